@@ -1,0 +1,21 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// The service serves the built app and the API from one origin; in development
+// Vite forwards the API and the uploaded files to a locally running service.
+const serviceUrl = process.env.TAVRIN_SERVICE_URL ?? 'http://127.0.0.1:8080';
+
+export default defineConfig({
+  plugins: [react()],
+  server: {
+    proxy: {
+      '/api': serviceUrl,
+      '/uploads': serviceUrl,
+      '/images': serviceUrl,
+    },
+  },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 800,
+  },
+});

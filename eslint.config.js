@@ -1,0 +1,56 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import importPlugin from 'eslint-plugin-import';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+
+export default tseslint.config(
+  {
+    ignores: [
+      '**/node_modules/**',
+      '**/dist/**',
+      'app/android/**',
+      'e2e/screenshots/**',
+      'e2e/test-results/**',
+      'e2e/playwright-report/**',
+      'data/**',
+      'server/data/**',
+      'server/test/.tmp/**',
+    ],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['app/src/**/*.{ts,tsx}'],
+    plugins: { import: importPlugin, 'react-hooks': reactHooks },
+    settings: { 'import/resolver': { node: { extensions: ['.ts', '.tsx', '.js'] } } },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+      // One-way layers: core <- data <- ui; features never import each other.
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            { target: './app/src/core', from: './app/src/data' },
+            { target: './app/src/core', from: './app/src/ui' },
+            { target: './app/src/data', from: './app/src/ui' },
+            { target: './app/src/ui/features/public', from: './app/src/ui/features/member' },
+            { target: './app/src/ui/features/public', from: './app/src/ui/features/admin' },
+            { target: './app/src/ui/features/member', from: './app/src/ui/features/public' },
+            { target: './app/src/ui/features/member', from: './app/src/ui/features/admin' },
+            { target: './app/src/ui/features/admin', from: './app/src/ui/features/public' },
+            { target: './app/src/ui/features/admin', from: './app/src/ui/features/member' },
+            { target: './app/src/ui/features', from: './app/src/ui/app-shell.tsx' },
+          ],
+        },
+      ],
+    },
+  },
+);
