@@ -16,6 +16,7 @@ export default tseslint.config(
       'data/**',
       'server/data/**',
       'server/test/.tmp/**',
+      'app/src/dev/**',
     ],
   },
   js.configs.recommended,
