@@ -1,0 +1,221 @@
+export interface MembershipPost {
+  serial: number;
+  post: string;
+  eligibility: string;
+  fee: number;
+}
+
+export const membershipPosts: readonly MembershipPost[] = [
+  { serial: 1, post: 'Tola Co-Ordinator', eligibility: '10th Passed', fee: 100 },
+  { serial: 2, post: 'Tola Teacher', eligibility: '12th Passed', fee: 200 },
+  { serial: 3, post: 'Block Co-Ordinator', eligibility: 'Graduation', fee: 300 },
+  { serial: 4, post: 'General Member', eligibility: 'All Citizens (18+)', fee: 500 },
+];
+
+export interface Choice {
+  label: string;
+  value: string;
+}
+
+export const genderChoices: readonly Choice[] = [
+  { label: 'Female', value: 'female' },
+  { label: 'Male', value: 'male' },
+  { label: 'Other', value: 'other' },
+];
+
+export const categoryChoices: readonly Choice[] = ['GENERAL', 'OBC', 'SC', 'ST', 'EWS'].map((c) => ({
+  label: c,
+  value: c,
+}));
+
+export const bloodGroupChoices: readonly Choice[] = [
+  { label: 'Select', value: '' },
+  ...['A+', 'A-', 'B+', 'B-', 'O+', 'O-', 'AB+', 'AB-'].map((g) => ({ label: g, value: g })),
+];
+
+export const joinPaymentChoices: readonly Choice[] = [
+  { label: 'UPI / PhonePe / GPay', value: 'UPI' },
+  { label: 'Bank Transfer', value: 'BANK_TRANSFER' },
+  { label: 'Cash at Office', value: 'CASH' },
+];
+
+/** The typed texts of the form, by the key they are sent under. */
+export interface JoinTexts {
+  fullName: string;
+  guardianName: string;
+  motherName: string;
+  dateOfBirth: string;
+  phone: string;
+  email: string;
+  aadharNumber: string;
+  panNumber: string;
+  password: string;
+  address: string;
+  district: string;
+  pincode: string;
+  state: string;
+  educationQualification: string;
+  course: string;
+  fatherOccupation: string;
+  annualIncome: string;
+  healthProblem: string;
+  paymentReference: string;
+}
+
+export type JoinTextKey = keyof JoinTexts;
+
+export interface JoinForm extends JoinTexts {
+  appliedPost: string;
+  paymentAmount: number;
+  gender: string;
+  category: string;
+  bloodGroup: string;
+  paymentMethod: string;
+}
+
+export const initialJoinForm: JoinForm = {
+  appliedPost: membershipPosts[0].post,
+  paymentAmount: membershipPosts[0].fee,
+  gender: 'female',
+  category: 'GENERAL',
+  bloodGroup: '',
+  paymentMethod: 'UPI',
+  fullName: '',
+  guardianName: '',
+  motherName: '',
+  dateOfBirth: '',
+  phone: '',
+  email: '',
+  aadharNumber: '',
+  panNumber: '',
+  password: '',
+  address: '',
+  district: '',
+  pincode: '',
+  state: 'Bihar',
+  educationQualification: '',
+  course: '',
+  fatherOccupation: '',
+  annualIncome: '',
+  healthProblem: '',
+  paymentReference: '',
+};
+
+export type JoinFieldErrors = Partial<Record<JoinTextKey, string>>;
+
+const digits = (text: string) => text.replace(/\D/g, '');
+const required = (text: string) => (text.trim() === '' ? 'Required' : undefined);
+
+export function paymentReferenceLabel(method: string): string {
+  return method === 'CASH' ? 'Reference (Optional)' : 'Transaction / UTR No. *';
+}
+
+/** Every failed field with its message; empty when the form passes. */
+export function validateJoinForm(form: JoinForm): JoinFieldErrors {
+  const checks: Partial<Record<JoinTextKey, string | undefined>> = {
+    fullName: required(form.fullName),
+    guardianName: required(form.guardianName),
+    dateOfBirth: required(form.dateOfBirth),
+    phone: digits(form.phone).length === 10 ? undefined : 'Enter 10-digit mobile number',
+    email: form.email.includes('@') ? undefined : 'Enter valid email address',
+    aadharNumber: digits(form.aadharNumber).length === 12 ? undefined : 'Enter 12-digit Aadhaar number',
+    panNumber:
+      form.panNumber.trim() === '' || /^[A-Z]{5}[0-9]{4}[A-Z]$/.test(form.panNumber.trim().toUpperCase())
+        ? undefined
+        : 'Format: ABCDE1234F',
+    password: form.password.trim().length >= 6 ? undefined : 'Minimum 6 characters',
+    address: required(form.address),
+    district: required(form.district),
+    state: required(form.state),
+    educationQualification: required(form.educationQualification),
+    paymentReference:
+      form.paymentMethod !== 'CASH' && form.paymentReference.trim() === ''
+        ? 'Transaction / UTR No. is required'
+        : undefined,
+  };
+  const errors: JoinFieldErrors = {};
+  for (const [key, message] of Object.entries(checks) as [JoinTextKey, string | undefined][]) {
+    if (message) errors[key] = message;
+  }
+  return errors;
+}
+
+export interface JoinAttachments {
+  hasPhoto: boolean;
+  hasSignature: boolean;
+  declarationAccepted: boolean;
+}
+
+/** The refusal shown once the fields pass, in the order the form tests them. */
+export function joinAttachmentRefusal(attachments: JoinAttachments): string | null {
+  if (!attachments.hasPhoto) return 'Passport Photo is required.';
+  if (!attachments.hasSignature) return 'Applicant Signature image is required.';
+  if (!attachments.declarationAccepted) return 'Please accept the Declaration checkbox.';
+  return null;
+}
+
+/** The text fields of the application, in the order the service expects them. */
+export function membershipFields(form: JoinForm): Record<string, string> {
+  const fields: Record<string, string> = {};
+  const put = (key: string, value: string) => {
+    fields[key] = value;
+  };
+  const putIfPresent = (key: string, value: string) => {
+    if (value !== '') fields[key] = value;
+  };
+  const reference = form.paymentReference.trim();
+  const pan = form.panNumber.trim().toUpperCase();
+
+  put('appliedPost', form.appliedPost);
+  put('paymentAmount', String(form.paymentAmount));
+  put('fullName', form.fullName.trim());
+  put('guardianName', form.guardianName.trim());
+  putIfPresent('motherName', form.motherName.trim());
+  put('gender', form.gender || 'female');
+  put('dateOfBirth', form.dateOfBirth.trim());
+  putIfPresent('category', form.category || 'GENERAL');
+  putIfPresent('bloodGroup', form.bloodGroup);
+  put('phone', digits(form.phone));
+  put('email', form.email.trim().toLowerCase());
+  put('aadharNumber', digits(form.aadharNumber));
+  putIfPresent('panNumber', pan);
+  put('password', form.password.trim());
+  putIfPresent('fatherOccupation', form.fatherOccupation.trim());
+  putIfPresent('annualIncome', form.annualIncome.trim());
+  put('address', form.address.trim());
+  putIfPresent('pincode', form.pincode.trim());
+  put('district', form.district.trim());
+  put('state', form.state.trim());
+  put('educationQualification', form.educationQualification.trim());
+  putIfPresent('course', form.course.trim());
+  putIfPresent('healthProblem', form.healthProblem.trim());
+  put('paymentMethod', form.paymentMethod || 'UPI');
+  put('paymentReference', reference !== '' ? reference : form.paymentMethod === 'CASH' ? 'CASH-AT-OFFICE' : '');
+  put('declarationAccepted', 'true');
+  return fields;
+}
+
+export const maxImageBytes = 8 * 1024 * 1024;
+export const imageTooLargeText = 'Image must be under 8 MB.';
+export const imagePickOptions = { quality: 85, maxWidth: 1600 } as const;
+
+/** "YYYY-MM-DD" of a calendar date, without any time-zone shift. */
+export function isoDay(year: number, month: number, day: number): string {
+  return `${String(year).padStart(4, '0')}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+}
+
+export interface DateLimits {
+  first: Date;
+  initial: Date;
+  last: Date;
+}
+
+/** Date-of-birth limits; the application refuses today itself, the ID-card lookup allows it. */
+export function dateOfBirthLimits(now: Date, lastIsYesterday: boolean): DateLimits {
+  const last = new Date(now.getFullYear(), now.getMonth(), now.getDate() - (lastIsYesterday ? 1 : 0));
+  return {
+    first: new Date(1945, 0, 1),
+    initial: new Date(now.getFullYear() - 22, 0, 1),
+    last,
+  };
+}
