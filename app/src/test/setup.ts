@@ -1,10 +1,14 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
+import { historyStack } from '../core/navigation/history-stack';
+import { hideAppSnack } from '../core/widgets/snack';
 
 afterEach(() => {
   cleanup();
   localStorage.clear();
+  hideAppSnack();
+  historyStack.reset();
 });
 
 // jsdom lacks these; the carousel and MUI's media queries ask for them.
@@ -32,3 +36,6 @@ class NoopObserver {
 const w = window as unknown as Record<string, unknown>;
 w.ResizeObserver ??= NoopObserver;
 w.IntersectionObserver ??= NoopObserver;
+// jsdom has no object URLs; downloads and picture previews create them.
+URL.createObjectURL ??= () => 'blob:test';
+URL.revokeObjectURL ??= () => {};

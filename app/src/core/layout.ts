@@ -1,0 +1,5 @@
+/** The app is a phone-width column, centred on wide screens. */
+export const appColumnWidth = 480;
+
+/** Height of the shell's bottom bar; floating things sit above it. */
+export const bottomBarHeight = 64;

@@ -1,0 +1,142 @@
+import { createTheme, type Theme } from '@mui/material/styles';
+
+/** The trust's named colours; every screen takes its colours from here. */
+export const palette = {
+  navy: '#0A2463',
+  deepNavy: '#041030',
+  gold: '#EAB308',
+  darkGold: '#B47B04',
+  yellow: '#FDE047',
+  lightYellow: '#FEFCE8',
+  red: '#DC2626',
+  green: '#047857',
+  slate: '#475569',
+  lightBlue: '#EFF4FF',
+  saffron: '#FF9933',
+  indiaGreen: '#138808',
+  white: '#FFFFFF',
+  pageBackground: '#F6F8FC',
+  border: '#E2E8F0',
+  inputBorder: '#CBD5E1',
+  hint: '#94A3B8',
+  lightGrey: '#CBD5E1',
+  skyBlue: '#0EA5E9',
+  whatsAppGreen: '#25D366',
+  successTint: '#ECFDF5',
+  errorTint: '#FEF2F2',
+  amberTint: '#FFFBEB',
+  amberChip: '#FEF3C7',
+} as const;
+
+export type PaletteColour = keyof typeof palette;
+
+const fontFamily = ['Roboto', '"Noto Sans"', 'system-ui', '-apple-system', '"Segoe UI"', 'Arial', 'sans-serif'].join(',');
+
+export function buildAppTheme(): Theme {
+  return createTheme({
+    palette: {
+      mode: 'light',
+      primary: { main: palette.navy, contrastText: palette.white },
+      secondary: { main: palette.gold, dark: palette.darkGold, contrastText: palette.navy },
+      error: { main: palette.red },
+      success: { main: palette.green },
+      warning: { main: palette.darkGold },
+      background: { default: palette.pageBackground, paper: palette.white },
+      text: { primary: '#0F172A', secondary: palette.slate },
+      divider: palette.border,
+    },
+    typography: {
+      fontFamily,
+      // Title bars use h6.
+      h6: { fontSize: 18, fontWeight: 800, letterSpacing: 0.2, lineHeight: 1.3 },
+      button: { textTransform: 'none' },
+    },
+    shape: { borderRadius: 14 },
+    components: {
+      MuiCssBaseline: {
+        styleOverrides: { body: { backgroundColor: palette.pageBackground } },
+      },
+      MuiAppBar: {
+        defaultProps: { elevation: 0, color: 'primary' },
+        styleOverrides: {
+          root: { backgroundColor: palette.navy, color: palette.white, boxShadow: 'none' },
+        },
+      },
+      MuiCard: {
+        defaultProps: { elevation: 0 },
+        styleOverrides: {
+          root: {
+            backgroundColor: palette.white,
+            borderRadius: 18,
+            border: `1px solid ${palette.border}`,
+            boxShadow: 'none',
+            margin: 0,
+          },
+        },
+      },
+      MuiTextField: { defaultProps: { variant: 'outlined', fullWidth: true } },
+      MuiOutlinedInput: {
+        styleOverrides: {
+          root: {
+            backgroundColor: palette.white,
+            borderRadius: 14,
+            '& .MuiOutlinedInput-notchedOutline': { borderColor: palette.inputBorder, borderWidth: 1 },
+            '&:hover:not(.Mui-focused):not(.Mui-error) .MuiOutlinedInput-notchedOutline': {
+              borderColor: palette.slate,
+            },
+            '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: palette.navy, borderWidth: 1.6 },
+            '&.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: palette.red, borderWidth: 1 },
+          },
+          input: {
+            padding: '13px 14px',
+            '&::placeholder': { color: palette.hint, fontSize: 13, opacity: 1 },
+          },
+          multiline: { padding: '13px 14px' },
+        },
+      },
+      MuiInputLabel: {
+        styleOverrides: {
+          root: {
+            fontSize: 13,
+            fontWeight: 700,
+            color: palette.navy,
+            '&.Mui-focused': { color: palette.navy },
+            '&.Mui-error': { color: palette.red },
+          },
+          outlined: {
+            transform: 'translate(14px, 14px) scale(1)',
+            '&.MuiInputLabel-shrink': { transform: 'translate(14px, -8px) scale(0.9)' },
+          },
+        },
+      },
+      MuiButton: {
+        defaultProps: { disableElevation: true },
+        styleOverrides: {
+          root: { textTransform: 'none' },
+          contained: {
+            backgroundColor: palette.navy,
+            color: palette.yellow,
+            borderRadius: 30,
+            padding: '13px 20px',
+            fontSize: 14,
+            fontWeight: 800,
+            '&:hover': { backgroundColor: palette.deepNavy },
+            '&.Mui-disabled': { backgroundColor: palette.border, color: palette.hint },
+          },
+          outlined: {
+            color: palette.navy,
+            border: `1px solid ${palette.navy}`,
+            borderRadius: 30,
+            padding: '12px 18px',
+            fontSize: 13,
+            fontWeight: 700,
+            '&:hover': { border: `1px solid ${palette.navy}`, backgroundColor: palette.lightBlue },
+          },
+          text: { fontWeight: 700 },
+        },
+      },
+      MuiChip: { styleOverrides: { root: { fontWeight: 700 } } },
+      MuiSnackbarContent: { styleOverrides: { root: { borderRadius: 12 } } },
+    },
+  });
+}

@@ -1,0 +1,122 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useState, type CSSProperties } from 'react';
+import { AppConstants } from '../constants';
+import { palette } from '../theme';
+
+export interface AppNetworkImageProps {
+  url: string;
+  fit?: CSSProperties['objectFit'];
+  width?: number | string;
+  height?: number | string;
+  borderRadius?: number | string;
+  fallbackAsset?: string;
+  alt?: string;
+}
+
+type Source = { kind: 'asset'; src: string } | { kind: 'network'; src: string };
+
+function sourceFor(url: string, fallbackAsset: string): Source {
+  const bundled = AppConstants.bundledAssetForPath(url);
+  if (bundled) return { kind: 'asset', src: AppConstants.assetUrl(bundled) };
+  const resolved = AppConstants.resolveMediaUrl(url);
+  if (resolved !== '') return { kind: 'network', src: resolved };
+  return { kind: 'asset', src: AppConstants.assetUrl(fallbackAsset) };
+}
+
+/**
+ * A picture from the service: a shipped copy when the path names one of the
+ * trust's standard pictures, otherwise the download, with a loading box and
+ * the fallback picture when it fails.
+ */
+export function AppNetworkImage({
+  url,
+  fit = 'cover',
+  width,
+  height,
+  borderRadius,
+  fallbackAsset = AppConstants.logoAsset,
+  alt = '',
+}: AppNetworkImageProps) {
+  const source = sourceFor(url, fallbackAsset);
+  return (
+    <NetworkImageBody
+      // A new address starts again from "loading".
+      key={source.src}
+      source={source}
+      fallbackSrc={AppConstants.assetUrl(fallbackAsset)}
+      fit={fit}
+      width={width}
+      height={height}
+      borderRadius={borderRadius}
+      alt={alt}
+    />
+  );
+}
+
+function NetworkImageBody({
+  source,
+  fallbackSrc,
+  fit,
+  width,
+  height,
+  borderRadius,
+  alt,
+}: {
+  source: Source;
+  fallbackSrc: string;
+  fit: CSSProperties['objectFit'];
+  width?: number | string;
+  height?: number | string;
+  borderRadius?: number | string;
+  alt: string;
+}) {
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(source.kind === 'network' ? 'loading' : 'loaded');
+  const src = state === 'failed' ? fallbackSrc : source.src;
+  return (
+    <Box
+      sx={{
+        position: 'relative',
+        display: 'block',
+        width: width ?? '100%',
+        height: height ?? '100%',
+        borderRadius,
+        overflow: borderRadius === undefined ? undefined : 'hidden',
+        flexShrink: 0,
+      }}
+    >
+      <Box
+        component="img"
+        src={src}
+        alt={alt}
+        loading="lazy"
+        decoding="async"
+        onLoad={() => setState((s) => (s === 'loading' ? 'loaded' : s))}
+        onError={() => setState((s) => (s === 'failed' ? s : 'failed'))}
+        sx={{
+          display: 'block',
+          width: '100%',
+          height: '100%',
+          objectFit: fit,
+          visibility: state === 'loading' ? 'hidden' : 'visible',
+        }}
+      />
+      {state === 'loading' && (
+        <Box
+          role="progressbar"
+          aria-label="Loading picture"
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            bgcolor: palette.lightBlue,
+          }}
+        >
+          <CircularProgress size={22} thickness={4} aria-hidden />
+        </Box>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,35 @@
+const monthNames = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+// ISO-8601 date, optionally with a time and a zone ("Z", "+05:30", "+0530", "+05").
+const isoDate =
+  /^(\d{4})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,]\d+)?)?)?(?:\s?(?:Z|[+-]\d{2}(?::?\d{2})?))?)?$/i;
+
+function daysInMonth(year: number, month: number): number {
+  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+}
+
+/**
+ * "05 Mar 2024" for an ISO-8601 date or date and time, taken in the zone the
+ * text states; "—" for an empty text; any other text is returned unchanged.
+ */
+export function formatDisplayDate(text: string): string {
+  const trimmed = text.trim();
+  if (trimmed === '') return '—';
+  const match = isoDate.exec(trimmed);
+  if (!match) return text;
+  const year = Number(match[1]);
+  const month = Number(match[2]);
+  const day = Number(match[3]);
+  const hour = match[4] === undefined ? 0 : Number(match[4]);
+  const minute = match[5] === undefined ? 0 : Number(match[5]);
+  const second = match[6] === undefined ? 0 : Number(match[6]);
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return text;
+  if (hour > 23 || minute > 59 || second > 59) return text;
+  return `${String(day).padStart(2, '0')} ${monthNames[month - 1]} ${year}`;
+}
+
+/** "₹" and whole rupees: the fraction is cut off, no digit grouping. */
+export function formatRupees(amount: number): string {
+  const whole = Number.isFinite(amount) ? Math.trunc(amount) : 0;
+  return `₹${whole === 0 ? 0 : whole}`;
+}

@@ -1,0 +1,100 @@
+import ContentCopyIcon from '@mui/icons-material/ContentCopy';
+import PhoneIcon from '@mui/icons-material/Phone';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import { AppConstants } from '../constants';
+import { useStillShown } from '../hooks/use-still-shown';
+import { copyText } from '../platform/clipboard';
+import { palette } from '../theme';
+import { launchExternal } from './launch';
+import { showAppSnack } from './snack';
+
+export interface PaymentQrCardProps {
+  /** Whole rupees; 0 when the amount is not known yet. */
+  amount: number;
+  label: string;
+}
+
+/** How to pay the trust by UPI, with the number to copy or call. */
+export function PaymentQrCard({ amount, label }: PaymentQrCardProps) {
+  const stillShown = useStillShown();
+  const number = AppConstants.helplineNumber;
+  const rupees = Number.isFinite(amount) ? Math.trunc(amount) : 0;
+
+  const copy = async () => {
+    try {
+      await copyText(number);
+      if (stillShown()) showAppSnack(`UPI / Phone copied: ${number}`);
+    } catch {
+      if (stillShown()) showAppSnack('Could not copy the number. Please note it down.', true);
+    }
+  };
+
+  return (
+    <Box
+      component="section"
+      aria-label="Trust payment details"
+      sx={{
+        border: `1px solid ${alpha(palette.gold, 0.65)}`,
+        borderRadius: '18px',
+        background: `linear-gradient(135deg, ${palette.lightBlue} 0%, ${palette.white} 50%, ${palette.lightYellow} 100%)`,
+        p: 2,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 1.5,
+      }}
+    >
+      <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
+        <Box
+          component="img"
+          src={AppConstants.assetUrl(AppConstants.logoAsset)}
+          alt=""
+          sx={{
+            width: 48,
+            height: 48,
+            borderRadius: '50%',
+            border: `2px solid ${palette.gold}`,
+            objectFit: 'cover',
+            flexShrink: 0,
+          }}
+        />
+        <Box sx={{ minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.75 }}>
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75 }}>
+            <Chip
+              size="small"
+              label="TRUST PAYMENT DETAILS"
+              sx={{ bgcolor: palette.navy, color: palette.yellow, fontSize: 10, fontWeight: 800, height: 22 }}
+            />
+            {rupees > 0 && (
+              <Chip
+                size="small"
+                label={`${label}: ₹${rupees}/-`}
+                sx={{ bgcolor: palette.amberChip, color: palette.darkGold, fontSize: 11, fontWeight: 800, height: 22 }}
+              />
+            )}
+          </Box>
+          <Typography component="h3" sx={{ color: palette.navy, fontSize: 15.5, fontWeight: 900, lineHeight: 1.3 }}>
+            {`Pay${rupees >= 1 ? ` ₹${rupees}/-` : ''} to ${AppConstants.organisationName}`}
+          </Typography>
+        </Box>
+      </Box>
+      <Typography sx={{ color: palette.slate, fontSize: 13, lineHeight: 1.45 }}>
+        {`UPI / PhonePe / Google Pay number ${number} par payment karein (Regd. No. ${AppConstants.registrationNumber}) aur Transaction / UTR No. darj karein.`}
+      </Typography>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, alignItems: 'center' }}>
+        <Button variant="outlined" startIcon={<ContentCopyIcon />} onClick={() => void copy()}>
+          {`Copy UPI: ${number}`}
+        </Button>
+        <Chip
+          icon={<PhoneIcon />}
+          label={`Helpline: ${number}`}
+          onClick={() => void launchExternal(`tel:+91${number}`)}
+          sx={{ bgcolor: palette.white, color: palette.navy, border: `1px solid ${palette.border}` }}
+        />
+      </Box>
+    </Box>
+  );
+}

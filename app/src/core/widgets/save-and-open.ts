@@ -1,0 +1,32 @@
+import { openFile, saveToCache, shareFile } from '../platform/files';
+import { showAppSnack } from './snack';
+
+/**
+ * Keeps ASCII letters, digits, ".", "_" and "-"; every other character
+ * becomes "_". A name that would leave nothing but dots is replaced, so the
+ * file can never be the directory itself or its parent.
+ */
+export function safeFileName(name: string): string {
+  const safe = name.replace(/[^A-Za-z0-9._-]/gu, '_');
+  return /^\.*$/.test(safe) ? 'download' : safe;
+}
+
+/**
+ * Writes a downloaded file to the temporary-files directory and opens it; when
+ * no app opens it, offers it through the share sheet. Failures to write pass
+ * to the caller.
+ */
+export async function saveAndOpenBytes(
+  bytes: Uint8Array,
+  fileName: string,
+  isStillShown: () => boolean = () => true,
+): Promise<void> {
+  const name = safeFileName(fileName);
+  const file = await saveToCache(bytes, name);
+  const opened = await openFile(file);
+  if (opened) {
+    if (isStillShown()) showAppSnack(`Saved & opened ${name}`);
+    return;
+  }
+  await shareFile(file, name);
+}

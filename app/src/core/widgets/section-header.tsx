@@ -1,0 +1,39 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { palette } from '../theme';
+
+export interface SectionHeaderProps {
+  eyebrow: string;
+  title: string;
+  subtitle?: string;
+  action?: { label: string; onClick: () => void };
+}
+
+export function SectionHeader({ eyebrow, title, subtitle, action }: SectionHeaderProps) {
+  return (
+    <Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+          <Typography
+            noWrap
+            sx={{ color: palette.darkGold, fontSize: 11, fontWeight: 800, letterSpacing: 1.4, textTransform: 'uppercase' }}
+          >
+            {eyebrow}
+          </Typography>
+          <Typography variant="h2" sx={{ color: palette.navy, fontSize: 20, fontWeight: 900, lineHeight: 1.2 }}>
+            {title}
+          </Typography>
+        </Box>
+        {action && (
+          <Button variant="text" onClick={action.onClick} sx={{ flexShrink: 0 }}>
+            {action.label}
+          </Button>
+        )}
+      </Box>
+      {subtitle !== undefined && subtitle.trim() !== '' && (
+        <Typography sx={{ mt: '6px', color: palette.slate, fontSize: 13, lineHeight: 1.45 }}>{subtitle}</Typography>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,73 @@
+import Snackbar from '@mui/material/Snackbar';
+import SnackbarContent from '@mui/material/SnackbarContent';
+import { useSyncExternalStore } from 'react';
+import { bottomBarHeight } from '../layout';
+import { palette } from '../theme';
+
+interface SnackMessage {
+  key: number;
+  message: string;
+  isError: boolean;
+}
+
+let current: SnackMessage | null = null;
+let nextKey = 1;
+const listeners = new Set<() => void>();
+
+function emit(): void {
+  listeners.forEach((listener) => listener());
+}
+
+/**
+ * Shows `message` in the app's floating snack bar; a new message replaces the
+ * one on view at once. Callers check that their screen is still shown first.
+ */
+export function showAppSnack(message: string, isError = false): void {
+  current = { key: nextKey++, message, isError };
+  emit();
+}
+
+/** Hides the snack bar (also used between tests). */
+export function hideAppSnack(): void {
+  if (current === null) return;
+  current = null;
+  emit();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+const getSnapshot = () => current;
+
+/** Rendered once by the root. */
+export function AppSnackHost() {
+  const snack = useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+  if (!snack) return null;
+  return (
+    <Snackbar
+      key={snack.key}
+      open
+      autoHideDuration={4000}
+      onClose={(_event, reason) => {
+        if (reason === 'clickaway') return;
+        if (current?.key === snack.key) hideAppSnack();
+      }}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      // Lifted above the shell's bottom bar, which would otherwise cover it.
+      sx={{ bottom: { xs: bottomBarHeight + 16, sm: bottomBarHeight + 16 } }}
+    >
+      <SnackbarContent
+        role={snack.isError ? 'alert' : 'status'}
+        message={snack.message}
+        sx={{
+          bgcolor: snack.isError ? palette.red : palette.navy,
+          color: palette.white,
+          fontWeight: 600,
+          width: '100%',
+        }}
+      />
+    </Snackbar>
+  );
+}
