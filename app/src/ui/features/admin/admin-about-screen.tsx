@@ -1,0 +1,151 @@
+import UploadIcon from '@mui/icons-material/Upload';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Stack from '@mui/material/Stack';
+import TextField from '@mui/material/TextField';
+import { useCallback, useEffect, useState } from 'react';
+import { errorText, useBusyAction } from '../../../core/hooks/use-busy-action';
+import { useStillShown } from '../../../core/hooks/use-still-shown';
+import { pickImage } from '../../../core/platform/image-picker';
+import { showAppSnack } from '../../../core/widgets/snack';
+import type { NgoRepository } from '../../../data/repositories/ngo-repository';
+import { splitPointLines } from './admin-home-content-bodies';
+import { adminPictureUpload } from './collection-members';
+
+export interface AdminAboutScreenProps {
+  repository: NgoRepository;
+}
+
+interface AboutEntries {
+  eyebrow: string;
+  title: string;
+  introduction: string;
+  sectionTitle: string;
+  sectionDescription: string;
+  points: string;
+  imageUrl: string;
+}
+
+const emptyEntries: AboutEntries = {
+  eyebrow: '',
+  title: '',
+  introduction: '',
+  sectionTitle: '',
+  sectionDescription: '',
+  points: '',
+  imageUrl: '',
+};
+
+const aboutFields: readonly { key: keyof AboutEntries; label: string; lines: number }[] = [
+  { key: 'eyebrow', label: 'Eyebrow *', lines: 1 },
+  { key: 'title', label: 'Title *', lines: 1 },
+  { key: 'introduction', label: 'Introduction *', lines: 3 },
+  { key: 'sectionTitle', label: 'Section Title *', lines: 1 },
+  { key: 'sectionDescription', label: 'Section Description *', lines: 3 },
+  { key: 'points', label: 'Key Points (one per line)', lines: 5 },
+  { key: 'imageUrl', label: 'Image URL', lines: 1 },
+];
+
+function buildAboutBody(entries: AboutEntries): Record<string, unknown> {
+  return {
+    eyebrow: entries.eyebrow.trim(),
+    title: entries.title.trim(),
+    introduction: entries.introduction.trim(),
+    sectionTitle: entries.sectionTitle.trim(),
+    sectionDescription: entries.sectionDescription.trim(),
+    points: splitPointLines(entries.points),
+    imageUrl: entries.imageUrl.trim(),
+  };
+}
+
+export function AdminAboutScreen({ repository }: AdminAboutScreenProps) {
+  const stillShown = useStillShown();
+  const [loading, setLoading] = useState(true);
+  const [entries, setEntries] = useState<AboutEntries>(emptyEntries);
+  const saving = useBusyAction();
+  const uploading = useBusyAction();
+
+  const load = useCallback(async () => {
+    setLoading(true);
+    try {
+      const about = await repository.adminGetAbout();
+      if (!stillShown()) return;
+      setEntries({
+        eyebrow: about.eyebrow,
+        title: about.title,
+        introduction: about.introduction,
+        sectionTitle: about.sectionTitle,
+        sectionDescription: about.sectionDescription,
+        points: about.points.join('\n'),
+        imageUrl: about.imageUrl,
+      });
+      setLoading(false);
+    } catch (error) {
+      if (!stillShown()) return;
+      setLoading(false);
+      showAppSnack(errorText(error), true);
+    }
+  }, [repository, stillShown]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const save = () => {
+    const body = buildAboutBody(entries);
+    void saving.run(() => repository.adminUpdateAbout(body), { successText: 'About Us updated!' });
+  };
+
+  const uploadImage = () => {
+    void uploading.run(
+      async () => {
+        const file = await pickImage(adminPictureUpload);
+        return file ? repository.adminUploadImage(file) : null;
+      },
+      {
+        // The picture only counts once "Save About Us" sends it; a failed upload changes nothing.
+        errorSnack: false,
+        onSuccess: (url) => {
+          if (url !== null) setEntries((current) => ({ ...current, imageUrl: url }));
+        },
+      },
+    );
+  };
+
+  if (loading) {
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
+        <CircularProgress aria-label="Loading" />
+      </Box>
+    );
+  }
+
+  return (
+    <Stack component="form" spacing={2} sx={{ p: 2, pb: 4 }} noValidate onSubmit={(event) => event.preventDefault()}>
+      {aboutFields.map((field) => (
+        <TextField
+          key={field.key}
+          label={field.label}
+          value={entries[field.key]}
+          onChange={(event) => setEntries({ ...entries, [field.key]: event.target.value })}
+          fullWidth
+          multiline={field.lines > 1}
+          rows={field.lines > 1 ? field.lines : undefined}
+        />
+      ))}
+      <Button
+        variant="outlined"
+        startIcon={<UploadIcon />}
+        disabled={uploading.busy}
+        onClick={uploadImage}
+        sx={{ alignSelf: 'flex-start' }}
+      >
+        {uploading.busy ? 'Uploading…' : 'Upload Image'}
+      </Button>
+      <Button variant="contained" onClick={save} disabled={saving.busy}>
+        {saving.busy ? 'Saving…' : 'Save About Us'}
+      </Button>
+    </Stack>
+  );
+}

@@ -1,0 +1,447 @@
+import AddIcon from '@mui/icons-material/Add';
+import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
+import EditIcon from '@mui/icons-material/Edit';
+import FlagIcon from '@mui/icons-material/Flag';
+import SlideshowIcon from '@mui/icons-material/Slideshow';
+import UploadIcon from '@mui/icons-material/Upload';
+import WorkIcon from '@mui/icons-material/Work';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Drawer from '@mui/material/Drawer';
+import IconButton from '@mui/material/IconButton';
+import Stack from '@mui/material/Stack';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { errorText, useBusyAction } from '../../../core/hooks/use-busy-action';
+import { useStillShown } from '../../../core/hooks/use-still-shown';
+import { useBackLayer } from '../../../core/navigation/back-layer';
+import { pickImage } from '../../../core/platform/image-picker';
+import { palette } from '../../../core/theme';
+import { AppNetworkImage } from '../../../core/widgets/app-network-image';
+import { ErrorRetryView } from '../../../core/widgets/error-retry-view';
+import { showAppSnack } from '../../../core/widgets/snack';
+import type { HomeContent } from '../../../data/models/home';
+import type { NgoRepository } from '../../../data/repositories/ngo-repository';
+import {
+  appendSlide,
+  buildVmvBody,
+  slideBodiesOf,
+  vmvStartEntries,
+  type SlideBody,
+  type VmvEntries,
+} from './admin-home-content-bodies';
+import { adminPictureUpload } from './collection-members';
+
+export interface AdminHomeContentScreenProps {
+  repository: NgoRepository;
+}
+
+export function AdminHomeContentScreen({ repository }: AdminHomeContentScreenProps) {
+  const stillShown = useStillShown();
+  const [content, setContent] = useState<HomeContent | null>(null);
+  const [loading, setLoading] = useState(true);
+  // Each opening gets a fresh number so the sheet and dialog start from the loaded content.
+  const [sliderSession, setSliderSession] = useState<number | null>(null);
+  const [vmvSession, setVmvSession] = useState<number | null>(null);
+  const [sessions, setSessions] = useState(0);
+
+  const load = useCallback(async () => {
+    setLoading(true);
+    try {
+      const loaded = await repository.adminGetHomeContent();
+      if (!stillShown()) return;
+      setContent(loaded);
+      setLoading(false);
+    } catch (error) {
+      if (!stillShown()) return;
+      setLoading(false);
+      showAppSnack(errorText(error), true);
+    }
+  }, [repository, stillShown]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const nextSession = () => {
+    const session = sessions + 1;
+    setSessions(session);
+    return session;
+  };
+  const editSlider = () => setSliderSession(nextSession());
+  const editVmv = () => setVmvSession(nextSession());
+
+  if (loading) {
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
+        <CircularProgress aria-label="Loading" />
+      </Box>
+    );
+  }
+  if (!content) return <ErrorRetryView message="Failed to load" onRetry={() => void load()} />;
+
+  return (
+    <Box>
+      <Stack component="ul" spacing={1.25} sx={{ listStyle: 'none', m: 0, p: 2 }}>
+        <li>
+          <HomeContentCard
+            icon={<SlideshowIcon />}
+            title="Hero Slider"
+            subtitle={`${content.heroSlides.length} slides configured`}
+            onEdit={editSlider}
+          />
+        </li>
+        <li>
+          <HomeContentCard
+            icon={<FlagIcon />}
+            title="Vision, Mission & Values"
+            subtitle={content.sectionTitle}
+            onEdit={editVmv}
+          />
+        </li>
+        <li>
+          <HomeContentCard
+            icon={<WorkIcon />}
+            title="What We Do Cards"
+            subtitle={`${content.whatWeDo.length} active cards`}
+          />
+        </li>
+      </Stack>
+      {sliderSession !== null && (
+        <SliderSheet
+          key={sliderSession}
+          repository={repository}
+          initialSlides={slideBodiesOf(content)}
+          onClose={() => setSliderSession(null)}
+          onSaved={(saved) => {
+            setContent(saved);
+            setSliderSession(null);
+          }}
+        />
+      )}
+      {vmvSession !== null && (
+        <VmvDialog
+          key={vmvSession}
+          repository={repository}
+          content={content}
+          onClose={() => setVmvSession(null)}
+          onSaved={(saved) => {
+            setContent(saved);
+            setVmvSession(null);
+          }}
+        />
+      )}
+    </Box>
+  );
+}
+
+function HomeContentCard({
+  icon,
+  title,
+  subtitle,
+  onEdit,
+}: {
+  icon: ReactNode;
+  title: string;
+  subtitle: string;
+  onEdit?: () => void;
+}) {
+  const body = (
+    <Stack direction="row" spacing={1.75} sx={{ alignItems: 'center', p: 2 }}>
+      <Box
+        aria-hidden
+        sx={{
+          display: 'grid',
+          placeItems: 'center',
+          width: 44,
+          height: 44,
+          flexShrink: 0,
+          borderRadius: 3,
+          bgcolor: palette.lightBlue,
+          color: palette.navy,
+        }}
+      >
+        {icon}
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 800, color: palette.navy }}>{title}</Typography>
+        <Typography variant="body2" noWrap sx={{ color: palette.slate }}>
+          {subtitle}
+        </Typography>
+      </Box>
+      {onEdit && <EditIcon aria-hidden sx={{ color: palette.navy }} />}
+    </Stack>
+  );
+  return (
+    <Card>
+      {onEdit ? (
+        <CardActionArea onClick={onEdit} aria-label={`Edit ${title}`}>
+          {body}
+        </CardActionArea>
+      ) : (
+        body
+      )}
+    </Card>
+  );
+}
+
+function SliderSheet({
+  repository,
+  initialSlides,
+  onClose,
+  onSaved,
+}: {
+  repository: NgoRepository;
+  initialSlides: SlideBody[];
+  onClose: () => void;
+  onSaved: (content: HomeContent) => void;
+}) {
+  // The working copy: the loaded content stays untouched until a save succeeds.
+  const [slides, setSlides] = useState<SlideBody[]>(initialSlides);
+  const [addSession, setAddSession] = useState<number | null>(null);
+  const [adds, setAdds] = useState(0);
+  const saving = useBusyAction();
+
+  // While a save runs the sheet stays, so its answer still has somewhere to land.
+  const close = () => {
+    if (!saving.busy) onClose();
+  };
+  useBackLayer(true, close);
+
+  const save = () => {
+    void saving.run(() => repository.adminUpdateSlider(slides), {
+      successText: 'Slider updated!',
+      onSuccess: onSaved,
+    });
+  };
+
+  const openAdd = () => {
+    setAdds(adds + 1);
+    setAddSession(adds + 1);
+  };
+
+  return (
+    <Drawer
+      anchor="bottom"
+      open
+      onClose={close}
+      slotProps={{
+        paper: {
+          role: 'dialog',
+          'aria-label': 'Hero Slides',
+          sx: { maxHeight: '100%', borderTopLeftRadius: 24, borderTopRightRadius: 24 },
+        },
+      }}
+    >
+      <Box sx={{ p: 2, pb: 'calc(16px + env(safe-area-inset-bottom))' }}>
+        <Typography component="h2" sx={{ fontSize: 17, fontWeight: 900, color: palette.navy, mb: 1.5 }}>
+          Hero Slides
+        </Typography>
+        <Stack component="ul" spacing={1} sx={{ listStyle: 'none', m: 0, p: 0, mb: 2 }}>
+          {slides.map((slide, index) => (
+            <Card component="li" key={`${index}-${slide.order}-${slide.title}`}>
+              <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center', p: 1.25 }}>
+                <AppNetworkImage
+                  url={slide.imageUrl}
+                  width={52}
+                  height={52}
+                  borderRadius={10}
+                  fallbackAsset="assets/images/logo.jpeg"
+                  alt=""
+                />
+                <Box sx={{ flex: 1, minWidth: 0 }}>
+                  <Typography noWrap sx={{ fontWeight: 800, color: palette.navy }}>
+                    {slide.title}
+                  </Typography>
+                  <Typography variant="body2" noWrap sx={{ color: palette.slate }}>
+                    {slide.subtitle}
+                  </Typography>
+                </Box>
+                <IconButton
+                  aria-label={`Delete slide ${slide.title}`}
+                  onClick={() => setSlides((current) => current.filter((_, i) => i !== index))}
+                  sx={{ color: palette.red }}
+                >
+                  <DeleteOutlineIcon />
+                </IconButton>
+              </Stack>
+            </Card>
+          ))}
+        </Stack>
+        <Stack direction="row" spacing={1.5}>
+          <Button variant="outlined" startIcon={<AddIcon />} onClick={openAdd} sx={{ flex: 1 }}>
+            Add Slide
+          </Button>
+          <Button variant="contained" onClick={save} disabled={saving.busy} sx={{ flex: 1 }}>
+            {saving.busy ? 'Saving…' : 'Save Slides'}
+          </Button>
+        </Stack>
+      </Box>
+      {addSession !== null && (
+        <AddSlideDialog
+          key={addSession}
+          repository={repository}
+          onClose={(entry) => {
+            setAddSession(null);
+            // A blank title adds nothing.
+            if (entry && entry.title.trim() !== '') setSlides((current) => appendSlide(current, entry));
+          }}
+        />
+      )}
+    </Drawer>
+  );
+}
+
+interface SlideEntry {
+  title: string;
+  subtitle: string;
+  imageUrl: string;
+}
+
+function AddSlideDialog({
+  repository,
+  onClose,
+}: {
+  repository: NgoRepository;
+  onClose: (entry: SlideEntry | null) => void;
+}) {
+  const [entry, setEntry] = useState<SlideEntry>({ title: '', subtitle: '', imageUrl: '/images/banner.jpg' });
+  const uploading = useBusyAction();
+  const cancel = () => onClose(null);
+  useBackLayer(true, cancel);
+
+  const uploadImage = () => {
+    void uploading.run(
+      async () => {
+        const file = await pickImage({ ...adminPictureUpload, quality: 85 });
+        return file ? repository.adminUploadImage(file) : null;
+      },
+      {
+        errorSnack: false,
+        onSuccess: (url) => {
+          if (url !== null) setEntry((current) => ({ ...current, imageUrl: url }));
+        },
+      },
+    );
+  };
+
+  return (
+    <Dialog open onClose={cancel} fullWidth maxWidth="sm" aria-labelledby="add-slide-title">
+      <DialogTitle id="add-slide-title">Add Hero Slide</DialogTitle>
+      <DialogContent dividers>
+        <Stack spacing={2} sx={{ pt: 0.5 }}>
+          <TextField
+            label="Title *"
+            value={entry.title}
+            onChange={(event) => setEntry({ ...entry, title: event.target.value })}
+            fullWidth
+          />
+          <TextField
+            label="Subtitle"
+            value={entry.subtitle}
+            onChange={(event) => setEntry({ ...entry, subtitle: event.target.value })}
+            fullWidth
+          />
+          <TextField
+            label="Image URL"
+            value={entry.imageUrl}
+            onChange={(event) => setEntry({ ...entry, imageUrl: event.target.value })}
+            fullWidth
+          />
+          <Button
+            variant="outlined"
+            startIcon={<UploadIcon />}
+            disabled={uploading.busy}
+            onClick={uploadImage}
+            sx={{ alignSelf: 'flex-start' }}
+          >
+            {uploading.busy ? 'Uploading…' : 'Upload Image'}
+          </Button>
+        </Stack>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={cancel}>Cancel</Button>
+        <Button variant="contained" onClick={() => onClose(entry)}>
+          Add
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+const vmvFields: readonly { key: keyof VmvEntries; label: string; lines: number }[] = [
+  { key: 'sectionTitle', label: 'Section Title', lines: 1 },
+  { key: 'visionTitle', label: 'Vision Title', lines: 1 },
+  { key: 'visionQuote', label: 'Vision Quote', lines: 2 },
+  { key: 'visionParagraph', label: 'Vision Paragraph', lines: 3 },
+  { key: 'missionTitle', label: 'Mission Title', lines: 1 },
+  { key: 'missionPoints', label: 'Mission Points (one per line)', lines: 4 },
+  { key: 'valuesTitle', label: 'Values Title', lines: 1 },
+  { key: 'valuesParagraph', label: 'Values Paragraph', lines: 3 },
+  { key: 'valuesHighlight', label: 'Values Highlight', lines: 1 },
+];
+
+function VmvDialog({
+  repository,
+  content,
+  onClose,
+  onSaved,
+}: {
+  repository: NgoRepository;
+  content: HomeContent;
+  onClose: () => void;
+  onSaved: (content: HomeContent) => void;
+}) {
+  const [entries, setEntries] = useState<VmvEntries>(() => vmvStartEntries(content));
+  const saving = useBusyAction();
+  const cancel = () => {
+    if (!saving.busy) onClose();
+  };
+  useBackLayer(true, cancel);
+
+  // On failure the dialog stays open with what was typed, so nothing is lost.
+  const save = () => {
+    const body = buildVmvBody(content, entries);
+    void saving.run(() => repository.adminUpdateVmv(body), {
+      successText: 'Vision, Mission & Values updated!',
+      onSuccess: onSaved,
+    });
+  };
+
+  return (
+    <Dialog open onClose={cancel} fullWidth maxWidth="sm" scroll="paper" aria-labelledby="vmv-title">
+      <DialogTitle id="vmv-title">Edit Vision, Mission &amp; Values</DialogTitle>
+      <DialogContent dividers>
+        <Stack spacing={2} sx={{ pt: 0.5 }}>
+          {vmvFields.map((field) => (
+            <TextField
+              key={field.key}
+              label={field.label}
+              value={entries[field.key]}
+              onChange={(event) => setEntries({ ...entries, [field.key]: event.target.value })}
+              fullWidth
+              multiline={field.lines > 1}
+              rows={field.lines > 1 ? field.lines : undefined}
+            />
+          ))}
+        </Stack>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={cancel} disabled={saving.busy}>
+          Cancel
+        </Button>
+        <Button variant="contained" onClick={save} disabled={saving.busy}>
+          {saving.busy ? 'Saving…' : 'Save'}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

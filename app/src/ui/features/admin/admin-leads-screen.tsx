@@ -1,0 +1,233 @@
+import EditLocationAltIcon from '@mui/icons-material/EditLocationAlt';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import IconButton from '@mui/material/IconButton';
+import Stack from '@mui/material/Stack';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useCallback, useEffect, useState } from 'react';
+import { errorText, useBusyAction } from '../../../core/hooks/use-busy-action';
+import { useStillShown } from '../../../core/hooks/use-still-shown';
+import { useBackLayer } from '../../../core/navigation/back-layer';
+import { usePageActions } from '../../../core/navigation/navigator';
+import { palette } from '../../../core/theme';
+import { EmptyStateView } from '../../../core/widgets/empty-state-view';
+import { showAppSnack } from '../../../core/widgets/snack';
+import { StatusBadge } from '../../../core/widgets/status-badge';
+import type { ContactLeadItem } from '../../../data/models/admin';
+import type { ContactContent } from '../../../data/models/pages';
+import type { NgoRepository } from '../../../data/repositories/ngo-repository';
+
+export interface AdminLeadsScreenProps {
+  repository: NgoRepository;
+}
+
+const leadStatuses = ['new', 'contacted', 'closed'] as const;
+
+interface ContactEntries {
+  phone: string;
+  email: string;
+  address: string;
+}
+
+export function AdminLeadsScreen({ repository }: AdminLeadsScreenProps) {
+  const stillShown = useStillShown();
+  const [leads, setLeads] = useState<readonly ContactLeadItem[]>([]);
+  const [contact, setContact] = useState<ContactContent | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [contactSession, setContactSession] = useState<number | null>(null);
+  const [sessions, setSessions] = useState(0);
+
+  const load = useCallback(async () => {
+    setLoading(true);
+    try {
+      // Leads first; the contact content is asked for only once they have arrived.
+      const loadedLeads = await repository.adminGetLeads();
+      const loadedContact = await repository.adminGetContactContent();
+      if (!stillShown()) return;
+      setLeads(loadedLeads);
+      setContact(loadedContact);
+      setLoading(false);
+    } catch (error) {
+      if (!stillShown()) return;
+      setLoading(false);
+      showAppSnack(errorText(error), true);
+    }
+  }, [repository, stillShown]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const editContactDetails = () => {
+    if (!contact) return;
+    setSessions(sessions + 1);
+    setContactSession(sessions + 1);
+  };
+
+  usePageActions(
+    <Tooltip title="Edit Contact Info">
+      <span>
+        <IconButton color="inherit" aria-label="Edit Contact Info" disabled={!contact} onClick={editContactDetails}>
+          <EditLocationAltIcon />
+        </IconButton>
+      </span>
+    </Tooltip>,
+  );
+
+  return (
+    <Box>
+      {loading ? (
+        <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
+          <CircularProgress aria-label="Loading" />
+        </Box>
+      ) : leads.length === 0 ? (
+        <EmptyStateView message="No contact leads received yet." />
+      ) : (
+        <Stack component="ul" spacing={1.25} sx={{ listStyle: 'none', m: 0, p: 2 }}>
+          {leads.map((lead, index) => (
+            <Box component="li" key={lead.id || `lead-${index}`}>
+              <LeadCard
+                lead={lead}
+                onChangeStatus={(status) => repository.adminUpdateLeadStatus(lead.id, status)}
+                onChanged={() => void load()}
+              />
+            </Box>
+          ))}
+        </Stack>
+      )}
+      {contactSession !== null && contact && (
+        <ContactDetailsDialog
+          key={contactSession}
+          contact={contact}
+          onClose={() => setContactSession(null)}
+          onSubmit={(body) => repository.adminUpdateContactContent(body)}
+          onSaved={() => {
+            setContactSession(null);
+            void load();
+          }}
+        />
+      )}
+    </Box>
+  );
+}
+
+function LeadCard({
+  lead,
+  onChangeStatus,
+  onChanged,
+}: {
+  lead: ContactLeadItem;
+  onChangeStatus: (status: string) => Promise<unknown>;
+  onChanged: () => void;
+}) {
+  const { busy, run } = useBusyAction();
+  return (
+    <Card sx={{ p: 2 }}>
+      <Stack direction="row" spacing={1} sx={{ alignItems: 'center', mb: 0.5 }}>
+        <Typography sx={{ fontWeight: 800, color: palette.navy, flex: 1, minWidth: 0 }} noWrap>
+          {lead.name}
+        </Typography>
+        {StatusBadge.fromStatus(lead.status)}
+      </Stack>
+      <Typography variant="caption" component="p" sx={{ color: palette.slate, mb: 1, wordBreak: 'break-word' }}>
+        {[lead.email, lead.phone].join(' • ')}
+      </Typography>
+      <Typography variant="body2" sx={{ whiteSpace: 'pre-wrap', wordBreak: 'break-word', mb: 1.5 }}>
+        {lead.message}
+      </Typography>
+      <Stack direction="row" spacing={1} role="group" aria-label={`Status of ${lead.name}`} sx={{ flexWrap: 'wrap' }}>
+        {leadStatuses.map((status) => {
+          const selected = lead.status === status;
+          return (
+            <Chip
+              key={status}
+              label={status.toUpperCase()}
+              clickable
+              disabled={busy}
+              color={selected ? 'primary' : 'default'}
+              variant={selected ? 'filled' : 'outlined'}
+              aria-pressed={selected}
+              onClick={() => void run(() => onChangeStatus(status), { errorSnack: false, onSuccess: onChanged })}
+            />
+          );
+        })}
+      </Stack>
+    </Card>
+  );
+}
+
+function ContactDetailsDialog({
+  contact,
+  onClose,
+  onSubmit,
+  onSaved,
+}: {
+  contact: ContactContent;
+  onClose: () => void;
+  onSubmit: (body: Record<string, unknown>) => Promise<unknown>;
+  onSaved: () => void;
+}) {
+  const [entries, setEntries] = useState<ContactEntries>({
+    phone: contact.phone,
+    email: contact.email,
+    address: contact.address,
+  });
+  const saving = useBusyAction();
+  const cancel = () => {
+    if (!saving.busy) onClose();
+  };
+  useBackLayer(true, cancel);
+
+  // A failed save keeps the dialog open with what was typed; the page is not reloaded.
+  const save = () => {
+    const body = { phone: entries.phone.trim(), email: entries.email.trim(), address: entries.address.trim() };
+    void saving.run(() => onSubmit(body), { successText: 'Contact details updated!', onSuccess: onSaved });
+  };
+
+  return (
+    <Dialog open onClose={cancel} fullWidth maxWidth="sm" aria-labelledby="contact-details-title">
+      <DialogTitle id="contact-details-title">Edit Trust Contact Info</DialogTitle>
+      <DialogContent dividers>
+        <Stack spacing={2} sx={{ pt: 0.5 }}>
+          <TextField
+            label="Phone(s)"
+            value={entries.phone}
+            onChange={(event) => setEntries({ ...entries, phone: event.target.value })}
+            fullWidth
+          />
+          <TextField
+            label="Email"
+            value={entries.email}
+            onChange={(event) => setEntries({ ...entries, email: event.target.value })}
+            fullWidth
+          />
+          <TextField
+            label="Address"
+            value={entries.address}
+            onChange={(event) => setEntries({ ...entries, address: event.target.value })}
+            fullWidth
+            multiline
+            rows={2}
+          />
+        </Stack>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={cancel} disabled={saving.busy}>
+          Cancel
+        </Button>
+        <Button variant="contained" onClick={save} disabled={saving.busy}>
+          {saving.busy ? 'Saving…' : 'Save'}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

@@ -1,0 +1,348 @@
+import AddIcon from '@mui/icons-material/Add';
+import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
+import UploadIcon from '@mui/icons-material/Upload';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import MenuItem from '@mui/material/MenuItem';
+import Stack from '@mui/material/Stack';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { errorText, useBusyAction } from '../../../core/hooks/use-busy-action';
+import { useStillShown } from '../../../core/hooks/use-still-shown';
+import { useBackLayer } from '../../../core/navigation/back-layer';
+import { pickDocument } from '../../../core/platform/document-picker';
+import { pickImage } from '../../../core/platform/image-picker';
+import { palette } from '../../../core/theme';
+import { AppNetworkImage } from '../../../core/widgets/app-network-image';
+import { showAppSnack } from '../../../core/widgets/snack';
+import type { NgoRepository } from '../../../data/repositories/ngo-repository';
+import {
+  adminPictureUpload,
+  buildCollectionBody,
+  collectionStartEntries,
+  documentExtensions,
+  type CollectionEntries,
+  type CollectionField,
+  type CollectionMember,
+  type CollectionRecord,
+} from './collection-members';
+
+export interface CollectionEditorScreenProps {
+  repository: NgoRepository;
+  member: CollectionMember;
+}
+
+interface OpenEditor {
+  /** Absent when adding. */
+  item?: CollectionRecord;
+  entries: CollectionEntries;
+  /** A fresh number per opening, so the dialog's fields are created anew. */
+  session: number;
+}
+
+/** One page, dialog, save, delete and upload mechanism for every collection in `collectionMembers`. */
+export function CollectionEditorScreen({ repository, member }: CollectionEditorScreenProps) {
+  const stillShown = useStillShown();
+  const [items, setItems] = useState<readonly CollectionRecord[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [editor, setEditor] = useState<OpenEditor | null>(null);
+
+  const load = useCallback(async () => {
+    setLoading(true);
+    try {
+      const list = await member.list(repository);
+      if (!stillShown()) return;
+      setItems(list);
+      setLoading(false);
+    } catch (error) {
+      if (!stillShown()) return;
+      setLoading(false);
+      showAppSnack(errorText(error), true);
+    }
+  }, [member, repository, stillShown]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const openEditor = (item?: CollectionRecord) => {
+    setEditor((previous) => ({
+      item,
+      entries: collectionStartEntries(member, item),
+      session: (previous?.session ?? 0) + 1,
+    }));
+  };
+
+  const closeEditor = () => setEditor(null);
+
+  const save = async (item: CollectionRecord | undefined, entries: CollectionEntries) => {
+    const body = buildCollectionBody(member, entries);
+    if (item) await repository.adminUpdateItem(member.path, item.id, body);
+    else await repository.adminCreateItem(member.path, body);
+  };
+
+  return (
+    <Box sx={{ minHeight: '100%' }}>
+      {loading ? (
+        <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
+          <CircularProgress aria-label="Loading" />
+        </Box>
+      ) : (
+        <Stack component="ul" spacing={1.25} sx={{ listStyle: 'none', m: 0, p: 2, pb: 12 }}>
+          {items.map((item, index) => (
+            <Box component="li" key={item.id || `item-${index}`}>
+              <CollectionCard
+                member={member}
+                item={item}
+                onOpen={member.editTitle ? () => openEditor(item) : undefined}
+                onDelete={() => repository.adminDeleteItem(member.path, item.id)}
+                onDeleted={() => void load()}
+              />
+            </Box>
+          ))}
+        </Stack>
+      )}
+      <Fab
+        color="primary"
+        aria-label={member.addTitle}
+        onClick={() => openEditor()}
+        sx={{ position: 'absolute', right: 20, bottom: 'calc(20px + env(safe-area-inset-bottom))' }}
+      >
+        <AddIcon />
+      </Fab>
+      {editor && (
+        <CollectionEditorDialog
+          key={editor.session}
+          repository={repository}
+          member={member}
+          title={editor.item ? (member.editTitle ?? member.addTitle) : member.addTitle}
+          initialEntries={editor.entries}
+          onCancel={closeEditor}
+          onSubmit={(entries) => save(editor.item, entries)}
+          onSaved={() => {
+            closeEditor();
+            void load();
+          }}
+        />
+      )}
+    </Box>
+  );
+}
+
+function CollectionCard({
+  member,
+  item,
+  onOpen,
+  onDelete,
+  onDeleted,
+}: {
+  member: CollectionMember;
+  item: CollectionRecord;
+  onOpen?: () => void;
+  onDelete: () => Promise<void>;
+  onDeleted: () => void;
+}) {
+  const { busy, run } = useBusyAction();
+  const { card } = member;
+  const title = card.title(item);
+  const thumbnail = card.thumbnail?.(item);
+
+  const content: ReactNode = (
+    <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center', p: 1.5, pr: 0, minWidth: 0, flex: 1 }}>
+      {thumbnail !== undefined && (
+        <AppNetworkImage
+          url={thumbnail}
+          width={56}
+          height={56}
+          borderRadius={10}
+          fallbackAsset="assets/images/logo.jpeg"
+          alt=""
+        />
+      )}
+      <Box sx={{ minWidth: 0, flex: 1 }}>
+        <Typography noWrap sx={{ fontWeight: 800, color: palette.navy }}>
+          {title}
+        </Typography>
+        <Typography
+          variant="body2"
+          sx={{
+            color: palette.slate,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            display: '-webkit-box',
+            WebkitLineClamp: card.subtitleLines,
+            WebkitBoxOrient: 'vertical',
+            wordBreak: 'break-word',
+          }}
+        >
+          {card.subtitle(item)}
+        </Typography>
+      </Box>
+    </Stack>
+  );
+
+  return (
+    <Card sx={{ display: 'flex', alignItems: 'center' }}>
+      {onOpen ? (
+        <CardActionArea onClick={onOpen} aria-label={`Edit ${title}`} sx={{ display: 'flex', minWidth: 0, flex: 1 }}>
+          {content}
+        </CardActionArea>
+      ) : (
+        content
+      )}
+      <IconButton
+        aria-label={`Delete ${title}`}
+        disabled={busy}
+        onClick={() => void run(onDelete, { errorSnack: false, onSuccess: onDeleted })}
+        sx={{ color: palette.red, mx: 0.5 }}
+      >
+        <DeleteOutlineIcon />
+      </IconButton>
+    </Card>
+  );
+}
+
+function CollectionEditorDialog({
+  repository,
+  member,
+  title,
+  initialEntries,
+  onCancel,
+  onSubmit,
+  onSaved,
+}: {
+  repository: NgoRepository;
+  member: CollectionMember;
+  title: string;
+  initialEntries: CollectionEntries;
+  onCancel: () => void;
+  onSubmit: (entries: CollectionEntries) => Promise<void>;
+  onSaved: () => void;
+}) {
+  const [entries, setEntries] = useState<CollectionEntries>(initialEntries);
+  const saving = useBusyAction();
+  const uploading = useBusyAction();
+
+  // A save in flight finishes first: closing now would drop its result and the entries with it.
+  const cancel = () => {
+    if (!saving.busy) onCancel();
+  };
+  useBackLayer(true, cancel);
+
+  const setEntry = (key: string, value: string) => setEntries((current) => ({ ...current, [key]: value }));
+
+  const upload = member.upload;
+  const startUpload = () => {
+    if (!upload) return;
+    void uploading.run(
+      async () => {
+        if (upload.source === 'document') {
+          const file = await pickDocument([...documentExtensions]);
+          if (!file) return null;
+          const answer = await repository.adminUploadDocument(file);
+          const url = answer.url;
+          return url === undefined || url === null ? '' : String(url);
+        }
+        const file = await pickImage(adminPictureUpload);
+        if (!file) return null;
+        return repository.adminUploadImage(file);
+      },
+      {
+        // A failed upload leaves the field as it was.
+        errorSnack: false,
+        onSuccess: (url) => {
+          if (url !== null) setEntry(upload.targetKey, url);
+        },
+      },
+    );
+  };
+
+  const submit = () => {
+    const snapshot = entries;
+    void saving.run(() => onSubmit(snapshot), { onSuccess: onSaved });
+  };
+
+  return (
+    <Dialog open onClose={cancel} fullWidth maxWidth="sm" scroll="paper" aria-labelledby="collection-editor-title">
+      <DialogTitle id="collection-editor-title">{title}</DialogTitle>
+      <DialogContent dividers>
+        <Stack spacing={2} sx={{ pt: 0.5 }}>
+          {member.fields.map((field) => (
+            <CollectionFieldInput
+              key={field.bodyKey}
+              field={field}
+              value={entries[field.bodyKey] ?? ''}
+              onChange={(value) => setEntry(field.bodyKey, value)}
+            />
+          ))}
+          {upload && (
+            <Button
+              variant="outlined"
+              startIcon={<UploadIcon />}
+              disabled={uploading.busy}
+              onClick={startUpload}
+              sx={{ alignSelf: 'flex-start' }}
+            >
+              {uploading.busy ? 'Uploading…' : upload.label}
+            </Button>
+          )}
+        </Stack>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={cancel} disabled={saving.busy}>
+          Cancel
+        </Button>
+        <Button variant="contained" onClick={submit} disabled={saving.busy}>
+          {saving.busy ? 'Saving…' : 'Save'}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+function CollectionFieldInput({
+  field,
+  value,
+  onChange,
+}: {
+  field: CollectionField<CollectionRecord>;
+  value: string;
+  onChange: (value: string) => void;
+}) {
+  if (field.kind === 'choice') {
+    const choices = field.choices ?? [];
+    // A value outside the choices shows no choice but is kept until one is picked.
+    const shown = choices.some((choice) => choice.value === value) ? value : '';
+    return (
+      <TextField select label={field.label} value={shown} onChange={(event) => onChange(event.target.value)} fullWidth>
+        {choices.map((choice) => (
+          <MenuItem key={choice.value} value={choice.value}>
+            {choice.label}
+          </MenuItem>
+        ))}
+      </TextField>
+    );
+  }
+  const multiline = field.lines > 1;
+  return (
+    <TextField
+      label={field.label}
+      value={value}
+      onChange={(event) => onChange(event.target.value)}
+      fullWidth
+      multiline={multiline}
+      rows={multiline ? field.lines : undefined}
+      slotProps={field.kind === 'amount' ? { htmlInput: { inputMode: 'numeric' } } : undefined}
+    />
+  );
+}
