@@ -1,0 +1,32 @@
+import { asDouble, asId, asText, record, type JsonObject } from './readers';
+
+export interface DonationItemFields {
+  id: string;
+  name: string;
+  email: string;
+  amount: number;
+  paymentMethod: string;
+  paymentReference: string;
+  paymentReceiptUrl: string;
+  status: string;
+  receiptNumber: string;
+  adminNotes: string;
+}
+
+/** A donation, public or a member's. */
+export class DonationItem extends record<DonationItemFields>() {
+  static fromJson(json: JsonObject): DonationItem {
+    return new DonationItem({
+      id: asId(json, '_id', 'id'),
+      name: asText(json.name),
+      email: asText(json.email),
+      amount: asDouble(json.amount),
+      paymentMethod: asText(json.paymentMethod),
+      paymentReference: asText(json.paymentReference),
+      paymentReceiptUrl: asText(json.paymentReceiptUrl),
+      status: asText(json.status, 'pending'),
+      receiptNumber: asText(json.receiptNumber),
+      adminNotes: asText(json.adminNotes),
+    });
+  }
+}

@@ -1,0 +1,115 @@
+export type JsonValue = null | boolean | number | string | JsonValue[] | JsonObject;
+export interface JsonObject {
+  [key: string]: JsonValue;
+}
+
+/** An answer or document whose shape does not fit what the app reads. */
+export class DataFormatException extends Error {
+  constructor(message = 'Unexpected response from the server. Please try again.') {
+    super(message);
+    this.name = 'DataFormatException';
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The textual form of a value: texts as they are, numbers in decimal, structures as JSON. */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+export function asText(value: unknown, fallback = ''): string {
+  return value === null || value === undefined ? fallback : textOf(value);
+}
+
+/** The first of two keys that is present and not null wins. */
+export function asId(json: JsonObject, firstKey: string, secondKey: string): string {
+  const first = json[firstKey];
+  if (first !== null && first !== undefined) return textOf(first);
+  return asText(json[secondKey]);
+}
+
+const decimalPattern = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
+const integerPattern = /^\s*[+-]?\d+\s*$/;
+
+export function asDouble(value: unknown): number {
+  if (typeof value === 'number') return value;
+  const text = asText(value);
+  return decimalPattern.test(text) ? Number(text) : 0;
+}
+
+export function asInt(value: unknown, fallback = 0): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : fallback;
+  const text = asText(value);
+  return integerPattern.test(text) ? Number.parseInt(text.trim(), 10) : fallback;
+}
+
+export function asBool(value: unknown, fallback = false): boolean {
+  if (typeof value === 'boolean') return value;
+  if (typeof value === 'string') {
+    const lower = value.toLowerCase();
+    if (lower === 'true') return true;
+    if (lower === 'false') return false;
+  }
+  return fallback;
+}
+
+export function asStringList(value: unknown): string[] {
+  if (!Array.isArray(value)) return [];
+  return value.map((element) => textOf(element).trim()).filter((text) => text.length > 0);
+}
+
+/** A nested object: missing or null reads as empty; anything else but an object is a format failure. */
+export function asObject(value: unknown, what = 'object'): JsonObject {
+  if (value === null || value === undefined) return {};
+  if (isJsonObject(value)) return value;
+  throw new DataFormatException(`Unexpected response from the server (${what} is not an object).`);
+}
+
+/** A whole answer that must be an object (an absent answer is a format failure too). */
+export function requireObject(value: unknown, what = 'the answer'): JsonObject {
+  if (isJsonObject(value)) return value;
+  throw new DataFormatException(`Unexpected response from the server (${what} is not an object).`);
+}
+
+/** A whole answer that must be a list. */
+export function requireArray(value: unknown, what = 'the answer'): unknown[] {
+  if (Array.isArray(value)) return value;
+  throw new DataFormatException(`Unexpected response from the server (${what} is not a list).`);
+}
+
+/** A nested list: missing or null reads as empty; anything else but an array is a format failure. */
+export function asArray(value: unknown, what = 'list'): unknown[] {
+  if (value === null || value === undefined) return [];
+  if (Array.isArray(value)) return value;
+  throw new DataFormatException(`Unexpected response from the server (${what} is not a list).`);
+}
+
+/** A list whose every element must be an object, read by `read` with the element's position. */
+export function asObjectList<T>(value: unknown, read: (json: JsonObject, index: number) => T, what = 'list'): T[] {
+  return asArray(value, what).map((element, index) => {
+    if (!isJsonObject(element)) {
+      throw new DataFormatException(`Unexpected response from the server (an entry of ${what} is not an object).`);
+    }
+    return read(element, index);
+  });
+}
+
+/** Builds an immutable record class whose instances carry exactly the given fields. */
+export function record<F extends object>(): new (fields: F) => Readonly<F> {
+  return class {
+    constructor(fields: F) {
+      Object.assign(this, fields);
+      Object.freeze(this);
+    }
+  } as new (fields: F) => Readonly<F>;
+}

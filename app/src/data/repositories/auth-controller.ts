@@ -1,0 +1,191 @@
+import { defaultPreferences, type PreferenceStore } from '../../core/platform/preferences';
+import { AuthSession, AuthUser } from '../models/session';
+import { isJsonObject, requireObject, type JsonObject } from '../models/readers';
+import type { ApiClient } from '../services/api-client';
+
+export { AuthSession, AuthUser } from '../models/session';
+
+export const sessionStorageKey = 'tavrin_auth_session';
+
+type Listener = () => void;
+
+function optionalText(value: unknown): string | null {
+  if (value === null || value === undefined) return null;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  throw new TypeError('Stored session holds a value of the wrong kind.');
+}
+
+/** The signed-in session of the device's one user; React reads it through `useSyncExternalStore`. */
+export class AuthController {
+  private accessToken: string | null = null;
+  private storedRefreshToken: string | null = null;
+  private currentUser: AuthUser | null = null;
+  private hydrated = false;
+  private refreshing: Promise<string | null> | null = null;
+  private version = 0;
+  private readonly listeners = new Set<Listener>();
+
+  constructor(
+    private readonly api: ApiClient,
+    private readonly preferences: PreferenceStore = defaultPreferences(),
+  ) {
+    api.bindAuth(() => this.refreshToken(), () => this.clearAuth());
+  }
+
+  get isHydrated(): boolean {
+    return this.hydrated;
+  }
+
+  get user(): AuthUser | null {
+    return this.currentUser;
+  }
+
+  /** The held tokens and user, or null when signed out. */
+  get session(): AuthSession | null {
+    if (this.accessToken === null || this.currentUser === null) return null;
+    return new AuthSession({
+      accessToken: this.accessToken,
+      refreshToken: this.storedRefreshToken ?? '',
+      user: this.currentUser,
+    });
+  }
+
+  get isAuthenticated(): boolean {
+    return this.accessToken !== null && this.currentUser !== null;
+  }
+
+  get isAdmin(): boolean {
+    return this.isAuthenticated && this.currentUser!.isAdmin;
+  }
+
+  get isMember(): boolean {
+    return this.isAuthenticated && this.currentUser!.isMember;
+  }
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  /** Changes on every notification. */
+  getSnapshot = (): number => this.version;
+
+  /** Restores the stored session; never fails, and always ends hydrated. */
+  async hydrate(): Promise<void> {
+    try {
+      const stored = await this.preferences.getString(sessionStorageKey);
+      if (stored) {
+        const decoded: unknown = JSON.parse(stored);
+        if (!isJsonObject(decoded)) throw new TypeError('Stored session is not an object.');
+        const accessToken = optionalText(decoded.accessToken);
+        const refreshToken = optionalText(decoded.refreshToken);
+        const user = decoded.user;
+        if (accessToken && isJsonObject(user)) {
+          this.accessToken = accessToken;
+          this.storedRefreshToken = refreshToken;
+          this.currentUser = AuthUser.fromJson(user);
+          this.api.accessToken = accessToken;
+        }
+      }
+    } catch {
+      await this.clearStorage().catch(() => undefined);
+    } finally {
+      this.hydrated = true;
+      this.notify();
+    }
+  }
+
+  async login(identifier: string, password: string): Promise<AuthUser> {
+    const answer = await this.api.post('/auth/login', {
+      auth: false,
+      skipRefresh: true,
+      body: { email: identifier.trim(), password: password.trim() },
+    });
+    const session = AuthSession.fromJson(requireObject(answer, 'the sign-in answer'));
+    await this.adopt(session);
+    return session.user;
+  }
+
+  /** The new access token, or null when the session could not be refreshed (it is then cleared). */
+  refreshToken(): Promise<string | null> {
+    if (this.refreshing) return this.refreshing;
+    const refreshToken = this.storedRefreshToken;
+    if (!refreshToken) {
+      this.clearAuth();
+      return Promise.resolve(null);
+    }
+    const refreshing = (async () => {
+      try {
+        const answer = await this.api.post('/auth/refresh', { auth: false, skipRefresh: true, body: { refreshToken } });
+        const session = AuthSession.fromJson(requireObject(answer, 'the refresh answer'));
+        await this.adopt(session);
+        return session.accessToken;
+      } catch {
+        this.clearAuth();
+        return null;
+      } finally {
+        this.refreshing = null;
+      }
+    })();
+    this.refreshing = refreshing;
+    return refreshing;
+  }
+
+  /** Signs out on the service when it can; always ends signed out here. */
+  async logout(): Promise<void> {
+    try {
+      await this.api.post('/auth/logout', {
+        auth: false,
+        skipRefresh: true,
+        body: { refreshToken: this.storedRefreshToken },
+      });
+    } catch {
+      // Signing out locally matters more than telling the service.
+    }
+    this.clearAuth();
+  }
+
+  clearAuth(): void {
+    this.accessToken = null;
+    this.storedRefreshToken = null;
+    this.currentUser = null;
+    this.api.accessToken = null;
+    void this.clearStorage().catch(() => undefined);
+    this.notify();
+  }
+
+  private async adopt(session: AuthSession): Promise<void> {
+    this.accessToken = session.accessToken;
+    this.storedRefreshToken = session.refreshToken;
+    this.currentUser = session.user;
+    this.api.accessToken = session.accessToken;
+    await this.persist();
+    this.notify();
+  }
+
+  private async persist(): Promise<void> {
+    if (this.accessToken === null || this.currentUser === null) return;
+    const stored: JsonObject = {
+      accessToken: this.accessToken,
+      refreshToken: this.storedRefreshToken,
+      user: this.currentUser.toJson(),
+    };
+    try {
+      await this.preferences.setString(sessionStorageKey, JSON.stringify(stored));
+    } catch {
+      // A store that cannot be written only costs the next start its session, not this one.
+    }
+  }
+
+  private clearStorage(): Promise<void> {
+    return this.preferences.remove(sessionStorageKey);
+  }
+
+  private notify(): void {
+    this.version += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+}

@@ -1,0 +1,248 @@
+import type { PickedFile } from '../../core/platform/picked-file';
+import { AdminMetrics, ContactLeadItem } from '../models/admin';
+import {
+  BlogItem,
+  EventItem,
+  GalleryItem,
+  LegalDocument,
+  NoticeItem,
+  ProjectItem,
+  TeamMember,
+  VideoItem,
+} from '../models/collections';
+import { DonationItem } from '../models/donation';
+import { HomeContent } from '../models/home';
+import { MembershipRecord } from '../models/membership';
+import { AboutContent, ContactContent } from '../models/pages';
+import {
+  asArray,
+  asObjectList,
+  asText,
+  isJsonObject,
+  requireArray,
+  requireObject,
+  type JsonObject,
+} from '../models/readers';
+import { ApiException, type ApiClient, type ProgressListener, type RequestBody } from '../services/api-client';
+
+export type CollectionPath =
+  | '/admin/projects'
+  | '/admin/events'
+  | '/admin/notices'
+  | '/admin/blogs'
+  | '/admin/gallery'
+  | '/admin/videos'
+  | '/admin/team'
+  | '/admin/legal-documents';
+
+type Reader<T> = (json: JsonObject) => T;
+
+/** One path segment: everything outside the unreserved characters is percent-encoded, "/" included. */
+export function pathSegment(text: string): string {
+  // "." and ".." would be resolved away by the address parser whatever their encoding.
+  if (text === '.' || text === '..') throw new ApiException(`"${text}" is not a valid reference.`);
+  return encodeURIComponent(text).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+}
+
+const publicRead = { auth: false } as const;
+
+/** One operation per endpoint of the service; no state but the client, no caching. */
+export class NgoRepository {
+  constructor(private readonly api: ApiClient) {}
+
+  // Public content.
+
+  getHomeContent = async () => this.one(this.api.get('/public/home', publicRead), HomeContent.fromJson);
+  getAboutContent = async () => this.one(this.api.get('/public/about', publicRead), AboutContent.fromJson);
+  getContactContent = async () => this.one(this.api.get('/public/contact', publicRead), ContactContent.fromJson);
+  getProjects = async () => this.many(this.api.get('/public/projects', publicRead), ProjectItem.fromJson);
+  getEvents = async () => this.many(this.api.get('/public/events', publicRead), EventItem.fromJson);
+  getNotices = async () => this.many(this.api.get('/public/notices', publicRead), NoticeItem.fromJson);
+  getBlogs = async () => this.many(this.api.get('/public/blogs', publicRead), BlogItem.fromJson);
+  getGallery = async () => this.many(this.api.get('/public/gallery', publicRead), GalleryItem.fromJson);
+  getVideos = async () => this.many(this.api.get('/public/videos', publicRead), VideoItem.fromJson);
+  getTeam = async () => this.many(this.api.get('/public/team', publicRead), TeamMember.fromJson);
+  getLegalDocuments = async () => this.many(this.api.get('/public/legal-documents', publicRead), LegalDocument.fromJson);
+
+  // Public forms and checks.
+
+  submitContactLead = async (name: string, email: string, phone: string, message: string): Promise<void> => {
+    const trimmedPhone = phone.trim();
+    await this.api.post('/public/contact', {
+      auth: false,
+      body: {
+        name: name.trim(),
+        email: email.trim(),
+        ...(trimmedPhone === '' ? {} : { phone: trimmedPhone }),
+        message: message.trim(),
+      },
+    });
+  };
+
+  submitDonation = async (fields: Readonly<Record<string, string>>, receipt: PickedFile, onProgress?: ProgressListener): Promise<DonationItem> => {
+    const answer = this.api.postMultipart('/public/donations', false, fields, { paymentReceipt: receipt }, { onProgress });
+    return this.one(answer, DonationItem.fromJson);
+  };
+
+  submitMembership = async (
+    fields: Readonly<Record<string, string>>,
+    paymentReceipt: PickedFile | null | undefined,
+    photo: PickedFile,
+    signature: PickedFile,
+    onProgress?: ProgressListener,
+  ): Promise<JsonObject> => {
+    const files: Record<string, PickedFile> = paymentReceipt ? { photo, signature, paymentReceipt } : { photo, signature };
+    return this.map(this.api.postMultipart('/public/memberships', false, fields, files, { onProgress }));
+  };
+
+  getMembershipStatus = async (applicationNumber: string, phone: string): Promise<JsonObject> => {
+    const body = { applicationNumber: applicationNumber.trim().toUpperCase(), phone: phone.trim() };
+    return this.map(this.api.post('/public/memberships/status', { auth: false, body }));
+  };
+
+  verifyPublicMember = async (membershipNumber: string): Promise<JsonObject> => {
+    const number = pathSegment(membershipNumber.trim().toUpperCase());
+    return this.map(this.api.get(`/public/memberships/verify/${number}`, publicRead));
+  };
+
+  verifyIdCardAccess = async (dateOfBirth: string, membershipNumber: string, phone: string): Promise<JsonObject> => {
+    const body = {
+      membershipNumber: membershipNumber.trim().toUpperCase(),
+      phone: phone.trim(),
+      dateOfBirth: dateOfBirth.trim(),
+    };
+    return this.map(this.api.post('/public/memberships/id-card/verify', { auth: false, body }));
+  };
+
+  downloadPublicIdCard = async (token: string) =>
+    this.api.downloadBytes('/public/memberships/id-card/download', { auth: false, query: { token } });
+  downloadPublicAppointmentLetter = async (token: string) =>
+    this.api.downloadBytes('/public/memberships/appointment-letter/download', { auth: false, query: { token } });
+
+  // The signed-in member.
+
+  getMyMembership = async () => this.one(this.api.get('/member/me'), MembershipRecord.fromJson);
+  getMyDonations = async () => this.many(this.api.get('/member/donations'), DonationItem.fromJson);
+  downloadMyDonationReceipt = async (donationId: string) =>
+    this.api.downloadBytes(`/member/donations/${pathSegment(donationId)}/receipt`);
+  downloadMyDonationHistory = async () => this.api.downloadBytes('/member/donations/download');
+  downloadMyFeeHistory = async () => this.api.downloadBytes('/member/fee-history/download');
+  downloadMyAppointmentLetter = async () => this.api.downloadBytes('/member/appointment-letter');
+  downloadMyIdCard = async () => this.api.downloadBytes('/member/id-card');
+
+  // Admin figures and memberships.
+
+  getAdminMetrics = async () => this.one(this.api.get('/admin/metrics'), AdminMetrics.fromJson);
+
+  adminGetMemberships = async (search: string, status?: string | null): Promise<MembershipRecord[]> => {
+    const query: Record<string, string> = {};
+    if (status && status !== 'ALL') query.status = status;
+    if (search.trim() !== '') query.search = search.trim();
+    return this.many(this.api.get('/admin/memberships', { query }), MembershipRecord.fromJson);
+  };
+
+  adminGetMembership = async (membershipId: string) =>
+    this.one(this.api.get(this.membershipPath(membershipId)), MembershipRecord.fromJson);
+  adminUpdateMembershipStatus = async (membershipId: string, adminRemarks: string, applicationStatus: string) =>
+    this.one(
+      this.api.patch(this.membershipPath(membershipId, '/status'), { applicationStatus, adminRemarks }),
+      MembershipRecord.fromJson,
+    );
+  adminUpdateMembershipPayment = async (membershipId: string, adminRemarks: string, paymentStatus: string) =>
+    this.one(
+      this.api.patch(this.membershipPath(membershipId, '/payment'), { paymentStatus, adminRemarks }),
+      MembershipRecord.fromJson,
+    );
+  adminRenewMembership = async (membershipId: string, body: RequestBody) =>
+    this.one(this.api.post(this.membershipPath(membershipId, '/renew'), { body }), MembershipRecord.fromJson);
+
+  adminSendMemberEmail = async (membershipId: string): Promise<string> => {
+    const answer = await this.map(this.api.post(this.membershipPath(membershipId, '/email')));
+    return asText(answer.message, 'Email sent successfully');
+  };
+
+  adminDownloadMemberIdCard = async (membershipId: string) =>
+    this.api.downloadBytes(this.membershipPath(membershipId, '/id-card'));
+  adminDownloadMemberAppointmentLetter = async (membershipId: string) =>
+    this.api.downloadBytes(this.membershipPath(membershipId, '/appointment-letter'));
+
+  // Admin donations.
+
+  adminGetDonations = async () => this.many(this.api.get('/admin/donations'), DonationItem.fromJson);
+  adminUpdateDonation = async (donationId: string, body: RequestBody) =>
+    this.one(this.api.put(`/admin/donations/${pathSegment(donationId)}`, body), DonationItem.fromJson);
+
+  // Admin page content.
+
+  adminGetHomeContent = async () => this.one(this.api.get('/admin/home'), HomeContent.fromJson);
+  adminUpdateSlider = async (heroSlides: readonly JsonObject[]) =>
+    this.one(this.api.patch('/admin/home/slider', { heroSlides }), HomeContent.fromJson);
+  adminUpdateVmv = async (body: RequestBody) => this.one(this.api.patch('/admin/home/vmv', body), HomeContent.fromJson);
+  adminGetAbout = async () => this.one(this.api.get('/admin/about'), AboutContent.fromJson);
+  adminUpdateAbout = async (body: RequestBody) => this.one(this.api.put('/admin/about', body), AboutContent.fromJson);
+  adminGetContactContent = async () => this.one(this.api.get('/admin/contact/content'), ContactContent.fromJson);
+  adminUpdateContactContent = async (body: RequestBody) =>
+    this.one(this.api.put('/admin/contact/content', body), ContactContent.fromJson);
+
+  // Contact messages.
+
+  /** Accepts a bare list or an object holding the list under "items". */
+  adminGetLeads = async (): Promise<ContactLeadItem[]> => {
+    const answer = await this.api.get('/admin/contact');
+    const list = isJsonObject(answer) ? asArray(answer.items, 'items') : requireArray(answer);
+    return asObjectList(list, ContactLeadItem.fromJson, 'the answer');
+  };
+
+  adminUpdateLeadStatus = async (leadId: string, status: string): Promise<void> => {
+    await this.api.patch(`/admin/contacts/${pathSegment(leadId)}/status`, { status });
+  };
+
+  // Collections.
+
+  adminGetProjects = async () => this.many(this.api.get('/admin/projects'), ProjectItem.fromJson);
+  adminGetEvents = async () => this.many(this.api.get('/admin/events'), EventItem.fromJson);
+  adminGetNotices = async () => this.many(this.api.get('/admin/notices'), NoticeItem.fromJson);
+  adminGetBlogs = async () => this.many(this.api.get('/admin/blogs'), BlogItem.fromJson);
+  adminGetGallery = async () => this.many(this.api.get('/admin/gallery'), GalleryItem.fromJson);
+  adminGetVideos = async () => this.many(this.api.get('/admin/videos'), VideoItem.fromJson);
+  adminGetTeam = async () => this.many(this.api.get('/admin/team'), TeamMember.fromJson);
+  adminGetLegalDocuments = async () => this.many(this.api.get('/admin/legal-documents'), LegalDocument.fromJson);
+
+  adminCreateItem = async (collectionPath: CollectionPath, body: RequestBody): Promise<void> => {
+    await this.api.post(collectionPath, { body });
+  };
+
+  adminUpdateItem = async (collectionPath: CollectionPath, itemId: string, body: RequestBody): Promise<void> => {
+    await this.api.put(`${collectionPath}/${pathSegment(itemId)}`, body);
+  };
+
+  adminDeleteItem = async (collectionPath: CollectionPath, itemId: string): Promise<void> => {
+    await this.api.delete(`${collectionPath}/${pathSegment(itemId)}`);
+  };
+
+  // Uploads.
+
+  adminUploadImage = async (image: PickedFile, onProgress?: ProgressListener): Promise<string> => {
+    const answer = await this.map(this.api.postMultipart('/admin/upload/image', true, {}, { file: image }, { onProgress }));
+    return asText(answer.url);
+  };
+
+  adminUploadDocument = async (document: PickedFile, onProgress?: ProgressListener) =>
+    this.map(this.api.postMultipart('/admin/upload/document', true, {}, { file: document }, { onProgress }));
+
+  private membershipPath(membershipId: string, suffix = ''): string {
+    return `/admin/memberships/${pathSegment(membershipId)}${suffix}`;
+  }
+
+  private async map(answer: Promise<unknown>): Promise<JsonObject> {
+    return requireObject(await answer);
+  }
+
+  private async one<T>(answer: Promise<unknown>, read: Reader<T>): Promise<T> {
+    return read(requireObject(await answer));
+  }
+
+  private async many<T>(answer: Promise<unknown>, read: Reader<T>): Promise<T[]> {
+    return asObjectList(requireArray(await answer), read, 'the answer');
+  }
+}
