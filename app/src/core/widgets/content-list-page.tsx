@@ -5,6 +5,8 @@ import Stack from '@mui/material/Stack';
 import PullToRefresh from 'react-simple-pull-to-refresh';
 import { useStillShown } from '../hooks/use-still-shown';
 import { errorText } from '../hooks/use-busy-action';
+
+export { errorText };
 import { SectionHeader } from './section-header';
 import { ErrorRetryView } from './error-retry-view';
 import { EmptyStateView } from './empty-state-view';
@@ -82,7 +84,9 @@ export function RefreshableScroll({
 }) {
   return (
     <PullToRefresh onRefresh={onRefresh} pullingContent="" refreshingContent={<CenteredProgress />}>
-      <Box sx={flush ? { pb: floatingButtonsRoom } : { px: 2, pt: 2, pb: floatingButtonsRoom }}>{children}</Box>
+      <Box sx={flush ? { pb: floatingButtonsRoom } : { px: 2, pt: 2, pb: floatingButtonsRoom }}>
+        {children}
+      </Box>
     </PullToRefresh>
   );
 }

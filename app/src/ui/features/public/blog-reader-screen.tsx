@@ -1,0 +1,45 @@
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { AppNetworkImage } from '../../../core/widgets/app-network-image';
+import { StatusBadge } from '../../../core/widgets/status-badge';
+import { palette } from '../../../core/theme';
+import type { BlogItem } from '../../../data/models/collections';
+
+export function BlogReaderScreen({ blog }: { blog: BlogItem }) {
+  return (
+    <Box component="article" sx={{ p: 2, pb: 6 }}>
+      {blog.coverImage !== '' && (
+        <Box sx={{ mb: 2 }}>
+          <AppNetworkImage
+            url={blog.coverImage}
+            height={200}
+            width="100%"
+            borderRadius={16}
+            fallbackAsset="assets/images/program-literacy.jpg"
+            alt={blog.title}
+          />
+        </Box>
+      )}
+      <Stack direction="row" spacing={0.75} useFlexGap sx={{ flexWrap: 'wrap' }}>
+        <StatusBadge label={blog.category} />
+        <StatusBadge label={blog.readTime} />
+      </Stack>
+      <Typography
+        component="h2"
+        variant="h5"
+        sx={{ mt: 1.5, fontWeight: 900, color: palette.navy, lineHeight: 1.2 }}
+      >
+        {blog.title}
+      </Typography>
+      <Typography variant="body2" sx={{ mt: 0.75, fontWeight: 700, color: palette.darkGold }}>
+        By {blog.author}
+      </Typography>
+      <Divider sx={{ my: 2 }} />
+      <Typography variant="body1" sx={{ color: palette.slate, whiteSpace: 'pre-line', lineHeight: 1.7 }}>
+        {blog.content}
+      </Typography>
+    </Box>
+  );
+}

@@ -1,0 +1,81 @@
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import CardContent from '@mui/material/CardContent';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { ContentListPage, useContentList } from '../../../core/widgets/content-list-page';
+import { AppNetworkImage } from '../../../core/widgets/app-network-image';
+import { StatusBadge } from '../../../core/widgets/status-badge';
+import { useNavigator } from '../../../core/navigation/navigator';
+import { palette } from '../../../core/theme';
+import type { NgoRepository } from '../../../data/repositories/ngo-repository';
+import type { BlogItem } from '../../../data/models/collections';
+import { BlogReaderScreen } from './blog-reader-screen';
+
+export function BlogsScreen({ repository }: { repository: NgoRepository }) {
+  const list = useContentList<BlogItem[]>(() => repository.getBlogs(), []);
+  const navigator = useNavigator();
+  const openReader = (blog: BlogItem) => {
+    void navigator.push({ title: blog.category, render: () => <BlogReaderScreen blog={blog} /> });
+  };
+  return (
+    <ContentListPage
+      list={list}
+      eyebrow="Stories & Insights"
+      title="Trust Blogs"
+      emptyText="No blogs published yet."
+      hasContent={list.items.length > 0}
+    >
+      {list.items.map((blog, index) => (
+        <Card component="article" aria-label={blog.title} key={blog.id || index}>
+          <CardActionArea onClick={() => openReader(blog)}>
+            {blog.coverImage !== '' && (
+              <AppNetworkImage
+                url={blog.coverImage}
+                height={165}
+                width="100%"
+                fallbackAsset="assets/images/program-literacy.jpg"
+                alt={blog.title}
+              />
+            )}
+            <CardContent>
+              <Stack direction="row" spacing={0.75} useFlexGap sx={{ flexWrap: 'wrap', mb: 1 }}>
+                <StatusBadge label={blog.category} />
+                <StatusBadge label={blog.readTime} />
+                {blog.featured && (
+                  <StatusBadge label="FEATURED" background={palette.navy} foreground={palette.yellow} />
+                )}
+              </Stack>
+              <Typography
+                component="h3"
+                variant="h6"
+                sx={{ fontWeight: 900, color: palette.navy, lineHeight: 1.25 }}
+              >
+                {blog.title}
+              </Typography>
+              <Typography
+                variant="body2"
+                sx={{
+                  mt: 0.75,
+                  color: palette.slate,
+                  display: '-webkit-box',
+                  WebkitLineClamp: 3,
+                  WebkitBoxOrient: 'vertical',
+                  overflow: 'hidden',
+                }}
+              >
+                {blog.summary}
+              </Typography>
+              <Typography
+                variant="caption"
+                sx={{ display: 'block', mt: 1, fontWeight: 700, color: palette.darkGold }}
+              >
+                By {blog.author}
+              </Typography>
+            </CardContent>
+          </CardActionArea>
+        </Card>
+      ))}
+    </ContentListPage>
+  );
+}

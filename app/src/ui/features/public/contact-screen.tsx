@@ -1,0 +1,181 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CardContent from '@mui/material/CardContent';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Stack from '@mui/material/Stack';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import EmailOutlined from '@mui/icons-material/EmailOutlined';
+import LocationOnOutlined from '@mui/icons-material/LocationOnOutlined';
+import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
+import { CenteredProgress, RefreshableScroll, useContentList } from '../../../core/widgets/content-list-page';
+import { SectionHeader } from '../../../core/widgets/section-header';
+import { launchExternal } from '../../../core/widgets/launch';
+import { useBusyAction } from '../../../core/hooks/use-busy-action';
+import { AppConstants } from '../../../core/constants';
+import { palette } from '../../../core/theme';
+import type { NgoRepository } from '../../../data/repositories/ngo-repository';
+import type { ContactContent } from '../../../data/models/pages';
+
+export interface ContactForm {
+  name: string;
+  email: string;
+  phone: string;
+  message: string;
+}
+
+export type ContactFormErrors = Partial<Record<'name' | 'email' | 'message', string>>;
+
+const emptyForm: ContactForm = { name: '', email: '', phone: '', message: '' };
+
+/** The checks run on sending; the e-mail check is deliberately loose and does not trim. */
+export function validateContactForm(form: ContactForm): ContactFormErrors {
+  const errors: ContactFormErrors = {};
+  if (form.name.trim() === '') errors.name = 'Name is required';
+  if (!form.email.includes('@')) errors.email = 'Valid email required';
+  if (form.message.trim() === '') errors.message = 'Message is required';
+  return errors;
+}
+
+export function contactSuccessText(content: ContactContent | null): string {
+  if (content !== null && content.successMessage !== '') return content.successMessage;
+  return 'Message sent successfully!';
+}
+
+export function ContactScreen({ repository }: { repository: NgoRepository }) {
+  const page = useContentList<ContactContent | null>(() => repository.getContactContent(), null);
+  const content = page.items;
+  const [form, setForm] = useState<ContactForm>(emptyForm);
+  const [errors, setErrors] = useState<ContactFormErrors>({});
+  const sending = useBusyAction();
+
+  if (page.loading) return <CenteredProgress />;
+
+  const phoneText = content?.phone ?? `+91 ${AppConstants.helplineNumber}`;
+  const emailText = content?.email ?? AppConstants.contactEmail;
+  const addressText =
+    content !== null && content.address !== '' ? content.address : AppConstants.postalAddress;
+
+  const edit = (key: keyof ContactForm) => (event: { target: { value: string } }) =>
+    setForm((current) => ({ ...current, [key]: event.target.value }));
+
+  const submit = async () => {
+    const found = validateContactForm(form);
+    setErrors(found);
+    if (Object.keys(found).length > 0 || sending.busy) return;
+    await sending.run(() => repository.submitContactLead(form.name, form.email, form.phone, form.message), {
+      successText: contactSuccessText(content),
+      onSuccess: () => setForm(emptyForm),
+    });
+  };
+
+  return (
+    <RefreshableScroll onRefresh={page.load}>
+      <SectionHeader
+        eyebrow={content?.eyebrow ?? 'Contact Us'}
+        title={content?.title ?? 'Get in Touch'}
+        subtitle={content?.subtitle}
+      />
+      <Card component="section" aria-label={content?.detailsTitle ?? 'Trust Office'} sx={{ mt: 2 }}>
+        <CardContent sx={{ pb: '8px !important' }}>
+          <Typography component="h3" sx={{ fontSize: 17, fontWeight: 900, color: palette.navy }}>
+            {content?.detailsTitle ?? 'Trust Office'}
+          </Typography>
+          <List disablePadding sx={{ mt: 0.5, mx: -2 }}>
+            <ListItemButton onClick={() => void launchExternal(`tel:+91${AppConstants.helplineNumber}`)}>
+              <ListItemIcon sx={{ minWidth: 40, color: palette.navy }}>
+                <PhoneOutlined aria-hidden />
+              </ListItemIcon>
+              <ListItemText
+                primary={phoneText}
+                slotProps={{ primary: { sx: { fontWeight: 700, color: palette.navy } } }}
+              />
+            </ListItemButton>
+            <ListItemButton onClick={() => void launchExternal(`mailto:${emailText}`)}>
+              <ListItemIcon sx={{ minWidth: 40, color: palette.navy }}>
+                <EmailOutlined aria-hidden />
+              </ListItemIcon>
+              <ListItemText
+                primary={emailText}
+                slotProps={{
+                  primary: { sx: { fontWeight: 700, color: palette.navy, wordBreak: 'break-all' } },
+                }}
+              />
+            </ListItemButton>
+            <ListItem>
+              <ListItemIcon sx={{ minWidth: 40, color: palette.navy }}>
+                <LocationOnOutlined aria-hidden />
+              </ListItemIcon>
+              <ListItemText
+                primary={addressText}
+                slotProps={{ primary: { sx: { color: palette.slate, fontSize: 14 } } }}
+              />
+            </ListItem>
+          </List>
+        </CardContent>
+      </Card>
+      <Card component="section" aria-label={content?.formTitle ?? 'Send us a Message'} sx={{ mt: 2 }}>
+        <CardContent>
+          <Typography component="h3" sx={{ fontSize: 17, fontWeight: 900, color: palette.navy }}>
+            {content?.formTitle ?? 'Send us a Message'}
+          </Typography>
+          <Box
+            component="form"
+            noValidate
+            onSubmit={(event) => {
+              event.preventDefault();
+              void submit();
+            }}
+          >
+            <Stack spacing={1.75} sx={{ mt: 1.75 }}>
+              <TextField
+                label="Full Name *"
+                value={form.name}
+                onChange={edit('name')}
+                error={errors.name !== undefined}
+                helperText={errors.name}
+                autoComplete="name"
+              />
+              <TextField
+                label="Email Address *"
+                type="email"
+                value={form.email}
+                onChange={edit('email')}
+                error={errors.email !== undefined}
+                helperText={errors.email}
+                autoComplete="email"
+                slotProps={{ htmlInput: { inputMode: 'email' } }}
+              />
+              <TextField
+                label="Mobile Number (Optional)"
+                type="tel"
+                value={form.phone}
+                onChange={edit('phone')}
+                autoComplete="tel"
+                slotProps={{ htmlInput: { inputMode: 'tel' } }}
+              />
+              <TextField
+                label="Your Message *"
+                multiline
+                minRows={4}
+                value={form.message}
+                onChange={edit('message')}
+                error={errors.message !== undefined}
+                helperText={errors.message}
+              />
+              <Button type="submit" variant="contained" fullWidth disabled={sending.busy}>
+                {sending.busy ? 'Sending…' : 'Submit Message'}
+              </Button>
+            </Stack>
+          </Box>
+        </CardContent>
+      </Card>
+    </RefreshableScroll>
+  );
+}

@@ -1,0 +1,72 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import Typography from '@mui/material/Typography';
+import { ContentListPage, useContentList } from '../../../core/widgets/content-list-page';
+import { AppNetworkImage } from '../../../core/widgets/app-network-image';
+import { palette } from '../../../core/theme';
+import type { NgoRepository } from '../../../data/repositories/ngo-repository';
+import type { GalleryItem } from '../../../data/models/collections';
+import { ZoomablePictureDialog } from './gallery-screen-zoom-dialog';
+
+export function GalleryScreen({ repository }: { repository: NgoRepository }) {
+  const list = useContentList<GalleryItem[]>(() => repository.getGallery(), []);
+  const [opened, setOpened] = useState<GalleryItem | null>(null);
+  return (
+    <>
+      <ContentListPage
+        list={list}
+        eyebrow="Gallery"
+        title="Community Moments"
+        emptyText="No gallery images yet."
+        hasContent={list.items.length > 0}
+      >
+        <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1.25 }}>
+          {list.items.map((item, index) => (
+            <Card key={item.id || index} sx={{ aspectRatio: '0.85' }}>
+              <CardActionArea
+                onClick={() => setOpened(item)}
+                aria-label={`Open picture ${item.title}`}
+                sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
+              >
+                <Box sx={{ flex: 1, minHeight: 0 }}>
+                  <AppNetworkImage
+                    url={item.imageUrl}
+                    width="100%"
+                    height="100%"
+                    fallbackAsset="assets/images/logo.jpeg"
+                    alt={item.title}
+                  />
+                </Box>
+                <Box sx={{ px: 1.25, py: 1 }}>
+                  <Typography noWrap sx={{ fontSize: 13.5, fontWeight: 800, color: palette.navy }}>
+                    {item.title}
+                  </Typography>
+                  <Typography noWrap sx={{ fontSize: 12, color: palette.darkGold, fontWeight: 700 }}>
+                    {item.category}
+                  </Typography>
+                </Box>
+              </CardActionArea>
+            </Card>
+          ))}
+        </Box>
+      </ContentListPage>
+      <ZoomablePictureDialog
+        url={opened?.imageUrl ?? null}
+        title={opened?.title ?? ''}
+        height={340}
+        onClose={() => setOpened(null)}
+      >
+        <Typography component="h2" sx={{ fontWeight: 900, color: palette.navy, fontSize: 17 }}>
+          {opened?.title}
+        </Typography>
+        {opened && opened.description !== '' && (
+          <Typography variant="body2" sx={{ mt: 0.75, color: palette.slate }}>
+            {opened.description}
+          </Typography>
+        )}
+      </ZoomablePictureDialog>
+    </>
+  );
+}

@@ -1,0 +1,550 @@
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Card from '@mui/material/Card';
+import CardContent from '@mui/material/CardContent';
+import Divider from '@mui/material/Divider';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemAvatar from '@mui/material/ListItemAvatar';
+import ListItemText from '@mui/material/ListItemText';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import { blueGrey, deepOrange } from '@mui/material/colors';
+import AccountCircle from '@mui/icons-material/AccountCircle';
+import AdminPanelSettings from '@mui/icons-material/AdminPanelSettings';
+import ArrowForward from '@mui/icons-material/ArrowForward';
+import BadgeOutlined from '@mui/icons-material/BadgeOutlined';
+import Campaign from '@mui/icons-material/Campaign';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import FactCheck from '@mui/icons-material/FactCheck';
+import PersonAdd from '@mui/icons-material/PersonAdd';
+import PlayCircleOutlined from '@mui/icons-material/PlayCircleOutlined';
+import Verified from '@mui/icons-material/Verified';
+import VerifiedUser from '@mui/icons-material/VerifiedUser';
+import VolunteerActivism from '@mui/icons-material/VolunteerActivism';
+import { AppConstants } from '../../../core/constants';
+import { palette } from '../../../core/theme';
+import { CenteredProgress, RefreshableScroll, useContentList } from '../../../core/widgets/content-list-page';
+import { AppNetworkImage } from '../../../core/widgets/app-network-image';
+import { ErrorRetryView } from '../../../core/widgets/error-retry-view';
+import { SectionHeader } from '../../../core/widgets/section-header';
+import { StatusBadge } from '../../../core/widgets/status-badge';
+import { TricolorHairline } from '../../../core/widgets/tricolor-hairline';
+import { launchExternal } from '../../../core/widgets/launch';
+import { useStillShown } from '../../../core/hooks/use-still-shown';
+import type { AuthController } from '../../../data/repositories/auth-controller';
+import type { NgoRepository } from '../../../data/repositories/ngo-repository';
+import type { HomeActivityItem, HomeContent, HomeNewsItem, WhatWeDoItem } from '../../../data/models/home';
+import { HeroSlider, lineClamp, slideIntervalMs } from './home-screen-slider';
+
+export interface HomeScreenProps {
+  repository: NgoRepository;
+  auth: AuthController;
+  onOpenRoute: (route: string) => void;
+}
+
+interface QuickAction {
+  bg: string;
+  fg: string;
+  icon: ReactElement;
+  label: string;
+  route: string;
+}
+
+/** The third tile follows the signed-in role. */
+export function quickActions(role: { isAdmin: boolean; isMember: boolean }): QuickAction[] {
+  const portal: QuickAction = role.isAdmin
+    ? {
+        bg: palette.green,
+        fg: palette.white,
+        icon: <AdminPanelSettings />,
+        label: 'Admin Panel',
+        route: '/admin',
+      }
+    : role.isMember
+      ? {
+          bg: palette.green,
+          fg: palette.white,
+          icon: <AccountCircle />,
+          label: 'Member Portal',
+          route: '/member/dashboard',
+        }
+      : {
+          bg: palette.green,
+          fg: palette.white,
+          icon: <AccountCircle />,
+          label: 'Member Login',
+          route: '/member/login',
+        };
+  return [
+    { bg: palette.navy, fg: palette.yellow, icon: <PersonAdd />, label: 'Join NGO', route: '/join' },
+    {
+      bg: deepOrange[700],
+      fg: palette.white,
+      icon: <VolunteerActivism />,
+      label: 'Donate',
+      route: '/donate',
+    },
+    portal,
+    {
+      bg: palette.gold,
+      fg: palette.deepNavy,
+      icon: <BadgeOutlined />,
+      label: 'ID Card',
+      route: '/member/id-card',
+    },
+    {
+      bg: palette.lightBlue,
+      fg: palette.navy,
+      icon: <FactCheck />,
+      label: 'Check Status',
+      route: '/member/status',
+    },
+    {
+      bg: blueGrey[50],
+      fg: palette.navy,
+      icon: <VerifiedUser />,
+      label: 'Verify ID',
+      route: '/member/verify',
+    },
+  ];
+}
+
+function activeOnly<T extends { active: boolean }>(items: readonly T[]): T[] {
+  return items.filter((item) => item.active);
+}
+
+export function HomeScreen({ repository, auth, onOpenRoute }: HomeScreenProps) {
+  const page = useContentList<HomeContent | null>(() => repository.getHomeContent(), null);
+  const content = page.items;
+  const [current, setCurrent] = useState(0);
+  const sliderAttached = useRef(false);
+  const stillShown = useStillShown();
+
+  // Each successful load restarts the timer for its own slide count; a failed
+  // reload keeps the content, and so the timer, as they were.
+  useEffect(() => {
+    const count = content === null ? 0 : activeOnly(content.heroSlides).length;
+    if (count <= 1) return;
+    const timer = setInterval(() => {
+      if (!stillShown() || !sliderAttached.current) return;
+      setCurrent((index) => (index + 1) % count);
+    }, slideIntervalMs);
+    return () => clearInterval(timer);
+  }, [content, stillShown]);
+
+  if (page.loading) return <CenteredProgress />;
+  if (content === null) {
+    return <ErrorRetryView message={page.error ?? ''} onRetry={() => void page.load()} />;
+  }
+
+  const slides = activeOnly(content.heroSlides);
+  const whatWeDo = activeOnly(content.whatWeDo);
+  const news = content.activityActive ? activeOnly(content.latestNews) : [];
+  const activities = content.activityActive ? activeOnly(content.latestActivities) : [];
+
+  return (
+    <RefreshableScroll onRefresh={page.load} flush>
+      <TopBand />
+      {slides.length > 0 && (
+        <HeroSlider slides={slides} current={current} onChange={setCurrent} attachedRef={sliderAttached} />
+      )}
+      <Stack spacing={2.5} sx={{ px: 2, pt: 2 }}>
+        <QuickActionRow auth={auth} onOpenRoute={onOpenRoute} />
+        <SectionHeader eyebrow="Purpose & Direction" title={content.sectionTitle} />
+        <VisionCard content={content} onOpenRoute={onOpenRoute} />
+        <MissionValuesCard content={content} />
+        {whatWeDo.length > 0 && <WhatWeDoSection items={whatWeDo} onOpenRoute={onOpenRoute} />}
+        {news.length > 0 && (
+          <NewsSection title={content.latestNewsTitle} items={news} onOpenRoute={onOpenRoute} />
+        )}
+        {activities.length > 0 && (
+          <ActivitiesSection
+            title={content.latestActivityTitle}
+            items={activities}
+            onOpenRoute={onOpenRoute}
+          />
+        )}
+        <FooterCard />
+      </Stack>
+    </RefreshableScroll>
+  );
+}
+
+function TopBand() {
+  return (
+    <Box component="header">
+      <Box
+        sx={{
+          bgcolor: palette.deepNavy,
+          color: palette.white,
+          px: 1.5,
+          py: 0.75,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+        }}
+      >
+        <Box
+          sx={{
+            display: 'inline-flex',
+            alignItems: 'center',
+            gap: 0.5,
+            flexShrink: 0,
+            bgcolor: alpha(palette.white, 0.12),
+            borderRadius: 10,
+            px: 1,
+            py: 0.25,
+          }}
+        >
+          <Verified sx={{ fontSize: 14, color: palette.yellow }} aria-hidden />
+          <Typography sx={{ fontSize: 11, fontWeight: 800 }}>
+            Regd. No. {AppConstants.registrationNumber}
+          </Typography>
+        </Box>
+        <Typography noWrap sx={{ flex: 1, minWidth: 0, textAlign: 'right', fontSize: 11, fontWeight: 600 }}>
+          {AppConstants.homeTown} • +91 {AppConstants.helplineNumber}
+        </Typography>
+      </Box>
+      <TricolorHairline height={3} />
+    </Box>
+  );
+}
+
+function QuickActionRow({ auth, onOpenRoute }: Pick<HomeScreenProps, 'auth' | 'onOpenRoute'>) {
+  useSyncExternalStore(auth.subscribe, auth.getSnapshot);
+  const actions = quickActions({ isAdmin: auth.isAdmin, isMember: auth.isMember });
+  return (
+    <Box
+      component="nav"
+      aria-label="Quick actions"
+      sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 1 }}
+    >
+      {actions.map((action) => (
+        <ButtonBase
+          key={action.route}
+          onClick={() => onOpenRoute(action.route)}
+          sx={{
+            aspectRatio: '1.32',
+            bgcolor: action.bg,
+            color: action.fg,
+            borderRadius: 3,
+            flexDirection: 'column',
+            gap: 0.5,
+            px: 0.5,
+            minWidth: 0,
+            '& svg': { fontSize: 22 },
+          }}
+        >
+          {action.icon}
+          <Typography noWrap sx={{ fontSize: 12, fontWeight: 800, maxWidth: '100%', textAlign: 'center' }}>
+            {action.label}
+          </Typography>
+        </ButtonBase>
+      ))}
+    </Box>
+  );
+}
+
+function VisionCard({
+  content,
+  onOpenRoute,
+}: {
+  content: HomeContent;
+  onOpenRoute: (route: string) => void;
+}) {
+  return (
+    <Card component="section" aria-label={content.visionTitle}>
+      <CardContent>
+        {content.visionImageUrl !== '' && (
+          <Box sx={{ mb: 1.5 }}>
+            <AppNetworkImage
+              url={content.visionImageUrl}
+              width="100%"
+              height={170}
+              borderRadius={14}
+              fallbackAsset="assets/images/banner1.jpg"
+              alt={content.visionTitle}
+            />
+          </Box>
+        )}
+        <Typography component="h3" sx={{ fontSize: 18, fontWeight: 900, color: palette.navy }}>
+          {content.visionTitle}
+        </Typography>
+        {content.visionQuote !== '' && (
+          <Box
+            component="blockquote"
+            sx={{
+              m: 0,
+              mt: 1.25,
+              p: 1.25,
+              bgcolor: palette.lightYellow,
+              borderLeft: `4px solid ${palette.gold}`,
+              borderRadius: 1,
+            }}
+          >
+            <Typography sx={{ fontStyle: 'italic', fontWeight: 700, color: palette.navy, fontSize: 14 }}>
+              {content.visionQuote}
+            </Typography>
+          </Box>
+        )}
+        {content.visionParagraph !== '' && (
+          <Typography variant="body2" sx={{ mt: 1.25, color: palette.slate, lineHeight: 1.6 }}>
+            {content.visionParagraph}
+          </Typography>
+        )}
+        {(content.button1Label !== '' || content.button2Label !== '') && (
+          <Stack direction="row" spacing={1} useFlexGap sx={{ flexWrap: 'wrap', mt: 1.75 }}>
+            {content.button1Label !== '' && (
+              <Button variant="contained" onClick={() => onOpenRoute(content.button1Link)}>
+                {content.button1Label}
+              </Button>
+            )}
+            {content.button2Label !== '' && (
+              <Button variant="outlined" onClick={() => onOpenRoute(content.button2Link)}>
+                {content.button2Label}
+              </Button>
+            )}
+          </Stack>
+        )}
+      </CardContent>
+    </Card>
+  );
+}
+
+function MissionValuesCard({ content }: { content: HomeContent }) {
+  return (
+    <Card component="section" aria-label={content.missionTitle}>
+      <CardContent>
+        <Typography component="h3" sx={{ fontSize: 18, fontWeight: 900, color: palette.navy }}>
+          {content.missionTitle}
+        </Typography>
+        <Stack component="ul" spacing={1} sx={{ listStyle: 'none', p: 0, m: 0, mt: 1 }}>
+          {content.missionItems.map((item, index) => (
+            <Box component="li" key={index} sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}>
+              <CheckCircle sx={{ color: palette.green, fontSize: 20, mt: '1px' }} aria-hidden />
+              <Typography variant="body2" sx={{ color: palette.slate }}>
+                {item}
+              </Typography>
+            </Box>
+          ))}
+        </Stack>
+        <Divider sx={{ my: 2 }} />
+        <Typography component="h3" sx={{ fontSize: 18, fontWeight: 900, color: palette.navy }}>
+          {content.valuesTitle}
+        </Typography>
+        <Typography variant="body2" sx={{ mt: 1, color: palette.slate, lineHeight: 1.6 }}>
+          {content.valuesParagraph}
+        </Typography>
+      </CardContent>
+      {content.valuesHighlightQuote !== '' && (
+        <Box sx={{ bgcolor: palette.navy, px: 2, py: 1.75 }}>
+          <Typography sx={{ textAlign: 'center', color: palette.gold, fontWeight: 800, fontSize: 14.5 }}>
+            {content.valuesHighlightQuote}
+          </Typography>
+        </Box>
+      )}
+    </Card>
+  );
+}
+
+function WhatWeDoSection({
+  items,
+  onOpenRoute,
+}: {
+  items: WhatWeDoItem[];
+  onOpenRoute: (route: string) => void;
+}) {
+  return (
+    <Stack component="section" aria-label="What We Do" spacing={1.75}>
+      <SectionHeader
+        eyebrow="Core Initiatives"
+        title="What We Do"
+        action={{ label: 'All Projects →', onClick: () => onOpenRoute('/projects') }}
+      />
+      {items.map((item, index) => (
+        <Card key={index} component="article" aria-label={item.title}>
+          {item.imageUrl !== '' && (
+            <AppNetworkImage
+              url={item.imageUrl}
+              width="100%"
+              height={155}
+              fallbackAsset="assets/images/program-education.jpg"
+              alt={item.title}
+            />
+          )}
+          <CardContent>
+            <Typography component="h3" sx={{ fontSize: 17, fontWeight: 900, color: palette.navy }}>
+              {item.title}
+            </Typography>
+            {item.subtitle !== '' && (
+              <Typography variant="body2" sx={{ mt: 0.25, color: palette.darkGold, fontWeight: 700 }}>
+                {item.subtitle}
+              </Typography>
+            )}
+            {item.points.length > 0 && (
+              <Box component="ul" sx={{ listStyle: 'none', p: 0, m: 0, mt: 1 }}>
+                {item.points.map((point, pointIndex) => (
+                  <Typography
+                    component="li"
+                    key={pointIndex}
+                    variant="body2"
+                    sx={{ color: palette.slate, mt: 0.5 }}
+                  >
+                    • {point}
+                  </Typography>
+                ))}
+              </Box>
+            )}
+            <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 1 }}>
+              <Button
+                variant="text"
+                endIcon={<ArrowForward />}
+                onClick={() => onOpenRoute(item.link)}
+                aria-label={`Explore ${item.title}`}
+              >
+                Explore
+              </Button>
+            </Box>
+          </CardContent>
+        </Card>
+      ))}
+    </Stack>
+  );
+}
+
+function NewsSection({
+  title,
+  items,
+  onOpenRoute,
+}: {
+  title: string;
+  items: HomeNewsItem[];
+  onOpenRoute: (route: string) => void;
+}) {
+  return (
+    <Stack component="section" aria-label={title} spacing={1.75}>
+      <SectionHeader
+        eyebrow="Updates"
+        title={title}
+        action={{ label: 'All Notices', onClick: () => onOpenRoute('/notices') }}
+      />
+      <Card>
+        <List disablePadding>
+          {items.map((item, index) => (
+            <Box key={index}>
+              {index > 0 && <Divider component="div" />}
+              <ListItemButton onClick={() => onOpenRoute(item.link)}>
+                <ListItemAvatar>
+                  <Avatar sx={{ bgcolor: palette.lightBlue, color: palette.navy }}>
+                    <Campaign aria-hidden />
+                  </Avatar>
+                </ListItemAvatar>
+                <ListItemText
+                  primary={item.title}
+                  slotProps={{ primary: { sx: { fontWeight: 700, color: palette.navy, fontSize: 14 } } }}
+                />
+                <ChevronRight sx={{ color: palette.slate }} aria-hidden />
+              </ListItemButton>
+            </Box>
+          ))}
+        </List>
+      </Card>
+    </Stack>
+  );
+}
+
+function ActivitiesSection({
+  title,
+  items,
+  onOpenRoute,
+}: {
+  title: string;
+  items: HomeActivityItem[];
+  onOpenRoute: (route: string) => void;
+}) {
+  return (
+    <Stack component="section" aria-label={title} spacing={1.75}>
+      <SectionHeader
+        eyebrow="Ground Work"
+        title={title}
+        action={{ label: 'All Events', onClick: () => onOpenRoute('/events') }}
+      />
+      {items.map((item, index) => (
+        <Card key={index} component="article" aria-label={item.title}>
+          <CardContent>
+            {item.dateLabel !== '' && (
+              <Box sx={{ mb: 1 }}>
+                <StatusBadge label={item.dateLabel} />
+              </Box>
+            )}
+            <Typography component="h3" sx={{ fontSize: 17, fontWeight: 900, color: palette.navy }}>
+              {item.title}
+            </Typography>
+            <Typography variant="body2" sx={{ mt: 0.75, color: palette.slate, lineHeight: 1.6 }}>
+              {item.description}
+            </Typography>
+            {item.metaTags.length > 0 && (
+              <Stack direction="row" spacing={0.75} useFlexGap sx={{ flexWrap: 'wrap', mt: 1.25 }}>
+                {item.metaTags.map((tag, tagIndex) => (
+                  <StatusBadge key={tagIndex} label={tag} />
+                ))}
+              </Stack>
+            )}
+            <Stack direction="row" spacing={1} useFlexGap sx={{ flexWrap: 'wrap', mt: 1.5 }}>
+              {item.videoUrl.trim() !== '' && (
+                <Button
+                  variant="outlined"
+                  startIcon={<PlayCircleOutlined />}
+                  onClick={() => void launchExternal(item.videoUrl)}
+                >
+                  {item.videoLabel}
+                </Button>
+              )}
+              <Button variant="contained" onClick={() => onOpenRoute(item.readMoreLink)}>
+                {item.readMoreLabel}
+              </Button>
+            </Stack>
+          </CardContent>
+        </Card>
+      ))}
+    </Stack>
+  );
+}
+
+function FooterCard() {
+  return (
+    <Card
+      component="footer"
+      sx={{ bgcolor: palette.navy, color: palette.white, borderColor: alpha(palette.gold, 0.6) }}
+    >
+      <CardContent>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+          <Box
+            component="img"
+            src={AppConstants.assetUrl(AppConstants.logoAsset)}
+            alt="Tavrin Trust logo"
+            sx={{ width: 48, height: 48, borderRadius: '50%', objectFit: 'cover', flexShrink: 0 }}
+          />
+          <Box sx={{ minWidth: 0 }}>
+            <Typography sx={{ fontWeight: 900, fontSize: 16 }}>{AppConstants.organisationName}</Typography>
+            <Typography sx={{ fontSize: 12, color: alpha(palette.white, 0.8) }}>
+              Regd. No. {AppConstants.registrationNumber} (Deed No. {AppConstants.deedNumber})
+            </Typography>
+          </Box>
+        </Box>
+        <Typography sx={{ mt: 1.5, fontSize: 13, fontWeight: 700, color: palette.yellow }}>
+          {AppConstants.settlorLine}
+        </Typography>
+        <Typography sx={lineClamp(3, { mt: 0.5, fontSize: 12.5, color: alpha(palette.white, 0.8) })}>
+          {AppConstants.postalAddress}
+        </Typography>
+      </CardContent>
+    </Card>
+  );
+}

@@ -1,0 +1,81 @@
+import { useState } from 'react';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CardContent from '@mui/material/CardContent';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import ImageOutlined from '@mui/icons-material/ImageOutlined';
+import PictureAsPdfOutlined from '@mui/icons-material/PictureAsPdfOutlined';
+import { ContentListPage, useContentList } from '../../../core/widgets/content-list-page';
+import { StatusBadge } from '../../../core/widgets/status-badge';
+import { launchExternal } from '../../../core/widgets/launch';
+import { AppConstants } from '../../../core/constants';
+import { palette } from '../../../core/theme';
+import type { NgoRepository } from '../../../data/repositories/ngo-repository';
+import type { LegalDocument } from '../../../data/models/collections';
+import { ZoomablePictureDialog } from './gallery-screen-zoom-dialog';
+
+/** Pictures open in the zoom dialog; every other type is treated as a PDF and opened outside the app. */
+export function isImageDocument(document: LegalDocument): boolean {
+  return document.fileType === 'image';
+}
+
+export function LegalDocumentsScreen({ repository }: { repository: NgoRepository }) {
+  const list = useContentList<LegalDocument[]>(() => repository.getLegalDocuments(), []);
+  const [viewed, setViewed] = useState<LegalDocument | null>(null);
+
+  const open = (document: LegalDocument) => {
+    if (isImageDocument(document)) {
+      setViewed(document);
+      return;
+    }
+    const target = AppConstants.resolveMediaUrl(document.documentUrl);
+    if (target !== '') void launchExternal(target);
+  };
+
+  return (
+    <>
+      <ContentListPage
+        list={list}
+        eyebrow="Transparency"
+        title="Legal & Registration Documents"
+        emptyText="No legal documents published."
+        hasContent={list.items.length > 0}
+      >
+        {list.items.map((document, index) => (
+          <Card component="article" aria-label={document.title} key={document.id || index}>
+            <CardContent>
+              <Stack direction="row" spacing={0.75} useFlexGap sx={{ flexWrap: 'wrap', mb: 1 }}>
+                <StatusBadge label={document.category} />
+                {document.documentNumber !== '' && <StatusBadge label={document.documentNumber} />}
+              </Stack>
+              <Typography
+                component="h3"
+                sx={{ fontSize: 16.5, fontWeight: 900, color: palette.navy, lineHeight: 1.25 }}
+              >
+                {document.title}
+              </Typography>
+              <Typography variant="body2" sx={{ mt: 0.75, color: palette.slate }}>
+                {document.description}
+              </Typography>
+              <Button
+                variant="outlined"
+                sx={{ mt: 1.5 }}
+                startIcon={isImageDocument(document) ? <ImageOutlined /> : <PictureAsPdfOutlined />}
+                onClick={() => open(document)}
+              >
+                {isImageDocument(document) ? 'View Document' : 'Open PDF'}
+              </Button>
+            </CardContent>
+          </Card>
+        ))}
+      </ContentListPage>
+      <ZoomablePictureDialog
+        url={viewed?.documentUrl ?? null}
+        title={viewed?.title ?? ''}
+        height={360}
+        onClose={() => setViewed(null)}
+      />
+    </>
+  );
+}

@@ -1,0 +1,46 @@
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CardContent from '@mui/material/CardContent';
+import Typography from '@mui/material/Typography';
+import { ContentListPage, useContentList } from '../../../core/widgets/content-list-page';
+import { StatusBadge } from '../../../core/widgets/status-badge';
+import { formatDisplayDate } from '../../../core/widgets/format';
+import { palette } from '../../../core/theme';
+import type { NgoRepository } from '../../../data/repositories/ngo-repository';
+import type { NoticeItem } from '../../../data/models/collections';
+
+export function NoticesScreen({ repository }: { repository: NgoRepository }) {
+  const list = useContentList<NoticeItem[]>(() => repository.getNotices(), []);
+  return (
+    <ContentListPage
+      list={list}
+      eyebrow="Notices & Circulars"
+      title="Official Announcements"
+      emptyText="No notices published yet."
+      hasContent={list.items.length > 0}
+    >
+      {list.items.map((notice, index) => (
+        <Card component="article" aria-label={notice.title} key={notice.id || index}>
+          <CardContent>
+            <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 1 }}>
+              <StatusBadge label={notice.priority.toUpperCase()} />
+              <Typography variant="caption" sx={{ color: palette.slate, fontWeight: 700 }}>
+                {formatDisplayDate(notice.date)}
+              </Typography>
+            </Box>
+            <Typography
+              component="h3"
+              variant="h6"
+              sx={{ mt: 1, fontWeight: 900, color: palette.navy, lineHeight: 1.25 }}
+            >
+              {notice.title}
+            </Typography>
+            <Typography variant="body2" sx={{ mt: 0.75, color: palette.slate, whiteSpace: 'pre-line' }}>
+              {notice.content}
+            </Typography>
+          </CardContent>
+        </Card>
+      ))}
+    </ContentListPage>
+  );
+}
