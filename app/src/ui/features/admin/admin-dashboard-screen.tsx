@@ -1,0 +1,216 @@
+import { useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Card from '@mui/material/Card';
+import IconButton from '@mui/material/IconButton';
+import Stack from '@mui/material/Stack';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import AdminPanelSettingsOutlined from '@mui/icons-material/AdminPanelSettingsOutlined';
+import ArticleOutlined from '@mui/icons-material/ArticleOutlined';
+import AutoAwesomeOutlined from '@mui/icons-material/AutoAwesomeOutlined';
+import BadgeOutlined from '@mui/icons-material/BadgeOutlined';
+import CampaignOutlined from '@mui/icons-material/CampaignOutlined';
+import ContactMailOutlined from '@mui/icons-material/ContactMailOutlined';
+import EventOutlined from '@mui/icons-material/EventOutlined';
+import GavelOutlined from '@mui/icons-material/GavelOutlined';
+import GroupsOutlined from '@mui/icons-material/GroupsOutlined';
+import HomeOutlined from '@mui/icons-material/HomeOutlined';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import LogoutOutlined from '@mui/icons-material/LogoutOutlined';
+import PhotoLibraryOutlined from '@mui/icons-material/PhotoLibraryOutlined';
+import RefreshOutlined from '@mui/icons-material/RefreshOutlined';
+import VideoLibraryOutlined from '@mui/icons-material/VideoLibraryOutlined';
+import VolunteerActivismOutlined from '@mui/icons-material/VolunteerActivismOutlined';
+import { palette } from '../../../core/theme';
+import { useStillShown } from '../../../core/hooks/use-still-shown';
+import { errorText } from '../../../core/hooks/use-busy-action';
+import { useNavigator, type PushedPage } from '../../../core/navigation/navigator';
+import { ErrorRetryView } from '../../../core/widgets/error-retry-view';
+import { formatRupees } from '../../../core/widgets/format';
+import { CenteredProgress, RefreshableScroll } from '../../../core/widgets/content-list-page';
+import type { AuthController } from '../../../data/repositories/auth-controller';
+import type { NgoRepository } from '../../../data/repositories/ngo-repository';
+import type { AdminMetrics } from '../../../data/models/admin';
+import { AdminMembersScreen } from './admin-members-screen';
+import { AdminDonationsScreen } from './admin-donations-screen';
+import { aboutPage, collectionPage, homeContentPage, leadsPage } from './admin-dashboard-pages';
+
+export interface AdminDashboardScreenProps {
+  repository: NgoRepository;
+  auth: AuthController;
+  onLoggedOut: () => void;
+}
+
+interface Tile {
+  icon: ReactNode;
+  label: string;
+  value: (metrics: AdminMetrics) => string;
+  page: () => PushedPage<unknown>;
+}
+
+function dashboardTiles(repository: NgoRepository): Tile[] {
+  const count = (pick: (m: AdminMetrics) => number) => (m: AdminMetrics) => String(pick(m));
+  return [
+    {
+      icon: <BadgeOutlined />,
+      label: 'Members',
+      value: count((m) => m.members),
+      page: () => ({ title: 'Manage Members', render: () => <AdminMembersScreen repository={repository} /> }),
+    },
+    {
+      icon: <VolunteerActivismOutlined />,
+      label: 'Donations',
+      value: (m) => formatRupees(m.donationsTotal),
+      page: () => ({ title: 'Manage Donations', render: () => <AdminDonationsScreen repository={repository} /> }),
+    },
+    { icon: <HomeOutlined />, label: 'Home Content', value: () => 'Edit', page: () => homeContentPage(repository) },
+    { icon: <InfoOutlined />, label: 'About Us', value: count((m) => m.aboutUs), page: () => aboutPage(repository) },
+    { icon: <AutoAwesomeOutlined />, label: 'Projects', value: count((m) => m.projects), page: () => collectionPage(repository, 'projects') },
+    { icon: <EventOutlined />, label: 'Events', value: count((m) => m.events), page: () => collectionPage(repository, 'events') },
+    { icon: <CampaignOutlined />, label: 'Notices', value: count((m) => m.notices), page: () => collectionPage(repository, 'notices') },
+    { icon: <ArticleOutlined />, label: 'Blogs', value: count((m) => m.blogs), page: () => collectionPage(repository, 'blogs') },
+    { icon: <PhotoLibraryOutlined />, label: 'Gallery', value: count((m) => m.gallery), page: () => collectionPage(repository, 'gallery') },
+    { icon: <VideoLibraryOutlined />, label: 'Videos', value: count((m) => m.videos), page: () => collectionPage(repository, 'videos') },
+    { icon: <GroupsOutlined />, label: 'Team', value: count((m) => m.team), page: () => collectionPage(repository, 'team') },
+    {
+      icon: <GavelOutlined />,
+      label: 'Legal Docs',
+      value: count((m) => m.legalDocuments),
+      page: () => collectionPage(repository, 'legalDocuments'),
+    },
+    { icon: <ContactMailOutlined />, label: 'Leads & Contact', value: count((m) => m.leads), page: () => leadsPage(repository) },
+  ];
+}
+
+export function AdminDashboardScreen({ repository, auth, onLoggedOut }: AdminDashboardScreenProps) {
+  useSyncExternalStore(auth.subscribe, auth.getSnapshot);
+  const navigator = useNavigator();
+  const stillShown = useStillShown();
+  const [metrics, setMetrics] = useState<AdminMetrics | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [loggingOut, setLoggingOut] = useState(false);
+
+  const load = useCallback(async () => {
+    setLoading(true);
+    setError(null);
+    try {
+      const result = await repository.getAdminMetrics();
+      if (!stillShown()) return;
+      setMetrics(result);
+      setLoading(false);
+    } catch (e) {
+      if (!stillShown()) return;
+      setError(errorText(e));
+      setLoading(false);
+    }
+  }, [repository, stillShown]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const open = async (page: PushedPage<unknown>) => {
+    await navigator.push(page);
+    if (stillShown()) void load();
+  };
+
+  const logout = async () => {
+    if (loggingOut) return;
+    setLoggingOut(true);
+    await auth.logout();
+    onLoggedOut();
+  };
+
+  const tiles = dashboardTiles(repository);
+
+  let body: ReactNode;
+  if (loading) body = <CenteredProgress />;
+  else if (error && !metrics) body = <ErrorRetryView message={error} onRetry={() => void load()} />;
+  else if (metrics) {
+    body = (
+      <RefreshableScroll onRefresh={load}>
+        <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '10px' }}>
+          {tiles.map((tile) => (
+            <Card key={tile.label} sx={{ aspectRatio: '1.25' }}>
+              <ButtonBase
+                onClick={() => void open(tile.page())}
+                aria-label={`${tile.label}: ${tile.value(metrics)}`}
+                sx={{ width: '100%', height: '100%', p: 1.5, display: 'flex', flexDirection: 'column', alignItems: 'stretch', justifyContent: 'space-between', textAlign: 'left' }}
+              >
+                <Box
+                  aria-hidden
+                  sx={{
+                    width: 40,
+                    height: 40,
+                    borderRadius: 2,
+                    bgcolor: palette.navy,
+                    color: palette.yellow,
+                    display: 'flex',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                  }}
+                >
+                  {tile.icon}
+                </Box>
+                <Box sx={{ minWidth: 0 }}>
+                  <Typography noWrap sx={{ fontSize: 12.5, color: palette.slate, fontWeight: 600 }}>
+                    {tile.label}
+                  </Typography>
+                  <Typography noWrap sx={{ fontSize: 22, fontWeight: 900, color: palette.navy }}>
+                    {tile.value(metrics)}
+                  </Typography>
+                </Box>
+              </ButtonBase>
+            </Card>
+          ))}
+        </Box>
+      </RefreshableScroll>
+    );
+  }
+
+  return (
+    <Box>
+      <Stack direction="row" spacing={1.5} sx={{ bgcolor: palette.navy, color: palette.white, alignItems: 'center', px: 2, py: 1.5 }}>
+        <Box
+          aria-hidden
+          sx={{
+            width: 42,
+            height: 42,
+            borderRadius: '50%',
+            bgcolor: palette.yellow,
+            color: palette.navy,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            flexShrink: 0,
+          }}
+        >
+          <AdminPanelSettingsOutlined />
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography component="h2" sx={{ fontWeight: 900, fontSize: 17, color: palette.white }}>
+            Admin Console
+          </Typography>
+          <Typography noWrap sx={{ fontSize: 13, color: palette.yellow }}>
+            {auth.user?.email ?? ''}
+          </Typography>
+        </Box>
+        <Tooltip title="Refresh">
+          <IconButton aria-label="Refresh" onClick={() => void load()} sx={{ color: palette.white }}>
+            <RefreshOutlined />
+          </IconButton>
+        </Tooltip>
+        <Tooltip title="Logout">
+          <span>
+            <IconButton aria-label="Logout" disabled={loggingOut} onClick={() => void logout()} sx={{ color: palette.white }}>
+              <LogoutOutlined />
+            </IconButton>
+          </span>
+        </Tooltip>
+      </Stack>
+      {body}
+    </Box>
+  );
+}

@@ -1,0 +1,229 @@
+import { useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CardContent from '@mui/material/CardContent';
+import Checkbox from '@mui/material/Checkbox';
+import Chip from '@mui/material/Chip';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import MenuItem from '@mui/material/MenuItem';
+import Stack from '@mui/material/Stack';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import UploadFileOutlined from '@mui/icons-material/UploadFileOutlined';
+import { palette } from '../../../core/theme';
+import { useBusyAction } from '../../../core/hooks/use-busy-action';
+import { useStillShown } from '../../../core/hooks/use-still-shown';
+import { showAppSnack } from '../../../core/widgets/snack';
+import { PaymentQrCard } from '../../../core/widgets/payment-qr-card';
+import { pickImage } from '../../../core/platform/image-picker';
+import type { PickedFile } from '../../../core/platform/picked-file';
+import type { NgoRepository } from '../../../data/repositories/ngo-repository';
+import type { MembershipRecord } from '../../../data/models/membership';
+import {
+  buildMemberDonationFields,
+  checkMemberDonation,
+  donationMethods,
+  donationPurposes,
+  memberPresetAmounts,
+  resolveDonationAmount,
+  type DonationMethodCode,
+} from './member-donation-form';
+
+export type MemberDonationForm = ReturnType<typeof useMemberDonationForm>;
+
+/**
+ * The portal's donation form state. It lives in the portal itself because a
+ * reload replaces the whole portal with a progress indicator, and the amount,
+ * purpose and method must survive the reload that follows a submission.
+ */
+export function useMemberDonationForm(
+  repository: NgoRepository,
+  record: MembershipRecord | null,
+  reload: () => Promise<void>,
+) {
+  const stillShown = useStillShown();
+  const { busy: submitting, run } = useBusyAction();
+  const [preset, setPreset] = useState<number | null>(500);
+  const [custom, setCustom] = useState(false);
+  const [customText, setCustomText] = useState('');
+  const [purpose, setPurpose] = useState<string>(donationPurposes[0]);
+  const [method, setMethod] = useState<DonationMethodCode>('UPI');
+  const [reference, setReference] = useState('');
+  const [note, setNote] = useState('');
+  const [confirmed, setConfirmed] = useState(false);
+  const [receipt, setReceipt] = useState<PickedFile | null>(null);
+
+  const amount = resolveDonationAmount(custom, customText, preset);
+
+  const choosePreset = (value: number) => {
+    setCustom(false);
+    setPreset(value);
+  };
+  const chooseCustom = () => {
+    setCustom(true);
+    setPreset(null);
+  };
+
+  const pickReceipt = async () => {
+    const file = await pickImage({ source: 'gallery', quality: 85, maxWidth: 0 });
+    if (file && stillShown()) setReceipt(file);
+  };
+
+  const submit = async () => {
+    if (!record || submitting) return;
+    const problem = checkMemberDonation({ amount, method, reference, hasReceipt: receipt !== null, confirmed });
+    if (problem) {
+      showAppSnack(problem, true);
+      return;
+    }
+    const fields = buildMemberDonationFields(record, { amount, method, reference, purpose, note });
+    const file = receipt as PickedFile;
+    await run(() => repository.submitDonation(fields, file), {
+      successText: 'Donation submitted! Pending Admin verification.',
+      onSuccess: () => {
+        setReference('');
+        setNote('');
+        setCustomText('');
+        setReceipt(null);
+        setConfirmed(false);
+        void reload();
+      },
+    });
+  };
+
+  return {
+    submitting,
+    preset,
+    custom,
+    customText,
+    setCustomText,
+    purpose,
+    setPurpose,
+    method,
+    setMethod,
+    reference,
+    setReference,
+    note,
+    setNote,
+    confirmed,
+    setConfirmed,
+    receipt,
+    amount,
+    choosePreset,
+    chooseCustom,
+    pickReceipt,
+    submit,
+  };
+}
+
+export function MemberDonationCard({ form }: { form: MemberDonationForm }) {
+  const preview = useObjectUrl(form.receipt?.blob);
+
+  return (
+    <Card>
+      <CardContent>
+        <Stack spacing={2}>
+          <Typography component="h3" sx={{ fontSize: 18, fontWeight: 900, color: palette.navy }}>
+            Donate as Member
+          </Typography>
+          <Stack direction="row" role="group" aria-label="Donation amount" sx={{ flexWrap: 'wrap', gap: 1 }}>
+            {memberPresetAmounts.map((value) => {
+              const selected = !form.custom && form.preset === value;
+              return (
+                <Chip
+                  key={value}
+                  label={`₹${value}`}
+                  color={selected ? 'primary' : 'default'}
+                  variant={selected ? 'filled' : 'outlined'}
+                  aria-pressed={selected}
+                  onClick={() => form.choosePreset(value)}
+                />
+              );
+            })}
+            <Chip
+              label="Custom"
+              color={form.custom ? 'primary' : 'default'}
+              variant={form.custom ? 'filled' : 'outlined'}
+              aria-pressed={form.custom}
+              onClick={form.chooseCustom}
+            />
+          </Stack>
+          {form.custom && (
+            <TextField
+              label="Custom Amount (₹) *"
+              value={form.customText}
+              onChange={(e) => form.setCustomText(e.target.value)}
+              slotProps={{ htmlInput: { inputMode: 'numeric' } }}
+            />
+          )}
+          <TextField select label="Purpose" value={form.purpose} onChange={(e) => form.setPurpose(e.target.value || form.purpose)}>
+            {donationPurposes.map((p) => (
+              <MenuItem key={p} value={p}>
+                {p}
+              </MenuItem>
+            ))}
+          </TextField>
+          <PaymentQrCard amount={Math.max(form.amount, 0)} label="Contribution" />
+          <TextField
+            select
+            label="Payment Method"
+            value={form.method}
+            onChange={(e) => form.setMethod((e.target.value as DonationMethodCode) || 'UPI')}
+          >
+            {donationMethods.map((m) => (
+              <MenuItem key={m.code} value={m.code}>
+                {m.label}
+              </MenuItem>
+            ))}
+          </TextField>
+          <TextField
+            label="Transaction / UTR ID *"
+            value={form.reference}
+            onChange={(e) => form.setReference(e.target.value)}
+          />
+          <TextField label="Note (Optional)" value={form.note} onChange={(e) => form.setNote(e.target.value)} />
+          {preview && (
+            <Box
+              component="img"
+              src={preview}
+              alt="Chosen payment screenshot"
+              sx={{ height: 140, width: '100%', objectFit: 'contain', borderRadius: 2, bgcolor: palette.lightBlue }}
+            />
+          )}
+          <Button variant="outlined" startIcon={<UploadFileOutlined />} onClick={() => void form.pickReceipt()}>
+            {form.receipt ? 'Change Screenshot' : 'Upload Payment Screenshot *'}
+          </Button>
+          <FormControlLabel
+            control={<Checkbox checked={form.confirmed} onChange={(e) => form.setConfirmed(e.target.checked)} />}
+            label="I confirm completing this contribution payment."
+          />
+          <Button
+            variant="contained"
+            size="large"
+            fullWidth
+            disabled={form.submitting}
+            onClick={() => void form.submit()}
+          >
+            {form.submitting ? 'Submitting…' : 'Submit Donation'}
+          </Button>
+        </Stack>
+      </CardContent>
+    </Card>
+  );
+}
+
+function useObjectUrl(blob: Blob | undefined): string | null {
+  const [url, setUrl] = useState<string | null>(null);
+  useEffect(() => {
+    // jsdom has no object URLs; the preview is simply left out there.
+    if (!blob || typeof URL.createObjectURL !== 'function') {
+      setUrl(null);
+      return;
+    }
+    const created = URL.createObjectURL(blob);
+    setUrl(created);
+    return () => URL.revokeObjectURL(created);
+  }, [blob]);
+  return url;
+}

@@ -1,0 +1,363 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CardContent from '@mui/material/CardContent';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import Stack from '@mui/material/Stack';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import BadgeOutlined from '@mui/icons-material/BadgeOutlined';
+import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
+import DownloadOutlined from '@mui/icons-material/DownloadOutlined';
+import LogoutOutlined from '@mui/icons-material/LogoutOutlined';
+import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
+import RefreshOutlined from '@mui/icons-material/RefreshOutlined';
+import VolunteerActivismOutlined from '@mui/icons-material/VolunteerActivismOutlined';
+import { palette } from '../../../core/theme';
+import { useBusyAction } from '../../../core/hooks/use-busy-action';
+import { useStillShown } from '../../../core/hooks/use-still-shown';
+import { StatusBadge } from '../../../core/widgets/status-badge';
+import { AppNetworkImage } from '../../../core/widgets/app-network-image';
+import { ErrorRetryView } from '../../../core/widgets/error-retry-view';
+import { formatDisplayDate, formatRupees } from '../../../core/widgets/format';
+import { saveAndOpenBytes } from '../../../core/widgets/save-and-open';
+import { CenteredProgress, RefreshableScroll } from '../../../core/widgets/content-list-page';
+import { errorText } from '../../../core/hooks/use-busy-action';
+import type { AuthController } from '../../../data/repositories/auth-controller';
+import type { NgoRepository } from '../../../data/repositories/ngo-repository';
+import type { MembershipRecord } from '../../../data/models/membership';
+import type { DonationItem } from '../../../data/models/donation';
+import { memberNumber, portalDocumentFileName, receiptFileName, joinAddress } from './member-portal-documents';
+import { MemberDonationCard, useMemberDonationForm } from './member-donation-card';
+
+export interface MemberPortalScreenProps {
+  repository: NgoRepository;
+  auth: AuthController;
+  onLoggedOut: () => void;
+}
+
+const lockedNote = 'ID Card & Appointment Letter unlock once payment is verified and membership is approved.';
+
+export function MemberPortalScreen({ repository, auth, onLoggedOut }: MemberPortalScreenProps) {
+  const stillShown = useStillShown();
+  const [membership, setMembership] = useState<MembershipRecord | null>(null);
+  const [donations, setDonations] = useState<DonationItem[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [tab, setTab] = useState(0);
+  const [runningDownload, setRunningDownload] = useState('');
+  const downloadKey = useRef('');
+  const downloads = useBusyAction();
+  const [loggingOut, setLoggingOut] = useState(false);
+
+  const load = useCallback(async () => {
+    setLoading(true);
+    setError(null);
+    try {
+      const record = await repository.getMyMembership();
+      // The donation list is secondary: a failure leaves it empty and is not reported.
+      const list = await repository.getMyDonations().catch(() => [] as DonationItem[]);
+      if (!stillShown()) return;
+      setMembership(record);
+      setDonations(list);
+      setLoading(false);
+    } catch (e) {
+      if (!stillShown()) return;
+      setError(errorText(e));
+      setLoading(false);
+    }
+  }, [repository, stillShown]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const form = useMemberDonationForm(repository, membership, load);
+
+  const downloadPdf = async (key: string, fetch: () => Promise<Uint8Array>, fileName: string) => {
+    if (downloadKey.current) return;
+    downloadKey.current = key;
+    setRunningDownload(key);
+    await downloads.run(async () => {
+      const bytes = await fetch();
+      if (stillShown()) await saveAndOpenBytes(bytes, fileName, stillShown);
+    });
+    downloadKey.current = '';
+    if (stillShown()) setRunningDownload('');
+  };
+
+  const logout = async () => {
+    if (loggingOut) return;
+    setLoggingOut(true);
+    await auth.logout();
+    onLoggedOut();
+  };
+
+  if (loading) return <CenteredProgress />;
+  if (!membership) return <ErrorRetryView message={error ?? 'Unable to load your membership.'} onRetry={() => void load()} />;
+
+  const number = memberNumber(membership);
+  const downloadRunning = runningDownload !== '';
+
+  return (
+    <Box>
+      <Box sx={{ bgcolor: palette.navy, color: palette.white }}>
+        <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center', px: 2, pt: 1.5, pb: 1 }}>
+          <AppNetworkImage
+            url={membership.photoUrl}
+            width={46}
+            height={46}
+            borderRadius="50%"
+            fallbackAsset="assets/images/logo.jpeg"
+            alt={`Photo of ${membership.fullName}`}
+          />
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography noWrap sx={{ fontWeight: 800, color: palette.white }}>
+              {membership.fullName}
+            </Typography>
+            <Typography noWrap sx={{ fontSize: 13, fontWeight: 700, color: palette.yellow }}>
+              {number}
+            </Typography>
+          </Box>
+          <Tooltip title="Refresh">
+            <IconButton aria-label="Refresh" onClick={() => void load()} sx={{ color: palette.white }}>
+              <RefreshOutlined />
+            </IconButton>
+          </Tooltip>
+          <Tooltip title="Logout">
+            <span>
+              <IconButton
+                aria-label="Logout"
+                disabled={loggingOut}
+                onClick={() => void logout()}
+                sx={{ color: palette.white }}
+              >
+                <LogoutOutlined />
+              </IconButton>
+            </span>
+          </Tooltip>
+        </Stack>
+        <Tabs
+          value={tab}
+          onChange={(_e, value: number) => setTab(value)}
+          variant="fullWidth"
+          textColor="inherit"
+          slotProps={{ indicator: { sx: { bgcolor: palette.yellow } } }}
+          aria-label="Member portal"
+        >
+          <Tab label="Overview & ID" id="portal-tab-0" aria-controls="portal-panel-0" />
+          <Tab label="Donate & Receipts" id="portal-tab-1" aria-controls="portal-panel-1" />
+        </Tabs>
+      </Box>
+      <Box role="tabpanel" id={`portal-panel-${tab}`} aria-labelledby={`portal-tab-${tab}`}>
+        <RefreshableScroll onRefresh={load}>
+          {tab === 0 ? (
+            <OverviewTab
+              record={membership}
+              runningDownload={runningDownload}
+              onDownload={(key, fetch) => void downloadPdf(key, fetch, portalDocumentFileName(key, membership))}
+              repository={repository}
+            />
+          ) : (
+            <Stack spacing={2}>
+              <MemberDonationCard form={form} />
+              <Typography component="h3" sx={{ fontSize: 18, fontWeight: 900, color: palette.navy }}>
+                My Donations
+              </Typography>
+              {donations.length === 0 ? (
+                <Card>
+                  <CardContent>
+                    <Typography sx={{ color: palette.slate }}>No donations found for your account yet.</Typography>
+                  </CardContent>
+                </Card>
+              ) : (
+                donations.map((donation) => (
+                  <DonationCard
+                    key={donation.id}
+                    donation={donation}
+                    disabled={downloadRunning}
+                    onReceipt={() =>
+                      void downloadPdf(
+                        `r-${donation.id}`,
+                        () => repository.downloadMyDonationReceipt(donation.id),
+                        receiptFileName(donation),
+                      )
+                    }
+                  />
+                ))
+              )}
+            </Stack>
+          )}
+        </RefreshableScroll>
+      </Box>
+    </Box>
+  );
+}
+
+type DocumentKey = 'id' | 'letter' | 'fee' | 'don';
+
+function OverviewTab({
+  record,
+  runningDownload,
+  onDownload,
+  repository,
+}: {
+  record: MembershipRecord;
+  runningDownload: string;
+  onDownload: (key: DocumentKey, fetch: () => Promise<Uint8Array>) => void;
+  repository: NgoRepository;
+}) {
+  const unlocked = record.isApprovedAndActive;
+  const running = runningDownload !== '';
+  const documents: Array<{ key: DocumentKey; label: string; icon: ReactNode; filled: boolean; fetch: () => Promise<Uint8Array> }> = [
+    { key: 'id', label: 'ID Card PDF', icon: <BadgeOutlined />, filled: true, fetch: () => repository.downloadMyIdCard() },
+    { key: 'letter', label: 'Appointment Letter', icon: <DescriptionOutlined />, filled: true, fetch: () => repository.downloadMyAppointmentLetter() },
+    { key: 'fee', label: 'Fee History PDF', icon: <ReceiptLongOutlined />, filled: false, fetch: () => repository.downloadMyFeeHistory() },
+    { key: 'don', label: 'Donation History PDF', icon: <VolunteerActivismOutlined />, filled: false, fetch: () => repository.downloadMyDonationHistory() },
+  ];
+
+  return (
+    <Stack spacing={2}>
+      <Card>
+        <CardContent>
+          <Stack direction="row" spacing={1} sx={{ flexWrap: 'wrap', rowGap: 1, mb: 1.5 }}>
+            {StatusBadge.fromStatus(record.applicationStatus)}
+            {StatusBadge.fromStatus(record.paymentStatus)}
+            <StatusBadge label={record.appliedPost} />
+          </Stack>
+          <Typography sx={{ color: palette.navy }}>Application No: {record.applicationNumber}</Typography>
+          {record.membershipNumber && (
+            <Typography sx={{ color: palette.green, fontWeight: 800, fontSize: 17 }}>
+              Membership No: {record.membershipNumber}
+            </Typography>
+          )}
+          {record.issuedAt && <Typography sx={{ color: palette.slate }}>Issued: {formatDisplayDate(record.issuedAt)}</Typography>}
+          {record.expiresAt && (
+            <Typography sx={{ color: palette.slate }}>Valid Until: {formatDisplayDate(record.expiresAt)}</Typography>
+          )}
+          {record.adminRemarks && (
+            <Box sx={{ mt: 1.5, p: 1.5, borderRadius: 2, bgcolor: palette.lightBlue, color: palette.navy }}>
+              <Typography variant="body2">Admin Remarks: {record.adminRemarks}</Typography>
+            </Box>
+          )}
+        </CardContent>
+      </Card>
+
+      <Card>
+        <CardContent>
+          <CardTitle>Official PDF Downloads</CardTitle>
+          <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1 }}>
+            {documents.map((doc) => (
+              <Button
+                key={doc.key}
+                variant={doc.filled ? 'contained' : 'outlined'}
+                startIcon={doc.icon}
+                disabled={running || (doc.filled && !unlocked)}
+                onClick={() => onDownload(doc.key, doc.fetch)}
+              >
+                {runningDownload === doc.key ? 'Downloading…' : doc.label}
+              </Button>
+            ))}
+          </Box>
+          {!unlocked && (
+            <Typography variant="body2" sx={{ mt: 1.5, color: palette.darkGold, fontWeight: 600 }}>
+              {lockedNote}
+            </Typography>
+          )}
+        </CardContent>
+      </Card>
+
+      <Card>
+        <CardContent>
+          <CardTitle>Personal &amp; KYC Details</CardTitle>
+          <Stack spacing={0.75}>
+            <KeyValue label="Guardian" value={record.guardianName} />
+            <KeyValue label="Mobile" value={record.phone} />
+            <KeyValue label="Email" value={record.email} />
+            <KeyValue label="Date of Birth" value={formatDisplayDate(record.dateOfBirth)} />
+            <KeyValue label="Gender" value={record.gender.toUpperCase()} />
+            {record.bloodGroup && <KeyValue label="Blood Group" value={record.bloodGroup} />}
+            <KeyValue label="Education" value={record.educationQualification} />
+            <KeyValue label="Address" value={joinAddress(record)} />
+            <KeyValue label="Aadhaar" value={record.aadharNumber} />
+            {record.panNumber && <KeyValue label="PAN" value={record.panNumber} />}
+          </Stack>
+        </CardContent>
+      </Card>
+
+      {record.paymentHistory.length > 0 && (
+        <Card>
+          <CardContent>
+            <CardTitle>Membership Fee History</CardTitle>
+            <Stack divider={<Divider flexItem />} spacing={1}>
+              {record.paymentHistory.map((entry, index) => (
+                <Stack key={index} direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+                  <Box sx={{ flex: 1, minWidth: 0 }}>
+                    <Typography sx={{ fontWeight: 800, color: palette.navy }}>
+                      {formatRupees(entry.amount)} • {entry.type.toUpperCase()} ({entry.financialYear})
+                    </Typography>
+                    <Typography variant="body2" sx={{ color: palette.slate, whiteSpace: 'pre-line' }}>
+                      {`${entry.paymentMethod} • Ref: ${entry.paymentReference}\n${formatDisplayDate(entry.paymentDate)}`}
+                    </Typography>
+                  </Box>
+                  {StatusBadge.fromStatus(entry.paymentStatus)}
+                </Stack>
+              ))}
+            </Stack>
+          </CardContent>
+        </Card>
+      )}
+    </Stack>
+  );
+}
+
+function CardTitle({ children }: { children: ReactNode }) {
+  return (
+    <Typography component="h3" sx={{ fontSize: 16, fontWeight: 900, color: palette.navy, mb: 1.5 }}>
+      {children}
+    </Typography>
+  );
+}
+
+function KeyValue({ label, value }: { label: string; value: string }) {
+  return (
+    <Stack direction="row" spacing={1}>
+      <Typography variant="body2" sx={{ width: 108, flexShrink: 0, color: palette.slate }}>
+        {label}
+      </Typography>
+      <Typography variant="body2" sx={{ flex: 1, minWidth: 0, color: palette.navy, fontWeight: 600, overflowWrap: 'anywhere' }}>
+        {value || '—'}
+      </Typography>
+    </Stack>
+  );
+}
+
+function DonationCard({ donation, disabled, onReceipt }: { donation: DonationItem; disabled: boolean; onReceipt: () => void }) {
+  return (
+    <Card>
+      <CardContent>
+        <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
+          <Typography sx={{ fontSize: 20, fontWeight: 900, color: palette.navy }}>{formatRupees(donation.amount)}</Typography>
+          {StatusBadge.fromStatus(donation.status)}
+        </Stack>
+        <Typography variant="body2" sx={{ color: palette.slate }}>
+          {donation.paymentMethod} • Ref: {donation.paymentReference}
+        </Typography>
+        {donation.receiptNumber && (
+          <Typography variant="body2" sx={{ color: palette.green, fontWeight: 700 }}>
+            Receipt No: {donation.receiptNumber}
+          </Typography>
+        )}
+        {donation.status === 'verified' && (
+          <Button variant="outlined" startIcon={<DownloadOutlined />} disabled={disabled} onClick={onReceipt} sx={{ mt: 1 }}>
+            Download Official Receipt PDF
+          </Button>
+        )}
+      </CardContent>
+    </Card>
+  );
+}
