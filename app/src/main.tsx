@@ -1,12 +1,12 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { TavrinApp } from './tavrin-app';
+import { takeStartRoute } from './ui/routes';
 
-function Placeholder() {
-  return <p>Tavrin Trust</p>;
-}
+const startRoute = takeStartRoute();
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    <Placeholder />
+    <TavrinApp startRoute={startRoute} />
   </StrictMode>,
 );

@@ -1,0 +1,74 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { AppProviders } from './core/app-providers';
+import { AppConstants } from './core/constants';
+import { appColumnWidth } from './core/layout';
+import { defaultPreferences, type PreferenceStore } from './core/platform/preferences';
+import { AuthController } from './data/repositories/auth-controller';
+import { NgoRepository } from './data/repositories/ngo-repository';
+import { ApiClient } from './data/services/api-client';
+import { AppShell } from './ui/app-shell';
+
+export interface TavrinAppProps {
+  /** The route the app was opened at, if any (see `takeStartRoute`). */
+  startRoute?: string | null;
+  /** Where the session is kept; the device's store unless a test gives another. */
+  preferences?: PreferenceStore;
+}
+
+interface Services {
+  apiClient: ApiClient;
+  auth: AuthController;
+  repository: NgoRepository;
+}
+
+function createServices(preferences: PreferenceStore): Services {
+  const apiClient = new ApiClient(AppConstants.apiBaseUrl);
+  const auth = new AuthController(apiClient, preferences);
+  const repository = new NgoRepository(apiClient);
+  return { apiClient, auth, repository };
+}
+
+/** Rebuilt on every change of the session; the shell keeps its section across it. */
+function SessionGate({ services, startRoute }: { services: Services; startRoute?: string | null }) {
+  const { auth, repository } = services;
+  useSyncExternalStore(auth.subscribe, auth.getSnapshot, auth.getSnapshot);
+  if (!auth.isHydrated) {
+    return (
+      <Box sx={{ height: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress aria-label="Starting" />
+      </Box>
+    );
+  }
+  return <AppShell repository={repository} auth={auth} startRoute={startRoute} />;
+}
+
+/** The root: owns the one client, session and repository for the life of the app. */
+export function TavrinApp({ startRoute, preferences }: TavrinAppProps) {
+  const [services] = useState(() => createServices(preferences ?? defaultPreferences()));
+  const hydrateStarted = useRef(false);
+  useEffect(() => {
+    if (hydrateStarted.current) return;
+    hydrateStarted.current = true;
+    void services.auth.hydrate();
+  }, [services]);
+
+  return (
+    <AppProviders>
+      <Box
+        sx={{
+          width: '100%',
+          maxWidth: appColumnWidth,
+          mx: 'auto',
+          minHeight: '100dvh',
+          bgcolor: 'background.default',
+          boxShadow: { xs: 'none', sm: 4 },
+          position: 'relative',
+        }}
+      >
+        <SessionGate services={services} startRoute={startRoute} />
+      </Box>
+    </AppProviders>
+  );
+}
