@@ -1,0 +1,212 @@
+import type { TrustInfo } from './trust-info.js';
+import { formatDate } from './format.js';
+import {
+  COLOURS,
+  FONT,
+  MM,
+  createPdf,
+  drawEmblem,
+  drawQrCode,
+  block,
+  drawTricolour,
+  fitFontSize,
+  initials,
+  line,
+  loadLogo,
+  pdfToBuffer,
+  preparePhoto,
+  trustIdLine,
+  type Pdf,
+} from './pdf.js';
+
+export interface IdCardInput {
+  trust: TrustInfo;
+  member: {
+    fullName: string;
+    post: string;
+    membershipNumber: string;
+    bloodGroup: string;
+    /** ISO date or instant. */
+    validUntil: string;
+    photo: Buffer | null;
+  };
+  verifyUrl: string;
+}
+
+// ISO/IEC 7810 ID-1, the size of a bank card.
+const WIDTH = 85.6 * MM;
+const HEIGHT = 54 * MM;
+const PAD = 8;
+const HEADER = 38;
+const PHOTO = { x: PAD, y: HEADER + 11, width: 52, height: 66 };
+const QR_SIZE = 60;
+
+/** A two-sided member ID card (front, then back) at card size. */
+export async function renderIdCard(input: IdCardInput): Promise<Buffer> {
+  const { trust, member } = input;
+  const [logo, photo] = await Promise.all([
+    loadLogo(),
+    // Three times the printed size keeps the photo sharp when the card is printed.
+    preparePhoto(member.photo, PHOTO.width * 4, PHOTO.height * 4),
+  ]);
+  const doc = createPdf({ size: [WIDTH, HEIGHT], margin: 0, title: `Member ID Card ${member.membershipNumber}`, trust });
+
+  drawFront(doc, input, logo, photo);
+  doc.addPage({ size: [WIDTH, HEIGHT], margin: 0 });
+  drawBack(doc, input, logo);
+  return pdfToBuffer(doc);
+}
+
+function drawHeader(doc: Pdf, trust: TrustInfo, logo: Buffer | null, label: string): void {
+  doc.rect(0, 0, WIDTH, HEADER).fill(COLOURS.navy);
+  drawEmblem(doc, PAD + 14, HEADER / 2, 14, logo);
+  const textX = PAD + 34;
+  const labelWidth = 56;
+  const textWidth = WIDTH - textX - PAD - labelWidth - 4;
+  doc.font(FONT.serifBold).fontSize(11);
+  const long = doc.widthOfString(trust.name) > textWidth && fitFontSize(doc, trust.name, FONT.serifBold, textWidth, 11, 8) === 8;
+  const nameHeight = block(doc, trust.name, textX, long ? 4 : 8, {
+    width: textWidth,
+    font: FONT.serifBold,
+    size: long ? 7.5 : 11,
+    minSize: long ? 5.5 : 8,
+    maxLines: 2,
+    colour: COLOURS.white,
+  });
+  line(doc, trustIdLine(trust), textX, (long ? 4 : 8) + nameHeight + 1.5, {
+    width: textWidth,
+    font: FONT.regular,
+    size: 5.5,
+    minSize: 4,
+    colour: COLOURS.yellow,
+  });
+
+  const pillX = WIDTH - PAD - labelWidth;
+  doc.roundedRect(pillX, HEADER / 2 - 6.5, labelWidth, 13, 6.5).fill(COLOURS.gold);
+  line(doc, label, pillX, HEADER / 2 - 3.2, { width: labelWidth, font: FONT.bold, size: 5.5, minSize: 4.5, colour: COLOURS.navy, align: 'center' });
+  doc.rect(0, HEADER, WIDTH, 1.6).fill(COLOURS.gold);
+}
+
+function drawFooterBand(doc: Pdf, text: string): void {
+  const tricolour = 3;
+  const band = 11;
+  doc.rect(0, HEIGHT - tricolour - band, WIDTH, band).fill(COLOURS.navy);
+  line(doc, text, PAD, HEIGHT - tricolour - band + 3, {
+    width: WIDTH - PAD * 2,
+    font: FONT.regular,
+    size: 5,
+    minSize: 3.8,
+    colour: COLOURS.white,
+    align: 'center',
+  });
+  drawTricolour(doc, 0, HEIGHT - tricolour, WIDTH, tricolour);
+}
+
+function drawFront(doc: Pdf, input: IdCardInput, logo: Buffer | null, photo: Buffer | null): void {
+  const { trust, member } = input;
+  // A faint watermark of the emblem behind the details.
+  doc.save();
+  doc.opacity(0.06);
+  drawEmblem(doc, WIDTH / 2 + 6, HEADER + (HEIGHT - HEADER) / 2 - 4, 36, logo);
+  doc.restore();
+
+  drawHeader(doc, trust, logo, 'MEMBER ID');
+
+  if (photo) {
+    doc.image(photo, PHOTO.x, PHOTO.y, { width: PHOTO.width, height: PHOTO.height });
+  } else {
+    doc.rect(PHOTO.x, PHOTO.y, PHOTO.width, PHOTO.height).fill(COLOURS.tint);
+    line(doc, initials(member.fullName), PHOTO.x, PHOTO.y + PHOTO.height / 2 - 14, {
+      width: PHOTO.width,
+      font: FONT.bold,
+      size: 20,
+      colour: COLOURS.navy,
+      align: 'center',
+    });
+    line(doc, 'Photo not available', PHOTO.x, PHOTO.y + PHOTO.height - 10, {
+      width: PHOTO.width,
+      font: FONT.regular,
+      size: 4.2,
+      colour: COLOURS.slate,
+      align: 'center',
+    });
+  }
+  doc.rect(PHOTO.x, PHOTO.y, PHOTO.width, PHOTO.height).lineWidth(1).stroke(COLOURS.gold);
+
+  const qrX = WIDTH - PAD - QR_SIZE;
+  const detailsX = PHOTO.x + PHOTO.width + 7;
+  const detailsWidth = qrX - detailsX - 5;
+  let y = HEADER + 9;
+  y += block(doc, member.fullName, detailsX, y, { width: detailsWidth, font: FONT.bold, size: 9, minSize: 6.5, maxLines: 2, colour: COLOURS.ink });
+  y += 1.5;
+  y += block(doc, member.post, detailsX, y, { width: detailsWidth, font: FONT.bold, size: 6.5, minSize: 5, maxLines: 2, colour: COLOURS.darkGold });
+  y += 5;
+
+  const bloodGroup = member.bloodGroup.trim();
+  const rows: [string, string, string][] = [
+    ['Membership No.', member.membershipNumber, COLOURS.navy],
+    ['Blood Group', bloodGroup || '—', bloodGroup ? COLOURS.red : COLOURS.slate],
+    ['Valid Until', formatDate(member.validUntil), COLOURS.navy],
+  ];
+  for (const [label, value, colour] of rows) {
+    line(doc, label.toUpperCase(), detailsX, y, { width: detailsWidth, font: FONT.regular, size: 4.3, colour: COLOURS.slate });
+    line(doc, value, detailsX, y + 5.4, {
+      width: detailsWidth,
+      font: FONT.bold,
+      size: 6.6,
+      minSize: 4.8,
+      colour,
+    });
+    y += 13.6;
+  }
+
+  const qrY = HEADER + 10;
+  drawQrCode(doc, input.verifyUrl, qrX, qrY, QR_SIZE);
+  doc.rect(qrX, qrY, QR_SIZE, QR_SIZE).lineWidth(0.5).stroke(COLOURS.line);
+  line(doc, 'Scan to verify', qrX, qrY + QR_SIZE + 2.5, {
+    width: QR_SIZE,
+    font: FONT.bold,
+    size: 4.6,
+    colour: COLOURS.navy,
+    align: 'center',
+  });
+
+  drawFooterBand(doc, [trust.website, trust.phone && `Helpline ${trust.phone}`].filter(Boolean).join('   •   '));
+}
+
+function drawBack(doc: Pdf, input: IdCardInput, logo: Buffer | null): void {
+  const { trust, member } = input;
+  drawHeader(doc, trust, logo, 'MEMBER ID');
+  const width = WIDTH - PAD * 2;
+  let y = HEADER + 8;
+
+  doc.font(FONT.regular).fontSize(5.4).fillColor(COLOURS.ink);
+  const terms = [
+    `This card identifies the holder as a member of ${trust.name}. It is valid only until the date on the front and while the membership is active.`,
+    'The card is not transferable. Scan the QR code on the front to check the membership online.',
+  ];
+  for (const term of terms) {
+    doc.text(`•  ${term}`, PAD, y, { width, lineGap: 0.6 });
+    y = doc.y + 2;
+  }
+
+  y += 2;
+  line(doc, 'IF FOUND, PLEASE RETURN TO', PAD, y, { width, font: FONT.bold, size: 5, colour: COLOURS.darkGold });
+  y += 7.5;
+  line(doc, trust.name, PAD, y, { width: width * 0.62, font: FONT.bold, size: 6.4, minSize: 5, colour: COLOURS.navy });
+  y += 8.5;
+  doc.font(FONT.regular).fontSize(5.2).fillColor(COLOURS.ink);
+  doc.text(trust.address, PAD, y, { width: width * 0.62, height: 13, ellipsis: true, lineGap: 0.4 });
+  y = Math.min(doc.y, y + 13) + 1.5;
+  const contact = [trust.phone && `Phone: ${trust.phone}`, trust.email].filter(Boolean).join('  •  ');
+  line(doc, contact, PAD, y, { width: width * 0.62, font: FONT.regular, size: 5.2, minSize: 4, colour: COLOURS.ink });
+
+  // Signatory block at the right of the address.
+  const signX = PAD + width * 0.66;
+  const signWidth = width * 0.34;
+  const signLineY = HEIGHT - 3 - 11 - 12;
+  doc.moveTo(signX, signLineY).lineTo(signX + signWidth, signLineY).lineWidth(0.5).stroke(COLOURS.slate);
+  line(doc, 'Authorised Signatory', signX, signLineY + 2, { width: signWidth, font: FONT.bold, size: 5, colour: COLOURS.navy, align: 'center' });
+
+  drawFooterBand(doc, `Membership No. ${member.membershipNumber}`);
+}

@@ -1,0 +1,344 @@
+import { readFileSync } from 'node:fs';
+import { readFile, stat } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import PDFDocument from 'pdfkit';
+import QRCode from 'qrcode';
+import sharp from 'sharp';
+import type { TrustInfo } from './trust-info.js';
+
+export type Pdf = PDFKit.PDFDocument;
+
+export const COLOURS = {
+  navy: '#0A2463',
+  navyDeep: '#061A4A',
+  gold: '#EAB308',
+  darkGold: '#B47B04',
+  yellow: '#FDE047',
+  saffron: '#FF9933',
+  indiaGreen: '#138808',
+  green: '#047857',
+  red: '#DC2626',
+  amber: '#B45309',
+  ink: '#0F172A',
+  slate: '#475569',
+  muted: '#94A3B8',
+  line: '#CBD5E1',
+  faint: '#E2E8F0',
+  tint: '#EFF4FF',
+  goldTint: '#FEF9E7',
+  white: '#FFFFFF',
+} as const;
+
+export const FONT = { regular: 'Sans', bold: 'Sans-Bold', italic: 'Sans-Oblique', serifBold: 'Serif-Bold' } as const;
+
+export const A4 = { width: 595.28, height: 841.89 } as const;
+export const MM = 72 / 25.4;
+
+// pdfkit's built-in Helvetica has no "₹" and prints a wrong glyph without any error, so every document
+// embeds DejaVu. The files are read once; pdfkit embeds only the glyphs used.
+const fontDir = join(dirname(createRequire(import.meta.url).resolve('dejavu-fonts-ttf/package.json')), 'ttf');
+let fontFiles: Record<string, Buffer> | null = null;
+function fonts(): Record<string, Buffer> {
+  fontFiles ??= {
+    [FONT.regular]: readFileSync(join(fontDir, 'DejaVuSans.ttf')),
+    [FONT.bold]: readFileSync(join(fontDir, 'DejaVuSans-Bold.ttf')),
+    [FONT.italic]: readFileSync(join(fontDir, 'DejaVuSans-Oblique.ttf')),
+    [FONT.serifBold]: readFileSync(join(fontDir, 'DejaVuSerif-Bold.ttf')),
+  };
+  return fontFiles;
+}
+
+export function createPdf(opts: {
+  size: 'A4' | [number, number];
+  margin: number;
+  title: string;
+  trust: TrustInfo;
+  bufferPages?: boolean;
+}): Pdf {
+  const doc = new PDFDocument({
+    size: opts.size,
+    margin: opts.margin,
+    bufferPages: opts.bufferPages ?? false,
+    info: { Title: opts.title, Author: opts.trust.name, Creator: opts.trust.name, Producer: opts.trust.name },
+    pdfVersion: '1.7',
+    lang: 'en-IN',
+  });
+  for (const [name, data] of Object.entries(fonts())) doc.registerFont(name, data);
+  doc.font(FONT.regular);
+  return doc;
+}
+
+/** Ends the document and collects its bytes. */
+export function pdfToBuffer(doc: Pdf): Promise<Buffer> {
+  return new Promise((resolvePdf, reject) => {
+    const chunks: Buffer[] = [];
+    doc.on('data', (chunk: Buffer) => chunks.push(chunk));
+    doc.on('end', () => resolvePdf(Buffer.concat(chunks)));
+    doc.on('error', reject);
+    doc.end();
+  });
+}
+
+// The logo is being replaced by designers from time to time, so it is looked up on each render (cheaply:
+// by its modification time) instead of once per process.
+const here = dirname(fileURLToPath(import.meta.url));
+const logoCandidates = [
+  resolve(here, '../../../../app/public/assets/images/logo.jpeg'),
+  resolve(process.cwd(), 'app/public/assets/images/logo.jpeg'),
+  resolve(process.cwd(), '../app/public/assets/images/logo.jpeg'),
+];
+let logoCache: { path: string; mtimeMs: number; image: Buffer | null } | null = null;
+
+/** The trust's logo as a square JPEG, or null when the file is missing or unreadable. */
+export async function loadLogo(): Promise<Buffer | null> {
+  for (const path of logoCandidates) {
+    let mtimeMs: number;
+    try {
+      mtimeMs = (await stat(path)).mtimeMs;
+    } catch {
+      continue;
+    }
+    if (logoCache && logoCache.path === path && logoCache.mtimeMs === mtimeMs) return logoCache.image;
+    let image: Buffer | null = null;
+    try {
+      image = await sharp(await readFile(path))
+        .rotate()
+        .resize(360, 360, { fit: 'cover' })
+        .flatten({ background: COLOURS.white })
+        .jpeg({ quality: 90 })
+        .toBuffer();
+    } catch {
+      image = null;
+    }
+    logoCache = { path, mtimeMs, image };
+    return image;
+  }
+  return null;
+}
+
+/**
+ * Re-encodes a member's photo (JPEG, PNG or WEBP) to a JPEG cropped to the given shape, honouring the
+ * camera's rotation. Null when there is no photo or it cannot be decoded, so the caller draws a placeholder.
+ */
+export async function preparePhoto(photo: Buffer | null, width: number, height: number): Promise<Buffer | null> {
+  if (!photo || photo.length === 0) return null;
+  try {
+    return await sharp(photo, { failOn: 'error' })
+      .rotate()
+      .resize(width, height, { fit: 'cover', position: 'top' })
+      .flatten({ background: COLOURS.white })
+      .jpeg({ quality: 88 })
+      .toBuffer();
+  } catch {
+    return null;
+  }
+}
+
+/** The logo cut to a circle with a gold ring; a drawn emblem when there is no logo. */
+export function drawEmblem(doc: Pdf, cx: number, cy: number, radius: number, logo: Buffer | null): void {
+  doc.save();
+  doc.circle(cx, cy, radius).fill(COLOURS.white);
+  if (logo) {
+    doc.save();
+    doc.circle(cx, cy, radius * 0.92).clip();
+    doc.image(logo, cx - radius * 0.92, cy - radius * 0.92, { width: radius * 1.84, height: radius * 1.84 });
+    doc.restore();
+  } else {
+    doc.circle(cx, cy, radius * 0.86).fill(COLOURS.navy);
+    doc.circle(cx, cy, radius * 0.62).lineWidth(Math.max(radius * 0.05, 0.4)).stroke(COLOURS.gold);
+    // A small Ashoka-style wheel: rim and spokes.
+    const spokes = 12;
+    doc.lineWidth(Math.max(radius * 0.03, 0.3)).strokeColor(COLOURS.gold);
+    for (let i = 0; i < spokes; i++) {
+      const angle = (Math.PI * 2 * i) / spokes;
+      doc
+        .moveTo(cx, cy)
+        .lineTo(cx + Math.cos(angle) * radius * 0.62, cy + Math.sin(angle) * radius * 0.62)
+        .stroke();
+    }
+    doc.circle(cx, cy, radius * 0.14).fill(COLOURS.gold);
+  }
+  doc.circle(cx, cy, radius).lineWidth(Math.max(radius * 0.08, 0.6)).stroke(COLOURS.gold);
+  doc.restore();
+}
+
+/** A faint, large emblem in the middle of an A4 page. */
+export function drawWatermark(doc: Pdf, logo: Buffer | null): void {
+  doc.save();
+  doc.opacity(0.05);
+  drawEmblem(doc, A4.width / 2, A4.height / 2 + 40, 150, logo);
+  doc.restore();
+}
+
+/** Saffron, white and green bands, top to bottom. */
+export function drawTricolour(doc: Pdf, x: number, y: number, width: number, height: number): void {
+  const band = height / 3;
+  doc.save();
+  doc.rect(x, y, width, band).fill(COLOURS.saffron);
+  doc.rect(x, y + band, width, band).fill(COLOURS.white);
+  doc.rect(x, y + band * 2, width, band).fill(COLOURS.indiaGreen);
+  doc.restore();
+}
+
+/** Largest font size from max down to min at which the text fits on one line of the width. */
+export function fitFontSize(doc: Pdf, text: string, font: string, width: number, max: number, min: number): number {
+  doc.font(font);
+  for (let size = max; size > min; size -= 0.25) {
+    if (doc.fontSize(size).widthOfString(text) <= width) return size;
+  }
+  return min;
+}
+
+/** The text shortened with "…" so that it fits the width at the current font and size. */
+export function ellipsize(doc: Pdf, text: string, width: number): string {
+  if (doc.widthOfString(text) <= width) return text;
+  let shown = text;
+  while (shown.length > 1 && doc.widthOfString(`${shown}…`) > width) shown = shown.slice(0, -1);
+  return `${shown.trimEnd()}…`;
+}
+
+/** One line of text that never wraps or starts a new page, fitted to the width. */
+export function line(
+  doc: Pdf,
+  text: string,
+  x: number,
+  y: number,
+  opts: { width: number; font: string; size: number; colour: string; align?: 'left' | 'center' | 'right'; minSize?: number },
+): void {
+  const size = opts.minSize ? fitFontSize(doc, text, opts.font, opts.width, opts.size, opts.minSize) : opts.size;
+  doc.font(opts.font).fontSize(size).fillColor(opts.colour);
+  doc.text(ellipsize(doc, text, opts.width), x, y, { width: opts.width, align: opts.align ?? 'left', lineBreak: false });
+}
+
+/**
+ * Text of at most maxLines lines: first the largest size (down to minSize) at which it fits on one line,
+ * else the largest at which it wraps into maxLines, else cut with "…". Returns the height used.
+ */
+export function block(
+  doc: Pdf,
+  text: string,
+  x: number,
+  y: number,
+  opts: { width: number; font: string; size: number; minSize: number; maxLines: number; colour: string; align?: 'left' | 'center' | 'right' },
+): number {
+  doc.font(opts.font);
+  let size = opts.minSize;
+  let lines = opts.maxLines;
+  const oneLine = fitFontSize(doc, text, opts.font, opts.width, opts.size, opts.minSize);
+  if (doc.fontSize(oneLine).widthOfString(text) <= opts.width) {
+    size = oneLine;
+    lines = 1;
+  } else {
+    for (let candidate = opts.size; candidate >= opts.minSize; candidate -= 0.25) {
+      doc.fontSize(candidate);
+      if (doc.heightOfString(text, { width: opts.width }) <= doc.currentLineHeight(true) * opts.maxLines + 0.5) {
+        size = candidate;
+        break;
+      }
+    }
+  }
+  doc.fontSize(size).fillColor(opts.colour);
+  const lineHeight = doc.currentLineHeight(true);
+  const height = Math.min(doc.heightOfString(text, { width: opts.width }), lineHeight * lines);
+  doc.text(text, x, y, { width: opts.width, height: lineHeight * lines, ellipsis: true, align: opts.align ?? 'left' });
+  return height;
+}
+
+/** Writes outside the page's bottom margin (footers) without pdfkit starting a new page. */
+export function withoutBottomMargin(doc: Pdf, draw: () => void): void {
+  const bottom = doc.page.margins.bottom;
+  doc.page.margins.bottom = 0;
+  try {
+    draw();
+  } finally {
+    doc.page.margins.bottom = bottom;
+  }
+}
+
+export function trustIdLine(trust: TrustInfo): string {
+  const parts = [`Regd. No. ${trust.registrationNumber}`];
+  if (trust.deedNumber) parts.push(`Deed No. ${trust.deedNumber}`);
+  return parts.join('  •  ');
+}
+
+/** The trust's A4 letterhead across the top of the page; returns the y where the content may start. */
+export function drawLetterhead(doc: Pdf, trust: TrustInfo, logo: Buffer | null): number {
+  const band = 104;
+  const left = 48;
+  const right = A4.width - 48;
+  doc.save();
+  doc.rect(0, 0, A4.width, band).fill(COLOURS.navy);
+  drawEmblem(doc, left + 34, band / 2, 34, logo);
+  const textX = left + 82;
+  const contactWidth = 168;
+  const nameWidth = right - contactWidth - 12 - textX;
+  line(doc, trust.name, textX, 20, { width: nameWidth, font: FONT.serifBold, size: 24, minSize: 14, colour: COLOURS.white });
+  line(doc, trustIdLine(trust), textX, 52, { width: nameWidth, font: FONT.bold, size: 9, minSize: 7, colour: COLOURS.yellow });
+  doc.font(FONT.regular).fontSize(8).fillColor('#DCE3F2');
+  doc.text(trust.address, textX, 67, { width: nameWidth, height: 24, ellipsis: true, lineGap: 1 });
+
+  const contacts = [trust.phone && `Phone: ${trust.phone}`, trust.email, trust.website].filter(Boolean) as string[];
+  let cy = band / 2 - (contacts.length * 13) / 2 + 2;
+  for (const contact of contacts) {
+    line(doc, contact, right - contactWidth, cy, {
+      width: contactWidth,
+      font: FONT.regular,
+      size: 8.5,
+      minSize: 6.5,
+      colour: COLOURS.white,
+      align: 'right',
+    });
+    cy += 13;
+  }
+  doc.rect(0, band, A4.width, 3).fill(COLOURS.gold);
+  drawTricolour(doc, 0, band + 3, A4.width, 4.5);
+  doc.restore();
+  return band + 30;
+}
+
+/** The thin footer of A4 documents: tricolour rule, the trust's identity and an optional page label. */
+export function drawA4Footer(doc: Pdf, trust: TrustInfo, pageLabel?: string): void {
+  withoutBottomMargin(doc, () => {
+    const y = A4.height - 40;
+    drawTricolour(doc, 48, y, A4.width - 96, 3);
+    const text = [trust.name, `Regd. No. ${trust.registrationNumber}`, trust.website].filter(Boolean).join('  •  ');
+    line(doc, text, 48, y + 9, { width: pageLabel ? 380 : A4.width - 96, font: FONT.regular, size: 7.5, colour: COLOURS.slate });
+    if (pageLabel) {
+      line(doc, pageLabel, A4.width - 48 - 100, y + 9, {
+        width: 100,
+        font: FONT.regular,
+        size: 7.5,
+        colour: COLOURS.slate,
+        align: 'right',
+      });
+    }
+  });
+}
+
+/** A QR code drawn as vector squares (sharp at any zoom or print size) with its quiet zone in white. */
+export function drawQrCode(doc: Pdf, text: string, x: number, y: number, size: number): void {
+  const qr = QRCode.create(text, { errorCorrectionLevel: 'M' });
+  const count = qr.modules.size;
+  const quiet = 2;
+  const cell = size / (count + quiet * 2);
+  doc.save();
+  doc.rect(x, y, size, size).fill(COLOURS.white);
+  for (let row = 0; row < count; row++) {
+    for (let col = 0; col < count; col++) {
+      if (qr.modules.get(row, col)) doc.rect(x + (col + quiet) * cell, y + (row + quiet) * cell, cell + 0.01, cell + 0.01);
+    }
+  }
+  doc.fill(COLOURS.ink);
+  doc.restore();
+}
+
+/** Initials for a photo placeholder: "Asha Kumari Devi" gives "AD". */
+export function initials(fullName: string): string {
+  const words = fullName.trim().split(/\s+/).filter(Boolean);
+  if (words.length === 0) return '?';
+  const first = [...words[0]][0] ?? '';
+  const last = words.length > 1 ? ([...words[words.length - 1]][0] ?? '') : '';
+  return (first + last).toUpperCase();
+}

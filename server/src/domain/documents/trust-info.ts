@@ -1,0 +1,15 @@
+/** The trust's identity as printed on its documents; the service fills it from its settings. */
+export interface TrustInfo {
+  name: string;
+  registrationNumber: string;
+  deedNumber: string;
+  address: string;
+  phone: string;
+  email: string;
+  website: string;
+  /** The trust's PAN; printed on donation receipts when set. */
+  pan?: string;
+  /** 80G registration number and the date (YYYY-MM-DD) it is valid from; printed only when set. */
+  g80Number?: string;
+  g80ValidFrom?: string;
+}

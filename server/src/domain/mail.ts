@@ -1,0 +1,229 @@
+import { randomUUID } from 'node:crypto';
+import { mkdir, rename, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import nodemailer from 'nodemailer';
+import { formatDate } from './documents/format.js';
+
+export interface MailMessage {
+  to: string;
+  subject: string;
+  text: string;
+  html?: string;
+}
+
+export interface Mailer {
+  send(m: MailMessage): Promise<void>;
+}
+
+export interface MailContent {
+  subject: string;
+  text: string;
+  html: string;
+}
+
+const TRUST_NAME = 'Tavrin Trust';
+const ADDRESS = /^[^\s@<>(),;:"\\]+@[^\s@<>(),;:"\\]+\.[^\s@<>(),;:"\\]+$/;
+
+/**
+ * SMTP when a URL is given; otherwise every message is written as an .eml file into outboxDir, so a trust
+ * without a mail server (or a test) still has each message to read or forward.
+ */
+export function createMailer(opts: { smtpUrl?: string; from: string; outboxDir: string }): Mailer {
+  const smtpUrl = opts.smtpUrl?.trim();
+  const transport = smtpUrl
+    ? nodemailer.createTransport(smtpUrl)
+    : nodemailer.createTransport({ streamTransport: true, buffer: true, newline: 'unix' });
+
+  return {
+    async send(m) {
+      const to = m.to.trim();
+      // One plain address only: no lists, display names or header tricks from user-entered e-mails.
+      if (!ADDRESS.test(to)) throw new Error('The recipient e-mail address is not valid.');
+      const info = await transport.sendMail({
+        from: opts.from,
+        to,
+        subject: m.subject.replace(/[\r\n]+/g, ' ').trim(),
+        text: m.text,
+        ...(m.html === undefined ? {} : { html: m.html }),
+      });
+      if (smtpUrl) return;
+      const message = (info as { message?: Buffer }).message;
+      if (!message) throw new Error('The mail transport produced no message.');
+      await mkdir(opts.outboxDir, { recursive: true, mode: 0o700 });
+      const name = `${new Date().toISOString().replace(/[:.]/g, '-')}-${randomUUID()}.eml`;
+      // Written under a temporary name first, so anything watching the outbox never reads half a message.
+      const partial = join(opts.outboxDir, `.${name}.part`);
+      await writeFile(partial, message, { mode: 0o600 });
+      await rename(partial, join(opts.outboxDir, name));
+    },
+  };
+}
+
+export function escapeHtml(value: string): string {
+  return value
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;');
+}
+
+/** The site's address without a trailing slash, or "" when it is not an http(s) address. */
+function siteRoot(siteUrl: string): string {
+  const trimmed = siteUrl.trim().replace(/\/+$/, '');
+  return /^https?:\/\/[^\s"'<>]+$/i.test(trimmed) ? trimmed : '';
+}
+
+function verifyLink(root: string, membershipNumber: string): string {
+  return `${root}/member/verify?number=${encodeURIComponent(membershipNumber.trim().replace(/\//g, '-'))}`;
+}
+
+interface Layout {
+  heading: string;
+  paragraphs: string[];
+  details: [label: string, value: string][];
+  steps?: { title: string; items: string[] };
+  action?: { label: string; href: string };
+  after?: string[];
+}
+
+// Every value is escaped here, once, so no template can forget it.
+function renderHtml(layout: Layout): string {
+  const p = (text: string) => `<p style="margin:0 0 14px;font-size:15px;line-height:1.55;color:#0f172a">${escapeHtml(text)}</p>`;
+  const rows = layout.details
+    .map(
+      ([label, value]) =>
+        `<tr><td style="padding:8px 12px;color:#475569;font-size:14px;white-space:nowrap">${escapeHtml(label)}</td>` +
+        `<td style="padding:8px 12px;color:#0a2463;font-size:14px;font-weight:bold">${escapeHtml(value)}</td></tr>`,
+    )
+    .join('');
+  const steps = layout.steps
+    ? `<h2 style="margin:20px 0 8px;font-size:16px;color:#0a2463">${escapeHtml(layout.steps.title)}</h2>` +
+      `<ol style="margin:0 0 14px;padding-left:22px;font-size:15px;line-height:1.55;color:#0f172a">` +
+      layout.steps.items.map((item) => `<li style="margin-bottom:6px">${escapeHtml(item)}</li>`).join('') +
+      '</ol>'
+    : '';
+  const action = layout.action
+    ? `<p style="margin:22px 0"><a href="${escapeHtml(layout.action.href)}" style="display:inline-block;padding:12px 22px;` +
+      `border-radius:30px;background:#0a2463;color:#fde047;font-weight:bold;text-decoration:none">${escapeHtml(layout.action.label)}</a></p>`
+    : '';
+  return [
+    '<!doctype html>',
+    '<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">',
+    `<title>${escapeHtml(layout.heading)}</title></head>`,
+    '<body style="margin:0;padding:0;background:#f6f8fc;font-family:Arial,Helvetica,sans-serif">',
+    '<div style="max-width:600px;margin:0 auto;background:#ffffff">',
+    `<div style="background:#0a2463;padding:20px 24px;border-bottom:4px solid #eab308">`,
+    `<div style="color:#ffffff;font-size:22px;font-weight:bold">${escapeHtml(TRUST_NAME)}</div></div>`,
+    '<div style="height:3px;background:linear-gradient(to right,#ff9933 33%,#ffffff 33%,#ffffff 66%,#138808 66%)"></div>',
+    '<div style="padding:24px">',
+    `<h1 style="margin:0 0 16px;font-size:20px;color:#0a2463">${escapeHtml(layout.heading)}</h1>`,
+    layout.paragraphs.map(p).join(''),
+    rows ? `<table role="presentation" style="border-collapse:collapse;background:#eff4ff;border-radius:8px;margin:6px 0 14px">${rows}</table>` : '',
+    steps,
+    action,
+    (layout.after ?? []).map(p).join(''),
+    `<p style="margin:24px 0 0;font-size:15px;color:#0f172a">With regards,<br>${escapeHtml(TRUST_NAME)}</p>`,
+    '</div></div></body></html>',
+  ].join('\n');
+}
+
+function renderText(layout: Layout): string {
+  const out: string[] = [...layout.paragraphs, ''];
+  for (const [label, value] of layout.details) out.push(`${label}: ${value}`);
+  if (layout.details.length > 0) out.push('');
+  if (layout.steps) {
+    out.push(layout.steps.title);
+    layout.steps.items.forEach((item, i) => out.push(`${i + 1}. ${item}`));
+    out.push('');
+  }
+  if (layout.action) out.push(`${layout.action.label}: ${layout.action.href}`, '');
+  for (const paragraph of layout.after ?? []) out.push(paragraph, '');
+  out.push('With regards,', TRUST_NAME);
+  // Paragraphs already end in a blank line; keep exactly one between blocks.
+  return out.join('\n').replace(/\n{3,}/g, '\n\n');
+}
+
+function compose(subject: string, layout: Layout): MailContent {
+  return { subject, text: renderText(layout), html: renderHtml(layout) };
+}
+
+export function welcomeEmail(input: {
+  fullName: string;
+  membershipNumber: string;
+  post: string;
+  expiresAt: string;
+  loginEmail: string;
+  siteUrl: string;
+}): MailContent {
+  const root = siteRoot(input.siteUrl);
+  const where = root ? `the ${TRUST_NAME} app or ${root}` : `the ${TRUST_NAME} app`;
+  return compose(`Welcome to ${TRUST_NAME} — Membership No. ${input.membershipNumber}`, {
+    heading: 'Welcome to the Trust',
+    paragraphs: [
+      `Dear ${input.fullName},`,
+      `Your membership of ${TRUST_NAME} has been approved. Thank you for joining us in our work for education, digital skills, health and welfare.`,
+    ],
+    details: [
+      ['Membership No.', input.membershipNumber],
+      ['Post', input.post],
+      ['Valid until', formatDate(input.expiresAt)],
+    ],
+    steps: {
+      title: 'How to sign in and get your documents',
+      items: [
+        `Open ${where} and choose Member Portal.`,
+        `Log in with your e-mail address ${input.loginEmail} or your mobile number, and the password you chose when you applied.`,
+        'In the portal, download your ID card, your appointment letter and your fee history as PDF files.',
+        root
+          ? `Without signing in, you can also download the ID card and the letter at ${root}/member/id-card with your membership number, mobile number and date of birth.`
+          : 'Without signing in, you can also download the ID card and the letter from the "Download ID Card" page with your membership number, mobile number and date of birth.',
+      ],
+    },
+    ...(root ? { action: { label: 'Verify my membership', href: verifyLink(root, input.membershipNumber) } } : {}),
+    after: ['Please keep your password to yourself: the Trust will never ask you for it.'],
+  });
+}
+
+function expiryPhrase(daysLeft: number, expiry: string): { subject: string; sentence: string } {
+  if (daysLeft < 0) return { subject: 'has expired', sentence: `expired on ${expiry}` };
+  if (daysLeft === 0) return { subject: 'expires today', sentence: `expires today, ${expiry}` };
+  if (daysLeft === 1) return { subject: 'expires tomorrow', sentence: `expires tomorrow, ${expiry}` };
+  return { subject: `expires in ${daysLeft} days`, sentence: `expires in ${daysLeft} days, on ${expiry}` };
+}
+
+export function renewalReminderEmail(input: {
+  fullName: string;
+  membershipNumber: string;
+  expiresAt: string;
+  daysLeft: number;
+  siteUrl: string;
+}): MailContent {
+  const root = siteRoot(input.siteUrl);
+  const daysLeft = Math.trunc(input.daysLeft);
+  const expiry = formatDate(input.expiresAt);
+  const phrase = expiryPhrase(daysLeft, expiry);
+  return compose(`Your ${TRUST_NAME} membership ${phrase.subject}`, {
+    heading: daysLeft < 0 ? 'Your membership has expired' : 'Time to renew your membership',
+    paragraphs: [
+      `Dear ${input.fullName},`,
+      `Your membership ${input.membershipNumber} of ${TRUST_NAME} ${phrase.sentence}. After that date your ID card and appointment letter are no longer valid until the membership is renewed.`,
+    ],
+    details: [
+      ['Membership No.', input.membershipNumber],
+      ['Valid until', expiry],
+    ],
+    steps: {
+      title: 'How to renew',
+      items: [
+        "Pay the renewal fee by UPI, bank transfer or in cash at the Trust's office.",
+        root
+          ? `Send your membership number and the payment's Transaction / UTR number to the Trust: reply to this e-mail or write through the Contact page at ${root}/contact.`
+          : "Send your membership number and the payment's Transaction / UTR number to the Trust by replying to this e-mail.",
+        'Once the Trust has verified the payment, your membership is extended and your renewed ID card is ready in the member portal.',
+      ],
+    },
+    ...(root ? { action: { label: 'Contact the Trust', href: `${root}/contact` } } : {}),
+    after: ['If you have already renewed, thank you, and please ignore this message.'],
+  });
+}
