@@ -1,13 +1,13 @@
 import type { HomeContent } from '../../../data/models/home';
 
 /** A slide of the slider sheet's working copy, in the key order the service receives. */
-export interface SlideBody {
+export type SlideBody = {
   title: string;
   subtitle: string;
   imageUrl: string;
   order: number;
   active: boolean;
-}
+};
 
 export interface VmvEntries {
   sectionTitle: string;

@@ -25,6 +25,7 @@ import { pickImage } from '../../../core/platform/image-picker';
 import { palette } from '../../../core/theme';
 import { AppNetworkImage } from '../../../core/widgets/app-network-image';
 import { showAppSnack } from '../../../core/widgets/snack';
+import { asText } from '../../../data/models/readers';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import {
   adminPictureUpload,
@@ -250,8 +251,7 @@ function CollectionEditorDialog({
           const file = await pickDocument([...documentExtensions]);
           if (!file) return null;
           const answer = await repository.adminUploadDocument(file);
-          const url = answer.url;
-          return url === undefined || url === null ? '' : String(url);
+          return asText(answer.url);
         }
         const file = await pickImage(adminPictureUpload);
         if (!file) return null;

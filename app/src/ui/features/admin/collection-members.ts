@@ -1,7 +1,7 @@
 import { AppConstants } from '../../../core/constants';
 import type { PickImageOptions } from '../../../core/platform/image-picker';
 import { formatDisplayDate } from '../../../core/widgets/format';
-import type { NgoRepository } from '../../../data/repositories/ngo-repository';
+import type { CollectionPath, NgoRepository } from '../../../data/repositories/ngo-repository';
 import type {
   BlogItem,
   EventItem,
@@ -64,7 +64,7 @@ export interface CollectionMember<T extends CollectionRecord = CollectionRecord>
   addTitle: string;
   /** Absent for a collection whose items are only added and deleted. */
   editTitle?: string;
-  path: string;
+  path: CollectionPath;
   list(repository: NgoRepository): Promise<T[]>;
   fields: readonly CollectionField<T>[];
   upload?: CollectionUpload;

@@ -1,0 +1,406 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { screen, waitFor, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { renderWithApp } from '../../../test/render';
+import { AppConstants } from '../../../core/constants';
+import { hideAppSnack } from '../../../core/widgets/snack';
+import type { JsonObject } from '../../../data/models/readers';
+import { NgoRepository } from '../../../data/repositories/ngo-repository';
+import { ApiClient } from '../../../data/services/api-client';
+import { CollectionEditorScreen } from './collection-editor-screen';
+import { collectionMembers, type CollectionKey } from './collection-members';
+
+const base = 'http://tavrin.test/api';
+const server = setupServer();
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => {
+  server.resetHandlers();
+  hideAppSnack();
+});
+afterAll(() => server.close());
+
+interface Sent {
+  method: string;
+  path: string;
+  body: unknown;
+}
+
+type Answer = () => Response;
+const ok: Answer = () => HttpResponse.json({ data: {} });
+
+/**
+ * Serves one collection: GET answers with the successive lists (the last one
+ * repeats), every write is recorded and answered by `write`.
+ */
+function serveCollection(key: CollectionKey, lists: JsonObject[][], write: Answer = ok) {
+  const path = collectionMembers[key].path;
+  const sent: Sent[] = [];
+  let loads = 0;
+  const record = async (request: Request) => {
+    const url = new URL(request.url);
+    const text = await request.text();
+    sent.push({ method: request.method, path: url.pathname.replace('/api', ''), body: text ? JSON.parse(text) : null });
+    return write();
+  };
+  server.use(
+    http.get(`${base}${path}`, () => {
+      const list = lists[Math.min(loads, lists.length - 1)];
+      loads += 1;
+      return HttpResponse.json({ data: list });
+    }),
+    http.post(`${base}${path}`, ({ request }) => record(request)),
+    http.put(`${base}${path}/:id`, ({ request }) => record(request)),
+    http.delete(`${base}${path}/:id`, ({ request }) => record(request)),
+  );
+  return { sent, loads: () => loads };
+}
+
+async function setup(key: CollectionKey, lists: JsonObject[][] = [[]], write?: Answer) {
+  const served = serveCollection(key, lists, write);
+  const repository = new NgoRepository(new ApiClient(base));
+  const view = renderWithApp(<CollectionEditorScreen repository={repository} member={collectionMembers[key]} />);
+  await waitFor(() => expect(screen.queryByLabelText('Loading')).not.toBeInTheDocument());
+  return { ...view, ...served };
+}
+
+/** The body entries in the order they were sent. */
+function entriesOf(body: unknown): [string, unknown][] {
+  return Object.entries(body as Record<string, unknown>);
+}
+
+const home = AppConstants.homeTown;
+
+describe('CollectionEditorScreen', () => {
+  it.each<[CollectionKey, string, [string, unknown][]]>([
+    [
+      'projects',
+      'Add Project',
+      [
+        ['title', ''],
+        ['category', 'Education'],
+        ['location', home],
+        ['summary', ''],
+        ['longDescription', ''],
+        ['goalAmountInr', 100000],
+        ['raisedAmountInr', 0],
+        ['status', 'Active'],
+        ['imageUrl', '/images/program-education.jpg'],
+        ['active', true],
+      ],
+    ],
+    [
+      'events',
+      'Add Event',
+      [
+        ['title', ''],
+        ['description', ''],
+        ['venue', home],
+        ['imageUrl', ''],
+        ['isPublished', true],
+      ],
+    ],
+    [
+      'notices',
+      'Add Notice',
+      [
+        ['title', ''],
+        ['content', ''],
+        ['priority', 'medium'],
+        ['isPublished', true],
+      ],
+    ],
+    [
+      'blogs',
+      'Add Blog',
+      [
+        ['title', ''],
+        ['category', 'Education'],
+        ['summary', ''],
+        ['content', ''],
+        ['coverImage', '/images/program-education.jpg'],
+        ['isPublished', true],
+      ],
+    ],
+    [
+      'gallery',
+      'Add Gallery Photo',
+      [
+        ['title', ''],
+        ['category', 'Events'],
+        ['imageUrl', ''],
+        ['isPublished', true],
+      ],
+    ],
+    [
+      'videos',
+      'Add Video',
+      [
+        ['title', ''],
+        ['youtubeUrl', ''],
+        ['category', 'General'],
+        ['isPublished', true],
+      ],
+    ],
+    [
+      'team',
+      'Add Team Member',
+      [
+        ['name', ''],
+        ['role', ''],
+        ['bio', ''],
+        ['imageUrl', ''],
+        ['active', true],
+      ],
+    ],
+    [
+      'legalDocuments',
+      'Add Legal Document',
+      [
+        ['title', ''],
+        ['category', 'Registration'],
+        ['documentNumber', ''],
+        ['description', ''],
+        ['documentUrl', ''],
+        ['isPublished', true],
+      ],
+    ],
+  ])('%s: a new item saved unchanged sends the start values in order, fixed key last', async (key, addTitle, expected) => {
+    const { user, sent, loads } = await setup(key, [[], [{ id: 'n1', title: 'Created', name: 'Created' }]]);
+    await user.click(screen.getByRole('button', { name: addTitle }));
+    const dialog = screen.getByRole('dialog', { name: addTitle });
+    await user.click(within(dialog).getByRole('button', { name: 'Save' }));
+
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: addTitle })).not.toBeInTheDocument());
+    expect(sent).toHaveLength(1);
+    expect(sent[0].method).toBe('POST');
+    expect(sent[0].path).toBe(collectionMembers[key].path);
+    expect(entriesOf(sent[0].body)).toEqual(expected);
+    // A successful save loads the list again.
+    expect(await screen.findByText('Created')).toBeInTheDocument();
+    expect(loads()).toBe(2);
+  });
+
+  it('trims text entries before sending them', async () => {
+    const { user, sent } = await setup('team');
+    await user.click(screen.getByRole('button', { name: 'Add Team Member' }));
+    await user.type(screen.getByLabelText('Name *'), '  Meera Joshi  ');
+    await user.type(screen.getByLabelText('Bio *'), '\n Teacher \n');
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(sent).toHaveLength(1));
+    expect(sent[0].body).toMatchObject({ name: 'Meera Joshi', bio: 'Teacher' });
+  });
+
+  it.each<[string, number]>([
+    ['2,50,000', 0],
+    ['2500.50', 0],
+    ['', 0],
+    [' 2500 ', 2500],
+    ['₹2500', 0],
+    ['25 00', 0],
+    ['-300', -300],
+    ['+42', 42],
+  ])('a goal entry of "%s" is sent as %d', async (entry, goal) => {
+    const { user, sent } = await setup('projects');
+    await user.click(screen.getByRole('button', { name: 'Add Project' }));
+    const field = screen.getByLabelText('Goal (₹)');
+    await user.clear(field);
+    if (entry) await user.type(field, entry);
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(sent).toHaveLength(1));
+    expect(sent[0].body).toMatchObject({ goalAmountInr: goal, raisedAmountInr: 0 });
+  });
+
+  it('opens an existing project with whole amounts, sends them whole and activates it again', async () => {
+    const project = {
+      _id: 'p/1',
+      title: 'Digital Saksharta',
+      category: 'Skills',
+      location: 'Naini',
+      summary: 'Computer classes',
+      longDescription: 'Evening batches',
+      goalAmountInr: 2500.75,
+      raisedAmountInr: '999.9',
+      status: 'Ongoing',
+      imageUrl: '/uploads/public/class.jpg',
+      active: false,
+      beneficiaries: '120 students',
+    };
+    const { user, sent } = await setup('projects', [[project]]);
+    await user.click(screen.getByRole('button', { name: 'Edit Digital Saksharta' }));
+    const dialog = screen.getByRole('dialog', { name: 'Edit Project' });
+    expect(within(dialog).getByLabelText('Goal (₹)')).toHaveValue('2500');
+    expect(within(dialog).getByLabelText('Raised (₹)')).toHaveValue('999');
+    await user.click(within(dialog).getByRole('button', { name: 'Save' }));
+
+    await waitFor(() => expect(sent).toHaveLength(1));
+    expect(sent[0]).toMatchObject({ method: 'PUT', path: '/admin/projects/p%2F1' });
+    expect(entriesOf(sent[0].body)).toEqual([
+      ['title', 'Digital Saksharta'],
+      ['category', 'Skills'],
+      ['location', 'Naini'],
+      ['summary', 'Computer classes'],
+      ['longDescription', 'Evening batches'],
+      ['goalAmountInr', 2500],
+      ['raisedAmountInr', 999],
+      ['status', 'Ongoing'],
+      ['imageUrl', '/uploads/public/class.jpg'],
+      ['active', true],
+    ]);
+  });
+
+  it.each<[CollectionKey, JsonObject, string, string, string, string, string]>([
+    ['projects', { id: 'p1', title: 'Old Project', status: 'Paused' }, 'Edit Project', 'Status', 'status', 'Expanding', 'Expanding'],
+    ['notices', { id: 'n1', title: 'Old Notice', priority: 'urgent' }, 'Edit Notice', 'Priority', 'priority', 'High', 'high'],
+  ])(
+    '%s: a choice outside the list shows none, is kept unless one is picked',
+    async (key, item, dialogTitle, label, bodyKey, pick, picked) => {
+      const { user, sent } = await setup(key, [[item]]);
+      const open = async () => {
+        await user.click(screen.getByRole('button', { name: `Edit ${String(item.title)}` }));
+        return screen.getByRole('dialog', { name: dialogTitle });
+      };
+
+      let dialog = await open();
+      expect(within(dialog).getByRole('combobox', { name: label })).not.toHaveTextContent(/\w/);
+      await user.click(within(dialog).getByRole('button', { name: 'Save' }));
+      await waitFor(() => expect(sent).toHaveLength(1));
+      expect(sent[0].body).toMatchObject({ [bodyKey]: item[bodyKey] });
+
+      await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+      dialog = await open();
+      await user.click(within(dialog).getByRole('combobox', { name: label }));
+      await user.click(screen.getByRole('option', { name: pick }));
+      await user.click(within(dialog).getByRole('button', { name: 'Save' }));
+      await waitFor(() => expect(sent).toHaveLength(2));
+      expect(sent[1].body).toMatchObject({ [bodyKey]: picked });
+    },
+  );
+
+  it.each<[string, JsonObject, string]>([
+    ['its YouTube address', { id: 'v1', title: 'Camp', youtubeUrl: 'https://youtu.be/abc', videoUrl: '/uploads/x.mp4' }, 'https://youtu.be/abc'],
+    ['its own address without one', { id: 'v1', title: 'Camp', youtubeUrl: '', videoUrl: '/uploads/x.mp4' }, '/uploads/x.mp4'],
+  ])('an existing video starts with %s and sends the field as "youtubeUrl"', async (_name, video, expected) => {
+    const { user, sent } = await setup('videos', [[video]]);
+    await user.click(screen.getByRole('button', { name: 'Edit Camp' }));
+    expect(screen.getByLabelText('YouTube or Video URL *')).toHaveValue(expected);
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(sent).toHaveLength(1));
+    expect(sent[0].body).toEqual({ title: 'Camp', youtubeUrl: expected, category: 'General', isPublished: true });
+  });
+
+  it.each<[CollectionKey, JsonObject, string]>([
+    ['projects', { id: 'a', title: 'Pathshala', category: 'Education', status: 'Active' }, 'Education • Active'],
+    ['events', { id: 'a', title: 'Camp', venue: 'Naini', date: '2024-03-05T10:20:00.000Z' }, 'Naini • 05 Mar 2024'],
+    ['notices', { id: 'a', title: 'Holiday', content: 'Office closed on Monday' }, 'Office closed on Monday'],
+    ['team', { id: 'a', name: 'Meera', role: 'Treasurer' }, 'Treasurer'],
+    ['legalDocuments', { id: 'a', title: 'Trust Deed', category: 'Registration', documentNumber: '4127' }, 'Registration • 4127'],
+  ])('%s cards show their subtitle line', async (key, item, subtitle) => {
+    await setup(key, [[item]]);
+    expect(screen.getByText(subtitle)).toBeInTheDocument();
+  });
+
+  it('gallery pictures have no edit action, only delete', async () => {
+    await setup('gallery', [[{ id: 'g1', title: 'Camp photo', category: 'Events', imageUrl: '/uploads/a.jpg' }]]);
+    expect(screen.getByText('Camp photo')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Edit Camp photo' })).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Delete Camp photo' })).toBeInTheDocument();
+  });
+
+  it.each<[CollectionKey, string, string]>([
+    ['projects', 'Add Project', 'Title *'],
+    ['events', 'Add Event', 'Title *'],
+    ['team', 'Add Team Member', 'Name *'],
+  ])('%s: a failed save shows the reason, keeps what was typed and does not reload', async (key, addTitle, label) => {
+    let fail = true;
+    const { user, sent, loads } = await setup(key, [[]], () =>
+      fail ? HttpResponse.json({ message: 'Title is too long.' }, { status: 400 }) : ok(),
+    );
+    await user.click(screen.getByRole('button', { name: addTitle }));
+    await user.type(screen.getByLabelText(label), 'Shiksha Abhiyan');
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+
+    expect(await screen.findByText('Title is too long.')).toBeInTheDocument();
+    expect(loads()).toBe(1);
+    const dialog = screen.getByRole('dialog', { name: addTitle });
+    expect(within(dialog).getByLabelText(label)).toHaveValue('Shiksha Abhiyan');
+
+    fail = false;
+    await user.click(within(dialog).getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: addTitle })).not.toBeInTheDocument());
+    expect(sent).toHaveLength(2);
+    expect(sent[1].body).toEqual(sent[0].body);
+    await waitFor(() => expect(loads()).toBe(2));
+  });
+
+  it('cancel sends nothing', async () => {
+    const { user, sent, loads } = await setup('notices');
+    await user.click(screen.getByRole('button', { name: 'Add Notice' }));
+    await user.type(screen.getByLabelText('Title *'), 'Draft');
+    await user.click(screen.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(sent).toHaveLength(0);
+    expect(loads()).toBe(1);
+  });
+
+  it('deletes on the first tap and reloads; a failed delete changes nothing and says nothing', async () => {
+    let fail = false;
+    const blogs = [
+      { id: 'b1', title: 'First' },
+      { id: 'b2', title: 'Second' },
+    ];
+    const { user, sent, loads } = await setup('blogs', [blogs, [blogs[1]]], () =>
+      fail ? HttpResponse.json({ message: 'Not allowed' }, { status: 403 }) : ok(),
+    );
+    await user.click(screen.getByRole('button', { name: 'Delete First' }));
+    await waitFor(() => expect(screen.queryByText('First')).not.toBeInTheDocument());
+    expect(sent).toEqual([{ method: 'DELETE', path: '/admin/blogs/b1', body: null }]);
+    expect(loads()).toBe(2);
+
+    fail = true;
+    await user.click(screen.getByRole('button', { name: 'Delete Second' }));
+    await waitFor(() => expect(sent).toHaveLength(2));
+    expect(screen.getByText('Second')).toBeInTheDocument();
+    expect(screen.queryByText('Not allowed')).not.toBeInTheDocument();
+    expect(loads()).toBe(2);
+  });
+
+  it('a failed load shows the reason and leaves only the add button', async () => {
+    server.use(http.get(`${base}/admin/events`, () => HttpResponse.json({ message: 'Session expired.' }, { status: 403 })));
+    const repository = new NgoRepository(new ApiClient(base));
+    renderWithApp(<CollectionEditorScreen repository={repository} member={collectionMembers.events} />);
+    expect(await screen.findByText('Session expired.')).toBeInTheDocument();
+    expect(screen.queryByRole('listitem')).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Add Event' })).toBeEnabled();
+  });
+
+  it.each<[string, JsonObject, string]>([
+    ['the stored URL', { url: '/uploads/public/deed.pdf', fileType: 'pdf' }, '/uploads/public/deed.pdf'],
+    ['an empty field when the answer names none', { fileType: 'pdf' }, ''],
+  ])('a legal document upload puts %s into "Document URL *"', async (_name, answer, expected) => {
+    server.use(http.post(`${base}/admin/upload/document`, () => HttpResponse.json({ data: answer })));
+    const { user, container } = await setup('legalDocuments');
+    await user.click(screen.getByRole('button', { name: 'Add Legal Document' }));
+    await user.type(screen.getByLabelText('Document URL *'), 'typed-before');
+    await user.click(screen.getByRole('button', { name: 'Upload PDF / Image' }));
+
+    const input = container.ownerDocument.querySelector<HTMLInputElement>('input[type="file"]');
+    expect(input?.accept).toBe('.pdf,.jpg,.jpeg,.png,.webp');
+    await user.upload(input!, new File(['%PDF-1.4\n%%EOF'], 'deed.pdf', { type: 'application/pdf' }));
+    await waitFor(() => expect(screen.getByLabelText('Document URL *')).toHaveValue(expected));
+  });
+
+  it('a failed document upload leaves the field as it was', async () => {
+    server.use(
+      http.post(`${base}/admin/upload/document`, () => HttpResponse.json({ message: 'File too large' }, { status: 413 })),
+    );
+    const { user, container } = await setup('legalDocuments');
+    await user.click(screen.getByRole('button', { name: 'Add Legal Document' }));
+    await user.type(screen.getByLabelText('Document URL *'), '/uploads/public/old.pdf');
+    await user.click(screen.getByRole('button', { name: 'Upload PDF / Image' }));
+    const input = container.ownerDocument.querySelector<HTMLInputElement>('input[type="file"]');
+    await user.upload(input!, new File(['%PDF-1.4'], 'big.pdf', { type: 'application/pdf' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Upload PDF / Image' })).toBeEnabled());
+    expect(screen.getByLabelText('Document URL *')).toHaveValue('/uploads/public/old.pdf');
+  });
+});
