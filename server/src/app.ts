@@ -1,0 +1,156 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import AjvCompiler from '@fastify/ajv-compiler';
+import compress from '@fastify/compress';
+import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { AppConfig } from './config.js';
+import authPlugin from './plugins/auth.js';
+import contextPlugin from './plugins/context.js';
+import errorsPlugin from './plugins/errors.js';
+import privateFilesPlugin from './plugins/private-files.js';
+import adminRoutes from './routes/admin/index.js';
+import authRoutes from './routes/auth.js';
+import memberRoutes from './routes/member/index.js';
+import publicRoutes from './routes/public/index.js';
+import { seedDemoIfEmpty } from './db/seed-demo.js';
+
+const JSON_BODY_LIMIT = 1024 * 1024;
+
+// Bodies are checked strictly (a number sent as text is wrong); query strings and paths are always text, so they coerce.
+function buildValidatorFactory() {
+  const strictPool = AjvCompiler();
+  const loosePool = AjvCompiler();
+  return (externalSchemas: Record<string, unknown>, options: { customOptions?: Record<string, unknown> }) => {
+    const base = { removeAdditional: false, allErrors: true, useDefaults: true, strict: false };
+    const strict = strictPool(externalSchemas as never, { customOptions: { ...options.customOptions, ...base, coerceTypes: false } });
+    const loose = loosePool(externalSchemas as never, { customOptions: { ...options.customOptions, ...base, coerceTypes: 'array' } });
+    return (route: { httpPart?: string }) => (route.httpPart === 'body' ? strict(route as never) : loose(route as never));
+  };
+}
+
+export async function buildApp(config: AppConfig, opts: { logger?: boolean } = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger:
+      opts.logger === false
+        ? false
+        : {
+            level: config.logLevel,
+            redact: {
+              paths: [
+                'req.headers.authorization',
+                'req.headers.cookie',
+                'req.body.password',
+                'req.body.refreshToken',
+                'req.query.token',
+                'password',
+                'refreshToken',
+              ],
+              censor: '[hidden]',
+            },
+          },
+    bodyLimit: JSON_BODY_LIMIT,
+    trustProxy: true,
+    schemaController: { compilersFactory: { buildValidator: buildValidatorFactory() as never } },
+    ajv: { customOptions: { removeAdditional: false, allErrors: true } },
+  }).withTypeProvider<TypeBoxTypeProvider>();
+
+  await app.register(errorsPlugin);
+  await app.register(contextPlugin, { config });
+  await app.register(authPlugin);
+  await app.register(helmet, {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        baseUri: ["'self'"],
+        scriptSrc: ["'self'"],
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        imgSrc: ["'self'", 'data:', 'blob:', 'https:'],
+        fontSrc: ["'self'", 'data:'],
+        connectSrc: ["'self'"],
+        mediaSrc: ["'self'", 'blob:', 'https:'],
+        frameSrc: ["'self'", 'https:'],
+        objectSrc: ["'none'"],
+        frameAncestors: ["'self'"],
+        formAction: ["'self'"],
+      },
+    },
+    crossOriginEmbedderPolicy: false,
+    // The Android WebView runs on another origin and shows our pictures.
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+  });
+  await app.register(compress, { global: true, threshold: 1024 });
+  if (config.corsOrigins.length) {
+    await app.register(cors, {
+      origin: config.corsOrigins,
+      methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
+      allowedHeaders: ['authorization', 'content-type'],
+      exposedHeaders: ['content-disposition', 'retry-after'],
+      maxAge: 600,
+    });
+  }
+  await app.register(multipart, {
+    limits: { fileSize: 20 * 1024 * 1024, files: 4, fields: 60, fieldSize: 64 * 1024, parts: 70 },
+  });
+
+  await app.register(authRoutes, { prefix: '/api/auth' });
+  await app.register(publicRoutes, { prefix: '/api/public' });
+  await app.register(memberRoutes, { prefix: '/api/member' });
+  await app.register(adminRoutes, { prefix: '/api/admin' });
+
+  await app.register(fastifyStatic, {
+    root: app.ctx.files.dir('public'),
+    prefix: '/uploads/public/',
+    decorateReply: false,
+    index: false,
+    list: false,
+    maxAge: '7d',
+  });
+  await app.register(privateFilesPlugin);
+  if (existsSync(config.imagesDir)) {
+    await app.register(fastifyStatic, {
+      root: config.imagesDir,
+      prefix: '/images/',
+      decorateReply: false,
+      index: false,
+      maxAge: '1d',
+    });
+  }
+  const hasApp = existsSync(join(config.appDistDir, 'index.html'));
+  if (hasApp) {
+    await app.register(fastifyStatic, {
+      root: config.appDistDir,
+      prefix: '/',
+      wildcard: false,
+      index: ['index.html'],
+      setHeaders(res, path) {
+        res.header(
+          'cache-control',
+          /[\\/]assets[\\/]/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache',
+        );
+      },
+    });
+  }
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const path = request.url.split('?')[0];
+    const isApi = path.startsWith('/api/') || path === '/api' || path.startsWith('/uploads/') || path.startsWith('/images/');
+    const isFile = /\.[a-z0-9]{1,8}$/i.test(path);
+    // Deep links such as /member/verify?number=... open the app, which then routes them.
+    if (hasApp && !isApi && !isFile && (request.method === 'GET' || request.method === 'HEAD')) {
+      reply.header('cache-control', 'no-cache');
+      return reply.sendFile('index.html', config.appDistDir);
+    }
+    return reply.status(404).send({ message: 'Not found.' });
+  });
+
+  if (config.seedDemo) {
+    await seedDemoIfEmpty(app.ctx.db);
+  }
+  return app;
+}

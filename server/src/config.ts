@@ -1,0 +1,111 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, isAbsolute, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const serverDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+export const repoRoot = resolve(serverDir, '..');
+
+export interface AppConfig {
+  port: number;
+  host: string;
+  dataDir: string;
+  databaseUrl?: string;
+  /** PostgreSQL only: every table lives in this schema (tests use one per file). */
+  databaseSchema?: string;
+  jwtSecret?: string;
+  aadhaarKey?: string;
+  adminEmail?: string;
+  adminPassword?: string;
+  seedDemo: boolean;
+  publicSiteUrl: string;
+  smtpUrl?: string;
+  mailFrom: string;
+  corsOrigins: string[];
+  appDistDir: string;
+  imagesDir: string;
+  logLevel: string;
+  trust: {
+    name: string;
+    registrationNumber: string;
+    deedNumber: string;
+    address: string;
+    phone: string;
+    email: string;
+    website: string;
+    pan?: string;
+    g80Number?: string;
+    g80ValidFrom?: string;
+  };
+  /** Runs the daily renewal reminders; off in tests. */
+  reminders: boolean;
+}
+
+/** Reads KEY=VALUE lines; values already in the environment win. */
+export function readDotEnv(file: string, env: NodeJS.ProcessEnv = process.env): void {
+  if (!existsSync(file)) return;
+  for (const raw of readFileSync(file, 'utf8').split(/\r?\n/)) {
+    const line = raw.trim();
+    if (!line || line.startsWith('#')) continue;
+    const eq = line.indexOf('=');
+    if (eq < 1) continue;
+    const key = line.slice(0, eq).trim();
+    let value = line.slice(eq + 1).trim();
+    if ((value.startsWith('"') && value.endsWith('"')) || (value.startsWith("'") && value.endsWith("'"))) {
+      value = value.slice(1, -1);
+    }
+    if (env[key] === undefined) env[key] = value;
+  }
+}
+
+function opt(v: string | undefined): string | undefined {
+  const t = v?.trim();
+  return t ? t : undefined;
+}
+
+function flag(v: string | undefined, fallback: boolean): boolean {
+  if (v === undefined || v.trim() === '') return fallback;
+  return !/^(0|false|no|off)$/i.test(v.trim());
+}
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Partial<AppConfig> = {}): AppConfig {
+  const port = Number(env.PORT ?? 8080);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT is not a port number: ${env.PORT}`);
+  const host = opt(env.HOST) ?? '127.0.0.1';
+  const dataDirRaw = opt(env.TAVRIN_DATA_DIR) ?? './data';
+  const dataDir = isAbsolute(dataDirRaw) ? dataDirRaw : resolve(repoRoot, dataDirRaw);
+  return {
+    port,
+    host,
+    dataDir,
+    databaseUrl: opt(env.DATABASE_URL),
+    jwtSecret: opt(env.TAVRIN_JWT_SECRET),
+    aadhaarKey: opt(env.TAVRIN_AADHAAR_KEY),
+    adminEmail: opt(env.TAVRIN_ADMIN_EMAIL),
+    adminPassword: opt(env.TAVRIN_ADMIN_PASSWORD),
+    seedDemo: flag(env.TAVRIN_SEED_DEMO, true),
+    publicSiteUrl: (opt(env.PUBLIC_SITE_URL) ?? `http://${host}:${port}`).replace(/\/+$/, ''),
+    smtpUrl: opt(env.SMTP_URL),
+    mailFrom: opt(env.MAIL_FROM) ?? 'Tavrin Trust <no-reply@tavrintrust.org>',
+    corsOrigins: (env.TAVRIN_CORS_ORIGINS ?? '')
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean),
+    appDistDir: join(repoRoot, 'app', 'dist'),
+    imagesDir: join(repoRoot, 'app', 'public', 'assets', 'images'),
+    logLevel: opt(env.LOG_LEVEL) ?? 'info',
+    trust: {
+      name: opt(env.TRUST_NAME) ?? 'Tavrin Trust',
+      registrationNumber: opt(env.TRUST_REGISTRATION_NUMBER) ?? 'Reg. No. 2019/BR/0457',
+      deedNumber: opt(env.TRUST_DEED_NUMBER) ?? 'Deed No. 1182/2019',
+      address: opt(env.TRUST_ADDRESS) ?? 'Station Road, Muzaffarpur, Bihar 842001',
+      phone: opt(env.TRUST_PHONE) ?? '+91 9876543210',
+      email: opt(env.TRUST_EMAIL) ?? 'contact@tavrintrust.org',
+      website: opt(env.TRUST_WEBSITE) ?? 'https://tavrintrust.org',
+      pan: opt(env.TRUST_PAN),
+      g80Number: opt(env.TRUST_80G_NUMBER),
+      g80ValidFrom: opt(env.TRUST_80G_VALID_FROM),
+    },
+    reminders: true,
+    ...overrides,
+  };
+}

@@ -1,0 +1,180 @@
+export type Role = 'MEMBER' | 'ADMIN' | 'SUPER_ADMIN';
+
+export interface UsersTable {
+  id: string;
+  name: string;
+  email: string;
+  phone: string | null;
+  role: Role;
+  password_hash: string;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface RefreshTokensTable {
+  id: string;
+  user_id: string;
+  family_id: string;
+  token_hash: string;
+  expires_at: string;
+  used_at: string | null;
+  revoked_at: string | null;
+  created_at: string;
+}
+
+export interface AuditLogTable {
+  id: string;
+  actor_id: string | null;
+  action: string;
+  entity: string;
+  entity_id: string | null;
+  before_json: string | null;
+  after_json: string | null;
+  created_at: string;
+}
+
+export interface CountersTable {
+  name: string;
+  value: number;
+}
+
+export interface RateHitsTable {
+  id: string;
+  bucket: string;
+  at_ms: number;
+}
+
+export interface PagesTable {
+  key: string;
+  document: string;
+  updated_at: string;
+}
+
+export interface CollectionItemsTable {
+  id: string;
+  collection: string;
+  data: string;
+  published: number;
+  sort_order: number;
+  item_date: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface ContactMessagesTable {
+  id: string;
+  name: string;
+  email: string;
+  phone: string;
+  message: string;
+  status: string;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface DonationsTable {
+  id: string;
+  name: string;
+  email: string;
+  phone: string;
+  amount: number;
+  currency: string;
+  payment_method: string;
+  payment_reference: string;
+  message: string;
+  purpose: string;
+  receipt_file: string | null;
+  status: string;
+  receipt_number: string | null;
+  admin_notes: string;
+  verified_at: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface MembershipPostsTable {
+  name: string;
+  serial: number;
+  eligibility: string;
+  fee: number;
+}
+
+export interface MembershipsTable {
+  id: string;
+  user_id: string | null;
+  application_number: string;
+  membership_number: string | null;
+  applied_post: string;
+  full_name: string;
+  guardian_name: string;
+  mother_name: string;
+  gender: string;
+  date_of_birth: string;
+  category: string;
+  blood_group: string;
+  phone: string;
+  email: string;
+  aadhaar_cipher: string;
+  aadhaar_lookup: string;
+  aadhaar_last4: string;
+  pan_number: string;
+  address: string;
+  pincode: string;
+  district: string;
+  state: string;
+  education_qualification: string;
+  course: string;
+  father_occupation: string;
+  annual_income: string;
+  health_problem: string;
+  photo_file: string | null;
+  signature_file: string | null;
+  payment_receipt_file: string | null;
+  payment_amount: number;
+  payment_method: string;
+  payment_reference: string;
+  payment_status: string;
+  application_status: string;
+  admin_remarks: string;
+  issued_at: string | null;
+  expires_at: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface MembershipPaymentsTable {
+  id: string;
+  membership_id: string;
+  type: string;
+  financial_year: string;
+  amount: number;
+  payment_method: string;
+  payment_reference: string;
+  status: string;
+  payment_date: string;
+  created_at: string;
+}
+
+export interface RemindersSentTable {
+  membership_id: string;
+  expires_at: string;
+  kind: string;
+  sent_at: string;
+}
+
+export interface Database {
+  users: UsersTable;
+  refresh_tokens: RefreshTokensTable;
+  audit_log: AuditLogTable;
+  counters: CountersTable;
+  rate_hits: RateHitsTable;
+  pages: PagesTable;
+  collection_items: CollectionItemsTable;
+  contact_messages: ContactMessagesTable;
+  donations: DonationsTable;
+  membership_posts: MembershipPostsTable;
+  memberships: MembershipsTable;
+  membership_payments: MembershipPaymentsTable;
+  reminders_sent: RemindersSentTable;
+}
+

@@ -1,0 +1,57 @@
+import { randomUUID } from 'node:crypto';
+import type { ContactMessagesTable } from '../db/types.js';
+import { audit, type Actor } from './audit.js';
+import { nowIso } from './clock.js';
+import type { Ctx } from './context.js';
+import { badRequest, notFound } from './errors.js';
+import { consume } from './rate-limit.js';
+import { LIMITS, looksLikeEmail, oneOf, text } from './validate.js';
+
+export const LEAD_STATUSES = ['new', 'contacted', 'closed'] as const;
+
+export function contactMessageJson(row: ContactMessagesTable) {
+  return {
+    id: row.id,
+    name: row.name,
+    email: row.email,
+    phone: row.phone,
+    message: row.message,
+    status: row.status,
+    createdAt: row.created_at,
+    updatedAt: row.updated_at,
+  };
+}
+
+export async function submitContactMessage(
+  ctx: Ctx,
+  body: { name: unknown; email: unknown; phone?: unknown; message: unknown },
+  ip: string,
+) {
+  const name = text(body.name, 'Name', LIMITS.name, { required: true });
+  const email = text(body.email, 'Email', 254, { required: true }).toLowerCase();
+  if (!looksLikeEmail(email)) throw badRequest('Please enter a valid email address.');
+  const phone = text(body.phone, 'Phone', 20);
+  const message = text(body.message, 'Message', LIMITS.message, { required: true });
+  await consume(ctx.db, [{ bucket: `contact-ip:${ip}`, max: 5, windowMs: 10 * 60 * 1000 }], 'Too many messages from this address. Please try again in a few minutes.');
+  const now = nowIso();
+  const row: ContactMessagesTable = { id: randomUUID(), name, email, phone, message, status: 'new', created_at: now, updated_at: now };
+  await ctx.db.insertInto('contact_messages').values(row).execute();
+  return contactMessageJson(row);
+}
+
+export async function listContactMessages(ctx: Ctx) {
+  const rows = await ctx.db.selectFrom('contact_messages').selectAll().orderBy('created_at', 'desc').orderBy('id').execute();
+  return rows.map(contactMessageJson);
+}
+
+export async function setContactStatus(ctx: Ctx, actor: Actor, id: string, status: unknown) {
+  const value = oneOf(status, 'Status', LEAD_STATUSES);
+  const row = await ctx.db.selectFrom('contact_messages').selectAll().where('id', '=', id).executeTakeFirst();
+  if (!row) throw notFound('This message no longer exists.');
+  const next = { ...row, status: value, updated_at: nowIso() };
+  await ctx.db.transaction().execute(async (trx) => {
+    await trx.updateTable('contact_messages').set({ status: value, updated_at: next.updated_at }).where('id', '=', id).execute();
+    await audit(trx, actor, 'contact.status', 'contact_message', id, { status: row.status }, { status: value });
+  });
+  return contactMessageJson(next);
+}

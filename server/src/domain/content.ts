@@ -1,0 +1,488 @@
+import { randomUUID } from 'node:crypto';
+import type { Kysely } from 'kysely';
+import type { CollectionItemsTable, Database } from '../db/types.js';
+import { audit, type Actor } from './audit.js';
+import { nowIso } from './clock.js';
+import type { Ctx } from './context.js';
+import { badRequest, notFound } from './errors.js';
+import { IMAGE_EXT_RE } from './files.js';
+import {
+  bool,
+  int,
+  isObject,
+  isoDate,
+  LIMITS,
+  media,
+  mediaList,
+  num,
+  text,
+  textList,
+} from './validate.js';
+
+// ---------- page documents ----------
+
+export type PageKey = 'home' | 'about' | 'contact';
+type Doc = Record<string, unknown>;
+
+export async function getPage(db: Kysely<Database>, key: PageKey): Promise<Doc> {
+  const row = await db.selectFrom('pages').select('document').where('key', '=', key).executeTakeFirst();
+  return row ? (JSON.parse(row.document) as Doc) : {};
+}
+
+async function savePage(ctx: Ctx, actor: Actor, key: PageKey, action: string, next: Doc, before: Doc): Promise<Doc> {
+  const now = nowIso();
+  const document = JSON.stringify(next);
+  await ctx.db.transaction().execute(async (trx) => {
+    await trx
+      .insertInto('pages')
+      .values({ key, document, updated_at: now })
+      .onConflict((oc) => oc.column('key').doUpdateSet({ document, updated_at: now }))
+      .execute();
+    await audit(trx, actor, action, 'page', key, before, next);
+  });
+  return next;
+}
+
+export async function putPageRaw(db: Kysely<Database>, key: PageKey, doc: Doc): Promise<void> {
+  await db.insertInto('pages').values({ key, document: JSON.stringify(doc), updated_at: nowIso() }).execute();
+}
+
+function readSlide(v: unknown, i: number) {
+  if (!isObject(v)) throw badRequest(`Slide ${i + 1} must be an object.`);
+  return {
+    title: text(v.title, `Slide ${i + 1} title`, LIMITS.title),
+    subtitle: text(v.subtitle, `Slide ${i + 1} subtitle`, LIMITS.short),
+    imageUrl: media(v.imageUrl, `Slide ${i + 1} image URL`),
+    order: v.order === undefined || v.order === null ? i + 1 : int(v.order, `Slide ${i + 1} order`),
+    active: v.active === undefined || v.active === null ? true : bool(v.active, `Slide ${i + 1} active`),
+  };
+}
+
+export async function updateSlider(ctx: Ctx, actor: Actor, heroSlides: unknown): Promise<Doc> {
+  if (!Array.isArray(heroSlides)) throw badRequest('Hero slides must be a list.');
+  if (heroSlides.length > 20) throw badRequest('At most 20 slides are allowed.');
+  const slides = heroSlides.map(readSlide);
+  const before = await getPage(ctx.db, 'home');
+  return savePage(ctx, actor, 'home', 'home.slider', { ...before, heroSlides: slides }, before);
+}
+
+function readButton(v: unknown, label: string, fallback: unknown) {
+  const src = isObject(v) ? v : isObject(fallback) ? fallback : {};
+  return {
+    label: text(src.label, `${label} label`, LIMITS.name),
+    link: media(src.link, `${label} link`),
+  };
+}
+
+export async function updateVmv(ctx: Ctx, actor: Actor, body: Doc): Promise<Doc> {
+  const before = await getPage(ctx.db, 'home');
+  const oldVision = isObject(before.vision) ? before.vision : {};
+  const vision = isObject(body.vision) ? body.vision : {};
+  const mission = isObject(body.mission) ? body.mission : {};
+  const values = isObject(body.values) ? body.values : {};
+  for (const [k, v] of [['vision', body.vision], ['mission', body.mission], ['values', body.values]] as const) {
+    if (v !== undefined && v !== null && !isObject(v)) throw badRequest(`${k[0].toUpperCase()}${k.slice(1)} must be an object.`);
+  }
+  const next: Doc = {
+    ...before,
+    sectionTitle: text(body.sectionTitle, 'Section title', LIMITS.title),
+    vision: {
+      title: text(vision.title, 'Vision title', LIMITS.title),
+      quote: text(vision.quote, 'Vision quote', LIMITS.message),
+      paragraph: text(vision.paragraph, 'Vision paragraph', LIMITS.message),
+      imageUrl: vision.imageUrl === undefined ? (oldVision.imageUrl ?? '') : media(vision.imageUrl, 'Vision image URL'),
+      button1: readButton(vision.button1, 'Button 1', oldVision.button1),
+      button2: readButton(vision.button2, 'Button 2', oldVision.button2),
+    },
+    mission: {
+      title: text(mission.title, 'Mission title', LIMITS.title),
+      items: textList(mission.items, 'Mission points', 30, LIMITS.message),
+    },
+    values: {
+      title: text(values.title, 'Values title', LIMITS.title),
+      paragraph: text(values.paragraph, 'Values paragraph', LIMITS.message),
+      highlightQuote: text(values.highlightQuote, 'Values highlight', LIMITS.message),
+    },
+  };
+  return savePage(ctx, actor, 'home', 'home.vmv', next, before);
+}
+
+type FieldKind = 'text' | 'long' | 'content' | 'media' | 'list' | 'mediaList' | 'number' | 'bool' | 'date';
+type FieldDef = readonly [key: string, kind: FieldKind, label: string];
+
+const ABOUT_FIELDS: FieldDef[] = [
+  ['eyebrow', 'text', 'Eyebrow'],
+  ['title', 'text', 'Title'],
+  ['introduction', 'content', 'Introduction'],
+  ['sectionTitle', 'text', 'Section title'],
+  ['sectionDescription', 'content', 'Section description'],
+  ['points', 'list', 'Key points'],
+  ['imageUrl', 'media', 'Image URL'],
+];
+
+const CONTACT_FIELDS: FieldDef[] = [
+  ['eyebrow', 'text', 'Eyebrow'],
+  ['title', 'text', 'Title'],
+  ['subtitle', 'long', 'Subtitle'],
+  ['formTitle', 'text', 'Form title'],
+  ['formSubtitle', 'long', 'Form subtitle'],
+  ['successMessage', 'long', 'Success message'],
+  ['detailsTitle', 'text', 'Details title'],
+  ['phone', 'text', 'Phone'],
+  ['email', 'text', 'Email'],
+  ['address', 'long', 'Address'],
+  ['mapTitle', 'text', 'Map title'],
+  ['mapEmbedUrl', 'media', 'Map embed URL'],
+  ['mapPlaceholderText', 'long', 'Map placeholder text'],
+];
+
+function readField(kind: FieldKind, value: unknown, label: string): unknown {
+  switch (kind) {
+    case 'text':
+      return text(value, label, LIMITS.title);
+    case 'long':
+      return text(value, label, LIMITS.message);
+    case 'content':
+      return text(value, label, LIMITS.content);
+    case 'media':
+      return media(value, label);
+    case 'list':
+      return textList(value, label, 50, LIMITS.message);
+    case 'mediaList':
+      return mediaList(value, label);
+    case 'number':
+      return value === null ? 0 : num(value, label, 0, 1e12);
+    case 'bool':
+      return value === null ? false : bool(value, label);
+    case 'date':
+      return isoDate(value, label);
+  }
+}
+
+/** Only the keys sent change; every other stored key stays. */
+function mergeFields(before: Doc, body: Doc, fields: FieldDef[]): Doc {
+  const next: Doc = { ...before };
+  for (const [key, kind, label] of fields) {
+    if (key in body) next[key] = readField(kind, body[key], label);
+  }
+  return next;
+}
+
+export async function updateAbout(ctx: Ctx, actor: Actor, body: Doc): Promise<Doc> {
+  const before = await getPage(ctx.db, 'about');
+  return savePage(ctx, actor, 'about', 'about.update', mergeFields(before, body, ABOUT_FIELDS), before);
+}
+
+export async function updateContactContent(ctx: Ctx, actor: Actor, body: Doc): Promise<Doc> {
+  const before = await getPage(ctx.db, 'contact');
+  const next = mergeFields(before, body, CONTACT_FIELDS);
+  if (typeof next.mapEmbedUrl === 'string' && next.mapEmbedUrl.startsWith('/')) {
+    throw badRequest('Map embed URL must be an http(s) address.');
+  }
+  return savePage(ctx, actor, 'contact', 'contact.update', next, before);
+}
+
+// ---------- collections ----------
+
+export const COLLECTIONS = [
+  'projects',
+  'events',
+  'notices',
+  'blogs',
+  'gallery',
+  'videos',
+  'team',
+  'legal-documents',
+] as const;
+export type CollectionName = (typeof COLLECTIONS)[number];
+
+interface CollectionDef {
+  titleKey: 'title' | 'name';
+  flag: 'isPublished' | 'active';
+  byDate: boolean;
+  fields: FieldDef[];
+  /** Values the service works out from what was sent. */
+  derive?: (data: Doc) => Doc;
+}
+
+const DEFS: Record<CollectionName, CollectionDef> = {
+  projects: {
+    titleKey: 'title',
+    flag: 'active',
+    byDate: false,
+    fields: [
+      ['title', 'text', 'Title'],
+      ['category', 'text', 'Category'],
+      ['location', 'text', 'Location'],
+      ['summary', 'long', 'Summary'],
+      ['longDescription', 'content', 'Description'],
+      ['goalAmountInr', 'number', 'Goal amount'],
+      ['raisedAmountInr', 'number', 'Raised amount'],
+      ['beneficiaries', 'text', 'Beneficiaries'],
+      ['timeline', 'text', 'Timeline'],
+      ['status', 'text', 'Status'],
+      ['imageUrl', 'media', 'Image URL'],
+      ['images', 'mediaList', 'Images'],
+      ['highlights', 'list', 'Highlights'],
+    ],
+  },
+  events: {
+    titleKey: 'title',
+    flag: 'isPublished',
+    byDate: true,
+    fields: [
+      ['title', 'text', 'Title'],
+      ['description', 'content', 'Description'],
+      ['date', 'date', 'Date'],
+      ['venue', 'text', 'Venue'],
+      ['status', 'text', 'Status'],
+      ['imageUrl', 'media', 'Image URL'],
+      ['metaTags', 'list', 'Tags'],
+      ['videoUrl', 'media', 'Video URL'],
+      ['videoLabel', 'text', 'Video label'],
+      ['highlight', 'bool', 'Highlight'],
+    ],
+  },
+  notices: {
+    titleKey: 'title',
+    flag: 'isPublished',
+    byDate: true,
+    fields: [
+      ['title', 'text', 'Title'],
+      ['content', 'content', 'Content'],
+      ['date', 'date', 'Date'],
+      ['priority', 'text', 'Priority'],
+    ],
+  },
+  blogs: {
+    titleKey: 'title',
+    flag: 'isPublished',
+    byDate: false,
+    fields: [
+      ['title', 'text', 'Title'],
+      ['summary', 'long', 'Summary'],
+      ['content', 'content', 'Content'],
+      ['coverImage', 'media', 'Cover image URL'],
+      ['category', 'text', 'Category'],
+      ['author', 'text', 'Author'],
+      ['readTime', 'text', 'Read time'],
+      ['featured', 'bool', 'Featured'],
+    ],
+  },
+  gallery: {
+    titleKey: 'title',
+    flag: 'isPublished',
+    byDate: false,
+    fields: [
+      ['title', 'text', 'Title'],
+      ['category', 'text', 'Category'],
+      ['description', 'long', 'Description'],
+      ['imageUrl', 'media', 'Image URL'],
+    ],
+  },
+  videos: {
+    titleKey: 'title',
+    flag: 'isPublished',
+    byDate: false,
+    fields: [
+      ['title', 'text', 'Title'],
+      ['youtubeUrl', 'media', 'Video URL'],
+      ['thumbnailUrl', 'media', 'Thumbnail URL'],
+      ['description', 'long', 'Description'],
+      ['category', 'text', 'Category'],
+    ],
+    derive: (d) => classifyVideo(String(d.youtubeUrl ?? '')),
+  },
+  team: {
+    titleKey: 'name',
+    flag: 'active',
+    byDate: false,
+    fields: [
+      ['name', 'text', 'Name'],
+      ['role', 'text', 'Role'],
+      ['bio', 'long', 'Bio'],
+      ['imageUrl', 'media', 'Photo URL'],
+    ],
+  },
+  'legal-documents': {
+    titleKey: 'title',
+    flag: 'isPublished',
+    byDate: false,
+    fields: [
+      ['title', 'text', 'Title'],
+      ['description', 'long', 'Description'],
+      ['documentUrl', 'media', 'Document URL'],
+      ['category', 'text', 'Category'],
+      ['documentNumber', 'text', 'Document number'],
+    ],
+    derive: (d) => ({ fileType: IMAGE_EXT_RE.test(String(d.documentUrl ?? '')) ? 'image' : 'pdf' }),
+  },
+};
+
+const YOUTUBE_ID = /^[A-Za-z0-9_-]{6,20}$/;
+
+/** Any address the editor sends: YouTube gives its id, an uploaded file or another address plays directly. */
+export function classifyVideo(address: string): { sourceType: 'youtube' | 'upload' | 'url'; youtubeId: string; videoUrl: string } {
+  const a = address.trim();
+  try {
+    const u = new URL(a);
+    const host = u.hostname.replace(/^(www\.|m\.|music\.)/, '');
+    let id = '';
+    if (host === 'youtu.be') id = u.pathname.split('/')[1] ?? '';
+    else if (host === 'youtube.com' || host === 'youtube-nocookie.com') {
+      if (u.pathname === '/watch') id = u.searchParams.get('v') ?? '';
+      else {
+        const m = /^\/(shorts|embed|live|v)\/([^/?#]+)/.exec(u.pathname);
+        if (m) id = m[2];
+      }
+    }
+    if (id && YOUTUBE_ID.test(id)) return { sourceType: 'youtube', youtubeId: id, videoUrl: '' };
+  } catch {
+    // not an absolute address
+  }
+  if (a.includes('/uploads/')) return { sourceType: 'upload', youtubeId: '', videoUrl: a };
+  return { sourceType: 'url', youtubeId: '', videoUrl: a };
+}
+
+export function isCollection(name: string): name is CollectionName {
+  return (COLLECTIONS as readonly string[]).includes(name);
+}
+
+export function collectionItemJson(row: CollectionItemsTable): Doc {
+  const def = DEFS[row.collection as CollectionName];
+  return {
+    id: row.id,
+    ...(JSON.parse(row.data) as Doc),
+    [def.flag]: row.published === 1,
+    order: row.sort_order,
+    createdAt: row.created_at,
+    updatedAt: row.updated_at,
+  };
+}
+
+export async function listCollection(db: Kysely<Database>, name: CollectionName, onlyPublished: boolean): Promise<Doc[]> {
+  const def = DEFS[name];
+  let q = db.selectFrom('collection_items').selectAll().where('collection', '=', name);
+  if (onlyPublished) q = q.where('published', '=', 1);
+  q = def.byDate
+    ? q.orderBy('item_date', 'desc').orderBy('created_at', 'desc')
+    : q.orderBy('sort_order', 'asc').orderBy('created_at', 'desc');
+  return (await q.execute()).map(collectionItemJson);
+}
+
+function readItem(def: CollectionDef, body: Doc, before: Doc | null) {
+  const data: Doc = before ? { ...before } : {};
+  for (const [key, kind, label] of def.fields) {
+    if (key in body) data[key] = readField(kind, body[key], label);
+  }
+  const title = data[def.titleKey];
+  if (typeof title !== 'string' || !title) throw badRequest(def.titleKey === 'name' ? 'Name is required.' : 'Title is required.');
+  if (def.derive) Object.assign(data, def.derive(data));
+  return data;
+}
+
+function readMeta(def: CollectionDef, body: Doc) {
+  const flagValue = body[def.flag] ?? (def.flag === 'active' ? body.isPublished : body.active);
+  return {
+    published: flagValue === undefined ? undefined : bool(flagValue, def.flag === 'active' ? 'Active' : 'Published'),
+    order: body.order === undefined || body.order === null ? undefined : int(body.order, 'Order', -100000, 100000),
+  };
+}
+
+export async function createItem(ctx: Ctx, actor: Actor, name: CollectionName, body: Doc): Promise<Doc> {
+  const def = DEFS[name];
+  const data = readItem(def, body, null);
+  const meta = readMeta(def, body);
+  const now = nowIso();
+  if (def.byDate && !data.date) data.date = now;
+  const row: CollectionItemsTable = {
+    id: randomUUID(),
+    collection: name,
+    data: JSON.stringify(data),
+    published: meta.published === false ? 0 : 1,
+    sort_order: meta.order ?? 0,
+    item_date: def.byDate ? String(data.date) : null,
+    created_at: now,
+    updated_at: now,
+  };
+  await ctx.db.transaction().execute(async (trx) => {
+    await trx.insertInto('collection_items').values(row).execute();
+    await audit(trx, actor, `${name}.create`, name, row.id, null, data);
+  });
+  return collectionItemJson(row);
+}
+
+async function findItem(db: Kysely<Database>, name: CollectionName, id: string) {
+  const row = await db
+    .selectFrom('collection_items')
+    .selectAll()
+    .where('collection', '=', name)
+    .where('id', '=', id)
+    .executeTakeFirst();
+  if (!row) throw notFound('This item no longer exists.');
+  return row;
+}
+
+export async function updateItem(ctx: Ctx, actor: Actor, name: CollectionName, id: string, body: Doc): Promise<Doc> {
+  const def = DEFS[name];
+  const row = await findItem(ctx.db, name, id);
+  const before = JSON.parse(row.data) as Doc;
+  const data = readItem(def, body, before);
+  const meta = readMeta(def, body);
+  if (def.byDate && !data.date) data.date = row.created_at;
+  const next: CollectionItemsTable = {
+    ...row,
+    data: JSON.stringify(data),
+    published: meta.published === undefined ? row.published : meta.published ? 1 : 0,
+    sort_order: meta.order ?? row.sort_order,
+    item_date: def.byDate ? String(data.date) : null,
+    updated_at: nowIso(),
+  };
+  await ctx.db.transaction().execute(async (trx) => {
+    await trx
+      .updateTable('collection_items')
+      .set({
+        data: next.data,
+        published: next.published,
+        sort_order: next.sort_order,
+        item_date: next.item_date,
+        updated_at: next.updated_at,
+      })
+      .where('id', '=', id)
+      .execute();
+    await audit(trx, actor, `${name}.update`, name, id, before, data);
+  });
+  return collectionItemJson(next);
+}
+
+export async function deleteItem(ctx: Ctx, actor: Actor, name: CollectionName, id: string): Promise<void> {
+  const row = await findItem(ctx.db, name, id);
+  await ctx.db.transaction().execute(async (trx) => {
+    await trx.deleteFrom('collection_items').where('id', '=', id).execute();
+    await audit(trx, actor, `${name}.delete`, name, id, JSON.parse(row.data), null);
+  });
+}
+
+export async function insertSeedItem(
+  db: Kysely<Database>,
+  name: CollectionName,
+  data: Doc,
+  order: number,
+  createdAt: string,
+): Promise<void> {
+  const def = DEFS[name];
+  const full = { ...data, ...(def.derive ? def.derive(data) : {}) };
+  await db
+    .insertInto('collection_items')
+    .values({
+      id: randomUUID(),
+      collection: name,
+      data: JSON.stringify(full),
+      published: 1,
+      sort_order: order,
+      item_date: def.byDate ? String(full.date ?? createdAt) : null,
+      created_at: createdAt,
+      updated_at: createdAt,
+    })
+    .execute();
+}

@@ -1,0 +1,146 @@
+import { randomUUID } from 'node:crypto';
+import { createWriteStream, mkdirSync } from 'node:fs';
+import { open, rename, rm, stat } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+import { fileTypeFromFile } from 'file-type';
+import sharp from 'sharp';
+import { badRequest, tooLarge, unsupportedType } from './errors.js';
+import { hmac, safeEqual } from './secrets.js';
+
+export type Visibility = 'public' | 'private';
+/** image: JPEG, PNG or WEBP; document: PDF or one of the pictures. */
+export type UploadKind = 'image' | 'document';
+
+export interface SavedFile {
+  name: string;
+  visibility: Visibility;
+  ext: string;
+  size: number;
+  originalName: string;
+}
+
+export interface SaveOptions {
+  kind: UploadKind;
+  visibility: Visibility;
+  maxBytes: number;
+  /** Names the file in error texts, e.g. "Passport photo". */
+  label: string;
+  originalName?: string;
+}
+
+const PICTURES: Record<string, 'jpeg' | 'png' | 'webp'> = { jpg: 'jpeg', png: 'png', webp: 'webp' };
+const LINK_TTL_S = 3600;
+const NAME_RE = /^[0-9a-f-]{36}\.(jpg|png|webp|pdf)$/;
+
+const mb = (bytes: number) => `${Math.round(bytes / (1024 * 1024))} MB`;
+
+export class FileStore {
+  readonly root: string;
+
+  constructor(
+    dataDir: string,
+    private readonly signKey: Buffer,
+  ) {
+    this.root = join(dataDir, 'uploads');
+    for (const d of ['public', 'private', 'tmp']) mkdirSync(join(this.root, d), { recursive: true });
+  }
+
+  dir(v: Visibility | 'tmp'): string {
+    return join(this.root, v);
+  }
+
+  /** Streams to a temporary file, checks size and true type, and moves the result under a random name. */
+  async save(stream: Readable & { truncated?: boolean }, opts: SaveOptions): Promise<SavedFile> {
+    const tmp = join(this.dir('tmp'), randomUUID());
+    let final: string | null = null;
+    try {
+      await pipeline(stream, createWriteStream(tmp, { mode: 0o600 }));
+      if (stream.truncated) throw tooLarge(`${opts.label} must be under ${mb(opts.maxBytes)}.`);
+      const { size } = await stat(tmp);
+      if (size === 0) throw badRequest(`${opts.label} is empty. Please choose the file again.`);
+      const detected = await fileTypeFromFile(tmp);
+      const ext = detected?.ext ?? '';
+      const name = `${randomUUID()}.${ext}`;
+      final = join(this.dir(opts.visibility), name);
+      if (ext in PICTURES) {
+        // Re-encoding refuses disguised or broken files and drops camera metadata such as GPS.
+        try {
+          await sharp(tmp, { failOn: 'warning' }).rotate().toFormat(PICTURES[ext]).toFile(final);
+        } catch {
+          throw unsupportedType(`${opts.label} is not a readable JPEG, PNG or WEBP picture.`);
+        }
+      } else if (ext === 'pdf' && opts.kind === 'document') {
+        if (!(await looksLikeCompletePdf(tmp, size))) throw unsupportedType(`${opts.label} is not a complete PDF file.`);
+        await rename(tmp, final);
+      } else {
+        throw unsupportedType(
+          opts.kind === 'image'
+            ? `${opts.label} must be a JPEG, PNG or WEBP picture.`
+            : `${opts.label} must be a PDF, JPEG, PNG or WEBP file.`,
+        );
+      }
+      const written = await stat(final);
+      return {
+        name,
+        visibility: opts.visibility,
+        ext,
+        size: written.size,
+        originalName: (opts.originalName ?? '').slice(0, 200),
+      };
+    } catch (err) {
+      if (final) await rm(final, { force: true });
+      throw err;
+    } finally {
+      await rm(tmp, { force: true });
+    }
+  }
+
+  async remove(file: SavedFile | null | undefined): Promise<void> {
+    if (file) await rm(join(this.dir(file.visibility), file.name), { force: true });
+  }
+
+  async removeByName(visibility: Visibility, name: string | null | undefined): Promise<void> {
+    if (name && NAME_RE.test(name)) await rm(join(this.dir(visibility), name), { force: true });
+  }
+
+  publicUrl(name: string): string {
+    return `/uploads/public/${name}`;
+  }
+
+  /** A link that works for one hour; nobody can build one without the key. */
+  signedUrl(name: string | null | undefined, now = Date.now()): string {
+    if (!name) return '';
+    // Rounded up to the quarter hour so repeated answers give the same (cacheable) link.
+    const exp = Math.ceil((now / 1000 + LINK_TTL_S) / 900) * 900;
+    return `/uploads/private/${name}?exp=${exp}&sig=${hmac(this.signKey, `${name}:${exp}`)}`;
+  }
+
+  checkSignature(name: string, exp: string, sig: string, now = Date.now()): boolean {
+    if (!NAME_RE.test(name) || !/^\d{1,12}$/.test(exp)) return false;
+    if (Number(exp) * 1000 < now) return false;
+    return safeEqual(hmac(this.signKey, `${name}:${exp}`), sig);
+  }
+
+  privatePath(name: string): string | null {
+    return NAME_RE.test(name) ? join(this.dir('private'), name) : null;
+  }
+}
+
+async function looksLikeCompletePdf(file: string, size: number): Promise<boolean> {
+  const fh = await open(file, 'r');
+  try {
+    const head = Buffer.alloc(5);
+    await fh.read(head, 0, 5, 0);
+    if (head.toString('latin1') !== '%PDF-') return false;
+    const tailLen = Math.min(size, 2048);
+    const tail = Buffer.alloc(tailLen);
+    await fh.read(tail, 0, tailLen, size - tailLen);
+    return tail.toString('latin1').includes('%%EOF');
+  } finally {
+    await fh.close();
+  }
+}
+
+export const IMAGE_EXT_RE = /\.(jpe?g|png|webp|gif)(\?.*)?$/i;

@@ -1,0 +1,53 @@
+import { randomUUID } from 'node:crypto';
+import type { Role } from '../db/types.js';
+import { nowIso } from './clock.js';
+import type { Ctx } from './context.js';
+import { badRequest, conflict, notFound } from './errors.js';
+import { revokeAllSessions } from './auth.js';
+import { hashPassword } from './secrets.js';
+
+export const MIN_PASSWORD = 6;
+
+export async function createAdmin(
+  ctx: Ctx,
+  input: { email: string; password: string; name?: string; role?: Role },
+): Promise<{ id: string; email: string }> {
+  const email = input.email.trim().toLowerCase();
+  if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) throw badRequest('Email is not a valid address.');
+  if (input.password.length < 8) throw badRequest('An administrator password needs at least 8 characters.');
+  const existing = await ctx.db.selectFrom('users').select('id').where('email', '=', email).executeTakeFirst();
+  if (existing) throw conflict('An account with this email already exists.');
+  const id = randomUUID();
+  const now = nowIso();
+  await ctx.db
+    .insertInto('users')
+    .values({
+      id,
+      name: input.name?.trim() || 'Administrator',
+      email,
+      phone: null,
+      role: input.role ?? 'SUPER_ADMIN',
+      password_hash: await hashPassword(input.password),
+      created_at: now,
+      updated_at: now,
+    })
+    .execute();
+  return { id, email };
+}
+
+export async function resetPassword(ctx: Ctx, email: string, password: string): Promise<void> {
+  if (password.length < MIN_PASSWORD) throw badRequest(`The password needs at least ${MIN_PASSWORD} characters.`);
+  const user = await ctx.db.selectFrom('users').select('id').where('email', '=', email.trim().toLowerCase()).executeTakeFirst();
+  if (!user) throw notFound('No account with this email.');
+  await ctx.db
+    .updateTable('users')
+    .set({ password_hash: await hashPassword(password), updated_at: nowIso() })
+    .where('id', '=', user.id)
+    .execute();
+  await revokeAllSessions(ctx, user.id);
+}
+
+export async function hasAdministrator(ctx: Ctx): Promise<boolean> {
+  const row = await ctx.db.selectFrom('users').select('id').where('role', 'in', ['ADMIN', 'SUPER_ADMIN']).executeTakeFirst();
+  return !!row;
+}

@@ -1,0 +1,34 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
+import type { Role } from '../db/types.js';
+import { verifyAccessToken, type Principal } from '../domain/auth.js';
+import { forbidden, unauthorized } from '../domain/errors.js';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    principal: Principal | null;
+  }
+  interface FastifyInstance {
+    requireRoles: (roles: readonly Role[]) => (request: FastifyRequest) => Promise<void>;
+  }
+}
+
+export const ADMIN_ROLES: readonly Role[] = ['ADMIN', 'SUPER_ADMIN'];
+export const MEMBER_ROLES: readonly Role[] = ['MEMBER'];
+
+export function principalOf(request: FastifyRequest): Principal {
+  if (!request.principal) throw unauthorized();
+  return request.principal;
+}
+
+export default fp(async function auth(app: FastifyInstance) {
+  app.decorateRequest('principal', null);
+  app.decorate('requireRoles', (roles: readonly Role[]) => async (request: FastifyRequest) => {
+    const header = request.headers.authorization ?? '';
+    const m = /^Bearer\s+(\S+)$/i.exec(header);
+    if (!m) throw unauthorized();
+    const principal = await verifyAccessToken(app.ctx, m[1]);
+    if (!roles.includes(principal.role)) throw forbidden();
+    request.principal = principal;
+  });
+});

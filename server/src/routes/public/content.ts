@@ -1,0 +1,15 @@
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { COLLECTIONS, getPage, listCollection, type PageKey } from '../../domain/content.js';
+
+const routes: FastifyPluginAsyncTypebox = async (app) => {
+  for (const key of ['home', 'about', 'contact'] as PageKey[]) {
+    app.get(`/${key}`, { schema: {} }, async () => ({ data: await getPage(app.ctx.db, key) }));
+  }
+  for (const name of COLLECTIONS) {
+    app.get(`/${name}`, { schema: { querystring: Type.Object({}) } }, async () => ({
+      data: await listCollection(app.ctx.db, name, true),
+    }));
+  }
+};
+
+export default routes;

@@ -1,0 +1,31 @@
+import { join } from 'node:path';
+import { buildApp } from './app.js';
+import { loadConfig, readDotEnv, repoRoot } from './config.js';
+import { ensureAdministrator } from './domain/bootstrap.js';
+import { startReminderSchedule } from './domain/reminders.js';
+
+readDotEnv(join(repoRoot, '.env'));
+readDotEnv(join(repoRoot, 'server', '.env'));
+const config = loadConfig();
+const app = await buildApp(config);
+const admin = await ensureAdministrator(app.ctx);
+const address = await app.listen({ port: config.port, host: config.host });
+
+const lines = [`Tavrin Trust service listening on ${address}`, `Data directory: ${config.dataDir}`];
+if (admin.created && admin.generatedPassword) {
+  lines.push(`Administrator sign-in: ${admin.email} / ${admin.generatedPassword}  (shown once; change it with "npm run cli -w server -- reset-password")`);
+} else if (admin.created) {
+  lines.push(`Administrator created: ${admin.email} (password from TAVRIN_ADMIN_PASSWORD)`);
+} else {
+  lines.push(`Administrator sign-in: ${admin.email} (existing account)`);
+}
+// Printed, not logged: the one-time password must not end up in log files.
+process.stdout.write(`\n${lines.join('\n')}\n\n`);
+
+const stopReminders = config.reminders ? startReminderSchedule(app.ctx, app.log) : () => {};
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    stopReminders();
+    void app.close().then(() => process.exit(0));
+  });
+}

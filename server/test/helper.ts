@@ -1,0 +1,102 @@
+import { randomUUID } from 'node:crypto';
+import { mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import pg from 'pg';
+import sharp from 'sharp';
+import { buildApp } from '../src/app.js';
+import { loadConfig, type AppConfig } from '../src/config.js';
+import { createAdmin } from '../src/domain/users.js';
+
+export const TMP_ROOT = join(import.meta.dirname, '.tmp');
+
+export interface TestApp {
+  app: FastifyInstance;
+  config: AppConfig;
+  request: (opts: InjectOptions & { token?: string }) => Promise<LightMyRequestResponse>;
+  /** Signs in and gives the access token (and the whole session). */
+  signIn: (identifier: string, password: string) => Promise<{ accessToken: string; refreshToken: string; user: Record<string, unknown> }>;
+  adminToken: () => Promise<string>;
+  close: () => Promise<void>;
+}
+
+/** A fresh service on a temporary data folder; on PostgreSQL (TEST_DATABASE_URL) a schema of its own. */
+export async function buildTestApp(overrides: Partial<AppConfig> = {}): Promise<TestApp> {
+  const dataDir = join(TMP_ROOT, randomUUID());
+  mkdirSync(dataDir, { recursive: true });
+  const pgUrl = process.env.TEST_DATABASE_URL;
+  const schema = pgUrl ? `t_${randomUUID().replace(/-/g, '').slice(0, 16)}` : undefined;
+  const config = loadConfig(
+    { PUBLIC_SITE_URL: 'https://trust.example' },
+    {
+      dataDir,
+      databaseUrl: pgUrl,
+      databaseSchema: schema,
+      seedDemo: true,
+      reminders: false,
+      appDistDir: join(dataDir, 'no-app'),
+      logLevel: 'silent',
+      ...overrides,
+    },
+  );
+  const app = await buildApp(config, { logger: false });
+  let adminSession: string | null = null;
+
+  const request: TestApp['request'] = ({ token, headers, ...rest }) =>
+    app.inject({ ...rest, headers: { ...(headers ?? {}), ...(token ? { authorization: `Bearer ${token}` } : {}) } });
+
+  const signIn: TestApp['signIn'] = async (identifier, password) => {
+    const res = await request({ method: 'POST', url: '/api/auth/login', payload: { email: identifier, password } });
+    if (res.statusCode !== 200) throw new Error(`sign-in failed: ${res.statusCode} ${res.body}`);
+    return res.json().data;
+  };
+
+  return {
+    app,
+    config,
+    request,
+    signIn,
+    async adminToken() {
+      if (!adminSession) {
+        await createAdmin(app.ctx, { email: 'admin@test.example', password: 'admin-password-1', role: 'ADMIN' });
+        adminSession = (await signIn('admin@test.example', 'admin-password-1')).accessToken;
+      }
+      return adminSession;
+    },
+    async close() {
+      await app.close();
+      if (pgUrl && schema) {
+        const client = new pg.Client({ connectionString: pgUrl });
+        await client.connect();
+        await client.query(`drop schema if exists "${schema}" cascade`);
+        await client.end();
+      }
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Every file the service holds, so a test can see that a refused upload left nothing. */
+export function storedFiles(config: AppConfig): string[] {
+  const root = join(config.dataDir, 'uploads');
+  return ['public', 'private', 'tmp'].flatMap((d) => readdirSync(join(root, d)).map((f) => `${d}/${f}`));
+}
+
+export async function pngBytes(width = 8, height = 8): Promise<Buffer> {
+  return sharp({ create: { width, height, channels: 3, background: { r: 200, g: 80, b: 40 } } }).png().toBuffer();
+}
+
+export async function jpegBytes(width = 8, height = 8): Promise<Buffer> {
+  return sharp({ create: { width, height, channels: 3, background: { r: 20, g: 80, b: 140 } } }).jpeg().toBuffer();
+}
+
+export function pdfBytes(): Buffer {
+  return Buffer.from('%PDF-1.4\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF\n', 'latin1');
+}
+
+export function form(fields: Record<string, string>, files: Record<string, { data: Buffer; name: string; type?: string }> = {}): FormData {
+  const fd = new FormData();
+  for (const [k, v] of Object.entries(fields)) fd.append(k, v);
+  for (const [k, f] of Object.entries(files)) fd.append(k, new Blob([new Uint8Array(f.data)], { type: f.type ?? 'application/octet-stream' }), f.name);
+  return fd;
+}
