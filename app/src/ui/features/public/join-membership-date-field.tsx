@@ -1,0 +1,44 @@
+import { useMemo } from 'react';
+import dayjs, { type Dayjs } from 'dayjs';
+import customParseFormat from 'dayjs/plugin/customParseFormat';
+import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
+import { dateOfBirthLimits, isoDay } from './join-membership-form';
+
+dayjs.extend(customParseFormat);
+
+export interface DateOfBirthFieldProps {
+  label: string;
+  /** "YYYY-MM-DD" or empty. */
+  value: string;
+  onChange: (value: string) => void;
+  /** The application refuses today; the ID-card lookup allows it. */
+  lastIsYesterday: boolean;
+  error?: boolean;
+  helperText?: string;
+  disabled?: boolean;
+}
+
+function parseDay(text: string): Dayjs | null {
+  const day = dayjs(text, 'YYYY-MM-DD', true);
+  return day.isValid() ? day : null;
+}
+
+/** A read-only date field; the calendar opens from its "Choose date" button or a tap on the field. */
+export function DateOfBirthField({ label, value, onChange, lastIsYesterday, error, helperText, disabled }: DateOfBirthFieldProps) {
+  const limits = useMemo(() => dateOfBirthLimits(new Date(), lastIsYesterday), [lastIsYesterday]);
+  return (
+    <MobileDatePicker
+      label={label}
+      value={parseDay(value)}
+      format="YYYY-MM-DD"
+      minDate={dayjs(limits.first)}
+      maxDate={dayjs(limits.last)}
+      referenceDate={dayjs(limits.initial)}
+      disabled={disabled}
+      onAccept={(day) => {
+        if (day && day.isValid()) onChange(isoDay(day.year(), day.month() + 1, day.date()));
+      }}
+      slotProps={{ textField: { fullWidth: true, error, helperText } }}
+    />
+  );
+}

@@ -1,0 +1,500 @@
+import { useState, type ChangeEvent } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Card from '@mui/material/Card';
+import CardContent from '@mui/material/CardContent';
+import Checkbox from '@mui/material/Checkbox';
+import Drawer from '@mui/material/Drawer';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import MenuItem from '@mui/material/MenuItem';
+import Stack from '@mui/material/Stack';
+import TextField, { type TextFieldProps } from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import CloudUpload from '@mui/icons-material/CloudUpload';
+import PhotoCamera from '@mui/icons-material/PhotoCamera';
+import PhotoLibrary from '@mui/icons-material/PhotoLibrary';
+import RadioButtonChecked from '@mui/icons-material/RadioButtonChecked';
+import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
+import Verified from '@mui/icons-material/Verified';
+import Visibility from '@mui/icons-material/Visibility';
+import VisibilityOff from '@mui/icons-material/VisibilityOff';
+import { palette } from '../../../core/theme';
+import { useBusyAction } from '../../../core/hooks/use-busy-action';
+import { useStillShown } from '../../../core/hooks/use-still-shown';
+import { useBackLayer } from '../../../core/navigation/back-layer';
+import { pickImage } from '../../../core/platform/image-picker';
+import type { PickedFile } from '../../../core/platform/picked-file';
+import { PaymentQrCard } from '../../../core/widgets/payment-qr-card';
+import { SectionHeader } from '../../../core/widgets/section-header';
+import { showAppSnack } from '../../../core/widgets/snack';
+import { StatusBadge } from '../../../core/widgets/status-badge';
+import { floatingButtonsRoom } from '../../../core/widgets/content-list-page';
+import type { NgoRepository } from '../../../data/repositories/ngo-repository';
+import { UploadProgress, useObjectUrl } from './donate-upload';
+import { DateOfBirthField } from './join-membership-date-field';
+import {
+  bloodGroupChoices,
+  categoryChoices,
+  genderChoices,
+  imagePickOptions,
+  imageTooLargeText,
+  initialJoinForm,
+  joinAttachmentRefusal,
+  joinPaymentChoices,
+  maxImageBytes,
+  membershipFields,
+  membershipPosts,
+  paymentReferenceLabel,
+  validateJoinForm,
+  type Choice,
+  type JoinFieldErrors,
+  type JoinForm,
+  type JoinTextKey,
+} from './join-membership-form';
+import { replyText } from './membership-status-form';
+
+export interface JoinMembershipScreenProps {
+  repository: NgoRepository;
+  onOpenLogin: () => void;
+}
+
+type Slot = 'photo' | 'signature' | 'receipt';
+type Reply = Record<string, unknown>;
+
+const slotLabels: Record<Slot, string> = {
+  photo: 'Passport Photo *',
+  signature: 'Applicant Signature *',
+  receipt: 'Payment Receipt Screenshot (Optional)',
+};
+
+function UploadPickerTile({ label, file, onClick }: { label: string; file: PickedFile | null; onClick: () => void }) {
+  const thumbnail = useObjectUrl(file?.blob);
+  return (
+    <ButtonBase
+      onClick={onClick}
+      aria-label={`${label}: ${file ? 'Selected • Tap to change' : 'Tap to choose image'}`}
+      sx={{
+        width: '100%',
+        justifyContent: 'flex-start',
+        textAlign: 'left',
+        gap: 1.5,
+        p: 1.25,
+        borderRadius: 3,
+        bgcolor: alpha(palette.lightBlue, 0.6),
+        border: file ? `2px solid ${palette.navy}` : `1px solid ${palette.border}`,
+      }}
+    >
+      {thumbnail ? (
+        <Box component="img" src={thumbnail} alt="" sx={{ width: 48, height: 48, objectFit: 'cover', borderRadius: 2 }} />
+      ) : (
+        <Box sx={{ width: 48, height: 48, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CloudUpload sx={{ color: palette.navy }} />
+        </Box>
+      )}
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 800, color: palette.navy, fontSize: 14 }}>{label}</Typography>
+        <Typography sx={{ color: palette.slate, fontSize: 12 }}>
+          {file ? 'Selected • Tap to change' : 'Tap to choose image'}
+        </Typography>
+      </Box>
+      <ChevronRight sx={{ color: palette.slate }} />
+    </ButtonBase>
+  );
+}
+
+function ImageSourceSheet({
+  open,
+  onClose,
+  onChoose,
+}: {
+  open: boolean;
+  onClose: () => void;
+  onChoose: (source: 'camera' | 'gallery') => void;
+}) {
+  useBackLayer(open, onClose);
+  return (
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={onClose}
+      slotProps={{ paper: { sx: { borderTopLeftRadius: 24, borderTopRightRadius: 24, pb: 1 } } }}
+    >
+      <List aria-label="Choose image source">
+        <ListItemButton onClick={() => onChoose('gallery')}>
+          <ListItemIcon>
+            <PhotoLibrary />
+          </ListItemIcon>
+          <ListItemText primary="Choose from Gallery" />
+        </ListItemButton>
+        <ListItemButton onClick={() => onChoose('camera')}>
+          <ListItemIcon>
+            <PhotoCamera />
+          </ListItemIcon>
+          <ListItemText primary="Take Photo" />
+        </ListItemButton>
+      </List>
+    </Drawer>
+  );
+}
+
+function ChoiceField({
+  label,
+  value,
+  choices,
+  fallback,
+  onChange,
+}: {
+  label: string;
+  value: string;
+  choices: readonly Choice[];
+  fallback: string;
+  onChange: (value: string) => void;
+}) {
+  return (
+    <TextField
+      select
+      fullWidth
+      label={label}
+      value={value}
+      onChange={(e) => onChange(e.target.value || fallback)}
+      slotProps={{ select: { displayEmpty: true }, inputLabel: { shrink: true } }}
+    >
+      {choices.map((c) => (
+        <MenuItem key={c.label} value={c.value}>
+          {c.label}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+}
+
+function Heading({ children }: { children: string }) {
+  return (
+    <Typography component="h3" sx={{ fontWeight: 900, color: palette.navy, fontSize: 15, pt: 1 }}>
+      {children}
+    </Typography>
+  );
+}
+
+export function JoinMembershipScreen({ repository, onOpenLogin }: JoinMembershipScreenProps) {
+  const [form, setForm] = useState<JoinForm>(initialJoinForm);
+  const [errors, setErrors] = useState<JoinFieldErrors>({});
+  const [files, setFiles] = useState<Record<Slot, PickedFile | null>>({ photo: null, signature: null, receipt: null });
+  const [declarationAccepted, setDeclarationAccepted] = useState(false);
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [sheetSlot, setSheetSlot] = useState<Slot | null>(null);
+  const [progress, setProgress] = useState<number | null>(null);
+  const [result, setResult] = useState<Reply | null>(null);
+  const { busy, run } = useBusyAction();
+  const stillShown = useStillShown();
+
+  const edit = (change: Partial<JoinForm>) => setForm((f) => ({ ...f, ...change }));
+
+  function text(key: JoinTextKey, label: string, props: Partial<TextFieldProps> = {}) {
+    return (
+      <TextField
+        fullWidth
+        label={label}
+        value={form[key]}
+        error={Boolean(errors[key])}
+        helperText={errors[key]}
+        onChange={(e: ChangeEvent<HTMLInputElement>) => {
+          edit({ [key]: e.target.value });
+          if (errors[key]) setErrors(({ [key]: _dropped, ...rest }) => rest);
+        }}
+        {...props}
+      />
+    );
+  }
+
+  async function pickInto(slot: Slot, source: 'camera' | 'gallery') {
+    setSheetSlot(null);
+    let file: PickedFile | null;
+    try {
+      file = await pickImage({ source, ...imagePickOptions });
+    } catch (e) {
+      if (stillShown()) showAppSnack(e instanceof Error ? e.message : String(e), true);
+      return;
+    }
+    if (!file || !stillShown()) return;
+    if (file.size > maxImageBytes) {
+      showAppSnack(imageTooLargeText, true);
+      return;
+    }
+    const picked = file;
+    setFiles((f) => ({ ...f, [slot]: picked }));
+  }
+
+  async function submit() {
+    if (busy) return;
+    const fieldErrors = validateJoinForm(form);
+    setErrors(fieldErrors);
+    if (Object.keys(fieldErrors).length > 0) {
+      showAppSnack('Please fill all required fields correctly.', true);
+      return;
+    }
+    const refusal = joinAttachmentRefusal({
+      hasPhoto: files.photo !== null,
+      hasSignature: files.signature !== null,
+      declarationAccepted,
+    });
+    const { photo, signature, receipt } = files;
+    if (refusal || !photo || !signature) {
+      if (refusal) showAppSnack(refusal, true);
+      return;
+    }
+    const fields = membershipFields(form);
+    setProgress(0);
+    await run(
+      () =>
+        repository.submitMembership(fields, receipt, photo, signature, (fraction) => {
+          if (stillShown()) setProgress(fraction);
+        }),
+      {
+        successText: 'Membership application submitted successfully!',
+        onSuccess: (reply) => setResult(reply as Reply),
+      },
+    );
+    if (stillShown()) setProgress(null);
+  }
+
+  if (result) {
+    return (
+      <Box sx={{ p: 2, pb: floatingButtonsRoom }}>
+        <Card>
+          <CardContent>
+            <Stack spacing={1.5} sx={{ alignItems: 'center', textAlign: 'center' }}>
+              <Box
+                sx={{
+                  width: 84,
+                  height: 84,
+                  borderRadius: '50%',
+                  bgcolor: alpha(palette.green, 0.12),
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                }}
+              >
+                <Verified aria-label="Application submitted" sx={{ fontSize: 52, color: palette.green }} />
+              </Box>
+              <Typography variant="h6" sx={{ fontWeight: 900, color: palette.navy }}>
+                Application Submitted!
+              </Typography>
+              <Box sx={{ width: '100%', textAlign: 'left', bgcolor: palette.lightBlue, borderRadius: 2, p: 1.5 }}>
+                <Stack spacing={0.5}>
+                  <Typography variant="body2">Application No: {replyText(result.applicationNumber)}</Typography>
+                  <Typography variant="body2">Login Email: {replyText(result.loginEmail)}</Typography>
+                  <Stack direction="row" spacing={1} sx={{ pt: 0.5 }}>
+                    {StatusBadge.fromStatus(replyText(result.applicationStatus ?? 'pending'))}
+                    {StatusBadge.fromStatus(replyText(result.paymentStatus ?? 'submitted'))}
+                  </Stack>
+                </Stack>
+              </Box>
+              <Typography variant="body2" sx={{ color: palette.slate }}>
+                You can log in right away to Member Portal using your Email/Mobile and password.
+              </Typography>
+              <Button variant="contained" fullWidth onClick={onOpenLogin}>
+                Go to Member Login
+              </Button>
+            </Stack>
+          </CardContent>
+        </Card>
+      </Box>
+    );
+  }
+
+  return (
+    <Box sx={{ p: 2, pb: floatingButtonsRoom }}>
+      <Stack spacing={2}>
+        <SectionHeader
+          eyebrow="Membership Form"
+          title="Join Tavrin Trust"
+          subtitle="Select post, fill details, upload photo/signature & payment receipt."
+        />
+        <Card>
+          <CardContent>
+            <Typography id="join-post-label" component="h3" sx={{ fontWeight: 900, color: palette.navy, fontSize: 15, mb: 1.5 }}>
+              1. Select Membership Post & Fee
+            </Typography>
+            <Stack role="radiogroup" aria-labelledby="join-post-label" spacing={1}>
+              {membershipPosts.map((p) => {
+                const selected = p.post === form.appliedPost;
+                return (
+                  <ButtonBase
+                    key={p.serial}
+                    role="radio"
+                    aria-checked={selected}
+                    aria-label={`${p.post}, Eligibility: ${p.eligibility}, ₹${p.fee}`}
+                    onClick={() => edit({ appliedPost: p.post, paymentAmount: p.fee })}
+                    sx={{
+                      width: '100%',
+                      justifyContent: 'flex-start',
+                      textAlign: 'left',
+                      gap: 1.25,
+                      p: 1.25,
+                      borderRadius: 2.5,
+                      border: selected ? `2px solid ${palette.navy}` : `1px solid ${palette.border}`,
+                      bgcolor: selected ? alpha(palette.lightBlue, 0.9) : 'background.paper',
+                    }}
+                  >
+                    {selected ? (
+                      <RadioButtonChecked sx={{ color: palette.navy }} />
+                    ) : (
+                      <RadioButtonUnchecked sx={{ color: palette.slate }} />
+                    )}
+                    <Box sx={{ flex: 1 }}>
+                      <Typography sx={{ fontWeight: 800, color: palette.navy, fontSize: 14 }}>{p.post}</Typography>
+                      <Typography sx={{ color: palette.slate, fontSize: 12 }}>Eligibility: {p.eligibility}</Typography>
+                    </Box>
+                    <Typography sx={{ fontWeight: 900, color: palette.navy }}>₹{p.fee}</Typography>
+                  </ButtonBase>
+                );
+              })}
+            </Stack>
+          </CardContent>
+        </Card>
+        <Card>
+          <CardContent>
+            <Stack spacing={2} component="form" noValidate onSubmit={(e) => e.preventDefault()}>
+              <Heading>2. Personal & KYC Details</Heading>
+              {text('fullName', 'Full Name *', { autoComplete: 'name' })}
+              {text('guardianName', "Father's / Husband's Name *")}
+              {text('motherName', "Mother's Name")}
+              <ChoiceField
+                label="Gender *"
+                value={form.gender}
+                choices={genderChoices}
+                fallback="female"
+                onChange={(gender) => edit({ gender })}
+              />
+              <DateOfBirthField
+                label="Date of Birth (YYYY-MM-DD) *"
+                value={form.dateOfBirth}
+                lastIsYesterday
+                error={Boolean(errors.dateOfBirth)}
+                helperText={errors.dateOfBirth}
+                onChange={(dateOfBirth) => {
+                  if (!stillShown()) return;
+                  edit({ dateOfBirth });
+                  setErrors(({ dateOfBirth: _dropped, ...rest }) => rest);
+                }}
+              />
+              <Stack direction="row" spacing={1.5}>
+                <ChoiceField
+                  label="Category"
+                  value={form.category}
+                  choices={categoryChoices}
+                  fallback="GENERAL"
+                  onChange={(category) => edit({ category })}
+                />
+                <ChoiceField
+                  label="Blood Group"
+                  value={form.bloodGroup}
+                  choices={bloodGroupChoices}
+                  fallback=""
+                  onChange={(bloodGroup) => edit({ bloodGroup })}
+                />
+              </Stack>
+              {text('phone', 'Mobile Number (10 digits) *', {
+                type: 'tel',
+                slotProps: { htmlInput: { inputMode: 'tel', autoComplete: 'tel' } },
+              })}
+              {text('email', 'Email Address *', {
+                type: 'email',
+                slotProps: { htmlInput: { inputMode: 'email', autoComplete: 'email' } },
+              })}
+              {text('aadharNumber', 'Aadhaar Number (12 digits) *', {
+                slotProps: { htmlInput: { inputMode: 'numeric', autoComplete: 'off' } },
+              })}
+              {text('panNumber', 'PAN Number (Optional)', {
+                slotProps: { htmlInput: { autoCapitalize: 'characters', autoComplete: 'off' } },
+              })}
+              {text('password', 'Create Login Password (min 6 chars) *', {
+                type: passwordHidden ? 'password' : 'text',
+                slotProps: {
+                  htmlInput: { autoComplete: 'new-password' },
+                  input: {
+                    endAdornment: (
+                      <InputAdornment position="end">
+                        <IconButton
+                          aria-label={passwordHidden ? 'Show password' : 'Hide password'}
+                          onClick={() => setPasswordHidden((h) => !h)}
+                          edge="end"
+                        >
+                          {passwordHidden ? <Visibility /> : <VisibilityOff />}
+                        </IconButton>
+                      </InputAdornment>
+                    ),
+                  },
+                },
+              })}
+              <Heading>3. Address & Education</Heading>
+              {text('address', 'Permanent Address *', { multiline: true, minRows: 2, maxRows: 2 })}
+              <Stack direction="row" spacing={1.5}>
+                {text('district', 'District *')}
+                {text('pincode', 'Pincode', { slotProps: { htmlInput: { inputMode: 'numeric' } } })}
+              </Stack>
+              {text('state', 'State *')}
+              {text('educationQualification', 'Educational Qualification *')}
+              {text('course', 'Course / Stream (Optional)')}
+              {text('fatherOccupation', "Father's Occupation (Optional)")}
+              {text('annualIncome', 'Annual Income (Optional)')}
+              {text('healthProblem', 'Health Issue, if any (Optional)')}
+              <Heading>4. Fee Payment & Document Uploads</Heading>
+              <PaymentQrCard amount={form.paymentAmount} label="Membership Fee" />
+              <ChoiceField
+                label="Payment Method *"
+                value={form.paymentMethod}
+                choices={joinPaymentChoices}
+                fallback="UPI"
+                onChange={(paymentMethod) => edit({ paymentMethod })}
+              />
+              {text('paymentReference', paymentReferenceLabel(form.paymentMethod))}
+              {(Object.keys(slotLabels) as Slot[]).map((slot) => (
+                <UploadPickerTile
+                  key={slot}
+                  label={slotLabels[slot]}
+                  file={files[slot]}
+                  onClick={() => setSheetSlot(slot)}
+                />
+              ))}
+              <FormControlLabel
+                sx={{ alignItems: 'flex-start' }}
+                control={
+                  <Checkbox
+                    checked={declarationAccepted}
+                    onChange={(e) => setDeclarationAccepted(e.target.checked)}
+                    sx={{ pt: 0.5 }}
+                  />
+                }
+                label="I hereby declare that all details submitted are true and I agree to abide by the rules of Tavrin Trust."
+              />
+              <Box>
+                <Button variant="contained" size="large" fullWidth disabled={busy} onClick={() => void submit()}>
+                  {busy ? 'Submitting Application…' : 'Submit Membership Form'}
+                </Button>
+                <UploadProgress fraction={busy ? progress : null} />
+              </Box>
+            </Stack>
+          </CardContent>
+        </Card>
+      </Stack>
+      <ImageSourceSheet
+        open={sheetSlot !== null}
+        onClose={() => setSheetSlot(null)}
+        onChoose={(source) => {
+          if (sheetSlot) void pickInto(sheetSlot, source);
+        }}
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,97 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CardContent from '@mui/material/CardContent';
+import Stack from '@mui/material/Stack';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { palette } from '../../../core/theme';
+import { useBusyAction } from '../../../core/hooks/use-busy-action';
+import { AppNetworkImage } from '../../../core/widgets/app-network-image';
+import { formatDisplayDate } from '../../../core/widgets/format';
+import { SectionHeader } from '../../../core/widgets/section-header';
+import { showAppSnack } from '../../../core/widgets/snack';
+import { StatusBadge } from '../../../core/widgets/status-badge';
+import type { NgoRepository } from '../../../data/repositories/ngo-repository';
+import { normaliseMembershipNumberForVerify, verifyRequiredText } from './member-verify-form';
+import { replyText } from './membership-status-form';
+
+export interface MemberVerifyScreenProps {
+  repository: NgoRepository;
+  initialNumber?: string;
+}
+
+type Reply = Record<string, unknown>;
+
+export function MemberVerifyScreen({ repository, initialNumber }: MemberVerifyScreenProps) {
+  const [membershipNumber, setMembershipNumber] = useState(initialNumber ?? '');
+  const [result, setResult] = useState<Reply | null>(null);
+  const { busy, run } = useBusyAction();
+
+  async function verify() {
+    if (membershipNumber.trim() === '') {
+      showAppSnack(verifyRequiredText, true);
+      return;
+    }
+    const normalised = normaliseMembershipNumberForVerify(membershipNumber);
+    await run(() => repository.verifyPublicMember(normalised), {
+      onSuccess: (reply) => setResult(reply as Reply),
+      onError: () => setResult(null),
+    });
+  }
+
+  return (
+    <Box sx={{ p: 2, pb: 4 }}>
+      <Stack spacing={2}>
+        <SectionHeader
+          eyebrow="Verification"
+          title="Official Member Verification"
+          subtitle="Check active validity of any Tavrin Trust Member ID."
+        />
+        <Card>
+          <CardContent>
+            <Stack spacing={2}>
+              <TextField
+                label="Membership Number *"
+                placeholder="TVRN/2026/000001"
+                value={membershipNumber}
+                onChange={(e) => setMembershipNumber(e.target.value)}
+                slotProps={{ htmlInput: { autoCapitalize: 'characters', autoComplete: 'off' } }}
+              />
+              <Button variant="contained" size="large" fullWidth disabled={busy} onClick={() => void verify()}>
+                {busy ? 'Checking…' : 'Verify Member'}
+              </Button>
+            </Stack>
+          </CardContent>
+        </Card>
+        {result && (
+          <Card aria-label="Verified member">
+            <CardContent>
+              <Stack spacing={1} sx={{ alignItems: 'center', textAlign: 'center' }}>
+                <AppNetworkImage
+                  url={replyText(result.photoUrl)}
+                  width={84}
+                  height={98}
+                  fit="cover"
+                  borderRadius={12}
+                  fallbackAsset="assets/images/logo.jpeg"
+                  alt={`Photo of ${replyText(result.fullName)}`}
+                />
+                <Typography sx={{ fontSize: 18, fontWeight: 900, color: palette.navy }}>
+                  {replyText(result.fullName)}
+                </Typography>
+                <Typography sx={{ color: palette.darkGold, fontWeight: 800 }}>
+                  {replyText(result.membershipNumber)}
+                </Typography>
+                {StatusBadge.fromStatus(replyText(result.status))}
+                <Typography variant="body2">Issued: {formatDisplayDate(replyText(result.issuedAt))}</Typography>
+                <Typography variant="body2">Valid Until: {formatDisplayDate(replyText(result.expiresAt))}</Typography>
+              </Stack>
+            </CardContent>
+          </Card>
+        )}
+      </Stack>
+    </Box>
+  );
+}

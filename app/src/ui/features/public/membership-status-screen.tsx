@@ -1,0 +1,104 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CardContent from '@mui/material/CardContent';
+import Stack from '@mui/material/Stack';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import { palette } from '../../../core/theme';
+import { useBusyAction } from '../../../core/hooks/use-busy-action';
+import { SectionHeader } from '../../../core/widgets/section-header';
+import { showAppSnack } from '../../../core/widgets/snack';
+import { StatusBadge } from '../../../core/widgets/status-badge';
+import type { NgoRepository } from '../../../data/repositories/ngo-repository';
+import { checkStatusLookup, replyText } from './membership-status-form';
+
+export interface MembershipStatusScreenProps {
+  repository: NgoRepository;
+}
+
+type Reply = Record<string, unknown>;
+
+export function MembershipStatusScreen({ repository }: MembershipStatusScreenProps) {
+  const [applicationNumber, setApplicationNumber] = useState('');
+  const [mobile, setMobile] = useState('');
+  const [result, setResult] = useState<Reply | null>(null);
+  const { busy, run } = useBusyAction();
+
+  async function check() {
+    const refusal = checkStatusLookup(applicationNumber, mobile);
+    if (refusal) {
+      showAppSnack(refusal, true);
+      return;
+    }
+    await run(() => repository.getMembershipStatus(applicationNumber, mobile), {
+      onSuccess: (reply) => setResult(reply as Reply),
+      onError: () => setResult(null),
+    });
+  }
+
+  const remarks = result ? replyText(result.adminRemarks) : '';
+
+  return (
+    <Box sx={{ p: 2, pb: 4 }}>
+      <Stack spacing={2}>
+        <SectionHeader
+          eyebrow="Membership"
+          title="Check Application Status"
+          subtitle="Enter your Application Number (APP-...) and registered mobile number."
+        />
+        <Card>
+          <CardContent>
+            <Stack spacing={2}>
+              <TextField
+                label="Application Number *"
+                placeholder="APP-2026-000001"
+                value={applicationNumber}
+                onChange={(e) => setApplicationNumber(e.target.value)}
+                slotProps={{ htmlInput: { autoCapitalize: 'characters', autoComplete: 'off' } }}
+              />
+              <TextField
+                label="Registered Mobile Number *"
+                type="tel"
+                value={mobile}
+                onChange={(e) => setMobile(e.target.value)}
+                slotProps={{ htmlInput: { inputMode: 'tel', autoComplete: 'tel' } }}
+              />
+              <Button variant="contained" size="large" fullWidth disabled={busy} onClick={() => void check()}>
+                {busy ? 'Checking…' : 'Check Status'}
+              </Button>
+            </Stack>
+          </CardContent>
+        </Card>
+        {result && (
+          <Card aria-label="Application status">
+            <CardContent>
+              <Stack spacing={1}>
+                <Typography sx={{ fontSize: 12, color: palette.slate }}>{replyText(result.applicationNumber)}</Typography>
+                <Typography sx={{ fontSize: 18, fontWeight: 900, color: palette.navy }}>
+                  {replyText(result.fullName)}
+                </Typography>
+                <Stack direction="row" spacing={1}>
+                  {StatusBadge.fromStatus(replyText(result.applicationStatus))}
+                  {StatusBadge.fromStatus(replyText(result.paymentStatus))}
+                </Stack>
+                {result.membershipNumber !== undefined && result.membershipNumber !== null && (
+                  <Typography sx={{ color: palette.green, fontWeight: 800 }}>
+                    Membership No: {replyText(result.membershipNumber)}
+                  </Typography>
+                )}
+                {remarks !== '' && (
+                  <Box sx={{ bgcolor: alpha(palette.yellow, 0.18), borderRadius: 2, p: 1.25 }}>
+                    <Typography variant="body2">Remarks: {remarks}</Typography>
+                  </Box>
+                )}
+              </Stack>
+            </CardContent>
+          </Card>
+        )}
+      </Stack>
+    </Box>
+  );
+}
