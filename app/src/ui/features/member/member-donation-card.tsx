@@ -216,14 +216,16 @@ export function MemberDonationCard({ form }: { form: MemberDonationForm }) {
 function useObjectUrl(blob: Blob | undefined): string | null {
   const [url, setUrl] = useState<string | null>(null);
   useEffect(() => {
-    // jsdom has no object URLs; the preview is simply left out there.
-    if (!blob || typeof URL.createObjectURL !== 'function') {
-      setUrl(null);
-      return;
+    let created: string | null = null;
+    try {
+      created = blob ? URL.createObjectURL(blob) : null;
+    } catch {
+      // No preview where the environment cannot make an address for the picture.
     }
-    const created = URL.createObjectURL(blob);
     setUrl(created);
-    return () => URL.revokeObjectURL(created);
+    return () => {
+      if (created) URL.revokeObjectURL(created);
+    };
   }, [blob]);
   return url;
 }
