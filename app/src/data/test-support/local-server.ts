@@ -71,6 +71,6 @@ export async function readMultipart(request: SeenRequest): Promise<FormData> {
   return new Request('http://local/', {
     method: 'POST',
     headers: { 'content-type': String(request.headers['content-type']) },
-    body: request.body,
+    body: new Uint8Array(request.body),
   }).formData();
 }
