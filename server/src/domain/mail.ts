@@ -32,7 +32,7 @@ export function createMailer(opts: { smtpUrl?: string; from: string; outboxDir: 
   const smtpUrl = opts.smtpUrl?.trim();
   const transport = smtpUrl
     ? nodemailer.createTransport(smtpUrl)
-    : nodemailer.createTransport({ streamTransport: true, buffer: true, newline: 'unix' });
+    : nodemailer.createTransport({ streamTransport: true, buffer: true, newline: 'windows' });
 
   return {
     async send(m) {
@@ -129,7 +129,8 @@ function renderHtml(layout: Layout): string {
 }
 
 function renderText(layout: Layout): string {
-  const out: string[] = [...layout.paragraphs, ''];
+  const out: string[] = [];
+  for (const paragraph of layout.paragraphs) out.push(paragraph, '');
   for (const [label, value] of layout.details) out.push(`${label}: ${value}`);
   if (layout.details.length > 0) out.push('');
   if (layout.steps) {

@@ -3,8 +3,10 @@ import { formatDate } from './format.js';
 import {
   A4,
   COLOURS,
+  bareNumber,
   FONT,
   createPdf,
+  displayWebsite,
   drawA4Footer,
   drawLetterhead,
   line,
@@ -80,7 +82,7 @@ export async function renderAppointmentLetter(input: AppointmentLetterInput): Pr
   paragraph(doc, [
     ['We are pleased to inform you that you have been appointed as '],
     [post, true],
-    [` of ${trust.name} (Regd. No. ${trust.registrationNumber}). Your membership number is `],
+    [` of ${trust.name} (Regd. No. ${bareNumber(trust.registrationNumber)}). Your membership number is `],
     [member.membershipNumber, true],
     ['.'],
   ]);
@@ -104,7 +106,7 @@ export async function renderAppointmentLetter(input: AppointmentLetterInput): Pr
       'The Trust may withdraw this appointment if its rules are not followed. The letter is valid only together with ' +
         'an active membership, which anyone can check with the membership number',
     ],
-    [trust.website ? ` on ${trust.website}.` : '.'],
+    [trust.website.trim() ? ` on ${displayWebsite(trust.website)}.` : '.'],
   ]);
   paragraph(doc, [['We welcome you to the Trust and wish you every success in your work.']], 20);
 

@@ -4,6 +4,7 @@ import { formatDate, formatRupees } from './format.js';
 import {
   A4,
   COLOURS,
+  bareNumber,
   FONT,
   createPdf,
   drawA4Footer,
@@ -37,7 +38,7 @@ const LABEL_WIDTH = 150;
 const CASH_80G_LIMIT = 2000;
 
 export function isCashPayment(paymentMethod: string): boolean {
-  return /\bcash\b/i.test(paymentMethod);
+  return /(?:^|[^a-z])cash(?:[^a-z]|$)/i.test(paymentMethod);
 }
 
 /** The official receipt of one verified donation, on the trust's A4 letterhead. */
@@ -96,7 +97,7 @@ export async function renderDonationReceipt(input: DonationReceiptInput): Promis
   const trustRows: [string, string][] = [
     ['Name of the trust', trust.name],
     ['Address', trust.address],
-    ['Registration No.', trust.registrationNumber],
+    ['Registration No.', bareNumber(trust.registrationNumber)],
   ];
   if (trust.pan?.trim()) trustRows.push(['PAN', trust.pan.trim()]);
   if (trust.g80Number?.trim()) {

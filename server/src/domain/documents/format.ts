@@ -25,6 +25,8 @@ export function formatDate(text: string): string {
     const real = date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
     return real ? dayMonthYear(day, month, year) : value;
   }
+  // Only ISO instants: Date would read "12/03/2024" the American way, as 3 December.
+  if (!/^\d{4}-\d{2}-\d{2}T/.test(value)) return value;
   const date = new Date(value);
   if (Number.isNaN(date.getTime())) return value;
   const parts = Object.fromEntries(indiaDateParts.formatToParts(date).map((p) => [p.type, p.value]));

@@ -46,6 +46,8 @@ interface Column {
   title: string;
   width: number;
   align?: 'left' | 'right';
+  /** Numbers and dates are shrunk to fit one line rather than broken. */
+  oneLine?: boolean;
 }
 
 interface Row {
@@ -78,10 +80,10 @@ export async function renderFeeHistory(input: FeeHistoryInput): Promise<Buffer> 
       ['Membership / Application No.', input.member.number],
     ],
     columns: [
-      { title: 'Date', width: 68 },
+      { title: 'Date', width: 68, oneLine: true },
       { title: 'Type', width: 56 },
       { title: 'Year', width: 46 },
-      { title: 'Amount', width: 70, align: 'right' },
+      { title: 'Amount', width: 70, align: 'right', oneLine: true },
       { title: 'Method', width: 70 },
       { title: 'Reference', width: 118 },
       { title: 'Status', width: 71 },
@@ -112,9 +114,9 @@ export async function renderDonationHistory(input: DonationHistoryInput): Promis
       ['Email', input.donor.email],
     ],
     columns: [
-      { title: 'Date', width: 68 },
-      { title: 'Receipt No.', width: 112 },
-      { title: 'Amount', width: 74, align: 'right' },
+      { title: 'Date', width: 68, oneLine: true },
+      { title: 'Receipt No.', width: 112, oneLine: true },
+      { title: 'Amount', width: 74, align: 'right', oneLine: true },
       { title: 'Method', width: 88 },
       { title: 'Reference', width: 88 },
       { title: 'Status', width: 69 },
@@ -297,10 +299,11 @@ function rowHeight(doc: Pdf, columns: Column[], row: Row): number {
   doc.font(FONT.regular).fontSize(8.5);
   let tallest = 0;
   columns.forEach((column, i) => {
+    if (column.oneLine) return;
     const text = row.cells[i]?.trim() || '—';
     tallest = Math.max(tallest, Math.min(doc.heightOfString(text, { width: column.width - CELL_PAD * 2 }), 60));
   });
-  return tallest + 12;
+  return Math.max(tallest, doc.currentLineHeight(true)) + 12;
 }
 
 function drawRow(doc: Pdf, columns: Column[], row: Row, y: number, height: number, shaded: boolean): void {
@@ -310,6 +313,18 @@ function drawRow(doc: Pdf, columns: Column[], row: Row, y: number, height: numbe
     const text = row.cells[i]?.trim() || '—';
     const isStatus = column.title === 'Status';
     const isAmount = column.title === 'Amount';
+    if (column.oneLine) {
+      line(doc, text, x + CELL_PAD, y + 6, {
+        width: column.width - CELL_PAD * 2,
+        font: isAmount ? FONT.bold : FONT.regular,
+        size: 8.5,
+        minSize: 6,
+        colour: COLOURS.ink,
+        align: column.align ?? 'left',
+      });
+      x += column.width;
+      return;
+    }
     doc
       .font(isStatus || isAmount ? FONT.bold : FONT.regular)
       .fontSize(8.5)

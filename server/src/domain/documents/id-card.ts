@@ -5,6 +5,7 @@ import {
   FONT,
   MM,
   createPdf,
+  displayWebsite,
   drawEmblem,
   drawQrCode,
   block,
@@ -171,7 +172,7 @@ function drawFront(doc: Pdf, input: IdCardInput, logo: Buffer | null, photo: Buf
     align: 'center',
   });
 
-  drawFooterBand(doc, [trust.website, trust.phone && `Helpline ${trust.phone}`].filter(Boolean).join('   •   '));
+  drawFooterBand(doc, [displayWebsite(trust.website), trust.phone && `Helpline ${trust.phone}`].filter(Boolean).join('   •   '));
 }
 
 function drawBack(doc: Pdf, input: IdCardInput, logo: Buffer | null): void {

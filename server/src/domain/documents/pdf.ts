@@ -167,7 +167,7 @@ export function drawEmblem(doc: Pdf, cx: number, cy: number, radius: number, log
 /** A faint, large emblem in the middle of an A4 page. */
 export function drawWatermark(doc: Pdf, logo: Buffer | null): void {
   doc.save();
-  doc.opacity(0.05);
+  doc.opacity(0.035);
   drawEmblem(doc, A4.width / 2, A4.height / 2 + 40, 150, logo);
   doc.restore();
 }
@@ -257,9 +257,22 @@ export function withoutBottomMargin(doc: Pdf, draw: () => void): void {
   }
 }
 
+/** The number alone, when a setting already carries its label: "Reg. No. 2019/0457" gives "2019/0457". */
+export function bareNumber(value: string): string {
+  return value
+    .trim()
+    .replace(/^(?:regd?|registration|deed)\.?\s*(?:no|number)\.?\s*[:-]?\s*/i, '')
+    .trim();
+}
+
+/** "https://tavrintrust.org/" is printed as "tavrintrust.org". */
+export function displayWebsite(url: string): string {
+  return url.trim().replace(/^https?:\/\//i, '').replace(/\/+$/, '');
+}
+
 export function trustIdLine(trust: TrustInfo): string {
-  const parts = [`Regd. No. ${trust.registrationNumber}`];
-  if (trust.deedNumber) parts.push(`Deed No. ${trust.deedNumber}`);
+  const parts = [`Regd. No. ${bareNumber(trust.registrationNumber)}`];
+  if (bareNumber(trust.deedNumber)) parts.push(`Deed No. ${bareNumber(trust.deedNumber)}`);
   return parts.join('  •  ');
 }
 
@@ -279,7 +292,7 @@ export function drawLetterhead(doc: Pdf, trust: TrustInfo, logo: Buffer | null):
   doc.font(FONT.regular).fontSize(8).fillColor('#DCE3F2');
   doc.text(trust.address, textX, 67, { width: nameWidth, height: 24, ellipsis: true, lineGap: 1 });
 
-  const contacts = [trust.phone && `Phone: ${trust.phone}`, trust.email, trust.website].filter(Boolean) as string[];
+  const contacts = [trust.phone && `Phone: ${trust.phone}`, trust.email, displayWebsite(trust.website)].filter(Boolean) as string[];
   let cy = band / 2 - (contacts.length * 13) / 2 + 2;
   for (const contact of contacts) {
     line(doc, contact, right - contactWidth, cy, {
@@ -303,7 +316,7 @@ export function drawA4Footer(doc: Pdf, trust: TrustInfo, pageLabel?: string): vo
   withoutBottomMargin(doc, () => {
     const y = A4.height - 40;
     drawTricolour(doc, 48, y, A4.width - 96, 3);
-    const text = [trust.name, `Regd. No. ${trust.registrationNumber}`, trust.website].filter(Boolean).join('  •  ');
+    const text = [trust.name, `Regd. No. ${bareNumber(trust.registrationNumber)}`, displayWebsite(trust.website)].filter(Boolean).join('  •  ');
     line(doc, text, 48, y + 9, { width: pageLabel ? 380 : A4.width - 96, font: FONT.regular, size: 7.5, colour: COLOURS.slate });
     if (pageLabel) {
       line(doc, pageLabel, A4.width - 48 - 100, y + 9, {

@@ -1,0 +1,370 @@
+import { execFile, spawnSync } from 'node:child_process';
+import { mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import sharp from 'sharp';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { renderAppointmentLetter } from '../src/domain/documents/appointment-letter.js';
+import { isCashPayment, renderDonationReceipt, type DonationReceiptInput } from '../src/domain/documents/donation-receipt.js';
+import { formatDate, formatRupees } from '../src/domain/documents/format.js';
+import { renderDonationHistory, renderFeeHistory } from '../src/domain/documents/histories.js';
+import { renderIdCard, type IdCardInput } from '../src/domain/documents/id-card.js';
+import type { TrustInfo } from '../src/domain/documents/trust-info.js';
+
+const run = promisify(execFile);
+const has = (tool: string) => spawnSync('sh', ['-c', `command -v ${tool}`]).status === 0;
+const poppler = has('pdftotext') && has('pdftoppm') && has('pdfinfo');
+const zbar = has('zbarimg');
+if (!poppler) console.warn('poppler-utils (pdftotext, pdftoppm, pdfinfo) not found: PDF content checks are skipped.');
+if (!zbar) console.warn('zbarimg not found: the ID card QR code check is skipped.');
+const withPoppler = it.skipIf(!poppler);
+
+let work: string;
+beforeAll(async () => {
+  work = await mkdtemp(join(tmpdir(), 'tavrin-docs-'));
+});
+afterAll(async () => {
+  await rm(work, { recursive: true, force: true });
+});
+
+let counter = 0;
+async function saved(pdf: Buffer): Promise<string> {
+  const path = join(work, `doc-${++counter}.pdf`);
+  await writeFile(path, pdf);
+  return path;
+}
+
+/** The document's text (in reading order, or kept in rows with layout) with all runs of white space made single blanks, and its page count and size. */
+async function inspect(pdf: Buffer, opts: { layout?: boolean } = {}) {
+  const path = await saved(pdf);
+  const { stdout: text } = await run('pdftotext', [...(opts.layout ? ['-layout'] : []), path, '-']);
+  const { stdout: info } = await run('pdfinfo', [path]);
+  const size = /Page size:\s+([\d.]+) x ([\d.]+) pts/.exec(info);
+  return {
+    path,
+    text: text.replace(/\s+/g, ' '),
+    pages: Number(/Pages:\s+(\d+)/.exec(info)?.[1]),
+    width: Number(size?.[1]),
+    height: Number(size?.[2]),
+  };
+}
+
+/** Renders every page; poppler reports damaged PDFs on stderr. */
+async function rasterise(path: string, dpi: number, firstPageOnly = false): Promise<string[]> {
+  const prefix = `${path}-r${dpi}`;
+  const { stderr } = await run('pdftoppm', ['-png', '-r', String(dpi), ...(firstPageOnly ? ['-f', '1', '-l', '1'] : []), path, prefix]);
+  expect(stderr).toBe('');
+  const names = await readdir(work);
+  const base = prefix.slice(work.length + 1);
+  return names.filter((n) => n.startsWith(base) && n.endsWith('.png')).map((n) => join(work, n));
+}
+
+const trust: TrustInfo = {
+  name: 'Tavrin Trust',
+  registrationNumber: '2023/0457',
+  deedNumber: '1182',
+  address: 'Ward No. 7, Station Road, Madhubani, Bihar 847211',
+  phone: '+91 98765 43210',
+  email: 'contact@tavrintrust.org',
+  website: 'tavrintrust.org',
+};
+const with80G: TrustInfo = { ...trust, pan: 'AAATT1234K', g80Number: 'AAATT1234KF20241', g80ValidFrom: '2024-04-01' };
+
+function expectPdf(pdf: Buffer) {
+  expect(pdf.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+  expect(pdf.subarray(-6).toString('latin1')).toContain('%%EOF');
+}
+
+describe('formatDate and formatRupees', () => {
+  it.each<[string, string]>([
+    ['2026-03-05T10:20:00.000Z', '05 Mar 2026'],
+    // 20:00 UTC is already the next morning in India.
+    ['2026-03-04T20:00:00.000Z', '05 Mar 2026'],
+    ['2026-09-01T00:00:00Z', '01 Sep 2026'],
+    ['2024-04-01', '01 Apr 2024'],
+    ['2026-02-30', '2026-02-30'],
+    ['12/03/2024', '12/03/2024'],
+    ['   ', '—'],
+  ])('formatDate(%j) is %j', (text, shown) => {
+    expect(formatDate(text)).toBe(shown);
+  });
+
+  it.each<[number, string]>([
+    [2500, '₹2,500'],
+    [0, '₹0'],
+    [1234567, '₹12,34,567'],
+    [10.5, '₹10.50'],
+    [99.999, '₹100'],
+    [Number.NaN, '₹0'],
+  ])('formatRupees(%d) is %j', (amount, shown) => {
+    expect(formatRupees(amount)).toBe(shown);
+  });
+});
+
+describe('renderIdCard', () => {
+  const base = async (photo: Buffer | null): Promise<IdCardInput> => ({
+    trust,
+    member: {
+      fullName: 'Asha Kumari Devi',
+      post: 'Block Coordinator',
+      membershipNumber: 'TVRN/2026/000001',
+      bloodGroup: 'B+',
+      validUntil: '2027-03-04T20:00:00.000Z',
+      photo,
+    },
+    verifyUrl: 'https://tavrintrust.org/member/verify?number=TVRN-2026-000001',
+  });
+
+  withPoppler('prints the trust, the member and the validity on a card-sized front and back', async () => {
+    const photo = await readFile(join(import.meta.dirname, 'fixtures/docs/photo.jpg'));
+    const pdf = await renderIdCard(await base(photo));
+    expectPdf(pdf);
+    const doc = await inspect(pdf);
+    expect(doc.pages).toBe(2);
+    expect(doc.width / (72 / 25.4)).toBeCloseTo(85.6, 1);
+    expect(doc.height / (72 / 25.4)).toBeCloseTo(54, 1);
+    for (const part of ['Tavrin Trust', 'Regd. No. 2023/0457', 'Asha Kumari Devi', 'Block Coordinator', 'TVRN/2026/000001', 'B+', '05 Mar 2027']) {
+      expect(doc.text).toContain(part);
+    }
+    expect(doc.text).not.toContain('Photo not available');
+    expect(await rasterise(doc.path, 80)).toHaveLength(2);
+  });
+
+  it.skipIf(!poppler || !zbar)('carries a QR code that scans to the verification address', async () => {
+    const input = await base(null);
+    const doc = await inspect(await renderIdCard(input));
+    const [front] = await rasterise(doc.path, 300, true);
+    const { stdout } = await run('zbarimg', ['-q', '--raw', front]);
+    expect(stdout.trim()).toBe(input.verifyUrl);
+  });
+
+  withPoppler.each<[string, () => Promise<Buffer | null>, boolean]>([
+    ['a PNG photo', () => sharp({ create: { width: 90, height: 120, channels: 4, background: '#3366aa' } }).png().toBuffer(), true],
+    ['no photo', async () => null, false],
+    ['an empty file', async () => Buffer.alloc(0), false],
+    ['bytes that are no picture', async () => Buffer.from('GIF89a this is not an image at all'), false],
+    ['a truncated JPEG', async () => (await readFile(join(import.meta.dirname, 'fixtures/docs/photo.jpg'))).subarray(0, 600), false],
+  ])('still makes the card with %s', async (_what, photo, shown) => {
+    const pdf = await renderIdCard(await base(await photo()));
+    expectPdf(pdf);
+    const doc = await inspect(pdf);
+    expect(doc.text.includes('Photo not available')).toBe(!shown);
+    expect(doc.text).toContain('Asha Kumari Devi');
+  });
+
+  withPoppler('keeps a very long name and post whole on the card', async () => {
+    const input = await base(null);
+    input.member.fullName = 'Venkata Satya Narayana Murthy Subrahmanyam';
+    input.member.post = 'District President and General Secretary';
+    input.member.bloodGroup = '';
+    const doc = await inspect(await renderIdCard(input));
+    expect(doc.pages).toBe(2);
+    expect(doc.text).toContain('Venkata Satya Narayana Murthy Subrahmanyam');
+    expect(doc.text).toContain('District President and General Secretary');
+  });
+});
+
+describe('renderAppointmentLetter', () => {
+  const member = {
+    fullName: 'Asha Kumari Devi',
+    post: 'Block Coordinator',
+    membershipNumber: 'TVRN/2026/000001',
+    issuedAt: '2026-03-04T20:00:00.000Z',
+    expiresAt: '2027-03-04T20:00:00.000Z',
+  };
+
+  withPoppler('is a one-page A4 letter with the appointment, its validity and the signatory', async () => {
+    const pdf = await renderAppointmentLetter({
+      trust,
+      member: { ...member, fatherName: 'Ram Prasad Singh', address: 'Village Rampur, Madhubani' },
+      date: '2026-03-05T10:00:00.000Z',
+    });
+    expectPdf(pdf);
+    const doc = await inspect(pdf);
+    expect([doc.pages, Math.round(doc.width), Math.round(doc.height)]).toEqual([1, 595, 842]);
+    for (const part of [
+      'Tavrin Trust',
+      'Regd. No. 2023/0457',
+      'Date: 05 Mar 2026',
+      'APPOINTMENT LETTER',
+      'Asha Kumari Devi',
+      "Father's / Guardian's Name: Ram Prasad Singh",
+      'Village Rampur, Madhubani',
+      'appointed as Block Coordinator of Tavrin Trust',
+      'TVRN/2026/000001',
+      'valid from 05 Mar 2026 to 05 Mar 2027',
+      'Authorised Signatory',
+    ]) {
+      expect(doc.text).toContain(part);
+    }
+    expect(await rasterise(doc.path, 80)).toHaveLength(1);
+  });
+
+  withPoppler('leaves out the lines of details it was not given', async () => {
+    const doc = await inspect(await renderAppointmentLetter({ trust, member: { ...member, fatherName: '  ' }, date: '2026-03-05' }));
+    expect(doc.text).not.toContain("Father's");
+    expect(doc.text).toContain('Date: 05 Mar 2026');
+  });
+});
+
+describe('renderDonationReceipt', () => {
+  const donation: DonationReceiptInput['donation'] = {
+    receiptNumber: 'TVRN/DON/2026/000042',
+    date: '2026-03-05T06:30:00.000Z',
+    name: 'Rohan Mehta',
+    email: 'rohan@example.com',
+    phone: '9876501234',
+    amount: 2500,
+    paymentMethod: 'UPI / PhonePe / Google Pay',
+    paymentReference: '412345678901',
+    purpose: 'Education support',
+  };
+
+  withPoppler('states the receipt, the donor, the amount in figures and words, and the trust', async () => {
+    const pdf = await renderDonationReceipt({ trust: with80G, donation });
+    expectPdf(pdf);
+    const doc = await inspect(pdf);
+    expect(doc.pages).toBe(1);
+    for (const part of [
+      'DONATION RECEIPT',
+      'TVRN/DON/2026/000042',
+      '05 Mar 2026',
+      'Rohan Mehta',
+      'rohan@example.com',
+      '9876501234',
+      '₹2,500',
+      'Rupees Two Thousand Five Hundred Only',
+      'UPI / PhonePe / Google Pay',
+      '412345678901',
+      'Education support',
+      'Ward No. 7, Station Road, Madhubani, Bihar 847211',
+      'Registration No. 2023/0457',
+      'PAN AAATT1234K',
+      '80G Registration No. AAATT1234KF20241',
+      '80G valid from 01 Apr 2024',
+      'A donation in cash of more than ₹2,000 is not eligible for deduction under section 80G',
+      'This is a computer-generated receipt.',
+    ]) {
+      expect(doc.text).toContain(part);
+    }
+    expect(await rasterise(doc.path, 80)).toHaveLength(1);
+  });
+
+  withPoppler('prints PAN and 80G lines only when the trust has them', async () => {
+    const doc = await inspect(await renderDonationReceipt({ trust: { ...trust, pan: '', g80Number: ' ' }, donation }));
+    expect(doc.text).not.toContain('PAN');
+    expect(doc.text).not.toContain('80G Registration');
+    expect(doc.text).not.toContain('80G valid from');
+    expect(doc.text).toContain('This is a computer-generated receipt.');
+  });
+
+  withPoppler.each<[string, number, boolean]>([
+    ['Cash / Trust Office', 2001, true],
+    ['Cash / Trust Office', 2000, false],
+    ['UPI / PhonePe / Google Pay', 50000, false],
+  ])('for %s of %d warns that this donation gets no 80G deduction: %s', async (paymentMethod, amount, warned) => {
+    const doc = await inspect(await renderDonationReceipt({ trust: with80G, donation: { ...donation, paymentMethod, amount } }));
+    expect(doc.text.includes('This donation was received in cash')).toBe(warned);
+  });
+
+  withPoppler('stays on one page with paise and a very long purpose', async () => {
+    const doc = await inspect(
+      await renderDonationReceipt({ trust: with80G, donation: { ...donation, amount: 1234567.5, purpose: 'support '.repeat(600) } }),
+    );
+    expect(doc.pages).toBe(1);
+    expect(doc.text).toContain('₹12,34,567.50');
+    expect(doc.text).toContain('Rupees Twelve Lakh Thirty Four Thousand Five Hundred Sixty Seven and Fifty Paise Only');
+  });
+});
+
+describe('histories', () => {
+  const statuses = ['verified', 'pending', 'rejected'];
+
+  withPoppler('a long fee history runs over several pages with the table head on each and the totals at the end', async () => {
+    const entries = Array.from({ length: 70 }, (_, i) => ({
+      date: new Date(Date.UTC(2026, 0, 1 + i)).toISOString(),
+      type: i === 0 ? 'initial' : 'renewal',
+      financialYear: '2026-27',
+      amount: 100,
+      paymentMethod: 'UPI',
+      paymentReference: `UTR${1000 + i}`,
+      status: statuses[i % 3],
+    }));
+    const pdf = await renderFeeHistory({ trust, member: { fullName: 'Asha Kumari Devi', number: 'TVRN/2026/000001' }, entries });
+    expectPdf(pdf);
+    const doc = await inspect(pdf, { layout: true });
+    expect(doc.pages).toBeGreaterThan(1);
+    for (let page = 1; page <= doc.pages; page++) expect(doc.text).toContain(`Page ${page} of ${doc.pages}`);
+    expect(doc.text.split('Reference').length - 1).toBeGreaterThanOrEqual(doc.pages);
+    expect(doc.text).toContain('UTR1000');
+    expect(doc.text).toContain('UTR1069');
+    // 24 verified, 23 pending, 23 rejected entries of ₹100.
+    expect(doc.text).toContain('Total verified ₹2,400');
+    expect(doc.text).toContain('Awaiting verification ₹2,300');
+    expect(doc.text).toContain('Rejected / failed ₹2,300');
+    expect(await rasterise(doc.path, 50)).toHaveLength(doc.pages);
+  });
+
+  withPoppler('a donation history lists receipts and totals what was verified', async () => {
+    const pdf = await renderDonationHistory({
+      trust,
+      donor: { name: 'Rohan Mehta', email: 'rohan@example.com' },
+      entries: [
+        { date: '2026-03-05T06:30:00Z', receiptNumber: 'TVRN/DON/2026/000042', amount: 2500, paymentMethod: 'UPI', paymentReference: '412345678901', status: 'verified' },
+        { date: '2026-03-06T06:30:00Z', receiptNumber: '', amount: 500.5, paymentMethod: 'Cash / Trust Office', paymentReference: 'CASH-AT-OFFICE', status: 'pending' },
+      ],
+    });
+    const doc = await inspect(pdf, { layout: true });
+    for (const part of ['DONATION HISTORY', 'Rohan Mehta', 'rohan@example.com', 'TVRN/DON/2026/000042', '₹500.50', 'Total verified ₹2,500', 'Page 1 of 1']) {
+      expect(doc.text).toContain(part);
+    }
+  });
+
+  withPoppler('an empty history says so and totals nothing', async () => {
+    const doc = await inspect(await renderDonationHistory({ trust, donor: { name: 'Rohan Mehta', email: 'rohan@example.com' }, entries: [] }), {
+      layout: true,
+    });
+    expect(doc.pages).toBe(1);
+    expect(doc.text).toContain('No donations have been recorded yet.');
+    expect(doc.text).toContain('Total verified ₹0');
+  });
+});
+
+describe('the trust as the service configures it', () => {
+  // Settings may carry their own labels and a full web address.
+  const labelled: TrustInfo = {
+    ...trust,
+    registrationNumber: 'Reg. No. 2019/BR/0457',
+    deedNumber: 'Deed No. 1182/2019',
+    website: 'https://tavrintrust.org/',
+  };
+  const member = { fullName: 'Asha Devi', post: 'Member', membershipNumber: 'TVRN/2026/000001' };
+
+  withPoppler.each<[string, () => Promise<Buffer>]>([
+    ['ID card', () => renderIdCard({ trust: labelled, member: { ...member, bloodGroup: 'O+', validUntil: '2027-03-05', photo: null }, verifyUrl: 'https://x.test/v' })],
+    ['appointment letter', () => renderAppointmentLetter({ trust: labelled, member: { ...member, issuedAt: '2026-03-05', expiresAt: '2027-03-05' }, date: '2026-03-05' })],
+    ['fee history', () => renderFeeHistory({ trust: labelled, member: { fullName: 'Asha Devi', number: 'TVRN/2026/000001' }, entries: [] })],
+  ])('%s prints each number once, with its own label', async (_name, render) => {
+    const doc = await inspect(await render());
+    expect(doc.text).toContain('Regd. No. 2019/BR/0457');
+    expect(doc.text).not.toMatch(/No\. (Reg|Deed)\. No\./);
+    expect(doc.text).toContain('tavrintrust.org');
+    expect(doc.text).not.toContain('https://');
+  });
+});
+
+describe('isCashPayment', () => {
+  it.each<[string, boolean]>([
+    ['Cash / Trust Office', true],
+    ['CASH', true],
+    ['cash', true],
+    ['CASH_AT_OFFICE', true],
+    ['UPI / PhonePe / Google Pay', false],
+    ['Bank Transfer / NEFT', false],
+    ['BANK_TRANSFER', false],
+    ['Cashfree gateway', false],
+  ])('%j is cash: %s', (method, cash) => {
+    expect(isCashPayment(method)).toBe(cash);
+  });
+});
