@@ -6,6 +6,7 @@ import pg from 'pg';
 import sharp from 'sharp';
 import { buildApp } from '../src/app.js';
 import { loadConfig, type AppConfig } from '../src/config.js';
+import { isValidAadhaar } from '../src/domain/aadhaar.js';
 import { createAdmin } from '../src/domain/users.js';
 
 export const TMP_ROOT = join(import.meta.dirname, '.tmp');
@@ -99,4 +100,71 @@ export function form(fields: Record<string, string>, files: Record<string, { dat
   for (const [k, v] of Object.entries(fields)) fd.append(k, v);
   for (const [k, f] of Object.entries(files)) fd.append(k, new Blob([new Uint8Array(f.data)], { type: f.type ?? 'application/octet-stream' }), f.name);
   return fd;
+}
+
+/** A well-formed Aadhaar number for tests: eleven digits plus the check digit that makes it valid. */
+export function aadhaarFor(seed: number): string {
+  const base = `2${String(seed).padStart(10, '0')}`;
+  for (let d = 0; d <= 9; d++) if (isValidAadhaar(`${base}${d}`)) return `${base}${d}`;
+  throw new Error('no check digit');
+}
+
+export interface Applicant {
+  email: string;
+  phone: string;
+  password: string;
+  aadhaar: string;
+  dateOfBirth: string;
+}
+
+let applicantSeq = 0;
+
+export function newApplicant(): Applicant {
+  applicantSeq++;
+  const n = Math.floor(Math.random() * 1e6) * 100 + applicantSeq;
+  return {
+    email: `member${n}@test.example`,
+    phone: `9${String(n).padStart(9, '0').slice(-9)}`,
+    password: 'secret-pass',
+    aadhaar: aadhaarFor(n),
+    dateOfBirth: '1995-04-12',
+  };
+}
+
+export function applicationFields(a: Applicant, overrides: Record<string, string> = {}): Record<string, string> {
+  return {
+    appliedPost: 'Block Co-Ordinator',
+    paymentAmount: '300',
+    fullName: 'Sita Kumari',
+    guardianName: 'Ram Prasad',
+    gender: 'female',
+    dateOfBirth: a.dateOfBirth,
+    category: 'GENERAL',
+    phone: a.phone,
+    email: a.email,
+    aadharNumber: a.aadhaar,
+    password: a.password,
+    address: 'Ward 4, Kanti',
+    district: 'Muzaffarpur',
+    state: 'Bihar',
+    educationQualification: 'Graduation',
+    paymentMethod: 'UPI',
+    paymentReference: `UTR${a.phone}`,
+    declarationAccepted: 'true',
+    ...overrides,
+  };
+}
+
+/** Submits a complete application; gives the answer's data. */
+export async function apply(t: TestApp, a: Applicant, overrides: Record<string, string> = {}) {
+  const res = await t.request({
+    method: 'POST',
+    url: '/api/public/memberships',
+    payload: form(applicationFields(a, overrides), {
+      photo: { data: await jpegBytes(40, 50), name: 'photo.jpg', type: 'image/jpeg' },
+      signature: { data: await pngBytes(60, 20), name: 'sign.png', type: 'image/png' },
+    }),
+  });
+  if (res.statusCode !== 201) throw new Error(`application failed: ${res.statusCode} ${res.body}`);
+  return res.json().data as { id: string; applicationNumber: string; loginEmail: string };
 }

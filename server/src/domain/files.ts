@@ -56,7 +56,14 @@ export class FileStore {
     const tmp = join(this.dir('tmp'), randomUUID());
     let final: string | null = null;
     try {
-      await pipeline(stream, createWriteStream(tmp, { mode: 0o600 }));
+      try {
+        await pipeline(stream, createWriteStream(tmp, { mode: 0o600 }));
+      } catch (err) {
+        if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
+          throw tooLarge(`${opts.label} must be under ${mb(opts.maxBytes)}.`);
+        }
+        throw err;
+      }
       if (stream.truncated) throw tooLarge(`${opts.label} must be under ${mb(opts.maxBytes)}.`);
       const { size } = await stat(tmp);
       if (size === 0) throw badRequest(`${opts.label} is empty. Please choose the file again.`);

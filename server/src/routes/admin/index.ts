@@ -1,12 +1,20 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { metrics } from '../../domain/metrics.js';
 import { ADMIN_ROLES } from '../../plugins/auth.js';
-import content from './content.js';
 import contact from './contact.js';
+import content from './content.js';
+import donations from './donations.js';
+import memberships from './memberships.js';
+import uploads from './uploads.js';
 
 const routes: FastifyPluginAsync = async (app) => {
   app.addHook('onRequest', app.requireRoles(ADMIN_ROLES));
+  app.get('/metrics', { schema: {} }, async () => ({ data: await metrics(app.ctx) }));
   await app.register(content);
   await app.register(contact);
+  await app.register(donations);
+  await app.register(memberships);
+  await app.register(uploads);
 };
 
 export default routes;

@@ -1,8 +1,34 @@
-import type { FastifyPluginAsync } from 'fastify';
-import { MEMBER_ROLES } from '../../plugins/auth.js';
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { listMemberDonations, memberDonationHistory, memberDonationReceipt } from '../../domain/donations.js';
+import { appointmentLetterPdf, feeHistoryPdf, getMyMembership, idCardPdf, rowForMember } from '../../domain/memberships.js';
+import { MEMBER_ROLES, principalOf } from '../../plugins/auth.js';
+import { sendPdf } from '../pdf.js';
 
-const routes: FastifyPluginAsync = async (app) => {
+// Every route here works on the signed-in member's own records only.
+const routes: FastifyPluginAsyncTypebox = async (app) => {
   app.addHook('onRequest', app.requireRoles(MEMBER_ROLES));
+
+  app.get('/me', { schema: {} }, async (request) => ({ data: await getMyMembership(app.ctx, principalOf(request).id) }));
+  app.get('/donations', { schema: {} }, async (request) => ({
+    data: await listMemberDonations(app.ctx, principalOf(request).id),
+  }));
+  app.get('/donations/download', { schema: {} }, async (request, reply) =>
+    sendPdf(reply, await memberDonationHistory(app.ctx, principalOf(request).id)),
+  );
+  app.get(
+    '/donations/:id/receipt',
+    { schema: { params: Type.Object({ id: Type.String({ minLength: 1, maxLength: 64 }) }) } },
+    async (request, reply) => sendPdf(reply, await memberDonationReceipt(app.ctx, principalOf(request).id, request.params.id)),
+  );
+  app.get('/id-card', { schema: {} }, async (request, reply) =>
+    sendPdf(reply, await idCardPdf(app.ctx, await rowForMember(app.ctx, principalOf(request).id))),
+  );
+  app.get('/appointment-letter', { schema: {} }, async (request, reply) =>
+    sendPdf(reply, await appointmentLetterPdf(app.ctx, await rowForMember(app.ctx, principalOf(request).id))),
+  );
+  app.get('/fee-history/download', { schema: {} }, async (request, reply) =>
+    sendPdf(reply, await feeHistoryPdf(app.ctx, await rowForMember(app.ctx, principalOf(request).id))),
+  );
 };
 
 export default routes;

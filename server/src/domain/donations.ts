@@ -1,0 +1,200 @@
+import { randomUUID } from 'node:crypto';
+import type { DonationsTable } from '../db/types.js';
+import { audit, type Actor } from './audit.js';
+import { nowIso } from './clock.js';
+import type { Ctx } from './context.js';
+import { isCashPayment, renderDonationReceipt } from './documents/donation-receipt.js';
+import { renderDonationHistory } from './documents/histories.js';
+import { badRequest, conflict, notFound } from './errors.js';
+import type { SavedFile } from './files.js';
+import { nextReceiptNumber } from './numbering.js';
+import { earlierUseNote } from './payment-reference.js';
+import { trustInfo } from './trust.js';
+import { LIMITS, looksLikeEmail, oneOf, text } from './validate.js';
+
+export const DONATION_STATUSES = ['pending', 'verified', 'failed'] as const;
+export const MAX_DONATION = 10_000_000;
+// Section 269ST of the Income-tax Act forbids receiving this much in cash.
+export const CASH_LIMIT = 200_000;
+export const CASH_REFUSED = 'Cash donations of ₹2,00,000 or more cannot be accepted. Please pay by UPI or bank transfer.';
+export const RECEIPT_NOT_READY = 'The receipt is available once the donation is verified.';
+const DEFAULT_PURPOSE = 'General Trust Welfare Fund';
+
+export function donationJson(ctx: Ctx, row: DonationsTable) {
+  return {
+    id: row.id,
+    name: row.name,
+    email: row.email,
+    phone: row.phone,
+    amount: row.amount,
+    currency: row.currency,
+    paymentMethod: row.payment_method,
+    paymentReference: row.payment_reference,
+    paymentReceiptUrl: ctx.files.signedUrl(row.receipt_file),
+    message: row.message,
+    purpose: row.purpose,
+    status: row.status,
+    receiptNumber: row.receipt_number ?? '',
+    adminNotes: row.admin_notes,
+    verifiedAt: row.verified_at ?? '',
+    createdAt: row.created_at,
+    updatedAt: row.updated_at,
+  };
+}
+
+export function parseAmount(raw: unknown, label = 'Amount'): number {
+  const t = typeof raw === 'number' ? String(raw) : typeof raw === 'string' ? raw.trim() : '';
+  if (!t) throw badRequest(`${label} is required.`);
+  if (!/^\d+(\.\d{1,2})?$/.test(t)) throw badRequest(`${label} must be a number of rupees.`);
+  return Number(t);
+}
+
+function purposeOf(message: string): string {
+  const m = /Purpose:\s*([^|\n]+)/i.exec(message);
+  return (m?.[1].trim() || DEFAULT_PURPOSE).slice(0, 200);
+}
+
+export async function submitDonation(ctx: Ctx, fields: Record<string, string>, receipt: SavedFile) {
+  const name = text(fields.name, 'Name', LIMITS.name, { required: true });
+  const email = text(fields.email, 'Email', 254, { required: true }).toLowerCase();
+  if (!looksLikeEmail(email)) throw badRequest('Please enter a valid email address.');
+  const phoneRaw = text(fields.phone, 'Phone', 20);
+  const phone = phoneRaw.replace(/\D/g, '');
+  if (phoneRaw && phone.length !== 10) throw badRequest('Phone must be a 10-digit mobile number.');
+  const amount = parseAmount(fields.amount);
+  if (amount < 1 || amount > MAX_DONATION) throw badRequest('Amount must be between ₹1 and ₹1,00,00,000.');
+  const currency = text(fields.currency, 'Currency', 3) || 'INR';
+  if (currency !== 'INR') throw badRequest('Only donations in INR can be accepted.');
+  const paymentMethod = text(fields.paymentMethod, 'Payment method', 80, { required: true });
+  const paymentReference = text(fields.paymentReference, 'Payment reference', 120, { required: true });
+  const message = text(fields.message, 'Message', LIMITS.message);
+  if (isCashPayment(paymentMethod) && amount >= CASH_LIMIT) throw badRequest(CASH_REFUSED);
+
+  const now = nowIso();
+  const row: DonationsTable = {
+    id: randomUUID(),
+    name,
+    email,
+    phone,
+    amount,
+    currency,
+    payment_method: paymentMethod,
+    payment_reference: paymentReference,
+    message,
+    purpose: purposeOf(message),
+    receipt_file: receipt.name,
+    status: 'pending',
+    receipt_number: null,
+    admin_notes: '',
+    verified_at: null,
+    created_at: now,
+    updated_at: now,
+  };
+  await ctx.db.transaction().execute(async (trx) => {
+    row.admin_notes = await earlierUseNote(trx, paymentReference);
+    await trx.insertInto('donations').values(row).execute();
+  });
+  // The reuse note is for reviewers, not for whoever submitted the form.
+  return { ...donationJson(ctx, row), adminNotes: '' };
+}
+
+export async function listDonations(ctx: Ctx) {
+  const rows = await ctx.db.selectFrom('donations').selectAll().orderBy('created_at', 'desc').orderBy('id').execute();
+  return rows.map((r) => donationJson(ctx, r));
+}
+
+export async function updateDonation(ctx: Ctx, actor: Actor, id: string, body: { status: unknown; adminNotes?: unknown }) {
+  const status = oneOf(body.status, 'Status', DONATION_STATUSES);
+  const notes = body.adminNotes === undefined ? undefined : text(body.adminNotes, 'Admin notes', LIMITS.message);
+  const result = await ctx.db.transaction().execute(async (trx) => {
+    const row = await trx.selectFrom('donations').selectAll().where('id', '=', id).executeTakeFirst();
+    if (!row) throw notFound('This donation no longer exists.');
+    const now = nowIso();
+    const next: DonationsTable = { ...row, status, admin_notes: notes ?? row.admin_notes, updated_at: now };
+    if (status === 'verified' && !row.receipt_number) {
+      // Given once; a later change of status keeps the number.
+      next.receipt_number = await nextReceiptNumber(trx, new Date(now));
+      next.verified_at = now;
+    }
+    await trx
+      .updateTable('donations')
+      .set({ status: next.status, admin_notes: next.admin_notes, receipt_number: next.receipt_number, verified_at: next.verified_at, updated_at: now })
+      .where('id', '=', id)
+      .execute();
+    await audit(
+      trx,
+      actor,
+      'donation.update',
+      'donation',
+      id,
+      { status: row.status, adminNotes: row.admin_notes, receiptNumber: row.receipt_number },
+      { status: next.status, adminNotes: next.admin_notes, receiptNumber: next.receipt_number },
+    );
+    return next;
+  });
+  return donationJson(ctx, result);
+}
+
+async function memberContact(ctx: Ctx, userId: string) {
+  const user = await ctx.db.selectFrom('users').select(['email', 'phone', 'name']).where('id', '=', userId).executeTakeFirstOrThrow();
+  return user;
+}
+
+async function memberDonationRows(ctx: Ctx, userId: string) {
+  const u = await memberContact(ctx, userId);
+  const rows = await ctx.db
+    .selectFrom('donations')
+    .selectAll()
+    .where((eb) => {
+      const byEmail = eb(eb.fn('lower', ['email']), '=', u.email.toLowerCase());
+      return u.phone ? eb.or([byEmail, eb('phone', '=', u.phone)]) : byEmail;
+    })
+    .orderBy('created_at', 'desc')
+    .orderBy('id')
+    .execute();
+  return { user: u, rows };
+}
+
+export async function listMemberDonations(ctx: Ctx, userId: string) {
+  return (await memberDonationRows(ctx, userId)).rows.map((r) => donationJson(ctx, r));
+}
+
+export async function memberDonationReceipt(ctx: Ctx, userId: string, donationId: string) {
+  const { rows } = await memberDonationRows(ctx, userId);
+  const d = rows.find((r) => r.id === donationId);
+  // Someone else's donation looks exactly like a missing one.
+  if (!d) throw notFound('Donation not found.');
+  if (d.status !== 'verified' || !d.receipt_number) throw conflict(RECEIPT_NOT_READY);
+  const pdf = await renderDonationReceipt({
+    trust: trustInfo(ctx),
+    donation: {
+      receiptNumber: d.receipt_number,
+      date: d.verified_at ?? d.created_at,
+      name: d.name,
+      email: d.email,
+      phone: d.phone,
+      amount: d.amount,
+      paymentMethod: d.payment_method,
+      paymentReference: d.payment_reference,
+      purpose: d.purpose,
+    },
+  });
+  return { pdf, fileName: `${d.receipt_number.replace(/\//g, '-')}.pdf` };
+}
+
+export async function memberDonationHistory(ctx: Ctx, userId: string) {
+  const { user, rows } = await memberDonationRows(ctx, userId);
+  const pdf = await renderDonationHistory({
+    trust: trustInfo(ctx),
+    donor: { name: user.name, email: user.email },
+    entries: rows.map((d) => ({
+      date: d.created_at,
+      receiptNumber: d.receipt_number ?? '',
+      amount: d.amount,
+      paymentMethod: d.payment_method,
+      paymentReference: d.payment_reference,
+      status: d.status,
+    })),
+  });
+  return { pdf, fileName: 'donation-history.pdf' };
+}

@@ -1,0 +1,6 @@
+import type { Ctx } from './context.js';
+import type { TrustInfo } from './documents/trust-info.js';
+
+export function trustInfo(ctx: Ctx): TrustInfo {
+  return { ...ctx.config.trust };
+}

@@ -1,0 +1,75 @@
+import type { FastifyRequest } from 'fastify';
+import { badRequest } from '../domain/errors.js';
+import type { FileStore, SavedFile, UploadKind, Visibility } from '../domain/files.js';
+
+export interface FileSpec {
+  kind: UploadKind;
+  visibility: Visibility;
+  label: string;
+  required: boolean;
+}
+
+export interface MultipartResult {
+  fields: Record<string, string>;
+  files: Record<string, SavedFile>;
+  /** Deletes every file this request saved (call when the request fails after reading). */
+  discard: () => Promise<void>;
+}
+
+export const MB = 1024 * 1024;
+
+/**
+ * Reads a multipart form, streaming the expected files to disk one by one.
+ * Unknown file parts are drained and ignored; on any failure nothing stays on disk.
+ */
+export async function readMultipart(
+  request: FastifyRequest,
+  store: FileStore,
+  specs: Record<string, FileSpec>,
+  maxFileBytes: number,
+): Promise<MultipartResult> {
+  if (!request.isMultipart()) throw badRequest('Please send this form as multipart/form-data.');
+  const fields: Record<string, string> = {};
+  const files: Record<string, SavedFile> = {};
+  const discard = async () => {
+    await Promise.all(Object.values(files).map((f) => store.remove(f)));
+  };
+  try {
+    const parts = request.parts({ limits: { fileSize: maxFileBytes } });
+    for await (const part of parts) {
+      if (part.type === 'field') {
+        if (typeof part.value === 'string' && !(part.fieldname in fields)) fields[part.fieldname] = part.value;
+        continue;
+      }
+      const spec = specs[part.fieldname];
+      if (!spec || files[part.fieldname]) {
+        part.file.resume();
+        continue;
+      }
+      files[part.fieldname] = await store.save(part.file, {
+        kind: spec.kind,
+        visibility: spec.visibility,
+        maxBytes: maxFileBytes,
+        label: spec.label,
+        originalName: part.filename,
+      });
+    }
+    for (const [name, spec] of Object.entries(specs)) {
+      if (spec.required && !files[name]) throw badRequest(`${spec.label} is required.`);
+    }
+    return { fields, files, discard };
+  } catch (err) {
+    await discard();
+    throw err;
+  }
+}
+
+/** Runs the rule with the uploaded files; if the rule fails, the files are deleted. */
+export async function withUploads<T>(upload: MultipartResult, rule: (u: MultipartResult) => Promise<T>): Promise<T> {
+  try {
+    return await rule(upload);
+  } catch (err) {
+    await upload.discard();
+    throw err;
+  }
+}

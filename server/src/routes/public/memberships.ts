@@ -1,0 +1,68 @@
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import {
+  appointmentLetterPdf,
+  applicationStatus,
+  idCardPdf,
+  membershipFromDownloadToken,
+  submitApplication,
+  verifyIdCardAccess,
+  verifyMember,
+} from '../../domain/memberships.js';
+import { MB, readMultipart, withUploads } from '../../plugins/uploads.js';
+import { sendPdf } from '../pdf.js';
+
+const Short = (max: number) => Type.String({ maxLength: max });
+const TokenQuery = Type.Object({ token: Type.String({ minLength: 1, maxLength: 2000 }) });
+
+const routes: FastifyPluginAsyncTypebox = async (app) => {
+  app.post('/memberships', { schema: {} }, async (request, reply) => {
+    const upload = await readMultipart(
+      request,
+      app.ctx.files,
+      {
+        photo: { kind: 'image', visibility: 'private', label: 'Passport Photo', required: true },
+        signature: { kind: 'image', visibility: 'private', label: 'Applicant Signature image', required: true },
+        paymentReceipt: { kind: 'image', visibility: 'private', label: 'Payment receipt', required: false },
+      },
+      8 * MB,
+    );
+    const answer = await withUploads(upload, (u) =>
+      submitApplication(app.ctx, u.fields, {
+        photo: u.files.photo,
+        signature: u.files.signature,
+        paymentReceipt: u.files.paymentReceipt,
+      }),
+    );
+    return reply.status(201).send({ data: answer });
+  });
+
+  app.post(
+    '/memberships/status',
+    { schema: { body: Type.Object({ applicationNumber: Short(40), phone: Short(40) }) } },
+    async (request) => ({ data: await applicationStatus(app.ctx, request.body, request.ip) }),
+  );
+
+  app.get(
+    '/memberships/verify/:number',
+    { schema: { params: Type.Object({ number: Short(60) }) } },
+    async (request) => ({ data: await verifyMember(app.ctx, request.params.number, request.ip) }),
+  );
+
+  app.post(
+    '/memberships/id-card/verify',
+    { schema: { body: Type.Object({ membershipNumber: Short(60), phone: Short(40), dateOfBirth: Short(20) }) } },
+    async (request) => ({ data: await verifyIdCardAccess(app.ctx, request.body, request.ip) }),
+  );
+
+  app.get('/memberships/id-card/download', { schema: { querystring: TokenQuery } }, async (request, reply) => {
+    const row = await membershipFromDownloadToken(app.ctx, request.query.token);
+    return sendPdf(reply, await idCardPdf(app.ctx, row));
+  });
+
+  app.get('/memberships/appointment-letter/download', { schema: { querystring: TokenQuery } }, async (request, reply) => {
+    const row = await membershipFromDownloadToken(app.ctx, request.query.token);
+    return sendPdf(reply, await appointmentLetterPdf(app.ctx, row));
+  });
+};
+
+export default routes;
