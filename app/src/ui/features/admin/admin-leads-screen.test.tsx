@@ -1,0 +1,172 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { screen, waitFor, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { useEffect } from 'react';
+import { renderWithApp } from '../../../test/render';
+import { useNavigator } from '../../../core/navigation/navigator';
+import { palette } from '../../../core/theme';
+import { hideAppSnack } from '../../../core/widgets/snack';
+import type { JsonObject } from '../../../data/models/readers';
+import { NgoRepository } from '../../../data/repositories/ngo-repository';
+import { ApiClient } from '../../../data/services/api-client';
+import { AdminLeadsScreen } from './admin-leads-screen';
+
+const base = 'http://tavrin.test/api';
+const server = setupServer();
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => {
+  server.resetHandlers();
+  hideAppSnack();
+});
+afterAll(() => server.close());
+
+const leads: JsonObject[] = [
+  { id: 'l1', name: 'Ravi Kumar', email: 'ravi@example.in', phone: '9876500001', message: 'I want to volunteer.', status: 'new' },
+  { id: 'l2', name: 'Sunita Devi', email: 'sunita@example.in', phone: '9876500002', message: 'Donation receipt?', status: 'Closed' },
+];
+
+const contact: JsonObject = { title: 'Get in Touch', phone: '+91 9415012345', email: 'office@tavrin.test', address: 'Civil Lines' };
+
+type Answer = () => Response;
+const okAnswer: Answer = () => HttpResponse.json({ data: {} });
+
+interface Served {
+  leadLoads: number;
+  contactLoads: number;
+  statusChanges: { path: string; body: unknown }[];
+  contactSaves: unknown[];
+}
+
+function serve(
+  options: { leads?: Answer; status?: Answer; contactSave?: Answer } = {},
+): Served {
+  const served: Served = { leadLoads: 0, contactLoads: 0, statusChanges: [], contactSaves: [] };
+  server.use(
+    http.get(`${base}/admin/contact`, () => {
+      served.leadLoads += 1;
+      return (options.leads ?? (() => HttpResponse.json({ data: leads })))();
+    }),
+    http.get(`${base}/admin/contact/content`, () => {
+      served.contactLoads += 1;
+      return HttpResponse.json({ data: contact });
+    }),
+    http.patch(`${base}/admin/contacts/:id/status`, async ({ request }) => {
+      served.statusChanges.push({ path: new URL(request.url).pathname.replace('/api', ''), body: await request.json() });
+      return (options.status ?? okAnswer)();
+    }),
+    http.put(`${base}/admin/contact/content`, async ({ request }) => {
+      served.contactSaves.push(await request.json());
+      return (options.contactSave ?? (() => HttpResponse.json({ data: contact })))();
+    }),
+  );
+  return served;
+}
+
+/** Opens the page the way the dashboard does, so its title-bar action is there. */
+function PushLeads({ repository }: { repository: NgoRepository }) {
+  const navigator = useNavigator();
+  useEffect(() => {
+    void navigator.push({ title: 'Leads & Contact', render: () => <AdminLeadsScreen repository={repository} /> });
+  }, [navigator, repository]);
+  return null;
+}
+
+async function setup(options?: Parameters<typeof serve>[0]) {
+  const served = serve(options);
+  const view = renderWithApp(<PushLeads repository={new NgoRepository(new ApiClient(base))} />);
+  await screen.findByRole('dialog', { name: 'Leads & Contact' });
+  await waitFor(() => expect(screen.queryByLabelText('Loading')).not.toBeInTheDocument());
+  return { ...view, served };
+}
+
+function card(name: string): HTMLElement {
+  return screen.getByText(name).closest('li') as HTMLElement;
+}
+
+describe('AdminLeadsScreen', () => {
+  it('shows each lead with its badge, contact line, message and the chip of its status', async () => {
+    await setup();
+    const ravi = within(card('Ravi Kumar'));
+    expect(ravi.getByText('ravi@example.in • 9876500001')).toBeInTheDocument();
+    expect(ravi.getByText('I want to volunteer.')).toBeInTheDocument();
+    expect(ravi.getByRole('button', { name: 'NEW', pressed: true })).toBeInTheDocument();
+    expect(ravi.getByRole('button', { name: 'CONTACTED', pressed: false })).toBeInTheDocument();
+
+    // "Closed" is green as a badge but is none of the three exact values.
+    const sunita = within(card('Sunita Devi'));
+    const badge = sunita.getAllByText('CLOSED').find((element) => !element.closest('[role="button"]'));
+    expect(badge).toHaveStyle({ color: palette.green });
+    expect(sunita.queryByRole('button', { pressed: true })).not.toBeInTheDocument();
+  });
+
+  it.each<[string, string, string]>([
+    ['another status', 'CONTACTED', 'contacted'],
+    ['the selected status again', 'NEW', 'new'],
+  ])('a tap on %s sends it and reloads the page from the service', async (_name, chip, status) => {
+    const { user, served } = await setup();
+    await user.click(within(card('Ravi Kumar')).getByRole('button', { name: chip }));
+    await waitFor(() => expect(served.leadLoads).toBe(2));
+    expect(served.statusChanges).toEqual([{ path: '/admin/contacts/l1/status', body: { status } }]);
+    expect(served.contactLoads).toBe(2);
+  });
+
+  it('a failed status change shows nothing and reloads nothing', async () => {
+    const { user, served } = await setup({ status: () => HttpResponse.json({ message: 'Lead not found' }, { status: 404 }) });
+    await user.click(within(card('Ravi Kumar')).getByRole('button', { name: 'CLOSED' }));
+    await waitFor(() => expect(served.statusChanges).toHaveLength(1));
+    await waitFor(() => expect(within(card('Ravi Kumar')).getByRole('button', { name: 'CLOSED' })).not.toHaveAttribute('aria-disabled', 'true'));
+    expect(screen.queryByText('Lead not found')).not.toBeInTheDocument();
+    expect(served.leadLoads).toBe(1);
+    expect(within(card('Ravi Kumar')).getByRole('button', { name: 'NEW', pressed: true })).toBeInTheDocument();
+  });
+
+  it('with no leads shows the empty text, and contact details can still be edited', async () => {
+    const { user, served } = await setup({ leads: () => HttpResponse.json({ data: { items: [] } }) });
+    expect(screen.getByText('No contact leads received yet.')).toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: 'Edit Contact Info' }));
+    const dialog = screen.getByRole('dialog', { name: 'Edit Trust Contact Info' });
+    expect(within(dialog).getByLabelText('Phone(s)')).toHaveValue('+91 9415012345');
+    await user.type(within(dialog).getByLabelText('Phone(s)'), ', 0532 2400000 ');
+    await user.clear(within(dialog).getByLabelText('Email'));
+    await user.click(within(dialog).getByRole('button', { name: 'Save' }));
+
+    expect(await screen.findByText('Contact details updated!')).toBeInTheDocument();
+    expect(served.contactSaves).toEqual([{ phone: '+91 9415012345, 0532 2400000', email: '', address: 'Civil Lines' }]);
+    expect(Object.keys(served.contactSaves[0] as JsonObject)).toEqual(['phone', 'email', 'address']);
+    await waitFor(() => expect(served.contactLoads).toBe(2));
+  });
+
+  it('when the leads fail to load, the contact content is not asked for and editing it is off', async () => {
+    const { served } = await setup({ leads: () => HttpResponse.json({ message: 'Please sign in again.' }, { status: 403 }) });
+    expect(screen.getByText('Please sign in again.')).toBeInTheDocument();
+    expect(screen.getByText('No contact leads received yet.')).toBeInTheDocument();
+    expect(served.contactLoads).toBe(0);
+    expect(screen.getByRole('button', { name: 'Edit Contact Info' })).toBeDisabled();
+  });
+
+  it('a failed contact save shows the reason, keeps the dialog as typed and does not reload', async () => {
+    const { user, served } = await setup({
+      contactSave: () => HttpResponse.json({ message: 'Email is not valid.' }, { status: 400 }),
+    });
+    await user.click(screen.getByRole('button', { name: 'Edit Contact Info' }));
+    const dialog = screen.getByRole('dialog', { name: 'Edit Trust Contact Info' });
+    await user.clear(within(dialog).getByLabelText('Email'));
+    await user.type(within(dialog).getByLabelText('Email'), 'office@');
+    await user.click(within(dialog).getByRole('button', { name: 'Save' }));
+
+    expect(await screen.findByText('Email is not valid.')).toBeInTheDocument();
+    expect(within(dialog).getByLabelText('Email')).toHaveValue('office@');
+    expect(served.leadLoads).toBe(1);
+  });
+
+  it('cancel sends nothing', async () => {
+    const { user, served } = await setup();
+    await user.click(screen.getByRole('button', { name: 'Edit Contact Info' }));
+    await user.click(within(screen.getByRole('dialog', { name: 'Edit Trust Contact Info' })).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Edit Trust Contact Info' })).not.toBeInTheDocument());
+    expect(served.contactSaves).toHaveLength(0);
+    expect(served.leadLoads).toBe(1);
+  });
+});
