@@ -1,0 +1,133 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { screen, waitFor } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { renderWithApp } from '../../../test/render';
+import { hideAppSnack } from '../../../core/widgets/snack';
+import { memoryPreferences } from '../../../core/platform/preferences';
+import { ApiClient } from '../../../data/services/api-client';
+import { AuthController } from '../../../data/repositories/auth-controller';
+import { NgoRepository } from '../../../data/repositories/ngo-repository';
+import { AdminDashboardScreen } from './admin-dashboard-screen';
+
+const base = 'http://tavrin.test/api';
+const server = setupServer();
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => {
+  server.resetHandlers();
+  hideAppSnack();
+});
+afterAll(() => server.close());
+
+const metrics = {
+  members: 42,
+  donationsTotal: 12345.75,
+  aboutUs: 1,
+  projects: 6,
+  events: 4,
+  notices: 9,
+  blogs: 3,
+  gallery: 18,
+  videos: 5,
+  team: 7,
+  legalDocuments: 2,
+  leads: 11,
+};
+
+/** Serves the figures (from `answer`) and counts how often they are asked for. */
+function serveMetrics(answer: () => Response = () => HttpResponse.json(metrics)) {
+  const calls = { metrics: 0 };
+  server.use(
+    http.get(`${base}/admin/metrics`, () => {
+      calls.metrics += 1;
+      return answer();
+    }),
+    http.get(`${base}/admin/memberships`, () => HttpResponse.json([])),
+    http.get(`${base}/admin/donations`, () => HttpResponse.json([])),
+    http.get(`${base}/admin/:collection`, () => HttpResponse.json([])),
+    http.post(`${base}/auth/login`, () =>
+      HttpResponse.json({
+        accessToken: 'a',
+        refreshToken: 'r',
+        user: { id: 'u1', name: 'Office', email: 'office@tavrin.test', role: 'SUPER_ADMIN' },
+      }),
+    ),
+    http.post(`${base}/auth/logout`, () => HttpResponse.json({})),
+  );
+  return calls;
+}
+
+async function setup() {
+  const api = new ApiClient(base);
+  const auth = new AuthController(api, memoryPreferences());
+  await auth.login('office@tavrin.test', 'Admin@12345');
+  const onLoggedOut = vi.fn();
+  const view = renderWithApp(<AdminDashboardScreen repository={new NgoRepository(api)} auth={auth} onLoggedOut={onLoggedOut} />);
+  return { ...view, auth, onLoggedOut };
+}
+
+describe('AdminDashboardScreen', () => {
+  it('shows the thirteen tiles in order with their figures', async () => {
+    serveMetrics();
+    await setup();
+    await screen.findByRole('button', { name: 'Members: 42' });
+    expect(screen.getByText('office@tavrin.test')).toBeInTheDocument();
+    const tiles = screen
+      .getAllByRole('button')
+      .map((b) => b.getAttribute('aria-label') ?? '')
+      .filter((label) => label.includes(': '));
+    expect(tiles).toEqual([
+      'Members: 42',
+      'Donations: ₹12345',
+      'Home Content: Edit',
+      'About Us: 1',
+      'Projects: 6',
+      'Events: 4',
+      'Notices: 9',
+      'Blogs: 3',
+      'Gallery: 18',
+      'Videos: 5',
+      'Team: 7',
+      'Legal Docs: 2',
+      'Leads & Contact: 11',
+    ]);
+  });
+
+  it.each<[string, string]>([
+    ['Members: 42', 'Manage Members'],
+    ['Donations: ₹12345', 'Manage Donations'],
+    ['Projects: 6', 'Manage Projects'],
+    ['Home Content: Edit', 'Manage Home Content'],
+  ])('the %s tile opens "%s" and the figures reload when it closes', async (tile, title) => {
+    const calls = serveMetrics();
+    const { user } = await setup();
+    await user.click(await screen.findByRole('button', { name: tile }));
+    expect(await screen.findByRole('dialog', { name: title })).toBeInTheDocument();
+    expect(calls.metrics).toBe(1);
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(calls.metrics).toBe(2));
+    expect(await screen.findByRole('button', { name: tile })).toBeInTheDocument();
+  });
+
+  it('shows the error view on a failed first load, and keeps the figures after a failed reload', async () => {
+    let fail = true;
+    serveMetrics(() => (fail ? HttpResponse.json({ message: 'Metrics unavailable' }, { status: 503 }) : HttpResponse.json(metrics)));
+    const { user } = await setup();
+    expect(await screen.findByText('Metrics unavailable')).toBeInTheDocument();
+    fail = false;
+    await user.click(screen.getByRole('button', { name: /Retry/ }));
+    await screen.findByRole('button', { name: 'Members: 42' });
+    fail = true;
+    await user.click(screen.getByRole('button', { name: 'Refresh' }));
+    expect(await screen.findByRole('button', { name: 'Members: 42' })).toBeInTheDocument();
+    expect(screen.queryByText('Metrics unavailable')).not.toBeInTheDocument();
+  });
+
+  it('signs out and hands back to the shell', async () => {
+    serveMetrics();
+    const { user, auth, onLoggedOut } = await setup();
+    await user.click(await screen.findByRole('button', { name: 'Logout' }));
+    await waitFor(() => expect(onLoggedOut).toHaveBeenCalledTimes(1));
+    expect(auth.isAuthenticated).toBe(false);
+  });
+});

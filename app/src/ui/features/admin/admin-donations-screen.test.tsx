@@ -1,0 +1,139 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { screen, waitFor, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { renderWithApp } from '../../../test/render';
+import { hideAppSnack } from '../../../core/widgets/snack';
+import { ApiClient } from '../../../data/services/api-client';
+import { NgoRepository } from '../../../data/repositories/ngo-repository';
+import { AdminDonationsScreen } from './admin-donations-screen';
+
+const base = 'http://tavrin.test/api';
+const server = setupServer();
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => {
+  server.resetHandlers();
+  hideAppSnack();
+});
+afterAll(() => server.close());
+
+type Json = Record<string, unknown>;
+
+const donations: Json[] = [
+  {
+    _id: 'd1',
+    name: 'Meera Das',
+    email: 'meera@example.in',
+    amount: 1500.5,
+    paymentMethod: 'UPI / PhonePe / Google Pay',
+    paymentReference: 'UTR4433221100',
+    paymentReceiptUrl: '/uploads/receipts/d1.jpg',
+    status: 'pending',
+    adminNotes: 'Check bank statement',
+  },
+  { _id: 'd2', name: 'Kabir Rao', email: 'kabir@example.in', amount: 500, paymentMethod: 'Cash / Trust Office', paymentReference: 'CASH-AT-OFFICE', status: 'verified' },
+];
+
+/** Serves the list and records each update; counts list loads. */
+function serve() {
+  const calls = { lists: 0, updates: [] as Array<{ id: string; body: unknown }> };
+  server.use(
+    http.get(`${base}/admin/donations`, () => {
+      calls.lists += 1;
+      return HttpResponse.json(donations);
+    }),
+    http.put(`${base}/admin/donations/:id`, async ({ params, request }) => {
+      const body = (await request.json()) as Json;
+      calls.updates.push({ id: String(params.id), body });
+      return HttpResponse.json({ ...donations.find((d) => d._id === params.id), ...body });
+    }),
+  );
+  return calls;
+}
+
+function setup() {
+  return renderWithApp(<AdminDonationsScreen repository={new NgoRepository(new ApiClient(base))} />);
+}
+
+async function openReview(user: ReturnType<typeof setup>['user'], cardText: string, title: string) {
+  await user.click(await screen.findByText(cardText));
+  return screen.findByRole('dialog', { name: title });
+}
+
+describe('AdminDonationsScreen', () => {
+  it('lists donations with whole rupees, method and reference', async () => {
+    serve();
+    setup();
+    expect(await screen.findByText('₹1500 — Meera Das')).toBeInTheDocument();
+    expect(screen.getByText('UPI / PhonePe / Google Pay • UTR4433221100')).toBeInTheDocument();
+    expect(screen.getByText('₹500 — Kabir Rao')).toBeInTheDocument();
+  });
+
+  it('saves the status and trimmed notes, then reloads the list', async () => {
+    const calls = serve();
+    const { user } = setup();
+    const dialog = await openReview(user, '₹1500 — Meera Das', 'Donation ₹1500');
+    expect(within(dialog).getByText('Meera Das (meera@example.in)')).toBeInTheDocument();
+    expect(within(dialog).getByText('Ref: UTR4433221100')).toBeInTheDocument();
+    expect(within(dialog).getByAltText('Payment screenshot')).toBeInTheDocument();
+    await user.click(within(dialog).getByRole('combobox', { name: 'Status' }));
+    await user.click(screen.getByRole('option', { name: 'Verified' }));
+    const notes = within(dialog).getByRole('textbox', { name: 'Admin Notes' });
+    await user.clear(notes);
+    await user.type(notes, '   Matched UTR   ');
+    await user.click(within(dialog).getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('Donation updated!')).toBeInTheDocument();
+    expect(calls.updates).toEqual([{ id: 'd1', body: { status: 'verified', adminNotes: 'Matched UTR' } }]);
+    await waitFor(() => expect(calls.lists).toBe(2));
+  });
+
+  it.each<[string, string, string, Json]>([
+    ['a pending donation', '₹1500 — Meera Das', 'Donation ₹1500', { status: 'pending', adminNotes: 'Check bank statement' }],
+    ['a verified donation without notes', '₹500 — Kabir Rao', 'Donation ₹500', { status: 'verified', adminNotes: '' }],
+  ])('saving %s unchanged sends its status as it is', async (_name, card, title, body) => {
+    const calls = serve();
+    const { user } = setup();
+    const dialog = await openReview(user, card, title);
+    await user.click(within(dialog).getByRole('button', { name: 'Save' }));
+    await screen.findByText('Donation updated!');
+    expect(calls.updates.map((u) => u.body)).toEqual([body]);
+  });
+
+  it('sets a verified donation back to pending', async () => {
+    const calls = serve();
+    const { user } = setup();
+    const dialog = await openReview(user, '₹500 — Kabir Rao', 'Donation ₹500');
+    expect(within(dialog).queryByAltText('Payment screenshot')).not.toBeInTheDocument();
+    await user.click(within(dialog).getByRole('combobox', { name: 'Status' }));
+    await user.click(screen.getByRole('option', { name: 'Pending' }));
+    await user.click(within(dialog).getByRole('button', { name: 'Save' }));
+    await screen.findByText('Donation updated!');
+    expect(calls.updates).toEqual([{ id: 'd2', body: { status: 'pending', adminNotes: '' } }]);
+  });
+
+  it('sends nothing on Cancel', async () => {
+    const calls = serve();
+    const { user } = setup();
+    const dialog = await openReview(user, '₹1500 — Meera Das', 'Donation ₹1500');
+    await user.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(calls.updates).toHaveLength(0);
+    expect(calls.lists).toBe(1);
+  });
+
+  it('shows the refusal and does not reload when a save fails', async () => {
+    const calls = serve();
+    server.use(http.put(`${base}/admin/donations/:id`, () => HttpResponse.json({ message: 'Receipt already issued' }, { status: 409 })));
+    const { user } = setup();
+    const dialog = await openReview(user, '₹500 — Kabir Rao', 'Donation ₹500');
+    await user.click(within(dialog).getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('Receipt already issued')).toBeInTheDocument();
+    expect(calls.lists).toBe(1);
+  });
+
+  it('says so when there are no donations', async () => {
+    server.use(http.get(`${base}/admin/donations`, () => HttpResponse.json([])));
+    setup();
+    expect(await screen.findByText('No donations yet.')).toBeInTheDocument();
+  });
+});
