@@ -115,7 +115,10 @@ function renderHtml(layout: Layout): string {
     '<div style="max-width:600px;margin:0 auto;background:#ffffff">',
     `<div style="background:#0a2463;padding:20px 24px;border-bottom:4px solid #eab308">`,
     `<div style="color:#ffffff;font-size:22px;font-weight:bold">${escapeHtml(TRUST_NAME)}</div></div>`,
-    '<div style="height:3px;background:linear-gradient(to right,#ff9933 33%,#ffffff 33%,#ffffff 66%,#138808 66%)"></div>',
+    // Mail clients drop gradients; three table cells draw the tricolour everywhere.
+    '<table role="presentation" width="100%" cellspacing="0" cellpadding="0" style="border-collapse:collapse"><tr>' +
+      '<td style="height:3px;background:#ff9933"></td><td style="height:3px;background:#ffffff"></td>' +
+      '<td style="height:3px;background:#138808"></td></tr></table>',
     '<div style="padding:24px">',
     `<h1 style="margin:0 0 16px;font-size:20px;color:#0a2463">${escapeHtml(layout.heading)}</h1>`,
     layout.paragraphs.map(p).join(''),

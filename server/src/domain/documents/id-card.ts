@@ -194,7 +194,7 @@ function drawBack(doc: Pdf, input: IdCardInput, logo: Buffer | null): void {
   y += 2;
   line(doc, 'IF FOUND, PLEASE RETURN TO', PAD, y, { width, font: FONT.bold, size: 5, colour: COLOURS.darkGold });
   y += 7.5;
-  line(doc, trust.name, PAD, y, { width: width * 0.62, font: FONT.bold, size: 6.4, minSize: 5, colour: COLOURS.navy });
+  line(doc, trust.name, PAD, y, { width, font: FONT.bold, size: 6.4, minSize: 4.6, colour: COLOURS.navy });
   y += 8.5;
   doc.font(FONT.regular).fontSize(5.2).fillColor(COLOURS.ink);
   doc.text(trust.address, PAD, y, { width: width * 0.62, height: 13, ellipsis: true, lineGap: 0.4 });

@@ -12,7 +12,6 @@ export type Pdf = PDFKit.PDFDocument;
 
 export const COLOURS = {
   navy: '#0A2463',
-  navyDeep: '#061A4A',
   gold: '#EAB308',
   darkGold: '#B47B04',
   yellow: '#FDE047',
@@ -23,7 +22,6 @@ export const COLOURS = {
   amber: '#B45309',
   ink: '#0F172A',
   slate: '#475569',
-  muted: '#94A3B8',
   line: '#CBD5E1',
   faint: '#E2E8F0',
   tint: '#EFF4FF',
@@ -192,7 +190,7 @@ export function fitFontSize(doc: Pdf, text: string, font: string, width: number,
 }
 
 /** The text shortened with "…" so that it fits the width at the current font and size. */
-export function ellipsize(doc: Pdf, text: string, width: number): string {
+function ellipsize(doc: Pdf, text: string, width: number): string {
   if (doc.widthOfString(text) <= width) return text;
   let shown = text;
   while (shown.length > 1 && doc.widthOfString(`${shown}…`) > width) shown = shown.slice(0, -1);
