@@ -1,8 +1,9 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import DialogContent from '@mui/material/DialogContent';
 import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import Close from '@mui/icons-material/Close';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
@@ -12,21 +13,52 @@ import { palette } from '../../../core/theme';
 
 export const maxPictureZoom = 2.5;
 
+const visuallyHidden = {
+  position: 'absolute',
+  width: '1px',
+  height: '1px',
+  margin: '-1px',
+  padding: 0,
+  border: 0,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
+
 export interface ZoomablePictureDialogProps {
   /** The picture's address; null keeps the dialog closed. */
   url: string | null;
   title: string;
+  /** Show the title under the picture (otherwise it only names the dialog). */
+  showTitle?: boolean;
   height: number;
   onClose: () => void;
   children?: ReactNode;
 }
 
 /** A picture shown whole, zoomable with two fingers and pannable. */
-export function ZoomablePictureDialog({ url, title, height, onClose, children }: ZoomablePictureDialogProps) {
+export function ZoomablePictureDialog({
+  url,
+  title,
+  showTitle = false,
+  height,
+  onClose,
+  children,
+}: ZoomablePictureDialogProps) {
   const open = url !== null;
+  const titleId = useId();
   useBackLayer(open, onClose);
+  const heading = (
+    <Typography
+      id={titleId}
+      component="h2"
+      sx={showTitle ? { fontWeight: 900, color: palette.navy, fontSize: 17 } : visuallyHidden}
+    >
+      {title}
+    </Typography>
+  );
   return (
-    <Dialog open={open} onClose={onClose} fullWidth maxWidth="sm" aria-label={title}>
+    <Dialog open={open} onClose={onClose} fullWidth maxWidth="sm" aria-labelledby={titleId}>
       <Box sx={{ position: 'relative', bgcolor: palette.deepNavy }}>
         <TransformWrapper
           minScale={1}
@@ -62,7 +94,14 @@ export function ZoomablePictureDialog({ url, title, height, onClose, children }:
           <Close />
         </IconButton>
       </Box>
-      {children && <DialogContent>{children}</DialogContent>}
+      {showTitle || children ? (
+        <DialogContent>
+          {heading}
+          {children}
+        </DialogContent>
+      ) : (
+        heading
+      )}
     </Dialog>
   );
 }

@@ -55,12 +55,10 @@ export function GalleryScreen({ repository }: { repository: NgoRepository }) {
       <ZoomablePictureDialog
         url={opened?.imageUrl ?? null}
         title={opened?.title ?? ''}
+        showTitle
         height={340}
         onClose={() => setOpened(null)}
       >
-        <Typography component="h2" sx={{ fontWeight: 900, color: palette.navy, fontSize: 17 }}>
-          {opened?.title}
-        </Typography>
         {opened && opened.description !== '' && (
           <Typography variant="body2" sx={{ mt: 0.75, color: palette.slate }}>
             {opened.description}

@@ -1,0 +1,53 @@
+import { screen, within } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { renderWithApp } from '../../../test/render';
+import { ok, publicRepository, publicService } from '../../../test/handlers-public';
+import { EventsScreen } from './events-screen';
+
+const service = publicService();
+beforeAll(() => service.server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => {
+  service.reset();
+  vi.restoreAllMocks();
+});
+afterAll(() => service.server.close());
+
+async function renderEvent(fields: Record<string, unknown>) {
+  service.answer('GET /public/events', ok([{ title: 'Health camp', ...fields }]));
+  const view = renderWithApp(<EventsScreen repository={publicRepository()} />);
+  return { ...view, card: await screen.findByRole('article', { name: 'Health camp' }) };
+}
+
+describe('EventsScreen', () => {
+  it.each<[string, string | undefined, string]>([
+    ['an ISO date', '2026-03-05T10:20:00.000Z', '05 Mar 2026'],
+    ['no date', undefined, '—'],
+    ['a date that does not parse', '5th March', '5th March'],
+  ])('shows %s in the date badge', async (_case, date, text) => {
+    const { card } = await renderEvent(date === undefined ? {} : { date });
+    expect(within(card).getByText(text)).toBeInTheDocument();
+    expect(within(card).getByText('UPCOMING')).toBeInTheDocument();
+  });
+
+  it('shows the highlight badge, venue, tags and a video button that opens outside the app', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    const { card, user } = await renderEvent({
+      highlight: true,
+      venue: 'Civil Lines',
+      metaTags: ['Free', ' ', 'Doctors'],
+      videoUrl: 'https://video.example.org/camp',
+      videoLabel: 'See the camp',
+    });
+    for (const text of ['HIGHLIGHT', 'Civil Lines', 'Free', 'Doctors'])
+      expect(within(card).getByText(text)).toBeInTheDocument();
+    await user.click(within(card).getByRole('button', { name: 'See the camp' }));
+    expect(open).toHaveBeenCalledWith('https://video.example.org/camp', '_blank', 'noopener,noreferrer');
+  });
+
+  it('leaves out the optional parts of a plain event', async () => {
+    const { card } = await renderEvent({ status: 'completed' });
+    expect(within(card).queryByText('HIGHLIGHT')).toBeNull();
+    expect(within(card).queryByRole('button')).toBeNull();
+    expect(within(card).queryByRole('img')).toBeNull();
+  });
+});
