@@ -1,0 +1,62 @@
+import { render, screen, within } from '@testing-library/react';
+import { setupServer } from 'msw/node';
+import { memoryPreferences, type PreferenceStore } from './core/platform/preferences';
+import { TavrinApp } from './tavrin-app';
+import { preferencesFor, storedSessionKey } from './test/session';
+
+// No request may leave the app while it starts.
+const server = setupServer();
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+
+/** A store that answers only when the test lets it. */
+function heldPreferences(inner: PreferenceStore) {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const store: PreferenceStore = {
+    getString: async (key) => {
+      await released;
+      return inner.getString(key);
+    },
+    setString: (key, value) => inner.setString(key, value),
+    remove: (key) => inner.remove(key),
+  };
+  return { store, release };
+}
+
+describe('TavrinApp', () => {
+  it('shows only a progress indicator until the stored session is read, then the shell signed out', async () => {
+    const held = heldPreferences(memoryPreferences());
+    render(<TavrinApp preferences={held.store} />);
+    expect(screen.getByRole('progressbar', { name: 'Starting' })).toBeInTheDocument();
+    expect(screen.queryByRole('banner')).not.toBeInTheDocument();
+    expect(screen.queryByRole('navigation')).not.toBeInTheDocument();
+
+    held.release();
+    expect(await screen.findByRole('button', { name: 'LOGIN' })).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar', { name: 'Starting' })).not.toBeInTheDocument();
+    expect(within(screen.getByRole('navigation', { name: 'Main' })).getByRole('button', { name: 'Login' })).toBeInTheDocument();
+  });
+
+  it.each<[string, string]>([
+    ['not JSON', '{"accessToken": '],
+    ['JSON but not an object', '[1, 2, 3]'],
+  ])('starts signed out and removes a stored session that is %s', async (_kind, text) => {
+    const preferences = memoryPreferences({ [storedSessionKey]: text });
+    render(<TavrinApp preferences={preferences} />);
+    expect(await screen.findByRole('button', { name: 'LOGIN' })).toBeInTheDocument();
+    expect(await preferences.getString(storedSessionKey)).toBeNull();
+  });
+
+  it('restores a stored member session into the title bar and bottom bar', async () => {
+    render(<TavrinApp preferences={preferencesFor('MEMBER')} />);
+    expect(await screen.findByRole('button', { name: 'Member Portal' })).toBeInTheDocument();
+    expect(within(screen.getByRole('navigation', { name: 'Main' })).getByRole('button', { name: 'Portal' })).toBeInTheDocument();
+  });
+
+  it('opens the verify page from its start address with the number filled in', async () => {
+    render(<TavrinApp preferences={preferencesFor(null)} startRoute="/member/verify?number=TVRN/2026/000001" />);
+    const page = await screen.findByRole('dialog', { name: 'Verify Membership' });
+    expect(within(page).getByText('Membership No: TVRN/2026/000001')).toBeInTheDocument();
+  });
+});

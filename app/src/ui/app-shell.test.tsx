@@ -1,0 +1,157 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { useSyncExternalStore } from 'react';
+import { AppConstants } from '../core/constants';
+import type { AuthController } from '../data/repositories/auth-controller';
+import type { NgoRepository } from '../data/repositories/ngo-repository';
+import { renderWithApp } from '../test/render';
+import { hydratedServices, preferencesFor } from '../test/session';
+import { AppShell } from './app-shell';
+
+const server = setupServer(
+  http.post(`${AppConstants.apiBaseUrl}/auth/logout`, () => HttpResponse.json({ message: 'Logged out' })),
+);
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => server.resetHandlers());
+afterAll(() => server.close());
+
+// Rebuilt on every session change, as the root does.
+function Shell({ auth, repository }: { auth: AuthController; repository: NgoRepository }) {
+  useSyncExternalStore(auth.subscribe, auth.getSnapshot);
+  return <AppShell auth={auth} repository={repository} />;
+}
+
+async function renderShell(role: string | null) {
+  const services = await hydratedServices(preferencesFor(role));
+  const view = renderWithApp(<Shell auth={services.auth} repository={services.repository} />);
+  return { ...view, ...services };
+}
+
+const titleBar = () => screen.getByRole('heading', { level: 1 });
+const bottomBar = () => within(screen.getByRole('navigation', { name: 'Main' }));
+const highlighted = () => bottomBar().getByRole('button', { current: 'page' });
+const callButton = () => screen.queryByRole('button', { name: 'Call Helpline' });
+
+async function openFromDrawer(user: Awaited<ReturnType<typeof renderShell>>['user'], label: string) {
+  await user.click(screen.getByRole('button', { name: 'Open menu' }));
+  const drawer = within(screen.getByRole('navigation', { name: 'Sections' }));
+  await user.click(drawer.getByRole('button', { name: label }));
+  // The drawer hides the shell from assistive technology until its closing slide has ended.
+  await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Sections', hidden: true })).not.toBeInTheDocument());
+}
+
+describe('AppShell', () => {
+  it('starts on home with the signed-out title bar and the drawer header', async () => {
+    const { user } = await renderShell(null);
+    expect(titleBar()).toHaveTextContent('Tavrin Trust');
+    expect(screen.getByRole('button', { name: 'LOGIN' })).toBeInTheDocument();
+    expect(highlighted()).toHaveAccessibleName('Home');
+    await user.click(screen.getByRole('button', { name: 'Open menu' }));
+    expect(
+      screen.getByText(`Regd. No. ${AppConstants.registrationNumber} (Deed No. ${AppConstants.deedNumber})`),
+    ).toBeInTheDocument();
+    const drawer = within(screen.getByRole('navigation', { name: 'Sections' }));
+    expect(drawer.getAllByRole('button').map((b) => b.textContent)).toEqual([
+      'Home',
+      'About Us',
+      'Projects',
+      'Events & Activities',
+      'Notices & Circulars',
+      'Blogs',
+      'Gallery',
+      'Videos',
+      'Board & Team',
+      'Legal Documents',
+      'Support Us',
+      'Contact Us',
+      'Join as Member',
+      'Donate Now',
+      'Check Application Status',
+      'Download ID Card',
+      'Verify Membership ID',
+      'Member / Admin Login',
+    ]);
+    expect(drawer.getByRole('button', { name: 'Home' })).toHaveAttribute('aria-current', 'page');
+  });
+
+  it.each<[string, string, string]>([
+    ['About Us', 'About Us', 'Home'],
+    ['Events & Activities', 'Events & Activities', 'Home'],
+    ['Board & Team', 'Our Team', 'Home'],
+    ['Legal Documents', 'Legal Documents', 'Home'],
+    ['Contact Us', 'Contact Us', 'Home'],
+    ['Projects', 'Projects', 'Projects'],
+    ['Join as Member', 'Join as Member', 'Join'],
+    ['Donate Now', 'Donate', 'Donate'],
+    ['Member / Admin Login', 'Member & Admin Login', 'Login'],
+  ])('the drawer entry %j shows %j and highlights %j in the bottom bar', async (entry, title, destination) => {
+    const { user } = await renderShell(null);
+    await openFromDrawer(user, entry);
+    expect(titleBar()).toHaveTextContent(title);
+    expect(screen.getByRole('region', { name: title })).toBeInTheDocument();
+    expect(highlighted()).toHaveAccessibleName(destination);
+    await user.click(screen.getByRole('button', { name: 'Open menu' }));
+    const drawer = within(screen.getByRole('navigation', { name: 'Sections' }));
+    expect(drawer.getByRole('button', { current: 'page' })).toHaveAccessibleName(entry);
+  });
+
+  it.each<[string | null, string, string, string]>([
+    [null, 'Member & Admin Login', 'Login', 'LOGIN'],
+    ['MEMBER', 'Member Portal', 'Portal', 'Member Portal'],
+    ['ADMIN', 'Admin Console', 'Admin', 'Admin Console'],
+    ['SUPER_ADMIN', 'Admin Console', 'Admin', 'Admin Console'],
+    // Signed in, but neither a member nor an admin: the login page, with the account icon.
+    ['VOLUNTEER', 'Member & Admin Login', 'Login', 'Member Portal'],
+  ])('signed in as %j the portal shows %j', async (role, page, bottomLabel, titleAction) => {
+    const { user } = await renderShell(role);
+    await user.click(bottomBar().getByRole('button', { name: bottomLabel }));
+    expect(titleBar()).toHaveTextContent(role === 'VOLUNTEER' ? 'Member & Admin Login' : page);
+    expect(screen.getByRole('region', { name: page })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: titleAction })).toBeInTheDocument();
+    expect(highlighted()).toHaveAccessibleName(bottomLabel);
+  });
+
+  it.each<[string | null, 'Home' | 'Donate' | 'portal', boolean]>([
+    [null, 'Home', true],
+    [null, 'portal', true],
+    ['MEMBER', 'Home', true],
+    ['MEMBER', 'Donate', true],
+    ['MEMBER', 'portal', false],
+    ['ADMIN', 'portal', false],
+    ['VOLUNTEER', 'portal', false],
+  ])('signed in as %j on %s the floating contact buttons show: %s', async (role, destination, shown) => {
+    const { user } = await renderShell(role);
+    const bottom = bottomBar().getAllByRole('button');
+    await user.click(destination === 'portal' ? bottom[4] : bottomBar().getByRole('button', { name: destination }));
+    if (shown) expect(callButton()).toBeInTheDocument();
+    else expect(callButton()).not.toBeInTheDocument();
+  });
+
+  it('stays on the portal and shows the login page after signing out', async () => {
+    const { user, auth } = await renderShell('MEMBER');
+    await user.click(bottomBar().getByRole('button', { name: 'Portal' }));
+    expect(callButton()).not.toBeInTheDocument();
+    await act(() => auth.logout());
+    expect(titleBar()).toHaveTextContent('Member & Admin Login');
+    expect(screen.getByRole('region', { name: 'Member & Admin Login' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'LOGIN' })).toBeInTheDocument();
+    expect(highlighted()).toHaveAccessibleName('Login');
+    expect(callButton()).toBeInTheDocument();
+  });
+
+  it.each<[string, string]>([
+    ['Check Application Status', 'Application Status'],
+    ['Download ID Card', 'Download ID Card'],
+    ['Verify Membership ID', 'Verify Membership'],
+  ])('the drawer entry %j pushes the page %j above the section', async (entry, pageTitle) => {
+    const { user } = await renderShell(null);
+    await openFromDrawer(user, 'Gallery');
+    await openFromDrawer(user, entry);
+    const page = screen.getByRole('dialog', { name: pageTitle });
+    expect(within(page).getByRole('heading', { level: 1 })).toHaveTextContent(pageTitle);
+    await user.click(within(page).getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: pageTitle })).not.toBeInTheDocument());
+    expect(titleBar()).toHaveTextContent('Gallery');
+  });
+});
