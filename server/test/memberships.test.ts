@@ -223,8 +223,8 @@ describe('public lookups', () => {
     const { a, number } = await activeMember();
     const res = await t.request({ method: 'POST', url: '/api/public/memberships/id-card/verify', payload: { membershipNumber: number, phone: a.phone, dateOfBirth: a.dateOfBirth } });
     expect(res.statusCode).toBe(200);
-    const { downloadToken, member } = res.json().data;
-    expect(member).toMatchObject({ fullName: 'Sita Kumari', membershipNumber: number });
+    const { downloadToken, member: card } = res.json().data;
+    expect(card).toMatchObject({ fullName: 'Sita Kumari', membershipNumber: number });
     for (const doc of ['id-card', 'appointment-letter']) {
       const pdf = await t.request({ method: 'GET', url: `/api/public/memberships/${doc}/download`, query: { token: downloadToken } });
       expect(pdf.statusCode, doc).toBe(200);

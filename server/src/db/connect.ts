@@ -43,7 +43,7 @@ export async function openDatabase(opts: { dataDir: string; databaseUrl?: string
       ...(schema ? { options: `-c search_path=${schema}` } : {}),
     });
     const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
-    await migrate(db);
+    await migrate(db, schema);
     return { db, dialect: 'postgres' };
   }
   if (url && !url.startsWith('sqlite:') && !url.startsWith('file:')) {
@@ -60,8 +60,9 @@ export async function openDatabase(opts: { dataDir: string; databaseUrl?: string
   return { db, dialect: 'sqlite' };
 }
 
-async function migrate(db: Kysely<Database>): Promise<void> {
-  const migrator = new Migrator({ db, provider });
+async function migrate(db: Kysely<Database>, schema?: string): Promise<void> {
+  // Without an explicit schema the migrator may see another schema's bookkeeping tables.
+  const migrator = new Migrator({ db, provider, ...(schema ? { migrationTableSchema: schema } : {}) });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) {

@@ -16,8 +16,7 @@ declare module 'fastify' {
 }
 
 /** Opens the database, loads or creates the secrets, and builds the mailer and file store. */
-export default fp(async function context(app: FastifyInstance, opts: { config: AppConfig }) {
-  const config = opts.config;
+export async function createContext(config: AppConfig): Promise<Ctx> {
   const { db, dialect } = await openDatabase({
     dataDir: config.dataDir,
     databaseUrl: config.databaseUrl,
@@ -29,9 +28,13 @@ export default fp(async function context(app: FastifyInstance, opts: { config: A
   const lookup = createHmac('sha256', aadhaar).update('aadhaar-lookup').digest();
   const files = new FileStore(config.dataDir, createHmac('sha256', jwt).update('private-file-links').digest());
   const mailer = createMailer({ smtpUrl: config.smtpUrl, from: config.mailFrom, outboxDir: join(config.dataDir, 'outbox') });
-  const ctx: Ctx = { db, dialect, config, keys: { jwt: new Uint8Array(jwt), aadhaar, lookup }, mailer, files };
+  return { db, dialect, config, keys: { jwt: new Uint8Array(jwt), aadhaar, lookup }, mailer, files };
+}
+
+export default fp(async function context(app: FastifyInstance, opts: { config: AppConfig }) {
+  const ctx = await createContext(opts.config);
   app.decorate('ctx', ctx);
   app.addHook('onClose', async () => {
-    await db.destroy();
+    await ctx.db.destroy();
   });
 });

@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- migrations are frozen against Kysely<any> */
 import type { Kysely } from 'kysely';
 
 // Frozen in time: written against Kysely<any>, never against the current types.

@@ -1,0 +1,75 @@
+import { join } from 'node:path';
+import { loadConfig, readDotEnv, repoRoot } from './config.js';
+import { DomainError } from './domain/errors.js';
+import { metrics } from './domain/metrics.js';
+import { generatePassword } from './domain/secrets.js';
+import { createAdmin, resetPassword } from './domain/users.js';
+import { createContext } from './plugins/context.js';
+
+const USAGE = `Usage: npm run cli -w server -- <command>
+
+  create-admin <email> [--name NAME] [--role ADMIN|SUPER_ADMIN] [--password PASSWORD]
+      Creates an administrator; without --password one is generated and printed.
+  reset-password <email> [--password PASSWORD]
+      Sets a new password and ends every session of the account.
+  metrics
+      Prints the dashboard figures as JSON.
+`;
+
+function option(args: string[], name: string): string | undefined {
+  const i = args.indexOf(`--${name}`);
+  return i >= 0 ? args[i + 1] : undefined;
+}
+
+async function main(argv: string[]): Promise<number> {
+  const [command, ...args] = argv;
+  if (!command || command === 'help' || command === '--help') {
+    process.stdout.write(USAGE);
+    return command ? 0 : 1;
+  }
+  readDotEnv(join(repoRoot, '.env'));
+  readDotEnv(join(repoRoot, 'server', '.env'));
+  const config = loadConfig();
+  const ctx = await createContext(config);
+  const db = ctx.db;
+  try {
+    switch (command) {
+      case 'create-admin': {
+        const email = args[0];
+        if (!email || email.startsWith('--')) throw new DomainError(400, 'Give the administrator e-mail address.');
+        const given = option(args, 'password');
+        const password = given ?? generatePassword();
+        const role = (option(args, 'role') ?? 'SUPER_ADMIN').toUpperCase();
+        if (role !== 'ADMIN' && role !== 'SUPER_ADMIN') throw new DomainError(400, 'The role must be ADMIN or SUPER_ADMIN.');
+        await createAdmin(ctx, { email, password, name: option(args, 'name'), role });
+        process.stdout.write(`Administrator created: ${email.toLowerCase()}${given ? '' : ` / ${password}`}\n`);
+        return 0;
+      }
+      case 'reset-password': {
+        const email = args[0];
+        if (!email || email.startsWith('--')) throw new DomainError(400, 'Give the account e-mail address.');
+        const given = option(args, 'password');
+        const password = given ?? generatePassword();
+        await resetPassword(ctx, email, password);
+        process.stdout.write(`Password changed for ${email.toLowerCase()}${given ? '' : `: ${password}`}\n`);
+        return 0;
+      }
+      case 'metrics':
+        process.stdout.write(`${JSON.stringify(await metrics(ctx), null, 2)}\n`);
+        return 0;
+      default:
+        process.stderr.write(`Unknown command "${command}".\n\n${USAGE}`);
+        return 1;
+    }
+  } catch (err) {
+    if (err instanceof DomainError) {
+      process.stderr.write(`${err.message}\n`);
+      return 1;
+    }
+    throw err;
+  } finally {
+    await db.destroy();
+  }
+}
+
+process.exitCode = await main(process.argv.slice(2));
