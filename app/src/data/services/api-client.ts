@@ -231,8 +231,7 @@ function buildForm(fields: Readonly<Record<string, string>>, files: UploadFiles)
   const form = new FormData();
   for (const [name, value] of Object.entries(fields)) form.append(name, value);
   for (const [name, file] of Object.entries(files)) {
-    const fileName = lastSegment(file.name);
-    form.append(name, new File([file.blob], fileName, { type: 'application/octet-stream' }), fileName);
+    form.append(name, new Blob([file.blob], { type: 'application/octet-stream' }), lastSegment(file.name));
   }
   return form;
 }
