@@ -79,12 +79,11 @@ export function AdminMembersScreen({ repository }: AdminMembersScreenProps) {
         <TextField
           fullWidth
           size="small"
-          label="Search"
           placeholder="Search name, mobile, email, APP-/TVRN/..."
           value={search}
           onChange={(e) => setSearch(e.target.value)}
           slotProps={{
-            htmlInput: { enterKeyHint: 'search' },
+            htmlInput: { enterKeyHint: 'search', 'aria-label': 'Search' },
             input: {
               endAdornment: (
                 <InputAdornment position="end">
@@ -139,18 +138,11 @@ export function AdminMembersScreen({ repository }: AdminMembersScreenProps) {
                       <Typography noWrap sx={{ fontWeight: 800, color: palette.navy }}>
                         {record.fullName}
                       </Typography>
-                      <Typography
-                        variant="body2"
-                        sx={{
-                          color: palette.slate,
-                          whiteSpace: 'pre-line',
-                          display: '-webkit-box',
-                          WebkitLineClamp: 2,
-                          WebkitBoxOrient: 'vertical',
-                          overflow: 'hidden',
-                        }}
-                      >
-                        {`${record.membershipNumber || record.applicationNumber} • ${record.phone}\n${record.appliedPost}`}
+                      <Typography variant="body2" noWrap sx={{ color: palette.slate }}>
+                        {`${record.membershipNumber || record.applicationNumber} • ${record.phone}`}
+                      </Typography>
+                      <Typography variant="body2" noWrap sx={{ color: palette.slate }}>
+                        {record.appliedPost}
                       </Typography>
                     </Box>
                     {StatusBadge.fromStatus(record.applicationStatus)}
