@@ -13,6 +13,7 @@ import authPlugin from './plugins/auth.js';
 import contextPlugin from './plugins/context.js';
 import errorsPlugin from './plugins/errors.js';
 import privateFilesPlugin from './plugins/private-files.js';
+import rateLimitsPlugin from './plugins/rate-limits.js';
 import adminRoutes from './routes/admin/index.js';
 import authRoutes from './routes/auth.js';
 import memberRoutes from './routes/member/index.js';
@@ -84,6 +85,7 @@ export async function buildApp(config: AppConfig, opts: { logger?: boolean } = {
     // The Android WebView runs on another origin and shows our pictures.
     crossOriginResourcePolicy: { policy: 'cross-origin' },
   });
+  await app.register(rateLimitsPlugin, { max: config.requestsPerMinute });
   await app.register(compress, { global: true, threshold: 1024 });
   if (config.corsOrigins.length) {
     await app.register(cors, {

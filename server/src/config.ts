@@ -36,6 +36,8 @@ export interface AppConfig {
     g80Number?: string;
     g80ValidFrom?: string;
   };
+  /** Flood guard: requests per address and minute. */
+  requestsPerMinute: number;
   /** Runs the daily renewal reminders; off in tests. */
   reminders: boolean;
 }
@@ -105,6 +107,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
       g80Number: opt(env.TRUST_80G_NUMBER),
       g80ValidFrom: opt(env.TRUST_80G_VALID_FROM),
     },
+    requestsPerMinute: Number(env.TAVRIN_REQUESTS_PER_MINUTE ?? 600) || 600,
     reminders: true,
     ...overrides,
   };

@@ -72,7 +72,7 @@ export default fp(async function errors(app: FastifyInstance) {
     }
     const status = err.statusCode ?? 500;
     if (status === 429) {
-      return reply.status(429).send({ message: 'Too many requests. Please try again later.' });
+      return reply.status(429).send({ message: err.code === 'FST_RATE_LIMITED' ? err.message : 'Too many requests. Please try again later.' });
     }
     if (status >= 400 && status < 500) {
       const text = (err.code && CLIENT_TEXTS[err.code]) ?? (status === 413 ? 'The request is too large.' : 'The request is not valid.');

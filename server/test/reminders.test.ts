@@ -1,0 +1,65 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { calendarDaysBetween, reminderKind, sendDueReminders } from '../src/domain/reminders.js';
+import type { MailMessage } from '../src/domain/mail.js';
+import { apply, buildTestApp, newApplicant, type TestApp } from './helper.js';
+
+let t: TestApp;
+const sent: MailMessage[] = [];
+beforeAll(async () => {
+  t = await buildTestApp();
+  // Captures what goes out instead of writing the outbox.
+  t.app.ctx.mailer = { send: async (m) => void sent.push(m) };
+});
+afterAll(async () => t.close());
+
+const DAY = 86400000;
+
+async function activeMemberExpiringIn(days: number, now: Date) {
+  const a = newApplicant();
+  const { id } = await apply(t, a);
+  const admin = await t.adminToken();
+  await t.request({ method: 'PATCH', url: `/api/admin/memberships/${id}/payment`, token: admin, payload: { paymentStatus: 'verified', adminRemarks: '' } });
+  await t.request({ method: 'PATCH', url: `/api/admin/memberships/${id}/status`, token: admin, payload: { applicationStatus: 'approved', adminRemarks: '' } });
+  const expiresAt = new Date(now.getTime() + days * DAY + 3600_000).toISOString();
+  await t.app.ctx.db.updateTable('memberships').set({ expires_at: expiresAt }).where('id', '=', id).execute();
+  return a;
+}
+
+describe('renewal reminders', () => {
+  it.each<[number, string | null]>([
+    [31, null],
+    [30, '30'],
+    [8, '30'],
+    [7, '7'],
+    [1, '7'],
+    [0, '0'],
+    [-1, null],
+  ])('%i days before expiry gives the reminder %s', (days, kind) => {
+    expect(reminderKind(days)).toBe(kind);
+  });
+
+  it('counts calendar days, not 24-hour spans', () => {
+    expect(calendarDaysBetween('2026-03-01T23:00:00Z', '2026-03-02T01:00:00Z')).toBe(1);
+  });
+
+  it('sends the 30-day reminder once, then the 7-day one when that day comes', async () => {
+    const now = new Date();
+    const a = await activeMemberExpiringIn(30, now);
+    sent.length = 0;
+    await sendDueReminders(t.app.ctx, now);
+    await sendDueReminders(t.app.ctx, now);
+    expect(sent.filter((m) => m.to === a.email)).toHaveLength(1);
+
+    await sendDueReminders(t.app.ctx, new Date(now.getTime() + 23 * DAY));
+    expect(sent.filter((m) => m.to === a.email)).toHaveLength(2);
+  });
+
+  it('does not remind a suspended member', async () => {
+    const now = new Date();
+    const a = await activeMemberExpiringIn(7, now);
+    await t.app.ctx.db.updateTable('memberships').set({ application_status: 'suspended' }).where('email', '=', a.email).execute();
+    sent.length = 0;
+    await sendDueReminders(t.app.ctx, now);
+    expect(sent.filter((m) => m.to === a.email)).toHaveLength(0);
+  });
+});

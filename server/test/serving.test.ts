@@ -1,0 +1,68 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { randomUUID } from 'node:crypto';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildTestApp, TMP_ROOT, type TestApp } from './helper.js';
+
+let t: TestApp;
+beforeAll(async () => {
+  const dist = join(TMP_ROOT, `dist-${randomUUID()}`);
+  mkdirSync(join(dist, 'assets'), { recursive: true });
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Tavrin Trust</title><div id="root"></div>');
+  writeFileSync(join(dist, 'assets', 'index-abc123.js'), `console.log(${JSON.stringify('x'.repeat(4000))});`);
+  t = await buildTestApp({ appDistDir: dist, corsOrigins: ['https://localhost', 'capacitor://localhost'], requestsPerMinute: 40 });
+});
+afterAll(async () => t.close());
+
+describe('the built app', () => {
+  it.each(['/', '/member/verify?number=TVRN-2026-000001', '/projects'])('serves index.html for %s', async (url) => {
+    const res = await t.request({ method: 'GET', url, headers: { accept: 'text/html' } });
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toContain('<div id="root">');
+    expect(res.headers['content-security-policy']).toContain("img-src 'self' data: blob:");
+    expect(res.headers['content-security-policy']).toContain("style-src 'self' 'unsafe-inline'");
+  });
+
+  it('gives hashed assets a long cache life and compresses them', async () => {
+    const res = await t.request({ method: 'GET', url: '/assets/index-abc123.js', headers: { 'accept-encoding': 'gzip' } });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['cache-control']).toContain('immutable');
+    expect(res.headers['content-encoding']).toBe('gzip');
+  });
+
+  it.each(['/api/public/unknown', '/assets/missing.js', '/uploads/public/missing.png'])('answers %s with 404, not the app', async (url) => {
+    const res = await t.request({ method: 'GET', url });
+    expect(res.statusCode).toBe(404);
+    expect(res.body).not.toContain('<div id="root">');
+  });
+});
+
+describe('cross-origin access', () => {
+  it.each<[string, boolean]>([
+    ['https://localhost', true],
+    ['capacitor://localhost', true],
+    ['https://evil.example', false],
+  ])('origin %s allowed: %s', async (origin, allowed) => {
+    const res = await t.request({
+      method: 'OPTIONS',
+      url: '/api/public/home',
+      headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' },
+    });
+    expect(res.headers['access-control-allow-origin'] === origin).toBe(allowed);
+  });
+});
+
+describe('flood guard', () => {
+  it('answers 429 with Retry-After after too many requests from one address', async () => {
+    let last = 0;
+    let retry: string | string[] | undefined;
+    for (let i = 0; i < 41; i++) {
+      const res = await t.request({ method: 'GET', url: '/api/public/notices', remoteAddress: '10.77.0.1' });
+      last = res.statusCode;
+      retry = res.headers['retry-after'];
+      if (last === 429) expect(res.json().message).toMatch(/^Too many requests/);
+    }
+    expect(last).toBe(429);
+    expect(retry).toBeDefined();
+  });
+});
