@@ -1,10 +1,10 @@
 import { act, renderHook } from '@testing-library/react';
 import { useSyncExternalStore } from 'react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { memoryPreferences, type PreferenceStore } from '../../core/platform/preferences';
 import { sendJson, startLocalServer, type LocalServer, type SeenRequest } from '../test-support/local-server';
 import { ApiClient } from '../services/api-client';
-import { AuthController, AuthUser, sessionStorageKey } from './auth-controller';
+import { AuthController, AuthUser, hydrationReadLimit, sessionStorageKey } from './auth-controller';
 
 let server: LocalServer;
 
@@ -79,6 +79,28 @@ describe('hydration', () => {
     await expect(auth.hydrate()).resolves.toBeUndefined();
     expect(auth.isHydrated).toBe(true);
     expect(notifications()).toBe(1);
+  });
+
+  it('goes on signed out when the store never answers, leaving the entry alone', async () => {
+    vi.useFakeTimers();
+    try {
+      let removed = false;
+      const silent: PreferenceStore = {
+        getString: () => new Promise<string | null>(() => {}),
+        setString: () => Promise.resolve(),
+        remove: () => {
+          removed = true;
+          return Promise.resolve();
+        },
+      };
+      const { auth } = setup({}, silent);
+      const hydrating = auth.hydrate();
+      await vi.advanceTimersByTimeAsync(hydrationReadLimit);
+      await hydrating;
+      expect([auth.isHydrated, auth.isAuthenticated, removed]).toEqual([true, false, false]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -9,6 +9,17 @@ export const sessionStorageKey = 'tavrin_auth_session';
 
 type Listener = () => void;
 
+/** A store that does not answer in this time is taken as empty, so start-up goes on signed out. */
+export const hydrationReadLimit = 5_000;
+
+function readWithin(read: Promise<string | null>, limit: number): Promise<string | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const giveUp = new Promise<null>((resolve) => {
+    timer = setTimeout(() => resolve(null), limit);
+  });
+  return Promise.race([read, giveUp]).finally(() => clearTimeout(timer));
+}
+
 function optionalText(value: unknown): string | null {
   if (value === null || value === undefined) return null;
   if (typeof value === 'string') return value;
@@ -76,7 +87,7 @@ export class AuthController {
   /** Restores the stored session; never fails, and always ends hydrated. */
   async hydrate(): Promise<void> {
     try {
-      const stored = await this.preferences.getString(sessionStorageKey);
+      const stored = await readWithin(this.preferences.getString(sessionStorageKey), hydrationReadLimit);
       if (stored) {
         const decoded: unknown = JSON.parse(stored);
         if (!isJsonObject(decoded)) throw new TypeError('Stored session is not an object.');
