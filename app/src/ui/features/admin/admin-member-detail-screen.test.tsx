@@ -159,6 +159,26 @@ describe('AdminMemberDetailScreen', () => {
     expect(await screen.findByText(snack)).toBeInTheDocument();
   });
 
+  it.each<[string, string, string]>([
+    ['ID Card PDF', 'id-card', 'member-id-card.pdf'],
+    ['Letter PDF', 'appointment-letter', 'appointment-letter.pdf'],
+  ])('"%s" saves the document under a fixed name', async (button, path, fileName) => {
+    serveRecord({ ...pending, applicationStatus: 'approved' });
+    server.use(http.get(`${base}/admin/memberships/:id/${path}`, () => HttpResponse.arrayBuffer(new TextEncoder().encode('%PDF-1.7').buffer)));
+    // The test environment's object URLs refuse jsdom's blobs; the browser download needs working ones.
+    const native = { create: URL.createObjectURL, revoke: URL.revokeObjectURL };
+    URL.createObjectURL = () => 'blob:test';
+    URL.revokeObjectURL = () => {};
+    try {
+      const { user } = setup();
+      await user.click(await screen.findByRole('button', { name: button }));
+      expect(await screen.findByText(`Saved & opened ${fileName}`)).toBeInTheDocument();
+    } finally {
+      URL.createObjectURL = native.create;
+      URL.revokeObjectURL = native.revoke;
+    }
+  });
+
   it('keeps the record and shows the refusal when a change fails', async () => {
     serveRecord();
     server.use(

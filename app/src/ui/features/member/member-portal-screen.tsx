@@ -194,6 +194,7 @@ export function MemberPortalScreen({ repository, auth, onLoggedOut }: MemberPort
           )}
         </RefreshableScroll>
       </Box>
+      <Box role="tabpanel" hidden id={`portal-panel-${1 - tab}`} aria-labelledby={`portal-tab-${1 - tab}`} />
     </Box>
   );
 }
