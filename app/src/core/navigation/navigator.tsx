@@ -85,6 +85,10 @@ function PageActions({ slot }: { slot: ActionsSlot }) {
 }
 
 function PushedPageFrame({ entry, onBack, onTop }: { entry: StackEntry; onBack: () => void; onTop: boolean }) {
+  const frame = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    frame.current?.focus();
+  }, []);
   const content = useMemo(
     () => entry.page.render((result) => entry.finish(result)),
     // The page's own content is built once; it keeps its state in its hooks.
@@ -93,6 +97,9 @@ function PushedPageFrame({ entry, onBack, onTop }: { entry: StackEntry; onBack: 
   );
   return (
     <Box
+      ref={frame}
+      tabIndex={-1}
+      inert={!onTop}
       role="dialog"
       aria-modal={onTop}
       aria-label={entry.page.title}
@@ -107,6 +114,7 @@ function PushedPageFrame({ entry, onBack, onTop }: { entry: StackEntry; onBack: 
         flexDirection: 'column',
         bgcolor: 'background.default',
         zIndex: (theme) => theme.zIndex.appBar + 10,
+        outline: 'none',
       }}
     >
       <AppBar position="static">
@@ -190,7 +198,8 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
 
   return (
     <NavigatorContext.Provider value={navigator}>
-      <Box aria-hidden={stack.length > 0 ? true : undefined} sx={{ display: 'contents' }}>
+      {/* Under a pushed page the shell is out of reach of screen readers and the keyboard. */}
+      <Box aria-hidden={stack.length > 0 ? true : undefined} inert={stack.length > 0}>
         {children}
       </Box>
       {stack.map((entry, index) => (
