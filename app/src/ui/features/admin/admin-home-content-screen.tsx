@@ -253,7 +253,7 @@ function SliderSheet({
                   url={slide.imageUrl}
                   width={52}
                   height={52}
-                  borderRadius={10}
+                  borderRadius="10px"
                   fallbackAsset="assets/images/logo.jpeg"
                   alt=""
                 />

@@ -165,7 +165,7 @@ function CollectionCard({
           url={thumbnail}
           width={56}
           height={56}
-          borderRadius={10}
+          borderRadius="10px"
           fallbackAsset="assets/images/logo.jpeg"
           alt=""
         />
