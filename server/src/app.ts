@@ -41,6 +41,14 @@ export async function buildApp(config: AppConfig, opts: { logger?: boolean } = {
         ? false
         : {
             level: config.logLevel,
+            serializers: {
+              // Download tokens and link signatures travel in the query; keep them out of the log.
+              req: (req) => ({
+                method: req.method,
+                url: (req.url ?? '').replace(/([?&](?:token|sig)=)[^&]*/g, '$1[hidden]'),
+                remoteAddress: req.ip,
+              }),
+            },
             redact: {
               paths: [
                 'req.headers.authorization',
@@ -133,7 +141,8 @@ export async function buildApp(config: AppConfig, opts: { logger?: boolean } = {
       setHeaders(res, path) {
         res.header(
           'cache-control',
-          /[\\/]assets[\\/]/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache',
+          // Only the bundler's hashed files sit directly in assets/; shipped pictures below it keep their names.
+          /[\\/]assets[\\/][^\\/]+$/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache',
         );
       },
     });

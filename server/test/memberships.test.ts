@@ -207,6 +207,8 @@ describe('public lookups', () => {
   it('verification shows only the listed keys, and reads expired after the expiry date', async () => {
     const { id, number } = await activeMember();
     const url = `/api/public/memberships/verify/${encodeURIComponent(dash(number).toLowerCase())}`;
+    const encodedSlashes = await t.request({ method: 'GET', url: `/api/public/memberships/verify/${encodeURIComponent(number)}` });
+    expect(encodedSlashes.json().data.membershipNumber).toBe(number);
     const res = await t.request({ method: 'GET', url });
     expect(Object.keys(res.json().data).sort()).toEqual(['appliedPost', 'expiresAt', 'fullName', 'issuedAt', 'membershipNumber', 'photoUrl', 'status']);
     expect(res.json().data.status).toBe('active');
