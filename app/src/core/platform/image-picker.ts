@@ -1,5 +1,6 @@
 import type { PickedFile } from './picked-file';
 import { pickWithFileInput } from './file-input';
+import { palette } from '../theme';
 
 export interface PickImageOptions {
   source: 'camera' | 'gallery';
@@ -14,13 +15,15 @@ function jpegName(name: string): string {
   return `${base}.jpg`;
 }
 
-function loadImage(file: Blob): Promise<HTMLImageElement> {
+type Decoded = { source: CanvasImageSource; width: number; height: number; release: () => void };
+
+function loadWithImageElement(file: Blob): Promise<Decoded> {
   return new Promise((resolve, reject) => {
     const url = URL.createObjectURL(file);
     const image = new Image();
     image.onload = () => {
       URL.revokeObjectURL(url);
-      resolve(image);
+      resolve({ source: image, width: image.naturalWidth, height: image.naturalHeight, release: () => {} });
     };
     image.onerror = () => {
       URL.revokeObjectURL(url);
@@ -30,25 +33,38 @@ function loadImage(file: Blob): Promise<HTMLImageElement> {
   });
 }
 
+async function decode(file: Blob): Promise<Decoded> {
+  if (typeof createImageBitmap === 'function') {
+    // Turns camera photos upright by their orientation tag.
+    const bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
+    return { source: bitmap, width: bitmap.width, height: bitmap.height, release: () => bitmap.close() };
+  }
+  return loadWithImageElement(file);
+}
+
 /** The picture re-encoded as JPEG at `quality`, no wider than `maxWidth`. */
 export async function reencodeAsJpeg(file: File, quality: number, maxWidth: number): Promise<PickedFile> {
-  const image = await loadImage(file);
-  const scale = image.naturalWidth > maxWidth && maxWidth > 0 ? maxWidth / image.naturalWidth : 1;
-  const width = Math.max(1, Math.round(image.naturalWidth * scale));
-  const height = Math.max(1, Math.round(image.naturalHeight * scale));
-  const canvas = document.createElement('canvas');
-  canvas.width = width;
-  canvas.height = height;
-  const context = canvas.getContext('2d');
-  if (!context) throw new Error('No canvas');
-  // JPEG has no transparency: paint white under transparent pixels rather than black.
-  context.fillStyle = '#FFFFFF';
-  context.fillRect(0, 0, width, height);
-  context.drawImage(image, 0, 0, width, height);
-  const q = Math.min(100, Math.max(0, quality)) / 100;
-  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', q));
-  if (!blob) throw new Error('No JPEG');
-  return { name: jpegName(file.name), size: blob.size, blob, type: 'image/jpeg' };
+  const image = await decode(file);
+  try {
+    const scale = image.width > maxWidth && maxWidth > 0 ? maxWidth / image.width : 1;
+    const width = Math.max(1, Math.round(image.width * scale));
+    const height = Math.max(1, Math.round(image.height * scale));
+    const canvas = document.createElement('canvas');
+    canvas.width = width;
+    canvas.height = height;
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('No canvas');
+    // JPEG has no transparency: paint white under transparent pixels rather than black.
+    context.fillStyle = palette.white;
+    context.fillRect(0, 0, width, height);
+    context.drawImage(image.source, 0, 0, width, height);
+    const q = Math.min(100, Math.max(0, quality)) / 100;
+    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', q));
+    if (!blob) throw new Error('No JPEG');
+    return { name: jpegName(file.name), size: blob.size, blob, type: 'image/jpeg' };
+  } finally {
+    image.release();
+  }
 }
 
 /**
