@@ -266,7 +266,7 @@ function SliderSheet({
                   </Typography>
                 </Box>
                 <IconButton
-                  aria-label={`Delete slide ${slide.title}`}
+                  aria-label={`Delete slide ${slide.title.trim() || index + 1}`}
                   onClick={() => setSlides((current) => current.filter((_, i) => i !== index))}
                   sx={{ color: palette.red }}
                 >

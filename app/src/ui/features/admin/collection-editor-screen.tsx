@@ -156,6 +156,8 @@ function CollectionCard({
   const { busy, run } = useBusyAction();
   const { card } = member;
   const title = card.title(item);
+  // Titles may be saved empty; the controls still need a name to be told apart by.
+  const name = title.trim() || 'untitled item';
   const thumbnail = card.thumbnail?.(item);
 
   const content: ReactNode = (
@@ -195,14 +197,14 @@ function CollectionCard({
   return (
     <Card sx={{ display: 'flex', alignItems: 'center' }}>
       {onOpen ? (
-        <CardActionArea onClick={onOpen} aria-label={`Edit ${title}`} sx={{ display: 'flex', minWidth: 0, flex: 1 }}>
+        <CardActionArea onClick={onOpen} aria-label={`Edit ${name}`} sx={{ display: 'flex', minWidth: 0, flex: 1 }}>
           {content}
         </CardActionArea>
       ) : (
         content
       )}
       <IconButton
-        aria-label={`Delete ${title}`}
+        aria-label={`Delete ${name}`}
         disabled={busy}
         onClick={() => void run(onDelete, { errorSnack: false, onSuccess: onDeleted })}
         sx={{ color: palette.red, mx: 0.5 }}
