@@ -5,11 +5,11 @@ import Stack from '@mui/material/Stack';
 import PullToRefresh from 'react-simple-pull-to-refresh';
 import { useStillShown } from '../hooks/use-still-shown';
 import { errorText } from '../hooks/use-busy-action';
-
-export { errorText };
 import { SectionHeader } from './section-header';
 import { ErrorRetryView } from './error-retry-view';
 import { EmptyStateView } from './empty-state-view';
+
+export { errorText };
 
 /** Room under the last card so the shell's floating contact buttons never cover it. */
 export const floatingButtonsRoom = 96 / 8;
@@ -83,11 +83,14 @@ export function RefreshableScroll({
   children: ReactNode;
 }) {
   return (
-    <PullToRefresh onRefresh={onRefresh} pullingContent="" refreshingContent={<CenteredProgress />}>
-      <Box sx={flush ? { pb: floatingButtonsRoom } : { px: 2, pt: 2, pb: floatingButtonsRoom }}>
-        {children}
-      </Box>
-    </PullToRefresh>
+    // The library sizes itself to its parent; inside the shell's scrolling body that would clip the page.
+    <Box sx={{ '& .ptr, & .ptr__children': { height: 'auto' } }}>
+      <PullToRefresh onRefresh={onRefresh} pullingContent="" refreshingContent={<CenteredProgress />}>
+        <Box sx={flush ? { pb: floatingButtonsRoom } : { px: 2, pt: 2, pb: floatingButtonsRoom }}>
+          {children}
+        </Box>
+      </PullToRefresh>
+    </Box>
   );
 }
 

@@ -26,7 +26,7 @@ export function AboutScreen({ repository }: { repository: NgoRepository }) {
             url={content.imageUrl}
             width="100%"
             height={200}
-            borderRadius={16}
+            borderRadius="16px"
             fallbackAsset="assets/images/banner1.jpg"
             alt={content.title}
           />

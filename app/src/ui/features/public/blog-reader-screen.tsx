@@ -16,7 +16,7 @@ export function BlogReaderScreen({ blog }: { blog: BlogItem }) {
             url={blog.coverImage}
             height={200}
             width="100%"
-            borderRadius={16}
+            borderRadius="16px"
             fallbackAsset="assets/images/program-literacy.jpg"
             alt={blog.title}
           />

@@ -233,7 +233,7 @@ function QuickActionRow({ auth, onOpenRoute }: Pick<HomeScreenProps, 'auth' | 'o
             aspectRatio: '1.32',
             bgcolor: action.bg,
             color: action.fg,
-            borderRadius: 3,
+            borderRadius: '16px',
             flexDirection: 'column',
             gap: 0.5,
             px: 0.5,
@@ -267,7 +267,7 @@ function VisionCard({
               url={content.visionImageUrl}
               width="100%"
               height={170}
-              borderRadius={14}
+              borderRadius="14px"
               fallbackAsset="assets/images/banner1.jpg"
               alt={content.visionTitle}
             />
@@ -285,7 +285,7 @@ function VisionCard({
               p: 1.25,
               bgcolor: palette.lightYellow,
               borderLeft: `4px solid ${palette.gold}`,
-              borderRadius: 1,
+              borderRadius: '6px',
             }}
           >
             <Typography sx={{ fontStyle: 'italic', fontWeight: 700, color: palette.navy, fontSize: 14 }}>

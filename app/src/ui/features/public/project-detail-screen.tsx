@@ -66,7 +66,7 @@ export function ProjectDetailScreen({ project, onDonate, onClose }: ProjectDetai
                 url={url}
                 height={210}
                 width="100%"
-                borderRadius={16}
+                borderRadius="16px"
                 fallbackAsset="assets/images/program-education.jpg"
                 alt={`${project.title} picture ${index + 1}`}
               />

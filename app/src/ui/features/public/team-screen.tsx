@@ -26,7 +26,7 @@ export function TeamScreen({ repository }: { repository: NgoRepository }) {
                 url={member.imageUrl}
                 width={64}
                 height={64}
-                borderRadius={14}
+                borderRadius="14px"
                 fallbackAsset="assets/images/logo.jpeg"
                 alt={`Photo of ${member.name}`}
               />
