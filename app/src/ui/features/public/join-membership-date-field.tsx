@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import dayjs, { type Dayjs } from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
@@ -26,18 +26,23 @@ function parseDay(text: string): Dayjs | null {
 /** A read-only date field; the calendar opens from its "Choose date" button or a tap on the field. */
 export function DateOfBirthField({ label, value, onChange, lastIsYesterday, error, helperText, disabled }: DateOfBirthFieldProps) {
   const limits = useMemo(() => dateOfBirthLimits(new Date(), lastIsYesterday), [lastIsYesterday]);
+  // The day being chosen in the open calendar; the field keeps its text until the choice is accepted.
+  const [draft, setDraft] = useState<Dayjs | null | undefined>(undefined);
   return (
     <MobileDatePicker
       label={label}
-      value={parseDay(value)}
+      value={draft !== undefined ? draft : parseDay(value)}
       format="YYYY-MM-DD"
       minDate={dayjs(limits.first)}
       maxDate={dayjs(limits.last)}
       referenceDate={dayjs(limits.initial)}
       disabled={disabled}
+      onChange={setDraft}
       onAccept={(day) => {
+        setDraft(undefined);
         if (day && day.isValid()) onChange(isoDay(day.year(), day.month() + 1, day.date()));
       }}
+      onClose={() => setDraft(undefined)}
       slotProps={{ textField: { fullWidth: true, error, helperText } }}
     />
   );

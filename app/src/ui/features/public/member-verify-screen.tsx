@@ -66,7 +66,7 @@ export function MemberVerifyScreen({ repository, initialNumber }: MemberVerifySc
           </CardContent>
         </Card>
         {result && (
-          <Card aria-label="Verified member">
+          <Card component="section" aria-label="Verified member">
             <CardContent>
               <Stack spacing={1} sx={{ alignItems: 'center', textAlign: 'center' }}>
                 <AppNetworkImage

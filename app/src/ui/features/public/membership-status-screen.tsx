@@ -73,7 +73,7 @@ export function MembershipStatusScreen({ repository }: MembershipStatusScreenPro
           </CardContent>
         </Card>
         {result && (
-          <Card aria-label="Application status">
+          <Card component="section" aria-label="Application status">
             <CardContent>
               <Stack spacing={1}>
                 <Typography sx={{ fontSize: 12, color: palette.slate }}>{replyText(result.applicationNumber)}</Typography>

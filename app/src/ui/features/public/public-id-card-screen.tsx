@@ -112,7 +112,7 @@ export function PublicIdCardScreen({ repository }: PublicIdCardScreenProps) {
           </CardContent>
         </Card>
         {result && member && (
-          <Card aria-label="Verified membership" sx={{ bgcolor: alpha(palette.green, 0.08) }}>
+          <Card component="section" aria-label="Verified membership" sx={{ bgcolor: alpha(palette.green, 0.08) }}>
             <CardContent>
               <Stack spacing={1.5}>
                 <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>

@@ -1,0 +1,233 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import { hideAppSnack } from '../../../core/widgets/snack';
+import { renderWithApp, type AppRenderResult } from '../../../test/render';
+import { choosePicture, findSnack, formsService, pictureOf, stubBrowserGaps } from '../../../test/handlers-forms';
+import { JoinMembershipScreen } from './join-membership-screen';
+
+const service = formsService();
+let restore: () => void;
+
+beforeAll(async () => {
+  service.server.listen({ onUnhandledRequest: 'error' });
+  restore = await stubBrowserGaps();
+});
+afterEach(() => {
+  service.reset();
+  hideAppSnack();
+});
+afterAll(() => {
+  service.server.close();
+  restore();
+});
+
+type User = AppRenderResult['user'];
+
+function renderJoin() {
+  const onOpenLogin = vi.fn();
+  const rendered = renderWithApp(<JoinMembershipScreen repository={service.repository()} onOpenLogin={onOpenLogin} />, {
+    user: { delay: null, pointerEventsCheck: 0 },
+  });
+  return { ...rendered, onOpenLogin };
+}
+
+async function fill(user: User, label: string, text: string) {
+  const field = screen.getByLabelText(label);
+  await user.click(field);
+  await user.paste(text);
+}
+
+async function chooseOption(user: User, field: string, option: string) {
+  await user.click(screen.getByRole('combobox', { name: field }));
+  await user.click(await screen.findByRole('option', { name: option }));
+}
+
+async function chooseDateOfBirth(user: User, day: string) {
+  await user.click(screen.getByRole('button', { name: /^Choose date/ }));
+  const dialog = await screen.findByRole('dialog');
+  await user.click(within(dialog).getByRole('gridcell', { name: day }));
+  await user.click(within(dialog).getByRole('button', { name: 'OK' }));
+  await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+}
+
+async function attach(user: User, slotLabel: string, size = 1024, name = 'picture.jpg') {
+  const tileName = new RegExp(`^${slotLabel.replace(/[()*]/g, '\\$&')}:`);
+  await user.click(screen.getByRole('button', { name: tileName }));
+  await user.click(await screen.findByRole('button', { name: 'Choose from Gallery' }));
+  await choosePicture(user, pictureOf(size, name));
+  // The sheet hides the form from assistive technology until it has gone.
+  await screen.findByRole('button', { name: tileName });
+}
+
+async function fillRequired(user: User) {
+  await fill(user, 'Full Name *', '  Asha Devi ');
+  await fill(user, "Father's / Husband's Name *", 'Ramesh Prasad');
+  await chooseDateOfBirth(user, '15');
+  await fill(user, 'Mobile Number (10 digits) *', '98765 43210');
+  await fill(user, 'Email Address *', 'Asha@Example.IN ');
+  await fill(user, 'Aadhaar Number (12 digits) *', '1234 5678 9012');
+  await fill(user, 'Create Login Password (min 6 chars) *', ' secret1 ');
+  await fill(user, 'Permanent Address *', 'Ward 4, Main Road');
+  await fill(user, 'District *', 'Patna');
+  await fill(user, 'Educational Qualification *', 'Graduation');
+}
+
+const submitButton = () => screen.getByRole('button', { name: /Submit Membership Form|Submitting Application…/ });
+
+describe('checks', () => {
+  it('shows every field message of an empty form with one snack, and sends nothing', async () => {
+    const { user } = renderJoin();
+    await user.click(submitButton());
+    expect(await findSnack('Please fill all required fields correctly.')).toBeInTheDocument();
+    expect(screen.getAllByText('Required')).toHaveLength(6);
+    for (const message of [
+      'Enter 10-digit mobile number',
+      'Enter valid email address',
+      'Enter 12-digit Aadhaar number',
+      'Minimum 6 characters',
+      'Transaction / UTR No. is required',
+    ]) {
+      expect(screen.getByText(message)).toBeInTheDocument();
+    }
+    expect(service.received).toEqual([]);
+  });
+
+  it.each<[string, string[], boolean, string]>([
+    ['no photo', ['Applicant Signature *'], true, 'Passport Photo is required.'],
+    ['no signature', ['Passport Photo *'], true, 'Applicant Signature image is required.'],
+    ['no declaration', ['Passport Photo *', 'Applicant Signature *'], false, 'Please accept the Declaration checkbox.'],
+  ])('after the fields pass, refuses %s and sends nothing', async (_name, slots, declare, message) => {
+    const { user } = renderJoin();
+    await fillRequired(user);
+    await fill(user, 'Transaction / UTR No. *', 'UTR998877');
+    for (const slot of slots) await attach(user, slot);
+    if (declare) await user.click(screen.getByRole('checkbox'));
+    await user.click(submitButton());
+    expect(await findSnack(message)).toBeInTheDocument();
+    expect(service.received).toEqual([]);
+  });
+
+  it.each<[string, number, boolean]>([
+    ['exactly 8 MB', 8_388_608, true],
+    ['one byte over 8 MB', 8_388_609, false],
+  ])('a picture of %s (%i bytes) is accepted: %s', async (_name, size, accepted) => {
+    const { user } = renderJoin();
+    await attach(user, 'Passport Photo *', size);
+    if (!accepted) expect(await findSnack('Image must be under 8 MB.')).toBeInTheDocument();
+    const tile = await screen.findByRole('button', { name: /^Passport Photo \*:/ });
+    await waitFor(() =>
+      expect(tile).toHaveAccessibleName(`Passport Photo *: ${accepted ? 'Selected • Tap to change' : 'Tap to choose image'}`),
+    );
+  });
+});
+
+describe('submission', () => {
+  it('sends the default choices, normalised entries and two pictures, then shows the confirmation', async () => {
+    service.answer('POST /public/memberships', {
+      status: 201,
+      body: { data: { applicationNumber: 'APP-2026-000007', loginEmail: 'asha@example.in', applicationStatus: 'pending', paymentStatus: 'submitted' } },
+    });
+    const { user, onOpenLogin } = renderJoin();
+    await fillRequired(user);
+    await fill(user, 'Transaction / UTR No. *', ' UTR998877 ');
+    await attach(user, 'Passport Photo *', 2000, 'photo.jpg');
+    await attach(user, 'Applicant Signature *', 1000, 'signature.jpg');
+    await user.click(screen.getByRole('checkbox', { name: /I hereby declare/ }));
+    await user.click(submitButton());
+
+    expect(await findSnack('Membership application submitted successfully!')).toBeInTheDocument();
+    const year = new Date().getFullYear() - 22;
+    expect(service.received).toHaveLength(1);
+    expect(service.received[0].fields).toEqual([
+      ['appliedPost', 'Tola Co-Ordinator'],
+      ['paymentAmount', '100'],
+      ['fullName', 'Asha Devi'],
+      ['guardianName', 'Ramesh Prasad'],
+      ['gender', 'female'],
+      ['dateOfBirth', `${year}-01-15`],
+      ['category', 'GENERAL'],
+      ['phone', '9876543210'],
+      ['email', 'asha@example.in'],
+      ['aadharNumber', '123456789012'],
+      ['password', 'secret1'],
+      ['address', 'Ward 4, Main Road'],
+      ['district', 'Patna'],
+      ['state', 'Bihar'],
+      ['educationQualification', 'Graduation'],
+      ['paymentMethod', 'UPI'],
+      ['paymentReference', 'UTR998877'],
+      ['declarationAccepted', 'true'],
+    ]);
+    expect(service.received[0].files.map((f) => [f.name, f.fileName, f.size])).toEqual([
+      ['photo', 'photo.jpg', 2000],
+      ['signature', 'signature.jpg', 1000],
+    ]);
+
+    expect(screen.getByText('Application Submitted!')).toBeInTheDocument();
+    expect(screen.getByText('Application No: APP-2026-000007')).toBeInTheDocument();
+    expect(screen.getByText('Login Email: asha@example.in')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Go to Member Login' }));
+    expect(onOpenLogin).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends the chosen post and fee, cash without a reference and the receipt; a bare reply shows the default badges', async () => {
+    service.answer('POST /public/memberships', { status: 201, body: {} });
+    const { user } = renderJoin();
+    await user.click(screen.getByRole('radio', { name: /^Block Co-Ordinator/ }));
+    expect(screen.getByText(/Pay ₹300\/- to/)).toBeInTheDocument();
+    await fillRequired(user);
+    await chooseOption(user, 'Gender *', 'Male');
+    await chooseOption(user, 'Blood Group', 'O+');
+    await fill(user, 'PAN Number (Optional)', 'abcde1234f');
+    await chooseOption(user, 'Payment Method *', 'Cash at Office');
+    expect(screen.getByLabelText('Reference (Optional)')).toHaveValue('');
+    await attach(user, 'Passport Photo *');
+    await attach(user, 'Applicant Signature *');
+    await attach(user, 'Payment Receipt Screenshot (Optional)', 512, 'receipt.jpg');
+    await user.click(screen.getByRole('checkbox'));
+    await user.click(submitButton());
+
+    await screen.findByText('Application Submitted!');
+    const fields = Object.fromEntries(service.received[0].fields);
+    expect(fields).toMatchObject({
+      appliedPost: 'Block Co-Ordinator',
+      paymentAmount: '300',
+      gender: 'male',
+      bloodGroup: 'O+',
+      panNumber: 'ABCDE1234F',
+      paymentMethod: 'CASH',
+      paymentReference: 'CASH-AT-OFFICE',
+    });
+    expect(service.received[0].files.map((f) => f.name)).toEqual(['photo', 'signature', 'paymentReceipt']);
+    expect(screen.getByText('Application No:')).toBeInTheDocument();
+    expect(screen.getByText('PENDING')).toBeInTheDocument();
+    expect(screen.getByText('SUBMITTED')).toBeInTheDocument();
+  });
+
+  it('keeps every entry, picture and the declaration after a failure, sends one request per tap and shows progress', async () => {
+    service.answer('POST /public/memberships', { status: 409, body: { message: 'This mobile number has already applied.' } });
+    const { user } = renderJoin();
+    await fillRequired(user);
+    await fill(user, 'Transaction / UTR No. *', 'UTR998877');
+    await attach(user, 'Passport Photo *');
+    await attach(user, 'Applicant Signature *');
+    await user.click(screen.getByRole('checkbox'));
+    await user.click(screen.getByRole('button', { name: 'Show password' }));
+    expect(screen.getByLabelText('Create Login Password (min 6 chars) *')).toHaveAttribute('type', 'text');
+
+    await user.click(submitButton());
+    expect(await findSnack('This mobile number has already applied.')).toBeInTheDocument();
+    expect(screen.getByLabelText('Full Name *')).toHaveValue('  Asha Devi ');
+    expect(screen.getByLabelText('Transaction / UTR No. *')).toHaveValue('UTR998877');
+    expect(screen.getByRole('button', { name: /^Passport Photo \*:/ })).toHaveAccessibleName(
+      'Passport Photo *: Selected • Tap to change',
+    );
+    expect(screen.getByRole('checkbox')).toBeChecked();
+
+    service.answer('POST /public/memberships', 'hang');
+    await user.dblClick(submitButton());
+    const busy = await screen.findByRole('button', { name: 'Submitting Application…' });
+    expect(busy).toBeDisabled();
+    expect(screen.getByRole('progressbar', { name: 'Upload progress' })).toBeInTheDocument();
+    await waitFor(() => expect(service.received).toHaveLength(2));
+  });
+});
