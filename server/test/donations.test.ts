@@ -77,6 +77,12 @@ describe('donations', () => {
     expect(Number(other.receiptNumber.slice(-6))).toBe(Number(verified.receiptNumber.slice(-6)) + 1);
   });
 
+  it('never gives two donations verified at the same time the same receipt number', async () => {
+    const ids = await Promise.all(Array.from({ length: 6 }, async () => (await donate()).json().data.id as string));
+    const numbers = await Promise.all(ids.map(async (id) => (await setStatus(id, 'verified')).json().data.receiptNumber));
+    expect(new Set(numbers).size).toBe(6);
+  });
+
   it('counts only verified donations in the figures', async () => {
     const before = (await t.request({ method: 'GET', url: '/api/admin/metrics', token: admin })).json().data;
     const { id } = (await donate({ amount: '700' })).json().data;

@@ -29,6 +29,11 @@ describe('application', () => {
     expect(JSON.stringify(me)).not.toContain(a.aadhaar);
     expect(me.paymentHistory).toEqual([expect.objectContaining({ type: 'initial', amount: 300, paymentStatus: 'pending', financialYear: expect.stringMatching(/^\d{4}-\d{2}$/) })]);
     expect(me.photoUrl).toMatch(/^\/uploads\/private\/[0-9a-f-]+\.jpg\?exp=\d+&sig=/);
+    const list = await t.request({ method: 'GET', url: '/api/admin/memberships', token: admin });
+    const detail = await t.request({ method: 'GET', url: `/api/admin/memberships/${answer.id}`, token: admin });
+    for (const body of [list.body, detail.body]) expect(body).not.toContain(a.aadhaar);
+    const row = await t.app.ctx.db.selectFrom('memberships').selectAll().where('id', '=', answer.id).executeTakeFirstOrThrow();
+    expect(JSON.stringify(row)).not.toContain(a.aadhaar);
     const photo = await t.request({ method: 'GET', url: me.photoUrl });
     expect(photo.statusCode).toBe(200);
     expect(photo.headers['content-type']).toBe('image/jpeg');
@@ -114,6 +119,23 @@ describe('review and numbering', () => {
       expect(pdf.rawPayload.subarray(0, 5).toString()).toBe('%PDF-');
       expect(pdf.rawPayload.toString('latin1')).not.toContain(a.aadhaar);
     }
+  });
+
+  it('issues the number when payment and approval arrive at the same moment', async () => {
+    const { id } = await apply(t, newApplicant());
+    await Promise.all([verifyPayment(id), approve(id)]);
+    const full = (await t.request({ method: 'GET', url: `/api/admin/memberships/${id}`, token: admin })).json().data;
+    expect(full).toMatchObject({ active: true, membershipNumber: expect.stringMatching(/^TVRN\//) });
+  });
+
+  it('writes who changed what into the audit log', async () => {
+    const { id } = await apply(t, newApplicant());
+    await patch(id, 'status', { applicationStatus: 'under_review', adminRemarks: 'Checking' });
+    const rows = await t.app.ctx.db.selectFrom('audit_log').selectAll().where('entity_id', '=', id).execute();
+    expect(rows).toHaveLength(1);
+    expect(rows[0]).toMatchObject({ action: 'membership.status', actor_id: expect.any(String) });
+    expect(JSON.parse(rows[0].before_json ?? '{}')).toMatchObject({ applicationStatus: 'pending' });
+    expect(JSON.parse(rows[0].after_json ?? '{}')).toMatchObject({ applicationStatus: 'under_review', adminRemarks: 'Checking' });
   });
 
   it('keeps the number through suspension and re-approval, and reads active only while approved and verified', async () => {

@@ -7,6 +7,7 @@ import { isCashPayment, renderDonationReceipt } from './documents/donation-recei
 import { renderDonationHistory } from './documents/histories.js';
 import { badRequest, conflict, notFound } from './errors.js';
 import type { SavedFile } from './files.js';
+import { lockedRow } from './locking.js';
 import { nextReceiptNumber } from './numbering.js';
 import { earlierUseNote } from './payment-reference.js';
 import { trustInfo } from './trust.js';
@@ -107,7 +108,7 @@ export async function updateDonation(ctx: Ctx, actor: Actor, id: string, body: {
   const status = oneOf(body.status, 'Status', DONATION_STATUSES);
   const notes = body.adminNotes === undefined ? undefined : text(body.adminNotes, 'Admin notes', LIMITS.message);
   const result = await ctx.db.transaction().execute(async (trx) => {
-    const row = await trx.selectFrom('donations').selectAll().where('id', '=', id).executeTakeFirst();
+    const row = await lockedRow(ctx, trx.selectFrom('donations').selectAll().where('id', '=', id));
     if (!row) throw notFound('This donation no longer exists.');
     const now = nowIso();
     const next: DonationsTable = { ...row, status, admin_notes: notes ?? row.admin_notes, updated_at: now };

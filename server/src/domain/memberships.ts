@@ -18,6 +18,7 @@ import { nextApplicationNumber, nextMembershipNumber } from './numbering.js';
 import { earlierUseNote } from './payment-reference.js';
 import { consume } from './rate-limit.js';
 import { encrypt, hashPassword, hmac } from './secrets.js';
+import { lockedRow } from './locking.js';
 import { trustInfo } from './trust.js';
 import { int, LIMITS, looksLikeEmail, num, oneOf, text } from './validate.js';
 
@@ -371,7 +372,7 @@ async function review(
   after?: (trx: Transaction<Database>, row: Row) => Promise<void>,
 ) {
   const row = await ctx.db.transaction().execute(async (trx) => {
-    const before = await trx.selectFrom('memberships').selectAll().where('id', '=', id).executeTakeFirst();
+    const before = await lockedRow(ctx, trx.selectFrom('memberships').selectAll().where('id', '=', id));
     if (!before) throw notFound('This membership record no longer exists.');
     const patch = { ...change(before), updated_at: nowIso() };
     await trx.updateTable('memberships').set(patch).where('id', '=', id).execute();
@@ -422,7 +423,7 @@ export async function renewMembership(
   const paymentReference = text(body.paymentReference, 'Payment reference', 120);
   const validMonths = body.validMonths === undefined ? 12 : int(body.validMonths, 'Valid months', 1, 60);
   const row = await ctx.db.transaction().execute(async (trx) => {
-    const before = await trx.selectFrom('memberships').selectAll().where('id', '=', id).executeTakeFirst();
+    const before = await lockedRow(ctx, trx.selectFrom('memberships').selectAll().where('id', '=', id));
     if (!before) throw notFound('This membership record no longer exists.');
     if (!before.membership_number || !before.expires_at) throw conflict('Only approved memberships can be renewed.');
     const now = nowIso();
