@@ -1,5 +1,5 @@
-import { App } from '@capacitor/app';
 import { isNative } from './native';
+import { nativeExitApp, nativeOnHardwareBack } from './native/back-button';
 
 /**
  * Listens to the Android back button. In a browser the back button arrives as
@@ -7,13 +7,10 @@ import { isNative } from './native';
  */
 export function onHardwareBack(listener: () => void): () => void {
   if (!isNative()) return () => {};
-  const handle = App.addListener('backButton', () => listener());
-  return () => {
-    void handle.then((h) => h.remove());
-  };
+  return nativeOnHardwareBack(listener);
 }
 
 /** Leaves the app (Android); in a browser nothing happens. */
 export function exitApp(): void {
-  if (isNative()) void App.exitApp();
+  if (isNative()) nativeExitApp();
 }

@@ -1,11 +1,8 @@
-import { Clipboard } from '@capacitor/clipboard';
 import { isNative } from './native';
+import { nativeCopyText } from './native/clipboard';
 
 export async function copyText(text: string): Promise<void> {
-  if (isNative()) {
-    await Clipboard.write({ string: text });
-    return;
-  }
+  if (isNative()) return nativeCopyText(text);
   if (navigator.clipboard?.writeText) {
     try {
       await navigator.clipboard.writeText(text);

@@ -1,7 +1,5 @@
-import { FileOpener } from '@capacitor-community/file-opener';
-import { Directory, Filesystem } from '@capacitor/filesystem';
-import { Share } from '@capacitor/share';
 import { isNative } from './native';
+import { nativeOpenFile, nativeShareFile, nativeWriteToCache } from './native/files';
 
 /** A file written to the app's temporary-files directory. */
 export interface SavedFile {
@@ -26,26 +24,11 @@ export function mimeTypeFor(fileName: string): string {
   return types[extension] ?? 'application/octet-stream';
 }
 
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  }
-  return btoa(binary);
-}
-
 /** Writes the bytes to the temporary-files directory, replacing an older file of that name. */
 export async function saveToCache(bytes: Uint8Array, fileName: string): Promise<SavedFile> {
   const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mimeTypeFor(fileName) });
   if (!isNative()) return { name: fileName, uri: '', blob };
-  const written = await Filesystem.writeFile({
-    path: fileName,
-    data: toBase64(bytes),
-    directory: Directory.Cache,
-    recursive: true,
-  });
-  return { name: fileName, uri: written.uri, blob };
+  return { name: fileName, uri: await nativeWriteToCache(bytes, fileName), blob };
 }
 
 function downloadInBrowser(file: SavedFile): void {
@@ -71,20 +54,12 @@ export async function openFile(file: SavedFile): Promise<boolean> {
       return false;
     }
   }
-  try {
-    await FileOpener.open({ filePath: file.uri, contentType: file.blob.type, openWithDefault: true });
-    return true;
-  } catch {
-    return false;
-  }
+  return nativeOpenFile(file);
 }
 
 /** Offers the file through the share sheet (a download where a browser cannot share files). */
 export async function shareFile(file: SavedFile, text: string): Promise<void> {
-  if (isNative()) {
-    await Share.share({ title: file.name, text, files: [file.uri] });
-    return;
-  }
+  if (isNative()) return nativeShareFile(file, text);
   const shareable = new File([file.blob], file.name, { type: file.blob.type });
   if (navigator.canShare?.({ files: [shareable] })) {
     try {

@@ -1,4 +1,5 @@
 import { isNative } from './native';
+import { nativeOpenExternalUrl } from './native/links';
 
 /**
  * Opens an address in another app (browser, dialler, mail, chat). Reports
@@ -6,12 +7,7 @@ import { isNative } from './native';
  */
 export async function openExternalUrl(url: string): Promise<boolean> {
   try {
-    if (isNative()) {
-      // The Android shell hands addresses it does not serve itself to the
-      // system, which picks the browser, dialler, mail or chat app.
-      window.open(url, '_system');
-      return true;
-    }
+    if (isNative()) return await nativeOpenExternalUrl(url);
     if (/^https?:/i.test(url)) {
       // With "noopener" the browser returns no window handle, so there is nothing to check.
       window.open(url, '_blank', 'noopener,noreferrer');

@@ -1,3 +1,6 @@
+import { isNative } from './native';
+import { nativePreferences } from './native/preferences';
+
 /** Small string key-value store for settings and the saved session. */
 export interface PreferenceStore {
   getString(key: string): Promise<string | null>;
@@ -56,5 +59,6 @@ export function memoryPreferences(initial: Record<string, string> = {}): Prefere
 }
 
 export function defaultPreferences(): PreferenceStore {
+  if (isNative()) return nativePreferences;
   return webPreferences;
 }
