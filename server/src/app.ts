@@ -63,7 +63,7 @@ export async function buildApp(config: AppConfig, opts: { logger?: boolean } = {
             },
           },
     bodyLimit: JSON_BODY_LIMIT,
-    trustProxy: true,
+    trustProxy: config.trustProxy,
     schemaController: { compilersFactory: { buildValidator: buildValidatorFactory() as never } },
     ajv: { customOptions: { removeAdditional: false, allErrors: true } },
   }).withTypeProvider<TypeBoxTypeProvider>();

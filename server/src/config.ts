@@ -36,7 +36,9 @@ export interface AppConfig {
     g80Number?: string;
     g80ValidFrom?: string;
   };
-  /** Flood guard: requests per address and minute. */
+  /** Take the client address from X-Forwarded-For (only behind a proxy you run). */
+  trustProxy: boolean;
+  /** Flood guard: API requests per address and minute. */
   requestsPerMinute: number;
   /** Runs the daily renewal reminders; off in tests. */
   reminders: boolean;
@@ -107,7 +109,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
       g80Number: opt(env.TRUST_80G_NUMBER),
       g80ValidFrom: opt(env.TRUST_80G_VALID_FROM),
     },
-    requestsPerMinute: Number(env.TAVRIN_REQUESTS_PER_MINUTE ?? 600) || 600,
+    trustProxy: flag(env.TAVRIN_TRUST_PROXY, false),
+    requestsPerMinute: Number(env.TAVRIN_REQUESTS_PER_MINUTE ?? 1200) || 1200,
     reminders: true,
     ...overrides,
   };

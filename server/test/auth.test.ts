@@ -40,6 +40,13 @@ describe('sign-in', () => {
     expect(Number(blocked.headers['retry-after'])).toBeGreaterThan(0);
   });
 
+  it('ignores a forged X-Forwarded-For when counting failures per address', async () => {
+    const spoofed = (i: number) =>
+      t.request({ method: 'POST', url: '/api/auth/login', remoteAddress: '10.3.0.1', headers: { 'x-forwarded-for': `192.0.2.${i}` }, payload: { email: `ghost${i}@test.example`, password: 'bad' } });
+    for (let i = 0; i < 10; i++) await spoofed(i);
+    expect((await spoofed(50)).statusCode).toBe(429);
+  });
+
   it('limits failures per address across identifiers', async () => {
     for (let i = 0; i < 10; i++) await login(`nobody${i}@test.example`, 'bad', '10.2.0.1');
     expect((await login('someone@test.example', 'bad', '10.2.0.1')).statusCode).toBe(429);

@@ -53,6 +53,11 @@ describe('cross-origin access', () => {
 });
 
 describe('flood guard', () => {
+  it('does not count page and asset loads', async () => {
+    for (let i = 0; i < 45; i++) await t.request({ method: 'GET', url: '/projects', remoteAddress: '10.78.0.1' });
+    expect((await t.request({ method: 'GET', url: '/api/public/home', remoteAddress: '10.78.0.1' })).statusCode).toBe(200);
+  });
+
   it('answers 429 with Retry-After after too many requests from one address', async () => {
     let last = 0;
     let retry: string | string[] | undefined;

@@ -11,6 +11,8 @@ export default fp(async function rateLimits(app: FastifyInstance, opts: { max: n
     global: true,
     max: opts.max,
     timeWindow: 60_000,
+    // Pages, pictures and bundles are cheap and many per visit; only the API is counted.
+    allowList: (request) => !request.url.startsWith('/api/'),
     errorResponseBuilder: (_request, context) => ({
       statusCode: 429,
       code: 'FST_RATE_LIMITED',
