@@ -11,6 +11,15 @@ import { AppShell } from './app-shell';
 
 const server = setupServer(
   http.post(`${AppConstants.apiBaseUrl}/auth/logout`, () => HttpResponse.json({ message: 'Logged out' })),
+  http.post(`${AppConstants.apiBaseUrl}/auth/login`, () =>
+    HttpResponse.json({
+      data: {
+        accessToken: 'access-1',
+        refreshToken: 'refresh-1',
+        user: { id: 'a1', name: 'Office', email: 'office@tavrintrust.org', phone: '', role: 'ADMIN' },
+      },
+    }),
+  ),
 );
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => server.resetHandlers());
@@ -138,6 +147,16 @@ describe('AppShell', () => {
     expect(screen.getByRole('button', { name: 'LOGIN' })).toBeInTheDocument();
     expect(highlighted()).toHaveAccessibleName('Login');
     expect(callButton()).toBeInTheDocument();
+  });
+
+  it('keeps the section on view when a sign-in elsewhere changes the roles', async () => {
+    const { user, auth } = await renderShell(null);
+    await openFromDrawer(user, 'Gallery');
+    await act(() => auth.login('office@tavrintrust.org', 'secret'));
+    expect(titleBar()).toHaveTextContent('Gallery');
+    expect(screen.getByRole('button', { name: 'Admin Console' })).toBeInTheDocument();
+    expect(bottomBar().getByRole('button', { name: 'Admin' })).toBeInTheDocument();
+    expect(highlighted()).toHaveAccessibleName('Home');
   });
 
   it.each<[string, string]>([
