@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { apply, buildTestApp, form, jpegBytes, newApplicant, pngBytes, applicationFields, type Applicant, type TestApp } from './helper.js';
 
@@ -192,6 +194,9 @@ describe('review and numbering', () => {
     await approve(id);
     const res = await t.request({ method: 'POST', url: `/api/admin/memberships/${id}/email`, token: admin });
     expect(res.json().data).toEqual({ message: `Welcome email sent to ${a.email}` });
+    const outbox = join(t.config.dataDir, 'outbox');
+    const mails = readdirSync(outbox).map((f) => readFileSync(join(outbox, f), 'utf8'));
+    expect(mails.some((m) => m.includes(`To: ${a.email}`))).toBe(true);
   });
 
   it('filters and searches the admin list', async () => {

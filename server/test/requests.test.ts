@@ -25,7 +25,7 @@ describe('uploads', () => {
   });
 
   it('answers a document upload with its kind, name and size', async () => {
-    const res = await t.request({ method: 'POST', url: '/api/admin/upload/document', token: admin, payload: form({}, { file: { data: pdfBytes(), name: 'deed.pdf' } }) });
+    const res = await t.request({ method: 'POST', url: '/api/admin/upload/document', token: admin, payload: form({}, { file: { data: pdfBytes(), name: 'C:\\docs\\deed.pdf' } }) });
     expect(res.json().data).toMatchObject({ fileType: 'pdf', originalName: 'deed.pdf', size: pdfBytes().length, url: expect.stringMatching(/\.pdf$/) });
   });
 

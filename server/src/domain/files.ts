@@ -94,7 +94,12 @@ export class FileStore {
         visibility: opts.visibility,
         ext,
         size: written.size,
-        originalName: (opts.originalName ?? '').slice(0, 200),
+        // Kept only as a label: the last path piece, without control characters.
+        originalName: (opts.originalName ?? '')
+          .split(/[\\/]/)
+          .pop()!
+          .replace(/\p{Cc}/gu, '')
+          .slice(0, 200),
       };
     } catch (err) {
       if (final) await rm(final, { force: true });

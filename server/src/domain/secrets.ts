@@ -13,7 +13,13 @@ export function loadOrCreateSecret(dataDir: string, fileName: string, fromSettin
   if (existsSync(file)) return Buffer.from(readFileSync(file, 'utf8').trim(), 'base64');
   mkdirSync(dir, { recursive: true, mode: 0o700 });
   const secret = randomBytes(32);
-  writeFileSync(file, secret.toString('base64'), { mode: 0o600, flag: 'wx' });
+  try {
+    writeFileSync(file, secret.toString('base64'), { mode: 0o600, flag: 'wx' });
+  } catch (err) {
+    // Another process created it first: use theirs.
+    if ((err as { code?: string }).code === 'EEXIST') return Buffer.from(readFileSync(file, 'utf8').trim(), 'base64');
+    throw err;
+  }
   chmodSync(file, 0o600);
   return secret;
 }
