@@ -33,6 +33,8 @@ async function renderHome(auth?: AuthController) {
     />,
   );
   await screen.findByRole('navigation', { name: 'Quick actions' });
+  // Let the effects of that render (the slide timer) run before the test moves the clock.
+  await act(async () => {});
   return { onOpenRoute, ...view };
 }
 
