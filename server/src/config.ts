@@ -94,7 +94,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
       .split(',')
       .map((s) => s.trim())
       .filter(Boolean),
-    appDistDir: join(repoRoot, 'app', 'dist'),
+    appDistDir: opt(env.TAVRIN_APP_DIST) ? resolve(repoRoot, env.TAVRIN_APP_DIST!.trim()) : join(repoRoot, 'app', 'dist'),
     imagesDir: join(repoRoot, 'app', 'public', 'assets', 'images'),
     logLevel: opt(env.LOG_LEVEL) ?? 'info',
     trust: {
