@@ -15,8 +15,7 @@ const config: CapacitorConfig = {
   },
   android: {
     allowMixedContent: false,
-    captureInput: false,
-    webContentsDebuggingEnabled: false,
+    // WebView inspection stays at Capacitor's default: debug builds only.
     adjustMarginsForEdgeToEdge: 'auto',
   },
 };
