@@ -26,8 +26,9 @@ const visuallyHidden = {
 } as const;
 
 export interface ZoomablePictureDialogProps {
-  /** The picture's address; null keeps the dialog closed. */
-  url: string | null;
+  open: boolean;
+  /** Kept while the dialog fades out, so the picture does not change under it. */
+  url: string;
   title: string;
   /** Show the title under the picture (otherwise it only names the dialog). */
   showTitle?: boolean;
@@ -38,6 +39,7 @@ export interface ZoomablePictureDialogProps {
 
 /** A picture shown whole, zoomable with two fingers and pannable. */
 export function ZoomablePictureDialog({
+  open,
   url,
   title,
   showTitle = false,
@@ -45,7 +47,6 @@ export function ZoomablePictureDialog({
   onClose,
   children,
 }: ZoomablePictureDialogProps) {
-  const open = url !== null;
   const titleId = useId();
   useBackLayer(open, onClose);
   const heading = (
@@ -71,7 +72,7 @@ export function ZoomablePictureDialog({
             contentStyle={{ width: '100%', height }}
           >
             <AppNetworkImage
-              url={url ?? ''}
+              url={url}
               fit="contain"
               width="100%"
               height={height}

@@ -13,6 +13,7 @@ import { ZoomablePictureDialog } from './gallery-screen-zoom-dialog';
 export function GalleryScreen({ repository }: { repository: NgoRepository }) {
   const list = useContentList<GalleryItem[]>(() => repository.getGallery(), []);
   const [opened, setOpened] = useState<GalleryItem | null>(null);
+  const [open, setOpen] = useState(false);
   return (
     <>
       <ContentListPage
@@ -26,7 +27,10 @@ export function GalleryScreen({ repository }: { repository: NgoRepository }) {
           {list.items.map((item, index) => (
             <Card key={item.id || index} sx={{ aspectRatio: '0.85' }}>
               <CardActionArea
-                onClick={() => setOpened(item)}
+                onClick={() => {
+                  setOpened(item);
+                  setOpen(true);
+                }}
                 aria-label={`Open picture ${item.title}`}
                 sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
               >
@@ -53,11 +57,12 @@ export function GalleryScreen({ repository }: { repository: NgoRepository }) {
         </Box>
       </ContentListPage>
       <ZoomablePictureDialog
-        url={opened?.imageUrl ?? null}
+        open={open}
+        url={opened?.imageUrl ?? ''}
         title={opened?.title ?? ''}
         showTitle
         height={340}
-        onClose={() => setOpened(null)}
+        onClose={() => setOpen(false)}
       >
         {opened && opened.description !== '' && (
           <Typography variant="body2" sx={{ mt: 0.75, color: palette.slate }}>

@@ -23,10 +23,12 @@ export function isImageDocument(document: LegalDocument): boolean {
 export function LegalDocumentsScreen({ repository }: { repository: NgoRepository }) {
   const list = useContentList<LegalDocument[]>(() => repository.getLegalDocuments(), []);
   const [viewed, setViewed] = useState<LegalDocument | null>(null);
+  const [open, setOpen] = useState(false);
 
-  const open = (document: LegalDocument) => {
+  const openDocument = (document: LegalDocument) => {
     if (isImageDocument(document)) {
       setViewed(document);
+      setOpen(true);
       return;
     }
     const target = AppConstants.resolveMediaUrl(document.documentUrl);
@@ -62,7 +64,7 @@ export function LegalDocumentsScreen({ repository }: { repository: NgoRepository
                 variant="outlined"
                 sx={{ mt: 1.5 }}
                 startIcon={isImageDocument(document) ? <ImageOutlined /> : <PictureAsPdfOutlined />}
-                onClick={() => open(document)}
+                onClick={() => openDocument(document)}
               >
                 {isImageDocument(document) ? 'View Document' : 'Open PDF'}
               </Button>
@@ -71,10 +73,11 @@ export function LegalDocumentsScreen({ repository }: { repository: NgoRepository
         ))}
       </ContentListPage>
       <ZoomablePictureDialog
-        url={viewed?.documentUrl ?? null}
+        open={open}
+        url={viewed?.documentUrl ?? ''}
         title={viewed?.title ?? ''}
         height={360}
-        onClose={() => setViewed(null)}
+        onClose={() => setOpen(false)}
       />
     </>
   );

@@ -11,6 +11,7 @@ import VolunteerActivism from '@mui/icons-material/VolunteerActivism';
 import { SectionHeader } from '../../../core/widgets/section-header';
 import { floatingButtonsRoom } from '../../../core/widgets/content-list-page';
 import { palette } from '../../../core/theme';
+import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 
 interface SupportOption {
   title: string;
@@ -46,7 +47,7 @@ const supportOptions: readonly SupportOption[] = [
 
 export interface SupportScreenProps {
   /** Handed over by the shell with the others; the page itself loads nothing. */
-  repository?: unknown;
+  repository?: NgoRepository;
   onOpenRoute: (route: string) => void;
 }
 
