@@ -1,3 +1,4 @@
+import { SignJWT } from 'jose';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -114,8 +115,15 @@ describe('review and numbering', () => {
     expect(months).toBeCloseTo(12, 0);
     expect(full.paymentHistory[0].paymentStatus).toBe('verified');
 
-    for (const url of ['/api/member/id-card', '/api/member/appointment-letter', '/api/member/fee-history/download']) {
-      const pdf = await t.request({ method: 'GET', url, token });
+    const docs: [string, string][] = [
+      ['/api/member/id-card', token],
+      ['/api/member/appointment-letter', token],
+      ['/api/member/fee-history/download', token],
+      [`/api/admin/memberships/${id}/id-card`, admin],
+      [`/api/admin/memberships/${id}/appointment-letter`, admin],
+    ];
+    for (const [url, bearer] of docs) {
+      const pdf = await t.request({ method: 'GET', url, token: bearer });
       expect(pdf.statusCode, url).toBe(200);
       expect(pdf.headers['content-type']).toBe('application/pdf');
       expect(pdf.rawPayload.subarray(0, 5).toString()).toBe('%PDF-');
@@ -259,6 +267,12 @@ describe('public lookups', () => {
       expect(pdf.statusCode, doc).toBe(200);
       expect(pdf.headers['content-type']).toBe('application/pdf');
     }
+    const expired = await new SignJWT({ typ: 'download', purpose: 'id-documents' })
+      .setProtectedHeader({ alg: 'HS256' })
+      .setSubject(JSON.parse(Buffer.from(downloadToken.split('.')[1], 'base64url').toString()).sub)
+      .setExpirationTime(Math.floor(Date.now() / 1000) - 1)
+      .sign(t.app.ctx.keys.jwt);
+    expect((await t.request({ method: 'GET', url: '/api/public/memberships/id-card/download', query: { token: expired } })).statusCode).toBe(403);
     const bad = await t.request({ method: 'GET', url: '/api/public/memberships/id-card/download', query: { token: `${downloadToken}x` } });
     expect([bad.statusCode, bad.json().message]).toEqual([403, 'This download link has expired. Please verify again.']);
     // An access token is not a download token.
