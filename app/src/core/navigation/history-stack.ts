@@ -1,20 +1,34 @@
 /**
  * The open layers (pushed pages, dialogs, sheets), each mirrored by one
  * browser history entry, so that the back button closes the top layer first.
- * Sections are never history entries. Entries are counted, not identified:
- * whatever happens in between, the number of entries above the base equals
- * the number of open layers.
+ * Sections are never history entries. Each entry records how many layers
+ * were open under it; on every history move the layers are brought back in
+ * line with the entry arrived at, so a back closes the top layer, a jump
+ * several entries back closes several, and a forward into entries of layers
+ * already closed is undone.
  */
 interface Layer {
   id: number;
   close: () => void;
 }
 
+interface LayerState {
+  tavrinDepth: number;
+}
+
+function depthOf(state: unknown): number {
+  const depth = (state as Partial<LayerState> | null)?.tavrinDepth;
+  return typeof depth === 'number' && Number.isFinite(depth) ? depth : 0;
+}
+
 class HistoryStack {
   private layers: Layer[] = [];
   private nextId = 1;
   private pendingBack = 0;
-  private ignoredPops = 0;
+  // The depth recorded in the entry the first layer was opened from (not 0 after a reload).
+  private base = 0;
+  // The depth of the entry on view, as far as the moves asked for so far go.
+  private currentDepth = 0;
   private listening = false;
 
   get depth(): number {
@@ -24,9 +38,12 @@ class HistoryStack {
   /** Opens a layer; `close` runs when the user goes back while it is on top. */
   open(close: () => void): number {
     this.listen();
+    if (this.layers.length === 0) this.base = this.pendingBack > 0 ? this.currentDepth - this.pendingBack : this.currentDepth;
     const id = this.nextId++;
     this.layers.push({ id, close });
-    window.history.pushState({ tavrinLayer: id }, '');
+    const state: LayerState = { tavrinDepth: this.base + this.layers.length };
+    window.history.pushState(state, '');
+    this.currentDepth = state.tavrinDepth;
     return id;
   }
 
@@ -37,11 +54,12 @@ class HistoryStack {
     this.layers.splice(index, 1);
     this.pendingBack += 1;
     if (this.pendingBack === 1) {
+      // Several layers closed in one go leave with one history move.
       queueMicrotask(() => {
         const steps = this.pendingBack;
         this.pendingBack = 0;
         if (steps === 0) return;
-        this.ignoredPops += 1;
+        this.currentDepth -= steps;
         window.history.go(-steps);
       });
     }
@@ -58,22 +76,27 @@ class HistoryStack {
   reset(): void {
     this.layers = [];
     this.pendingBack = 0;
-    this.ignoredPops = 0;
+    this.base = 0;
+    this.currentDepth = depthOf(window.history.state);
   }
 
   private listen(): void {
     if (this.listening || typeof window === 'undefined') return;
     this.listening = true;
+    this.currentDepth = depthOf(window.history.state);
     window.addEventListener('popstate', this.onPopState);
   }
 
-  private readonly onPopState = (): void => {
-    if (this.ignoredPops > 0) {
-      this.ignoredPops -= 1;
+  private readonly onPopState = (event: PopStateEvent): void => {
+    this.currentDepth = depthOf(event.state);
+    if (this.pendingBack > 0) return;
+    const target = Math.max(0, this.currentDepth - this.base);
+    if (target > this.layers.length) {
+      this.currentDepth -= target - this.layers.length;
+      window.history.go(this.layers.length - target);
       return;
     }
-    const top = this.layers.pop();
-    top?.close();
+    while (this.layers.length > target) this.layers.pop()?.close();
   };
 }
 

@@ -28,6 +28,15 @@ function CountingPage({ pop }: { pop: (result?: string) => void }) {
   return <Button onClick={() => pop(`chose ${count}`)}>Choose</Button>;
 }
 
+function NestedPage({ level }: { level: number }) {
+  const navigator = useNavigator();
+  return (
+    <Button onClick={() => void navigator.push({ title: `Level ${level + 1}`, render: () => <NestedPage level={level + 1} /> })}>
+      {`Open level ${level + 1}`}
+    </Button>
+  );
+}
+
 function Opener() {
   const navigator = useNavigator();
   const [result, setResult] = useState('none yet');
@@ -40,6 +49,7 @@ function Opener() {
       <p>{`Result: ${result}`}</p>
       <Button onClick={() => void open((pop) => <CountingPage pop={pop} />)}>Open counting page</Button>
       <Button onClick={() => void open(() => <ConfirmDialogPage />)}>Open dialog page</Button>
+      <Button onClick={() => void open(() => <NestedPage level={1} />)}>Open nested pages</Button>
     </>
   );
 }
@@ -90,5 +100,28 @@ describe('navigator', () => {
     // The history entry of the dialog is gone: one back now closes the page.
     await goBack();
     expect(await screen.findByText('Result: closed without result')).toBeInTheDocument();
+  });
+
+  it('closes one page per back, several for a longer jump, and never reopens on forward', async () => {
+    const { user } = renderWithApp(<Opener />);
+    const topTitle = () => screen.getAllByRole('heading', { level: 1 }).at(-1)?.textContent;
+    await user.click(screen.getByRole('button', { name: 'Open nested pages' }));
+    await user.click(screen.getByRole('button', { name: 'Open level 2' }));
+    await user.click(screen.getByRole('button', { name: 'Open level 3' }));
+    expect(historyStack.depth).toBe(3);
+
+    await goBack();
+    await waitFor(() => expect(historyStack.depth).toBe(2));
+    expect(topTitle()).toBe('Level 2');
+
+    // Forward leads into the entry of the page just closed: it is undone, not reopened.
+    await act(() => window.history.forward());
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(historyStack.depth).toBe(2);
+    expect(topTitle()).toBe('Level 2');
+
+    await act(() => window.history.go(-2));
+    expect(await screen.findByText('Result: closed without result')).toBeInTheDocument();
+    expect(historyStack.depth).toBe(0);
   });
 });
