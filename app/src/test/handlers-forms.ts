@@ -27,7 +27,13 @@ export function formsService() {
     http.all(`${apiBase}/*`, async ({ request }) => {
       const url = new URL(request.url);
       const path = url.pathname.slice('/api'.length);
-      const entry: ReceivedRequest = { method: request.method, path: path + url.search, fields: [], files: [], json: null };
+      const entry: ReceivedRequest = {
+        method: request.method,
+        path: path + url.search,
+        fields: [],
+        files: [],
+        json: null,
+      };
       const type = request.headers.get('content-type') ?? '';
       if (type.startsWith('multipart/form-data')) {
         const form = await request.formData();
@@ -40,7 +46,8 @@ export function formsService() {
       }
       received.push(entry);
       const answer = answers.get(`${request.method} ${path}`);
-      if (!answer) return HttpResponse.json({ message: `No answer for ${request.method} ${path}` }, { status: 404 });
+      if (!answer)
+        return HttpResponse.json({ message: `No answer for ${request.method} ${path}` }, { status: 404 });
       if (answer === 'hang') return new Promise<never>(() => {});
       if ('bytes' in answer) {
         return new HttpResponse(answer.bytes as Uint8Array<ArrayBuffer>, {

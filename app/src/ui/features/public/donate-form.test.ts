@@ -32,9 +32,21 @@ describe('resolvedAmount', () => {
 describe('step 1 checks, first failure wins', () => {
   it.each<[string, Partial<DonationDetails>, string | null]>([
     ['only name and e-mail filled in', {}, null],
-    ['custom empty, with no name either', { custom: true, presetAmount: null, fullName: '' }, 'Please select or enter a valid donation amount.'],
-    ['custom negative', { custom: true, presetAmount: null, customAmount: '-5' }, 'Please select or enter a valid donation amount.'],
-    ['custom decimal', { custom: true, presetAmount: null, customAmount: '500.50' }, 'Please select or enter a valid donation amount.'],
+    [
+      'custom empty, with no name either',
+      { custom: true, presetAmount: null, fullName: '' },
+      'Please select or enter a valid donation amount.',
+    ],
+    [
+      'custom negative',
+      { custom: true, presetAmount: null, customAmount: '-5' },
+      'Please select or enter a valid donation amount.',
+    ],
+    [
+      'custom decimal',
+      { custom: true, presetAmount: null, customAmount: '500.50' },
+      'Please select or enter a valid donation amount.',
+    ],
     ['name of blanks, bad e-mail too', { fullName: '   ', email: 'x' }, 'Full Name is required.'],
     ['e-mail without @', { email: 'asha.example.in' }, 'Valid Email is required.'],
     ['e-mail of blanks', { email: '  ' }, 'Valid Email is required.'],
@@ -51,11 +63,23 @@ describe('step 1 checks, first failure wins', () => {
 describe('step 2 checks, first failure wins', () => {
   it.each<[string, Partial<DonationPayment>, string | null]>([
     ['all in order', {}, null],
-    ['UPI with five characters, nothing else done', { reference: ' 12345 ', hasReceipt: false, confirmed: false }, 'Transaction / UTR ID must be at least 6 characters.'],
-    ['bank transfer without a reference', { method: 'BANK_TRANSFER', reference: '' }, 'Transaction / UTR ID must be at least 6 characters.'],
+    [
+      'UPI with five characters, nothing else done',
+      { reference: ' 12345 ', hasReceipt: false, confirmed: false },
+      'Transaction / UTR ID must be at least 6 characters.',
+    ],
+    [
+      'bank transfer without a reference',
+      { method: 'BANK_TRANSFER', reference: '' },
+      'Transaction / UTR ID must be at least 6 characters.',
+    ],
     ['UPI with six characters', { reference: '123456' }, null],
     ['cash with no reference', { method: 'CASH', reference: '' }, null],
-    ['no receipt and not confirmed', { hasReceipt: false, confirmed: false }, 'Payment screenshot / receipt is mandatory.'],
+    [
+      'no receipt and not confirmed',
+      { hasReceipt: false, confirmed: false },
+      'Payment screenshot / receipt is mandatory.',
+    ],
     ['not confirmed', { confirmed: false }, 'Please check the payment confirmation box.'],
   ])('%s', (_name, change, expected) => {
     expect(checkDonationPayment({ ...paid, ...change })).toBe(expected);
@@ -76,7 +100,13 @@ describe('donationMessage', () => {
 describe('donationFields', () => {
   it('sends trimmed texts in order, the phone as typed, and no phone when blank', () => {
     const withPhone = donationFields(
-      { ...named, fullName: ' Asha Devi ', email: ' asha@example.in ', mobile: ' 98765-43210 ', presetAmount: 2500 },
+      {
+        ...named,
+        fullName: ' Asha Devi ',
+        email: ' asha@example.in ',
+        mobile: ' 98765-43210 ',
+        presetAmount: 2500,
+      },
       { ...paid, reference: ' UTR123456 ' },
     );
     expect(Object.entries(withPhone)).toEqual([
@@ -101,4 +131,3 @@ describe('donationFields', () => {
     expect([fields.paymentMethod, fields.paymentReference]).toEqual([menuText, sent]);
   });
 });
-

@@ -71,7 +71,9 @@ export const initialDonationPayment: DonationPayment = {
 };
 
 /** Whole rupees; 0 when the custom text is not a whole number. */
-export function resolvedAmount(details: Pick<DonationDetails, 'custom' | 'customAmount' | 'presetAmount'>): number {
+export function resolvedAmount(
+  details: Pick<DonationDetails, 'custom' | 'customAmount' | 'presetAmount'>,
+): number {
   if (!details.custom) return details.presetAmount ?? 0;
   const text = details.customAmount.trim();
   if (!/^[+-]?\d+$/.test(text)) return 0;

@@ -1,7 +1,13 @@
 import { screen, waitFor } from '@testing-library/react';
 import { hideAppSnack } from '../../../core/widgets/snack';
 import { renderWithApp, type AppRenderResult } from '../../../test/render';
-import { choosePicture, findSnack, formsService, pictureOf, stubBrowserGaps } from '../../../test/handlers-forms';
+import {
+  choosePicture,
+  findSnack,
+  formsService,
+  pictureOf,
+  stubBrowserGaps,
+} from '../../../test/handlers-forms';
 import { DonateScreen } from './donate-screen';
 
 const service = formsService();
@@ -80,19 +86,40 @@ describe('step 1', () => {
     const { user } = renderDonate();
     expect(screen.getByRole('button', { name: 'One-Time' })).toHaveAttribute('aria-pressed', 'true');
     expect(screen.getByRole('radio', { name: '₹1000' })).toHaveAttribute('aria-checked', 'true');
-    expect(screen.getByRole('combobox', { name: 'Donation Purpose' })).toHaveTextContent('General Trust Welfare Fund');
+    expect(screen.getByRole('combobox', { name: 'Donation Purpose' })).toHaveTextContent(
+      'General Trust Welfare Fund',
+    );
     await reachPayment(user);
     expect(screen.getByText(/Pay ₹1000\/- to/)).toBeInTheDocument();
-    expect(screen.getByLabelText('UPI / Transaction UTR ID *')).toHaveAttribute('placeholder', 'e.g. 432198765432');
+    expect(screen.getByLabelText('UPI / Transaction UTR ID *')).toHaveAttribute(
+      'placeholder',
+      'e.g. 432198765432',
+    );
   });
 
   it.each<[string, Details, string]>([
-    ['an empty custom amount', { custom: '', name: '', email: 'x' }, 'Please select or enter a valid donation amount.'],
-    ['a decimal custom amount', { custom: '500.50', name: 'Asha', email: 'a@b' }, 'Please select or enter a valid donation amount.'],
-    ['a negative custom amount', { custom: '-100', name: 'Asha', email: 'a@b' }, 'Please select or enter a valid donation amount.'],
+    [
+      'an empty custom amount',
+      { custom: '', name: '', email: 'x' },
+      'Please select or enter a valid donation amount.',
+    ],
+    [
+      'a decimal custom amount',
+      { custom: '500.50', name: 'Asha', email: 'a@b' },
+      'Please select or enter a valid donation amount.',
+    ],
+    [
+      'a negative custom amount',
+      { custom: '-100', name: 'Asha', email: 'a@b' },
+      'Please select or enter a valid donation amount.',
+    ],
     ['no name, bad e-mail', { email: 'asha.example.in' }, 'Full Name is required.'],
     ['an e-mail without @', { name: 'Asha', email: 'asha.example.in' }, 'Valid Email is required.'],
-    ['a mobile with +91', { name: 'Asha', email: 'a@b', mobile: '+919876543210' }, 'Enter a valid 10-digit mobile number.'],
+    [
+      'a mobile with +91',
+      { name: 'Asha', email: 'a@b', mobile: '+919876543210' },
+      'Enter a valid 10-digit mobile number.',
+    ],
   ])('refuses %s with its message and stays on step 1', async (_name, details, message) => {
     const { user } = renderDonate();
     await fillDetails(user, details);
@@ -118,7 +145,14 @@ describe('step 1', () => {
 
 describe('step 2', () => {
   it.each<[string, string | null, string, boolean, boolean, string]>([
-    ['UPI with five characters', null, '12345', true, true, 'Transaction / UTR ID must be at least 6 characters.'],
+    [
+      'UPI with five characters',
+      null,
+      '12345',
+      true,
+      true,
+      'Transaction / UTR ID must be at least 6 characters.',
+    ],
     ['no receipt', null, '123456', false, true, 'Payment screenshot / receipt is mandatory.'],
     ['no confirmation', 'Cash / Trust Office', '', true, false, 'Please check the payment confirmation box.'],
   ])('refuses %s and sends nothing', async (_name, method, reference, receipt, confirm, message) => {
@@ -189,13 +223,17 @@ describe('step 2', () => {
     if (method) await chooseMethod(user, method);
     if (reference) await user.type(screen.getByRole('textbox', { name: /Reference|UTR/ }), reference);
     await attachReceipt(user);
-    await user.click(screen.getByRole('checkbox', { name: 'I confirm that I have completed the payment to Tavrin Trust.' }));
+    await user.click(
+      screen.getByRole('checkbox', { name: 'I confirm that I have completed the payment to Tavrin Trust.' }),
+    );
     await user.click(screen.getByRole('button', { name: 'Submit Donation' }));
 
     expect(await findSnack('Donation recorded! Pending verification by Trust Admin.')).toBeInTheDocument();
     expect(service.received).toHaveLength(1);
     expect(service.received[0].fields).toEqual(fields);
-    expect(service.received[0].files).toEqual([{ name: 'paymentReceipt', fileName: 'receipt.jpg', size: 2048 }]);
+    expect(service.received[0].files).toEqual([
+      { name: 'paymentReceipt', fileName: 'receipt.jpg', size: 2048 },
+    ]);
 
     expect(screen.getByText('Thank You for Your Donation!')).toBeInTheDocument();
     expect(screen.getByText('Donor: Asha Devi')).toBeInTheDocument();
@@ -211,7 +249,10 @@ describe('step 2', () => {
   });
 
   it('keeps everything after a failed submission and sends again on the next tap', async () => {
-    service.answer('POST /public/donations', { status: 500, body: { message: 'Receipt could not be stored.' } });
+    service.answer('POST /public/donations', {
+      status: 500,
+      body: { message: 'Receipt could not be stored.' },
+    });
     const { user } = renderDonate();
     await reachPayment(user);
     await user.type(screen.getByLabelText('UPI / Transaction UTR ID *'), 'UTR4321987');

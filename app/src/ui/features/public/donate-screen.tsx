@@ -58,7 +58,23 @@ type Step = 1 | 2 | 3;
 
 const stepLabels = ['Details', 'Payment', 'Done'] as const;
 
-function StepPill({ number, label, active, done }: { number: number; label: string; active: boolean; done: boolean }) {
+const segmentSx = {
+  fontWeight: 800,
+  textTransform: 'none',
+  '&.Mui-selected, &.Mui-selected:hover': { bgcolor: palette.navy, color: palette.yellow },
+} as const;
+
+function StepPill({
+  number,
+  label,
+  active,
+  done,
+}: {
+  number: number;
+  label: string;
+  active: boolean;
+  done: boolean;
+}) {
   const look = active
     ? { bgcolor: palette.navy, color: palette.yellow, borderColor: palette.navy }
     : done
@@ -177,15 +193,23 @@ export function DonateScreen({ repository }: DonateScreenProps) {
                 if (value) edit({ frequency: value });
               }}
             >
-              <ToggleButton value="ONE_TIME">One-Time</ToggleButton>
-              <ToggleButton value="MONTHLY">Monthly</ToggleButton>
+              <ToggleButton value="ONE_TIME" sx={segmentSx}>
+                One-Time
+              </ToggleButton>
+              <ToggleButton value="MONTHLY" sx={segmentSx}>
+                Monthly
+              </ToggleButton>
             </ToggleButtonGroup>
           </Box>
           <Box>
             <Typography id="donate-amount-label" variant="subtitle2" sx={{ fontWeight: 800, mb: 1 }}>
               Select Amount (INR)
             </Typography>
-            <Box role="radiogroup" aria-labelledby="donate-amount-label" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+            <Box
+              role="radiogroup"
+              aria-labelledby="donate-amount-label"
+              sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}
+            >
               {presetAmounts.map((preset) => {
                 const selected = !details.custom && details.presetAmount === preset;
                 return (
@@ -232,7 +256,11 @@ export function DonateScreen({ repository }: DonateScreenProps) {
               </MenuItem>
             ))}
           </TextField>
-          <TextField label="Full Name *" value={details.fullName} onChange={(e) => edit({ fullName: e.target.value })} />
+          <TextField
+            label="Full Name *"
+            value={details.fullName}
+            onChange={(e) => edit({ fullName: e.target.value })}
+          />
           <TextField
             label="Email Address *"
             type="email"
@@ -330,7 +358,10 @@ export function DonateScreen({ repository }: DonateScreenProps) {
             </Box>
             <FormControlLabel
               control={
-                <Checkbox checked={payment.confirmed} onChange={(e) => editPayment({ confirmed: e.target.checked })} />
+                <Checkbox
+                  checked={payment.confirmed}
+                  onChange={(e) => editPayment({ confirmed: e.target.checked })}
+                />
               }
               label="I confirm that I have completed the payment to Tavrin Trust."
             />
@@ -388,9 +419,7 @@ export function DonateScreen({ repository }: DonateScreenProps) {
                 <Typography variant="body2">Donor: {result.name}</Typography>
                 <Typography variant="body2">Amount: ₹{Math.trunc(result.amount)}</Typography>
                 <Typography variant="body2">Reference: {result.paymentReference}</Typography>
-                <Box>
-                  {StatusBadge.fromStatus(result.status)}
-                </Box>
+                <Box>{StatusBadge.fromStatus(result.status)}</Box>
               </Stack>
             </Box>
           )}
@@ -414,7 +443,13 @@ export function DonateScreen({ repository }: DonateScreenProps) {
           {stepLabels.map((label, index) => {
             const number = index + 1;
             return (
-              <StepPill key={label} number={number} label={label} active={number === step} done={number < step && number < 3} />
+              <StepPill
+                key={label}
+                number={number}
+                label={label}
+                active={number === step}
+                done={number < step && number < 3}
+              />
             );
           })}
         </Stack>

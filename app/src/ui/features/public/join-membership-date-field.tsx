@@ -2,6 +2,7 @@ import { useMemo, useState } from 'react';
 import dayjs, { type Dayjs } from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
+import { useBackLayer } from '../../../core/navigation/back-layer';
 import { dateOfBirthLimits, isoDay } from './join-membership-form';
 
 dayjs.extend(customParseFormat);
@@ -24,10 +25,26 @@ function parseDay(text: string): Dayjs | null {
 }
 
 /** A read-only date field; the calendar opens from its "Choose date" button or a tap on the field. */
-export function DateOfBirthField({ label, value, onChange, lastIsYesterday, error, helperText, disabled }: DateOfBirthFieldProps) {
+export function DateOfBirthField({
+  label,
+  value,
+  onChange,
+  lastIsYesterday,
+  error,
+  helperText,
+  disabled,
+}: DateOfBirthFieldProps) {
   const limits = useMemo(() => dateOfBirthLimits(new Date(), lastIsYesterday), [lastIsYesterday]);
   // The day being chosen in the open calendar; the field keeps its text until the choice is accepted.
   const [draft, setDraft] = useState<Dayjs | null | undefined>(undefined);
+  const [open, setOpen] = useState(false);
+  useBackLayer(open, () => {
+    setOpen(false);
+    setDraft(undefined);
+  });
+  const commit = (day: Dayjs | null) => {
+    if (day && day.isValid()) onChange(isoDay(day.year(), day.month() + 1, day.date()));
+  };
   return (
     <MobileDatePicker
       label={label}
@@ -37,13 +54,31 @@ export function DateOfBirthField({ label, value, onChange, lastIsYesterday, erro
       maxDate={dayjs(limits.last)}
       referenceDate={dayjs(limits.initial)}
       disabled={disabled}
-      onChange={setDraft}
+      open={open}
+      onOpen={() => setOpen(true)}
+      onChange={(day, context) => {
+        // A date typed into the field counts at once; one chosen in the calendar waits for "OK".
+        if (open) setDraft(day);
+        else if (context.validationError === null) commit(day);
+      }}
       onAccept={(day) => {
         setDraft(undefined);
-        if (day && day.isValid()) onChange(isoDay(day.year(), day.month() + 1, day.date()));
+        commit(day);
       }}
-      onClose={() => setDraft(undefined)}
-      slotProps={{ textField: { fullWidth: true, error, helperText } }}
+      onClose={() => {
+        setOpen(false);
+        setDraft(undefined);
+      }}
+      slotProps={{
+        textField: {
+          fullWidth: true,
+          error,
+          helperText,
+          onClick: () => {
+            if (!disabled) setOpen(true);
+          },
+        },
+      }}
     />
   );
 }

@@ -46,16 +46,28 @@ describe('validateJoinForm', () => {
     ['mobile in two groups of five', { phone: '98765 43210' }, {}],
     ['mobile of eleven digits', { phone: '98765432101' }, { phone: 'Enter 10-digit mobile number' }],
     ['Aadhaar in three groups of four', { aadharNumber: '1234 1234 1234' }, {}],
-    ['Aadhaar of eleven digits', { aadharNumber: '12341234123' }, { aadharNumber: 'Enter 12-digit Aadhaar number' }],
+    [
+      'Aadhaar of eleven digits',
+      { aadharNumber: '12341234123' },
+      { aadharNumber: 'Enter 12-digit Aadhaar number' },
+    ],
     ['PAN in lower case', { panNumber: ' abcde1234f ' }, {}],
     ['PAN with four leading letters', { panNumber: 'ABCD1234F' }, { panNumber: 'Format: ABCDE1234F' }],
     ['PAN of blanks', { panNumber: '   ' }, {}],
     ['any e-mail text with @', { email: 'x@' }, {}],
-    ['a five-character password padded with blanks', { password: '  abcde  ' }, { password: 'Minimum 6 characters' }],
+    [
+      'a five-character password padded with blanks',
+      { password: '  abcde  ' },
+      { password: 'Minimum 6 characters' },
+    ],
     ['name of blanks', { fullName: '  ' }, { fullName: 'Required' }],
     ['state cleared', { state: ' ' }, { state: 'Required' }],
     ['cash with no reference', { paymentMethod: 'CASH', paymentReference: '' }, {}],
-    ['bank transfer with a blank reference', { paymentMethod: 'BANK_TRANSFER', paymentReference: '  ' }, { paymentReference: 'Transaction / UTR No. is required' }],
+    [
+      'bank transfer with a blank reference',
+      { paymentMethod: 'BANK_TRANSFER', paymentReference: '  ' },
+      { paymentReference: 'Transaction / UTR No. is required' },
+    ],
   ])('%s', (_name, change, expected) => {
     expect(validateJoinForm({ ...valid, ...change })).toEqual(expected);
   });
@@ -64,8 +76,14 @@ describe('validateJoinForm', () => {
 describe('joinAttachmentRefusal', () => {
   it.each<[JoinAttachments, string | null]>([
     [{ hasPhoto: false, hasSignature: false, declarationAccepted: false }, 'Passport Photo is required.'],
-    [{ hasPhoto: true, hasSignature: false, declarationAccepted: false }, 'Applicant Signature image is required.'],
-    [{ hasPhoto: true, hasSignature: true, declarationAccepted: false }, 'Please accept the Declaration checkbox.'],
+    [
+      { hasPhoto: true, hasSignature: false, declarationAccepted: false },
+      'Applicant Signature image is required.',
+    ],
+    [
+      { hasPhoto: true, hasSignature: true, declarationAccepted: false },
+      'Please accept the Declaration checkbox.',
+    ],
     [{ hasPhoto: true, hasSignature: true, declarationAccepted: true }, null],
   ])('%o', (attachments, expected) => {
     expect(joinAttachmentRefusal(attachments)).toBe(expected);
@@ -169,8 +187,13 @@ describe('dateOfBirthLimits', () => {
     [false, '2026-12-20'],
   ])('last day when yesterday is the limit: %s', (lastIsYesterday, last) => {
     const limits = dateOfBirthLimits(new Date(2026, 11, 20, 9, 30), lastIsYesterday);
-    const day = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-    expect([day(limits.first), day(limits.initial), day(limits.last)]).toEqual(['1945-01-01', '2004-01-01', last]);
+    const day = (d: Date) =>
+      `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    expect([day(limits.first), day(limits.initial), day(limits.last)]).toEqual([
+      '1945-01-01',
+      '2004-01-01',
+      last,
+    ]);
   });
 
   it('crosses a month boundary for the day before the first', () => {

@@ -190,7 +190,10 @@ export function membershipFields(form: JoinForm): Record<string, string> {
   putIfPresent('course', form.course.trim());
   putIfPresent('healthProblem', form.healthProblem.trim());
   put('paymentMethod', form.paymentMethod || 'UPI');
-  put('paymentReference', reference !== '' ? reference : form.paymentMethod === 'CASH' ? 'CASH-AT-OFFICE' : '');
+  put(
+    'paymentReference',
+    reference !== '' ? reference : form.paymentMethod === 'CASH' ? 'CASH-AT-OFFICE' : '',
+  );
   put('declarationAccepted', 'true');
   return fields;
 }

@@ -1,7 +1,13 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { hideAppSnack } from '../../../core/widgets/snack';
 import { renderWithApp, type AppRenderResult } from '../../../test/render';
-import { choosePicture, findSnack, formsService, pictureOf, stubBrowserGaps } from '../../../test/handlers-forms';
+import {
+  choosePicture,
+  findSnack,
+  formsService,
+  pictureOf,
+  stubBrowserGaps,
+} from '../../../test/handlers-forms';
 import { JoinMembershipScreen } from './join-membership-screen';
 
 const service = formsService();
@@ -24,9 +30,12 @@ type User = AppRenderResult['user'];
 
 function renderJoin() {
   const onOpenLogin = vi.fn();
-  const rendered = renderWithApp(<JoinMembershipScreen repository={service.repository()} onOpenLogin={onOpenLogin} />, {
-    user: { delay: null, pointerEventsCheck: 0 },
-  });
+  const rendered = renderWithApp(
+    <JoinMembershipScreen repository={service.repository()} onOpenLogin={onOpenLogin} />,
+    {
+      user: { delay: null, pointerEventsCheck: 0 },
+    },
+  );
   return { ...rendered, onOpenLogin };
 }
 
@@ -71,7 +80,8 @@ async function fillRequired(user: User) {
   await fill(user, 'Educational Qualification *', 'Graduation');
 }
 
-const submitButton = () => screen.getByRole('button', { name: /Submit Membership Form|Submitting Application…/ });
+const submitButton = () =>
+  screen.getByRole('button', { name: /Submit Membership Form|Submitting Application…/ });
 
 describe('checks', () => {
   it('shows every field message of an empty form with one snack, and sends nothing', async () => {
@@ -94,7 +104,12 @@ describe('checks', () => {
   it.each<[string, string[], boolean, string]>([
     ['no photo', ['Applicant Signature *'], true, 'Passport Photo is required.'],
     ['no signature', ['Passport Photo *'], true, 'Applicant Signature image is required.'],
-    ['no declaration', ['Passport Photo *', 'Applicant Signature *'], false, 'Please accept the Declaration checkbox.'],
+    [
+      'no declaration',
+      ['Passport Photo *', 'Applicant Signature *'],
+      false,
+      'Please accept the Declaration checkbox.',
+    ],
   ])('after the fields pass, refuses %s and sends nothing', async (_name, slots, declare, message) => {
     const { user } = renderJoin();
     await fillRequired(user);
@@ -115,7 +130,9 @@ describe('checks', () => {
     if (!accepted) expect(await findSnack('Image must be under 8 MB.')).toBeInTheDocument();
     const tile = await screen.findByRole('button', { name: /^Passport Photo \*:/ });
     await waitFor(() =>
-      expect(tile).toHaveAccessibleName(`Passport Photo *: ${accepted ? 'Selected • Tap to change' : 'Tap to choose image'}`),
+      expect(tile).toHaveAccessibleName(
+        `Passport Photo *: ${accepted ? 'Selected • Tap to change' : 'Tap to choose image'}`,
+      ),
     );
   });
 });
@@ -124,7 +141,14 @@ describe('submission', () => {
   it('sends the default choices, normalised entries and two pictures, then shows the confirmation', async () => {
     service.answer('POST /public/memberships', {
       status: 201,
-      body: { data: { applicationNumber: 'APP-2026-000007', loginEmail: 'asha@example.in', applicationStatus: 'pending', paymentStatus: 'submitted' } },
+      body: {
+        data: {
+          applicationNumber: 'APP-2026-000007',
+          loginEmail: 'asha@example.in',
+          applicationStatus: 'pending',
+          paymentStatus: 'submitted',
+        },
+      },
     });
     const { user, onOpenLogin } = renderJoin();
     await fillRequired(user);
@@ -204,7 +228,10 @@ describe('submission', () => {
   });
 
   it('keeps every entry, picture and the declaration after a failure, sends one request per tap and shows progress', async () => {
-    service.answer('POST /public/memberships', { status: 409, body: { message: 'This mobile number has already applied.' } });
+    service.answer('POST /public/memberships', {
+      status: 409,
+      body: { message: 'This mobile number has already applied.' },
+    });
     const { user } = renderJoin();
     await fillRequired(user);
     await fill(user, 'Transaction / UTR No. *', 'UTR998877');

@@ -76,7 +76,15 @@ const slotLabels: Record<Slot, string> = {
   receipt: 'Payment Receipt Screenshot (Optional)',
 };
 
-function UploadPickerTile({ label, file, onClick }: { label: string; file: PickedFile | null; onClick: () => void }) {
+function UploadPickerTile({
+  label,
+  file,
+  onClick,
+}: {
+  label: string;
+  file: PickedFile | null;
+  onClick: () => void;
+}) {
   const thumbnail = useObjectUrl(file?.blob);
   return (
     <ButtonBase
@@ -94,7 +102,12 @@ function UploadPickerTile({ label, file, onClick }: { label: string; file: Picke
       }}
     >
       {thumbnail ? (
-        <Box component="img" src={thumbnail} alt="" sx={{ width: 48, height: 48, objectFit: 'cover', borderRadius: 2 }} />
+        <Box
+          component="img"
+          src={thumbnail}
+          alt=""
+          sx={{ width: 48, height: 48, objectFit: 'cover', borderRadius: 2 }}
+        />
       ) : (
         <Box sx={{ width: 48, height: 48, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <CloudUpload sx={{ color: palette.navy }} />
@@ -188,7 +201,11 @@ function Heading({ children }: { children: string }) {
 export function JoinMembershipScreen({ repository, onOpenLogin }: JoinMembershipScreenProps) {
   const [form, setForm] = useState<JoinForm>(initialJoinForm);
   const [errors, setErrors] = useState<JoinFieldErrors>({});
-  const [files, setFiles] = useState<Record<Slot, PickedFile | null>>({ photo: null, signature: null, receipt: null });
+  const [files, setFiles] = useState<Record<Slot, PickedFile | null>>({
+    photo: null,
+    signature: null,
+    receipt: null,
+  });
   const [declarationAccepted, setDeclarationAccepted] = useState(false);
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [sheetSlot, setSheetSlot] = useState<Slot | null>(null);
@@ -267,47 +284,68 @@ export function JoinMembershipScreen({ repository, onOpenLogin }: JoinMembership
     if (stillShown()) setProgress(null);
   }
 
+  const header = (
+    <SectionHeader
+      eyebrow="Membership Form"
+      title="Join Tavrin Trust"
+      subtitle="Select post, fill details, upload photo/signature & payment receipt."
+    />
+  );
+
   if (result) {
     return (
       <Box sx={{ p: 2, pb: floatingButtonsRoom }}>
-        <Card>
-          <CardContent>
-            <Stack spacing={1.5} sx={{ alignItems: 'center', textAlign: 'center' }}>
-              <Box
-                sx={{
-                  width: 84,
-                  height: 84,
-                  borderRadius: '50%',
-                  bgcolor: alpha(palette.green, 0.12),
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                }}
-              >
-                <Verified aria-label="Application submitted" sx={{ fontSize: 52, color: palette.green }} />
-              </Box>
-              <Typography variant="h6" sx={{ fontWeight: 900, color: palette.navy }}>
-                Application Submitted!
-              </Typography>
-              <Box sx={{ width: '100%', textAlign: 'left', bgcolor: palette.lightBlue, borderRadius: 2, p: 1.5 }}>
-                <Stack spacing={0.5}>
-                  <Typography variant="body2">Application No: {replyText(result.applicationNumber)}</Typography>
-                  <Typography variant="body2">Login Email: {replyText(result.loginEmail)}</Typography>
-                  <Stack direction="row" spacing={1} sx={{ pt: 0.5 }}>
-                    {StatusBadge.fromStatus(replyText(result.applicationStatus ?? 'pending'))}
-                    {StatusBadge.fromStatus(replyText(result.paymentStatus ?? 'submitted'))}
+        <Stack spacing={2}>
+          {header}
+          <Card>
+            <CardContent>
+              <Stack spacing={1.5} sx={{ alignItems: 'center', textAlign: 'center' }}>
+                <Box
+                  sx={{
+                    width: 84,
+                    height: 84,
+                    borderRadius: '50%',
+                    bgcolor: alpha(palette.green, 0.12),
+                    display: 'flex',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                  }}
+                >
+                  <Verified aria-label="Application submitted" sx={{ fontSize: 52, color: palette.green }} />
+                </Box>
+                <Typography variant="h6" sx={{ fontWeight: 900, color: palette.navy }}>
+                  Application Submitted!
+                </Typography>
+                <Box
+                  sx={{
+                    width: '100%',
+                    textAlign: 'left',
+                    bgcolor: palette.lightBlue,
+                    borderRadius: 2,
+                    p: 1.5,
+                  }}
+                >
+                  <Stack spacing={0.5}>
+                    <Typography variant="body2">
+                      Application No: {replyText(result.applicationNumber)}
+                    </Typography>
+                    <Typography variant="body2">Login Email: {replyText(result.loginEmail)}</Typography>
+                    <Stack direction="row" spacing={1} sx={{ pt: 0.5 }}>
+                      {StatusBadge.fromStatus(replyText(result.applicationStatus ?? 'pending'))}
+                      {StatusBadge.fromStatus(replyText(result.paymentStatus ?? 'submitted'))}
+                    </Stack>
                   </Stack>
-                </Stack>
-              </Box>
-              <Typography variant="body2" sx={{ color: palette.slate }}>
-                You can log in right away to Member Portal using your Email/Mobile and password.
-              </Typography>
-              <Button variant="contained" fullWidth onClick={onOpenLogin}>
-                Go to Member Login
-              </Button>
-            </Stack>
-          </CardContent>
-        </Card>
+                </Box>
+                <Typography variant="body2" sx={{ color: palette.slate }}>
+                  You can log in right away to Member Portal using your Email/Mobile and password.
+                </Typography>
+                <Button variant="contained" fullWidth onClick={onOpenLogin}>
+                  Go to Member Login
+                </Button>
+              </Stack>
+            </CardContent>
+          </Card>
+        </Stack>
       </Box>
     );
   }
@@ -315,14 +353,14 @@ export function JoinMembershipScreen({ repository, onOpenLogin }: JoinMembership
   return (
     <Box sx={{ p: 2, pb: floatingButtonsRoom }}>
       <Stack spacing={2}>
-        <SectionHeader
-          eyebrow="Membership Form"
-          title="Join Tavrin Trust"
-          subtitle="Select post, fill details, upload photo/signature & payment receipt."
-        />
+        {header}
         <Card>
           <CardContent>
-            <Typography id="join-post-label" component="h3" sx={{ fontWeight: 900, color: palette.navy, fontSize: 15, mb: 1.5 }}>
+            <Typography
+              id="join-post-label"
+              component="h3"
+              sx={{ fontWeight: 900, color: palette.navy, fontSize: 15, mb: 1.5 }}
+            >
               1. Select Membership Post & Fee
             </Typography>
             <Stack role="radiogroup" aria-labelledby="join-post-label" spacing={1}>
@@ -352,8 +390,12 @@ export function JoinMembershipScreen({ repository, onOpenLogin }: JoinMembership
                       <RadioButtonUnchecked sx={{ color: palette.slate }} />
                     )}
                     <Box sx={{ flex: 1 }}>
-                      <Typography sx={{ fontWeight: 800, color: palette.navy, fontSize: 14 }}>{p.post}</Typography>
-                      <Typography sx={{ color: palette.slate, fontSize: 12 }}>Eligibility: {p.eligibility}</Typography>
+                      <Typography sx={{ fontWeight: 800, color: palette.navy, fontSize: 14 }}>
+                        {p.post}
+                      </Typography>
+                      <Typography sx={{ color: palette.slate, fontSize: 12 }}>
+                        Eligibility: {p.eligibility}
+                      </Typography>
                     </Box>
                     <Typography sx={{ fontWeight: 900, color: palette.navy }}>₹{p.fee}</Typography>
                   </ButtonBase>
@@ -479,7 +521,13 @@ export function JoinMembershipScreen({ repository, onOpenLogin }: JoinMembership
                 label="I hereby declare that all details submitted are true and I agree to abide by the rules of Tavrin Trust."
               />
               <Box>
-                <Button variant="contained" size="large" fullWidth disabled={busy} onClick={() => void submit()}>
+                <Button
+                  variant="contained"
+                  size="large"
+                  fullWidth
+                  disabled={busy}
+                  onClick={() => void submit()}
+                >
                   {busy ? 'Submitting Application…' : 'Submit Membership Form'}
                 </Button>
                 <UploadProgress fraction={busy ? progress : null} />

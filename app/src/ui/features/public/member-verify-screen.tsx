@@ -59,7 +59,13 @@ export function MemberVerifyScreen({ repository, initialNumber }: MemberVerifySc
                 onChange={(e) => setMembershipNumber(e.target.value)}
                 slotProps={{ htmlInput: { autoCapitalize: 'characters', autoComplete: 'off' } }}
               />
-              <Button variant="contained" size="large" fullWidth disabled={busy} onClick={() => void verify()}>
+              <Button
+                variant="contained"
+                size="large"
+                fullWidth
+                disabled={busy}
+                onClick={() => void verify()}
+              >
                 {busy ? 'Checking…' : 'Verify Member'}
               </Button>
             </Stack>
@@ -74,7 +80,7 @@ export function MemberVerifyScreen({ repository, initialNumber }: MemberVerifySc
                   width={84}
                   height={98}
                   fit="cover"
-                  borderRadius={12}
+                  borderRadius="12px"
                   fallbackAsset="assets/images/logo.jpeg"
                   alt={`Photo of ${replyText(result.fullName)}`}
                 />
@@ -85,8 +91,12 @@ export function MemberVerifyScreen({ repository, initialNumber }: MemberVerifySc
                   {replyText(result.membershipNumber)}
                 </Typography>
                 {StatusBadge.fromStatus(replyText(result.status))}
-                <Typography variant="body2">Issued: {formatDisplayDate(replyText(result.issuedAt))}</Typography>
-                <Typography variant="body2">Valid Until: {formatDisplayDate(replyText(result.expiresAt))}</Typography>
+                <Typography variant="body2">
+                  Issued: {formatDisplayDate(replyText(result.issuedAt))}
+                </Typography>
+                <Typography variant="body2">
+                  Valid Until: {formatDisplayDate(replyText(result.expiresAt))}
+                </Typography>
               </Stack>
             </CardContent>
           </Card>

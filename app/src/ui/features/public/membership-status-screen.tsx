@@ -76,7 +76,9 @@ export function MembershipStatusScreen({ repository }: MembershipStatusScreenPro
           <Card component="section" aria-label="Application status">
             <CardContent>
               <Stack spacing={1}>
-                <Typography sx={{ fontSize: 12, color: palette.slate }}>{replyText(result.applicationNumber)}</Typography>
+                <Typography sx={{ fontSize: 12, color: palette.slate }}>
+                  {replyText(result.applicationNumber)}
+                </Typography>
                 <Typography sx={{ fontSize: 18, fontWeight: 900, color: palette.navy }}>
                   {replyText(result.fullName)}
                 </Typography>

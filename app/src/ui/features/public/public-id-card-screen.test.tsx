@@ -31,7 +31,8 @@ async function fill(user: User, label: string, text: string) {
 }
 
 describe('application status', () => {
-  const render = () => renderWithApp(<MembershipStatusScreen repository={service.repository()} />, { user: userOptions });
+  const render = () =>
+    renderWithApp(<MembershipStatusScreen repository={service.repository()} />, { user: userOptions });
 
   it.each<[string, string, string]>([
     ['a blank application number', '   ', '9876543210'],
@@ -72,7 +73,10 @@ describe('application status', () => {
     expect(within(card).getByText('Membership No: TVRN/2026/000001')).toBeInTheDocument();
     expect(within(card).queryByText(/Remarks:/)).not.toBeInTheDocument();
 
-    service.answer('POST /public/memberships/status', { status: 404, body: { message: 'Application not found.' } });
+    service.answer('POST /public/memberships/status', {
+      status: 404,
+      body: { message: 'Application not found.' },
+    });
     await user.click(screen.getByRole('button', { name: 'Check Status' }));
     expect(await findSnack('Application not found.')).toBeInTheDocument();
     expect(screen.queryByRole('region', { name: 'Application status' })).not.toBeInTheDocument();
@@ -82,7 +86,12 @@ describe('application status', () => {
   it('shows the remarks box and no membership line when the reply says so', async () => {
     service.answer('POST /public/memberships/status', {
       status: 200,
-      body: { applicationNumber: 'APP-2026-000002', fullName: 'Ravi', applicationStatus: 'rejected', adminRemarks: 'Photo unclear' },
+      body: {
+        applicationNumber: 'APP-2026-000002',
+        fullName: 'Ravi',
+        applicationStatus: 'rejected',
+        adminRemarks: 'Photo unclear',
+      },
     });
     const { user } = render();
     await fill(user, 'Application Number *', 'APP-2026-000002');
@@ -95,7 +104,8 @@ describe('application status', () => {
 });
 
 describe('member verification', () => {
-  const render = () => renderWithApp(<MemberVerifyScreen repository={service.repository()} />, { user: userOptions });
+  const render = () =>
+    renderWithApp(<MemberVerifyScreen repository={service.repository()} />, { user: userOptions });
 
   it('refuses a blank number', async () => {
     const { user } = render();
@@ -123,13 +133,21 @@ describe('member verification', () => {
   it('drops the earlier result when a verification fails', async () => {
     service.answer('GET /public/memberships/verify/TVRN-2026-000001', {
       status: 200,
-      body: { fullName: 'Asha Devi', membershipNumber: 'TVRN/2026/000001', status: 'active', issuedAt: '2026-03-05T10:20:00.000Z' },
+      body: {
+        fullName: 'Asha Devi',
+        membershipNumber: 'TVRN/2026/000001',
+        status: 'active',
+        issuedAt: '2026-03-05T10:20:00.000Z',
+      },
     });
     const { user } = render();
     await fill(user, 'Membership Number *', 'TVRN/2026/000001');
     await user.click(screen.getByRole('button', { name: 'Verify Member' }));
     expect(await screen.findByText('Issued: 05 Mar 2026')).toBeInTheDocument();
-    service.answer('GET /public/memberships/verify/TVRN-2026-000001', { status: 404, body: { message: 'Member not found.' } });
+    service.answer('GET /public/memberships/verify/TVRN-2026-000001', {
+      status: 404,
+      body: { message: 'Member not found.' },
+    });
     await user.click(screen.getByRole('button', { name: 'Verify Member' }));
     expect(await findSnack('Member not found.')).toBeInTheDocument();
     expect(screen.queryByRole('region', { name: 'Verified member' })).not.toBeInTheDocument();
@@ -137,7 +155,8 @@ describe('member verification', () => {
 });
 
 describe('ID card download', () => {
-  const render = () => renderWithApp(<PublicIdCardScreen repository={service.repository()} />, { user: userOptions });
+  const render = () =>
+    renderWithApp(<PublicIdCardScreen repository={service.repository()} />, { user: userOptions });
 
   async function chooseDay(user: User, day: string, accept: boolean) {
     await user.click(screen.getByRole('button', { name: /^Choose date/ }));
@@ -159,34 +178,68 @@ describe('ID card download', () => {
   );
 
   it.each<[string, string, string | undefined, string, string]>([
-    ['TVRN/2026/000001', 'Download ID Card PDF', 'TVRN/2026/000001', '/public/memberships/id-card/download', 'TVRN-2026-000001-id-card.pdf'],
-    ['vqk/2026/000123', 'Appointment Letter PDF', 'VQK/2026/000123', '/public/memberships/appointment-letter/download', 'VQK-2026-000123-appointment-letter.pdf'],
-    ['TVRN/2026/000009', 'Download ID Card PDF', undefined, '/public/memberships/id-card/download', 'member-id-card.pdf'],
-  ])('verifies %s, then "%s" saves the file under its name', async (typed, button, replyNumber, downloadPath, fileName) => {
-    const sent = typed.toUpperCase();
-    service.answer('POST /public/memberships/id-card/verify', {
-      status: 200,
-      body: { downloadToken: 'tok/en+1', member: { fullName: 'Asha Devi', membershipNumber: replyNumber, photoUrl: '' } },
-    });
-    service.answer(`GET ${downloadPath}`, { status: 200, bytes: new TextEncoder().encode('%PDF-1.4\n%%EOF') });
-    const { user } = render();
-    await fill(user, 'Membership Number *', typed);
-    await fill(user, 'Registered Mobile Number *', ' 9876543210 ');
-    await chooseDay(user, '15', true);
-    await user.click(screen.getByRole('button', { name: 'Verify Membership' }));
-    expect(await findSnack('Membership verified!')).toBeInTheDocument();
-    const year = new Date().getFullYear() - 22;
-    expect(service.received[0].json).toEqual({ membershipNumber: sent, phone: '9876543210', dateOfBirth: `${year}-01-15` });
+    [
+      'TVRN/2026/000001',
+      'Download ID Card PDF',
+      'TVRN/2026/000001',
+      '/public/memberships/id-card/download',
+      'TVRN-2026-000001-id-card.pdf',
+    ],
+    [
+      'vqk/2026/000123',
+      'Appointment Letter PDF',
+      'VQK/2026/000123',
+      '/public/memberships/appointment-letter/download',
+      'VQK-2026-000123-appointment-letter.pdf',
+    ],
+    [
+      'TVRN/2026/000009',
+      'Download ID Card PDF',
+      undefined,
+      '/public/memberships/id-card/download',
+      'member-id-card.pdf',
+    ],
+  ])(
+    'verifies %s, then "%s" saves the file under its name',
+    async (typed, button, replyNumber, downloadPath, fileName) => {
+      const sent = typed.toUpperCase();
+      service.answer('POST /public/memberships/id-card/verify', {
+        status: 200,
+        body: {
+          downloadToken: 'tok/en+1',
+          member: { fullName: 'Asha Devi', membershipNumber: replyNumber, photoUrl: '' },
+        },
+      });
+      service.answer(`GET ${downloadPath}`, {
+        status: 200,
+        bytes: new TextEncoder().encode('%PDF-1.4\n%%EOF'),
+      });
+      const { user } = render();
+      await fill(user, 'Membership Number *', typed);
+      await fill(user, 'Registered Mobile Number *', ' 9876543210 ');
+      await chooseDay(user, '15', true);
+      await user.click(screen.getByRole('button', { name: 'Verify Membership' }));
+      expect(await findSnack('Membership verified!')).toBeInTheDocument();
+      const year = new Date().getFullYear() - 22;
+      expect(service.received[0].json).toEqual({
+        membershipNumber: sent,
+        phone: '9876543210',
+        dateOfBirth: `${year}-01-15`,
+      });
 
-    const card = screen.getByRole('region', { name: 'Verified membership' });
-    expect(within(card).getByText('Asha Devi')).toBeInTheDocument();
-    await user.click(within(card).getByRole('button', { name: button }));
-    expect(await findSnack(`Saved & opened ${fileName}`)).toBeInTheDocument();
-    expect(service.received[1].path).toBe(`${downloadPath}?token=tok%2Fen%2B1`);
-  });
+      const card = screen.getByRole('region', { name: 'Verified membership' });
+      expect(within(card).getByText('Asha Devi')).toBeInTheDocument();
+      await user.click(within(card).getByRole('button', { name: button }));
+      expect(await findSnack(`Saved & opened ${fileName}`)).toBeInTheDocument();
+      expect(service.received[1].path).toBe(`${downloadPath}?token=tok%2Fen%2B1`);
+    },
+  );
 
   it('keeps the date when the calendar is cancelled, and shows a refusal of the service', async () => {
-    service.answer('POST /public/memberships/id-card/verify', { status: 403, body: { message: 'Details do not match our records.' } });
+    service.answer('POST /public/memberships/id-card/verify', {
+      status: 403,
+      body: { message: 'Details do not match our records.' },
+    });
     const { user } = render();
     await chooseDay(user, '15', true);
     await chooseDay(user, '20', false);

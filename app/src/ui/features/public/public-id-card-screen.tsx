@@ -19,7 +19,12 @@ import { showAppSnack } from '../../../core/widgets/snack';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import { DateOfBirthField } from './join-membership-date-field';
 import { replyText } from './membership-status-form';
-import { idCardFileName, idCardPatternText, issuedMembershipNumber, type IdCardDocument } from './public-id-card-form';
+import {
+  idCardFileName,
+  idCardPatternText,
+  issuedMembershipNumber,
+  type IdCardDocument,
+} from './public-id-card-form';
 
 export interface PublicIdCardScreenProps {
   repository: NgoRepository;
@@ -58,7 +63,9 @@ export function PublicIdCardScreen({ repository }: PublicIdCardScreenProps) {
     const token = replyText(result.downloadToken);
     const member = memberOf(result);
     const fileName = idCardFileName(
-      member.membershipNumber === undefined || member.membershipNumber === null ? undefined : replyText(member.membershipNumber),
+      member.membershipNumber === undefined || member.membershipNumber === null
+        ? undefined
+        : replyText(member.membershipNumber),
       document,
     );
     await run(async () => {
@@ -105,14 +112,24 @@ export function PublicIdCardScreen({ repository }: PublicIdCardScreenProps) {
                   if (stillShown()) setDateOfBirth(day);
                 }}
               />
-              <Button variant="contained" size="large" fullWidth disabled={busy} onClick={() => void verify()}>
+              <Button
+                variant="contained"
+                size="large"
+                fullWidth
+                disabled={busy}
+                onClick={() => void verify()}
+              >
                 {busy ? 'Verifying…' : 'Verify Membership'}
               </Button>
             </Stack>
           </CardContent>
         </Card>
         {result && member && (
-          <Card component="section" aria-label="Verified membership" sx={{ bgcolor: alpha(palette.green, 0.08) }}>
+          <Card
+            component="section"
+            aria-label="Verified membership"
+            sx={{ bgcolor: alpha(palette.green, 0.08) }}
+          >
             <CardContent>
               <Stack spacing={1.5}>
                 <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
@@ -121,12 +138,14 @@ export function PublicIdCardScreen({ repository }: PublicIdCardScreenProps) {
                     width={58}
                     height={68}
                     fit="cover"
-                    borderRadius={10}
+                    borderRadius="10px"
                     fallbackAsset="assets/images/logo.jpeg"
                     alt={`Photo of ${replyText(member.fullName)}`}
                   />
                   <Box sx={{ minWidth: 0 }}>
-                    <Typography sx={{ fontWeight: 900, color: palette.navy }}>{replyText(member.fullName)}</Typography>
+                    <Typography sx={{ fontWeight: 900, color: palette.navy }}>
+                      {replyText(member.fullName)}
+                    </Typography>
                     <Typography sx={{ color: palette.green, fontWeight: 800 }}>
                       {replyText(member.membershipNumber)}
                     </Typography>
