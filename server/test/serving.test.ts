@@ -1,18 +1,21 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildTestApp, TMP_ROOT, type TestApp } from './helper.js';
 
 let t: TestApp;
+const dist = join(TMP_ROOT, `dist-${randomUUID()}`);
 beforeAll(async () => {
-  const dist = join(TMP_ROOT, `dist-${randomUUID()}`);
   mkdirSync(join(dist, 'assets'), { recursive: true });
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Tavrin Trust</title><div id="root"></div>');
   writeFileSync(join(dist, 'assets', 'index-abc123.js'), `console.log(${JSON.stringify('x'.repeat(4000))});`);
   t = await buildTestApp({ appDistDir: dist, corsOrigins: ['https://localhost', 'capacitor://localhost'], requestsPerMinute: 40 });
 });
-afterAll(async () => t.close());
+afterAll(async () => {
+  await t.close();
+  rmSync(dist, { recursive: true, force: true });
+});
 
 describe('the built app', () => {
   it.each(['/', '/member/verify?number=TVRN-2026-000001', '/projects'])('serves index.html for %s', async (url) => {
