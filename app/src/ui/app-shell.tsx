@@ -49,6 +49,7 @@ import { AppConstants } from '../core/constants';
 import { bottomBarHeight } from '../core/layout';
 import { useBackLayer } from '../core/navigation/back-layer';
 import { useNavigator } from '../core/navigation/navigator';
+import { onAppLinkOpened } from '../core/platform/app-links';
 import { palette } from '../core/theme';
 import { FloatingContactButtons } from '../core/widgets/floating-contact-buttons';
 import type { AuthController } from '../data/repositories/auth-controller';
@@ -183,6 +184,8 @@ export function AppShell({ repository, auth, startRoute }: AppShellProps) {
     startRouteOpened.current = true;
     openRoute(startRoute);
   }, [openRoute, startRoute]);
+
+  useEffect(() => onAppLinkOpened(openRoute), [openRoute]);
 
   const roles: SessionRoles = { isAuthenticated: auth.isAuthenticated, isAdmin: auth.isAdmin, isMember: auth.isMember };
   const title = sectionTitle(section, roles);

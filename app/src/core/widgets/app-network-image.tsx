@@ -83,6 +83,8 @@ function NetworkImageBody({
         borderRadius,
         overflow: borderRadius === undefined ? undefined : 'hidden',
         flexShrink: 0,
+        // Without a height of its own the box would be empty until the picture arrives.
+        minHeight: state === 'loading' && height === undefined ? 48 : undefined,
       }}
     >
       <Box
