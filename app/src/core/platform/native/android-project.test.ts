@@ -116,6 +116,29 @@ describe('Android project', () => {
     expect(categories).toContain('android.intent.category.LAUNCHER');
   });
 
+  it("opens the service site's verification links and tavrin:// links in the app", () => {
+    const viewFilters = Array.from(activity.getElementsByTagName('intent-filter')).filter((filter) =>
+      Array.from(filter.getElementsByTagName('action')).some((a) => attr(a, 'name') === 'android.intent.action.VIEW'),
+    );
+    const data = viewFilters.flatMap((filter) => {
+      const categories = Array.from(filter.getElementsByTagName('category')).map((c) => attr(c, 'name'));
+      // Without BROWSABLE a link tapped or scanned elsewhere never reaches the app.
+      expect(categories).toEqual(expect.arrayContaining(['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT']));
+      return Array.from(filter.getElementsByTagName('data'));
+    });
+    const web = data.find((d) => attr(d, 'scheme') === 'https')!;
+    expect(attr(web, 'pathPrefix')).toBe('/member/verify');
+
+    const placeholder = /^\$\{(\w+)\}$/.exec(attr(web, 'host') ?? '')?.[1];
+    const gradle = read(join(androidApp, 'build.gradle'));
+    const defaultHost = new RegExp(`${placeholder}: \\(System\\.getenv\\('\\w+'\\) \\?: '([^']+)'\\)`).exec(gradle)?.[1];
+    const serviceHost = /^VITE_API_BASE_URL=https:\/\/([^/\s]+)/m.exec(read(join(appDir, '.env.android')))?.[1];
+    expect(defaultHost).toBeDefined();
+    expect(defaultHost).toBe(serviceHost);
+
+    expect(data.some((d) => attr(d, 'scheme') === 'tavrin')).toBe(true);
+  });
+
   it('lets the share sheet hand out files from the cache, where downloads are written', () => {
     const provider = Array.from(manifest.getElementsByTagName('provider')).find((p) =>
       attr(p, 'authorities')?.endsWith('.fileprovider'),
