@@ -1,11 +1,10 @@
-import ConstructionOutlinedIcon from '@mui/icons-material/ConstructionOutlined';
 import Box from '@mui/material/Box';
-import { lazy, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
-import { EmptyStateView } from '../core/widgets/empty-state-view';
-import { SectionHeader } from '../core/widgets/section-header';
+import CircularProgress from '@mui/material/CircularProgress';
+import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import type { AuthController } from '../data/repositories/auth-controller';
 import type { NgoRepository } from '../data/repositories/ngo-repository';
 import type { AppSection } from './app-section';
+import { HomeScreen } from './features/public/home-screen';
 import type { RoutePage } from './routes';
 
 /** What the shell hands to the page it builds. */
@@ -22,48 +21,79 @@ export interface ShellContext {
  * member and admin areas stay out of the first download.
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export function lazyScreen<M extends Record<string, ComponentType<any>>, K extends keyof M>(
+export function lazyScreen<K extends string, M extends Record<K, ComponentType<any>>>(
   load: () => Promise<M>,
   name: K,
 ): LazyExoticComponent<M[K]> {
   return lazy(async () => ({ default: (await load())[name] }));
 }
 
-/** Stands in for a screen that is not wired in yet. */
-function PlaceholderPage({ title, subtitle }: { title: string; subtitle?: string }) {
-  return (
-    <Box component="section" aria-label={title} sx={{ p: 2 }}>
-      <SectionHeader eyebrow="Tavrin Trust" title={title} subtitle={subtitle} />
-      <EmptyStateView icon={ConstructionOutlinedIcon} message={`${title} will appear here soon.`} />
-    </Box>
-  );
-}
-
-// One line per screen; member and admin screens come through `lazyScreen`, e.g.
-// const LoginScreen = lazyScreen(() => import('./features/member/login-screen'), 'LoginScreen');
+// Home is part of the first download; every other page loads from its own chunk when first shown.
+const AboutScreen = lazyScreen(() => import('./features/public/about-screen'), 'AboutScreen');
+const ProjectsScreen = lazyScreen(() => import('./features/public/projects-screen'), 'ProjectsScreen');
+const EventsScreen = lazyScreen(() => import('./features/public/events-screen'), 'EventsScreen');
+const NoticesScreen = lazyScreen(() => import('./features/public/notices-screen'), 'NoticesScreen');
+const BlogsScreen = lazyScreen(() => import('./features/public/blogs-screen'), 'BlogsScreen');
+const GalleryScreen = lazyScreen(() => import('./features/public/gallery-screen'), 'GalleryScreen');
+const VideosScreen = lazyScreen(() => import('./features/public/videos-screen'), 'VideosScreen');
+const TeamScreen = lazyScreen(() => import('./features/public/team-screen'), 'TeamScreen');
+const LegalDocumentsScreen = lazyScreen(
+  () => import('./features/public/legal-documents-screen'),
+  'LegalDocumentsScreen',
+);
+const SupportScreen = lazyScreen(() => import('./features/public/support-screen'), 'SupportScreen');
+const ContactScreen = lazyScreen(() => import('./features/public/contact-screen'), 'ContactScreen');
+const JoinMembershipScreen = lazyScreen(
+  () => import('./features/public/join-membership-screen'),
+  'JoinMembershipScreen',
+);
+const DonateScreen = lazyScreen(() => import('./features/public/donate-screen'), 'DonateScreen');
+const MembershipStatusScreen = lazyScreen(
+  () => import('./features/public/membership-status-screen'),
+  'MembershipStatusScreen',
+);
+const PublicIdCardScreen = lazyScreen(() => import('./features/public/public-id-card-screen'), 'PublicIdCardScreen');
+const MemberVerifyScreen = lazyScreen(() => import('./features/public/member-verify-screen'), 'MemberVerifyScreen');
+const LoginScreen = lazyScreen(() => import('./features/member/login-screen'), 'LoginScreen');
+const MemberPortalScreen = lazyScreen(() => import('./features/member/member-portal-screen'), 'MemberPortalScreen');
+const AdminDashboardScreen = lazyScreen(
+  () => import('./features/admin/admin-dashboard-screen'),
+  'AdminDashboardScreen',
+);
 
 export const sectionPages: Record<Exclude<AppSection, 'portal'>, (c: ShellContext) => ReactNode> = {
-  home: () => <PlaceholderPage title="Tavrin Trust" />,
-  about: () => <PlaceholderPage title="About Us" />,
-  projects: () => <PlaceholderPage title="Projects" />,
-  events: () => <PlaceholderPage title="Events & Activities" />,
-  notices: () => <PlaceholderPage title="Notices & Circulars" />,
-  blogs: () => <PlaceholderPage title="Blogs" />,
-  gallery: () => <PlaceholderPage title="Gallery" />,
-  videos: () => <PlaceholderPage title="Videos" />,
-  team: () => <PlaceholderPage title="Our Team" />,
-  legalDocuments: () => <PlaceholderPage title="Legal Documents" />,
-  support: () => <PlaceholderPage title="Support Us" />,
-  contact: () => <PlaceholderPage title="Contact Us" />,
-  join: () => <PlaceholderPage title="Join as Member" />,
-  donate: () => <PlaceholderPage title="Donate" />,
+  home: (c) => <HomeScreen repository={c.repository} auth={c.auth} onOpenRoute={c.openRoute} />,
+  about: (c) => <AboutScreen repository={c.repository} />,
+  projects: (c) => <ProjectsScreen repository={c.repository} onDonate={() => c.select('donate')} />,
+  events: (c) => <EventsScreen repository={c.repository} />,
+  notices: (c) => <NoticesScreen repository={c.repository} />,
+  blogs: (c) => <BlogsScreen repository={c.repository} />,
+  gallery: (c) => <GalleryScreen repository={c.repository} />,
+  videos: (c) => <VideosScreen repository={c.repository} />,
+  team: (c) => <TeamScreen repository={c.repository} />,
+  legalDocuments: (c) => <LegalDocumentsScreen repository={c.repository} />,
+  support: (c) => <SupportScreen repository={c.repository} onOpenRoute={c.openRoute} />,
+  contact: (c) => <ContactScreen repository={c.repository} />,
+  join: (c) => <JoinMembershipScreen repository={c.repository} onOpenLogin={() => c.select('portal')} />,
+  donate: (c) => <DonateScreen repository={c.repository} />,
 };
 
 /** The portal section: admin console, member portal or login, by role. */
 export const portalPages: Record<'admin' | 'member' | 'login', (c: ShellContext) => ReactNode> = {
-  admin: () => <PlaceholderPage title="Admin Console" />,
-  member: () => <PlaceholderPage title="Member Portal" />,
-  login: () => <PlaceholderPage title="Member & Admin Login" />,
+  admin: (c) => (
+    <AdminDashboardScreen repository={c.repository} auth={c.auth} onLoggedOut={() => c.select('portal')} />
+  ),
+  member: (c) => (
+    <MemberPortalScreen repository={c.repository} auth={c.auth} onLoggedOut={() => c.select('portal')} />
+  ),
+  login: (c) => (
+    <LoginScreen
+      auth={c.auth}
+      onMemberLogin={() => c.select('portal')}
+      onAdminLogin={() => c.select('portal')}
+      onOpenJoin={() => c.select('join')}
+    />
+  ),
 };
 
 export function portalPage(c: ShellContext): ReactNode {
@@ -72,17 +102,48 @@ export function portalPage(c: ShellContext): ReactNode {
   return portalPages.login(c);
 }
 
+/** Pushed pages load lazily too, so they wait inside their own boundary. */
+function Pushed({ children }: { children: ReactNode }) {
+  return (
+    <Suspense
+      fallback={
+        <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
+          <CircularProgress aria-label="Loading" />
+        </Box>
+      }
+    >
+      {children}
+    </Suspense>
+  );
+}
+
 /** Pages that routes push above the shell, with their title-bar titles. */
 export const routePages: Record<
   RoutePage,
   { title: string; render: (c: ShellContext, params: Readonly<Record<string, string>>) => ReactNode }
 > = {
-  memberStatus: { title: 'Application Status', render: () => <PlaceholderPage title="Application Status" /> },
-  memberIdCard: { title: 'Download ID Card', render: () => <PlaceholderPage title="Download ID Card" /> },
+  memberStatus: {
+    title: 'Application Status',
+    render: (c) => (
+      <Pushed>
+        <MembershipStatusScreen repository={c.repository} />
+      </Pushed>
+    ),
+  },
+  memberIdCard: {
+    title: 'Download ID Card',
+    render: (c) => (
+      <Pushed>
+        <PublicIdCardScreen repository={c.repository} />
+      </Pushed>
+    ),
+  },
   memberVerify: {
     title: 'Verify Membership',
-    render: (_c, params) => (
-      <PlaceholderPage title="Verify Membership" subtitle={params.number ? `Membership No: ${params.number}` : undefined} />
+    render: (c, params) => (
+      <Pushed>
+        <MemberVerifyScreen repository={c.repository} initialNumber={params.number} />
+      </Pushed>
     ),
   },
 };
