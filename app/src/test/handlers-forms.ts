@@ -17,7 +17,10 @@ export interface ReceivedRequest {
   json: unknown;
 }
 
-export type Answer = { status: number; body: JsonBodyType } | { status: number; bytes: Uint8Array } | 'hang';
+export type Answer =
+  | { status: number; body: JsonBodyType; after?: Promise<void> }
+  | { status: number; bytes: Uint8Array }
+  | 'hang';
 
 /** A service double on `apiBase`; answers are set per route and every request is recorded. */
 export function formsService() {
@@ -49,6 +52,7 @@ export function formsService() {
       if (!answer)
         return HttpResponse.json({ message: `No answer for ${request.method} ${path}` }, { status: 404 });
       if (answer === 'hang') return new Promise<never>(() => {});
+      if ('after' in answer) await answer.after;
       if ('bytes' in answer) {
         return new HttpResponse(answer.bytes as Uint8Array<ArrayBuffer>, {
           status: answer.status,

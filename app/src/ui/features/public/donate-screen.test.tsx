@@ -1,3 +1,4 @@
+import { useState, type ReactNode } from 'react';
 import { screen, waitFor } from '@testing-library/react';
 import { hideAppSnack } from '../../../core/widgets/snack';
 import { renderWithApp, type AppRenderResult } from '../../../test/render';
@@ -36,6 +37,17 @@ interface Details {
   email?: string;
   mobile?: string;
   note?: string;
+}
+
+/** The page can be closed while the app, and its snack bar, stay. */
+function Leavable({ children }: { children: ReactNode }) {
+  const [shown, setShown] = useState(true);
+  return (
+    <>
+      {shown && children}
+      <button onClick={() => setShown(false)}>Leave</button>
+    </>
+  );
 }
 
 function renderDonate() {
@@ -284,5 +296,28 @@ describe('step 2', () => {
     expect(screen.getByRole('button', { name: 'Back' })).toBeDisabled();
     expect(screen.getByRole('progressbar', { name: 'Upload progress' })).toBeInTheDocument();
     await waitFor(() => expect(service.received).toHaveLength(1));
+  });
+
+  it('drops a reply that arrives after the page has gone', async () => {
+    let release = () => {};
+    const after = new Promise<void>((resolve) => (release = resolve));
+    service.answer('POST /public/donations', { status: 201, body: donation, after });
+    const { user } = renderWithApp(
+      <Leavable>
+        <DonateScreen repository={service.repository()} />
+      </Leavable>,
+    );
+    await reachPayment(user);
+    await user.type(screen.getByLabelText('UPI / Transaction UTR ID *'), 'UTR4321987');
+    await attachReceipt(user);
+    await user.click(screen.getByRole('checkbox'));
+    await user.click(screen.getByRole('button', { name: 'Submit Donation' }));
+    await waitFor(() => expect(service.received).toHaveLength(1));
+    await user.click(screen.getByRole('button', { name: 'Leave' }));
+    release();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(
+      screen.queryByText('Donation recorded! Pending verification by Trust Admin.'),
+    ).not.toBeInTheDocument();
   });
 });
