@@ -20,6 +20,8 @@ const server = setupServer(
       },
     }),
   ),
+  // The pages in the body load their own content; the frame does not care what they get.
+  http.all(`${AppConstants.apiBaseUrl}/*`, () => HttpResponse.json({ message: 'Service unavailable' }, { status: 503 })),
 );
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => server.resetHandlers());
@@ -98,25 +100,30 @@ describe('AppShell', () => {
     const { user } = await renderShell(null);
     await openFromDrawer(user, entry);
     expect(titleBar()).toHaveTextContent(title);
-    expect(screen.getByRole('region', { name: title })).toBeInTheDocument();
+    expect(screen.getByRole('main', { name: title })).toBeInTheDocument();
     expect(highlighted()).toHaveAccessibleName(destination);
     await user.click(screen.getByRole('button', { name: 'Open menu' }));
     const drawer = within(screen.getByRole('navigation', { name: 'Sections' }));
     expect(drawer.getByRole('button', { current: 'page' })).toHaveAccessibleName(entry);
   });
 
-  it.each<[string | null, string, string, string]>([
-    [null, 'Member & Admin Login', 'Login', 'LOGIN'],
-    ['MEMBER', 'Member Portal', 'Portal', 'Member Portal'],
-    ['ADMIN', 'Admin Console', 'Admin', 'Admin Console'],
-    ['SUPER_ADMIN', 'Admin Console', 'Admin', 'Admin Console'],
+  // What marks the page in the body: the login page's button, or the dashboard's signed-in e-mail.
+  const signInButton = (main: HTMLElement) => within(main).findByRole('button', { name: 'Sign In' });
+  const dashboardEmail = (main: HTMLElement) => within(main).findByText('asha@example.org');
+
+  it.each<[string | null, string, string, string, ((main: HTMLElement) => Promise<HTMLElement>) | null]>([
+    [null, 'Member & Admin Login', 'Login', 'LOGIN', signInButton],
+    ['MEMBER', 'Member Portal', 'Portal', 'Member Portal', null],
+    ['ADMIN', 'Admin Console', 'Admin', 'Admin Console', dashboardEmail],
+    ['SUPER_ADMIN', 'Admin Console', 'Admin', 'Admin Console', dashboardEmail],
     // Signed in, but neither a member nor an admin: the login page, with the account icon.
-    ['VOLUNTEER', 'Member & Admin Login', 'Login', 'Member Portal'],
-  ])('signed in as %j the portal shows %j', async (role, page, bottomLabel, titleAction) => {
+    ['VOLUNTEER', 'Member & Admin Login', 'Login', 'Member Portal', signInButton],
+  ])('signed in as %j the portal shows %j', async (role, page, bottomLabel, titleAction, bodyMark) => {
     const { user } = await renderShell(role);
     await user.click(bottomBar().getByRole('button', { name: bottomLabel }));
-    expect(titleBar()).toHaveTextContent(role === 'VOLUNTEER' ? 'Member & Admin Login' : page);
-    expect(screen.getByRole('region', { name: page })).toBeInTheDocument();
+    expect(titleBar()).toHaveTextContent(page);
+    const main = screen.getByRole('main', { name: page });
+    if (bodyMark) expect(await bodyMark(main)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: titleAction })).toBeInTheDocument();
     expect(highlighted()).toHaveAccessibleName(bottomLabel);
   });
@@ -143,7 +150,7 @@ describe('AppShell', () => {
     expect(callButton()).not.toBeInTheDocument();
     await act(() => auth.logout());
     expect(titleBar()).toHaveTextContent('Member & Admin Login');
-    expect(screen.getByRole('region', { name: 'Member & Admin Login' })).toBeInTheDocument();
+    expect(screen.getByRole('main', { name: 'Member & Admin Login' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'LOGIN' })).toBeInTheDocument();
     expect(highlighted()).toHaveAccessibleName('Login');
     expect(callButton()).toBeInTheDocument();

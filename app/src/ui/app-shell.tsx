@@ -252,6 +252,7 @@ export function AppShell({ repository, auth, startRoute }: AppShellProps) {
 
       <Box
         component="main"
+        aria-label={title}
         key={section}
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative', pb: 'env(safe-area-inset-bottom)' }}
       >

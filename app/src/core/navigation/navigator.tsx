@@ -1,11 +1,13 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import {
   createContext,
+  Suspense,
   useCallback,
   useContext,
   useEffect,
@@ -87,7 +89,12 @@ function PageActions({ slot }: { slot: ActionsSlot }) {
 function PushedPageFrame({ entry, onBack, onTop }: { entry: StackEntry; onBack: () => void; onTop: boolean }) {
   const frame = useRef<HTMLDivElement>(null);
   useEffect(() => {
+    // Focus moves into the page, and back to what opened it when the page closes.
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     frame.current?.focus();
+    return () => {
+      if (opener?.isConnected) opener.focus();
+    };
   }, []);
   const content = useMemo(
     () => entry.page.render((result) => entry.finish(result)),
@@ -129,7 +136,18 @@ function PushedPageFrame({ entry, onBack, onTop }: { entry: StackEntry; onBack: 
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, overflowY: 'auto', pb: 'env(safe-area-inset-bottom)' }}>
-        <PageActionsContext.Provider value={entry.actions}>{content}</PageActionsContext.Provider>
+        <PageActionsContext.Provider value={entry.actions}>
+          {/* A page whose code loads on demand waits here, under its own title bar. */}
+          <Suspense
+            fallback={
+              <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
+                <CircularProgress aria-label="Loading" />
+              </Box>
+            }
+          >
+            {content}
+          </Suspense>
+        </PageActionsContext.Provider>
       </Box>
     </Box>
   );
