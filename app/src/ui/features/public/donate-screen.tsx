@@ -314,6 +314,7 @@ export function DonateScreen({ repository }: DonateScreenProps) {
               placeholder="e.g. 432198765432"
               value={payment.reference}
               onChange={(e) => editPayment({ reference: e.target.value })}
+              slotProps={{ inputLabel: { shrink: true }, htmlInput: { autoComplete: 'off' } }}
             />
             <Box>
               <Typography variant="subtitle2" sx={{ fontWeight: 800, mb: 1 }}>

@@ -57,7 +57,10 @@ export function MemberVerifyScreen({ repository, initialNumber }: MemberVerifySc
                 placeholder="TVRN/2026/000001"
                 value={membershipNumber}
                 onChange={(e) => setMembershipNumber(e.target.value)}
-                slotProps={{ htmlInput: { autoCapitalize: 'characters', autoComplete: 'off' } }}
+                slotProps={{
+                  htmlInput: { autoCapitalize: 'characters', autoComplete: 'off' },
+                  inputLabel: { shrink: true },
+                }}
               />
               <Button
                 variant="contained"

@@ -57,7 +57,10 @@ export function MembershipStatusScreen({ repository }: MembershipStatusScreenPro
                 placeholder="APP-2026-000001"
                 value={applicationNumber}
                 onChange={(e) => setApplicationNumber(e.target.value)}
-                slotProps={{ htmlInput: { autoCapitalize: 'characters', autoComplete: 'off' } }}
+                slotProps={{
+                  htmlInput: { autoCapitalize: 'characters', autoComplete: 'off' },
+                  inputLabel: { shrink: true },
+                }}
               />
               <TextField
                 label="Registered Mobile Number *"
@@ -86,7 +89,7 @@ export function MembershipStatusScreen({ repository }: MembershipStatusScreenPro
                   {StatusBadge.fromStatus(replyText(result.applicationStatus))}
                   {StatusBadge.fromStatus(replyText(result.paymentStatus))}
                 </Stack>
-                {result.membershipNumber !== undefined && result.membershipNumber !== null && (
+                {replyText(result.membershipNumber) !== '' && (
                   <Typography sx={{ color: palette.green, fontWeight: 800 }}>
                     Membership No: {replyText(result.membershipNumber)}
                   </Typography>

@@ -83,7 +83,7 @@ describe('application status', () => {
     expect(screen.getByLabelText('Application Number *')).toHaveValue(' app-2026-000001 ');
   });
 
-  it('shows the remarks box and no membership line when the reply says so', async () => {
+  it('shows the remarks box, and no membership line for an empty number', async () => {
     service.answer('POST /public/memberships/status', {
       status: 200,
       body: {
@@ -91,6 +91,7 @@ describe('application status', () => {
         fullName: 'Ravi',
         applicationStatus: 'rejected',
         adminRemarks: 'Photo unclear',
+        membershipNumber: '',
       },
     });
     const { user } = render();

@@ -95,7 +95,10 @@ export function PublicIdCardScreen({ repository }: PublicIdCardScreenProps) {
                 placeholder="TVRN/2026/000001"
                 value={membershipNumber}
                 onChange={(e) => setMembershipNumber(e.target.value)}
-                slotProps={{ htmlInput: { autoCapitalize: 'characters', autoComplete: 'off' } }}
+                slotProps={{
+                  htmlInput: { autoCapitalize: 'characters', autoComplete: 'off' },
+                  inputLabel: { shrink: true },
+                }}
               />
               <TextField
                 label="Registered Mobile Number *"
