@@ -1,4 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -49,6 +50,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     TAVRIN_ADMIN_PASSWORD: 'E2e-Admin-Pass-2026',
     PUBLIC_SITE_URL: baseUrl,
     DATABASE_URL: '',
+    // Known to the journeys so that one of them can hold an expired access token.
+    TAVRIN_JWT_SECRET: randomBytes(32).toString('hex'),
   };
   let output = '';
   const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['src/server.ts'], {
@@ -64,6 +67,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   process.env.TAVRIN_DATA_DIR = dataDir;
   process.env.TAVRIN_ADMIN_EMAIL = env.TAVRIN_ADMIN_EMAIL;
   process.env.TAVRIN_ADMIN_PASSWORD = env.TAVRIN_ADMIN_PASSWORD;
+  process.env.TAVRIN_JWT_SECRET = env.TAVRIN_JWT_SECRET;
 
   return async () => {
     child.kill('SIGTERM');

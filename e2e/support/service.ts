@@ -1,0 +1,208 @@
+import { createHash, createHmac, randomInt } from 'node:crypto';
+import { passportPhoto, signature, type PictureFile } from './pictures';
+
+// Talks to the running service the way the app does, to lay out the data a journey starts from.
+
+export const baseUrl = (): string => process.env.TAVRIN_BASE_URL ?? 'http://127.0.0.1:8080';
+
+export const admin = () => ({
+  email: process.env.TAVRIN_ADMIN_EMAIL ?? 'admin@tavrin.test',
+  password: process.env.TAVRIN_ADMIN_PASSWORD ?? '',
+});
+
+export interface Session {
+  accessToken: string;
+  refreshToken: string;
+  user: { id: string; name: string; email: string; role: string };
+}
+
+type Json = Record<string, unknown>;
+
+async function call(method: string, path: string, options: { token?: string; body?: Json | FormData } = {}): Promise<unknown> {
+  const headers: Record<string, string> = {};
+  if (options.token) headers.authorization = `Bearer ${options.token}`;
+  let body: string | FormData | undefined;
+  if (options.body instanceof FormData) body = options.body;
+  else if (options.body) {
+    headers['content-type'] = 'application/json';
+    body = JSON.stringify(options.body);
+  }
+  const res = await fetch(`${baseUrl()}/api${path}`, { method, headers, body });
+  const text = await res.text();
+  if (!res.ok) throw new Error(`${method} ${path} answered ${res.status}: ${text}`);
+  return (JSON.parse(text) as { data: unknown }).data;
+}
+
+export async function signIn(identifier: string, password: string): Promise<Session> {
+  return (await call('POST', '/auth/login', { body: { email: identifier, password } })) as Session;
+}
+
+export const signInAsAdmin = () => signIn(admin().email, admin().password);
+
+function digits(count: number): string {
+  let text = '';
+  for (let i = 0; i < count; i++) text += String(randomInt(10));
+  return text;
+}
+
+const verhoeffMultiply = [
+  [0, 1, 2, 3, 4, 5, 6, 7, 8, 9],
+  [1, 2, 3, 4, 0, 6, 7, 8, 9, 5],
+  [2, 3, 4, 0, 1, 7, 8, 9, 5, 6],
+  [3, 4, 0, 1, 2, 8, 9, 5, 6, 7],
+  [4, 0, 1, 2, 3, 9, 5, 6, 7, 8],
+  [5, 9, 8, 7, 6, 0, 4, 3, 2, 1],
+  [6, 5, 9, 8, 7, 1, 0, 4, 3, 2],
+  [7, 6, 5, 9, 8, 2, 1, 0, 4, 3],
+  [8, 7, 6, 5, 9, 3, 2, 1, 0, 4],
+  [9, 8, 7, 6, 5, 4, 3, 2, 1, 0],
+];
+const verhoeffPermute = [
+  [0, 1, 2, 3, 4, 5, 6, 7, 8, 9],
+  [1, 5, 7, 6, 2, 8, 3, 0, 9, 4],
+  [5, 8, 0, 3, 7, 9, 6, 1, 4, 2],
+  [8, 9, 1, 6, 0, 4, 3, 5, 2, 7],
+  [9, 4, 5, 3, 1, 2, 6, 8, 7, 0],
+  [4, 2, 8, 6, 5, 7, 3, 9, 0, 1],
+  [2, 7, 9, 3, 8, 0, 6, 4, 1, 5],
+  [7, 0, 4, 6, 9, 1, 3, 2, 5, 8],
+];
+
+function verhoeffHolds(number: string): boolean {
+  let check = 0;
+  for (let i = 0; i < number.length; i++) {
+    check = verhoeffMultiply[check][verhoeffPermute[i % 8][Number(number[number.length - 1 - i])]];
+  }
+  return check === 0;
+}
+
+/** A made-up Aadhaar number that passes the service's check-digit test. */
+export function aadhaarNumber(): string {
+  const body = String(2 + randomInt(8)) + digits(10);
+  for (let last = 0; last < 10; last++) {
+    if (verhoeffHolds(body + last)) return body + last;
+  }
+  throw new Error('no Verhoeff check digit found');
+}
+
+export interface Applicant {
+  fullName: string;
+  guardianName: string;
+  phone: string;
+  email: string;
+  aadharNumber: string;
+  password: string;
+  /** The 15 January of the year the date picker opens on, so a journey can pick it with two taps. */
+  dateOfBirth: string;
+  address: string;
+  district: string;
+  state: string;
+  educationQualification: string;
+  paymentReference: string;
+}
+
+/** A new applicant whose e-mail, mobile and Aadhaar numbers no other journey uses. */
+export function newApplicant(firstName: string): Applicant {
+  const tag = digits(6);
+  return {
+    fullName: `${firstName} Kumari ${tag}`,
+    guardianName: 'Ramesh Prasad',
+    phone: `9${digits(9)}`,
+    email: `${firstName.toLowerCase()}.${tag}@example.in`,
+    aadharNumber: aadhaarNumber(),
+    password: `Pass-${tag}`,
+    dateOfBirth: `${new Date().getFullYear() - 22}-01-15`,
+    address: 'Ward 4, Station Road',
+    district: 'Muzaffarpur',
+    state: 'Bihar',
+    educationQualification: 'Graduation',
+    paymentReference: `UTR${digits(9)}`,
+  };
+}
+
+function pictureBlob(picture: PictureFile): Blob {
+  return new Blob([new Uint8Array(picture.buffer)], { type: picture.mimeType });
+}
+
+export interface Application {
+  id: string;
+  applicationNumber: string;
+}
+
+/** Sends the application form for the first post, with a photo and a signature. */
+export async function submitApplication(applicant: Applicant): Promise<Application> {
+  const form = new FormData();
+  const fields: Record<string, string> = {
+    appliedPost: 'Tola Co-Ordinator',
+    paymentAmount: '100',
+    fullName: applicant.fullName,
+    guardianName: applicant.guardianName,
+    gender: 'female',
+    dateOfBirth: applicant.dateOfBirth,
+    category: 'GENERAL',
+    phone: applicant.phone,
+    email: applicant.email,
+    aadharNumber: applicant.aadharNumber,
+    password: applicant.password,
+    address: applicant.address,
+    district: applicant.district,
+    state: applicant.state,
+    educationQualification: applicant.educationQualification,
+    paymentMethod: 'UPI',
+    paymentReference: applicant.paymentReference,
+    declarationAccepted: 'true',
+  };
+  for (const [key, value] of Object.entries(fields)) form.append(key, value);
+  const photo = passportPhoto();
+  const sign = signature();
+  form.append('photo', pictureBlob(photo), photo.name);
+  form.append('signature', pictureBlob(sign), sign.name);
+  return (await call('POST', '/public/memberships', { body: form })) as Application;
+}
+
+/** Verifies the fee and approves the application; answers the issued membership number. */
+export async function approveApplication(id: string): Promise<string> {
+  const { accessToken } = await signInAsAdmin();
+  await call('PATCH', `/admin/memberships/${id}/payment`, {
+    token: accessToken,
+    body: { paymentStatus: 'verified', adminRemarks: '' },
+  });
+  const record = (await call('PATCH', `/admin/memberships/${id}/status`, {
+    token: accessToken,
+    body: { applicationStatus: 'approved', adminRemarks: '' },
+  })) as { membershipNumber?: string };
+  if (!record.membershipNumber) throw new Error('the approved membership has no number');
+  return record.membershipNumber;
+}
+
+/** An applicant who has applied and been approved, with the number the trust issued. */
+export async function approvedMember(firstName: string): Promise<Applicant & Application & { membershipNumber: string }> {
+  const applicant = newApplicant(firstName);
+  const application = await submitApplication(applicant);
+  const membershipNumber = await approveApplication(application.id);
+  return { ...applicant, ...application, membershipNumber };
+}
+
+export async function createProject(body: Json): Promise<{ id: string }> {
+  const { accessToken } = await signInAsAdmin();
+  return (await call('POST', '/admin/projects', { token: accessToken, body })) as { id: string };
+}
+
+function base64url(data: Buffer | string): string {
+  return Buffer.from(data).toString('base64url');
+}
+
+/**
+ * An access token for the user, signed like the service's own but expired a minute ago: what a phone holds
+ * after the app sat in the background for longer than a token lives.
+ */
+export function expiredAccessToken(userId: string, role: string): string {
+  const secret = process.env.TAVRIN_JWT_SECRET;
+  if (!secret) throw new Error('TAVRIN_JWT_SECRET is not set; the global setup sets it');
+  const now = Math.floor(Date.now() / 1000);
+  const header = base64url(JSON.stringify({ alg: 'HS256' }));
+  const payload = base64url(JSON.stringify({ role, typ: 'access', sub: userId, iat: now - 960, exp: now - 60 }));
+  const key = createHash('sha256').update(secret).digest();
+  const signatureText = createHmac('sha256', key).update(`${header}.${payload}`).digest('base64url');
+  return `${header}.${payload}.${signatureText}`;
+}
