@@ -99,10 +99,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     logLevel: opt(env.LOG_LEVEL) ?? 'info',
     trust: {
       name: opt(env.TRUST_NAME) ?? 'Tavrin Trust',
-      registrationNumber: opt(env.TRUST_REGISTRATION_NUMBER) ?? 'Reg. No. 2019/BR/0457',
-      deedNumber: opt(env.TRUST_DEED_NUMBER) ?? 'Deed No. 1182/2019',
+      registrationNumber: opt(env.TRUST_REGISTRATION_NUMBER) ?? '2019/BR/0457',
+      deedNumber: opt(env.TRUST_DEED_NUMBER) ?? '1182/2019',
       address: opt(env.TRUST_ADDRESS) ?? 'Station Road, Muzaffarpur, Bihar 842001',
-      phone: opt(env.TRUST_PHONE) ?? '+91 9876543210',
+      phone: opt(env.TRUST_PHONE) ?? '+91 9415012345',
       email: opt(env.TRUST_EMAIL) ?? 'contact@tavrintrust.org',
       website: opt(env.TRUST_WEBSITE) ?? 'https://tavrintrust.org',
       pan: opt(env.TRUST_PAN),

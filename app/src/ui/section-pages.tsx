@@ -1,6 +1,4 @@
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { lazy, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import type { AuthController } from '../data/repositories/auth-controller';
 import type { NgoRepository } from '../data/repositories/ngo-repository';
 import type { AppSection } from './app-section';
@@ -52,10 +50,19 @@ const MembershipStatusScreen = lazyScreen(
   () => import('./features/public/membership-status-screen'),
   'MembershipStatusScreen',
 );
-const PublicIdCardScreen = lazyScreen(() => import('./features/public/public-id-card-screen'), 'PublicIdCardScreen');
-const MemberVerifyScreen = lazyScreen(() => import('./features/public/member-verify-screen'), 'MemberVerifyScreen');
+const PublicIdCardScreen = lazyScreen(
+  () => import('./features/public/public-id-card-screen'),
+  'PublicIdCardScreen',
+);
+const MemberVerifyScreen = lazyScreen(
+  () => import('./features/public/member-verify-screen'),
+  'MemberVerifyScreen',
+);
 const LoginScreen = lazyScreen(() => import('./features/member/login-screen'), 'LoginScreen');
-const MemberPortalScreen = lazyScreen(() => import('./features/member/member-portal-screen'), 'MemberPortalScreen');
+const MemberPortalScreen = lazyScreen(
+  () => import('./features/member/member-portal-screen'),
+  'MemberPortalScreen',
+);
 const AdminDashboardScreen = lazyScreen(
   () => import('./features/admin/admin-dashboard-screen'),
   'AdminDashboardScreen',
@@ -102,21 +109,6 @@ export function portalPage(c: ShellContext): ReactNode {
   return portalPages.login(c);
 }
 
-/** Pushed pages load lazily too, so they wait inside their own boundary. */
-function Pushed({ children }: { children: ReactNode }) {
-  return (
-    <Suspense
-      fallback={
-        <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
-          <CircularProgress aria-label="Loading" />
-        </Box>
-      }
-    >
-      {children}
-    </Suspense>
-  );
-}
-
 /** Pages that routes push above the shell, with their title-bar titles. */
 export const routePages: Record<
   RoutePage,
@@ -124,27 +116,15 @@ export const routePages: Record<
 > = {
   memberStatus: {
     title: 'Application Status',
-    render: (c) => (
-      <Pushed>
-        <MembershipStatusScreen repository={c.repository} />
-      </Pushed>
-    ),
+    render: (c) => <MembershipStatusScreen repository={c.repository} />,
   },
   memberIdCard: {
     title: 'Download ID Card',
-    render: (c) => (
-      <Pushed>
-        <PublicIdCardScreen repository={c.repository} />
-      </Pushed>
-    ),
+    render: (c) => <PublicIdCardScreen repository={c.repository} />,
   },
   memberVerify: {
     title: 'Verify Membership',
-    render: (c, params) => (
-      <Pushed>
-        <MemberVerifyScreen repository={c.repository} initialNumber={params.number} />
-      </Pushed>
-    ),
+    render: (c, params) => <MemberVerifyScreen repository={c.repository} initialNumber={params.number} />,
   },
 };
 

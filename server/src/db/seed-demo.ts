@@ -101,7 +101,7 @@ const contact = {
   formSubtitle: 'We answer within two working days.',
   successMessage: 'Thank you for contacting us.',
   detailsTitle: 'Trust Office',
-  phone: '+91 9876543210',
+  phone: '+91 9415012345, +91 8299012345',
   email: 'contact@tavrintrust.org',
   address: 'Station Road, Muzaffarpur, Bihar 842001',
   mapTitle: 'Location',
