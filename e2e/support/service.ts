@@ -1,5 +1,5 @@
 import { createHash, createHmac, randomInt } from 'node:crypto';
-import { passportPhoto, signature, type PictureFile } from './pictures';
+import { passportPhoto, receiptScreenshot, signature, type PictureFile } from './pictures';
 
 // Talks to the running service the way the app does, to lay out the data a journey starts from.
 
@@ -181,6 +181,24 @@ export async function approvedMember(firstName: string): Promise<Applicant & App
   const application = await submitApplication(applicant);
   const membershipNumber = await approveApplication(application.id);
   return { ...applicant, ...application, membershipNumber };
+}
+
+/** A donation by UPI with its receipt picture, as the donation form sends it. */
+export async function submitDonation(donor: { name: string; email: string; amount: number }): Promise<{ id: string }> {
+  const form = new FormData();
+  const fields: Record<string, string> = {
+    name: donor.name,
+    email: donor.email,
+    amount: String(donor.amount),
+    currency: 'INR',
+    paymentMethod: 'UPI / PhonePe / Google Pay',
+    paymentReference: `UTR${digits(9)}`,
+    message: 'Type: One-time | Purpose: General Trust Welfare Fund',
+  };
+  for (const [key, value] of Object.entries(fields)) form.append(key, value);
+  const receipt = receiptScreenshot();
+  form.append('paymentReceipt', pictureBlob(receipt), receipt.name);
+  return (await call('POST', '/public/donations', { body: form })) as { id: string };
 }
 
 export async function createProject(body: Json): Promise<{ id: string }> {

@@ -1,0 +1,133 @@
+import { mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Locator, Page } from '@playwright/test';
+import { test, expect } from '../support/fixtures';
+import { openFromMenu, signInThroughApp } from '../support/app';
+import { admin, approvedMember, submitDonation } from '../support/service';
+
+// Not a journey: `npm run screenshots` runs this alone to picture every screen at phone size.
+
+const folder = join(dirname(fileURLToPath(import.meta.url)), '..', 'screenshots');
+let shotNumber = 0;
+
+async function shoot(page: Page, name: string): Promise<void> {
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+  await page.waitForLoadState('networkidle');
+  shotNumber += 1;
+  const file = join(folder, `${String(shotNumber).padStart(2, '0')}-${name}.png`);
+  await page.screenshot({ path: file, animations: 'disabled' });
+}
+
+const topPage = (page: Page): Locator => page.getByRole('dialog').last();
+
+async function back(page: Page): Promise<void> {
+  await topPage(page).getByRole('button', { name: 'Back' }).click();
+}
+
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const tile = (page: Page, label: string) => page.getByRole('button', { name: new RegExp(`^${escape(label)}: `) });
+
+test('every screen at phone size @screens', async ({ page }) => {
+  test.setTimeout(300_000);
+  mkdirSync(folder, { recursive: true });
+  const member = await approvedMember('Anita');
+  await submitDonation({ name: member.fullName, email: member.email, amount: 1000 });
+
+  await page.goto('/');
+  await shoot(page, 'home');
+  const sections: ReadonlyArray<readonly [string, string]> = [
+    ['About Us', 'about'],
+    ['Projects', 'projects'],
+    ['Events & Activities', 'events'],
+    ['Notices & Circulars', 'notices'],
+    ['Blogs', 'blogs'],
+    ['Gallery', 'gallery'],
+    ['Videos', 'videos'],
+    ['Board & Team', 'team'],
+    ['Legal Documents', 'legal-documents'],
+    ['Support Us', 'support'],
+    ['Contact Us', 'contact'],
+    ['Join as Member', 'join'],
+    ['Donate Now', 'donate'],
+  ];
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await shoot(page, 'menu');
+  await page.keyboard.press('Escape');
+  for (const [entry, name] of sections) {
+    await openFromMenu(page, entry);
+    await shoot(page, name);
+    if (name === 'projects') {
+      await page.getByRole('article').first().click();
+      await shoot(page, 'project-detail');
+      await back(page);
+    }
+    if (name === 'blogs') {
+      await page.getByRole('article').first().click();
+      await shoot(page, 'blog-reader');
+      await back(page);
+    }
+    if (name === 'gallery') {
+      await page.getByRole('button', { name: /^Open picture / }).first().click();
+      await shoot(page, 'gallery-picture');
+      await page.keyboard.press('Escape');
+    }
+    if (name === 'donate') {
+      await page.getByLabel('Full Name *').fill(member.fullName);
+      await page.getByLabel('Email Address *').fill(member.email);
+      await page.getByRole('button', { name: 'Continue to Payment' }).click();
+      await shoot(page, 'donate-payment');
+    }
+  }
+  for (const [entry, name] of [
+    ['Check Application Status', 'application-status'],
+    ['Download ID Card', 'public-id-card'],
+    ['Verify Membership ID', 'verify-membership'],
+  ] as const) {
+    await openFromMenu(page, entry);
+    await shoot(page, name);
+    await back(page);
+  }
+  await openFromMenu(page, 'Member / Admin Login');
+  await shoot(page, 'login');
+
+  await signInThroughApp(page, member.email, member.password);
+  await shoot(page, 'member-portal');
+  await page.getByRole('tab', { name: 'Donate & Receipts' }).click();
+  await shoot(page, 'member-donations');
+  await page.getByRole('button', { name: 'Logout' }).click();
+
+  await signInThroughApp(page, admin().email, admin().password);
+  await shoot(page, 'admin-dashboard');
+  await tile(page, 'Members').click();
+  await shoot(page, 'admin-members');
+  await topPage(page).getByText(member.fullName).click();
+  await shoot(page, 'admin-member-review');
+  await back(page);
+  await back(page);
+  await tile(page, 'Donations').click();
+  await shoot(page, 'admin-donations');
+  await back(page);
+  for (const [label, name] of [
+    ['Home Content', 'admin-home-content'],
+    ['About Us', 'admin-about'],
+    ['Projects', 'admin-projects'],
+    ['Events', 'admin-events'],
+    ['Notices', 'admin-notices'],
+    ['Blogs', 'admin-blogs'],
+    ['Gallery', 'admin-gallery'],
+    ['Videos', 'admin-videos'],
+    ['Team', 'admin-team'],
+    ['Legal Docs', 'admin-legal-documents'],
+    ['Leads & Contact', 'admin-leads'],
+  ] as const) {
+    await tile(page, label).click();
+    await shoot(page, name);
+    if (name === 'admin-projects') {
+      await topPage(page).getByRole('button', { name: /^Edit / }).first().click();
+      await shoot(page, 'admin-project-editor');
+      await page.getByRole('dialog', { name: 'Edit Project' }).getByRole('button', { name: 'Cancel' }).click();
+    }
+    await back(page);
+  }
+});
