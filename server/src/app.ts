@@ -136,7 +136,8 @@ export async function buildApp(config: AppConfig, opts: { logger?: boolean } = {
     await app.register(fastifyStatic, {
       root: config.appDistDir,
       prefix: '/',
-      wildcard: false,
+      // Looked up per request, so a rebuilt app is served without a restart.
+      wildcard: true,
       index: ['index.html'],
       setHeaders(res, path) {
         res.header(
