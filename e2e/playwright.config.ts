@@ -4,6 +4,8 @@ const asRoot = process.getuid?.() === 0;
 
 export default defineConfig({
   testDir: './journeys',
+  // The screenshot tour runs only when asked for (`npm run screenshots`).
+  grepInvert: process.env.TAVRIN_SCREENSHOTS === '1' ? undefined : /@screens/,
   globalSetup: './support/global-setup.ts',
   timeout: 90_000,
   expect: { timeout: 15_000 },

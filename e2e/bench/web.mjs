@@ -42,6 +42,21 @@ function initialJsGzipKb() {
   return bytes / 1024;
 }
 
+// The audits that cost points, so that a score under budget says where to look.
+function weakAudits(report) {
+  const lines = [];
+  for (const c of ['performance', 'accessibility', 'best-practices']) {
+    for (const ref of report.categories[c]?.auditRefs ?? []) {
+      const audit = report.audits[ref.id];
+      if (!audit || audit.score === null || audit.score >= 0.9) continue;
+      if (audit.scoreDisplayMode === 'informative' || audit.scoreDisplayMode === 'manual') continue;
+      const value = audit.displayValue ? ` (${audit.displayValue})` : '';
+      lines.push(`${c}: ${ref.id}${value}: ${audit.title}`);
+    }
+  }
+  return lines;
+}
+
 const chrome = chromePath();
 if (!chrome || !existsSync(chrome)) {
   console.error('bench:web needs Chromium: install it or set CHROME_PATH');
@@ -86,6 +101,7 @@ try {
       accessibility: score('accessibility'),
       'best-practices': score('best-practices'),
       lcpMs: Math.round(report.audits['largest-contentful-paint']?.numericValue ?? 0),
+      weak: weakAudits(report),
     });
   }
   const js = initialJsGzipKb();
@@ -96,6 +112,7 @@ try {
       console.log(`  ${k.padEnd(15)} ${String(r[k]).padStart(4)}   budget >= ${budgets[k]}   ${mark(r[k] >= budgets[k])}`);
     }
     console.log(`  ${'LCP'.padEnd(15)} ${String(r.lcpMs).padStart(4)} ms`);
+    if (r.weak.length > 0) console.log(`  audits below 90:\n${r.weak.map((w) => `    - ${w}`).join('\n')}`);
   }
   console.log(`\ninitial JavaScript ${js.toFixed(1)} KB gzip   budget <= ${budgets.initialJsKb} KB   ${mark(js <= budgets.initialJsKb)}`);
 } finally {
