@@ -184,7 +184,11 @@ export async function approvedMember(firstName: string): Promise<Applicant & App
 }
 
 /** A donation by UPI with its receipt picture, as the donation form sends it. */
-export async function submitDonation(donor: { name: string; email: string; amount: number }): Promise<{ id: string }> {
+export async function submitDonation(donor: {
+  name: string;
+  email: string;
+  amount: number;
+}): Promise<{ id: string; paymentReference: string }> {
   const form = new FormData();
   const fields: Record<string, string> = {
     name: donor.name,
@@ -198,7 +202,7 @@ export async function submitDonation(donor: { name: string; email: string; amoun
   for (const [key, value] of Object.entries(fields)) form.append(key, value);
   const receipt = receiptScreenshot();
   form.append('paymentReceipt', pictureBlob(receipt), receipt.name);
-  return (await call('POST', '/public/donations', { body: form })) as { id: string };
+  return (await call('POST', '/public/donations', { body: form })) as { id: string; paymentReference: string };
 }
 
 export async function createProject(body: Json): Promise<{ id: string }> {
