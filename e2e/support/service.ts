@@ -1,4 +1,5 @@
 import { createHash, createHmac, randomInt } from 'node:crypto';
+import { isValidAadhaar } from '../../server/src/domain/aadhaar';
 import { passportPhoto, receiptScreenshot, signature, type PictureFile } from './pictures';
 
 // Talks to the running service the way the app does, to lay out the data a journey starts from.
@@ -45,42 +46,11 @@ function digits(count: number): string {
   return text;
 }
 
-const verhoeffMultiply = [
-  [0, 1, 2, 3, 4, 5, 6, 7, 8, 9],
-  [1, 2, 3, 4, 0, 6, 7, 8, 9, 5],
-  [2, 3, 4, 0, 1, 7, 8, 9, 5, 6],
-  [3, 4, 0, 1, 2, 8, 9, 5, 6, 7],
-  [4, 0, 1, 2, 3, 9, 5, 6, 7, 8],
-  [5, 9, 8, 7, 6, 0, 4, 3, 2, 1],
-  [6, 5, 9, 8, 7, 1, 0, 4, 3, 2],
-  [7, 6, 5, 9, 8, 2, 1, 0, 4, 3],
-  [8, 7, 6, 5, 9, 3, 2, 1, 0, 4],
-  [9, 8, 7, 6, 5, 4, 3, 2, 1, 0],
-];
-const verhoeffPermute = [
-  [0, 1, 2, 3, 4, 5, 6, 7, 8, 9],
-  [1, 5, 7, 6, 2, 8, 3, 0, 9, 4],
-  [5, 8, 0, 3, 7, 9, 6, 1, 4, 2],
-  [8, 9, 1, 6, 0, 4, 3, 5, 2, 7],
-  [9, 4, 5, 3, 1, 2, 6, 8, 7, 0],
-  [4, 2, 8, 6, 5, 7, 3, 9, 0, 1],
-  [2, 7, 9, 3, 8, 0, 6, 4, 1, 5],
-  [7, 0, 4, 6, 9, 1, 3, 2, 5, 8],
-];
-
-function verhoeffHolds(number: string): boolean {
-  let check = 0;
-  for (let i = 0; i < number.length; i++) {
-    check = verhoeffMultiply[check][verhoeffPermute[i % 8][Number(number[number.length - 1 - i])]];
-  }
-  return check === 0;
-}
-
 /** A made-up Aadhaar number that passes the service's check-digit test. */
 export function aadhaarNumber(): string {
   const body = String(2 + randomInt(8)) + digits(10);
   for (let last = 0; last < 10; last++) {
-    if (verhoeffHolds(body + last)) return body + last;
+    if (isValidAadhaar(body + last)) return body + last;
   }
   throw new Error('no Verhoeff check digit found');
 }
