@@ -258,23 +258,38 @@ const logo = `<svg xmlns="http://www.w3.org/2000/svg" width="512" height="512" v
   <circle cx="256" cy="140" r="5" fill="${yellow}"/>
 </svg>`;
 
+// The full-size files keep the names the content refers to; the smaller WebP copies are what the app
+// shows at phone width (see `shippedVariants` in the app's constants, which must list the same widths).
+const landscapeWidths = [480, 800];
+const logoWidths = [128];
+
 const pictures = [
-  ['logo.jpeg', logo, 512, 512],
-  ['banner.jpg', banner, W, H],
-  ['banner1.jpg', banner1, W, H],
-  ['program-education.jpg', education, W, H],
-  ['program-literacy.jpg', literacy, W, H],
-  ['program-social.jpg', social, W, H],
+  ['logo.jpeg', logo, 512, 512, logoWidths],
+  ['banner.jpg', banner, 1200, 675, landscapeWidths],
+  ['banner1.jpg', banner1, 1200, 675, landscapeWidths],
+  ['program-education.jpg', education, 1200, 675, landscapeWidths],
+  ['program-literacy.jpg', literacy, 1200, 675, landscapeWidths],
+  ['program-social.jpg', social, 1200, 675, landscapeWidths],
 ];
 
-for (const [name, svg, width, height] of pictures) {
+const kb = (file) => `${Math.round(statSync(file).size / 1024)} KB`;
+
+for (const [name, svg, width, height, variantWidths] of pictures) {
   const file = join(outDir, name);
-  let quality = 82;
+  // Rendered once at full size, so every copy is scaled from the same pixels.
+  const master = await sharp(Buffer.from(svg)).resize(width, height).png().toBuffer();
+  let quality = 80;
   // Each picture must stay under 150 KB; lower the quality until it does.
   for (;;) {
-    await sharp(Buffer.from(svg)).resize(width, height).jpeg({ quality, mozjpeg: true }).toFile(file);
+    await sharp(master).jpeg({ quality, mozjpeg: true, progressive: true }).toFile(file);
     if (statSync(file).size < 150 * 1024 || quality <= 40) break;
     quality -= 6;
   }
-  console.log(`${name}: ${Math.round(statSync(file).size / 1024)} KB (quality ${quality})`);
+  const copies = [];
+  for (const w of variantWidths) {
+    const copy = join(outDir, `${name.replace(/\.[a-z]+$/, '')}-${w}.webp`);
+    await sharp(master).resize(w).webp({ quality: 72, effort: 6 }).toFile(copy);
+    copies.push(`${w} px ${kb(copy)}`);
+  }
+  console.log(`${name}: ${kb(file)} (quality ${quality}); ${copies.join(', ')}`);
 }

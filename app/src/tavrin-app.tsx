@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useDeferredValue, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AppProviders } from './core/app-providers';
 import { AppConstants } from './core/constants';
 import { appColumnWidth } from './core/layout';
@@ -34,7 +34,9 @@ function createServices(preferences: PreferenceStore): Services {
 function SessionGate({ services, startRoute }: { services: Services; startRoute?: string | null }) {
   const { auth, repository } = services;
   useSyncExternalStore(auth.subscribe, auth.getSnapshot, auth.getSnapshot);
-  if (!auth.isHydrated) {
+  // The shell's first render is long; deferred, it runs in slices instead of one blocking task.
+  const hydrated = useDeferredValue(auth.isHydrated);
+  if (!hydrated) {
     return (
       <Box sx={{ height: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <CircularProgress aria-label="Starting" />

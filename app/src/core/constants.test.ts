@@ -1,4 +1,6 @@
-import { AppConstants, resolveApiBaseUrl, resolveMediaUrlFrom } from './constants';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { AppConstants, resolveApiBaseUrl, resolveMediaUrlFrom, type BundledAsset } from './constants';
 
 describe('resolveMediaUrl', () => {
   const site = 'https://tavrintrust.org';
@@ -60,7 +62,11 @@ describe('resolveApiBaseUrl', () => {
 describe('compiled-in contact settings', () => {
   it('derives every helpline form and the WhatsApp link from ten-digit numbers', () => {
     expect(AppConstants.helplineNumber).toMatch(/^\d{10}$/);
-    expect(AppConstants.helplines.map((h) => h.label)).toEqual(['Helpline 1 (WhatsApp / UPI)', 'Helpline 2', 'Helpline 3']);
+    expect(AppConstants.helplines.map((h) => h.label)).toEqual([
+      'Helpline 1 (WhatsApp / UPI)',
+      'Helpline 2',
+      'Helpline 3',
+    ]);
     expect(AppConstants.helplines[0].dial).toBe(`+91${AppConstants.helplineNumber}`);
     for (const line of AppConstants.helplines) {
       expect(line.display).toMatch(/^\+91 \d{10}$/);
@@ -69,5 +75,28 @@ describe('compiled-in contact settings', () => {
     const whatsApp = new URL(AppConstants.whatsAppUrl);
     expect(whatsApp.pathname).toBe(`/91${AppConstants.helplineNumber}`);
     expect(whatsApp.searchParams.get('text')).toBe('Hello Tavrin Trust');
+  });
+});
+
+describe('shippedVariants', () => {
+  const publicDir = join(__dirname, '..', '..', 'public');
+  const shipped: BundledAsset[] = [
+    AppConstants.logoAsset,
+    AppConstants.bannerAsset,
+    AppConstants.banner1Asset,
+    AppConstants.educationAsset,
+    AppConstants.literacyAsset,
+    AppConstants.socialAsset,
+  ];
+
+  // The list must match what scripts/make-images.mjs writes, or the browser asks for missing files.
+  it.each(shipped)('every smaller copy of %s is shipped', (asset) => {
+    const variants = AppConstants.shippedVariants(asset);
+    expect(variants.length).toBeGreaterThan(0);
+    for (const variant of variants) expect(existsSync(join(publicDir, variant.asset))).toBe(true);
+  });
+
+  it('ships the small logo the frame shows', () => {
+    expect(existsSync(join(publicDir, AppConstants.smallLogoAsset))).toBe(true);
   });
 });

@@ -23,6 +23,21 @@ const bundledFileNames = [
   'program-social.jpg',
 ] as const;
 
+/** Widths of the smaller WebP copies shipped beside each picture (made by scripts/make-images.mjs). */
+const shippedVariantWidths: Record<BundledAsset, readonly number[]> = {
+  'assets/images/logo.jpeg': [128],
+  'assets/images/banner.jpg': [480, 800],
+  'assets/images/banner1.jpg': [480, 800],
+  'assets/images/program-education.jpg': [480, 800],
+  'assets/images/program-literacy.jpg': [480, 800],
+  'assets/images/program-social.jpg': [480, 800],
+};
+
+export interface ShippedVariant {
+  asset: string;
+  width: number;
+}
+
 function stripTrailingSlashes(text: string): string {
   return text.replace(/\/+$/, '');
 }
@@ -95,6 +110,15 @@ export const AppConstants = {
     }
     return null;
   },
+
+  /** The smaller WebP copies of a shipped picture, narrowest first. */
+  shippedVariants(asset: BundledAsset): ShippedVariant[] {
+    const stem = asset.replace(/\.[a-z]+$/, '');
+    return shippedVariantWidths[asset].map((width) => ({ asset: `${stem}-${width}.webp`, width }));
+  },
+
+  /** The small copy of the logo, for the places that show it at icon size. */
+  smallLogoAsset: 'assets/images/logo-128.webp',
 
   /** The address the page loads a shipped asset from. */
   assetUrl(asset: string): string {

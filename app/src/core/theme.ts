@@ -9,6 +9,7 @@ export const palette = {
   yellow: '#FDE047',
   lightYellow: '#FEFCE8',
   red: '#DC2626',
+  burntOrange: '#C2410C',
   green: '#047857',
   slate: '#475569',
   lightBlue: '#EFF4FF',

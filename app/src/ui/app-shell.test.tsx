@@ -46,7 +46,7 @@ const callButton = () => screen.queryByRole('button', { name: 'Call Helpline' })
 
 async function openFromDrawer(user: Awaited<ReturnType<typeof renderShell>>['user'], label: string) {
   await user.click(screen.getByRole('button', { name: 'Open menu' }));
-  const drawer = within(screen.getByRole('navigation', { name: 'Sections' }));
+  const drawer = within(await screen.findByRole('navigation', { name: 'Sections' }));
   await user.click(drawer.getByRole('button', { name: label }));
   // The drawer hides the shell from assistive technology until its closing slide has ended.
   await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Sections', hidden: true })).not.toBeInTheDocument());
@@ -60,9 +60,9 @@ describe('AppShell', () => {
     expect(highlighted()).toHaveAccessibleName('Home');
     await user.click(screen.getByRole('button', { name: 'Open menu' }));
     expect(
-      screen.getByText(`Regd. No. ${AppConstants.registrationNumber} (Deed No. ${AppConstants.deedNumber})`),
+      await screen.findByText(`Regd. No. ${AppConstants.registrationNumber} (Deed No. ${AppConstants.deedNumber})`),
     ).toBeInTheDocument();
-    const drawer = within(screen.getByRole('navigation', { name: 'Sections' }));
+    const drawer = within(await screen.findByRole('navigation', { name: 'Sections' }));
     expect(drawer.getAllByRole('button').map((b) => b.textContent)).toEqual([
       'Home',
       'About Us',
@@ -103,7 +103,7 @@ describe('AppShell', () => {
     expect(screen.getByRole('main', { name: title })).toBeInTheDocument();
     expect(highlighted()).toHaveAccessibleName(destination);
     await user.click(screen.getByRole('button', { name: 'Open menu' }));
-    const drawer = within(screen.getByRole('navigation', { name: 'Sections' }));
+    const drawer = within(await screen.findByRole('navigation', { name: 'Sections' }));
     expect(drawer.getByRole('button', { current: 'page' })).toHaveAccessibleName(entry);
   });
 

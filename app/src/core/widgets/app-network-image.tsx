@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useState, type CSSProperties } from 'react';
-import { AppConstants } from '../constants';
+import { AppConstants, type BundledAsset } from '../constants';
 import { palette } from '../theme';
 
 export interface AppNetworkImageProps {
@@ -12,16 +12,36 @@ export interface AppNetworkImageProps {
   borderRadius?: number | string;
   fallbackAsset?: string;
   alt?: string;
+  /**
+   * For the picture that is the page's first large paint: loaded at once and ahead of other
+   * pictures rather than when scrolled near.
+   */
+  priority?: boolean;
+  /** The shown width, for choosing among a shipped picture's smaller copies. */
+  sizes?: string;
 }
 
-type Source = { kind: 'asset'; src: string } | { kind: 'network'; src: string };
+type Source = { kind: 'asset'; src: string; bundled?: BundledAsset } | { kind: 'network'; src: string };
+
+// The app is a column at most 480 px wide.
+const columnSizes = '(max-width: 480px) 100vw, 480px';
 
 function sourceFor(url: string, fallbackAsset: string): Source {
   const bundled = AppConstants.bundledAssetForPath(url);
-  if (bundled) return { kind: 'asset', src: AppConstants.assetUrl(bundled) };
+  if (bundled) return { kind: 'asset', src: AppConstants.assetUrl(bundled), bundled };
   const resolved = AppConstants.resolveMediaUrl(url);
   if (resolved !== '') return { kind: 'network', src: resolved };
-  return { kind: 'asset', src: AppConstants.assetUrl(fallbackAsset) };
+  return {
+    kind: 'asset',
+    src: AppConstants.assetUrl(fallbackAsset),
+    bundled: AppConstants.bundledAssetForPath(fallbackAsset) ?? undefined,
+  };
+}
+
+function webpSrcSet(asset: BundledAsset): string {
+  return AppConstants.shippedVariants(asset)
+    .map((variant) => `${AppConstants.assetUrl(variant.asset)} ${variant.width}w`)
+    .join(', ');
 }
 
 /**
@@ -37,6 +57,8 @@ export function AppNetworkImage({
   borderRadius,
   fallbackAsset = AppConstants.logoAsset,
   alt = '',
+  priority = false,
+  sizes = columnSizes,
 }: AppNetworkImageProps) {
   const source = sourceFor(url, fallbackAsset);
   return (
@@ -50,6 +72,8 @@ export function AppNetworkImage({
       height={height}
       borderRadius={borderRadius}
       alt={alt}
+      priority={priority}
+      sizes={sizes}
     />
   );
 }
@@ -62,6 +86,8 @@ function NetworkImageBody({
   height,
   borderRadius,
   alt,
+  priority,
+  sizes,
 }: {
   source: Source;
   fallbackSrc: string;
@@ -70,9 +96,33 @@ function NetworkImageBody({
   height?: number | string;
   borderRadius?: number | string;
   alt: string;
+  priority: boolean;
+  sizes: string;
 }) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(source.kind === 'network' ? 'loading' : 'loaded');
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(
+    source.kind === 'network' ? 'loading' : 'loaded',
+  );
   const src = state === 'failed' ? fallbackSrc : source.src;
+  const shipped = state !== 'failed' && source.kind === 'asset' ? source.bundled : undefined;
+  const picture = (
+    <Box
+      component="img"
+      src={src}
+      alt={alt}
+      loading={priority ? 'eager' : 'lazy'}
+      fetchPriority={priority ? 'high' : undefined}
+      decoding="async"
+      onLoad={() => setState((s) => (s === 'loading' ? 'loaded' : s))}
+      onError={() => setState((s) => (s === 'failed' ? s : 'failed'))}
+      sx={{
+        display: 'block',
+        width: '100%',
+        height: '100%',
+        objectFit: fit,
+        visibility: state === 'loading' ? 'hidden' : 'visible',
+      }}
+    />
+  );
   return (
     <Box
       sx={{
@@ -87,22 +137,14 @@ function NetworkImageBody({
         minHeight: state === 'loading' && height === undefined ? 48 : undefined,
       }}
     >
-      <Box
-        component="img"
-        src={src}
-        alt={alt}
-        loading="lazy"
-        decoding="async"
-        onLoad={() => setState((s) => (s === 'loading' ? 'loaded' : s))}
-        onError={() => setState((s) => (s === 'failed' ? s : 'failed'))}
-        sx={{
-          display: 'block',
-          width: '100%',
-          height: '100%',
-          objectFit: fit,
-          visibility: state === 'loading' ? 'hidden' : 'visible',
-        }}
-      />
+      {shipped ? (
+        <Box component="picture" sx={{ display: 'contents' }}>
+          <source type="image/webp" srcSet={webpSrcSet(shipped)} sizes={sizes} />
+          {picture}
+        </Box>
+      ) : (
+        picture
+      )}
       {state === 'loading' && (
         <Box
           role="progressbar"

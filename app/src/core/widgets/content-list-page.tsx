@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Stack from '@mui/material/Stack';
@@ -47,8 +47,11 @@ export function useContentList<T>(fetch: () => Promise<T>, initial: T): ContentL
     try {
       const result = await fetchRef.current();
       if (!stillShown() || ticket !== latest.current) return;
-      setItems(result);
-      setLoading(false);
+      // A full page of cards is a long render; as a transition it yields to input while it runs.
+      startTransition(() => {
+        setItems(result);
+        setLoading(false);
+      });
     } catch (e) {
       if (!stillShown() || ticket !== latest.current) return;
       setError(errorText(e));

@@ -20,7 +20,7 @@ describe('FloatingContactButtons', () => {
     const capture = captureLinks();
     const { user } = renderWithApp(<FloatingContactButtons />);
     await user.click(screen.getByRole('button', { name: 'Call Helpline' }));
-    expect(screen.getByRole('heading', { name: 'Call Trust Helpline' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Call Trust Helpline' })).toBeInTheDocument();
     for (const line of AppConstants.helplines) {
       expect(screen.getByRole('button', { name: `${line.display} ${line.label}` })).toBeInTheDocument();
     }
@@ -42,6 +42,7 @@ describe('FloatingContactButtons', () => {
   it('closes the call sheet on back', async () => {
     const { user } = renderWithApp(<FloatingContactButtons />);
     await user.click(screen.getByRole('button', { name: 'Call Helpline' }));
+    await screen.findByRole('heading', { name: 'Call Trust Helpline' });
     window.history.back();
     await waitFor(() => expect(screen.queryByRole('heading', { name: 'Call Trust Helpline' })).not.toBeInTheDocument());
   });

@@ -82,6 +82,7 @@ export function HeroSlider({ slides, current, onChange, attachedRef }: HeroSlide
               height={230}
               fallbackAsset="assets/images/banner.jpg"
               alt=""
+              priority={index === 0}
             />
             <Box
               sx={{

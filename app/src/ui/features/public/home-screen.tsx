@@ -7,13 +7,14 @@ import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemAvatar from '@mui/material/ListItemAvatar';
 import ListItemText from '@mui/material/ListItemText';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { blueGrey, deepOrange } from '@mui/material/colors';
+import { blueGrey } from '@mui/material/colors';
 import AccountCircle from '@mui/icons-material/AccountCircle';
 import AdminPanelSettings from '@mui/icons-material/AdminPanelSettings';
 import ArrowForward from '@mui/icons-material/ArrowForward';
@@ -84,7 +85,7 @@ export function quickActions(role: { isAdmin: boolean; isMember: boolean }): Qui
   return [
     { bg: palette.navy, fg: palette.yellow, icon: <PersonAdd />, label: 'Join NGO', route: '/join' },
     {
-      bg: deepOrange[700],
+      bg: palette.burntOrange,
       fg: palette.white,
       icon: <VolunteerActivism />,
       label: 'Donate',
@@ -437,8 +438,7 @@ function NewsSection({
       <Card>
         <List disablePadding>
           {items.map((item, index) => (
-            <Box key={index}>
-              {index > 0 && <Divider component="div" />}
+            <ListItem key={index} disablePadding divider={index < items.length - 1}>
               <ListItemButton onClick={() => onOpenRoute(item.link)}>
                 <ListItemAvatar>
                   <Avatar sx={{ bgcolor: palette.lightBlue, color: palette.navy }}>
@@ -451,7 +451,7 @@ function NewsSection({
                 />
                 <ChevronRight sx={{ color: palette.slate }} aria-hidden />
               </ListItemButton>
-            </Box>
+            </ListItem>
           ))}
         </List>
       </Card>
@@ -527,7 +527,7 @@ function FooterCard() {
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
           <Box
             component="img"
-            src={AppConstants.assetUrl(AppConstants.logoAsset)}
+            src={AppConstants.assetUrl(AppConstants.smallLogoAsset)}
             alt="Tavrin Trust logo"
             sx={{ width: 48, height: 48, borderRadius: '50%', objectFit: 'cover', flexShrink: 0 }}
           />

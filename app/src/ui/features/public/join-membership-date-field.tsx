@@ -2,6 +2,9 @@ import { useMemo, useState } from 'react';
 import dayjs, { type Dayjs } from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
+import 'dayjs/locale/en';
 import { useBackLayer } from '../../../core/navigation/back-layer';
 import { dateOfBirthLimits, isoDay } from './join-membership-form';
 
@@ -46,39 +49,42 @@ export function DateOfBirthField({
     if (day && day.isValid()) onChange(isoDay(day.year(), day.month() + 1, day.date()));
   };
   return (
-    <MobileDatePicker
-      label={label}
-      value={draft !== undefined ? draft : parseDay(value)}
-      format="YYYY-MM-DD"
-      minDate={dayjs(limits.first)}
-      maxDate={dayjs(limits.last)}
-      referenceDate={dayjs(limits.initial)}
-      disabled={disabled}
-      open={open}
-      onOpen={() => setOpen(true)}
-      onChange={(day, context) => {
-        // A date typed into the field counts at once; one chosen in the calendar waits for "OK".
-        if (open) setDraft(day);
-        else if (context.validationError === null) commit(day);
-      }}
-      onAccept={(day) => {
-        setDraft(undefined);
-        commit(day);
-      }}
-      onClose={() => {
-        setOpen(false);
-        setDraft(undefined);
-      }}
-      slotProps={{
-        textField: {
-          fullWidth: true,
-          error,
-          helperText,
-          onClick: () => {
-            if (!disabled) setOpen(true);
+    // Provided here rather than at the root, so the date library loads only with the screens that ask for a date.
+    <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale="en">
+      <MobileDatePicker
+        label={label}
+        value={draft !== undefined ? draft : parseDay(value)}
+        format="YYYY-MM-DD"
+        minDate={dayjs(limits.first)}
+        maxDate={dayjs(limits.last)}
+        referenceDate={dayjs(limits.initial)}
+        disabled={disabled}
+        open={open}
+        onOpen={() => setOpen(true)}
+        onChange={(day, context) => {
+          // A date typed into the field counts at once; one chosen in the calendar waits for "OK".
+          if (open) setDraft(day);
+          else if (context.validationError === null) commit(day);
+        }}
+        onAccept={(day) => {
+          setDraft(undefined);
+          commit(day);
+        }}
+        onClose={() => {
+          setOpen(false);
+          setDraft(undefined);
+        }}
+        slotProps={{
+          textField: {
+            fullWidth: true,
+            error,
+            helperText,
+            onClick: () => {
+              if (!disabled) setOpen(true);
+            },
           },
-        },
-      }}
-    />
+        }}
+      />
+    </LocalizationProvider>
   );
 }

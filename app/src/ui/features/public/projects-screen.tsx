@@ -81,7 +81,12 @@ export function ProjectsScreen({ repository, onDonate }: ProjectsScreenProps) {
       toolbar={chips}
     >
       {shown.map((project, index) => (
-        <ProjectCard key={project.id || index} project={project} onOpen={() => openDetail(project)} />
+        <ProjectCard
+          key={project.id || index}
+          project={project}
+          onOpen={() => openDetail(project)}
+          first={index === 0}
+        />
       ))}
     </ContentListPage>
   );
@@ -103,7 +108,15 @@ function ProjectProgress({ project, barHeight }: { project: ProjectItem; barHeig
   );
 }
 
-function ProjectCard({ project, onOpen }: { project: ProjectItem; onOpen: () => void }) {
+function ProjectCard({
+  project,
+  onOpen,
+  first,
+}: {
+  project: ProjectItem;
+  onOpen: () => void;
+  first: boolean;
+}) {
   return (
     <Card component="article" aria-label={project.title}>
       <CardActionArea onClick={onOpen}>
@@ -114,6 +127,8 @@ function ProjectCard({ project, onOpen }: { project: ProjectItem; onOpen: () => 
             width="100%"
             fallbackAsset="assets/images/program-education.jpg"
             alt={project.title}
+            // The first card's picture is the page's largest paint.
+            priority={first}
           />
         )}
         <CardContent>
