@@ -92,7 +92,8 @@ export function buildAppTheme(): Theme {
             padding: '13px 14px',
             '&::placeholder': { color: palette.hint, fontSize: 13, opacity: 1 },
           },
-          multiline: { padding: '13px 14px' },
+          // A text area takes its padding from the field around it; padding both would indent it twice.
+          multiline: { padding: '13px 14px', '& .MuiInputBase-input': { padding: 0 } },
         },
       },
       MuiInputLabel: {
