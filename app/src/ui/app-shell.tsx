@@ -24,7 +24,7 @@ import Paper from '@mui/material/Paper';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, startTransition, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppConstants } from '../core/constants';
 import { bottomBarHeight } from '../core/layout';
 import { useBackLayer } from '../core/navigation/back-layer';
@@ -108,7 +108,8 @@ export function AppShell({ repository, auth, startRoute }: AppShellProps) {
   useEffect(() => {
     if (startRouteOpened.current || !startRoute) return;
     startRouteOpened.current = true;
-    openRoute(startRoute);
+    // Like the first render, the page behind a start route is built in slices.
+    startTransition(() => openRoute(startRoute));
   }, [openRoute, startRoute]);
 
   useEffect(() => onAppLinkOpened(openRoute), [openRoute]);

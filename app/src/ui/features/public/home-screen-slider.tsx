@@ -23,11 +23,9 @@ export function HeroSlider({ slides, current, onChange, attachedRef }: HeroSlide
   const shown = Math.min(current, slides.length - 1);
   const [drag, setDrag] = useState(0);
   const start = useRef<{ x: number; y: number; id: number } | null>(null);
-  const width = useRef(1);
 
   const setAttached = (node: HTMLDivElement | null) => {
     attachedRef.current = node !== null;
-    if (node) width.current = node.clientWidth || 1;
   };
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
