@@ -3,6 +3,7 @@ import type { AuthController } from '../data/repositories/auth-controller';
 import type { NgoRepository } from '../data/repositories/ngo-repository';
 import type { AppSection } from './app-section';
 import { HomeScreen } from './features/public/home-screen';
+import { ProjectsScreen } from './features/public/projects-screen';
 import type { RoutePage } from './routes';
 
 /** What the shell hands to the page it builds. */
@@ -26,9 +27,9 @@ export function lazyScreen<K extends string, M extends Record<K, ComponentType<a
   return lazy(async () => ({ default: (await load())[name] }));
 }
 
-// Home is part of the first download; every other page loads from its own chunk when first shown.
+// Home and Projects (the first two tabs) are part of the first download; every other page loads from its
+// own chunk when first shown.
 const AboutScreen = lazyScreen(() => import('./features/public/about-screen'), 'AboutScreen');
-const ProjectsScreen = lazyScreen(() => import('./features/public/projects-screen'), 'ProjectsScreen');
 const EventsScreen = lazyScreen(() => import('./features/public/events-screen'), 'EventsScreen');
 const NoticesScreen = lazyScreen(() => import('./features/public/notices-screen'), 'NoticesScreen');
 const BlogsScreen = lazyScreen(() => import('./features/public/blogs-screen'), 'BlogsScreen');
