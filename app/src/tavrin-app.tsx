@@ -9,6 +9,12 @@ import { AuthController } from './data/repositories/auth-controller';
 import { NgoRepository } from './data/repositories/ngo-repository';
 import { ApiClient } from './data/services/api-client';
 import { AppShell } from './ui/app-shell';
+import { resolveRoute } from './ui/routes';
+
+function isHomeRoute(route: string): boolean {
+  const target = resolveRoute(route);
+  return target.kind === 'section' && target.section === 'home';
+}
 
 export interface TavrinAppProps {
   /** The route the app was opened at, if any (see `takeStartRoute`). */
@@ -53,8 +59,10 @@ export function TavrinApp({ startRoute, preferences }: TavrinAppProps) {
   useEffect(() => {
     if (hydrateStarted.current) return;
     hydrateStarted.current = true;
+    // The home page's content is on its way while the session is restored and the shell is built.
+    if (!startRoute || isHomeRoute(startRoute)) services.repository.prefetchHomeContent();
     void services.auth.hydrate();
-  }, [services]);
+  }, [services, startRoute]);
 
   return (
     <AppProviders>

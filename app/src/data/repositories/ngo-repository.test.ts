@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { PickedFile } from '../../core/platform/picked-file';
 import { DataFormatException, type JsonObject } from '../models/readers';
 import { ApiClient, ApiException } from '../services/api-client';
@@ -32,7 +32,11 @@ const mswServer = setupServer(
       json: type.startsWith('application/json') ? await request.json() : undefined,
       form: type.startsWith('multipart/form-data') ? await request.formData() : undefined,
     });
-    if (answer instanceof Uint8Array) return new HttpResponse(answer, { status: answerStatus, headers: { 'content-type': 'application/pdf' } });
+    if (answer instanceof Uint8Array)
+      return new HttpResponse(answer, {
+        status: answerStatus,
+        headers: { 'content-type': 'application/pdf' },
+      });
     return HttpResponse.json(answer as JsonObject, { status: answerStatus });
   }),
 );
@@ -73,7 +77,10 @@ describe('public content', () => {
     ['team', (repo) => repo.getTeam(), '/api/public/team'],
     ['legal documents', (repo) => repo.getLegalDocuments(), '/api/public/legal-documents'],
   ])('%s are read in the service order without a token', async (_case, load, target) => {
-    answerWith([{ id: 'b', title: 'B', name: 'B' }, { id: 'a', title: 'A', name: 'A' }]);
+    answerWith([
+      { id: 'b', title: 'B', name: 'B' },
+      { id: 'a', title: 'A', name: 'A' },
+    ]);
     const items = (await load(setup())) as { id: string }[];
     expect(items.map((item) => item.id)).toEqual(['b', 'a']);
     expect(only()).toMatchObject({ method: 'GET', target, authorization: null });
@@ -108,16 +115,52 @@ describe('public content', () => {
   it('passes the service failure through', async () => {
     answer = { message: 'Maintenance until noon.' };
     answerStatus = 503;
-    const error = await setup().getNotices().catch((failure: unknown) => failure);
+    const error = await setup()
+      .getNotices()
+      .catch((failure: unknown) => failure);
     expect(error).toBeInstanceOf(ApiException);
     expect(String(error)).toBe('Maintenance until noon.');
+  });
+});
+
+describe('early home content', () => {
+  const homeRequests = () => seen.filter((request) => request.target === '/api/public/home').length;
+
+  it('hands the early answer to the first load only, and asks once however often it is started', async () => {
+    answerWith({ sectionTitle: 'Early' });
+    const repo = setup();
+    repo.prefetchHomeContent();
+    repo.prefetchHomeContent();
+    await vi.waitFor(() => expect(homeRequests()).toBe(1));
+    answerWith({ sectionTitle: 'Later' });
+    await expect(repo.getHomeContent()).resolves.toMatchObject({ sectionTitle: 'Early' });
+    expect(homeRequests()).toBe(1);
+    await expect(repo.getHomeContent()).resolves.toMatchObject({ sectionTitle: 'Later' });
+    expect(homeRequests()).toBe(2);
+  });
+
+  it('gives an early failure to the first load, and the retry asks again', async () => {
+    answer = { message: 'Maintenance until noon.' };
+    answerStatus = 503;
+    const repo = setup();
+    repo.prefetchHomeContent();
+    await vi.waitFor(() => expect(homeRequests()).toBe(1));
+    await expect(repo.getHomeContent()).rejects.toMatchObject({ message: 'Maintenance until noon.' });
+    answerStatus = 200;
+    answerWith({ sectionTitle: 'Back' });
+    await expect(repo.getHomeContent()).resolves.toMatchObject({ sectionTitle: 'Back' });
+    expect(homeRequests()).toBe(2);
   });
 });
 
 describe('public forms', () => {
   it.each<[string, string, object]>([
     ['a blank phone is left out', '   ', { name: 'Asha', email: 'a@b.in', message: 'Hello' }],
-    ['a phone is trimmed', ' 98765 43210 ', { name: 'Asha', email: 'a@b.in', phone: '98765 43210', message: 'Hello' }],
+    [
+      'a phone is trimmed',
+      ' 98765 43210 ',
+      { name: 'Asha', email: 'a@b.in', phone: '98765 43210', message: 'Hello' },
+    ],
   ])('contact message: %s', async (_case, phone, body) => {
     answer = '';
     await setup().submitContactLead(' Asha ', ' a@b.in', phone, '\nHello ');
@@ -129,7 +172,9 @@ describe('public forms', () => {
 
   it('asks for an application status by the upper-cased number and the trimmed phone', async () => {
     answerWith({ applicationStatus: 'pending' });
-    expect(await setup().getMembershipStatus(' app-2026-000001 ', ' 9876543210 ')).toEqual({ applicationStatus: 'pending' });
+    expect(await setup().getMembershipStatus(' app-2026-000001 ', ' 9876543210 ')).toEqual({
+      applicationStatus: 'pending',
+    });
     expect(only()).toMatchObject({
       method: 'POST',
       target: '/api/public/memberships/status',
@@ -141,20 +186,38 @@ describe('public forms', () => {
   it('verifies a membership number as one encoded path segment', async () => {
     answerWith({ status: 'active' });
     await setup().verifyPublicMember('  tvrn/2026/000001 ');
-    expect(only()).toMatchObject({ method: 'GET', target: '/api/public/memberships/verify/TVRN%2F2026%2F000001', authorization: null });
+    expect(only()).toMatchObject({
+      method: 'GET',
+      target: '/api/public/memberships/verify/TVRN%2F2026%2F000001',
+      authorization: null,
+    });
   });
 
   it('checks ID card access with the keys in order', async () => {
     answerWith({ downloadToken: 'dl' });
-    expect((await setup().verifyIdCardAccess(' 1990-01-31 ', ' tvrn/2026/000001', '9876543210 ')).downloadToken).toBe('dl');
+    expect(
+      (await setup().verifyIdCardAccess(' 1990-01-31 ', ' tvrn/2026/000001', '9876543210 ')).downloadToken,
+    ).toBe('dl');
     const request = only();
-    expect(request.json).toEqual({ membershipNumber: 'TVRN/2026/000001', phone: '9876543210', dateOfBirth: '1990-01-31' });
+    expect(request.json).toEqual({
+      membershipNumber: 'TVRN/2026/000001',
+      phone: '9876543210',
+      dateOfBirth: '1990-01-31',
+    });
     expect(Object.keys(request.json as object)).toEqual(['membershipNumber', 'phone', 'dateOfBirth']);
   });
 
   it.each<[string, (repo: NgoRepository) => Promise<Uint8Array>, string]>([
-    ['ID card', (repo) => repo.downloadPublicIdCard('tok/+en'), '/api/public/memberships/id-card/download?token=tok%2F%2Ben'],
-    ['appointment letter', (repo) => repo.downloadPublicAppointmentLetter('t1'), '/api/public/memberships/appointment-letter/download?token=t1'],
+    [
+      'ID card',
+      (repo) => repo.downloadPublicIdCard('tok/+en'),
+      '/api/public/memberships/id-card/download?token=tok%2F%2Ben',
+    ],
+    [
+      'appointment letter',
+      (repo) => repo.downloadPublicAppointmentLetter('t1'),
+      '/api/public/memberships/appointment-letter/download?token=t1',
+    ],
   ])('downloads the public %s by its token, without the signed-in token', async (_case, download, target) => {
     answer = new Uint8Array([0x25, 0x50, 0x44, 0x46]);
     expect(Array.from(await download(setup('member-token')))).toEqual([0x25, 0x50, 0x44, 0x46]);
@@ -177,7 +240,12 @@ describe('public forms', () => {
     ['with a receipt', file('fee.png'), ['photo', 'signature', 'paymentReceipt']],
   ])('sends a membership application %s', async (_case, receipt, parts) => {
     answerWith({ applicationNumber: 'APP-2026-000001' });
-    const reply = await setup().submitMembership({ fullName: 'Asha' }, receipt, file('me.jpg'), file('sign.jpg'));
+    const reply = await setup().submitMembership(
+      { fullName: 'Asha' },
+      receipt,
+      file('me.jpg'),
+      file('sign.jpg'),
+    );
     expect(reply.applicationNumber).toBe('APP-2026-000001');
     const form = only().form!;
     expect([...form.keys()]).toEqual(['fullName', ...parts]);
@@ -189,8 +257,18 @@ describe('member and admin operations', () => {
   type Call = [string, (repo: NgoRepository) => Promise<unknown>, string, string, unknown?];
   const calls: Call[] = [
     ['my membership', (repo) => repo.getMyMembership(), 'GET', '/api/member/me'],
-    ['a donation receipt', (repo) => repo.downloadMyDonationReceipt('d/1'), 'GET', '/api/member/donations/d%2F1/receipt'],
-    ['the donation history', (repo) => repo.downloadMyDonationHistory(), 'GET', '/api/member/donations/download'],
+    [
+      'a donation receipt',
+      (repo) => repo.downloadMyDonationReceipt('d/1'),
+      'GET',
+      '/api/member/donations/d%2F1/receipt',
+    ],
+    [
+      'the donation history',
+      (repo) => repo.downloadMyDonationHistory(),
+      'GET',
+      '/api/member/donations/download',
+    ],
     ['the fee history', (repo) => repo.downloadMyFeeHistory(), 'GET', '/api/member/fee-history/download'],
     ['my letter', (repo) => repo.downloadMyAppointmentLetter(), 'GET', '/api/member/appointment-letter'],
     ['my ID card', (repo) => repo.downloadMyIdCard(), 'GET', '/api/member/id-card'],
@@ -209,18 +287,87 @@ describe('member and admin operations', () => {
       '/api/admin/memberships/m1/payment',
       { paymentStatus: 'verified', adminRemarks: '' },
     ],
-    ['a renewal', (repo) => repo.adminRenewMembership('m1', { amount: 500, validMonths: 12 }), 'POST', '/api/admin/memberships/m1/renew', { amount: 500, validMonths: 12 }],
-    ["a member's ID card", (repo) => repo.adminDownloadMemberIdCard('m1'), 'GET', '/api/admin/memberships/m1/id-card'],
-    ["a member's letter", (repo) => repo.adminDownloadMemberAppointmentLetter('m1'), 'GET', '/api/admin/memberships/m1/appointment-letter'],
-    ['a donation', (repo) => repo.adminUpdateDonation('d(1)', { status: 'verified', adminNotes: '' }), 'PUT', '/api/admin/donations/d%281%29', { status: 'verified', adminNotes: '' }],
-    ['the slides', (repo) => repo.adminUpdateSlider([{ title: 'a', order: 1 }]), 'PATCH', '/api/admin/home/slider', { heroSlides: [{ title: 'a', order: 1 }] }],
-    ['the vision block', (repo) => repo.adminUpdateVmv({ sectionTitle: 'V' }), 'PATCH', '/api/admin/home/vmv', { sectionTitle: 'V' }],
-    ['the About page', (repo) => repo.adminUpdateAbout({ title: 'T' }), 'PUT', '/api/admin/about', { title: 'T' }],
-    ['the contact details', (repo) => repo.adminUpdateContactContent({ phone: '1' }), 'PUT', '/api/admin/contact/content', { phone: '1' }],
-    ['a lead status', (repo) => repo.adminUpdateLeadStatus('l/1', 'closed'), 'PATCH', '/api/admin/contacts/l%2F1/status', { status: 'closed' }],
-    ['a new item', (repo) => repo.adminCreateItem('/admin/notices', { title: 'N' }), 'POST', '/api/admin/notices', { title: 'N' }],
-    ['an item', (repo) => repo.adminUpdateItem('/admin/team', 'a/b', { name: 'X' }), 'PUT', '/api/admin/team/a%2Fb', { name: 'X' }],
-    ['an item removal', (repo) => repo.adminDeleteItem('/admin/legal-documents', "it's"), 'DELETE', '/api/admin/legal-documents/it%27s'],
+    [
+      'a renewal',
+      (repo) => repo.adminRenewMembership('m1', { amount: 500, validMonths: 12 }),
+      'POST',
+      '/api/admin/memberships/m1/renew',
+      { amount: 500, validMonths: 12 },
+    ],
+    [
+      "a member's ID card",
+      (repo) => repo.adminDownloadMemberIdCard('m1'),
+      'GET',
+      '/api/admin/memberships/m1/id-card',
+    ],
+    [
+      "a member's letter",
+      (repo) => repo.adminDownloadMemberAppointmentLetter('m1'),
+      'GET',
+      '/api/admin/memberships/m1/appointment-letter',
+    ],
+    [
+      'a donation',
+      (repo) => repo.adminUpdateDonation('d(1)', { status: 'verified', adminNotes: '' }),
+      'PUT',
+      '/api/admin/donations/d%281%29',
+      { status: 'verified', adminNotes: '' },
+    ],
+    [
+      'the slides',
+      (repo) => repo.adminUpdateSlider([{ title: 'a', order: 1 }]),
+      'PATCH',
+      '/api/admin/home/slider',
+      { heroSlides: [{ title: 'a', order: 1 }] },
+    ],
+    [
+      'the vision block',
+      (repo) => repo.adminUpdateVmv({ sectionTitle: 'V' }),
+      'PATCH',
+      '/api/admin/home/vmv',
+      { sectionTitle: 'V' },
+    ],
+    [
+      'the About page',
+      (repo) => repo.adminUpdateAbout({ title: 'T' }),
+      'PUT',
+      '/api/admin/about',
+      { title: 'T' },
+    ],
+    [
+      'the contact details',
+      (repo) => repo.adminUpdateContactContent({ phone: '1' }),
+      'PUT',
+      '/api/admin/contact/content',
+      { phone: '1' },
+    ],
+    [
+      'a lead status',
+      (repo) => repo.adminUpdateLeadStatus('l/1', 'closed'),
+      'PATCH',
+      '/api/admin/contacts/l%2F1/status',
+      { status: 'closed' },
+    ],
+    [
+      'a new item',
+      (repo) => repo.adminCreateItem('/admin/notices', { title: 'N' }),
+      'POST',
+      '/api/admin/notices',
+      { title: 'N' },
+    ],
+    [
+      'an item',
+      (repo) => repo.adminUpdateItem('/admin/team', 'a/b', { name: 'X' }),
+      'PUT',
+      '/api/admin/team/a%2Fb',
+      { name: 'X' },
+    ],
+    [
+      'an item removal',
+      (repo) => repo.adminDeleteItem('/admin/legal-documents', "it's"),
+      'DELETE',
+      '/api/admin/legal-documents/it%27s',
+    ],
   ];
 
   it.each(calls)('%s: request, encoded path and body', async (_case, call, method, target, body) => {
@@ -233,7 +380,12 @@ describe('member and admin operations', () => {
     ['all and a blank search send no query', 'ALL', '   ', '/api/admin/memberships'],
     ['no filter sends no query', null, '', '/api/admin/memberships'],
     ['an empty filter sends no status', '', 'Asha', '/api/admin/memberships?search=Asha'],
-    ['a filter and a trimmed search', 'approved', '  Asha Devi ', '/api/admin/memberships?status=approved&search=Asha+Devi'],
+    [
+      'a filter and a trimmed search',
+      'approved',
+      '  Asha Devi ',
+      '/api/admin/memberships?status=approved&search=Asha+Devi',
+    ],
   ])('memberships list: %s', async (_case, status, search, target) => {
     answerWith([{ _id: 'm1' }]);
     const list = await setup().adminGetMemberships(search, status);
@@ -264,7 +416,11 @@ describe('member and admin operations', () => {
     const result = setup().adminSendMemberEmail('m/1');
     if (expected === DataFormatException) await expect(result).rejects.toBeInstanceOf(DataFormatException);
     else await expect(result).resolves.toBe(expected);
-    expect(seen[0]).toMatchObject({ method: 'POST', target: '/api/admin/memberships/m%2F1/email', json: undefined });
+    expect(seen[0]).toMatchObject({
+      method: 'POST',
+      target: '/api/admin/memberships/m%2F1/email',
+      json: undefined,
+    });
   });
 
   it.each<[string, unknown, string]>([
@@ -274,13 +430,20 @@ describe('member and admin operations', () => {
     answerWith(data);
     expect(await setup('admin-token').adminUploadImage(file('a.jpg'))).toBe(url);
     const request = only();
-    expect(request).toMatchObject({ method: 'POST', target: '/api/admin/upload/image', authorization: 'Bearer admin-token' });
+    expect(request).toMatchObject({
+      method: 'POST',
+      target: '/api/admin/upload/image',
+      authorization: 'Bearer admin-token',
+    });
     expect([...request.form!.keys()]).toEqual(['file']);
   });
 
   it('a document upload yields the whole answer', async () => {
     answerWith({ url: '/uploads/public/d.pdf', fileType: 'pdf' });
-    expect(await setup().adminUploadDocument(file('deed.pdf'))).toEqual({ url: '/uploads/public/d.pdf', fileType: 'pdf' });
+    expect(await setup().adminUploadDocument(file('deed.pdf'))).toEqual({
+      url: '/uploads/public/d.pdf',
+      fileType: 'pdf',
+    });
     expect(only().target).toBe('/api/admin/upload/document');
   });
 

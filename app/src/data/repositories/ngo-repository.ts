@@ -23,7 +23,12 @@ import {
   requireObject,
   type JsonObject,
 } from '../models/readers';
-import { ApiException, type ApiClient, type ProgressListener, type RequestBody } from '../services/api-client';
+import {
+  ApiException,
+  type ApiClient,
+  type ProgressListener,
+  type RequestBody,
+} from '../services/api-client';
 
 export type CollectionPath =
   | '/admin/projects'
@@ -41,20 +46,48 @@ type Reader<T> = (json: JsonObject) => T;
 export function pathSegment(text: string): string {
   // "." and ".." would be resolved away by the address parser whatever their encoding.
   if (text === '.' || text === '..') throw new ApiException(`"${text}" is not a valid reference.`);
-  return encodeURIComponent(text).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+  return encodeURIComponent(text).replace(
+    /[!'()*]/g,
+    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
 }
 
 const publicRead = { auth: false } as const;
 
-/** One operation per endpoint of the service; no state but the client, no caching. */
+/**
+ * One operation per endpoint of the service; no caching, and no state but the client and the one
+ * early answer of the home page (see `prefetchHomeContent`).
+ */
 export class NgoRepository {
+  private homePrefetch: Promise<HomeContent> | null = null;
+
   constructor(private readonly api: ApiClient) {}
 
   // Public content.
 
-  getHomeContent = async () => this.one(this.api.get('/public/home', publicRead), HomeContent.fromJson);
+  /**
+   * Asks for the home page's content while the app is still starting; the next `getHomeContent`
+   * takes this answer (or its failure) instead of asking again. Later calls ask afresh.
+   */
+  prefetchHomeContent(): void {
+    if (this.homePrefetch !== null) return;
+    const early = this.fetchHomeContent();
+    // Whoever takes it sees the failure; until then it must not count as unhandled.
+    early.catch(() => undefined);
+    this.homePrefetch = early;
+  }
+
+  getHomeContent = async () => {
+    const early = this.homePrefetch;
+    this.homePrefetch = null;
+    return early ?? this.fetchHomeContent();
+  };
+
+  private fetchHomeContent = async () =>
+    this.one(this.api.get('/public/home', publicRead), HomeContent.fromJson);
   getAboutContent = async () => this.one(this.api.get('/public/about', publicRead), AboutContent.fromJson);
-  getContactContent = async () => this.one(this.api.get('/public/contact', publicRead), ContactContent.fromJson);
+  getContactContent = async () =>
+    this.one(this.api.get('/public/contact', publicRead), ContactContent.fromJson);
   getProjects = async () => this.many(this.api.get('/public/projects', publicRead), ProjectItem.fromJson);
   getEvents = async () => this.many(this.api.get('/public/events', publicRead), EventItem.fromJson);
   getNotices = async () => this.many(this.api.get('/public/notices', publicRead), NoticeItem.fromJson);
@@ -62,7 +95,8 @@ export class NgoRepository {
   getGallery = async () => this.many(this.api.get('/public/gallery', publicRead), GalleryItem.fromJson);
   getVideos = async () => this.many(this.api.get('/public/videos', publicRead), VideoItem.fromJson);
   getTeam = async () => this.many(this.api.get('/public/team', publicRead), TeamMember.fromJson);
-  getLegalDocuments = async () => this.many(this.api.get('/public/legal-documents', publicRead), LegalDocument.fromJson);
+  getLegalDocuments = async () =>
+    this.many(this.api.get('/public/legal-documents', publicRead), LegalDocument.fromJson);
 
   // Public forms and checks.
 
@@ -79,8 +113,18 @@ export class NgoRepository {
     });
   };
 
-  submitDonation = async (fields: Readonly<Record<string, string>>, receipt: PickedFile, onProgress?: ProgressListener): Promise<DonationItem> => {
-    const answer = this.api.postMultipart('/public/donations', false, fields, { paymentReceipt: receipt }, { onProgress });
+  submitDonation = async (
+    fields: Readonly<Record<string, string>>,
+    receipt: PickedFile,
+    onProgress?: ProgressListener,
+  ): Promise<DonationItem> => {
+    const answer = this.api.postMultipart(
+      '/public/donations',
+      false,
+      fields,
+      { paymentReceipt: receipt },
+      { onProgress },
+    );
     return this.one(answer, DonationItem.fromJson);
   };
 
@@ -91,7 +135,9 @@ export class NgoRepository {
     signature: PickedFile,
     onProgress?: ProgressListener,
   ): Promise<JsonObject> => {
-    const files: Record<string, PickedFile> = paymentReceipt ? { photo, signature, paymentReceipt } : { photo, signature };
+    const files: Record<string, PickedFile> = paymentReceipt
+      ? { photo, signature, paymentReceipt }
+      : { photo, signature };
     return this.map(this.api.postMultipart('/public/memberships', false, fields, files, { onProgress }));
   };
 
@@ -105,7 +151,11 @@ export class NgoRepository {
     return this.map(this.api.get(`/public/memberships/verify/${number}`, publicRead));
   };
 
-  verifyIdCardAccess = async (dateOfBirth: string, membershipNumber: string, phone: string): Promise<JsonObject> => {
+  verifyIdCardAccess = async (
+    dateOfBirth: string,
+    membershipNumber: string,
+    phone: string,
+  ): Promise<JsonObject> => {
     const body = {
       membershipNumber: membershipNumber.trim().toUpperCase(),
       phone: phone.trim(),
@@ -117,7 +167,10 @@ export class NgoRepository {
   downloadPublicIdCard = async (token: string) =>
     this.api.downloadBytes('/public/memberships/id-card/download', { auth: false, query: { token } });
   downloadPublicAppointmentLetter = async (token: string) =>
-    this.api.downloadBytes('/public/memberships/appointment-letter/download', { auth: false, query: { token } });
+    this.api.downloadBytes('/public/memberships/appointment-letter/download', {
+      auth: false,
+      query: { token },
+    });
 
   // The signed-in member.
 
@@ -143,7 +196,11 @@ export class NgoRepository {
 
   adminGetMembership = async (membershipId: string) =>
     this.one(this.api.get(this.membershipPath(membershipId)), MembershipRecord.fromJson);
-  adminUpdateMembershipStatus = async (membershipId: string, adminRemarks: string, applicationStatus: string) =>
+  adminUpdateMembershipStatus = async (
+    membershipId: string,
+    adminRemarks: string,
+    applicationStatus: string,
+  ) =>
     this.one(
       this.api.patch(this.membershipPath(membershipId, '/status'), { applicationStatus, adminRemarks }),
       MembershipRecord.fromJson,
@@ -177,10 +234,13 @@ export class NgoRepository {
   adminGetHomeContent = async () => this.one(this.api.get('/admin/home'), HomeContent.fromJson);
   adminUpdateSlider = async (heroSlides: readonly JsonObject[]) =>
     this.one(this.api.patch('/admin/home/slider', { heroSlides }), HomeContent.fromJson);
-  adminUpdateVmv = async (body: RequestBody) => this.one(this.api.patch('/admin/home/vmv', body), HomeContent.fromJson);
+  adminUpdateVmv = async (body: RequestBody) =>
+    this.one(this.api.patch('/admin/home/vmv', body), HomeContent.fromJson);
   adminGetAbout = async () => this.one(this.api.get('/admin/about'), AboutContent.fromJson);
-  adminUpdateAbout = async (body: RequestBody) => this.one(this.api.put('/admin/about', body), AboutContent.fromJson);
-  adminGetContactContent = async () => this.one(this.api.get('/admin/contact/content'), ContactContent.fromJson);
+  adminUpdateAbout = async (body: RequestBody) =>
+    this.one(this.api.put('/admin/about', body), AboutContent.fromJson);
+  adminGetContactContent = async () =>
+    this.one(this.api.get('/admin/contact/content'), ContactContent.fromJson);
   adminUpdateContactContent = async (body: RequestBody) =>
     this.one(this.api.put('/admin/contact/content', body), ContactContent.fromJson);
 
@@ -206,13 +266,18 @@ export class NgoRepository {
   adminGetGallery = async () => this.many(this.api.get('/admin/gallery'), GalleryItem.fromJson);
   adminGetVideos = async () => this.many(this.api.get('/admin/videos'), VideoItem.fromJson);
   adminGetTeam = async () => this.many(this.api.get('/admin/team'), TeamMember.fromJson);
-  adminGetLegalDocuments = async () => this.many(this.api.get('/admin/legal-documents'), LegalDocument.fromJson);
+  adminGetLegalDocuments = async () =>
+    this.many(this.api.get('/admin/legal-documents'), LegalDocument.fromJson);
 
   adminCreateItem = async (collectionPath: CollectionPath, body: RequestBody): Promise<void> => {
     await this.api.post(collectionPath, { body });
   };
 
-  adminUpdateItem = async (collectionPath: CollectionPath, itemId: string, body: RequestBody): Promise<void> => {
+  adminUpdateItem = async (
+    collectionPath: CollectionPath,
+    itemId: string,
+    body: RequestBody,
+  ): Promise<void> => {
     await this.api.put(`${collectionPath}/${pathSegment(itemId)}`, body);
   };
 
@@ -223,7 +288,9 @@ export class NgoRepository {
   // Uploads.
 
   adminUploadImage = async (image: PickedFile, onProgress?: ProgressListener): Promise<string> => {
-    const answer = await this.map(this.api.postMultipart('/admin/upload/image', true, {}, { file: image }, { onProgress }));
+    const answer = await this.map(
+      this.api.postMultipart('/admin/upload/image', true, {}, { file: image }, { onProgress }),
+    );
     return asText(answer.url);
   };
 
