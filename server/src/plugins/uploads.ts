@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import { badRequest } from '../domain/errors.js';
 import type { FileStore, SavedFile, UploadKind, Visibility } from '../domain/files.js';
 
-export interface FileSpec {
+export interface FilePartRule {
   kind: UploadKind;
   visibility: Visibility;
   label: string;
@@ -25,7 +25,7 @@ export const MB = 1024 * 1024;
 export async function readMultipart(
   request: FastifyRequest,
   store: FileStore,
-  specs: Record<string, FileSpec>,
+  rules: Record<string, FilePartRule>,
   maxFileBytes: number,
 ): Promise<MultipartResult> {
   if (!request.isMultipart()) throw badRequest('Please send this form as multipart/form-data.');
@@ -41,21 +41,21 @@ export async function readMultipart(
         if (typeof part.value === 'string' && !(part.fieldname in fields)) fields[part.fieldname] = part.value;
         continue;
       }
-      const spec = specs[part.fieldname];
-      if (!spec || files[part.fieldname]) {
+      const rule = rules[part.fieldname];
+      if (!rule || files[part.fieldname]) {
         part.file.resume();
         continue;
       }
       files[part.fieldname] = await store.save(part.file, {
-        kind: spec.kind,
-        visibility: spec.visibility,
+        kind: rule.kind,
+        visibility: rule.visibility,
         maxBytes: maxFileBytes,
-        label: spec.label,
+        label: rule.label,
         originalName: part.filename,
       });
     }
-    for (const [name, spec] of Object.entries(specs)) {
-      if (spec.required && !files[name]) throw badRequest(`${spec.label} is required.`);
+    for (const [name, rule] of Object.entries(rules)) {
+      if (rule.required && !files[name]) throw badRequest(`${rule.label} is required.`);
     }
     return { fields, files, discard };
   } catch (err) {
