@@ -20,7 +20,6 @@ import PhotoLibrary from '@mui/icons-material/PhotoLibrary';
 import { palette } from '../../../core/theme';
 import { useBusyAction } from '../../../core/hooks/use-busy-action';
 import { useStillShown } from '../../../core/hooks/use-still-shown';
-import { pickImage } from '../../../core/platform/image-picker';
 import type { PickedFile } from '../../../core/platform/picked-file';
 import { PaymentQrCard } from '../../../core/widgets/payment-qr-card';
 import { SectionHeader } from '../../../core/widgets/section-header';
@@ -48,7 +47,7 @@ import {
   type DonationMethodCode,
   type DonationPayment,
 } from './donate-form';
-import { UploadProgress, useObjectUrl } from './donate-upload';
+import { pickImageWithin, UploadProgress, useObjectUrl } from './donate-upload';
 
 export interface DonateScreenProps {
   repository: NgoRepository;
@@ -126,19 +125,13 @@ export function DonateScreen({ repository }: DonateScreenProps) {
   }
 
   async function pickReceipt(source: 'camera' | 'gallery') {
-    let file: PickedFile | null;
-    try {
-      file = await pickImage({ source, ...receiptPickOptions });
-    } catch (e) {
-      if (stillShown()) showAppSnack(e instanceof Error ? e.message : String(e), true);
-      return;
-    }
-    if (!file || !stillShown()) return;
-    if (file.size > maxReceiptBytes) {
-      showAppSnack(receiptTooLargeText, true);
-      return;
-    }
-    setReceipt(file);
+    const file = await pickImageWithin(
+      { source, ...receiptPickOptions },
+      maxReceiptBytes,
+      receiptTooLargeText,
+      stillShown,
+    );
+    if (file) setReceipt(file);
   }
 
   async function submit() {

@@ -2,6 +2,35 @@ import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
+import { errorText } from '../../../core/hooks/use-busy-action';
+import { pickImage, type PickImageOptions } from '../../../core/platform/image-picker';
+import type { PickedFile } from '../../../core/platform/picked-file';
+import { showAppSnack } from '../../../core/widgets/snack';
+
+/**
+ * Picks a picture for a form, or null when none is taken: a picker failure or a picture over the
+ * limit is reported in an error snack bar (while the page is still shown) and nothing is kept.
+ */
+export async function pickImageWithin(
+  options: PickImageOptions,
+  maxBytes: number,
+  tooLargeText: string,
+  stillShown: () => boolean,
+): Promise<PickedFile | null> {
+  let file: PickedFile | null;
+  try {
+    file = await pickImage(options);
+  } catch (e) {
+    if (stillShown()) showAppSnack(errorText(e), true);
+    return null;
+  }
+  if (!file || !stillShown()) return null;
+  if (file.size > maxBytes) {
+    showAppSnack(tooLargeText, true);
+    return null;
+  }
+  return file;
+}
 
 /** A temporary address for a picked picture, released when the picture changes or the page goes. */
 export function useObjectUrl(blob: Blob | null | undefined): string | null {

@@ -31,7 +31,6 @@ import { palette } from '../../../core/theme';
 import { useBusyAction } from '../../../core/hooks/use-busy-action';
 import { useStillShown } from '../../../core/hooks/use-still-shown';
 import { useBackLayer } from '../../../core/navigation/back-layer';
-import { pickImage } from '../../../core/platform/image-picker';
 import type { PickedFile } from '../../../core/platform/picked-file';
 import { PaymentQrCard } from '../../../core/widgets/payment-qr-card';
 import { SectionHeader } from '../../../core/widgets/section-header';
@@ -39,7 +38,7 @@ import { showAppSnack } from '../../../core/widgets/snack';
 import { StatusBadge } from '../../../core/widgets/status-badge';
 import { floatingButtonsRoom } from '../../../core/widgets/content-list-page';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
-import { UploadProgress, useObjectUrl } from './donate-upload';
+import { pickImageWithin, UploadProgress, useObjectUrl } from './donate-upload';
 import { DateOfBirthField } from './join-membership-date-field';
 import {
   bloodGroupChoices,
@@ -235,19 +234,13 @@ export function JoinMembershipScreen({ repository, onOpenLogin }: JoinMembership
 
   async function pickInto(slot: Slot, source: 'camera' | 'gallery') {
     setSheetSlot(null);
-    let file: PickedFile | null;
-    try {
-      file = await pickImage({ source, ...imagePickOptions });
-    } catch (e) {
-      if (stillShown()) showAppSnack(e instanceof Error ? e.message : String(e), true);
-      return;
-    }
-    if (!file || !stillShown()) return;
-    if (file.size > maxImageBytes) {
-      showAppSnack(imageTooLargeText, true);
-      return;
-    }
-    const picked = file;
+    const picked = await pickImageWithin(
+      { source, ...imagePickOptions },
+      maxImageBytes,
+      imageTooLargeText,
+      stillShown,
+    );
+    if (!picked) return;
     setFiles((f) => ({ ...f, [slot]: picked }));
   }
 
