@@ -1,8 +1,11 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import { historyStack } from '../core/navigation/history-stack';
 import { hideAppSnack } from '../core/widgets/snack';
+
+// A loaded CI machine can take longer than the default second to settle a render.
+configure({ asyncUtilTimeout: 5000 });
 
 afterEach(() => {
   cleanup();

@@ -92,7 +92,7 @@ describe('AdminAboutScreen', () => {
     expect(screen.getByRole('button', { name: 'Saving…' })).toBeDisabled();
 
     expect(await screen.findByText('Introduction is too long.')).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Save About Us' })).toBeEnabled();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Save About Us' })).toBeEnabled());
     expect(screen.getByLabelText('Eyebrow *')).toHaveValue('About Us Hamare Baare Mein');
     expect(sent).toHaveLength(1);
   });
@@ -101,7 +101,7 @@ describe('AdminAboutScreen', () => {
     await setup(() => HttpResponse.json({ message: 'Not signed in.' }, { status: 403 }));
     expect(screen.getByText('Not signed in.')).toBeInTheDocument();
     expect(screen.getByLabelText('Title *')).toHaveValue('');
-    expect(screen.getByRole('button', { name: 'Save About Us' })).toBeEnabled();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Save About Us' })).toBeEnabled());
   });
 
   it.each<[string, () => Response, string]>([

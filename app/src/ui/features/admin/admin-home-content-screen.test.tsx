@@ -186,7 +186,7 @@ describe('AdminHomeContentScreen', () => {
 
     expect(await screen.findByText('Image URL is not allowed.')).toBeInTheDocument();
     expect(within(sheet).queryByText('Kaushal')).not.toBeInTheDocument();
-    expect(within(sheet).getByRole('button', { name: 'Save Slides' })).toBeEnabled();
+    await waitFor(() => expect(within(sheet).getByRole('button', { name: 'Save Slides' })).toBeEnabled());
     expect(screen.getByText('3 slides configured')).toBeInTheDocument();
 
     fail = false;

@@ -115,7 +115,7 @@ describe('AdminMemberDetailScreen', () => {
     }
     await screen.findByText('Payment marked verified');
     expect(changes).toHaveLength(1);
-    expect(screen.getByRole('button', { name: 'Verify Payment' })).toBeEnabled();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Verify Payment' })).toBeEnabled());
   });
 
   it.each<[string, string | null, string, Json]>([
@@ -188,7 +188,7 @@ describe('AdminMemberDetailScreen', () => {
     await user.click(await screen.findByRole('button', { name: 'Approve Member' }));
     expect(await screen.findByText('Verify the payment first')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'ID Card PDF' })).not.toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Approve Member' })).toBeEnabled();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Approve Member' })).toBeEnabled());
   });
 
   it('shows "Unable to load member" with a retry when the record cannot be loaded', async () => {

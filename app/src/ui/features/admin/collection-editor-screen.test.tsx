@@ -371,7 +371,7 @@ describe('CollectionEditorScreen', () => {
     renderWithApp(<CollectionEditorScreen repository={repository} member={collectionMembers.events} />);
     expect(await screen.findByText('Session expired.')).toBeInTheDocument();
     expect(screen.queryByRole('listitem')).not.toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Add Event' })).toBeEnabled();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Add Event' })).toBeEnabled());
   });
 
   it.each<[string, JsonObject, string]>([

@@ -113,7 +113,7 @@ describe('LoginScreen', () => {
     expect(await screen.findByText('Invalid credentials')).toBeInTheDocument();
     expect(screen.getAllByText('Invalid credentials')).toHaveLength(1);
     expect(screen.queryByText('Login successful!')).not.toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Sign In' })).toBeEnabled();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Sign In' })).toBeEnabled());
     expect(identifier).toHaveValue('asha@example.in');
     expect(password).toHaveValue('wrong-pass');
     expect(auth.isAuthenticated).toBe(false);

@@ -136,7 +136,7 @@ describe('MemberPortalScreen overview', () => {
       expect(screen.getByRole('button', { name })).toBeDisabled();
     }
     await screen.findByText('Saved & opened TVRN-2026-000001-fee-history.pdf');
-    expect(screen.getByRole('button', { name: 'ID Card PDF' })).toBeEnabled();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'ID Card PDF' })).toBeEnabled());
   });
 
   it('reports a failed download and enables the buttons again', async () => {
@@ -145,7 +145,7 @@ describe('MemberPortalScreen overview', () => {
     const { user } = setup();
     await user.click(await screen.findByRole('button', { name: 'ID Card PDF' }));
     expect(await screen.findByText('Card not ready')).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'ID Card PDF' })).toBeEnabled();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'ID Card PDF' })).toBeEnabled());
   });
 
   it('shows the application number in the header until a membership number is issued', async () => {

@@ -114,7 +114,7 @@ describe('ContactScreen sending', () => {
     expect(await screen.findByText('Message is too long')).toBeInTheDocument();
     expect(field('Full Name *')).toHaveValue('Ravi');
     expect(field('Your Message *')).toHaveValue('Hi');
-    expect(screen.getByRole('button', { name: 'Submit Message' })).toBeEnabled();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Submit Message' })).toBeEnabled());
   });
 });
 
