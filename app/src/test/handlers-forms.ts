@@ -2,6 +2,8 @@ import { Blob as NodeBlob, File as NodeFile } from 'node:buffer';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { setupServer } from 'msw/node';
 import { screen } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll } from 'vitest';
+import { hideAppSnack } from '../core/widgets/snack';
 import type userEvent from '@testing-library/user-event';
 import { ApiClient } from '../data/services/api-client';
 import { NgoRepository } from '../data/repositories/ngo-repository';
@@ -144,4 +146,23 @@ async function waitForFileInput(): Promise<HTMLInputElement> {
 
 export async function findSnack(text: string | RegExp) {
   return screen.findByText(text, {}, { timeout: 3000 });
+}
+
+/** The service double and the browser stubs, set up around every test of the calling file. */
+export function formsServiceForFile(): ReturnType<typeof formsService> {
+  const service = formsService();
+  let restore: () => void = () => {};
+  beforeAll(async () => {
+    service.server.listen({ onUnhandledRequest: 'error' });
+    restore = await stubBrowserGaps();
+  });
+  afterEach(() => {
+    service.reset();
+    hideAppSnack();
+  });
+  afterAll(() => {
+    service.server.close();
+    restore();
+  });
+  return service;
 }

@@ -1,17 +1,15 @@
-import UploadIcon from '@mui/icons-material/Upload';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Stack from '@mui/material/Stack';
-import TextField from '@mui/material/TextField';
 import { useCallback, useEffect, useState } from 'react';
-import { errorText, useBusyAction } from '../../../core/hooks/use-busy-action';
-import { useStillShown } from '../../../core/hooks/use-still-shown';
+import { useBusyAction } from '../../../core/hooks/use-busy-action';
+import { usePageLoad } from '../../../core/hooks/use-page-load';
 import { pickImage } from '../../../core/platform/image-picker';
-import { showAppSnack } from '../../../core/widgets/snack';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import { splitPointLines } from './admin-home-content-bodies';
 import { adminPictureUpload } from './collection-members';
+import { UploadButton, EditorTextFields, type EditorField } from './editor-parts';
 
 export interface AdminAboutScreenProps {
   repository: NgoRepository;
@@ -37,7 +35,7 @@ const emptyEntries: AboutEntries = {
   imageUrl: '',
 };
 
-const aboutFields: readonly { key: keyof AboutEntries; label: string; lines: number }[] = [
+const aboutFields: readonly EditorField<keyof AboutEntries>[] = [
   { key: 'eyebrow', label: 'Eyebrow *', lines: 1 },
   { key: 'title', label: 'Title *', lines: 1 },
   { key: 'introduction', label: 'Introduction *', lines: 3 },
@@ -60,33 +58,29 @@ function buildAboutBody(entries: AboutEntries): Record<string, unknown> {
 }
 
 export function AdminAboutScreen({ repository }: AdminAboutScreenProps) {
-  const stillShown = useStillShown();
-  const [loading, setLoading] = useState(true);
+  const { loading, run: runLoad } = usePageLoad();
   const [entries, setEntries] = useState<AboutEntries>(emptyEntries);
   const saving = useBusyAction();
   const uploading = useBusyAction();
 
-  const load = useCallback(async () => {
-    setLoading(true);
-    try {
-      const about = await repository.adminGetAbout();
-      if (!stillShown()) return;
-      setEntries({
-        eyebrow: about.eyebrow,
-        title: about.title,
-        introduction: about.introduction,
-        sectionTitle: about.sectionTitle,
-        sectionDescription: about.sectionDescription,
-        points: about.points.join('\n'),
-        imageUrl: about.imageUrl,
-      });
-      setLoading(false);
-    } catch (error) {
-      if (!stillShown()) return;
-      setLoading(false);
-      showAppSnack(errorText(error), true);
-    }
-  }, [repository, stillShown]);
+  const load = useCallback(
+    () =>
+      runLoad(
+        () => repository.adminGetAbout(),
+        (about) => {
+          setEntries({
+            eyebrow: about.eyebrow,
+            title: about.title,
+            introduction: about.introduction,
+            sectionTitle: about.sectionTitle,
+            sectionDescription: about.sectionDescription,
+            points: about.points.join('\n'),
+            imageUrl: about.imageUrl,
+          });
+        },
+      ),
+    [repository, runLoad],
+  );
 
   useEffect(() => {
     void load();
@@ -123,26 +117,8 @@ export function AdminAboutScreen({ repository }: AdminAboutScreenProps) {
 
   return (
     <Stack component="form" spacing={2} sx={{ p: 2, pb: 4 }} noValidate onSubmit={(event) => event.preventDefault()}>
-      {aboutFields.map((field) => (
-        <TextField
-          key={field.key}
-          label={field.label}
-          value={entries[field.key]}
-          onChange={(event) => setEntries({ ...entries, [field.key]: event.target.value })}
-          fullWidth
-          multiline={field.lines > 1}
-          rows={field.lines > 1 ? field.lines : undefined}
-        />
-      ))}
-      <Button
-        variant="outlined"
-        startIcon={<UploadIcon />}
-        disabled={uploading.busy}
-        onClick={uploadImage}
-        sx={{ alignSelf: 'flex-start' }}
-      >
-        {uploading.busy ? 'Uploading…' : 'Upload Image'}
-      </Button>
+      <EditorTextFields fields={aboutFields} entries={entries} onChange={setEntries} />
+      <UploadButton busy={uploading.busy} label="Upload Image" onClick={uploadImage} />
       <Button variant="contained" onClick={save} disabled={saving.busy}>
         {saving.busy ? 'Saving…' : 'Save About Us'}
       </Button>

@@ -2,9 +2,7 @@ import { useCallback, useEffect, useState, useSyncExternalStore, type ReactNode 
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
-import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import AdminPanelSettingsOutlined from '@mui/icons-material/AdminPanelSettingsOutlined';
 import ArticleOutlined from '@mui/icons-material/ArticleOutlined';
@@ -17,14 +15,12 @@ import GavelOutlined from '@mui/icons-material/GavelOutlined';
 import GroupsOutlined from '@mui/icons-material/GroupsOutlined';
 import HomeOutlined from '@mui/icons-material/HomeOutlined';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import LogoutOutlined from '@mui/icons-material/LogoutOutlined';
 import PhotoLibraryOutlined from '@mui/icons-material/PhotoLibraryOutlined';
-import RefreshOutlined from '@mui/icons-material/RefreshOutlined';
 import VideoLibraryOutlined from '@mui/icons-material/VideoLibraryOutlined';
 import VolunteerActivismOutlined from '@mui/icons-material/VolunteerActivismOutlined';
 import { palette } from '../../../core/theme';
+import { usePageLoad } from '../../../core/hooks/use-page-load';
 import { useStillShown } from '../../../core/hooks/use-still-shown';
-import { errorText } from '../../../core/hooks/use-busy-action';
 import { useNavigator, type PushedPage } from '../../../core/navigation/navigator';
 import { ErrorRetryView } from '../../../core/widgets/error-retry-view';
 import { formatRupees } from '../../../core/widgets/format';
@@ -35,6 +31,7 @@ import type { AdminMetrics } from '../../../data/models/admin';
 import { AdminMembersScreen } from './admin-members-screen';
 import { AdminDonationsScreen } from './admin-donations-screen';
 import { aboutPage, collectionPage, homeContentPage, leadsPage } from './admin-dashboard-pages';
+import { RefreshLogoutActions } from '../../../core/widgets/header-actions';
 
 export interface AdminDashboardScreenProps {
   repository: NgoRepository;
@@ -88,24 +85,13 @@ export function AdminDashboardScreen({ repository, auth, onLoggedOut }: AdminDas
   const navigator = useNavigator();
   const stillShown = useStillShown();
   const [metrics, setMetrics] = useState<AdminMetrics | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
+  const { loading, error, run: runLoad } = usePageLoad('inPlace');
   const [loggingOut, setLoggingOut] = useState(false);
 
-  const load = useCallback(async () => {
-    setLoading(true);
-    setError(null);
-    try {
-      const result = await repository.getAdminMetrics();
-      if (!stillShown()) return;
-      setMetrics(result);
-      setLoading(false);
-    } catch (e) {
-      if (!stillShown()) return;
-      setError(errorText(e));
-      setLoading(false);
-    }
-  }, [repository, stillShown]);
+  const load = useCallback(
+    () => runLoad(() => repository.getAdminMetrics(), setMetrics),
+    [repository, runLoad],
+  );
 
   useEffect(() => {
     void load();
@@ -197,18 +183,7 @@ export function AdminDashboardScreen({ repository, auth, onLoggedOut }: AdminDas
             {auth.user?.email ?? ''}
           </Typography>
         </Box>
-        <Tooltip title="Refresh">
-          <IconButton aria-label="Refresh" onClick={() => void load()} sx={{ color: palette.white }}>
-            <RefreshOutlined />
-          </IconButton>
-        </Tooltip>
-        <Tooltip title="Logout">
-          <span>
-            <IconButton aria-label="Logout" disabled={loggingOut} onClick={() => void logout()} sx={{ color: palette.white }}>
-              <LogoutOutlined />
-            </IconButton>
-          </span>
-        </Tooltip>
+        <RefreshLogoutActions onRefresh={() => void load()} onLogout={() => void logout()} loggingOut={loggingOut} />
       </Stack>
       {body}
     </Box>

@@ -13,6 +13,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import InboxOutlined from '@mui/icons-material/InboxOutlined';
 import { palette } from '../../../core/theme';
+import { usePageLoad } from '../../../core/hooks/use-page-load';
 import { useStillShown } from '../../../core/hooks/use-still-shown';
 import { errorText } from '../../../core/hooks/use-busy-action';
 import { useBackLayer } from '../../../core/navigation/back-layer';
@@ -43,22 +44,13 @@ export interface DonationReview {
 export function AdminDonationsScreen({ repository }: AdminDonationsScreenProps) {
   const stillShown = useStillShown();
   const [donations, setDonations] = useState<readonly DonationItem[]>([]);
-  const [loading, setLoading] = useState(true);
+  const { loading, run: runLoad } = usePageLoad();
   const [reviewing, setReviewing] = useState<DonationItem | null>(null);
 
-  const load = useCallback(async () => {
-    setLoading(true);
-    try {
-      const result = await repository.adminGetDonations();
-      if (!stillShown()) return;
-      setDonations(result);
-      setLoading(false);
-    } catch (e) {
-      if (!stillShown()) return;
-      setLoading(false);
-      showAppSnack(errorText(e), true);
-    }
-  }, [repository, stillShown]);
+  const load = useCallback(
+    () => runLoad(() => repository.adminGetDonations(), setDonations),
+    [repository, runLoad],
+  );
 
   useEffect(() => {
     void load();

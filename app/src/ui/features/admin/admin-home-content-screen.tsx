@@ -3,7 +3,6 @@ import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import EditIcon from '@mui/icons-material/Edit';
 import FlagIcon from '@mui/icons-material/Flag';
 import SlideshowIcon from '@mui/icons-material/Slideshow';
-import UploadIcon from '@mui/icons-material/Upload';
 import WorkIcon from '@mui/icons-material/Work';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -20,14 +19,13 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { errorText, useBusyAction } from '../../../core/hooks/use-busy-action';
-import { useStillShown } from '../../../core/hooks/use-still-shown';
+import { useBusyAction } from '../../../core/hooks/use-busy-action';
+import { usePageLoad } from '../../../core/hooks/use-page-load';
 import { useBackLayer } from '../../../core/navigation/back-layer';
 import { pickImage } from '../../../core/platform/image-picker';
 import { palette } from '../../../core/theme';
 import { AppNetworkImage } from '../../../core/widgets/app-network-image';
 import { ErrorRetryView } from '../../../core/widgets/error-retry-view';
-import { showAppSnack } from '../../../core/widgets/snack';
 import type { HomeContent } from '../../../data/models/home';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import {
@@ -39,33 +37,24 @@ import {
   type VmvEntries,
 } from './admin-home-content-bodies';
 import { adminPictureUpload } from './collection-members';
+import { SaveDialogActions, UploadButton, EditorTextFields, type EditorField } from './editor-parts';
 
 export interface AdminHomeContentScreenProps {
   repository: NgoRepository;
 }
 
 export function AdminHomeContentScreen({ repository }: AdminHomeContentScreenProps) {
-  const stillShown = useStillShown();
   const [content, setContent] = useState<HomeContent | null>(null);
-  const [loading, setLoading] = useState(true);
+  const { loading, run: runLoad } = usePageLoad();
   // Each opening gets a fresh number so the sheet and dialog start from the loaded content.
   const [sliderSession, setSliderSession] = useState<number | null>(null);
   const [vmvSession, setVmvSession] = useState<number | null>(null);
   const [sessions, setSessions] = useState(0);
 
-  const load = useCallback(async () => {
-    setLoading(true);
-    try {
-      const loaded = await repository.adminGetHomeContent();
-      if (!stillShown()) return;
-      setContent(loaded);
-      setLoading(false);
-    } catch (error) {
-      if (!stillShown()) return;
-      setLoading(false);
-      showAppSnack(errorText(error), true);
-    }
-  }, [repository, stillShown]);
+  const load = useCallback(
+    () => runLoad(() => repository.adminGetHomeContent(), setContent),
+    [repository, runLoad],
+  );
 
   useEffect(() => {
     void load();
@@ -356,15 +345,7 @@ function AddSlideDialog({
             onChange={(event) => setEntry({ ...entry, imageUrl: event.target.value })}
             fullWidth
           />
-          <Button
-            variant="outlined"
-            startIcon={<UploadIcon />}
-            disabled={uploading.busy}
-            onClick={uploadImage}
-            sx={{ alignSelf: 'flex-start' }}
-          >
-            {uploading.busy ? 'Uploading…' : 'Upload Image'}
-          </Button>
+          <UploadButton busy={uploading.busy} label="Upload Image" onClick={uploadImage} />
         </Stack>
       </DialogContent>
       <DialogActions>
@@ -377,7 +358,7 @@ function AddSlideDialog({
   );
 }
 
-const vmvFields: readonly { key: keyof VmvEntries; label: string; lines: number }[] = [
+const vmvFields: readonly EditorField<keyof VmvEntries>[] = [
   { key: 'sectionTitle', label: 'Section Title', lines: 1 },
   { key: 'visionTitle', label: 'Vision Title', lines: 1 },
   { key: 'visionQuote', label: 'Vision Quote', lines: 2 },
@@ -421,27 +402,10 @@ function VmvDialog({
       <DialogTitle id="vmv-title">Edit Vision, Mission &amp; Values</DialogTitle>
       <DialogContent dividers>
         <Stack spacing={2} sx={{ pt: 0.5 }}>
-          {vmvFields.map((field) => (
-            <TextField
-              key={field.key}
-              label={field.label}
-              value={entries[field.key]}
-              onChange={(event) => setEntries({ ...entries, [field.key]: event.target.value })}
-              fullWidth
-              multiline={field.lines > 1}
-              rows={field.lines > 1 ? field.lines : undefined}
-            />
-          ))}
+          <EditorTextFields fields={vmvFields} entries={entries} onChange={setEntries} />
         </Stack>
       </DialogContent>
-      <DialogActions>
-        <Button onClick={cancel} disabled={saving.busy}>
-          Cancel
-        </Button>
-        <Button variant="contained" onClick={save} disabled={saving.busy}>
-          {saving.busy ? 'Saving…' : 'Save'}
-        </Button>
-      </DialogActions>
+      <SaveDialogActions busy={saving.busy} onCancel={cancel} onSave={save} />
     </Dialog>
   );
 }

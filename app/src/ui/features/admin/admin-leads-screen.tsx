@@ -1,11 +1,9 @@
 import EditLocationAltIcon from '@mui/icons-material/EditLocationAlt';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
@@ -14,17 +12,17 @@ import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useState } from 'react';
-import { errorText, useBusyAction } from '../../../core/hooks/use-busy-action';
-import { useStillShown } from '../../../core/hooks/use-still-shown';
+import { useBusyAction } from '../../../core/hooks/use-busy-action';
+import { usePageLoad } from '../../../core/hooks/use-page-load';
 import { useBackLayer } from '../../../core/navigation/back-layer';
 import { usePageActions } from '../../../core/navigation/navigator';
 import { palette } from '../../../core/theme';
 import { EmptyStateView } from '../../../core/widgets/empty-state-view';
-import { showAppSnack } from '../../../core/widgets/snack';
 import { StatusBadge } from '../../../core/widgets/status-badge';
 import type { ContactLeadItem } from '../../../data/models/admin';
 import type { ContactContent } from '../../../data/models/pages';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
+import { SaveDialogActions } from './editor-parts';
 
 export interface AdminLeadsScreenProps {
   repository: NgoRepository;
@@ -39,29 +37,28 @@ interface ContactEntries {
 }
 
 export function AdminLeadsScreen({ repository }: AdminLeadsScreenProps) {
-  const stillShown = useStillShown();
   const [leads, setLeads] = useState<readonly ContactLeadItem[]>([]);
   const [contact, setContact] = useState<ContactContent | null>(null);
-  const [loading, setLoading] = useState(true);
+  const { loading, run: runLoad } = usePageLoad();
   const [contactSession, setContactSession] = useState<number | null>(null);
   const [sessions, setSessions] = useState(0);
 
-  const load = useCallback(async () => {
-    setLoading(true);
-    try {
-      // Leads first; the contact content is asked for only once they have arrived.
-      const loadedLeads = await repository.adminGetLeads();
-      const loadedContact = await repository.adminGetContactContent();
-      if (!stillShown()) return;
-      setLeads(loadedLeads);
-      setContact(loadedContact);
-      setLoading(false);
-    } catch (error) {
-      if (!stillShown()) return;
-      setLoading(false);
-      showAppSnack(errorText(error), true);
-    }
-  }, [repository, stillShown]);
+  const load = useCallback(
+    () =>
+      runLoad(
+        async () => {
+          // Leads first; the contact content is asked for only once they have arrived.
+          const loadedLeads = await repository.adminGetLeads();
+          const loadedContact = await repository.adminGetContactContent();
+          return { loadedLeads, loadedContact };
+        },
+        ({ loadedLeads, loadedContact }) => {
+          setLeads(loadedLeads);
+          setContact(loadedContact);
+        },
+      ),
+    [repository, runLoad],
+  );
 
   useEffect(() => {
     void load();
@@ -220,14 +217,7 @@ function ContactDetailsDialog({
           />
         </Stack>
       </DialogContent>
-      <DialogActions>
-        <Button onClick={cancel} disabled={saving.busy}>
-          Cancel
-        </Button>
-        <Button variant="contained" onClick={save} disabled={saving.busy}>
-          {saving.busy ? 'Saving…' : 'Save'}
-        </Button>
-      </DialogActions>
+      <SaveDialogActions busy={saving.busy} onCancel={cancel} onSave={save} />
     </Dialog>
   );
 }

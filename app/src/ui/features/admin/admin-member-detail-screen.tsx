@@ -16,8 +16,9 @@ import BadgeOutlined from '@mui/icons-material/BadgeOutlined';
 import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
 import MailOutlined from '@mui/icons-material/MailOutlined';
 import { palette } from '../../../core/theme';
+import { usePageLoad } from '../../../core/hooks/use-page-load';
 import { useStillShown } from '../../../core/hooks/use-still-shown';
-import { errorText, useBusyAction, type BusyActionOptions } from '../../../core/hooks/use-busy-action';
+import { useBusyAction, type BusyActionOptions } from '../../../core/hooks/use-busy-action';
 import { useBackLayer } from '../../../core/navigation/back-layer';
 import { showAppSnack } from '../../../core/widgets/snack';
 import { StatusBadge } from '../../../core/widgets/status-badge';
@@ -53,27 +54,24 @@ const applicationButtons: ReadonlyArray<{ value: ApplicationStatus; label: strin
 export function AdminMemberDetailScreen({ repository, id }: AdminMemberDetailScreenProps) {
   const stillShown = useStillShown();
   const [record, setRecord] = useState<MembershipRecord | null>(null);
-  const [loading, setLoading] = useState(true);
+  const { loading, run: runLoad } = usePageLoad();
   const [remarks, setRemarks] = useState('');
   const [renewOpen, setRenewOpen] = useState(false);
   // Which action the busy flag belongs to, so that its button shows the progress text.
   const [running, setRunning] = useState('');
   const { busy, run } = useBusyAction();
 
-  const load = useCallback(async () => {
-    setLoading(true);
-    try {
-      const result = await repository.adminGetMembership(id);
-      if (!stillShown()) return;
-      setRemarks(result.adminRemarks);
-      setRecord(result);
-      setLoading(false);
-    } catch (e) {
-      if (!stillShown()) return;
-      setLoading(false);
-      showAppSnack(errorText(e), true);
-    }
-  }, [repository, id, stillShown]);
+  const load = useCallback(
+    () =>
+      runLoad(
+        () => repository.adminGetMembership(id),
+        (result) => {
+          setRemarks(result.adminRemarks);
+          setRecord(result);
+        },
+      ),
+    [repository, id, runLoad],
+  );
 
   useEffect(() => {
     void load();

@@ -11,10 +11,9 @@ import Typography from '@mui/material/Typography';
 import InboxOutlined from '@mui/icons-material/InboxOutlined';
 import SearchOutlined from '@mui/icons-material/SearchOutlined';
 import { palette } from '../../../core/theme';
+import { usePageLoad } from '../../../core/hooks/use-page-load';
 import { useStillShown } from '../../../core/hooks/use-still-shown';
-import { errorText } from '../../../core/hooks/use-busy-action';
 import { useNavigator } from '../../../core/navigation/navigator';
-import { showAppSnack } from '../../../core/widgets/snack';
 import { StatusBadge } from '../../../core/widgets/status-badge';
 import { AppNetworkImage } from '../../../core/widgets/app-network-image';
 import { EmptyStateView } from '../../../core/widgets/empty-state-view';
@@ -32,22 +31,17 @@ export function AdminMembersScreen({ repository }: AdminMembersScreenProps) {
   const navigator = useNavigator();
   const stillShown = useStillShown();
   const [records, setRecords] = useState<readonly MembershipRecord[]>([]);
-  const [loading, setLoading] = useState(true);
+  const { loading, run: runLoad } = usePageLoad();
   const [filter, setFilter] = useState<MembershipStatusFilter>('ALL');
   const [search, setSearch] = useState('');
-  const load = useCallback(async (searchText: string, filterValue: MembershipStatusFilter) => {
-    setLoading(true);
-    try {
-      const result = await repository.adminGetMemberships(searchText, filterForQuery(filterValue));
-      if (!stillShown()) return;
-      setRecords(result);
-      setLoading(false);
-    } catch (e) {
-      if (!stillShown()) return;
-      setLoading(false);
-      showAppSnack(errorText(e), true);
-    }
-  }, [repository, stillShown]);
+  const load = useCallback(
+    (searchText: string, filterValue: MembershipStatusFilter) =>
+      runLoad(
+        () => repository.adminGetMemberships(searchText, filterForQuery(filterValue)),
+        setRecords,
+      ),
+    [repository, runLoad],
+  );
 
   useEffect(() => {
     void load('', 'ALL');

@@ -1,13 +1,10 @@
 import AddIcon from '@mui/icons-material/Add';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
-import UploadIcon from '@mui/icons-material/Upload';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Fab from '@mui/material/Fab';
@@ -17,14 +14,13 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { errorText, useBusyAction } from '../../../core/hooks/use-busy-action';
-import { useStillShown } from '../../../core/hooks/use-still-shown';
+import { useBusyAction } from '../../../core/hooks/use-busy-action';
+import { usePageLoad } from '../../../core/hooks/use-page-load';
 import { useBackLayer } from '../../../core/navigation/back-layer';
 import { pickDocument } from '../../../core/platform/document-picker';
 import { pickImage } from '../../../core/platform/image-picker';
 import { palette } from '../../../core/theme';
 import { AppNetworkImage } from '../../../core/widgets/app-network-image';
-import { showAppSnack } from '../../../core/widgets/snack';
 import { asText } from '../../../data/models/readers';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import {
@@ -37,6 +33,7 @@ import {
   type CollectionMember,
   type CollectionRecord,
 } from './collection-members';
+import { SaveDialogActions, UploadButton } from './editor-parts';
 
 export interface CollectionEditorScreenProps {
   repository: NgoRepository;
@@ -53,24 +50,14 @@ interface OpenEditor {
 
 /** One page, dialog, save, delete and upload mechanism for every collection in `collectionMembers`. */
 export function CollectionEditorScreen({ repository, member }: CollectionEditorScreenProps) {
-  const stillShown = useStillShown();
   const [items, setItems] = useState<readonly CollectionRecord[]>([]);
-  const [loading, setLoading] = useState(true);
+  const { loading, run: runLoad } = usePageLoad();
   const [editor, setEditor] = useState<OpenEditor | null>(null);
 
-  const load = useCallback(async () => {
-    setLoading(true);
-    try {
-      const list = await member.list(repository);
-      if (!stillShown()) return;
-      setItems(list);
-      setLoading(false);
-    } catch (error) {
-      if (!stillShown()) return;
-      setLoading(false);
-      showAppSnack(errorText(error), true);
-    }
-  }, [member, repository, stillShown]);
+  const load = useCallback(
+    () => runLoad(() => member.list(repository), setItems),
+    [member, repository, runLoad],
+  );
 
   useEffect(() => {
     void load();
@@ -288,26 +275,11 @@ function CollectionEditorDialog({
             />
           ))}
           {upload && (
-            <Button
-              variant="outlined"
-              startIcon={<UploadIcon />}
-              disabled={uploading.busy}
-              onClick={startUpload}
-              sx={{ alignSelf: 'flex-start' }}
-            >
-              {uploading.busy ? 'Uploading…' : upload.label}
-            </Button>
+            <UploadButton busy={uploading.busy} label={upload.label} onClick={startUpload} />
           )}
         </Stack>
       </DialogContent>
-      <DialogActions>
-        <Button onClick={cancel} disabled={saving.busy}>
-          Cancel
-        </Button>
-        <Button variant="contained" onClick={submit} disabled={saving.busy}>
-          {saving.busy ? 'Saving…' : 'Save'}
-        </Button>
-      </DialogActions>
+      <SaveDialogActions busy={saving.busy} onCancel={cancel} onSave={submit} />
     </Dialog>
   );
 }

@@ -15,13 +15,12 @@ import LoginOutlined from '@mui/icons-material/LoginOutlined';
 import LogoutOutlined from '@mui/icons-material/LogoutOutlined';
 import PersonAddAlt1Outlined from '@mui/icons-material/PersonAddAlt1Outlined';
 import PersonOutline from '@mui/icons-material/PersonOutlined';
-import Visibility from '@mui/icons-material/Visibility';
-import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { palette } from '../../../core/theme';
 import { AppConstants } from '../../../core/constants';
 import { useBusyAction } from '../../../core/hooks/use-busy-action';
 import { floatingButtonsRoom } from '../../../core/widgets/content-list-page';
 import type { AuthController } from '../../../data/repositories/auth-controller';
+import { PasswordToggleAdornment } from '../../../core/widgets/header-actions';
 
 export interface LoginScreenProps {
   auth: AuthController;
@@ -162,15 +161,7 @@ export function LoginScreen({ auth, onMemberLogin, onAdminLogin, onOpenJoin }: L
                       </InputAdornment>
                     ),
                     endAdornment: (
-                      <InputAdornment position="end">
-                        <IconButton
-                          aria-label={obscured ? 'Show password' : 'Hide password'}
-                          onClick={() => setObscured((o) => !o)}
-                          edge="end"
-                        >
-                          {obscured ? <Visibility /> : <VisibilityOff />}
-                        </IconButton>
-                      </InputAdornment>
+                      <PasswordToggleAdornment hidden={obscured} onToggle={() => setObscured((o) => !o)} />
                     ),
                   },
                 }}

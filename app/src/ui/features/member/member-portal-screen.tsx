@@ -4,21 +4,18 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import BadgeOutlined from '@mui/icons-material/BadgeOutlined';
 import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
 import DownloadOutlined from '@mui/icons-material/DownloadOutlined';
-import LogoutOutlined from '@mui/icons-material/LogoutOutlined';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
-import RefreshOutlined from '@mui/icons-material/RefreshOutlined';
 import VolunteerActivismOutlined from '@mui/icons-material/VolunteerActivismOutlined';
 import { palette } from '../../../core/theme';
 import { useBusyAction } from '../../../core/hooks/use-busy-action';
+import { usePageLoad } from '../../../core/hooks/use-page-load';
 import { useStillShown } from '../../../core/hooks/use-still-shown';
 import { StatusBadge } from '../../../core/widgets/status-badge';
 import { AppNetworkImage } from '../../../core/widgets/app-network-image';
@@ -26,13 +23,13 @@ import { ErrorRetryView } from '../../../core/widgets/error-retry-view';
 import { formatDisplayDate, formatRupees } from '../../../core/widgets/format';
 import { saveAndOpenBytes } from '../../../core/widgets/save-and-open';
 import { CenteredProgress, RefreshableScroll } from '../../../core/widgets/content-list-page';
-import { errorText } from '../../../core/hooks/use-busy-action';
 import type { AuthController } from '../../../data/repositories/auth-controller';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import type { MembershipRecord } from '../../../data/models/membership';
 import type { DonationItem } from '../../../data/models/donation';
 import { memberNumber, portalDocumentFileName, receiptFileName, joinAddress } from './member-portal-documents';
 import { MemberDonationCard, useMemberDonationForm } from './member-donation-card';
+import { RefreshLogoutActions } from '../../../core/widgets/header-actions';
 
 export interface MemberPortalScreenProps {
   repository: NgoRepository;
@@ -46,31 +43,29 @@ export function MemberPortalScreen({ repository, auth, onLoggedOut }: MemberPort
   const stillShown = useStillShown();
   const [membership, setMembership] = useState<MembershipRecord | null>(null);
   const [donations, setDonations] = useState<DonationItem[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
+  const { loading, error, run: runLoad } = usePageLoad('inPlace');
   const [tab, setTab] = useState(0);
   const [runningDownload, setRunningDownload] = useState('');
   const downloadKey = useRef('');
   const downloads = useBusyAction();
   const [loggingOut, setLoggingOut] = useState(false);
 
-  const load = useCallback(async () => {
-    setLoading(true);
-    setError(null);
-    try {
-      const record = await repository.getMyMembership();
-      // The donation list is secondary: a failure leaves it empty and is not reported.
-      const list = await repository.getMyDonations().catch(() => [] as DonationItem[]);
-      if (!stillShown()) return;
-      setMembership(record);
-      setDonations(list);
-      setLoading(false);
-    } catch (e) {
-      if (!stillShown()) return;
-      setError(errorText(e));
-      setLoading(false);
-    }
-  }, [repository, stillShown]);
+  const load = useCallback(
+    () =>
+      runLoad(
+        async () => {
+          const record = await repository.getMyMembership();
+          // The donation list is secondary: a failure leaves it empty and is not reported.
+          const list = await repository.getMyDonations().catch(() => [] as DonationItem[]);
+          return { record, list };
+        },
+        ({ record, list }) => {
+          setMembership(record);
+          setDonations(list);
+        },
+      ),
+    [repository, runLoad],
+  );
 
   useEffect(() => {
     void load();
@@ -123,23 +118,7 @@ export function MemberPortalScreen({ repository, auth, onLoggedOut }: MemberPort
               {number}
             </Typography>
           </Box>
-          <Tooltip title="Refresh">
-            <IconButton aria-label="Refresh" onClick={() => void load()} sx={{ color: palette.white }}>
-              <RefreshOutlined />
-            </IconButton>
-          </Tooltip>
-          <Tooltip title="Logout">
-            <span>
-              <IconButton
-                aria-label="Logout"
-                disabled={loggingOut}
-                onClick={() => void logout()}
-                sx={{ color: palette.white }}
-              >
-                <LogoutOutlined />
-              </IconButton>
-            </span>
-          </Tooltip>
+          <RefreshLogoutActions onRefresh={() => void load()} onLogout={() => void logout()} loggingOut={loggingOut} />
         </Stack>
         <Tabs
           value={tab}

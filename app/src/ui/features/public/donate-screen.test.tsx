@@ -1,31 +1,15 @@
 import { useState, type ReactNode } from 'react';
 import { screen, waitFor } from '@testing-library/react';
-import { hideAppSnack } from '../../../core/widgets/snack';
 import { renderWithApp, type AppRenderResult } from '../../../test/render';
 import {
   choosePicture,
   findSnack,
-  formsService,
+  formsServiceForFile,
   pictureOf,
-  stubBrowserGaps,
 } from '../../../test/handlers-forms';
 import { DonateScreen } from './donate-screen';
 
-const service = formsService();
-let restorePictures: () => void;
-
-beforeAll(async () => {
-  service.server.listen({ onUnhandledRequest: 'error' });
-  restorePictures = await stubBrowserGaps();
-});
-afterEach(() => {
-  service.reset();
-  hideAppSnack();
-});
-afterAll(() => {
-  service.server.close();
-  restorePictures();
-});
+const service = formsServiceForFile();
 
 type User = AppRenderResult['user'];
 

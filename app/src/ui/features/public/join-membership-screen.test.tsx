@@ -1,30 +1,14 @@
 import { screen, waitFor, within } from '@testing-library/react';
-import { hideAppSnack } from '../../../core/widgets/snack';
 import { renderWithApp, type AppRenderResult } from '../../../test/render';
 import {
   choosePicture,
   findSnack,
-  formsService,
+  formsServiceForFile,
   pictureOf,
-  stubBrowserGaps,
 } from '../../../test/handlers-forms';
 import { JoinMembershipScreen } from './join-membership-screen';
 
-const service = formsService();
-let restore: () => void;
-
-beforeAll(async () => {
-  service.server.listen({ onUnhandledRequest: 'error' });
-  restore = await stubBrowserGaps();
-});
-afterEach(() => {
-  service.reset();
-  hideAppSnack();
-});
-afterAll(() => {
-  service.server.close();
-  restore();
-});
+const service = formsServiceForFile();
 
 type User = AppRenderResult['user'];
 

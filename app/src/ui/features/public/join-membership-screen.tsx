@@ -7,8 +7,6 @@ import CardContent from '@mui/material/CardContent';
 import Checkbox from '@mui/material/Checkbox';
 import Drawer from '@mui/material/Drawer';
 import FormControlLabel from '@mui/material/FormControlLabel';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
@@ -25,8 +23,6 @@ import PhotoLibrary from '@mui/icons-material/PhotoLibrary';
 import RadioButtonChecked from '@mui/icons-material/RadioButtonChecked';
 import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import Verified from '@mui/icons-material/Verified';
-import Visibility from '@mui/icons-material/Visibility';
-import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { palette } from '../../../core/theme';
 import { useBusyAction } from '../../../core/hooks/use-busy-action';
 import { useStillShown } from '../../../core/hooks/use-still-shown';
@@ -60,6 +56,7 @@ import {
   type JoinTextKey,
 } from './join-membership-form';
 import { replyText } from './membership-status-form';
+import { PasswordToggleAdornment } from '../../../core/widgets/header-actions';
 
 export interface JoinMembershipScreenProps {
   repository: NgoRepository;
@@ -459,15 +456,7 @@ export function JoinMembershipScreen({ repository, onOpenLogin }: JoinMembership
                   htmlInput: { autoComplete: 'new-password' },
                   input: {
                     endAdornment: (
-                      <InputAdornment position="end">
-                        <IconButton
-                          aria-label={passwordHidden ? 'Show password' : 'Hide password'}
-                          onClick={() => setPasswordHidden((h) => !h)}
-                          edge="end"
-                        >
-                          {passwordHidden ? <Visibility /> : <VisibilityOff />}
-                        </IconButton>
-                      </InputAdornment>
+                      <PasswordToggleAdornment hidden={passwordHidden} onToggle={() => setPasswordHidden((h) => !h)} />
                     ),
                   },
                 },

@@ -4,7 +4,6 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
 import Stack from '@mui/material/Stack';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { palette } from '../../../core/theme';
 import { useBusyAction } from '../../../core/hooks/use-busy-action';
@@ -16,6 +15,7 @@ import { StatusBadge } from '../../../core/widgets/status-badge';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import { normaliseMembershipNumberForVerify, verifyRequiredText } from './member-verify-form';
 import { replyText } from './membership-status-form';
+import { RecordNumberField } from './lookup-fields';
 
 export interface MemberVerifyScreenProps {
   repository: NgoRepository;
@@ -52,15 +52,11 @@ export function MemberVerifyScreen({ repository, initialNumber }: MemberVerifySc
         <Card>
           <CardContent>
             <Stack spacing={2}>
-              <TextField
+              <RecordNumberField
                 label="Membership Number *"
                 placeholder="TVRN/2026/000001"
                 value={membershipNumber}
-                onChange={(e) => setMembershipNumber(e.target.value)}
-                slotProps={{
-                  htmlInput: { autoCapitalize: 'characters', autoComplete: 'off' },
-                  inputLabel: { shrink: true },
-                }}
+                onChange={setMembershipNumber}
               />
               <Button
                 variant="contained"

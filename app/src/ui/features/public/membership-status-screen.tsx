@@ -4,7 +4,6 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
 import Stack from '@mui/material/Stack';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { palette } from '../../../core/theme';
@@ -14,6 +13,7 @@ import { showAppSnack } from '../../../core/widgets/snack';
 import { StatusBadge } from '../../../core/widgets/status-badge';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import { checkStatusLookup, replyText } from './membership-status-form';
+import { RecordNumberField, RegisteredMobileField } from './lookup-fields';
 
 export interface MembershipStatusScreenProps {
   repository: NgoRepository;
@@ -52,23 +52,13 @@ export function MembershipStatusScreen({ repository }: MembershipStatusScreenPro
         <Card>
           <CardContent>
             <Stack spacing={2}>
-              <TextField
+              <RecordNumberField
                 label="Application Number *"
                 placeholder="APP-2026-000001"
                 value={applicationNumber}
-                onChange={(e) => setApplicationNumber(e.target.value)}
-                slotProps={{
-                  htmlInput: { autoCapitalize: 'characters', autoComplete: 'off' },
-                  inputLabel: { shrink: true },
-                }}
+                onChange={setApplicationNumber}
               />
-              <TextField
-                label="Registered Mobile Number *"
-                type="tel"
-                value={mobile}
-                onChange={(e) => setMobile(e.target.value)}
-                slotProps={{ htmlInput: { inputMode: 'tel', autoComplete: 'tel' } }}
-              />
+              <RegisteredMobileField value={mobile} onChange={setMobile} />
               <Button variant="contained" size="large" fullWidth disabled={busy} onClick={() => void check()}>
                 {busy ? 'Checking…' : 'Check Status'}
               </Button>

@@ -1,26 +1,11 @@
 import { screen, waitFor, within } from '@testing-library/react';
-import { hideAppSnack } from '../../../core/widgets/snack';
 import { renderWithApp, type AppRenderResult } from '../../../test/render';
-import { findSnack, formsService, stubBrowserGaps } from '../../../test/handlers-forms';
+import { findSnack, formsServiceForFile } from '../../../test/handlers-forms';
 import { MemberVerifyScreen } from './member-verify-screen';
 import { MembershipStatusScreen } from './membership-status-screen';
 import { PublicIdCardScreen } from './public-id-card-screen';
 
-const service = formsService();
-let restore: () => void;
-
-beforeAll(async () => {
-  service.server.listen({ onUnhandledRequest: 'error' });
-  restore = await stubBrowserGaps();
-});
-afterEach(() => {
-  service.reset();
-  hideAppSnack();
-});
-afterAll(() => {
-  service.server.close();
-  restore();
-});
+const service = formsServiceForFile();
 
 type User = AppRenderResult['user'];
 const userOptions = { delay: null, pointerEventsCheck: 0 } as const;

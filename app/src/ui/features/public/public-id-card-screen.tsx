@@ -4,7 +4,6 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
 import Stack from '@mui/material/Stack';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import Badge from '@mui/icons-material/Badge';
@@ -19,6 +18,7 @@ import { showAppSnack } from '../../../core/widgets/snack';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import { DateOfBirthField } from './join-membership-date-field';
 import { replyText } from './membership-status-form';
+import { RecordNumberField, RegisteredMobileField } from './lookup-fields';
 import {
   idCardFileName,
   idCardPatternText,
@@ -90,23 +90,13 @@ export function PublicIdCardScreen({ repository }: PublicIdCardScreenProps) {
         <Card>
           <CardContent>
             <Stack spacing={2}>
-              <TextField
+              <RecordNumberField
                 label="Membership Number *"
                 placeholder="TVRN/2026/000001"
                 value={membershipNumber}
-                onChange={(e) => setMembershipNumber(e.target.value)}
-                slotProps={{
-                  htmlInput: { autoCapitalize: 'characters', autoComplete: 'off' },
-                  inputLabel: { shrink: true },
-                }}
+                onChange={setMembershipNumber}
               />
-              <TextField
-                label="Registered Mobile Number *"
-                type="tel"
-                value={mobile}
-                onChange={(e) => setMobile(e.target.value)}
-                slotProps={{ htmlInput: { inputMode: 'tel', autoComplete: 'tel' } }}
-              />
+              <RegisteredMobileField value={mobile} onChange={setMobile} />
               <DateOfBirthField
                 label="Date of Birth *"
                 value={dateOfBirth}

@@ -1,0 +1,77 @@
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import TextField from '@mui/material/TextField';
+import UploadIcon from '@mui/icons-material/Upload';
+
+/** One text entry of an editor form: its key, label and how many lines it shows. */
+export interface EditorField<K extends string> {
+  key: K;
+  label: string;
+  lines: number;
+}
+
+export function EditorTextFields<K extends string>({
+  fields,
+  entries,
+  onChange,
+}: {
+  fields: readonly EditorField<K>[];
+  entries: Record<K, string>;
+  onChange: (entries: Record<K, string>) => void;
+}) {
+  return fields.map((field) => (
+    <TextField
+      key={field.key}
+      label={field.label}
+      value={entries[field.key]}
+      onChange={(event) => onChange({ ...entries, [field.key]: event.target.value })}
+      fullWidth
+      multiline={field.lines > 1}
+      rows={field.lines > 1 ? field.lines : undefined}
+    />
+  ));
+}
+
+/** An editor dialog's "Cancel" and "Save", both held while the save runs. */
+export function SaveDialogActions({
+  busy,
+  onCancel,
+  onSave,
+}: {
+  busy: boolean;
+  onCancel: () => void;
+  onSave: () => void;
+}) {
+  return (
+    <DialogActions>
+      <Button onClick={onCancel} disabled={busy}>
+        Cancel
+      </Button>
+      <Button variant="contained" onClick={onSave} disabled={busy}>
+        {busy ? 'Saving…' : 'Save'}
+      </Button>
+    </DialogActions>
+  );
+}
+
+export function UploadButton({
+  busy,
+  label,
+  onClick,
+}: {
+  busy: boolean;
+  label: string;
+  onClick: () => void;
+}) {
+  return (
+    <Button
+      variant="outlined"
+      startIcon={<UploadIcon />}
+      disabled={busy}
+      onClick={onClick}
+      sx={{ alignSelf: 'flex-start' }}
+    >
+      {busy ? 'Uploading…' : label}
+    </Button>
+  );
+}
