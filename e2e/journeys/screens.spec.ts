@@ -98,6 +98,7 @@ test('every screen at phone size @screens', async ({ page }) => {
   await page.getByRole('button', { name: 'Logout' }).click();
 
   await signInThroughApp(page, admin().email, admin().password);
+  await expect(page.getByText('Admin Console')).toBeVisible();
   await shoot(page, 'admin-dashboard');
   await tile(page, 'Members').click();
   await shoot(page, 'admin-members');
