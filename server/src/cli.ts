@@ -1,5 +1,6 @@
 import { join } from 'node:path';
 import { loadConfig, readDotEnv, repoRoot } from './config.js';
+import { recentAudit } from './domain/audit.js';
 import { DomainError } from './domain/errors.js';
 import { metrics } from './domain/metrics.js';
 import { generatePassword } from './domain/secrets.js';
@@ -14,6 +15,8 @@ const USAGE = `Usage: npm run cli -w server -- <command>
       Sets a new password and ends every session of the account.
   metrics
       Prints the dashboard figures as JSON.
+  audit [--limit N] [--entity NAME]
+      Prints the newest administrator changes (50 unless given), one JSON object a line.
 `;
 
 function option(args: string[], name: string): string | undefined {
@@ -57,6 +60,17 @@ async function main(argv: string[]): Promise<number> {
       case 'metrics':
         process.stdout.write(`${JSON.stringify(await metrics(ctx), null, 2)}\n`);
         return 0;
+      case 'audit': {
+        const limitText = option(args, 'limit');
+        const limit = limitText === undefined ? undefined : Number(limitText);
+        if (limit !== undefined && !(Number.isInteger(limit) && limit > 0)) {
+          throw new DomainError(400, 'The limit must be a whole number above 0.');
+        }
+        for (const entry of await recentAudit(db, { limit, entity: option(args, 'entity') })) {
+          process.stdout.write(`${JSON.stringify(entry)}\n`);
+        }
+        return 0;
+      }
       default:
         process.stderr.write(`Unknown command "${command}".\n\n${USAGE}`);
         return 1;

@@ -3,6 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { apply, buildTestApp, form, jpegBytes, newApplicant, pngBytes, applicationFields, type Applicant, type TestApp } from './helper.js';
+import { recentAudit } from '../src/domain/audit.js';
 
 let t: TestApp;
 let admin: string;
@@ -146,6 +147,14 @@ describe('review and numbering', () => {
     expect(rows[0]).toMatchObject({ action: 'membership.status', actor_id: expect.any(String) });
     expect(JSON.parse(rows[0].before_json ?? '{}')).toMatchObject({ applicationStatus: 'pending' });
     expect(JSON.parse(rows[0].after_json ?? '{}')).toMatchObject({ applicationStatus: 'under_review', adminRemarks: 'Checking' });
+
+    // The operator tool reads it back newest first, with the administrator's address.
+    await new Promise((resolve) => setTimeout(resolve, 5)); // rows are ordered by their millisecond
+    await patch(id, 'status', { applicationStatus: 'rejected', adminRemarks: '' });
+    const [newest, previous] = await recentAudit(t.app.ctx.db, { entity: 'membership', limit: 2 });
+    expect(newest).toMatchObject({ action: 'membership.status', entityId: id, actor: 'admin@test.example', after: { applicationStatus: 'rejected' } });
+    expect(previous).toMatchObject({ entityId: id, before: { applicationStatus: 'pending' } });
+    expect(await recentAudit(t.app.ctx.db, { entity: 'contact_message' })).toEqual([]);
   });
 
   it('keeps the number through suspension and re-approval, and reads active only while approved and verified', async () => {
