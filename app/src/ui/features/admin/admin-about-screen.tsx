@@ -118,8 +118,8 @@ export function AdminAboutScreen({ repository }: AdminAboutScreenProps) {
   return (
     <Stack component="form" spacing={2} sx={{ p: 2, pb: 4 }} noValidate onSubmit={(event) => event.preventDefault()}>
       <EditorTextFields fields={aboutFields} entries={entries} onChange={setEntries} />
-      <UploadButton busy={uploading.busy} label="Upload Image" onClick={uploadImage} />
-      <Button variant="contained" onClick={save} disabled={saving.busy}>
+      <UploadButton busy={uploading.busy} held={saving.busy} label="Upload Image" onClick={uploadImage} />
+      <Button variant="contained" onClick={save} disabled={saving.busy || uploading.busy}>
         {saving.busy ? 'Saving…' : 'Save About Us'}
       </Button>
     </Stack>

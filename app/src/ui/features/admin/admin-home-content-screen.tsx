@@ -256,6 +256,7 @@ function SliderSheet({
                 </Box>
                 <IconButton
                   aria-label={`Delete slide ${slide.title.trim() || index + 1}`}
+                  disabled={saving.busy}
                   onClick={() => setSlides((current) => current.filter((_, i) => i !== index))}
                   sx={{ color: palette.red }}
                 >
@@ -266,7 +267,7 @@ function SliderSheet({
           ))}
         </Stack>
         <Stack direction="row" spacing={1.5}>
-          <Button variant="outlined" startIcon={<AddIcon />} onClick={openAdd} sx={{ flex: 1 }}>
+          <Button variant="outlined" startIcon={<AddIcon />} onClick={openAdd} disabled={saving.busy} sx={{ flex: 1 }}>
             Add Slide
           </Button>
           <Button variant="contained" onClick={save} disabled={saving.busy} sx={{ flex: 1 }}>
@@ -350,7 +351,7 @@ function AddSlideDialog({
       </DialogContent>
       <DialogActions>
         <Button onClick={cancel}>Cancel</Button>
-        <Button variant="contained" onClick={() => onClose(entry)}>
+        <Button variant="contained" onClick={() => onClose(entry)} disabled={uploading.busy}>
           Add
         </Button>
       </DialogActions>

@@ -403,4 +403,26 @@ describe('CollectionEditorScreen', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: 'Upload PDF / Image' })).toBeEnabled());
     expect(screen.getByLabelText('Document URL *')).toHaveValue('/uploads/public/old.pdf');
   });
+
+  it('holds Save while an upload runs, so the item is not saved with the old document', async () => {
+    let finish!: () => void;
+    const answered = new Promise<void>((resolve) => (finish = resolve));
+    server.use(
+      http.post(`${base}/admin/upload/document`, async () => {
+        await answered;
+        return HttpResponse.json({ data: { url: '/uploads/public/new.pdf', fileType: 'pdf' } });
+      }),
+    );
+    const { user, container } = await setup('legalDocuments');
+    await user.click(screen.getByRole('button', { name: 'Add Legal Document' }));
+    await user.click(screen.getByRole('button', { name: 'Upload PDF / Image' }));
+    const input = container.ownerDocument.querySelector<HTMLInputElement>('input[type="file"]');
+    await user.upload(input!, new File(['%PDF-1.4\n%%EOF'], 'new.pdf', { type: 'application/pdf' }));
+    expect(await screen.findByRole('button', { name: 'Uploading…' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Cancel' })).toBeEnabled();
+    finish();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled());
+    expect(screen.getByLabelText('Document URL *')).toHaveValue('/uploads/public/new.pdf');
+  });
 });

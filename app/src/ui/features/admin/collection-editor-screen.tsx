@@ -275,11 +275,11 @@ function CollectionEditorDialog({
             />
           ))}
           {upload && (
-            <UploadButton busy={uploading.busy} label={upload.label} onClick={startUpload} />
+            <UploadButton busy={uploading.busy} held={saving.busy} label={upload.label} onClick={startUpload} />
           )}
         </Stack>
       </DialogContent>
-      <SaveDialogActions busy={saving.busy} onCancel={cancel} onSave={submit} />
+      <SaveDialogActions busy={saving.busy} held={uploading.busy} onCancel={cancel} onSave={submit} />
     </Dialog>
   );
 }

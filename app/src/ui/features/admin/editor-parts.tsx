@@ -32,13 +32,18 @@ export function EditorTextFields<K extends string>({
   ));
 }
 
-/** An editor dialog's "Cancel" and "Save", both held while the save runs. */
+/**
+ * An editor dialog's "Cancel" and "Save", both held while the save runs.
+ * `held` holds "Save" alone, while an upload that fills a field still runs.
+ */
 export function SaveDialogActions({
   busy,
+  held = false,
   onCancel,
   onSave,
 }: {
   busy: boolean;
+  held?: boolean;
   onCancel: () => void;
   onSave: () => void;
 }) {
@@ -47,19 +52,22 @@ export function SaveDialogActions({
       <Button onClick={onCancel} disabled={busy}>
         Cancel
       </Button>
-      <Button variant="contained" onClick={onSave} disabled={busy}>
+      <Button variant="contained" onClick={onSave} disabled={busy || held}>
         {busy ? 'Saving…' : 'Save'}
       </Button>
     </DialogActions>
   );
 }
 
+/** `held` keeps the button from starting an upload while the form is being saved. */
 export function UploadButton({
   busy,
+  held = false,
   label,
   onClick,
 }: {
   busy: boolean;
+  held?: boolean;
   label: string;
   onClick: () => void;
 }) {
@@ -67,7 +75,7 @@ export function UploadButton({
     <Button
       variant="outlined"
       startIcon={<UploadIcon />}
-      disabled={busy}
+      disabled={busy || held}
       onClick={onClick}
       sx={{ alignSelf: 'flex-start' }}
     >
