@@ -19,6 +19,7 @@ import PhotoLibraryOutlined from '@mui/icons-material/PhotoLibraryOutlined';
 import VideoLibraryOutlined from '@mui/icons-material/VideoLibraryOutlined';
 import VolunteerActivismOutlined from '@mui/icons-material/VolunteerActivismOutlined';
 import { palette } from '../../../core/theme';
+import { useBusyAction } from '../../../core/hooks/use-busy-action';
 import { usePageLoad } from '../../../core/hooks/use-page-load';
 import { useStillShown } from '../../../core/hooks/use-still-shown';
 import { useNavigator, type PushedPage } from '../../../core/navigation/navigator';
@@ -86,7 +87,7 @@ export function AdminDashboardScreen({ repository, auth, onLoggedOut }: AdminDas
   const stillShown = useStillShown();
   const [metrics, setMetrics] = useState<AdminMetrics | null>(null);
   const { loading, error, run: runLoad } = usePageLoad('inPlace');
-  const [loggingOut, setLoggingOut] = useState(false);
+  const loggingOut = useBusyAction();
 
   const load = useCallback(
     () => runLoad(() => repository.getAdminMetrics(), setMetrics),
@@ -102,12 +103,11 @@ export function AdminDashboardScreen({ repository, auth, onLoggedOut }: AdminDas
     if (stillShown()) void load();
   };
 
-  const logout = async () => {
-    if (loggingOut) return;
-    setLoggingOut(true);
-    await auth.logout();
-    onLoggedOut();
-  };
+  const logout = () =>
+    loggingOut.run(async () => {
+      await auth.logout();
+      onLoggedOut();
+    });
 
   const tiles = dashboardTiles(repository);
 
@@ -183,7 +183,7 @@ export function AdminDashboardScreen({ repository, auth, onLoggedOut }: AdminDas
             {auth.user?.email ?? ''}
           </Typography>
         </Box>
-        <RefreshLogoutActions onRefresh={() => void load()} onLogout={() => void logout()} loggingOut={loggingOut} />
+        <RefreshLogoutActions onRefresh={() => void load()} onLogout={() => void logout()} loggingOut={loggingOut.busy} />
       </Stack>
       {body}
     </Box>

@@ -38,6 +38,7 @@ export function LoginScreen({ auth, onMemberLogin, onAdminLogin, onOpenJoin }: L
   const [obscured, setObscured] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const { busy: loading, run } = useBusyAction();
+  const loggingOut = useBusyAction();
 
   const submit = async (event?: FormEvent) => {
     event?.preventDefault();
@@ -92,7 +93,11 @@ export function LoginScreen({ auth, onMemberLogin, onAdminLogin, onOpenJoin }: L
               <Button variant="contained" onClick={onAdminLogin}>
                 Admin Panel
               </Button>
-              <IconButton aria-label="Logout" onClick={() => void auth.logout()}>
+              <IconButton
+                aria-label="Logout"
+                disabled={loggingOut.busy}
+                onClick={() => void loggingOut.run(() => auth.logout())}
+              >
                 <LogoutOutlined />
               </IconButton>
             </CardContent>

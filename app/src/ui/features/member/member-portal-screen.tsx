@@ -27,7 +27,13 @@ import type { AuthController } from '../../../data/repositories/auth-controller'
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import type { MembershipRecord } from '../../../data/models/membership';
 import type { DonationItem } from '../../../data/models/donation';
-import { memberNumber, portalDocumentFileName, receiptFileName, joinAddress } from './member-portal-documents';
+import {
+  joinAddress,
+  memberNumber,
+  portalDocumentFileName,
+  receiptFileName,
+  type PortalDocumentKey,
+} from './member-portal-documents';
 import { MemberDonationCard, useMemberDonationForm } from './member-donation-card';
 import { RefreshLogoutActions } from '../../../core/widgets/header-actions';
 
@@ -48,16 +54,16 @@ export function MemberPortalScreen({ repository, auth, onLoggedOut }: MemberPort
   const [runningDownload, setRunningDownload] = useState('');
   const downloadKey = useRef('');
   const downloads = useBusyAction();
-  const [loggingOut, setLoggingOut] = useState(false);
+  const loggingOut = useBusyAction();
 
   const load = useCallback(
     () =>
       runLoad(
         async () => {
-          const record = await repository.getMyMembership();
-          // The donation list is secondary: a failure leaves it empty and is not reported.
-          const list = await repository.getMyDonations().catch(() => [] as DonationItem[]);
-          return { record, list };
+          // Both asked for at once. The donation list is secondary: a failure leaves it empty and is not reported.
+          const recordPending = repository.getMyMembership();
+          const listPending = repository.getMyDonations().catch(() => [] as DonationItem[]);
+          return { record: await recordPending, list: await listPending };
         },
         ({ record, list }) => {
           setMembership(record);
@@ -85,12 +91,11 @@ export function MemberPortalScreen({ repository, auth, onLoggedOut }: MemberPort
     if (stillShown()) setRunningDownload('');
   };
 
-  const logout = async () => {
-    if (loggingOut) return;
-    setLoggingOut(true);
-    await auth.logout();
-    onLoggedOut();
-  };
+  const logout = () =>
+    loggingOut.run(async () => {
+      await auth.logout();
+      onLoggedOut();
+    });
 
   if (loading) return <CenteredProgress />;
   if (!membership) return <ErrorRetryView message={error ?? 'Unable to load your membership.'} onRetry={() => void load()} />;
@@ -118,7 +123,7 @@ export function MemberPortalScreen({ repository, auth, onLoggedOut }: MemberPort
               {number}
             </Typography>
           </Box>
-          <RefreshLogoutActions onRefresh={() => void load()} onLogout={() => void logout()} loggingOut={loggingOut} />
+          <RefreshLogoutActions onRefresh={() => void load()} onLogout={() => void logout()} loggingOut={loggingOut.busy} />
         </Stack>
         <Tabs
           value={tab}
@@ -178,8 +183,6 @@ export function MemberPortalScreen({ repository, auth, onLoggedOut }: MemberPort
   );
 }
 
-type DocumentKey = 'id' | 'letter' | 'fee' | 'don';
-
 function OverviewTab({
   record,
   runningDownload,
@@ -188,12 +191,12 @@ function OverviewTab({
 }: {
   record: MembershipRecord;
   runningDownload: string;
-  onDownload: (key: DocumentKey, fetch: () => Promise<Uint8Array>) => void;
+  onDownload: (key: PortalDocumentKey, fetch: () => Promise<Uint8Array>) => void;
   repository: NgoRepository;
 }) {
   const unlocked = record.isApprovedAndActive;
   const running = runningDownload !== '';
-  const documents: Array<{ key: DocumentKey; label: string; icon: ReactNode; filled: boolean; fetch: () => Promise<Uint8Array> }> = [
+  const documents: Array<{ key: PortalDocumentKey; label: string; icon: ReactNode; filled: boolean; fetch: () => Promise<Uint8Array> }> = [
     { key: 'id', label: 'ID Card PDF', icon: <BadgeOutlined />, filled: true, fetch: () => repository.downloadMyIdCard() },
     { key: 'letter', label: 'Appointment Letter', icon: <DescriptionOutlined />, filled: true, fetch: () => repository.downloadMyAppointmentLetter() },
     { key: 'fee', label: 'Fee History PDF', icon: <ReceiptLongOutlined />, filled: false, fetch: () => repository.downloadMyFeeHistory() },
