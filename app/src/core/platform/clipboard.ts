@@ -19,7 +19,8 @@ export async function copyText(text: string): Promise<void> {
   document.body.appendChild(area);
   area.select();
   try {
-    document.execCommand('copy');
+    // The old way reports a refusal by its answer, not by throwing.
+    if (!document.execCommand('copy')) throw new Error('Copying was refused.');
   } finally {
     area.remove();
   }

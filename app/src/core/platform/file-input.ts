@@ -18,17 +18,14 @@ export function pickWithFileInput(accept: string, capture?: 'environment' | 'use
       resolve(file);
     };
     // Browsers without the "cancel" event: the window gets focus back when the
-    // picker closes; the change event, if any, follows shortly after.
+    // picker closes; the change event, if any, follows shortly after. Where the
+    // event exists this guess stays off, since a slow choice (a large camera
+    // photo, a file still downloading) can arrive later than the guess.
     const onFocus = () => setTimeout(() => finish(input.files?.[0] ?? null), 1000);
     input.addEventListener('change', () => finish(input.files?.[0] ?? null));
     input.addEventListener('cancel', () => finish(null));
-    window.addEventListener('focus', onFocus);
+    if (!('oncancel' in input)) window.addEventListener('focus', onFocus);
     document.body.appendChild(input);
     input.click();
   });
-}
-
-/** The size of a file in bytes. */
-export function fileSize(file: { size: number }): number {
-  return file.size;
 }

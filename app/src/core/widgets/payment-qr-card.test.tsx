@@ -33,6 +33,22 @@ describe('PaymentQrCard', () => {
     expect(await screen.findByText(`UPI / Phone copied: ${number}`)).toBeInTheDocument();
   });
 
+  it('says so when the browser refuses to copy instead of claiming success', async () => {
+    const { user } = renderWithApp(<PaymentQrCard amount={250} label="Contribution" />);
+    // No clipboard permission, and the old copy command answers "not done".
+    vi.spyOn(navigator.clipboard, 'writeText').mockRejectedValue(new Error('denied'));
+    const execCommand = document.execCommand;
+    document.execCommand = () => false;
+    try {
+      await user.click(screen.getByRole('button', { name: `Copy UPI: ${number}` }));
+      expect(await screen.findByText('Could not copy the number. Please note it down.')).toBeInTheDocument();
+      expect(screen.queryByText(`UPI / Phone copied: ${number}`)).not.toBeInTheDocument();
+    } finally {
+      document.execCommand = execCommand;
+      vi.restoreAllMocks();
+    }
+  });
+
   it('dials the helpline from its chip', async () => {
     const clicked: string[] = [];
     const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {

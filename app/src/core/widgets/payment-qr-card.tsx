@@ -50,7 +50,7 @@ export function PaymentQrCard({ amount, label }: PaymentQrCardProps) {
       <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
         <Box
           component="img"
-          src={AppConstants.assetUrl(AppConstants.logoAsset)}
+          src={AppConstants.assetUrl(AppConstants.smallLogoAsset)}
           alt=""
           sx={{
             width: 48,

@@ -1,11 +1,10 @@
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Stack from '@mui/material/Stack';
 import { useCallback, useEffect, useState } from 'react';
 import { useBusyAction } from '../../../core/hooks/use-busy-action';
 import { usePageLoad } from '../../../core/hooks/use-page-load';
 import { pickImage } from '../../../core/platform/image-picker';
+import { CenteredProgress } from '../../../core/widgets/content-list-page';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import { splitPointLines } from './admin-home-content-bodies';
 import { adminPictureUpload } from './collection-members';
@@ -107,13 +106,7 @@ export function AdminAboutScreen({ repository }: AdminAboutScreenProps) {
     );
   };
 
-  if (loading) {
-    return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
-        <CircularProgress aria-label="Loading" />
-      </Box>
-    );
-  }
+  if (loading) return <CenteredProgress />;
 
   return (
     <Stack component="form" spacing={2} sx={{ p: 2, pb: 4 }} noValidate onSubmit={(event) => event.preventDefault()}>

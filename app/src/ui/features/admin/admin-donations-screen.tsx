@@ -153,7 +153,6 @@ function DonationReviewDialog({
               url={donation.paymentReceiptUrl}
               height={140}
               fit="contain"
-              fallbackAsset="assets/images/logo.jpeg"
               alt="Payment screenshot"
             />
           )}

@@ -8,7 +8,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
-import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -26,6 +25,7 @@ import { pickImage } from '../../../core/platform/image-picker';
 import { palette } from '../../../core/theme';
 import { AppNetworkImage } from '../../../core/widgets/app-network-image';
 import { ErrorRetryView } from '../../../core/widgets/error-retry-view';
+import { CenteredProgress } from '../../../core/widgets/content-list-page';
 import type { HomeContent } from '../../../data/models/home';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import {
@@ -68,13 +68,7 @@ export function AdminHomeContentScreen({ repository }: AdminHomeContentScreenPro
   const editSlider = () => setSliderSession(nextSession());
   const editVmv = () => setVmvSession(nextSession());
 
-  if (loading) {
-    return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
-        <CircularProgress aria-label="Loading" />
-      </Box>
-    );
-  }
+  if (loading) return <CenteredProgress />;
   if (!content) return <ErrorRetryView message="Failed to load" onRetry={() => void load()} />;
 
   return (
@@ -243,7 +237,6 @@ function SliderSheet({
                   width={52}
                   height={52}
                   borderRadius="10px"
-                  fallbackAsset="assets/images/logo.jpeg"
                   alt=""
                 />
                 <Box sx={{ flex: 1, minWidth: 0 }}>

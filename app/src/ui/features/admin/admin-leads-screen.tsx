@@ -2,7 +2,6 @@ import EditLocationAltIcon from '@mui/icons-material/EditLocationAlt';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -19,6 +18,7 @@ import { usePageActions } from '../../../core/navigation/navigator';
 import { palette } from '../../../core/theme';
 import { EmptyStateView } from '../../../core/widgets/empty-state-view';
 import { StatusBadge } from '../../../core/widgets/status-badge';
+import { CenteredProgress } from '../../../core/widgets/content-list-page';
 import type { ContactLeadItem } from '../../../data/models/admin';
 import type { ContactContent } from '../../../data/models/pages';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
@@ -83,9 +83,7 @@ export function AdminLeadsScreen({ repository }: AdminLeadsScreenProps) {
   return (
     <Box>
       {loading ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
-          <CircularProgress aria-label="Loading" />
-        </Box>
+        <CenteredProgress />
       ) : leads.length === 0 ? (
         <EmptyStateView message="No contact leads received yet." />
       ) : (

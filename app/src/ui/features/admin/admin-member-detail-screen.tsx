@@ -135,7 +135,6 @@ export function AdminMemberDetailScreen({ repository, id }: AdminMemberDetailScr
               height={76}
               fit="cover"
               borderRadius={10}
-              fallbackAsset="assets/images/logo.jpeg"
               alt={`Photo of ${record.fullName}`}
             />
             <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -171,7 +170,6 @@ export function AdminMemberDetailScreen({ repository, id }: AdminMemberDetailScr
                 url={record.paymentReceiptUrl}
                 height={150}
                 fit="contain"
-                fallbackAsset="assets/images/logo.jpeg"
                 alt="Payment receipt"
               />
             </Box>

@@ -125,7 +125,6 @@ export function AdminMembersScreen({ repository }: AdminMembersScreenProps) {
                       width={48}
                       height={48}
                       borderRadius={10}
-                      fallbackAsset="assets/images/logo.jpeg"
                       alt={`Photo of ${record.fullName}`}
                     />
                     <Box sx={{ flex: 1, minWidth: 0 }}>

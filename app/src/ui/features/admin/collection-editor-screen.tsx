@@ -3,7 +3,6 @@ import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
-import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -21,6 +20,7 @@ import { pickDocument } from '../../../core/platform/document-picker';
 import { pickImage } from '../../../core/platform/image-picker';
 import { palette } from '../../../core/theme';
 import { AppNetworkImage } from '../../../core/widgets/app-network-image';
+import { CenteredProgress } from '../../../core/widgets/content-list-page';
 import { asText } from '../../../data/models/readers';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import {
@@ -82,9 +82,7 @@ export function CollectionEditorScreen({ repository, member }: CollectionEditorS
   return (
     <Box sx={{ minHeight: '100%' }}>
       {loading ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
-          <CircularProgress aria-label="Loading" />
-        </Box>
+        <CenteredProgress />
       ) : (
         <Stack component="ul" spacing={1.25} sx={{ listStyle: 'none', m: 0, p: 2, pb: 12 }}>
           {items.map((item, index) => (
@@ -155,7 +153,6 @@ function CollectionCard({
           width={56}
           height={56}
           borderRadius="10px"
-          fallbackAsset="assets/images/logo.jpeg"
           alt=""
         />
       )}

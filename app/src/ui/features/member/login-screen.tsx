@@ -120,7 +120,7 @@ export function LoginScreen({ auth, onMemberLogin, onAdminLogin, onOpenJoin }: L
           >
             <Box
               component="img"
-              src={AppConstants.assetUrl(AppConstants.logoAsset)}
+              src={AppConstants.assetUrl(AppConstants.smallLogoAsset)}
               alt="Tavrin Trust logo"
               sx={{ width: 64, height: 64, borderRadius: '50%', border: `2px solid ${palette.gold}`, objectFit: 'cover' }}
             />

@@ -112,7 +112,6 @@ export function MemberPortalScreen({ repository, auth, onLoggedOut }: MemberPort
             width={46}
             height={46}
             borderRadius="50%"
-            fallbackAsset="assets/images/logo.jpeg"
             alt={`Photo of ${membership.fullName}`}
           />
           <Box sx={{ flex: 1, minWidth: 0 }}>
