@@ -1,10 +1,11 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect, sql, type Migration, type MigrationProvider } from 'kysely';
+import { Kysely, Migrator, PostgresDialect, SqliteDialect, type Migration, type MigrationProvider } from 'kysely';
 import pg from 'pg';
 import type { Database } from './types.js';
 import * as initial from './migrations/2026-12-20-0001-initial.js';
+import * as referenceIndexes from './migrations/2026-12-20-0002-reference-indexes.js';
 
 export type Dialect = 'sqlite' | 'postgres';
 
@@ -15,6 +16,7 @@ export interface DbHandle {
 
 const migrations: Record<string, Migration> = {
   '2026-12-20-0001-initial': initial,
+  '2026-12-20-0002-reference-indexes': referenceIndexes,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };
@@ -74,5 +76,3 @@ export function isUniqueViolation(err: unknown): boolean {
   const e = err as { code?: string } | null;
   return e?.code === '23505' || e?.code === 'SQLITE_CONSTRAINT_UNIQUE' || e?.code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
 }
-
-export { sql };
