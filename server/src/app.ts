@@ -65,7 +65,6 @@ export async function buildApp(config: AppConfig, opts: { logger?: boolean } = {
     bodyLimit: JSON_BODY_LIMIT,
     trustProxy: config.trustProxy,
     schemaController: { compilersFactory: { buildValidator: buildValidatorFactory() as never } },
-    ajv: { customOptions: { removeAdditional: false, allErrors: true } },
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   await app.register(errorsPlugin);

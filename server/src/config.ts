@@ -4,6 +4,8 @@ import { fileURLToPath } from 'node:url';
 
 const serverDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const repoRoot = resolve(serverDir, '..');
+/** The app's shipped pictures: served under /images/ and the source of the logo on every PDF. */
+export const IMAGES_DIR = join(repoRoot, 'app', 'public', 'assets', 'images');
 
 export interface AppConfig {
   port: number;
@@ -95,7 +97,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
       .map((s) => s.trim())
       .filter(Boolean),
     appDistDir: opt(env.TAVRIN_APP_DIST) ? resolve(repoRoot, env.TAVRIN_APP_DIST!.trim()) : join(repoRoot, 'app', 'dist'),
-    imagesDir: join(repoRoot, 'app', 'public', 'assets', 'images'),
+    imagesDir: IMAGES_DIR,
     logLevel: opt(env.LOG_LEVEL) ?? 'info',
     trust: {
       name: opt(env.TRUST_NAME) ?? 'Tavrin Trust',

@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Role } from '../src/db/types.js';
+import { createAdmin, resetPassword } from '../src/domain/users.js';
 import { apply, buildTestApp, newApplicant, type TestApp } from './helper.js';
 
 let t: TestApp;
@@ -40,6 +42,14 @@ describe('sign-in', () => {
     expect(Number(blocked.headers['retry-after'])).toBeGreaterThan(0);
   });
 
+  it('counts failures under "+91 …" and the bare mobile number in one bucket', async () => {
+    const a = newApplicant();
+    await apply(t, a);
+    const forms = [a.phone, `+91 ${a.phone.slice(0, 5)} ${a.phone.slice(5)}`, `91${a.phone}`];
+    for (let i = 0; i < 10; i++) expect((await login(forms[i % forms.length], 'bad', `10.4.0.${i}`)).statusCode).toBe(401);
+    for (const id of forms) expect((await login(id, a.password, '10.4.1.1')).statusCode, id).toBe(429);
+  });
+
   it('ignores a forged X-Forwarded-For when counting failures per address', async () => {
     const spoofed = (i: number) =>
       t.request({ method: 'POST', url: '/api/auth/login', remoteAddress: '10.3.0.1', headers: { 'x-forwarded-for': `192.0.2.${i}` }, payload: { email: `ghost${i}@test.example`, password: 'bad' } });
@@ -51,6 +61,36 @@ describe('sign-in', () => {
     for (let i = 0; i < 10; i++) await login(`nobody${i}@test.example`, 'bad', '10.2.0.1');
     expect((await login('someone@test.example', 'bad', '10.2.0.1')).statusCode).toBe(429);
     expect((await login('someone@test.example', 'bad', '10.2.0.2')).statusCode).toBe(401);
+  });
+});
+
+describe('password reset from the command line', () => {
+  let seq = 0;
+  async function account(role: Role): Promise<string> {
+    if (role === 'MEMBER') {
+      const a = newApplicant();
+      await apply(t, a);
+      return a.email;
+    }
+    return (await createAdmin(t.app.ctx, { email: `reset${++seq}@test.example`, password: 'first-password', role })).email;
+  }
+
+  it.each<[Role, string, string]>([
+    ['MEMBER', 'six-ch', 'accepted'],
+    ['MEMBER', 'five!', 'The password needs at least 6 characters.'],
+    ['ADMIN', 'seven-c', 'An administrator password needs at least 8 characters.'],
+    ['SUPER_ADMIN', 'seven-c', 'An administrator password needs at least 8 characters.'],
+    ['ADMIN', 'eight-ch', 'accepted'],
+  ])('%s account, new password %j: %s', async (role, password, outcome) => {
+    const email = await account(role);
+    const reset = resetPassword(t.app.ctx, email, password);
+    if (outcome === 'accepted') {
+      await reset;
+      expect((await login(email, password, '10.5.0.2')).statusCode).toBe(200);
+    } else {
+      await expect(reset).rejects.toThrow(outcome);
+      expect((await login(email, password, '10.5.0.1')).statusCode).toBe(401);
+    }
   });
 });
 

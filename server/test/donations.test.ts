@@ -121,4 +121,14 @@ describe("a member's donations", () => {
     expect(history.statusCode).toBe(200);
     expect(history.rawPayload.subarray(0, 5).toString()).toBe('%PDF-');
   });
+
+  it('names the receipt file after its receipt number', async () => {
+    const a = newApplicant();
+    await apply(t, a);
+    const token = (await t.signIn(a.email, a.password)).accessToken;
+    const { id } = (await donate({ email: a.email })).json().data;
+    const { receiptNumber } = (await setStatus(id, 'verified')).json().data;
+    const receipt = await t.request({ method: 'GET', url: `/api/member/donations/${id}/receipt`, token });
+    expect(receipt.headers['content-disposition']).toBe(`attachment; filename="${receiptNumber.replace(/\//g, '-')}.pdf"`);
+  });
 });

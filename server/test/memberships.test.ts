@@ -1,9 +1,10 @@
 import { SignJWT } from 'jose';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { apply, buildTestApp, form, jpegBytes, newApplicant, pngBytes, applicationFields, type Applicant, type TestApp } from './helper.js';
 import { recentAudit } from '../src/domain/audit.js';
+import type { Mailer, MailMessage } from '../src/domain/mail.js';
 
 let t: TestApp;
 let admin: string;
@@ -86,6 +87,23 @@ describe('application', () => {
     expect(err).toContain('409');
     expect(err).toContain(message);
   });
+
+  // Each of these passes a looser check but is refused by the mailer, so the member could never be written to.
+  it.each(['ravi,kumar@gmail.com', 'ravi;kumar@gmail.com', '"ravi"@gmail.com', 'ravi(kumar)@gmail.com', 'ravi@gmail.com>'])(
+    'refuses the e-mail %s',
+    async (email) => {
+      const a = newApplicant();
+      const res = await t.request({
+        method: 'POST',
+        url: '/api/public/memberships',
+        payload: form(applicationFields(a, { email }), {
+          photo: { data: await jpegBytes(), name: 'p.jpg' },
+          signature: { data: await pngBytes(), name: 's.png' },
+        }),
+      });
+      expect([res.statusCode, res.json().message]).toEqual([400, 'Enter valid email address']);
+    },
+  );
 
   it('accepts a cash payment without reference', async () => {
     const a = newApplicant();
@@ -216,6 +234,24 @@ describe('review and numbering', () => {
     expect(mails.some((m) => m.includes(`To: ${a.email}`))).toBe(true);
   });
 
+  it('names each document after the membership number, or the application number before one is issued', async () => {
+    const a = newApplicant();
+    const { id, applicationNumber } = await apply(t, a);
+    const token = await member(a);
+    const fileName = async (url: string) =>
+      /filename="([^"]+)"/.exec(String((await t.request({ method: 'GET', url, token })).headers['content-disposition']))?.[1];
+    expect(await fileName('/api/member/fee-history/download')).toBe(`${applicationNumber}-fee-history.pdf`);
+    await verifyPayment(id);
+    const number: string = (await approve(id)).json().data.membershipNumber;
+    for (const [url, kind] of [
+      ['/api/member/id-card', 'id-card'],
+      ['/api/member/appointment-letter', 'appointment-letter'],
+      ['/api/member/fee-history/download', 'fee-history'],
+    ]) {
+      expect(await fileName(url), url).toBe(`${dash(number)}-${kind}.pdf`);
+    }
+  });
+
   it('filters and searches the admin list', async () => {
     const a = newApplicant();
     const { id, applicationNumber } = await apply(t, a, { fullName: 'Zebunnisa Khatoon' });
@@ -227,6 +263,59 @@ describe('review and numbering', () => {
     expect(await q({ status: 'under_review' })).toContain(id);
     expect(await q({ status: 'approved' })).not.toContain(id);
     expect(await q({ search: '%' })).toEqual([]);
+  });
+});
+
+describe('welcome e-mail', () => {
+  async function numbered() {
+    const a = newApplicant();
+    const { id } = await apply(t, a);
+    await verifyPayment(id);
+    await approve(id);
+    return { a, id };
+  }
+
+  async function withMailer<T>(mailer: Mailer, run: () => Promise<T>): Promise<T> {
+    const kept = t.app.ctx.mailer;
+    t.app.ctx.mailer = mailer;
+    try {
+      return await run();
+    } finally {
+      t.app.ctx.mailer = kept;
+    }
+  }
+
+  it("answers 502 when the mail server fails, and logs the mail server's reason", async () => {
+    const { id } = await numbered();
+    const cause = new Error('421 service not available');
+    const logged = vi.spyOn(t.app.log, 'error');
+    try {
+      const res = await withMailer({ send: async () => Promise.reject(cause) }, () =>
+        t.request({ method: 'POST', url: `/api/admin/memberships/${id}/email`, token: admin }),
+      );
+      expect([res.statusCode, res.json()]).toEqual([502, { message: 'The email could not be sent. Please try again later.' }]);
+      expect(logged).toHaveBeenCalledWith(expect.objectContaining({ err: expect.objectContaining({ statusCode: 502, cause }) }), 'request failed');
+    } finally {
+      logged.mockRestore();
+    }
+  });
+
+  it('names the trust as configured', async () => {
+    const { a, id } = await numbered();
+    const trust = t.app.ctx.config.trust;
+    const sent: MailMessage[] = [];
+    t.app.ctx.config.trust = { ...trust, name: 'Kanti Seva Trust' };
+    try {
+      await withMailer({ send: async (m) => void sent.push(m) }, () =>
+        t.request({ method: 'POST', url: `/api/admin/memberships/${id}/email`, token: admin }),
+      );
+    } finally {
+      t.app.ctx.config.trust = trust;
+    }
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({ to: a.email, subject: expect.stringContaining('Welcome to Kanti Seva Trust') });
+    expect(sent[0].text).toContain('With regards,\nKanti Seva Trust');
+    expect(`${sent[0].text}${sent[0].html}`).not.toContain('Tavrin');
   });
 });
 
@@ -246,6 +335,28 @@ describe('public lookups', () => {
     expect(ok.json().data).toEqual({ applicationNumber, fullName: 'Sita Kumari', applicationStatus: 'pending', paymentStatus: 'pending', adminRemarks: '' });
     const wrong = await t.request({ method: 'POST', url: '/api/public/memberships/status', payload: { applicationNumber, phone: '9000000000' } });
     expect([wrong.statusCode, wrong.json().message]).toEqual([404, 'No application found for this Application Number and mobile number.']);
+  });
+
+  const spaced = (p: string) => `+91 ${p.slice(0, 5)} ${p.slice(5)}`;
+  it.each<[string, (p: string) => string, (p: string) => string]>([
+    ['applied with +91 and blanks, looked up bare', spaced, (p) => p],
+    ['applied bare, looked up with +91 and blanks', (p) => p, spaced],
+    ['applied with a leading 91, looked up with +91-', (p) => `91${p}`, (p) => `+91-${p}`],
+  ])('finds the record however the mobile number is written: %s', async (_case, applied, lookedUp) => {
+    const a = newApplicant();
+    const { id, applicationNumber } = await apply(t, a, { phone: applied(a.phone) });
+    const status = await t.request({ method: 'POST', url: '/api/public/memberships/status', remoteAddress: '10.8.0.1', payload: { applicationNumber, phone: lookedUp(a.phone) } });
+    expect([status.statusCode, status.json().data?.applicationNumber]).toEqual([200, applicationNumber]);
+    await verifyPayment(id);
+    const record = (await approve(id)).json().data;
+    expect(record.phone).toBe(a.phone);
+    const card = await t.request({
+      method: 'POST',
+      url: '/api/public/memberships/id-card/verify',
+      remoteAddress: '10.8.0.1',
+      payload: { membershipNumber: record.membershipNumber, phone: lookedUp(a.phone), dateOfBirth: a.dateOfBirth },
+    });
+    expect(card.statusCode).toBe(200);
   });
 
   it('verification shows only the listed keys, and reads expired after the expiry date', async () => {

@@ -54,6 +54,50 @@ describe('renewal reminders', () => {
     expect(sent.filter((m) => m.to === a.email)).toHaveLength(2);
   });
 
+  it('still reminds the others when one send fails, and tries the failed one again next run', async () => {
+    const now = new Date();
+    // The earlier expiry comes first, so the failing send is not the last one.
+    const failing = await activeMemberExpiringIn(5, now);
+    const other = await activeMemberExpiringIn(6, now);
+    const capture = t.app.ctx.mailer;
+    sent.length = 0;
+    t.app.ctx.mailer = {
+      send: async (m) => {
+        if (m.to === failing.email) throw new Error('mailbox unavailable');
+        await capture.send(m);
+      },
+    };
+    try {
+      const run = sendDueReminders(t.app.ctx, now);
+      await expect(run).rejects.toBeInstanceOf(AggregateError);
+      await expect(run).rejects.toMatchObject({ errors: [expect.objectContaining({ message: 'mailbox unavailable' })] });
+    } finally {
+      t.app.ctx.mailer = capture;
+    }
+    expect(sent.map((m) => m.to)).toContain(other.email);
+    expect(sent.map((m) => m.to)).not.toContain(failing.email);
+
+    await sendDueReminders(t.app.ctx, now);
+    expect(sent.filter((m) => m.to === failing.email)).toHaveLength(1);
+    expect(sent.filter((m) => m.to === other.email)).toHaveLength(1);
+  });
+
+  it('names the trust as configured', async () => {
+    const now = new Date();
+    const a = await activeMemberExpiringIn(3, now);
+    const trust = t.app.ctx.config.trust;
+    t.app.ctx.config.trust = { ...trust, name: 'Kanti Seva Trust' };
+    sent.length = 0;
+    try {
+      await sendDueReminders(t.app.ctx, now);
+    } finally {
+      t.app.ctx.config.trust = trust;
+    }
+    const [mail] = sent.filter((m) => m.to === a.email);
+    expect(mail.subject).toMatch(/^Your Kanti Seva Trust membership expires in \d days$/);
+    expect(`${mail.text}${mail.html}`).not.toContain('Tavrin');
+  });
+
   it('does not remind a suspended member', async () => {
     const now = new Date();
     const a = await activeMemberExpiringIn(7, now);

@@ -6,6 +6,7 @@ import type { Ctx } from './context.js';
 import { DomainError, unauthorized } from './errors.js';
 import { clearBuckets, ensureNotLimited, recordHit, type Limit } from './rate-limit.js';
 import { hashPassword, randomToken, sha256, verifyPassword } from './secrets.js';
+import { normalisePhone } from './validate.js';
 
 const ACCESS_TTL_S = 15 * 60;
 const REFRESH_TTL_MS = 30 * 24 * 3600 * 1000;
@@ -38,21 +39,19 @@ export interface Principal {
 // Used to spend the same time on unknown identifiers as on wrong passwords.
 let dummyHash: Promise<string> | null = null;
 
-export const digitsOnly = (s: string) => s.replace(/\D/g, '');
-
 export async function findUserByIdentifier(ctx: Ctx, identifier: string) {
   const id = identifier.trim();
   if (id.includes('@')) {
     return ctx.db.selectFrom('users').selectAll().where('email', '=', id.toLowerCase()).executeTakeFirst();
   }
-  const digits = digitsOnly(id);
-  const phone = digits.length === 12 && digits.startsWith('91') ? digits.slice(2) : digits;
+  const phone = normalisePhone(id);
   if (phone.length !== 10) return undefined;
   return ctx.db.selectFrom('users').selectAll().where('phone', '=', phone).executeTakeFirst();
 }
 
 function loginLimits(identifier: string, ip: string): Limit[] {
-  const key = identifier.includes('@') ? identifier.trim().toLowerCase() : digitsOnly(identifier);
+  // The same account counts in one bucket however its mobile number is written.
+  const key = identifier.includes('@') ? identifier.trim().toLowerCase() : normalisePhone(identifier);
   return [
     { bucket: `login-id:${key}`, max: LOGIN_MAX_FAILURES, windowMs: LOGIN_WINDOW_MS },
     { bucket: `login-ip:${ip}`, max: LOGIN_MAX_FAILURES, windowMs: LOGIN_WINDOW_MS },

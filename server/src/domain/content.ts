@@ -344,10 +344,6 @@ export function classifyVideo(address: string): { sourceType: 'youtube' | 'uploa
   return { sourceType: 'url', youtubeId: '', videoUrl: a };
 }
 
-export function isCollection(name: string): name is CollectionName {
-  return (COLLECTIONS as readonly string[]).includes(name);
-}
-
 export function collectionItemJson(row: CollectionItemsTable): Doc {
   const def = DEFS[row.collection as CollectionName];
   return {

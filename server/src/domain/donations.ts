@@ -180,7 +180,7 @@ export async function memberDonationReceipt(ctx: Ctx, userId: string, donationId
       purpose: d.purpose,
     },
   });
-  return { pdf, fileName: `${d.receipt_number.replace(/\//g, '-')}.pdf` };
+  return { pdf, fileName: `${d.receipt_number}.pdf` };
 }
 
 export async function memberDonationHistory(ctx: Ctx, userId: string) {

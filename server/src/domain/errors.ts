@@ -1,12 +1,16 @@
 /** The one error type that domain rules throw; the error handler turns it into {"message"}. */
 export class DomainError extends Error {
+  readonly retryAfterSeconds?: number;
+
+  /** The cause is kept for the log only; the answer carries just the message. */
   constructor(
     readonly statusCode: number,
     message: string,
-    readonly retryAfterSeconds?: number,
+    opts: { retryAfterSeconds?: number; cause?: unknown } = {},
   ) {
-    super(message);
+    super(message, opts.cause === undefined ? undefined : { cause: opts.cause });
     this.name = 'DomainError';
+    this.retryAfterSeconds = opts.retryAfterSeconds;
   }
 }
 
@@ -18,4 +22,4 @@ export const conflict = (m: string) => new DomainError(409, m);
 export const tooLarge = (m: string) => new DomainError(413, m);
 export const unsupportedType = (m: string) => new DomainError(415, m);
 export const tooMany = (retryAfterSeconds: number, m = 'Too many attempts. Please try again later.') =>
-  new DomainError(429, m, retryAfterSeconds);
+  new DomainError(429, m, { retryAfterSeconds });

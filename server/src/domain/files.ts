@@ -113,10 +113,6 @@ export class FileStore {
     if (file) await rm(join(this.dir(file.visibility), file.name), { force: true });
   }
 
-  async removeByName(visibility: Visibility, name: string | null | undefined): Promise<void> {
-    if (name && NAME_RE.test(name)) await rm(join(this.dir(visibility), name), { force: true });
-  }
-
   publicUrl(name: string): string {
     return `/uploads/public/${name}`;
   }

@@ -3,6 +3,7 @@ import { mkdir, rename, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import nodemailer from 'nodemailer';
 import { formatDate } from './documents/format.js';
+import { EMAIL_ADDRESS } from './validate.js';
 
 export interface MailMessage {
   to: string;
@@ -21,8 +22,7 @@ export interface MailContent {
   html: string;
 }
 
-const TRUST_NAME = 'Tavrin Trust';
-const ADDRESS = /^[^\s@<>(),;:"\\]+@[^\s@<>(),;:"\\]+\.[^\s@<>(),;:"\\]+$/;
+const DEFAULT_TRUST_NAME = 'Tavrin Trust';
 
 /**
  * SMTP when a URL is given; otherwise every message is written as an .eml file into outboxDir, so a trust
@@ -38,7 +38,7 @@ export function createMailer(opts: { smtpUrl?: string; from: string; outboxDir: 
     async send(m) {
       const to = m.to.trim();
       // One plain address only: no lists, display names or header tricks from user-entered e-mails.
-      if (!ADDRESS.test(to)) throw new Error('The recipient e-mail address is not valid.');
+      if (!EMAIL_ADDRESS.test(to)) throw new Error('The recipient e-mail address is not valid.');
       const info = await transport.sendMail({
         from: opts.from,
         to,
@@ -74,11 +74,13 @@ function siteRoot(siteUrl: string): string {
   return /^https?:\/\/[^\s"'<>]+$/i.test(trimmed) ? trimmed : '';
 }
 
-function verifyLink(root: string, membershipNumber: string): string {
+/** The public page that confirms a membership; the number travels with dashes, as slashes would split the path. */
+export function verifyLink(root: string, membershipNumber: string): string {
   return `${root}/member/verify?number=${encodeURIComponent(membershipNumber.trim().replace(/\//g, '-'))}`;
 }
 
 interface Layout {
+  trustName: string;
   heading: string;
   paragraphs: string[];
   details: [label: string, value: string][];
@@ -114,7 +116,7 @@ function renderHtml(layout: Layout): string {
     '<body style="margin:0;padding:0;background:#f6f8fc;font-family:Arial,Helvetica,sans-serif">',
     '<div style="max-width:600px;margin:0 auto;background:#ffffff">',
     `<div style="background:#0a2463;padding:20px 24px;border-bottom:4px solid #eab308">`,
-    `<div style="color:#ffffff;font-size:22px;font-weight:bold">${escapeHtml(TRUST_NAME)}</div></div>`,
+    `<div style="color:#ffffff;font-size:22px;font-weight:bold">${escapeHtml(layout.trustName)}</div></div>`,
     // Mail clients drop gradients; three table cells draw the tricolour everywhere.
     '<table role="presentation" width="100%" cellspacing="0" cellpadding="0" style="border-collapse:collapse"><tr>' +
       '<td style="height:3px;background:#ff9933"></td><td style="height:3px;background:#ffffff"></td>' +
@@ -126,7 +128,7 @@ function renderHtml(layout: Layout): string {
     steps,
     action,
     (layout.after ?? []).map(p).join(''),
-    `<p style="margin:24px 0 0;font-size:15px;color:#0f172a">With regards,<br>${escapeHtml(TRUST_NAME)}</p>`,
+    `<p style="margin:24px 0 0;font-size:15px;color:#0f172a">With regards,<br>${escapeHtml(layout.trustName)}</p>`,
     '</div></div></body></html>',
   ].join('\n');
 }
@@ -143,7 +145,7 @@ function renderText(layout: Layout): string {
   }
   if (layout.action) out.push(`${layout.action.label}: ${layout.action.href}`, '');
   for (const paragraph of layout.after ?? []) out.push(paragraph, '');
-  out.push('With regards,', TRUST_NAME);
+  out.push('With regards,', layout.trustName);
   // Paragraphs already end in a blank line; keep exactly one between blocks.
   return out.join('\n').replace(/\n{3,}/g, '\n\n');
 }
@@ -159,14 +161,17 @@ export function welcomeEmail(input: {
   expiresAt: string;
   loginEmail: string;
   siteUrl: string;
+  trustName?: string;
 }): MailContent {
+  const trust = input.trustName ?? DEFAULT_TRUST_NAME;
   const root = siteRoot(input.siteUrl);
-  const where = root ? `the ${TRUST_NAME} app or ${root}` : `the ${TRUST_NAME} app`;
-  return compose(`Welcome to ${TRUST_NAME} — Membership No. ${input.membershipNumber}`, {
+  const where = root ? `the ${trust} app or ${root}` : `the ${trust} app`;
+  return compose(`Welcome to ${trust} — Membership No. ${input.membershipNumber}`, {
+    trustName: trust,
     heading: 'Welcome to the Trust',
     paragraphs: [
       `Dear ${input.fullName},`,
-      `Your membership of ${TRUST_NAME} has been approved. Thank you for joining us in our work for education, digital skills, health and welfare.`,
+      `Your membership of ${trust} has been approved. Thank you for joining us in our work for education, digital skills, health and welfare.`,
     ],
     details: [
       ['Membership No.', input.membershipNumber],
@@ -202,16 +207,19 @@ export function renewalReminderEmail(input: {
   expiresAt: string;
   daysLeft: number;
   siteUrl: string;
+  trustName?: string;
 }): MailContent {
+  const trust = input.trustName ?? DEFAULT_TRUST_NAME;
   const root = siteRoot(input.siteUrl);
   const daysLeft = Math.trunc(input.daysLeft);
   const expiry = formatDate(input.expiresAt);
   const phrase = expiryPhrase(daysLeft, expiry);
-  return compose(`Your ${TRUST_NAME} membership ${phrase.subject}`, {
+  return compose(`Your ${trust} membership ${phrase.subject}`, {
+    trustName: trust,
     heading: daysLeft < 0 ? 'Your membership has expired' : 'Time to renew your membership',
     paragraphs: [
       `Dear ${input.fullName},`,
-      `Your membership ${input.membershipNumber} of ${TRUST_NAME} ${phrase.sentence}. After that date your ID card and appointment letter are no longer valid until the membership is renewed.`,
+      `Your membership ${input.membershipNumber} of ${trust} ${phrase.sentence}. After that date your ID card and appointment letter are no longer valid until the membership is renewed.`,
     ],
     details: [
       ['Membership No.', input.membershipNumber],

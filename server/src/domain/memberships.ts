@@ -13,14 +13,15 @@ import { renderFeeHistory } from './documents/histories.js';
 import { renderIdCard } from './documents/id-card.js';
 import { badRequest, conflict, DomainError, forbidden, notFound } from './errors.js';
 import type { SavedFile } from './files.js';
-import { welcomeEmail } from './mail.js';
+import { verifyLink, welcomeEmail } from './mail.js';
 import { nextApplicationNumber, nextMembershipNumber } from './numbering.js';
 import { earlierUseNote } from './payment-reference.js';
 import { consume } from './rate-limit.js';
 import { encrypt, hashPassword, hmac } from './secrets.js';
 import { lockedRow } from './locking.js';
 import { trustInfo } from './trust.js';
-import { int, LIMITS, looksLikeEmail, num, oneOf, text } from './validate.js';
+import { MIN_PASSWORD } from './users.js';
+import { int, LIMITS, looksLikeEmail, normalisePhone, num, oneOf, text } from './validate.js';
 
 export const APPLICATION_STATUSES = ['pending', 'under_review', 'approved', 'rejected', 'suspended'] as const;
 export const PAYMENT_STATUSES = ['pending', 'verified', 'rejected'] as const;
@@ -110,24 +111,24 @@ export function membershipJson(ctx: Ctx, m: Row, payments: MembershipPaymentsTab
   };
 }
 
-async function paymentsOf(ctx: Ctx | { db: Transaction<Database> }, id: string) {
+async function paymentsOf(ctx: Ctx, membershipIds: string[]) {
   return ctx.db
     .selectFrom('membership_payments')
     .selectAll()
-    .where('membership_id', '=', id)
+    .where('membership_id', 'in', membershipIds)
     .orderBy('created_at', 'asc')
     .orderBy('id')
     .execute();
 }
 
-async function findRow(ctx: Ctx, id: string): Promise<Row> {
+export async function findRow(ctx: Ctx, id: string): Promise<Row> {
   const row = await ctx.db.selectFrom('memberships').selectAll().where('id', '=', id).executeTakeFirst();
   if (!row) throw notFound('This membership record no longer exists.');
   return row;
 }
 
 async function fullRecord(ctx: Ctx, row: Row) {
-  return membershipJson(ctx, row, await paymentsOf(ctx, row.id));
+  return membershipJson(ctx, row, await paymentsOf(ctx, [row.id]));
 }
 
 export async function getMembership(ctx: Ctx, id: string) {
@@ -139,7 +140,7 @@ export async function getMyMembership(ctx: Ctx, userId: string) {
   return fullRecord(ctx, row);
 }
 
-async function memberRow(ctx: Ctx, userId: string): Promise<Row> {
+export async function memberRow(ctx: Ctx, userId: string): Promise<Row> {
   const row = await ctx.db.selectFrom('memberships').selectAll().where('user_id', '=', userId).executeTakeFirst();
   if (!row) throw notFound('No membership record is linked to this account.');
   return row;
@@ -163,12 +164,7 @@ export async function listMemberships(ctx: Ctx, query: { status?: string; search
   }
   const rows = await q.orderBy('created_at', 'desc').orderBy('id').execute();
   if (!rows.length) return [];
-  const payments = await ctx.db
-    .selectFrom('membership_payments')
-    .selectAll()
-    .where('membership_id', 'in', rows.map((r) => r.id))
-    .orderBy('created_at', 'asc')
-    .execute();
+  const payments = await paymentsOf(ctx, rows.map((r) => r.id));
   return rows.map((r) => membershipJson(ctx, r, payments.filter((p) => p.membership_id === r.id)));
 }
 
@@ -215,7 +211,7 @@ export async function submitApplication(ctx: Ctx, f: Record<string, string>, fil
   const dateOfBirth = pastDate(text(f.dateOfBirth, 'Date of birth', 10, { required: true }));
   const category = optionalChoice(f.category, 'Category', CATEGORIES);
   const bloodGroup = optionalChoice(f.bloodGroup, 'Blood group', BLOOD_GROUPS);
-  const phone = (f.phone ?? '').replace(/\D/g, '');
+  const phone = normalisePhone(f.phone ?? '');
   if (phone.length !== 10) throw badRequest('Enter 10-digit mobile number');
   const email = text(f.email, 'Email', 254, { required: true }).toLowerCase();
   if (!looksLikeEmail(email)) throw badRequest('Enter valid email address');
@@ -225,7 +221,7 @@ export async function submitApplication(ctx: Ctx, f: Record<string, string>, fil
   const panNumber = text(f.panNumber, 'PAN number', 10).toUpperCase();
   if (panNumber && !/^[A-Z]{5}[0-9]{4}[A-Z]$/.test(panNumber)) throw badRequest('Format: ABCDE1234F');
   const password = (f.password ?? '').trim();
-  if (password.length < 6) throw badRequest('Minimum 6 characters');
+  if (password.length < MIN_PASSWORD) throw badRequest(`Minimum ${MIN_PASSWORD} characters`);
   if (password.length > 200) throw badRequest('Password must be at most 200 characters.');
   const address = text(f.address, 'Permanent address', LIMITS.short, { required: true });
   const district = text(f.district, 'District', LIMITS.name, { required: true });
@@ -463,19 +459,18 @@ export async function sendWelcomeEmail(ctx: Ctx, actor: Actor, id: string) {
     expiresAt: row.expires_at,
     loginEmail: row.email,
     siteUrl: ctx.config.publicSiteUrl,
+    trustName: ctx.config.trust.name,
   });
   try {
     await ctx.mailer.send({ to: row.email, ...mail });
-  } catch {
-    throw new DomainError(502, 'The email could not be sent. Please try again later.');
+  } catch (err) {
+    throw new DomainError(502, 'The email could not be sent. Please try again later.', { cause: err });
   }
   await audit(ctx.db, actor, 'membership.welcome-email', 'membership', id, null, { to: row.email });
   return { message: `Welcome email sent to ${row.email}` };
 }
 
 // ---------- public lookups ----------
-
-const digits = (s: unknown) => (typeof s === 'string' ? s.replace(/\D/g, '') : '');
 
 /** "tvrn-2026-000001", "TVRN/2026/000001" and blanks around it all name the same membership. */
 export function normaliseMembershipNumber(raw: string): string {
@@ -485,7 +480,7 @@ export function normaliseMembershipNumber(raw: string): string {
 export async function applicationStatus(ctx: Ctx, body: { applicationNumber: string; phone: string }, ip: string) {
   await consume(ctx.db, [{ bucket: `status-ip:${ip}`, max: 20, windowMs: WINDOW_15_MIN }]);
   const number = body.applicationNumber.trim().toUpperCase();
-  const phone = digits(body.phone);
+  const phone = normalisePhone(body.phone);
   const row = await ctx.db.selectFrom('memberships').selectAll().where('application_number', '=', number).executeTakeFirst();
   if (!row || !phone || row.phone !== phone) throw notFound(NO_APPLICATION);
   return {
@@ -538,7 +533,7 @@ export async function verifyIdCardAccess(
     { bucket: `idcard-number:${number}`, max: 10, windowMs: WINDOW_15_MIN },
   ]);
   const row = await ctx.db.selectFrom('memberships').selectAll().where('membership_number', '=', number).executeTakeFirst();
-  const phone = digits(body.phone);
+  const phone = normalisePhone(body.phone);
   if (!row || !phone || row.phone !== phone || row.date_of_birth !== body.dateOfBirth.trim()) throw notFound(DETAILS_MISMATCH);
   if (!isActive(row)) throw forbidden(ID_CARD_NOT_READY);
   const downloadToken = await new SignJWT({ typ: 'download', purpose: 'id-documents' satisfies DownloadPurpose })
@@ -575,7 +570,8 @@ export interface Pdf {
   fileName: string;
 }
 
-const fileBase = (row: Row) => (row.membership_number ?? row.application_number).replace(/\//g, '-');
+// sendPdf makes the name safe for the header ("/" becomes "-").
+const fileBase = (row: Row) => row.membership_number ?? row.application_number;
 
 async function readPhoto(ctx: Ctx, name: string | null): Promise<Buffer | null> {
   const path = name ? ctx.files.privatePath(name) : null;
@@ -595,7 +591,7 @@ export async function idCardPdf(ctx: Ctx, row: Row): Promise<Pdf> {
       validUntil: row.expires_at,
       photo: await readPhoto(ctx, row.photo_file),
     },
-    verifyUrl: `${ctx.config.publicSiteUrl}/member/verify?number=${encodeURIComponent(number.replace(/\//g, '-'))}`,
+    verifyUrl: verifyLink(ctx.config.publicSiteUrl, number),
   });
   return { pdf, fileName: `${fileBase(row)}-id-card.pdf` };
 }
@@ -619,7 +615,7 @@ export async function appointmentLetterPdf(ctx: Ctx, row: Row): Promise<Pdf> {
 }
 
 export async function feeHistoryPdf(ctx: Ctx, row: Row): Promise<Pdf> {
-  const payments = await paymentsOf(ctx, row.id);
+  const payments = await paymentsOf(ctx, [row.id]);
   const pdf = await renderFeeHistory({
     trust: trustInfo(ctx),
     member: { fullName: row.full_name, number: row.membership_number ?? row.application_number },
@@ -635,6 +631,3 @@ export async function feeHistoryPdf(ctx: Ctx, row: Row): Promise<Pdf> {
   });
   return { pdf, fileName: `${fileBase(row)}-fee-history.pdf` };
 }
-
-export const rowForMember = memberRow;
-export const rowById = findRow;

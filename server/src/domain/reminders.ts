@@ -21,6 +21,10 @@ export function calendarDaysBetween(fromIso: string, toIso: string): number {
   return Math.round((db - da) / DAY);
 }
 
+/**
+ * Sends every reminder that is due and gives how many went out. A failed send gives its claim back (so the next
+ * run tries again) without holding up the others; the failures are thrown together at the end.
+ */
 export async function sendDueReminders(ctx: Ctx, now = new Date()): Promise<number> {
   const nowIso = now.toISOString();
   const rows = await ctx.db
@@ -31,8 +35,11 @@ export async function sendDueReminders(ctx: Ctx, now = new Date()): Promise<numb
     .where('membership_number', 'is not', null)
     .where('expires_at', '>=', new Date(now.getTime() - DAY).toISOString())
     .where('expires_at', '<=', new Date(now.getTime() + 31 * DAY).toISOString())
+    .orderBy('expires_at')
+    .orderBy('id')
     .execute();
   let sent = 0;
+  const failures: unknown[] = [];
   for (const m of rows) {
     if (!m.expires_at || !m.membership_number) continue;
     const daysLeft = calendarDaysBetween(nowIso, m.expires_at);
@@ -54,6 +61,7 @@ export async function sendDueReminders(ctx: Ctx, now = new Date()): Promise<numb
       expiresAt: m.expires_at,
       daysLeft,
       siteUrl: ctx.config.publicSiteUrl,
+      trustName: ctx.config.trust.name,
     });
     try {
       await ctx.mailer.send({ to: m.email, ...mail });
@@ -65,9 +73,10 @@ export async function sendDueReminders(ctx: Ctx, now = new Date()): Promise<numb
         .where('expires_at', '=', m.expires_at)
         .where('kind', '=', kind)
         .execute();
-      throw err;
+      failures.push(err);
     }
   }
+  if (failures.length) throw new AggregateError(failures, `${failures.length} renewal reminder(s) could not be sent; ${sent} sent`);
   return sent;
 }
 

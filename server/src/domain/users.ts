@@ -5,16 +5,22 @@ import type { Ctx } from './context.js';
 import { badRequest, conflict, notFound } from './errors.js';
 import { revokeAllSessions } from './auth.js';
 import { hashPassword } from './secrets.js';
+import { looksLikeEmail } from './validate.js';
 
 export const MIN_PASSWORD = 6;
+// Administrators can read every member's record, so their passwords are held to more.
+export const ADMIN_MIN_PASSWORD = 8;
+const ADMIN_PASSWORD_TOO_SHORT = `An administrator password needs at least ${ADMIN_MIN_PASSWORD} characters.`;
+
+const isAdministrator = (role: Role) => role === 'ADMIN' || role === 'SUPER_ADMIN';
 
 export async function createAdmin(
   ctx: Ctx,
   input: { email: string; password: string; name?: string; role?: Role },
 ): Promise<{ id: string; email: string }> {
   const email = input.email.trim().toLowerCase();
-  if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) throw badRequest('Email is not a valid address.');
-  if (input.password.length < 8) throw badRequest('An administrator password needs at least 8 characters.');
+  if (!looksLikeEmail(email)) throw badRequest('Email is not a valid address.');
+  if (input.password.length < ADMIN_MIN_PASSWORD) throw badRequest(ADMIN_PASSWORD_TOO_SHORT);
   const existing = await ctx.db.selectFrom('users').select('id').where('email', '=', email).executeTakeFirst();
   if (existing) throw conflict('An account with this email already exists.');
   const id = randomUUID();
@@ -37,8 +43,9 @@ export async function createAdmin(
 
 export async function resetPassword(ctx: Ctx, email: string, password: string): Promise<void> {
   if (password.length < MIN_PASSWORD) throw badRequest(`The password needs at least ${MIN_PASSWORD} characters.`);
-  const user = await ctx.db.selectFrom('users').select('id').where('email', '=', email.trim().toLowerCase()).executeTakeFirst();
+  const user = await ctx.db.selectFrom('users').select(['id', 'role']).where('email', '=', email.trim().toLowerCase()).executeTakeFirst();
   if (!user) throw notFound('No account with this email.');
+  if (isAdministrator(user.role) && password.length < ADMIN_MIN_PASSWORD) throw badRequest(ADMIN_PASSWORD_TOO_SHORT);
   await ctx.db
     .updateTable('users')
     .set({ password_hash: await hashPassword(password), updated_at: nowIso() })

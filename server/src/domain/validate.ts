@@ -104,6 +104,15 @@ export function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+/** One plain address: the mailer refuses lists, display names and header tricks, so nothing else is accepted either. */
+export const EMAIL_ADDRESS = /^[^\s@<>(),;:"\\]+@[^\s@<>(),;:"\\]+\.[^\s@<>(),;:"\\]+$/;
+
 export function looksLikeEmail(v: string): boolean {
-  return /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(v) && v.length <= 254;
+  return EMAIL_ADDRESS.test(v) && v.length <= 254;
+}
+
+/** A mobile number as stored: digits only, with the country code 91 of a 12-digit number dropped. */
+export function normalisePhone(raw: string): string {
+  const digits = raw.replace(/\D/g, '');
+  return digits.length === 12 && digits.startsWith('91') ? digits.slice(2) : digits;
 }

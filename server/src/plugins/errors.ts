@@ -64,6 +64,8 @@ const CLIENT_TEXTS: Record<string, string> = {
 export default fp(async function errors(app: FastifyInstance) {
   app.setErrorHandler((err: FastifyError, request, reply) => {
     if (err instanceof DomainError) {
+      // A refusal is the client's business; a failure on our side (a mail server down) needs a trace.
+      if (err.statusCode >= 500) request.log.error({ err, reqId: request.id }, 'request failed');
       if (err.retryAfterSeconds) reply.header('Retry-After', String(err.retryAfterSeconds));
       return reply.status(err.statusCode).send({ message: err.message });
     }

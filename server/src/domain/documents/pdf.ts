@@ -1,11 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import { createRequire } from 'node:module';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { dirname, join } from 'node:path';
 import PDFDocument from 'pdfkit';
 import QRCode from 'qrcode';
 import sharp from 'sharp';
+import { IMAGES_DIR } from '../../config.js';
 import type { TrustInfo } from './trust-info.js';
 
 export type Pdf = PDFKit.PDFDocument;
@@ -81,39 +81,31 @@ export function pdfToBuffer(doc: Pdf): Promise<Buffer> {
 
 // The logo is being replaced by designers from time to time, so it is looked up on each render (cheaply:
 // by its modification time) instead of once per process.
-const here = dirname(fileURLToPath(import.meta.url));
-const logoCandidates = [
-  resolve(here, '../../../../app/public/assets/images/logo.jpeg'),
-  resolve(process.cwd(), 'app/public/assets/images/logo.jpeg'),
-  resolve(process.cwd(), '../app/public/assets/images/logo.jpeg'),
-];
-let logoCache: { path: string; mtimeMs: number; image: Buffer | null } | null = null;
+const logoPath = join(IMAGES_DIR, 'logo.jpeg');
+let logoCache: { mtimeMs: number; image: Buffer | null } | null = null;
 
 /** The trust's logo as a square JPEG, or null when the file is missing or unreadable. */
 export async function loadLogo(): Promise<Buffer | null> {
-  for (const path of logoCandidates) {
-    let mtimeMs: number;
-    try {
-      mtimeMs = (await stat(path)).mtimeMs;
-    } catch {
-      continue;
-    }
-    if (logoCache && logoCache.path === path && logoCache.mtimeMs === mtimeMs) return logoCache.image;
-    let image: Buffer | null = null;
-    try {
-      image = await sharp(await readFile(path))
-        .rotate()
-        .resize(360, 360, { fit: 'cover' })
-        .flatten({ background: COLOURS.white })
-        .jpeg({ quality: 90 })
-        .toBuffer();
-    } catch {
-      image = null;
-    }
-    logoCache = { path, mtimeMs, image };
-    return image;
+  let mtimeMs: number;
+  try {
+    mtimeMs = (await stat(logoPath)).mtimeMs;
+  } catch {
+    return null;
   }
-  return null;
+  if (logoCache && logoCache.mtimeMs === mtimeMs) return logoCache.image;
+  let image: Buffer | null = null;
+  try {
+    image = await sharp(await readFile(logoPath))
+      .rotate()
+      .resize(360, 360, { fit: 'cover' })
+      .flatten({ background: COLOURS.white })
+      .jpeg({ quality: 90 })
+      .toBuffer();
+  } catch {
+    image = null;
+  }
+  logoCache = { mtimeMs, image };
+  return image;
 }
 
 /**

@@ -2,12 +2,12 @@ import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typ
 import {
   APPLICATION_STATUSES,
   appointmentLetterPdf,
+  findRow,
   getMembership,
   idCardPdf,
   listMemberships,
   PAYMENT_STATUSES,
   renewMembership,
-  rowById,
   sendWelcomeEmail,
   setApplicationStatus,
   setPaymentStatus,
@@ -76,10 +76,10 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
     data: await sendWelcomeEmail(app.ctx, principalOf(request), request.params.id),
   }));
   app.get('/memberships/:id/id-card', { schema: { params: IdParams } }, async (request, reply) =>
-    sendPdf(reply, await idCardPdf(app.ctx, await rowById(app.ctx, request.params.id))),
+    sendPdf(reply, await idCardPdf(app.ctx, await findRow(app.ctx, request.params.id))),
   );
   app.get('/memberships/:id/appointment-letter', { schema: { params: IdParams } }, async (request, reply) =>
-    sendPdf(reply, await appointmentLetterPdf(app.ctx, await rowById(app.ctx, request.params.id))),
+    sendPdf(reply, await appointmentLetterPdf(app.ctx, await findRow(app.ctx, request.params.id))),
   );
 };
 

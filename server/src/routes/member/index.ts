@@ -1,6 +1,6 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { listMemberDonations, memberDonationHistory, memberDonationReceipt } from '../../domain/donations.js';
-import { appointmentLetterPdf, feeHistoryPdf, getMyMembership, idCardPdf, rowForMember } from '../../domain/memberships.js';
+import { appointmentLetterPdf, feeHistoryPdf, getMyMembership, idCardPdf, memberRow } from '../../domain/memberships.js';
 import { MEMBER_ROLES, principalOf } from '../../plugins/auth.js';
 import { sendPdf } from '../pdf.js';
 
@@ -21,13 +21,13 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
     async (request, reply) => sendPdf(reply, await memberDonationReceipt(app.ctx, principalOf(request).id, request.params.id)),
   );
   app.get('/id-card', { schema: {} }, async (request, reply) =>
-    sendPdf(reply, await idCardPdf(app.ctx, await rowForMember(app.ctx, principalOf(request).id))),
+    sendPdf(reply, await idCardPdf(app.ctx, await memberRow(app.ctx, principalOf(request).id))),
   );
   app.get('/appointment-letter', { schema: {} }, async (request, reply) =>
-    sendPdf(reply, await appointmentLetterPdf(app.ctx, await rowForMember(app.ctx, principalOf(request).id))),
+    sendPdf(reply, await appointmentLetterPdf(app.ctx, await memberRow(app.ctx, principalOf(request).id))),
   );
   app.get('/fee-history/download', { schema: {} }, async (request, reply) =>
-    sendPdf(reply, await feeHistoryPdf(app.ctx, await rowForMember(app.ctx, principalOf(request).id))),
+    sendPdf(reply, await feeHistoryPdf(app.ctx, await memberRow(app.ctx, principalOf(request).id))),
   );
 };
 
