@@ -20,7 +20,7 @@ export interface ShellContext {
  * member and admin areas stay out of the first download.
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export function lazyScreen<K extends string, M extends Record<K, ComponentType<any>>>(
+function lazyScreen<K extends string, M extends Record<K, ComponentType<any>>>(
   load: () => Promise<M>,
   name: K,
 ): LazyExoticComponent<M[K]> {
@@ -69,7 +69,7 @@ const AdminDashboardScreen = lazyScreen(
   'AdminDashboardScreen',
 );
 
-export const sectionPages: Record<Exclude<AppSection, 'portal'>, (c: ShellContext) => ReactNode> = {
+const sectionPages: Record<Exclude<AppSection, 'portal'>, (c: ShellContext) => ReactNode> = {
   home: (c) => <HomeScreen repository={c.repository} auth={c.auth} onOpenRoute={c.openRoute} />,
   about: (c) => <AboutScreen repository={c.repository} />,
   projects: (c) => <ProjectsScreen repository={c.repository} onDonate={() => c.select('donate')} />,
@@ -80,14 +80,14 @@ export const sectionPages: Record<Exclude<AppSection, 'portal'>, (c: ShellContex
   videos: (c) => <VideosScreen repository={c.repository} />,
   team: (c) => <TeamScreen repository={c.repository} />,
   legalDocuments: (c) => <LegalDocumentsScreen repository={c.repository} />,
-  support: (c) => <SupportScreen repository={c.repository} onOpenRoute={c.openRoute} />,
+  support: (c) => <SupportScreen onOpenRoute={c.openRoute} />,
   contact: (c) => <ContactScreen repository={c.repository} />,
   join: (c) => <JoinMembershipScreen repository={c.repository} onOpenLogin={() => c.select('portal')} />,
   donate: (c) => <DonateScreen repository={c.repository} />,
 };
 
 /** The portal section: admin console, member portal or login, by role. */
-export const portalPages: Record<'admin' | 'member' | 'login', (c: ShellContext) => ReactNode> = {
+const portalPages: Record<'admin' | 'member' | 'login', (c: ShellContext) => ReactNode> = {
   admin: (c) => (
     <AdminDashboardScreen repository={c.repository} auth={c.auth} onLoggedOut={() => c.select('portal')} />
   ),
@@ -104,7 +104,7 @@ export const portalPages: Record<'admin' | 'member' | 'login', (c: ShellContext)
   ),
 };
 
-export function portalPage(c: ShellContext): ReactNode {
+function portalPage(c: ShellContext): ReactNode {
   if (c.auth.isAdmin) return portalPages.admin(c);
   if (c.auth.isMember) return portalPages.member(c);
   return portalPages.login(c);

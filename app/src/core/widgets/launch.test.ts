@@ -1,4 +1,5 @@
-import { externalTarget, launchExternal } from './launch';
+import { AppConstants } from '../constants';
+import { externalTarget, launchExternal, openMedia } from './launch';
 
 describe('launchExternal', () => {
   it.each<[string, string | null]>([
@@ -26,6 +27,21 @@ describe('launchExternal', () => {
     await launchExternal('javascript:alert(1)');
     expect(open).toHaveBeenCalledTimes(1);
     expect(open).toHaveBeenCalledWith('https://tavrintrust.org', '_blank', 'noopener,noreferrer');
+    open.mockRestore();
+  });
+});
+
+describe('openMedia', () => {
+  it.each<[string, string | null]>([
+    ['/uploads/talk.mp4', `${AppConstants.siteBaseUrl}/uploads/talk.mp4`],
+    ['uploads/deed.pdf', `${AppConstants.siteBaseUrl}/uploads/deed.pdf`],
+    [' https://youtu.be/abc ', 'https://youtu.be/abc'],
+    ['', null],
+    ['   ', null],
+  ])('%j opens %j', async (path, expected) => {
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null);
+    await openMedia(path);
+    expect(open.mock.calls).toEqual(expected === null ? [] : [[expected, '_blank', 'noopener,noreferrer']]);
     open.mockRestore();
   });
 });

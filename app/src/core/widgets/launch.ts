@@ -1,3 +1,4 @@
+import { AppConstants } from '../constants';
 import { openExternalUrl } from '../platform/links';
 
 const allowedSchemes = new Set(['http:', 'https:', 'tel:', 'mailto:', 'whatsapp:']);
@@ -26,4 +27,9 @@ export async function launchExternal(url: string): Promise<void> {
   const target = externalTarget(url);
   if (target === null) return;
   await openExternalUrl(target);
+}
+
+/** Opens a media address from the service; a site path such as "/uploads/x.mp4" opens on the site. */
+export async function openMedia(path: string): Promise<void> {
+  await launchExternal(AppConstants.resolveMediaUrl(path));
 }

@@ -8,6 +8,7 @@ import { CenteredProgress, RefreshableScroll, useContentList } from '../../../co
 import { AppNetworkImage } from '../../../core/widgets/app-network-image';
 import { ErrorRetryView } from '../../../core/widgets/error-retry-view';
 import { SectionHeader } from '../../../core/widgets/section-header';
+import { AppConstants } from '../../../core/constants';
 import { palette } from '../../../core/theme';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import type { AboutContent } from '../../../data/models/pages';
@@ -27,7 +28,7 @@ export function AboutScreen({ repository }: { repository: NgoRepository }) {
             width="100%"
             height={200}
             borderRadius="16px"
-            fallbackAsset="assets/images/banner1.jpg"
+            fallbackAsset={AppConstants.banner1Asset}
             alt={content.title}
           />
         </Box>

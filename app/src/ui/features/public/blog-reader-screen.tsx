@@ -4,6 +4,7 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { AppNetworkImage } from '../../../core/widgets/app-network-image';
 import { StatusBadge } from '../../../core/widgets/status-badge';
+import { AppConstants } from '../../../core/constants';
 import { palette } from '../../../core/theme';
 import type { BlogItem } from '../../../data/models/collections';
 
@@ -17,7 +18,7 @@ export function BlogReaderScreen({ blog }: { blog: BlogItem }) {
             height={200}
             width="100%"
             borderRadius="16px"
-            fallbackAsset="assets/images/program-literacy.jpg"
+            fallbackAsset={AppConstants.literacyAsset}
             alt={blog.title}
           />
         </Box>

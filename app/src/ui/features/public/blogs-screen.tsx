@@ -6,7 +6,9 @@ import Typography from '@mui/material/Typography';
 import { ContentListPage, useContentList } from '../../../core/widgets/content-list-page';
 import { AppNetworkImage } from '../../../core/widgets/app-network-image';
 import { StatusBadge } from '../../../core/widgets/status-badge';
+import { lineClamp } from '../../../core/widgets/line-clamp';
 import { useNavigator } from '../../../core/navigation/navigator';
+import { AppConstants } from '../../../core/constants';
 import { palette } from '../../../core/theme';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import type { BlogItem } from '../../../data/models/collections';
@@ -34,7 +36,7 @@ export function BlogsScreen({ repository }: { repository: NgoRepository }) {
                 url={blog.coverImage}
                 height={165}
                 width="100%"
-                fallbackAsset="assets/images/program-literacy.jpg"
+                fallbackAsset={AppConstants.literacyAsset}
                 alt={blog.title}
               />
             )}
@@ -53,17 +55,7 @@ export function BlogsScreen({ repository }: { repository: NgoRepository }) {
               >
                 {blog.title}
               </Typography>
-              <Typography
-                variant="body2"
-                sx={{
-                  mt: 0.75,
-                  color: palette.slate,
-                  display: '-webkit-box',
-                  WebkitLineClamp: 3,
-                  WebkitBoxOrient: 'vertical',
-                  overflow: 'hidden',
-                }}
-              >
+              <Typography variant="body2" sx={lineClamp(3, { mt: 0.75, color: palette.slate })}>
                 {blog.summary}
               </Typography>
               <Typography

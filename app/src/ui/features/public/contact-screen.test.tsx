@@ -144,4 +144,11 @@ describe('ContactScreen details', () => {
     expect(clicked).toEqual([`tel:+91${AppConstants.helplineNumber}`, 'mailto:office@trust.example']);
     expect(within(details).getByText(AppConstants.postalAddress)).toBeInTheDocument();
   });
+
+  it('shows the compiled-in phone and e-mail when the stored ones are empty', async () => {
+    await renderContact(ok({ phone: '', email: '', address: '' }));
+    const details = screen.getByRole('region', { name: 'Trust Office' });
+    expect(within(details).getByRole('button', { name: `+91 ${AppConstants.helplineNumber}` })).toBeVisible();
+    expect(within(details).getByRole('button', { name: AppConstants.contactEmail })).toBeVisible();
+  });
 });

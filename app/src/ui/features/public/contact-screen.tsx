@@ -35,7 +35,7 @@ export type ContactFormErrors = Partial<Record<'name' | 'email' | 'message', str
 const emptyForm: ContactForm = { name: '', email: '', phone: '', message: '' };
 
 /** The checks run on sending; the e-mail check is deliberately loose and does not trim. */
-export function validateContactForm(form: ContactForm): ContactFormErrors {
+function validateContactForm(form: ContactForm): ContactFormErrors {
   const errors: ContactFormErrors = {};
   if (form.name.trim() === '') errors.name = 'Name is required';
   if (!form.email.includes('@')) errors.email = 'Valid email required';
@@ -43,7 +43,7 @@ export function validateContactForm(form: ContactForm): ContactFormErrors {
   return errors;
 }
 
-export function contactSuccessText(content: ContactContent | null): string {
+function contactSuccessText(content: ContactContent | null): string {
   if (content !== null && content.successMessage !== '') return content.successMessage;
   return 'Message sent successfully!';
 }
@@ -57,8 +57,9 @@ export function ContactScreen({ repository }: { repository: NgoRepository }) {
 
   if (page.loading) return <CenteredProgress />;
 
-  const phoneText = content?.phone ?? `+91 ${AppConstants.helplineNumber}`;
-  const emailText = content?.email ?? AppConstants.contactEmail;
+  // The service may store an empty text; show the compiled-in details rather than an empty row.
+  const phoneText = content?.phone || `+91 ${AppConstants.helplineNumber}`;
+  const emailText = content?.email || AppConstants.contactEmail;
   const addressText =
     content !== null && content.address !== '' ? content.address : AppConstants.postalAddress;
 

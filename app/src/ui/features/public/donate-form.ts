@@ -82,7 +82,7 @@ export function resolvedAmount(
   return Number.isSafeInteger(value) ? value : 0;
 }
 
-export function digitCount(text: string): number {
+function digitCount(text: string): number {
   return text.replace(/\D/g, '').length;
 }
 

@@ -25,6 +25,7 @@ import { PaymentQrCard } from '../../../core/widgets/payment-qr-card';
 import { SectionHeader } from '../../../core/widgets/section-header';
 import { showAppSnack } from '../../../core/widgets/snack';
 import { StatusBadge } from '../../../core/widgets/status-badge';
+import { formatRupees } from '../../../core/widgets/format';
 import { floatingButtonsRoom } from '../../../core/widgets/content-list-page';
 import type { DonationItem } from '../../../data/models/donation';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
@@ -411,7 +412,7 @@ export function DonateScreen({ repository }: DonateScreenProps) {
             >
               <Stack spacing={0.5}>
                 <Typography variant="body2">Donor: {result.name}</Typography>
-                <Typography variant="body2">Amount: ₹{Math.trunc(result.amount)}</Typography>
+                <Typography variant="body2">Amount: {formatRupees(result.amount)}</Typography>
                 <Typography variant="body2">Reference: {result.paymentReference}</Typography>
                 <Box>{StatusBadge.fromStatus(result.status)}</Box>
               </Stack>

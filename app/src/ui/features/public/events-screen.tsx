@@ -10,7 +10,8 @@ import { ContentListPage, useContentList } from '../../../core/widgets/content-l
 import { AppNetworkImage } from '../../../core/widgets/app-network-image';
 import { StatusBadge } from '../../../core/widgets/status-badge';
 import { formatDisplayDate } from '../../../core/widgets/format';
-import { launchExternal } from '../../../core/widgets/launch';
+import { openMedia } from '../../../core/widgets/launch';
+import { AppConstants } from '../../../core/constants';
 import { palette } from '../../../core/theme';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import type { EventItem } from '../../../data/models/collections';
@@ -40,7 +41,7 @@ function EventCard({ event }: { event: EventItem }) {
           url={event.imageUrl}
           height={165}
           width="100%"
-          fallbackAsset="assets/images/banner.jpg"
+          fallbackAsset={AppConstants.bannerAsset}
           alt={event.title}
         />
       )}
@@ -80,7 +81,7 @@ function EventCard({ event }: { event: EventItem }) {
             variant="outlined"
             startIcon={<PlayCircleOutlined />}
             sx={{ mt: 1.5 }}
-            onClick={() => void launchExternal(event.videoUrl)}
+            onClick={() => void openMedia(event.videoUrl)}
           >
             {event.videoLabel}
           </Button>

@@ -11,7 +11,7 @@ import { AppNetworkImage } from '../../../core/widgets/app-network-image';
 import { useBackLayer } from '../../../core/navigation/back-layer';
 import { palette } from '../../../core/theme';
 
-export const maxPictureZoom = 2.5;
+const maxPictureZoom = 2.5;
 
 const visuallyHidden = {
   position: 'absolute',
@@ -71,14 +71,7 @@ export function ZoomablePictureDialog({
             wrapperStyle={{ width: '100%', height }}
             contentStyle={{ width: '100%', height }}
           >
-            <AppNetworkImage
-              url={url}
-              fit="contain"
-              width="100%"
-              height={height}
-              fallbackAsset="assets/images/logo.jpeg"
-              alt={title}
-            />
+            <AppNetworkImage url={url} fit="contain" width="100%" height={height} alt={title} />
           </TransformComponent>
         </TransformWrapper>
         <IconButton

@@ -35,13 +35,7 @@ export function GalleryScreen({ repository }: { repository: NgoRepository }) {
                 sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
               >
                 <Box sx={{ flex: 1, minHeight: 0 }}>
-                  <AppNetworkImage
-                    url={item.imageUrl}
-                    width="100%"
-                    height="100%"
-                    fallbackAsset="assets/images/logo.jpeg"
-                    alt={item.title}
-                  />
+                  <AppNetworkImage url={item.imageUrl} width="100%" height="100%" alt={item.title} />
                 </Box>
                 <Box sx={{ px: 1.25, py: 1 }}>
                   <Typography noWrap sx={{ fontSize: 13.5, fontWeight: 800, color: palette.navy }}>

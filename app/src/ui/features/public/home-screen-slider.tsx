@@ -3,6 +3,8 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { AppNetworkImage } from '../../../core/widgets/app-network-image';
+import { lineClamp } from '../../../core/widgets/line-clamp';
+import { AppConstants } from '../../../core/constants';
 import { palette } from '../../../core/theme';
 import type { HeroSlide } from '../../../data/models/home';
 
@@ -78,7 +80,7 @@ export function HeroSlider({ slides, current, onChange, attachedRef }: HeroSlide
               url={slide.imageUrl}
               width="100%"
               height={230}
-              fallbackAsset="assets/images/banner.jpg"
+              fallbackAsset={AppConstants.bannerAsset}
               alt=""
               priority={index === 0}
             />
@@ -156,14 +158,4 @@ export function HeroSlider({ slides, current, onChange, attachedRef }: HeroSlide
       )}
     </Box>
   );
-}
-
-export function lineClamp(lines: number, rest: Record<string, unknown> = {}) {
-  return {
-    ...rest,
-    display: '-webkit-box',
-    WebkitLineClamp: lines,
-    WebkitBoxOrient: 'vertical',
-    overflow: 'hidden',
-  } as const;
 }

@@ -36,12 +36,13 @@ import { ErrorRetryView } from '../../../core/widgets/error-retry-view';
 import { SectionHeader } from '../../../core/widgets/section-header';
 import { StatusBadge } from '../../../core/widgets/status-badge';
 import { TricolorHairline } from '../../../core/widgets/tricolor-hairline';
-import { launchExternal } from '../../../core/widgets/launch';
+import { openMedia } from '../../../core/widgets/launch';
+import { lineClamp } from '../../../core/widgets/line-clamp';
 import { useStillShown } from '../../../core/hooks/use-still-shown';
 import type { AuthController } from '../../../data/repositories/auth-controller';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import type { HomeActivityItem, HomeContent, HomeNewsItem, WhatWeDoItem } from '../../../data/models/home';
-import { HeroSlider, lineClamp, slideIntervalMs } from './home-screen-slider';
+import { HeroSlider, slideIntervalMs } from './home-screen-slider';
 
 export interface HomeScreenProps {
   repository: NgoRepository;
@@ -58,7 +59,7 @@ interface QuickAction {
 }
 
 /** The third tile follows the signed-in role. */
-export function quickActions(role: { isAdmin: boolean; isMember: boolean }): QuickAction[] {
+function quickActions(role: { isAdmin: boolean; isMember: boolean }): QuickAction[] {
   const portal: QuickAction = role.isAdmin
     ? {
         bg: palette.green,
@@ -269,7 +270,7 @@ function VisionCard({
               width="100%"
               height={170}
               borderRadius="14px"
-              fallbackAsset="assets/images/banner1.jpg"
+              fallbackAsset={AppConstants.banner1Asset}
               alt={content.visionTitle}
             />
           </Box>
@@ -375,7 +376,7 @@ function WhatWeDoSection({
               url={item.imageUrl}
               width="100%"
               height={155}
-              fallbackAsset="assets/images/program-education.jpg"
+              fallbackAsset={AppConstants.educationAsset}
               alt={item.title}
             />
           )}
@@ -501,7 +502,7 @@ function ActivitiesSection({
                 <Button
                   variant="outlined"
                   startIcon={<PlayCircleOutlined />}
-                  onClick={() => void launchExternal(item.videoUrl)}
+                  onClick={() => void openMedia(item.videoUrl)}
                 >
                   {item.videoLabel}
                 </Button>

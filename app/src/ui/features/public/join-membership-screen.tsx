@@ -33,6 +33,7 @@ import { SectionHeader } from '../../../core/widgets/section-header';
 import { showAppSnack } from '../../../core/widgets/snack';
 import { StatusBadge } from '../../../core/widgets/status-badge';
 import { floatingButtonsRoom } from '../../../core/widgets/content-list-page';
+import type { JsonObject } from '../../../data/models/readers';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import { pickImageWithin, UploadProgress, useObjectUrl } from './donate-upload';
 import { DateOfBirthField } from './join-membership-date-field';
@@ -64,7 +65,6 @@ export interface JoinMembershipScreenProps {
 }
 
 type Slot = 'photo' | 'signature' | 'receipt';
-type Reply = Record<string, unknown>;
 
 const slotLabels: Record<Slot, string> = {
   photo: 'Passport Photo *',
@@ -206,7 +206,7 @@ export function JoinMembershipScreen({ repository, onOpenLogin }: JoinMembership
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [sheetSlot, setSheetSlot] = useState<Slot | null>(null);
   const [progress, setProgress] = useState<number | null>(null);
-  const [result, setResult] = useState<Reply | null>(null);
+  const [result, setResult] = useState<JsonObject | null>(null);
   const { busy, run } = useBusyAction();
   const stillShown = useStillShown();
 
@@ -268,7 +268,7 @@ export function JoinMembershipScreen({ repository, onOpenLogin }: JoinMembership
         }),
       {
         successText: 'Membership application submitted successfully!',
-        onSuccess: (reply) => setResult(reply as Reply),
+        onSuccess: setResult,
       },
     );
     if (stillShown()) setProgress(null);
@@ -415,7 +415,6 @@ export function JoinMembershipScreen({ repository, onOpenLogin }: JoinMembership
                 error={Boolean(errors.dateOfBirth)}
                 helperText={errors.dateOfBirth}
                 onChange={(dateOfBirth) => {
-                  if (!stillShown()) return;
                   edit({ dateOfBirth });
                   setErrors(({ dateOfBirth: _dropped, ...rest }) => rest);
                 }}

@@ -8,15 +8,14 @@ import ImageOutlined from '@mui/icons-material/ImageOutlined';
 import PictureAsPdfOutlined from '@mui/icons-material/PictureAsPdfOutlined';
 import { ContentListPage, useContentList } from '../../../core/widgets/content-list-page';
 import { StatusBadge } from '../../../core/widgets/status-badge';
-import { launchExternal } from '../../../core/widgets/launch';
-import { AppConstants } from '../../../core/constants';
+import { openMedia } from '../../../core/widgets/launch';
 import { palette } from '../../../core/theme';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import type { LegalDocument } from '../../../data/models/collections';
 import { ZoomablePictureDialog } from './gallery-screen-zoom-dialog';
 
 /** Pictures open in the zoom dialog; every other type is treated as a PDF and opened outside the app. */
-export function isImageDocument(document: LegalDocument): boolean {
+function isImageDocument(document: LegalDocument): boolean {
   return document.fileType === 'image';
 }
 
@@ -31,8 +30,7 @@ export function LegalDocumentsScreen({ repository }: { repository: NgoRepository
       setOpen(true);
       return;
     }
-    const target = AppConstants.resolveMediaUrl(document.documentUrl);
-    if (target !== '') void launchExternal(target);
+    void openMedia(document.documentUrl);
   };
 
   return (

@@ -12,6 +12,7 @@ import { formatDisplayDate } from '../../../core/widgets/format';
 import { SectionHeader } from '../../../core/widgets/section-header';
 import { showAppSnack } from '../../../core/widgets/snack';
 import { StatusBadge } from '../../../core/widgets/status-badge';
+import type { JsonObject } from '../../../data/models/readers';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import { normaliseMembershipNumberForVerify, verifyRequiredText } from './member-verify-form';
 import { replyText } from './membership-status-form';
@@ -22,11 +23,9 @@ export interface MemberVerifyScreenProps {
   initialNumber?: string;
 }
 
-type Reply = Record<string, unknown>;
-
 export function MemberVerifyScreen({ repository, initialNumber }: MemberVerifyScreenProps) {
   const [membershipNumber, setMembershipNumber] = useState(initialNumber ?? '');
-  const [result, setResult] = useState<Reply | null>(null);
+  const [result, setResult] = useState<JsonObject | null>(null);
   const { busy, run } = useBusyAction();
 
   async function verify() {
@@ -36,7 +35,7 @@ export function MemberVerifyScreen({ repository, initialNumber }: MemberVerifySc
     }
     const normalised = normaliseMembershipNumberForVerify(membershipNumber);
     await run(() => repository.verifyPublicMember(normalised), {
-      onSuccess: (reply) => setResult(reply as Reply),
+      onSuccess: setResult,
       onError: () => setResult(null),
     });
   }
@@ -80,7 +79,6 @@ export function MemberVerifyScreen({ repository, initialNumber }: MemberVerifySc
                   height={98}
                   fit="cover"
                   borderRadius="12px"
-                  fallbackAsset="assets/images/logo.jpeg"
                   alt={`Photo of ${replyText(result.fullName)}`}
                 />
                 <Typography sx={{ fontSize: 18, fontWeight: 900, color: palette.navy }}>

@@ -11,6 +11,7 @@ import { useBusyAction } from '../../../core/hooks/use-busy-action';
 import { SectionHeader } from '../../../core/widgets/section-header';
 import { showAppSnack } from '../../../core/widgets/snack';
 import { StatusBadge } from '../../../core/widgets/status-badge';
+import type { JsonObject } from '../../../data/models/readers';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import { checkStatusLookup, replyText } from './membership-status-form';
 import { RecordNumberField, RegisteredMobileField } from './lookup-fields';
@@ -19,12 +20,10 @@ export interface MembershipStatusScreenProps {
   repository: NgoRepository;
 }
 
-type Reply = Record<string, unknown>;
-
 export function MembershipStatusScreen({ repository }: MembershipStatusScreenProps) {
   const [applicationNumber, setApplicationNumber] = useState('');
   const [mobile, setMobile] = useState('');
-  const [result, setResult] = useState<Reply | null>(null);
+  const [result, setResult] = useState<JsonObject | null>(null);
   const { busy, run } = useBusyAction();
 
   async function check() {
@@ -34,7 +33,7 @@ export function MembershipStatusScreen({ repository }: MembershipStatusScreenPro
       return;
     }
     await run(() => repository.getMembershipStatus(applicationNumber, mobile), {
-      onSuccess: (reply) => setResult(reply as Reply),
+      onSuccess: setResult,
       onError: () => setResult(null),
     });
   }

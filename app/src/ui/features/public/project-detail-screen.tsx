@@ -9,6 +9,7 @@ import VolunteerActivism from '@mui/icons-material/VolunteerActivism';
 import { AppNetworkImage } from '../../../core/widgets/app-network-image';
 import { StatusBadge } from '../../../core/widgets/status-badge';
 import { formatRupees } from '../../../core/widgets/format';
+import { AppConstants } from '../../../core/constants';
 import { palette } from '../../../core/theme';
 import type { ProjectItem } from '../../../data/models/collections';
 
@@ -20,7 +21,7 @@ export interface ProjectDetailScreenProps {
 }
 
 /** The project's pictures: `images`, or `imageUrl` alone when the list is empty. */
-export function projectPictures(project: ProjectItem): readonly string[] {
+function projectPictures(project: ProjectItem): readonly string[] {
   if (project.images.length > 0) return project.images;
   return project.imageUrl !== '' ? [project.imageUrl] : [];
 }
@@ -67,7 +68,7 @@ export function ProjectDetailScreen({ project, onDonate, onClose }: ProjectDetai
                 height={210}
                 width="100%"
                 borderRadius="16px"
-                fallbackAsset="assets/images/program-education.jpg"
+                fallbackAsset={AppConstants.educationAsset}
                 alt={`${project.title} picture ${index + 1}`}
               />
             </Box>

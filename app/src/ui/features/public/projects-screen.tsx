@@ -10,23 +10,25 @@ import LocationOnOutlined from '@mui/icons-material/LocationOnOutlined';
 import { ContentListPage, useContentList } from '../../../core/widgets/content-list-page';
 import { AppNetworkImage } from '../../../core/widgets/app-network-image';
 import { StatusBadge } from '../../../core/widgets/status-badge';
+import { lineClamp } from '../../../core/widgets/line-clamp';
 import { formatRupees } from '../../../core/widgets/format';
 import { useNavigator } from '../../../core/navigation/navigator';
+import { AppConstants } from '../../../core/constants';
 import { palette } from '../../../core/theme';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import type { ProjectItem } from '../../../data/models/collections';
 import { ProjectDetailScreen, ProjectProgressBar } from './project-detail-screen';
 
-export const allCategories = 'ALL';
+const allCategories = 'ALL';
 
 /** "ALL", then every category in the order it first appears (exact case: "health" and "Health" differ). */
-export function projectCategories(projects: readonly ProjectItem[]): string[] {
+function projectCategories(projects: readonly ProjectItem[]): string[] {
   const seen = new Set<string>();
   for (const project of projects) seen.add(project.category);
   return [allCategories, ...seen];
 }
 
-export function projectsInCategory(projects: readonly ProjectItem[], category: string): ProjectItem[] {
+function projectsInCategory(projects: readonly ProjectItem[], category: string): ProjectItem[] {
   if (category === allCategories) return [...projects];
   return projects.filter((project) => project.category === category);
 }
@@ -125,7 +127,7 @@ function ProjectCard({
             url={project.imageUrl}
             height={170}
             width="100%"
-            fallbackAsset="assets/images/program-education.jpg"
+            fallbackAsset={AppConstants.educationAsset}
             alt={project.title}
             // The first card's picture is the page's largest paint.
             priority={first}
@@ -151,17 +153,7 @@ function ProjectCard({
               </Typography>
             </Box>
           )}
-          <Typography
-            variant="body2"
-            sx={{
-              mt: 1,
-              color: palette.slate,
-              display: '-webkit-box',
-              WebkitLineClamp: 3,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-            }}
-          >
+          <Typography variant="body2" sx={lineClamp(3, { mt: 1, color: palette.slate })}>
             {project.summary}
           </Typography>
           {project.goalAmountInr > 0 && (

@@ -15,6 +15,7 @@ import { AppNetworkImage } from '../../../core/widgets/app-network-image';
 import { saveAndOpenBytes } from '../../../core/widgets/save-and-open';
 import { SectionHeader } from '../../../core/widgets/section-header';
 import { showAppSnack } from '../../../core/widgets/snack';
+import { isJsonObject, type JsonObject } from '../../../data/models/readers';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import { DateOfBirthField } from './join-membership-date-field';
 import { replyText } from './membership-status-form';
@@ -30,18 +31,15 @@ export interface PublicIdCardScreenProps {
   repository: NgoRepository;
 }
 
-type Reply = Record<string, unknown>;
-
-function memberOf(reply: Reply): Reply {
-  const member = reply.member;
-  return typeof member === 'object' && member !== null && !Array.isArray(member) ? (member as Reply) : {};
+function memberOf(reply: JsonObject): JsonObject {
+  return isJsonObject(reply.member) ? reply.member : {};
 }
 
 export function PublicIdCardScreen({ repository }: PublicIdCardScreenProps) {
   const [membershipNumber, setMembershipNumber] = useState('');
   const [mobile, setMobile] = useState('');
   const [dateOfBirth, setDateOfBirth] = useState('');
-  const [result, setResult] = useState<Reply | null>(null);
+  const [result, setResult] = useState<JsonObject | null>(null);
   const { busy, run } = useBusyAction();
   const stillShown = useStillShown();
 
@@ -53,7 +51,7 @@ export function PublicIdCardScreen({ repository }: PublicIdCardScreenProps) {
     }
     await run(() => repository.verifyIdCardAccess(dateOfBirth, issued, mobile), {
       successText: 'Membership verified!',
-      onSuccess: (reply) => setResult(reply as Reply),
+      onSuccess: setResult,
       onError: () => setResult(null),
     });
   }
@@ -62,12 +60,7 @@ export function PublicIdCardScreen({ repository }: PublicIdCardScreenProps) {
     if (!result) return;
     const token = replyText(result.downloadToken);
     const member = memberOf(result);
-    const fileName = idCardFileName(
-      member.membershipNumber === undefined || member.membershipNumber === null
-        ? undefined
-        : replyText(member.membershipNumber),
-      document,
-    );
+    const fileName = idCardFileName(replyText(member.membershipNumber), document);
     await run(async () => {
       const bytes =
         document === 'id-card'
@@ -101,9 +94,7 @@ export function PublicIdCardScreen({ repository }: PublicIdCardScreenProps) {
                 label="Date of Birth *"
                 value={dateOfBirth}
                 lastIsYesterday={false}
-                onChange={(day) => {
-                  if (stillShown()) setDateOfBirth(day);
-                }}
+                onChange={setDateOfBirth}
               />
               <Button
                 variant="contained"
@@ -132,7 +123,6 @@ export function PublicIdCardScreen({ repository }: PublicIdCardScreenProps) {
                     height={68}
                     fit="cover"
                     borderRadius="10px"
-                    fallbackAsset="assets/images/logo.jpeg"
                     alt={`Photo of ${replyText(member.fullName)}`}
                   />
                   <Box sx={{ minWidth: 0 }}>

@@ -11,7 +11,6 @@ import VolunteerActivism from '@mui/icons-material/VolunteerActivism';
 import { SectionHeader } from '../../../core/widgets/section-header';
 import { floatingButtonsRoom } from '../../../core/widgets/content-list-page';
 import { palette } from '../../../core/theme';
-import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 
 interface SupportOption {
   title: string;
@@ -46,8 +45,6 @@ const supportOptions: readonly SupportOption[] = [
 ];
 
 export interface SupportScreenProps {
-  /** Handed over by the shell with the others; the page itself loads nothing. */
-  repository?: NgoRepository;
   onOpenRoute: (route: string) => void;
 }
 

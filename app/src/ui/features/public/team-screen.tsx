@@ -27,7 +27,6 @@ export function TeamScreen({ repository }: { repository: NgoRepository }) {
                 width={64}
                 height={64}
                 borderRadius="14px"
-                fallbackAsset="assets/images/logo.jpeg"
                 alt={`Photo of ${member.name}`}
               />
             </Box>

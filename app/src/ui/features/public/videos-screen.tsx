@@ -8,16 +8,11 @@ import PlayArrow from '@mui/icons-material/PlayArrow';
 import { ContentListPage, useContentList } from '../../../core/widgets/content-list-page';
 import { AppNetworkImage } from '../../../core/widgets/app-network-image';
 import { StatusBadge } from '../../../core/widgets/status-badge';
-import { launchExternal } from '../../../core/widgets/launch';
+import { openMedia } from '../../../core/widgets/launch';
 import { AppConstants } from '../../../core/constants';
 import { palette } from '../../../core/theme';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import type { VideoItem } from '../../../data/models/collections';
-
-/** The address the play button opens, or "" when there is nothing to open. */
-export function videoPlayTarget(video: VideoItem): string {
-  return AppConstants.resolveMediaUrl(video.launchableUrl);
-}
 
 export function VideosScreen({ repository }: { repository: NgoRepository }) {
   const list = useContentList<VideoItem[]>(() => repository.getVideos(), []);
@@ -37,10 +32,7 @@ export function VideosScreen({ repository }: { repository: NgoRepository }) {
 }
 
 function VideoCard({ video }: { video: VideoItem }) {
-  const play = () => {
-    const target = videoPlayTarget(video);
-    if (target !== '') void launchExternal(target);
-  };
+  const play = () => void openMedia(video.launchableUrl);
   return (
     <Card component="article" aria-label={video.title}>
       <Box sx={{ position: 'relative', height: 185 }}>
@@ -48,7 +40,7 @@ function VideoCard({ video }: { video: VideoItem }) {
           url={video.effectiveThumbnail}
           width="100%"
           height={185}
-          fallbackAsset="assets/images/banner.jpg"
+          fallbackAsset={AppConstants.bannerAsset}
           alt={video.title}
         />
         <Box
