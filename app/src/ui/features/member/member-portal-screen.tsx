@@ -60,10 +60,11 @@ export function MemberPortalScreen({ repository, auth, onLoggedOut }: MemberPort
     () =>
       runLoad(
         async () => {
-          // Both asked for at once. The donation list is secondary: a failure leaves it empty and is not reported.
-          const recordPending = repository.getMyMembership();
-          const listPending = repository.getMyDonations().catch(() => [] as DonationItem[]);
-          return { record: await recordPending, list: await listPending };
+          // One after the other: an expired session is renewed on the first answer, before the second goes out.
+          const record = await repository.getMyMembership();
+          // The donation list is secondary: a failure leaves it empty and is not reported.
+          const list = await repository.getMyDonations().catch(() => [] as DonationItem[]);
+          return { record, list };
         },
         ({ record, list }) => {
           setMembership(record);
