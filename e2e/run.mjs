@@ -35,7 +35,11 @@ const build = spawnSync('npm', ['run', 'build', '-w', 'app'], { cwd: root, stdio
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const screenshots = process.argv.includes('--screenshots');
-const args = ['playwright', 'test', ...(screenshots ? ['--grep', '@screens'] : ['--grep-invert', '@screens'])];
+const args = [
+  'playwright',
+  'test',
+  ...(screenshots ? ['--grep', '@screens'] : ['--grep-invert', '@screens']),
+];
 const r = spawnSync('npx', args, {
   cwd: here,
   stdio: 'inherit',

@@ -66,8 +66,14 @@ function openBook(x, y, scale, page = '#FFFDF5') {
   return `<g transform="translate(${x} ${y}) scale(${scale})">
     <path d="M0 10 Q-60 -10 -120 4 L-120 74 Q-60 60 0 80 Z" fill="${page}" stroke="#D6D3D1" stroke-width="2"/>
     <path d="M0 10 Q60 -10 120 4 L120 74 Q60 60 0 80 Z" fill="${page}" stroke="#D6D3D1" stroke-width="2"/>
-    ${[20, 34, 48].map((d) => `<path d="M-100 ${d} Q-55 ${d - 10} -14 ${d + 8}" stroke="#A8A29E" stroke-width="3" fill="none"/>
-      <path d="M14 ${d + 8} Q55 ${d - 10} 100 ${d}" stroke="#A8A29E" stroke-width="3" fill="none"/>`).join('')}
+    ${[20, 34, 48]
+      .map(
+        (
+          d,
+        ) => `<path d="M-100 ${d} Q-55 ${d - 10} -14 ${d + 8}" stroke="#A8A29E" stroke-width="3" fill="none"/>
+      <path d="M14 ${d + 8} Q55 ${d - 10} 100 ${d}" stroke="#A8A29E" stroke-width="3" fill="none"/>`,
+      )
+      .join('')}
   </g>`;
 }
 
@@ -116,7 +122,7 @@ function tree(x, y, s, leaf = '#166534') {
 /** Scattered stars from a fixed seed, so every run draws the same sky. */
 function stars(count) {
   let seed = 20240417;
-  const next = () => ((seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648);
+  const next = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
   return Array.from({ length: count }, () => {
     const x = Math.round(next() * W);
     const y = Math.round(next() * 520);

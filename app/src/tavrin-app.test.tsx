@@ -8,7 +8,9 @@ import { preferencesFor, storedSessionKey } from './test/session';
 
 // The home page asks for its content; what it gets does not matter here.
 const server = setupServer(
-  http.all(`${AppConstants.apiBaseUrl}/*`, () => HttpResponse.json({ message: 'Service unavailable' }, { status: 503 })),
+  http.all(`${AppConstants.apiBaseUrl}/*`, () =>
+    HttpResponse.json({ message: 'Service unavailable' }, { status: 503 }),
+  ),
 );
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());
@@ -39,7 +41,9 @@ describe('TavrinApp', () => {
     held.release();
     expect(await screen.findByRole('button', { name: 'LOGIN' })).toBeInTheDocument();
     expect(screen.queryByRole('progressbar', { name: 'Starting' })).not.toBeInTheDocument();
-    expect(within(screen.getByRole('navigation', { name: 'Main' })).getByRole('button', { name: 'Login' })).toBeInTheDocument();
+    expect(
+      within(screen.getByRole('navigation', { name: 'Main' })).getByRole('button', { name: 'Login' }),
+    ).toBeInTheDocument();
   });
 
   it.each<[string, string]>([
@@ -55,11 +59,15 @@ describe('TavrinApp', () => {
   it('restores a stored member session into the title bar and bottom bar', async () => {
     render(<TavrinApp preferences={preferencesFor('MEMBER')} />);
     expect(await screen.findByRole('button', { name: 'Member Portal' })).toBeInTheDocument();
-    expect(within(screen.getByRole('navigation', { name: 'Main' })).getByRole('button', { name: 'Portal' })).toBeInTheDocument();
+    expect(
+      within(screen.getByRole('navigation', { name: 'Main' })).getByRole('button', { name: 'Portal' }),
+    ).toBeInTheDocument();
   });
 
   it('opens the verify page from its start address with the number filled in', async () => {
-    render(<TavrinApp preferences={preferencesFor(null)} startRoute="/member/verify?number=TVRN/2026/000001" />);
+    render(
+      <TavrinApp preferences={preferencesFor(null)} startRoute="/member/verify?number=TVRN/2026/000001" />,
+    );
     const page = await screen.findByRole('dialog', { name: 'Verify Membership' });
     expect(await within(page).findByDisplayValue('TVRN/2026/000001')).toBeInTheDocument();
   });

@@ -70,7 +70,13 @@ const dataDir = mkdtempSync(join(tmpdir(), 'tavrin-bench-'));
 const base = `http://127.0.0.1:${port}`;
 const service = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['src/server.ts'], {
   cwd: join(root, 'server'),
-  env: { ...process.env, PORT: String(port), TAVRIN_DATA_DIR: dataDir, TAVRIN_ADMIN_PASSWORD: 'Bench-Admin-2026', DATABASE_URL: '' },
+  env: {
+    ...process.env,
+    PORT: String(port),
+    TAVRIN_DATA_DIR: dataDir,
+    TAVRIN_ADMIN_PASSWORD: 'Bench-Admin-2026',
+    DATABASE_URL: '',
+  },
   stdio: 'ignore',
 });
 try {
@@ -83,13 +89,33 @@ try {
     await new Promise((r) => setTimeout(r, 250));
   }
   const asRoot = process.getuid?.() === 0;
-  const flags = ['--headless=new', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', ...(asRoot ? ['--no-sandbox'] : [])].join(' ');
+  const flags = [
+    '--headless=new',
+    '--disable-gpu',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+    ...(asRoot ? ['--no-sandbox'] : []),
+  ].join(' ');
   const rows = [];
-  for (const [name, path] of [['home', '/'], ['projects', '/projects']]) {
+  for (const [name, path] of [
+    ['home', '/'],
+    ['projects', '/projects'],
+  ]) {
     const out = join(dataDir, `${name}.json`);
     const r = spawnSync(
       'npx',
-      ['--yes', 'lighthouse@12.8.2', `${base}${path}`, '--quiet', '--output=json', `--output-path=${out}`, '--only-categories=performance,accessibility,best-practices', `--chrome-flags=${flags}`],
+      [
+        '--yes',
+        'lighthouse@12.8.2',
+        `${base}${path}`,
+        '--quiet',
+        '--output=json',
+        `--output-path=${out}`,
+        '--only-categories=performance,accessibility,best-practices',
+        `--chrome-flags=${flags}`,
+      ],
       { cwd: root, stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, CHROME_PATH: chrome } },
     );
     if (r.status !== 0) throw new Error(`lighthouse failed for ${path}`);
@@ -109,12 +135,16 @@ try {
   for (const r of rows) {
     console.log(`\n${r.page}`);
     for (const k of ['performance', 'accessibility', 'best-practices']) {
-      console.log(`  ${k.padEnd(15)} ${String(r[k]).padStart(4)}   budget >= ${budgets[k]}   ${mark(r[k] >= budgets[k])}`);
+      console.log(
+        `  ${k.padEnd(15)} ${String(r[k]).padStart(4)}   budget >= ${budgets[k]}   ${mark(r[k] >= budgets[k])}`,
+      );
     }
     console.log(`  ${'LCP'.padEnd(15)} ${String(r.lcpMs).padStart(4)} ms`);
     if (r.weak.length > 0) console.log(`  audits below 90:\n${r.weak.map((w) => `    - ${w}`).join('\n')}`);
   }
-  console.log(`\ninitial JavaScript ${js.toFixed(1)} KB gzip   budget <= ${budgets.initialJsKb} KB   ${mark(js <= budgets.initialJsKb)}`);
+  console.log(
+    `\ninitial JavaScript ${js.toFixed(1)} KB gzip   budget <= ${budgets.initialJsKb} KB   ${mark(js <= budgets.initialJsKb)}`,
+  );
 } finally {
   service.kill('SIGTERM');
   rmSync(dataDir, { recursive: true, force: true });

@@ -1,5 +1,12 @@
 import { test, expect } from '../support/fixtures';
-import { chooseDay, choosePicture, expectSnack, openFromBottomBar, openFromMenu, signInThroughApp } from '../support/app';
+import {
+  chooseDay,
+  choosePicture,
+  expectSnack,
+  openFromBottomBar,
+  openFromMenu,
+  signInThroughApp,
+} from '../support/app';
 import { passportPhoto, signature } from '../support/pictures';
 import { admin, newApplicant, submitApplication } from '../support/service';
 
@@ -13,9 +20,9 @@ test('an applicant applies with photo and signature and sees the application num
   await page.getByLabel('Full Name *').fill(applicant.fullName);
   await page.getByLabel("Father's / Husband's Name *").fill(applicant.guardianName);
   await chooseDay(page, page.getByRole('button', { name: /^Choose date/ }), '15');
-  await expect(page.getByRole('group', { name: 'Date of Birth (YYYY-MM-DD) *' }).locator('input')).toHaveValue(
-    applicant.dateOfBirth,
-  );
+  await expect(
+    page.getByRole('group', { name: 'Date of Birth (YYYY-MM-DD) *' }).locator('input'),
+  ).toHaveValue(applicant.dateOfBirth);
   await page.getByLabel('Mobile Number (10 digits) *').fill(applicant.phone);
   await page.getByLabel('Email Address *').fill(applicant.email);
   await page.getByLabel('Aadhaar Number (12 digits) *').fill(applicant.aadharNumber);
@@ -60,7 +67,11 @@ test('the applicant checks the status with the application number and mobile num
   await statusPage.getByLabel('Application Number *').fill(applicationNumber);
   await statusPage.getByLabel('Registered Mobile Number *').fill('9000000001');
   await statusPage.getByRole('button', { name: 'Check Status' }).click();
-  await expect(page.getByRole('alert').filter({ hasText: 'No application found for this Application Number and mobile number.' })).toBeVisible();
+  await expect(
+    page
+      .getByRole('alert')
+      .filter({ hasText: 'No application found for this Application Number and mobile number.' }),
+  ).toBeVisible();
   await expect(statusPage.getByRole('region', { name: 'Application status' })).toBeHidden();
 
   await statusPage.getByLabel('Registered Mobile Number *').fill(applicant.phone);

@@ -33,11 +33,20 @@ test('a contact message reaches the leads page and changes status', async ({ bro
   await expect(lead.getByText(visitor.name)).toBeVisible();
   await expect(lead.getByText(`${visitor.email} • 9876501234`)).toBeVisible();
   const statuses = lead.getByRole('group', { name: `Status of ${visitor.name}` });
-  await expect(statuses.getByRole('button', { name: 'NEW', exact: true })).toHaveAttribute('aria-pressed', 'true');
+  await expect(statuses.getByRole('button', { name: 'NEW', exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
 
   await statuses.getByRole('button', { name: 'CONTACTED', exact: true }).click();
-  await expect(statuses.getByRole('button', { name: 'CONTACTED', exact: true })).toHaveAttribute('aria-pressed', 'true');
-  await expect(statuses.getByRole('button', { name: 'NEW', exact: true })).toHaveAttribute('aria-pressed', 'false');
+  await expect(statuses.getByRole('button', { name: 'CONTACTED', exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await expect(statuses.getByRole('button', { name: 'NEW', exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'false',
+  );
 
   // The change is the service's, not only the page's.
   await leads.getByRole('button', { name: 'Back' }).click();

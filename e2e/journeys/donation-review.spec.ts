@@ -2,7 +2,10 @@ import { test, expect } from '../support/fixtures';
 import { download, expectSnack, signInThroughApp } from '../support/app';
 import { admin, approvedMember, submitDonation } from '../support/service';
 
-test('an administrator verifies a member’s donation and the member downloads its receipt', async ({ browser, page }) => {
+test('an administrator verifies a member’s donation and the member downloads its receipt', async ({
+  browser,
+  page,
+}) => {
   const member = await approvedMember('Geeta');
   const donation = await submitDonation({ name: member.fullName, email: member.email, amount: 2500 });
 
@@ -31,7 +34,10 @@ test('an administrator verifies a member’s donation and the member downloads i
   const receiptNumber = memberPage.getByText(/^Receipt No: TVRN\/DON\/\d{4}\/\d{6}$/);
   await expect(receiptNumber).toBeVisible();
   const number = (await receiptNumber.textContent())!.replace('Receipt No: ', '');
-  const receipt = await download(memberPage, memberPage.getByRole('button', { name: 'Download Official Receipt PDF' }));
+  const receipt = await download(
+    memberPage,
+    memberPage.getByRole('button', { name: 'Download Official Receipt PDF' }),
+  );
   expect(receipt.name).toBe(`${number.replaceAll('/', '-')}-receipt.pdf`);
   expect(receipt.bytes.subarray(0, 4).toString('latin1')).toBe('%PDF');
   await memberContext.close();

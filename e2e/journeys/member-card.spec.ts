@@ -36,7 +36,9 @@ test('anybody verifies a membership number, typed or from the card’s QR link',
   const fromLink = page.getByRole('dialog', { name: 'Verify Membership' });
   await expect(fromLink.getByLabel('Membership Number *')).toHaveValue(member.membershipNumber);
   await fromLink.getByRole('button', { name: 'Verify Member' }).click();
-  await expect(fromLink.getByRole('region', { name: 'Verified member' }).getByText(member.fullName)).toBeVisible();
+  await expect(
+    fromLink.getByRole('region', { name: 'Verified member' }).getByText(member.fullName),
+  ).toBeVisible();
 });
 
 test('the public ID-card page downloads the card with number, mobile and date of birth', async ({ page }) => {
@@ -48,7 +50,9 @@ test('the public ID-card page downloads the card with number, mobile and date of
   await cardPage.getByLabel('Registered Mobile Number *').fill('9000000002');
   await chooseDay(page, cardPage.getByRole('button', { name: /^Choose date/ }), '15');
   await cardPage.getByRole('button', { name: 'Verify Membership' }).click();
-  await expect(page.getByRole('alert').filter({ hasText: 'The details do not match our records.' })).toBeVisible();
+  await expect(
+    page.getByRole('alert').filter({ hasText: 'The details do not match our records.' }),
+  ).toBeVisible();
 
   await cardPage.getByLabel('Registered Mobile Number *').fill(member.phone);
   await cardPage.getByRole('button', { name: 'Verify Membership' }).click();

@@ -26,7 +26,8 @@ async function back(page: Page): Promise<void> {
 }
 
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-const tile = (page: Page, label: string) => page.getByRole('button', { name: new RegExp(`^${escape(label)}: `) });
+const tile = (page: Page, label: string) =>
+  page.getByRole('button', { name: new RegExp(`^${escape(label)}: `) });
 
 test('every screen at phone size @screens', async ({ page }) => {
   test.setTimeout(300_000);
@@ -68,7 +69,10 @@ test('every screen at phone size @screens', async ({ page }) => {
       await back(page);
     }
     if (name === 'gallery') {
-      await page.getByRole('button', { name: /^Open picture / }).first().click();
+      await page
+        .getByRole('button', { name: /^Open picture / })
+        .first()
+        .click();
       await shoot(page, 'gallery-picture');
       await page.keyboard.press('Escape');
     }
@@ -125,9 +129,15 @@ test('every screen at phone size @screens', async ({ page }) => {
     await tile(page, label).click();
     await shoot(page, name);
     if (name === 'admin-projects') {
-      await topPage(page).getByRole('button', { name: /^Edit / }).first().click();
+      await topPage(page)
+        .getByRole('button', { name: /^Edit / })
+        .first()
+        .click();
       await shoot(page, 'admin-project-editor');
-      await page.getByRole('dialog', { name: 'Edit Project' }).getByRole('button', { name: 'Cancel' }).click();
+      await page
+        .getByRole('dialog', { name: 'Edit Project' })
+        .getByRole('button', { name: 'Cancel' })
+        .click();
     }
     await back(page);
   }

@@ -23,14 +23,15 @@ test('a session whose access token has expired is refreshed without the user not
     sessionKey,
   );
   const expired = expiredAccessToken(signedIn.user.id, signedIn.user.role);
-  await page.evaluate(
-    ([key, session]) => localStorage.setItem(key, JSON.stringify(session)),
-    [sessionKey, { ...signedIn, accessToken: expired }] as const,
-  );
+  await page.evaluate(([key, session]) => localStorage.setItem(key, JSON.stringify(session)), [
+    sessionKey,
+    { ...signedIn, accessToken: expired },
+  ] as const);
   const answers: string[] = [];
   page.on('response', (response) => {
     const path = new URL(response.url()).pathname;
-    if (path.startsWith('/api/member/') || path === '/api/auth/refresh') answers.push(`${path} ${response.status()}`);
+    if (path.startsWith('/api/member/') || path === '/api/auth/refresh')
+      answers.push(`${path} ${response.status()}`);
   });
   await page.reload();
   await openFromBottomBar(page, 'Portal');

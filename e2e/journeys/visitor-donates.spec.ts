@@ -2,7 +2,9 @@ import { test, expect } from '../support/fixtures';
 import { choosePicture, expectSnack, openFromBottomBar } from '../support/app';
 import { receiptScreenshot } from '../support/pictures';
 
-test('a visitor reads the home page, opens a project and donates with a receipt picture', async ({ page }) => {
+test('a visitor reads the home page, opens a project and donates with a receipt picture', async ({
+  page,
+}) => {
   const donor = { name: `Meera Sharma ${Date.now() % 100000}`, email: `meera.${Date.now()}@example.in` };
 
   await page.goto('/');
@@ -10,7 +12,9 @@ test('a visitor reads the home page, opens a project and donates with a receipt 
   await expect(page.getByRole('region', { name: 'Our Vision' })).toBeVisible();
   const whatWeDo = page.getByRole('region', { name: 'What We Do' });
   await expect(whatWeDo.getByRole('article', { name: 'Education' })).toBeVisible();
-  await expect(page.getByRole('navigation', { name: 'Quick actions' }).getByRole('button', { name: 'Donate' })).toBeVisible();
+  await expect(
+    page.getByRole('navigation', { name: 'Quick actions' }).getByRole('button', { name: 'Donate' }),
+  ).toBeVisible();
 
   await openFromBottomBar(page, 'Projects');
   await expect(page.getByRole('heading', { name: 'Projects', level: 1 })).toBeVisible();

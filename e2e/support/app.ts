@@ -7,12 +7,18 @@ import type { PictureFile } from './pictures';
 /** Opens the side menu and picks one of its entries. */
 export async function openFromMenu(page: Page, entry: string): Promise<void> {
   await page.getByRole('button', { name: 'Open menu' }).click();
-  await page.getByRole('navigation', { name: 'Sections' }).getByRole('button', { name: entry, exact: true }).click();
+  await page
+    .getByRole('navigation', { name: 'Sections' })
+    .getByRole('button', { name: entry, exact: true })
+    .click();
 }
 
 /** Picks a destination of the bottom bar. */
 export async function openFromBottomBar(page: Page, destination: string): Promise<void> {
-  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: destination, exact: true }).click();
+  await page
+    .getByRole('navigation', { name: 'Main' })
+    .getByRole('button', { name: destination, exact: true })
+    .click();
 }
 
 /** Taps what opens the picture picker and chooses `picture` in it. */

@@ -19,7 +19,11 @@ export interface Session {
 
 type Json = Record<string, unknown>;
 
-async function call(method: string, path: string, options: { token?: string; body?: Json | FormData } = {}): Promise<unknown> {
+async function call(
+  method: string,
+  path: string,
+  options: { token?: string; body?: Json | FormData } = {},
+): Promise<unknown> {
   const headers: Record<string, string> = {};
   if (options.token) headers.authorization = `Bearer ${options.token}`;
   let body: string | FormData | undefined;
@@ -146,7 +150,9 @@ export async function approveApplication(id: string): Promise<string> {
 }
 
 /** An applicant who has applied and been approved, with the number the trust issued. */
-export async function approvedMember(firstName: string): Promise<Applicant & Application & { membershipNumber: string }> {
+export async function approvedMember(
+  firstName: string,
+): Promise<Applicant & Application & { membershipNumber: string }> {
   const applicant = newApplicant(firstName);
   const application = await submitApplication(applicant);
   const membershipNumber = await approveApplication(application.id);
@@ -172,7 +178,10 @@ export async function submitDonation(donor: {
   for (const [key, value] of Object.entries(fields)) form.append(key, value);
   const receipt = receiptScreenshot();
   form.append('paymentReceipt', pictureBlob(receipt), receipt.name);
-  return (await call('POST', '/public/donations', { body: form })) as { id: string; paymentReference: string };
+  return (await call('POST', '/public/donations', { body: form })) as {
+    id: string;
+    paymentReference: string;
+  };
 }
 
 export async function createProject(body: Json): Promise<{ id: string }> {
@@ -193,7 +202,9 @@ export function expiredAccessToken(userId: string, role: string): string {
   if (!secret) throw new Error('TAVRIN_JWT_SECRET is not set; the global setup sets it');
   const now = Math.floor(Date.now() / 1000);
   const header = base64url(JSON.stringify({ alg: 'HS256' }));
-  const payload = base64url(JSON.stringify({ role, typ: 'access', sub: userId, iat: now - 960, exp: now - 60 }));
+  const payload = base64url(
+    JSON.stringify({ role, typ: 'access', sub: userId, iat: now - 960, exp: now - 60 }),
+  );
   const key = createHash('sha256').update(secret).digest();
   const signatureText = createHmac('sha256', key).update(`${header}.${payload}`).digest('base64url');
   return `${header}.${payload}.${signatureText}`;

@@ -28,9 +28,14 @@ function buildValidatorFactory() {
   const loosePool = AjvCompiler();
   return (externalSchemas: Record<string, unknown>, options: { customOptions?: Record<string, unknown> }) => {
     const base = { removeAdditional: false, allErrors: true, useDefaults: true, strict: false };
-    const strict = strictPool(externalSchemas as never, { customOptions: { ...options.customOptions, ...base, coerceTypes: false } });
-    const loose = loosePool(externalSchemas as never, { customOptions: { ...options.customOptions, ...base, coerceTypes: 'array' } });
-    return (route: { httpPart?: string }) => (route.httpPart === 'body' ? strict(route as never) : loose(route as never));
+    const strict = strictPool(externalSchemas as never, {
+      customOptions: { ...options.customOptions, ...base, coerceTypes: false },
+    });
+    const loose = loosePool(externalSchemas as never, {
+      customOptions: { ...options.customOptions, ...base, coerceTypes: 'array' },
+    });
+    return (route: { httpPart?: string }) =>
+      route.httpPart === 'body' ? strict(route as never) : loose(route as never);
   };
 }
 
@@ -150,7 +155,11 @@ export async function buildApp(config: AppConfig, opts: { logger?: boolean } = {
 
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split('?')[0];
-    const isApi = path.startsWith('/api/') || path === '/api' || path.startsWith('/uploads/') || path.startsWith('/images/');
+    const isApi =
+      path.startsWith('/api/') ||
+      path === '/api' ||
+      path.startsWith('/uploads/') ||
+      path.startsWith('/images/');
     const isFile = /\.[a-z0-9]{1,8}$/i.test(path);
     // Deep links such as /member/verify?number=... open the app, which then routes them.
     if (hasApp && !isApi && !isFile && (request.method === 'GET' || request.method === 'HEAD')) {

@@ -39,13 +39,17 @@ async function main(argv: string[]): Promise<number> {
     switch (command) {
       case 'create-admin': {
         const email = args[0];
-        if (!email || email.startsWith('--')) throw new DomainError(400, 'Give the administrator e-mail address.');
+        if (!email || email.startsWith('--'))
+          throw new DomainError(400, 'Give the administrator e-mail address.');
         const given = option(args, 'password');
         const password = given ?? generatePassword();
         const role = (option(args, 'role') ?? 'SUPER_ADMIN').toUpperCase();
-        if (role !== 'ADMIN' && role !== 'SUPER_ADMIN') throw new DomainError(400, 'The role must be ADMIN or SUPER_ADMIN.');
+        if (role !== 'ADMIN' && role !== 'SUPER_ADMIN')
+          throw new DomainError(400, 'The role must be ADMIN or SUPER_ADMIN.');
         await createAdmin(ctx, { email, password, name: option(args, 'name'), role });
-        process.stdout.write(`Administrator created: ${email.toLowerCase()}${given ? '' : ` / ${password}`}\n`);
+        process.stdout.write(
+          `Administrator created: ${email.toLowerCase()}${given ? '' : ` / ${password}`}\n`,
+        );
         return 0;
       }
       case 'reset-password': {

@@ -73,9 +73,13 @@ function flag(v: string | undefined, fallback: boolean): boolean {
   return !/^(0|false|no|off)$/i.test(v.trim());
 }
 
-export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Partial<AppConfig> = {}): AppConfig {
+export function loadConfig(
+  env: NodeJS.ProcessEnv = process.env,
+  overrides: Partial<AppConfig> = {},
+): AppConfig {
   const port = Number(env.PORT ?? 8080);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT is not a port number: ${env.PORT}`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT is not a port number: ${env.PORT}`);
   const host = opt(env.HOST) ?? '127.0.0.1';
   const dataDirRaw = opt(env.TAVRIN_DATA_DIR) ?? './data';
   const dataDir = isAbsolute(dataDirRaw) ? dataDirRaw : resolve(repoRoot, dataDirRaw);
@@ -96,7 +100,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
       .split(',')
       .map((s) => s.trim())
       .filter(Boolean),
-    appDistDir: opt(env.TAVRIN_APP_DIST) ? resolve(repoRoot, env.TAVRIN_APP_DIST!.trim()) : join(repoRoot, 'app', 'dist'),
+    appDistDir: opt(env.TAVRIN_APP_DIST)
+      ? resolve(repoRoot, env.TAVRIN_APP_DIST!.trim())
+      : join(repoRoot, 'app', 'dist'),
     imagesDir: IMAGES_DIR,
     logLevel: opt(env.LOG_LEVEL) ?? 'info',
     trust: {

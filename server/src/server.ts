@@ -13,7 +13,9 @@ const address = await app.listen({ port: config.port, host: config.host });
 
 const lines = [`Tavrin Trust service listening on ${address}`, `Data directory: ${config.dataDir}`];
 if (admin.created && admin.generatedPassword) {
-  lines.push(`Administrator sign-in: ${admin.email} / ${admin.generatedPassword}  (shown once; change it with "npm run cli -w server -- reset-password")`);
+  lines.push(
+    `Administrator sign-in: ${admin.email} / ${admin.generatedPassword}  (shown once; change it with "npm run cli -w server -- reset-password")`,
+  );
 } else if (admin.created) {
   lines.push(`Administrator created: ${admin.email} (password from TAVRIN_ADMIN_PASSWORD)`);
 } else {

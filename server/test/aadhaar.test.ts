@@ -3,7 +3,14 @@ import { isValidAadhaar, maskAadhaar } from '../src/domain/aadhaar.js';
 
 // Check digits worked out once with a separate implementation of Verhoeff's scheme; the first two are
 // UIDAI's published test numbers.
-const VALID = ['999941057058', '999971658847', '726018159082', '501661318603', '339099603089', '446281948213'];
+const VALID = [
+  '999941057058',
+  '999971658847',
+  '726018159082',
+  '501661318603',
+  '339099603089',
+  '446281948213',
+];
 
 describe('isValidAadhaar', () => {
   it.each(VALID.map((n) => [n]))('accepts %s', (digits) => {

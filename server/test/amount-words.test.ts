@@ -17,7 +17,10 @@ describe('amountInWords', () => {
     [10000000, 'Rupees One Crore Only'],
     [100000000, 'Rupees Ten Crore Only'],
     [12_00_05_000, 'Rupees Twelve Crore Five Thousand Only'],
-    [1_23_45_67_890, 'Rupees One Hundred Twenty Three Crore Forty Five Lakh Sixty Seven Thousand Eight Hundred Ninety Only'],
+    [
+      1_23_45_67_890,
+      'Rupees One Hundred Twenty Three Crore Forty Five Lakh Sixty Seven Thousand Eight Hundred Ninety Only',
+    ],
   ])('reads %d in Indian numbering', (rupees, words) => {
     expect(amountInWords(rupees)).toBe(words);
   });

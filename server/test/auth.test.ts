@@ -16,22 +16,34 @@ describe('sign-in', () => {
   it('accepts the e-mail in any case or the mobile number in any punctuation', async () => {
     const a = newApplicant();
     const app = await apply(t, a);
-    for (const id of [a.email.toUpperCase(), `${a.phone.slice(0, 5)} ${a.phone.slice(5)}`, `+91-${a.phone}`]) {
+    for (const id of [
+      a.email.toUpperCase(),
+      `${a.phone.slice(0, 5)} ${a.phone.slice(5)}`,
+      `+91-${a.phone}`,
+    ]) {
       const res = await login(id, a.password, '10.0.1.1');
       expect(res.statusCode, id).toBe(200);
-      expect(res.json().data.user).toMatchObject({ email: a.email, phone: a.phone, role: 'MEMBER', membershipId: app.id });
+      expect(res.json().data.user).toMatchObject({
+        email: a.email,
+        phone: a.phone,
+        role: 'MEMBER',
+        membershipId: app.id,
+      });
     }
   });
 
   it.each<[string, string]>([
     ['unknown@test.example', 'whatever'],
     ['admin@test.example', 'wrong-password'],
-  ])('answers %s with the same text whether the account or the password is wrong', async (email, password) => {
-    await t.adminToken();
-    const res = await login(email, password, '10.0.2.1');
-    expect(res.statusCode).toBe(401);
-    expect(res.json()).toEqual({ message: 'Invalid email/mobile number or password.' });
-  });
+  ])(
+    'answers %s with the same text whether the account or the password is wrong',
+    async (email, password) => {
+      await t.adminToken();
+      const res = await login(email, password, '10.0.2.1');
+      expect(res.statusCode).toBe(401);
+      expect(res.json()).toEqual({ message: 'Invalid email/mobile number or password.' });
+    },
+  );
 
   it('refuses the 11th failed attempt for one identifier with 429 and Retry-After, even from new addresses', async () => {
     const a = newApplicant();
@@ -46,13 +58,20 @@ describe('sign-in', () => {
     const a = newApplicant();
     await apply(t, a);
     const forms = [a.phone, `+91 ${a.phone.slice(0, 5)} ${a.phone.slice(5)}`, `91${a.phone}`];
-    for (let i = 0; i < 10; i++) expect((await login(forms[i % forms.length], 'bad', `10.4.0.${i}`)).statusCode).toBe(401);
+    for (let i = 0; i < 10; i++)
+      expect((await login(forms[i % forms.length], 'bad', `10.4.0.${i}`)).statusCode).toBe(401);
     for (const id of forms) expect((await login(id, a.password, '10.4.1.1')).statusCode, id).toBe(429);
   });
 
   it('ignores a forged X-Forwarded-For when counting failures per address', async () => {
     const spoofed = (i: number) =>
-      t.request({ method: 'POST', url: '/api/auth/login', remoteAddress: '10.3.0.1', headers: { 'x-forwarded-for': `192.0.2.${i}` }, payload: { email: `ghost${i}@test.example`, password: 'bad' } });
+      t.request({
+        method: 'POST',
+        url: '/api/auth/login',
+        remoteAddress: '10.3.0.1',
+        headers: { 'x-forwarded-for': `192.0.2.${i}` },
+        payload: { email: `ghost${i}@test.example`, password: 'bad' },
+      });
     for (let i = 0; i < 10; i++) await spoofed(i);
     expect((await spoofed(50)).statusCode).toBe(429);
   });
@@ -72,7 +91,9 @@ describe('password reset from the command line', () => {
       await apply(t, a);
       return a.email;
     }
-    return (await createAdmin(t.app.ctx, { email: `reset${++seq}@test.example`, password: 'first-password', role })).email;
+    return (
+      await createAdmin(t.app.ctx, { email: `reset${++seq}@test.example`, password: 'first-password', role })
+    ).email;
   }
 
   it.each<[Role, string, string]>([
@@ -95,7 +116,8 @@ describe('password reset from the command line', () => {
 });
 
 describe('refresh tokens', () => {
-  const refresh = (refreshToken: string) => t.request({ method: 'POST', url: '/api/auth/refresh', payload: { refreshToken } });
+  const refresh = (refreshToken: string) =>
+    t.request({ method: 'POST', url: '/api/auth/refresh', payload: { refreshToken } });
 
   it('rotates on every use and revokes the whole family when an old token comes back', async () => {
     await t.adminToken();
@@ -116,9 +138,20 @@ describe('refresh tokens', () => {
   it('ends the session on logout and always answers 200', async () => {
     await t.adminToken();
     const s = await t.signIn('admin@test.example', 'admin-password-1');
-    expect((await t.request({ method: 'POST', url: '/api/auth/logout', payload: { refreshToken: s.refreshToken } })).statusCode).toBe(200);
+    expect(
+      (
+        await t.request({
+          method: 'POST',
+          url: '/api/auth/logout',
+          payload: { refreshToken: s.refreshToken },
+        })
+      ).statusCode,
+    ).toBe(200);
     expect((await refresh(s.refreshToken)).statusCode).toBe(401);
-    expect((await t.request({ method: 'POST', url: '/api/auth/logout', payload: { refreshToken: null } })).statusCode).toBe(200);
+    expect(
+      (await t.request({ method: 'POST', url: '/api/auth/logout', payload: { refreshToken: null } }))
+        .statusCode,
+    ).toBe(200);
   });
 
   it('refuses an unknown refresh token', async () => {
@@ -134,7 +167,11 @@ describe('role boundaries', () => {
     ['GET', '/api/admin/memberships'],
     ['POST', '/api/admin/projects'],
   ])('%s %s without a token is 401', async (method, url) => {
-    const res = await t.request({ method: method as 'GET', url, payload: method === 'POST' ? {} : undefined });
+    const res = await t.request({
+      method: method as 'GET',
+      url,
+      payload: method === 'POST' ? {} : undefined,
+    });
     expect(res.statusCode).toBe(401);
     expect(res.json().message).toEqual(expect.any(String));
   });
@@ -157,7 +194,12 @@ describe('role boundaries', () => {
     const a = newApplicant();
     await apply(t, a);
     const s = await t.signIn(a.email, a.password);
-    const res = await t.request({ method: method as 'GET', url, token: s.accessToken, payload: method === 'GET' ? undefined : {} });
+    const res = await t.request({
+      method: method as 'GET',
+      url,
+      token: s.accessToken,
+      payload: method === 'GET' ? undefined : {},
+    });
     expect(res.statusCode).toBe(403);
   });
 

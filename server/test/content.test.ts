@@ -37,7 +37,12 @@ describe('demo content and public pages', () => {
 describe('collection editing', () => {
   it('hides unpublished items from the public list but not from the admin list', async () => {
     const token = await t.adminToken();
-    const created = await t.request({ method: 'POST', url: '/api/admin/notices', token, payload: { title: 'Draft notice', content: 'x', isPublished: false } });
+    const created = await t.request({
+      method: 'POST',
+      url: '/api/admin/notices',
+      token,
+      payload: { title: 'Draft notice', content: 'x', isPublished: false },
+    });
     expect(created.statusCode).toBe(201);
     const id = created.json().data.id;
     const pub = await t.request({ method: 'GET', url: '/api/public/notices' });
@@ -55,8 +60,19 @@ describe('collection editing', () => {
       payload: { title: 'Wells', category: 'Water', goalAmountInr: 1000, active: true },
     });
     const id = created.json().data.id;
-    const updated = await t.request({ method: 'PUT', url: `/api/admin/projects/${id}`, token, payload: { raisedAmountInr: 250 } });
-    expect(updated.json().data).toMatchObject({ title: 'Wells', category: 'Water', goalAmountInr: 1000, raisedAmountInr: 250, active: true });
+    const updated = await t.request({
+      method: 'PUT',
+      url: `/api/admin/projects/${id}`,
+      token,
+      payload: { raisedAmountInr: 250 },
+    });
+    expect(updated.json().data).toMatchObject({
+      title: 'Wells',
+      category: 'Water',
+      goalAmountInr: 1000,
+      raisedAmountInr: 250,
+      active: true,
+    });
   });
 
   it.each<[string, Record<string, unknown>, string]>([
@@ -66,7 +82,12 @@ describe('collection editing', () => {
     ['gallery', { title: 'x', imageUrl: 'javascript:alert(1)' }, 'Image URL must be empty'],
     ['projects', { title: 'x', goalAmountInr: '100' }, 'Goal amount must be a number.'],
   ])('refuses a bad %s item: %j', async (name, payload, message) => {
-    const res = await t.request({ method: 'POST', url: `/api/admin/${name}`, token: await t.adminToken(), payload });
+    const res = await t.request({
+      method: 'POST',
+      url: `/api/admin/${name}`,
+      token: await t.adminToken(),
+      payload,
+    });
     expect(res.statusCode).toBe(400);
     expect(res.json().message).toContain(message);
   });
@@ -79,23 +100,45 @@ describe('collection editing', () => {
     ['/uploads/public/clip.mp4', 'upload', ''],
     ['https://cdn.example/clip.mp4', 'url', ''],
   ])('classifies the video address %s as %s', async (youtubeUrl, sourceType, youtubeId) => {
-    const res = await t.request({ method: 'POST', url: '/api/admin/videos', token: await t.adminToken(), payload: { title: 'v', youtubeUrl } });
+    const res = await t.request({
+      method: 'POST',
+      url: '/api/admin/videos',
+      token: await t.adminToken(),
+      payload: { title: 'v', youtubeUrl },
+    });
     expect(res.json().data).toMatchObject({ sourceType, youtubeId });
   });
 
   it('marks a legal document with a picture address as an image and a PDF as pdf', async () => {
     const token = await t.adminToken();
-    const img = await t.request({ method: 'POST', url: '/api/admin/legal-documents', token, payload: { title: 'a', documentUrl: '/uploads/public/x.JPG' } });
-    const pdf = await t.request({ method: 'POST', url: '/api/admin/legal-documents', token, payload: { title: 'b', documentUrl: '/uploads/public/x.pdf' } });
+    const img = await t.request({
+      method: 'POST',
+      url: '/api/admin/legal-documents',
+      token,
+      payload: { title: 'a', documentUrl: '/uploads/public/x.JPG' },
+    });
+    const pdf = await t.request({
+      method: 'POST',
+      url: '/api/admin/legal-documents',
+      token,
+      payload: { title: 'b', documentUrl: '/uploads/public/x.pdf' },
+    });
     expect([img.json().data.fileType, pdf.json().data.fileType]).toEqual(['image', 'pdf']);
   });
 
   it('lists events newest date first', async () => {
     const token = await t.adminToken();
     for (const date of ['2030-01-01', '2031-06-01']) {
-      await t.request({ method: 'POST', url: '/api/admin/events', token, payload: { title: `E ${date}`, date } });
+      await t.request({
+        method: 'POST',
+        url: '/api/admin/events',
+        token,
+        payload: { title: `E ${date}`, date },
+      });
     }
-    const list = (await t.request({ method: 'GET', url: '/api/public/events' })).json().data as { date: string }[];
+    const list = (await t.request({ method: 'GET', url: '/api/public/events' })).json().data as {
+      date: string;
+    }[];
     const dates = list.map((e) => e.date);
     expect(dates).toEqual([...dates].sort().reverse());
   });
@@ -112,7 +155,12 @@ describe('page documents', () => {
       payload: { phone: '+91 9000000001', email: 'office@trust.example', address: 'New Road' },
     });
     expect(res.statusCode).toBe(200);
-    expect(res.json().data).toEqual({ ...before, phone: '+91 9000000001', email: 'office@trust.example', address: 'New Road' });
+    expect(res.json().data).toEqual({
+      ...before,
+      phone: '+91 9000000001',
+      email: 'office@trust.example',
+      address: 'New Road',
+    });
     const pub = (await t.request({ method: 'GET', url: '/api/public/contact' })).json().data;
     expect(pub.formTitle).toBe(before.formTitle);
   });
@@ -123,7 +171,9 @@ describe('page documents', () => {
       method: 'PATCH',
       url: '/api/admin/home/slider',
       token,
-      payload: { heroSlides: [{ title: 'Only', subtitle: '', imageUrl: '/images/banner.jpg', order: 1, active: true }] },
+      payload: {
+        heroSlides: [{ title: 'Only', subtitle: '', imageUrl: '/images/banner.jpg', order: 1, active: true }],
+      },
     });
     expect(res.statusCode).toBe(200);
     expect(res.json().data.heroSlides).toHaveLength(1);
@@ -136,16 +186,30 @@ describe('page documents', () => {
       method: 'PATCH',
       url: '/api/admin/home/vmv',
       token,
-      payload: { sectionTitle: 'VMV', vision: { title: 'V', quote: 'q', paragraph: 'p' }, mission: { title: 'M', items: ['a', ' ', 'b '] }, values: { title: 'Va' } },
+      payload: {
+        sectionTitle: 'VMV',
+        vision: { title: 'V', quote: 'q', paragraph: 'p' },
+        mission: { title: 'M', items: ['a', ' ', 'b '] },
+        values: { title: 'Va' },
+      },
     });
     const home = res.json().data;
-    expect(home.vision).toMatchObject({ title: 'V', imageUrl: '/images/banner1.jpg', button1: { label: 'View Projects', link: '/projects' } });
+    expect(home.vision).toMatchObject({
+      title: 'V',
+      imageUrl: '/images/banner1.jpg',
+      button1: { label: 'View Projects', link: '/projects' },
+    });
     expect(home.mission.items).toEqual(['a', 'b']);
   });
 
   it('merges the about page', async () => {
     const token = await t.adminToken();
-    const res = await t.request({ method: 'PUT', url: '/api/admin/about', token, payload: { title: 'About the trust', points: ['one'], unknownKey: 1 } });
+    const res = await t.request({
+      method: 'PUT',
+      url: '/api/admin/about',
+      token,
+      payload: { title: 'About the trust', points: ['one'], unknownKey: 1 },
+    });
     expect(res.json().data).toMatchObject({ title: 'About the trust', points: ['one'], eyebrow: 'About Us' });
     expect(res.json().data).not.toHaveProperty('unknownKey');
   });

@@ -6,7 +6,11 @@ import { promisify } from 'node:util';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { renderAppointmentLetter } from '../src/domain/documents/appointment-letter.js';
-import { isCashPayment, renderDonationReceipt, type DonationReceiptInput } from '../src/domain/documents/donation-receipt.js';
+import {
+  isCashPayment,
+  renderDonationReceipt,
+  type DonationReceiptInput,
+} from '../src/domain/documents/donation-receipt.js';
 import { formatDate, formatRupees } from '../src/domain/documents/format.js';
 import { renderDonationHistory, renderFeeHistory } from '../src/domain/documents/histories.js';
 import { renderIdCard, type IdCardInput } from '../src/domain/documents/id-card.js';
@@ -16,7 +20,8 @@ const run = promisify(execFile);
 const has = (tool: string) => spawnSync('sh', ['-c', `command -v ${tool}`]).status === 0;
 const poppler = has('pdftotext') && has('pdftoppm') && has('pdfinfo');
 const zbar = has('zbarimg');
-if (!poppler) console.warn('poppler-utils (pdftotext, pdftoppm, pdfinfo) not found: PDF content checks are skipped.');
+if (!poppler)
+  console.warn('poppler-utils (pdftotext, pdftoppm, pdfinfo) not found: PDF content checks are skipped.');
 if (!zbar) console.warn('zbarimg not found: the ID card QR code check is skipped.');
 const withPoppler = it.skipIf(!poppler);
 
@@ -53,7 +58,14 @@ async function inspect(pdf: Buffer, opts: { layout?: boolean } = {}) {
 /** Renders every page; poppler reports damaged PDFs on stderr. */
 async function rasterise(path: string, dpi: number, firstPageOnly = false): Promise<string[]> {
   const prefix = `${path}-r${dpi}`;
-  const { stderr } = await run('pdftoppm', ['-png', '-r', String(dpi), ...(firstPageOnly ? ['-f', '1', '-l', '1'] : []), path, prefix]);
+  const { stderr } = await run('pdftoppm', [
+    '-png',
+    '-r',
+    String(dpi),
+    ...(firstPageOnly ? ['-f', '1', '-l', '1'] : []),
+    path,
+    prefix,
+  ]);
   expect(stderr).toBe('');
   const names = await readdir(work);
   const base = prefix.slice(work.length + 1);
@@ -69,7 +81,12 @@ const trust: TrustInfo = {
   email: 'contact@tavrintrust.org',
   website: 'tavrintrust.org',
 };
-const with80G: TrustInfo = { ...trust, pan: 'AAATT1234K', g80Number: 'AAATT1234KF20241', g80ValidFrom: '2024-04-01' };
+const with80G: TrustInfo = {
+  ...trust,
+  pan: 'AAATT1234K',
+  g80Number: 'AAATT1234KF20241',
+  g80ValidFrom: '2024-04-01',
+};
 
 function expectPdf(pdf: Buffer) {
   expect(pdf.subarray(0, 5).toString('latin1')).toBe('%PDF-');
@@ -124,7 +141,15 @@ describe('renderIdCard', () => {
     expect(doc.pages).toBe(2);
     expect(doc.width / (72 / 25.4)).toBeCloseTo(85.6, 1);
     expect(doc.height / (72 / 25.4)).toBeCloseTo(54, 1);
-    for (const part of ['Tavrin Trust', 'Regd. No. 2023/0457', 'Asha Kumari Devi', 'Block Coordinator', 'TVRN/2026/000001', 'B+', '05 Mar 2027']) {
+    for (const part of [
+      'Tavrin Trust',
+      'Regd. No. 2023/0457',
+      'Asha Kumari Devi',
+      'Block Coordinator',
+      'TVRN/2026/000001',
+      'B+',
+      '05 Mar 2027',
+    ]) {
       expect(doc.text).toContain(part);
     }
     expect(doc.text).not.toContain('Photo not available');
@@ -140,11 +165,22 @@ describe('renderIdCard', () => {
   });
 
   withPoppler.each<[string, () => Promise<Buffer | null>, boolean]>([
-    ['a PNG photo', () => sharp({ create: { width: 90, height: 120, channels: 4, background: '#3366aa' } }).png().toBuffer(), true],
+    [
+      'a PNG photo',
+      () =>
+        sharp({ create: { width: 90, height: 120, channels: 4, background: '#3366aa' } })
+          .png()
+          .toBuffer(),
+      true,
+    ],
     ['no photo', async () => null, false],
     ['an empty file', async () => Buffer.alloc(0), false],
     ['bytes that are no picture', async () => Buffer.from('GIF89a this is not an image at all'), false],
-    ['a truncated JPEG', async () => (await readFile(join(import.meta.dirname, 'fixtures/docs/photo.jpg'))).subarray(0, 600), false],
+    [
+      'a truncated JPEG',
+      async () => (await readFile(join(import.meta.dirname, 'fixtures/docs/photo.jpg'))).subarray(0, 600),
+      false,
+    ],
   ])('still makes the card with %s', async (_what, photo, shown) => {
     const pdf = await renderIdCard(await base(await photo()));
     expectPdf(pdf);
@@ -202,7 +238,9 @@ describe('renderAppointmentLetter', () => {
   });
 
   withPoppler('leaves out the lines of details it was not given', async () => {
-    const doc = await inspect(await renderAppointmentLetter({ trust, member: { ...member, fatherName: '  ' }, date: '2026-03-05' }));
+    const doc = await inspect(
+      await renderAppointmentLetter({ trust, member: { ...member, fatherName: '  ' }, date: '2026-03-05' }),
+    );
     expect(doc.text).not.toContain("Father's");
     expect(doc.text).toContain('Date: 05 Mar 2026');
   });
@@ -252,7 +290,9 @@ describe('renderDonationReceipt', () => {
   });
 
   withPoppler('prints PAN and 80G lines only when the trust has them', async () => {
-    const doc = await inspect(await renderDonationReceipt({ trust: { ...trust, pan: '', g80Number: ' ' }, donation }));
+    const doc = await inspect(
+      await renderDonationReceipt({ trust: { ...trust, pan: '', g80Number: ' ' }, donation }),
+    );
     expect(doc.text).not.toContain('PAN');
     expect(doc.text).not.toContain('80G Registration');
     expect(doc.text).not.toContain('80G valid from');
@@ -263,68 +303,115 @@ describe('renderDonationReceipt', () => {
     ['Cash / Trust Office', 2001, true],
     ['Cash / Trust Office', 2000, false],
     ['UPI / PhonePe / Google Pay', 50000, false],
-  ])('for %s of %d warns that this donation gets no 80G deduction: %s', async (paymentMethod, amount, warned) => {
-    const doc = await inspect(await renderDonationReceipt({ trust: with80G, donation: { ...donation, paymentMethod, amount } }));
-    expect(doc.text.includes('This donation was received in cash')).toBe(warned);
-  });
+  ])(
+    'for %s of %d warns that this donation gets no 80G deduction: %s',
+    async (paymentMethod, amount, warned) => {
+      const doc = await inspect(
+        await renderDonationReceipt({ trust: with80G, donation: { ...donation, paymentMethod, amount } }),
+      );
+      expect(doc.text.includes('This donation was received in cash')).toBe(warned);
+    },
+  );
 
   withPoppler('stays on one page with paise and a very long purpose', async () => {
     const doc = await inspect(
-      await renderDonationReceipt({ trust: with80G, donation: { ...donation, amount: 1234567.5, purpose: 'support '.repeat(600) } }),
+      await renderDonationReceipt({
+        trust: with80G,
+        donation: { ...donation, amount: 1234567.5, purpose: 'support '.repeat(600) },
+      }),
     );
     expect(doc.pages).toBe(1);
     expect(doc.text).toContain('₹12,34,567.50');
-    expect(doc.text).toContain('Rupees Twelve Lakh Thirty Four Thousand Five Hundred Sixty Seven and Fifty Paise Only');
+    expect(doc.text).toContain(
+      'Rupees Twelve Lakh Thirty Four Thousand Five Hundred Sixty Seven and Fifty Paise Only',
+    );
   });
 });
 
 describe('histories', () => {
   const statuses = ['verified', 'pending', 'rejected'];
 
-  withPoppler('a long fee history runs over several pages with the table head on each and the totals at the end', async () => {
-    const entries = Array.from({ length: 70 }, (_, i) => ({
-      date: new Date(Date.UTC(2026, 0, 1 + i)).toISOString(),
-      type: i === 0 ? 'initial' : 'renewal',
-      financialYear: '2026-27',
-      amount: 100,
-      paymentMethod: 'UPI',
-      paymentReference: `UTR${1000 + i}`,
-      status: statuses[i % 3],
-    }));
-    const pdf = await renderFeeHistory({ trust, member: { fullName: 'Asha Kumari Devi', number: 'TVRN/2026/000001' }, entries });
-    expectPdf(pdf);
-    const doc = await inspect(pdf, { layout: true });
-    expect(doc.pages).toBeGreaterThan(1);
-    for (let page = 1; page <= doc.pages; page++) expect(doc.text).toContain(`Page ${page} of ${doc.pages}`);
-    expect(doc.text.split('Reference').length - 1).toBeGreaterThanOrEqual(doc.pages);
-    expect(doc.text).toContain('UTR1000');
-    expect(doc.text).toContain('UTR1069');
-    // 24 verified, 23 pending, 23 rejected entries of ₹100.
-    expect(doc.text).toContain('Total verified ₹2,400');
-    expect(doc.text).toContain('Awaiting verification ₹2,300');
-    expect(doc.text).toContain('Rejected / failed ₹2,300');
-    expect(await rasterise(doc.path, 50)).toHaveLength(doc.pages);
-  });
+  withPoppler(
+    'a long fee history runs over several pages with the table head on each and the totals at the end',
+    async () => {
+      const entries = Array.from({ length: 70 }, (_, i) => ({
+        date: new Date(Date.UTC(2026, 0, 1 + i)).toISOString(),
+        type: i === 0 ? 'initial' : 'renewal',
+        financialYear: '2026-27',
+        amount: 100,
+        paymentMethod: 'UPI',
+        paymentReference: `UTR${1000 + i}`,
+        status: statuses[i % 3],
+      }));
+      const pdf = await renderFeeHistory({
+        trust,
+        member: { fullName: 'Asha Kumari Devi', number: 'TVRN/2026/000001' },
+        entries,
+      });
+      expectPdf(pdf);
+      const doc = await inspect(pdf, { layout: true });
+      expect(doc.pages).toBeGreaterThan(1);
+      for (let page = 1; page <= doc.pages; page++)
+        expect(doc.text).toContain(`Page ${page} of ${doc.pages}`);
+      expect(doc.text.split('Reference').length - 1).toBeGreaterThanOrEqual(doc.pages);
+      expect(doc.text).toContain('UTR1000');
+      expect(doc.text).toContain('UTR1069');
+      // 24 verified, 23 pending, 23 rejected entries of ₹100.
+      expect(doc.text).toContain('Total verified ₹2,400');
+      expect(doc.text).toContain('Awaiting verification ₹2,300');
+      expect(doc.text).toContain('Rejected / failed ₹2,300');
+      expect(await rasterise(doc.path, 50)).toHaveLength(doc.pages);
+    },
+  );
 
   withPoppler('a donation history lists receipts and totals what was verified', async () => {
     const pdf = await renderDonationHistory({
       trust,
       donor: { name: 'Rohan Mehta', email: 'rohan@example.com' },
       entries: [
-        { date: '2026-03-05T06:30:00Z', receiptNumber: 'TVRN/DON/2026/000042', amount: 2500, paymentMethod: 'UPI', paymentReference: '412345678901', status: 'verified' },
-        { date: '2026-03-06T06:30:00Z', receiptNumber: '', amount: 500.5, paymentMethod: 'Cash / Trust Office', paymentReference: 'CASH-AT-OFFICE', status: 'pending' },
+        {
+          date: '2026-03-05T06:30:00Z',
+          receiptNumber: 'TVRN/DON/2026/000042',
+          amount: 2500,
+          paymentMethod: 'UPI',
+          paymentReference: '412345678901',
+          status: 'verified',
+        },
+        {
+          date: '2026-03-06T06:30:00Z',
+          receiptNumber: '',
+          amount: 500.5,
+          paymentMethod: 'Cash / Trust Office',
+          paymentReference: 'CASH-AT-OFFICE',
+          status: 'pending',
+        },
       ],
     });
     const doc = await inspect(pdf, { layout: true });
-    for (const part of ['DONATION HISTORY', 'Rohan Mehta', 'rohan@example.com', 'TVRN/DON/2026/000042', '₹500.50', 'Total verified ₹2,500', 'Page 1 of 1']) {
+    for (const part of [
+      'DONATION HISTORY',
+      'Rohan Mehta',
+      'rohan@example.com',
+      'TVRN/DON/2026/000042',
+      '₹500.50',
+      'Total verified ₹2,500',
+      'Page 1 of 1',
+    ]) {
       expect(doc.text).toContain(part);
     }
   });
 
   withPoppler('an empty history says so and totals nothing', async () => {
-    const doc = await inspect(await renderDonationHistory({ trust, donor: { name: 'Rohan Mehta', email: 'rohan@example.com' }, entries: [] }), {
-      layout: true,
-    });
+    const doc = await inspect(
+      await renderDonationHistory({
+        trust,
+        donor: { name: 'Rohan Mehta', email: 'rohan@example.com' },
+        entries: [],
+      }),
+      {
+        layout: true,
+      },
+    );
     expect(doc.pages).toBe(1);
     expect(doc.text).toContain('No donations have been recorded yet.');
     expect(doc.text).toContain('Total verified ₹0');
@@ -342,9 +429,33 @@ describe('the trust as the service configures it', () => {
   const member = { fullName: 'Asha Devi', post: 'Member', membershipNumber: 'TVRN/2026/000001' };
 
   withPoppler.each<[string, () => Promise<Buffer>]>([
-    ['ID card', () => renderIdCard({ trust: labelled, member: { ...member, bloodGroup: 'O+', validUntil: '2027-03-05', photo: null }, verifyUrl: 'https://x.test/v' })],
-    ['appointment letter', () => renderAppointmentLetter({ trust: labelled, member: { ...member, issuedAt: '2026-03-05', expiresAt: '2027-03-05' }, date: '2026-03-05' })],
-    ['fee history', () => renderFeeHistory({ trust: labelled, member: { fullName: 'Asha Devi', number: 'TVRN/2026/000001' }, entries: [] })],
+    [
+      'ID card',
+      () =>
+        renderIdCard({
+          trust: labelled,
+          member: { ...member, bloodGroup: 'O+', validUntil: '2027-03-05', photo: null },
+          verifyUrl: 'https://x.test/v',
+        }),
+    ],
+    [
+      'appointment letter',
+      () =>
+        renderAppointmentLetter({
+          trust: labelled,
+          member: { ...member, issuedAt: '2026-03-05', expiresAt: '2027-03-05' },
+          date: '2026-03-05',
+        }),
+    ],
+    [
+      'fee history',
+      () =>
+        renderFeeHistory({
+          trust: labelled,
+          member: { fullName: 'Asha Devi', number: 'TVRN/2026/000001' },
+          entries: [],
+        }),
+    ],
   ])('%s prints each number once, with its own label', async (_name, render) => {
     const doc = await inspect(await render());
     expect(doc.text).toContain('Regd. No. 2019/BR/0457');

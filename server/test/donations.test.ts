@@ -29,18 +29,33 @@ async function donate(over: Record<string, string> = {}) {
 }
 
 const setStatus = (id: string, status: string, adminNotes = '') =>
-  t.request({ method: 'PUT', url: `/api/admin/donations/${id}`, token: admin, payload: { status, adminNotes } });
+  t.request({
+    method: 'PUT',
+    url: `/api/admin/donations/${id}`,
+    token: admin,
+    payload: { status, adminNotes },
+  });
 
 describe('donations', () => {
   it('stores a pending donation with a signed receipt link and no receipt number', async () => {
     const res = await donate();
     expect(res.statusCode).toBe(201);
-    expect(res.json().data).toMatchObject({ status: 'pending', receiptNumber: '', adminNotes: '', amount: 2500, purpose: 'Education Fund' });
+    expect(res.json().data).toMatchObject({
+      status: 'pending',
+      receiptNumber: '',
+      adminNotes: '',
+      amount: 2500,
+      purpose: 'Education Fund',
+    });
     expect(res.json().data.paymentReceiptUrl).toMatch(/^\/uploads\/private\/.+sig=/);
   });
 
   it.each<[string, Record<string, string>, string]>([
-    ['cash of ₹2,00,000', { paymentMethod: 'Cash / Trust Office', amount: '200000' }, 'Cash donations of ₹2,00,000 or more cannot be accepted. Please pay by UPI or bank transfer.'],
+    [
+      'cash of ₹2,00,000',
+      { paymentMethod: 'Cash / Trust Office', amount: '200000' },
+      'Cash donations of ₹2,00,000 or more cannot be accepted. Please pay by UPI or bank transfer.',
+    ],
     ['a zero amount', { amount: '0' }, 'Amount must be between'],
     ['more than a crore', { amount: '10000001' }, 'Amount must be between'],
     ['a non-number amount', { amount: '12abc' }, 'Amount must be a number'],
@@ -72,14 +87,21 @@ describe('donations', () => {
     expect(verified.verifiedAt).toMatch(/Z$/);
     const failed = (await setStatus(id, 'failed', 'Bounced')).json().data;
     const again = (await setStatus(id, 'verified')).json().data;
-    expect([failed.receiptNumber, again.receiptNumber]).toEqual([verified.receiptNumber, verified.receiptNumber]);
+    expect([failed.receiptNumber, again.receiptNumber]).toEqual([
+      verified.receiptNumber,
+      verified.receiptNumber,
+    ]);
     const other = (await setStatus((await donate()).json().data.id, 'verified')).json().data;
     expect(Number(other.receiptNumber.slice(-6))).toBe(Number(verified.receiptNumber.slice(-6)) + 1);
   });
 
   it('never gives two donations verified at the same time the same receipt number', async () => {
-    const ids = await Promise.all(Array.from({ length: 6 }, async () => (await donate()).json().data.id as string));
-    const numbers = await Promise.all(ids.map(async (id) => (await setStatus(id, 'verified')).json().data.receiptNumber));
+    const ids = await Promise.all(
+      Array.from({ length: 6 }, async () => (await donate()).json().data.id as string),
+    );
+    const numbers = await Promise.all(
+      ids.map(async (id) => (await setStatus(id, 'verified')).json().data.receiptNumber),
+    );
     expect(new Set(numbers).size).toBe(6);
   });
 
@@ -90,7 +112,13 @@ describe('donations', () => {
     await setStatus(id, 'verified');
     const after = (await t.request({ method: 'GET', url: '/api/admin/metrics', token: admin })).json().data;
     expect(after.donationsTotal - before.donationsTotal).toBe(700);
-    expect(after).toMatchObject({ aboutUs: 1, projects: expect.any(Number), legalDocuments: expect.any(Number), members: expect.any(Number), leads: expect.any(Number) });
+    expect(after).toMatchObject({
+      aboutUs: 1,
+      projects: expect.any(Number),
+      legalDocuments: expect.any(Number),
+      members: expect.any(Number),
+      leads: expect.any(Number),
+    });
   });
 });
 
@@ -104,17 +132,34 @@ describe("a member's donations", () => {
     const stranger = (await donate({ email: 'stranger@test.example' })).json().data;
     await setStatus(stranger.id, 'verified');
 
-    const mine = (await t.request({ method: 'GET', url: '/api/member/donations', token })).json().data.map((d: { id: string }) => d.id);
+    const mine = (await t.request({ method: 'GET', url: '/api/member/donations', token }))
+      .json()
+      .data.map((d: { id: string }) => d.id);
     expect(mine.sort()).toEqual([byEmail.id, byPhone.id].sort());
 
-    const pending = await t.request({ method: 'GET', url: `/api/member/donations/${byEmail.id}/receipt`, token });
-    expect([pending.statusCode, pending.json().message]).toEqual([409, 'The receipt is available once the donation is verified.']);
+    const pending = await t.request({
+      method: 'GET',
+      url: `/api/member/donations/${byEmail.id}/receipt`,
+      token,
+    });
+    expect([pending.statusCode, pending.json().message]).toEqual([
+      409,
+      'The receipt is available once the donation is verified.',
+    ]);
     await setStatus(byEmail.id, 'verified');
-    const receipt = await t.request({ method: 'GET', url: `/api/member/donations/${byEmail.id}/receipt`, token });
+    const receipt = await t.request({
+      method: 'GET',
+      url: `/api/member/donations/${byEmail.id}/receipt`,
+      token,
+    });
     expect(receipt.statusCode).toBe(200);
     expect(receipt.headers['content-type']).toBe('application/pdf');
 
-    const foreign = await t.request({ method: 'GET', url: `/api/member/donations/${stranger.id}/receipt`, token });
+    const foreign = await t.request({
+      method: 'GET',
+      url: `/api/member/donations/${stranger.id}/receipt`,
+      token,
+    });
     expect(foreign.statusCode).toBe(404);
 
     const history = await t.request({ method: 'GET', url: '/api/member/donations/download', token });
@@ -129,6 +174,8 @@ describe("a member's donations", () => {
     const { id } = (await donate({ email: a.email })).json().data;
     const { receiptNumber } = (await setStatus(id, 'verified')).json().data;
     const receipt = await t.request({ method: 'GET', url: `/api/member/donations/${id}/receipt`, token });
-    expect(receipt.headers['content-disposition']).toBe(`attachment; filename="${receiptNumber.replace(/\//g, '-')}.pdf"`);
+    expect(receipt.headers['content-disposition']).toBe(
+      `attachment; filename="${receiptNumber.replace(/\//g, '-')}.pdf"`,
+    );
   });
 });

@@ -16,7 +16,10 @@ export interface TestApp {
   config: AppConfig;
   request: (opts: InjectOptions & { token?: string }) => Promise<LightMyRequestResponse>;
   /** Signs in and gives the access token (and the whole session). */
-  signIn: (identifier: string, password: string) => Promise<{ accessToken: string; refreshToken: string; user: Record<string, unknown> }>;
+  signIn: (
+    identifier: string,
+    password: string,
+  ) => Promise<{ accessToken: string; refreshToken: string; user: Record<string, unknown> }>;
   adminToken: () => Promise<string>;
   close: () => Promise<void>;
 }
@@ -44,10 +47,17 @@ export async function buildTestApp(overrides: Partial<AppConfig> = {}): Promise<
   let adminSession: string | null = null;
 
   const request: TestApp['request'] = ({ token, headers, ...rest }) =>
-    app.inject({ ...rest, headers: { ...(headers ?? {}), ...(token ? { authorization: `Bearer ${token}` } : {}) } });
+    app.inject({
+      ...rest,
+      headers: { ...(headers ?? {}), ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    });
 
   const signIn: TestApp['signIn'] = async (identifier, password) => {
-    const res = await request({ method: 'POST', url: '/api/auth/login', payload: { email: identifier, password } });
+    const res = await request({
+      method: 'POST',
+      url: '/api/auth/login',
+      payload: { email: identifier, password },
+    });
     if (res.statusCode !== 200) throw new Error(`sign-in failed: ${res.statusCode} ${res.body}`);
     return res.json().data;
   };
@@ -59,7 +69,11 @@ export async function buildTestApp(overrides: Partial<AppConfig> = {}): Promise<
     signIn,
     async adminToken() {
       if (!adminSession) {
-        await createAdmin(app.ctx, { email: 'admin@test.example', password: 'admin-password-1', role: 'ADMIN' });
+        await createAdmin(app.ctx, {
+          email: 'admin@test.example',
+          password: 'admin-password-1',
+          role: 'ADMIN',
+        });
         adminSession = (await signIn('admin@test.example', 'admin-password-1')).accessToken;
       }
       return adminSession;
@@ -84,21 +98,29 @@ export function storedFiles(config: AppConfig): string[] {
 }
 
 export async function pngBytes(width = 8, height = 8): Promise<Buffer> {
-  return sharp({ create: { width, height, channels: 3, background: { r: 200, g: 80, b: 40 } } }).png().toBuffer();
+  return sharp({ create: { width, height, channels: 3, background: { r: 200, g: 80, b: 40 } } })
+    .png()
+    .toBuffer();
 }
 
 export async function jpegBytes(width = 8, height = 8): Promise<Buffer> {
-  return sharp({ create: { width, height, channels: 3, background: { r: 20, g: 80, b: 140 } } }).jpeg().toBuffer();
+  return sharp({ create: { width, height, channels: 3, background: { r: 20, g: 80, b: 140 } } })
+    .jpeg()
+    .toBuffer();
 }
 
 export function pdfBytes(): Buffer {
   return Buffer.from('%PDF-1.4\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF\n', 'latin1');
 }
 
-export function form(fields: Record<string, string>, files: Record<string, { data: Buffer; name: string; type?: string }> = {}): FormData {
+export function form(
+  fields: Record<string, string>,
+  files: Record<string, { data: Buffer; name: string; type?: string }> = {},
+): FormData {
   const fd = new FormData();
   for (const [k, v] of Object.entries(fields)) fd.append(k, v);
-  for (const [k, f] of Object.entries(files)) fd.append(k, new Blob([new Uint8Array(f.data)], { type: f.type ?? 'application/octet-stream' }), f.name);
+  for (const [k, f] of Object.entries(files))
+    fd.append(k, new Blob([new Uint8Array(f.data)], { type: f.type ?? 'application/octet-stream' }), f.name);
   return fd;
 }
 
@@ -131,7 +153,10 @@ export function newApplicant(): Applicant {
   };
 }
 
-export function applicationFields(a: Applicant, overrides: Record<string, string> = {}): Record<string, string> {
+export function applicationFields(
+  a: Applicant,
+  overrides: Record<string, string> = {},
+): Record<string, string> {
   return {
     appliedPost: 'Block Co-Ordinator',
     paymentAmount: '300',

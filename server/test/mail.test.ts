@@ -14,10 +14,15 @@ afterEach(async () => {
 async function outbox() {
   const dir = await mkdtemp(join(tmpdir(), 'tavrin-outbox-'));
   dirs.push(dir);
-  const mailer = createMailer({ from: 'Tavrin Trust <no-reply@tavrintrust.org>', outboxDir: join(dir, 'outbox') });
+  const mailer = createMailer({
+    from: 'Tavrin Trust <no-reply@tavrintrust.org>',
+    outboxDir: join(dir, 'outbox'),
+  });
   const files = async () => {
     const names = await readdir(join(dir, 'outbox')).catch(() => [] as string[]);
-    return Promise.all(names.map(async (name) => ({ name, raw: await readFile(join(dir, 'outbox', name), 'utf8') })));
+    return Promise.all(
+      names.map(async (name) => ({ name, raw: await readFile(join(dir, 'outbox', name), 'utf8') })),
+    );
   };
   return { mailer, files };
 }
@@ -59,7 +64,11 @@ async function smtpServer() {
   });
   await new Promise<void>((listening) => server.listen(0, '127.0.0.1', listening));
   const { port } = server.address() as AddressInfo;
-  return { url: `smtp://127.0.0.1:${port}`, received, close: () => new Promise((closed) => server.close(closed)) };
+  return {
+    url: `smtp://127.0.0.1:${port}`,
+    received,
+    close: () => new Promise((closed) => server.close(closed)),
+  };
 }
 
 /** The decoded bodies of a MIME message, by content type. */
@@ -123,7 +132,9 @@ describe('createMailer without SMTP', () => {
     ['no domain', 'asha@'],
   ])('refuses a recipient with %s and writes nothing', async (_why, to) => {
     const { mailer, files } = await outbox();
-    await expect(mailer.send({ to, subject: 'Hi', text: 'Hello' })).rejects.toThrow('The recipient e-mail address is not valid.');
+    await expect(mailer.send({ to, subject: 'Hi', text: 'Hello' })).rejects.toThrow(
+      'The recipient e-mail address is not valid.',
+    );
     expect(await files()).toEqual([]);
   });
 
@@ -144,7 +155,11 @@ describe('createMailer with SMTP', () => {
     const dir = await mkdtemp(join(tmpdir(), 'tavrin-outbox-'));
     dirs.push(dir);
     try {
-      const mailer = createMailer({ smtpUrl: smtp.url, from: 'no-reply@tavrintrust.org', outboxDir: join(dir, 'outbox') });
+      const mailer = createMailer({
+        smtpUrl: smtp.url,
+        from: 'no-reply@tavrintrust.org',
+        outboxDir: join(dir, 'outbox'),
+      });
       await mailer.send({ to: 'asha@example.com', ...welcomeEmail(welcome) });
       expect(smtp.received).toHaveLength(1);
       expect(smtp.received[0].rcpt).toEqual(['RCPT TO:<asha@example.com>']);

@@ -2,7 +2,17 @@ import { SignJWT } from 'jose';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { apply, buildTestApp, form, jpegBytes, newApplicant, pngBytes, applicationFields, type Applicant, type TestApp } from './helper.js';
+import {
+  apply,
+  buildTestApp,
+  form,
+  jpegBytes,
+  newApplicant,
+  pngBytes,
+  applicationFields,
+  type Applicant,
+  type TestApp,
+} from './helper.js';
 import { recentAudit } from '../src/domain/audit.js';
 import type { Mailer, MailMessage } from '../src/domain/mail.js';
 
@@ -28,16 +38,37 @@ describe('application', () => {
   it('creates the login, a numbered application and the first fee entry, with the Aadhaar masked', async () => {
     const a = newApplicant();
     const answer = await apply(t, a);
-    expect(answer).toMatchObject({ applicationNumber: expect.stringMatching(/^APP-\d{4}-\d{6}$/), loginEmail: a.email, applicationStatus: 'pending', paymentStatus: 'pending' });
-    const me = (await t.request({ method: 'GET', url: '/api/member/me', token: await member(a) })).json().data;
+    expect(answer).toMatchObject({
+      applicationNumber: expect.stringMatching(/^APP-\d{4}-\d{6}$/),
+      loginEmail: a.email,
+      applicationStatus: 'pending',
+      paymentStatus: 'pending',
+    });
+    const me = (await t.request({ method: 'GET', url: '/api/member/me', token: await member(a) })).json()
+      .data;
     expect(me.aadharNumber).toBe(`XXXXXXXX${a.aadhaar.slice(-4)}`);
     expect(JSON.stringify(me)).not.toContain(a.aadhaar);
-    expect(me.paymentHistory).toEqual([expect.objectContaining({ type: 'initial', amount: 300, paymentStatus: 'pending', financialYear: expect.stringMatching(/^\d{4}-\d{2}$/) })]);
+    expect(me.paymentHistory).toEqual([
+      expect.objectContaining({
+        type: 'initial',
+        amount: 300,
+        paymentStatus: 'pending',
+        financialYear: expect.stringMatching(/^\d{4}-\d{2}$/),
+      }),
+    ]);
     expect(me.photoUrl).toMatch(/^\/uploads\/private\/[0-9a-f-]+\.jpg\?exp=\d+&sig=/);
     const list = await t.request({ method: 'GET', url: '/api/admin/memberships', token: admin });
-    const detail = await t.request({ method: 'GET', url: `/api/admin/memberships/${answer.id}`, token: admin });
+    const detail = await t.request({
+      method: 'GET',
+      url: `/api/admin/memberships/${answer.id}`,
+      token: admin,
+    });
     for (const body of [list.body, detail.body]) expect(body).not.toContain(a.aadhaar);
-    const row = await t.app.ctx.db.selectFrom('memberships').selectAll().where('id', '=', answer.id).executeTakeFirstOrThrow();
+    const row = await t.app.ctx.db
+      .selectFrom('memberships')
+      .selectAll()
+      .where('id', '=', answer.id)
+      .executeTakeFirstOrThrow();
     expect(JSON.stringify(row)).not.toContain(a.aadhaar);
     const photo = await t.request({ method: 'GET', url: me.photoUrl });
     expect(photo.statusCode).toBe(200);
@@ -52,13 +83,33 @@ describe('application', () => {
   });
 
   it.each<[string, (a: Applicant) => Record<string, string>, number, string]>([
-    ['a fee that differs from the post', () => ({ paymentAmount: '100' }), 400, 'The fee for Block Co-Ordinator is ₹300.'],
+    [
+      'a fee that differs from the post',
+      () => ({ paymentAmount: '100' }),
+      400,
+      'The fee for Block Co-Ordinator is ₹300.',
+    ],
     ['an unknown post', () => ({ appliedPost: 'Chief' }), 400, 'membership post'],
-    ['a date of birth in the future', () => ({ dateOfBirth: '2999-01-01' }), 400, 'Date of birth must be in the past.'],
+    [
+      'a date of birth in the future',
+      () => ({ dateOfBirth: '2999-01-01' }),
+      400,
+      'Date of birth must be in the past.',
+    ],
     ['an impossible date', () => ({ dateOfBirth: '1999-02-30' }), 400, 'Date of birth must be a date'],
-    ['an Aadhaar number with a wrong check digit', (a) => ({ aadharNumber: a.aadhaar.slice(0, 11) + String((Number(a.aadhaar[11]) + 1) % 10) }), 400, 'Aadhaar number is not valid'],
+    [
+      'an Aadhaar number with a wrong check digit',
+      (a) => ({ aadharNumber: a.aadhaar.slice(0, 11) + String((Number(a.aadhaar[11]) + 1) % 10) }),
+      400,
+      'Aadhaar number is not valid',
+    ],
     ['eleven mobile digits', () => ({ phone: '98765 4321' }), 400, 'Enter 10-digit mobile number'],
-    ['a UPI payment without reference', () => ({ paymentReference: ' ' }), 400, 'Transaction / UTR No. is required'],
+    [
+      'a UPI payment without reference',
+      () => ({ paymentReference: ' ' }),
+      400,
+      'Transaction / UTR No. is required',
+    ],
     ['no declaration', () => ({ declarationAccepted: 'false' }), 400, 'Declaration'],
     ['a missing full name', () => ({ fullName: '  ' }), 400, 'Full name is required.'],
   ])('refuses %s', async (_case, change, status, message) => {
@@ -76,8 +127,16 @@ describe('application', () => {
   });
 
   it.each<[string, (a: Applicant, b: Applicant) => Applicant, string]>([
-    ['e-mail', (a, b) => ({ ...b, email: a.email.toUpperCase() }), 'An account with this email already exists. Please log in.'],
-    ['mobile number', (a, b) => ({ ...b, phone: a.phone }), 'An account with this mobile number already exists. Please log in.'],
+    [
+      'e-mail',
+      (a, b) => ({ ...b, email: a.email.toUpperCase() }),
+      'An account with this email already exists. Please log in.',
+    ],
+    [
+      'mobile number',
+      (a, b) => ({ ...b, phone: a.phone }),
+      'An account with this mobile number already exists. Please log in.',
+    ],
     ['Aadhaar number', (a, b) => ({ ...b, aadhaar: a.aadhaar }), 'Aadhaar number is already open'],
   ])('refuses a second application with the same %s (409)', async (_what, clash, message) => {
     const a = newApplicant();
@@ -89,26 +148,30 @@ describe('application', () => {
   });
 
   // Each of these passes a looser check but is refused by the mailer, so the member could never be written to.
-  it.each(['ravi,kumar@gmail.com', 'ravi;kumar@gmail.com', '"ravi"@gmail.com', 'ravi(kumar)@gmail.com', 'ravi@gmail.com>'])(
-    'refuses the e-mail %s',
-    async (email) => {
-      const a = newApplicant();
-      const res = await t.request({
-        method: 'POST',
-        url: '/api/public/memberships',
-        payload: form(applicationFields(a, { email }), {
-          photo: { data: await jpegBytes(), name: 'p.jpg' },
-          signature: { data: await pngBytes(), name: 's.png' },
-        }),
-      });
-      expect([res.statusCode, res.json().message]).toEqual([400, 'Enter valid email address']);
-    },
-  );
+  it.each([
+    'ravi,kumar@gmail.com',
+    'ravi;kumar@gmail.com',
+    '"ravi"@gmail.com',
+    'ravi(kumar)@gmail.com',
+    'ravi@gmail.com>',
+  ])('refuses the e-mail %s', async (email) => {
+    const a = newApplicant();
+    const res = await t.request({
+      method: 'POST',
+      url: '/api/public/memberships',
+      payload: form(applicationFields(a, { email }), {
+        photo: { data: await jpegBytes(), name: 'p.jpg' },
+        signature: { data: await pngBytes(), name: 's.png' },
+      }),
+    });
+    expect([res.statusCode, res.json().message]).toEqual([400, 'Enter valid email address']);
+  });
 
   it('accepts a cash payment without reference', async () => {
     const a = newApplicant();
     await apply(t, a, { paymentMethod: 'CASH', paymentReference: '' });
-    const me = (await t.request({ method: 'GET', url: '/api/member/me', token: await member(a) })).json().data;
+    const me = (await t.request({ method: 'GET', url: '/api/member/me', token: await member(a) })).json()
+      .data;
     expect(me.paymentReference).toBe('CASH-AT-OFFICE');
   });
 });
@@ -121,13 +184,17 @@ describe('review and numbering', () => {
     const a = newApplicant();
     const { id } = await apply(t, a);
     await steps[0](id);
-    const half = (await t.request({ method: 'GET', url: `/api/admin/memberships/${id}`, token: admin })).json().data;
+    const half = (
+      await t.request({ method: 'GET', url: `/api/admin/memberships/${id}`, token: admin })
+    ).json().data;
     expect(half).toMatchObject({ membershipNumber: '', active: false, issuedAt: '', expiresAt: '' });
     const token = await member(a);
     expect((await t.request({ method: 'GET', url: '/api/member/id-card', token })).statusCode).toBe(409);
 
     await steps[1](id);
-    const full = (await t.request({ method: 'GET', url: `/api/admin/memberships/${id}`, token: admin })).json().data;
+    const full = (
+      await t.request({ method: 'GET', url: `/api/admin/memberships/${id}`, token: admin })
+    ).json().data;
     expect(full.membershipNumber).toMatch(/^TVRN\/\d{4}\/\d{6}$/);
     expect(full.active).toBe(true);
     const months = (Date.parse(full.expiresAt) - Date.parse(full.issuedAt)) / (30.44 * 86400000);
@@ -153,7 +220,9 @@ describe('review and numbering', () => {
   it('issues the number when payment and approval arrive at the same moment', async () => {
     const { id } = await apply(t, newApplicant());
     await Promise.all([verifyPayment(id), approve(id)]);
-    const full = (await t.request({ method: 'GET', url: `/api/admin/memberships/${id}`, token: admin })).json().data;
+    const full = (
+      await t.request({ method: 'GET', url: `/api/admin/memberships/${id}`, token: admin })
+    ).json().data;
     expect(full).toMatchObject({ active: true, membershipNumber: expect.stringMatching(/^TVRN\//) });
   });
 
@@ -164,13 +233,21 @@ describe('review and numbering', () => {
     expect(rows).toHaveLength(1);
     expect(rows[0]).toMatchObject({ action: 'membership.status', actor_id: expect.any(String) });
     expect(JSON.parse(rows[0].before_json ?? '{}')).toMatchObject({ applicationStatus: 'pending' });
-    expect(JSON.parse(rows[0].after_json ?? '{}')).toMatchObject({ applicationStatus: 'under_review', adminRemarks: 'Checking' });
+    expect(JSON.parse(rows[0].after_json ?? '{}')).toMatchObject({
+      applicationStatus: 'under_review',
+      adminRemarks: 'Checking',
+    });
 
     // The operator tool reads it back newest first, with the administrator's address.
     await new Promise((resolve) => setTimeout(resolve, 5)); // rows are ordered by their millisecond
     await patch(id, 'status', { applicationStatus: 'rejected', adminRemarks: '' });
     const [newest, previous] = await recentAudit(t.app.ctx.db, { entity: 'membership', limit: 2 });
-    expect(newest).toMatchObject({ action: 'membership.status', entityId: id, actor: 'admin@test.example', after: { applicationStatus: 'rejected' } });
+    expect(newest).toMatchObject({
+      action: 'membership.status',
+      entityId: id,
+      actor: 'admin@test.example',
+      after: { applicationStatus: 'rejected' },
+    });
     expect(previous).toMatchObject({ entityId: id, before: { applicationStatus: 'pending' } });
     expect(await recentAudit(t.app.ctx.db, { entity: 'contact_message' })).toEqual([]);
   });
@@ -180,7 +257,9 @@ describe('review and numbering', () => {
     const { id } = await apply(t, a);
     await verifyPayment(id);
     const number = (await approve(id)).json().data.membershipNumber;
-    const suspended = (await patch(id, 'status', { applicationStatus: 'suspended', adminRemarks: 'Paused' })).json().data;
+    const suspended = (
+      await patch(id, 'status', { applicationStatus: 'suspended', adminRemarks: 'Paused' })
+    ).json().data;
     expect(suspended).toMatchObject({ membershipNumber: number, active: false, adminRemarks: 'Paused' });
     const again = (await approve(id)).json().data;
     expect(again).toMatchObject({ membershipNumber: number, active: true, adminRemarks: '' });
@@ -197,8 +276,15 @@ describe('review and numbering', () => {
     await verifyPayment(id);
     await approve(id);
     const shifted = new Date(Date.now() + shiftDays * 86400000).toISOString();
-    if (shiftDays) await t.app.ctx.db.updateTable('memberships').set({ expires_at: shifted }).where('id', '=', id).execute();
-    const before = (await t.request({ method: 'GET', url: `/api/admin/memberships/${id}`, token: admin })).json().data;
+    if (shiftDays)
+      await t.app.ctx.db
+        .updateTable('memberships')
+        .set({ expires_at: shifted })
+        .where('id', '=', id)
+        .execute();
+    const before = (
+      await t.request({ method: 'GET', url: `/api/admin/memberships/${id}`, token: admin })
+    ).json().data;
     if (shiftDays < 0) expect(before.active).toBe(false);
     const res = await t.request({
       method: 'POST',
@@ -211,13 +297,25 @@ describe('review and numbering', () => {
     const start = Math.max(Date.parse(before.expiresAt), Date.now());
     expect(Math.abs(Date.parse(after.expiresAt) - start - 365 * 86400000)).toBeLessThan(2 * 86400000);
     expect(after.active).toBe(true);
-    expect(after.paymentHistory.at(-1)).toMatchObject({ type: 'renewal', amount: 500, paymentStatus: 'verified' });
+    expect(after.paymentHistory.at(-1)).toMatchObject({
+      type: 'renewal',
+      amount: 500,
+      paymentStatus: 'verified',
+    });
   });
 
   it('refuses renewal and the welcome e-mail before a number is issued', async () => {
     const { id } = await apply(t, newApplicant());
-    const renew = await t.request({ method: 'POST', url: `/api/admin/memberships/${id}/renew`, token: admin, payload: { amount: 500, validMonths: 12 } });
-    expect([renew.statusCode, renew.json().message]).toEqual([409, 'Only approved memberships can be renewed.']);
+    const renew = await t.request({
+      method: 'POST',
+      url: `/api/admin/memberships/${id}/renew`,
+      token: admin,
+      payload: { amount: 500, validMonths: 12 },
+    });
+    expect([renew.statusCode, renew.json().message]).toEqual([
+      409,
+      'Only approved memberships can be renewed.',
+    ]);
     const mail = await t.request({ method: 'POST', url: `/api/admin/memberships/${id}/email`, token: admin });
     expect(mail.statusCode).toBe(409);
   });
@@ -239,7 +337,9 @@ describe('review and numbering', () => {
     const { id, applicationNumber } = await apply(t, a);
     const token = await member(a);
     const fileName = async (url: string) =>
-      /filename="([^"]+)"/.exec(String((await t.request({ method: 'GET', url, token })).headers['content-disposition']))?.[1];
+      /filename="([^"]+)"/.exec(
+        String((await t.request({ method: 'GET', url, token })).headers['content-disposition']),
+      )?.[1];
     expect(await fileName('/api/member/fee-history/download')).toBe(`${applicationNumber}-fee-history.pdf`);
     await verifyPayment(id);
     const number: string = (await approve(id)).json().data.membershipNumber;
@@ -257,7 +357,9 @@ describe('review and numbering', () => {
     const { id, applicationNumber } = await apply(t, a, { fullName: 'Zebunnisa Khatoon' });
     await patch(id, 'status', { applicationStatus: 'under_review', adminRemarks: '' });
     const q = async (query: Record<string, string>) =>
-      (await t.request({ method: 'GET', url: '/api/admin/memberships', token: admin, query })).json().data.map((m: { id: string }) => m.id);
+      (await t.request({ method: 'GET', url: '/api/admin/memberships', token: admin, query }))
+        .json()
+        .data.map((m: { id: string }) => m.id);
     expect(await q({ search: ' zebunNISA ' })).toEqual([id]);
     expect(await q({ search: applicationNumber.toLowerCase() })).toEqual([id]);
     expect(await q({ status: 'under_review' })).toContain(id);
@@ -293,8 +395,14 @@ describe('welcome e-mail', () => {
       const res = await withMailer({ send: async () => Promise.reject(cause) }, () =>
         t.request({ method: 'POST', url: `/api/admin/memberships/${id}/email`, token: admin }),
       );
-      expect([res.statusCode, res.json()]).toEqual([502, { message: 'The email could not be sent. Please try again later.' }]);
-      expect(logged).toHaveBeenCalledWith(expect.objectContaining({ err: expect.objectContaining({ statusCode: 502, cause }) }), 'request failed');
+      expect([res.statusCode, res.json()]).toEqual([
+        502,
+        { message: 'The email could not be sent. Please try again later.' },
+      ]);
+      expect(logged).toHaveBeenCalledWith(
+        expect.objectContaining({ err: expect.objectContaining({ statusCode: 502, cause }) }),
+        'request failed',
+      );
     } finally {
       logged.mockRestore();
     }
@@ -313,7 +421,10 @@ describe('welcome e-mail', () => {
       t.app.ctx.config.trust = trust;
     }
     expect(sent).toHaveLength(1);
-    expect(sent[0]).toMatchObject({ to: a.email, subject: expect.stringContaining('Welcome to Kanti Seva Trust') });
+    expect(sent[0]).toMatchObject({
+      to: a.email,
+      subject: expect.stringContaining('Welcome to Kanti Seva Trust'),
+    });
     expect(sent[0].text).toContain('With regards,\nKanti Seva Trust');
     expect(`${sent[0].text}${sent[0].html}`).not.toContain('Tavrin');
   });
@@ -331,10 +442,27 @@ describe('public lookups', () => {
   it('tells the status for the right application number and mobile number only', async () => {
     const a = newApplicant();
     const { applicationNumber } = await apply(t, a);
-    const ok = await t.request({ method: 'POST', url: '/api/public/memberships/status', payload: { applicationNumber: applicationNumber.toLowerCase(), phone: ` ${a.phone} ` } });
-    expect(ok.json().data).toEqual({ applicationNumber, fullName: 'Sita Kumari', applicationStatus: 'pending', paymentStatus: 'pending', adminRemarks: '' });
-    const wrong = await t.request({ method: 'POST', url: '/api/public/memberships/status', payload: { applicationNumber, phone: '9000000000' } });
-    expect([wrong.statusCode, wrong.json().message]).toEqual([404, 'No application found for this Application Number and mobile number.']);
+    const ok = await t.request({
+      method: 'POST',
+      url: '/api/public/memberships/status',
+      payload: { applicationNumber: applicationNumber.toLowerCase(), phone: ` ${a.phone} ` },
+    });
+    expect(ok.json().data).toEqual({
+      applicationNumber,
+      fullName: 'Sita Kumari',
+      applicationStatus: 'pending',
+      paymentStatus: 'pending',
+      adminRemarks: '',
+    });
+    const wrong = await t.request({
+      method: 'POST',
+      url: '/api/public/memberships/status',
+      payload: { applicationNumber, phone: '9000000000' },
+    });
+    expect([wrong.statusCode, wrong.json().message]).toEqual([
+      404,
+      'No application found for this Application Number and mobile number.',
+    ]);
   });
 
   const spaced = (p: string) => `+91 ${p.slice(0, 5)} ${p.slice(5)}`;
@@ -345,7 +473,12 @@ describe('public lookups', () => {
   ])('finds the record however the mobile number is written: %s', async (_case, applied, lookedUp) => {
     const a = newApplicant();
     const { id, applicationNumber } = await apply(t, a, { phone: applied(a.phone) });
-    const status = await t.request({ method: 'POST', url: '/api/public/memberships/status', remoteAddress: '10.8.0.1', payload: { applicationNumber, phone: lookedUp(a.phone) } });
+    const status = await t.request({
+      method: 'POST',
+      url: '/api/public/memberships/status',
+      remoteAddress: '10.8.0.1',
+      payload: { applicationNumber, phone: lookedUp(a.phone) },
+    });
     expect([status.statusCode, status.json().data?.applicationNumber]).toEqual([200, applicationNumber]);
     await verifyPayment(id);
     const record = (await approve(id)).json().data;
@@ -354,7 +487,11 @@ describe('public lookups', () => {
       method: 'POST',
       url: '/api/public/memberships/id-card/verify',
       remoteAddress: '10.8.0.1',
-      payload: { membershipNumber: record.membershipNumber, phone: lookedUp(a.phone), dateOfBirth: a.dateOfBirth },
+      payload: {
+        membershipNumber: record.membershipNumber,
+        phone: lookedUp(a.phone),
+        dateOfBirth: a.dateOfBirth,
+      },
     });
     expect(card.statusCode).toBe(200);
   });
@@ -362,28 +499,54 @@ describe('public lookups', () => {
   it('verification shows only the listed keys, and reads expired after the expiry date', async () => {
     const { id, number } = await activeMember();
     const url = `/api/public/memberships/verify/${encodeURIComponent(dash(number).toLowerCase())}`;
-    const encodedSlashes = await t.request({ method: 'GET', url: `/api/public/memberships/verify/${encodeURIComponent(number)}` });
+    const encodedSlashes = await t.request({
+      method: 'GET',
+      url: `/api/public/memberships/verify/${encodeURIComponent(number)}`,
+    });
     expect(encodedSlashes.json().data.membershipNumber).toBe(number);
     const res = await t.request({ method: 'GET', url });
-    expect(Object.keys(res.json().data).sort()).toEqual(['appliedPost', 'expiresAt', 'fullName', 'issuedAt', 'membershipNumber', 'photoUrl', 'status']);
+    expect(Object.keys(res.json().data).sort()).toEqual([
+      'appliedPost',
+      'expiresAt',
+      'fullName',
+      'issuedAt',
+      'membershipNumber',
+      'photoUrl',
+      'status',
+    ]);
     expect(res.json().data.status).toBe('active');
-    await t.app.ctx.db.updateTable('memberships').set({ expires_at: '2000-01-01T00:00:00.000Z' }).where('id', '=', id).execute();
+    await t.app.ctx.db
+      .updateTable('memberships')
+      .set({ expires_at: '2000-01-01T00:00:00.000Z' })
+      .where('id', '=', id)
+      .execute();
     expect((await t.request({ method: 'GET', url })).json().data.status).toBe('expired');
   });
 
   it('verification of an unnumbered or unknown membership is 404', async () => {
     const res = await t.request({ method: 'GET', url: '/api/public/memberships/verify/TVRN-1999-999999' });
-    expect([res.statusCode, res.json().message]).toEqual([404, 'No member found with this Membership Number.']);
+    expect([res.statusCode, res.json().message]).toEqual([
+      404,
+      'No member found with this Membership Number.',
+    ]);
   });
 
   it('gives a short-lived download token for the right three details and serves both PDFs with it', async () => {
     const { a, number } = await activeMember();
-    const res = await t.request({ method: 'POST', url: '/api/public/memberships/id-card/verify', payload: { membershipNumber: number, phone: a.phone, dateOfBirth: a.dateOfBirth } });
+    const res = await t.request({
+      method: 'POST',
+      url: '/api/public/memberships/id-card/verify',
+      payload: { membershipNumber: number, phone: a.phone, dateOfBirth: a.dateOfBirth },
+    });
     expect(res.statusCode).toBe(200);
     const { downloadToken, member: card } = res.json().data;
     expect(card).toMatchObject({ fullName: 'Sita Kumari', membershipNumber: number });
     for (const doc of ['id-card', 'appointment-letter']) {
-      const pdf = await t.request({ method: 'GET', url: `/api/public/memberships/${doc}/download`, query: { token: downloadToken } });
+      const pdf = await t.request({
+        method: 'GET',
+        url: `/api/public/memberships/${doc}/download`,
+        query: { token: downloadToken },
+      });
       expect(pdf.statusCode, doc).toBe(200);
       expect(pdf.headers['content-type']).toBe('application/pdf');
     }
@@ -392,12 +555,35 @@ describe('public lookups', () => {
       .setSubject(JSON.parse(Buffer.from(downloadToken.split('.')[1], 'base64url').toString()).sub)
       .setExpirationTime(Math.floor(Date.now() / 1000) - 1)
       .sign(t.app.ctx.keys.jwt);
-    expect((await t.request({ method: 'GET', url: '/api/public/memberships/id-card/download', query: { token: expired } })).statusCode).toBe(403);
-    const bad = await t.request({ method: 'GET', url: '/api/public/memberships/id-card/download', query: { token: `${downloadToken}x` } });
-    expect([bad.statusCode, bad.json().message]).toEqual([403, 'This download link has expired. Please verify again.']);
+    expect(
+      (
+        await t.request({
+          method: 'GET',
+          url: '/api/public/memberships/id-card/download',
+          query: { token: expired },
+        })
+      ).statusCode,
+    ).toBe(403);
+    const bad = await t.request({
+      method: 'GET',
+      url: '/api/public/memberships/id-card/download',
+      query: { token: `${downloadToken}x` },
+    });
+    expect([bad.statusCode, bad.json().message]).toEqual([
+      403,
+      'This download link has expired. Please verify again.',
+    ]);
     // An access token is not a download token.
     const access = await member(a);
-    expect((await t.request({ method: 'GET', url: '/api/public/memberships/id-card/download', query: { token: access } })).statusCode).toBe(403);
+    expect(
+      (
+        await t.request({
+          method: 'GET',
+          url: '/api/public/memberships/id-card/download',
+          query: { token: access },
+        })
+      ).statusCode,
+    ).toBe(403);
   });
 
   it.each<[string, (a: Applicant) => Record<string, string>]>([
@@ -405,21 +591,37 @@ describe('public lookups', () => {
     ['date of birth', (a) => ({ phone: a.phone, dateOfBirth: '1990-01-01' })],
   ])('gives the same 404 text for a wrong %s', async (_what, details) => {
     const { a, number } = await activeMember();
-    const res = await t.request({ method: 'POST', url: '/api/public/memberships/id-card/verify', payload: { membershipNumber: number, ...details(a) } });
+    const res = await t.request({
+      method: 'POST',
+      url: '/api/public/memberships/id-card/verify',
+      payload: { membershipNumber: number, ...details(a) },
+    });
     expect([res.statusCode, res.json().message]).toEqual([404, 'The details do not match our records.']);
   });
 
   it('refuses the ID card of a member who is not active with 403', async () => {
     const { a, id, number } = await activeMember();
     await patch(id, 'status', { applicationStatus: 'suspended', adminRemarks: '' });
-    const res = await t.request({ method: 'POST', url: '/api/public/memberships/id-card/verify', payload: { membershipNumber: number, phone: a.phone, dateOfBirth: a.dateOfBirth } });
-    expect([res.statusCode, res.json().message]).toEqual([403, 'ID card is available after payment verification and approval.']);
+    const res = await t.request({
+      method: 'POST',
+      url: '/api/public/memberships/id-card/verify',
+      payload: { membershipNumber: number, phone: a.phone, dateOfBirth: a.dateOfBirth },
+    });
+    expect([res.statusCode, res.json().message]).toEqual([
+      403,
+      'ID card is available after payment verification and approval.',
+    ]);
   });
 
   it('limits ID-card attempts per membership number', async () => {
     const { number } = await activeMember();
     const attempt = (i: number) =>
-      t.request({ method: 'POST', url: '/api/public/memberships/id-card/verify', remoteAddress: `10.9.0.${i}`, payload: { membershipNumber: number, phone: '9000000000', dateOfBirth: '1990-01-01' } });
+      t.request({
+        method: 'POST',
+        url: '/api/public/memberships/id-card/verify',
+        remoteAddress: `10.9.0.${i}`,
+        payload: { membershipNumber: number, phone: '9000000000', dateOfBirth: '1990-01-01' },
+      });
     for (let i = 0; i < 10; i++) expect((await attempt(i)).statusCode).toBe(404);
     expect((await attempt(99)).statusCode).toBe(429);
   });

@@ -18,8 +18,18 @@ async function activeMemberExpiringIn(days: number, now: Date) {
   const a = newApplicant();
   const { id } = await apply(t, a);
   const admin = await t.adminToken();
-  await t.request({ method: 'PATCH', url: `/api/admin/memberships/${id}/payment`, token: admin, payload: { paymentStatus: 'verified', adminRemarks: '' } });
-  await t.request({ method: 'PATCH', url: `/api/admin/memberships/${id}/status`, token: admin, payload: { applicationStatus: 'approved', adminRemarks: '' } });
+  await t.request({
+    method: 'PATCH',
+    url: `/api/admin/memberships/${id}/payment`,
+    token: admin,
+    payload: { paymentStatus: 'verified', adminRemarks: '' },
+  });
+  await t.request({
+    method: 'PATCH',
+    url: `/api/admin/memberships/${id}/status`,
+    token: admin,
+    payload: { applicationStatus: 'approved', adminRemarks: '' },
+  });
   const expiresAt = new Date(now.getTime() + days * DAY + 3600_000).toISOString();
   await t.app.ctx.db.updateTable('memberships').set({ expires_at: expiresAt }).where('id', '=', id).execute();
   return a;
@@ -70,7 +80,9 @@ describe('renewal reminders', () => {
     try {
       const run = sendDueReminders(t.app.ctx, now);
       await expect(run).rejects.toBeInstanceOf(AggregateError);
-      await expect(run).rejects.toMatchObject({ errors: [expect.objectContaining({ message: 'mailbox unavailable' })] });
+      await expect(run).rejects.toMatchObject({
+        errors: [expect.objectContaining({ message: 'mailbox unavailable' })],
+      });
     } finally {
       t.app.ctx.mailer = capture;
     }
@@ -101,7 +113,11 @@ describe('renewal reminders', () => {
   it('does not remind a suspended member', async () => {
     const now = new Date();
     const a = await activeMemberExpiringIn(7, now);
-    await t.app.ctx.db.updateTable('memberships').set({ application_status: 'suspended' }).where('email', '=', a.email).execute();
+    await t.app.ctx.db
+      .updateTable('memberships')
+      .set({ application_status: 'suspended' })
+      .where('email', '=', a.email)
+      .execute();
     sent.length = 0;
     await sendDueReminders(t.app.ctx, now);
     expect(sent.filter((m) => m.to === a.email)).toHaveLength(0);

@@ -1,7 +1,17 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { applicationFields, buildTestApp, form, jpegBytes, newApplicant, pdfBytes, pngBytes, storedFiles, type TestApp } from './helper.js';
+import {
+  applicationFields,
+  buildTestApp,
+  form,
+  jpegBytes,
+  newApplicant,
+  pdfBytes,
+  pngBytes,
+  storedFiles,
+  type TestApp,
+} from './helper.js';
 
 let t: TestApp;
 let admin: string;
@@ -16,7 +26,12 @@ const GIF_THEN_PDF = Buffer.concat([Buffer.from('GIF89a'), pdfBytes()]);
 
 describe('uploads', () => {
   it('stores an admin picture re-encoded under a random public name', async () => {
-    const res = await t.request({ method: 'POST', url: '/api/admin/upload/image', token: admin, payload: form({}, { file: { data: await pngBytes(), name: '../../etc/passwd.png' } }) });
+    const res = await t.request({
+      method: 'POST',
+      url: '/api/admin/upload/image',
+      token: admin,
+      payload: form({}, { file: { data: await pngBytes(), name: '../../etc/passwd.png' } }),
+    });
     expect(res.statusCode).toBe(201);
     const { url } = res.json().data;
     expect(url).toMatch(/^\/uploads\/public\/[0-9a-f-]{36}\.png$/);
@@ -25,8 +40,18 @@ describe('uploads', () => {
   });
 
   it('answers a document upload with its kind, name and size', async () => {
-    const res = await t.request({ method: 'POST', url: '/api/admin/upload/document', token: admin, payload: form({}, { file: { data: pdfBytes(), name: 'C:\\docs\\deed.pdf' } }) });
-    expect(res.json().data).toMatchObject({ fileType: 'pdf', originalName: 'deed.pdf', size: pdfBytes().length, url: expect.stringMatching(/\.pdf$/) });
+    const res = await t.request({
+      method: 'POST',
+      url: '/api/admin/upload/document',
+      token: admin,
+      payload: form({}, { file: { data: pdfBytes(), name: 'C:\\docs\\deed.pdf' } }),
+    });
+    expect(res.json().data).toMatchObject({
+      fileType: 'pdf',
+      originalName: 'deed.pdf',
+      size: pdfBytes().length,
+      url: expect.stringMatching(/\.pdf$/),
+    });
   });
 
   it.each<[string, string, () => Promise<Buffer>, number]>([
@@ -34,33 +59,95 @@ describe('uploads', () => {
     ['a PDF sent as a picture', '/api/admin/upload/image', async () => pdfBytes(), 415],
     ['a GIF header in front of a PDF', '/api/admin/upload/document', async () => GIF_THEN_PDF, 415],
     ['a PDF without its trailer', '/api/admin/upload/document', async () => pdfBytes().subarray(0, 20), 415],
-    ['a truncated JPEG', '/api/admin/upload/image', async () => (await jpegBytes(200, 200)).subarray(0, 300), 415],
-    ['a picture over 10 MB', '/api/admin/upload/image', async () => Buffer.concat([await jpegBytes(), Buffer.alloc(10 * 1024 * 1024 + 1)]), 413],
+    [
+      'a truncated JPEG',
+      '/api/admin/upload/image',
+      async () => (await jpegBytes(200, 200)).subarray(0, 300),
+      415,
+    ],
+    [
+      'a picture over 10 MB',
+      '/api/admin/upload/image',
+      async () => Buffer.concat([await jpegBytes(), Buffer.alloc(10 * 1024 * 1024 + 1)]),
+      413,
+    ],
   ])('refuses %s and keeps no file', async (_case, url, bytes, status) => {
-    const res = await t.request({ method: 'POST', url, token: admin, payload: form({}, { file: { data: await bytes(), name: 'x.jpg', type: 'image/jpeg' } }) });
+    const res = await t.request({
+      method: 'POST',
+      url,
+      token: admin,
+      payload: form({}, { file: { data: await bytes(), name: 'x.jpg', type: 'image/jpeg' } }),
+    });
     expect(res.statusCode).toBe(status);
     expect(res.json().message).toEqual(expect.any(String));
     expect(storedFiles(t.config).filter((f) => f.startsWith('tmp/'))).toEqual([]);
   });
 
-  it.each<[string, Record<string, { data: Buffer; name: string }> | (() => Promise<Record<string, { data: Buffer; name: string }>>), Record<string, string>, number]>([
+  it.each<
+    [
+      string,
+      (
+        | Record<string, { data: Buffer; name: string }>
+        | (() => Promise<Record<string, { data: Buffer; name: string }>>)
+      ),
+      Record<string, string>,
+      number,
+    ]
+  >([
     ['without the signature', async () => ({ photo: { data: await jpegBytes(), name: 'p.jpg' } }), {}, 400],
-    ['with an executable as signature', async () => ({ photo: { data: await jpegBytes(), name: 'p.jpg' }, signature: { data: ELF, name: 's.png' } }), {}, 415],
-    ['with a photo over 8 MB', async () => ({ signature: { data: await pngBytes(), name: 's.png' }, photo: { data: Buffer.concat([await jpegBytes(), Buffer.alloc(8 * 1024 * 1024)]), name: 'p.jpg' } }), {}, 413],
-    ['with good files but a bad field', async () => ({ photo: { data: await jpegBytes(), name: 'p.jpg' }, signature: { data: await pngBytes(), name: 's.png' } }), { paymentAmount: '1' }, 400],
+    [
+      'with an executable as signature',
+      async () => ({
+        photo: { data: await jpegBytes(), name: 'p.jpg' },
+        signature: { data: ELF, name: 's.png' },
+      }),
+      {},
+      415,
+    ],
+    [
+      'with a photo over 8 MB',
+      async () => ({
+        signature: { data: await pngBytes(), name: 's.png' },
+        photo: { data: Buffer.concat([await jpegBytes(), Buffer.alloc(8 * 1024 * 1024)]), name: 'p.jpg' },
+      }),
+      {},
+      413,
+    ],
+    [
+      'with good files but a bad field',
+      async () => ({
+        photo: { data: await jpegBytes(), name: 'p.jpg' },
+        signature: { data: await pngBytes(), name: 's.png' },
+      }),
+      { paymentAmount: '1' },
+      400,
+    ],
   ])('an application %s leaves no file behind', async (_case, files, over, status) => {
     const before = storedFiles(t.config);
     const res = await t.request({
       method: 'POST',
       url: '/api/public/memberships',
-      payload: form(applicationFields(newApplicant(), over), typeof files === 'function' ? await files() : files),
+      payload: form(
+        applicationFields(newApplicant(), over),
+        typeof files === 'function' ? await files() : files,
+      ),
     });
     expect(res.statusCode).toBe(status);
     expect(storedFiles(t.config)).toEqual(before);
   });
 
   it('a donation without its receipt is 400 "Payment receipt is required."', async () => {
-    const res = await t.request({ method: 'POST', url: '/api/public/donations', payload: form({ name: 'A', email: 'a@b.co', amount: '10', paymentMethod: 'UPI', paymentReference: 'x' }) });
+    const res = await t.request({
+      method: 'POST',
+      url: '/api/public/donations',
+      payload: form({
+        name: 'A',
+        email: 'a@b.co',
+        amount: '10',
+        paymentMethod: 'UPI',
+        paymentReference: 'x',
+      }),
+    });
     expect([res.statusCode, res.json().message]).toEqual([400, 'Payment receipt is required.']);
   });
 });
@@ -68,17 +155,30 @@ describe('uploads', () => {
 describe('private file links', () => {
   it.each<[string, (u: URL) => string]>([
     ['a changed signature', (u) => `${u.pathname}?exp=${u.searchParams.get('exp')}&sig=AAAA`],
-    ['a later expiry', (u) => `${u.pathname}?exp=${Number(u.searchParams.get('exp')) + 3600}&sig=${u.searchParams.get('sig')}`],
+    [
+      'a later expiry',
+      (u) => `${u.pathname}?exp=${Number(u.searchParams.get('exp')) + 3600}&sig=${u.searchParams.get('sig')}`,
+    ],
     ['no signature', (u) => u.pathname],
     ['a past expiry', (u) => `${u.pathname}?exp=1000&sig=${u.searchParams.get('sig')}`],
   ])('refuse %s', async (_case, tamper) => {
-    const d = await t.request({ method: 'POST', url: '/api/public/donations', payload: form({ name: 'A', email: 'a@b.co', amount: '10', paymentMethod: 'UPI', paymentReference: 'x' }, { paymentReceipt: { data: await jpegBytes(), name: 'r.jpg' } }) });
+    const d = await t.request({
+      method: 'POST',
+      url: '/api/public/donations',
+      payload: form(
+        { name: 'A', email: 'a@b.co', amount: '10', paymentMethod: 'UPI', paymentReference: 'x' },
+        { paymentReceipt: { data: await jpegBytes(), name: 'r.jpg' } },
+      ),
+    });
     const u = new URL(d.json().data.paymentReceiptUrl, 'http://x');
     expect((await t.request({ method: 'GET', url: tamper(u) })).statusCode).toBe(403);
   });
 
   it('never serves a path outside the upload folder', async () => {
-    const res = await t.request({ method: 'GET', url: '/uploads/private/..%2F..%2Fsecrets%2Fjwt.key?exp=9999999999&sig=x' });
+    const res = await t.request({
+      method: 'GET',
+      url: '/uploads/private/..%2F..%2Fsecrets%2Fjwt.key?exp=9999999999&sig=x',
+    });
     expect(res.statusCode).toBe(403);
     expect(existsSync(join(t.config.dataDir, 'secrets', 'jwt.key'))).toBe(true);
   });
@@ -86,11 +186,21 @@ describe('private file links', () => {
 
 describe('malformed requests', () => {
   it.each<[string, { payload: string | object; contentType?: string }, number, string]>([
-    ['broken JSON', { payload: '{"email": "a@b.co", ', contentType: 'application/json' }, 400, 'The request body is not valid JSON.'],
+    [
+      'broken JSON',
+      { payload: '{"email": "a@b.co", ', contentType: 'application/json' },
+      400,
+      'The request body is not valid JSON.',
+    ],
     ['a number where text belongs', { payload: { email: 42, password: 'x' } }, 400, 'Email must be text.'],
     ['a missing key', { payload: { email: 'a@b.co' } }, 400, 'Password is required.'],
     ['an array body', { payload: '[]', contentType: 'application/json' }, 400, 'JSON object'],
-    ['a body over 1 MB', { payload: { email: 'a@b.co', password: 'x'.repeat(1024 * 1024 + 10) } }, 413, 'The request is too large.'],
+    [
+      'a body over 1 MB',
+      { payload: { email: 'a@b.co', password: 'x'.repeat(1024 * 1024 + 10) } },
+      413,
+      'The request is too large.',
+    ],
   ])('%s gets %i with a clear text', async (_case, { payload, contentType }, status, message) => {
     const res = await t.request({
       method: 'POST',
@@ -103,7 +213,12 @@ describe('malformed requests', () => {
   });
 
   it('refuses a renewal amount sent as text', async () => {
-    const res = await t.request({ method: 'POST', url: '/api/admin/memberships/x/renew', token: admin, payload: { amount: '500' } });
+    const res = await t.request({
+      method: 'POST',
+      url: '/api/admin/memberships/x/renew',
+      token: admin,
+      payload: { amount: '500' },
+    });
     expect([res.statusCode, res.json().message]).toEqual([400, 'Amount must be a number.']);
   });
 
@@ -116,15 +231,30 @@ describe('malformed requests', () => {
 describe('contact messages', () => {
   it('stores a message as new, lists it newest first and changes its status', async () => {
     const send = (message: string) =>
-      t.request({ method: 'POST', url: '/api/public/contact', remoteAddress: '10.5.0.1', payload: { name: ' Asha ', email: 'asha@test.example', message } });
+      t.request({
+        method: 'POST',
+        url: '/api/public/contact',
+        remoteAddress: '10.5.0.1',
+        payload: { name: ' Asha ', email: 'asha@test.example', message },
+      });
     await send('first');
     const second = (await send('second')).json().data;
     expect(second).toMatchObject({ name: 'Asha', status: 'new', phone: '' });
     const list = (await t.request({ method: 'GET', url: '/api/admin/contact', token: admin })).json().data;
     expect(list[0].id).toBe(second.id);
-    const res = await t.request({ method: 'PATCH', url: `/api/admin/contacts/${second.id}/status`, token: admin, payload: { status: 'contacted' } });
+    const res = await t.request({
+      method: 'PATCH',
+      url: `/api/admin/contacts/${second.id}/status`,
+      token: admin,
+      payload: { status: 'contacted' },
+    });
     expect(res.json().data.status).toBe('contacted');
-    const bad = await t.request({ method: 'PATCH', url: `/api/admin/contacts/${second.id}/status`, token: admin, payload: { status: 'spam' } });
+    const bad = await t.request({
+      method: 'PATCH',
+      url: `/api/admin/contacts/${second.id}/status`,
+      token: admin,
+      payload: { status: 'spam' },
+    });
     expect(bad.statusCode).toBe(400);
   });
 
@@ -138,7 +268,13 @@ describe('contact messages', () => {
   });
 
   it('allows five messages per address in ten minutes', async () => {
-    const send = () => t.request({ method: 'POST', url: '/api/public/contact', remoteAddress: '10.6.0.1', payload: { name: 'A', email: 'a@b.co', message: 'x' } });
+    const send = () =>
+      t.request({
+        method: 'POST',
+        url: '/api/public/contact',
+        remoteAddress: '10.6.0.1',
+        payload: { name: 'A', email: 'a@b.co', message: 'x' },
+      });
     for (let i = 0; i < 5; i++) expect((await send()).statusCode).toBe(201);
     const sixth = await send();
     expect(sixth.statusCode).toBe(429);

@@ -10,7 +10,11 @@ beforeAll(async () => {
   mkdirSync(join(dist, 'assets'), { recursive: true });
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Tavrin Trust</title><div id="root"></div>');
   writeFileSync(join(dist, 'assets', 'index-abc123.js'), `console.log(${JSON.stringify('x'.repeat(4000))});`);
-  t = await buildTestApp({ appDistDir: dist, corsOrigins: ['https://localhost', 'capacitor://localhost'], requestsPerMinute: 40 });
+  t = await buildTestApp({
+    appDistDir: dist,
+    corsOrigins: ['https://localhost', 'capacitor://localhost'],
+    requestsPerMinute: 40,
+  });
 });
 afterAll(async () => {
   await t.close();
@@ -18,26 +22,36 @@ afterAll(async () => {
 });
 
 describe('the built app', () => {
-  it.each(['/', '/member/verify?number=TVRN-2026-000001', '/projects'])('serves index.html for %s', async (url) => {
-    const res = await t.request({ method: 'GET', url, headers: { accept: 'text/html' } });
-    expect(res.statusCode).toBe(200);
-    expect(res.body).toContain('<div id="root">');
-    expect(res.headers['content-security-policy']).toContain("img-src 'self' data: blob:");
-    expect(res.headers['content-security-policy']).toContain("style-src 'self' 'unsafe-inline'");
-  });
+  it.each(['/', '/member/verify?number=TVRN-2026-000001', '/projects'])(
+    'serves index.html for %s',
+    async (url) => {
+      const res = await t.request({ method: 'GET', url, headers: { accept: 'text/html' } });
+      expect(res.statusCode).toBe(200);
+      expect(res.body).toContain('<div id="root">');
+      expect(res.headers['content-security-policy']).toContain("img-src 'self' data: blob:");
+      expect(res.headers['content-security-policy']).toContain("style-src 'self' 'unsafe-inline'");
+    },
+  );
 
   it('gives hashed assets a long cache life and compresses them', async () => {
-    const res = await t.request({ method: 'GET', url: '/assets/index-abc123.js', headers: { 'accept-encoding': 'gzip' } });
+    const res = await t.request({
+      method: 'GET',
+      url: '/assets/index-abc123.js',
+      headers: { 'accept-encoding': 'gzip' },
+    });
     expect(res.statusCode).toBe(200);
     expect(res.headers['cache-control']).toContain('immutable');
     expect(res.headers['content-encoding']).toBe('gzip');
   });
 
-  it.each(['/api/public/unknown', '/assets/missing.js', '/uploads/public/missing.png'])('answers %s with 404, not the app', async (url) => {
-    const res = await t.request({ method: 'GET', url });
-    expect(res.statusCode).toBe(404);
-    expect(res.body).not.toContain('<div id="root">');
-  });
+  it.each(['/api/public/unknown', '/assets/missing.js', '/uploads/public/missing.png'])(
+    'answers %s with 404, not the app',
+    async (url) => {
+      const res = await t.request({ method: 'GET', url });
+      expect(res.statusCode).toBe(404);
+      expect(res.body).not.toContain('<div id="root">');
+    },
+  );
 });
 
 describe('cross-origin access', () => {
@@ -49,7 +63,11 @@ describe('cross-origin access', () => {
     const res = await t.request({
       method: 'OPTIONS',
       url: '/api/public/home',
-      headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' },
+      headers: {
+        origin,
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'authorization',
+      },
     });
     expect(res.headers['access-control-allow-origin'] === origin).toBe(allowed);
   });
@@ -57,8 +75,11 @@ describe('cross-origin access', () => {
 
 describe('flood guard', () => {
   it('does not count page and asset loads', async () => {
-    for (let i = 0; i < 45; i++) await t.request({ method: 'GET', url: '/projects', remoteAddress: '10.78.0.1' });
-    expect((await t.request({ method: 'GET', url: '/api/public/home', remoteAddress: '10.78.0.1' })).statusCode).toBe(200);
+    for (let i = 0; i < 45; i++)
+      await t.request({ method: 'GET', url: '/projects', remoteAddress: '10.78.0.1' });
+    expect(
+      (await t.request({ method: 'GET', url: '/api/public/home', remoteAddress: '10.78.0.1' })).statusCode,
+    ).toBe(200);
   });
 
   it('answers 429 with Retry-After after too many requests from one address', async () => {

@@ -31,7 +31,15 @@ export const palette = {
 
 export type PaletteColour = keyof typeof palette;
 
-const fontFamily = ['Roboto', '"Noto Sans"', 'system-ui', '-apple-system', '"Segoe UI"', 'Arial', 'sans-serif'].join(',');
+const fontFamily = [
+  'Roboto',
+  '"Noto Sans"',
+  'system-ui',
+  '-apple-system',
+  '"Segoe UI"',
+  'Arial',
+  'sans-serif',
+].join(',');
 
 export function buildAppTheme(): Theme {
   return createTheme({

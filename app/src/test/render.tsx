@@ -9,7 +9,10 @@ export type AppRenderResult = RenderResult & { user: ReturnType<typeof userEvent
  * Renders `ui` with the app's real providers: theme, date pickers, the page
  * navigator and the snack bar.
  */
-export function renderWithApp(ui: ReactElement, options: { user?: Parameters<typeof userEvent.setup>[0] } = {}): AppRenderResult {
+export function renderWithApp(
+  ui: ReactElement,
+  options: { user?: Parameters<typeof userEvent.setup>[0] } = {},
+): AppRenderResult {
   const user = userEvent.setup(options.user);
   const result = render(<AppProviders>{ui}</AppProviders>);
   return { ...result, user };

@@ -51,7 +51,13 @@ export function sectionTitle(section: AppSection, roles: SessionRoles): string {
 }
 
 /** The bottom-bar destinations, in order. */
-export const bottomSections = ['home', 'projects', 'join', 'donate', 'portal'] as const satisfies readonly AppSection[];
+export const bottomSections = [
+  'home',
+  'projects',
+  'join',
+  'donate',
+  'portal',
+] as const satisfies readonly AppSection[];
 
 /** The highlighted bottom-bar destination; drawer-only sections highlight Home. */
 export function bottomIndexFor(section: AppSection): number {

@@ -21,7 +21,9 @@ const server = setupServer(
     }),
   ),
   // The pages in the body load their own content; the frame does not care what they get.
-  http.all(`${AppConstants.apiBaseUrl}/*`, () => HttpResponse.json({ message: 'Service unavailable' }, { status: 503 })),
+  http.all(`${AppConstants.apiBaseUrl}/*`, () =>
+    HttpResponse.json({ message: 'Service unavailable' }, { status: 503 }),
+  ),
 );
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => server.resetHandlers());
@@ -49,7 +51,9 @@ async function openFromDrawer(user: Awaited<ReturnType<typeof renderShell>>['use
   const drawer = within(await screen.findByRole('navigation', { name: 'Sections' }));
   await user.click(drawer.getByRole('button', { name: label }));
   // The drawer hides the shell from assistive technology until its closing slide has ended.
-  await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Sections', hidden: true })).not.toBeInTheDocument());
+  await waitFor(() =>
+    expect(screen.queryByRole('dialog', { name: 'Sections', hidden: true })).not.toBeInTheDocument(),
+  );
 }
 
 describe('AppShell', () => {
@@ -60,7 +64,9 @@ describe('AppShell', () => {
     expect(highlighted()).toHaveAccessibleName('Home');
     await user.click(screen.getByRole('button', { name: 'Open menu' }));
     expect(
-      await screen.findByText(`Regd. No. ${AppConstants.registrationNumber} (Deed No. ${AppConstants.deedNumber})`),
+      await screen.findByText(
+        `Regd. No. ${AppConstants.registrationNumber} (Deed No. ${AppConstants.deedNumber})`,
+      ),
     ).toBeInTheDocument();
     const drawer = within(await screen.findByRole('navigation', { name: 'Sections' }));
     expect(drawer.getAllByRole('button').map((b) => b.textContent)).toEqual([
@@ -96,16 +102,19 @@ describe('AppShell', () => {
     ['Join as Member', 'Join as Member', 'Join'],
     ['Donate Now', 'Donate', 'Donate'],
     ['Member / Admin Login', 'Member & Admin Login', 'Login'],
-  ])('the drawer entry %j shows %j and highlights %j in the bottom bar', async (entry, title, destination) => {
-    const { user } = await renderShell(null);
-    await openFromDrawer(user, entry);
-    expect(titleBar()).toHaveTextContent(title);
-    expect(screen.getByRole('main', { name: title })).toBeInTheDocument();
-    expect(highlighted()).toHaveAccessibleName(destination);
-    await user.click(screen.getByRole('button', { name: 'Open menu' }));
-    const drawer = within(await screen.findByRole('navigation', { name: 'Sections' }));
-    expect(drawer.getByRole('button', { current: 'page' })).toHaveAccessibleName(entry);
-  });
+  ])(
+    'the drawer entry %j shows %j and highlights %j in the bottom bar',
+    async (entry, title, destination) => {
+      const { user } = await renderShell(null);
+      await openFromDrawer(user, entry);
+      expect(titleBar()).toHaveTextContent(title);
+      expect(screen.getByRole('main', { name: title })).toBeInTheDocument();
+      expect(highlighted()).toHaveAccessibleName(destination);
+      await user.click(screen.getByRole('button', { name: 'Open menu' }));
+      const drawer = within(await screen.findByRole('navigation', { name: 'Sections' }));
+      expect(drawer.getByRole('button', { current: 'page' })).toHaveAccessibleName(entry);
+    },
+  );
 
   // What marks the page in the body: the login page's button, or the dashboard's signed-in e-mail.
   const signInButton = (main: HTMLElement) => within(main).findByRole('button', { name: 'Sign In' });
@@ -139,7 +148,9 @@ describe('AppShell', () => {
   ])('signed in as %j on %s the floating contact buttons show: %s', async (role, destination, shown) => {
     const { user } = await renderShell(role);
     const bottom = bottomBar().getAllByRole('button');
-    await user.click(destination === 'portal' ? bottom[4] : bottomBar().getByRole('button', { name: destination }));
+    await user.click(
+      destination === 'portal' ? bottom[4] : bottomBar().getByRole('button', { name: destination }),
+    );
     if (shown) expect(callButton()).toBeInTheDocument();
     else expect(callButton()).not.toBeInTheDocument();
   });

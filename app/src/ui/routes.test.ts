@@ -46,7 +46,10 @@ describe('resolveRoute', () => {
       ' /MEMBER/VERIFY?number=TVRN%2F2026%2F000001 ',
       { kind: 'page', page: 'memberVerify', params: { number: 'TVRN/2026/000001' } },
     ],
-    ['/member/verify?number=TVRN/2026/000001', { kind: 'page', page: 'memberVerify', params: { number: 'TVRN/2026/000001' } }],
+    [
+      '/member/verify?number=TVRN/2026/000001',
+      { kind: 'page', page: 'memberVerify', params: { number: 'TVRN/2026/000001' } },
+    ],
     ['', none],
     ['   ', none],
     ['projects', none],

@@ -67,7 +67,9 @@ export function resolveRoute(route: string): RouteTarget {
  * example), or null at the plain start address. The address bar is set back
  * to "/" so that it stays tidy.
  */
-export function takeStartRoute(location: Pick<Location, 'pathname' | 'search'> = window.location): string | null {
+export function takeStartRoute(
+  location: Pick<Location, 'pathname' | 'search'> = window.location,
+): string | null {
   const route = `${location.pathname}${location.search}`;
   if (location.pathname === '/' && location.search === '') return null;
   window.history.replaceState(window.history.state, '', '/');

@@ -177,4 +177,3 @@ export interface Database {
   membership_payments: MembershipPaymentsTable;
   reminders_sent: RemindersSentTable;
 }
-

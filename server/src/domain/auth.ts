@@ -169,7 +169,11 @@ export async function verifyAccessToken(ctx: Ctx, token: string): Promise<Princi
   try {
     const { payload } = await jwtVerify(token, ctx.keys.jwt, { algorithms: ['HS256'] });
     if (payload.typ !== 'access' || typeof payload.sub !== 'string') throw new Error('wrong token');
-    const user = await ctx.db.selectFrom('users').select(['id', 'role']).where('id', '=', payload.sub).executeTakeFirst();
+    const user = await ctx.db
+      .selectFrom('users')
+      .select(['id', 'role'])
+      .where('id', '=', payload.sub)
+      .executeTakeFirst();
     if (!user) throw new Error('no user');
     return { id: user.id, role: user.role };
   } catch {

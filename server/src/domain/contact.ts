@@ -32,15 +32,33 @@ export async function submitContactMessage(
   if (!looksLikeEmail(email)) throw badRequest('Please enter a valid email address.');
   const phone = text(body.phone, 'Phone', 20);
   const message = text(body.message, 'Message', LIMITS.message, { required: true });
-  await consume(ctx.db, [{ bucket: `contact-ip:${ip}`, max: 5, windowMs: 10 * 60 * 1000 }], 'Too many messages from this address. Please try again in a few minutes.');
+  await consume(
+    ctx.db,
+    [{ bucket: `contact-ip:${ip}`, max: 5, windowMs: 10 * 60 * 1000 }],
+    'Too many messages from this address. Please try again in a few minutes.',
+  );
   const now = nowIso();
-  const row: ContactMessagesTable = { id: randomUUID(), name, email, phone, message, status: 'new', created_at: now, updated_at: now };
+  const row: ContactMessagesTable = {
+    id: randomUUID(),
+    name,
+    email,
+    phone,
+    message,
+    status: 'new',
+    created_at: now,
+    updated_at: now,
+  };
   await ctx.db.insertInto('contact_messages').values(row).execute();
   return contactMessageJson(row);
 }
 
 export async function listContactMessages(ctx: Ctx) {
-  const rows = await ctx.db.selectFrom('contact_messages').selectAll().orderBy('created_at', 'desc').orderBy('id').execute();
+  const rows = await ctx.db
+    .selectFrom('contact_messages')
+    .selectAll()
+    .orderBy('created_at', 'desc')
+    .orderBy('id')
+    .execute();
   return rows.map(contactMessageJson);
 }
 
@@ -50,8 +68,20 @@ export async function setContactStatus(ctx: Ctx, actor: Actor, id: string, statu
   if (!row) throw notFound('This message no longer exists.');
   const next = { ...row, status: value, updated_at: nowIso() };
   await ctx.db.transaction().execute(async (trx) => {
-    await trx.updateTable('contact_messages').set({ status: value, updated_at: next.updated_at }).where('id', '=', id).execute();
-    await audit(trx, actor, 'contact.status', 'contact_message', id, { status: row.status }, { status: value });
+    await trx
+      .updateTable('contact_messages')
+      .set({ status: value, updated_at: next.updated_at })
+      .where('id', '=', id)
+      .execute();
+    await audit(
+      trx,
+      actor,
+      'contact.status',
+      'contact_message',
+      id,
+      { status: row.status },
+      { status: value },
+    );
   });
   return contactMessageJson(next);
 }

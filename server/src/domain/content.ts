@@ -6,18 +6,7 @@ import { nowIso } from './clock.js';
 import type { Ctx } from './context.js';
 import { badRequest, notFound } from './errors.js';
 import { IMAGE_EXT_RE } from './files.js';
-import {
-  bool,
-  int,
-  isObject,
-  isoDate,
-  LIMITS,
-  media,
-  mediaList,
-  num,
-  text,
-  textList,
-} from './validate.js';
+import { bool, int, isObject, isoDate, LIMITS, media, mediaList, num, text, textList } from './validate.js';
 
 // ---------- page documents ----------
 
@@ -29,7 +18,14 @@ export async function getPage(db: Kysely<Database>, key: PageKey): Promise<Doc> 
   return row ? (JSON.parse(row.document) as Doc) : {};
 }
 
-async function savePage(ctx: Ctx, actor: Actor, key: PageKey, action: string, next: Doc, before: Doc): Promise<Doc> {
+async function savePage(
+  ctx: Ctx,
+  actor: Actor,
+  key: PageKey,
+  action: string,
+  next: Doc,
+  before: Doc,
+): Promise<Doc> {
   const now = nowIso();
   const document = JSON.stringify(next);
   await ctx.db.transaction().execute(async (trx) => {
@@ -44,7 +40,10 @@ async function savePage(ctx: Ctx, actor: Actor, key: PageKey, action: string, ne
 }
 
 export async function putPageRaw(db: Kysely<Database>, key: PageKey, doc: Doc): Promise<void> {
-  await db.insertInto('pages').values({ key, document: JSON.stringify(doc), updated_at: nowIso() }).execute();
+  await db
+    .insertInto('pages')
+    .values({ key, document: JSON.stringify(doc), updated_at: nowIso() })
+    .execute();
 }
 
 function readSlide(v: unknown, i: number) {
@@ -80,8 +79,13 @@ export async function updateVmv(ctx: Ctx, actor: Actor, body: Doc): Promise<Doc>
   const vision = isObject(body.vision) ? body.vision : {};
   const mission = isObject(body.mission) ? body.mission : {};
   const values = isObject(body.values) ? body.values : {};
-  for (const [k, v] of [['vision', body.vision], ['mission', body.mission], ['values', body.values]] as const) {
-    if (v !== undefined && v !== null && !isObject(v)) throw badRequest(`${k[0].toUpperCase()}${k.slice(1)} must be an object.`);
+  for (const [k, v] of [
+    ['vision', body.vision],
+    ['mission', body.mission],
+    ['values', body.values],
+  ] as const) {
+    if (v !== undefined && v !== null && !isObject(v))
+      throw badRequest(`${k[0].toUpperCase()}${k.slice(1)} must be an object.`);
   }
   const next: Doc = {
     ...before,
@@ -90,7 +94,10 @@ export async function updateVmv(ctx: Ctx, actor: Actor, body: Doc): Promise<Doc>
       title: text(vision.title, 'Vision title', LIMITS.title),
       quote: text(vision.quote, 'Vision quote', LIMITS.message),
       paragraph: text(vision.paragraph, 'Vision paragraph', LIMITS.message),
-      imageUrl: vision.imageUrl === undefined ? (oldVision.imageUrl ?? '') : media(vision.imageUrl, 'Vision image URL'),
+      imageUrl:
+        vision.imageUrl === undefined
+          ? (oldVision.imageUrl ?? '')
+          : media(vision.imageUrl, 'Vision image URL'),
       button1: readButton(vision.button1, 'Button 1', oldVision.button1),
       button2: readButton(vision.button2, 'Button 2', oldVision.button2),
     },
@@ -322,7 +329,11 @@ const DEFS: Record<CollectionName, CollectionDef> = {
 const YOUTUBE_ID = /^[A-Za-z0-9_-]{6,20}$/;
 
 /** Any address the editor sends: YouTube gives its id, an uploaded file or another address plays directly. */
-export function classifyVideo(address: string): { sourceType: 'youtube' | 'upload' | 'url'; youtubeId: string; videoUrl: string } {
+export function classifyVideo(address: string): {
+  sourceType: 'youtube' | 'upload' | 'url';
+  youtubeId: string;
+  videoUrl: string;
+} {
   const a = address.trim();
   try {
     const u = new URL(a);
@@ -356,7 +367,11 @@ export function collectionItemJson(row: CollectionItemsTable): Doc {
   };
 }
 
-export async function listCollection(db: Kysely<Database>, name: CollectionName, onlyPublished: boolean): Promise<Doc[]> {
+export async function listCollection(
+  db: Kysely<Database>,
+  name: CollectionName,
+  onlyPublished: boolean,
+): Promise<Doc[]> {
   const def = DEFS[name];
   let q = db.selectFrom('collection_items').selectAll().where('collection', '=', name);
   if (onlyPublished) q = q.where('published', '=', 1);
@@ -372,7 +387,8 @@ function readItem(def: CollectionDef, body: Doc, before: Doc | null) {
     if (key in body) data[key] = readField(kind, body[key], label);
   }
   const title = data[def.titleKey];
-  if (typeof title !== 'string' || !title) throw badRequest(def.titleKey === 'name' ? 'Name is required.' : 'Title is required.');
+  if (typeof title !== 'string' || !title)
+    throw badRequest(def.titleKey === 'name' ? 'Name is required.' : 'Title is required.');
   if (def.derive) Object.assign(data, def.derive(data));
   return data;
 }
@@ -380,8 +396,10 @@ function readItem(def: CollectionDef, body: Doc, before: Doc | null) {
 function readMeta(def: CollectionDef, body: Doc) {
   const flagValue = body[def.flag] ?? (def.flag === 'active' ? body.isPublished : body.active);
   return {
-    published: flagValue === undefined ? undefined : bool(flagValue, def.flag === 'active' ? 'Active' : 'Published'),
-    order: body.order === undefined || body.order === null ? undefined : int(body.order, 'Order', -100000, 100000),
+    published:
+      flagValue === undefined ? undefined : bool(flagValue, def.flag === 'active' ? 'Active' : 'Published'),
+    order:
+      body.order === undefined || body.order === null ? undefined : int(body.order, 'Order', -100000, 100000),
   };
 }
 
@@ -419,7 +437,13 @@ async function findItem(db: Kysely<Database>, name: CollectionName, id: string) 
   return row;
 }
 
-export async function updateItem(ctx: Ctx, actor: Actor, name: CollectionName, id: string, body: Doc): Promise<Doc> {
+export async function updateItem(
+  ctx: Ctx,
+  actor: Actor,
+  name: CollectionName,
+  id: string,
+  body: Doc,
+): Promise<Doc> {
   const def = DEFS[name];
   const row = await findItem(ctx.db, name, id);
   const before = JSON.parse(row.data) as Doc;

@@ -17,7 +17,8 @@ export const DONATION_STATUSES = ['pending', 'verified', 'failed'] as const;
 export const MAX_DONATION = 10_000_000;
 // Section 269ST of the Income-tax Act forbids receiving this much in cash.
 export const CASH_LIMIT = 200_000;
-export const CASH_REFUSED = 'Cash donations of ₹2,00,000 or more cannot be accepted. Please pay by UPI or bank transfer.';
+export const CASH_REFUSED =
+  'Cash donations of ₹2,00,000 or more cannot be accepted. Please pay by UPI or bank transfer.';
 export const RECEIPT_NOT_READY = 'The receipt is available once the donation is verified.';
 const DEFAULT_PURPOSE = 'General Trust Welfare Fund';
 
@@ -100,13 +101,24 @@ export async function submitDonation(ctx: Ctx, fields: Record<string, string>, r
 }
 
 export async function listDonations(ctx: Ctx) {
-  const rows = await ctx.db.selectFrom('donations').selectAll().orderBy('created_at', 'desc').orderBy('id').execute();
+  const rows = await ctx.db
+    .selectFrom('donations')
+    .selectAll()
+    .orderBy('created_at', 'desc')
+    .orderBy('id')
+    .execute();
   return rows.map((r) => donationJson(ctx, r));
 }
 
-export async function updateDonation(ctx: Ctx, actor: Actor, id: string, body: { status: unknown; adminNotes?: unknown }) {
+export async function updateDonation(
+  ctx: Ctx,
+  actor: Actor,
+  id: string,
+  body: { status: unknown; adminNotes?: unknown },
+) {
   const status = oneOf(body.status, 'Status', DONATION_STATUSES);
-  const notes = body.adminNotes === undefined ? undefined : text(body.adminNotes, 'Admin notes', LIMITS.message);
+  const notes =
+    body.adminNotes === undefined ? undefined : text(body.adminNotes, 'Admin notes', LIMITS.message);
   const result = await ctx.db.transaction().execute(async (trx) => {
     const row = await lockedRow(ctx, trx.selectFrom('donations').selectAll().where('id', '=', id));
     if (!row) throw notFound('This donation no longer exists.');
@@ -119,7 +131,13 @@ export async function updateDonation(ctx: Ctx, actor: Actor, id: string, body: {
     }
     await trx
       .updateTable('donations')
-      .set({ status: next.status, admin_notes: next.admin_notes, receipt_number: next.receipt_number, verified_at: next.verified_at, updated_at: now })
+      .set({
+        status: next.status,
+        admin_notes: next.admin_notes,
+        receipt_number: next.receipt_number,
+        verified_at: next.verified_at,
+        updated_at: now,
+      })
       .where('id', '=', id)
       .execute();
     await audit(
@@ -137,7 +155,11 @@ export async function updateDonation(ctx: Ctx, actor: Actor, id: string, body: {
 }
 
 async function memberContact(ctx: Ctx, userId: string) {
-  const user = await ctx.db.selectFrom('users').select(['email', 'phone', 'name']).where('id', '=', userId).executeTakeFirstOrThrow();
+  const user = await ctx.db
+    .selectFrom('users')
+    .select(['email', 'phone', 'name'])
+    .where('id', '=', userId)
+    .executeTakeFirstOrThrow();
   return user;
 }
 

@@ -79,7 +79,8 @@ export class FileStore {
           throw unsupportedType(`${opts.label} is not a readable JPEG, PNG or WEBP picture.`);
         }
       } else if (ext === 'pdf' && opts.kind === 'document') {
-        if (!(await looksLikeCompletePdf(tmp, size))) throw unsupportedType(`${opts.label} is not a complete PDF file.`);
+        if (!(await looksLikeCompletePdf(tmp, size)))
+          throw unsupportedType(`${opts.label} is not a complete PDF file.`);
         await rename(tmp, final);
       } else {
         throw unsupportedType(

@@ -91,7 +91,8 @@ interface Layout {
 
 // Every value is escaped here, once, so no template can forget it.
 function renderHtml(layout: Layout): string {
-  const p = (text: string) => `<p style="margin:0 0 14px;font-size:15px;line-height:1.55;color:#0f172a">${escapeHtml(text)}</p>`;
+  const p = (text: string) =>
+    `<p style="margin:0 0 14px;font-size:15px;line-height:1.55;color:#0f172a">${escapeHtml(text)}</p>`;
   const rows = layout.details
     .map(
       ([label, value]) =>
@@ -124,7 +125,9 @@ function renderHtml(layout: Layout): string {
     '<div style="padding:24px">',
     `<h1 style="margin:0 0 16px;font-size:20px;color:#0a2463">${escapeHtml(layout.heading)}</h1>`,
     layout.paragraphs.map(p).join(''),
-    rows ? `<table role="presentation" style="border-collapse:collapse;background:#eff4ff;border-radius:8px;margin:6px 0 14px">${rows}</table>` : '',
+    rows
+      ? `<table role="presentation" style="border-collapse:collapse;background:#eff4ff;border-radius:8px;margin:6px 0 14px">${rows}</table>`
+      : '',
     steps,
     action,
     (layout.after ?? []).map(p).join(''),
@@ -189,7 +192,9 @@ export function welcomeEmail(input: {
           : 'Without signing in, you can also download the ID card and the letter from the "Download ID Card" page with your membership number, mobile number and date of birth.',
       ],
     },
-    ...(root ? { action: { label: 'Verify my membership', href: verifyLink(root, input.membershipNumber) } } : {}),
+    ...(root
+      ? { action: { label: 'Verify my membership', href: verifyLink(root, input.membershipNumber) } }
+      : {}),
     after: ['Please keep your password to yourself: the Trust will never ask you for it.'],
   });
 }

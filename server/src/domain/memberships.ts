@@ -42,7 +42,10 @@ type Row = MembershipsTable;
 
 // ---------- reading records ----------
 
-export function isActive(m: Pick<Row, 'application_status' | 'payment_status' | 'membership_number' | 'expires_at'>, now = nowIso()): boolean {
+export function isActive(
+  m: Pick<Row, 'application_status' | 'payment_status' | 'membership_number' | 'expires_at'>,
+  now = nowIso(),
+): boolean {
   return (
     m.application_status === 'approved' &&
     m.payment_status === 'verified' &&
@@ -141,7 +144,11 @@ export async function getMyMembership(ctx: Ctx, userId: string) {
 }
 
 export async function memberRow(ctx: Ctx, userId: string): Promise<Row> {
-  const row = await ctx.db.selectFrom('memberships').selectAll().where('user_id', '=', userId).executeTakeFirst();
+  const row = await ctx.db
+    .selectFrom('memberships')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
   if (!row) throw notFound('No membership record is linked to this account.');
   return row;
 }
@@ -149,7 +156,8 @@ export async function memberRow(ctx: Ctx, userId: string): Promise<Row> {
 export async function listMemberships(ctx: Ctx, query: { status?: string; search?: string }) {
   let q = ctx.db.selectFrom('memberships').selectAll();
   const status = query.status?.trim();
-  if (status && status !== 'ALL') q = q.where('application_status', '=', oneOf(status, 'Status', APPLICATION_STATUSES));
+  if (status && status !== 'ALL')
+    q = q.where('application_status', '=', oneOf(status, 'Status', APPLICATION_STATUSES));
   const search = query.search?.trim().toLowerCase().slice(0, 100);
   if (search) {
     // LIKE wildcards in the search text are matched literally.
@@ -164,8 +172,17 @@ export async function listMemberships(ctx: Ctx, query: { status?: string; search
   }
   const rows = await q.orderBy('created_at', 'desc').orderBy('id').execute();
   if (!rows.length) return [];
-  const payments = await paymentsOf(ctx, rows.map((r) => r.id));
-  return rows.map((r) => membershipJson(ctx, r, payments.filter((p) => p.membership_id === r.id)));
+  const payments = await paymentsOf(
+    ctx,
+    rows.map((r) => r.id),
+  );
+  return rows.map((r) =>
+    membershipJson(
+      ctx,
+      r,
+      payments.filter((p) => p.membership_id === r.id),
+    ),
+  );
 }
 
 // ---------- applying ----------
@@ -179,13 +196,18 @@ export interface ApplicationFiles {
 function pastDate(raw: string): string {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(raw);
   const d = m ? new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]))) : null;
-  if (!m || !d || d.toISOString().slice(0, 10) !== raw) throw badRequest('Date of birth must be a date such as 1998-03-07.');
+  if (!m || !d || d.toISOString().slice(0, 10) !== raw)
+    throw badRequest('Date of birth must be a date such as 1998-03-07.');
   if (raw >= nowIso().slice(0, 10)) throw badRequest('Date of birth must be in the past.');
   if (Number(m[1]) < 1900) throw badRequest('Date of birth is not valid.');
   return raw;
 }
 
-function optionalChoice<T extends string>(raw: string | undefined, label: string, allowed: readonly T[]): string {
+function optionalChoice<T extends string>(
+  raw: string | undefined,
+  label: string,
+  allowed: readonly T[],
+): string {
   const t = (raw ?? '').trim();
   if (!t) return '';
   return oneOf(t, label, allowed);
@@ -197,7 +219,11 @@ export function aadhaarLookup(ctx: Ctx, digits: string): string {
 
 export async function submitApplication(ctx: Ctx, f: Record<string, string>, files: ApplicationFiles) {
   const appliedPost = text(f.appliedPost, 'Membership post', 80, { required: true });
-  const post = await ctx.db.selectFrom('membership_posts').selectAll().where('name', '=', appliedPost).executeTakeFirst();
+  const post = await ctx.db
+    .selectFrom('membership_posts')
+    .selectAll()
+    .where('name', '=', appliedPost)
+    .executeTakeFirst();
   if (!post) throw badRequest('Please choose one of the membership posts.');
   const amountText = (f.paymentAmount ?? '').trim();
   const paymentAmount = Number(amountText);
@@ -228,7 +254,9 @@ export async function submitApplication(ctx: Ctx, f: Record<string, string>, fil
   const pincode = text(f.pincode, 'Pincode', 10);
   if (pincode && !/^\d{6}$/.test(pincode)) throw badRequest('Pincode must have 6 digits.');
   const state = text(f.state, 'State', LIMITS.name, { required: true });
-  const educationQualification = text(f.educationQualification, 'Educational qualification', LIMITS.title, { required: true });
+  const educationQualification = text(f.educationQualification, 'Educational qualification', LIMITS.title, {
+    required: true,
+  });
   const course = text(f.course, 'Course / stream', LIMITS.title);
   const fatherOccupation = text(f.fatherOccupation, "Father's occupation", LIMITS.title);
   const annualIncome = text(f.annualIncome, 'Annual income', LIMITS.name);
@@ -239,7 +267,8 @@ export async function submitApplication(ctx: Ctx, f: Record<string, string>, fil
     if (paymentMethod !== 'CASH') throw badRequest('Transaction / UTR No. is required');
     paymentReference = 'CASH-AT-OFFICE';
   }
-  if ((f.declarationAccepted ?? '').trim() !== 'true') throw badRequest('Please accept the Declaration checkbox.');
+  if ((f.declarationAccepted ?? '').trim() !== 'true')
+    throw badRequest('Please accept the Declaration checkbox.');
 
   const lookup = aadhaarLookup(ctx, aadhaar);
   const [byEmail, byPhone, openAadhaar] = await Promise.all([
@@ -264,7 +293,16 @@ export async function submitApplication(ctx: Ctx, f: Record<string, string>, fil
     return await ctx.db.transaction().execute(async (trx) => {
       await trx
         .insertInto('users')
-        .values({ id: userId, name: fullName, email, phone, role: 'MEMBER', password_hash: passwordHash, created_at: now, updated_at: now })
+        .values({
+          id: userId,
+          name: fullName,
+          email,
+          phone,
+          role: 'MEMBER',
+          password_hash: passwordHash,
+          created_at: now,
+          updated_at: now,
+        })
         .execute();
       const applicationNumber = await nextApplicationNumber(trx, new Date(now));
       const reuse = await earlierUseNote(trx, paymentReference);
@@ -305,7 +343,9 @@ export async function submitApplication(ctx: Ctx, f: Record<string, string>, fil
         payment_status: 'pending',
         application_status: 'pending',
         // The applicant can read the remarks, so the note does not name the other record; the audit row does.
-        admin_remarks: reuse ? 'Payment reference already used on an earlier payment; the reviewer will check the screenshot.' : '',
+        admin_remarks: reuse
+          ? 'Payment reference already used on an earlier payment; the reviewer will check the screenshot.'
+          : '',
         issued_at: null,
         expires_at: null,
         created_at: now,
@@ -327,7 +367,8 @@ export async function submitApplication(ctx: Ctx, f: Record<string, string>, fil
           created_at: now,
         })
         .execute();
-      if (reuse) await audit(trx, null, 'membership.reference-reused', 'membership', id, null, { note: reuse });
+      if (reuse)
+        await audit(trx, null, 'membership.reference-reused', 'membership', id, null, { note: reuse });
       return {
         id,
         applicationNumber,
@@ -338,7 +379,8 @@ export async function submitApplication(ctx: Ctx, f: Record<string, string>, fil
     });
   } catch (err) {
     // Two applications racing for the same e-mail or mobile number.
-    if (isUniqueViolation(err)) throw conflict('An account with this email or mobile number already exists. Please log in.');
+    if (isUniqueViolation(err))
+      throw conflict('An account with this email or mobile number already exists. Please log in.');
     throw err;
   }
 }
@@ -347,7 +389,8 @@ export async function submitApplication(ctx: Ctx, f: Record<string, string>, fil
 
 /** Gives the number and the dates the first time the application is approved with its payment verified. */
 async function issueIfDue(trx: Transaction<Database>, row: Row): Promise<Row> {
-  if (row.membership_number || row.application_status !== 'approved' || row.payment_status !== 'verified') return row;
+  if (row.membership_number || row.application_status !== 'approved' || row.payment_status !== 'verified')
+    return row;
   const now = nowIso();
   const number = await nextMembershipNumber(trx, new Date(now));
   const next = { ...row, membership_number: number, issued_at: now, expires_at: addMonths(now, 12) };
@@ -387,7 +430,12 @@ async function review(
   return fullRecord(ctx, row);
 }
 
-export async function setPaymentStatus(ctx: Ctx, actor: Actor, id: string, body: { paymentStatus: unknown; adminRemarks?: unknown }) {
+export async function setPaymentStatus(
+  ctx: Ctx,
+  actor: Actor,
+  id: string,
+  body: { paymentStatus: unknown; adminRemarks?: unknown },
+) {
   const status = oneOf(body.paymentStatus, 'Payment status', PAYMENT_STATUSES);
   const remarks = text(body.adminRemarks, 'Admin remarks', LIMITS.message);
   return review(
@@ -397,15 +445,28 @@ export async function setPaymentStatus(ctx: Ctx, actor: Actor, id: string, body:
     'membership.payment',
     () => ({ payment_status: status, admin_remarks: remarks }),
     async (trx) => {
-      await trx.updateTable('membership_payments').set({ status }).where('membership_id', '=', id).where('type', '=', 'initial').execute();
+      await trx
+        .updateTable('membership_payments')
+        .set({ status })
+        .where('membership_id', '=', id)
+        .where('type', '=', 'initial')
+        .execute();
     },
   );
 }
 
-export async function setApplicationStatus(ctx: Ctx, actor: Actor, id: string, body: { applicationStatus: unknown; adminRemarks?: unknown }) {
+export async function setApplicationStatus(
+  ctx: Ctx,
+  actor: Actor,
+  id: string,
+  body: { applicationStatus: unknown; adminRemarks?: unknown },
+) {
   const status = oneOf(body.applicationStatus, 'Application status', APPLICATION_STATUSES);
   const remarks = text(body.adminRemarks, 'Admin remarks', LIMITS.message);
-  return review(ctx, actor, id, 'membership.status', () => ({ application_status: status, admin_remarks: remarks }));
+  return review(ctx, actor, id, 'membership.status', () => ({
+    application_status: status,
+    admin_remarks: remarks,
+  }));
 }
 
 export async function renewMembership(
@@ -421,11 +482,16 @@ export async function renewMembership(
   const row = await ctx.db.transaction().execute(async (trx) => {
     const before = await lockedRow(ctx, trx.selectFrom('memberships').selectAll().where('id', '=', id));
     if (!before) throw notFound('This membership record no longer exists.');
-    if (!before.membership_number || !before.expires_at) throw conflict('Only approved memberships can be renewed.');
+    if (!before.membership_number || !before.expires_at)
+      throw conflict('Only approved memberships can be renewed.');
     const now = nowIso();
     const from = before.expires_at > now ? before.expires_at : now;
     const expiresAt = addMonths(from, validMonths);
-    await trx.updateTable('memberships').set({ expires_at: expiresAt, updated_at: now }).where('id', '=', id).execute();
+    await trx
+      .updateTable('memberships')
+      .set({ expires_at: expiresAt, updated_at: now })
+      .where('id', '=', id)
+      .execute();
     await trx
       .insertInto('membership_payments')
       .values({
@@ -441,7 +507,15 @@ export async function renewMembership(
         created_at: now,
       })
       .execute();
-    await audit(trx, actor, 'membership.renew', 'membership', id, { expiresAt: before.expires_at }, { expiresAt, amount, paymentMethod, paymentReference, validMonths });
+    await audit(
+      trx,
+      actor,
+      'membership.renew',
+      'membership',
+      id,
+      { expiresAt: before.expires_at },
+      { expiresAt, amount, paymentMethod, paymentReference, validMonths },
+    );
     return { ...before, expires_at: expiresAt, updated_at: now };
   });
   return fullRecord(ctx, row);
@@ -477,11 +551,19 @@ export function normaliseMembershipNumber(raw: string): string {
   return raw.trim().toUpperCase().replace(/\s+/g, '').replace(/-/g, '/');
 }
 
-export async function applicationStatus(ctx: Ctx, body: { applicationNumber: string; phone: string }, ip: string) {
+export async function applicationStatus(
+  ctx: Ctx,
+  body: { applicationNumber: string; phone: string },
+  ip: string,
+) {
   await consume(ctx.db, [{ bucket: `status-ip:${ip}`, max: 20, windowMs: WINDOW_15_MIN }]);
   const number = body.applicationNumber.trim().toUpperCase();
   const phone = normalisePhone(body.phone);
-  const row = await ctx.db.selectFrom('memberships').selectAll().where('application_number', '=', number).executeTakeFirst();
+  const row = await ctx.db
+    .selectFrom('memberships')
+    .selectAll()
+    .where('application_number', '=', number)
+    .executeTakeFirst();
   if (!row || !phone || row.phone !== phone) throw notFound(NO_APPLICATION);
   return {
     applicationNumber: row.application_number,
@@ -506,7 +588,11 @@ export async function verifyMember(ctx: Ctx, rawNumber: string, ip: string) {
   await consume(ctx.db, [{ bucket: `verify-ip:${ip}`, max: 60, windowMs: WINDOW_15_MIN }]);
   const number = normaliseMembershipNumber(rawNumber);
   const row = /^TVRN\/\d{4}\/\d{6}$/.test(number)
-    ? await ctx.db.selectFrom('memberships').selectAll().where('membership_number', '=', number).executeTakeFirst()
+    ? await ctx.db
+        .selectFrom('memberships')
+        .selectAll()
+        .where('membership_number', '=', number)
+        .executeTakeFirst()
     : undefined;
   if (!row || !row.membership_number) throw notFound(NO_MEMBER);
   return {
@@ -532,11 +618,19 @@ export async function verifyIdCardAccess(
     { bucket: `idcard-ip:${ip}`, max: 10, windowMs: WINDOW_15_MIN },
     { bucket: `idcard-number:${number}`, max: 10, windowMs: WINDOW_15_MIN },
   ]);
-  const row = await ctx.db.selectFrom('memberships').selectAll().where('membership_number', '=', number).executeTakeFirst();
+  const row = await ctx.db
+    .selectFrom('memberships')
+    .selectAll()
+    .where('membership_number', '=', number)
+    .executeTakeFirst();
   const phone = normalisePhone(body.phone);
-  if (!row || !phone || row.phone !== phone || row.date_of_birth !== body.dateOfBirth.trim()) throw notFound(DETAILS_MISMATCH);
+  if (!row || !phone || row.phone !== phone || row.date_of_birth !== body.dateOfBirth.trim())
+    throw notFound(DETAILS_MISMATCH);
   if (!isActive(row)) throw forbidden(ID_CARD_NOT_READY);
-  const downloadToken = await new SignJWT({ typ: 'download', purpose: 'id-documents' satisfies DownloadPurpose })
+  const downloadToken = await new SignJWT({
+    typ: 'download',
+    purpose: 'id-documents' satisfies DownloadPurpose,
+  })
     .setProtectedHeader({ alg: 'HS256' })
     .setSubject(row.id)
     .setIssuedAt()
@@ -544,7 +638,11 @@ export async function verifyIdCardAccess(
     .sign(ctx.keys.jwt);
   return {
     downloadToken,
-    member: { photoUrl: ctx.files.signedUrl(row.photo_file), fullName: row.full_name, membershipNumber: row.membership_number },
+    member: {
+      photoUrl: ctx.files.signedUrl(row.photo_file),
+      fullName: row.full_name,
+      membershipNumber: row.membership_number,
+    },
   };
 }
 
@@ -552,7 +650,8 @@ export async function membershipFromDownloadToken(ctx: Ctx, token: string): Prom
   let id: string;
   try {
     const { payload } = await jwtVerify(token, ctx.keys.jwt, { algorithms: ['HS256'] });
-    if (payload.typ !== 'download' || payload.purpose !== 'id-documents' || typeof payload.sub !== 'string') throw new Error('wrong token');
+    if (payload.typ !== 'download' || payload.purpose !== 'id-documents' || typeof payload.sub !== 'string')
+      throw new Error('wrong token');
     id = payload.sub;
   } catch {
     throw forbidden(LINK_EXPIRED);
@@ -579,7 +678,8 @@ async function readPhoto(ctx: Ctx, name: string | null): Promise<Buffer | null> 
 }
 
 export async function idCardPdf(ctx: Ctx, row: Row): Promise<Pdf> {
-  if (!isActive(row) || !row.membership_number || !row.expires_at) throw new DomainError(409, ID_CARD_NOT_READY);
+  if (!isActive(row) || !row.membership_number || !row.expires_at)
+    throw new DomainError(409, ID_CARD_NOT_READY);
   const number = row.membership_number;
   const pdf = await renderIdCard({
     trust: trustInfo(ctx),
@@ -597,7 +697,8 @@ export async function idCardPdf(ctx: Ctx, row: Row): Promise<Pdf> {
 }
 
 export async function appointmentLetterPdf(ctx: Ctx, row: Row): Promise<Pdf> {
-  if (!isActive(row) || !row.membership_number || !row.issued_at || !row.expires_at) throw new DomainError(409, ID_CARD_NOT_READY);
+  if (!isActive(row) || !row.membership_number || !row.issued_at || !row.expires_at)
+    throw new DomainError(409, ID_CARD_NOT_READY);
   const pdf = await renderAppointmentLetter({
     trust: trustInfo(ctx),
     member: {

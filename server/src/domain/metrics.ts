@@ -20,8 +20,14 @@ export async function metrics(ctx: Ctx): Promise<Record<string, number>> {
       .groupBy('collection')
       .execute(),
     ctx.db.selectFrom('pages').select('key').where('key', '=', 'about').executeTakeFirst(),
-    ctx.db.selectFrom('memberships').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
-    ctx.db.selectFrom('contact_messages').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
+    ctx.db
+      .selectFrom('memberships')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow(),
+    ctx.db
+      .selectFrom('contact_messages')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow(),
     ctx.db
       .selectFrom('donations')
       .select((eb) => eb.fn.sum<number>('amount').as('s'))

@@ -2,7 +2,10 @@ import { sql, type Kysely, type Transaction } from 'kysely';
 import type { Database } from '../db/types.js';
 
 /** Next value of a named serial; one atomic statement, so two requests never get the same number. */
-export async function nextSerial(db: Kysely<Database> | Transaction<Database>, name: string): Promise<number> {
+export async function nextSerial(
+  db: Kysely<Database> | Transaction<Database>,
+  name: string,
+): Promise<number> {
   const row = await db
     .insertInto('counters')
     .values({ name, value: 1 })

@@ -20,7 +20,11 @@ async function recent(db: Kysely<Database>, bucket: string, since: number) {
 }
 
 /** Refuses with 429 when any of the limits is already used up. */
-export async function ensureNotLimited(db: Kysely<Database>, limits: Limit[], message?: string): Promise<void> {
+export async function ensureNotLimited(
+  db: Kysely<Database>,
+  limits: Limit[],
+  message?: string,
+): Promise<void> {
   const now = Date.now();
   for (const l of limits) {
     const r = await recent(db, l.bucket, now - l.windowMs);
@@ -40,7 +44,10 @@ export async function recordHit(db: Kysely<Database>, limits: Limit[]): Promise<
     .execute();
   // Old rows are only noise; sweep now and then.
   if (Math.random() < 0.05) {
-    await db.deleteFrom('rate_hits').where('at_ms', '<', now - 24 * 3600 * 1000).execute();
+    await db
+      .deleteFrom('rate_hits')
+      .where('at_ms', '<', now - 24 * 3600 * 1000)
+      .execute();
   }
 }
 

@@ -76,7 +76,11 @@ export async function sendDueReminders(ctx: Ctx, now = new Date()): Promise<numb
       failures.push(err);
     }
   }
-  if (failures.length) throw new AggregateError(failures, `${failures.length} renewal reminder(s) could not be sent; ${sent} sent`);
+  if (failures.length)
+    throw new AggregateError(
+      failures,
+      `${failures.length} renewal reminder(s) could not be sent; ${sent} sent`,
+    );
   return sent;
 }
 

@@ -1,9 +1,22 @@
-import { createCipheriv, createDecipheriv, createHash, createHmac, randomBytes, scrypt as scryptCb, timingSafeEqual } from 'node:crypto';
+import {
+  createCipheriv,
+  createDecipheriv,
+  createHash,
+  createHmac,
+  randomBytes,
+  scrypt as scryptCb,
+  timingSafeEqual,
+} from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
-const scrypt = promisify(scryptCb) as (pw: string, salt: Buffer, len: number, opts: object) => Promise<Buffer>;
+const scrypt = promisify(scryptCb) as (
+  pw: string,
+  salt: Buffer,
+  len: number,
+  opts: object,
+) => Promise<Buffer>;
 
 /** A secret from the setting, else one generated once into the data dir (mode 0600). */
 export function loadOrCreateSecret(dataDir: string, fileName: string, fromSetting?: string): Buffer {
@@ -17,7 +30,8 @@ export function loadOrCreateSecret(dataDir: string, fileName: string, fromSettin
     writeFileSync(file, secret.toString('base64'), { mode: 0o600, flag: 'wx' });
   } catch (err) {
     // Another process created it first: use theirs.
-    if ((err as { code?: string }).code === 'EEXIST') return Buffer.from(readFileSync(file, 'utf8').trim(), 'base64');
+    if ((err as { code?: string }).code === 'EEXIST')
+      return Buffer.from(readFileSync(file, 'utf8').trim(), 'base64');
     throw err;
   }
   chmodSync(file, 0o600);

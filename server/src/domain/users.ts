@@ -21,7 +21,11 @@ export async function createAdmin(
   const email = input.email.trim().toLowerCase();
   if (!looksLikeEmail(email)) throw badRequest('Email is not a valid address.');
   if (input.password.length < ADMIN_MIN_PASSWORD) throw badRequest(ADMIN_PASSWORD_TOO_SHORT);
-  const existing = await ctx.db.selectFrom('users').select('id').where('email', '=', email).executeTakeFirst();
+  const existing = await ctx.db
+    .selectFrom('users')
+    .select('id')
+    .where('email', '=', email)
+    .executeTakeFirst();
   if (existing) throw conflict('An account with this email already exists.');
   const id = randomUUID();
   const now = nowIso();
@@ -42,10 +46,16 @@ export async function createAdmin(
 }
 
 export async function resetPassword(ctx: Ctx, email: string, password: string): Promise<void> {
-  if (password.length < MIN_PASSWORD) throw badRequest(`The password needs at least ${MIN_PASSWORD} characters.`);
-  const user = await ctx.db.selectFrom('users').select(['id', 'role']).where('email', '=', email.trim().toLowerCase()).executeTakeFirst();
+  if (password.length < MIN_PASSWORD)
+    throw badRequest(`The password needs at least ${MIN_PASSWORD} characters.`);
+  const user = await ctx.db
+    .selectFrom('users')
+    .select(['id', 'role'])
+    .where('email', '=', email.trim().toLowerCase())
+    .executeTakeFirst();
   if (!user) throw notFound('No account with this email.');
-  if (isAdministrator(user.role) && password.length < ADMIN_MIN_PASSWORD) throw badRequest(ADMIN_PASSWORD_TOO_SHORT);
+  if (isAdministrator(user.role) && password.length < ADMIN_MIN_PASSWORD)
+    throw badRequest(ADMIN_PASSWORD_TOO_SHORT);
   await ctx.db
     .updateTable('users')
     .set({ password_hash: await hashPassword(password), updated_at: nowIso() })
@@ -55,6 +65,10 @@ export async function resetPassword(ctx: Ctx, email: string, password: string): 
 }
 
 export async function hasAdministrator(ctx: Ctx): Promise<boolean> {
-  const row = await ctx.db.selectFrom('users').select('id').where('role', 'in', ['ADMIN', 'SUPER_ADMIN']).executeTakeFirst();
+  const row = await ctx.db
+    .selectFrom('users')
+    .select('id')
+    .where('role', 'in', ['ADMIN', 'SUPER_ADMIN'])
+    .executeTakeFirst();
   return !!row;
 }

@@ -32,7 +32,8 @@ export function bool(value: unknown, label: string): boolean {
 }
 
 export function int(value: unknown, label: string, min = -1e9, max = 1e9): number {
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw badRequest(`${label} must be a whole number.`);
+  if (typeof value !== 'number' || !Number.isInteger(value))
+    throw badRequest(`${label} must be a whole number.`);
   if (value < min || value > max) throw badRequest(`${label} must be between ${min} and ${max}.`);
   return value;
 }
@@ -43,7 +44,12 @@ export function num(value: unknown, label: string, min: number, max: number): nu
   return value;
 }
 
-export function textList(value: unknown, label: string, maxItems = 50, maxLen: number = LIMITS.short): string[] {
+export function textList(
+  value: unknown,
+  label: string,
+  maxItems = 50,
+  maxLen: number = LIMITS.short,
+): string[] {
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) throw badRequest(`${label} must be a list of texts.`);
   if (value.length > maxItems) throw badRequest(`${label} may hold at most ${maxItems} entries.`);
@@ -72,7 +78,8 @@ export function isSafeLink(value: string): boolean {
 
 export function media(value: unknown, label: string): string {
   const t = text(value, label, 2000);
-  if (!isSafeLink(t)) throw badRequest(`${label} must be empty, a site path such as /uploads/… or an http(s) address.`);
+  if (!isSafeLink(t))
+    throw badRequest(`${label} must be empty, a site path such as /uploads/… or an http(s) address.`);
   return t;
 }
 

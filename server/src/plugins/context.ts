@@ -26,8 +26,15 @@ export async function createContext(config: AppConfig): Promise<Ctx> {
   const aadhaar = loadOrCreateSecret(config.dataDir, 'aadhaar.key', config.aadhaarKey);
   // Derived keys, so that every process sharing a database agrees on them.
   const lookup = createHmac('sha256', aadhaar).update('aadhaar-lookup').digest();
-  const files = new FileStore(config.dataDir, createHmac('sha256', jwt).update('private-file-links').digest());
-  const mailer = createMailer({ smtpUrl: config.smtpUrl, from: config.mailFrom, outboxDir: join(config.dataDir, 'outbox') });
+  const files = new FileStore(
+    config.dataDir,
+    createHmac('sha256', jwt).update('private-file-links').digest(),
+  );
+  const mailer = createMailer({
+    smtpUrl: config.smtpUrl,
+    from: config.mailFrom,
+    outboxDir: join(config.dataDir, 'outbox'),
+  });
   return { db, dialect, config, keys: { jwt: new Uint8Array(jwt), aadhaar, lookup }, mailer, files };
 }
 

@@ -18,14 +18,23 @@ export function describeValidation(issues: AjvIssue[], context: string): string 
   if (!issue) return 'The request is not valid.';
   const path = (issue.instancePath ?? '').split('/').filter(Boolean);
   const key =
-    issue.keyword === 'required' ? String(issue.params?.missingProperty ?? '') : (path[path.length - 1] ?? context);
+    issue.keyword === 'required'
+      ? String(issue.params?.missingProperty ?? '')
+      : (path[path.length - 1] ?? context);
   const label = /^\d+$/.test(key) ? `Entry ${Number(key) + 1}` : labelOf(key);
   switch (issue.keyword) {
     case 'required':
       return `${label} is required.`;
     case 'type': {
       const t = String(issue.params?.type ?? '');
-      const word = { string: 'text', number: 'a number', integer: 'a whole number', boolean: 'true or false', array: 'a list', object: 'an object' }[t];
+      const word = {
+        string: 'text',
+        number: 'a number',
+        integer: 'a whole number',
+        boolean: 'true or false',
+        array: 'a list',
+        object: 'an object',
+      }[t];
       return key === context ? 'The request body must be a JSON object.' : `${label} must be ${word ?? t}.`;
     }
     case 'maxLength':
@@ -70,14 +79,20 @@ export default fp(async function errors(app: FastifyInstance) {
       return reply.status(err.statusCode).send({ message: err.message });
     }
     if (err.validation) {
-      return reply.status(400).send({ message: describeValidation(err.validation as AjvIssue[], err.validationContext ?? 'body') });
+      return reply
+        .status(400)
+        .send({ message: describeValidation(err.validation as AjvIssue[], err.validationContext ?? 'body') });
     }
     const status = err.statusCode ?? 500;
     if (status === 429) {
-      return reply.status(429).send({ message: err.code === 'FST_RATE_LIMITED' ? err.message : 'Too many requests. Please try again later.' });
+      return reply.status(429).send({
+        message: err.code === 'FST_RATE_LIMITED' ? err.message : 'Too many requests. Please try again later.',
+      });
     }
     if (status >= 400 && status < 500) {
-      const text = (err.code && CLIENT_TEXTS[err.code]) ?? (status === 413 ? 'The request is too large.' : 'The request is not valid.');
+      const text =
+        (err.code && CLIENT_TEXTS[err.code]) ??
+        (status === 413 ? 'The request is too large.' : 'The request is not valid.');
       return reply.status(status).send({ message: text });
     }
     request.log.error({ err, reqId: request.id }, 'request failed');

@@ -3,7 +3,12 @@ import { stat } from 'node:fs/promises';
 import type { FastifyInstance } from 'fastify';
 import { forbidden, notFound } from '../domain/errors.js';
 
-const TYPES: Record<string, string> = { jpg: 'image/jpeg', png: 'image/png', webp: 'image/webp', pdf: 'application/pdf' };
+const TYPES: Record<string, string> = {
+  jpg: 'image/jpeg',
+  png: 'image/png',
+  webp: 'image/webp',
+  pdf: 'application/pdf',
+};
 
 /** Personal files: only through a signed link that has not expired. */
 export default async function privateFiles(app: FastifyInstance) {
@@ -12,7 +17,8 @@ export default async function privateFiles(app: FastifyInstance) {
     async (request, reply) => {
       const { name } = request.params;
       const { exp = '', sig = '' } = request.query;
-      if (!app.ctx.files.checkSignature(name, exp, sig)) throw forbidden('This file link has expired. Please reload the page.');
+      if (!app.ctx.files.checkSignature(name, exp, sig))
+        throw forbidden('This file link has expired. Please reload the page.');
       const path = app.ctx.files.privatePath(name);
       const info = path ? await stat(path).catch(() => null) : null;
       if (!path || !info) throw notFound('File not found.');

@@ -38,7 +38,8 @@ export async function readMultipart(
     const parts = request.parts({ limits: { fileSize: maxFileBytes } });
     for await (const part of parts) {
       if (part.type === 'field') {
-        if (typeof part.value === 'string' && !(part.fieldname in fields)) fields[part.fieldname] = part.value;
+        if (typeof part.value === 'string' && !(part.fieldname in fields))
+          fields[part.fieldname] = part.value;
         continue;
       }
       const rule = rules[part.fieldname];
@@ -65,7 +66,10 @@ export async function readMultipart(
 }
 
 /** Runs the rule with the uploaded files; if the rule fails, the files are deleted. */
-export async function withUploads<T>(upload: MultipartResult, rule: (u: MultipartResult) => Promise<T>): Promise<T> {
+export async function withUploads<T>(
+  upload: MultipartResult,
+  rule: (u: MultipartResult) => Promise<T>,
+): Promise<T> {
   try {
     return await rule(upload);
   } catch (err) {

@@ -12,7 +12,9 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
         }),
       },
     },
-    async (request) => ({ data: await login(app.ctx, request.body.email, request.body.password, request.ip) }),
+    async (request) => ({
+      data: await login(app.ctx, request.body.email, request.body.password, request.ip),
+    }),
   );
 
   app.post(
@@ -23,7 +25,15 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/logout',
-    { schema: { body: Type.Optional(Type.Object({ refreshToken: Type.Optional(Type.Union([Type.String({ maxLength: 200 }), Type.Null()])) })) } },
+    {
+      schema: {
+        body: Type.Optional(
+          Type.Object({
+            refreshToken: Type.Optional(Type.Union([Type.String({ maxLength: 200 }), Type.Null()])),
+          }),
+        ),
+      },
+    },
     async (request) => {
       await logout(app.ctx, request.body?.refreshToken ?? null);
       return { data: { message: 'Logged out.' } };

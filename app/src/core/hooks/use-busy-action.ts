@@ -32,7 +32,7 @@ export function useBusyAction(): BusyAction {
   const stillShown = useStillShown();
 
   const run = useCallback(
-    async <T,>(action: () => Promise<T>, opts: BusyActionOptions<T> = {}): Promise<T | undefined> => {
+    async <T>(action: () => Promise<T>, opts: BusyActionOptions<T> = {}): Promise<T | undefined> => {
       if (running.current) return undefined;
       running.current = true;
       setBusy(true);

@@ -38,7 +38,8 @@ class HistoryStack {
   /** Opens a layer; `close` runs when the user goes back while it is on top. */
   open(close: () => void): number {
     this.listen();
-    if (this.layers.length === 0) this.base = this.pendingBack > 0 ? this.currentDepth - this.pendingBack : this.currentDepth;
+    if (this.layers.length === 0)
+      this.base = this.pendingBack > 0 ? this.currentDepth - this.pendingBack : this.currentDepth;
     const id = this.nextId++;
     this.layers.push({ id, close });
     const state: LayerState = { tavrinDepth: this.base + this.layers.length };

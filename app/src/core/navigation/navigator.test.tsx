@@ -31,7 +31,11 @@ function CountingPage({ pop }: { pop: (result?: string) => void }) {
 function NestedPage({ level }: { level: number }) {
   const navigator = useNavigator();
   return (
-    <Button onClick={() => void navigator.push({ title: `Level ${level + 1}`, render: () => <NestedPage level={level + 1} /> })}>
+    <Button
+      onClick={() =>
+        void navigator.push({ title: `Level ${level + 1}`, render: () => <NestedPage level={level + 1} /> })
+      }
+    >
       {`Open level ${level + 1}`}
     </Button>
   );

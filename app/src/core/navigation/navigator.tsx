@@ -86,7 +86,15 @@ function PageActions({ slot }: { slot: ActionsSlot }) {
   return <>{actions}</>;
 }
 
-function PushedPageFrame({ entry, onBack, onTop }: { entry: StackEntry; onBack: () => void; onTop: boolean }) {
+function PushedPageFrame({
+  entry,
+  onBack,
+  onTop,
+}: {
+  entry: StackEntry;
+  onBack: () => void;
+  onTop: boolean;
+}) {
   const frame = useRef<HTMLDivElement>(null);
   useEffect(() => {
     // Focus moves into the page, and back to what opened it when the page closes.

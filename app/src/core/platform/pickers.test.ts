@@ -7,7 +7,9 @@ import { pickImage } from './image-picker';
 /** Answers the next file dialog with `file` (or a cancel for null) and reports the input it was asked with. */
 function answerFileDialog(file: File | null) {
   const asked: { accept: string; capture: string | null }[] = [];
-  const click = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
+  const click = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (
+    this: HTMLInputElement,
+  ) {
     asked.push({ accept: this.accept, capture: this.getAttribute('capture') });
     if (file === null) {
       this.dispatchEvent(new Event('cancel'));

@@ -9,7 +9,6 @@ import { SectionHeader } from './section-header';
 import { ErrorRetryView } from './error-retry-view';
 import { EmptyStateView } from './empty-state-view';
 
-
 /** Room under the last card so the shell's floating contact buttons never cover it. */
 export const floatingButtonsRoom = 96 / 8;
 

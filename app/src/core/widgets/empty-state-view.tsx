@@ -14,7 +14,16 @@ export interface EmptyStateViewProps {
 export function EmptyStateView({ message, icon = InboxOutlinedIcon }: EmptyStateViewProps) {
   const Icon = isValidElement(icon) ? null : (icon as SvgIconComponent);
   return (
-    <Box sx={{ p: 4, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, textAlign: 'center' }}>
+    <Box
+      sx={{
+        p: 4,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 1.5,
+        textAlign: 'center',
+      }}
+    >
       {Icon ? (
         <Icon aria-hidden sx={{ fontSize: 44, color: palette.lightGrey }} />
       ) : (

@@ -14,7 +14,14 @@ export function ErrorRetryView({ message, onRetry }: ErrorRetryViewProps) {
   return (
     <Box
       role="alert"
-      sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, textAlign: 'center' }}
+      sx={{
+        p: 3,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 1.5,
+        textAlign: 'center',
+      }}
     >
       <CloudOffIcon aria-hidden sx={{ fontSize: 44, color: palette.slate }} />
       <Typography sx={{ color: palette.slate, fontSize: 14 }}>{message}</Typography>

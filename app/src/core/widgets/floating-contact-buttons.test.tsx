@@ -5,7 +5,9 @@ import { FloatingContactButtons } from './floating-contact-buttons';
 
 function captureLinks() {
   const links: string[] = [];
-  const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+  const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
+    this: HTMLAnchorElement,
+  ) {
     links.push(this.href);
   });
   const open = vi.spyOn(window, 'open').mockImplementation((url) => {
@@ -26,7 +28,9 @@ describe('FloatingContactButtons', () => {
     }
     const second = AppConstants.helplines[1];
     await user.click(screen.getByRole('button', { name: `${second.display} ${second.label}` }));
-    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Call Trust Helpline' })).not.toBeInTheDocument());
+    await waitFor(() =>
+      expect(screen.queryByRole('heading', { name: 'Call Trust Helpline' })).not.toBeInTheDocument(),
+    );
     capture.restore();
     expect(capture.links).toEqual([`tel:${second.dial}`]);
   });
@@ -44,6 +48,8 @@ describe('FloatingContactButtons', () => {
     await user.click(screen.getByRole('button', { name: 'Call Helpline' }));
     await screen.findByRole('heading', { name: 'Call Trust Helpline' });
     window.history.back();
-    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Call Trust Helpline' })).not.toBeInTheDocument());
+    await waitFor(() =>
+      expect(screen.queryByRole('heading', { name: 'Call Trust Helpline' })).not.toBeInTheDocument(),
+    );
   });
 });

@@ -7,7 +7,10 @@ describe('launchExternal', () => {
     ['  http://example.org  ', 'http://example.org'],
     ['tel:+919415012345', 'tel:+919415012345'],
     ['mailto:contact@tavrintrust.org', 'mailto:contact@tavrintrust.org'],
-    ['https://wa.me/919415012345?text=Hello%20Tavrin%20Trust', 'https://wa.me/919415012345?text=Hello%20Tavrin%20Trust'],
+    [
+      'https://wa.me/919415012345?text=Hello%20Tavrin%20Trust',
+      'https://wa.me/919415012345?text=Hello%20Tavrin%20Trust',
+    ],
     ['whatsapp://send?phone=919415012345', 'whatsapp://send?phone=919415012345'],
     ['javascript:alert(1)', null],
     ['JavaScript:alert(1)', null],

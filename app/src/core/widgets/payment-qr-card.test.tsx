@@ -51,7 +51,9 @@ describe('PaymentQrCard', () => {
 
   it('dials the helpline from its chip', async () => {
     const clicked: string[] = [];
-    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
+      this: HTMLAnchorElement,
+    ) {
       clicked.push(this.href);
     });
     const { user } = renderWithApp(<PaymentQrCard amount={0} label="Donation" />);

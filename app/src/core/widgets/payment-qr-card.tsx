@@ -72,11 +72,20 @@ export function PaymentQrCard({ amount, label }: PaymentQrCardProps) {
               <Chip
                 size="small"
                 label={`${label}: ₹${rupees}/-`}
-                sx={{ bgcolor: palette.amberChip, color: palette.darkGold, fontSize: 11, fontWeight: 800, height: 22 }}
+                sx={{
+                  bgcolor: palette.amberChip,
+                  color: palette.darkGold,
+                  fontSize: 11,
+                  fontWeight: 800,
+                  height: 22,
+                }}
               />
             )}
           </Box>
-          <Typography component="h3" sx={{ color: palette.navy, fontSize: 15.5, fontWeight: 900, lineHeight: 1.3 }}>
+          <Typography
+            component="h3"
+            sx={{ color: palette.navy, fontSize: 15.5, fontWeight: 900, lineHeight: 1.3 }}
+          >
             {`Pay${rupees >= 1 ? ` ₹${rupees}/-` : ''} to ${AppConstants.organisationName}`}
           </Typography>
         </Box>

@@ -21,7 +21,9 @@ describe('safeFileName', () => {
 describe('saveAndOpenBytes', () => {
   function captureDownloads() {
     const names: string[] = [];
-    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
+      this: HTMLAnchorElement,
+    ) {
       names.push(this.download);
     });
     return { names, restore: () => click.mockRestore() };

@@ -17,11 +17,20 @@ export function SectionHeader({ eyebrow, title, subtitle, action }: SectionHeade
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
           <Typography
             noWrap
-            sx={{ color: palette.darkGold, fontSize: 11, fontWeight: 800, letterSpacing: 1.4, textTransform: 'uppercase' }}
+            sx={{
+              color: palette.darkGold,
+              fontSize: 11,
+              fontWeight: 800,
+              letterSpacing: 1.4,
+              textTransform: 'uppercase',
+            }}
           >
             {eyebrow}
           </Typography>
-          <Typography variant="h2" sx={{ color: palette.navy, fontSize: 20, fontWeight: 900, lineHeight: 1.2 }}>
+          <Typography
+            variant="h2"
+            sx={{ color: palette.navy, fontSize: 20, fontWeight: 900, lineHeight: 1.2 }}
+          >
             {title}
           </Typography>
         </Box>
@@ -32,7 +41,9 @@ export function SectionHeader({ eyebrow, title, subtitle, action }: SectionHeade
         )}
       </Box>
       {subtitle !== undefined && subtitle.trim() !== '' && (
-        <Typography sx={{ mt: '6px', color: palette.slate, fontSize: 13, lineHeight: 1.45 }}>{subtitle}</Typography>
+        <Typography sx={{ mt: '6px', color: palette.slate, fontSize: 13, lineHeight: 1.45 }}>
+          {subtitle}
+        </Typography>
       )}
     </Box>
   );

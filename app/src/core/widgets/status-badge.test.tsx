@@ -33,6 +33,9 @@ describe('StatusBadge.fromStatus', () => {
 
   it('defaults to navy on light blue', () => {
     render(<StatusBadge label="MEMBER" />);
-    expect(screen.getByText('MEMBER')).toHaveStyle({ color: palette.navy, backgroundColor: palette.lightBlue });
+    expect(screen.getByText('MEMBER')).toHaveStyle({
+      color: palette.navy,
+      backgroundColor: palette.lightBlue,
+    });
   });
 });

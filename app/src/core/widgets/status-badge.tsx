@@ -13,13 +13,23 @@ const negative = new Set(['rejected', 'failed', 'suspended']);
 /** Label and colours of the badge for a status text. */
 export function statusBadgeProps(status: string): Required<StatusBadgeProps> {
   const key = status.trim().toLowerCase();
-  if (positive.has(key)) return { label: status.toUpperCase(), background: palette.successTint, foreground: palette.green };
-  if (negative.has(key)) return { label: status.toUpperCase(), background: palette.errorTint, foreground: palette.red };
-  return { label: status.replaceAll('_', ' ').toUpperCase(), background: palette.amberTint, foreground: palette.darkGold };
+  if (positive.has(key))
+    return { label: status.toUpperCase(), background: palette.successTint, foreground: palette.green };
+  if (negative.has(key))
+    return { label: status.toUpperCase(), background: palette.errorTint, foreground: palette.red };
+  return {
+    label: status.replaceAll('_', ' ').toUpperCase(),
+    background: palette.amberTint,
+    foreground: palette.darkGold,
+  };
 }
 
 /** A coloured pill holding a short label. */
-export function StatusBadge({ label, background = palette.lightBlue, foreground = palette.navy }: StatusBadgeProps) {
+export function StatusBadge({
+  label,
+  background = palette.lightBlue,
+  foreground = palette.navy,
+}: StatusBadgeProps) {
   return (
     <Box
       component="span"

@@ -171,7 +171,8 @@ function isSourceType(text: string): text is VideoSourceType {
 export class VideoItem extends record<VideoItemFields>() {
   get effectiveThumbnail(): string {
     if (this.thumbnailUrl !== '') return this.thumbnailUrl;
-    if (this.youtubeId !== '') return `${youtubeImageHost}/vi/${encodeURIComponent(this.youtubeId)}/hqdefault.jpg`;
+    if (this.youtubeId !== '')
+      return `${youtubeImageHost}/vi/${encodeURIComponent(this.youtubeId)}/hqdefault.jpg`;
     return '';
   }
 

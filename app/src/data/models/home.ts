@@ -1,4 +1,13 @@
-import { asBool, asInt, asObject, asObjectList, asStringList, asText, record, type JsonObject } from './readers';
+import {
+  asBool,
+  asInt,
+  asObject,
+  asObjectList,
+  asStringList,
+  asText,
+  record,
+  type JsonObject,
+} from './readers';
 
 /** `order` and `active` of a home list element; the defaults depend on its position. */
 function orderAndActive(json: JsonObject, index: number): { order: number; active: boolean } {
@@ -33,7 +42,13 @@ export class HeroSlide extends record<HeroSlideFields>() {
   }
 
   toJson(): JsonObject {
-    return { title: this.title, subtitle: this.subtitle, imageUrl: this.imageUrl, order: this.order, active: this.active };
+    return {
+      title: this.title,
+      subtitle: this.subtitle,
+      imageUrl: this.imageUrl,
+      order: this.order,
+      active: this.active,
+    };
   }
 }
 
@@ -81,7 +96,11 @@ export interface HomeNewsItemFields {
 
 export class HomeNewsItem extends record<HomeNewsItemFields>() {
   static fromJson(json: JsonObject, index = 0): HomeNewsItem {
-    return new HomeNewsItem({ title: asText(json.title), link: asText(json.link, '/notices'), ...orderAndActive(json, index) });
+    return new HomeNewsItem({
+      title: asText(json.title),
+      link: asText(json.link, '/notices'),
+      ...orderAndActive(json, index),
+    });
   }
 
   toJson(): JsonObject {

@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { asBool, asDouble, asId, asInt, asObject, asObjectList, asStringList, asText, DataFormatException } from './readers';
+import {
+  asBool,
+  asDouble,
+  asId,
+  asInt,
+  asObject,
+  asObjectList,
+  asStringList,
+  asText,
+  DataFormatException,
+} from './readers';
 
 describe('lenient readers', () => {
   it.each<[unknown, number]>([
@@ -49,8 +59,14 @@ describe('lenient readers', () => {
   });
 
   it.each<[unknown, string[]]>([
-    [[' a ', '', '  ', 'b'], ['a', 'b']],
-    [[null, 3, true], ['null', '3', 'true']],
+    [
+      [' a ', '', '  ', 'b'],
+      ['a', 'b'],
+    ],
+    [
+      [null, 3, true],
+      ['null', '3', 'true'],
+    ],
     ['a, b', []],
     [null, []],
     [{ 0: 'a' }, []],
@@ -87,7 +103,10 @@ describe('structural reads', () => {
   });
 
   it('reads each element of an object list with its position and refuses other elements', () => {
-    expect(asObjectList([{ a: 1 }, { a: 2 }], (json, index) => `${String(json.a)}@${index}`)).toEqual(['1@0', '2@1']);
+    expect(asObjectList([{ a: 1 }, { a: 2 }], (json, index) => `${String(json.a)}@${index}`)).toEqual([
+      '1@0',
+      '2@1',
+    ]);
     expect(asObjectList(null, () => 1)).toEqual([]);
     expect(() => asObjectList({}, () => 1)).toThrow(DataFormatException);
     expect(() => asObjectList([{}, 'x'], () => 1)).toThrow(DataFormatException);

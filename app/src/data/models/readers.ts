@@ -95,10 +95,16 @@ export function asArray(value: unknown, what = 'list'): unknown[] {
 }
 
 /** A list whose every element must be an object, read by `read` with the element's position. */
-export function asObjectList<T>(value: unknown, read: (json: JsonObject, index: number) => T, what = 'list'): T[] {
+export function asObjectList<T>(
+  value: unknown,
+  read: (json: JsonObject, index: number) => T,
+  what = 'list',
+): T[] {
   return asArray(value, what).map((element, index) => {
     if (!isJsonObject(element)) {
-      throw new DataFormatException(`Unexpected response from the server (an entry of ${what} is not an object).`);
+      throw new DataFormatException(
+        `Unexpected response from the server (an entry of ${what} is not an object).`,
+      );
     }
     return read(element, index);
   });

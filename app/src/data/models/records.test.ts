@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { AppConstants } from '../../core/constants';
 import { AdminMetrics, ContactLeadItem } from './admin';
-import { BlogItem, EventItem, GalleryItem, LegalDocument, NoticeItem, ProjectItem, TeamMember, VideoItem } from './collections';
+import {
+  BlogItem,
+  EventItem,
+  GalleryItem,
+  LegalDocument,
+  NoticeItem,
+  ProjectItem,
+  TeamMember,
+  VideoItem,
+} from './collections';
 import { DonationItem } from './donation';
 import { HeroSlide, HomeActivityItem, HomeContent, HomeNewsItem, WhatWeDoItem } from './home';
 import { MembershipRecord } from './membership';
@@ -10,7 +19,18 @@ import { DataFormatException, type JsonObject } from './readers';
 
 describe('membership records', () => {
   it.each<[string, JsonObject, Partial<Record<keyof MembershipRecord, unknown>>]>([
-    ['defaults', {}, { id: '', appliedPost: 'General Member', paymentStatus: 'pending', applicationStatus: 'pending', paymentAmount: 0, active: false }],
+    [
+      'defaults',
+      {},
+      {
+        id: '',
+        appliedPost: 'General Member',
+        paymentStatus: 'pending',
+        applicationStatus: 'pending',
+        paymentAmount: 0,
+        active: false,
+      },
+    ],
     ['an amount as text', { paymentAmount: '500' }, { paymentAmount: 500 }],
     ['an amount that is no number', { paymentAmount: 'abc' }, { paymentAmount: 0 }],
     ['"active" as TRUE', { active: 'TRUE' }, { active: true }],
@@ -24,17 +44,30 @@ describe('membership records', () => {
   });
 
   it.each<[string, JsonObject, boolean]>([
-    ['approved, verified and active', { applicationStatus: 'approved', paymentStatus: 'verified', active: true }, true],
+    [
+      'approved, verified and active',
+      { applicationStatus: 'approved', paymentStatus: 'verified', active: true },
+      true,
+    ],
     ['"active" missing', { applicationStatus: 'approved', paymentStatus: 'verified' }, false],
     ['payment pending', { applicationStatus: 'approved', paymentStatus: 'pending', active: true }, false],
-    ['status in other case', { applicationStatus: 'Approved', paymentStatus: 'verified', active: true }, false],
+    [
+      'status in other case',
+      { applicationStatus: 'Approved', paymentStatus: 'verified', active: true },
+      false,
+    ],
   ])('approved and active: %s', (_case, json, expected) => {
     expect(MembershipRecord.fromJson(json).isApprovedAndActive).toBe(expected);
   });
 
   it('reads the payment history, skipping entries that are not objects', () => {
     const record = MembershipRecord.fromJson({
-      paymentHistory: [{ amount: '250.5', createdAt: '2026-04-01' }, 'junk', null, { type: 'renewal', paymentDate: '2027-04-01', createdAt: 'x' }],
+      paymentHistory: [
+        { amount: '250.5', createdAt: '2026-04-01' },
+        'junk',
+        null,
+        { type: 'renewal', paymentDate: '2027-04-01', createdAt: 'x' },
+      ],
     });
     expect(record.paymentHistory.map((entry) => [entry.type, entry.amount, entry.paymentDate])).toEqual([
       ['initial', 250.5, '2026-04-01'],
@@ -52,12 +85,27 @@ describe('donations, leads and figures', () => {
       status: 'pending',
       receiptNumber: '',
     });
-    expect(ContactLeadItem.fromJson({ _id: 'l1', phone: 9876543210 })).toMatchObject({ id: 'l1', phone: '9876543210', status: 'new' });
+    expect(ContactLeadItem.fromJson({ _id: 'l1', phone: 9876543210 })).toMatchObject({
+      id: 'l1',
+      phone: '9876543210',
+      status: 'new',
+    });
   });
 
   it('reads whole counts and a fractional donation total', () => {
-    const metrics = AdminMetrics.fromJson({ projects: '4', members: 12.9, leads: 'many', donationsTotal: '2500.75' });
-    expect(metrics).toMatchObject({ projects: 4, members: 12, leads: 0, donationsTotal: 2500.75, aboutUs: 0 });
+    const metrics = AdminMetrics.fromJson({
+      projects: '4',
+      members: 12.9,
+      leads: 'many',
+      donationsTotal: '2500.75',
+    });
+    expect(metrics).toMatchObject({
+      projects: 4,
+      members: 12,
+      leads: 0,
+      donationsTotal: 2500.75,
+      aboutUs: 0,
+    });
   });
 });
 
@@ -82,18 +130,52 @@ describe('home content', () => {
   });
 
   it.each<[string, JsonObject[], string[]]>([
-    ['sorted by order', [{ title: 'c', order: 3 }, { title: 'a', order: 1 }, { title: 'b', order: 2 }], ['a', 'b', 'c']],
-    ['positions stand in for a missing order', [{ title: 'a' }, { title: 'b' }, { title: 'c' }], ['a', 'b', 'c']],
-    ['ties keep the received order', [{ title: 'x', order: 2 }, { title: 'y', order: 1 }, { title: 'z', order: 2 }], ['y', 'x', 'z']],
-    ['a loose order', [{ title: 'b', order: '3' }, { title: 'a', order: 'first' }], ['a', 'b']],
+    [
+      'sorted by order',
+      [
+        { title: 'c', order: 3 },
+        { title: 'a', order: 1 },
+        { title: 'b', order: 2 },
+      ],
+      ['a', 'b', 'c'],
+    ],
+    [
+      'positions stand in for a missing order',
+      [{ title: 'a' }, { title: 'b' }, { title: 'c' }],
+      ['a', 'b', 'c'],
+    ],
+    [
+      'ties keep the received order',
+      [
+        { title: 'x', order: 2 },
+        { title: 'y', order: 1 },
+        { title: 'z', order: 2 },
+      ],
+      ['y', 'x', 'z'],
+    ],
+    [
+      'a loose order',
+      [
+        { title: 'b', order: '3' },
+        { title: 'a', order: 'first' },
+      ],
+      ['a', 'b'],
+    ],
   ])('hero slides %s', (_case, heroSlides, titles) => {
     expect(HomeContent.fromJson({ heroSlides }).heroSlides.map((slide) => slide.title)).toEqual(titles);
   });
 
   it('sorts the nested lists too and keeps inactive elements', () => {
     const home = HomeContent.fromJson({
-      whatWeDo: [{ title: 'w2', order: 2 }, { title: 'w1', order: 1, active: 'false' }],
-      activitySection: { active: false, latestNews: [{ title: 'n2', order: 5 }, { title: 'n1' }], latestActivities: [{ title: 'a' }] },
+      whatWeDo: [
+        { title: 'w2', order: 2 },
+        { title: 'w1', order: 1, active: 'false' },
+      ],
+      activitySection: {
+        active: false,
+        latestNews: [{ title: 'n2', order: 5 }, { title: 'n1' }],
+        latestActivities: [{ title: 'a' }],
+      },
       mission: { items: [' Teach ', '', 'Heal'] },
     });
     expect(home.whatWeDo.map((item) => [item.title, item.active, item.link])).toEqual([
@@ -104,7 +186,12 @@ describe('home content', () => {
       ['n1', '/notices'],
       ['n2', '/notices'],
     ]);
-    expect(home.latestActivities[0]).toMatchObject({ videoLabel: 'Watch Video', readMoreLabel: 'Read More', readMoreLink: '/events', order: 1 });
+    expect(home.latestActivities[0]).toMatchObject({
+      videoLabel: 'Watch Video',
+      readMoreLabel: 'Read More',
+      readMoreLink: '/events',
+      order: 1,
+    });
     expect(home.activityActive).toBe(false);
     expect(home.missionItems).toEqual(['Teach', 'Heal']);
   });
@@ -120,7 +207,13 @@ describe('home content', () => {
   });
 
   it('writes each element back with its keys in order', () => {
-    expect(Object.keys(HeroSlide.fromJson({ _id: 'x', extra: 1 }, 0).toJson())).toEqual(['title', 'subtitle', 'imageUrl', 'order', 'active']);
+    expect(Object.keys(HeroSlide.fromJson({ _id: 'x', extra: 1 }, 0).toJson())).toEqual([
+      'title',
+      'subtitle',
+      'imageUrl',
+      'order',
+      'active',
+    ]);
     expect(WhatWeDoItem.fromJson({ points: [' a '] }, 2).toJson()).toEqual({
       title: '',
       subtitle: '',
@@ -165,8 +258,21 @@ describe('page documents', () => {
 
   it('reads the About page and writes its seven keys in order', () => {
     const about = AboutContent.fromJson({ points: ['  one', 2], title: null });
-    expect(about).toMatchObject({ eyebrow: 'About Us', title: 'Tavrin Trust', imageUrl: '/images/banner1.jpg', points: ['one', '2'] });
-    expect(Object.keys(about.toJson())).toEqual(['eyebrow', 'title', 'introduction', 'sectionTitle', 'sectionDescription', 'points', 'imageUrl']);
+    expect(about).toMatchObject({
+      eyebrow: 'About Us',
+      title: 'Tavrin Trust',
+      imageUrl: '/images/banner1.jpg',
+      points: ['one', '2'],
+    });
+    expect(Object.keys(about.toJson())).toEqual([
+      'eyebrow',
+      'title',
+      'introduction',
+      'sectionTitle',
+      'sectionDescription',
+      'points',
+      'imageUrl',
+    ]);
   });
 });
 
@@ -194,24 +300,70 @@ describe('collection items', () => {
   });
 
   it.each<[string, JsonObject, string, string, string]>([
-    ['a YouTube id with a capitalised type', { sourceType: 'YouTube', youtubeId: 'abc123' }, 'youtube', 'https://img.youtube.com/vi/abc123/hqdefault.jpg', 'https://www.youtube.com/watch?v=abc123'],
-    ['a YouTube address', { sourceType: 'youtube', youtubeUrl: 'https://youtu.be/x', youtubeId: 'x' }, 'youtube', 'https://img.youtube.com/vi/x/hqdefault.jpg', 'https://youtu.be/x'],
+    [
+      'a YouTube id with a capitalised type',
+      { sourceType: 'YouTube', youtubeId: 'abc123' },
+      'youtube',
+      'https://img.youtube.com/vi/abc123/hqdefault.jpg',
+      'https://www.youtube.com/watch?v=abc123',
+    ],
+    [
+      'a YouTube address',
+      { sourceType: 'youtube', youtubeUrl: 'https://youtu.be/x', youtubeId: 'x' },
+      'youtube',
+      'https://img.youtube.com/vi/x/hqdefault.jpg',
+      'https://youtu.be/x',
+    ],
     ['an uploaded file', { videoUrl: '/uploads/public/v.mp4' }, 'upload', '', '/uploads/public/v.mp4'],
-    ['any other address', { videoUrl: 'https://cdn.example/v.mp4', thumbnailUrl: '/t.jpg' }, 'url', '/t.jpg', 'https://cdn.example/v.mp4'],
-    ['a stated type wins', { sourceType: 'url', youtubeId: 'abc', videoUrl: 'https://v' }, 'url', 'https://img.youtube.com/vi/abc/hqdefault.jpg', 'https://v'],
-    ['YouTube without id or address', { sourceType: 'youtube', videoUrl: 'https://v' }, 'youtube', '', 'https://v'],
+    [
+      'any other address',
+      { videoUrl: 'https://cdn.example/v.mp4', thumbnailUrl: '/t.jpg' },
+      'url',
+      '/t.jpg',
+      'https://cdn.example/v.mp4',
+    ],
+    [
+      'a stated type wins',
+      { sourceType: 'url', youtubeId: 'abc', videoUrl: 'https://v' },
+      'url',
+      'https://img.youtube.com/vi/abc/hqdefault.jpg',
+      'https://v',
+    ],
+    [
+      'YouTube without id or address',
+      { sourceType: 'youtube', videoUrl: 'https://v' },
+      'youtube',
+      '',
+      'https://v',
+    ],
   ])('video: %s', (_case, json, sourceType, thumbnail, launchable) => {
     const video = VideoItem.fromJson(json);
-    expect([video.sourceType, video.effectiveThumbnail, video.launchableUrl]).toEqual([sourceType, thumbnail, launchable]);
+    expect([video.sourceType, video.effectiveThumbnail, video.launchableUrl]).toEqual([
+      sourceType,
+      thumbnail,
+      launchable,
+    ]);
   });
 
   it.each<[string, () => object, object]>([
-    ['event', () => EventItem.fromJson({ highlight: 'true', metaTags: ['a', ' '] }), { status: 'upcoming', videoLabel: 'Watch Video', highlight: true, metaTags: ['a'] }],
+    [
+      'event',
+      () => EventItem.fromJson({ highlight: 'true', metaTags: ['a', ' '] }),
+      { status: 'upcoming', videoLabel: 'Watch Video', highlight: true, metaTags: ['a'] },
+    ],
     ['notice', () => NoticeItem.fromJson({ id: 3 }), { id: '3', priority: 'medium' }],
-    ['blog', () => BlogItem.fromJson({ featured: 'yes' }), { category: 'General', author: 'Tavrin Trust', readTime: '3 min read', featured: false }],
+    [
+      'blog',
+      () => BlogItem.fromJson({ featured: 'yes' }),
+      { category: 'General', author: 'Tavrin Trust', readTime: '3 min read', featured: false },
+    ],
     ['gallery item', () => GalleryItem.fromJson({ title: 5 }), { title: '5', category: 'General' }],
     ['team member', () => TeamMember.fromJson({ _id: 't', name: null }), { id: 't', name: '' }],
-    ['legal document', () => LegalDocument.fromJson({}), { fileType: 'pdf', category: 'Registration', documentNumber: '' }],
+    [
+      'legal document',
+      () => LegalDocument.fromJson({}),
+      { fileType: 'pdf', category: 'Registration', documentNumber: '' },
+    ],
   ])('%s defaults and loose values', (_case, read, expected) => {
     expect(read()).toMatchObject(expected);
   });

@@ -16,13 +16,27 @@ afterEach(() => {
   server.requests.length = 0;
 });
 
-const asha = { id: 'u1', name: 'Asha', email: 'asha@example.org', phone: '9876543210', role: 'MEMBER', membershipId: 'm1' };
+const asha = {
+  id: 'u1',
+  name: 'Asha',
+  email: 'asha@example.org',
+  phone: '9876543210',
+  role: 'MEMBER',
+  membershipId: 'm1',
+};
 
-function storedSession(accessToken: string, refreshToken: string | null = 'r-old', user: unknown = asha): string {
+function storedSession(
+  accessToken: string,
+  refreshToken: string | null = 'r-old',
+  user: unknown = asha,
+): string {
   return JSON.stringify({ accessToken, refreshToken, user });
 }
 
-function setup(entries: Record<string, string> = {}, preferences: PreferenceStore = memoryPreferences(entries)) {
+function setup(
+  entries: Record<string, string> = {},
+  preferences: PreferenceStore = memoryPreferences(entries),
+) {
   const api = new ApiClient(server.baseUrl);
   const auth = new AuthController(api, preferences);
   let notified = 0;
@@ -45,19 +59,33 @@ describe('hydration', () => {
     ['no entry', undefined, false, false],
     ['text that is not JSON is removed', '{oops', false, false],
     ['JSON that is not an object is removed', '["a"]', false, false],
-    ['a token of the wrong kind is removed', JSON.stringify({ accessToken: { a: 1 }, user: asha }), false, false],
+    [
+      'a token of the wrong kind is removed',
+      JSON.stringify({ accessToken: { a: 1 }, user: asha }),
+      false,
+      false,
+    ],
     ['an empty token is kept but not restored', storedSession(''), false, true],
-    ['a session without a user is kept but not restored', JSON.stringify({ accessToken: 'a1', refreshToken: 'r' }), false, true],
+    [
+      'a session without a user is kept but not restored',
+      JSON.stringify({ accessToken: 'a1', refreshToken: 'r' }),
+      false,
+      true,
+    ],
     ['a user that is not an object is kept but not restored', storedSession('a1', 'r', 'asha'), false, true],
     ['a whole session is restored', storedSession('a1'), true, true],
   ])('%s', async (_case, stored, restored, entryStays) => {
-    const { api, auth, preferences, notifications } = setup(stored === undefined ? {} : { [sessionStorageKey]: stored });
+    const { api, auth, preferences, notifications } = setup(
+      stored === undefined ? {} : { [sessionStorageKey]: stored },
+    );
     await auth.hydrate();
     expect(auth.isHydrated).toBe(true);
     expect(notifications()).toBe(1);
     expect(auth.isAuthenticated).toBe(restored);
     expect(api.accessToken).toBe(restored ? 'a1' : null);
-    expect((await preferences.getString(sessionStorageKey)) !== null).toBe(stored !== undefined && entryStays);
+    expect((await preferences.getString(sessionStorageKey)) !== null).toBe(
+      stored !== undefined && entryStays,
+    );
   });
 
   it('restores the user and sends the token on signed-in requests', async () => {
@@ -128,7 +156,9 @@ describe('sign-in', () => {
   });
 
   it('leaves everything as it was when the service refuses, without refreshing', async () => {
-    server.respond((_request, response) => sendJson(response, 401, { message: 'Invalid email/mobile number or password.' }));
+    server.respond((_request, response) =>
+      sendJson(response, 401, { message: 'Invalid email/mobile number or password.' }),
+    );
     const { auth, preferences, notifications } = setup();
     await expect(auth.login('asha', 'wrong')).rejects.toThrow('Invalid email/mobile number or password.');
     expect(auth.isAuthenticated).toBe(false);
@@ -138,14 +168,18 @@ describe('sign-in', () => {
   });
 
   it('fails on a "user" that is not an object', async () => {
-    server.respond((_request, response) => sendJson(response, 200, { data: { accessToken: 'a', user: 'asha' } }));
+    server.respond((_request, response) =>
+      sendJson(response, 200, { data: { accessToken: 'a', user: 'asha' } }),
+    );
     const { auth } = setup();
     await expect(auth.login('asha', 'pw')).rejects.toThrow(/not an object/);
     expect(auth.isAuthenticated).toBe(false);
   });
 
   it('keeps a session without an access token for this run only', async () => {
-    server.respond((_request, response) => sendJson(response, 200, { data: { refreshToken: 'r1', user: { id: 'u1' } } }));
+    server.respond((_request, response) =>
+      sendJson(response, 200, { data: { refreshToken: 'r1', user: { id: 'u1' } } }),
+    );
     const first = setup();
     const user = await first.auth.login('asha', 'pw');
     expect(user.role).toBe('MEMBER');
@@ -175,7 +209,14 @@ describe('roles', () => {
 
   it('reads "id" before "_id", numbers as text, and writes the six keys back', () => {
     const user = AuthUser.fromJson({ _id: 'mongo', id: 42, name: null, phone: 9876543210 });
-    expect(user.toJson()).toEqual({ id: '42', name: '', email: '', phone: '9876543210', role: 'MEMBER', membershipId: null });
+    expect(user.toJson()).toEqual({
+      id: '42',
+      name: '',
+      email: '',
+      phone: '9876543210',
+      role: 'MEMBER',
+      membershipId: null,
+    });
     expect(AuthUser.fromJson({ _id: 'mongo' }).id).toBe('mongo');
   });
 });
@@ -228,11 +269,17 @@ describe('expired tokens', () => {
   it('three requests that meet 401 together share one refresh and all repeat with the new token', async () => {
     serveExpiry((response) => sendJson(response, 200, { data: fresh }));
     const { api, auth, preferences } = await signedIn();
-    const answers = await Promise.all([api.get('/member/me'), api.get('/member/donations'), api.downloadBytes('/member/id-card')]);
+    const answers = await Promise.all([
+      api.get('/member/me'),
+      api.get('/member/donations'),
+      api.downloadBytes('/member/id-card'),
+    ]);
     expect(answers.slice(0, 2)).toEqual([{ ok: '/api/member/me' }, { ok: '/api/member/donations' }]);
     expect(requestsTo('/auth/refresh')).toHaveLength(1);
     expect(bodyOf(requestsTo('/auth/refresh')[0])).toEqual({ refreshToken: 'r-old' });
-    expect(server.requests.filter((request) => request.headers.authorization === 'Bearer a-new')).toHaveLength(3);
+    expect(
+      server.requests.filter((request) => request.headers.authorization === 'Bearer a-new'),
+    ).toHaveLength(3);
     expect(auth.user?.name).toBe('Asha Devi');
     expect(JSON.parse((await preferences.getString(sessionStorageKey))!).refreshToken).toBe('r-new');
   });
@@ -282,7 +329,9 @@ describe('expired tokens', () => {
     serveExpiry((response) => sendJson(response, 200, { data: fresh }));
     const { api, auth } = await signedIn(null);
     const image = { name: 'a.jpg', size: 1, blob: new Blob(['x']) };
-    await expect(api.postMultipart('/admin/upload/image', true, {}, { file: image })).rejects.toThrow('Token expired.');
+    await expect(api.postMultipart('/admin/upload/image', true, {}, { file: image })).rejects.toThrow(
+      'Token expired.',
+    );
     expect(requestsTo('/auth/refresh')).toHaveLength(0);
     expect(auth.isAuthenticated).toBe(false);
   });
@@ -291,7 +340,9 @@ describe('expired tokens', () => {
     serveExpiry((response) => sendJson(response, 200, { data: fresh }));
     const { api } = await signedIn();
     const image = { name: 'a.jpg', size: 3, blob: new Blob(['abc']) };
-    await expect(api.postMultipart('/admin/upload/image', true, { a: 'b' }, { file: image })).resolves.toEqual({
+    await expect(
+      api.postMultipart('/admin/upload/image', true, { a: 'b' }, { file: image }),
+    ).resolves.toEqual({
       ok: '/api/admin/upload/image',
     });
     const uploads = requestsTo('/admin/upload/image');
@@ -302,7 +353,9 @@ describe('expired tokens', () => {
 
 describe('React', () => {
   it('re-renders a useSyncExternalStore reader on every change', async () => {
-    server.respond((_request, response) => sendJson(response, 200, { data: { accessToken: 'a1', refreshToken: 'r1', user: asha } }));
+    server.respond((_request, response) =>
+      sendJson(response, 200, { data: { accessToken: 'a1', refreshToken: 'r1', user: asha } }),
+    );
     const { auth } = setup();
     const { result } = renderHook(() => {
       useSyncExternalStore(auth.subscribe, auth.getSnapshot);

@@ -41,7 +41,10 @@ export class AuthController {
     private readonly api: ApiClient,
     private readonly preferences: PreferenceStore = defaultPreferences(),
   ) {
-    api.bindAuth(() => this.refreshToken(), () => this.clearAuth());
+    api.bindAuth(
+      () => this.refreshToken(),
+      () => this.clearAuth(),
+    );
   }
 
   get isHydrated(): boolean {
@@ -130,7 +133,11 @@ export class AuthController {
     }
     const refreshing = (async () => {
       try {
-        const answer = await this.api.post('/auth/refresh', { auth: false, skipRefresh: true, body: { refreshToken } });
+        const answer = await this.api.post('/auth/refresh', {
+          auth: false,
+          skipRefresh: true,
+          body: { refreshToken },
+        });
         const session = AuthSession.fromJson(requireObject(answer, 'the refresh answer'));
         await this.adopt(session);
         return session.accessToken;

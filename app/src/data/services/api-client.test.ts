@@ -46,7 +46,12 @@ describe('addresses', () => {
     ['a leading slash is added', 'public/projects', undefined, '/api/public/projects'],
     ['a path keeps its own query', '/x?a=1&b=two%20words', undefined, '/api/x?a=1&b=two%20words'],
     ['an empty map leaves the path query as it is', '/x?a=1', {}, '/api/x?a=1'],
-    ['a map entry replaces the same name', '/x?status=old&keep=1', { status: 'new' }, '/api/x?status=new&keep=1'],
+    [
+      'a map entry replaces the same name',
+      '/x?status=old&keep=1',
+      { status: 'new' },
+      '/api/x?status=new&keep=1',
+    ],
     ['map values are query-encoded', '/x', { search: 'a&b c/d' }, '/api/x?search=a%26b+c%2Fd'],
   ])('%s', async (_case, path, query, target) => {
     await client().get(path, { query });
@@ -55,13 +60,43 @@ describe('addresses', () => {
 });
 
 describe('headers', () => {
-  const cases: [string, (api: ApiClient) => Promise<unknown>, string | null, Record<string, string | undefined>][] = [
-    ['signed-in GET', (api) => api.get('/x'), 'tok', { accept: 'application/json', authorization: 'Bearer tok', 'content-type': undefined }],
-    ['POST with a body', (api) => api.post('/x', { body: { a: 1 } }), 'tok', { 'content-type': 'application/json; charset=UTF-8', authorization: 'Bearer tok' }],
-    ['POST without a body', (api) => api.post('/x'), null, { 'content-type': undefined, authorization: undefined }],
-    ['unauthenticated GET never carries the token', (api) => api.get('/x', { auth: false }), 'tok', { authorization: undefined }],
+  const cases: [
+    string,
+    (api: ApiClient) => Promise<unknown>,
+    string | null,
+    Record<string, string | undefined>,
+  ][] = [
+    [
+      'signed-in GET',
+      (api) => api.get('/x'),
+      'tok',
+      { accept: 'application/json', authorization: 'Bearer tok', 'content-type': undefined },
+    ],
+    [
+      'POST with a body',
+      (api) => api.post('/x', { body: { a: 1 } }),
+      'tok',
+      { 'content-type': 'application/json; charset=UTF-8', authorization: 'Bearer tok' },
+    ],
+    [
+      'POST without a body',
+      (api) => api.post('/x'),
+      null,
+      { 'content-type': undefined, authorization: undefined },
+    ],
+    [
+      'unauthenticated GET never carries the token',
+      (api) => api.get('/x', { auth: false }),
+      'tok',
+      { authorization: undefined },
+    ],
     ['an empty token is not sent', (api) => api.delete('/x'), '', { authorization: undefined }],
-    ['download sends only the token', (api) => api.downloadBytes('/x'), 'tok', { authorization: 'Bearer tok', 'content-type': undefined }],
+    [
+      'download sends only the token',
+      (api) => api.downloadBytes('/x'),
+      'tok',
+      { authorization: 'Bearer tok', 'content-type': undefined },
+    ],
   ];
   it.each(cases)('%s', async (_case, send, token, expected) => {
     server.respond((_request, response) => sendJson(response, 200, {}));
@@ -91,8 +126,20 @@ describe('decoding', () => {
     ['"items" without "data" stays whole', 200, json, '{"items":[{"a":1}]}', { items: [{ a: 1 }] }],
     ['a bare list stays', 200, json, '[3]', [3]],
     ['UTF-8 by the header', 200, json, '{"data":"₹ नमस्ते"}', '₹ नमस्ते'],
-    ['ISO-8859-1 byte for byte', 200, 'application/json; charset=ISO-8859-1', Buffer.from([0x22, 0xe9, 0x80, 0x9f, 0x22]), 'é\u0080\u009f'],
-    ['ISO-8859-1 when no charset is named', 200, 'application/json', Buffer.from([0x22, 0xe2, 0x82, 0xb9, 0x22]), 'â\u0082¹'],
+    [
+      'ISO-8859-1 byte for byte',
+      200,
+      'application/json; charset=ISO-8859-1',
+      Buffer.from([0x22, 0xe9, 0x80, 0x9f, 0x22]),
+      'é\u0080\u009f',
+    ],
+    [
+      'ISO-8859-1 when no charset is named',
+      200,
+      'application/json',
+      Buffer.from([0x22, 0xe2, 0x82, 0xb9, 0x22]),
+      'â\u0082¹',
+    ],
     ['US-ASCII', 200, 'application/json; charset="us-ascii"', '"plain"', 'plain'],
   ])('%s', async (_case, status, contentType, body, expected) => {
     answerRaw(status, contentType, body);
@@ -102,7 +149,12 @@ describe('decoding', () => {
   it.each<[string, number, string, string]>([
     ['the service message, untrimmed', 409, '{"message":" Already exists. "}', ' Already exists. '],
     ['a blank message gives the status', 400, '{"message":"   "}', 'Request failed with status 400'],
-    ['a message that is not a text gives the status', 422, '{"message":42}', 'Request failed with status 422'],
+    [
+      'a message that is not a text gives the status',
+      422,
+      '{"message":42}',
+      'Request failed with status 422',
+    ],
     ['a body that is not JSON gives the status', 502, 'Bad gateway', 'Request failed with status 502'],
     ['an empty body gives the status', 500, '', 'Request failed with status 500'],
   ])('error status: %s', async (_case, status, body, message) => {
@@ -144,7 +196,11 @@ describe('downloads', () => {
 });
 
 describe('uploads', () => {
-  const photo = { name: 'camera/IMG_1.jpg', size: 3, blob: new Blob([new Uint8Array([1, 2, 3])], { type: 'image/jpeg' }) };
+  const photo = {
+    name: 'camera/IMG_1.jpg',
+    size: 3,
+    blob: new Blob([new Uint8Array([1, 2, 3])], { type: 'image/jpeg' }),
+  };
 
   it('sends text fields and file parts as octet streams, in order, with progress', async () => {
     server.respond((_request, response) => sendJson(response, 201, { data: { id: 'd1' } }));
@@ -173,7 +229,9 @@ describe('uploads', () => {
 
   it('reports the service message of a failed upload', async () => {
     server.respond((_request, response) => sendJson(response, 413, { message: 'File too large.' }));
-    expect(String(await failureOf(client().postMultipart('/up', false, {}, { file: photo })))).toBe('File too large.');
+    expect(String(await failureOf(client().postMultipart('/up', false, {}, { file: photo })))).toBe(
+      'File too large.',
+    );
   });
 });
 
@@ -231,7 +289,12 @@ describe('time limits', () => {
     ['POST', (api) => api.post('/x', { body: {} }), 30_000, 'Server request timed out. Please try again.'],
     ['PUT', (api) => api.put('/x', {}), 30_000, 'Server request timed out. Please try again.'],
     ['download', (api) => api.downloadBytes('/x'), 45_000, 'Download timed out. Please try again.'],
-    ['upload', (api) => api.postMultipart('/x', false, { a: 'b' }, {}), 90_000, 'Upload timed out. Please try a smaller file or better network.'],
+    [
+      'upload',
+      (api) => api.postMultipart('/x', false, { a: 'b' }, {}),
+      90_000,
+      'Upload timed out. Please try a smaller file or better network.',
+    ],
   ];
 
   it.each(cases)('%s gives up after its own limit with its own text', async (_case, send, limit, message) => {

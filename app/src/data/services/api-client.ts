@@ -59,8 +59,14 @@ export class ApiClient {
     return this.sendJson('GET', path, options.auth ?? true, { query: options.query });
   }
 
-  post(path: string, options: { auth?: boolean; body?: RequestBody | null; skipRefresh?: boolean } = {}): Promise<unknown> {
-    return this.sendJson('POST', path, options.auth ?? true, { body: options.body, skipRefresh: options.skipRefresh });
+  post(
+    path: string,
+    options: { auth?: boolean; body?: RequestBody | null; skipRefresh?: boolean } = {},
+  ): Promise<unknown> {
+    return this.sendJson('POST', path, options.auth ?? true, {
+      body: options.body,
+      skipRefresh: options.skipRefresh,
+    });
   }
 
   put(path: string, body: RequestBody): Promise<unknown> {
@@ -75,7 +81,12 @@ export class ApiClient {
     return this.sendJson('DELETE', path, true, {});
   }
 
-  private async sendJson(method: string, path: string, auth: boolean, options: SendOptions): Promise<unknown> {
+  private async sendJson(
+    method: string,
+    path: string,
+    auth: boolean,
+    options: SendOptions,
+  ): Promise<unknown> {
     if (!methods.includes(method)) throw new ApiException(`Unsupported HTTP method ${method}`);
     const carriesBody = method !== 'GET' && method !== 'DELETE' && options.body != null;
     const headers: Record<string, string> = { accept: 'application/json' };
@@ -104,9 +115,15 @@ export class ApiClient {
     const headers: Record<string, string> = {};
     this.addAuthorization(headers, auth);
     headers.accept = 'application/json';
-    const response = await this.upload(this.buildUrl(path), headers, buildForm(fields, files), options.onProgress);
+    const response = await this.upload(
+      this.buildUrl(path),
+      headers,
+      buildForm(fields, files),
+      options.onProgress,
+    );
     if (response.status === 401 && auth && !options.retried) {
-      if (await this.refreshed()) return this.postMultipart(path, auth, fields, files, { ...options, retried: true });
+      if (await this.refreshed())
+        return this.postMultipart(path, auth, fields, files, { ...options, retried: true });
     }
     return decodeJsonResponse(response);
   }
@@ -157,7 +174,12 @@ export class ApiClient {
     return false;
   }
 
-  private async exchange(url: string, init: RequestInit, limit: number, timeoutText: string): Promise<RawResponse> {
+  private async exchange(
+    url: string,
+    init: RequestInit,
+    limit: number,
+    timeoutText: string,
+  ): Promise<RawResponse> {
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), limit);
     try {
@@ -175,7 +197,12 @@ export class ApiClient {
   }
 
   // XMLHttpRequest rather than fetch: only it reports upload progress.
-  private upload(url: string, headers: Record<string, string>, form: FormData, onProgress?: ProgressListener): Promise<RawResponse> {
+  private upload(
+    url: string,
+    headers: Record<string, string>,
+    form: FormData,
+    onProgress?: ProgressListener,
+  ): Promise<RawResponse> {
     return new Promise<RawResponse>((resolve, reject) => {
       const xhr = this.createXhr();
       let settled = false;

@@ -72,7 +72,11 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('created_at', 'varchar(30)', (c) => c.notNull())
     .addColumn('updated_at', 'varchar(30)', (c) => c.notNull())
     .execute();
-  await db.schema.createIndex('collection_items_collection').on('collection_items').column('collection').execute();
+  await db.schema
+    .createIndex('collection_items_collection')
+    .on('collection_items')
+    .column('collection')
+    .execute();
 
   await db.schema
     .createTable('contact_messages')
@@ -169,12 +173,18 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('updated_at', 'varchar(30)', (c) => c.notNull())
     .execute();
   await db.schema.createIndex('memberships_aadhaar').on('memberships').column('aadhaar_lookup').execute();
-  await db.schema.createIndex('memberships_reference').on('memberships').column('payment_reference').execute();
+  await db.schema
+    .createIndex('memberships_reference')
+    .on('memberships')
+    .column('payment_reference')
+    .execute();
 
   await db.schema
     .createTable('membership_payments')
     .addColumn('id', 'varchar(36)', (c) => c.primaryKey())
-    .addColumn('membership_id', 'varchar(36)', (c) => c.notNull().references('memberships.id').onDelete('cascade'))
+    .addColumn('membership_id', 'varchar(36)', (c) =>
+      c.notNull().references('memberships.id').onDelete('cascade'),
+    )
     .addColumn('type', 'varchar(20)', (c) => c.notNull())
     .addColumn('financial_year', 'varchar(10)', (c) => c.notNull())
     .addColumn('amount', 'double precision', (c) => c.notNull())
@@ -184,11 +194,17 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('payment_date', 'varchar(30)', (c) => c.notNull())
     .addColumn('created_at', 'varchar(30)', (c) => c.notNull())
     .execute();
-  await db.schema.createIndex('membership_payments_membership').on('membership_payments').column('membership_id').execute();
+  await db.schema
+    .createIndex('membership_payments_membership')
+    .on('membership_payments')
+    .column('membership_id')
+    .execute();
 
   await db.schema
     .createTable('reminders_sent')
-    .addColumn('membership_id', 'varchar(36)', (c) => c.notNull().references('memberships.id').onDelete('cascade'))
+    .addColumn('membership_id', 'varchar(36)', (c) =>
+      c.notNull().references('memberships.id').onDelete('cascade'),
+    )
     .addColumn('expires_at', 'varchar(30)', (c) => c.notNull())
     .addColumn('kind', 'varchar(10)', (c) => c.notNull())
     .addColumn('sent_at', 'varchar(30)', (c) => c.notNull())

@@ -6,7 +6,11 @@ import { sql, type Kysely } from 'kysely';
 export async function up(db: Kysely<any>): Promise<void> {
   await db.schema.dropIndex('memberships_reference').execute();
   await db.schema.dropIndex('donations_reference').execute();
-  await db.schema.createIndex('donations_reference_upper').on('donations').expression(sql`upper(payment_reference)`).execute();
+  await db.schema
+    .createIndex('donations_reference_upper')
+    .on('donations')
+    .expression(sql`upper(payment_reference)`)
+    .execute();
   await db.schema
     .createIndex('membership_payments_reference_upper')
     .on('membership_payments')
@@ -18,5 +22,9 @@ export async function down(db: Kysely<any>): Promise<void> {
   await db.schema.dropIndex('membership_payments_reference_upper').execute();
   await db.schema.dropIndex('donations_reference_upper').execute();
   await db.schema.createIndex('donations_reference').on('donations').column('payment_reference').execute();
-  await db.schema.createIndex('memberships_reference').on('memberships').column('payment_reference').execute();
+  await db.schema
+    .createIndex('memberships_reference')
+    .on('memberships')
+    .column('payment_reference')
+    .execute();
 }

@@ -50,12 +50,22 @@ function paragraph(doc: Pdf, runs: Run[], gapAfter = 9): void {
 export async function renderAppointmentLetter(input: AppointmentLetterInput): Promise<Buffer> {
   const { trust, member } = input;
   const logo = await loadLogo();
-  const doc = createPdf({ size: 'A4', margin: LEFT, title: `Appointment Letter ${member.membershipNumber}`, trust });
+  const doc = createPdf({
+    size: 'A4',
+    margin: LEFT,
+    title: `Appointment Letter ${member.membershipNumber}`,
+    trust,
+  });
   doc.page.margins.bottom = 64;
   const post = member.post.trim() || 'Member';
 
   let y = drawLetterhead(doc, trust, logo) - 4;
-  line(doc, `Ref. No.: ${member.membershipNumber}`, LEFT, y, { width: WIDTH / 2, font: FONT.bold, size: 10, colour: COLOURS.navy });
+  line(doc, `Ref. No.: ${member.membershipNumber}`, LEFT, y, {
+    width: WIDTH / 2,
+    font: FONT.bold,
+    size: 10,
+    colour: COLOURS.navy,
+  });
   line(doc, `Date: ${formatDate(input.date)}`, LEFT + WIDTH / 2, y, {
     width: WIDTH / 2,
     font: FONT.bold,
@@ -65,7 +75,13 @@ export async function renderAppointmentLetter(input: AppointmentLetterInput): Pr
   });
 
   y += 30;
-  line(doc, 'APPOINTMENT LETTER', LEFT, y, { width: WIDTH, font: FONT.serifBold, size: 17, colour: COLOURS.navy, align: 'center' });
+  line(doc, 'APPOINTMENT LETTER', LEFT, y, {
+    width: WIDTH,
+    font: FONT.serifBold,
+    size: 17,
+    colour: COLOURS.navy,
+    align: 'center',
+  });
   y += 24;
   doc.rect(A4.width / 2 - 60, y, 120, 2.2).fill(COLOURS.gold);
 
@@ -73,11 +89,19 @@ export async function renderAppointmentLetter(input: AppointmentLetterInput): Pr
   doc.font(FONT.regular).fontSize(10.5).fillColor(COLOURS.ink).text('To,', LEFT, y);
   doc.font(FONT.bold).text(member.fullName, { width: WIDTH });
   doc.font(FONT.regular);
-  if (member.fatherName?.trim()) doc.text(`Father's / Guardian's Name: ${member.fatherName.trim()}`, { width: WIDTH });
+  if (member.fatherName?.trim())
+    doc.text(`Father's / Guardian's Name: ${member.fatherName.trim()}`, { width: WIDTH });
   if (member.address?.trim()) doc.text(member.address.trim(), { width: WIDTH * 0.6, lineGap: 1.5 });
 
   doc.moveDown(1);
-  paragraph(doc, [['Subject: ', true], [`Appointment as ${post} of ${trust.name}`, true]], 12);
+  paragraph(
+    doc,
+    [
+      ['Subject: ', true],
+      [`Appointment as ${post} of ${trust.name}`, true],
+    ],
+    12,
+  );
   paragraph(doc, [[`Dear ${member.fullName},`]], 6);
   paragraph(doc, [
     ['We are pleased to inform you that you have been appointed as '],
@@ -125,8 +149,31 @@ function drawSignatory(doc: Pdf, trust: TrustInfo): void {
   }
   const x = LEFT + WIDTH - blockWidth;
   const y = doc.y;
-  line(doc, `For ${trust.name}`, x, y, { width: blockWidth, font: FONT.bold, size: 10.5, minSize: 8, colour: COLOURS.navy, align: 'center' });
-  doc.moveTo(x + 20, y + 58).lineTo(x + blockWidth - 20, y + 58).lineWidth(0.7).stroke(COLOURS.slate);
-  line(doc, 'Authorised Signatory', x, y + 63, { width: blockWidth, font: FONT.bold, size: 10, colour: COLOURS.ink, align: 'center' });
-  line(doc, '(Seal of the Trust)', x, y + 77, { width: blockWidth, font: FONT.regular, size: 8, colour: COLOURS.slate, align: 'center' });
+  line(doc, `For ${trust.name}`, x, y, {
+    width: blockWidth,
+    font: FONT.bold,
+    size: 10.5,
+    minSize: 8,
+    colour: COLOURS.navy,
+    align: 'center',
+  });
+  doc
+    .moveTo(x + 20, y + 58)
+    .lineTo(x + blockWidth - 20, y + 58)
+    .lineWidth(0.7)
+    .stroke(COLOURS.slate);
+  line(doc, 'Authorised Signatory', x, y + 63, {
+    width: blockWidth,
+    font: FONT.bold,
+    size: 10,
+    colour: COLOURS.ink,
+    align: 'center',
+  });
+  line(doc, '(Seal of the Trust)', x, y + 77, {
+    width: blockWidth,
+    font: FONT.regular,
+    size: 8,
+    colour: COLOURS.slate,
+    align: 'center',
+  });
 }

@@ -45,20 +45,48 @@ export function isCashPayment(paymentMethod: string): boolean {
 export async function renderDonationReceipt(input: DonationReceiptInput): Promise<Buffer> {
   const { trust, donation } = input;
   const logo = await loadLogo();
-  const doc = createPdf({ size: 'A4', margin: LEFT, title: `Donation Receipt ${donation.receiptNumber}`, trust });
+  const doc = createPdf({
+    size: 'A4',
+    margin: LEFT,
+    title: `Donation Receipt ${donation.receiptNumber}`,
+    trust,
+  });
   doc.page.margins.bottom = 60;
   drawWatermark(doc, logo);
 
   let y = drawLetterhead(doc, trust, logo);
-  line(doc, 'DONATION RECEIPT', LEFT, y, { width: WIDTH, font: FONT.serifBold, size: 17, colour: COLOURS.navy, align: 'center' });
+  line(doc, 'DONATION RECEIPT', LEFT, y, {
+    width: WIDTH,
+    font: FONT.serifBold,
+    size: 17,
+    colour: COLOURS.navy,
+    align: 'center',
+  });
   y += 24;
   doc.rect(A4.width / 2 - 60, y, 120, 2.2).fill(COLOURS.gold);
 
   y += 16;
   doc.roundedRect(LEFT, y, WIDTH, 34, 6).fill(COLOURS.tint);
-  line(doc, 'Receipt No.', LEFT + 14, y + 5, { width: WIDTH / 2, font: FONT.regular, size: 8, colour: COLOURS.slate });
-  line(doc, donation.receiptNumber, LEFT + 14, y + 16, { width: WIDTH / 2 - 20, font: FONT.bold, size: 11, minSize: 8, colour: COLOURS.navy });
-  line(doc, 'Date', LEFT + WIDTH / 2, y + 5, { width: WIDTH / 2 - 14, font: FONT.regular, size: 8, colour: COLOURS.slate, align: 'right' });
+  line(doc, 'Receipt No.', LEFT + 14, y + 5, {
+    width: WIDTH / 2,
+    font: FONT.regular,
+    size: 8,
+    colour: COLOURS.slate,
+  });
+  line(doc, donation.receiptNumber, LEFT + 14, y + 16, {
+    width: WIDTH / 2 - 20,
+    font: FONT.bold,
+    size: 11,
+    minSize: 8,
+    colour: COLOURS.navy,
+  });
+  line(doc, 'Date', LEFT + WIDTH / 2, y + 5, {
+    width: WIDTH / 2 - 14,
+    font: FONT.regular,
+    size: 8,
+    colour: COLOURS.slate,
+    align: 'right',
+  });
   line(doc, formatDate(donation.date), LEFT + WIDTH / 2, y + 16, {
     width: WIDTH / 2 - 14,
     font: FONT.bold,
@@ -69,13 +97,26 @@ export async function renderDonationReceipt(input: DonationReceiptInput): Promis
 
   y += 50;
   doc.font(FONT.regular).fontSize(10.5).fillColor(COLOURS.ink);
-  doc.text(`${trust.name} gratefully acknowledges the receipt of the following donation.`, LEFT, y, { width: WIDTH });
+  doc.text(`${trust.name} gratefully acknowledges the receipt of the following donation.`, LEFT, y, {
+    width: WIDTH,
+  });
   y = doc.y + 12;
 
   // The amount stands out in its own box; the rest is a two-column table.
   doc.roundedRect(LEFT, y, WIDTH, 62, 6).fillAndStroke(COLOURS.goldTint, COLOURS.gold);
-  line(doc, 'Amount received', LEFT + 16, y + 9, { width: 200, font: FONT.regular, size: 9, colour: COLOURS.darkGold });
-  line(doc, formatRupees(donation.amount), LEFT + 16, y + 22, { width: 210, font: FONT.bold, size: 22, minSize: 14, colour: COLOURS.navy });
+  line(doc, 'Amount received', LEFT + 16, y + 9, {
+    width: 200,
+    font: FONT.regular,
+    size: 9,
+    colour: COLOURS.darkGold,
+  });
+  line(doc, formatRupees(donation.amount), LEFT + 16, y + 22, {
+    width: 210,
+    font: FONT.bold,
+    size: 22,
+    minSize: 14,
+    colour: COLOURS.navy,
+  });
   const words = amountInWords(donation.amount);
   doc.font(FONT.bold).fontSize(9.5).fillColor(COLOURS.ink);
   doc.text(words, LEFT + 232, y + 12, { width: WIDTH - 248, height: 40, ellipsis: true, lineGap: 1.5 });
@@ -111,14 +152,21 @@ export async function renderDonationReceipt(input: DonationReceiptInput): Promis
     `Note: A donation in cash of more than ${formatRupees(CASH_80G_LIMIT)} is not eligible for deduction under section 80G of the Income-tax Act, 1961.`,
   ];
   if (isCashPayment(donation.paymentMethod) && donation.amount > CASH_80G_LIMIT) {
-    notes.push('This donation was received in cash above that amount, so it does not qualify for a deduction under section 80G.');
+    notes.push(
+      'This donation was received in cash above that amount, so it does not qualify for a deduction under section 80G.',
+    );
   }
   doc.font(FONT.regular).fontSize(8.5);
-  const notesHeight = notes.reduce((h, note) => h + doc.heightOfString(note, { width: WIDTH - 24 }) + 3, 0) + 14;
+  const notesHeight =
+    notes.reduce((h, note) => h + doc.heightOfString(note, { width: WIDTH - 24 }) + 3, 0) + 14;
   doc.roundedRect(LEFT, y, WIDTH, notesHeight, 5).fill('#F8FAFC');
   doc.rect(LEFT, y, 3, notesHeight).fill(COLOURS.saffron);
   doc.fillColor(COLOURS.slate).text(notes[0], LEFT + 14, y + 7, { width: WIDTH - 24 });
-  for (const note of notes.slice(1)) doc.font(FONT.bold).fillColor(COLOURS.red).text(note, { width: WIDTH - 24 });
+  for (const note of notes.slice(1))
+    doc
+      .font(FONT.bold)
+      .fillColor(COLOURS.red)
+      .text(note, { width: WIDTH - 24 });
   y += notesHeight + 22;
 
   line(doc, `Thank you for supporting the work of ${trust.name}.`, LEFT, y, {
@@ -152,14 +200,26 @@ function drawRows(doc: Pdf, rows: [string, string][], top: number): number {
     const textHeight = Math.min(doc.heightOfString(shown, { width: valueWidth }), maxHeight);
     const height = Math.max(textHeight, 12) + 12;
     if (i % 2 === 0) doc.rect(LEFT, y, WIDTH, height).fill('#F8FAFC');
-    doc.font(FONT.regular).fontSize(9.5).fillColor(COLOURS.slate).text(label, LEFT + 10, y + 6, { width: LABEL_WIDTH - 10 });
-    doc.font(FONT.bold).fontSize(10).fillColor(COLOURS.ink).text(shown, LEFT + LABEL_WIDTH + 10, y + 6, {
-      width: valueWidth,
-      height: maxHeight,
-      ellipsis: true,
-    });
+    doc
+      .font(FONT.regular)
+      .fontSize(9.5)
+      .fillColor(COLOURS.slate)
+      .text(label, LEFT + 10, y + 6, { width: LABEL_WIDTH - 10 });
+    doc
+      .font(FONT.bold)
+      .fontSize(10)
+      .fillColor(COLOURS.ink)
+      .text(shown, LEFT + LABEL_WIDTH + 10, y + 6, {
+        width: valueWidth,
+        height: maxHeight,
+        ellipsis: true,
+      });
     y += height;
   });
-  doc.moveTo(LEFT, y).lineTo(LEFT + WIDTH, y).lineWidth(0.5).stroke(COLOURS.faint);
+  doc
+    .moveTo(LEFT, y)
+    .lineTo(LEFT + WIDTH, y)
+    .lineWidth(0.5)
+    .stroke(COLOURS.faint);
   return y;
 }

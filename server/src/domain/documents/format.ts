@@ -22,7 +22,8 @@ export function formatDate(text: string): string {
   if (calendar) {
     const [year, month, day] = [Number(calendar[1]), Number(calendar[2]), Number(calendar[3])];
     const date = new Date(Date.UTC(year, month - 1, day));
-    const real = date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+    const real =
+      date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
     return real ? dayMonthYear(day, month, year) : value;
   }
   // Only ISO instants: Date would read "12/03/2024" the American way, as 3 December.

@@ -168,19 +168,39 @@ function isSettled(status: string): boolean {
 async function renderHistory(history: History): Promise<Buffer> {
   const { trust } = history;
   const logo = await loadLogo();
-  const doc = createPdf({ size: 'A4', margin: LEFT, title: titleCase(history.title), trust, bufferPages: true });
+  const doc = createPdf({
+    size: 'A4',
+    margin: LEFT,
+    title: titleCase(history.title),
+    trust,
+    bufferPages: true,
+  });
   doc.page.margins.bottom = 64;
 
   let y = drawLetterhead(doc, trust, logo) - 6;
-  line(doc, history.title, LEFT, y, { width: WIDTH, font: FONT.serifBold, size: 16, colour: COLOURS.navy, align: 'center' });
+  line(doc, history.title, LEFT, y, {
+    width: WIDTH,
+    font: FONT.serifBold,
+    size: 16,
+    colour: COLOURS.navy,
+    align: 'center',
+  });
   y += 22;
   doc.rect(A4.width / 2 - 55, y, 110, 2.2).fill(COLOURS.gold);
   y += 14;
 
-  const subjectRows = [...history.subject, ['Generated on', formatDate(new Date().toISOString())] as [string, string]];
+  const subjectRows = [
+    ...history.subject,
+    ['Generated on', formatDate(new Date().toISOString())] as [string, string],
+  ];
   doc.roundedRect(LEFT, y, WIDTH, subjectRows.length * 15 + 12, 6).fill(COLOURS.tint);
   subjectRows.forEach(([label, value], i) => {
-    line(doc, label, LEFT + 12, y + 8 + i * 15, { width: 160, font: FONT.regular, size: 9, colour: COLOURS.slate });
+    line(doc, label, LEFT + 12, y + 8 + i * 15, {
+      width: 160,
+      font: FONT.regular,
+      size: 9,
+      colour: COLOURS.slate,
+    });
     line(doc, value.trim() || '—', LEFT + 176, y + 8 + i * 15, {
       width: WIDTH - 188,
       font: FONT.bold,
@@ -193,7 +213,13 @@ async function renderHistory(history: History): Promise<Buffer> {
 
   y = drawTableHeader(doc, history.columns, y);
   if (history.rows.length === 0) {
-    line(doc, history.emptyText, LEFT, y + 12, { width: WIDTH, font: FONT.italic, size: 9.5, colour: COLOURS.slate, align: 'center' });
+    line(doc, history.emptyText, LEFT, y + 12, {
+      width: WIDTH,
+      font: FONT.italic,
+      size: 9.5,
+      colour: COLOURS.slate,
+      align: 'center',
+    });
     y += 36;
   }
   history.rows.forEach((row, index) => {
@@ -266,7 +292,13 @@ function titleCase(text: string): string {
 function drawContinuationHeader(doc: Pdf, trust: TrustInfo, title: string, logo: Buffer | null): number {
   doc.rect(0, 0, A4.width, 44).fill(COLOURS.navy);
   drawEmblem(doc, LEFT + 14, 22, 14, logo);
-  line(doc, trust.name, LEFT + 36, 15, { width: 260, font: FONT.serifBold, size: 12, minSize: 8, colour: COLOURS.white });
+  line(doc, trust.name, LEFT + 36, 15, {
+    width: 260,
+    font: FONT.serifBold,
+    size: 12,
+    minSize: 8,
+    colour: COLOURS.white,
+  });
   line(doc, `${titleCase(title)} (continued)`, A4.width - LEFT - 220, 17, {
     width: 220,
     font: FONT.regular,
@@ -301,7 +333,10 @@ function rowHeight(doc: Pdf, columns: Column[], row: Row): number {
   columns.forEach((column, i) => {
     if (column.oneLine) return;
     const text = row.cells[i]?.trim() || '—';
-    tallest = Math.max(tallest, Math.min(doc.heightOfString(text, { width: column.width - CELL_PAD * 2 }), 60));
+    tallest = Math.max(
+      tallest,
+      Math.min(doc.heightOfString(text, { width: column.width - CELL_PAD * 2 }), 60),
+    );
   });
   return Math.max(tallest, doc.currentLineHeight(true)) + 12;
 }
@@ -337,5 +372,9 @@ function drawRow(doc: Pdf, columns: Column[], row: Row, y: number, height: numbe
       });
     x += column.width;
   });
-  doc.moveTo(LEFT, y + height).lineTo(LEFT + WIDTH, y + height).lineWidth(0.5).stroke(COLOURS.faint);
+  doc
+    .moveTo(LEFT, y + height)
+    .lineTo(LEFT + WIDTH, y + height)
+    .lineWidth(0.5)
+    .stroke(COLOURS.faint);
 }

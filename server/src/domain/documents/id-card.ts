@@ -50,7 +50,12 @@ export async function renderIdCard(input: IdCardInput): Promise<Buffer> {
     // Three times the printed size keeps the photo sharp when the card is printed.
     preparePhoto(member.photo, PHOTO.width * 4, PHOTO.height * 4),
   ]);
-  const doc = createPdf({ size: [WIDTH, HEIGHT], margin: 0, title: `Member ID Card ${member.membershipNumber}`, trust });
+  const doc = createPdf({
+    size: [WIDTH, HEIGHT],
+    margin: 0,
+    title: `Member ID Card ${member.membershipNumber}`,
+    trust,
+  });
 
   drawFront(doc, input, logo, photo);
   doc.addPage({ size: [WIDTH, HEIGHT], margin: 0 });
@@ -65,7 +70,9 @@ function drawHeader(doc: Pdf, trust: TrustInfo, logo: Buffer | null, label: stri
   const labelWidth = 56;
   const textWidth = WIDTH - textX - PAD - labelWidth - 4;
   doc.font(FONT.serifBold).fontSize(11);
-  const long = doc.widthOfString(trust.name) > textWidth && fitFontSize(doc, trust.name, FONT.serifBold, textWidth, 11, 8) === 8;
+  const long =
+    doc.widthOfString(trust.name) > textWidth &&
+    fitFontSize(doc, trust.name, FONT.serifBold, textWidth, 11, 8) === 8;
   const nameHeight = block(doc, trust.name, textX, long ? 4 : 8, {
     width: textWidth,
     font: FONT.serifBold,
@@ -84,7 +91,14 @@ function drawHeader(doc: Pdf, trust: TrustInfo, logo: Buffer | null, label: stri
 
   const pillX = WIDTH - PAD - labelWidth;
   doc.roundedRect(pillX, HEADER / 2 - 6.5, labelWidth, 13, 6.5).fill(COLOURS.gold);
-  line(doc, label, pillX, HEADER / 2 - 3.2, { width: labelWidth, font: FONT.bold, size: 5.5, minSize: 4.5, colour: COLOURS.navy, align: 'center' });
+  line(doc, label, pillX, HEADER / 2 - 3.2, {
+    width: labelWidth,
+    font: FONT.bold,
+    size: 5.5,
+    minSize: 4.5,
+    colour: COLOURS.navy,
+    align: 'center',
+  });
   doc.rect(0, HEADER, WIDTH, 1.6).fill(COLOURS.gold);
 }
 
@@ -138,9 +152,23 @@ function drawFront(doc: Pdf, input: IdCardInput, logo: Buffer | null, photo: Buf
   const detailsX = PHOTO.x + PHOTO.width + 7;
   const detailsWidth = qrX - detailsX - 5;
   let y = HEADER + 9;
-  y += block(doc, member.fullName, detailsX, y, { width: detailsWidth, font: FONT.bold, size: 9, minSize: 6.5, maxLines: 2, colour: COLOURS.ink });
+  y += block(doc, member.fullName, detailsX, y, {
+    width: detailsWidth,
+    font: FONT.bold,
+    size: 9,
+    minSize: 6.5,
+    maxLines: 2,
+    colour: COLOURS.ink,
+  });
   y += 1.5;
-  y += block(doc, member.post, detailsX, y, { width: detailsWidth, font: FONT.bold, size: 6.5, minSize: 5, maxLines: 2, colour: COLOURS.darkGold });
+  y += block(doc, member.post, detailsX, y, {
+    width: detailsWidth,
+    font: FONT.bold,
+    size: 6.5,
+    minSize: 5,
+    maxLines: 2,
+    colour: COLOURS.darkGold,
+  });
   y += 5;
 
   const bloodGroup = member.bloodGroup.trim();
@@ -150,7 +178,12 @@ function drawFront(doc: Pdf, input: IdCardInput, logo: Buffer | null, photo: Buf
     ['Valid Until', formatDate(member.validUntil), COLOURS.navy],
   ];
   for (const [label, value, colour] of rows) {
-    line(doc, label.toUpperCase(), detailsX, y, { width: detailsWidth, font: FONT.regular, size: 4.3, colour: COLOURS.slate });
+    line(doc, label.toUpperCase(), detailsX, y, {
+      width: detailsWidth,
+      font: FONT.regular,
+      size: 4.3,
+      colour: COLOURS.slate,
+    });
     line(doc, value, detailsX, y + 5.4, {
       width: detailsWidth,
       font: FONT.bold,
@@ -172,7 +205,10 @@ function drawFront(doc: Pdf, input: IdCardInput, logo: Buffer | null, photo: Buf
     align: 'center',
   });
 
-  drawFooterBand(doc, [displayWebsite(trust.website), trust.phone && `Helpline ${trust.phone}`].filter(Boolean).join('   •   '));
+  drawFooterBand(
+    doc,
+    [displayWebsite(trust.website), trust.phone && `Helpline ${trust.phone}`].filter(Boolean).join('   •   '),
+  );
 }
 
 function drawBack(doc: Pdf, input: IdCardInput, logo: Buffer | null): void {
@@ -192,7 +228,12 @@ function drawBack(doc: Pdf, input: IdCardInput, logo: Buffer | null): void {
   }
 
   y += 2;
-  line(doc, 'IF FOUND, PLEASE RETURN TO', PAD, y, { width, font: FONT.bold, size: 5, colour: COLOURS.darkGold });
+  line(doc, 'IF FOUND, PLEASE RETURN TO', PAD, y, {
+    width,
+    font: FONT.bold,
+    size: 5,
+    colour: COLOURS.darkGold,
+  });
   y += 7.5;
   line(doc, trust.name, PAD, y, { width, font: FONT.bold, size: 6.4, minSize: 4.6, colour: COLOURS.navy });
   y += 8.5;
@@ -200,14 +241,30 @@ function drawBack(doc: Pdf, input: IdCardInput, logo: Buffer | null): void {
   doc.text(trust.address, PAD, y, { width: width * 0.62, height: 13, ellipsis: true, lineGap: 0.4 });
   y = Math.min(doc.y, y + 13) + 1.5;
   const contact = [trust.phone && `Phone: ${trust.phone}`, trust.email].filter(Boolean).join('  •  ');
-  line(doc, contact, PAD, y, { width: width * 0.62, font: FONT.regular, size: 5.2, minSize: 4, colour: COLOURS.ink });
+  line(doc, contact, PAD, y, {
+    width: width * 0.62,
+    font: FONT.regular,
+    size: 5.2,
+    minSize: 4,
+    colour: COLOURS.ink,
+  });
 
   // Signatory block at the right of the address.
   const signX = PAD + width * 0.66;
   const signWidth = width * 0.34;
   const signLineY = HEIGHT - 3 - 11 - 12;
-  doc.moveTo(signX, signLineY).lineTo(signX + signWidth, signLineY).lineWidth(0.5).stroke(COLOURS.slate);
-  line(doc, 'Authorised Signatory', signX, signLineY + 2, { width: signWidth, font: FONT.bold, size: 5, colour: COLOURS.navy, align: 'center' });
+  doc
+    .moveTo(signX, signLineY)
+    .lineTo(signX + signWidth, signLineY)
+    .lineWidth(0.5)
+    .stroke(COLOURS.slate);
+  line(doc, 'Authorised Signatory', signX, signLineY + 2, {
+    width: signWidth,
+    font: FONT.bold,
+    size: 5,
+    colour: COLOURS.navy,
+    align: 'center',
+  });
 
   drawFooterBand(doc, `Membership No. ${member.membershipNumber}`);
 }

@@ -29,7 +29,12 @@ export const COLOURS = {
   white: '#FFFFFF',
 } as const;
 
-export const FONT = { regular: 'Sans', bold: 'Sans-Bold', italic: 'Sans-Oblique', serifBold: 'Serif-Bold' } as const;
+export const FONT = {
+  regular: 'Sans',
+  bold: 'Sans-Bold',
+  italic: 'Sans-Oblique',
+  serifBold: 'Serif-Bold',
+} as const;
 
 export const A4 = { width: 595.28, height: 841.89 } as const;
 export const MM = 72 / 25.4;
@@ -112,7 +117,11 @@ export async function loadLogo(): Promise<Buffer | null> {
  * Re-encodes a member's photo (JPEG, PNG or WEBP) to a JPEG cropped to the given shape, honouring the
  * camera's rotation. Null when there is no photo or it cannot be decoded, so the caller draws a placeholder.
  */
-export async function preparePhoto(photo: Buffer | null, width: number, height: number): Promise<Buffer | null> {
+export async function preparePhoto(
+  photo: Buffer | null,
+  width: number,
+  height: number,
+): Promise<Buffer | null> {
   if (!photo || photo.length === 0) return null;
   try {
     return await sharp(photo, { failOn: 'error' })
@@ -137,7 +146,10 @@ export function drawEmblem(doc: Pdf, cx: number, cy: number, radius: number, log
     doc.restore();
   } else {
     doc.circle(cx, cy, radius * 0.86).fill(COLOURS.navy);
-    doc.circle(cx, cy, radius * 0.62).lineWidth(Math.max(radius * 0.05, 0.4)).stroke(COLOURS.gold);
+    doc
+      .circle(cx, cy, radius * 0.62)
+      .lineWidth(Math.max(radius * 0.05, 0.4))
+      .stroke(COLOURS.gold);
     // A small Ashoka-style wheel: rim and spokes.
     const spokes = 12;
     doc.lineWidth(Math.max(radius * 0.03, 0.3)).strokeColor(COLOURS.gold);
@@ -150,7 +162,10 @@ export function drawEmblem(doc: Pdf, cx: number, cy: number, radius: number, log
     }
     doc.circle(cx, cy, radius * 0.14).fill(COLOURS.gold);
   }
-  doc.circle(cx, cy, radius).lineWidth(Math.max(radius * 0.08, 0.6)).stroke(COLOURS.gold);
+  doc
+    .circle(cx, cy, radius)
+    .lineWidth(Math.max(radius * 0.08, 0.6))
+    .stroke(COLOURS.gold);
   doc.restore();
 }
 
@@ -173,7 +188,14 @@ export function drawTricolour(doc: Pdf, x: number, y: number, width: number, hei
 }
 
 /** Largest font size from max down to min at which the text fits on one line of the width. */
-export function fitFontSize(doc: Pdf, text: string, font: string, width: number, max: number, min: number): number {
+export function fitFontSize(
+  doc: Pdf,
+  text: string,
+  font: string,
+  width: number,
+  max: number,
+  min: number,
+): number {
   doc.font(font);
   for (let size = max; size > min; size -= 0.25) {
     if (doc.fontSize(size).widthOfString(text) <= width) return size;
@@ -195,11 +217,24 @@ export function line(
   text: string,
   x: number,
   y: number,
-  opts: { width: number; font: string; size: number; colour: string; align?: 'left' | 'center' | 'right'; minSize?: number },
+  opts: {
+    width: number;
+    font: string;
+    size: number;
+    colour: string;
+    align?: 'left' | 'center' | 'right';
+    minSize?: number;
+  },
 ): void {
-  const size = opts.minSize ? fitFontSize(doc, text, opts.font, opts.width, opts.size, opts.minSize) : opts.size;
+  const size = opts.minSize
+    ? fitFontSize(doc, text, opts.font, opts.width, opts.size, opts.minSize)
+    : opts.size;
   doc.font(opts.font).fontSize(size).fillColor(opts.colour);
-  doc.text(ellipsize(doc, text, opts.width), x, y, { width: opts.width, align: opts.align ?? 'left', lineBreak: false });
+  doc.text(ellipsize(doc, text, opts.width), x, y, {
+    width: opts.width,
+    align: opts.align ?? 'left',
+    lineBreak: false,
+  });
 }
 
 /**
@@ -211,7 +246,15 @@ export function block(
   text: string,
   x: number,
   y: number,
-  opts: { width: number; font: string; size: number; minSize: number; maxLines: number; colour: string; align?: 'left' | 'center' | 'right' },
+  opts: {
+    width: number;
+    font: string;
+    size: number;
+    minSize: number;
+    maxLines: number;
+    colour: string;
+    align?: 'left' | 'center' | 'right';
+  },
 ): number {
   doc.font(opts.font);
   let size = opts.minSize;
@@ -223,7 +266,10 @@ export function block(
   } else {
     for (let candidate = opts.size; candidate >= opts.minSize; candidate -= 0.25) {
       doc.fontSize(candidate);
-      if (doc.heightOfString(text, { width: opts.width }) <= doc.currentLineHeight(true) * opts.maxLines + 0.5) {
+      if (
+        doc.heightOfString(text, { width: opts.width }) <=
+        doc.currentLineHeight(true) * opts.maxLines + 0.5
+      ) {
         size = candidate;
         break;
       }
@@ -232,7 +278,12 @@ export function block(
   doc.fontSize(size).fillColor(opts.colour);
   const lineHeight = doc.currentLineHeight(true);
   const height = Math.min(doc.heightOfString(text, { width: opts.width }), lineHeight * lines);
-  doc.text(text, x, y, { width: opts.width, height: lineHeight * lines, ellipsis: true, align: opts.align ?? 'left' });
+  doc.text(text, x, y, {
+    width: opts.width,
+    height: lineHeight * lines,
+    ellipsis: true,
+    align: opts.align ?? 'left',
+  });
   return height;
 }
 
@@ -257,7 +308,10 @@ export function bareNumber(value: string): string {
 
 /** "https://tavrintrust.org/" is printed as "tavrintrust.org". */
 export function displayWebsite(url: string): string {
-  return url.trim().replace(/^https?:\/\//i, '').replace(/\/+$/, '');
+  return url
+    .trim()
+    .replace(/^https?:\/\//i, '')
+    .replace(/\/+$/, '');
 }
 
 export function trustIdLine(trust: TrustInfo): string {
@@ -277,12 +331,28 @@ export function drawLetterhead(doc: Pdf, trust: TrustInfo, logo: Buffer | null):
   const textX = left + 82;
   const contactWidth = 168;
   const nameWidth = right - contactWidth - 12 - textX;
-  line(doc, trust.name, textX, 20, { width: nameWidth, font: FONT.serifBold, size: 24, minSize: 14, colour: COLOURS.white });
-  line(doc, trustIdLine(trust), textX, 52, { width: nameWidth, font: FONT.bold, size: 9, minSize: 7, colour: COLOURS.yellow });
+  line(doc, trust.name, textX, 20, {
+    width: nameWidth,
+    font: FONT.serifBold,
+    size: 24,
+    minSize: 14,
+    colour: COLOURS.white,
+  });
+  line(doc, trustIdLine(trust), textX, 52, {
+    width: nameWidth,
+    font: FONT.bold,
+    size: 9,
+    minSize: 7,
+    colour: COLOURS.yellow,
+  });
   doc.font(FONT.regular).fontSize(8).fillColor('#DCE3F2');
   doc.text(trust.address, textX, 67, { width: nameWidth, height: 24, ellipsis: true, lineGap: 1 });
 
-  const contacts = [trust.phone && `Phone: ${trust.phone}`, trust.email, displayWebsite(trust.website)].filter(Boolean) as string[];
+  const contacts = [
+    trust.phone && `Phone: ${trust.phone}`,
+    trust.email,
+    displayWebsite(trust.website),
+  ].filter(Boolean) as string[];
   let cy = band / 2 - (contacts.length * 13) / 2 + 2;
   for (const contact of contacts) {
     line(doc, contact, right - contactWidth, cy, {
@@ -306,8 +376,19 @@ export function drawA4Footer(doc: Pdf, trust: TrustInfo, pageLabel?: string): vo
   withoutBottomMargin(doc, () => {
     const y = A4.height - 40;
     drawTricolour(doc, 48, y, A4.width - 96, 3);
-    const text = [trust.name, `Regd. No. ${bareNumber(trust.registrationNumber)}`, displayWebsite(trust.website)].filter(Boolean).join('  •  ');
-    line(doc, text, 48, y + 9, { width: pageLabel ? 380 : A4.width - 96, font: FONT.regular, size: 7.5, colour: COLOURS.slate });
+    const text = [
+      trust.name,
+      `Regd. No. ${bareNumber(trust.registrationNumber)}`,
+      displayWebsite(trust.website),
+    ]
+      .filter(Boolean)
+      .join('  •  ');
+    line(doc, text, 48, y + 9, {
+      width: pageLabel ? 380 : A4.width - 96,
+      font: FONT.regular,
+      size: 7.5,
+      colour: COLOURS.slate,
+    });
     if (pageLabel) {
       line(doc, pageLabel, A4.width - 48 - 100, y + 9, {
         width: 100,
@@ -330,7 +411,8 @@ export function drawQrCode(doc: Pdf, text: string, x: number, y: number, size: n
   doc.rect(x, y, size, size).fill(COLOURS.white);
   for (let row = 0; row < count; row++) {
     for (let col = 0; col < count; col++) {
-      if (qr.modules.get(row, col)) doc.rect(x + (col + quiet) * cell, y + (row + quiet) * cell, cell + 0.01, cell + 0.01);
+      if (qr.modules.get(row, col))
+        doc.rect(x + (col + quiet) * cell, y + (row + quiet) * cell, cell + 0.01, cell + 0.01);
     }
   }
   doc.fill(COLOURS.ink);

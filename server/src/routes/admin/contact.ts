@@ -12,7 +12,9 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
         body: Type.Object({ status: Type.Union(LEAD_STATUSES.map((s) => Type.Literal(s))) }),
       },
     },
-    async (request) => ({ data: await setContactStatus(app.ctx, principalOf(request), request.params.id, request.body.status) }),
+    async (request) => ({
+      data: await setContactStatus(app.ctx, principalOf(request), request.params.id, request.body.status),
+    }),
   );
 };
 

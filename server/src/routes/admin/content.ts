@@ -36,12 +36,22 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
   }));
 
   for (const name of COLLECTIONS) {
-    app.get(`/${name}`, { schema: {} }, async () => ({ data: await listCollection(app.ctx.db, name, false) }));
+    app.get(`/${name}`, { schema: {} }, async () => ({
+      data: await listCollection(app.ctx.db, name, false),
+    }));
     app.post(`/${name}`, { schema: { body: AnyObject } }, async (request, reply) =>
-      reply.status(201).send({ data: await createItem(app.ctx, principalOf(request), name, request.body as Record<string, unknown>) }),
+      reply.status(201).send({
+        data: await createItem(app.ctx, principalOf(request), name, request.body as Record<string, unknown>),
+      }),
     );
     app.put(`/${name}/:id`, { schema: { params: IdParams, body: AnyObject } }, async (request) => ({
-      data: await updateItem(app.ctx, principalOf(request), name, request.params.id, request.body as Record<string, unknown>),
+      data: await updateItem(
+        app.ctx,
+        principalOf(request),
+        name,
+        request.params.id,
+        request.body as Record<string, unknown>,
+      ),
     }));
     app.delete(`/${name}/:id`, { schema: { params: IdParams } }, async (request) => {
       await deleteItem(app.ctx, principalOf(request), name, request.params.id);

@@ -15,7 +15,9 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
         }),
       },
     },
-    async (request) => ({ data: await updateDonation(app.ctx, principalOf(request), request.params.id, request.body) }),
+    async (request) => ({
+      data: await updateDonation(app.ctx, principalOf(request), request.params.id, request.body),
+    }),
   );
 };
 

@@ -39,10 +39,15 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
     {
       schema: {
         params: IdParams,
-        body: Type.Object({ paymentStatus: Type.Union(PAYMENT_STATUSES.map((s) => Type.Literal(s))), adminRemarks: Remarks }),
+        body: Type.Object({
+          paymentStatus: Type.Union(PAYMENT_STATUSES.map((s) => Type.Literal(s))),
+          adminRemarks: Remarks,
+        }),
       },
     },
-    async (request) => ({ data: await setPaymentStatus(app.ctx, principalOf(request), request.params.id, request.body) }),
+    async (request) => ({
+      data: await setPaymentStatus(app.ctx, principalOf(request), request.params.id, request.body),
+    }),
   );
   app.patch(
     '/memberships/:id/status',
@@ -55,7 +60,9 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
         }),
       },
     },
-    async (request) => ({ data: await setApplicationStatus(app.ctx, principalOf(request), request.params.id, request.body) }),
+    async (request) => ({
+      data: await setApplicationStatus(app.ctx, principalOf(request), request.params.id, request.body),
+    }),
   );
   app.post(
     '/memberships/:id/renew',
@@ -70,7 +77,9 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
         }),
       },
     },
-    async (request) => ({ data: await renewMembership(app.ctx, principalOf(request), request.params.id, request.body) }),
+    async (request) => ({
+      data: await renewMembership(app.ctx, principalOf(request), request.params.id, request.body),
+    }),
   );
   app.post('/memberships/:id/email', { schema: { params: IdParams } }, async (request) => ({
     data: await sendWelcomeEmail(app.ctx, principalOf(request), request.params.id),

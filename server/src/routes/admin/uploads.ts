@@ -12,7 +12,10 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
       10 * MB,
     );
     const url = app.ctx.files.publicUrl(files.file.name);
-    await audit(app.ctx.db, principalOf(request), 'upload.image', 'file', files.file.name, null, { url, originalName: files.file.originalName });
+    await audit(app.ctx.db, principalOf(request), 'upload.image', 'file', files.file.name, null, {
+      url,
+      originalName: files.file.originalName,
+    });
     return reply.status(201).send({ data: { url } });
   });
 
@@ -25,7 +28,10 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
     );
     const f = files.file;
     const url = app.ctx.files.publicUrl(f.name);
-    await audit(app.ctx.db, principalOf(request), 'upload.document', 'file', f.name, null, { url, originalName: f.originalName });
+    await audit(app.ctx.db, principalOf(request), 'upload.document', 'file', f.name, null, {
+      url,
+      originalName: f.originalName,
+    });
     return reply.status(201).send({
       data: { url, fileType: f.ext === 'pdf' ? 'pdf' : 'image', originalName: f.originalName, size: f.size },
     });

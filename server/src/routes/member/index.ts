@@ -1,6 +1,12 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { listMemberDonations, memberDonationHistory, memberDonationReceipt } from '../../domain/donations.js';
-import { appointmentLetterPdf, feeHistoryPdf, getMyMembership, idCardPdf, memberRow } from '../../domain/memberships.js';
+import {
+  appointmentLetterPdf,
+  feeHistoryPdf,
+  getMyMembership,
+  idCardPdf,
+  memberRow,
+} from '../../domain/memberships.js';
 import { MEMBER_ROLES, principalOf } from '../../plugins/auth.js';
 import { sendPdf } from '../pdf.js';
 
@@ -8,7 +14,9 @@ import { sendPdf } from '../pdf.js';
 const routes: FastifyPluginAsyncTypebox = async (app) => {
   app.addHook('onRequest', app.requireRoles(MEMBER_ROLES));
 
-  app.get('/me', { schema: {} }, async (request) => ({ data: await getMyMembership(app.ctx, principalOf(request).id) }));
+  app.get('/me', { schema: {} }, async (request) => ({
+    data: await getMyMembership(app.ctx, principalOf(request).id),
+  }));
   app.get('/donations', { schema: {} }, async (request) => ({
     data: await listMemberDonations(app.ctx, principalOf(request).id),
   }));
@@ -18,7 +26,8 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/donations/:id/receipt',
     { schema: { params: Type.Object({ id: Type.String({ minLength: 1, maxLength: 64 }) }) } },
-    async (request, reply) => sendPdf(reply, await memberDonationReceipt(app.ctx, principalOf(request).id, request.params.id)),
+    async (request, reply) =>
+      sendPdf(reply, await memberDonationReceipt(app.ctx, principalOf(request).id, request.params.id)),
   );
   app.get('/id-card', { schema: {} }, async (request, reply) =>
     sendPdf(reply, await idCardPdf(app.ctx, await memberRow(app.ctx, principalOf(request).id))),

@@ -21,7 +21,12 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
       app.ctx.files,
       {
         photo: { kind: 'image', visibility: 'private', label: 'Passport Photo', required: true },
-        signature: { kind: 'image', visibility: 'private', label: 'Applicant Signature image', required: true },
+        signature: {
+          kind: 'image',
+          visibility: 'private',
+          label: 'Applicant Signature image',
+          required: true,
+        },
         paymentReceipt: { kind: 'image', visibility: 'private', label: 'Payment receipt', required: false },
       },
       8 * MB,
@@ -50,19 +55,31 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/memberships/id-card/verify',
-    { schema: { body: Type.Object({ membershipNumber: Short(60), phone: Short(40), dateOfBirth: Short(20) }) } },
+    {
+      schema: {
+        body: Type.Object({ membershipNumber: Short(60), phone: Short(40), dateOfBirth: Short(20) }),
+      },
+    },
     async (request) => ({ data: await verifyIdCardAccess(app.ctx, request.body, request.ip) }),
   );
 
-  app.get('/memberships/id-card/download', { schema: { querystring: TokenQuery } }, async (request, reply) => {
-    const row = await membershipFromDownloadToken(app.ctx, request.query.token);
-    return sendPdf(reply, await idCardPdf(app.ctx, row));
-  });
+  app.get(
+    '/memberships/id-card/download',
+    { schema: { querystring: TokenQuery } },
+    async (request, reply) => {
+      const row = await membershipFromDownloadToken(app.ctx, request.query.token);
+      return sendPdf(reply, await idCardPdf(app.ctx, row));
+    },
+  );
 
-  app.get('/memberships/appointment-letter/download', { schema: { querystring: TokenQuery } }, async (request, reply) => {
-    const row = await membershipFromDownloadToken(app.ctx, request.query.token);
-    return sendPdf(reply, await appointmentLetterPdf(app.ctx, row));
-  });
+  app.get(
+    '/memberships/appointment-letter/download',
+    { schema: { querystring: TokenQuery } },
+    async (request, reply) => {
+      const row = await membershipFromDownloadToken(app.ctx, request.query.token);
+      return sendPdf(reply, await appointmentLetterPdf(app.ctx, row));
+    },
+  );
 };
 
 export default routes;

@@ -11,7 +11,17 @@ import config from '../../../../capacitor.config';
 const appDir = resolve(__dirname, '../../../..');
 const androidApp = join(appDir, 'android', 'app');
 const res = join(androidApp, 'src', 'main', 'res');
-const capacitorRes = join(appDir, '..', 'node_modules', '@capacitor', 'android', 'capacitor', 'src', 'main', 'res');
+const capacitorRes = join(
+  appDir,
+  '..',
+  'node_modules',
+  '@capacitor',
+  'android',
+  'capacitor',
+  'src',
+  'main',
+  'res',
+);
 
 function read(path: string): string {
   return readFileSync(path, 'utf8');
@@ -29,7 +39,11 @@ const attr = (el: Element, name: string) => el.getAttributeNS(androidNs, name);
 
 function xmlFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
-    entry.isDirectory() ? xmlFiles(join(dir, entry.name)) : entry.name.endsWith('.xml') ? [join(dir, entry.name)] : [],
+    entry.isDirectory()
+      ? xmlFiles(join(dir, entry.name))
+      : entry.name.endsWith('.xml')
+        ? [join(dir, entry.name)]
+        : [],
   );
 }
 
@@ -67,7 +81,9 @@ describe('Android project', () => {
     for (const file of files) {
       const text = read(file);
       parseXml(file);
-      for (const [, type, name] of text.matchAll(/@(xml|drawable|mipmap|color|string|style)\/([A-Za-z0-9_.]+)/g)) {
+      for (const [, type, name] of text.matchAll(
+        /@(xml|drawable|mipmap|color|string|style)\/([A-Za-z0-9_.]+)/g,
+      )) {
         if (!defined.has(`${type}/${name}`)) missing.push(`${file.slice(res.length)}: @${type}/${name}`);
       }
     }
@@ -78,14 +94,22 @@ describe('Android project', () => {
     const gradle = read(join(androidApp, 'build.gradle'));
     const strings = parseXml(join(res, 'values', 'strings.xml'));
     const string = (name: string) =>
-      Array.from(strings.getElementsByTagName('string')).find((s) => s.getAttribute('name') === name)?.textContent;
+      Array.from(strings.getElementsByTagName('string')).find((s) => s.getAttribute('name') === name)
+        ?.textContent;
     expect(config.appId).toBe('org.tavrintrust.app');
     expect(gradle).toContain(`applicationId "${config.appId}"`);
     expect(gradle).toContain(`namespace "${config.appId}"`);
     expect(string('package_name')).toBe(config.appId);
     expect(string('app_name')).toBe('Tavrin Trust');
     expect(config.appName).toBe('Tavrin Trust');
-    const activityFile = join(androidApp, 'src', 'main', 'java', ...config.appId!.split('.'), 'MainActivity.java');
+    const activityFile = join(
+      androidApp,
+      'src',
+      'main',
+      'java',
+      ...config.appId!.split('.'),
+      'MainActivity.java',
+    );
     expect(read(activityFile)).toContain(`package ${config.appId};`);
   });
 
@@ -97,7 +121,9 @@ describe('Android project', () => {
     expect(attr(application, 'usesCleartextTraffic')).toBe('false');
     expect(attr(application, 'allowBackup')).toBe('false');
 
-    const security = parseXml(join(res, 'xml', `${attr(application, 'networkSecurityConfig')!.split('/')[1]}.xml`));
+    const security = parseXml(
+      join(res, 'xml', `${attr(application, 'networkSecurityConfig')!.split('/')[1]}.xml`),
+    );
     const permits = Array.from(security.querySelectorAll('[cleartextTrafficPermitted]')).map((el) =>
       el.getAttribute('cleartextTrafficPermitted'),
     );
@@ -118,12 +144,16 @@ describe('Android project', () => {
 
   it("opens the service site's verification links and tavrin:// links in the app", () => {
     const viewFilters = Array.from(activity.getElementsByTagName('intent-filter')).filter((filter) =>
-      Array.from(filter.getElementsByTagName('action')).some((a) => attr(a, 'name') === 'android.intent.action.VIEW'),
+      Array.from(filter.getElementsByTagName('action')).some(
+        (a) => attr(a, 'name') === 'android.intent.action.VIEW',
+      ),
     );
     const data = viewFilters.flatMap((filter) => {
       const categories = Array.from(filter.getElementsByTagName('category')).map((c) => attr(c, 'name'));
       // Without BROWSABLE a link tapped or scanned elsewhere never reaches the app.
-      expect(categories).toEqual(expect.arrayContaining(['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT']));
+      expect(categories).toEqual(
+        expect.arrayContaining(['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT']),
+      );
       return Array.from(filter.getElementsByTagName('data'));
     });
     const web = data.find((d) => attr(d, 'scheme') === 'https')!;
@@ -131,8 +161,12 @@ describe('Android project', () => {
 
     const placeholder = /^\$\{(\w+)\}$/.exec(attr(web, 'host') ?? '')?.[1];
     const gradle = read(join(androidApp, 'build.gradle'));
-    const defaultHost = new RegExp(`${placeholder}: \\(System\\.getenv\\('\\w+'\\) \\?: '([^']+)'\\)`).exec(gradle)?.[1];
-    const serviceHost = /^VITE_API_BASE_URL=https:\/\/([^/\s]+)/m.exec(read(join(appDir, '.env.android')))?.[1];
+    const defaultHost = new RegExp(`${placeholder}: \\(System\\.getenv\\('\\w+'\\) \\?: '([^']+)'\\)`).exec(
+      gradle,
+    )?.[1];
+    const serviceHost = /^VITE_API_BASE_URL=https:\/\/([^/\s]+)/m.exec(
+      read(join(appDir, '.env.android')),
+    )?.[1];
     expect(defaultHost).toBeDefined();
     expect(defaultHost).toBe(serviceHost);
 

@@ -42,7 +42,9 @@ function PageWithDialog() {
 function Opener() {
   const navigator = useNavigator();
   return (
-    <Button onClick={() => void navigator.push({ title: 'Project details', render: () => <PageWithDialog /> })}>
+    <Button
+      onClick={() => void navigator.push({ title: 'Project details', render: () => <PageWithDialog /> })}
+    >
       Open project
     </Button>
   );
@@ -72,7 +74,9 @@ describe('Android back button', () => {
     expect(exits()).toBe(0);
 
     await pressBack();
-    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Project details' })).not.toBeInTheDocument());
+    await waitFor(() =>
+      expect(screen.queryByRole('heading', { name: 'Project details' })).not.toBeInTheDocument(),
+    );
     expect(historyStack.depth).toBe(0);
     expect(exits()).toBe(0);
 

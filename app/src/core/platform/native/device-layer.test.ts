@@ -56,7 +56,9 @@ describe('preferences', () => {
     expect(localStorage.getItem('tavrin_auth_session')).toBeNull();
     await store.remove('tavrin_auth_session');
     expect(await store.getString('tavrin_auth_session')).toBeNull();
-    expect(bridge.callsTo('Preferences.set')).toEqual([{ key: 'tavrin_auth_session', value: '{"accessToken":"a"}' }]);
+    expect(bridge.callsTo('Preferences.set')).toEqual([
+      { key: 'tavrin_auth_session', value: '{"accessToken":"a"}' },
+    ]);
   });
 
   it('keep it in local storage in a browser', async () => {
@@ -78,7 +80,11 @@ describe('saving and opening a download on Android', () => {
     expect(write).toMatchObject({ path: 'Fee_History_2024_25.pdf', directory: 'CACHE' });
     expect(decodeBase64(String(write.data))).toEqual(bytes);
     expect(bridge.callsTo('FileOpener.open')).toEqual([
-      { filePath: cacheUri('Fee_History_2024_25.pdf'), contentType: 'application/pdf', openWithDefault: true },
+      {
+        filePath: cacheUri('Fee_History_2024_25.pdf'),
+        contentType: 'application/pdf',
+        openWithDefault: true,
+      },
     ]);
     expect(bridge.callsTo('Share.share')).toEqual([]);
   });
@@ -161,14 +167,16 @@ describe('links on Android', () => {
     expect(bridge.callsTo('Browser.open')).toEqual([{ url: 'https://tavrintrust.org/about' }]);
   });
 
-  it.each<[string]>([['javascript:alert(1)'], ['intent://scan#Intent;scheme=zxing;end'], ['file:///data/data/x'], ['not a link']])(
-    'opens nothing for %s',
-    async (url) => {
-      bridge.setNative(true);
-      await launchExternal(url);
-      expect(bridge.calls).toEqual([]);
-    },
-  );
+  it.each<[string]>([
+    ['javascript:alert(1)'],
+    ['intent://scan#Intent;scheme=zxing;end'],
+    ['file:///data/data/x'],
+    ['not a link'],
+  ])('opens nothing for %s', async (url) => {
+    bridge.setNative(true);
+    await launchExternal(url);
+    expect(bridge.calls).toEqual([]);
+  });
 
   it('opens web links in a new browser tab outside the app', async () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);

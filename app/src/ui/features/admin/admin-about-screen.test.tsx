@@ -33,7 +33,10 @@ const about: JsonObject = {
   imageUrl: '/images/banner1.jpg',
 };
 
-function serveAbout(load: () => Response | Promise<Response>, save: () => Response | Promise<Response> = () => HttpResponse.json({ data: about })) {
+function serveAbout(
+  load: () => Response | Promise<Response>,
+  save: () => Response | Promise<Response> = () => HttpResponse.json({ data: about }),
+) {
   const sent: unknown[] = [];
   server.use(
     http.get(`${base}/admin/about`, load),
@@ -45,7 +48,10 @@ function serveAbout(load: () => Response | Promise<Response>, save: () => Respon
   return sent;
 }
 
-async function setup(load: () => Response | Promise<Response> = () => HttpResponse.json({ data: about }), save?: () => Response | Promise<Response>) {
+async function setup(
+  load: () => Response | Promise<Response> = () => HttpResponse.json({ data: about }),
+  save?: () => Response | Promise<Response>,
+) {
   const sent = serveAbout(load, save);
   const view = renderWithApp(<AdminAboutScreen repository={new NgoRepository(new ApiClient(base))} />);
   await waitFor(() => expect(screen.queryByLabelText('Loading')).not.toBeInTheDocument());
@@ -55,7 +61,9 @@ async function setup(load: () => Response | Promise<Response> = () => HttpRespon
 describe('AdminAboutScreen', () => {
   it('saving the loaded page unchanged sends the same content in order, points trimmed', async () => {
     const { user, sent } = await setup();
-    expect(screen.getByLabelText('Key Points (one per line)')).toHaveValue('Free classes\nHealth camps\nSkill training');
+    expect(screen.getByLabelText('Key Points (one per line)')).toHaveValue(
+      'Free classes\nHealth camps\nSkill training',
+    );
     await user.click(screen.getByRole('button', { name: 'Save About Us' }));
 
     expect(await screen.findByText('About Us updated!')).toBeInTheDocument();
@@ -105,10 +113,23 @@ describe('AdminAboutScreen', () => {
   });
 
   it.each<[string, () => Response, string]>([
-    ['replaces "Image URL" with the uploaded picture', () => HttpResponse.json({ data: { url: '/uploads/public/team.jpg' } }), '/uploads/public/team.jpg'],
-    ['leaves "Image URL" as it was when the upload fails', () => HttpResponse.json({ message: 'Not a picture' }, { status: 415 }), '/images/banner1.jpg'],
+    [
+      'replaces "Image URL" with the uploaded picture',
+      () => HttpResponse.json({ data: { url: '/uploads/public/team.jpg' } }),
+      '/uploads/public/team.jpg',
+    ],
+    [
+      'leaves "Image URL" as it was when the upload fails',
+      () => HttpResponse.json({ message: 'Not a picture' }, { status: 415 }),
+      '/images/banner1.jpg',
+    ],
   ])('"Upload Image" %s, without saving', async (_name, answer, expected) => {
-    vi.mocked(pickImage).mockResolvedValue({ name: 'team.jpg', size: 3, blob: new Blob(['abc']), type: 'image/jpeg' });
+    vi.mocked(pickImage).mockResolvedValue({
+      name: 'team.jpg',
+      size: 3,
+      blob: new Blob(['abc']),
+      type: 'image/jpeg',
+    });
     server.use(http.post(`${base}/admin/upload/image`, answer));
     const { user, sent } = await setup();
     await user.click(screen.getByRole('button', { name: 'Upload Image' }));

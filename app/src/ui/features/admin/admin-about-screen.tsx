@@ -109,7 +109,13 @@ export function AdminAboutScreen({ repository }: AdminAboutScreenProps) {
   if (loading) return <CenteredProgress />;
 
   return (
-    <Stack component="form" spacing={2} sx={{ p: 2, pb: 4 }} noValidate onSubmit={(event) => event.preventDefault()}>
+    <Stack
+      component="form"
+      spacing={2}
+      sx={{ p: 2, pb: 4 }}
+      noValidate
+      onSubmit={(event) => event.preventDefault()}
+    >
       <EditorTextFields fields={aboutFields} entries={entries} onChange={setEntries} />
       <UploadButton busy={uploading.busy} held={saving.busy} label="Upload Image" onClick={uploadImage} />
       <Button variant="contained" onClick={save} disabled={saving.busy || uploading.busy}>

@@ -62,7 +62,9 @@ async function setup() {
   const auth = new AuthController(api, memoryPreferences());
   await auth.login('office@tavrin.test', 'Admin@12345');
   const onLoggedOut = vi.fn();
-  const view = renderWithApp(<AdminDashboardScreen repository={new NgoRepository(api)} auth={auth} onLoggedOut={onLoggedOut} />);
+  const view = renderWithApp(
+    <AdminDashboardScreen repository={new NgoRepository(api)} auth={auth} onLoggedOut={onLoggedOut} />,
+  );
   return { ...view, auth, onLoggedOut };
 }
 
@@ -111,7 +113,11 @@ describe('AdminDashboardScreen', () => {
 
   it('shows the error view on a failed first load, and keeps the figures after a failed reload', async () => {
     let fail = true;
-    serveMetrics(() => (fail ? HttpResponse.json({ message: 'Metrics unavailable' }, { status: 503 }) : HttpResponse.json(metrics)));
+    serveMetrics(() =>
+      fail
+        ? HttpResponse.json({ message: 'Metrics unavailable' }, { status: 503 })
+        : HttpResponse.json(metrics),
+    );
     const { user } = await setup();
     expect(await screen.findByText('Metrics unavailable')).toBeInTheDocument();
     fail = false;

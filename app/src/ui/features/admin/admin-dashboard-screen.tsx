@@ -60,24 +60,77 @@ function dashboardTiles(repository: NgoRepository): Tile[] {
       icon: <VolunteerActivismOutlined />,
       label: 'Donations',
       value: (m) => formatRupees(m.donationsTotal),
-      page: () => ({ title: 'Manage Donations', render: () => <AdminDonationsScreen repository={repository} /> }),
+      page: () => ({
+        title: 'Manage Donations',
+        render: () => <AdminDonationsScreen repository={repository} />,
+      }),
     },
-    { icon: <HomeOutlined />, label: 'Home Content', value: () => 'Edit', page: () => homeContentPage(repository) },
-    { icon: <InfoOutlined />, label: 'About Us', value: count((m) => m.aboutUs), page: () => aboutPage(repository) },
-    { icon: <AutoAwesomeOutlined />, label: 'Projects', value: count((m) => m.projects), page: () => collectionPage(repository, 'projects') },
-    { icon: <EventOutlined />, label: 'Events', value: count((m) => m.events), page: () => collectionPage(repository, 'events') },
-    { icon: <CampaignOutlined />, label: 'Notices', value: count((m) => m.notices), page: () => collectionPage(repository, 'notices') },
-    { icon: <ArticleOutlined />, label: 'Blogs', value: count((m) => m.blogs), page: () => collectionPage(repository, 'blogs') },
-    { icon: <PhotoLibraryOutlined />, label: 'Gallery', value: count((m) => m.gallery), page: () => collectionPage(repository, 'gallery') },
-    { icon: <VideoLibraryOutlined />, label: 'Videos', value: count((m) => m.videos), page: () => collectionPage(repository, 'videos') },
-    { icon: <GroupsOutlined />, label: 'Team', value: count((m) => m.team), page: () => collectionPage(repository, 'team') },
+    {
+      icon: <HomeOutlined />,
+      label: 'Home Content',
+      value: () => 'Edit',
+      page: () => homeContentPage(repository),
+    },
+    {
+      icon: <InfoOutlined />,
+      label: 'About Us',
+      value: count((m) => m.aboutUs),
+      page: () => aboutPage(repository),
+    },
+    {
+      icon: <AutoAwesomeOutlined />,
+      label: 'Projects',
+      value: count((m) => m.projects),
+      page: () => collectionPage(repository, 'projects'),
+    },
+    {
+      icon: <EventOutlined />,
+      label: 'Events',
+      value: count((m) => m.events),
+      page: () => collectionPage(repository, 'events'),
+    },
+    {
+      icon: <CampaignOutlined />,
+      label: 'Notices',
+      value: count((m) => m.notices),
+      page: () => collectionPage(repository, 'notices'),
+    },
+    {
+      icon: <ArticleOutlined />,
+      label: 'Blogs',
+      value: count((m) => m.blogs),
+      page: () => collectionPage(repository, 'blogs'),
+    },
+    {
+      icon: <PhotoLibraryOutlined />,
+      label: 'Gallery',
+      value: count((m) => m.gallery),
+      page: () => collectionPage(repository, 'gallery'),
+    },
+    {
+      icon: <VideoLibraryOutlined />,
+      label: 'Videos',
+      value: count((m) => m.videos),
+      page: () => collectionPage(repository, 'videos'),
+    },
+    {
+      icon: <GroupsOutlined />,
+      label: 'Team',
+      value: count((m) => m.team),
+      page: () => collectionPage(repository, 'team'),
+    },
     {
       icon: <GavelOutlined />,
       label: 'Legal Docs',
       value: count((m) => m.legalDocuments),
       page: () => collectionPage(repository, 'legalDocuments'),
     },
-    { icon: <ContactMailOutlined />, label: 'Leads & Contact', value: count((m) => m.leads), page: () => leadsPage(repository) },
+    {
+      icon: <ContactMailOutlined />,
+      label: 'Leads & Contact',
+      value: count((m) => m.leads),
+      page: () => leadsPage(repository),
+    },
   ];
 }
 
@@ -123,7 +176,16 @@ export function AdminDashboardScreen({ repository, auth, onLoggedOut }: AdminDas
               <ButtonBase
                 onClick={() => void open(tile.page())}
                 aria-label={`${tile.label}: ${tile.value(metrics)}`}
-                sx={{ width: '100%', height: '100%', p: 1.5, display: 'flex', flexDirection: 'column', alignItems: 'stretch', justifyContent: 'space-between', textAlign: 'left' }}
+                sx={{
+                  width: '100%',
+                  height: '100%',
+                  p: 1.5,
+                  display: 'flex',
+                  flexDirection: 'column',
+                  alignItems: 'stretch',
+                  justifyContent: 'space-between',
+                  textAlign: 'left',
+                }}
               >
                 <Box
                   aria-hidden
@@ -158,7 +220,11 @@ export function AdminDashboardScreen({ repository, auth, onLoggedOut }: AdminDas
 
   return (
     <Box>
-      <Stack direction="row" spacing={1.5} sx={{ bgcolor: palette.navy, color: palette.white, alignItems: 'center', px: 2, py: 1.5 }}>
+      <Stack
+        direction="row"
+        spacing={1.5}
+        sx={{ bgcolor: palette.navy, color: palette.white, alignItems: 'center', px: 2, py: 1.5 }}
+      >
         <Box
           aria-hidden
           sx={{
@@ -183,7 +249,11 @@ export function AdminDashboardScreen({ repository, auth, onLoggedOut }: AdminDas
             {auth.user?.email ?? ''}
           </Typography>
         </Box>
-        <RefreshLogoutActions onRefresh={() => void load()} onLogout={() => void logout()} loggingOut={loggingOut.busy} />
+        <RefreshLogoutActions
+          onRefresh={() => void load()}
+          onLogout={() => void logout()}
+          loggingOut={loggingOut.busy}
+        />
       </Stack>
       {body}
     </Box>

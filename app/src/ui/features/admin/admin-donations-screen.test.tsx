@@ -31,7 +31,15 @@ const donations: Json[] = [
     status: 'pending',
     adminNotes: 'Check bank statement',
   },
-  { _id: 'd2', name: 'Kabir Rao', email: 'kabir@example.in', amount: 500, paymentMethod: 'Cash / Trust Office', paymentReference: 'CASH-AT-OFFICE', status: 'verified' },
+  {
+    _id: 'd2',
+    name: 'Kabir Rao',
+    email: 'kabir@example.in',
+    amount: 500,
+    paymentMethod: 'Cash / Trust Office',
+    paymentReference: 'CASH-AT-OFFICE',
+    status: 'verified',
+  },
 ];
 
 /** Serves the list and records each update; counts list loads. */
@@ -88,8 +96,18 @@ describe('AdminDonationsScreen', () => {
   });
 
   it.each<[string, string, string, Json]>([
-    ['a pending donation', '₹1500 — Meera Das', 'Donation ₹1500', { status: 'pending', adminNotes: 'Check bank statement' }],
-    ['a verified donation without notes', '₹500 — Kabir Rao', 'Donation ₹500', { status: 'verified', adminNotes: '' }],
+    [
+      'a pending donation',
+      '₹1500 — Meera Das',
+      'Donation ₹1500',
+      { status: 'pending', adminNotes: 'Check bank statement' },
+    ],
+    [
+      'a verified donation without notes',
+      '₹500 — Kabir Rao',
+      'Donation ₹500',
+      { status: 'verified', adminNotes: '' },
+    ],
   ])('saving %s unchanged sends its status as it is', async (_name, card, title, body) => {
     const calls = serve();
     const { user } = setup();
@@ -123,7 +141,11 @@ describe('AdminDonationsScreen', () => {
 
   it('shows the refusal and does not reload when a save fails', async () => {
     const calls = serve();
-    server.use(http.put(`${base}/admin/donations/:id`, () => HttpResponse.json({ message: 'Receipt already issued' }, { status: 409 })));
+    server.use(
+      http.put(`${base}/admin/donations/:id`, () =>
+        HttpResponse.json({ message: 'Receipt already issued' }, { status: 409 }),
+      ),
+    );
     const { user } = setup();
     const dialog = await openReview(user, '₹500 — Kabir Rao', 'Donation ₹500');
     await user.click(within(dialog).getByRole('button', { name: 'Save' }));

@@ -59,7 +59,10 @@ export function AdminDonationsScreen({ repository }: AdminDonationsScreenProps) 
   // No busy flag here: the dialog closes on "Save", and another review may be opened while a save runs.
   const save = async (donation: DonationItem, review: DonationReview) => {
     try {
-      await repository.adminUpdateDonation(donation.id, { status: review.status, adminNotes: review.adminNotes.trim() });
+      await repository.adminUpdateDonation(donation.id, {
+        status: review.status,
+        adminNotes: review.adminNotes.trim(),
+      });
       if (!stillShown()) return;
       showAppSnack('Donation updated!');
       void load();
@@ -70,7 +73,8 @@ export function AdminDonationsScreen({ repository }: AdminDonationsScreenProps) 
 
   let body;
   if (loading) body = <CenteredProgress />;
-  else if (donations.length === 0) body = <EmptyStateView message="No donations yet." icon={<InboxOutlined />} />;
+  else if (donations.length === 0)
+    body = <EmptyStateView message="No donations yet." icon={<InboxOutlined />} />;
   else {
     body = (
       <RefreshableScroll onRefresh={load}>
@@ -133,7 +137,9 @@ function DonationReviewDialog({
   useBackLayer(open, () => close(null));
 
   // A status outside the three choices stays selectable, so saving unchanged sends it back as it was.
-  const choices: ReadonlyArray<{ label: string; value: string }> = statusChoices.some((c) => c.value === donation.status)
+  const choices: ReadonlyArray<{ label: string; value: string }> = statusChoices.some(
+    (c) => c.value === donation.status,
+  )
     ? statusChoices
     : [...statusChoices, { label: donation.status, value: donation.status }];
 
@@ -156,7 +162,12 @@ function DonationReviewDialog({
               alt="Payment screenshot"
             />
           )}
-          <TextField select label="Status" value={status} onChange={(e) => setStatus(e.target.value || status)}>
+          <TextField
+            select
+            label="Status"
+            value={status}
+            onChange={(e) => setStatus(e.target.value || status)}
+          >
             {choices.map((c) => (
               <MenuItem key={c.value} value={c.value}>
                 {c.label}

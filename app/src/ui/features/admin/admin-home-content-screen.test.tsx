@@ -77,7 +77,10 @@ function serveHome(initial: JsonObject | (() => Response), write?: () => Respons
   return { sent, loads: () => loads };
 }
 
-async function setup(initial: JsonObject | (() => Response) = homeDocument, write?: () => Response | undefined) {
+async function setup(
+  initial: JsonObject | (() => Response) = homeDocument,
+  write?: () => Response | undefined,
+) {
   const served = serveHome(initial, write);
   const repository = new NgoRepository(new ApiClient(base));
   const view = renderWithApp(<AdminHomeContentScreen repository={repository} />);
@@ -103,7 +106,9 @@ describe('AdminHomeContentScreen', () => {
   it('a failed first load shows the reason and the error view; retry loads', async () => {
     let fail = true;
     const { user, loads } = await setup(() =>
-      fail ? HttpResponse.json({ message: 'Server is busy' }, { status: 503 }) : HttpResponse.json({ data: homeDocument }),
+      fail
+        ? HttpResponse.json({ message: 'Server is busy' }, { status: 503 })
+        : HttpResponse.json({ data: homeDocument }),
     );
     expect(screen.getByText('Failed to load')).toBeInTheDocument();
     expect(screen.getByText('Server is busy')).toBeInTheDocument();
@@ -136,7 +141,13 @@ describe('AdminHomeContentScreen', () => {
     expect(slides.map((s) => Object.entries(s))).toEqual([
       Object.entries(slide('Swasthya', 2)),
       Object.entries(slide('Kaushal', 3)),
-      Object.entries({ title: 'Digital Gram', subtitle: 'Laptops for schools', imageUrl: '', order: 3, active: true }),
+      Object.entries({
+        title: 'Digital Gram',
+        subtitle: 'Laptops for schools',
+        imageUrl: '',
+        order: 3,
+        active: true,
+      }),
     ]);
     expect(screen.getByText('3 slides configured')).toBeInTheDocument();
   });
@@ -147,7 +158,9 @@ describe('AdminHomeContentScreen', () => {
     await user.click(within(sheet).getByRole('button', { name: 'Add Slide' }));
     await user.type(screen.getByLabelText('Title *'), '   ');
     await user.click(screen.getByRole('button', { name: 'Add' }));
-    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Add Hero Slide' })).not.toBeInTheDocument());
+    await waitFor(() =>
+      expect(screen.queryByRole('dialog', { name: 'Add Hero Slide' })).not.toBeInTheDocument(),
+    );
     expect(within(sheet).getAllByRole('button', { name: /^Delete slide/ })).toHaveLength(3);
   });
 
@@ -157,7 +170,9 @@ describe('AdminHomeContentScreen', () => {
     await user.click(within(sheet).getByRole('button', { name: 'Delete slide Swasthya' }));
     // The back button closes the sheet, like any other dismissal.
     window.history.back();
-    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Hero Slides' })).not.toBeInTheDocument());
+    await waitFor(() =>
+      expect(screen.queryByRole('dialog', { name: 'Hero Slides' })).not.toBeInTheDocument(),
+    );
     expect(sent).toHaveLength(0);
 
     sheet = await openSlider(user);
@@ -202,7 +217,9 @@ describe('AdminHomeContentScreen', () => {
     ['the field as it was when the picker is cancelled', null, '/images/banner.jpg'],
   ])('"Upload Image" puts %s into "Image URL"', async (_name, url, expected) => {
     vi.mocked(pickImage).mockResolvedValue(
-      url === null ? null : { name: 'slide.jpg', size: 3, blob: new Blob(['abc'], { type: 'image/jpeg' }), type: 'image/jpeg' },
+      url === null
+        ? null
+        : { name: 'slide.jpg', size: 3, blob: new Blob(['abc'], { type: 'image/jpeg' }), type: 'image/jpeg' },
     );
     let uploads = 0;
     server.use(

@@ -232,13 +232,7 @@ function SliderSheet({
           {slides.map((slide, index) => (
             <Card component="li" key={`${index}-${slide.order}-${slide.title}`}>
               <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center', p: 1.25 }}>
-                <AppNetworkImage
-                  url={slide.imageUrl}
-                  width={52}
-                  height={52}
-                  borderRadius="10px"
-                  alt=""
-                />
+                <AppNetworkImage url={slide.imageUrl} width={52} height={52} borderRadius="10px" alt="" />
                 <Box sx={{ flex: 1, minWidth: 0 }}>
                   <Typography noWrap sx={{ fontWeight: 800, color: palette.navy }}>
                     {slide.title}
@@ -260,7 +254,13 @@ function SliderSheet({
           ))}
         </Stack>
         <Stack direction="row" spacing={1.5}>
-          <Button variant="outlined" startIcon={<AddIcon />} onClick={openAdd} disabled={saving.busy} sx={{ flex: 1 }}>
+          <Button
+            variant="outlined"
+            startIcon={<AddIcon />}
+            onClick={openAdd}
+            disabled={saving.busy}
+            sx={{ flex: 1 }}
+          >
             Add Slide
           </Button>
           <Button variant="contained" onClick={save} disabled={saving.busy} sx={{ flex: 1 }}>

@@ -22,11 +22,30 @@ afterEach(() => {
 afterAll(() => server.close());
 
 const leads: JsonObject[] = [
-  { id: 'l1', name: 'Ravi Kumar', email: 'ravi@example.in', phone: '9876500001', message: 'I want to volunteer.', status: 'new' },
-  { id: 'l2', name: 'Sunita Devi', email: 'sunita@example.in', phone: '9876500002', message: 'Donation receipt?', status: 'Closed' },
+  {
+    id: 'l1',
+    name: 'Ravi Kumar',
+    email: 'ravi@example.in',
+    phone: '9876500001',
+    message: 'I want to volunteer.',
+    status: 'new',
+  },
+  {
+    id: 'l2',
+    name: 'Sunita Devi',
+    email: 'sunita@example.in',
+    phone: '9876500002',
+    message: 'Donation receipt?',
+    status: 'Closed',
+  },
 ];
 
-const contact: JsonObject = { title: 'Get in Touch', phone: '+91 9415012345', email: 'office@tavrin.test', address: 'Civil Lines' };
+const contact: JsonObject = {
+  title: 'Get in Touch',
+  phone: '+91 9415012345',
+  email: 'office@tavrin.test',
+  address: 'Civil Lines',
+};
 
 type Answer = () => Response;
 const okAnswer: Answer = () => HttpResponse.json({ data: {} });
@@ -38,9 +57,7 @@ interface Served {
   contactSaves: unknown[];
 }
 
-function serve(
-  options: { leads?: Answer; status?: Answer; contactSave?: Answer } = {},
-): Served {
+function serve(options: { leads?: Answer; status?: Answer; contactSave?: Answer } = {}): Served {
   const served: Served = { leadLoads: 0, contactLoads: 0, statusChanges: [], contactSaves: [] };
   server.use(
     http.get(`${base}/admin/contact`, () => {
@@ -52,7 +69,10 @@ function serve(
       return HttpResponse.json({ data: contact });
     }),
     http.patch(`${base}/admin/contacts/:id/status`, async ({ request }) => {
-      served.statusChanges.push({ path: new URL(request.url).pathname.replace('/api', ''), body: await request.json() });
+      served.statusChanges.push({
+        path: new URL(request.url).pathname.replace('/api', ''),
+        body: await request.json(),
+      });
       return (options.status ?? okAnswer)();
     }),
     http.put(`${base}/admin/contact/content`, async ({ request }) => {
@@ -67,7 +87,10 @@ function serve(
 function PushLeads({ repository }: { repository: NgoRepository }) {
   const navigator = useNavigator();
   useEffect(() => {
-    void navigator.push({ title: 'Leads & Contact', render: () => <AdminLeadsScreen repository={repository} /> });
+    void navigator.push({
+      title: 'Leads & Contact',
+      render: () => <AdminLeadsScreen repository={repository} />,
+    });
   }, [navigator, repository]);
   return null;
 }
@@ -112,13 +135,22 @@ describe('AdminLeadsScreen', () => {
   });
 
   it('a failed status change shows nothing and reloads nothing', async () => {
-    const { user, served } = await setup({ status: () => HttpResponse.json({ message: 'Lead not found' }, { status: 404 }) });
+    const { user, served } = await setup({
+      status: () => HttpResponse.json({ message: 'Lead not found' }, { status: 404 }),
+    });
     await user.click(within(card('Ravi Kumar')).getByRole('button', { name: 'CLOSED' }));
     await waitFor(() => expect(served.statusChanges).toHaveLength(1));
-    await waitFor(() => expect(within(card('Ravi Kumar')).getByRole('button', { name: 'CLOSED' })).not.toHaveAttribute('aria-disabled', 'true'));
+    await waitFor(() =>
+      expect(within(card('Ravi Kumar')).getByRole('button', { name: 'CLOSED' })).not.toHaveAttribute(
+        'aria-disabled',
+        'true',
+      ),
+    );
     expect(screen.queryByText('Lead not found')).not.toBeInTheDocument();
     expect(served.leadLoads).toBe(1);
-    expect(within(card('Ravi Kumar')).getByRole('button', { name: 'NEW', pressed: true })).toBeInTheDocument();
+    expect(
+      within(card('Ravi Kumar')).getByRole('button', { name: 'NEW', pressed: true }),
+    ).toBeInTheDocument();
   });
 
   it('with no leads shows the empty text, and contact details can still be edited', async () => {
@@ -133,13 +165,17 @@ describe('AdminLeadsScreen', () => {
     await user.click(within(dialog).getByRole('button', { name: 'Save' }));
 
     expect(await screen.findByText('Contact details updated!')).toBeInTheDocument();
-    expect(served.contactSaves).toEqual([{ phone: '+91 9415012345, 0532 2400000', email: '', address: 'Civil Lines' }]);
+    expect(served.contactSaves).toEqual([
+      { phone: '+91 9415012345, 0532 2400000', email: '', address: 'Civil Lines' },
+    ]);
     expect(Object.keys(served.contactSaves[0] as JsonObject)).toEqual(['phone', 'email', 'address']);
     await waitFor(() => expect(served.contactLoads).toBe(2));
   });
 
   it('when the leads fail to load, the contact content is not asked for and editing it is off', async () => {
-    const { served } = await setup({ leads: () => HttpResponse.json({ message: 'Please sign in again.' }, { status: 403 }) });
+    const { served } = await setup({
+      leads: () => HttpResponse.json({ message: 'Please sign in again.' }, { status: 403 }),
+    });
     expect(screen.getByText('Please sign in again.')).toBeInTheDocument();
     expect(screen.getByText('No contact leads received yet.')).toBeInTheDocument();
     expect(served.contactLoads).toBe(0);
@@ -164,8 +200,14 @@ describe('AdminLeadsScreen', () => {
   it('cancel sends nothing', async () => {
     const { user, served } = await setup();
     await user.click(screen.getByRole('button', { name: 'Edit Contact Info' }));
-    await user.click(within(screen.getByRole('dialog', { name: 'Edit Trust Contact Info' })).getByRole('button', { name: 'Cancel' }));
-    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Edit Trust Contact Info' })).not.toBeInTheDocument());
+    await user.click(
+      within(screen.getByRole('dialog', { name: 'Edit Trust Contact Info' })).getByRole('button', {
+        name: 'Cancel',
+      }),
+    );
+    await waitFor(() =>
+      expect(screen.queryByRole('dialog', { name: 'Edit Trust Contact Info' })).not.toBeInTheDocument(),
+    );
     expect(served.contactSaves).toHaveLength(0);
     expect(served.leadLoads).toBe(1);
   });

@@ -73,7 +73,12 @@ export function AdminLeadsScreen({ repository }: AdminLeadsScreenProps) {
   usePageActions(
     <Tooltip title="Edit Contact Info">
       <span>
-        <IconButton color="inherit" aria-label="Edit Contact Info" disabled={!contact} onClick={editContactDetails}>
+        <IconButton
+          color="inherit"
+          aria-label="Edit Contact Info"
+          disabled={!contact}
+          onClick={editContactDetails}
+        >
           <EditLocationAltIcon />
         </IconButton>
       </span>
@@ -133,13 +138,23 @@ function LeadCard({
         </Typography>
         {StatusBadge.fromStatus(lead.status)}
       </Stack>
-      <Typography variant="caption" component="p" sx={{ color: palette.slate, mb: 1, wordBreak: 'break-word' }}>
+      <Typography
+        variant="caption"
+        component="p"
+        sx={{ color: palette.slate, mb: 1, wordBreak: 'break-word' }}
+      >
         {[lead.email, lead.phone].join(' • ')}
       </Typography>
       <Typography variant="body2" sx={{ whiteSpace: 'pre-wrap', wordBreak: 'break-word', mb: 1.5 }}>
         {lead.message}
       </Typography>
-      <Stack direction="row" spacing={1} role="group" aria-label={`Status of ${lead.name}`} sx={{ flexWrap: 'wrap' }}>
+      <Stack
+        direction="row"
+        spacing={1}
+        role="group"
+        aria-label={`Status of ${lead.name}`}
+        sx={{ flexWrap: 'wrap' }}
+      >
         {leadStatuses.map((status) => {
           const selected = lead.status === status;
           return (
@@ -151,7 +166,9 @@ function LeadCard({
               color={selected ? 'primary' : 'default'}
               variant={selected ? 'filled' : 'outlined'}
               aria-pressed={selected}
-              onClick={() => void run(() => onChangeStatus(status), { errorSnack: false, onSuccess: onChanged })}
+              onClick={() =>
+                void run(() => onChangeStatus(status), { errorSnack: false, onSuccess: onChanged })
+              }
             />
           );
         })}
@@ -184,7 +201,11 @@ function ContactDetailsDialog({
 
   // A failed save keeps the dialog open with what was typed; the page is not reloaded.
   const save = () => {
-    const body = { phone: entries.phone.trim(), email: entries.email.trim(), address: entries.address.trim() };
+    const body = {
+      phone: entries.phone.trim(),
+      email: entries.email.trim(),
+      address: entries.address.trim(),
+    };
     void saving.run(() => onSubmit(body), { successText: 'Contact details updated!', onSuccess: onSaved });
   };
 

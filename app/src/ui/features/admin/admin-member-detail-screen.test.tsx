@@ -61,7 +61,9 @@ function serveRecord(start: Json = pending, answerDelay = 0) {
 }
 
 function setup(id = String(pending._id)) {
-  return renderWithApp(<AdminMemberDetailScreen repository={new NgoRepository(new ApiClient(base))} id={id} />);
+  return renderWithApp(
+    <AdminMemberDetailScreen repository={new NgoRepository(new ApiClient(base))} id={id} />,
+  );
 }
 
 describe('AdminMemberDetailScreen', () => {
@@ -87,10 +89,34 @@ describe('AdminMemberDetailScreen', () => {
   });
 
   it.each<[string, string, string, Json, string]>([
-    ['Verify Payment', '  Paid in full  ', 'payment', { paymentStatus: 'verified', adminRemarks: 'Paid in full' }, 'Payment marked verified'],
-    ['Reject Payment', '', 'payment', { paymentStatus: 'rejected', adminRemarks: '' }, 'Payment marked rejected'],
-    ['Under Review', 'Checking Aadhaar', 'status', { applicationStatus: 'under_review', adminRemarks: 'Checking Aadhaar' }, 'Application status updated to under_review'],
-    ['Suspend', '', 'status', { applicationStatus: 'suspended', adminRemarks: '' }, 'Application status updated to suspended'],
+    [
+      'Verify Payment',
+      '  Paid in full  ',
+      'payment',
+      { paymentStatus: 'verified', adminRemarks: 'Paid in full' },
+      'Payment marked verified',
+    ],
+    [
+      'Reject Payment',
+      '',
+      'payment',
+      { paymentStatus: 'rejected', adminRemarks: '' },
+      'Payment marked rejected',
+    ],
+    [
+      'Under Review',
+      'Checking Aadhaar',
+      'status',
+      { applicationStatus: 'under_review', adminRemarks: 'Checking Aadhaar' },
+      'Application status updated to under_review',
+    ],
+    [
+      'Suspend',
+      '',
+      'status',
+      { applicationStatus: 'suspended', adminRemarks: '' },
+      'Application status updated to suspended',
+    ],
   ])('"%s" with remarks %o sends the trimmed remarks', async (button, remarks, path, body, snack) => {
     const changes = serveRecord();
     const { user } = setup();
@@ -110,7 +136,16 @@ describe('AdminMemberDetailScreen', () => {
     await screen.findByText('Asha Verma');
     await user.dblClick(screen.getByRole('button', { name: 'Verify Payment' }));
     expect(screen.getByRole('button', { name: 'Saving…' })).toBeDisabled();
-    for (const name of ['Reject Payment', 'Approve Member', 'Under Review', 'Reject', 'Suspend', 'Letter PDF', 'Renew', 'Send Welcome Email']) {
+    for (const name of [
+      'Reject Payment',
+      'Approve Member',
+      'Under Review',
+      'Reject',
+      'Suspend',
+      'Letter PDF',
+      'Renew',
+      'Send Welcome Email',
+    ]) {
       expect(screen.getByRole('button', { name })).toBeDisabled();
     }
     await screen.findByText('Payment marked verified');
@@ -119,9 +154,24 @@ describe('AdminMemberDetailScreen', () => {
   });
 
   it.each<[string, string | null, string, Json]>([
-    ['the amount emptied', '', ' UTR55 ', { amount: 500, paymentMethod: 'UPI', paymentReference: 'UTR55', validMonths: 12 }],
-    ['the amount 750', '750', '', { amount: 750, paymentMethod: 'UPI', paymentReference: '', validMonths: 12 }],
-    ['the amount left at its start', null, 'UTR1', { amount: 500, paymentMethod: 'UPI', paymentReference: 'UTR1', validMonths: 12 }],
+    [
+      'the amount emptied',
+      '',
+      ' UTR55 ',
+      { amount: 500, paymentMethod: 'UPI', paymentReference: 'UTR55', validMonths: 12 },
+    ],
+    [
+      'the amount 750',
+      '750',
+      '',
+      { amount: 750, paymentMethod: 'UPI', paymentReference: '', validMonths: 12 },
+    ],
+    [
+      'the amount left at its start',
+      null,
+      'UTR1',
+      { amount: 500, paymentMethod: 'UPI', paymentReference: 'UTR1', validMonths: 12 },
+    ],
   ])('renews with %s', async (_name, amount, reference, body) => {
     const changes = serveRecord();
     const { user } = setup();
@@ -133,7 +183,8 @@ describe('AdminMemberDetailScreen', () => {
       await user.clear(amountField);
       if (amount) await user.type(amountField, amount);
     }
-    if (reference) await user.type(within(dialog).getByRole('textbox', { name: 'Payment Reference / UTR *' }), reference);
+    if (reference)
+      await user.type(within(dialog).getByRole('textbox', { name: 'Payment Reference / UTR *' }), reference);
     await user.click(within(dialog).getByRole('button', { name: 'Renew' }));
     expect(await screen.findByText('Membership renewed!')).toBeInTheDocument();
     expect(changes).toEqual([{ path: 'renew', body }]);
@@ -143,8 +194,14 @@ describe('AdminMemberDetailScreen', () => {
     const changes = serveRecord();
     const { user } = setup();
     await user.click(await screen.findByRole('button', { name: 'Renew' }));
-    await user.click(within(screen.getByRole('dialog', { name: 'Renew Membership (12 Months)' })).getByRole('button', { name: 'Cancel' }));
-    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Renew Membership (12 Months)' })).not.toBeInTheDocument());
+    await user.click(
+      within(screen.getByRole('dialog', { name: 'Renew Membership (12 Months)' })).getByRole('button', {
+        name: 'Cancel',
+      }),
+    );
+    await waitFor(() =>
+      expect(screen.queryByRole('dialog', { name: 'Renew Membership (12 Months)' })).not.toBeInTheDocument(),
+    );
     expect(changes).toHaveLength(0);
   });
 
@@ -164,7 +221,11 @@ describe('AdminMemberDetailScreen', () => {
     ['Letter PDF', 'appointment-letter', 'appointment-letter.pdf'],
   ])('"%s" saves the document under a fixed name', async (button, path, fileName) => {
     serveRecord({ ...pending, applicationStatus: 'approved' });
-    server.use(http.get(`${base}/admin/memberships/:id/${path}`, () => HttpResponse.arrayBuffer(new TextEncoder().encode('%PDF-1.7').buffer)));
+    server.use(
+      http.get(`${base}/admin/memberships/:id/${path}`, () =>
+        HttpResponse.arrayBuffer(new TextEncoder().encode('%PDF-1.7').buffer),
+      ),
+    );
     // The test environment's object URLs refuse jsdom's blobs; the browser download needs working ones.
     const native = { create: URL.createObjectURL, revoke: URL.revokeObjectURL };
     URL.createObjectURL = () => 'blob:test';
@@ -182,7 +243,9 @@ describe('AdminMemberDetailScreen', () => {
   it('keeps the record and shows the refusal when a change fails', async () => {
     serveRecord();
     server.use(
-      http.patch(`${base}/admin/memberships/:id/status`, () => HttpResponse.json({ message: 'Verify the payment first' }, { status: 409 })),
+      http.patch(`${base}/admin/memberships/:id/status`, () =>
+        HttpResponse.json({ message: 'Verify the payment first' }, { status: 409 }),
+      ),
     );
     const { user } = setup();
     await user.click(await screen.findByRole('button', { name: 'Approve Member' }));
@@ -192,7 +255,11 @@ describe('AdminMemberDetailScreen', () => {
   });
 
   it('shows "Unable to load member" with a retry when the record cannot be loaded', async () => {
-    server.use(http.get(`${base}/admin/memberships/:id`, () => HttpResponse.json({ message: 'Not found' }, { status: 404 })));
+    server.use(
+      http.get(`${base}/admin/memberships/:id`, () =>
+        HttpResponse.json({ message: 'Not found' }, { status: 404 }),
+      ),
+    );
     const { user } = setup();
     expect(await screen.findByText('Unable to load member')).toBeInTheDocument();
     serveRecord();

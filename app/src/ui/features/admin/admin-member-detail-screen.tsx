@@ -101,10 +101,14 @@ export function AdminMemberDetailScreen({ repository, id }: AdminMemberDetailScr
     });
 
   const renew = (amountText: string, referenceText: string) =>
-    act('renew', () => repository.adminRenewMembership(id, { ...buildRenewalBody(amountText, referenceText) }), {
-      onSuccess: setRecord,
-      successText: 'Membership renewed!',
-    });
+    act(
+      'renew',
+      () => repository.adminRenewMembership(id, { ...buildRenewalBody(amountText, referenceText) }),
+      {
+        onSuccess: setRecord,
+        successText: 'Membership renewed!',
+      },
+    );
 
   const download = (name: string, fetch: () => Promise<Uint8Array>, fileName: string) =>
     act(
@@ -117,7 +121,9 @@ export function AdminMemberDetailScreen({ repository, id }: AdminMemberDetailScr
     );
 
   const sendEmail = () =>
-    act('email', () => repository.adminSendMemberEmail(id), { onSuccess: (message) => showAppSnack(message) });
+    act('email', () => repository.adminSendMemberEmail(id), {
+      onSuccess: (message) => showAppSnack(message),
+    });
 
   if (loading) return <CenteredProgress />;
   if (!record) return <ErrorRetryView message="Unable to load member" onRetry={() => void load()} />;
@@ -138,7 +144,10 @@ export function AdminMemberDetailScreen({ repository, id }: AdminMemberDetailScr
               alt={`Photo of ${record.fullName}`}
             />
             <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography component="h2" sx={{ fontSize: 19, fontWeight: 900, color: palette.navy, overflowWrap: 'anywhere' }}>
+              <Typography
+                component="h2"
+                sx={{ fontSize: 19, fontWeight: 900, color: palette.navy, overflowWrap: 'anywhere' }}
+              >
                 {record.fullName}
               </Typography>
               <Typography sx={{ color: palette.darkGold, fontWeight: 700 }}>{record.appliedPost}</Typography>
@@ -158,7 +167,8 @@ export function AdminMemberDetailScreen({ repository, id }: AdminMemberDetailScr
             <Typography variant="body2">Guardian: {record.guardianName}</Typography>
             <Typography variant="body2">Aadhaar: {record.aadharNumber}</Typography>
             <Typography variant="body2" sx={{ fontWeight: 700 }}>
-              Payment: {formatRupees(record.paymentAmount)} via {record.paymentMethod} (Ref: {record.paymentReference})
+              Payment: {formatRupees(record.paymentAmount)} via {record.paymentMethod} (Ref:{' '}
+              {record.paymentReference})
             </Typography>
           </Stack>
           {record.paymentReceiptUrl && (
@@ -211,7 +221,9 @@ export function AdminMemberDetailScreen({ repository, id }: AdminMemberDetailScr
                   variant="outlined"
                   startIcon={<BadgeOutlined />}
                   disabled={busy}
-                  onClick={() => void download('id', () => repository.adminDownloadMemberIdCard(id), 'member-id-card.pdf')}
+                  onClick={() =>
+                    void download('id', () => repository.adminDownloadMemberIdCard(id), 'member-id-card.pdf')
+                  }
                 >
                   {label('id', 'ID Card PDF', 'Downloading…')}
                 </Button>
@@ -221,15 +233,29 @@ export function AdminMemberDetailScreen({ repository, id }: AdminMemberDetailScr
                 startIcon={<DescriptionOutlined />}
                 disabled={busy}
                 onClick={() =>
-                  void download('letter', () => repository.adminDownloadMemberAppointmentLetter(id), 'appointment-letter.pdf')
+                  void download(
+                    'letter',
+                    () => repository.adminDownloadMemberAppointmentLetter(id),
+                    'appointment-letter.pdf',
+                  )
                 }
               >
                 {label('letter', 'Letter PDF', 'Downloading…')}
               </Button>
-              <Button variant="outlined" startIcon={<AutorenewOutlined />} disabled={busy} onClick={() => setRenewOpen(true)}>
+              <Button
+                variant="outlined"
+                startIcon={<AutorenewOutlined />}
+                disabled={busy}
+                onClick={() => setRenewOpen(true)}
+              >
                 {label('renew', 'Renew', 'Renewing…')}
               </Button>
-              <Button variant="outlined" startIcon={<MailOutlined />} disabled={busy} onClick={() => void sendEmail()}>
+              <Button
+                variant="outlined"
+                startIcon={<MailOutlined />}
+                disabled={busy}
+                onClick={() => void sendEmail()}
+              >
                 {label('email', 'Send Welcome Email', 'Sending…')}
               </Button>
             </ActionGroup>
@@ -262,7 +288,11 @@ function ActionGroup({ title, children }: { title: string; children: ReactNode }
   );
 }
 
-function RenewDialog({ onClose }: { onClose: (answer: { amount: string; reference: string } | null) => void }) {
+function RenewDialog({
+  onClose,
+}: {
+  onClose: (answer: { amount: string; reference: string } | null) => void;
+}) {
   const [amount, setAmount] = useState(String(defaultRenewalAmount));
   const [reference, setReference] = useState('');
   const [open, setOpen] = useState(true);
@@ -283,7 +313,11 @@ function RenewDialog({ onClose }: { onClose: (answer: { amount: string; referenc
             onChange={(e) => setAmount(e.target.value)}
             slotProps={{ htmlInput: { inputMode: 'numeric' } }}
           />
-          <TextField label="Payment Reference / UTR *" value={reference} onChange={(e) => setReference(e.target.value)} />
+          <TextField
+            label="Payment Reference / UTR *"
+            value={reference}
+            onChange={(e) => setReference(e.target.value)}
+          />
         </Stack>
       </DialogContent>
       <DialogActions>

@@ -18,8 +18,24 @@ afterEach(() => {
 afterAll(() => server.close());
 
 const records = [
-  { _id: 'm1', fullName: 'Asha Verma', applicationNumber: 'APP/2026/000007', membershipNumber: '', phone: '9876543210', appliedPost: 'District Coordinator', applicationStatus: 'pending' },
-  { _id: 'm2', fullName: 'Ravi Kumar', applicationNumber: 'APP/2026/000002', membershipNumber: 'TVRN/2026/000001', phone: '9123456780', appliedPost: 'General Member', applicationStatus: 'approved' },
+  {
+    _id: 'm1',
+    fullName: 'Asha Verma',
+    applicationNumber: 'APP/2026/000007',
+    membershipNumber: '',
+    phone: '9876543210',
+    appliedPost: 'District Coordinator',
+    applicationStatus: 'pending',
+  },
+  {
+    _id: 'm2',
+    fullName: 'Ravi Kumar',
+    applicationNumber: 'APP/2026/000002',
+    membershipNumber: 'TVRN/2026/000001',
+    phone: '9123456780',
+    appliedPost: 'General Member',
+    applicationStatus: 'approved',
+  },
 ];
 
 /** Serves the list and records each query string it is asked with. */
@@ -30,7 +46,9 @@ function serveList() {
       queries.push(new URL(request.url).search);
       return HttpResponse.json(records);
     }),
-    http.get(`${base}/admin/memberships/:id`, ({ params }) => HttpResponse.json(records.find((r) => r._id === params.id))),
+    http.get(`${base}/admin/memberships/:id`, ({ params }) =>
+      HttpResponse.json(records.find((r) => r._id === params.id)),
+    ),
   );
   return queries;
 }
@@ -101,7 +119,11 @@ describe('AdminMembersScreen', () => {
     serveList();
     const { user } = setup();
     await screen.findByText('Asha Verma');
-    server.use(http.get(`${base}/admin/memberships`, () => HttpResponse.json({ message: 'Search failed' }, { status: 500 })));
+    server.use(
+      http.get(`${base}/admin/memberships`, () =>
+        HttpResponse.json({ message: 'Search failed' }, { status: 500 }),
+      ),
+    );
     await user.click(screen.getByRole('button', { name: 'REJECTED' }));
     expect(await screen.findByText('Search failed')).toBeInTheDocument();
     expect(screen.getByText('Asha Verma')).toBeInTheDocument();

@@ -21,7 +21,12 @@ import { CenteredProgress, RefreshableScroll } from '../../../core/widgets/conte
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import type { MembershipRecord } from '../../../data/models/membership';
 import { AdminMemberDetailScreen } from './admin-member-detail-screen';
-import { filterChipLabel, filterForQuery, membershipStatusFilters, type MembershipStatusFilter } from './admin-members-filters';
+import {
+  filterChipLabel,
+  filterForQuery,
+  membershipStatusFilters,
+  type MembershipStatusFilter,
+} from './admin-members-filters';
 
 export interface AdminMembersScreenProps {
   repository: NgoRepository;
@@ -36,10 +41,7 @@ export function AdminMembersScreen({ repository }: AdminMembersScreenProps) {
   const [search, setSearch] = useState('');
   const load = useCallback(
     (searchText: string, filterValue: MembershipStatusFilter) =>
-      runLoad(
-        () => repository.adminGetMemberships(searchText, filterForQuery(filterValue)),
-        setRecords,
-      ),
+      runLoad(() => repository.adminGetMemberships(searchText, filterForQuery(filterValue)), setRecords),
     [repository, runLoad],
   );
 

@@ -40,7 +40,11 @@ function serveCollection(key: CollectionKey, lists: JsonObject[][], write: Answe
   const record = async (request: Request) => {
     const url = new URL(request.url);
     const text = await request.text();
-    sent.push({ method: request.method, path: url.pathname.replace('/api', ''), body: text ? JSON.parse(text) : null });
+    sent.push({
+      method: request.method,
+      path: url.pathname.replace('/api', ''),
+      body: text ? JSON.parse(text) : null,
+    });
     return write();
   };
   server.use(
@@ -59,7 +63,9 @@ function serveCollection(key: CollectionKey, lists: JsonObject[][], write: Answe
 async function setup(key: CollectionKey, lists: JsonObject[][] = [[]], write?: Answer) {
   const served = serveCollection(key, lists, write);
   const repository = new NgoRepository(new ApiClient(base));
-  const view = renderWithApp(<CollectionEditorScreen repository={repository} member={collectionMembers[key]} />);
+  const view = renderWithApp(
+    <CollectionEditorScreen repository={repository} member={collectionMembers[key]} />,
+  );
   await waitFor(() => expect(screen.queryByLabelText('Loading')).not.toBeInTheDocument());
   return { ...view, ...served };
 }
@@ -165,21 +171,24 @@ describe('CollectionEditorScreen', () => {
         ['isPublished', true],
       ],
     ],
-  ])('%s: a new item saved unchanged sends the start values in order, fixed key last', async (key, addTitle, expected) => {
-    const { user, sent, loads } = await setup(key, [[], [{ id: 'n1', title: 'Created', name: 'Created' }]]);
-    await user.click(screen.getByRole('button', { name: addTitle }));
-    const dialog = screen.getByRole('dialog', { name: addTitle });
-    await user.click(within(dialog).getByRole('button', { name: 'Save' }));
+  ])(
+    '%s: a new item saved unchanged sends the start values in order, fixed key last',
+    async (key, addTitle, expected) => {
+      const { user, sent, loads } = await setup(key, [[], [{ id: 'n1', title: 'Created', name: 'Created' }]]);
+      await user.click(screen.getByRole('button', { name: addTitle }));
+      const dialog = screen.getByRole('dialog', { name: addTitle });
+      await user.click(within(dialog).getByRole('button', { name: 'Save' }));
 
-    await waitFor(() => expect(screen.queryByRole('dialog', { name: addTitle })).not.toBeInTheDocument());
-    expect(sent).toHaveLength(1);
-    expect(sent[0].method).toBe('POST');
-    expect(sent[0].path).toBe(collectionMembers[key].path);
-    expect(entriesOf(sent[0].body)).toEqual(expected);
-    // A successful save loads the list again.
-    expect(await screen.findByText('Created')).toBeInTheDocument();
-    expect(loads()).toBe(2);
-  });
+      await waitFor(() => expect(screen.queryByRole('dialog', { name: addTitle })).not.toBeInTheDocument());
+      expect(sent).toHaveLength(1);
+      expect(sent[0].method).toBe('POST');
+      expect(sent[0].path).toBe(collectionMembers[key].path);
+      expect(entriesOf(sent[0].body)).toEqual(expected);
+      // A successful save loads the list again.
+      expect(await screen.findByText('Created')).toBeInTheDocument();
+      expect(loads()).toBe(2);
+    },
+  );
 
   it('trims text entries before sending them', async () => {
     const { user, sent } = await setup('team');
@@ -250,8 +259,24 @@ describe('CollectionEditorScreen', () => {
   });
 
   it.each<[CollectionKey, JsonObject, string, string, string, string, string]>([
-    ['projects', { id: 'p1', title: 'Old Project', status: 'Paused' }, 'Edit Project', 'Status', 'status', 'Expanding', 'Expanding'],
-    ['notices', { id: 'n1', title: 'Old Notice', priority: 'urgent' }, 'Edit Notice', 'Priority', 'priority', 'High', 'high'],
+    [
+      'projects',
+      { id: 'p1', title: 'Old Project', status: 'Paused' },
+      'Edit Project',
+      'Status',
+      'status',
+      'Expanding',
+      'Expanding',
+    ],
+    [
+      'notices',
+      { id: 'n1', title: 'Old Notice', priority: 'urgent' },
+      'Edit Notice',
+      'Priority',
+      'priority',
+      'High',
+      'high',
+    ],
   ])(
     '%s: a choice outside the list shows none, is kept unless one is picked',
     async (key, item, dialogTitle, label, bodyKey, pick, picked) => {
@@ -278,30 +303,60 @@ describe('CollectionEditorScreen', () => {
   );
 
   it.each<[string, JsonObject, string]>([
-    ['its YouTube address', { id: 'v1', title: 'Camp', youtubeUrl: 'https://youtu.be/abc', videoUrl: '/uploads/x.mp4' }, 'https://youtu.be/abc'],
-    ['its own address without one', { id: 'v1', title: 'Camp', youtubeUrl: '', videoUrl: '/uploads/x.mp4' }, '/uploads/x.mp4'],
-  ])('an existing video starts with %s and sends the field as "youtubeUrl"', async (_name, video, expected) => {
-    const { user, sent } = await setup('videos', [[video]]);
-    await user.click(screen.getByRole('button', { name: 'Edit Camp' }));
-    expect(screen.getByLabelText('YouTube or Video URL *')).toHaveValue(expected);
-    await user.click(screen.getByRole('button', { name: 'Save' }));
-    await waitFor(() => expect(sent).toHaveLength(1));
-    expect(sent[0].body).toEqual({ title: 'Camp', youtubeUrl: expected, category: 'General', isPublished: true });
-  });
+    [
+      'its YouTube address',
+      { id: 'v1', title: 'Camp', youtubeUrl: 'https://youtu.be/abc', videoUrl: '/uploads/x.mp4' },
+      'https://youtu.be/abc',
+    ],
+    [
+      'its own address without one',
+      { id: 'v1', title: 'Camp', youtubeUrl: '', videoUrl: '/uploads/x.mp4' },
+      '/uploads/x.mp4',
+    ],
+  ])(
+    'an existing video starts with %s and sends the field as "youtubeUrl"',
+    async (_name, video, expected) => {
+      const { user, sent } = await setup('videos', [[video]]);
+      await user.click(screen.getByRole('button', { name: 'Edit Camp' }));
+      expect(screen.getByLabelText('YouTube or Video URL *')).toHaveValue(expected);
+      await user.click(screen.getByRole('button', { name: 'Save' }));
+      await waitFor(() => expect(sent).toHaveLength(1));
+      expect(sent[0].body).toEqual({
+        title: 'Camp',
+        youtubeUrl: expected,
+        category: 'General',
+        isPublished: true,
+      });
+    },
+  );
 
   it.each<[CollectionKey, JsonObject, string]>([
-    ['projects', { id: 'a', title: 'Pathshala', category: 'Education', status: 'Active' }, 'Education • Active'],
-    ['events', { id: 'a', title: 'Camp', venue: 'Naini', date: '2024-03-05T10:20:00.000Z' }, 'Naini • 05 Mar 2024'],
+    [
+      'projects',
+      { id: 'a', title: 'Pathshala', category: 'Education', status: 'Active' },
+      'Education • Active',
+    ],
+    [
+      'events',
+      { id: 'a', title: 'Camp', venue: 'Naini', date: '2024-03-05T10:20:00.000Z' },
+      'Naini • 05 Mar 2024',
+    ],
     ['notices', { id: 'a', title: 'Holiday', content: 'Office closed on Monday' }, 'Office closed on Monday'],
     ['team', { id: 'a', name: 'Meera', role: 'Treasurer' }, 'Treasurer'],
-    ['legalDocuments', { id: 'a', title: 'Trust Deed', category: 'Registration', documentNumber: '4127' }, 'Registration • 4127'],
+    [
+      'legalDocuments',
+      { id: 'a', title: 'Trust Deed', category: 'Registration', documentNumber: '4127' },
+      'Registration • 4127',
+    ],
   ])('%s cards show their subtitle line', async (key, item, subtitle) => {
     await setup(key, [[item]]);
     expect(screen.getByText(subtitle)).toBeInTheDocument();
   });
 
   it('gallery pictures have no edit action, only delete', async () => {
-    await setup('gallery', [[{ id: 'g1', title: 'Camp photo', category: 'Events', imageUrl: '/uploads/a.jpg' }]]);
+    await setup('gallery', [
+      [{ id: 'g1', title: 'Camp photo', category: 'Events', imageUrl: '/uploads/a.jpg' }],
+    ]);
     expect(screen.getByText('Camp photo')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Edit Camp photo' })).not.toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Delete Camp photo' })).toBeInTheDocument();
@@ -311,27 +366,30 @@ describe('CollectionEditorScreen', () => {
     ['projects', 'Add Project', 'Title *'],
     ['events', 'Add Event', 'Title *'],
     ['team', 'Add Team Member', 'Name *'],
-  ])('%s: a failed save shows the reason, keeps what was typed and does not reload', async (key, addTitle, label) => {
-    let fail = true;
-    const { user, sent, loads } = await setup(key, [[]], () =>
-      fail ? HttpResponse.json({ message: 'Title is too long.' }, { status: 400 }) : ok(),
-    );
-    await user.click(screen.getByRole('button', { name: addTitle }));
-    await user.type(screen.getByLabelText(label), 'Shiksha Abhiyan');
-    await user.click(screen.getByRole('button', { name: 'Save' }));
+  ])(
+    '%s: a failed save shows the reason, keeps what was typed and does not reload',
+    async (key, addTitle, label) => {
+      let fail = true;
+      const { user, sent, loads } = await setup(key, [[]], () =>
+        fail ? HttpResponse.json({ message: 'Title is too long.' }, { status: 400 }) : ok(),
+      );
+      await user.click(screen.getByRole('button', { name: addTitle }));
+      await user.type(screen.getByLabelText(label), 'Shiksha Abhiyan');
+      await user.click(screen.getByRole('button', { name: 'Save' }));
 
-    expect(await screen.findByText('Title is too long.')).toBeInTheDocument();
-    expect(loads()).toBe(1);
-    const dialog = screen.getByRole('dialog', { name: addTitle });
-    expect(within(dialog).getByLabelText(label)).toHaveValue('Shiksha Abhiyan');
+      expect(await screen.findByText('Title is too long.')).toBeInTheDocument();
+      expect(loads()).toBe(1);
+      const dialog = screen.getByRole('dialog', { name: addTitle });
+      expect(within(dialog).getByLabelText(label)).toHaveValue('Shiksha Abhiyan');
 
-    fail = false;
-    await user.click(within(dialog).getByRole('button', { name: 'Save' }));
-    await waitFor(() => expect(screen.queryByRole('dialog', { name: addTitle })).not.toBeInTheDocument());
-    expect(sent).toHaveLength(2);
-    expect(sent[1].body).toEqual(sent[0].body);
-    await waitFor(() => expect(loads()).toBe(2));
-  });
+      fail = false;
+      await user.click(within(dialog).getByRole('button', { name: 'Save' }));
+      await waitFor(() => expect(screen.queryByRole('dialog', { name: addTitle })).not.toBeInTheDocument());
+      expect(sent).toHaveLength(2);
+      expect(sent[1].body).toEqual(sent[0].body);
+      await waitFor(() => expect(loads()).toBe(2));
+    },
+  );
 
   it('cancel sends nothing', async () => {
     const { user, sent, loads } = await setup('notices');
@@ -366,7 +424,11 @@ describe('CollectionEditorScreen', () => {
   });
 
   it('a failed load shows the reason and leaves only the add button', async () => {
-    server.use(http.get(`${base}/admin/events`, () => HttpResponse.json({ message: 'Session expired.' }, { status: 403 })));
+    server.use(
+      http.get(`${base}/admin/events`, () =>
+        HttpResponse.json({ message: 'Session expired.' }, { status: 403 }),
+      ),
+    );
     const repository = new NgoRepository(new ApiClient(base));
     renderWithApp(<CollectionEditorScreen repository={repository} member={collectionMembers.events} />);
     expect(await screen.findByText('Session expired.')).toBeInTheDocument();
@@ -392,7 +454,9 @@ describe('CollectionEditorScreen', () => {
 
   it('a failed document upload leaves the field as it was', async () => {
     server.use(
-      http.post(`${base}/admin/upload/document`, () => HttpResponse.json({ message: 'File too large' }, { status: 413 })),
+      http.post(`${base}/admin/upload/document`, () =>
+        HttpResponse.json({ message: 'File too large' }, { status: 413 }),
+      ),
     );
     const { user, container } = await setup('legalDocuments');
     await user.click(screen.getByRole('button', { name: 'Add Legal Document' }));

@@ -148,13 +148,7 @@ function CollectionCard({
   const content: ReactNode = (
     <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center', p: 1.5, pr: 0, minWidth: 0, flex: 1 }}>
       {thumbnail !== undefined && (
-        <AppNetworkImage
-          url={thumbnail}
-          width={56}
-          height={56}
-          borderRadius="10px"
-          alt=""
-        />
+        <AppNetworkImage url={thumbnail} width={56} height={56} borderRadius="10px" alt="" />
       )}
       <Box sx={{ minWidth: 0, flex: 1 }}>
         <Typography noWrap sx={{ fontWeight: 800, color: palette.navy }}>
@@ -181,7 +175,11 @@ function CollectionCard({
   return (
     <Card sx={{ display: 'flex', alignItems: 'center' }}>
       {onOpen ? (
-        <CardActionArea onClick={onOpen} aria-label={`Edit ${name}`} sx={{ display: 'flex', minWidth: 0, flex: 1 }}>
+        <CardActionArea
+          onClick={onOpen}
+          aria-label={`Edit ${name}`}
+          sx={{ display: 'flex', minWidth: 0, flex: 1 }}
+        >
           {content}
         </CardActionArea>
       ) : (
@@ -259,7 +257,14 @@ function CollectionEditorDialog({
   };
 
   return (
-    <Dialog open onClose={cancel} fullWidth maxWidth="sm" scroll="paper" aria-labelledby="collection-editor-title">
+    <Dialog
+      open
+      onClose={cancel}
+      fullWidth
+      maxWidth="sm"
+      scroll="paper"
+      aria-labelledby="collection-editor-title"
+    >
       <DialogTitle id="collection-editor-title">{title}</DialogTitle>
       <DialogContent dividers>
         <Stack spacing={2} sx={{ pt: 0.5 }}>
@@ -272,7 +277,12 @@ function CollectionEditorDialog({
             />
           ))}
           {upload && (
-            <UploadButton busy={uploading.busy} held={saving.busy} label={upload.label} onClick={startUpload} />
+            <UploadButton
+              busy={uploading.busy}
+              held={saving.busy}
+              label={upload.label}
+              onClick={startUpload}
+            />
           )}
         </Stack>
       </DialogContent>
@@ -295,7 +305,13 @@ function CollectionFieldInput({
     // A value outside the choices shows no choice but is kept until one is picked.
     const shown = choices.some((choice) => choice.value === value) ? value : '';
     return (
-      <TextField select label={field.label} value={shown} onChange={(event) => onChange(event.target.value)} fullWidth>
+      <TextField
+        select
+        label={field.label}
+        value={shown}
+        onChange={(event) => onChange(event.target.value)}
+        fullWidth
+      >
         {choices.map((choice) => (
           <MenuItem key={choice.value} value={choice.value}>
             {choice.label}

@@ -14,14 +14,7 @@ import type {
 } from '../../../data/models/collections';
 
 export type CollectionKey =
-  | 'projects'
-  | 'events'
-  | 'notices'
-  | 'blogs'
-  | 'gallery'
-  | 'videos'
-  | 'team'
-  | 'legalDocuments';
+  'projects' | 'events' | 'notices' | 'blogs' | 'gallery' | 'videos' | 'team' | 'legalDocuments';
 
 export interface CollectionRecord {
   id: string;
@@ -101,7 +94,12 @@ function text<T>(
   return { label, bodyKey, lines, kind: 'text', startValue, existingValue };
 }
 
-function amount<T>(label: string, bodyKey: string, startValue: string, value: (item: T) => number): CollectionField<T> {
+function amount<T>(
+  label: string,
+  bodyKey: string,
+  startValue: string,
+  value: (item: T) => number,
+): CollectionField<T> {
   return {
     label,
     bodyKey,

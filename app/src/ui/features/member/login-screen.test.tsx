@@ -59,7 +59,9 @@ describe('LoginScreen', () => {
     if (id) await user.type(identifier, id);
     if (pass) await user.type(password, pass);
     await user.click(screen.getByRole('button', { name: 'Sign In' }));
-    expect(screen.getByText('Please enter your registered Email or Mobile Number and Password.')).toBeInTheDocument();
+    expect(
+      screen.getByText('Please enter your registered Email or Mobile Number and Password.'),
+    ).toBeInTheDocument();
     expect(bodies).toHaveLength(0);
     expect(onMemberLogin).not.toHaveBeenCalled();
   });

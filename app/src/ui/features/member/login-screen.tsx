@@ -84,7 +84,9 @@ export function LoginScreen({ auth, onMemberLogin, onAdminLogin, onOpenJoin }: L
         {auth.isAdmin && user && (
           <Card sx={{ bgcolor: palette.amberTint, border: `1px solid ${palette.gold}` }}>
             <CardContent sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-              <Typography sx={{ flex: 1, fontWeight: 800, color: palette.navy, minWidth: 0, overflowWrap: 'anywhere' }}>
+              <Typography
+                sx={{ flex: 1, fontWeight: 800, color: palette.navy, minWidth: 0, overflowWrap: 'anywhere' }}
+              >
                 Admin active:{' '}
                 <Box component="span" sx={{ color: palette.darkGold }}>
                   {user.email}
@@ -122,7 +124,13 @@ export function LoginScreen({ auth, onMemberLogin, onAdminLogin, onOpenJoin }: L
               component="img"
               src={AppConstants.assetUrl(AppConstants.smallLogoAsset)}
               alt="Tavrin Trust logo"
-              sx={{ width: 64, height: 64, borderRadius: '50%', border: `2px solid ${palette.gold}`, objectFit: 'cover' }}
+              sx={{
+                width: 64,
+                height: 64,
+                borderRadius: '50%',
+                border: `2px solid ${palette.gold}`,
+                objectFit: 'cover',
+              }}
             />
             <Typography component="h2" sx={{ fontSize: 20, fontWeight: 900 }}>
               Member &amp; Admin Login

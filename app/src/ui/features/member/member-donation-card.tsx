@@ -72,7 +72,13 @@ export function useMemberDonationForm(
 
   const submit = async () => {
     if (!record || submitting) return;
-    const problem = checkMemberDonation({ amount, method, reference, hasReceipt: receipt !== null, confirmed });
+    const problem = checkMemberDonation({
+      amount,
+      method,
+      reference,
+      hasReceipt: receipt !== null,
+      confirmed,
+    });
     if (problem) {
       showAppSnack(problem, true);
       return;
@@ -157,7 +163,12 @@ export function MemberDonationCard({ form }: { form: MemberDonationForm }) {
               slotProps={{ htmlInput: { inputMode: 'numeric' } }}
             />
           )}
-          <TextField select label="Purpose" value={form.purpose} onChange={(e) => form.setPurpose(e.target.value || form.purpose)}>
+          <TextField
+            select
+            label="Purpose"
+            value={form.purpose}
+            onChange={(e) => form.setPurpose(e.target.value || form.purpose)}
+          >
             {donationPurposes.map((p) => (
               <MenuItem key={p} value={p}>
                 {p}
@@ -182,20 +193,36 @@ export function MemberDonationCard({ form }: { form: MemberDonationForm }) {
             value={form.reference}
             onChange={(e) => form.setReference(e.target.value)}
           />
-          <TextField label="Note (Optional)" value={form.note} onChange={(e) => form.setNote(e.target.value)} />
+          <TextField
+            label="Note (Optional)"
+            value={form.note}
+            onChange={(e) => form.setNote(e.target.value)}
+          />
           {preview && (
             <Box
               component="img"
               src={preview}
               alt="Chosen payment screenshot"
-              sx={{ height: 140, width: '100%', objectFit: 'contain', borderRadius: 2, bgcolor: palette.lightBlue }}
+              sx={{
+                height: 140,
+                width: '100%',
+                objectFit: 'contain',
+                borderRadius: 2,
+                bgcolor: palette.lightBlue,
+              }}
             />
           )}
-          <Button variant="outlined" startIcon={<UploadFileOutlined />} onClick={() => void form.pickReceipt()}>
+          <Button
+            variant="outlined"
+            startIcon={<UploadFileOutlined />}
+            onClick={() => void form.pickReceipt()}
+          >
             {form.receipt ? 'Change Screenshot' : 'Upload Payment Screenshot *'}
           </Button>
           <FormControlLabel
-            control={<Checkbox checked={form.confirmed} onChange={(e) => form.setConfirmed(e.target.checked)} />}
+            control={
+              <Checkbox checked={form.confirmed} onChange={(e) => form.setConfirmed(e.target.checked)} />
+            }
             label="I confirm completing this contribution payment."
           />
           <Button

@@ -37,14 +37,30 @@ describe('checkMemberDonation', () => {
     ['amount negative', { amount: -5 }, 'Select a valid donation amount.'],
     ['reference of five', { reference: 'ABCDE' }, 'Enter valid Transaction / UTR ID (min 6 characters).'],
     ['reference of six', { reference: 'ABCDEF' }, null],
-    ['reference padded to six', { reference: '  ABCDE  ' }, 'Enter valid Transaction / UTR ID (min 6 characters).'],
-    ['bank transfer needs a reference', { method: 'BANK_TRANSFER', reference: '' }, 'Enter valid Transaction / UTR ID (min 6 characters).'],
+    [
+      'reference padded to six',
+      { reference: '  ABCDE  ' },
+      'Enter valid Transaction / UTR ID (min 6 characters).',
+    ],
+    [
+      'bank transfer needs a reference',
+      { method: 'BANK_TRANSFER', reference: '' },
+      'Enter valid Transaction / UTR ID (min 6 characters).',
+    ],
     ['cash without reference', { method: 'CASH', reference: '' }, null],
     ['no receipt', { hasReceipt: false }, 'Please upload payment screenshot.'],
     ['not confirmed', { confirmed: false }, 'Please confirm the payment checkbox.'],
     // The checks run amount, reference, receipt, tick: the first failing one wins.
-    ['everything missing', { amount: 0, reference: '', hasReceipt: false, confirmed: false }, 'Select a valid donation amount.'],
-    ['reference before receipt', { reference: '', hasReceipt: false, confirmed: false }, 'Enter valid Transaction / UTR ID (min 6 characters).'],
+    [
+      'everything missing',
+      { amount: 0, reference: '', hasReceipt: false, confirmed: false },
+      'Select a valid donation amount.',
+    ],
+    [
+      'reference before receipt',
+      { reference: '', hasReceipt: false, confirmed: false },
+      'Enter valid Transaction / UTR ID (min 6 characters).',
+    ],
     ['receipt before tick', { hasReceipt: false, confirmed: false }, 'Please upload payment screenshot.'],
   ])('%s', (_name, change, expected) => {
     expect(checkMemberDonation({ ...ok, ...change })).toBe(expected);
@@ -55,9 +71,30 @@ describe('buildMemberDonationFields', () => {
   const donor = { fullName: 'Asha Verma', email: 'asha@example.in', phone: '9876543210' };
 
   it.each<[string, DonationMethodCode, string, string, string, string]>([
-    ['upi with note', 'UPI', ' UTR998877 ', '  books  ', 'UTR998877', 'Member Portal | Purpose: Free Education & Study Kits | Note: books'],
-    ['cash without reference', 'CASH', '  ', '', 'CASH-AT-OFFICE', 'Member Portal | Purpose: Free Education & Study Kits'],
-    ['note of blanks', 'BANK_TRANSFER', 'NEFT00001', '   ', 'NEFT00001', 'Member Portal | Purpose: Free Education & Study Kits'],
+    [
+      'upi with note',
+      'UPI',
+      ' UTR998877 ',
+      '  books  ',
+      'UTR998877',
+      'Member Portal | Purpose: Free Education & Study Kits | Note: books',
+    ],
+    [
+      'cash without reference',
+      'CASH',
+      '  ',
+      '',
+      'CASH-AT-OFFICE',
+      'Member Portal | Purpose: Free Education & Study Kits',
+    ],
+    [
+      'note of blanks',
+      'BANK_TRANSFER',
+      'NEFT00001',
+      '   ',
+      'NEFT00001',
+      'Member Portal | Purpose: Free Education & Study Kits',
+    ],
   ])('%s', (_name, method, reference, note, sentReference, message) => {
     const fields = buildMemberDonationFields(donor, {
       amount: 2500,
@@ -91,13 +128,16 @@ describe('buildMemberDonationFields', () => {
   });
 
   it('leaves out the phone when the record has none', () => {
-    const fields = buildMemberDonationFields({ ...donor, phone: '' }, {
-      amount: 500,
-      method: 'UPI',
-      reference: 'UTR123456',
-      purpose: 'General Trust Welfare Fund',
-      note: '',
-    });
+    const fields = buildMemberDonationFields(
+      { ...donor, phone: '' },
+      {
+        amount: 500,
+        method: 'UPI',
+        reference: 'UTR123456',
+        purpose: 'General Trust Welfare Fund',
+        note: '',
+      },
+    );
     expect(fields).not.toHaveProperty('phone');
   });
 });

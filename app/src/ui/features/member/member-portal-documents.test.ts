@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { joinAddress, portalDocumentFileName, receiptFileName, type PortalDocumentKey } from './member-portal-documents';
+import {
+  joinAddress,
+  portalDocumentFileName,
+  receiptFileName,
+  type PortalDocumentKey,
+} from './member-portal-documents';
 
 describe('portal document file names', () => {
   const approved = { membershipNumber: 'TVRN/2026/000001', applicationNumber: 'APP/2026/000007' };
@@ -25,8 +30,16 @@ describe('portal document file names', () => {
 
 describe('joinAddress', () => {
   it.each<[string, Parameters<typeof joinAddress>[0], string]>([
-    ['all parts', { address: '12 MG Road', district: 'Pune', state: 'Maharashtra', pincode: '411001' }, '12 MG Road, Pune, Maharashtra 411001'],
-    ['no pincode', { address: '12 MG Road', district: 'Pune', state: 'Maharashtra', pincode: '' }, '12 MG Road, Pune, Maharashtra'],
+    [
+      'all parts',
+      { address: '12 MG Road', district: 'Pune', state: 'Maharashtra', pincode: '411001' },
+      '12 MG Road, Pune, Maharashtra 411001',
+    ],
+    [
+      'no pincode',
+      { address: '12 MG Road', district: 'Pune', state: 'Maharashtra', pincode: '' },
+      '12 MG Road, Pune, Maharashtra',
+    ],
   ])('%s', (_name, parts, expected) => {
     expect(joinAddress(parts)).toBe(expected);
   });

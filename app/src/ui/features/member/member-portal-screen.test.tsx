@@ -87,11 +87,18 @@ function setup() {
   const auth = new AuthController(api, memoryPreferences());
   const repository = new NgoRepository(api);
   const onLoggedOut = vi.fn();
-  const view = renderWithApp(<MemberPortalScreen repository={repository} auth={auth} onLoggedOut={onLoggedOut} />);
+  const view = renderWithApp(
+    <MemberPortalScreen repository={repository} auth={auth} onLoggedOut={onLoggedOut} />,
+  );
   return { ...view, onLoggedOut };
 }
 
-const documentButtons = ['ID Card PDF', 'Appointment Letter', 'Fee History PDF', 'Donation History PDF'] as const;
+const documentButtons = [
+  'ID Card PDF',
+  'Appointment Letter',
+  'Fee History PDF',
+  'Donation History PDF',
+] as const;
 const lockedNote = 'ID Card & Appointment Letter unlock once payment is verified and membership is approved.';
 
 describe('MemberPortalScreen overview', () => {
@@ -141,7 +148,11 @@ describe('MemberPortalScreen overview', () => {
 
   it('reports a failed download and enables the buttons again', async () => {
     serve(activeMember);
-    server.use(http.get(`${base}/member/id-card`, () => HttpResponse.json({ message: 'Card not ready' }, { status: 409 })));
+    server.use(
+      http.get(`${base}/member/id-card`, () =>
+        HttpResponse.json({ message: 'Card not ready' }, { status: 409 }),
+      ),
+    );
     const { user } = setup();
     await user.click(await screen.findByRole('button', { name: 'ID Card PDF' }));
     expect(await screen.findByText('Card not ready')).toBeInTheDocument();
@@ -156,7 +167,11 @@ describe('MemberPortalScreen overview', () => {
   });
 
   it('shows the error view when the record cannot be loaded, and retries', async () => {
-    server.use(http.get(`${base}/member/me`, () => HttpResponse.json({ message: 'Membership not found' }, { status: 404 })));
+    server.use(
+      http.get(`${base}/member/me`, () =>
+        HttpResponse.json({ message: 'Membership not found' }, { status: 404 }),
+      ),
+    );
     const { user } = setup();
     expect(await screen.findByText('Membership not found')).toBeInTheDocument();
     serve(activeMember);
@@ -201,7 +216,11 @@ describe('MemberPortalScreen donations', () => {
   }
 
   it.each<[string, Json, string]>([
-    ['the receipt number', { _id: 'd1', amount: 1500.75, status: 'verified', receiptNumber: 'RCPT/2026/000004' }, 'RCPT-2026-000004-receipt.pdf'],
+    [
+      'the receipt number',
+      { _id: 'd1', amount: 1500.75, status: 'verified', receiptNumber: 'RCPT/2026/000004' },
+      'RCPT-2026-000004-receipt.pdf',
+    ],
     ['the id without a receipt number', { _id: 'd2', amount: 500, status: 'verified' }, 'd2-receipt.pdf'],
   ])('downloads a verified donation receipt named after %s', async (_name, donation, fileName) => {
     allowDownloads();
@@ -212,8 +231,20 @@ describe('MemberPortalScreen donations', () => {
 
   it('lists donations with whole rupees and offers receipts only for verified ones', async () => {
     await openDonateTab(activeMember, [
-      { _id: 'd1', amount: 1500.75, status: 'verified', paymentMethod: 'UPI / PhonePe / Google Pay', paymentReference: 'UTR1' },
-      { _id: 'd2', amount: 200, status: 'pending', paymentMethod: 'Cash / Trust Office', paymentReference: 'CASH-AT-OFFICE' },
+      {
+        _id: 'd1',
+        amount: 1500.75,
+        status: 'verified',
+        paymentMethod: 'UPI / PhonePe / Google Pay',
+        paymentReference: 'UTR1',
+      },
+      {
+        _id: 'd2',
+        amount: 200,
+        status: 'pending',
+        paymentMethod: 'Cash / Trust Office',
+        paymentReference: 'CASH-AT-OFFICE',
+      },
     ]);
     expect(screen.getByText('₹1500')).toBeInTheDocument();
     expect(screen.getByText('₹200')).toBeInTheDocument();
@@ -282,7 +313,9 @@ describe('MemberPortalScreen donations', () => {
     await user.click(screen.getByRole('option', { name: 'Cash / Trust Office' }));
     await user.type(screen.getByLabelText('Note (Optional)'), '  for laptops  ');
     await attachScreenshot(user);
-    await user.click(screen.getByRole('checkbox', { name: 'I confirm completing this contribution payment.' }));
+    await user.click(
+      screen.getByRole('checkbox', { name: 'I confirm completing this contribution payment.' }),
+    );
     await user.click(screen.getByRole('button', { name: 'Submit Donation' }));
 
     expect(await screen.findByText('Donation submitted! Pending Admin verification.')).toBeInTheDocument();
@@ -304,17 +337,25 @@ describe('MemberPortalScreen donations', () => {
     // After the reload the portal opens on the same tab with the emptied form.
     await screen.findByRole('button', { name: 'Submit Donation' });
     expect(screen.getByRole('button', { name: '₹2500' })).toHaveAttribute('aria-pressed', 'true');
-    expect(screen.getByRole('combobox', { name: 'Purpose' })).toHaveTextContent('Digital Literacy & Skill Training');
+    expect(screen.getByRole('combobox', { name: 'Purpose' })).toHaveTextContent(
+      'Digital Literacy & Skill Training',
+    );
     expect(screen.getByRole('combobox', { name: 'Payment Method' })).toHaveTextContent('Cash / Trust Office');
     expect(screen.getByLabelText('Note (Optional)')).toHaveValue('');
     expect(screen.getByLabelText('Transaction / UTR ID *')).toHaveValue('');
-    expect(screen.getByRole('checkbox', { name: 'I confirm completing this contribution payment.' })).not.toBeChecked();
+    expect(
+      screen.getByRole('checkbox', { name: 'I confirm completing this contribution payment.' }),
+    ).not.toBeChecked();
     expect(screen.getByRole('button', { name: 'Upload Payment Screenshot *' })).toBeInTheDocument();
   });
 
   it('keeps everything entered when the service refuses the donation', async () => {
     const { user } = await openDonateTab();
-    server.use(http.post(`${base}/public/donations`, () => HttpResponse.json({ message: 'Receipt unreadable' }, { status: 422 })));
+    server.use(
+      http.post(`${base}/public/donations`, () =>
+        HttpResponse.json({ message: 'Receipt unreadable' }, { status: 422 }),
+      ),
+    );
     await user.type(screen.getByLabelText('Transaction / UTR ID *'), 'UTR123456');
     await attachScreenshot(user);
     const tick = screen.getByRole('checkbox', { name: 'I confirm completing this contribution payment.' });

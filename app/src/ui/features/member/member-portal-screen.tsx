@@ -99,7 +99,10 @@ export function MemberPortalScreen({ repository, auth, onLoggedOut }: MemberPort
     });
 
   if (loading) return <CenteredProgress />;
-  if (!membership) return <ErrorRetryView message={error ?? 'Unable to load your membership.'} onRetry={() => void load()} />;
+  if (!membership)
+    return (
+      <ErrorRetryView message={error ?? 'Unable to load your membership.'} onRetry={() => void load()} />
+    );
 
   const number = memberNumber(membership);
   const downloadRunning = runningDownload !== '';
@@ -123,7 +126,11 @@ export function MemberPortalScreen({ repository, auth, onLoggedOut }: MemberPort
               {number}
             </Typography>
           </Box>
-          <RefreshLogoutActions onRefresh={() => void load()} onLogout={() => void logout()} loggingOut={loggingOut.busy} />
+          <RefreshLogoutActions
+            onRefresh={() => void load()}
+            onLogout={() => void logout()}
+            loggingOut={loggingOut.busy}
+          />
         </Stack>
         <Tabs
           value={tab}
@@ -143,7 +150,9 @@ export function MemberPortalScreen({ repository, auth, onLoggedOut }: MemberPort
             <OverviewTab
               record={membership}
               runningDownload={runningDownload}
-              onDownload={(key, fetch) => void downloadPdf(key, fetch, portalDocumentFileName(key, membership))}
+              onDownload={(key, fetch) =>
+                void downloadPdf(key, fetch, portalDocumentFileName(key, membership))
+              }
               repository={repository}
             />
           ) : (
@@ -155,7 +164,9 @@ export function MemberPortalScreen({ repository, auth, onLoggedOut }: MemberPort
               {donations.length === 0 ? (
                 <Card>
                   <CardContent>
-                    <Typography sx={{ color: palette.slate }}>No donations found for your account yet.</Typography>
+                    <Typography sx={{ color: palette.slate }}>
+                      No donations found for your account yet.
+                    </Typography>
                   </CardContent>
                 </Card>
               ) : (
@@ -196,11 +207,41 @@ function OverviewTab({
 }) {
   const unlocked = record.isApprovedAndActive;
   const running = runningDownload !== '';
-  const documents: Array<{ key: PortalDocumentKey; label: string; icon: ReactNode; filled: boolean; fetch: () => Promise<Uint8Array> }> = [
-    { key: 'id', label: 'ID Card PDF', icon: <BadgeOutlined />, filled: true, fetch: () => repository.downloadMyIdCard() },
-    { key: 'letter', label: 'Appointment Letter', icon: <DescriptionOutlined />, filled: true, fetch: () => repository.downloadMyAppointmentLetter() },
-    { key: 'fee', label: 'Fee History PDF', icon: <ReceiptLongOutlined />, filled: false, fetch: () => repository.downloadMyFeeHistory() },
-    { key: 'don', label: 'Donation History PDF', icon: <VolunteerActivismOutlined />, filled: false, fetch: () => repository.downloadMyDonationHistory() },
+  const documents: Array<{
+    key: PortalDocumentKey;
+    label: string;
+    icon: ReactNode;
+    filled: boolean;
+    fetch: () => Promise<Uint8Array>;
+  }> = [
+    {
+      key: 'id',
+      label: 'ID Card PDF',
+      icon: <BadgeOutlined />,
+      filled: true,
+      fetch: () => repository.downloadMyIdCard(),
+    },
+    {
+      key: 'letter',
+      label: 'Appointment Letter',
+      icon: <DescriptionOutlined />,
+      filled: true,
+      fetch: () => repository.downloadMyAppointmentLetter(),
+    },
+    {
+      key: 'fee',
+      label: 'Fee History PDF',
+      icon: <ReceiptLongOutlined />,
+      filled: false,
+      fetch: () => repository.downloadMyFeeHistory(),
+    },
+    {
+      key: 'don',
+      label: 'Donation History PDF',
+      icon: <VolunteerActivismOutlined />,
+      filled: false,
+      fetch: () => repository.downloadMyDonationHistory(),
+    },
   ];
 
   return (
@@ -218,9 +259,15 @@ function OverviewTab({
               Membership No: {record.membershipNumber}
             </Typography>
           )}
-          {record.issuedAt && <Typography sx={{ color: palette.slate }}>Issued: {formatDisplayDate(record.issuedAt)}</Typography>}
+          {record.issuedAt && (
+            <Typography sx={{ color: palette.slate }}>
+              Issued: {formatDisplayDate(record.issuedAt)}
+            </Typography>
+          )}
           {record.expiresAt && (
-            <Typography sx={{ color: palette.slate }}>Valid Until: {formatDisplayDate(record.expiresAt)}</Typography>
+            <Typography sx={{ color: palette.slate }}>
+              Valid Until: {formatDisplayDate(record.expiresAt)}
+            </Typography>
           )}
           {record.adminRemarks && (
             <Box sx={{ mt: 1.5, p: 1.5, borderRadius: 2, bgcolor: palette.lightBlue, color: palette.navy }}>
@@ -312,19 +359,32 @@ function KeyValue({ label, value }: { label: string; value: string }) {
       <Typography variant="body2" sx={{ width: 108, flexShrink: 0, color: palette.slate }}>
         {label}
       </Typography>
-      <Typography variant="body2" sx={{ flex: 1, minWidth: 0, color: palette.navy, fontWeight: 600, overflowWrap: 'anywhere' }}>
+      <Typography
+        variant="body2"
+        sx={{ flex: 1, minWidth: 0, color: palette.navy, fontWeight: 600, overflowWrap: 'anywhere' }}
+      >
         {value || '—'}
       </Typography>
     </Stack>
   );
 }
 
-function DonationCard({ donation, disabled, onReceipt }: { donation: DonationItem; disabled: boolean; onReceipt: () => void }) {
+function DonationCard({
+  donation,
+  disabled,
+  onReceipt,
+}: {
+  donation: DonationItem;
+  disabled: boolean;
+  onReceipt: () => void;
+}) {
   return (
     <Card>
       <CardContent>
         <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
-          <Typography sx={{ fontSize: 20, fontWeight: 900, color: palette.navy }}>{formatRupees(donation.amount)}</Typography>
+          <Typography sx={{ fontSize: 20, fontWeight: 900, color: palette.navy }}>
+            {formatRupees(donation.amount)}
+          </Typography>
           {StatusBadge.fromStatus(donation.status)}
         </Stack>
         <Typography variant="body2" sx={{ color: palette.slate }}>
@@ -336,7 +396,13 @@ function DonationCard({ donation, disabled, onReceipt }: { donation: DonationIte
           </Typography>
         )}
         {donation.status === 'verified' && (
-          <Button variant="outlined" startIcon={<DownloadOutlined />} disabled={disabled} onClick={onReceipt} sx={{ mt: 1 }}>
+          <Button
+            variant="outlined"
+            startIcon={<DownloadOutlined />}
+            disabled={disabled}
+            onClick={onReceipt}
+            sx={{ mt: 1 }}
+          >
             Download Official Receipt PDF
           </Button>
         )}

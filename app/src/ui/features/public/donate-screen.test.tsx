@@ -1,12 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { screen, waitFor } from '@testing-library/react';
 import { renderWithApp, type AppRenderResult } from '../../../test/render';
-import {
-  choosePicture,
-  findSnack,
-  formsServiceForFile,
-  pictureOf,
-} from '../../../test/handlers-forms';
+import { choosePicture, findSnack, formsServiceForFile, pictureOf } from '../../../test/handlers-forms';
 import { DonateScreen } from './donate-screen';
 
 const service = formsServiceForFile();

@@ -1,11 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { renderWithApp, type AppRenderResult } from '../../../test/render';
-import {
-  choosePicture,
-  findSnack,
-  formsServiceForFile,
-  pictureOf,
-} from '../../../test/handlers-forms';
+import { choosePicture, findSnack, formsServiceForFile, pictureOf } from '../../../test/handlers-forms';
 import { JoinMembershipScreen } from './join-membership-screen';
 
 const service = formsServiceForFile();

@@ -455,7 +455,10 @@ export function JoinMembershipScreen({ repository, onOpenLogin }: JoinMembership
                   htmlInput: { autoComplete: 'new-password' },
                   input: {
                     endAdornment: (
-                      <PasswordToggleAdornment hidden={passwordHidden} onToggle={() => setPasswordHidden((h) => !h)} />
+                      <PasswordToggleAdornment
+                        hidden={passwordHidden}
+                        onToggle={() => setPasswordHidden((h) => !h)}
+                      />
                     ),
                   },
                 },
