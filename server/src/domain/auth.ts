@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import type { Session, SessionUser } from '@tavrin/contract';
 import { jwtVerify, SignJWT } from 'jose';
 import type { Role, UsersTable } from '../db/types.js';
 import { DomainError, unauthorized } from '../errors.js';
@@ -16,20 +17,7 @@ const LOGIN_MAX_FAILURES = 10;
 export const INVALID_LOGIN = 'Invalid email/mobile number or password.';
 export const SESSION_EXPIRED = 'Session expired. Please log in again.';
 
-export interface SessionUser {
-  id: string;
-  name: string;
-  email: string;
-  phone: string;
-  role: Role;
-  membershipId: string | null;
-}
-
-export interface Session {
-  accessToken: string;
-  refreshToken: string;
-  user: SessionUser;
-}
+export type { Session, SessionUser } from '@tavrin/contract';
 
 export interface Principal {
   id: string;

@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { LEAD_STATUSES, type ContactMessage } from '@tavrin/contract';
 import type { ContactMessagesTable } from '../db/types.js';
 import { badRequest, notFound } from '../errors.js';
 import type { Ctx } from '../infra/context.js';
@@ -7,9 +8,9 @@ import { audit, type Actor } from './audit.js';
 import { nowIso } from './clock.js';
 import { LIMITS, looksLikeEmail, oneOf, text } from './validate.js';
 
-export const LEAD_STATUSES = ['new', 'contacted', 'closed'] as const;
+export { LEAD_STATUSES } from '@tavrin/contract';
 
-export function contactMessageJson(row: ContactMessagesTable) {
+export function contactMessageJson(row: ContactMessagesTable): ContactMessage {
   return {
     id: row.id,
     name: row.name,

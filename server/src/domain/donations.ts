@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { DONATION_STATUSES, type Donation } from '@tavrin/contract';
 import type { DonationsTable } from '../db/types.js';
 import { badRequest, conflict, notFound } from '../errors.js';
 import type { Ctx } from '../infra/context.js';
@@ -13,7 +14,7 @@ import { earlierUseNote } from './payment-reference.js';
 import { trustInfo } from './trust.js';
 import { LIMITS, looksLikeEmail, oneOf, text } from './validate.js';
 
-export const DONATION_STATUSES = ['pending', 'verified', 'failed'] as const;
+export { DONATION_STATUSES } from '@tavrin/contract';
 export const MAX_DONATION = 10_000_000;
 // Section 269ST of the Income-tax Act forbids receiving this much in cash.
 export const CASH_LIMIT = 200_000;
@@ -22,7 +23,7 @@ export const CASH_REFUSED =
 export const RECEIPT_NOT_READY = 'The receipt is available once the donation is verified.';
 const DEFAULT_PURPOSE = 'General Trust Welfare Fund';
 
-export function donationJson(ctx: Ctx, row: DonationsTable) {
+export function donationJson(ctx: Ctx, row: DonationsTable): Donation {
   return {
     id: row.id,
     name: row.name,

@@ -1,18 +1,7 @@
 import type { Ctx } from '../infra/context.js';
-import { COLLECTIONS } from './content/collections.js';
+import { COLLECTION_DEFS, COLLECTIONS, type CollectionAppKey, type Metrics } from '@tavrin/contract';
 
-const KEYS: Record<(typeof COLLECTIONS)[number], string> = {
-  projects: 'projects',
-  events: 'events',
-  notices: 'notices',
-  blogs: 'blogs',
-  gallery: 'gallery',
-  videos: 'videos',
-  team: 'team',
-  'legal-documents': 'legalDocuments',
-};
-
-export async function metrics(ctx: Ctx): Promise<Record<string, number>> {
+export async function metrics(ctx: Ctx): Promise<Metrics> {
   const [counts, about, members, leads, total] = await Promise.all([
     ctx.db
       .selectFrom('collection_items')
@@ -34,8 +23,9 @@ export async function metrics(ctx: Ctx): Promise<Record<string, number>> {
       .where('status', '=', 'verified')
       .executeTakeFirstOrThrow(),
   ]);
-  const out: Record<string, number> = {};
-  for (const name of COLLECTIONS) out[KEYS[name]] = Number(counts.find((c) => c.collection === name)?.n ?? 0);
+  const out = {} as Record<CollectionAppKey, number>;
+  for (const name of COLLECTIONS)
+    out[COLLECTION_DEFS[name].appKey] = Number(counts.find((c) => c.collection === name)?.n ?? 0);
   return {
     aboutUs: about ? 1 : 0,
     ...out,

@@ -1,4 +1,10 @@
 import { randomUUID } from 'node:crypto';
+import {
+  COLLECTION_DEFS,
+  type CollectionDef as ContractDef,
+  type CollectionItem,
+  type CollectionName,
+} from '@tavrin/contract';
 import type { Kysely } from 'kysely';
 import type { CollectionItemsTable, Database } from '../../db/types.js';
 import { badRequest, notFound } from '../../errors.js';
@@ -7,142 +13,26 @@ import { IMAGE_EXT_RE } from '../../infra/files.js';
 import { audit, type Actor } from '../audit.js';
 import { nowIso } from '../clock.js';
 import { bool, int } from '../validate.js';
-import { readField, type Doc, type FieldDef } from './fields.js';
+import { readField, type Doc } from './fields.js';
 
-export const COLLECTIONS = [
-  'projects',
-  'events',
-  'notices',
-  'blogs',
-  'gallery',
-  'videos',
-  'team',
-  'legal-documents',
-] as const;
-export type CollectionName = (typeof COLLECTIONS)[number];
+export { COLLECTIONS, type CollectionName } from '@tavrin/contract';
 
-interface CollectionDef {
-  titleKey: 'title' | 'name';
-  flag: 'isPublished' | 'active';
-  byDate: boolean;
-  fields: FieldDef[];
+interface CollectionDef extends ContractDef {
   /** Values the service works out from what was sent. */
   derive?: (data: Doc) => Doc;
 }
 
-const DEFS: Record<CollectionName, CollectionDef> = {
-  projects: {
-    titleKey: 'title',
-    flag: 'active',
-    byDate: false,
-    fields: [
-      ['title', 'text', 'Title'],
-      ['category', 'text', 'Category'],
-      ['location', 'text', 'Location'],
-      ['summary', 'long', 'Summary'],
-      ['longDescription', 'content', 'Description'],
-      ['goalAmountInr', 'number', 'Goal amount'],
-      ['raisedAmountInr', 'number', 'Raised amount'],
-      ['beneficiaries', 'text', 'Beneficiaries'],
-      ['timeline', 'text', 'Timeline'],
-      ['status', 'text', 'Status'],
-      ['imageUrl', 'media', 'Image URL'],
-      ['images', 'mediaList', 'Images'],
-      ['highlights', 'list', 'Highlights'],
-    ],
-  },
-  events: {
-    titleKey: 'title',
-    flag: 'isPublished',
-    byDate: true,
-    fields: [
-      ['title', 'text', 'Title'],
-      ['description', 'content', 'Description'],
-      ['date', 'date', 'Date'],
-      ['venue', 'text', 'Venue'],
-      ['status', 'text', 'Status'],
-      ['imageUrl', 'media', 'Image URL'],
-      ['metaTags', 'list', 'Tags'],
-      ['videoUrl', 'media', 'Video URL'],
-      ['videoLabel', 'text', 'Video label'],
-      ['highlight', 'bool', 'Highlight'],
-    ],
-  },
-  notices: {
-    titleKey: 'title',
-    flag: 'isPublished',
-    byDate: true,
-    fields: [
-      ['title', 'text', 'Title'],
-      ['content', 'content', 'Content'],
-      ['date', 'date', 'Date'],
-      ['priority', 'text', 'Priority'],
-    ],
-  },
-  blogs: {
-    titleKey: 'title',
-    flag: 'isPublished',
-    byDate: false,
-    fields: [
-      ['title', 'text', 'Title'],
-      ['summary', 'long', 'Summary'],
-      ['content', 'content', 'Content'],
-      ['coverImage', 'media', 'Cover image URL'],
-      ['category', 'text', 'Category'],
-      ['author', 'text', 'Author'],
-      ['readTime', 'text', 'Read time'],
-      ['featured', 'bool', 'Featured'],
-    ],
-  },
-  gallery: {
-    titleKey: 'title',
-    flag: 'isPublished',
-    byDate: false,
-    fields: [
-      ['title', 'text', 'Title'],
-      ['category', 'text', 'Category'],
-      ['description', 'long', 'Description'],
-      ['imageUrl', 'media', 'Image URL'],
-    ],
-  },
-  videos: {
-    titleKey: 'title',
-    flag: 'isPublished',
-    byDate: false,
-    fields: [
-      ['title', 'text', 'Title'],
-      ['youtubeUrl', 'media', 'Video URL'],
-      ['thumbnailUrl', 'media', 'Thumbnail URL'],
-      ['description', 'long', 'Description'],
-      ['category', 'text', 'Category'],
-    ],
-    derive: (d) => classifyVideo(String(d.youtubeUrl ?? '')),
-  },
-  team: {
-    titleKey: 'name',
-    flag: 'active',
-    byDate: false,
-    fields: [
-      ['name', 'text', 'Name'],
-      ['role', 'text', 'Role'],
-      ['bio', 'long', 'Bio'],
-      ['imageUrl', 'media', 'Photo URL'],
-    ],
-  },
-  'legal-documents': {
-    titleKey: 'title',
-    flag: 'isPublished',
-    byDate: false,
-    fields: [
-      ['title', 'text', 'Title'],
-      ['description', 'long', 'Description'],
-      ['documentUrl', 'media', 'Document URL'],
-      ['category', 'text', 'Category'],
-      ['documentNumber', 'text', 'Document number'],
-    ],
-    derive: (d) => ({ fileType: IMAGE_EXT_RE.test(String(d.documentUrl ?? '')) ? 'image' : 'pdf' }),
-  },
+const DERIVE: Partial<Record<CollectionName, (data: Doc) => Doc>> = {
+  videos: (d) => classifyVideo(String(d.youtubeUrl ?? '')),
+  'legal-documents': (d) => ({ fileType: IMAGE_EXT_RE.test(String(d.documentUrl ?? '')) ? 'image' : 'pdf' }),
 };
+
+const DEFS = Object.fromEntries(
+  (Object.entries(COLLECTION_DEFS) as [CollectionName, ContractDef][]).map(([name, def]) => [
+    name,
+    { ...def, derive: DERIVE[name] },
+  ]),
+) as Record<CollectionName, CollectionDef>;
 
 const YOUTUBE_ID = /^[A-Za-z0-9_-]{6,20}$/;
 
@@ -173,7 +63,7 @@ export function classifyVideo(address: string): {
   return { sourceType: 'url', youtubeId: '', videoUrl: a };
 }
 
-export function collectionItemJson(row: CollectionItemsTable): Doc {
+export function collectionItemJson(row: CollectionItemsTable): CollectionItem {
   const def = DEFS[row.collection as CollectionName];
   return {
     id: row.id,
@@ -189,7 +79,7 @@ export async function listCollection(
   db: Kysely<Database>,
   name: CollectionName,
   onlyPublished: boolean,
-): Promise<Doc[]> {
+): Promise<CollectionItem[]> {
   const def = DEFS[name];
   let q = db.selectFrom('collection_items').selectAll().where('collection', '=', name);
   if (onlyPublished) q = q.where('published', '=', 1);
@@ -201,7 +91,7 @@ export async function listCollection(
 
 function readItem(def: CollectionDef, body: Doc, before: Doc | null) {
   const data: Doc = before ? { ...before } : {};
-  for (const [key, kind, label] of def.fields) {
+  for (const { key, kind, label } of def.fields) {
     if (key in body) data[key] = readField(kind, body[key], label);
   }
   const title = data[def.titleKey];
@@ -221,7 +111,12 @@ function readMeta(def: CollectionDef, body: Doc) {
   };
 }
 
-export async function createItem(ctx: Ctx, actor: Actor, name: CollectionName, body: Doc): Promise<Doc> {
+export async function createItem(
+  ctx: Ctx,
+  actor: Actor,
+  name: CollectionName,
+  body: Doc,
+): Promise<CollectionItem> {
   const def = DEFS[name];
   const data = readItem(def, body, null);
   const meta = readMeta(def, body);
@@ -261,7 +156,7 @@ export async function updateItem(
   name: CollectionName,
   id: string,
   body: Doc,
-): Promise<Doc> {
+): Promise<CollectionItem> {
   const def = DEFS[name];
   const row = await findItem(ctx.db, name, id);
   const before = JSON.parse(row.data) as Doc;

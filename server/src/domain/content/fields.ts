@@ -1,10 +1,10 @@
+import type { FieldKind } from '@tavrin/contract';
 import { bool, isoDate, LIMITS, media, mediaList, num, text, textList } from '../validate.js';
 
 /** A page document or a collection item's data, as stored. */
 export type Doc = Record<string, unknown>;
 
-export type FieldKind =
-  'text' | 'long' | 'content' | 'media' | 'list' | 'mediaList' | 'number' | 'bool' | 'date';
+export type { FieldKind } from '@tavrin/contract';
 export type FieldDef = readonly [key: string, kind: FieldKind, label: string];
 
 /** Reads one sent value by its kind; pages and collection items share these field tables. */

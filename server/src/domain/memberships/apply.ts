@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { BLOOD_GROUPS, CATEGORIES, GENDERS } from '@tavrin/contract';
 import { isUniqueViolation } from '../../db/connect.js';
 import { badRequest, conflict } from '../../errors.js';
 import type { Ctx } from '../../infra/context.js';
@@ -12,10 +13,6 @@ import { earlierUseNote } from '../payment-reference.js';
 import { MIN_PASSWORD } from '../users.js';
 import { LIMITS, looksLikeEmail, normalisePhone, oneOf, text } from '../validate.js';
 import { PAYMENT_METHODS, type Row } from './records.js';
-
-const GENDERS = ['female', 'male', 'other'] as const;
-const CATEGORIES = ['GENERAL', 'OBC', 'SC', 'ST', 'EWS'] as const;
-const BLOOD_GROUPS = ['A+', 'A-', 'B+', 'B-', 'O+', 'O-', 'AB+', 'AB-'] as const;
 
 export interface ApplicationFiles {
   photo: SavedFile;

@@ -108,7 +108,7 @@ export async function verifyIdCardAccess(
     member: {
       photoUrl: ctx.files.signedUrl(row.photo_file),
       fullName: row.full_name,
-      membershipNumber: row.membership_number,
+      membershipNumber: row.membership_number ?? '',
     },
   };
 }

@@ -1,3 +1,4 @@
+import { APPLICATION_STATUSES, type FeePayment, type Membership } from '@tavrin/contract';
 import type { MembershipPaymentsTable, MembershipsTable } from '../../db/types.js';
 import { notFound } from '../../errors.js';
 import type { Ctx } from '../../infra/context.js';
@@ -5,9 +6,7 @@ import { maskAadhaar } from '../aadhaar.js';
 import { nowIso } from '../clock.js';
 import { oneOf } from '../validate.js';
 
-export const APPLICATION_STATUSES = ['pending', 'under_review', 'approved', 'rejected', 'suspended'] as const;
-export const PAYMENT_STATUSES = ['pending', 'verified', 'rejected'] as const;
-export const PAYMENT_METHODS = ['UPI', 'BANK_TRANSFER', 'CASH'] as const;
+export { APPLICATION_STATUSES, PAYMENT_METHODS, PAYMENT_STATUSES } from '@tavrin/contract';
 
 export const ID_CARD_NOT_READY = 'ID card is available after payment verification and approval.';
 
@@ -27,7 +26,7 @@ export function isActive(
   );
 }
 
-function paymentJson(p: MembershipPaymentsTable) {
+function paymentJson(p: MembershipPaymentsTable): FeePayment {
   return {
     id: p.id,
     type: p.type,
@@ -42,7 +41,7 @@ function paymentJson(p: MembershipPaymentsTable) {
 }
 
 /** The one shape every answer uses: private files as signed links, the Aadhaar number masked. */
-export function membershipJson(ctx: Ctx, m: Row, payments: MembershipPaymentsTable[]) {
+export function membershipJson(ctx: Ctx, m: Row, payments: MembershipPaymentsTable[]): Membership {
   return {
     id: m.id,
     applicationNumber: m.application_number,

@@ -1,17 +1,15 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { LEAD_STATUSES, listContactMessages, setContactStatus } from '../../domain/contact.js';
+import { Answer, ContactMessage, IdParams, LeadStatusBody } from '@tavrin/contract';
+import { listContactMessages, setContactStatus } from '../../domain/contact.js';
 import { principalOf } from '../../plugins/auth.js';
 
 const routes: FastifyPluginAsyncTypebox = async (app) => {
-  app.get('/contact', { schema: {} }, async () => ({ data: await listContactMessages(app.ctx) }));
+  app.get('/contact', { schema: { response: Answer(Type.Array(ContactMessage)) } }, async () => ({
+    data: await listContactMessages(app.ctx),
+  }));
   app.patch(
     '/contacts/:id/status',
-    {
-      schema: {
-        params: Type.Object({ id: Type.String({ minLength: 1, maxLength: 64 }) }),
-        body: Type.Object({ status: Type.Union(LEAD_STATUSES.map((s) => Type.Literal(s))) }),
-      },
-    },
+    { schema: { params: IdParams, body: LeadStatusBody, response: Answer(ContactMessage) } },
     async (request) => ({
       data: await setContactStatus(app.ctx, principalOf(request), request.params.id, request.body.status),
     }),

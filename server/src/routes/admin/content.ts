@@ -1,11 +1,16 @@
-import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import {
+  Answer,
+  collectionItem,
   COLLECTIONS,
-  createItem,
-  deleteItem,
-  listCollection,
-  updateItem,
-} from '../../domain/content/collections.js';
+  Deleted,
+  EditBody,
+  IdParams,
+  PageDocument,
+  SliderBody,
+} from '@tavrin/contract';
+import { Type } from '@fastify/type-provider-typebox';
+import { createItem, deleteItem, listCollection, updateItem } from '../../domain/content/collections.js';
 import {
   getPage,
   updateAbout,
@@ -15,50 +20,52 @@ import {
 } from '../../domain/content/pages.js';
 import { principalOf } from '../../plugins/auth.js';
 
-const AnyObject = Type.Object({}, { additionalProperties: true });
-const IdParams = Type.Object({ id: Type.String({ minLength: 1, maxLength: 64 }) });
+const Page = Answer(PageDocument);
 
 const routes: FastifyPluginAsyncTypebox = async (app) => {
-  app.get('/home', { schema: {} }, async () => ({ data: await getPage(app.ctx.db, 'home') }));
-  app.patch(
-    '/home/slider',
-    { schema: { body: Type.Object({ heroSlides: Type.Array(AnyObject, { maxItems: 20 }) }) } },
-    async (request) => ({ data: await updateSlider(app.ctx, principalOf(request), request.body.heroSlides) }),
-  );
-  app.patch('/home/vmv', { schema: { body: AnyObject } }, async (request) => ({
-    data: await updateVmv(app.ctx, principalOf(request), request.body as Record<string, unknown>),
+  app.get('/home', { schema: { response: Page } }, async () => ({ data: await getPage(app.ctx.db, 'home') }));
+  app.patch('/home/slider', { schema: { body: SliderBody, response: Page } }, async (request) => ({
+    data: await updateSlider(app.ctx, principalOf(request), request.body.heroSlides),
   }));
-  app.get('/about', { schema: {} }, async () => ({ data: await getPage(app.ctx.db, 'about') }));
-  app.put('/about', { schema: { body: AnyObject } }, async (request) => ({
-    data: await updateAbout(app.ctx, principalOf(request), request.body as Record<string, unknown>),
+  app.patch('/home/vmv', { schema: { body: EditBody, response: Page } }, async (request) => ({
+    data: await updateVmv(app.ctx, principalOf(request), request.body),
   }));
-  app.get('/contact/content', { schema: {} }, async () => ({ data: await getPage(app.ctx.db, 'contact') }));
-  app.put('/contact/content', { schema: { body: AnyObject } }, async (request) => ({
-    data: await updateContactContent(app.ctx, principalOf(request), request.body as Record<string, unknown>),
+  app.get('/about', { schema: { response: Page } }, async () => ({
+    data: await getPage(app.ctx.db, 'about'),
+  }));
+  app.put('/about', { schema: { body: EditBody, response: Page } }, async (request) => ({
+    data: await updateAbout(app.ctx, principalOf(request), request.body),
+  }));
+  app.get('/contact/content', { schema: { response: Page } }, async () => ({
+    data: await getPage(app.ctx.db, 'contact'),
+  }));
+  app.put('/contact/content', { schema: { body: EditBody, response: Page } }, async (request) => ({
+    data: await updateContactContent(app.ctx, principalOf(request), request.body),
   }));
 
   for (const name of COLLECTIONS) {
-    app.get(`/${name}`, { schema: {} }, async () => ({
+    const Item = collectionItem(name);
+    app.get(`/${name}`, { schema: { response: Answer(Type.Array(Item)) } }, async () => ({
       data: await listCollection(app.ctx.db, name, false),
     }));
-    app.post(`/${name}`, { schema: { body: AnyObject } }, async (request, reply) =>
-      reply.status(201).send({
-        data: await createItem(app.ctx, principalOf(request), name, request.body as Record<string, unknown>),
+    app.post(`/${name}`, { schema: { body: EditBody, response: Answer(Item) } }, async (request, reply) =>
+      reply.status(201).send({ data: await createItem(app.ctx, principalOf(request), name, request.body) }),
+    );
+    app.put(
+      `/${name}/:id`,
+      { schema: { params: IdParams, body: EditBody, response: Answer(Item) } },
+      async (request) => ({
+        data: await updateItem(app.ctx, principalOf(request), name, request.params.id, request.body),
       }),
     );
-    app.put(`/${name}/:id`, { schema: { params: IdParams, body: AnyObject } }, async (request) => ({
-      data: await updateItem(
-        app.ctx,
-        principalOf(request),
-        name,
-        request.params.id,
-        request.body as Record<string, unknown>,
-      ),
-    }));
-    app.delete(`/${name}/:id`, { schema: { params: IdParams } }, async (request) => {
-      await deleteItem(app.ctx, principalOf(request), name, request.params.id);
-      return { data: { id: request.params.id, deleted: true } };
-    });
+    app.delete(
+      `/${name}/:id`,
+      { schema: { params: IdParams, response: Answer(Deleted) } },
+      async (request) => {
+        await deleteItem(app.ctx, principalOf(request), name, request.params.id);
+        return { data: { id: request.params.id, deleted: true as const } };
+      },
+    );
   }
 };
 

@@ -1,4 +1,5 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Answer, Metrics } from '@tavrin/contract';
 import { metrics } from '../../domain/metrics.js';
 import { ADMIN_ROLES } from '../../plugins/auth.js';
 import contact from './contact.js';
@@ -7,9 +8,11 @@ import donations from './donations.js';
 import memberships from './memberships.js';
 import uploads from './uploads.js';
 
-const routes: FastifyPluginAsync = async (app) => {
+const routes: FastifyPluginAsyncTypebox = async (app) => {
   app.addHook('onRequest', app.requireRoles(ADMIN_ROLES));
-  app.get('/metrics', { schema: {} }, async () => ({ data: await metrics(app.ctx) }));
+  app.get('/metrics', { schema: { response: Answer(Metrics) } }, async () => ({
+    data: await metrics(app.ctx),
+  }));
   await app.register(content);
   await app.register(contact);
   await app.register(donations);

@@ -1,11 +1,16 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import {
-  APPLICATION_STATUSES,
-  findRow,
-  getMembership,
-  listMemberships,
-  PAYMENT_STATUSES,
-} from '../../domain/memberships/records.js';
+  Answer,
+  ApplicationStatusChangeBody,
+  IdParams,
+  Membership,
+  MembershipsQuery,
+  Message,
+  PaymentStatusBody,
+  PdfAnswer,
+  RenewBody,
+} from '@tavrin/contract';
+import { findRow, getMembership, listMemberships } from '../../domain/memberships/records.js';
 import { appointmentLetterPdf, idCardPdf } from '../../domain/memberships/documents.js';
 import {
   renewMembership,
@@ -16,80 +21,58 @@ import {
 import { principalOf } from '../../plugins/auth.js';
 import { sendPdf } from '../pdf.js';
 
-const IdParams = Type.Object({ id: Type.String({ minLength: 1, maxLength: 64 }) });
-const Remarks = Type.Optional(Type.Union([Type.String({ maxLength: 5000 }), Type.Null()]));
-
 const routes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/memberships',
-    {
-      schema: {
-        querystring: Type.Object({
-          status: Type.Optional(Type.String({ maxLength: 30 })),
-          search: Type.Optional(Type.String({ maxLength: 200 })),
-        }),
-      },
-    },
+    { schema: { querystring: MembershipsQuery, response: Answer(Type.Array(Membership)) } },
     async (request) => ({ data: await listMemberships(app.ctx, request.query) }),
   );
-  app.get('/memberships/:id', { schema: { params: IdParams } }, async (request) => ({
-    data: await getMembership(app.ctx, request.params.id),
-  }));
+  app.get(
+    '/memberships/:id',
+    { schema: { params: IdParams, response: Answer(Membership) } },
+    async (request) => ({
+      data: await getMembership(app.ctx, request.params.id),
+    }),
+  );
   app.patch(
     '/memberships/:id/payment',
-    {
-      schema: {
-        params: IdParams,
-        body: Type.Object({
-          paymentStatus: Type.Union(PAYMENT_STATUSES.map((s) => Type.Literal(s))),
-          adminRemarks: Remarks,
-        }),
-      },
-    },
+    { schema: { params: IdParams, body: PaymentStatusBody, response: Answer(Membership) } },
     async (request) => ({
       data: await setPaymentStatus(app.ctx, principalOf(request), request.params.id, request.body),
     }),
   );
   app.patch(
     '/memberships/:id/status',
-    {
-      schema: {
-        params: IdParams,
-        body: Type.Object({
-          applicationStatus: Type.Union(APPLICATION_STATUSES.map((s) => Type.Literal(s))),
-          adminRemarks: Remarks,
-        }),
-      },
-    },
+    { schema: { params: IdParams, body: ApplicationStatusChangeBody, response: Answer(Membership) } },
     async (request) => ({
       data: await setApplicationStatus(app.ctx, principalOf(request), request.params.id, request.body),
     }),
   );
   app.post(
     '/memberships/:id/renew',
-    {
-      schema: {
-        params: IdParams,
-        body: Type.Object({
-          amount: Type.Number({ minimum: 0, maximum: 10_000_000 }),
-          paymentMethod: Type.Optional(Type.String({ maxLength: 30 })),
-          paymentReference: Type.Optional(Type.String({ maxLength: 120 })),
-          validMonths: Type.Optional(Type.Integer({ minimum: 1, maximum: 60 })),
-        }),
-      },
-    },
+    { schema: { params: IdParams, body: RenewBody, response: Answer(Membership) } },
     async (request) => ({
       data: await renewMembership(app.ctx, principalOf(request), request.params.id, request.body),
     }),
   );
-  app.post('/memberships/:id/email', { schema: { params: IdParams } }, async (request) => ({
-    data: await sendWelcomeEmail(app.ctx, principalOf(request), request.params.id),
-  }));
-  app.get('/memberships/:id/id-card', { schema: { params: IdParams } }, async (request, reply) =>
-    sendPdf(reply, await idCardPdf(app.ctx, await findRow(app.ctx, request.params.id))),
+  app.post(
+    '/memberships/:id/email',
+    { schema: { params: IdParams, response: Answer(Message) } },
+    async (request) => ({
+      data: await sendWelcomeEmail(app.ctx, principalOf(request), request.params.id),
+    }),
   );
-  app.get('/memberships/:id/appointment-letter', { schema: { params: IdParams } }, async (request, reply) =>
-    sendPdf(reply, await appointmentLetterPdf(app.ctx, await findRow(app.ctx, request.params.id))),
+  app.get(
+    '/memberships/:id/id-card',
+    { schema: { params: IdParams, response: PdfAnswer } },
+    async (request, reply) =>
+      sendPdf(reply, await idCardPdf(app.ctx, await findRow(app.ctx, request.params.id))),
+  );
+  app.get(
+    '/memberships/:id/appointment-letter',
+    { schema: { params: IdParams, response: PdfAnswer } },
+    async (request, reply) =>
+      sendPdf(reply, await appointmentLetterPdf(app.ctx, await findRow(app.ctx, request.params.id))),
   );
 };
 

@@ -1,10 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Answer, UploadedDocument, UploadedImage } from '@tavrin/contract';
 import { audit } from '../../domain/audit.js';
 import { principalOf } from '../../plugins/auth.js';
 import { MB, readMultipart } from '../../plugins/uploads.js';
 
 const routes: FastifyPluginAsyncTypebox = async (app) => {
-  app.post('/upload/image', { schema: {} }, async (request, reply) => {
+  app.post('/upload/image', { schema: { response: Answer(UploadedImage) } }, async (request, reply) => {
     const { files } = await readMultipart(
       request,
       app.ctx.files,
@@ -19,7 +20,7 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
     return reply.status(201).send({ data: { url } });
   });
 
-  app.post('/upload/document', { schema: {} }, async (request, reply) => {
+  app.post('/upload/document', { schema: { response: Answer(UploadedDocument) } }, async (request, reply) => {
     const { files } = await readMultipart(
       request,
       app.ctx.files,

@@ -1,4 +1,5 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Answer, Donation, IdParams, Membership, PdfAnswer } from '@tavrin/contract';
 import { listMemberDonations, memberDonationHistory, memberDonationReceipt } from '../../domain/donations.js';
 import { appointmentLetterPdf, feeHistoryPdf, idCardPdf } from '../../domain/memberships/documents.js';
 import { getMyMembership, memberRow } from '../../domain/memberships/records.js';
@@ -9,28 +10,28 @@ import { sendPdf } from '../pdf.js';
 const routes: FastifyPluginAsyncTypebox = async (app) => {
   app.addHook('onRequest', app.requireRoles(MEMBER_ROLES));
 
-  app.get('/me', { schema: {} }, async (request) => ({
+  app.get('/me', { schema: { response: Answer(Membership) } }, async (request) => ({
     data: await getMyMembership(app.ctx, principalOf(request).id),
   }));
-  app.get('/donations', { schema: {} }, async (request) => ({
+  app.get('/donations', { schema: { response: Answer(Type.Array(Donation)) } }, async (request) => ({
     data: await listMemberDonations(app.ctx, principalOf(request).id),
   }));
-  app.get('/donations/download', { schema: {} }, async (request, reply) =>
+  app.get('/donations/download', { schema: { response: PdfAnswer } }, async (request, reply) =>
     sendPdf(reply, await memberDonationHistory(app.ctx, principalOf(request).id)),
   );
   app.get(
     '/donations/:id/receipt',
-    { schema: { params: Type.Object({ id: Type.String({ minLength: 1, maxLength: 64 }) }) } },
+    { schema: { params: IdParams, response: PdfAnswer } },
     async (request, reply) =>
       sendPdf(reply, await memberDonationReceipt(app.ctx, principalOf(request).id, request.params.id)),
   );
-  app.get('/id-card', { schema: {} }, async (request, reply) =>
+  app.get('/id-card', { schema: { response: PdfAnswer } }, async (request, reply) =>
     sendPdf(reply, await idCardPdf(app.ctx, await memberRow(app.ctx, principalOf(request).id))),
   );
-  app.get('/appointment-letter', { schema: {} }, async (request, reply) =>
+  app.get('/appointment-letter', { schema: { response: PdfAnswer } }, async (request, reply) =>
     sendPdf(reply, await appointmentLetterPdf(app.ctx, await memberRow(app.ctx, principalOf(request).id))),
   );
-  app.get('/fee-history/download', { schema: {} }, async (request, reply) =>
+  app.get('/fee-history/download', { schema: { response: PdfAnswer } }, async (request, reply) =>
     sendPdf(reply, await feeHistoryPdf(app.ctx, await memberRow(app.ctx, principalOf(request).id))),
   );
 };

@@ -1,9 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Answer, Donation } from '@tavrin/contract';
 import { submitDonation } from '../../domain/donations.js';
 import { MB, readMultipart, withUploads } from '../../plugins/uploads.js';
 
 const routes: FastifyPluginAsyncTypebox = async (app) => {
-  app.post('/donations', { schema: {} }, async (request, reply) => {
+  app.post('/donations', { schema: { response: Answer(Donation) } }, async (request, reply) => {
     const upload = await readMultipart(
       request,
       app.ctx.files,

@@ -1,4 +1,16 @@
-import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import {
+  Answer,
+  ApplicationReceipt,
+  ApplicationStatusAnswer,
+  ApplicationStatusBody,
+  IdCardAccess,
+  IdCardAccessBody,
+  NumberParams,
+  PdfAnswer,
+  TokenQuery,
+  VerifiedMember,
+} from '@tavrin/contract';
 import { appointmentLetterPdf, idCardPdf } from '../../domain/memberships/documents.js';
 import {
   applicationStatus,
@@ -10,11 +22,8 @@ import { submitApplication } from '../../domain/memberships/apply.js';
 import { MB, readMultipart, withUploads } from '../../plugins/uploads.js';
 import { sendPdf } from '../pdf.js';
 
-const Short = (max: number) => Type.String({ maxLength: max });
-const TokenQuery = Type.Object({ token: Type.String({ minLength: 1, maxLength: 2000 }) });
-
 const routes: FastifyPluginAsyncTypebox = async (app) => {
-  app.post('/memberships', { schema: {} }, async (request, reply) => {
+  app.post('/memberships', { schema: { response: Answer(ApplicationReceipt) } }, async (request, reply) => {
     const upload = await readMultipart(
       request,
       app.ctx.files,
@@ -42,29 +51,25 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/memberships/status',
-    { schema: { body: Type.Object({ applicationNumber: Short(40), phone: Short(40) }) } },
+    { schema: { body: ApplicationStatusBody, response: Answer(ApplicationStatusAnswer) } },
     async (request) => ({ data: await applicationStatus(app.ctx, request.body, request.ip) }),
   );
 
   app.get(
     '/memberships/verify/:number',
-    { schema: { params: Type.Object({ number: Short(60) }) } },
+    { schema: { params: NumberParams, response: Answer(VerifiedMember) } },
     async (request) => ({ data: await verifyMember(app.ctx, request.params.number, request.ip) }),
   );
 
   app.post(
     '/memberships/id-card/verify',
-    {
-      schema: {
-        body: Type.Object({ membershipNumber: Short(60), phone: Short(40), dateOfBirth: Short(20) }),
-      },
-    },
+    { schema: { body: IdCardAccessBody, response: Answer(IdCardAccess) } },
     async (request) => ({ data: await verifyIdCardAccess(app.ctx, request.body, request.ip) }),
   );
 
   app.get(
     '/memberships/id-card/download',
-    { schema: { querystring: TokenQuery } },
+    { schema: { querystring: TokenQuery, response: PdfAnswer } },
     async (request, reply) => {
       const row = await membershipFromDownloadToken(app.ctx, request.query.token);
       return sendPdf(reply, await idCardPdf(app.ctx, row));
@@ -73,7 +78,7 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/memberships/appointment-letter/download',
-    { schema: { querystring: TokenQuery } },
+    { schema: { querystring: TokenQuery, response: PdfAnswer } },
     async (request, reply) => {
       const row = await membershipFromDownloadToken(app.ctx, request.query.token);
       return sendPdf(reply, await appointmentLetterPdf(app.ctx, row));

@@ -1,0 +1,316 @@
+// Every request and answer of the service, as TypeBox schemas. The service validates requests and
+// serializes answers by them (a key missing here never leaves the service); the app's records take
+// their types from them.
+import { Type, type Static, type TSchema } from 'typebox';
+import {
+  COLLECTION_DEFS,
+  type CollectionAppKey,
+  type CollectionDef,
+  type CollectionName,
+  type FieldKind,
+} from './collections.js';
+import {
+  APPLICATION_STATUSES,
+  DONATION_STATUSES,
+  LEAD_STATUSES,
+  PAYMENT_STATUSES,
+  ROLES,
+} from './vocabulary.js';
+
+const Short = (max: number) => Type.String({ maxLength: max });
+/** One of the listed words; checked as a union of literals, so the service's error texts stay as they are. */
+const OneOf = <T extends string>(values: readonly T[]) =>
+  Type.Unsafe<T>(Type.Union(values.map((v) => Type.Literal(v))));
+const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
+
+/** Every answer travels in `{ data }`. */
+export const Data = <T extends TSchema>(schema: T) => Type.Object({ data: schema });
+
+/** PDF answers are sent as they are, never through the serializer. */
+export const Pdf = Type.Unsafe<Uint8Array>({
+  type: 'string',
+  format: 'binary',
+  contentMediaType: 'application/pdf',
+});
+
+// ---- requests ----
+
+export const IdParams = Type.Object({ id: Type.String({ minLength: 1, maxLength: 64 }) });
+export const NumberParams = Type.Object({ number: Short(60) });
+export const TokenQuery = Type.Object({ token: Type.String({ minLength: 1, maxLength: 2000 }) });
+export const EmptyQuery = Type.Object({});
+
+export const LoginBody = Type.Object({
+  email: Type.String({ minLength: 1, maxLength: 320 }),
+  password: Type.String({ minLength: 1, maxLength: 200 }),
+});
+export const RefreshBody = Type.Object({ refreshToken: Type.String({ minLength: 1, maxLength: 200 }) });
+export const LogoutBody = Type.Optional(
+  Type.Object({ refreshToken: Type.Optional(Nullable(Type.String({ maxLength: 200 }))) }),
+);
+
+export const ContactBody = Type.Object({
+  name: Short(500),
+  email: Short(500),
+  phone: Type.Optional(Nullable(Short(100))),
+  message: Short(6000),
+});
+export const ApplicationStatusBody = Type.Object({ applicationNumber: Short(40), phone: Short(40) });
+export const IdCardAccessBody = Type.Object({
+  membershipNumber: Short(60),
+  phone: Short(40),
+  dateOfBirth: Short(20),
+});
+
+export const MembershipsQuery = Type.Object({
+  status: Type.Optional(Short(30)),
+  search: Type.Optional(Short(200)),
+});
+const Remarks = Type.Optional(Nullable(Short(5000)));
+export const PaymentStatusBody = Type.Object({
+  paymentStatus: OneOf(PAYMENT_STATUSES),
+  adminRemarks: Remarks,
+});
+export const ApplicationStatusChangeBody = Type.Object({
+  applicationStatus: OneOf(APPLICATION_STATUSES),
+  adminRemarks: Remarks,
+});
+export const RenewBody = Type.Object({
+  amount: Type.Number({ minimum: 0, maximum: 10_000_000 }),
+  paymentMethod: Type.Optional(Short(30)),
+  paymentReference: Type.Optional(Short(120)),
+  validMonths: Type.Optional(Type.Integer({ minimum: 1, maximum: 60 })),
+});
+export const DonationUpdateBody = Type.Object({
+  status: OneOf(DONATION_STATUSES),
+  adminNotes: Type.Optional(Nullable(Short(5000))),
+});
+export const LeadStatusBody = Type.Object({ status: OneOf(LEAD_STATUSES) });
+
+/** Page and item edits: the domain reads them key by key with its own texts. */
+export const EditBody = Type.Unsafe<Record<string, unknown>>(Type.Object({}, { additionalProperties: true }));
+export const SliderBody = Type.Object({ heroSlides: Type.Array(EditBody, { maxItems: 20 }) });
+
+// ---- answers ----
+
+export const Message = Type.Object({ message: Type.String() });
+
+export const SessionUser = Type.Object({
+  id: Type.String(),
+  name: Type.String(),
+  email: Type.String(),
+  phone: Type.String(),
+  role: OneOf(ROLES),
+  membershipId: Nullable(Type.String()),
+});
+export const Session = Type.Object({
+  accessToken: Type.String(),
+  refreshToken: Type.String(),
+  user: SessionUser,
+});
+
+export const FeePayment = Type.Object({
+  id: Type.String(),
+  type: Type.String(),
+  financialYear: Type.String(),
+  amount: Type.Number(),
+  paymentDate: Type.String(),
+  paymentMethod: Type.String(),
+  paymentReference: Type.String(),
+  paymentStatus: Type.String(),
+  createdAt: Type.String(),
+});
+
+export const Membership = Type.Object({
+  id: Type.String(),
+  applicationNumber: Type.String(),
+  membershipNumber: Type.String(),
+  appliedPost: Type.String(),
+  fullName: Type.String(),
+  guardianName: Type.String(),
+  motherName: Type.String(),
+  gender: Type.String(),
+  dateOfBirth: Type.String(),
+  category: Type.String(),
+  bloodGroup: Type.String(),
+  phone: Type.String(),
+  email: Type.String(),
+  address: Type.String(),
+  pincode: Type.String(),
+  district: Type.String(),
+  state: Type.String(),
+  educationQualification: Type.String(),
+  course: Type.String(),
+  fatherOccupation: Type.String(),
+  annualIncome: Type.String(),
+  healthProblem: Type.String(),
+  /** Masked: only the last four digits are shown. */
+  aadharNumber: Type.String(),
+  panNumber: Type.String(),
+  photoUrl: Type.String(),
+  signatureUrl: Type.String(),
+  paymentReceiptUrl: Type.String(),
+  paymentAmount: Type.Number(),
+  paymentMethod: Type.String(),
+  paymentReference: Type.String(),
+  paymentStatus: Type.String(),
+  applicationStatus: Type.String(),
+  adminRemarks: Type.String(),
+  active: Type.Boolean(),
+  issuedAt: Type.String(),
+  expiresAt: Type.String(),
+  createdAt: Type.String(),
+  updatedAt: Type.String(),
+  paymentHistory: Type.Array(FeePayment),
+});
+
+export const ApplicationReceipt = Type.Object({
+  id: Type.String(),
+  applicationNumber: Type.String(),
+  loginEmail: Type.String(),
+  applicationStatus: Type.String(),
+  paymentStatus: Type.String(),
+});
+
+export const ApplicationStatusAnswer = Type.Object({
+  applicationNumber: Type.String(),
+  fullName: Type.String(),
+  applicationStatus: Type.String(),
+  paymentStatus: Type.String(),
+  membershipNumber: Type.Optional(Type.String()),
+  adminRemarks: Type.String(),
+});
+
+export const VerifiedMember = Type.Object({
+  membershipNumber: Type.String(),
+  fullName: Type.String(),
+  photoUrl: Type.String(),
+  appliedPost: Type.String(),
+  status: Type.String(),
+  issuedAt: Type.String(),
+  expiresAt: Type.String(),
+});
+
+export const IdCardAccess = Type.Object({
+  downloadToken: Type.String(),
+  member: Type.Object({ photoUrl: Type.String(), fullName: Type.String(), membershipNumber: Type.String() }),
+});
+
+export const Donation = Type.Object({
+  id: Type.String(),
+  name: Type.String(),
+  email: Type.String(),
+  phone: Type.String(),
+  amount: Type.Number(),
+  currency: Type.String(),
+  paymentMethod: Type.String(),
+  paymentReference: Type.String(),
+  paymentReceiptUrl: Type.String(),
+  message: Type.String(),
+  purpose: Type.String(),
+  status: Type.String(),
+  receiptNumber: Type.String(),
+  adminNotes: Type.String(),
+  verifiedAt: Type.String(),
+  createdAt: Type.String(),
+  updatedAt: Type.String(),
+});
+
+export const ContactMessage = Type.Object({
+  id: Type.String(),
+  name: Type.String(),
+  email: Type.String(),
+  phone: Type.String(),
+  message: Type.String(),
+  status: Type.String(),
+  createdAt: Type.String(),
+  updatedAt: Type.String(),
+});
+
+const counts = Object.fromEntries(
+  Object.values(COLLECTION_DEFS as Record<CollectionName, CollectionDef>).map((d) => [
+    d.appKey,
+    Type.Number(),
+  ]),
+);
+export type Metrics = Record<'aboutUs' | CollectionAppKey | 'members' | 'leads' | 'donationsTotal', number>;
+export const Metrics = Type.Unsafe<Metrics>(
+  Type.Object({
+    aboutUs: Type.Number(),
+    ...counts,
+    members: Type.Number(),
+    leads: Type.Number(),
+    donationsTotal: Type.Number(),
+  }),
+);
+
+export const UploadedImage = Type.Object({ url: Type.String() });
+export const UploadedDocument = Type.Object({
+  url: Type.String(),
+  fileType: Type.Union([Type.Literal('pdf'), Type.Literal('image')]),
+  originalName: Type.String(),
+  size: Type.Number(),
+});
+export const Deleted = Type.Object({ id: Type.String(), deleted: Type.Literal(true) });
+
+/**
+ * A page document (home, about, contact) is stored as the editors wrote it and its nested lists are
+ * the editors' own; it has no columns to leak, so its answer keeps every key.
+ */
+export const PageDocument = Type.Unsafe<Record<string, unknown>>(
+  Type.Object({}, { additionalProperties: true }),
+);
+
+const valueOfKind: Record<FieldKind, () => TSchema> = {
+  text: () => Type.String(),
+  long: () => Type.String(),
+  content: () => Type.String(),
+  media: () => Type.String(),
+  date: () => Type.String(),
+  list: () => Type.Array(Type.String()),
+  mediaList: () => Type.Array(Type.String()),
+  number: () => Type.Number(),
+  bool: () => Type.Boolean(),
+};
+
+export interface CollectionItem {
+  id: string;
+  order: number;
+  createdAt: string;
+  updatedAt: string;
+  [key: string]: unknown;
+}
+
+/** An item of a collection: its fields (absent in items saved before a field existed) and its meta. */
+export function collectionItem(name: CollectionName) {
+  const def: CollectionDef = COLLECTION_DEFS[name];
+  const fields = Object.fromEntries(
+    [...def.fields, ...def.derived].map((x) => [x.key, Type.Optional(valueOfKind[x.kind]())]),
+  );
+  return Type.Unsafe<CollectionItem>(
+    Type.Object({
+      id: Type.String(),
+      ...fields,
+      [def.flag]: Type.Boolean(),
+      order: Type.Number(),
+      createdAt: Type.String(),
+      updatedAt: Type.String(),
+    }),
+  );
+}
+
+export type SessionUser = Static<typeof SessionUser>;
+export type Session = Static<typeof Session>;
+export type FeePayment = Static<typeof FeePayment>;
+export type Membership = Static<typeof Membership>;
+export type ApplicationReceipt = Static<typeof ApplicationReceipt>;
+export type ApplicationStatusAnswer = Static<typeof ApplicationStatusAnswer>;
+export type VerifiedMember = Static<typeof VerifiedMember>;
+export type IdCardAccess = Static<typeof IdCardAccess>;
+export type Donation = Static<typeof Donation>;
+export type ContactMessage = Static<typeof ContactMessage>;
+export type UploadedDocument = Static<typeof UploadedDocument>;
+
+/** A route's answers: `{ data }` of the schema for every success code. */
+export const Answer = <T extends TSchema>(schema: T) => ({ '2xx': Data(schema) });
+export const PdfAnswer = { '2xx': Pdf };

@@ -1,0 +1,3 @@
+export * from './api.js';
+export * from './collections.js';
+export * from './vocabulary.js';

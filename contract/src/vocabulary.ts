@@ -1,0 +1,51 @@
+// The words both sides use: statuses, payment method codes and the membership posts.
+// Plain values only, so the app can take them without a schema library in its bundle.
+
+export const APPLICATION_STATUSES = ['pending', 'under_review', 'approved', 'rejected', 'suspended'] as const;
+export type ApplicationStatus = (typeof APPLICATION_STATUSES)[number];
+
+export const PAYMENT_STATUSES = ['pending', 'verified', 'rejected'] as const;
+export type PaymentStatus = (typeof PAYMENT_STATUSES)[number];
+
+export const DONATION_STATUSES = ['pending', 'verified', 'failed'] as const;
+export type DonationStatus = (typeof DONATION_STATUSES)[number];
+
+export const LEAD_STATUSES = ['new', 'contacted', 'closed'] as const;
+export type LeadStatus = (typeof LEAD_STATUSES)[number];
+
+/** What a member's public verification shows. */
+export const PUBLIC_MEMBER_STATUSES = [
+  'active',
+  'expired',
+  'inactive',
+  'suspended',
+  'pending',
+  'under_review',
+  'rejected',
+] as const;
+
+export const PAYMENT_METHODS = ['UPI', 'BANK_TRANSFER', 'CASH'] as const;
+export type PaymentMethod = (typeof PAYMENT_METHODS)[number];
+
+export const ROLES = ['MEMBER', 'ADMIN', 'SUPER_ADMIN'] as const;
+export type Role = (typeof ROLES)[number];
+
+export const GENDERS = ['female', 'male', 'other'] as const;
+export const CATEGORIES = ['GENERAL', 'OBC', 'SC', 'ST', 'EWS'] as const;
+export const BLOOD_GROUPS = ['A+', 'A-', 'B+', 'B-', 'O+', 'O-', 'AB+', 'AB-'] as const;
+
+export interface MembershipPost {
+  serial: number;
+  post: string;
+  eligibility: string;
+  /** In rupees. */
+  fee: number;
+}
+
+/** The posts one can apply for; the service's first migration stored the same four. */
+export const MEMBERSHIP_POSTS: readonly MembershipPost[] = [
+  { serial: 1, post: 'Tola Co-Ordinator', eligibility: '10th Passed', fee: 100 },
+  { serial: 2, post: 'Tola Teacher', eligibility: '12th Passed', fee: 200 },
+  { serial: 3, post: 'Block Co-Ordinator', eligibility: 'Graduation', fee: 300 },
+  { serial: 4, post: 'General Member', eligibility: 'All Citizens (18+)', fee: 500 },
+];
