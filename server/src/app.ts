@@ -7,7 +7,7 @@ import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
 import type { AppConfig } from './config.js';
 import { seedDemoIfEmpty } from './domain/content/seed-demo.js';
 import authPlugin from './plugins/auth.js';
@@ -39,7 +39,13 @@ function buildValidatorFactory() {
   };
 }
 
-export async function buildApp(config: AppConfig, opts: { logger?: boolean } = {}): Promise<FastifyInstance> {
+export interface BuildOptions {
+  logger?: boolean;
+  /** Sees every route as it is added (the route walk in the tests). */
+  onRoute?: (route: RouteOptions) => void;
+}
+
+export async function buildApp(config: AppConfig, opts: BuildOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
     logger:
       opts.logger === false
@@ -72,6 +78,7 @@ export async function buildApp(config: AppConfig, opts: { logger?: boolean } = {
     schemaController: { compilersFactory: { buildValidator: buildValidatorFactory() as never } },
   }).withTypeProvider<TypeBoxTypeProvider>();
 
+  if (opts.onRoute) app.addHook('onRoute', opts.onRoute);
   await app.register(errorsPlugin);
   await app.register(contextPlugin, { config });
   await app.register(authPlugin);

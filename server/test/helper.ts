@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import pg from 'pg';
 import sharp from 'sharp';
-import { buildApp } from '../src/app.js';
+import { buildApp, type BuildOptions } from '../src/app.js';
 import { loadConfig, type AppConfig } from '../src/config.js';
 import { isValidAadhaar } from '../src/domain/aadhaar.js';
 import { createAdmin } from '../src/domain/users.js';
@@ -25,7 +25,10 @@ export interface TestApp {
 }
 
 /** A fresh service on a temporary data folder; on PostgreSQL (TEST_DATABASE_URL) a schema of its own. */
-export async function buildTestApp(overrides: Partial<AppConfig> = {}): Promise<TestApp> {
+export async function buildTestApp(
+  overrides: Partial<AppConfig> = {},
+  buildOptions: BuildOptions = {},
+): Promise<TestApp> {
   const dataDir = join(TMP_ROOT, randomUUID());
   mkdirSync(dataDir, { recursive: true });
   const pgUrl = process.env.TEST_DATABASE_URL;
@@ -43,7 +46,7 @@ export async function buildTestApp(overrides: Partial<AppConfig> = {}): Promise<
       ...overrides,
     },
   );
-  const app = await buildApp(config, { logger: false });
+  const app = await buildApp(config, { ...buildOptions, logger: false });
   let adminSession: string | null = null;
 
   const request: TestApp['request'] = ({ token, headers, ...rest }) =>
