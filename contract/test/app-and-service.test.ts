@@ -1,0 +1,356 @@
+// The app's own repository and session, talking to the real service over HTTP: a path, key or status
+// renamed on either side fails here.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { once } from 'node:events';
+import { createInterface } from 'node:readline';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  APPLICATION_STATUSES,
+  COLLECTION_DEFS,
+  COLLECTIONS,
+  DONATION_STATUSES,
+  LEAD_STATUSES,
+  PAYMENT_STATUSES,
+  type ApplicationReceipt,
+  type ApplicationStatusAnswer,
+  type CollectionDef,
+  type IdCardAccess,
+  type VerifiedMember,
+} from '@tavrin/contract';
+import type { PreferenceStore } from '../../app/src/core/platform/preferences';
+import { AuthController } from '../../app/src/data/repositories/auth-controller';
+import { NgoRepository } from '../../app/src/data/repositories/ngo-repository';
+import { ApiClient, ApiException } from '../../app/src/data/services/api-client';
+import { buildRenewalBody } from '../../app/src/ui/features/admin/admin-member-detail-renewal';
+import {
+  buildVmvBody,
+  slideBodiesOf,
+  vmvStartEntries,
+} from '../../app/src/ui/features/admin/admin-home-content-bodies';
+import {
+  buildCollectionBody,
+  collectionMembers,
+  collectionStartEntries,
+} from '../../app/src/ui/features/admin/collection-members';
+import {
+  donationFields,
+  initialDonationDetails,
+  initialDonationPayment,
+} from '../../app/src/ui/features/public/donate-form';
+import { initialJoinForm, membershipFields } from '../../app/src/ui/features/public/join-membership-form';
+import { aadhaarFor, pngBytes } from '../../server/test/helper';
+
+const ORIGIN = 'http://localhost:3000';
+let service: ChildProcess;
+let api: ApiClient;
+let auth: AuthController;
+let repo: NgoRepository;
+
+function memoryPreferences(): PreferenceStore {
+  const values = new Map<string, string>();
+  return {
+    getString: async (key) => values.get(key) ?? null,
+    setString: async (key, value) => void values.set(key, value),
+    remove: async (key) => void values.delete(key),
+  };
+}
+
+async function picture(name: string) {
+  const bytes = await pngBytes(40, 40);
+  const blob = new Blob([new Uint8Array(bytes)], { type: 'image/png' });
+  return { name, size: blob.size, blob, type: 'image/png' };
+}
+
+const isPdf = (bytes: Uint8Array) => new TextDecoder().decode(bytes.slice(0, 5)) === '%PDF-';
+
+/** The keys a screen reads from an answer the repository hands over as it came. */
+function expectKeys<T>(answer: Record<string, unknown>, keys: readonly (keyof T & string)[]) {
+  for (const key of keys) expect(answer[key], key).not.toBeUndefined();
+}
+
+const applicant = {
+  email: 'asha.devi@example.in',
+  phone: '9876543210',
+  password: 'secret-pass',
+  dateOfBirth: '1996-04-12',
+};
+
+beforeAll(async () => {
+  service = spawn(process.execPath, ['--import', 'tsx', 'test/serve.ts'], {
+    cwd: import.meta.dirname + '/..',
+    env: { ...process.env, CORS_ORIGIN: ORIGIN },
+    stdio: ['pipe', 'pipe', 'inherit'],
+  });
+  const [line] = (await once(createInterface({ input: service.stdout! }), 'line')) as [string];
+  const { port } = JSON.parse(line) as { port: number };
+  api = new ApiClient(`http://127.0.0.1:${port}/api`);
+  auth = new AuthController(api, memoryPreferences());
+  repo = new NgoRepository(api);
+});
+afterAll(async () => {
+  if (!service || service.exitCode !== null) return;
+  service.stdin?.end();
+  await once(service, 'exit');
+});
+
+describe('the app and the service agree', () => {
+  it('public pages and every collection read with the app readers', async () => {
+    const home = await repo.getHomeContent();
+    expect(home.heroSlides.length).toBeGreaterThan(0);
+    expect(home.heroSlides[0].title).not.toBe('');
+    expect(home.missionItems.length).toBeGreaterThan(0);
+    expect((await repo.getAboutContent()).introduction).not.toBe('');
+    expect((await repo.getContactContent()).address).not.toBe('');
+
+    const lists = await Promise.all([
+      repo.getProjects(),
+      repo.getEvents(),
+      repo.getNotices(),
+      repo.getBlogs(),
+      repo.getGallery(),
+      repo.getVideos(),
+      repo.getTeam(),
+      repo.getLegalDocuments(),
+    ]);
+    for (const list of lists) {
+      expect(list.length).toBeGreaterThan(0);
+      for (const item of list) expect(item.id).not.toBe('');
+    }
+    const [projects, , , , , videos, team, legal] = lists;
+    expect(projects[0].title).not.toBe('');
+    expect(projects[0].goalAmountInr).toBeGreaterThan(0);
+    expect(team[0].name).not.toBe('');
+    expect(videos.every((v) => v.launchableUrl !== '')).toBe(true);
+    expect(legal.every((d) => ['pdf', 'image'].includes(d.fileType))).toBe(true);
+  });
+
+  it('a membership goes from application to active member, with every document', async () => {
+    const fields = membershipFields({
+      ...initialJoinForm,
+      fullName: 'Asha Devi',
+      guardianName: 'Ram Prasad',
+      dateOfBirth: applicant.dateOfBirth,
+      phone: applicant.phone,
+      email: applicant.email,
+      aadharNumber: aadhaarFor(41),
+      password: applicant.password,
+      address: 'Ward 4, Main Road',
+      district: 'Darbhanga',
+      pincode: '846004',
+      educationQualification: 'Graduation',
+      paymentReference: 'UTR123456789',
+    });
+    const receipt = await repo.submitMembership(
+      fields,
+      null,
+      await picture('photo.png'),
+      await picture('sign.png'),
+    );
+    expectKeys<ApplicationReceipt>(receipt, [
+      'applicationNumber',
+      'loginEmail',
+      'applicationStatus',
+      'paymentStatus',
+    ]);
+    expect(receipt.applicationStatus).toBe('pending');
+    const applicationNumber = String(receipt.applicationNumber);
+
+    const status = await repo.getMembershipStatus(applicationNumber, applicant.phone);
+    expectKeys<ApplicationStatusAnswer>(status, [
+      'applicationNumber',
+      'fullName',
+      'applicationStatus',
+      'paymentStatus',
+    ]);
+    expect(status.fullName).toBe('Asha Devi');
+
+    await auth.login('admin@test.example', 'admin-password-1');
+    expect(auth.isAdmin).toBe(true);
+    const [listed] = await repo.adminGetMemberships('asha', 'pending');
+    expect(listed.applicationNumber).toBe(applicationNumber);
+    expect(listed.paymentHistory.length).toBe(1);
+    const id = listed.id;
+    expect((await repo.adminGetMembership(id)).fullName).toBe('Asha Devi');
+    const underReview = await repo.adminUpdateMembershipStatus(id, 'Checking', 'under_review');
+    expect(underReview.applicationStatus).toBe('under_review');
+    expect((await repo.adminUpdateMembershipPayment(id, 'Paid', 'verified')).paymentStatus).toBe('verified');
+    const approved = await repo.adminUpdateMembershipStatus(id, 'Welcome', 'approved');
+    expect(approved.isApprovedAndActive).toBe(true);
+    expect(approved.membershipNumber).toMatch(/^TVRN\/\d{4}\/\d{6}$/);
+    expect(approved.adminRemarks).toBe('Welcome');
+    const renewed = await repo.adminRenewMembership(id, { ...buildRenewalBody('500', 'UTR-RENEW-1') });
+    expect(renewed.paymentHistory.length).toBe(2);
+    expect(renewed.expiresAt > approved.expiresAt).toBe(true);
+    expect(await repo.adminSendMemberEmail(id)).toContain(applicant.email);
+    expect(isPdf(await repo.adminDownloadMemberIdCard(id))).toBe(true);
+    expect(isPdf(await repo.adminDownloadMemberAppointmentLetter(id))).toBe(true);
+
+    const verified = await repo.verifyPublicMember(approved.membershipNumber);
+    expectKeys<VerifiedMember>(verified, [
+      'membershipNumber',
+      'fullName',
+      'photoUrl',
+      'status',
+      'issuedAt',
+      'expiresAt',
+    ]);
+    expect(verified.status).toBe('active');
+    const access = await repo.verifyIdCardAccess(
+      applicant.dateOfBirth,
+      approved.membershipNumber,
+      applicant.phone,
+    );
+    expectKeys<IdCardAccess>(access, ['downloadToken', 'member']);
+    const token = String(access.downloadToken);
+    expect(isPdf(await repo.downloadPublicIdCard(token))).toBe(true);
+    expect(isPdf(await repo.downloadPublicAppointmentLetter(token))).toBe(true);
+    await auth.logout();
+    expect(auth.isAuthenticated).toBe(false);
+
+    // The member signs in with the application's e-mail and password.
+    const user = await auth.login(applicant.email, applicant.password);
+    expect(user.isMember).toBe(true);
+    expect(user.membershipId).toBe(id);
+    const mine = await repo.getMyMembership();
+    expect(mine.membershipNumber).toBe(approved.membershipNumber);
+    expect(isPdf(await repo.downloadMyIdCard())).toBe(true);
+    expect(isPdf(await repo.downloadMyAppointmentLetter())).toBe(true);
+    expect(isPdf(await repo.downloadMyFeeHistory())).toBe(true);
+    await auth.logout();
+  });
+
+  it('a donation is recorded, verified and its receipt downloaded by the member', async () => {
+    const fields = donationFields(
+      { ...initialDonationDetails, fullName: 'Asha Devi', email: applicant.email, mobile: applicant.phone },
+      { ...initialDonationPayment, reference: 'UTR987654321', hasReceipt: true, confirmed: true },
+    );
+    const sent = await repo.submitDonation(fields, await picture('receipt.png'));
+    expect(sent.status).toBe('pending');
+    expect(sent.amount).toBe(initialDonationDetails.presetAmount);
+
+    await auth.login('admin@test.example', 'admin-password-1');
+    const listed = (await repo.adminGetDonations()).find((d) => d.id === sent.id);
+    expect(listed?.paymentReceiptUrl).toMatch(/^\/uploads\/private\//);
+    const done = await repo.adminUpdateDonation(sent.id, { status: 'verified', adminNotes: 'Seen in bank' });
+    expect(done.status).toBe('verified');
+    expect(done.receiptNumber).not.toBe('');
+    expect(done.adminNotes).toBe('Seen in bank');
+    const metrics = await repo.getAdminMetrics();
+    expect(metrics.donationsTotal).toBe(sent.amount);
+    expect(metrics.members).toBe(1);
+    expect(metrics.projects).toBeGreaterThan(0);
+    await auth.logout();
+
+    await auth.login(applicant.email, applicant.password);
+    const [mine] = await repo.getMyDonations();
+    expect(mine.receiptNumber).toBe(done.receiptNumber);
+    expect(isPdf(await repo.downloadMyDonationReceipt(mine.id))).toBe(true);
+    expect(isPdf(await repo.downloadMyDonationHistory())).toBe(true);
+    await auth.logout();
+  });
+
+  it('a contact message reaches the inbox and takes every status', async () => {
+    await repo.submitContactLead('Ravi Kumar', 'ravi@example.in', '9123456780', 'When is the next camp?');
+    await auth.login('admin@test.example', 'admin-password-1');
+    const [lead] = await repo.adminGetLeads();
+    expect(lead.name).toBe('Ravi Kumar');
+    expect(lead.status).toBe('new');
+    for (const status of ['contacted', 'closed'] as const) {
+      await repo.adminUpdateLeadStatus(lead.id, status);
+      expect((await repo.adminGetLeads())[0].status).toBe(status);
+    }
+    await auth.logout();
+  });
+
+  it('the console edits pages and every collection by its own field tables', async () => {
+    await auth.login('admin@test.example', 'admin-password-1');
+    const home = await repo.adminGetHomeContent();
+    const slides = slideBodiesOf(home);
+    const slid = await repo.adminUpdateSlider([
+      { ...slides[0], title: 'New first slide' },
+      ...slides.slice(1),
+    ]);
+    expect(slid.heroSlides[0].title).toBe('New first slide');
+    const vmv = await repo.adminUpdateVmv(
+      buildVmvBody(home, { ...vmvStartEntries(home), missionTitle: 'What we set out to do' }),
+    );
+    expect(vmv.missionTitle).toBe('What we set out to do');
+    expect(vmv.missionItems).toEqual(home.missionItems);
+    const about = await repo.adminGetAbout();
+    expect((await repo.adminUpdateAbout({ title: `${about.title}!` })).title).toBe(`${about.title}!`);
+    await repo.adminGetContactContent();
+    expect((await repo.adminUpdateContactContent({ phone: '+91 90000 00000' })).phone).toBe(
+      '+91 90000 00000',
+    );
+
+    const image = await repo.adminUploadImage(await picture('poster.png'));
+    expect(image).toMatch(/^\/uploads\/public\//);
+    const document = await repo.adminUploadDocument(await picture('deed.png'));
+    expect(document.fileType).toBe('image');
+
+    const listers = {
+      projects: repo.adminGetProjects,
+      events: repo.adminGetEvents,
+      notices: repo.adminGetNotices,
+      blogs: repo.adminGetBlogs,
+      gallery: repo.adminGetGallery,
+      videos: repo.adminGetVideos,
+      team: repo.adminGetTeam,
+      legalDocuments: repo.adminGetLegalDocuments,
+    };
+    for (const name of COLLECTIONS) {
+      const def: CollectionDef = COLLECTION_DEFS[name];
+      const member = collectionMembers[def.appKey as keyof typeof collectionMembers];
+      expect(member.path).toBe(`/admin/${def.path}`);
+      // Every field the editor sends is one the service keeps.
+      const known = def.fields.map((f) => f.key);
+      for (const field of member.fields) expect(known, `${name}.${field.bodyKey}`).toContain(field.bodyKey);
+      expect(member.fixedKey).toBe(def.flag);
+
+      const entries = collectionStartEntries(member);
+      entries[def.titleKey] = `Contract ${name}`;
+      for (const field of member.fields) {
+        const kind = def.fields.find((f) => f.key === field.bodyKey)?.kind;
+        if (entries[field.bodyKey] === '') entries[field.bodyKey] = kind === 'media' ? image : 'Filled in';
+      }
+      await repo.adminCreateItem(member.path, buildCollectionBody(member, entries));
+      const created = (await member.list(repo)).find((item) =>
+        JSON.stringify(item).includes(`Contract ${name}`),
+      );
+      expect(created, name).toBeDefined();
+      const edited = { ...collectionStartEntries(member, created), [def.titleKey]: `Edited ${name}` };
+      await repo.adminUpdateItem(member.path, created!.id, buildCollectionBody(member, edited));
+      const after = await listers[def.appKey as keyof typeof listers]();
+      const again = after.find((item) => item.id === created!.id)!;
+      for (const field of member.fields)
+        expect(field.existingValue(again), `${name}.${field.bodyKey}`).toBe(edited[field.bodyKey]);
+      await repo.adminDeleteItem(member.path, created!.id);
+      expect((await member.list(repo)).some((item) => item.id === created!.id)).toBe(false);
+    }
+    await auth.logout();
+  });
+
+  it('both sides name the same statuses', async () => {
+    await auth.login('admin@test.example', 'admin-password-1');
+    const [m] = await repo.adminGetMemberships('', null);
+    for (const s of PAYMENT_STATUSES)
+      expect((await repo.adminUpdateMembershipPayment(m.id, '', s)).paymentStatus).toBe(s);
+    for (const s of APPLICATION_STATUSES)
+      expect((await repo.adminUpdateMembershipStatus(m.id, '', s)).applicationStatus).toBe(s);
+    const [d] = await repo.adminGetDonations();
+    for (const s of DONATION_STATUSES)
+      expect((await repo.adminUpdateDonation(d.id, { status: s })).status).toBe(s);
+    const [lead] = await repo.adminGetLeads();
+    for (const s of LEAD_STATUSES) await repo.adminUpdateLeadStatus(lead.id, s);
+    await expect(repo.adminUpdateDonation(d.id, { status: 'approved' })).rejects.toBeInstanceOf(ApiException);
+    await auth.logout();
+  });
+
+  it('the session refreshes itself once the access token is refused', async () => {
+    await auth.login('admin@test.example', 'admin-password-1');
+    api.accessToken = 'not-a-token';
+    expect((await repo.getAdminMetrics()).projects).toBeGreaterThan(0);
+    expect(api.accessToken).not.toBe('not-a-token');
+    await auth.logout();
+  });
+});

@@ -1,0 +1,16 @@
+// The real service on a free port and a temporary database, in a process of its own (the app's side of
+// the contract test runs under jsdom, whose typed arrays the PDF fonts do not accept).
+import type { AddressInfo } from 'node:net';
+import { buildTestApp } from '../../server/test/helper.js';
+
+const t = await buildTestApp({ corsOrigins: (process.env.CORS_ORIGIN ?? '').split(',').filter(Boolean) });
+await t.adminToken(); // creates admin@test.example
+await t.app.listen({ port: 0, host: '127.0.0.1' });
+const { port } = t.app.server.address() as AddressInfo;
+process.stdout.write(`${JSON.stringify({ port })}\n`);
+
+// Ends with the test: when its pipe closes or it asks.
+const stop = () => void t.close().finally(() => process.exit(0));
+process.stdin.on('end', stop);
+process.stdin.resume();
+process.on('SIGTERM', stop);
