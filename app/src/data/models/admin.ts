@@ -1,13 +1,10 @@
+import type { ContactMessage, Metrics } from '@tavrin/contract';
 import { asDouble, asId, asInt, asText, record, type JsonObject } from './readers';
 
-export interface ContactLeadItemFields {
-  id: string;
-  name: string;
-  email: string;
-  phone: string;
-  message: string;
-  status: string;
-}
+export type ContactLeadItemFields = Pick<
+  ContactMessage,
+  'id' | 'name' | 'email' | 'phone' | 'message' | 'status'
+>;
 
 /** A message sent through the contact form. */
 export class ContactLeadItem extends record<ContactLeadItemFields>() {
@@ -23,20 +20,8 @@ export class ContactLeadItem extends record<ContactLeadItemFields>() {
   }
 }
 
-export interface AdminMetricsFields {
-  aboutUs: number;
-  legalDocuments: number;
-  projects: number;
-  gallery: number;
-  videos: number;
-  team: number;
-  events: number;
-  notices: number;
-  blogs: number;
-  donationsTotal: number;
-  leads: number;
-  members: number;
-}
+/** Every count the service sends, by the contract's keys. */
+export type AdminMetricsFields = Metrics;
 
 /** The admin dashboard's figures. */
 export class AdminMetrics extends record<AdminMetricsFields>() {

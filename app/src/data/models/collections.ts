@@ -1,4 +1,22 @@
+import { fallbackOf, type CollectionFieldKey, type CollectionName } from '@tavrin/contract/collections';
 import { asBool, asDouble, asId, asStringList, asText, record, type JsonObject } from './readers';
+
+/** Reads an item by the contract's keys; a missing text falls back to the contract's value. */
+function itemReader<N extends CollectionName>(name: N) {
+  return {
+    text: (json: JsonObject, key: CollectionFieldKey<N>) => asText(json[key], fallbackOf(name, key)),
+    value: (json: JsonObject, key: CollectionFieldKey<N>) => json[key],
+  };
+}
+
+const projects = itemReader('projects');
+const events = itemReader('events');
+const notices = itemReader('notices');
+const blogs = itemReader('blogs');
+const gallery = itemReader('gallery');
+const videos = itemReader('videos');
+const team = itemReader('team');
+const legal = itemReader('legal-documents');
 
 const youtubeImageHost = 'https://img.youtube.com';
 const youtubeWatchHost = 'https://www.youtube.com';
@@ -28,24 +46,24 @@ export class ProjectItem extends record<ProjectItemFields>() {
   }
 
   static fromJson(json: JsonObject): ProjectItem {
-    const listed = asStringList(json.images);
-    const imageUrl = asText(json.imageUrl, listed[0] ?? '');
+    const listed = asStringList(projects.value(json, 'images'));
+    const imageUrl = asText(projects.value(json, 'imageUrl'), listed[0] ?? '');
     const images = listed.length > 0 ? listed : imageUrl !== '' ? [imageUrl] : [];
     return new ProjectItem({
       id: asId(json, '_id', 'id'),
-      title: asText(json.title),
-      category: asText(json.category, 'General'),
-      location: asText(json.location),
-      summary: asText(json.summary),
-      longDescription: asText(json.longDescription),
-      goalAmountInr: asDouble(json.goalAmountInr),
-      raisedAmountInr: asDouble(json.raisedAmountInr),
-      beneficiaries: asText(json.beneficiaries),
-      timeline: asText(json.timeline),
-      status: asText(json.status, 'Active'),
+      title: projects.text(json, 'title'),
+      category: projects.text(json, 'category'),
+      location: projects.text(json, 'location'),
+      summary: projects.text(json, 'summary'),
+      longDescription: projects.text(json, 'longDescription'),
+      goalAmountInr: asDouble(projects.value(json, 'goalAmountInr')),
+      raisedAmountInr: asDouble(projects.value(json, 'raisedAmountInr')),
+      beneficiaries: projects.text(json, 'beneficiaries'),
+      timeline: projects.text(json, 'timeline'),
+      status: projects.text(json, 'status'),
       imageUrl,
       images,
-      highlights: asStringList(json.highlights),
+      highlights: asStringList(projects.value(json, 'highlights')),
     });
   }
 }
@@ -68,16 +86,16 @@ export class EventItem extends record<EventItemFields>() {
   static fromJson(json: JsonObject): EventItem {
     return new EventItem({
       id: asId(json, '_id', 'id'),
-      title: asText(json.title),
-      description: asText(json.description),
-      date: asText(json.date),
-      venue: asText(json.venue),
-      status: asText(json.status, 'upcoming'),
-      imageUrl: asText(json.imageUrl),
-      metaTags: asStringList(json.metaTags),
-      videoUrl: asText(json.videoUrl),
-      videoLabel: asText(json.videoLabel, 'Watch Video'),
-      highlight: asBool(json.highlight),
+      title: events.text(json, 'title'),
+      description: events.text(json, 'description'),
+      date: events.text(json, 'date'),
+      venue: events.text(json, 'venue'),
+      status: events.text(json, 'status'),
+      imageUrl: events.text(json, 'imageUrl'),
+      metaTags: asStringList(events.value(json, 'metaTags')),
+      videoUrl: events.text(json, 'videoUrl'),
+      videoLabel: events.text(json, 'videoLabel'),
+      highlight: asBool(events.value(json, 'highlight')),
     });
   }
 }
@@ -94,10 +112,10 @@ export class NoticeItem extends record<NoticeItemFields>() {
   static fromJson(json: JsonObject): NoticeItem {
     return new NoticeItem({
       id: asId(json, '_id', 'id'),
-      title: asText(json.title),
-      content: asText(json.content),
-      date: asText(json.date),
-      priority: asText(json.priority, 'medium'),
+      title: notices.text(json, 'title'),
+      content: notices.text(json, 'content'),
+      date: notices.text(json, 'date'),
+      priority: notices.text(json, 'priority'),
     });
   }
 }
@@ -118,14 +136,14 @@ export class BlogItem extends record<BlogItemFields>() {
   static fromJson(json: JsonObject): BlogItem {
     return new BlogItem({
       id: asId(json, '_id', 'id'),
-      title: asText(json.title),
-      summary: asText(json.summary),
-      content: asText(json.content),
-      coverImage: asText(json.coverImage),
-      category: asText(json.category, 'General'),
-      author: asText(json.author, 'Tavrin Trust'),
-      readTime: asText(json.readTime, '3 min read'),
-      featured: asBool(json.featured),
+      title: blogs.text(json, 'title'),
+      summary: blogs.text(json, 'summary'),
+      content: blogs.text(json, 'content'),
+      coverImage: blogs.text(json, 'coverImage'),
+      category: blogs.text(json, 'category'),
+      author: blogs.text(json, 'author'),
+      readTime: blogs.text(json, 'readTime'),
+      featured: asBool(blogs.value(json, 'featured')),
     });
   }
 }
@@ -142,10 +160,10 @@ export class GalleryItem extends record<GalleryItemFields>() {
   static fromJson(json: JsonObject): GalleryItem {
     return new GalleryItem({
       id: asId(json, '_id', 'id'),
-      title: asText(json.title),
-      category: asText(json.category, 'General'),
-      description: asText(json.description),
-      imageUrl: asText(json.imageUrl),
+      title: gallery.text(json, 'title'),
+      category: gallery.text(json, 'category'),
+      description: gallery.text(json, 'description'),
+      imageUrl: gallery.text(json, 'imageUrl'),
     });
   }
 }
@@ -184,9 +202,9 @@ export class VideoItem extends record<VideoItemFields>() {
   }
 
   static fromJson(json: JsonObject): VideoItem {
-    const youtubeId = asText(json.youtubeId);
-    const videoUrl = asText(json.videoUrl);
-    const sent = asText(json.sourceType);
+    const youtubeId = videos.text(json, 'youtubeId');
+    const videoUrl = videos.text(json, 'videoUrl');
+    const sent = videos.text(json, 'sourceType');
     const sourceType: VideoSourceType = isSourceType(sent)
       ? sent
       : youtubeId !== ''
@@ -196,14 +214,14 @@ export class VideoItem extends record<VideoItemFields>() {
           : 'url';
     return new VideoItem({
       id: asId(json, '_id', 'id'),
-      title: asText(json.title),
+      title: videos.text(json, 'title'),
       sourceType,
-      youtubeUrl: asText(json.youtubeUrl),
+      youtubeUrl: videos.text(json, 'youtubeUrl'),
       youtubeId,
       videoUrl,
-      thumbnailUrl: asText(json.thumbnailUrl),
-      description: asText(json.description),
-      category: asText(json.category, 'General'),
+      thumbnailUrl: videos.text(json, 'thumbnailUrl'),
+      description: videos.text(json, 'description'),
+      category: videos.text(json, 'category'),
     });
   }
 }
@@ -220,10 +238,10 @@ export class TeamMember extends record<TeamMemberFields>() {
   static fromJson(json: JsonObject): TeamMember {
     return new TeamMember({
       id: asId(json, '_id', 'id'),
-      name: asText(json.name),
-      role: asText(json.role),
-      bio: asText(json.bio),
-      imageUrl: asText(json.imageUrl),
+      name: team.text(json, 'name'),
+      role: team.text(json, 'role'),
+      bio: team.text(json, 'bio'),
+      imageUrl: team.text(json, 'imageUrl'),
     });
   }
 }
@@ -242,12 +260,12 @@ export class LegalDocument extends record<LegalDocumentFields>() {
   static fromJson(json: JsonObject): LegalDocument {
     return new LegalDocument({
       id: asId(json, '_id', 'id'),
-      title: asText(json.title),
-      description: asText(json.description),
-      documentUrl: asText(json.documentUrl),
-      fileType: asText(json.fileType, 'pdf'),
-      category: asText(json.category, 'Registration'),
-      documentNumber: asText(json.documentNumber),
+      title: legal.text(json, 'title'),
+      description: legal.text(json, 'description'),
+      documentUrl: legal.text(json, 'documentUrl'),
+      fileType: legal.text(json, 'fileType'),
+      category: legal.text(json, 'category'),
+      documentNumber: legal.text(json, 'documentNumber'),
     });
   }
 }

@@ -1,17 +1,64 @@
+import type { Donation } from '@tavrin/contract';
+import type { PaymentMethod } from '@tavrin/contract/vocabulary';
 import { asDouble, asId, asText, record, type JsonObject } from './readers';
 
-export interface DonationItemFields {
-  id: string;
-  name: string;
-  email: string;
-  amount: number;
-  paymentMethod: string;
-  paymentReference: string;
-  paymentReceiptUrl: string;
-  status: string;
-  receiptNumber: string;
-  adminNotes: string;
+// The one donation vocabulary of both donation forms (public and the member portal).
+
+export const donationPurposes = [
+  'General Trust Welfare Fund',
+  'Free Education & Study Kits',
+  'Digital Literacy & Skill Training',
+  'Women Empowerment & SHGs',
+  'Rural Healthcare & Relief Camps',
+] as const;
+
+export const presetDonationAmounts = [500, 1000, 2500, 5000] as const;
+
+export type DonationMethodCode = PaymentMethod;
+
+export interface DonationMethod {
+  code: DonationMethodCode;
+  /** Shown in the menus and sent as `paymentMethod`. */
+  label: string;
+  referenceLabel: string;
 }
+
+export const donationMethods: readonly DonationMethod[] = [
+  { code: 'UPI', label: 'UPI / PhonePe / Google Pay', referenceLabel: 'UPI / Transaction UTR ID *' },
+  { code: 'BANK_TRANSFER', label: 'Bank Transfer / NEFT', referenceLabel: 'UPI / Transaction UTR ID *' },
+  { code: 'CASH', label: 'Cash / Trust Office', referenceLabel: 'Receipt / Reference (Optional)' },
+];
+
+export function donationMethod(code: DonationMethodCode): DonationMethod {
+  return donationMethods.find((m) => m.code === code) ?? donationMethods[0];
+}
+
+/** Whole rupees typed by hand: an optional sign and digits only, else 0 (also beyond exact integers). */
+export function wholeRupees(text: string): number {
+  const trimmed = text.trim();
+  if (!/^[+-]?\d+$/.test(trimmed)) return 0;
+  const value = Number(trimmed);
+  return Number.isSafeInteger(value) ? value : 0;
+}
+
+/** The amount to donate: the preset, or the typed custom amount. */
+export function donationAmount(custom: boolean, customText: string, preset: number | null): number {
+  return custom ? wholeRupees(customText) : (preset ?? 0);
+}
+
+export type DonationItemFields = Pick<
+  Donation,
+  | 'id'
+  | 'name'
+  | 'email'
+  | 'amount'
+  | 'paymentMethod'
+  | 'paymentReference'
+  | 'paymentReceiptUrl'
+  | 'status'
+  | 'receiptNumber'
+  | 'adminNotes'
+>;
 
 /** A donation, public or a member's. */
 export class DonationItem extends record<DonationItemFields>() {

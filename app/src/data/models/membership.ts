@@ -1,14 +1,10 @@
+import type { FeePayment, Membership } from '@tavrin/contract';
 import { asArray, asBool, asDouble, asId, asText, isJsonObject, record, type JsonObject } from './readers';
 
-export interface PaymentHistoryEntryFields {
-  type: string;
-  financialYear: string;
-  amount: number;
-  paymentDate: string;
-  paymentMethod: string;
-  paymentReference: string;
-  paymentStatus: string;
-}
+export type PaymentHistoryEntryFields = Pick<
+  FeePayment,
+  'type' | 'financialYear' | 'amount' | 'paymentDate' | 'paymentMethod' | 'paymentReference' | 'paymentStatus'
+>;
 
 /** One fee payment of a membership. */
 export class PaymentHistoryEntry extends record<PaymentHistoryEntryFields>() {
@@ -25,36 +21,38 @@ export class PaymentHistoryEntry extends record<PaymentHistoryEntryFields>() {
   }
 }
 
-export interface MembershipRecordFields {
-  id: string;
-  applicationNumber: string;
-  membershipNumber: string;
-  appliedPost: string;
-  fullName: string;
-  guardianName: string;
-  gender: string;
-  dateOfBirth: string;
-  bloodGroup: string;
-  phone: string;
-  email: string;
-  address: string;
-  pincode: string;
-  district: string;
-  state: string;
-  educationQualification: string;
-  aadharNumber: string;
-  panNumber: string;
-  photoUrl: string;
-  paymentReceiptUrl: string;
-  paymentAmount: number;
-  paymentMethod: string;
-  paymentReference: string;
-  paymentStatus: string;
-  applicationStatus: string;
-  adminRemarks: string;
-  active: boolean;
-  issuedAt: string;
-  expiresAt: string;
+export interface MembershipRecordFields extends Pick<
+  Membership,
+  | 'id'
+  | 'applicationNumber'
+  | 'membershipNumber'
+  | 'appliedPost'
+  | 'fullName'
+  | 'guardianName'
+  | 'gender'
+  | 'dateOfBirth'
+  | 'bloodGroup'
+  | 'phone'
+  | 'email'
+  | 'address'
+  | 'pincode'
+  | 'district'
+  | 'state'
+  | 'educationQualification'
+  | 'aadharNumber'
+  | 'panNumber'
+  | 'photoUrl'
+  | 'paymentReceiptUrl'
+  | 'paymentAmount'
+  | 'paymentMethod'
+  | 'paymentReference'
+  | 'paymentStatus'
+  | 'applicationStatus'
+  | 'adminRemarks'
+  | 'active'
+  | 'issuedAt'
+  | 'expiresAt'
+> {
   paymentHistory: readonly PaymentHistoryEntry[];
 }
 

@@ -1,15 +1,15 @@
+import type { SessionUser } from '@tavrin/contract';
+import type { Role } from '@tavrin/contract/vocabulary';
 import { asId, asObject, asText, record, type JsonObject } from './readers';
 
-export type UserRole = 'MEMBER' | 'ADMIN' | 'SUPER_ADMIN';
+export type UserRole = Role;
 
-export interface AuthUserFields {
-  id: string;
-  name: string;
-  email: string;
-  phone: string;
+export interface AuthUserFields extends Pick<
+  SessionUser,
+  'id' | 'name' | 'email' | 'phone' | 'membershipId'
+> {
   /** Usually a `UserRole`; any other text is signed in but neither member nor admin. */
   role: string;
-  membershipId: string | null;
 }
 
 export class AuthUser extends record<AuthUserFields>() {

@@ -1,3 +1,4 @@
+import type { CollectionName } from '@tavrin/contract/collections';
 import type { PickedFile } from '../../core/platform/picked-file';
 import { AdminMetrics, ContactLeadItem } from '../models/admin';
 import {
@@ -30,15 +31,7 @@ import {
   type RequestBody,
 } from '../services/api-client';
 
-export type CollectionPath =
-  | '/admin/projects'
-  | '/admin/events'
-  | '/admin/notices'
-  | '/admin/blogs'
-  | '/admin/gallery'
-  | '/admin/videos'
-  | '/admin/team'
-  | '/admin/legal-documents';
+export type CollectionPath = `/admin/${CollectionName}`;
 
 type Reader<T> = (json: JsonObject) => T;
 

@@ -1,3 +1,4 @@
+import type { DonationStatus } from '@tavrin/contract/vocabulary';
 import { useCallback, useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -30,11 +31,11 @@ export interface AdminDonationsScreenProps {
   repository: NgoRepository;
 }
 
-const statusChoices = [
+const statusChoices: ReadonlyArray<{ label: string; value: DonationStatus }> = [
   { label: 'Pending', value: 'pending' },
   { label: 'Verified', value: 'verified' },
   { label: 'Failed', value: 'failed' },
-] as const;
+];
 
 export interface DonationReview {
   status: string;

@@ -1,3 +1,4 @@
+import { LEAD_STATUSES } from '@tavrin/contract/vocabulary';
 import EditLocationAltIcon from '@mui/icons-material/EditLocationAlt';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
@@ -28,7 +29,7 @@ export interface AdminLeadsScreenProps {
   repository: NgoRepository;
 }
 
-const leadStatuses = ['new', 'contacted', 'closed'] as const;
+const leadStatuses = LEAD_STATUSES;
 
 interface ContactEntries {
   phone: string;

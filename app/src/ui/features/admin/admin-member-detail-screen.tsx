@@ -1,3 +1,7 @@
+import type {
+  ApplicationStatus as AnyApplicationStatus,
+  PaymentStatus as AnyPaymentStatus,
+} from '@tavrin/contract/vocabulary';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -36,8 +40,8 @@ export interface AdminMemberDetailScreenProps {
   id: string;
 }
 
-type PaymentStatus = 'verified' | 'rejected';
-type ApplicationStatus = 'approved' | 'under_review' | 'rejected' | 'suspended';
+type PaymentStatus = Exclude<AnyPaymentStatus, 'pending'>;
+type ApplicationStatus = Exclude<AnyApplicationStatus, 'pending'>;
 
 const paymentButtons: ReadonlyArray<{ value: PaymentStatus; label: string; filled: boolean }> = [
   { value: 'verified', label: 'Verify Payment', filled: true },

@@ -1,11 +1,6 @@
-export const membershipStatusFilters = [
-  'ALL',
-  'pending',
-  'under_review',
-  'approved',
-  'rejected',
-  'suspended',
-] as const;
+import { APPLICATION_STATUSES } from '@tavrin/contract/vocabulary';
+
+export const membershipStatusFilters = ['ALL', ...APPLICATION_STATUSES] as const;
 
 export type MembershipStatusFilter = (typeof membershipStatusFilters)[number];
 

@@ -1,3 +1,4 @@
+import type { CollectionAppKey } from '@tavrin/contract/collections';
 import { AppConstants } from '../../../core/constants';
 import type { PickImageOptions } from '../../../core/platform/image-picker';
 import { formatDisplayDate } from '../../../core/widgets/format';
@@ -13,8 +14,7 @@ import type {
   VideoItem,
 } from '../../../data/models/collections';
 
-export type CollectionKey =
-  'projects' | 'events' | 'notices' | 'blogs' | 'gallery' | 'videos' | 'team' | 'legalDocuments';
+export type CollectionKey = CollectionAppKey;
 
 export interface CollectionRecord {
   id: string;

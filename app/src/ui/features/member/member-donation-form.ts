@@ -1,33 +1,15 @@
-// The member portal's own donation form: its amounts, checks and the fields it sends.
+// The member portal's own donation form: its checks and the fields it sends.
+import { donationAmount, donationMethod, type DonationMethodCode } from '../../../data/models/donation';
 
-export const memberPresetAmounts = [500, 1000, 2500, 5000] as const;
-
-export const donationPurposes = [
-  'General Trust Welfare Fund',
-  'Free Education & Study Kits',
-  'Digital Literacy & Skill Training',
-  'Women Empowerment & SHGs',
-  'Rural Healthcare & Relief Camps',
-] as const;
-
-export type DonationMethodCode = 'UPI' | 'BANK_TRANSFER' | 'CASH';
-
-export const donationMethods: ReadonlyArray<{ code: DonationMethodCode; label: string }> = [
-  { code: 'UPI', label: 'UPI / PhonePe / Google Pay' },
-  { code: 'BANK_TRANSFER', label: 'Bank Transfer / NEFT' },
-  { code: 'CASH', label: 'Cash / Trust Office' },
-];
-
-export function donationMethodLabel(code: DonationMethodCode): string {
-  return donationMethods.find((m) => m.code === code)?.label ?? donationMethods[0].label;
-}
+export {
+  donationMethods,
+  donationPurposes,
+  presetDonationAmounts as memberPresetAmounts,
+  type DonationMethodCode,
+} from '../../../data/models/donation';
 
 /** Whole rupees to donate; 0 when the custom text is not a plain integer (no commas, no fraction). */
-export function resolveDonationAmount(custom: boolean, customText: string, preset: number | null): number {
-  if (!custom) return preset ?? 0;
-  const text = customText.trim();
-  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : 0;
-}
+export const resolveDonationAmount = donationAmount;
 
 export interface MemberDonationInput {
   amount: number;
@@ -68,7 +50,7 @@ export function buildMemberDonationFields(
   const reference = form.reference.trim();
   fields.amount = String(form.amount);
   fields.currency = 'INR';
-  fields.paymentMethod = donationMethodLabel(form.method);
+  fields.paymentMethod = donationMethod(form.method).label;
   fields.paymentReference = reference || 'CASH-AT-OFFICE';
   fields.message = memberDonationMessage(form.purpose, form.note);
   return fields;

@@ -1,32 +1,19 @@
+import {
+  donationAmount,
+  donationMethod,
+  donationPurposes,
+  type DonationMethodCode,
+} from '../../../data/models/donation';
+
 export type DonationFrequency = 'ONE_TIME' | 'MONTHLY';
-export type DonationMethodCode = 'UPI' | 'BANK_TRANSFER' | 'CASH';
-
-export const donationPurposes = [
-  'General Trust Welfare Fund',
-  'Free Education & Study Kits',
-  'Digital Literacy & Skill Training',
-  'Women Empowerment & SHGs',
-  'Rural Healthcare & Relief Camps',
-] as const;
-
-export const presetAmounts = [500, 1000, 2500, 5000] as const;
-
-export interface DonationMethod {
-  code: DonationMethodCode;
-  /** Shown in the menu and sent as `paymentMethod`. */
-  menuText: string;
-  referenceLabel: string;
-}
-
-export const donationMethods: readonly DonationMethod[] = [
-  { code: 'UPI', menuText: 'UPI / PhonePe / Google Pay', referenceLabel: 'UPI / Transaction UTR ID *' },
-  { code: 'BANK_TRANSFER', menuText: 'Bank Transfer / NEFT', referenceLabel: 'UPI / Transaction UTR ID *' },
-  { code: 'CASH', menuText: 'Cash / Trust Office', referenceLabel: 'Receipt / Reference (Optional)' },
-];
-
-export function donationMethod(code: DonationMethodCode): DonationMethod {
-  return donationMethods.find((m) => m.code === code) ?? donationMethods[0];
-}
+export {
+  donationMethod,
+  donationMethods,
+  donationPurposes,
+  presetDonationAmounts as presetAmounts,
+  type DonationMethod,
+  type DonationMethodCode,
+} from '../../../data/models/donation';
 
 export const maxReceiptBytes = 10 * 1024 * 1024;
 export const receiptTooLargeText = 'File must be under 10 MB.';
@@ -74,12 +61,7 @@ export const initialDonationPayment: DonationPayment = {
 export function resolvedAmount(
   details: Pick<DonationDetails, 'custom' | 'customAmount' | 'presetAmount'>,
 ): number {
-  if (!details.custom) return details.presetAmount ?? 0;
-  const text = details.customAmount.trim();
-  if (!/^[+-]?\d+$/.test(text)) return 0;
-  const value = Number(text);
-  // Beyond this the amount could not be written back exactly.
-  return Number.isSafeInteger(value) ? value : 0;
+  return donationAmount(details.custom, details.customAmount, details.presetAmount);
 }
 
 function digitCount(text: string): number {
@@ -124,7 +106,7 @@ export function donationFields(details: DonationDetails, payment: DonationPaymen
   if (phone !== '') fields.phone = phone;
   fields.amount = String(resolvedAmount(details));
   fields.currency = 'INR';
-  fields.paymentMethod = donationMethod(payment.method).menuText;
+  fields.paymentMethod = donationMethod(payment.method).label;
   fields.paymentReference = payment.reference.trim() || 'CASH-AT-OFFICE';
   fields.message = donationMessage(details.frequency, details.purpose, details.note);
   return fields;

@@ -299,7 +299,7 @@ export function DonateScreen({ repository }: DonateScreenProps) {
             >
               {donationMethods.map((m) => (
                 <MenuItem key={m.code} value={m.code}>
-                  {m.menuText}
+                  {m.label}
                 </MenuItem>
               ))}
             </TextField>

@@ -1,16 +1,7 @@
-export interface MembershipPost {
-  serial: number;
-  post: string;
-  eligibility: string;
-  fee: number;
-}
+import { BLOOD_GROUPS, CATEGORIES, MEMBERSHIP_POSTS, type PaymentMethod } from '@tavrin/contract/vocabulary';
+export type { MembershipPost } from '@tavrin/contract/vocabulary';
 
-export const membershipPosts: readonly MembershipPost[] = [
-  { serial: 1, post: 'Tola Co-Ordinator', eligibility: '10th Passed', fee: 100 },
-  { serial: 2, post: 'Tola Teacher', eligibility: '12th Passed', fee: 200 },
-  { serial: 3, post: 'Block Co-Ordinator', eligibility: 'Graduation', fee: 300 },
-  { serial: 4, post: 'General Member', eligibility: 'All Citizens (18+)', fee: 500 },
-];
+export const membershipPosts = MEMBERSHIP_POSTS;
 
 export interface Choice {
   label: string;
@@ -23,17 +14,17 @@ export const genderChoices: readonly Choice[] = [
   { label: 'Other', value: 'other' },
 ];
 
-export const categoryChoices: readonly Choice[] = ['GENERAL', 'OBC', 'SC', 'ST', 'EWS'].map((c) => ({
+export const categoryChoices: readonly Choice[] = CATEGORIES.map((c) => ({
   label: c,
   value: c,
 }));
 
 export const bloodGroupChoices: readonly Choice[] = [
   { label: 'Select', value: '' },
-  ...['A+', 'A-', 'B+', 'B-', 'O+', 'O-', 'AB+', 'AB-'].map((g) => ({ label: g, value: g })),
+  ...BLOOD_GROUPS.map((g) => ({ label: g, value: g })),
 ];
 
-export const joinPaymentChoices: readonly Choice[] = [
+export const joinPaymentChoices: readonly (Choice & { value: PaymentMethod })[] = [
   { label: 'UPI / PhonePe / GPay', value: 'UPI' },
   { label: 'Bank Transfer', value: 'BANK_TRANSFER' },
   { label: 'Cash at Office', value: 'CASH' },
