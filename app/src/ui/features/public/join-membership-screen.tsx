@@ -35,7 +35,7 @@ import { SectionHeader } from '../../../core/widgets/section-header';
 import { showAppSnack } from '../../../core/widgets/snack';
 import { StatusBadge } from '../../../core/widgets/status-badge';
 import { floatingButtonsRoom } from '../../../core/widgets/content-list-page';
-import type { JsonObject } from '../../../data/models/readers';
+import { asText, type JsonObject } from '../../../data/models/readers';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import { ApplicationNumbers } from '../../../data/repositories/application-numbers';
 import { pickImageWithin, UploadProgress, useObjectUrl } from './donate-upload';
@@ -59,7 +59,6 @@ import {
   type JoinForm,
   type JoinTextKey,
 } from './join-membership-form';
-import { replyText } from './membership-status-form';
 import { PasswordToggleAdornment } from '../../../core/widgets/header-actions';
 
 export interface JoinMembershipScreenProps {
@@ -305,7 +304,7 @@ export function JoinMembershipScreen({
         successText: 'Membership application submitted successfully!',
         onSuccess: (reply) => {
           setResult(reply);
-          void applicationNumbers.remember(replyText(reply.applicationNumber));
+          void applicationNumbers.remember(asText(reply.applicationNumber));
         },
       },
     );
@@ -356,16 +355,16 @@ export function JoinMembershipScreen({
                   <Stack spacing={0.5}>
                     <Stack direction="row" spacing={1} sx={{ alignItems: 'center', flexWrap: 'wrap' }}>
                       <Typography variant="body2" sx={{ flex: '1 1 auto' }}>
-                        Application No: {replyText(result.applicationNumber)}
+                        Application No: {asText(result.applicationNumber)}
                       </Typography>
-                      {replyText(result.applicationNumber) !== '' && (
-                        <CopyNumberButton number={replyText(result.applicationNumber)} />
+                      {asText(result.applicationNumber) !== '' && (
+                        <CopyNumberButton number={asText(result.applicationNumber)} />
                       )}
                     </Stack>
-                    <Typography variant="body2">Login Email: {replyText(result.loginEmail)}</Typography>
+                    <Typography variant="body2">Login Email: {asText(result.loginEmail)}</Typography>
                     <Stack direction="row" spacing={1} sx={{ pt: 0.5 }}>
-                      {StatusBadge.fromStatus(replyText(result.applicationStatus ?? 'pending'))}
-                      {StatusBadge.fromStatus(replyText(result.paymentStatus ?? 'submitted'))}
+                      {StatusBadge.fromStatus(asText(result.applicationStatus ?? 'pending'))}
+                      {StatusBadge.fromStatus(asText(result.paymentStatus ?? 'submitted'))}
                     </Stack>
                   </Stack>
                 </Box>

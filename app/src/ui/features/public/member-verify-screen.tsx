@@ -12,10 +12,9 @@ import { formatDisplayDate } from '../../../core/widgets/format';
 import { SectionHeader } from '../../../core/widgets/section-header';
 import { showAppSnack } from '../../../core/widgets/snack';
 import { StatusBadge } from '../../../core/widgets/status-badge';
-import type { JsonObject } from '../../../data/models/readers';
+import { asText, type JsonObject } from '../../../data/models/readers';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import { normaliseMembershipNumberForVerify, verifyRequiredText } from './member-verify-form';
-import { replyText } from './membership-status-form';
 import { RecordNumberField } from './lookup-fields';
 
 export interface MemberVerifyScreenProps {
@@ -74,25 +73,23 @@ export function MemberVerifyScreen({ repository, initialNumber }: MemberVerifySc
             <CardContent>
               <Stack spacing={1} sx={{ alignItems: 'center', textAlign: 'center' }}>
                 <AppNetworkImage
-                  url={replyText(result.photoUrl)}
+                  url={asText(result.photoUrl)}
                   width={84}
                   height={98}
                   fit="cover"
                   borderRadius="12px"
-                  alt={`Photo of ${replyText(result.fullName)}`}
+                  alt={`Photo of ${asText(result.fullName)}`}
                 />
                 <Typography sx={{ fontSize: 18, fontWeight: 900, color: palette.navy }}>
-                  {replyText(result.fullName)}
+                  {asText(result.fullName)}
                 </Typography>
                 <Typography sx={{ color: palette.darkGold, fontWeight: 800 }}>
-                  {replyText(result.membershipNumber)}
+                  {asText(result.membershipNumber)}
                 </Typography>
-                {StatusBadge.fromStatus(replyText(result.status))}
+                {StatusBadge.fromStatus(asText(result.status))}
+                <Typography variant="body2">Issued: {formatDisplayDate(asText(result.issuedAt))}</Typography>
                 <Typography variant="body2">
-                  Issued: {formatDisplayDate(replyText(result.issuedAt))}
-                </Typography>
-                <Typography variant="body2">
-                  Valid Until: {formatDisplayDate(replyText(result.expiresAt))}
+                  Valid Until: {formatDisplayDate(asText(result.expiresAt))}
                 </Typography>
               </Stack>
             </CardContent>

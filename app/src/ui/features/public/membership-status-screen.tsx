@@ -12,10 +12,10 @@ import { useBusyAction } from '../../../core/hooks/use-busy-action';
 import { SectionHeader } from '../../../core/widgets/section-header';
 import { showAppSnack } from '../../../core/widgets/snack';
 import { StatusBadge } from '../../../core/widgets/status-badge';
-import type { JsonObject } from '../../../data/models/readers';
+import { asText, type JsonObject } from '../../../data/models/readers';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import { ApplicationNumbers } from '../../../data/repositories/application-numbers';
-import { checkStatusLookup, replyText } from './membership-status-form';
+import { checkStatusLookup } from './membership-status-form';
 import { RecordNumberField, RegisteredMobileField } from './lookup-fields';
 
 export interface MembershipStatusScreenProps {
@@ -59,7 +59,7 @@ export function MembershipStatusScreen({
     });
   }
 
-  const remarks = result ? replyText(result.adminRemarks) : '';
+  const remarks = result ? asText(result.adminRemarks) : '';
 
   return (
     <Box sx={{ p: 2, pb: 4 }}>
@@ -107,18 +107,18 @@ export function MembershipStatusScreen({
             <CardContent>
               <Stack spacing={1}>
                 <Typography sx={{ fontSize: 12, color: palette.slate }}>
-                  {replyText(result.applicationNumber)}
+                  {asText(result.applicationNumber)}
                 </Typography>
                 <Typography sx={{ fontSize: 18, fontWeight: 900, color: palette.navy }}>
-                  {replyText(result.fullName)}
+                  {asText(result.fullName)}
                 </Typography>
                 <Stack direction="row" spacing={1}>
-                  {StatusBadge.fromStatus(replyText(result.applicationStatus))}
-                  {StatusBadge.fromStatus(replyText(result.paymentStatus))}
+                  {StatusBadge.fromStatus(asText(result.applicationStatus))}
+                  {StatusBadge.fromStatus(asText(result.paymentStatus))}
                 </Stack>
-                {replyText(result.membershipNumber) !== '' && (
+                {asText(result.membershipNumber) !== '' && (
                   <Typography sx={{ color: palette.green, fontWeight: 800 }}>
-                    Membership No: {replyText(result.membershipNumber)}
+                    Membership No: {asText(result.membershipNumber)}
                   </Typography>
                 )}
                 {remarks !== '' && (

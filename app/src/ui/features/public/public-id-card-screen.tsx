@@ -15,10 +15,9 @@ import { AppNetworkImage } from '../../../core/widgets/app-network-image';
 import { saveAndOpenBytes } from '../../../core/widgets/save-and-open';
 import { SectionHeader } from '../../../core/widgets/section-header';
 import { showAppSnack } from '../../../core/widgets/snack';
-import { isJsonObject, type JsonObject } from '../../../data/models/readers';
+import { asText, isJsonObject, type JsonObject } from '../../../data/models/readers';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import { DateOfBirthField } from './join-membership-date-field';
-import { replyText } from './membership-status-form';
 import { RecordNumberField, RegisteredMobileField } from './lookup-fields';
 import {
   idCardFileName,
@@ -58,9 +57,9 @@ export function PublicIdCardScreen({ repository }: PublicIdCardScreenProps) {
 
   async function download(document: IdCardDocument) {
     if (!result) return;
-    const token = replyText(result.downloadToken);
+    const token = asText(result.downloadToken);
     const member = memberOf(result);
-    const fileName = idCardFileName(replyText(member.membershipNumber), document);
+    const fileName = idCardFileName(asText(member.membershipNumber), document);
     await run(async () => {
       const bytes =
         document === 'id-card'
@@ -118,19 +117,19 @@ export function PublicIdCardScreen({ repository }: PublicIdCardScreenProps) {
               <Stack spacing={1.5}>
                 <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
                   <AppNetworkImage
-                    url={replyText(member.photoUrl)}
+                    url={asText(member.photoUrl)}
                     width={58}
                     height={68}
                     fit="cover"
                     borderRadius="10px"
-                    alt={`Photo of ${replyText(member.fullName)}`}
+                    alt={`Photo of ${asText(member.fullName)}`}
                   />
                   <Box sx={{ minWidth: 0 }}>
                     <Typography sx={{ fontWeight: 900, color: palette.navy }}>
-                      {replyText(member.fullName)}
+                      {asText(member.fullName)}
                     </Typography>
                     <Typography sx={{ color: palette.green, fontWeight: 800 }}>
-                      {replyText(member.membershipNumber)}
+                      {asText(member.membershipNumber)}
                     </Typography>
                   </Box>
                 </Stack>
