@@ -1,4 +1,4 @@
-import { useState, type ChangeEvent } from 'react';
+import { memo, useCallback, useMemo, useState, type ChangeEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -58,6 +58,7 @@ import {
   type JoinFieldErrors,
   type JoinForm,
   type JoinTextKey,
+  type MembershipPost,
 } from './join-membership-form';
 import { PasswordToggleAdornment } from '../../../core/widgets/header-actions';
 
@@ -185,18 +186,24 @@ function ImageSourceSheet({
   );
 }
 
-function ChoiceField({
+type ChoiceKey = 'gender' | 'category' | 'bloodGroup' | 'paymentMethod';
+
+// The form's fields re-render only when their own value or message changes: each is memoised and
+// its callbacks are stable, so a keystroke in one field leaves the other two dozen alone.
+const ChoiceField = memo(function ChoiceField({
+  name,
   label,
   value,
   choices,
   fallback,
-  onChange,
+  onChoice,
 }: {
+  name: ChoiceKey;
   label: string;
   value: string;
   choices: readonly Choice[];
   fallback: string;
-  onChange: (value: string) => void;
+  onChoice: (name: ChoiceKey, value: string) => void;
 }) {
   return (
     <TextField
@@ -204,7 +211,7 @@ function ChoiceField({
       fullWidth
       label={label}
       value={value}
-      onChange={(e) => onChange(e.target.value || fallback)}
+      onChange={(e) => onChoice(name, e.target.value || fallback)}
       slotProps={{ select: { displayEmpty: true }, inputLabel: { shrink: true } }}
     >
       {choices.map((c) => (
@@ -214,7 +221,102 @@ function ChoiceField({
       ))}
     </TextField>
   );
-}
+});
+
+const JoinTextField = memo(function JoinTextField({
+  name,
+  value,
+  error,
+  onText,
+  ...props
+}: Omit<TextFieldProps, 'name' | 'value' | 'error' | 'onChange'> & {
+  name: JoinTextKey;
+  value: string;
+  error: string | undefined;
+  onText: (name: JoinTextKey, value: string) => void;
+}) {
+  return (
+    <TextField
+      fullWidth
+      value={value}
+      error={Boolean(error)}
+      helperText={error}
+      onChange={(e: ChangeEvent<HTMLInputElement>) => onText(name, e.target.value)}
+      {...props}
+    />
+  );
+});
+
+// Field props that never change, kept outside the render so the memoised fields see the same objects.
+const telInput = { htmlInput: { inputMode: 'tel', autoComplete: 'tel' } } as const;
+const emailInput = { htmlInput: { inputMode: 'email', autoComplete: 'email' } } as const;
+const aadhaarInput = { htmlInput: { inputMode: 'numeric', autoComplete: 'off' } } as const;
+const panInput = { htmlInput: { autoCapitalize: 'characters', autoComplete: 'off' } } as const;
+const numericInput = { htmlInput: { inputMode: 'numeric' } } as const;
+const addressProps = { multiline: true, minRows: 2, maxRows: 2 } as const;
+
+const MemoUploadPickerTile = memo(function MemoUploadPickerTile({
+  slot,
+  file,
+  onPick,
+}: {
+  slot: Slot;
+  file: PickedFile | null;
+  onPick: (slot: Slot) => void;
+}) {
+  return <UploadPickerTile label={slotLabels[slot]} file={file} onClick={() => onPick(slot)} />;
+});
+
+const PostChoices = memo(function PostChoices({
+  selected,
+  onSelect,
+}: {
+  selected: string;
+  onSelect: (post: MembershipPost) => void;
+}) {
+  return (
+    <Stack role="radiogroup" aria-labelledby="join-post-label" spacing={1}>
+      {membershipPosts.map((p) => {
+        const isSelected = p.post === selected;
+        return (
+          <ButtonBase
+            key={p.serial}
+            role="radio"
+            aria-checked={isSelected}
+            aria-label={`${p.post}, Eligibility: ${p.eligibility}, ₹${p.fee}`}
+            onClick={() => onSelect(p)}
+            sx={{
+              width: '100%',
+              justifyContent: 'flex-start',
+              textAlign: 'left',
+              gap: 1.25,
+              p: 1.25,
+              borderRadius: 2.5,
+              border: isSelected ? `2px solid ${palette.navy}` : `1px solid ${palette.border}`,
+              bgcolor: isSelected ? alpha(palette.lightBlue, 0.9) : 'background.paper',
+            }}
+          >
+            {isSelected ? (
+              <RadioButtonChecked sx={{ color: palette.navy }} />
+            ) : (
+              <RadioButtonUnchecked sx={{ color: palette.slate }} />
+            )}
+            <Box sx={{ flex: 1 }}>
+              <Typography sx={{ fontWeight: 800, color: palette.navy, fontSize: 14 }}>{p.post}</Typography>
+              <Typography sx={{ color: palette.slate, fontSize: 12 }}>
+                Eligibility: {p.eligibility}
+              </Typography>
+            </Box>
+            <Typography sx={{ fontWeight: 900, color: palette.navy }}>₹{p.fee}</Typography>
+          </ButtonBase>
+        );
+      })}
+    </Stack>
+  );
+});
+
+const MemoDateOfBirthField = memo(DateOfBirthField);
+const MemoPaymentQrCard = memo(PaymentQrCard);
 
 function Heading({ children }: { children: string }) {
   return (
@@ -244,20 +346,49 @@ export function JoinMembershipScreen({
   const { busy, run } = useBusyAction();
   const stillShown = useStillShown();
 
-  const edit = (change: Partial<JoinForm>) => setForm((f) => ({ ...f, ...change }));
+  // A field's message goes once its value changes; the other messages stay (and keep their object).
+  const onText = useCallback((key: JoinTextKey, value: string) => {
+    setForm((f) => ({ ...f, [key]: value }));
+    setErrors((e) => {
+      if (!e[key]) return e;
+      const { [key]: _dropped, ...rest } = e;
+      return rest;
+    });
+  }, []);
+  const onChoice = useCallback(
+    (key: ChoiceKey, value: string) => setForm((f) => ({ ...f, [key]: value })),
+    [],
+  );
+  const onDateOfBirth = useCallback((dateOfBirth: string) => {
+    setForm((f) => ({ ...f, dateOfBirth }));
+    setErrors(({ dateOfBirth: _dropped, ...rest }) => rest);
+  }, []);
+  const onPost = useCallback(
+    (p: MembershipPost) => setForm((f) => ({ ...f, appliedPost: p.post, paymentAmount: p.fee })),
+    [],
+  );
+  const onPick = useCallback((slot: Slot) => setSheetSlot(slot), []);
+  const togglePassword = useCallback(() => setPasswordHidden((h) => !h), []);
+  const passwordInput = useMemo(
+    () => ({
+      htmlInput: { autoComplete: 'new-password' },
+      input: { endAdornment: <PasswordToggleAdornment hidden={passwordHidden} onToggle={togglePassword} /> },
+    }),
+    [passwordHidden, togglePassword],
+  );
 
-  function text(key: JoinTextKey, label: string, props: Partial<TextFieldProps> = {}) {
+  function text(
+    key: JoinTextKey,
+    label: string,
+    props: Omit<TextFieldProps, 'name' | 'value' | 'error' | 'onChange'> = {},
+  ) {
     return (
-      <TextField
-        fullWidth
+      <JoinTextField
+        name={key}
         label={label}
         value={form[key]}
-        error={Boolean(errors[key])}
-        helperText={errors[key]}
-        onChange={(e: ChangeEvent<HTMLInputElement>) => {
-          edit({ [key]: e.target.value });
-          if (errors[key]) setErrors(({ [key]: _dropped, ...rest }) => rest);
-        }}
+        error={errors[key]}
+        onText={onText}
         {...props}
       />
     );
@@ -395,45 +526,7 @@ export function JoinMembershipScreen({
             >
               1. Select Membership Post & Fee
             </Typography>
-            <Stack role="radiogroup" aria-labelledby="join-post-label" spacing={1}>
-              {membershipPosts.map((p) => {
-                const selected = p.post === form.appliedPost;
-                return (
-                  <ButtonBase
-                    key={p.serial}
-                    role="radio"
-                    aria-checked={selected}
-                    aria-label={`${p.post}, Eligibility: ${p.eligibility}, ₹${p.fee}`}
-                    onClick={() => edit({ appliedPost: p.post, paymentAmount: p.fee })}
-                    sx={{
-                      width: '100%',
-                      justifyContent: 'flex-start',
-                      textAlign: 'left',
-                      gap: 1.25,
-                      p: 1.25,
-                      borderRadius: 2.5,
-                      border: selected ? `2px solid ${palette.navy}` : `1px solid ${palette.border}`,
-                      bgcolor: selected ? alpha(palette.lightBlue, 0.9) : 'background.paper',
-                    }}
-                  >
-                    {selected ? (
-                      <RadioButtonChecked sx={{ color: palette.navy }} />
-                    ) : (
-                      <RadioButtonUnchecked sx={{ color: palette.slate }} />
-                    )}
-                    <Box sx={{ flex: 1 }}>
-                      <Typography sx={{ fontWeight: 800, color: palette.navy, fontSize: 14 }}>
-                        {p.post}
-                      </Typography>
-                      <Typography sx={{ color: palette.slate, fontSize: 12 }}>
-                        Eligibility: {p.eligibility}
-                      </Typography>
-                    </Box>
-                    <Typography sx={{ fontWeight: 900, color: palette.navy }}>₹{p.fee}</Typography>
-                  </ButtonBase>
-                );
-              })}
-            </Stack>
+            <PostChoices selected={form.appliedPost} onSelect={onPost} />
           </CardContent>
         </Card>
         <Card>
@@ -447,69 +540,49 @@ export function JoinMembershipScreen({
                 label="Gender *"
                 value={form.gender}
                 choices={genderChoices}
+                name="gender"
                 fallback="female"
-                onChange={(gender) => edit({ gender })}
+                onChoice={onChoice}
               />
-              <DateOfBirthField
+              <MemoDateOfBirthField
                 label="Date of Birth (YYYY-MM-DD) *"
                 value={form.dateOfBirth}
                 lastIsYesterday
                 error={Boolean(errors.dateOfBirth)}
                 helperText={errors.dateOfBirth}
-                onChange={(dateOfBirth) => {
-                  edit({ dateOfBirth });
-                  setErrors(({ dateOfBirth: _dropped, ...rest }) => rest);
-                }}
+                onChange={onDateOfBirth}
               />
               <Stack direction="row" spacing={1.5}>
                 <ChoiceField
                   label="Category"
                   value={form.category}
                   choices={categoryChoices}
+                  name="category"
                   fallback="GENERAL"
-                  onChange={(category) => edit({ category })}
+                  onChoice={onChoice}
                 />
                 <ChoiceField
                   label="Blood Group"
                   value={form.bloodGroup}
                   choices={bloodGroupChoices}
+                  name="bloodGroup"
                   fallback=""
-                  onChange={(bloodGroup) => edit({ bloodGroup })}
+                  onChoice={onChoice}
                 />
               </Stack>
-              {text('phone', 'Mobile Number (10 digits) *', {
-                type: 'tel',
-                slotProps: { htmlInput: { inputMode: 'tel', autoComplete: 'tel' } },
-              })}
-              {text('email', 'Email Address *', {
-                type: 'email',
-                slotProps: { htmlInput: { inputMode: 'email', autoComplete: 'email' } },
-              })}
-              {text('aadharNumber', 'Aadhaar Number (12 digits) *', {
-                slotProps: { htmlInput: { inputMode: 'numeric', autoComplete: 'off' } },
-              })}
-              {text('panNumber', 'PAN Number (Optional)', {
-                slotProps: { htmlInput: { autoCapitalize: 'characters', autoComplete: 'off' } },
-              })}
+              {text('phone', 'Mobile Number (10 digits) *', { type: 'tel', slotProps: telInput })}
+              {text('email', 'Email Address *', { type: 'email', slotProps: emailInput })}
+              {text('aadharNumber', 'Aadhaar Number (12 digits) *', { slotProps: aadhaarInput })}
+              {text('panNumber', 'PAN Number (Optional)', { slotProps: panInput })}
               {text('password', 'Create Login Password (min 6 chars) *', {
                 type: passwordHidden ? 'password' : 'text',
-                slotProps: {
-                  htmlInput: { autoComplete: 'new-password' },
-                  input: {
-                    endAdornment: (
-                      <PasswordToggleAdornment
-                        hidden={passwordHidden}
-                        onToggle={() => setPasswordHidden((h) => !h)}
-                      />
-                    ),
-                  },
-                },
+                slotProps: passwordInput,
               })}
               <Heading>3. Address & Education</Heading>
-              {text('address', 'Permanent Address *', { multiline: true, minRows: 2, maxRows: 2 })}
+              {text('address', 'Permanent Address *', addressProps)}
               <Stack direction="row" spacing={1.5}>
                 {text('district', 'District *')}
-                {text('pincode', 'Pincode', { slotProps: { htmlInput: { inputMode: 'numeric' } } })}
+                {text('pincode', 'Pincode', { slotProps: numericInput })}
               </Stack>
               {text('state', 'State *')}
               {text('educationQualification', 'Educational Qualification *')}
@@ -518,22 +591,18 @@ export function JoinMembershipScreen({
               {text('annualIncome', 'Annual Income (Optional)')}
               {text('healthProblem', 'Health Issue, if any (Optional)')}
               <Heading>4. Fee Payment & Document Uploads</Heading>
-              <PaymentQrCard amount={form.paymentAmount} label="Membership Fee" />
+              <MemoPaymentQrCard amount={form.paymentAmount} label="Membership Fee" />
               <ChoiceField
                 label="Payment Method *"
                 value={form.paymentMethod}
                 choices={joinPaymentChoices}
+                name="paymentMethod"
                 fallback="UPI"
-                onChange={(paymentMethod) => edit({ paymentMethod })}
+                onChoice={onChoice}
               />
               {text('paymentReference', paymentReferenceLabel(form.paymentMethod))}
               {(Object.keys(slotLabels) as Slot[]).map((slot) => (
-                <UploadPickerTile
-                  key={slot}
-                  label={slotLabels[slot]}
-                  file={files[slot]}
-                  onClick={() => setSheetSlot(slot)}
-                />
+                <MemoUploadPickerTile key={slot} slot={slot} file={files[slot]} onPick={onPick} />
               ))}
               <FormControlLabel
                 sx={{ alignItems: 'flex-start' }}
