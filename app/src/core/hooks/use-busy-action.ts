@@ -1,4 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
+import { errorText } from '../errors';
 import { showAppSnack } from '../widgets/snack';
 import { useStillShown } from './use-still-shown';
 
@@ -13,12 +14,6 @@ export interface BusyActionOptions<T> {
 export interface BusyAction {
   busy: boolean;
   run<T>(action: () => Promise<T>, opts?: BusyActionOptions<T>): Promise<T | undefined>;
-}
-
-export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message || String(error);
-  if (typeof error === 'string') return error;
-  return 'Something went wrong. Please try again.';
 }
 
 /**

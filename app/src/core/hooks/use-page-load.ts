@@ -1,6 +1,6 @@
-import { useCallback, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { showAppSnack } from '../widgets/snack';
-import { errorText } from './use-busy-action';
+import { errorText } from '../errors';
 import { useStillShown } from './use-still-shown';
 
 export interface PageLoad {
@@ -16,7 +16,13 @@ export interface PageLoad {
  * failure shows its text in a red snack bar and leaves what the page showed,
  * or, with `failure: 'inPlace'`, is kept in `error` for the page to show.
  */
-export function usePageLoad(failure: 'snack' | 'inPlace' = 'snack'): PageLoad {
+export interface PageLoadOptions {
+  /** Applies the result as a transition: a full page of cards is a long render, and this way it yields to input. */
+  transition?: boolean;
+}
+
+export function usePageLoad(failure: 'snack' | 'inPlace' = 'snack', options: PageLoadOptions = {}): PageLoad {
+  const transition = options.transition ?? false;
   const stillShown = useStillShown();
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
@@ -32,8 +38,12 @@ export function usePageLoad(failure: 'snack' | 'inPlace' = 'snack'): PageLoad {
       try {
         const result = await fetch();
         if (!current()) return;
-        apply(result);
-        setLoading(false);
+        const show = () => {
+          apply(result);
+          setLoading(false);
+        };
+        if (transition) startTransition(show);
+        else show();
       } catch (e) {
         if (!current()) return;
         setLoading(false);
@@ -41,8 +51,47 @@ export function usePageLoad(failure: 'snack' | 'inPlace' = 'snack'): PageLoad {
         else showAppSnack(errorText(e), true);
       }
     },
-    [failure, stillShown],
+    [failure, stillShown, transition],
   );
 
   return { loading, error, run };
+}
+
+export interface ContentList<T> {
+  /** What the last successful load returned (the initial value until then). */
+  items: T;
+  loading: boolean;
+  /** Text of the last failed load; cleared when a load starts. */
+  error: string | null;
+  load: () => Promise<void>;
+}
+
+/**
+ * A page whose content is one fetch: loads once when the page opens and again on every `load()`. A failed
+ * load keeps the items of the last successful one and its text in `error`; a late or superseded result is
+ * dropped, as with every page load.
+ */
+export function useContentList<T>(fetch: () => Promise<T>, initial: T): ContentList<T> {
+  const [items, setItems] = useState<T>(initial);
+  const { loading, error, run } = usePageLoad('inPlace', { transition: true });
+  const fetchRef = useRef(fetch);
+
+  useEffect(() => {
+    fetchRef.current = fetch;
+  });
+
+  const load = useCallback(
+    () =>
+      run(
+        () => fetchRef.current(),
+        (result) => setItems(() => result),
+      ),
+    [run],
+  );
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  return { items, loading, error, load };
 }

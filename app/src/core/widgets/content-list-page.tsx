@@ -1,68 +1,15 @@
-import { startTransition, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import type { ContentList } from '../hooks/use-page-load';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Stack from '@mui/material/Stack';
 import PullToRefresh from 'react-simple-pull-to-refresh';
-import { useStillShown } from '../hooks/use-still-shown';
-import { errorText } from '../hooks/use-busy-action';
 import { SectionHeader } from './section-header';
 import { ErrorRetryView } from './error-retry-view';
 import { EmptyStateView } from './empty-state-view';
 
 /** Room under the last card so the shell's floating contact buttons never cover it. */
 export const floatingButtonsRoom = 96 / 8;
-
-export interface ContentList<T> {
-  /** What the last successful load returned (the initial value until then). */
-  items: T;
-  loading: boolean;
-  /** Text of the last failed load; cleared when a load starts. */
-  error: string | null;
-  load: () => Promise<void>;
-}
-
-/**
- * Loads once when the page opens and again on every `load()`. A failed load
- * keeps the items of the last successful one; a result that arrives after the
- * page has gone, or after a newer load started, is dropped.
- */
-export function useContentList<T>(fetch: () => Promise<T>, initial: T): ContentList<T> {
-  const [items, setItems] = useState<T>(initial);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const stillShown = useStillShown();
-  const fetchRef = useRef(fetch);
-  const latest = useRef(0);
-
-  useEffect(() => {
-    fetchRef.current = fetch;
-  });
-
-  const load = useCallback(async () => {
-    const ticket = ++latest.current;
-    setLoading(true);
-    setError(null);
-    try {
-      const result = await fetchRef.current();
-      if (!stillShown() || ticket !== latest.current) return;
-      // A full page of cards is a long render; as a transition it yields to input while it runs.
-      startTransition(() => {
-        setItems(result);
-        setLoading(false);
-      });
-    } catch (e) {
-      if (!stillShown() || ticket !== latest.current) return;
-      setError(errorText(e));
-      setLoading(false);
-    }
-  }, [stillShown]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
-
-  return { items, loading, error, load };
-}
 
 export function CenteredProgress() {
   return (

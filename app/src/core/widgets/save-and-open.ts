@@ -30,3 +30,13 @@ export async function saveAndOpenBytes(
   }
   await shareFile(file, name);
 }
+
+/** The one download step of every screen: fetch the file, then save and open it while the screen is shown. */
+export async function downloadSaveAndOpen(
+  fetch: () => Promise<Uint8Array>,
+  fileName: string,
+  isStillShown: () => boolean,
+): Promise<void> {
+  const bytes = await fetch();
+  if (isStillShown()) await saveAndOpenBytes(bytes, fileName, isStillShown);
+}

@@ -1,8 +1,8 @@
 import type { PickedFile } from '../../core/platform/picked-file';
-import { ApiException, apiMessages } from './api-exception';
+import { ApiException, apiMessages } from '../../core/errors';
 import { decodeJsonResponse, downloadFailure, isSuccess, type RawResponse } from './response-decoding';
 
-export { ApiException, apiMessages } from './api-exception';
+export { ApiException, apiMessages } from '../../core/errors';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 export type QueryMap = Readonly<Record<string, string>>;

@@ -1,4 +1,4 @@
-import { ApiException } from './api-exception';
+import { ApiException } from '../../core/errors';
 
 function charsetOf(contentType: string | null): string | null {
   if (!contentType) return null;

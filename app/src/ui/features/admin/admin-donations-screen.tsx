@@ -16,7 +16,7 @@ import InboxOutlined from '@mui/icons-material/InboxOutlined';
 import { palette } from '../../../core/theme';
 import { usePageLoad } from '../../../core/hooks/use-page-load';
 import { useStillShown } from '../../../core/hooks/use-still-shown';
-import { errorText } from '../../../core/hooks/use-busy-action';
+import { errorText } from '../../../core/errors';
 import { useBackLayer } from '../../../core/navigation/back-layer';
 import { showAppSnack } from '../../../core/widgets/snack';
 import { StatusBadge } from '../../../core/widgets/status-badge';

@@ -29,7 +29,7 @@ import { StatusBadge } from '../../../core/widgets/status-badge';
 import { AppNetworkImage } from '../../../core/widgets/app-network-image';
 import { ErrorRetryView } from '../../../core/widgets/error-retry-view';
 import { formatRupees } from '../../../core/widgets/format';
-import { saveAndOpenBytes } from '../../../core/widgets/save-and-open';
+import { downloadSaveAndOpen } from '../../../core/widgets/save-and-open';
 import { CenteredProgress } from '../../../core/widgets/content-list-page';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import type { MembershipRecord } from '../../../data/models/membership';
@@ -115,14 +115,7 @@ export function AdminMemberDetailScreen({ repository, id }: AdminMemberDetailScr
     );
 
   const download = (name: string, fetch: () => Promise<Uint8Array>, fileName: string) =>
-    act(
-      name,
-      async () => {
-        const bytes = await fetch();
-        if (stillShown()) await saveAndOpenBytes(bytes, fileName, stillShown);
-      },
-      {},
-    );
+    act(name, () => downloadSaveAndOpen(fetch, fileName, stillShown), {});
 
   const sendEmail = () =>
     act('email', () => repository.adminSendMemberEmail(id), {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -17,6 +17,7 @@ import { useStillShown } from '../../../core/hooks/use-still-shown';
 import { showAppSnack } from '../../../core/widgets/snack';
 import { PaymentQrCard } from '../../../core/widgets/payment-qr-card';
 import { pickImage } from '../../../core/platform/image-picker';
+import { useObjectUrl } from '../../../core/widgets/upload-field';
 import type { PickedFile } from '../../../core/platform/picked-file';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import type { MembershipRecord } from '../../../data/models/membership';
@@ -238,21 +239,4 @@ export function MemberDonationCard({ form }: { form: MemberDonationForm }) {
       </CardContent>
     </Card>
   );
-}
-
-function useObjectUrl(blob: Blob | undefined): string | null {
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    let created: string | null = null;
-    try {
-      created = blob ? URL.createObjectURL(blob) : null;
-    } catch {
-      // No preview where the environment cannot make an address for the picture.
-    }
-    setUrl(created);
-    return () => {
-      if (created) URL.revokeObjectURL(created);
-    };
-  }, [blob]);
-  return url;
 }

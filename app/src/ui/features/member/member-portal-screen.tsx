@@ -21,7 +21,7 @@ import { StatusBadge } from '../../../core/widgets/status-badge';
 import { AppNetworkImage } from '../../../core/widgets/app-network-image';
 import { ErrorRetryView } from '../../../core/widgets/error-retry-view';
 import { formatDisplayDate, formatRupees } from '../../../core/widgets/format';
-import { saveAndOpenBytes } from '../../../core/widgets/save-and-open';
+import { downloadSaveAndOpen } from '../../../core/widgets/save-and-open';
 import { CenteredProgress, RefreshableScroll } from '../../../core/widgets/content-list-page';
 import type { AuthController } from '../../../data/repositories/auth-controller';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
@@ -84,10 +84,7 @@ export function MemberPortalScreen({ repository, auth, onLoggedOut }: MemberPort
     if (downloadKey.current) return;
     downloadKey.current = key;
     setRunningDownload(key);
-    await downloads.run(async () => {
-      const bytes = await fetch();
-      if (stillShown()) await saveAndOpenBytes(bytes, fileName, stillShown);
-    });
+    await downloads.run(() => downloadSaveAndOpen(fetch, fileName, stillShown));
     downloadKey.current = '';
     if (stillShown()) setRunningDownload('');
   };

@@ -48,7 +48,7 @@ import {
   type DonationMethodCode,
   type DonationPayment,
 } from './donate-form';
-import { pickImageWithin, UploadProgress, useObjectUrl } from './donate-upload';
+import { pickImageWithin, UploadProgress, useObjectUrl } from '../../../core/widgets/upload-field';
 
 export interface DonateScreenProps {
   repository: NgoRepository;

@@ -38,7 +38,7 @@ import { floatingButtonsRoom } from '../../../core/widgets/content-list-page';
 import { asText, type JsonObject } from '../../../data/models/readers';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import { ApplicationNumbers } from '../../../data/repositories/application-numbers';
-import { pickImageWithin, UploadProgress, useObjectUrl } from './donate-upload';
+import { pickImageWithin, UploadProgress, useObjectUrl } from '../../../core/widgets/upload-field';
 import { DateOfBirthField } from './join-membership-date-field';
 import {
   bloodGroupChoices,

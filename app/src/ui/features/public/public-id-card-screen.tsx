@@ -12,7 +12,7 @@ import { palette } from '../../../core/theme';
 import { useBusyAction } from '../../../core/hooks/use-busy-action';
 import { useStillShown } from '../../../core/hooks/use-still-shown';
 import { AppNetworkImage } from '../../../core/widgets/app-network-image';
-import { saveAndOpenBytes } from '../../../core/widgets/save-and-open';
+import { downloadSaveAndOpen } from '../../../core/widgets/save-and-open';
 import { SectionHeader } from '../../../core/widgets/section-header';
 import { showAppSnack } from '../../../core/widgets/snack';
 import { asText, isJsonObject, type JsonObject } from '../../../data/models/readers';
@@ -60,13 +60,11 @@ export function PublicIdCardScreen({ repository }: PublicIdCardScreenProps) {
     const token = asText(result.downloadToken);
     const member = memberOf(result);
     const fileName = idCardFileName(asText(member.membershipNumber), document);
-    await run(async () => {
-      const bytes =
-        document === 'id-card'
-          ? await repository.downloadPublicIdCard(token)
-          : await repository.downloadPublicAppointmentLetter(token);
-      if (stillShown()) await saveAndOpenBytes(bytes, fileName, stillShown);
-    });
+    const fetch =
+      document === 'id-card'
+        ? () => repository.downloadPublicIdCard(token)
+        : () => repository.downloadPublicAppointmentLetter(token);
+    await run(() => downloadSaveAndOpen(fetch, fileName, stillShown));
   }
 
   const member = result ? memberOf(result) : null;

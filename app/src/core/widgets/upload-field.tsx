@@ -2,10 +2,10 @@ import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
-import { errorText } from '../../../core/hooks/use-busy-action';
-import { pickImage, type PickImageOptions } from '../../../core/platform/image-picker';
-import type { PickedFile } from '../../../core/platform/picked-file';
-import { showAppSnack } from '../../../core/widgets/snack';
+import { errorText } from '../errors';
+import { pickImage, type PickImageOptions } from '../platform/image-picker';
+import type { PickedFile } from '../platform/picked-file';
+import { showAppSnack } from './snack';
 
 /**
  * Picks a picture for a form, or null when none is taken: a picker failure or a picture over the
@@ -36,13 +36,16 @@ export async function pickImageWithin(
 export function useObjectUrl(blob: Blob | null | undefined): string | null {
   const [url, setUrl] = useState<string | null>(null);
   useEffect(() => {
-    if (!blob) {
-      setUrl(null);
-      return;
+    let created: string | null = null;
+    try {
+      created = blob ? URL.createObjectURL(blob) : null;
+    } catch {
+      // No preview where the environment cannot make an address for the picture.
     }
-    const created = URL.createObjectURL(blob);
     setUrl(created);
-    return () => URL.revokeObjectURL(created);
+    return () => {
+      if (created) URL.revokeObjectURL(created);
+    };
   }, [blob]);
   return url;
 }
