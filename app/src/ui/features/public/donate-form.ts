@@ -42,6 +42,9 @@ export interface DonationDetails {
   email: string;
   mobile: string;
   note: string;
+  /** For the 80G tax receipt; both optional. */
+  pan: string;
+  address: string;
 }
 
 export interface DonationPayment {
@@ -61,6 +64,8 @@ export const initialDonationDetails: DonationDetails = {
   email: '',
   mobile: '',
   note: '',
+  pan: '',
+  address: '',
 };
 
 export const initialDonationPayment: DonationPayment = {
@@ -82,6 +87,19 @@ export function resolvedAmount(
   return Number.isSafeInteger(value) ? value : 0;
 }
 
+export const panRefusal = 'Enter a valid 10-character PAN (e.g. ABCDE1234F).';
+
+/** The PAN as sent: trimmed and upper-cased. */
+export function normalisedPan(text: string): string {
+  return text.trim().toUpperCase();
+}
+
+/** Empty, or five letters, four digits and a letter. */
+export function isValidPan(text: string): boolean {
+  const pan = normalisedPan(text);
+  return pan === '' || /^[A-Z]{5}[0-9]{4}[A-Z]$/.test(pan);
+}
+
 function digitCount(text: string): number {
   return text.replace(/\D/g, '').length;
 }
@@ -94,6 +112,7 @@ export function checkDonationDetails(details: DonationDetails): string | null {
   if (email === '' || !email.includes('@')) return 'Valid Email is required.';
   const mobile = details.mobile.trim();
   if (mobile !== '' && digitCount(mobile) !== 10) return 'Enter a valid 10-digit mobile number.';
+  if (!isValidPan(details.pan)) return panRefusal;
   return null;
 }
 
@@ -127,5 +146,9 @@ export function donationFields(details: DonationDetails, payment: DonationPaymen
   fields.paymentMethod = donationMethod(payment.method).menuText;
   fields.paymentReference = payment.reference.trim() || 'CASH-AT-OFFICE';
   fields.message = donationMessage(details.frequency, details.purpose, details.note);
+  const pan = normalisedPan(details.pan);
+  if (pan !== '') fields.pan = pan;
+  const address = details.address.trim();
+  if (address !== '') fields.address = address;
   return fields;
 }
