@@ -53,7 +53,7 @@ describe('renewal reminders', () => {
     ['2026-03-01T18:00:00Z', '2026-03-01T20:00:00Z', 1],
     // Across UTC's midnight but within one Indian day.
     ['2026-03-01T23:00:00Z', '2026-03-02T01:00:00Z', 0],
-    ['2026-03-01T19:00:00Z', '2026-03-31T18:00:00Z', 30],
+    ['2026-03-01T19:00:00Z', '2026-03-31T18:00:00Z', 29],
   ])('counts calendar days in India, not 24-hour spans: %s to %s is %i', (from, to, days) => {
     expect(calendarDaysBetween(from, to)).toBe(days);
   });

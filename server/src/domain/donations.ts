@@ -81,7 +81,8 @@ export async function submitDonation(ctx: Ctx, fields: Record<string, string>, r
   const message = text(fields.message, 'Message', LIMITS.message);
   const pan = text(fields.pan, 'PAN', 20).toUpperCase();
   if (pan && !/^[A-Z]{5}[0-9]{4}[A-Z]$/.test(pan)) throw badRequest(PAN_REFUSED);
-  const donorAddress = text(fields.address, 'Address', LIMITS.short);
+  // Form posts carry line breaks as CR LF; one form is stored.
+  const donorAddress = text(fields.address, 'Address', LIMITS.short).replace(/\r\n?/g, '\n');
   if (isCashPayment(methodCode) && amount >= CASH_LIMIT_PAISE) throw badRequest(CASH_REFUSED);
 
   const now = nowIso();
