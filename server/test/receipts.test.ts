@@ -5,7 +5,9 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import SQLite from 'better-sqlite3';
 import { parse } from 'csv-parse/sync';
-import { Kysely, Migrator, SqliteDialect, type Migration } from 'kysely';
+import { randomUUID } from 'node:crypto';
+import { Kysely, Migrator, PostgresDialect, SqliteDialect, type Migration } from 'kysely';
+import pg from 'pg';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import * as initial from '../src/db/migrations/2026-12-20-0001-initial.js';
 import * as referenceIndexes from '../src/db/migrations/2026-12-20-0002-reference-indexes.js';
@@ -497,21 +499,56 @@ describe('Form 10BD', () => {
   });
 });
 
+type AnyDb = Kysely<Record<string, Record<string, unknown>>>;
+
+/** An empty database of its own: a SQLite file, or a fresh schema on PostgreSQL when the suite runs there. */
+async function emptyDatabase(): Promise<{ db: AnyDb; schema?: string; drop: () => Promise<void> }> {
+  const pgUrl = process.env.TEST_DATABASE_URL;
+  if (pgUrl) {
+    const schema = `m_${randomUUID().replace(/-/g, '').slice(0, 16)}`;
+    const admin = new pg.Client({ connectionString: pgUrl });
+    await admin.connect();
+    await admin.query(`create schema "${schema}"`);
+    const pool = new pg.Pool({ connectionString: pgUrl, options: `-c search_path=${schema}` });
+    const db: AnyDb = new Kysely({ dialect: new PostgresDialect({ pool }) });
+    return {
+      db,
+      schema,
+      drop: async () => {
+        await db.destroy();
+        await admin.query(`drop schema "${schema}" cascade`);
+        await admin.end();
+      },
+    };
+  }
+  const dir = await mkdtemp(join(tmpdir(), 'tavrin-migrate-'));
+  const db: AnyDb = new Kysely({
+    dialect: new SqliteDialect({ database: new SQLite(join(dir, 'old.sqlite')) }),
+  });
+  return {
+    db,
+    drop: async () => {
+      await db.destroy();
+      await rm(dir, { recursive: true, force: true });
+    },
+  };
+}
+
 describe('the migration to paise and method codes', () => {
   it('converts donations and fees stored before it exactly', async () => {
-    const dir = await mkdtemp(join(tmpdir(), 'tavrin-migrate-'));
-    const db = new Kysely<Record<string, Record<string, unknown>>>({
-      dialect: new SqliteDialect({ database: new SQLite(join(dir, 'old.sqlite')) }),
-    });
+    const { db, schema, drop } = await emptyDatabase();
     const migrate = (set: Record<string, Migration>) =>
-      new Migrator({ db, provider: { getMigrations: async () => set } }).migrateToLatest();
+      new Migrator({
+        db,
+        provider: { getMigrations: async () => set },
+        ...(schema ? { migrationTableSchema: schema } : {}),
+      }).migrateToLatest();
     try {
       const old = {
         '2026-12-20-0001-initial': initial,
         '2026-12-20-0002-reference-indexes': referenceIndexes,
       };
       expect((await migrate(old)).error).toBeUndefined();
-      const any = db;
       const donation = (id: string, amount: number, method: string) => ({
         id,
         name: 'Old Donor',
@@ -531,7 +568,7 @@ describe('the migration to paise and method codes', () => {
         created_at: '2026-01-01T00:00:00.000Z',
         updated_at: '2026-01-01T00:00:00.000Z',
       });
-      await any
+      await db
         .insertInto('donations')
         .values([
           donation('a', 0.1, 'UPI / PhonePe / Google Pay'),
@@ -542,7 +579,7 @@ describe('the migration to paise and method codes', () => {
         ])
         .execute();
       expect((await migrate({ ...old, '2026-12-20-0003-receipts': receipts })).error).toBeUndefined();
-      const rows = await any
+      const rows = await db
         .selectFrom('donations')
         .select(['id', 'amount_paise', 'payment_method', 'payment_method_code', 'donor_pan'])
         .orderBy('id')
@@ -555,15 +592,14 @@ describe('the migration to paise and method codes', () => {
         ['e', 700, 'OTHER'],
       ]);
       expect(rows[2].payment_method).toBe('Paid at trust office in cash');
-      const fees = await any
+      const fees = await db
         .selectFrom('membership_posts')
         .select(['name', 'fee_paise'])
         .orderBy('serial')
         .execute();
       expect(fees.map((f) => f.fee_paise)).toEqual([10000, 20000, 30000, 50000]);
     } finally {
-      await db.destroy();
-      await rm(dir, { recursive: true, force: true });
+      await drop();
     }
   });
 });
