@@ -7,7 +7,7 @@ import { appColumnWidth } from './core/layout';
 import { defaultPreferences, type PreferenceStore } from './core/platform/preferences';
 import { AuthController } from './data/repositories/auth-controller';
 import { NgoRepository } from './data/repositories/ngo-repository';
-import { trustDetailsStore } from './data/repositories/trust-details-store';
+import { trustDetailsStore } from './core/trust-details';
 import { ApiClient } from './data/services/api-client';
 import { AppShell } from './ui/app-shell';
 import { resolveRoute } from './ui/routes';

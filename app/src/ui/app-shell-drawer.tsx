@@ -28,7 +28,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { useTrustDetails } from '../data/repositories/trust-details-store';
+import { useTrustDetails } from '../core/trust-details';
 import { palette } from '../core/theme';
 import type { AppSection, SessionRoles } from './app-section';
 const drawerSections: ReadonlyArray<readonly [AppSection, string, SvgIconComponent]> = [

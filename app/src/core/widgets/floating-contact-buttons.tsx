@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import Tooltip from '@mui/material/Tooltip';
 import { lazy, Suspense, useState } from 'react';
-import { useTrustDetails } from '../../data/repositories/trust-details-store';
+import { useTrustDetails } from '../trust-details';
 import { useBackLayer } from '../navigation/back-layer';
 import { palette } from '../theme';
 import { launchExternal } from './launch';

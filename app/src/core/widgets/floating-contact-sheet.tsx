@@ -8,7 +8,7 @@ import ListItemAvatar from '@mui/material/ListItemAvatar';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import { useTrustDetails } from '../../data/repositories/trust-details-store';
+import { useTrustDetails } from '../trust-details';
 import { appColumnWidth } from '../layout';
 import { palette } from '../theme';
 

@@ -6,7 +6,7 @@ import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { AppConstants } from '../constants';
-import { useTrustDetails } from '../../data/repositories/trust-details-store';
+import { useTrustDetails } from '../trust-details';
 import { useStillShown } from '../hooks/use-still-shown';
 import { copyText } from '../platform/clipboard';
 import { palette } from '../theme';

@@ -14,7 +14,7 @@ import { DonationItem } from '../models/donation';
 import { HomeContent } from '../models/home';
 import { MembershipRecord } from '../models/membership';
 import { AboutContent, ContactContent } from '../models/pages';
-import { TrustDetails } from '../models/trust';
+import { TrustDetails } from '../../core/trust-details';
 import {
   asArray,
   asObjectList,

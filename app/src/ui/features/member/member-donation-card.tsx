@@ -20,7 +20,7 @@ import { pickImage } from '../../../core/platform/image-picker';
 import type { PickedFile } from '../../../core/platform/picked-file';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import type { MembershipRecord } from '../../../data/models/membership';
-import { DonorTaxFields } from '../public/donor-tax-fields';
+import { DonorTaxFields } from '../../../core/widgets/donor-tax-fields';
 import {
   buildMemberDonationFields,
   checkMemberDonation,

@@ -1,5 +1,5 @@
 // The member portal's own donation form: its amounts, checks and the fields it sends.
-import { isValidPan, normalisedPan, panRefusal } from '../public/donate-form';
+import { isValidPan, normalisedPan, panRefusal } from '../../../core/donor-pan';
 
 export const memberPresetAmounts = [500, 1000, 2500, 5000] as const;
 

@@ -18,7 +18,7 @@ import { CenteredProgress, RefreshableScroll, useContentList } from '../../../co
 import { SectionHeader } from '../../../core/widgets/section-header';
 import { launchExternal } from '../../../core/widgets/launch';
 import { useBusyAction } from '../../../core/hooks/use-busy-action';
-import { useTrustDetails } from '../../../data/repositories/trust-details-store';
+import { useTrustDetails } from '../../../core/trust-details';
 import { palette } from '../../../core/theme';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import type { ContactContent } from '../../../data/models/pages';

@@ -1,3 +1,5 @@
+import { isValidPan, normalisedPan, panRefusal } from '../../../core/donor-pan';
+
 export type DonationFrequency = 'ONE_TIME' | 'MONTHLY';
 export type DonationMethodCode = 'UPI' | 'BANK_TRANSFER' | 'CASH';
 
@@ -85,19 +87,6 @@ export function resolvedAmount(
   const value = Number(text);
   // Beyond this the amount could not be written back exactly.
   return Number.isSafeInteger(value) ? value : 0;
-}
-
-export const panRefusal = 'Enter a valid 10-character PAN (e.g. ABCDE1234F).';
-
-/** The PAN as sent: trimmed and upper-cased. */
-export function normalisedPan(text: string): string {
-  return text.trim().toUpperCase();
-}
-
-/** Empty, or five letters, four digits and a letter. */
-export function isValidPan(text: string): boolean {
-  const pan = normalisedPan(text);
-  return pan === '' || /^[A-Z]{5}[0-9]{4}[A-Z]$/.test(pan);
 }
 
 function digitCount(text: string): number {

@@ -50,7 +50,7 @@ import {
   type DonationPayment,
 } from './donate-form';
 import { pickImageWithin, UploadProgress, useObjectUrl } from './donate-upload';
-import { DonorTaxFields } from './donor-tax-fields';
+import { DonorTaxFields } from '../../../core/widgets/donor-tax-fields';
 
 export interface DonateScreenProps {
   repository: NgoRepository;

@@ -29,7 +29,7 @@ import Verified from '@mui/icons-material/Verified';
 import VerifiedUser from '@mui/icons-material/VerifiedUser';
 import VolunteerActivism from '@mui/icons-material/VolunteerActivism';
 import { AppConstants } from '../../../core/constants';
-import { useTrustDetails } from '../../../data/repositories/trust-details-store';
+import { useTrustDetails } from '../../../core/trust-details';
 import { palette } from '../../../core/theme';
 import { CenteredProgress, RefreshableScroll, useContentList } from '../../../core/widgets/content-list-page';
 import { AppNetworkImage } from '../../../core/widgets/app-network-image';
