@@ -64,7 +64,9 @@ export async function trustDetails(ctx: Ctx) {
   const t = ctx.config.trust;
   const contact = await editedContact(ctx.db);
   const digits = (p: string) => p.replace(/\D/g, '').slice(-10);
-  const phones = [contact.phone, ...t.phones].filter(Boolean);
+  // The stored phone may hold several numbers ("+91 94150 12345, +91 82990 12345").
+  const edited = contact.phone.split(/[,;/]/).map((p) => p.trim());
+  const phones = [...edited, ...t.phones].filter((p) => digits(p).length === 10);
   const unique = phones.filter((p, i) => phones.findIndex((q) => digits(q) === digits(p)) === i);
   return {
     name: t.name,
