@@ -341,13 +341,19 @@ describe('receipts to download', () => {
     expect((await lookup(d.receiptNumber, '9876511111', '10.0.1.1')).statusCode).toBe(404);
   });
 
-  it('limits attempts per address', async () => {
+  it('limits attempts per address and per receipt number', async () => {
     const codes: number[] = [];
     for (let i = 0; i < 11; i++)
-      codes.push((await lookup('TVRN/DON/2026/000001', '9876500000', '10.0.9.9')).statusCode);
+      codes.push((await lookup(`TVRN/DON/2026/00010${i % 5}`, '9876500000', '10.0.9.9')).statusCode);
     expect(codes.slice(0, 10).every((c) => c === 404)).toBe(true);
     expect(codes[10]).toBe(429);
-    expect((await lookup('TVRN/DON/2026/000001', '9876500000', '10.0.9.8')).statusCode).toBe(404);
+    expect((await lookup('TVRN/DON/2026/000101', '9876500000', '10.0.9.8')).statusCode).toBe(404);
+
+    const one: number[] = [];
+    for (let i = 0; i < 11; i++)
+      one.push((await lookup('TVRN/DON/2026/000200', `98765000${10 + i}`, `10.0.8.${i}`)).statusCode);
+    expect(one.slice(0, 10).every((c) => c === 404)).toBe(true);
+    expect(one[10]).toBe(429);
   });
 
   it('gives administrators the receipt, with the contact details they keep on the letterhead', async () => {

@@ -170,7 +170,7 @@ export async function updateDonation(
     );
     // The donor's receipt goes out once, with the number; it waits in the queue if the mail server is down.
     if (next.receipt_number && !row.receipt_number && next.email) {
-      queued = await queueReceiptMail(ctx, trx, trust, next);
+      queued = await queueReceiptMail(ctx, trx, trust, next, { keepGoing: true });
     }
     return next;
   });
@@ -253,10 +253,22 @@ async function queueReceiptMail(
   db: Parameters<typeof enqueueMail>[0],
   trust: TrustInfo,
   d: DonationsTable,
+  opts: { keepGoing?: boolean } = {},
 ): Promise<boolean> {
   if (!d.receipt_number || !looksLikeEmail(d.email)) return false;
   const receiptNumber = d.receipt_number;
-  const pdf = await renderReceipt(trust, { ...d, receipt_number: receiptNumber });
+  let pdf: Buffer;
+  try {
+    pdf = await renderReceipt(trust, { ...d, receipt_number: receiptNumber });
+  } catch (err) {
+    // The verification stands; the administrator can send the receipt again once the fault is mended.
+    if (!opts.keepGoing) throw err;
+    ctx.mailQueue.logger?.error(
+      { donationId: d.id, err: err instanceof Error ? err.message : String(err) },
+      'the receipt PDF could not be made, so its e-mail was not queued',
+    );
+    return false;
+  }
   const mail = donationReceiptEmail({
     name: d.name,
     receiptNumber,
@@ -313,11 +325,17 @@ export async function publicDonationReceipt(
   body: { receiptNumber?: unknown; mobile?: unknown },
   ip: string,
 ) {
-  await consume(ctx.db, [{ bucket: `receipt-ip:${ip}`, max: 10, windowMs: WINDOW_15_MIN }]);
   const number = (typeof body.receiptNumber === 'string' ? body.receiptNumber : '')
     .trim()
     .toUpperCase()
     .replace(/[\s-]+/g, '/');
+  // Per address, and per receipt number so that many addresses cannot try mobile numbers against one receipt.
+  await consume(ctx.db, [
+    { bucket: `receipt-ip:${ip}`, max: 10, windowMs: WINDOW_15_MIN },
+    ...(/^TVRN\/DON\/\d{4}\/\d{6}$/.test(number)
+      ? [{ bucket: `receipt-number:${number}`, max: 10, windowMs: WINDOW_15_MIN }]
+      : []),
+  ]);
   const mobile = normalisePhone(typeof body.mobile === 'string' ? body.mobile : '');
   if (!/^TVRN\/DON\/\d{4}\/\d{6}$/.test(number) || mobile.length !== 10) throw notFound(NO_RECEIPT_MATCH);
   const row = await ctx.db

@@ -27,6 +27,7 @@ export const GIVE_UP_AFTER_MS = 2 * 24 * 60 * MINUTE;
 // A process that dies while sending leaves its claim; after this another one may try.
 const CLAIM_MS = 5 * MINUTE;
 const BATCH = 20;
+const KEEP_SENT_MS = 30 * 24 * 60 * MINUTE;
 
 type Db = Kysely<Database> | Transaction<Database>;
 
@@ -165,6 +166,12 @@ export async function deliverDueMail(
       else log?.error(entry, 'mail given up after two days of retries');
     }
   }
+  // Sent messages (with their attachments) are kept a month for the operator tool, then dropped.
+  await db
+    .deleteFrom('mail_queue')
+    .where('status', '=', 'sent')
+    .where('sent_at', '<', new Date(now.getTime() - KEEP_SENT_MS).toISOString())
+    .execute();
   return { sent, failed };
 }
 
@@ -235,6 +242,10 @@ export class MailQueue {
 
   useLog(log: QueueLog): void {
     this.log = log;
+  }
+
+  get logger(): QueueLog | undefined {
+    return this.log;
   }
 
   enqueue(db: Db, mail: OutgoingMail): Promise<string> {
