@@ -24,7 +24,7 @@ import {
   nextAttemptAt,
   RETRY_DELAYS_MS,
 } from '../src/infra/mail-queue.js';
-import { buildTestApp, form, jpegBytes, type TestApp } from './helper.js';
+import { apply, buildTestApp, form, jpegBytes, newApplicant, type TestApp } from './helper.js';
 
 const run = promisify(execFile);
 const hasPdftotext = spawnSync('sh', ['-c', 'command -v pdftotext']).status === 0;
@@ -144,6 +144,23 @@ describe("India's calendar", () => {
     });
     vi.useRealTimers();
     expect(res.json().data.receiptNumber).toMatch(/^TVRN\/DON\/2027\//);
+  });
+
+  it("numbers an application and dates its fee on India's calendar, and takes India's today for the birth date", async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-12-31T19:00:00Z') });
+    await expect(apply(t, newApplicant(), { dateOfBirth: '2027-01-01' })).rejects.toThrow(
+      'Date of birth must be in the past.',
+    );
+    const newYear = await apply(t, newApplicant(), { dateOfBirth: '2026-12-31' });
+    expect(newYear.applicationNumber).toMatch(/^APP-2027-\d{6}$/);
+
+    vi.setSystemTime(new Date('2027-03-31T20:00:00Z'));
+    const april = await apply(t, newApplicant());
+    const { accessToken } = await t.signIn('admin@test.example', 'admin-password-1');
+    const record = (
+      await t.request({ method: 'GET', url: `/api/admin/memberships/${april.id}`, token: accessToken })
+    ).json().data;
+    expect(record.paymentHistory[0].financialYear).toBe('2027-28');
   });
 
   it.each<[string, number, string]>([

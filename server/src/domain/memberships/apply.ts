@@ -6,7 +6,7 @@ import type { SavedFile } from '../../infra/files.js';
 import { encrypt, hashPassword, hmac } from '../../infra/secrets.js';
 import { isValidAadhaar } from '../aadhaar.js';
 import { audit } from '../audit.js';
-import { financialYear, nowIso } from '../clock.js';
+import { financialYear, indiaDate, nowIso } from '../clock.js';
 import { paiseOf, rupees } from '../money.js';
 import { nextApplicationNumber } from '../numbering.js';
 import { earlierUseNote } from '../payment-reference.js';
@@ -29,7 +29,7 @@ function pastDate(raw: string): string {
   const d = m ? new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]))) : null;
   if (!m || !d || d.toISOString().slice(0, 10) !== raw)
     throw badRequest('Date of birth must be a date such as 1998-03-07.');
-  if (raw >= nowIso().slice(0, 10)) throw badRequest('Date of birth must be in the past.');
+  if (raw >= indiaDate()) throw badRequest('Date of birth must be in the past.');
   if (Number(m[1]) < 1900) throw badRequest('Date of birth is not valid.');
   return raw;
 }
