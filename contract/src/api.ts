@@ -86,6 +86,8 @@ export const DonationUpdateBody = Type.Object({
   adminNotes: Type.Optional(Nullable(Short(5000))),
 });
 export const LeadStatusBody = Type.Object({ status: OneOf(LEAD_STATUSES) });
+export const ReceiptLookupBody = Type.Object({ receiptNumber: Short(60), mobile: Short(40) });
+export const FinancialYearQuery = Type.Object({ fy: Type.Optional(Short(20)) });
 
 /** Page and item edits: the domain reads them key by key with its own texts. */
 export const EditBody = Type.Unsafe<Record<string, unknown>>(Type.Object({}, { additionalProperties: true }));
@@ -204,7 +206,11 @@ export const Donation = Type.Object({
   amount: Type.Number(),
   currency: Type.String(),
   paymentMethod: Type.String(),
+  /** One of PAYMENT_METHODS; an older record's may be empty. */
+  paymentMethodCode: Type.String(),
   paymentReference: Type.String(),
+  donorPan: Type.String(),
+  donorAddress: Type.String(),
   paymentReceiptUrl: Type.String(),
   message: Type.String(),
   purpose: Type.String(),
@@ -243,6 +249,17 @@ export const Metrics = Type.Unsafe<Metrics>(
     donationsTotal: Type.Number(),
   }),
 );
+
+export const TrustDetails = Type.Object({
+  name: Type.String(),
+  registrationNumber: Type.String(),
+  deedNumber: Type.String(),
+  address: Type.String(),
+  phones: Type.Array(Type.String()),
+  email: Type.String(),
+  website: Type.String(),
+  upiId: Type.String(),
+});
 
 export const UploadedImage = Type.Object({ url: Type.String() });
 export const UploadedDocument = Type.Object({
@@ -310,7 +327,10 @@ export type IdCardAccess = Static<typeof IdCardAccess>;
 export type Donation = Static<typeof Donation>;
 export type ContactMessage = Static<typeof ContactMessage>;
 export type UploadedDocument = Static<typeof UploadedDocument>;
+export type TrustDetails = Static<typeof TrustDetails>;
 
 /** A route's answers: `{ data }` of the schema for every success code. */
 export const Answer = <T extends TSchema>(schema: T) => ({ '2xx': Data(schema) });
 export const PdfAnswer = { '2xx': Pdf };
+/** CSV exports are sent as the text they are. */
+export const CsvAnswer = { '2xx': Type.String({ contentMediaType: 'text/csv' }) };

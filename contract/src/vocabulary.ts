@@ -27,6 +27,13 @@ export const PUBLIC_MEMBER_STATUSES = [
 export const PAYMENT_METHODS = ['UPI', 'BANK_TRANSFER', 'CASH'] as const;
 export type PaymentMethod = (typeof PAYMENT_METHODS)[number];
 
+/** The menu text of each method in the app's donation forms; the service also takes these for the code. */
+export const PAYMENT_METHOD_MENU_TEXTS: Readonly<Record<PaymentMethod, string>> = {
+  UPI: 'UPI / PhonePe / Google Pay',
+  BANK_TRANSFER: 'Bank Transfer / NEFT',
+  CASH: 'Cash / Trust Office',
+};
+
 export const ROLES = ['MEMBER', 'ADMIN', 'SUPER_ADMIN'] as const;
 export type Role = (typeof ROLES)[number];
 

@@ -101,6 +101,9 @@ describe('the app and the service agree', () => {
     expect(home.missionItems.length).toBeGreaterThan(0);
     expect((await repo.getAboutContent()).introduction).not.toBe('');
     expect((await repo.getContactContent()).address).not.toBe('');
+    const trust = await repo.getTrustDetails();
+    expect(trust.name).not.toBe('');
+    expect(trust.phones.length).toBeGreaterThan(0);
 
     const lists = await Promise.all([
       repo.getProjects(),
@@ -221,12 +224,20 @@ describe('the app and the service agree', () => {
 
   it('a donation is recorded, verified and its receipt downloaded by the member', async () => {
     const fields = donationFields(
-      { ...initialDonationDetails, fullName: 'Asha Devi', email: applicant.email, mobile: applicant.phone },
+      {
+        ...initialDonationDetails,
+        fullName: 'Asha Devi',
+        email: applicant.email,
+        mobile: applicant.phone,
+        pan: 'ABCDE1234F',
+        address: 'Ward 4, Main Road, Darbhanga',
+      },
       { ...initialDonationPayment, reference: 'UTR987654321', hasReceipt: true, confirmed: true },
     );
     const sent = await repo.submitDonation(fields, await picture('receipt.png'));
     expect(sent.status).toBe('pending');
     expect(sent.amount).toBe(initialDonationDetails.presetAmount);
+    expect(sent.paymentMethod).not.toBe('');
 
     await auth.login('admin@test.example', 'admin-password-1');
     const listed = (await repo.adminGetDonations()).find((d) => d.id === sent.id);
@@ -235,12 +246,21 @@ describe('the app and the service agree', () => {
     expect(done.status).toBe('verified');
     expect(done.receiptNumber).not.toBe('');
     expect(done.adminNotes).toBe('Seen in bank');
+    expect(isPdf(await repo.adminDownloadDonationReceipt(sent.id))).toBe(true);
+    expect(await repo.adminEmailDonationReceipt(sent.id)).toContain(applicant.email);
+    const now = new Date(Date.now() + 330 * 60_000);
+    const start = now.getUTCMonth() >= 3 ? now.getUTCFullYear() : now.getUTCFullYear() - 1;
+    const csv = new TextDecoder().decode(
+      await repo.adminDownloadForm10bd(`${start}-${String(start + 1).slice(2)}`),
+    );
+    expect(csv).toContain('ABCDE1234F');
     const metrics = await repo.getAdminMetrics();
     expect(metrics.donationsTotal).toBe(sent.amount);
     expect(metrics.members).toBe(1);
     expect(metrics.projects).toBeGreaterThan(0);
     await auth.logout();
 
+    expect(isPdf(await repo.downloadPublicDonationReceipt(done.receiptNumber, applicant.phone))).toBe(true);
     await auth.login(applicant.email, applicant.password);
     const [mine] = await repo.getMyDonations();
     expect(mine.receiptNumber).toBe(done.receiptNumber);

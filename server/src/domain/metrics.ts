@@ -1,5 +1,6 @@
 import type { Ctx } from '../infra/context.js';
 import { COLLECTION_DEFS, COLLECTIONS, type CollectionAppKey, type Metrics } from '@tavrin/contract';
+import { rupees } from './money.js';
 
 export async function metrics(ctx: Ctx): Promise<Metrics> {
   const [counts, about, members, leads, total] = await Promise.all([
@@ -19,7 +20,7 @@ export async function metrics(ctx: Ctx): Promise<Metrics> {
       .executeTakeFirstOrThrow(),
     ctx.db
       .selectFrom('donations')
-      .select((eb) => eb.fn.sum<number>('amount').as('s'))
+      .select((eb) => eb.fn.sum<number>('amount_paise').as('s'))
       .where('status', '=', 'verified')
       .executeTakeFirstOrThrow(),
   ]);
@@ -31,6 +32,6 @@ export async function metrics(ctx: Ctx): Promise<Metrics> {
     ...out,
     members: Number(members.n),
     leads: Number(leads.n),
-    donationsTotal: Number(total.s ?? 0),
+    donationsTotal: rupees(Number(total.s ?? 0)),
   };
 }

@@ -1,5 +1,5 @@
 import type { Donation } from '@tavrin/contract';
-import type { PaymentMethod } from '@tavrin/contract/vocabulary';
+import { PAYMENT_METHOD_MENU_TEXTS as MENU, type PaymentMethod } from '@tavrin/contract/vocabulary';
 import { asDouble, asId, asText, record, type JsonObject } from './readers';
 
 // The one donation vocabulary of both donation forms (public and the member portal).
@@ -24,9 +24,9 @@ export interface DonationMethod {
 }
 
 export const donationMethods: readonly DonationMethod[] = [
-  { code: 'UPI', label: 'UPI / PhonePe / Google Pay', referenceLabel: 'UPI / Transaction UTR ID *' },
-  { code: 'BANK_TRANSFER', label: 'Bank Transfer / NEFT', referenceLabel: 'UPI / Transaction UTR ID *' },
-  { code: 'CASH', label: 'Cash / Trust Office', referenceLabel: 'Receipt / Reference (Optional)' },
+  { code: 'UPI', label: MENU.UPI, referenceLabel: 'UPI / Transaction UTR ID *' },
+  { code: 'BANK_TRANSFER', label: MENU.BANK_TRANSFER, referenceLabel: 'UPI / Transaction UTR ID *' },
+  { code: 'CASH', label: MENU.CASH, referenceLabel: 'Receipt / Reference (Optional)' },
 ];
 
 export function donationMethod(code: DonationMethodCode): DonationMethod {

@@ -1,7 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Answer, Donation } from '@tavrin/contract';
-import { submitDonation } from '../../domain/donations.js';
+import { Answer, Donation, PdfAnswer, ReceiptLookupBody } from '@tavrin/contract';
+import { publicDonationReceipt, submitDonation } from '../../domain/donations.js';
 import { MB, readMultipart, withUploads } from '../../plugins/uploads.js';
+import { sendPdf } from '../pdf.js';
 
 const routes: FastifyPluginAsyncTypebox = async (app) => {
   app.post('/donations', { schema: { response: Answer(Donation) } }, async (request, reply) => {
@@ -14,6 +15,12 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
     const saved = await withUploads(upload, (u) => submitDonation(app.ctx, u.fields, u.files.paymentReceipt));
     return reply.status(201).send({ data: saved });
   });
+
+  app.post(
+    '/donations/receipt',
+    { schema: { body: ReceiptLookupBody, response: PdfAnswer } },
+    async (request, reply) => sendPdf(reply, await publicDonationReceipt(app.ctx, request.body, request.ip)),
+  );
 };
 
 export default routes;

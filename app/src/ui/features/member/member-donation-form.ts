@@ -1,5 +1,6 @@
 // The member portal's own donation form: its checks and the fields it sends.
 import { donationAmount, donationMethod, type DonationMethodCode } from '../../../data/models/donation';
+import { isValidPan, normalisedPan, panRefusal } from '../../../core/donor-pan';
 
 export {
   donationMethods,
@@ -17,11 +18,14 @@ export interface MemberDonationInput {
   reference: string;
   hasReceipt: boolean;
   confirmed: boolean;
+  /** Optional, for the 80G receipt. */
+  pan?: string;
 }
 
 /** The first failed check's message, or null when the form may be sent. */
 export function checkMemberDonation(input: MemberDonationInput): string | null {
   if (input.amount <= 0) return 'Select a valid donation amount.';
+  if (!isValidPan(input.pan ?? '')) return panRefusal;
   if (input.method !== 'CASH' && input.reference.trim().length <= 5) {
     return 'Enter valid Transaction / UTR ID (min 6 characters).';
   }
@@ -43,7 +47,15 @@ export function memberDonationMessage(purpose: string, note: string): string {
 
 export function buildMemberDonationFields(
   donor: DonorRecord,
-  form: { amount: number; method: DonationMethodCode; reference: string; purpose: string; note: string },
+  form: {
+    amount: number;
+    method: DonationMethodCode;
+    reference: string;
+    purpose: string;
+    note: string;
+    pan?: string;
+    address?: string;
+  },
 ): Record<string, string> {
   const fields: Record<string, string> = { name: donor.fullName, email: donor.email };
   if (donor.phone) fields.phone = donor.phone;
@@ -53,5 +65,9 @@ export function buildMemberDonationFields(
   fields.paymentMethod = donationMethod(form.method).label;
   fields.paymentReference = reference || 'CASH-AT-OFFICE';
   fields.message = memberDonationMessage(form.purpose, form.note);
+  const pan = normalisedPan(form.pan ?? '');
+  if (pan) fields.pan = pan;
+  const address = (form.address ?? '').trim();
+  if (address) fields.address = address;
   return fields;
 }

@@ -4,6 +4,7 @@ import {
   donationPurposes,
   type DonationMethodCode,
 } from '../../../data/models/donation';
+import { isValidPan, normalisedPan, panRefusal } from '../../../core/donor-pan';
 
 export type DonationFrequency = 'ONE_TIME' | 'MONTHLY';
 export {
@@ -29,6 +30,9 @@ export interface DonationDetails {
   email: string;
   mobile: string;
   note: string;
+  /** For the 80G tax receipt; both optional. */
+  pan: string;
+  address: string;
 }
 
 export interface DonationPayment {
@@ -48,6 +52,8 @@ export const initialDonationDetails: DonationDetails = {
   email: '',
   mobile: '',
   note: '',
+  pan: '',
+  address: '',
 };
 
 export const initialDonationPayment: DonationPayment = {
@@ -76,6 +82,7 @@ export function checkDonationDetails(details: DonationDetails): string | null {
   if (email === '' || !email.includes('@')) return 'Valid Email is required.';
   const mobile = details.mobile.trim();
   if (mobile !== '' && digitCount(mobile) !== 10) return 'Enter a valid 10-digit mobile number.';
+  if (!isValidPan(details.pan)) return panRefusal;
   return null;
 }
 
@@ -109,5 +116,9 @@ export function donationFields(details: DonationDetails, payment: DonationPaymen
   fields.paymentMethod = donationMethod(payment.method).label;
   fields.paymentReference = payment.reference.trim() || 'CASH-AT-OFFICE';
   fields.message = donationMessage(details.frequency, details.purpose, details.note);
+  const pan = normalisedPan(details.pan);
+  if (pan !== '') fields.pan = pan;
+  const address = details.address.trim();
+  if (address !== '') fields.address = address;
   return fields;
 }
