@@ -18,6 +18,7 @@ import { showAppSnack } from '../../../core/widgets/snack';
 import { PaymentQrCard } from '../../../core/widgets/payment-qr-card';
 import { pickImage } from '../../../core/platform/image-picker';
 import { useObjectUrl } from '../../../core/widgets/upload-field';
+import { PaymentMethodField } from '../../../core/widgets/payment-method-field';
 import type { PickedFile } from '../../../core/platform/picked-file';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import type { MembershipRecord } from '../../../data/models/membership';
@@ -193,18 +194,12 @@ export function MemberDonationCard({ form }: { form: MemberDonationForm }) {
             ))}
           </TextField>
           <PaymentQrCard amount={Math.max(form.amount, 0)} label="Contribution" />
-          <TextField
-            select
+          <PaymentMethodField
             label="Payment Method"
             value={form.method}
-            onChange={(e) => form.setMethod((e.target.value as DonationMethodCode) || 'UPI')}
-          >
-            {donationMethods.map((m) => (
-              <MenuItem key={m.code} value={m.code}>
-                {m.label}
-              </MenuItem>
-            ))}
-          </TextField>
+            methods={donationMethods}
+            onChange={(code) => form.setMethod(code || 'UPI')}
+          />
           <TextField
             label="Transaction / UTR ID *"
             value={form.reference}

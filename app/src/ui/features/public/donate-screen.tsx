@@ -46,11 +46,11 @@ import {
   resolvedAmount,
   type DonationDetails,
   type DonationFrequency,
-  type DonationMethodCode,
   type DonationPayment,
 } from './donate-form';
 import { pickImageWithin, UploadProgress, useObjectUrl } from '../../../core/widgets/upload-field';
 import { DonorTaxFields } from '../../../core/widgets/donor-tax-fields';
+import { PaymentMethodField } from '../../../core/widgets/payment-method-field';
 
 export interface DonateScreenProps {
   repository: NgoRepository;
@@ -296,18 +296,12 @@ export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
       <Card>
         <CardContent>
           <Stack spacing={2}>
-            <TextField
-              select
+            <PaymentMethodField
               label="Payment Method *"
               value={payment.method}
-              onChange={(e) => editPayment({ method: e.target.value as DonationMethodCode })}
-            >
-              {donationMethods.map((m) => (
-                <MenuItem key={m.code} value={m.code}>
-                  {m.label}
-                </MenuItem>
-              ))}
-            </TextField>
+              methods={donationMethods}
+              onChange={(method) => editPayment({ method })}
+            />
             <TextField
               label={method.referenceLabel}
               placeholder="e.g. 432198765432"
