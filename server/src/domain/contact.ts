@@ -1,12 +1,12 @@
 import { randomUUID } from 'node:crypto';
-import { LEAD_STATUSES, type ContactMessage } from '@tavrin/contract';
+import type { ContactMessage, LeadStatus } from '@tavrin/contract';
 import type { ContactMessagesTable } from '../db/types.js';
 import { badRequest, notFound } from '../errors.js';
 import type { Ctx } from '../infra/context.js';
 import { consume } from '../infra/rate-limit.js';
 import { audit, type Actor } from './audit.js';
 import { nowIso } from './clock.js';
-import { LIMITS, looksLikeEmail, oneOf, text } from './validate.js';
+import { LIMITS, looksLikeEmail, text } from './validate.js';
 
 export { LEAD_STATUSES } from '@tavrin/contract';
 
@@ -63,8 +63,7 @@ export async function listContactMessages(ctx: Ctx) {
   return rows.map(contactMessageJson);
 }
 
-export async function setContactStatus(ctx: Ctx, actor: Actor, id: string, status: unknown) {
-  const value = oneOf(status, 'Status', LEAD_STATUSES);
+export async function setContactStatus(ctx: Ctx, actor: Actor, id: string, value: LeadStatus) {
   const row = await ctx.db.selectFrom('contact_messages').selectAll().where('id', '=', id).executeTakeFirst();
   if (!row) throw notFound('This message no longer exists.');
   const next = { ...row, status: value, updated_at: nowIso() };

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
-import { DONATION_STATUSES, type Donation } from '@tavrin/contract';
+import type { Donation, DonationUpdateBody } from '@tavrin/contract';
+import type { Static } from 'typebox';
 import type { DonationsTable } from '../db/types.js';
 import { badRequest, conflict, notFound } from '../errors.js';
 import type { Ctx } from '../infra/context.js';
@@ -19,7 +20,7 @@ import { paymentMethodCode, paymentMethodLabel } from './payment-methods.js';
 import { nextReceiptNumber } from './numbering.js';
 import { earlierUseNote } from './payment-reference.js';
 import { trustInfo } from './trust.js';
-import { LIMITS, looksLikeEmail, normalisePhone, oneOf, text } from './validate.js';
+import { LIMITS, looksLikeEmail, normalisePhone, text } from './validate.js';
 
 export { DONATION_STATUSES } from '@tavrin/contract';
 export const MAX_DONATION = 10_000_000;
@@ -131,11 +132,11 @@ export async function updateDonation(
   ctx: Ctx,
   actor: Actor,
   id: string,
-  body: { status: unknown; adminNotes?: unknown },
+  body: Static<typeof DonationUpdateBody>,
 ) {
-  const status = oneOf(body.status, 'Status', DONATION_STATUSES);
-  const notes =
-    body.adminNotes === undefined ? undefined : text(body.adminNotes, 'Admin notes', LIMITS.message);
+  // The route's schema has checked the status and the notes' length.
+  const status = body.status;
+  const notes = body.adminNotes === undefined ? undefined : (body.adminNotes ?? '').trim();
   // Read before the transaction: on SQLite a second query beside an open transaction would wait for it.
   const trust = await trustInfo(ctx);
   let queued = false;

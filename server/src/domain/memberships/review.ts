@@ -1,4 +1,6 @@
 import { randomUUID } from 'node:crypto';
+import type { ApplicationStatusChangeBody, PaymentStatusBody, RenewBody } from '@tavrin/contract';
+import type { Static } from 'typebox';
 import type { Transaction } from 'kysely';
 import type { Database } from '../../db/types.js';
 import { conflict, DomainError, notFound } from '../../errors.js';
@@ -10,8 +12,7 @@ import { welcomeEmail } from '../mail.js';
 import { paiseOf, rupees } from '../money.js';
 import { nextMembershipNumber } from '../numbering.js';
 import { paymentMethodCode } from '../payment-methods.js';
-import { int, LIMITS, num, oneOf, text } from '../validate.js';
-import { fullRecord, findRow, APPLICATION_STATUSES, PAYMENT_STATUSES, type Row } from './records.js';
+import { fullRecord, findRow, type Row } from './records.js';
 
 /** Gives the number and the dates the first time the application is approved with its payment verified. */
 async function issueIfDue(trx: Transaction<Database>, row: Row): Promise<Row> {
@@ -60,10 +61,11 @@ export async function setPaymentStatus(
   ctx: Ctx,
   actor: Actor,
   id: string,
-  body: { paymentStatus: unknown; adminRemarks?: unknown },
+  body: Static<typeof PaymentStatusBody>,
 ) {
-  const status = oneOf(body.paymentStatus, 'Payment status', PAYMENT_STATUSES);
-  const remarks = text(body.adminRemarks, 'Admin remarks', LIMITS.message);
+  // The route's schema has checked the status and the remarks' length.
+  const status = body.paymentStatus;
+  const remarks = (body.adminRemarks ?? '').trim();
   return review(
     ctx,
     actor,
@@ -85,30 +87,25 @@ export async function setApplicationStatus(
   ctx: Ctx,
   actor: Actor,
   id: string,
-  body: { applicationStatus: unknown; adminRemarks?: unknown },
+  body: Static<typeof ApplicationStatusChangeBody>,
 ) {
-  const status = oneOf(body.applicationStatus, 'Application status', APPLICATION_STATUSES);
-  const remarks = text(body.adminRemarks, 'Admin remarks', LIMITS.message);
+  const status = body.applicationStatus;
+  const remarks = (body.adminRemarks ?? '').trim();
   return review(ctx, actor, id, 'membership.status', () => ({
     application_status: status,
     admin_remarks: remarks,
   }));
 }
 
-export async function renewMembership(
-  ctx: Ctx,
-  actor: Actor,
-  id: string,
-  body: { amount: unknown; paymentMethod?: unknown; paymentReference?: unknown; validMonths?: unknown },
-) {
-  const amount = paiseOf(num(body.amount, 'Amount', 0, 10_000_000), 'Amount');
+export async function renewMembership(ctx: Ctx, actor: Actor, id: string, body: Static<typeof RenewBody>) {
+  const amount = paiseOf(body.amount, 'Amount');
   // The same three ways to pay as everywhere; stored as the code, like the first fee.
   const paymentMethod =
     body.paymentMethod === undefined || body.paymentMethod === null || body.paymentMethod === ''
       ? 'UPI'
       : paymentMethodCode(body.paymentMethod);
-  const paymentReference = text(body.paymentReference, 'Payment reference', 120);
-  const validMonths = body.validMonths === undefined ? 12 : int(body.validMonths, 'Valid months', 1, 60);
+  const paymentReference = (body.paymentReference ?? '').trim();
+  const validMonths = body.validMonths ?? 12;
   const row = await ctx.db.transaction().execute(async (trx) => {
     const before = await lockedRow(ctx, trx.selectFrom('memberships').selectAll().where('id', '=', id));
     if (!before) throw notFound('This membership record no longer exists.');
