@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -21,12 +21,11 @@ import { palette } from '../../../core/theme';
 import { useBusyAction } from '../../../core/hooks/use-busy-action';
 import { useStillShown } from '../../../core/hooks/use-still-shown';
 import type { PickedFile } from '../../../core/platform/picked-file';
-import { PaymentQrCard } from '../../../core/widgets/payment-qr-card';
 import { SectionHeader } from '../../../core/widgets/section-header';
 import { showAppSnack } from '../../../core/widgets/snack';
 import { StatusBadge } from '../../../core/widgets/status-badge';
 import { formatRupees } from '../../../core/widgets/format';
-import { floatingButtonsRoom } from '../../../core/widgets/content-list-page';
+import { floatingButtonsRoom } from '../../../core/layout';
 import type { DonationItem } from '../../../data/models/donation';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import {
@@ -48,7 +47,12 @@ import {
   type DonationMethodCode,
   type DonationPayment,
 } from './donate-form';
-import { pickImageWithin, UploadProgress, useObjectUrl } from './donate-upload';
+import { pickImageWithin, preloadPicker, UploadProgress, useObjectUrl } from './donate-upload';
+
+// The payment step's QR card and picture picker are not needed until the details are filled in: they load
+// when the visitor first edits them (or reaches the step), not with the page.
+const loadPaymentQrCard = () => import('../../../core/widgets/payment-qr-card');
+const PaymentQrCard = lazy(async () => ({ default: (await loadPaymentQrCard()).PaymentQrCard }));
 
 export interface DonateScreenProps {
   repository: NgoRepository;
@@ -113,7 +117,11 @@ export function DonateScreen({ repository }: DonateScreenProps) {
   const amount = resolvedAmount(details);
   const method = donationMethod(payment.method);
 
-  const edit = (change: Partial<DonationDetails>) => setDetails((d) => ({ ...d, ...change }));
+  const edit = (change: Partial<DonationDetails>) => {
+    void loadPaymentQrCard();
+    preloadPicker();
+    setDetails((d) => ({ ...d, ...change }));
+  };
   const editPayment = (change: Partial<typeof payment>) => setPayment((p) => ({ ...p, ...change }));
 
   function goStepTwo() {
@@ -287,7 +295,9 @@ export function DonateScreen({ repository }: DonateScreenProps) {
 
   const stepTwo = (
     <Stack spacing={2}>
-      <PaymentQrCard amount={amount} label="Donation" />
+      <Suspense fallback={<Box sx={{ minHeight: 320 }} />}>
+        <PaymentQrCard amount={amount} label="Donation" />
+      </Suspense>
       <Card>
         <CardContent>
           <Stack spacing={2}>
