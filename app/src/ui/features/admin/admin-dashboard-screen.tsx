@@ -29,9 +29,14 @@ import { CenteredProgress, RefreshableScroll } from '../../../core/widgets/conte
 import type { AuthController } from '../../../data/repositories/auth-controller';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import type { AdminMetrics } from '../../../data/models/admin';
-import { AdminMembersScreen } from './admin-members-screen';
-import { AdminDonationsScreen } from './admin-donations-screen';
-import { aboutPage, collectionPage, homeContentPage, leadsPage } from './admin-dashboard-pages';
+import {
+  aboutPage,
+  AdminDonationsScreen,
+  AdminMembersScreen,
+  collectionPage,
+  homeContentPage,
+  leadsPage,
+} from './admin-dashboard-pages';
 import { RefreshLogoutActions } from '../../../core/widgets/header-actions';
 
 export interface AdminDashboardScreenProps {

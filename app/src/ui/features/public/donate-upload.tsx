@@ -3,16 +3,9 @@ import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { errorText } from '../../../core/hooks/use-busy-action';
-import type { PickImageOptions } from '../../../core/platform/image-picker';
+import { pickImage, type PickImageOptions } from '../../../core/platform/image-picker';
 import type { PickedFile } from '../../../core/platform/picked-file';
 import { showAppSnack } from '../../../core/widgets/snack';
-
-const loadPicker = () => import('../../../core/platform/image-picker');
-
-/** Fetches the picker's code ahead of the first tap on a picture button. */
-export function preloadPicker(): void {
-  void loadPicker();
-}
 
 /**
  * Picks a picture for a form, or null when none is taken: a picker failure or a picture over the
@@ -26,8 +19,6 @@ export async function pickImageWithin(
 ): Promise<PickedFile | null> {
   let file: PickedFile | null;
   try {
-    // The picker's code is not part of the form's first download.
-    const { pickImage } = await loadPicker();
     file = await pickImage(options);
   } catch (e) {
     if (stillShown()) showAppSnack(errorText(e), true);
