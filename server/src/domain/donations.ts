@@ -6,8 +6,8 @@ import type { SavedFile } from '../infra/files.js';
 import { lockedRow } from '../infra/locking.js';
 import { audit, type Actor } from './audit.js';
 import { nowIso } from './clock.js';
-import { isCashPayment, renderDonationReceipt } from './documents/donation-receipt.js';
-import { renderDonationHistory } from './documents/histories.js';
+import { isCashPayment } from './documents/donation-receipt.js';
+import { renderDocument } from './documents/render.js';
 import { nextReceiptNumber } from './numbering.js';
 import { earlierUseNote } from './payment-reference.js';
 import { trustInfo } from './trust.js';
@@ -188,7 +188,7 @@ export async function memberDonationReceipt(ctx: Ctx, userId: string, donationId
   // Someone else's donation looks exactly like a missing one.
   if (!d) throw notFound('Donation not found.');
   if (d.status !== 'verified' || !d.receipt_number) throw conflict(RECEIPT_NOT_READY);
-  const pdf = await renderDonationReceipt({
+  const pdf = await renderDocument('donationReceipt', {
     trust: trustInfo(ctx),
     donation: {
       receiptNumber: d.receipt_number,
@@ -207,7 +207,7 @@ export async function memberDonationReceipt(ctx: Ctx, userId: string, donationId
 
 export async function memberDonationHistory(ctx: Ctx, userId: string) {
   const { user, rows } = await memberDonationRows(ctx, userId);
-  const pdf = await renderDonationHistory({
+  const pdf = await renderDocument('donationHistory', {
     trust: trustInfo(ctx),
     donor: { name: user.name, email: user.email },
     entries: rows.map((d) => ({

@@ -1,10 +1,10 @@
+import { statSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { DomainError } from '../../errors.js';
 import type { Ctx } from '../../infra/context.js';
 import { nowIso } from '../clock.js';
-import { renderAppointmentLetter } from '../documents/appointment-letter.js';
-import { renderFeeHistory } from '../documents/histories.js';
-import { renderIdCard } from '../documents/id-card.js';
+import { cachedDocument, renderDocument } from '../documents/render.js';
 import { verifyLink } from '../mail.js';
 import { trustInfo } from '../trust.js';
 import { isActive, paymentsOf, ID_CARD_NOT_READY, type Row } from './records.js';
@@ -22,47 +22,72 @@ async function readPhoto(ctx: Ctx, name: string | null): Promise<Buffer | null> 
   return path ? readFile(path).catch(() => null) : null;
 }
 
+// The card and the letter show the record and the trust's logo; a key with the record's last change and
+// the logo file's time is stale exactly when one of them changed.
+function documentKey(ctx: Ctx, kind: string, row: Row, ...more: string[]): string {
+  let logo = 0;
+  try {
+    logo = statSync(join(ctx.config.imagesDir, 'logo.jpeg')).mtimeMs;
+  } catch {
+    // No logo: the documents draw an emblem.
+  }
+  return [kind, row.id, row.updated_at, row.expires_at, row.membership_number, logo, ...more].join('|');
+}
+
+/** Today in India, "2026-12-20": the appointment letter is dated with it. */
+const indiaToday = () => new Date(Date.now() + 5.5 * 3600 * 1000).toISOString().slice(0, 10);
+
 export async function idCardPdf(ctx: Ctx, row: Row): Promise<Pdf> {
   if (!isActive(row) || !row.membership_number || !row.expires_at)
     throw new DomainError(409, ID_CARD_NOT_READY);
-  const number = row.membership_number;
-  const pdf = await renderIdCard({
+  const pdf = await cachedDocument(documentKey(ctx, 'id-card', row), () => makeIdCard(ctx, row));
+  return { pdf, fileName: `${fileBase(row)}-id-card.pdf` };
+}
+
+async function makeIdCard(ctx: Ctx, row: Row): Promise<Buffer> {
+  const number = row.membership_number!;
+  return renderDocument('idCard', {
     trust: trustInfo(ctx),
     member: {
       fullName: row.full_name,
       post: row.applied_post,
       membershipNumber: number,
       bloodGroup: row.blood_group,
-      validUntil: row.expires_at,
+      validUntil: row.expires_at!,
       photo: await readPhoto(ctx, row.photo_file),
     },
     verifyUrl: verifyLink(ctx.config.publicSiteUrl, number),
   });
-  return { pdf, fileName: `${fileBase(row)}-id-card.pdf` };
 }
 
 export async function appointmentLetterPdf(ctx: Ctx, row: Row): Promise<Pdf> {
   if (!isActive(row) || !row.membership_number || !row.issued_at || !row.expires_at)
     throw new DomainError(409, ID_CARD_NOT_READY);
-  const pdf = await renderAppointmentLetter({
+  const pdf = await cachedDocument(documentKey(ctx, 'appointment-letter', row, indiaToday()), () =>
+    makeAppointmentLetter(ctx, row),
+  );
+  return { pdf, fileName: `${fileBase(row)}-appointment-letter.pdf` };
+}
+
+function makeAppointmentLetter(ctx: Ctx, row: Row): Promise<Buffer> {
+  return renderDocument('appointmentLetter', {
     trust: trustInfo(ctx),
     member: {
       fullName: row.full_name,
       post: row.applied_post,
-      membershipNumber: row.membership_number,
-      issuedAt: row.issued_at,
-      expiresAt: row.expires_at,
+      membershipNumber: row.membership_number!,
+      issuedAt: row.issued_at!,
+      expiresAt: row.expires_at!,
       fatherName: row.guardian_name,
       address: [row.address, row.district, row.state, row.pincode].filter(Boolean).join(', '),
     },
     date: nowIso(),
   });
-  return { pdf, fileName: `${fileBase(row)}-appointment-letter.pdf` };
 }
 
 export async function feeHistoryPdf(ctx: Ctx, row: Row): Promise<Pdf> {
   const payments = await paymentsOf(ctx, [row.id]);
-  const pdf = await renderFeeHistory({
+  const pdf = await renderDocument('feeHistory', {
     trust: trustInfo(ctx),
     member: { fullName: row.full_name, number: row.membership_number ?? row.application_number },
     entries: payments.map((p) => ({
