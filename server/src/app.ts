@@ -15,6 +15,7 @@ import authPlugin from './plugins/auth.js';
 import contextPlugin from './plugins/context.js';
 import errorsPlugin from './plugins/errors.js';
 import privateFilesPlugin from './plugins/private-files.js';
+import publicAnswersPlugin from './plugins/public-answers.js';
 import rateLimitsPlugin from './plugins/rate-limits.js';
 import adminRoutes from './routes/admin/index.js';
 import authRoutes from './routes/auth.js';
@@ -114,6 +115,7 @@ export async function buildApp(config: AppConfig, opts: { logger?: boolean } = {
     limits: { fileSize: 20 * 1024 * 1024, files: 4, fields: 60, fieldSize: 64 * 1024, parts: 70 },
   });
 
+  await app.register(publicAnswersPlugin);
   await app.register(authRoutes, { prefix: '/api/auth' });
   await app.register(publicRoutes, { prefix: '/api/public' });
   await app.register(memberRoutes, { prefix: '/api/member' });
