@@ -70,11 +70,20 @@ export async function buildApp(config: AppConfig, opts: { logger?: boolean } = {
               censor: '[hidden]',
             },
           },
+    // One line per request, written in onResponse below: API calls at info, files at debug.
+    disableRequestLogging: true,
     bodyLimit: JSON_BODY_LIMIT,
     trustProxy: config.trustProxy,
     schemaController: { compilersFactory: { buildValidator: buildValidatorFactory() as never } },
   }).withTypeProvider<TypeBoxTypeProvider>();
 
+  app.addHook('onResponse', async (request, reply) => {
+    const isApi = request.url.startsWith('/api/');
+    request.log[isApi ? 'info' : 'debug'](
+      { req: request, res: { statusCode: reply.statusCode }, responseTime: reply.elapsedTime },
+      'request completed',
+    );
+  });
   await app.register(errorsPlugin);
   await app.register(contextPlugin, { config });
   await app.register(authPlugin);
@@ -147,6 +156,8 @@ export async function buildApp(config: AppConfig, opts: { logger?: boolean } = {
       // Looked up per request, so a rebuilt app is served without a restart.
       wildcard: true,
       index: ['index.html'],
+      // The build writes .br and .gz files beside the text files; they are sent as they are.
+      preCompressed: true,
       setHeaders(res, path) {
         res.header(
           'cache-control',
