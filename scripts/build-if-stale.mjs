@@ -30,7 +30,7 @@ const serverSources = [
   'server/src',
   'server/package.json',
   'server/tsconfig.json',
-  'server/tsconfig.build.json',
+  'server/build.mjs',
 ];
 // Written after a whole build, so that a build cut short is redone.
 export const serverStamp = join(root, 'server', 'dist', '.built');

@@ -7,7 +7,12 @@ import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import type { AppConfig } from './config.js';
 import { configureDocuments } from './domain/documents/render.js';
 import { seedDemoIfEmpty } from './domain/content/seed-demo.js';
@@ -23,6 +28,21 @@ import memberRoutes from './routes/member/index.js';
 import publicRoutes from './routes/public/index.js';
 
 const JSON_BODY_LIMIT = 1024 * 1024;
+
+/** One line per request, when it is answered: API calls at info, the app's and uploaded files at debug. */
+class AccessLog extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(
+    error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    if (error) return super.requestCompleted(error, request, reply);
+    const level = request.url.startsWith('/api/') ? 'info' : 'debug';
+    reply.log[level]({ req: request, res: reply, responseTime: reply.elapsedTime }, 'request completed');
+  }
+}
 
 // Bodies are checked strictly (a number sent as text is wrong); query strings and paths are always text, so they coerce.
 function buildValidatorFactory() {
@@ -70,20 +90,12 @@ export async function buildApp(config: AppConfig, opts: { logger?: boolean } = {
               censor: '[hidden]',
             },
           },
-    // One line per request, written in onResponse below: API calls at info, files at debug.
-    disableRequestLogging: true,
+    logController: new AccessLog(),
     bodyLimit: JSON_BODY_LIMIT,
     trustProxy: config.trustProxy,
     schemaController: { compilersFactory: { buildValidator: buildValidatorFactory() as never } },
   }).withTypeProvider<TypeBoxTypeProvider>();
 
-  app.addHook('onResponse', async (request, reply) => {
-    const isApi = request.url.startsWith('/api/');
-    request.log[isApi ? 'info' : 'debug'](
-      { req: request, res: { statusCode: reply.statusCode }, responseTime: reply.elapsedTime },
-      'request completed',
-    );
-  });
   await app.register(errorsPlugin);
   await app.register(contextPlugin, { config });
   await app.register(authPlugin);

@@ -9,7 +9,6 @@ import {
   type Migration,
   type MigrationProvider,
 } from 'kysely';
-import pg from 'pg';
 import type { Database } from './types.js';
 import * as initial from './migrations/2026-12-20-0001-initial.js';
 import * as referenceIndexes from './migrations/2026-12-20-0002-reference-indexes.js';
@@ -30,9 +29,13 @@ const migrations: Record<string, Migration> = {
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };
 
-// bigint counts and sums arrive as text from pg otherwise.
-pg.types.setTypeParser(20, (v) => Number(v));
-pg.types.setTypeParser(1700, (v) => Number(v));
+// Loaded only for PostgreSQL. bigint counts and sums arrive as text from pg otherwise.
+async function loadPg() {
+  const { default: pg } = await import('pg');
+  pg.types.setTypeParser(20, (v) => Number(v));
+  pg.types.setTypeParser(1700, (v) => Number(v));
+  return pg;
+}
 
 export async function openDatabase(opts: {
   dataDir: string;
@@ -43,6 +46,7 @@ export async function openDatabase(opts: {
   if (url && /^postgres(ql)?:\/\//.test(url)) {
     const schema = opts.schema;
     if (schema && !/^[a-z_][a-z0-9_]*$/.test(schema)) throw new Error('Invalid database schema name');
+    const pg = await loadPg();
     if (schema) {
       const setup = new pg.Client({ connectionString: url });
       await setup.connect();

@@ -6,7 +6,7 @@ import type { SavedFile } from '../infra/files.js';
 import { lockedRow } from '../infra/locking.js';
 import { audit, type Actor } from './audit.js';
 import { nowIso } from './clock.js';
-import { isCashPayment } from './documents/donation-receipt.js';
+import { isCashPayment } from './documents/format.js';
 import { renderDocument } from './documents/render.js';
 import { nextReceiptNumber } from './numbering.js';
 import { earlierUseNote } from './payment-reference.js';

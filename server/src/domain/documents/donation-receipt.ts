@@ -1,6 +1,6 @@
 import { amountInWords } from '../amount-words.js';
 import type { TrustInfo } from './trust-info.js';
-import { formatDate, formatRupees } from './format.js';
+import { formatDate, formatRupees, isCashPayment } from './format.js';
 import {
   A4,
   COLOURS,
@@ -37,9 +37,7 @@ const LABEL_WIDTH = 150;
 // Section 80G(5D) of the Income-tax Act: no deduction for cash donations above this amount.
 const CASH_80G_LIMIT = 2000;
 
-export function isCashPayment(paymentMethod: string): boolean {
-  return /(?:^|[^a-z])cash(?:[^a-z]|$)/i.test(paymentMethod);
-}
+export { isCashPayment };
 
 /** The official receipt of one verified donation, on the trust's A4 letterhead. */
 export async function renderDonationReceipt(input: DonationReceiptInput): Promise<Buffer> {
