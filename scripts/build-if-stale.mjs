@@ -26,12 +26,7 @@ function run(args) {
 }
 
 const appSources = ['app/src', 'app/public', 'app/index.html', 'app/vite.config.ts', 'app/package.json'];
-const serverSources = [
-  'server/src',
-  'server/package.json',
-  'server/tsconfig.json',
-  'server/build.mjs',
-];
+const serverSources = ['server/src', 'server/package.json', 'server/tsconfig.json', 'server/build.mjs'];
 // Written after a whole build, so that a build cut short is redone.
 export const serverStamp = join(root, 'server', 'dist', '.built');
 
