@@ -24,7 +24,10 @@ export async function launchBrowser(executablePath) {
  * JavaScript fetched for it, and the scripts by name.
  */
 export async function pageJavaScript(browser, base, path, { prepare, ready } = {}) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, serviceWorkers: 'block' });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    serviceWorkers: 'block',
+  });
   const page = await context.newPage();
   try {
     if (prepare) await prepare(page);

@@ -70,7 +70,9 @@ async function waitFor(url, timeoutMs) {
   throw new Error(`${url} did not answer within ${timeoutMs} ms`);
 }
 
-function load(name, opts) {
+async function load(name, opts) {
+  // A second first, unmeasured, so that every server is measured warm.
+  await autocannon({ connections: 10, ...opts, duration: 1 });
   return autocannon({ connections: 10, duration: seconds, ...opts }).then((r) => ({
     name,
     rps: r.requests.average,
@@ -242,6 +244,25 @@ try {
   ]);
   const afterLoad = treeMemoryMb(service.pid);
 
+  // A burst of camera-sized pictures: each is decoded and stored at 1600 px once.
+  const picture = await sharp({ create: { width: 4000, height: 3000, channels: 3, background: '#4a6a8a' } })
+    .jpeg({ quality: 92 })
+    .toBuffer();
+  const uploadStarted = Date.now();
+  let uploaded = 0;
+  await Promise.all(
+    Array.from({ length: 4 }, async () => {
+      while (uploaded < 40) {
+        uploaded++;
+        const form = new FormData();
+        form.append('file', new Blob([picture], { type: 'image/jpeg' }), 'camera.jpg');
+        await call(base, 'POST', '/admin/upload/image', { token: admin.accessToken, body: form });
+      }
+    }),
+  );
+  const uploadSeconds = (Date.now() - uploadStarted) / 1000;
+  const afterUploads = treeMemoryMb(service.pid);
+
   rows.push(
     [hello],
     [ref20],
@@ -289,6 +310,9 @@ try {
     `memory of the npm start tree, idle     ${mem(idle)}   target <= 150 MB ${idle.mb <= 150 ? 'ok' : 'MISSED'}`,
   );
   console.log(`memory of the npm start tree, loaded   ${mem(afterLoad)}`);
+  console.log(
+    `after 40 uploads of 4000 x 3000 photos  ${mem(afterUploads)}   (${(40 / uploadSeconds).toFixed(1)} uploads/s, 4 at a time)`,
+  );
 
   // Workers leave after 30 s without work.
   await sleep(35_000);
