@@ -82,6 +82,24 @@ async function load(name, opts) {
   }));
 }
 
+/** The same as load(), run in another process. */
+function loadElsewhere(name, opts) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      [join(here, 'load.mjs'), JSON.stringify({ connections: 10, duration: seconds, ...opts })],
+      {
+        stdio: ['ignore', 'pipe', 'inherit'],
+      },
+    );
+    let out = '';
+    child.stdout.on('data', (chunk) => (out += chunk));
+    child.on('exit', (code) =>
+      code === 0 ? resolve({ name, ...JSON.parse(out) }) : reject(new Error(`${name}: load exited ${code}`)),
+    );
+  });
+}
+
 async function call(base, method, path, { token, body } = {}) {
   const headers = {};
   if (token) headers.authorization = `Bearer ${token}`;
@@ -96,10 +114,36 @@ async function call(base, method, path, { token, body } = {}) {
   return JSON.parse(text).data;
 }
 
-/** A made-up Aadhaar number with a valid check digit. */
-function aadhaar() {
-  for (let d = 0; d <= 9; d++) if (isValidAadhaar(`23456789012${d}`)) return `23456789012${d}`;
-  throw new Error('no check digit');
+/** A made-up Aadhaar number with its Verhoeff check digit, as the service requires. */
+function aadhaar(body = '23456789012') {
+  const d = [
+    [0, 1, 2, 3, 4, 5, 6, 7, 8, 9],
+    [1, 2, 3, 4, 0, 6, 7, 8, 9, 5],
+    [2, 3, 4, 0, 1, 7, 8, 9, 5, 6],
+    [3, 4, 0, 1, 2, 8, 9, 5, 6, 7],
+    [4, 0, 1, 2, 3, 9, 5, 6, 7, 8],
+    [5, 9, 8, 7, 6, 0, 4, 3, 2, 1],
+    [6, 5, 9, 8, 7, 1, 0, 4, 3, 2],
+    [7, 6, 5, 9, 8, 2, 1, 0, 4, 3],
+    [8, 7, 6, 5, 9, 3, 2, 1, 0, 4],
+    [9, 8, 7, 6, 5, 4, 3, 2, 1, 0],
+  ];
+  const p = [
+    [0, 1, 2, 3, 4, 5, 6, 7, 8, 9],
+    [1, 5, 7, 6, 2, 8, 3, 0, 9, 4],
+    [5, 8, 0, 3, 7, 9, 6, 1, 4, 2],
+    [8, 9, 1, 6, 0, 4, 3, 5, 2, 7],
+    [9, 4, 5, 3, 1, 2, 6, 8, 7, 0],
+    [4, 2, 8, 6, 5, 7, 3, 9, 0, 1],
+    [2, 7, 9, 3, 8, 0, 6, 4, 1, 5],
+    [7, 0, 4, 6, 9, 1, 3, 2, 5, 8],
+  ];
+  const inv = [0, 4, 3, 2, 1, 5, 6, 7, 8, 9];
+  let c = 0;
+  [...body].reverse().forEach((ch, i) => {
+    c = d[c][p[(i + 1) % 8][Number(ch)]];
+  });
+  return `${body}${inv[c]}`;
 }
 
 /** An approved member with a full-size camera photo; gives the number and a signed-in member token. */
@@ -150,7 +194,6 @@ async function approvedMember(base, adminToken) {
 }
 
 buildIfStale({ quiet: true });
-const { isValidAadhaar } = await import(join(root, 'server', 'dist', 'domain', 'aadhaar.js'));
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
 const mainJs = /<script[^>]+src="([^"]+\.js)"/.exec(html)?.[1];
 if (!mainJs) throw new Error('no entry script in app/dist/index.html');
@@ -228,14 +271,19 @@ try {
   const index = await load('index.html', { url: `${base}/`, headers: br });
   const js = await load('main JS asset (br)', { url: `${base}${mainJs}`, headers: br });
 
-  // Documents beside ordinary traffic: 20 downloads at a time while the home answer is measured.
+  // Documents beside ordinary traffic: 20 downloads at a time (from another process, whose client work
+  // does not delay this one's) while the home answer is measured.
   const auth = { authorization: `Bearer ${member.token}` };
   const [cards, homeBesideCards] = await Promise.all([
-    load('ID cards, 20 at a time', { url: `${base}/api/member/id-card`, headers: auth, connections: 20 }),
+    loadElsewhere('ID cards, 20 at a time', {
+      url: `${base}/api/member/id-card`,
+      headers: auth,
+      connections: 20,
+    }),
     load('home beside 20 ID-card downloads', { url: `${base}/api/public/home` }),
   ]);
   const [histories, homeBesideHistories] = await Promise.all([
-    load('fee histories (laid out each time), 20 at a time', {
+    loadElsewhere('fee histories (laid out each time), 20 at a time', {
       url: `${base}/api/member/fee-history/download`,
       headers: auth,
       connections: 20,

@@ -13,6 +13,8 @@ export async function up(db: Kysely<any>): Promise<void> {
     .expression(sql`lower(email)`)
     .execute();
   await db.schema.createIndex('donations_phone').on('donations').column('phone').execute();
+  // Every request of a signed-in member starts by finding the member's record.
+  await db.schema.createIndex('memberships_user').on('memberships').column('user_id').execute();
 
   await db.schema
     .createTable('content_versions')
@@ -24,6 +26,7 @@ export async function up(db: Kysely<any>): Promise<void> {
 
 export async function down(db: Kysely<any>): Promise<void> {
   await db.schema.dropTable('content_versions').execute();
+  await db.schema.dropIndex('memberships_user').execute();
   await db.schema.dropIndex('donations_phone').execute();
   await db.schema.dropIndex('donations_email_lower').execute();
   await db.schema.dropIndex('rate_hits_at').execute();
