@@ -15,6 +15,7 @@ const SWEEP_EVERY_MS = 10 * 60 * 1000;
 export default fp(async function context(app: FastifyInstance, opts: { config: AppConfig }) {
   const ctx = await createContext(opts.config);
   app.decorate('ctx', ctx);
+  ctx.mailQueue.useLog(app.log);
   // Old rate-limit rows are swept on a timer, not by the requests that count.
   const sweep = setInterval(() => {
     sweepRateHits(ctx.db).catch((err: unknown) => app.log.warn({ err }, 'rate-limit sweep failed'));
@@ -22,6 +23,8 @@ export default fp(async function context(app: FastifyInstance, opts: { config: A
   sweep.unref();
   app.addHook('onClose', async () => {
     clearInterval(sweep);
+    // A pass that is sending finishes first; its messages are marked before the database closes.
+    await ctx.mailQueue.close();
     await ctx.db.destroy();
   });
 });

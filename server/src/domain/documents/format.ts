@@ -46,8 +46,8 @@ export function formatRupees(amount: number): string {
   return `${sign}₹${paise % 100 === 0 ? wholeRupees.format(abs) : rupeesAndPaise.format(abs)}`;
 }
 
-/** Whether a payment mode is cash ("Cash", "Cash at office"). Here, not beside the receipt, so that the
- * service can ask without loading the PDF code, which runs in the document workers. */
-export function isCashPayment(paymentMethod: string): boolean {
-  return /(?:^|[^a-z])cash(?:[^a-z]|$)/i.test(paymentMethod);
+/** Whether a payment method (by its code) is cash. Here, not beside the receipt, so that the service can
+ * ask without loading the PDF code, which runs in the document workers. */
+export function isCashPayment(paymentMethodCode: string): boolean {
+  return paymentMethodCode === 'CASH';
 }

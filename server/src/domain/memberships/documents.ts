@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { statSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -5,7 +6,9 @@ import { DomainError } from '../../errors.js';
 import type { Ctx } from '../../infra/context.js';
 import { nowIso } from '../clock.js';
 import { cachedDocument, renderDocument } from '../documents/render.js';
+import type { TrustInfo } from '../documents/trust-info.js';
 import { verifyLink } from '../mail.js';
+import { rupees } from '../money.js';
 import { trustInfo } from '../trust.js';
 import { isActive, paymentsOf, ID_CARD_NOT_READY, type Row } from './records.js';
 
@@ -22,16 +25,19 @@ async function readPhoto(ctx: Ctx, name: string | null): Promise<Buffer | null> 
   return path ? readFile(path).catch(() => null) : null;
 }
 
-// The card and the letter show the record and the trust's logo; a key with the record's last change and
-// the logo file's time is stale exactly when one of them changed.
-function documentKey(ctx: Ctx, kind: string, row: Row, ...more: string[]): string {
+// The card and the letter show the record, the trust's details and its logo; a key with the record's last
+// change, a digest of the details and the logo file's time is stale exactly when one of them changed.
+function documentKey(ctx: Ctx, kind: string, row: Row, trust: TrustInfo, ...more: string[]): string {
   let logo = 0;
   try {
     logo = statSync(join(ctx.config.imagesDir, 'logo.jpeg')).mtimeMs;
   } catch {
     // No logo: the documents draw an emblem.
   }
-  return [kind, row.id, row.updated_at, row.expires_at, row.membership_number, logo, ...more].join('|');
+  const details = createHash('sha256').update(JSON.stringify(trust)).digest('base64url');
+  return [kind, row.id, row.updated_at, row.expires_at, row.membership_number, details, logo, ...more].join(
+    '|',
+  );
 }
 
 /** Today in India, "2026-12-20": the appointment letter is dated with it. */
@@ -40,14 +46,17 @@ const indiaToday = () => new Date(Date.now() + 5.5 * 3600 * 1000).toISOString().
 export async function idCardPdf(ctx: Ctx, row: Row): Promise<Pdf> {
   if (!isActive(row) || !row.membership_number || !row.expires_at)
     throw new DomainError(409, ID_CARD_NOT_READY);
-  const pdf = await cachedDocument(documentKey(ctx, 'id-card', row), () => makeIdCard(ctx, row));
+  const trust = await trustInfo(ctx);
+  const pdf = await cachedDocument(documentKey(ctx, 'id-card', row, trust), () =>
+    makeIdCard(ctx, row, trust),
+  );
   return { pdf, fileName: `${fileBase(row)}-id-card.pdf` };
 }
 
-async function makeIdCard(ctx: Ctx, row: Row): Promise<Buffer> {
+async function makeIdCard(ctx: Ctx, row: Row, trust: TrustInfo): Promise<Buffer> {
   const number = row.membership_number!;
   return renderDocument('idCard', {
-    trust: trustInfo(ctx),
+    trust,
     member: {
       fullName: row.full_name,
       post: row.applied_post,
@@ -63,15 +72,16 @@ async function makeIdCard(ctx: Ctx, row: Row): Promise<Buffer> {
 export async function appointmentLetterPdf(ctx: Ctx, row: Row): Promise<Pdf> {
   if (!isActive(row) || !row.membership_number || !row.issued_at || !row.expires_at)
     throw new DomainError(409, ID_CARD_NOT_READY);
-  const pdf = await cachedDocument(documentKey(ctx, 'appointment-letter', row, indiaToday()), () =>
-    makeAppointmentLetter(ctx, row),
+  const trust = await trustInfo(ctx);
+  const pdf = await cachedDocument(documentKey(ctx, 'appointment-letter', row, trust, indiaToday()), () =>
+    makeAppointmentLetter(row, trust),
   );
   return { pdf, fileName: `${fileBase(row)}-appointment-letter.pdf` };
 }
 
-function makeAppointmentLetter(ctx: Ctx, row: Row): Promise<Buffer> {
+function makeAppointmentLetter(row: Row, trust: TrustInfo): Promise<Buffer> {
   return renderDocument('appointmentLetter', {
-    trust: trustInfo(ctx),
+    trust,
     member: {
       fullName: row.full_name,
       post: row.applied_post,
@@ -79,7 +89,10 @@ function makeAppointmentLetter(ctx: Ctx, row: Row): Promise<Buffer> {
       issuedAt: row.issued_at!,
       expiresAt: row.expires_at!,
       fatherName: row.guardian_name,
-      address: [row.address, row.district, row.state, row.pincode].filter(Boolean).join(', '),
+      address: [row.address, row.district, row.state, row.pincode]
+        .map((part) => part.trim())
+        .filter(Boolean)
+        .join(', '),
     },
     date: nowIso(),
   });
@@ -88,13 +101,13 @@ function makeAppointmentLetter(ctx: Ctx, row: Row): Promise<Buffer> {
 export async function feeHistoryPdf(ctx: Ctx, row: Row): Promise<Pdf> {
   const payments = await paymentsOf(ctx, [row.id]);
   const pdf = await renderDocument('feeHistory', {
-    trust: trustInfo(ctx),
+    trust: await trustInfo(ctx),
     member: { fullName: row.full_name, number: row.membership_number ?? row.application_number },
     entries: payments.map((p) => ({
       date: p.payment_date,
       type: p.type,
       financialYear: p.financial_year,
-      amount: p.amount,
+      amount: rupees(p.amount_paise),
       paymentMethod: p.payment_method,
       paymentReference: p.payment_reference,
       status: p.status,

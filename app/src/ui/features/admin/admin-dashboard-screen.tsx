@@ -37,6 +37,7 @@ import {
   homeContentPage,
   leadsPage,
 } from './admin-dashboard-pages';
+import { Form10bdExportAction } from './form-10bd-export';
 import { RefreshLogoutActions } from '../../../core/widgets/header-actions';
 
 export interface AdminDashboardScreenProps {
@@ -68,6 +69,7 @@ function dashboardTiles(repository: NgoRepository): Tile[] {
       page: () => ({
         title: 'Manage Donations',
         render: () => <AdminDonationsScreen repository={repository} />,
+        actions: <Form10bdExportAction repository={repository} />,
       }),
     },
     {

@@ -49,9 +49,12 @@ function CenteredLoading() {
     </Box>
   );
 }
+import { DonorTaxFields } from '../../../core/widgets/donor-tax-fields';
 
 export interface DonateScreenProps {
   repository: NgoRepository;
+  /** Opens an internal route; the thank-you step links to the receipt page with it. */
+  onOpenRoute?: (route: string) => void;
 }
 
 type Step = 1 | 2 | 3;
@@ -99,7 +102,7 @@ function StepPill({
   );
 }
 
-export function DonateScreen({ repository }: DonateScreenProps) {
+export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
   const [step, setStep] = useState<Step>(1);
   const [details, setDetails] = useState<DonationDetails>(initialDonationDetails);
   const [payment, setPayment] = useState<Omit<DonationPayment, 'hasReceipt'>>(initialDonationPayment);
@@ -268,6 +271,7 @@ export function DonateScreen({ repository }: DonateScreenProps) {
             value={details.note}
             onChange={(e) => edit({ note: e.target.value })}
           />
+          <DonorTaxFields pan={details.pan} address={details.address} onChange={(change) => edit(change)} />
           <Button variant="contained" size="large" fullWidth endIcon={<ArrowForward />} onClick={goStepTwo}>
             Continue to Payment
           </Button>
@@ -295,7 +299,7 @@ export function DonateScreen({ repository }: DonateScreenProps) {
 
   const stepThree = (
     <Suspense fallback={<CenteredLoading />}>
-      <DonateDoneStep result={result} onReset={reset} />
+      <DonateDoneStep result={result} onReset={reset} onOpenRoute={onOpenRoute} />
     </Suspense>
   );
 

@@ -12,6 +12,7 @@ import { alpha } from '@mui/material/styles';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import PhotoCamera from '@mui/icons-material/PhotoCamera';
 import PhotoLibrary from '@mui/icons-material/PhotoLibrary';
+import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import { palette } from '../../../core/theme';
 import type { PickedFile } from '../../../core/platform/picked-file';
 import { PaymentQrCard } from '../../../core/widgets/payment-qr-card';
@@ -166,7 +167,16 @@ export function DonatePaymentStep({
 }
 
 /** Step 3: the thank-you card with what was recorded. */
-export function DonateDoneStep({ result, onReset }: { result: DonationItem | null; onReset: () => void }) {
+export function DonateDoneStep({
+  result,
+  onReset,
+  onOpenRoute,
+}: {
+  result: DonationItem | null;
+  onReset: () => void;
+  /** Links to the receipt page, when given. */
+  onOpenRoute?: (route: string) => void;
+}) {
   return (
     <Card>
       <CardContent>
@@ -207,6 +217,17 @@ export function DonateDoneStep({ result, onReset }: { result: DonationItem | nul
                 <Box>{StatusBadge.fromStatus(result.status)}</Box>
               </Stack>
             </Box>
+          )}
+          {onOpenRoute && (
+            <Button
+              variant="text"
+              fullWidth
+              startIcon={<ReceiptLong />}
+              onClick={() => onOpenRoute('/donation/receipt')}
+              sx={{ textTransform: 'none' }}
+            >
+              Get receipt later: use your receipt number and mobile
+            </Button>
           )}
           <Button variant="contained" fullWidth onClick={onReset}>
             Make Another Donation
