@@ -1,4 +1,4 @@
-import { lazy, type ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import type { PushedPage } from '../../../core/navigation/navigator';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import { collectionMembers, type CollectionKey } from './collection-members';
@@ -23,6 +23,18 @@ export const AdminMembersScreen = lazy(async () => ({
 export const AdminDonationsScreen = lazy(async () => ({
   default: (await import('./admin-donations-screen')).AdminDonationsScreen,
 }));
+const Form10bdExport = lazy(async () => ({
+  default: (await import('./form-10bd-export')).Form10bdExportAction,
+}));
+
+/** The donations page's Form 10BD export button, from the page's chunk. */
+export function Form10bdExportAction({ repository }: { repository: NgoRepository }) {
+  return (
+    <Suspense fallback={null}>
+      <Form10bdExport repository={repository} />
+    </Suspense>
+  );
+}
 
 function page(title: string, body: ReactNode): PushedPage<void> {
   return { title, render: () => body };

@@ -34,10 +34,10 @@ import {
   AdminDonationsScreen,
   AdminMembersScreen,
   collectionPage,
+  Form10bdExportAction,
   homeContentPage,
   leadsPage,
 } from './admin-dashboard-pages';
-import { Form10bdExportAction } from './form-10bd-export';
 import { RefreshLogoutActions } from '../../../core/widgets/header-actions';
 
 export interface AdminDashboardScreenProps {
