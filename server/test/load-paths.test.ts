@@ -89,6 +89,25 @@ describe('documents from the worker pool', () => {
     },
   );
 
+  it.skipIf(!poppler)('makes the kept card anew when the trust\u2019s contact details change', async () => {
+    const { token, admin } = await approvedMember(t);
+    const card = async () =>
+      pdfText((await t.request({ method: 'GET', url: '/api/member/id-card', token })).rawPayload);
+    const contact = (phone: string) =>
+      t.request({
+        method: 'PUT',
+        url: '/api/admin/contact/content',
+        token: admin,
+        payload: { phone, email: 'office@trust.example', address: '' },
+      });
+    expect((await contact('+91 9000012345')).statusCode).toBe(200);
+    expect(await card()).toContain('+91 9000012345');
+    expect((await contact('+91 9000067890')).statusCode).toBe(200);
+    const text = await card();
+    expect(text).toContain('+91 9000067890');
+    expect(text).not.toContain('+91 9000012345');
+  });
+
   it('keeps one member\u2019s kept documents away from another', async () => {
     const [one, two] = [await approvedMember(t), await approvedMember(t)];
     const letter = (token: string) =>

@@ -34,10 +34,24 @@ function documentKey(ctx: Ctx, kind: string, row: Row, trust: TrustInfo, ...more
   } catch {
     // No logo: the documents draw an emblem.
   }
-  const details = createHash('sha256').update(JSON.stringify(trust)).digest('base64url');
+  const details = createHash('sha256').update(JSON.stringify(trust, pictureDigest)).digest('base64url');
   return [kind, row.id, row.updated_at, row.expires_at, row.membership_number, details, logo, ...more].join(
     '|',
   );
+}
+
+// A picture among the details (the signature) counts by a digest of its bytes, made once per picture: the
+// trust's details hand out the same buffer until the file changes.
+const pictureDigests = new WeakMap<object, string>();
+function pictureDigest(this: unknown, key: string, value: unknown): unknown {
+  const raw = (this as Record<string, unknown>)[key];
+  if (!(raw instanceof Uint8Array)) return value;
+  let digest = pictureDigests.get(raw);
+  if (!digest) {
+    digest = createHash('sha256').update(raw).digest('base64url');
+    pictureDigests.set(raw, digest);
+  }
+  return digest;
 }
 
 /** Today in India, "2026-12-20": the appointment letter is dated with it. */
