@@ -5,6 +5,7 @@ import { useBusyAction } from '../../../core/hooks/use-busy-action';
 import { usePageLoad } from '../../../core/hooks/use-page-load';
 import { pickImage } from '../../../core/platform/image-picker';
 import { CenteredProgress } from '../../../core/widgets/content-list-page';
+import { ErrorRetryView } from '../../../core/widgets/error-retry-view';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import { splitPointLines } from './admin-home-content-bodies';
 import { adminPictureUpload } from './collection-members';
@@ -57,8 +58,10 @@ function buildAboutBody(entries: AboutEntries): Record<string, unknown> {
 }
 
 export function AdminAboutScreen({ repository }: AdminAboutScreenProps) {
-  const { loading, run: runLoad } = usePageLoad();
+  // A failed load shows "Retry" instead of the form: saving an empty form would blank the public page.
+  const { loading, error, run: runLoad } = usePageLoad('inPlace');
   const [entries, setEntries] = useState<AboutEntries>(emptyEntries);
+  const [loaded, setLoaded] = useState(false);
   const saving = useBusyAction();
   const uploading = useBusyAction();
 
@@ -76,6 +79,7 @@ export function AdminAboutScreen({ repository }: AdminAboutScreenProps) {
             points: about.points.join('\n'),
             imageUrl: about.imageUrl,
           });
+          setLoaded(true);
         },
       ),
     [repository, runLoad],
@@ -86,6 +90,7 @@ export function AdminAboutScreen({ repository }: AdminAboutScreenProps) {
   }, [load]);
 
   const save = () => {
+    if (!loaded) return;
     const body = buildAboutBody(entries);
     void saving.run(() => repository.adminUpdateAbout(body), { successText: 'About Us updated!' });
   };
@@ -107,6 +112,8 @@ export function AdminAboutScreen({ repository }: AdminAboutScreenProps) {
   };
 
   if (loading) return <CenteredProgress />;
+  if (!loaded)
+    return <ErrorRetryView message={error ?? 'Could not load the About page.'} onRetry={() => void load()} />;
 
   return (
     <Stack
