@@ -230,7 +230,7 @@ describe('ID card download', () => {
     await chooseDay(user, '15', true);
     await chooseDay(user, '20', false);
     const year = new Date().getFullYear() - 22;
-    expect(screen.getByRole('group', { name: 'Date of Birth *' })).toHaveTextContent(`${year}-01-15`);
+    expect(screen.getByRole('textbox', { name: 'Date of Birth *' })).toHaveValue(`${year}-01-15`);
     await fill(user, 'Membership Number *', 'TVRN/2026/000001');
     await user.click(screen.getByRole('button', { name: 'Verify Membership' }));
     expect(await findSnack('Details do not match our records.')).toBeInTheDocument();
