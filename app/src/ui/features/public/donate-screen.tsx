@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -23,6 +24,7 @@ import { useStillShown } from '../../../core/hooks/use-still-shown';
 import type { PickedFile } from '../../../core/platform/picked-file';
 import { PaymentQrCard } from '../../../core/widgets/payment-qr-card';
 import { SectionHeader } from '../../../core/widgets/section-header';
+import { revealField } from '../../../core/widgets/reveal-field';
 import { showAppSnack } from '../../../core/widgets/snack';
 import { StatusBadge } from '../../../core/widgets/status-badge';
 import { formatRupees } from '../../../core/widgets/format';
@@ -42,8 +44,10 @@ import {
   presetAmounts,
   receiptPickOptions,
   receiptTooLargeText,
+  refusedDonationField,
   resolvedAmount,
   type DonationDetails,
+  type DonationField,
   type DonationFrequency,
   type DonationMethodCode,
   type DonationPayment,
@@ -113,13 +117,30 @@ export function DonateScreen({ repository }: DonateScreenProps) {
   const amount = resolvedAmount(details);
   const method = donationMethod(payment.method);
 
-  const edit = (change: Partial<DonationDetails>) => setDetails((d) => ({ ...d, ...change }));
-  const editPayment = (change: Partial<typeof payment>) => setPayment((p) => ({ ...p, ...change }));
+  // The field the last refusal was about: marked, and brought into view after the snack.
+  const [refused, setRefused] = useState<DonationField | null>(null);
+  const formRef = useRef<HTMLDivElement>(null);
+
+  const edit = (change: Partial<DonationDetails>) => {
+    setRefused(null);
+    setDetails((d) => ({ ...d, ...change }));
+  };
+  const editPayment = (change: Partial<typeof payment>) => {
+    setRefused(null);
+    setPayment((p) => ({ ...p, ...change }));
+  };
+
+  function refuse(refusal: string) {
+    const field = refusedDonationField(refusal);
+    flushSync(() => setRefused(field));
+    showAppSnack(refusal, true);
+    if (field) revealField(formRef.current?.querySelector<HTMLElement>(`[name="${field}"]`));
+  }
 
   function goStepTwo() {
     const refusal = checkDonationDetails(details);
     if (refusal) {
-      showAppSnack(refusal, true);
+      refuse(refusal);
       return;
     }
     setStep(2);
@@ -139,7 +160,7 @@ export function DonateScreen({ repository }: DonateScreenProps) {
     if (busy) return;
     const refusal = checkDonationPayment({ ...payment, hasReceipt: receipt !== null });
     if (refusal || !receipt) {
-      showAppSnack(refusal ?? 'Payment screenshot / receipt is mandatory.', true);
+      refuse(refusal ?? 'Payment screenshot / receipt is mandatory.');
       return;
     }
     const fields = donationFields(details, { ...payment, hasReceipt: true });
@@ -233,6 +254,8 @@ export function DonateScreen({ repository }: DonateScreenProps) {
           {details.custom && (
             <TextField
               label="Custom Amount (₹) *"
+              name="customAmount"
+              error={refused === 'customAmount'}
               value={details.customAmount}
               onChange={(e) => edit({ customAmount: e.target.value })}
               slotProps={{ htmlInput: { inputMode: 'numeric' } }}
@@ -252,12 +275,16 @@ export function DonateScreen({ repository }: DonateScreenProps) {
           </TextField>
           <TextField
             label="Full Name *"
+            name="fullName"
+            error={refused === 'fullName'}
             value={details.fullName}
             onChange={(e) => edit({ fullName: e.target.value })}
           />
           <TextField
             label="Email Address *"
             type="email"
+            name="email"
+            error={refused === 'email'}
             value={details.email}
             onChange={(e) => edit({ email: e.target.value })}
             slotProps={{ htmlInput: { inputMode: 'email', autoComplete: 'email' } }}
@@ -265,6 +292,8 @@ export function DonateScreen({ repository }: DonateScreenProps) {
           <TextField
             label="Mobile Number (Optional)"
             type="tel"
+            name="mobile"
+            error={refused === 'mobile'}
             value={details.mobile}
             onChange={(e) => edit({ mobile: e.target.value })}
             slotProps={{ htmlInput: { inputMode: 'tel', autoComplete: 'tel' } }}
@@ -306,6 +335,8 @@ export function DonateScreen({ repository }: DonateScreenProps) {
             <TextField
               label={method.referenceLabel}
               placeholder="e.g. 432198765432"
+              name="reference"
+              error={refused === 'reference'}
               value={payment.reference}
               onChange={(e) => editPayment({ reference: e.target.value })}
               slotProps={{ inputLabel: { shrink: true }, htmlInput: { autoComplete: 'off' } }}
@@ -334,6 +365,8 @@ export function DonateScreen({ repository }: DonateScreenProps) {
                 <Button
                   variant="outlined"
                   fullWidth
+                  name="receipt"
+                  color={refused === 'receipt' ? 'error' : 'primary'}
                   startIcon={<PhotoLibrary />}
                   onClick={() => void pickReceipt('gallery')}
                   disabled={busy}
@@ -354,6 +387,8 @@ export function DonateScreen({ repository }: DonateScreenProps) {
             <FormControlLabel
               control={
                 <Checkbox
+                  name="confirmed"
+                  slotProps={{ input: { 'aria-invalid': refused === 'confirmed' } }}
                   checked={payment.confirmed}
                   onChange={(e) => editPayment({ confirmed: e.target.checked })}
                 />
@@ -427,7 +462,7 @@ export function DonateScreen({ repository }: DonateScreenProps) {
   );
 
   return (
-    <Box sx={{ p: 2, pb: floatingButtonsRoom }}>
+    <Box ref={formRef} sx={{ p: 2, pb: floatingButtonsRoom }}>
       <Stack spacing={2}>
         <SectionHeader
           eyebrow="Donate"
