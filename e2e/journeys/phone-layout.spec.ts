@@ -1,0 +1,62 @@
+import type { Locator } from '@playwright/test';
+import { test, expect } from '../support/fixtures';
+import { choosePicture } from '../support/app';
+import { receiptScreenshot } from '../support/pictures';
+
+// What a person sees on the narrowest phones the app serves: nothing under the floating
+// buttons, no number cut off.
+
+async function box(locator: Locator) {
+  const found = await locator.boundingBox();
+  if (!found) throw new Error('not on screen');
+  return found;
+}
+
+function overlap(a: { x: number; y: number; width: number; height: number }, b: typeof a): boolean {
+  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+}
+
+for (const width of [360, 412]) {
+  test(`at ${width} points the donation's upload progress stays clear of the floating buttons`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height: 800 });
+    // The upload is held until the progress has been looked at.
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/public/donations', async (route) => {
+      await held;
+      await route.abort();
+    });
+    await page.goto('/donate');
+    await page.getByLabel('Full Name *').fill('Asha Devi');
+    await page.getByLabel('Email Address *').fill('asha@example.in');
+    await page.getByRole('button', { name: 'Continue to Payment' }).click();
+    await page.getByLabel('UPI / Transaction UTR ID *').fill('UTR778899001');
+    await choosePicture(page, page.getByRole('button', { name: 'Choose from Gallery' }), receiptScreenshot());
+    await page.getByLabel('I confirm that I have completed the payment to Tavrin Trust.').check();
+    await page.getByRole('button', { name: 'Submit Donation' }).click();
+
+    const bar = page.getByRole('progressbar', { name: 'Upload progress' });
+    const percent = page.getByText(/^\d+%$/);
+    await expect(percent).toBeVisible();
+    // Scrolled so that the progress stands level with the Call button, wherever a person stops.
+    const call = await box(page.getByRole('button', { name: 'Call Helpline' }));
+    await bar.evaluate(
+      (row, level) => {
+        let page = row.parentElement;
+        while (page && getComputedStyle(page).overflowY !== 'auto') page = page.parentElement;
+        const rect = row.getBoundingClientRect();
+        if (page) page.scrollTop += rect.top + rect.height / 2 - level;
+      },
+      call.y + call.height / 2,
+    );
+    expect(Math.abs((await box(bar)).y - (call.y + call.height / 2))).toBeLessThan(12);
+    for (const part of [bar, percent]) {
+      for (const button of ['Call Helpline', 'WhatsApp']) {
+        expect(overlap(await box(part), await box(page.getByRole('button', { name: button })))).toBe(false);
+      }
+    }
+    release();
+  });
+}
