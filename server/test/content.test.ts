@@ -213,4 +213,29 @@ describe('page documents', () => {
     expect(res.json().data).toMatchObject({ title: 'About the trust', points: ['one'], eyebrow: 'About Us' });
     expect(res.json().data).not.toHaveProperty('unknownKey');
   });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    [
+      'an empty form, as a failed load leaves it',
+      {
+        eyebrow: '',
+        title: '',
+        introduction: '',
+        sectionTitle: '',
+        sectionDescription: '',
+        points: [],
+        imageUrl: '',
+      },
+      'Eyebrow is required.',
+    ],
+    ['a blank introduction', { introduction: '   ' }, 'Introduction is required.'],
+    ['an empty section description', { sectionDescription: '' }, 'Section description is required.'],
+  ])('refuses %s naming the field, and the public page stays', async (_name, payload, message) => {
+    const token = await t.adminToken();
+    const before = (await t.request({ method: 'GET', url: '/api/public/about' })).json().data;
+    const res = await t.request({ method: 'PUT', url: '/api/admin/about', token, payload });
+    expect(res.statusCode).toBe(400);
+    expect(res.json().message).toBe(message);
+    expect((await t.request({ method: 'GET', url: '/api/public/about' })).json().data).toEqual(before);
+  });
 });
