@@ -142,6 +142,46 @@ describe('collection editing', () => {
     const dates = list.map((e) => e.date);
     expect(dates).toEqual([...dates].sort().reverse());
   });
+
+  it('stores an event saved without a date undated, and a later empty date empties it; a notice is dated when posted', async () => {
+    const token = await t.adminToken();
+    const created = await t.request({
+      method: 'POST',
+      url: '/api/admin/events',
+      token,
+      payload: { title: 'Undated camp', date: '', isPublished: true },
+    });
+    expect(created.statusCode).toBe(201);
+    const id = created.json().data.id as string;
+    expect(created.json().data.date).toBe('');
+    const dated = await t.request({
+      method: 'PUT',
+      url: `/api/admin/events/${id}`,
+      token,
+      payload: { title: 'Undated camp', date: '2026-03-15' },
+    });
+    expect(dated.json().data.date).toBe('2026-03-15T00:00:00.000Z');
+    const cleared = await t.request({
+      method: 'PUT',
+      url: `/api/admin/events/${id}`,
+      token,
+      payload: { title: 'Undated camp', date: '' },
+    });
+    expect(cleared.json().data.date).toBe('');
+    const listed = (await t.request({ method: 'GET', url: '/api/public/events' })).json().data as {
+      id: string;
+      date: string;
+    }[];
+    expect(listed.find((e) => e.id === id)?.date).toBe('');
+
+    const notice = await t.request({
+      method: 'POST',
+      url: '/api/admin/notices',
+      token,
+      payload: { title: 'Holiday', content: 'Closed', date: '' },
+    });
+    expect(notice.json().data.date).toMatch(/^\d{4}-\d{2}-\d{2}T/);
+  });
 });
 
 describe('page documents', () => {
