@@ -7,7 +7,7 @@ import { renderFeeHistory } from '../documents/histories.js';
 import { renderIdCard } from '../documents/id-card.js';
 import { verifyLink } from '../mail.js';
 import { trustInfo } from '../trust.js';
-import { isActive, paymentsOf, ID_CARD_NOT_READY, type Row } from './records.js';
+import { documentRefusal, isActive, paymentsOf, type Row } from './records.js';
 
 export interface Pdf {
   pdf: Buffer;
@@ -24,7 +24,7 @@ async function readPhoto(ctx: Ctx, name: string | null): Promise<Buffer | null> 
 
 export async function idCardPdf(ctx: Ctx, row: Row): Promise<Pdf> {
   if (!isActive(row) || !row.membership_number || !row.expires_at)
-    throw new DomainError(409, ID_CARD_NOT_READY);
+    throw new DomainError(409, documentRefusal(row, 'idCard'));
   const number = row.membership_number;
   const pdf = await renderIdCard({
     trust: trustInfo(ctx),
@@ -43,7 +43,7 @@ export async function idCardPdf(ctx: Ctx, row: Row): Promise<Pdf> {
 
 export async function appointmentLetterPdf(ctx: Ctx, row: Row): Promise<Pdf> {
   if (!isActive(row) || !row.membership_number || !row.issued_at || !row.expires_at)
-    throw new DomainError(409, ID_CARD_NOT_READY);
+    throw new DomainError(409, documentRefusal(row, 'appointmentLetter'));
   const pdf = await renderAppointmentLetter({
     trust: trustInfo(ctx),
     member: {
