@@ -60,3 +60,47 @@ for (const width of [360, 412]) {
     release();
   });
 }
+
+/** True when the element shows all of its text: nothing clipped, no ellipsis, inside the screen. */
+async function shownWhole(locator: Locator): Promise<boolean> {
+  return locator.evaluate((el) => {
+    const rect = el.getBoundingClientRect();
+    const clipped = el.scrollWidth > el.clientWidth + 1;
+    return !clipped && rect.left >= 0 && rect.right <= window.innerWidth;
+  });
+}
+
+/** True when an input's hint fits its box (a hint cannot wrap, so it is measured). */
+async function hintFits(locator: Locator): Promise<boolean> {
+  return locator.evaluate((input: HTMLInputElement) => {
+    const style = getComputedStyle(input, '::placeholder');
+    const context = document.createElement('canvas').getContext('2d');
+    if (!context) return false;
+    context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+    const room = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+    return context.measureText(input.placeholder).width <= room;
+  });
+}
+
+for (const width of [360, 412]) {
+  test(`at ${width} points the helpline, the quick-action labels and the login hint are shown whole`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height: 800 });
+    await page.goto('/');
+    // The top band's helpline, the first number on the page.
+    const helpline = page.getByText(/^\+91 \d{10}$/).first();
+    await expect(helpline).toBeVisible();
+    expect(await shownWhole(helpline)).toBe(true);
+    const tiles = page.getByRole('navigation', { name: 'Quick actions' }).getByRole('button');
+    await expect(tiles).toHaveCount(6);
+    for (const tile of await tiles.all()) {
+      expect(await shownWhole(tile.locator('p, span').last()), await tile.innerText()).toBe(true);
+    }
+
+    await page.goto('/login');
+    const identifier = page.getByLabel('Registered Email or Mobile Number');
+    await expect(identifier).toBeVisible();
+    expect(await hintFits(identifier)).toBe(true);
+  });
+}

@@ -133,8 +133,15 @@ export function AdminMembersScreen({ repository }: AdminMembersScreenProps) {
                       <Typography noWrap sx={{ fontWeight: 800, color: palette.navy }}>
                         {record.fullName}
                       </Typography>
-                      <Typography variant="body2" noWrap sx={{ color: palette.slate }}>
-                        {`${record.membershipNumber || record.applicationNumber} • ${record.phone}`}
+                      {/* Wraps between the number and the phone rather than cutting either. */}
+                      <Typography variant="body2" sx={{ color: palette.slate }}>
+                        <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
+                          {record.membershipNumber || record.applicationNumber}
+                        </Box>{' '}
+                        •{' '}
+                        <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
+                          {record.phone}
+                        </Box>
                       </Typography>
                       <Typography variant="body2" noWrap sx={{ color: palette.slate }}>
                         {record.appliedPost}

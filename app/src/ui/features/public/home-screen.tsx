@@ -189,7 +189,9 @@ function TopBand() {
           py: 0.75,
           display: 'flex',
           alignItems: 'center',
-          gap: 1,
+          flexWrap: 'wrap',
+          columnGap: 1,
+          rowGap: 0.25,
         }}
       >
         <Box
@@ -209,8 +211,15 @@ function TopBand() {
             Regd. No. {AppConstants.registrationNumber}
           </Typography>
         </Box>
-        <Typography noWrap sx={{ flex: 1, minWidth: 0, textAlign: 'right', fontSize: 11, fontWeight: 600 }}>
-          {AppConstants.homeTown} • +91 {AppConstants.helplineNumber}
+        {/* Wraps before it would cut the helpline number; the number itself never breaks. */}
+        <Typography sx={{ flex: 1, textAlign: 'right', fontSize: 11, fontWeight: 600 }}>
+          <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
+            {AppConstants.homeTown}
+          </Box>{' '}
+          •{' '}
+          <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
+            +91 {AppConstants.helplineNumber}
+          </Box>
         </Typography>
       </Box>
       <TricolorHairline height={3} />
@@ -244,7 +253,9 @@ function QuickActionRow({ auth, onOpenRoute }: Pick<HomeScreenProps, 'auth' | 'o
           }}
         >
           {action.icon}
-          <Typography noWrap sx={{ fontSize: 12, fontWeight: 800, maxWidth: '100%', textAlign: 'center' }}>
+          <Typography
+            sx={{ fontSize: 12, fontWeight: 800, lineHeight: 1.15, maxWidth: '100%', textAlign: 'center' }}
+          >
             {action.label}
           </Typography>
         </ButtonBase>
