@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test';
-import { test, expect } from '../support/fixtures';
-import { choosePicture } from '../support/app';
+import { admin, test, expect } from '../support/fixtures';
+import { choosePicture, expectSnack } from '../support/app';
 import { receiptScreenshot } from '../support/pictures';
 
 // What a person sees on the narrowest phones the app serves: nothing under the floating
@@ -104,3 +104,39 @@ for (const width of [360, 412]) {
     expect(await hintFits(identifier)).toBe(true);
   });
 }
+
+test('a new snack replaces the one on view, and the About editor keeps its snack above "Save About Us"', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 800 });
+  await page.goto('/login');
+  await page.getByLabel('Registered Email or Mobile Number').fill(admin().email);
+  await page.getByLabel('Password', { exact: true }).fill('not-the-password');
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await expect(
+    page
+      .getByRole('alert')
+      .filter({ hasText: /password/i })
+      .last(),
+  ).toBeVisible();
+  await page.getByLabel('Password', { exact: true }).fill(admin().password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await expectSnack(page, 'Login successful!');
+  await expect(page.locator('.MuiSnackbar-root')).toHaveCount(1);
+
+  await page.getByRole('button', { name: /^About Us/ }).click();
+  const save = page.getByRole('button', { name: 'Save About Us' });
+  await expect(save).toBeVisible();
+  // Scrolled so that the button stands a hand's width above the foot of the screen, wherever a person stops.
+  await save.evaluate((button) => {
+    let page = button.parentElement;
+    while (page && getComputedStyle(page).overflowY !== 'auto') page = page.parentElement;
+    const rect = button.getBoundingClientRect();
+    if (page) page.scrollTop += rect.top + rect.height / 2 - (window.innerHeight - 104);
+  });
+  await save.click({ position: { x: 20, y: 10 } });
+  await expectSnack(page, 'About Us updated!');
+  await expect(page.locator('.MuiSnackbar-root')).toHaveCount(1);
+  const snack = await box(page.getByRole('status').filter({ hasText: 'About Us updated!' }));
+  expect(snack.y + snack.height).toBeLessThanOrEqual((await box(save)).y);
+});
