@@ -1,5 +1,5 @@
-// Web benchmark: Lighthouse (mobile) on the production build served by the service, for the home page and
-// the projects page, beside the budgets. It reports; it is not a test.
+// Web benchmark: Lighthouse (mobile) on the production build served by the service, for the home, projects,
+// donation and application pages, beside the budgets. It reports; it is not a test.
 import { spawn, spawnSync, execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, existsSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
-const budgets = { performance: 95, accessibility: 95, 'best-practices': 95, initialJsKb: 200 };
+const budgets = { performance: 95, accessibility: 98, 'best-practices': 95, initialJsKb: 200 };
 
 function chromePath() {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
@@ -102,6 +102,8 @@ try {
   for (const [name, path] of [
     ['home', '/'],
     ['projects', '/projects'],
+    ['donate', '/donate'],
+    ['join', '/join'],
   ]) {
     const out = join(dataDir, `${name}.json`);
     const r = spawnSync(

@@ -140,3 +140,30 @@ test('a new snack replaces the one on view, and the About editor keeps its snack
   const snack = await box(page.getByRole('status').filter({ hasText: 'About Us updated!' }));
   expect(snack.y + snack.height).toBeLessThanOrEqual((await box(save)).y);
 });
+
+test('keyboard focus shows a ring on the home tiles, and the contact list holds only list items', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 800 });
+  await page.goto('/');
+  const tile = page
+    .getByRole('navigation', { name: 'Quick actions' })
+    .getByRole('button', { name: 'Donate' });
+  await expect(tile).toBeVisible();
+  // Focus by keyboard: the ring is for keyboard users, a tap shows none.
+  await page.getByRole('navigation', { name: 'Quick actions' }).getByRole('button').first().focus();
+  await page.keyboard.press('Tab');
+  await expect(tile).toBeFocused();
+  const ring = await tile.evaluate((el) => {
+    const style = getComputedStyle(el);
+    return { style: style.outlineStyle, width: parseFloat(style.outlineWidth) };
+  });
+  expect(ring.style).not.toBe('none');
+  expect(ring.width).toBeGreaterThanOrEqual(2);
+
+  await page.goto('/contact');
+  const office = page.getByRole('region', { name: /Trust Office|Contact/ }).first();
+  await expect(office.getByRole('button').first()).toBeVisible();
+  expect(await page.locator('ul > :not(li), ol > :not(li)').count()).toBe(0);
+  await expect(office.getByRole('listitem')).toHaveCount(3);
+});

@@ -88,7 +88,7 @@ export function LoginScreen({ auth, onMemberLogin, onAdminLogin, onOpenJoin }: L
                 sx={{ flex: 1, fontWeight: 800, color: palette.navy, minWidth: 0, overflowWrap: 'anywhere' }}
               >
                 Admin active:{' '}
-                <Box component="span" sx={{ color: palette.darkGold }}>
+                <Box component="span" sx={{ color: palette.darkGoldText }}>
                   {user.email}
                 </Box>
               </Typography>

@@ -304,7 +304,7 @@ function OverviewTab({
             ))}
           </Box>
           {!unlocked && (
-            <Typography variant="body2" sx={{ mt: 1.5, color: palette.darkGold, fontWeight: 600 }}>
+            <Typography variant="body2" sx={{ mt: 1.5, color: palette.darkGoldText, fontWeight: 600 }}>
               {lockedNote}
             </Typography>
           )}

@@ -89,26 +89,31 @@ export function ContactScreen({ repository }: { repository: NgoRepository }) {
             {content?.detailsTitle ?? 'Trust Office'}
           </Typography>
           <List disablePadding sx={{ mt: 0.5, mx: -2 }}>
-            <ListItemButton onClick={() => void launchExternal(`tel:+91${AppConstants.helplineNumber}`)}>
-              <ListItemIcon sx={{ minWidth: 40, color: palette.navy }}>
-                <PhoneOutlined aria-hidden />
-              </ListItemIcon>
-              <ListItemText
-                primary={phoneText}
-                slotProps={{ primary: { sx: { fontWeight: 700, color: palette.navy } } }}
-              />
-            </ListItemButton>
-            <ListItemButton onClick={() => void launchExternal(`mailto:${emailText}`)}>
-              <ListItemIcon sx={{ minWidth: 40, color: palette.navy }}>
-                <EmailOutlined aria-hidden />
-              </ListItemIcon>
-              <ListItemText
-                primary={emailText}
-                slotProps={{
-                  primary: { sx: { fontWeight: 700, color: palette.navy, wordBreak: 'break-all' } },
-                }}
-              />
-            </ListItemButton>
+            {/* Each button in its own list item: a list holds items, not buttons. */}
+            <ListItem disablePadding>
+              <ListItemButton onClick={() => void launchExternal(`tel:+91${AppConstants.helplineNumber}`)}>
+                <ListItemIcon sx={{ minWidth: 40, color: palette.navy }}>
+                  <PhoneOutlined aria-hidden />
+                </ListItemIcon>
+                <ListItemText
+                  primary={phoneText}
+                  slotProps={{ primary: { sx: { fontWeight: 700, color: palette.navy } } }}
+                />
+              </ListItemButton>
+            </ListItem>
+            <ListItem disablePadding>
+              <ListItemButton onClick={() => void launchExternal(`mailto:${emailText}`)}>
+                <ListItemIcon sx={{ minWidth: 40, color: palette.navy }}>
+                  <EmailOutlined aria-hidden />
+                </ListItemIcon>
+                <ListItemText
+                  primary={emailText}
+                  slotProps={{
+                    primary: { sx: { fontWeight: 700, color: palette.navy, wordBreak: 'break-all' } },
+                  }}
+                />
+              </ListItemButton>
+            </ListItem>
             <ListItem>
               <ListItemIcon sx={{ minWidth: 40, color: palette.navy }}>
                 <LocationOnOutlined aria-hidden />

@@ -195,7 +195,12 @@ export function DonateScreen({ repository }: DonateScreenProps) {
       <CardContent>
         <Stack spacing={2}>
           <Box>
-            <Typography id="donate-type-label" variant="subtitle2" sx={{ fontWeight: 800, mb: 1 }}>
+            <Typography
+              id="donate-type-label"
+              component="p"
+              variant="subtitle2"
+              sx={{ fontWeight: 800, mb: 1 }}
+            >
               Contribution Type
             </Typography>
             <ToggleButtonGroup
@@ -217,7 +222,12 @@ export function DonateScreen({ repository }: DonateScreenProps) {
             </ToggleButtonGroup>
           </Box>
           <Box>
-            <Typography id="donate-amount-label" variant="subtitle2" sx={{ fontWeight: 800, mb: 1 }}>
+            <Typography
+              id="donate-amount-label"
+              component="p"
+              variant="subtitle2"
+              sx={{ fontWeight: 800, mb: 1 }}
+            >
               Select Amount (INR)
             </Typography>
             <Box
@@ -342,7 +352,7 @@ export function DonateScreen({ repository }: DonateScreenProps) {
               slotProps={{ inputLabel: { shrink: true }, htmlInput: { autoComplete: 'off' } }}
             />
             <Box>
-              <Typography variant="subtitle2" sx={{ fontWeight: 800, mb: 1 }}>
+              <Typography component="p" variant="subtitle2" sx={{ fontWeight: 800, mb: 1 }}>
                 Upload Payment Screenshot / Receipt *
               </Typography>
               {receiptUrl && (

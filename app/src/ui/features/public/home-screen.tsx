@@ -396,7 +396,7 @@ function WhatWeDoSection({
               {item.title}
             </Typography>
             {item.subtitle !== '' && (
-              <Typography variant="body2" sx={{ mt: 0.25, color: palette.darkGold, fontWeight: 700 }}>
+              <Typography variant="body2" sx={{ mt: 0.25, color: palette.darkGoldText, fontWeight: 700 }}>
                 {item.subtitle}
               </Typography>
             )}
