@@ -30,7 +30,7 @@ export interface ContactForm {
   message: string;
 }
 
-export type ContactFormErrors = Partial<Record<'name' | 'email' | 'message', string>>;
+export type ContactFormErrors = Partial<Record<'name' | 'email' | 'phone' | 'message', string>>;
 
 const emptyForm: ContactForm = { name: '', email: '', phone: '', message: '' };
 
@@ -40,6 +40,10 @@ function validateContactForm(form: ContactForm): ContactFormErrors {
   if (form.name.trim() === '') errors.name = 'Name is required';
   if (!form.email.includes('@')) errors.email = 'Valid email required';
   if (form.message.trim() === '') errors.message = 'Message is required';
+  // The trust keeps ten digits for every phone; a leading +91 is allowed and dropped by the service.
+  const digits = form.phone.replace(/\D/g, '');
+  const mobile = digits.length === 12 && digits.startsWith('91') ? digits.slice(2) : digits;
+  if (form.phone.trim() !== '' && mobile.length !== 10) errors.phone = 'Enter 10-digit mobile number';
   return errors;
 }
 
@@ -163,6 +167,8 @@ export function ContactScreen({ repository }: { repository: NgoRepository }) {
                 type="tel"
                 value={form.phone}
                 onChange={edit('phone')}
+                error={errors.phone !== undefined}
+                helperText={errors.phone}
                 autoComplete="tel"
                 slotProps={{ htmlInput: { inputMode: 'tel' } }}
               />
