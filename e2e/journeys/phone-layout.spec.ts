@@ -167,3 +167,17 @@ test('keyboard focus shows a ring on the home tiles, and the contact list holds 
   expect(await page.locator('ul > :not(li), ol > :not(li)').count()).toBe(0);
   await expect(office.getByRole('listitem')).toHaveCount(3);
 });
+
+test('an enlarged gallery picture is the full-size one, not the smaller copy', async ({ page }) => {
+  await page.setViewportSize({ width: 412, height: 800 });
+  await page.goto('/gallery');
+  await page.getByRole('button', { name: 'Open picture Evening class in progress' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Evening class in progress' });
+  const picture = dialog.getByRole('img', { name: 'Evening class in progress' });
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.currentSrc)).toMatch(/-\d+\.webp$/);
+  // The pan-and-zoom layer over the picture takes the taps.
+  await picture.dblclick({ force: true });
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => img.currentSrc))
+    .toMatch(/program-education\.jpg$/);
+});
