@@ -15,6 +15,7 @@ export const palette = {
   green: '#047857',
   slate: '#475569',
   lightBlue: '#EFF4FF',
+  paleSlate: '#F1F5F9',
   saffron: '#FF9933',
   indiaGreen: '#138808',
   white: '#FFFFFF',

@@ -126,7 +126,7 @@ export function AdminMembersScreen({ repository }: AdminMembersScreenProps) {
                       url={record.photoUrl}
                       width={48}
                       height={48}
-                      borderRadius={10}
+                      borderRadius="50%"
                       alt={`Photo of ${record.fullName}`}
                     />
                     <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -136,9 +136,8 @@ export function AdminMembersScreen({ repository }: AdminMembersScreenProps) {
                       {/* Wraps between the number and the phone rather than cutting either. */}
                       <Typography variant="body2" sx={{ color: palette.slate }}>
                         <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
-                          {record.membershipNumber || record.applicationNumber}
+                          {record.membershipNumber || record.applicationNumber} •
                         </Box>{' '}
-                        •{' '}
                         <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
                           {record.phone}
                         </Box>

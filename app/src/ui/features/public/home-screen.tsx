@@ -14,7 +14,6 @@ import ListItemText from '@mui/material/ListItemText';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { blueGrey } from '@mui/material/colors';
 import AccountCircle from '@mui/icons-material/AccountCircle';
 import AdminPanelSettings from '@mui/icons-material/AdminPanelSettings';
 import ArrowForward from '@mui/icons-material/ArrowForward';
@@ -108,7 +107,7 @@ function quickActions(role: { isAdmin: boolean; isMember: boolean }): QuickActio
       route: '/member/status',
     },
     {
-      bg: blueGrey[50],
+      bg: palette.paleSlate,
       fg: palette.navy,
       icon: <VerifiedUser />,
       label: 'Verify ID',
