@@ -1,3 +1,4 @@
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildTestApp, type TestApp } from './helper.js';
 
@@ -32,6 +33,37 @@ describe('demo content and public pages', () => {
       }
     },
   );
+});
+
+describe('demo documents and texts', () => {
+  it('draws the sample registration certificate and PAN card as pictures marked SAMPLE', async () => {
+    const list = (await t.request({ method: 'GET', url: '/api/public/legal-documents' })).json().data as {
+      title: string;
+      documentUrl: string;
+      fileType: string;
+    }[];
+    for (const title of ['Trust Registration Certificate', 'PAN of the Trust']) {
+      const doc = list.find((d) => d.title === title);
+      expect(doc?.documentUrl, title).toMatch(/^\/uploads\/public\/[0-9a-f-]{36}\.jpg$/);
+      expect(doc?.fileType).toBe('image');
+      const file = await t.request({ method: 'GET', url: doc!.documentUrl });
+      expect(file.statusCode).toBe(200);
+      const meta = await sharp(file.rawPayload).metadata();
+      expect(meta.format).toBe('jpeg');
+      expect(meta.width).toBeGreaterThanOrEqual(1000);
+    }
+  });
+
+  it('gives every blog post its whole text, with no cut-off ending', async () => {
+    const blogs = (await t.request({ method: 'GET', url: '/api/public/blogs' })).json().data as {
+      content: string;
+    }[];
+    expect(blogs.length).toBeGreaterThan(0);
+    for (const blog of blogs) {
+      expect(blog.content).not.toMatch(/(…|\.\.\.)$/);
+      expect(blog.content.split('\n\n').length).toBeGreaterThanOrEqual(3);
+    }
+  });
 });
 
 describe('collection editing', () => {
