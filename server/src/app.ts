@@ -197,7 +197,7 @@ export async function buildApp(config: AppConfig, opts: { logger?: boolean } = {
   });
 
   if (config.seedDemo) {
-    await seedDemoIfEmpty(app.ctx.db);
+    await seedDemoIfEmpty(app.ctx.db, { files: app.ctx.files, trust: app.ctx.config.trust });
   }
   return app;
 }

@@ -14,6 +14,7 @@ import * as initial from './migrations/2026-12-20-0001-initial.js';
 import * as referenceIndexes from './migrations/2026-12-20-0002-reference-indexes.js';
 import * as receipts from './migrations/2026-12-20-0003-receipts.js';
 import * as readPaths from './migrations/2026-12-20-0006-read-paths.js';
+import * as contactPhoneDigits from './migrations/2026-12-20-0008-contact-phone-digits.js';
 
 export type Dialect = 'sqlite' | 'postgres';
 
@@ -27,6 +28,7 @@ const migrations: Record<string, Migration> = {
   '2026-12-20-0002-reference-indexes': referenceIndexes,
   '2026-12-20-0003-receipts': receipts,
   '2026-12-20-0006-read-paths': readPaths,
+  '2026-12-20-0008-contact-phone-digits': contactPhoneDigits,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };
