@@ -23,6 +23,8 @@ export interface CollectionDef {
   readonly flag: 'isPublished' | 'active';
   /** Listed newest date first rather than by order. */
   readonly byDate: boolean;
+  /** An item saved without a date is dated when posted (a notice); otherwise it stays undated (an event). */
+  readonly datedOnSave?: boolean;
   readonly fields: readonly FieldDef[];
   /** Keys the service works out from the fields and sends along. */
   readonly derived: readonly FieldDef[];
@@ -84,6 +86,7 @@ export const COLLECTION_DEFS = {
     titleKey: 'title',
     flag: 'isPublished',
     byDate: true,
+    datedOnSave: true,
     fields: [
       f('title', 'text', 'Title'),
       f('content', 'content', 'Content'),

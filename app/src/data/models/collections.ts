@@ -1,5 +1,5 @@
 import { fallbackOf, type CollectionFieldKey, type CollectionName } from '@tavrin/contract/collections';
-import { asBool, asDouble, asId, asStringList, asText, record, type JsonObject } from './readers';
+import { asBool, asDouble, asId, asInt, asStringList, asText, record, type JsonObject } from './readers';
 
 /** Reads an item by the contract's keys; a missing text falls back to the contract's value. */
 function itemReader<N extends CollectionName>(name: N) {
@@ -180,6 +180,8 @@ export interface VideoItemFields {
   thumbnailUrl: string;
   description: string;
   category: string;
+  /** Place in the list; the service lists lower numbers first. */
+  order: number;
 }
 
 function isSourceType(text: string): text is VideoSourceType {
@@ -222,6 +224,7 @@ export class VideoItem extends record<VideoItemFields>() {
       thumbnailUrl: videos.text(json, 'thumbnailUrl'),
       description: videos.text(json, 'description'),
       category: videos.text(json, 'category'),
+      order: asInt(json.order),
     });
   }
 }
@@ -232,6 +235,8 @@ export interface TeamMemberFields {
   role: string;
   bio: string;
   imageUrl: string;
+  /** Place in the list; the service lists lower numbers first. */
+  order: number;
 }
 
 export class TeamMember extends record<TeamMemberFields>() {
@@ -242,6 +247,7 @@ export class TeamMember extends record<TeamMemberFields>() {
       role: team.text(json, 'role'),
       bio: team.text(json, 'bio'),
       imageUrl: team.text(json, 'imageUrl'),
+      order: asInt(json.order),
     });
   }
 }

@@ -58,6 +58,8 @@ export type DonationItemFields = Pick<
   | 'status'
   | 'receiptNumber'
   | 'adminNotes'
+  /** When the donation was recorded (ISO-8601). */
+  | 'createdAt'
 >;
 
 /** A donation, public or a member's. */
@@ -74,6 +76,7 @@ export class DonationItem extends record<DonationItemFields>() {
       status: asText(json.status, 'pending'),
       receiptNumber: asText(json.receiptNumber),
       adminNotes: asText(json.adminNotes),
+      createdAt: asText(json.createdAt),
     });
   }
 }

@@ -121,7 +121,7 @@ export async function createItem(
   const data = readItem(def, body, null);
   const meta = readMeta(def, body);
   const now = nowIso();
-  if (def.byDate && !data.date) data.date = now;
+  if (def.byDate) data.date = data.date || (def.datedOnSave ? now : '');
   const row: CollectionItemsTable = {
     id: randomUUID(),
     collection: name,
@@ -162,7 +162,7 @@ export async function updateItem(
   const before = JSON.parse(row.data) as Doc;
   const data = readItem(def, body, before);
   const meta = readMeta(def, body);
-  if (def.byDate && !data.date) data.date = row.created_at;
+  if (def.byDate) data.date = data.date || (def.datedOnSave ? row.created_at : '');
   const next: CollectionItemsTable = {
     ...row,
     data: JSON.stringify(data),

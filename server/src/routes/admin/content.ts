@@ -23,6 +23,13 @@ import { principalOf } from '../../plugins/auth.js';
 const Page = Answer(PageDocument);
 
 const routes: FastifyPluginAsyncTypebox = async (app) => {
+  // Every accepted change here drops the public answers kept in memory, before the administrator hears back.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (request.method !== 'GET' && request.method !== 'HEAD' && reply.statusCode < 400) {
+      await app.publicAnswers.changed();
+    }
+    return payload;
+  });
   app.get('/home', { schema: { response: Page } }, async () => ({ data: await getPage(app.ctx.db, 'home') }));
   app.patch('/home/slider', { schema: { body: SliderBody, response: Page } }, async (request) => ({
     data: await updateSlider(app.ctx, principalOf(request), request.body.heroSlides),

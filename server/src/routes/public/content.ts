@@ -3,17 +3,22 @@ import { Answer, collectionItem, COLLECTIONS, EmptyQuery, PageDocument } from '@
 import { listCollection } from '../../domain/content/collections.js';
 import { getPage, type PageKey } from '../../domain/content/pages.js';
 
+// Every visit starts with these; they are answered from memory (see plugins/public-answers.ts), made by
+// each route's own answer schema.
 const routes: FastifyPluginAsyncTypebox = async (app) => {
   for (const key of ['home', 'about', 'contact'] as PageKey[]) {
-    app.get(`/${key}`, { schema: { response: Answer(PageDocument) } }, async () => ({
-      data: await getPage(app.ctx.db, key),
-    }));
+    app.get(`/${key}`, { schema: { response: Answer(PageDocument) } }, (request, reply) =>
+      app.publicAnswers.send(request, reply, `page:${key}`, () => getPage(app.ctx.db, key)),
+    );
   }
   for (const name of COLLECTIONS) {
     app.get(
       `/${name}`,
       { schema: { querystring: EmptyQuery, response: Answer(Type.Array(collectionItem(name))) } },
-      async () => ({ data: await listCollection(app.ctx.db, name, true) }),
+      (request, reply) =>
+        app.publicAnswers.send(request, reply, `collection:${name}`, () =>
+          listCollection(app.ctx.db, name, true),
+        ),
     );
   }
 };

@@ -83,7 +83,7 @@ export function MemberVerifyScreen({ repository, initialNumber }: MemberVerifySc
                 <Typography sx={{ fontSize: 18, fontWeight: 900, color: palette.navy }}>
                   {asText(result.fullName)}
                 </Typography>
-                <Typography sx={{ color: palette.darkGold, fontWeight: 800 }}>
+                <Typography sx={{ color: palette.darkGoldText, fontWeight: 800 }}>
                   {asText(result.membershipNumber)}
                 </Typography>
                 {StatusBadge.fromStatus(asText(result.status))}

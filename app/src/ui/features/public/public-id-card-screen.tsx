@@ -40,6 +40,8 @@ export function PublicIdCardScreen({ repository }: PublicIdCardScreenProps) {
   const [dateOfBirth, setDateOfBirth] = useState('');
   const [result, setResult] = useState<JsonObject | null>(null);
   const { busy, run } = useBusyAction();
+  // What is running, so that only the tapped button reads "Verifying…" or "Downloading…".
+  const [running, setRunning] = useState<'verify' | IdCardDocument | null>(null);
   const stillShown = useStillShown();
 
   async function verify() {
@@ -48,15 +50,19 @@ export function PublicIdCardScreen({ repository }: PublicIdCardScreenProps) {
       showAppSnack(idCardPatternText, true);
       return;
     }
+    if (busy) return;
+    setRunning('verify');
     await run(() => repository.verifyIdCardAccess(dateOfBirth, issued, mobile), {
       successText: 'Membership verified!',
       onSuccess: setResult,
       onError: () => setResult(null),
     });
+    if (stillShown()) setRunning(null);
   }
 
   async function download(document: IdCardDocument) {
-    if (!result) return;
+    if (!result || busy) return;
+    setRunning(document);
     const token = asText(result.downloadToken);
     const member = memberOf(result);
     const fileName = idCardFileName(asText(member.membershipNumber), document);
@@ -65,6 +71,7 @@ export function PublicIdCardScreen({ repository }: PublicIdCardScreenProps) {
         ? () => repository.downloadPublicIdCard(token)
         : () => repository.downloadPublicAppointmentLetter(token);
     await run(() => downloadSaveAndOpen(fetch, fileName, stillShown));
+    if (stillShown()) setRunning(null);
   }
 
   const member = result ? memberOf(result) : null;
@@ -100,7 +107,7 @@ export function PublicIdCardScreen({ repository }: PublicIdCardScreenProps) {
                 disabled={busy}
                 onClick={() => void verify()}
               >
-                {busy ? 'Verifying…' : 'Verify Membership'}
+                {running === 'verify' ? 'Verifying…' : 'Verify Membership'}
               </Button>
             </Stack>
           </CardContent>
@@ -139,7 +146,7 @@ export function PublicIdCardScreen({ repository }: PublicIdCardScreenProps) {
                     disabled={busy}
                     onClick={() => void download('id-card')}
                   >
-                    Download ID Card PDF
+                    {running === 'id-card' ? 'Downloading…' : 'Download ID Card PDF'}
                   </Button>
                   <Button
                     variant="outlined"
@@ -148,7 +155,7 @@ export function PublicIdCardScreen({ repository }: PublicIdCardScreenProps) {
                     disabled={busy}
                     onClick={() => void download('appointment-letter')}
                   >
-                    Appointment Letter PDF
+                    {running === 'appointment-letter' ? 'Downloading…' : 'Appointment Letter PDF'}
                   </Button>
                 </Stack>
               </Stack>
