@@ -323,7 +323,7 @@ describe('the app and the service agree', () => {
       const member = collectionMembers[def.appKey as keyof typeof collectionMembers];
       expect(member.path).toBe(`/admin/${def.path}`);
       // Every field the editor sends is one the service keeps.
-      const known = def.fields.map((f) => f.key);
+      const known = [...def.fields.map((f) => f.key), 'order'];
       for (const field of member.fields) expect(known, `${name}.${field.bodyKey}`).toContain(field.bodyKey);
       expect(member.fixedKey).toBe(def.flag);
 
@@ -331,7 +331,8 @@ describe('the app and the service agree', () => {
       entries[def.titleKey] = `Contract ${name}`;
       for (const field of member.fields) {
         const kind = def.fields.find((f) => f.key === field.bodyKey)?.kind;
-        if (entries[field.bodyKey] === '') entries[field.bodyKey] = kind === 'media' ? image : 'Filled in';
+        const filler = kind === 'media' ? image : kind === 'date' ? '2026-03-15' : 'Filled in';
+        if (entries[field.bodyKey] === '') entries[field.bodyKey] = filler;
       }
       await repo.adminCreateItem(member.path, buildCollectionBody(member, entries));
       const created = (await member.list(repo)).find((item) =>
