@@ -1,7 +1,7 @@
 import type { RouteOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { COLLECTIONS } from '@tavrin/contract';
-import { listCollection } from '../src/domain/content/collections.js';
+import { insertSeedItem, listCollection } from '../src/domain/content/collections.js';
 import { getPage } from '../src/domain/content/pages.js';
 import { metrics } from '../src/domain/metrics.js';
 import { buildTestApp, type TestApp } from './helper.js';
@@ -48,6 +48,28 @@ describe('answers keep what the service holds', () => {
   it.each(['home', 'about', 'contact'] as const)('the %s page goes out whole', async (key) => {
     const res = await t.request({ method: 'GET', url: `/api/public/${key}` });
     expect(res.json().data).toEqual(await getPage(t.app.ctx.db, key));
+  });
+
+  it('a stored key that the contract does not name never leaves, kept public answers included', async () => {
+    await insertSeedItem(
+      t.app.ctx.db,
+      'team',
+      { name: 'Sita Kumari', role: 'Volunteer', internalNote: 'not for the public' },
+      99,
+      new Date().toISOString(),
+    );
+    await t.request({
+      method: 'POST',
+      url: '/api/admin/team',
+      token: await t.adminToken(),
+      payload: { name: 'X' },
+    });
+    for (const url of ['/api/public/team', '/api/admin/team']) {
+      const res = await t.request({ method: 'GET', url, token: await t.adminToken() });
+      const sita = res.json().data.find((m: Record<string, unknown>) => m.name === 'Sita Kumari');
+      expect(sita, url).toMatchObject({ role: 'Volunteer' });
+      expect(sita, url).not.toHaveProperty('internalNote');
+    }
   });
 
   it('the metrics go out whole', async () => {
