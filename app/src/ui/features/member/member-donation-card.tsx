@@ -85,7 +85,7 @@ export function useMemberDonationForm(
     }
     const fields = buildMemberDonationFields(record, { amount, method, reference, purpose, note });
     const file = receipt as PickedFile;
-    await run(() => repository.submitDonation(fields, file), {
+    await run(() => repository.submitMemberDonation(fields, file), {
       successText: 'Donation submitted! Pending Admin verification.',
       onSuccess: () => {
         setReference('');
