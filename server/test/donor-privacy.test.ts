@@ -54,7 +54,12 @@ const myDonationIds = async (token: string) =>
     .sort();
 
 const verify = (id: string) =>
-  t.request({ method: 'PUT', url: `/api/admin/donations/${id}`, token: admin, payload: { status: 'verified' } });
+  t.request({
+    method: 'PUT',
+    url: `/api/admin/donations/${id}`,
+    token: admin,
+    payload: { status: 'verified' },
+  });
 
 const confirm = (token: string) =>
   t.request({ method: 'POST', url: '/api/member/email/confirm', payload: { token } });
@@ -174,7 +179,8 @@ describe("a donor's donations stay the donor's", () => {
     const answers = [];
     for (let i = 0; i < 6; i++)
       answers.push(
-        (await t.request({ method: 'POST', url: '/api/member/email/confirmation', token: m.token })).statusCode,
+        (await t.request({ method: 'POST', url: '/api/member/email/confirmation', token: m.token }))
+          .statusCode,
       );
     expect(answers).toEqual([200, 200, 200, 200, 200, 429]);
   });

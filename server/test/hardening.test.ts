@@ -114,13 +114,27 @@ describe('bad input is answered with 4xx', () => {
           method: 'POST',
           url: '/api/public/donations',
           payload: form(
-            { name: 'Mo\u0000han', email: 'm@test.example', amount: '10', paymentMethod: 'UPI', paymentReference: 'UTR123456' },
+            {
+              name: 'Mo\u0000han',
+              email: 'm@test.example',
+              amount: '10',
+              paymentMethod: 'UPI',
+              paymentReference: 'UTR123456',
+            },
             { paymentReceipt: { data: await jpegBytes(), name: 'r.jpg' } },
           ),
         }),
     ],
     ['a query text', () => t.request({ method: 'GET', url: '/api/public/memberships/verify/TVRN%00X' })],
-    ['a sign-in', () => t.request({ method: 'POST', url: '/api/auth/login', payload: { email: 'a\u0000@b.in', password: 'x' } })],
+    [
+      'a sign-in',
+      () =>
+        t.request({
+          method: 'POST',
+          url: '/api/auth/login',
+          payload: { email: 'a\u0000@b.in', password: 'x' },
+        }),
+    ],
   ])('a NUL character in %s', async (_case, send) => {
     const res = await send();
     expect([res.statusCode, res.json().message]).toEqual([400, NUL_REFUSED]);
@@ -131,7 +145,13 @@ describe('bad input is answered with 4xx', () => {
       method: 'POST',
       url: '/api/public/donations',
       payload: form(
-        { name: 'Mohan', email: 'm@test.example', amount: '10', paymentMethod: 'UPI', paymentReference: 'UTR99887766' },
+        {
+          name: 'Mohan',
+          email: 'm@test.example',
+          amount: '10',
+          paymentMethod: 'UPI',
+          paymentReference: 'UTR99887766',
+        },
         { paymentReceipt: { data: pngClaiming(8000, 6000), name: 'huge.png' } },
       ),
     });
@@ -180,7 +200,7 @@ describe('at rest', () => {
     expect(row.rows[0].synchronous).toBe(2);
   });
 
-  it('empties uploads/tmp and removes day-old private files that no record names', async () => {
+  it('removes crash leftovers from uploads/tmp and day-old private files that no record names', async () => {
     const a = newApplicant();
     await apply(t, a);
     const privateDir = join(t.config.dataDir, 'uploads', 'private');
@@ -194,10 +214,15 @@ describe('at rest', () => {
     utimesSync(orphanOld, old, old);
     const leftover = join(t.config.dataDir, 'uploads', 'tmp', randomUUID());
     writeFileSync(leftover, 'half an upload');
+    utimesSync(leftover, old, old);
+    // One being written right now (by another process on the same folder) stays.
+    const running = join(t.config.dataDir, 'uploads', 'tmp', randomUUID());
+    writeFileSync(running, 'an upload in progress');
 
     const result = await cleanUpFiles(t.app.ctx);
     expect(result).toMatchObject({ tmp: 1, orphans: 1 });
     expect(existsSync(leftover)).toBe(false);
+    expect(existsSync(running)).toBe(true);
     expect(existsSync(orphanOld)).toBe(false);
     expect(existsSync(orphanNew)).toBe(true);
     for (const f of named) expect(existsSync(join(privateDir, f)), f).toBe(true);
@@ -213,13 +238,25 @@ describe('sessions', () => {
   const me = (token: string) => t.request({ method: 'GET', url: '/api/member/me', token });
 
   it.each<[string, (x: Awaited<ReturnType<typeof memberSession>>) => Promise<unknown>]>([
-    ['logout', ({ s }) => t.request({ method: 'POST', url: '/api/auth/logout', payload: { refreshToken: s.refreshToken } })],
+    [
+      'logout',
+      ({ s }) =>
+        t.request({ method: 'POST', url: '/api/auth/logout', payload: { refreshToken: s.refreshToken } }),
+    ],
     ['a password reset', ({ a }) => resetPassword(t.app.ctx, a.email, 'another-good-pass')],
     [
       'a reused refresh token',
       async ({ s }) => {
-        await t.request({ method: 'POST', url: '/api/auth/refresh', payload: { refreshToken: s.refreshToken } });
-        await t.request({ method: 'POST', url: '/api/auth/refresh', payload: { refreshToken: s.refreshToken } });
+        await t.request({
+          method: 'POST',
+          url: '/api/auth/refresh',
+          payload: { refreshToken: s.refreshToken },
+        });
+        await t.request({
+          method: 'POST',
+          url: '/api/auth/refresh',
+          payload: { refreshToken: s.refreshToken },
+        });
       },
     ],
   ])('an access token stops working after %s', async (_case, end) => {
@@ -266,18 +303,21 @@ describe('sessions', () => {
 describe('common passwords', () => {
   const TOO_COMMON = 'This password is too common. Please choose another.';
 
-  it.each(['password', 'Password', 'iloveyou', '123456789', 'sunshine'])('refuses %j at application', async (password) => {
-    const a = { ...newApplicant(), password };
-    const res = await t.request({
-      method: 'POST',
-      url: '/api/public/memberships',
-      payload: form(applicationFields(a), {
-        photo: { data: await jpegBytes(40, 50), name: 'photo.jpg' },
-        signature: { data: await pngBytes(60, 20), name: 'sign.png' },
-      }),
-    });
-    expect([res.statusCode, res.json().message]).toEqual([400, TOO_COMMON]);
-  });
+  it.each(['password', 'Password', 'iloveyou', '123456789', 'sunshine'])(
+    'refuses %j at application',
+    async (password) => {
+      const a = { ...newApplicant(), password };
+      const res = await t.request({
+        method: 'POST',
+        url: '/api/public/memberships',
+        payload: form(applicationFields(a), {
+          photo: { data: await jpegBytes(40, 50), name: 'photo.jpg' },
+          signature: { data: await pngBytes(60, 20), name: 'sign.png' },
+        }),
+      });
+      expect([res.statusCode, res.json().message]).toEqual([400, TOO_COMMON]);
+    },
+  );
 
   it('refuses one at reset', async () => {
     const a = newApplicant();
@@ -369,7 +409,10 @@ describe('connection time limits', () => {
 
   it.each<[string, string]>([
     ['headers that never end', 'GET /api/public/home HTTP/1.1\r\nHost: x\r\n'],
-    ['a body that never arrives', 'POST /api/public/contact HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 500\r\n\r\n{"name":'],
+    [
+      'a body that never arrives',
+      'POST /api/public/contact HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 500\r\n\r\n{"name":',
+    ],
     ['an idle kept-alive socket', 'GET /api/public/home HTTP/1.1\r\nHost: x\r\n\r\n'],
   ])('closes %s', async (_case, first) => {
     const { closed } = await closedBy(first, 6000);

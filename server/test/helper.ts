@@ -221,9 +221,10 @@ export function mailsTo(t: TestApp, to: string): Array<{ subject: string; text: 
     .filter((raw) => new RegExp(`^To: .*${to.replace(/[.+]/g, '\\$&')}`, 'im').test(raw))
     .map((raw) => {
       const subject = /^Subject: (.*)$/im.exec(raw)?.[1]?.trim() ?? '';
-      const plain = /Content-Type: text\/plain[^]*?Content-Transfer-Encoding: ([\w-]+)\r?\n\r?\n([^]*?)\r?\n--/i.exec(
-        raw,
-      );
+      const plain =
+        /Content-Type: text\/plain[^]*?Content-Transfer-Encoding: ([\w-]+)\r?\n\r?\n([^]*?)\r?\n--/i.exec(
+          raw,
+        );
       return { subject, text: plain ? decodeBody(plain[2], plain[1]) : raw };
     });
 }
@@ -233,8 +234,11 @@ export async function linkFromMail(t: TestApp, to: string, marker: string) {
   for (let i = 0; i < 100; i++) {
     const mails = mailsTo(t, to);
     const mail = mails[mails.length - 1];
-    const link = mail && new RegExp(`https?://\\S*${marker.replace(/[?.]/g, '\\$&')}[A-Za-z0-9_-]+`).exec(mail.text)?.[0];
-    if (mail && link) return { subject: mail.subject, link, token: link.slice(link.indexOf(marker) + marker.length) };
+    const link =
+      mail &&
+      new RegExp(`https?://\\S*${marker.replace(/[?.]/g, '\\$&')}[A-Za-z0-9_-]+`).exec(mail.text)?.[0];
+    if (mail && link)
+      return { subject: mail.subject, link, token: link.slice(link.indexOf(marker) + marker.length) };
     await new Promise((r) => setTimeout(r, 50));
   }
   throw new Error(`no mail to ${to} with ${marker}`);

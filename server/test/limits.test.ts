@@ -41,7 +41,9 @@ describe('sign-in limits under parallel requests', () => {
     const a = newApplicant();
     await apply(t, a);
     const guesses = Array.from({ length: 60 }, (_, i) => (i === 45 ? a.password : `guess-${i}`));
-    const answers = await Promise.all(guesses.map((p, i) => login(i % 2 ? a.email : a.phone, p, `10.11.${i}.1`)));
+    const answers = await Promise.all(
+      guesses.map((p, i) => login(i % 2 ? a.email : a.phone, p, `10.11.${i}.1`)),
+    );
     expect(answers[45].statusCode).toBe(429);
     expect(answers.filter((r) => r.statusCode === 401).length).toBeLessThanOrEqual(10);
   });
@@ -118,7 +120,10 @@ describe('proxies by hop count', () => {
   });
 
   it('takes the address the one trusted proxy saw, not what the client wrote in front of it', async () => {
-    const proxied = await buildTestApp({ trustProxy: 1, publicWritesPerHour: { donations: 2, applications: 5, contact: 5 } });
+    const proxied = await buildTestApp({
+      trustProxy: 1,
+      publicWritesPerHour: { donations: 2, applications: 5, contact: 5 },
+    });
     try {
       const send = (forged: string) =>
         proxied.request({
@@ -163,11 +168,15 @@ describe('per-address limits on public writes', () => {
           receipt,
         ),
       });
-    const codes = (await Promise.all(Array.from({ length: 14 }, () => donate('10.20.0.1')))).map((r) => r.statusCode);
+    const codes = (await Promise.all(Array.from({ length: 14 }, () => donate('10.20.0.1')))).map(
+      (r) => r.statusCode,
+    );
     expect(codes.filter((c) => c === 201)).toHaveLength(10);
     const refused = await donate('10.20.0.1');
     expect(refused.statusCode).toBe(429);
-    expect(refused.json().message).toMatch(/^Too many donations from this network\. Please try again in \d+ minutes?\.$/);
+    expect(refused.json().message).toMatch(
+      /^Too many donations from this network\. Please try again in \d+ minutes?\.$/,
+    );
     expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
     expect((await donate('10.20.0.2')).statusCode).toBe(201);
   });
