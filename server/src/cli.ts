@@ -3,6 +3,7 @@ import { loadConfig, readDotEnv, repoRoot } from './config.js';
 import { recentAudit } from './domain/audit.js';
 import { metrics } from './domain/metrics.js';
 import { createAdmin, resetPassword } from './domain/users.js';
+import { unlockAccount } from './domain/auth.js';
 import { DomainError } from './errors.js';
 import { createContext } from './infra/context.js';
 import { generatePassword } from './infra/secrets.js';
@@ -13,6 +14,8 @@ const USAGE = `Usage: npm run cli -w server -- <command>
       Creates an administrator; without --password one is generated and printed.
   reset-password <email> [--password PASSWORD]
       Sets a new password and ends every session of the account.
+  unlock <email|mobile>
+      Forgets the account's failed sign-ins, so it can sign in again at once.
   metrics
       Prints the dashboard figures as JSON.
   audit [--limit N] [--entity NAME]
@@ -59,6 +62,15 @@ async function main(argv: string[]): Promise<number> {
         const password = given ?? generatePassword();
         await resetPassword(ctx, email, password);
         process.stdout.write(`Password changed for ${email.toLowerCase()}${given ? '' : `: ${password}`}\n`);
+        return 0;
+      }
+      case 'unlock': {
+        const identifier = args[0];
+        if (!identifier || identifier.startsWith('--'))
+          throw new DomainError(400, 'Give the account e-mail address or mobile number.');
+        if (!(await unlockAccount(ctx, identifier)))
+          throw new DomainError(404, 'No account with this e-mail or mobile number.');
+        process.stdout.write(`Failed sign-ins forgotten for ${identifier.trim()}\n`);
         return 0;
       }
       case 'metrics':

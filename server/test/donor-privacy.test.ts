@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { issueOneTimeLink, redeemOneTimeLink } from '../src/domain/one-time-links.js';
+import { issueOneTimeLink, redeemOneTimeLink } from '../src/infra/one-time-links.js';
 import {
   apply,
   buildTestApp,

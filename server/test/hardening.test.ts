@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
-import { cleanUpFiles } from '../src/domain/housekeeping.js';
+import { cleanUpFiles } from '../src/infra/housekeeping.js';
 import { resetPassword } from '../src/domain/users.js';
 import {
   aadhaarFor,
@@ -294,7 +294,7 @@ describe('sessions', () => {
       .where('used_at', 'is', null)
       .where('user_id', '=', s.user.id as string)
       .executeTakeFirstOrThrow();
-    expect(Date.parse(row.expires_at) - Date.parse(row.session_started_at)).toBeLessThanOrEqual(90 * day);
+    expect(Date.parse(row.expires_at) - Date.parse(row.session_started_at!)).toBeLessThanOrEqual(90 * day);
     await age(90.1);
     expect((await refresh(renewed.json().data.refreshToken)).statusCode).toBe(401);
   });

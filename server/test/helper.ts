@@ -40,6 +40,8 @@ export async function buildTestApp(overrides: Partial<AppConfig> = {}): Promise<
       reminders: false,
       appDistDir: join(dataDir, 'no-app'),
       logLevel: 'silent',
+      // The suites post many forms from one address; the limits themselves are tested with their defaults.
+      publicWritesPerHour: { donations: 10_000, applications: 10_000, contact: 10_000 },
       ...overrides,
     },
   );

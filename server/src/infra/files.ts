@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
-import { createWriteStream, mkdirSync } from 'node:fs';
-import { open, rename, rm, stat } from 'node:fs/promises';
+import { chmodSync, createWriteStream, mkdirSync } from 'node:fs';
+import { chmod, open, rename, rm, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
@@ -32,6 +32,8 @@ export interface SaveOptions {
 
 const PICTURES: Record<string, 'jpeg' | 'png' | 'webp'> = { jpg: 'jpeg', png: 'png', webp: 'webp' };
 const LINK_TTL_S = 3600;
+// Phone cameras save 12 megapixels by default and screenshots far fewer; a larger picture costs seconds of CPU to decode.
+const MAX_PIXELS = 40_000_000;
 const NAME_RE = /^[0-9a-f-]{36}\.(jpg|png|webp|pdf)$/;
 
 const mb = (bytes: number) => `${Math.round(bytes / (1024 * 1024))} MB`;
@@ -44,7 +46,12 @@ export class FileStore {
     private readonly signKey: Buffer,
   ) {
     this.root = join(dataDir, 'uploads');
-    for (const d of ['public', 'private', 'tmp']) mkdirSync(join(this.root, d), { recursive: true });
+    // The service's own user only: uploads hold people's photos, signatures and payment screenshots.
+    for (const d of ['public', 'private', 'tmp']) {
+      mkdirSync(join(this.root, d), { recursive: true, mode: 0o700 });
+      chmodSync(join(this.root, d), 0o700);
+    }
+    chmodSync(this.root, 0o700);
   }
 
   dir(v: Visibility | 'tmp'): string {
@@ -72,12 +79,22 @@ export class FileStore {
       const name = `${randomUUID()}.${ext}`;
       final = join(this.dir(opts.visibility), name);
       if (ext in PICTURES) {
+        // The size is read from the header alone: a huge picture is refused before it costs a decode.
+        const meta = await sharp(tmp)
+          .metadata()
+          .catch(() => null);
+        if (meta?.width && meta.height && meta.width * meta.height > MAX_PIXELS)
+          throw tooLarge(`${opts.label} is too large a picture: at most ${MAX_PIXELS / 1e6} megapixels.`);
         // Re-encoding refuses disguised or broken files and drops camera metadata such as GPS.
         try {
-          await sharp(tmp, { failOn: 'warning' }).rotate().toFormat(PICTURES[ext]).toFile(final);
+          await sharp(tmp, { failOn: 'warning', limitInputPixels: MAX_PIXELS })
+            .rotate()
+            .toFormat(PICTURES[ext])
+            .toFile(final);
         } catch {
           throw unsupportedType(`${opts.label} is not a readable JPEG, PNG or WEBP picture.`);
         }
+        await chmod(final, 0o600);
       } else if (ext === 'pdf' && opts.kind === 'document') {
         if (!(await looksLikeCompletePdf(tmp, size)))
           throw unsupportedType(`${opts.label} is not a complete PDF file.`);

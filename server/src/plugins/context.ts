@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import type { AppConfig } from '../config.js';
 import { createContext, type Ctx } from '../infra/context.js';
+import { cleanUpFiles, tightenPermissions } from '../infra/housekeeping.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -12,6 +13,11 @@ declare module 'fastify' {
 export default fp(async function context(app: FastifyInstance, opts: { config: AppConfig }) {
   const ctx = await createContext(opts.config);
   app.decorate('ctx', ctx);
+  // Left by a crash or an older version: modes tightened, half-written uploads and unnamed files removed.
+  await tightenPermissions(opts.config.dataDir);
+  const cleaned = await cleanUpFiles(ctx);
+  if (cleaned.tmp || cleaned.orphans)
+    app.log.info(cleaned, 'removed files left by interrupted uploads and private files no record names');
   app.addHook('onClose', async () => {
     await ctx.db.destroy();
   });

@@ -7,6 +7,7 @@ import {
   verifyMember,
 } from '../../domain/memberships/lookups.js';
 import { submitApplication } from '../../domain/memberships/apply.js';
+import { withPublicWrite } from '../../domain/public-writes.js';
 import { MB, readMultipart, withUploads } from '../../plugins/uploads.js';
 import { sendPdf } from '../pdf.js';
 
@@ -15,28 +16,30 @@ const TokenQuery = Type.Object({ token: Type.String({ minLength: 1, maxLength: 2
 
 const routes: FastifyPluginAsyncTypebox = async (app) => {
   app.post('/memberships', { schema: {} }, async (request, reply) => {
-    const upload = await readMultipart(
-      request,
-      app.ctx.files,
-      {
-        photo: { kind: 'image', visibility: 'private', label: 'Passport Photo', required: true },
-        signature: {
-          kind: 'image',
-          visibility: 'private',
-          label: 'Applicant Signature image',
-          required: true,
+    const answer = await withPublicWrite(app.ctx, 'applications', request.ip, async () => {
+      const upload = await readMultipart(
+        request,
+        app.ctx.files,
+        {
+          photo: { kind: 'image', visibility: 'private', label: 'Passport Photo', required: true },
+          signature: {
+            kind: 'image',
+            visibility: 'private',
+            label: 'Applicant Signature image',
+            required: true,
+          },
+          paymentReceipt: { kind: 'image', visibility: 'private', label: 'Payment receipt', required: false },
         },
-        paymentReceipt: { kind: 'image', visibility: 'private', label: 'Payment receipt', required: false },
-      },
-      8 * MB,
-    );
-    const answer = await withUploads(upload, (u) =>
-      submitApplication(app.ctx, u.fields, {
-        photo: u.files.photo,
-        signature: u.files.signature,
-        paymentReceipt: u.files.paymentReceipt,
-      }),
-    );
+        8 * MB,
+      );
+      return withUploads(upload, (u) =>
+        submitApplication(app.ctx, u.fields, {
+          photo: u.files.photo,
+          signature: u.files.signature,
+          paymentReceipt: u.files.paymentReceipt,
+        }),
+      );
+    });
     return reply.status(201).send({ data: answer });
   });
 
