@@ -171,7 +171,7 @@ function multipartBody(parts: Part[], cut: number | null): Buffer {
   chunks.push(Buffer.from(`--${BOUNDARY}--\r\n`));
   const whole = Buffer.concat(chunks);
   // Some bodies end early, as from a dropped connection.
-  return cut === null ? whole : whole.subarray(0, Math.floor(whole.length * cut));
+  return cut === null ? whole : whole.subarray(0, Math.floor((whole.length * cut) / 100));
 }
 
 const pathValue = () =>
@@ -190,6 +190,7 @@ describe('fuzzing every route', () => {
     const routes = t.app.apiRoutes.filter((r) => r.method !== 'HEAD' && r.method !== 'OPTIONS');
     expect(routes.length).toBeGreaterThan(40);
     const failures: string[] = [];
+    const seen = new Map<number, number>();
     for (const route of routes) {
       const writes = route.method !== 'GET' && route.method !== 'DELETE';
       await fc
@@ -205,7 +206,7 @@ describe('fuzzing every route', () => {
                   body.map((b) => ({ json: b })),
                   fc.record({
                     parts: fc.array(part, { maxLength: 6 }),
-                    cut: fc.option(fc.double({ min: 0, max: 1, noNaN: true })),
+                    cut: fc.option(fc.integer({ min: 1, max: 99 }), { freq: 2 }),
                   }),
                 )
               : fc.constant(null),
@@ -229,6 +230,7 @@ describe('fuzzing every route', () => {
                 token: tokens[who],
                 remoteAddress: `10.77.${values.length}.${(url.length % 250) + 1}`,
               });
+              seen.set(res.statusCode, (seen.get(res.statusCode) ?? 0) + 1);
               if (res.statusCode >= 500) {
                 failures.push(
                   `${route.method} ${url} (${who}) → ${res.statusCode} ${res.body.slice(0, 200)}`,
@@ -244,6 +246,7 @@ describe('fuzzing every route', () => {
           failures.push(String(err).slice(0, 2000));
         });
     }
+    if (process.env.FUZZ_REPORT) console.log(routes.length, Object.fromEntries(seen));
     expect(failures).toEqual([]);
   });
 

@@ -125,17 +125,19 @@ describe('proxies by hop count', () => {
       publicWritesPerHour: { donations: 2, applications: 5, contact: 5 },
     });
     try {
-      const send = (forged: string) =>
+      const send = (forged: string, client = '198.51.100.7') =>
         proxied.request({
           method: 'POST',
           url: '/api/public/contact',
           remoteAddress: '127.0.0.1',
-          headers: { 'x-forwarded-for': `${forged}, 198.51.100.7` },
+          headers: { 'x-forwarded-for': `${forged}, ${client}` },
           payload: { name: 'Asha', email: 'asha@test.example', message: 'Hello' },
         });
       const codes = [];
       for (let i = 0; i < 6; i++) codes.push((await send(`192.0.2.${i}`)).statusCode);
       expect(codes).toEqual([201, 201, 201, 201, 201, 429]);
+      // Another client behind the same proxy has its own count.
+      expect((await send('192.0.2.99', '198.51.100.8')).statusCode).toBe(201);
     } finally {
       await proxied.close();
     }
