@@ -109,6 +109,23 @@ export async function giveBack(db: Kysely<Database>, bucket: string): Promise<vo
     .execute();
 }
 
+/** Refuses with 429 when any of the limits is already used up (without counting; see `consume`). */
+export async function ensureNotLimited(
+  db: Kysely<Database>,
+  limits: Limit[],
+  message?: string,
+): Promise<void> {
+  for (const l of limits) {
+    const now = await current(db, l.bucket, l.windowMs);
+    if (now.hits >= l.max) throw tooMany(now.retryAfterSeconds, message);
+  }
+}
+
+/** Counts one hit against each limit without refusing (an outcome recorded after the fact). */
+export async function recordHit(db: Kysely<Database>, limits: Limit[]): Promise<void> {
+  for (const l of limits) await hit(db, l);
+}
+
 /** Counts this attempt against every limit and refuses with 429 once any is passed. */
 export async function consume(db: Kysely<Database>, limits: Limit[], message?: string): Promise<void> {
   for (const l of limits) {
