@@ -5,7 +5,7 @@ import { metrics } from './domain/metrics.js';
 import { createAdmin, resetPassword } from './domain/users.js';
 import { unlockAccount } from './domain/auth.js';
 import { DomainError } from './errors.js';
-import { createContext } from './infra/context.js';
+import { ConfigurationError, createContext } from './infra/context.js';
 import { generatePassword } from './infra/secrets.js';
 
 const USAGE = `Usage: npm run cli -w server -- <command>
@@ -36,7 +36,14 @@ async function main(argv: string[]): Promise<number> {
   readDotEnv(join(repoRoot, '.env'));
   readDotEnv(join(repoRoot, 'server', '.env'));
   const config = loadConfig();
-  const ctx = await createContext(config);
+  let ctx;
+  try {
+    ctx = await createContext(config);
+  } catch (err) {
+    if (!(err instanceof ConfigurationError)) throw err;
+    process.stderr.write(`${err.message}\n`);
+    return 1;
+  }
   const db = ctx.db;
   try {
     switch (command) {

@@ -23,6 +23,11 @@ export interface Ctx {
   files: FileStore;
 }
 
+/** A setting that does not fit the data: the process must not start, and the operator needs only this sentence. */
+export class ConfigurationError extends Error {
+  override name = 'ConfigurationError';
+}
+
 export const AADHAAR_KEY_DIFFERS =
   'TAVRIN_AADHAAR_KEY differs from the key this database was written with. Give every process that shares the database the same key.';
 
@@ -39,7 +44,7 @@ async function checkAadhaarKey(db: Kysely<Database>, key: Buffer): Promise<void>
     .where('name', '=', 'aadhaar')
     .executeTakeFirst();
   if (stored) {
-    if (stored.value !== value) throw new Error(AADHAAR_KEY_DIFFERS);
+    if (stored.value !== value) throw new ConfigurationError(AADHAAR_KEY_DIFFERS);
     return;
   }
   const sample = await db.selectFrom('memberships').select('aadhaar_cipher').limit(1).executeTakeFirst();
@@ -47,7 +52,7 @@ async function checkAadhaarKey(db: Kysely<Database>, key: Buffer): Promise<void>
     try {
       decrypt(key, sample.aadhaar_cipher);
     } catch {
-      throw new Error(AADHAAR_KEY_DIFFERS);
+      throw new ConfigurationError(AADHAAR_KEY_DIFFERS);
     }
   }
   await db
@@ -61,7 +66,7 @@ async function checkAadhaarKey(db: Kysely<Database>, key: Buffer): Promise<void>
     .select('value')
     .where('name', '=', 'aadhaar')
     .executeTakeFirstOrThrow();
-  if (winner.value !== value) throw new Error(AADHAAR_KEY_DIFFERS);
+  if (winner.value !== value) throw new ConfigurationError(AADHAAR_KEY_DIFFERS);
 }
 
 /** Opens the database, loads or creates the secrets, and builds the mailer and file store. */
