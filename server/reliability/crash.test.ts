@@ -79,7 +79,10 @@ describe('a crash during a burst of writes', () => {
     };
     const writers = Array.from({ length: 12 }, (_, w) => writer(w));
     // Kill it while the writers are in full flow.
-    while (acknowledged.messages.length < 150) await new Promise((r) => setTimeout(r, 5));
+    const deadline = Date.now() + 30_000;
+    while (acknowledged.messages.length < 150 && Date.now() < deadline)
+      await new Promise((r) => setTimeout(r, 5));
+    expect(acknowledged.messages.length).toBeGreaterThanOrEqual(150);
     await service.kill();
     stop = true;
     await Promise.all(writers);

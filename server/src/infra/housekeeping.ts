@@ -3,6 +3,8 @@ import { join } from 'node:path';
 import type { Ctx } from './context.js';
 
 const DAY_MS = 86400_000;
+// Only names the file store itself gives (a random id and the type); anything else in the folder is left alone.
+const STORED_NAME = /^[0-9a-f-]{36}\.(jpg|png|webp|pdf)$/;
 // Longer than any request may last (the whole-request time limit), so a running upload is never touched.
 const TMP_GRACE_MS = 10 * 60_000;
 
@@ -41,7 +43,7 @@ export async function cleanUpFiles(ctx: Ctx, now = Date.now()): Promise<{ tmp: n
   const privateDir = ctx.files.dir('private');
   const named = await namedPrivateFiles(ctx);
   for (const name of await readdir(privateDir)) {
-    if (named.has(name)) continue;
+    if (named.has(name) || !STORED_NAME.test(name)) continue;
     const path = join(privateDir, name);
     const info = await lstat(path).catch(() => null);
     // A day's grace: a file saved a moment ago may belong to a request still writing its record.
