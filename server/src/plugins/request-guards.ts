@@ -6,7 +6,7 @@ export const NUL_REFUSED = 'Text contains characters that are not allowed.';
 
 declare module 'fastify' {
   interface FastifyInstance {
-    /** Every API route as registered (method and path pattern), for the operator tool and the fuzz test. */
+    /** Every API route as registered (method and path pattern), so tests can walk them all. */
     apiRoutes: Array<{ method: string; url: string }>;
   }
 }
