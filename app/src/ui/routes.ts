@@ -1,7 +1,8 @@
 import type { AppSection } from './app-section';
 
 /** Pages that a route pushes above the shell. */
-export type RoutePage = 'memberStatus' | 'memberIdCard' | 'memberVerify' | 'memberConfirmEmail';
+export type RoutePage =
+  'memberStatus' | 'memberIdCard' | 'memberVerify' | 'memberConfirmEmail' | 'donationReceipt';
 
 export type RouteTarget =
   | { kind: 'section'; section: AppSection }
@@ -29,6 +30,7 @@ const pagePrefixes: ReadonlyArray<readonly [string, RoutePage]> = [
   ['/member/id-card', 'memberIdCard'],
   ['/member/verify', 'memberVerify'],
   ['/member/confirm-email', 'memberConfirmEmail'],
+  ['/donation/receipt', 'donationReceipt'],
 ];
 
 const portalPrefixes = ['/member', '/login', '/admin'];

@@ -63,6 +63,10 @@ const ConfirmEmailScreen = lazyScreen(
   () => import('./features/member/confirm-email-screen'),
   'ConfirmEmailScreen',
 );
+const DonationReceiptScreen = lazyScreen(
+  () => import('./features/public/donation-receipt-screen'),
+  'DonationReceiptScreen',
+);
 const LoginScreen = lazyScreen(() => import('./features/member/login-screen'), 'LoginScreen');
 const MemberPortalScreen = lazyScreen(
   () => import('./features/member/member-portal-screen'),
@@ -87,7 +91,7 @@ const sectionPages: Record<Exclude<AppSection, 'portal'>, (c: ShellContext) => R
   support: (c) => <SupportScreen onOpenRoute={c.openRoute} />,
   contact: (c) => <ContactScreen repository={c.repository} />,
   join: (c) => <JoinMembershipScreen repository={c.repository} onOpenLogin={() => c.select('portal')} />,
-  donate: (c) => <DonateScreen repository={c.repository} />,
+  donate: (c) => <DonateScreen repository={c.repository} onOpenRoute={c.openRoute} />,
 };
 
 /** The portal section: admin console, member portal or login, by role. */
@@ -148,6 +152,10 @@ export const routePages: Record<
         }}
       />
     ),
+  },
+  donationReceipt: {
+    title: 'Download Donation Receipt',
+    render: (c, params) => <DonationReceiptScreen repository={c.repository} initialNumber={params.number} />,
   },
 };
 

@@ -13,12 +13,15 @@ declare module 'fastify' {
 export default fp(async function context(app: FastifyInstance, opts: { config: AppConfig }) {
   const ctx = await createContext(opts.config);
   app.decorate('ctx', ctx);
+  ctx.mailQueue.useLog(app.log);
   // Left by a crash or an older version: modes tightened, half-written uploads and unnamed files removed.
   await tightenPermissions(opts.config.dataDir);
   const cleaned = await cleanUpFiles(ctx);
   if (cleaned.tmp || cleaned.orphans)
     app.log.info(cleaned, 'removed files left by interrupted uploads and private files no record names');
   app.addHook('onClose', async () => {
+    // A pass that is sending finishes first; its messages are marked before the database closes.
+    await ctx.mailQueue.close();
     await ctx.db.destroy();
   });
 });

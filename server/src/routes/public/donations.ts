@@ -1,7 +1,8 @@
-import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { submitDonation } from '../../domain/donations.js';
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { publicDonationReceipt, submitDonation } from '../../domain/donations.js';
 import { withPublicWrite } from '../../domain/public-writes.js';
 import { MB, readMultipart, withUploads } from '../../plugins/uploads.js';
+import { sendPdf } from '../pdf.js';
 
 const routes: FastifyPluginAsyncTypebox = async (app) => {
   app.post('/donations', { schema: {} }, async (request, reply) => {
@@ -24,6 +25,19 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
     });
     return reply.status(201).send({ data: saved });
   });
+
+  app.post(
+    '/donations/receipt',
+    {
+      schema: {
+        body: Type.Object({
+          receiptNumber: Type.String({ maxLength: 60 }),
+          mobile: Type.String({ maxLength: 40 }),
+        }),
+      },
+    },
+    async (request, reply) => sendPdf(reply, await publicDonationReceipt(app.ctx, request.body, request.ip)),
+  );
 };
 
 export default routes;
