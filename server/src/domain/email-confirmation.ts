@@ -64,7 +64,9 @@ export async function sendEmailConfirmation(ctx: Ctx, userId: string): Promise<E
     link,
     trustName: ctx.config.trust.name,
   });
-  await ctx.mailer.send({ to: user.email, ...mail });
+  // Through the mail queue: a mail server that is down for a moment delays the link instead of losing it.
+  await ctx.mailQueue.enqueue(ctx.db, { to: user.email, ...mail });
+  ctx.mailQueue.kick();
   return { email: user.email, confirmed: false };
 }
 
