@@ -85,6 +85,7 @@ export const DonationUpdateBody = Type.Object({
   status: OneOf(DONATION_STATUSES),
   adminNotes: Type.Optional(Nullable(Short(5000))),
 });
+export const ConfirmEmailBody = Type.Object({ token: Type.String({ maxLength: 200 }) });
 export const LeadStatusBody = Type.Object({ status: OneOf(LEAD_STATUSES) });
 export const ReceiptLookupBody = Type.Object({ receiptNumber: Short(60), mobile: Short(40) });
 export const FinancialYearQuery = Type.Object({ fy: Type.Optional(Short(20)) });
@@ -110,6 +111,8 @@ export const Session = Type.Object({
   refreshToken: Type.String(),
   user: SessionUser,
 });
+
+export const EmailStatus = Type.Object({ email: Type.String(), confirmed: Type.Boolean() });
 
 export const FeePayment = Type.Object({
   id: Type.String(),
@@ -319,6 +322,7 @@ export function collectionItem(name: CollectionName) {
 export type SessionUser = Static<typeof SessionUser>;
 export type Session = Static<typeof Session>;
 export type FeePayment = Static<typeof FeePayment>;
+export type EmailStatus = Static<typeof EmailStatus>;
 export type Membership = Static<typeof Membership>;
 export type ApplicationReceipt = Static<typeof ApplicationReceipt>;
 export type ApplicationStatusAnswer = Static<typeof ApplicationStatusAnswer>;

@@ -219,6 +219,9 @@ describe('the app and the service agree', () => {
     expect(isPdf(await repo.downloadMyIdCard())).toBe(true);
     expect(isPdf(await repo.downloadMyAppointmentLetter())).toBe(true);
     expect(isPdf(await repo.downloadMyFeeHistory())).toBe(true);
+    expect(await repo.getMyEmailConfirmation()).toMatchObject({ email: applicant.email, confirmed: false });
+    expect((await repo.requestEmailConfirmation()).email).toBe(applicant.email);
+    await expect(repo.confirmEmail('not-a-link')).rejects.toThrow(/expired or has already been used/);
     await auth.logout();
   });
 
@@ -262,8 +265,15 @@ describe('the app and the service agree', () => {
 
     expect(isPdf(await repo.downloadPublicDonationReceipt(done.receiptNumber, applicant.phone))).toBe(true);
     await auth.login(applicant.email, applicant.password);
-    const [mine] = await repo.getMyDonations();
-    expect(mine.receiptNumber).toBe(done.receiptNumber);
+    const own = await repo.submitMemberDonation(fields, await picture('receipt-2.png'));
+    expect((await repo.getMyDonations()).map((d) => d.id)).toContain(own.id);
+    await auth.logout();
+    await auth.login('admin@test.example', 'admin-password-1');
+    const ownDone = await repo.adminUpdateDonation(own.id, { status: 'verified' });
+    await auth.logout();
+    await auth.login(applicant.email, applicant.password);
+    const mine = (await repo.getMyDonations()).find((d) => d.id === own.id)!;
+    expect(mine.receiptNumber).toBe(ownDone.receiptNumber);
     expect(isPdf(await repo.downloadMyDonationReceipt(mine.id))).toBe(true);
     expect(isPdf(await repo.downloadMyDonationHistory())).toBe(true);
     await auth.logout();

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { ApplicationStatusChangeBody, PaymentStatusBody, RenewBody } from '@tavrin/contract';
 import type { Static } from 'typebox';
 import type { Transaction } from 'kysely';
+import { isUniqueViolationOn } from '../../db/connect.js';
 import type { Database } from '../../db/types.js';
 import { conflict, DomainError, notFound } from '../../errors.js';
 import type { Ctx } from '../../infra/context.js';
@@ -91,10 +92,18 @@ export async function setApplicationStatus(
 ) {
   const status = body.applicationStatus;
   const remarks = (body.adminRemarks ?? '').trim();
-  return review(ctx, actor, id, 'membership.status', () => ({
-    application_status: status,
-    admin_remarks: remarks,
-  }));
+  try {
+    return await review(ctx, actor, id, 'membership.status', (row) => ({
+      application_status: status,
+      admin_remarks: remarks,
+      // A rejected application frees its Aadhaar number for a new one; reopening takes it back.
+      open_aadhaar: status === 'rejected' ? null : row.aadhaar_lookup,
+    }));
+  } catch (err) {
+    if (isUniqueViolationOn(err, 'open_aadhaar'))
+      throw conflict('Another application with this Aadhaar number is open.');
+    throw err;
+  }
 }
 
 export async function renewMembership(ctx: Ctx, actor: Actor, id: string, body: Static<typeof RenewBody>) {

@@ -1,5 +1,14 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Answer, Donation, IdParams, Membership, PdfAnswer } from '@tavrin/contract';
+import {
+  Answer,
+  ConfirmEmailBody,
+  Donation,
+  EmailStatus,
+  IdParams,
+  Membership,
+  PdfAnswer,
+} from '@tavrin/contract';
+import { confirmEmail, emailStatus, sendEmailConfirmation } from '../../domain/email-confirmation.js';
 import { listMemberDonations, memberDonationHistory, memberDonationReceipt } from '../../domain/donations.js';
 import { appointmentLetterPdf, feeHistoryPdf, idCardPdf } from '../../domain/memberships/documents.js';
 import { getMyMembership, memberRow } from '../../domain/memberships/records.js';
@@ -12,6 +21,12 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get('/me', { schema: { response: Answer(Membership) } }, async (request) => ({
     data: await getMyMembership(app.ctx, principalOf(request).id),
+  }));
+  app.get('/email', { schema: { response: Answer(EmailStatus) } }, async (request) => ({
+    data: await emailStatus(app.ctx, principalOf(request).id),
+  }));
+  app.post('/email/confirmation', { schema: { response: Answer(EmailStatus) } }, async (request) => ({
+    data: await sendEmailConfirmation(app.ctx, principalOf(request).id),
   }));
   app.get('/donations', { schema: { response: Answer(Type.Array(Donation)) } }, async (request) => ({
     data: await listMemberDonations(app.ctx, principalOf(request).id),
@@ -37,3 +52,15 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
 };
 
 export default routes;
+
+/**
+ * Opening the e-mailed confirmation link needs no sign-in: the token alone proves the address, and the member
+ * may open the mail on another device.
+ */
+export const confirmEmailRoute: FastifyPluginAsyncTypebox = async (app) => {
+  app.post(
+    '/email/confirm',
+    { schema: { body: ConfirmEmailBody, response: Answer(EmailStatus) } },
+    async (request) => ({ data: await confirmEmail(app.ctx, request.body.token) }),
+  );
+};
