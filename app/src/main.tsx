@@ -1,8 +1,10 @@
 import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { installChunkReload } from './core/platform/chunk-reload';
 import { TavrinApp } from './tavrin-app';
 import { takeStartRoute } from './ui/routes';
 
+installChunkReload();
 const startRoute = takeStartRoute();
 
 const root = createRoot(document.getElementById('root')!);

@@ -24,7 +24,7 @@ import Paper from '@mui/material/Paper';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { lazy, startTransition, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppConstants } from '../core/constants';
 import { bottomBarHeight } from '../core/layout';
 import { useBackLayer } from '../core/navigation/back-layer';
@@ -32,6 +32,7 @@ import { useNavigator } from '../core/navigation/navigator';
 import { onAppLinkOpened } from '../core/platform/app-links';
 import { palette } from '../core/theme';
 import { FloatingContactButtons } from '../core/widgets/floating-contact-buttons';
+import { lazyPart, PartErrorBoundary } from '../core/widgets/part-error-boundary';
 import type { AuthController } from '../data/repositories/auth-controller';
 import type { NgoRepository } from '../data/repositories/ngo-repository';
 import {
@@ -45,7 +46,7 @@ import { resolveRoute } from './routes';
 import { routePages, sectionPage, type ShellContext } from './section-pages';
 
 // Loaded when the menu is first opened; the first screen does not need it.
-const SectionDrawer = lazy(async () => ({ default: (await import('./app-shell-drawer')).SectionDrawer }));
+const SectionDrawer = lazyPart(async () => (await import('./app-shell-drawer')).SectionDrawer);
 
 export interface AppShellProps {
   repository: NgoRepository;
@@ -201,15 +202,17 @@ export function AppShell({ repository, auth, startRoute }: AppShellProps) {
           pb: 'env(safe-area-inset-bottom)',
         }}
       >
-        <Suspense
-          fallback={
-            <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
-              <CircularProgress aria-label="Loading" />
-            </Box>
-          }
-        >
-          {sectionPage(section, shellContext)}
-        </Suspense>
+        <PartErrorBoundary>
+          <Suspense
+            fallback={
+              <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
+                <CircularProgress aria-label="Loading" />
+              </Box>
+            }
+          >
+            {sectionPage(section, shellContext)}
+          </Suspense>
+        </PartErrorBoundary>
       </Box>
 
       {showFloatingButtons && (
@@ -259,17 +262,19 @@ export function AppShell({ repository, auth, startRoute }: AppShellProps) {
       </Paper>
 
       {drawerUsed && (
-        <Suspense fallback={null}>
-          <SectionDrawer
-            open={drawerOpen}
-            onClose={closeDrawer}
-            section={section}
-            roles={roles}
-            logo={<Logo size={52} />}
-            onSelect={(entry) => fromDrawer(() => select(entry))}
-            onOpenRoute={(route) => fromDrawer(() => openRoute(route))}
-          />
-        </Suspense>
+        <PartErrorBoundary variant="overlay" onDismiss={closeDrawer} hidden={!drawerOpen}>
+          <Suspense fallback={null}>
+            <SectionDrawer
+              open={drawerOpen}
+              onClose={closeDrawer}
+              section={section}
+              roles={roles}
+              logo={<Logo size={52} />}
+              onSelect={(entry) => fromDrawer(() => select(entry))}
+              onOpenRoute={(route) => fromDrawer(() => openRoute(route))}
+            />
+          </Suspense>
+        </PartErrorBoundary>
       )}
     </Box>
   );

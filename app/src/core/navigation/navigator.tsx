@@ -21,6 +21,7 @@ import {
 import { exitApp, onHardwareBack } from '../platform/back-button';
 import { historyStack } from './history-stack';
 import { appColumnWidth } from '../layout';
+import { PartErrorBoundary } from '../widgets/part-error-boundary';
 
 export interface PushedPage<T> {
   title: string;
@@ -146,15 +147,17 @@ function PushedPageFrame({
       <Box sx={{ flex: 1, overflowY: 'auto', pb: 'env(safe-area-inset-bottom)' }}>
         <PageActionsContext.Provider value={entry.actions}>
           {/* A page whose code loads on demand waits here, under its own title bar. */}
-          <Suspense
-            fallback={
-              <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
-                <CircularProgress aria-label="Loading" />
-              </Box>
-            }
-          >
-            {content}
-          </Suspense>
+          <PartErrorBoundary>
+            <Suspense
+              fallback={
+                <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
+                  <CircularProgress aria-label="Loading" />
+                </Box>
+              }
+            >
+              {content}
+            </Suspense>
+          </PartErrorBoundary>
         </PageActionsContext.Provider>
       </Box>
     </Box>
