@@ -28,10 +28,13 @@ import { startTransition, Suspense, useCallback, useEffect, useMemo, useRef, use
 import { AppConstants } from '../core/constants';
 import { bottomBarHeight } from '../core/layout';
 import { useBackLayer } from '../core/navigation/back-layer';
-import { useNavigator } from '../core/navigation/navigator';
+import { useBrowserAddress } from '../core/navigation/browser-address';
+import { useNavigator, useTopPage } from '../core/navigation/navigator';
 import { onAppLinkOpened } from '../core/platform/app-links';
 import { palette } from '../core/theme';
+import { errorText } from '../core/hooks/use-busy-action';
 import { FloatingContactButtons } from '../core/widgets/floating-contact-buttons';
+import { showAppSnack } from '../core/widgets/snack';
 import { lazyPart, PartErrorBoundary } from '../core/widgets/part-error-boundary';
 import type { AuthController } from '../data/repositories/auth-controller';
 import type { NgoRepository } from '../data/repositories/ngo-repository';
@@ -42,8 +45,8 @@ import {
   type AppSection,
   type SessionRoles,
 } from './app-section';
-import { resolveRoute } from './routes';
-import { routePages, sectionPage, type ShellContext } from './section-pages';
+import { resolveRoute, sectionPath, type ItemSection } from './routes';
+import { itemNotFoundText, itemPage, routePage, sectionPage, type ShellContext } from './section-pages';
 
 // Loaded when the menu is first opened; the first screen does not need it.
 const SectionDrawer = lazyPart(async () => (await import('./app-shell-drawer')).SectionDrawer);
@@ -84,19 +87,31 @@ export function AppShell({ repository, auth, startRoute }: AppShellProps) {
   const select = useCallback((next: AppSection) => setSection(next), []);
 
   const context = useRef<ShellContext | null>(null);
-  const openRoute = useCallback(
-    (route: string) => {
-      const target = resolveRoute(route);
-      if (target.kind === 'section') setSection(target.section);
-      else if (target.kind === 'page') {
-        const page = routePages[target.page];
-        void navigator.push({
-          title: page.title,
-          render: () => page.render(context.current!, target.params),
-        });
+  const openItem = useCallback(
+    async (itemSection: ItemSection, id: string) => {
+      try {
+        const page = await itemPage(itemSection, id, context.current!);
+        if (page) void navigator.push(page);
+        else showAppSnack(itemNotFoundText[itemSection], true);
+      } catch (error) {
+        // The section under it shows its own failure and "Retry"; the snack says why the page did not open.
+        showAppSnack(errorText(error), true);
       }
     },
     [navigator],
+  );
+  const openRoute = useCallback(
+    (route: string) => {
+      const target = resolveRoute(route);
+      if (target.kind === 'section') {
+        setSection(target.section);
+        if (target.item !== undefined && target.section !== 'home')
+          void openItem(target.section as ItemSection, target.item);
+      } else if (target.kind === 'page') {
+        void navigator.push(routePage(target.page, target.params, context.current!));
+      }
+    },
+    [navigator, openItem],
   );
 
   const shellContext = useMemo<ShellContext>(
@@ -121,6 +136,11 @@ export function AppShell({ repository, auth, startRoute }: AppShellProps) {
     isMember: auth.isMember,
   };
   const title = sectionTitle(section, roles);
+  const topPage = useTopPage();
+  useBrowserAddress(
+    topPage.path ?? sectionPath(section, roles),
+    topPage.title ?? (section === 'home' ? null : title),
+  );
   const showFloatingButtons = !(section === 'portal' && roles.isAuthenticated);
 
   const fromDrawer = (action: () => void) => {

@@ -1,11 +1,13 @@
 import type { ComponentType, ReactNode } from 'react';
-import { lazyPart } from '../core/widgets/part-error-boundary';
+import type { PushedPage } from '../core/navigation/navigator';
+import { ChunkLoadError, lazyPart } from '../core/widgets/part-error-boundary';
 import type { AuthController } from '../data/repositories/auth-controller';
 import type { NgoRepository } from '../data/repositories/ngo-repository';
 import type { AppSection } from './app-section';
 import { HomeScreen } from './features/public/home-screen';
+import { projectDetailPage } from './features/public/project-detail-screen';
 import { ProjectsScreen } from './features/public/projects-screen';
-import type { RoutePage } from './routes';
+import { routePagePaths, type ItemSection, type RoutePage } from './routes';
 
 /** What the shell hands to the page it builds. */
 export interface ShellContext {
@@ -112,7 +114,7 @@ function portalPage(c: ShellContext): ReactNode {
 }
 
 /** Pages that routes push above the shell, with their title-bar titles. */
-export const routePages: Record<
+const routePageViews: Record<
   RoutePage,
   { title: string; render: (c: ShellContext, params: Readonly<Record<string, string>>) => ReactNode }
 > = {
@@ -132,4 +134,66 @@ export const routePages: Record<
 
 export function sectionPage(section: AppSection, c: ShellContext): ReactNode {
   return section === 'portal' ? portalPage(c) : sectionPages[section](c);
+}
+
+/** The page a route pushes; a verification link keeps its number in the address, so a reload checks again. */
+export function routePage(
+  page: RoutePage,
+  params: Readonly<Record<string, string>>,
+  c: ShellContext,
+): PushedPage<void> {
+  const view = routePageViews[page];
+  const number = page === 'memberVerify' ? params.number?.trim() : undefined;
+  return {
+    title: view.title,
+    path: number ? `${routePagePaths[page]}?number=${encodeURIComponent(number)}` : routePagePaths[page],
+    render: () => view.render(c, params),
+  };
+}
+
+async function loadCode<M>(load: () => Promise<M>): Promise<M> {
+  try {
+    return await load();
+  } catch (error) {
+    throw new ChunkLoadError(error);
+  }
+}
+
+export const itemNotFoundText: Record<ItemSection, string> = {
+  projects: 'This project is no longer published.',
+  blogs: 'This post is no longer published.',
+  events: 'This event is no longer published.',
+};
+
+/**
+ * The own page of a record opened by its address ("/projects/<id>"), found in its published list;
+ * null when the list no longer has it.
+ */
+export async function itemPage(
+  section: ItemSection,
+  id: string,
+  c: ShellContext,
+): Promise<PushedPage<void> | null> {
+  switch (section) {
+    case 'projects': {
+      const project = (await c.repository.getProjects()).find((item) => item.id === id);
+      return project ? projectDetailPage(project, () => c.select('donate')) : null;
+    }
+    case 'blogs': {
+      const [blogs, code] = await Promise.all([
+        c.repository.getBlogs(),
+        loadCode(() => import('./features/public/blog-reader-screen')),
+      ]);
+      const blog = blogs.find((item) => item.id === id);
+      return blog ? code.blogReaderPage(blog) : null;
+    }
+    case 'events': {
+      const [events, code] = await Promise.all([
+        c.repository.getEvents(),
+        loadCode(() => import('./features/public/event-detail-screen')),
+      ]);
+      const event = events.find((item) => item.id === id);
+      return event ? code.eventDetailPage(event) : null;
+    }
+  }
 }
