@@ -1,10 +1,12 @@
 import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installChunkReload } from './core/platform/chunk-reload';
+import { registerServiceWorker } from './core/platform/offline-status';
 import { TavrinApp } from './tavrin-app';
 import { takeStartRoute } from './ui/routes';
 
 installChunkReload();
+registerServiceWorker();
 const startRoute = takeStartRoute();
 
 const root = createRoot(document.getElementById('root')!);

@@ -34,6 +34,7 @@ import { onAppLinkOpened } from '../core/platform/app-links';
 import { palette } from '../core/theme';
 import { errorText } from '../core/hooks/use-busy-action';
 import { FloatingContactButtons } from '../core/widgets/floating-contact-buttons';
+import { OfflineBar } from '../core/widgets/offline-bar';
 import { showAppSnack } from '../core/widgets/snack';
 import { lazyPart, PartErrorBoundary } from '../core/widgets/part-error-boundary';
 import type { AuthController } from '../data/repositories/auth-controller';
@@ -209,6 +210,7 @@ export function AppShell({ repository, auth, startRoute }: AppShellProps) {
           )}
         </Toolbar>
       </AppBar>
+      <OfflineBar />
 
       <Box
         component="main"
