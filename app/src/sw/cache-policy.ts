@@ -60,5 +60,5 @@ export function isAppNavigation(url: URL, appOrigin: string): boolean {
     path.startsWith('/images/')
   )
     return false;
-  return !/\.[a-z0-9]{1,8}$/i.test(path);
+  return !/\.[a-z0-9]{1,12}$/i.test(path);
 }

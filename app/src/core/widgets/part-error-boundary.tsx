@@ -85,6 +85,11 @@ export class PartErrorBoundary extends Component<PartErrorBoundaryProps, State> 
     console.error('Unexpected error in a part of the app', error, info.componentStack);
   }
 
+  override componentDidUpdate(previous: PartErrorBoundaryProps): void {
+    // Opening a failed overlay part again (the menu, a sheet) is a retry.
+    if (previous.hidden && !this.props.hidden && this.state.error !== null) this.retry();
+  }
+
   private readonly retry = () => {
     forgetFailedParts();
     this.setState({ error: null });
