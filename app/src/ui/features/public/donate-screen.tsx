@@ -21,6 +21,7 @@ import { palette } from '../../../core/theme';
 import { useBusyAction } from '../../../core/hooks/use-busy-action';
 import { useStillShown } from '../../../core/hooks/use-still-shown';
 import type { PickedFile } from '../../../core/platform/picked-file';
+import { useFormDraft } from '../../../core/hooks/use-form-draft';
 import { PaymentQrCard } from '../../../core/widgets/payment-qr-card';
 import { SectionHeader } from '../../../core/widgets/section-header';
 import { showAppSnack } from '../../../core/widgets/snack';
@@ -99,6 +100,46 @@ function StepPill({
   );
 }
 
+interface DonationDraft {
+  step: Step;
+  details: DonationDetails;
+  payment: Omit<DonationPayment, 'hasReceipt'>;
+}
+
+const initialDonationDraft: DonationDraft = {
+  step: 1,
+  details: initialDonationDetails,
+  payment: initialDonationPayment,
+};
+
+/** The donation form kept as a draft on the device, with its receipt picture. */
+function useDonationDraft(
+  step: Step,
+  details: DonationDetails,
+  payment: Omit<DonationPayment, 'hasReceipt'>,
+  receipt: PickedFile | null,
+  apply: (draft: DonationDraft & { receipt: PickedFile | null }) => void,
+) {
+  // The thank-you step is never kept: a sent donation clears its draft.
+  const fields: DonationDraft = { step: step === 2 ? 2 : 1, details, payment };
+  return useFormDraft(
+    'donation',
+    fields,
+    { receipt },
+    {
+      initial: initialDonationDraft,
+      restore: (draft) =>
+        apply({
+          step: draft.fields.step === 2 ? 2 : 1,
+          details: { ...initialDonationDetails, ...draft.fields.details },
+          payment: { ...initialDonationPayment, ...draft.fields.payment },
+          receipt: draft.files.receipt ?? null,
+        }),
+      discard: () => apply({ ...initialDonationDraft, receipt: null }),
+    },
+  );
+}
+
 export function DonateScreen({ repository }: DonateScreenProps) {
   const [step, setStep] = useState<Step>(1);
   const [details, setDetails] = useState<DonationDetails>(initialDonationDetails);
@@ -109,6 +150,13 @@ export function DonateScreen({ repository }: DonateScreenProps) {
   const { busy, run } = useBusyAction();
   const stillShown = useStillShown();
   const receiptUrl = useObjectUrl(receipt?.blob);
+
+  const draft = useDonationDraft(step, details, payment, receipt, (restored) => {
+    setStep(restored.step);
+    setDetails(restored.details);
+    setPayment(restored.payment);
+    setReceipt(restored.receipt);
+  });
 
   const amount = resolvedAmount(details);
   const method = donationMethod(payment.method);
@@ -152,6 +200,7 @@ export function DonateScreen({ repository }: DonateScreenProps) {
       {
         successText: 'Donation recorded! Pending verification by Trust Admin.',
         onSuccess: (item) => {
+          draft.clear();
           setResult(item);
           setStep(3);
         },

@@ -28,6 +28,7 @@ import { useBusyAction } from '../../../core/hooks/use-busy-action';
 import { useStillShown } from '../../../core/hooks/use-still-shown';
 import { useBackLayer } from '../../../core/navigation/back-layer';
 import type { PickedFile } from '../../../core/platform/picked-file';
+import { useFormDraft } from '../../../core/hooks/use-form-draft';
 import { PaymentQrCard } from '../../../core/widgets/payment-qr-card';
 import { SectionHeader } from '../../../core/widgets/section-header';
 import { showAppSnack } from '../../../core/widgets/snack';
@@ -194,6 +195,33 @@ function Heading({ children }: { children: string }) {
   );
 }
 
+/** The application kept as a draft on the device; the password and the Aadhaar number are typed again. */
+function useJoinDraft(
+  form: JoinForm,
+  files: Record<Slot, PickedFile | null>,
+  setForm: (form: JoinForm) => void,
+  setFiles: (files: Record<Slot, PickedFile | null>) => void,
+  onDiscard: () => void,
+) {
+  return useFormDraft('join-membership', form, files, {
+    initial: initialJoinForm,
+    omit: ['password', 'aadharNumber'],
+    restore: (draft) => {
+      setForm({ ...initialJoinForm, ...draft.fields, password: '', aadharNumber: '' });
+      setFiles({
+        photo: draft.files.photo ?? null,
+        signature: draft.files.signature ?? null,
+        receipt: draft.files.receipt ?? null,
+      });
+    },
+    discard: () => {
+      setForm(initialJoinForm);
+      setFiles({ photo: null, signature: null, receipt: null });
+      onDiscard();
+    },
+  });
+}
+
 export function JoinMembershipScreen({ repository, onOpenLogin }: JoinMembershipScreenProps) {
   const [form, setForm] = useState<JoinForm>(initialJoinForm);
   const [errors, setErrors] = useState<JoinFieldErrors>({});
@@ -211,6 +239,10 @@ export function JoinMembershipScreen({ repository, onOpenLogin }: JoinMembership
   const stillShown = useStillShown();
 
   const edit = (change: Partial<JoinForm>) => setForm((f) => ({ ...f, ...change }));
+  const draft = useJoinDraft(form, files, setForm, setFiles, () => {
+    setErrors({});
+    setDeclarationAccepted(false);
+  });
 
   function text(key: JoinTextKey, label: string, props: Partial<TextFieldProps> = {}) {
     return (
@@ -268,7 +300,10 @@ export function JoinMembershipScreen({ repository, onOpenLogin }: JoinMembership
         }),
       {
         successText: 'Membership application submitted successfully!',
-        onSuccess: setResult,
+        onSuccess: (reply) => {
+          draft.clear();
+          setResult(reply);
+        },
       },
     );
     if (stillShown()) setProgress(null);
