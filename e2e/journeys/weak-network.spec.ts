@@ -27,7 +27,6 @@ test.describe('without a service worker, the network cut after the first load', 
     await page.getByRole('button', { name: 'Open menu' }).click();
     const failed = page.getByRole('alert').filter({ hasText: notLoaded });
     await expect(failed).toBeVisible();
-    await page.screenshot({ path: '/tmp/web22/offline-menu.png' });
     await page.getByRole('button', { name: 'Close' }).click();
     await expect(failed).toBeHidden();
 
@@ -40,7 +39,6 @@ test.describe('without a service worker, the network cut after the first load', 
       await expect(page.getByRole('main').getByRole('button', { name: 'Retry' })).toBeVisible();
       await expectNotBlank(page);
     }
-    await page.screenshot({ path: '/tmp/web22/offline-login.png' });
 
     // Back online, Retry brings the page and the menu.
     await context.setOffline(false);
@@ -78,7 +76,6 @@ test.describe('without a service worker, the network cut after the first load', 
     await openFromMenu(page, 'Verify Membership ID');
     const verifyPage = page.getByRole('dialog', { name: 'Verify Membership' });
     await expect(verifyPage.getByRole('alert').filter({ hasText: notLoaded })).toBeVisible();
-    await page.screenshot({ path: '/tmp/web22/offline-pushed.png' });
     await context.setOffline(false);
     await verifyPage.getByRole('button', { name: 'Retry' }).click();
     await expect(verifyPage.getByText('Official Member Verification')).toBeVisible();
@@ -109,13 +106,11 @@ test.describe('with the service worker', () => {
     await page.reload();
     await expect(page.getByRole('status').filter({ hasText: offlineBar })).toBeVisible();
     await expect(page.getByRole('main').getByRole('heading', { level: 2 }).first()).toBeVisible();
-    await page.screenshot({ path: '/tmp/web22/offline-home.png' });
 
     await page.goto('/projects');
     await expect(page.getByRole('heading', { name: 'Projects', level: 1 })).toBeVisible();
     await expect(page.getByRole('main').getByRole('heading', { name: projectTitle })).toBeVisible();
     await expect(page.getByRole('status').filter({ hasText: offlineBar })).toBeVisible();
-    await page.screenshot({ path: '/tmp/web22/offline-projects.png' });
 
     await context.setOffline(false);
   });
@@ -183,6 +178,5 @@ test.describe('addresses', () => {
     await expect(
       verifyPage.getByRole('region', { name: 'Verified member' }).getByText(member.fullName),
     ).toBeVisible();
-    await page.screenshot({ path: '/tmp/web22/verify-link.png' });
   });
 });

@@ -24,6 +24,10 @@ function fingerprint(fields: unknown, files: Readonly<Record<string, PickedFile 
   return JSON.stringify([fields, chosen]);
 }
 
+function pictures(print: string): string {
+  return JSON.stringify((JSON.parse(print) as unknown[])[1]);
+}
+
 /**
  * Keeps a form's entries and chosen pictures as a draft on the device while it is filled in, offers
  * the draft back when the form opens again ("Restored your unsent form." with "Discard"), and
@@ -104,7 +108,9 @@ export function useFormDraft<F extends object>(
       else void formDrafts().save(form, fields, files, omit);
     };
     pending.current = write;
-    timer.current = setTimeout(write, saveDelayMs);
+    // A picture is kept at once (the camera may end the app); typing waits for a pause.
+    const picturesChanged = pictures(settled.current) !== pictures(now);
+    timer.current = setTimeout(write, picturesChanged ? 0 : saveDelayMs);
     // The values behind `now` are read when the timer fires.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [now, form]);

@@ -65,7 +65,12 @@ export function AppSnackHost() {
       }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       // Lifted above the shell's bottom bar, which would otherwise cover it.
-      sx={{ bottom: { xs: bottomBarHeight + 16, sm: bottomBarHeight + 16 } }}
+      // A snack with a button keeps clear of the floating contact buttons on the right, so the
+      // button can be reached.
+      sx={{
+        bottom: { xs: bottomBarHeight + 16, sm: bottomBarHeight + 16 },
+        ...(snack.action && { right: { xs: 72, sm: 72 } }),
+      }}
     >
       <SnackbarContent
         role={snack.isError ? 'alert' : 'status'}
