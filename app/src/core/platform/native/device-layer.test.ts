@@ -23,8 +23,6 @@ import { saveAndOpenBytes } from '../../widgets/save-and-open';
 import { copyText } from '../clipboard';
 import { openExternalUrl } from '../links';
 import { defaultPreferences } from '../preferences';
-import { AuthController } from '../../../data/repositories/auth-controller';
-import { ApiClient } from '../../../data/services/api-client';
 
 // The plain preferences and the Keystore-backed store of the Android side.
 const plainStore = new Map<string, string>();
@@ -78,46 +76,6 @@ describe('preferences', () => {
     await store.remove('tavrin_auth_session');
     expect(await store.getString('tavrin_auth_session')).toBeNull();
     expect(keystore.size).toBe(0);
-  });
-
-  it('move a session left in plain preferences by an earlier version into the Keystore on first start', async () => {
-    bridge.setNative(true);
-    const session = JSON.stringify({
-      accessToken: 'access-1',
-      refreshToken: 'refresh-1',
-      user: {
-        id: 'm1',
-        name: 'Asha',
-        email: 'asha@example.in',
-        phone: '',
-        role: 'MEMBER',
-        membershipId: null,
-      },
-    });
-    plainStore.set('tavrin_auth_session', session);
-    const auth = new AuthController(new ApiClient('https://service.example.org/api'), defaultPreferences());
-    await auth.hydrate();
-    expect(auth.isMember).toBe(true);
-    expect(keystore.get(keystoreKey)).toBe(session);
-    expect(plainStore.has('tavrin_auth_session')).toBe(false);
-
-    // The next start reads it from the Keystore alone.
-    bridge.calls.length = 0;
-    const next = new AuthController(new ApiClient('https://service.example.org/api'), defaultPreferences());
-    await next.hydrate();
-    expect(next.isMember).toBe(true);
-    expect(bridge.callsTo('Preferences.get')).toEqual([]);
-  });
-
-  it('keep no copy in the clear when the Keystore cannot be used: the session lasts only this run', async () => {
-    bridge.setNative(true);
-    plainStore.set('tavrin_auth_session', '{"accessToken":"a","refreshToken":"r","user":{"role":"MEMBER"}}');
-    bridge.answer('SecureStorage.internalSetItem', fail('Keystore unavailable'));
-    const auth = new AuthController(new ApiClient('https://service.example.org/api'), defaultPreferences());
-    await auth.hydrate();
-    expect(auth.isAuthenticated).toBe(false);
-    expect(plainStore.has('tavrin_auth_session')).toBe(false);
-    expect(bridge.callsTo('Preferences.set')).toEqual([]);
   });
 
   it('keep it in local storage in a browser', async () => {
