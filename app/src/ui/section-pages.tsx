@@ -120,7 +120,9 @@ const routePageViews: Record<
 > = {
   memberStatus: {
     title: 'Application Status',
-    render: (c) => <MembershipStatusScreen repository={c.repository} />,
+    render: (c, params) => (
+      <MembershipStatusScreen repository={c.repository} initialApplicationNumber={params.application} />
+    ),
   },
   memberIdCard: {
     title: 'Download ID Card',
@@ -136,17 +138,25 @@ export function sectionPage(section: AppSection, c: ShellContext): ReactNode {
   return section === 'portal' ? portalPage(c) : sectionPages[section](c);
 }
 
-/** The page a route pushes; a verification link keeps its number in the address, so a reload checks again. */
+// The one query each lookup page takes from a link; kept in its address, so a reload opens it alike.
+const routePageQuery: Partial<Record<RoutePage, string>> = {
+  memberVerify: 'number',
+  memberStatus: 'application',
+};
+
+/** The page a route pushes, with its own address. */
 export function routePage(
   page: RoutePage,
   params: Readonly<Record<string, string>>,
   c: ShellContext,
 ): PushedPage<void> {
   const view = routePageViews[page];
-  const number = page === 'memberVerify' ? params.number?.trim() : undefined;
+  const name = routePageQuery[page];
+  const value = name ? params[name]?.trim() : undefined;
   return {
     title: view.title,
-    path: number ? `${routePagePaths[page]}?number=${encodeURIComponent(number)}` : routePagePaths[page],
+    path:
+      name && value ? `${routePagePaths[page]}?${name}=${encodeURIComponent(value)}` : routePagePaths[page],
     render: () => view.render(c, params),
   };
 }
