@@ -25,6 +25,8 @@ if (admin.created && admin.generatedPassword) {
 process.stdout.write(`\n${lines.join('\n')}\n\n`);
 
 const stopReminders = config.reminders ? startReminderSchedule(app.ctx, app.log) : () => {};
+// Retries of mail that could not go out at once (the first try follows each message as it is queued).
+app.ctx.mailQueue.start();
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
     stopReminders();

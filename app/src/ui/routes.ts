@@ -1,7 +1,7 @@
 import type { AppSection, SessionRoles } from './app-section';
 
 /** Pages that a route pushes above the shell. */
-export type RoutePage = 'memberStatus' | 'memberIdCard' | 'memberVerify';
+export type RoutePage = 'memberStatus' | 'memberIdCard' | 'memberVerify' | 'donationReceipt';
 
 /** Sections whose records have a page of their own, opened over the section. */
 export type ItemSection = 'projects' | 'blogs' | 'events';
@@ -31,6 +31,7 @@ const pagePrefixes: ReadonlyArray<readonly [string, RoutePage]> = [
   ['/member/status', 'memberStatus'],
   ['/member/id-card', 'memberIdCard'],
   ['/member/verify', 'memberVerify'],
+  ['/donation/receipt', 'donationReceipt'],
 ];
 
 const portalPrefixes = ['/member', '/login', '/admin'];
@@ -136,6 +137,7 @@ export const routePagePaths: Record<RoutePage, string> = {
   memberStatus: '/member/status',
   memberIdCard: '/member/id-card',
   memberVerify: '/member/verify',
+  donationReceipt: '/donation/receipt',
 };
 
 /**

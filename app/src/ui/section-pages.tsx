@@ -62,6 +62,10 @@ const MemberVerifyScreen = lazyScreen(
   () => import('./features/public/member-verify-screen'),
   'MemberVerifyScreen',
 );
+const DonationReceiptScreen = lazyScreen(
+  () => import('./features/public/donation-receipt-screen'),
+  'DonationReceiptScreen',
+);
 const LoginScreen = lazyScreen(() => import('./features/member/login-screen'), 'LoginScreen');
 const MemberPortalScreen = lazyScreen(
   () => import('./features/member/member-portal-screen'),
@@ -86,7 +90,7 @@ const sectionPages: Record<Exclude<AppSection, 'portal'>, (c: ShellContext) => R
   support: (c) => <SupportScreen onOpenRoute={c.openRoute} />,
   contact: (c) => <ContactScreen repository={c.repository} />,
   join: (c) => <JoinMembershipScreen repository={c.repository} onOpenLogin={() => c.select('portal')} />,
-  donate: (c) => <DonateScreen repository={c.repository} />,
+  donate: (c) => <DonateScreen repository={c.repository} onOpenRoute={c.openRoute} />,
 };
 
 /** The portal section: admin console, member portal or login, by role. */
@@ -132,6 +136,10 @@ const routePageViews: Record<
     title: 'Verify Membership',
     render: (c, params) => <MemberVerifyScreen repository={c.repository} initialNumber={params.number} />,
   },
+  donationReceipt: {
+    title: 'Download Donation Receipt',
+    render: (c, params) => <DonationReceiptScreen repository={c.repository} initialNumber={params.number} />,
+  },
 };
 
 export function sectionPage(section: AppSection, c: ShellContext): ReactNode {
@@ -142,6 +150,7 @@ export function sectionPage(section: AppSection, c: ShellContext): ReactNode {
 const routePageQuery: Partial<Record<RoutePage, string>> = {
   memberVerify: 'number',
   memberStatus: 'application',
+  donationReceipt: 'number',
 };
 
 /** The page a route pushes, with its own address. */
