@@ -4,10 +4,12 @@ import { installChunkReload } from './core/platform/chunk-reload';
 import { registerServiceWorker } from './core/platform/offline-status';
 import { TavrinApp } from './tavrin-app';
 import { takeStartRoute } from './ui/routes';
+import { startLoadingFirstPage } from './ui/start-pages';
 
 installChunkReload();
 registerServiceWorker();
 const startRoute = takeStartRoute();
+startLoadingFirstPage(startRoute);
 
 const root = createRoot(document.getElementById('root')!);
 // Rendered as a transition, so the first render yields to the browser instead of blocking it.

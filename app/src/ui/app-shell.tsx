@@ -22,7 +22,6 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { startTransition, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppConstants } from '../core/constants';
@@ -34,6 +33,7 @@ import { onAppLinkOpened } from '../core/platform/app-links';
 import { palette } from '../core/theme';
 import { errorText } from '../core/hooks/use-busy-action';
 import { FloatingContactButtons } from '../core/widgets/floating-contact-buttons';
+import { LazyTooltip } from '../core/widgets/lazy-tooltip';
 import { OfflineBar } from '../core/widgets/offline-bar';
 import { showAppSnack } from '../core/widgets/snack';
 import { lazyPart, PartErrorBoundary } from '../core/widgets/part-error-boundary';
@@ -77,7 +77,11 @@ function Logo({ size }: { size: number }) {
 
 /** The frame around every section: title bar, drawer, body, floating buttons and bottom bar. */
 export function AppShell({ repository, auth, startRoute }: AppShellProps) {
-  const [section, setSection] = useState<AppSection>('home');
+  // A start route naming a section opens on it directly, so that home is not built (and fetched) first.
+  const [section, setSection] = useState<AppSection>(() => {
+    const target = startRoute ? resolveRoute(startRoute) : null;
+    return target?.kind === 'section' ? target.section : 'home';
+  });
   const [drawerOpen, setDrawerOpen] = useState(false);
   // Stays mounted after the first opening, so that it can slide closed.
   const [drawerUsed, setDrawerUsed] = useState(false);
@@ -190,7 +194,7 @@ export function AppShell({ repository, auth, startRoute }: AppShellProps) {
             {title}
           </Typography>
           {roles.isAuthenticated ? (
-            <Tooltip title={roles.isAdmin ? 'Admin Console' : 'Member Portal'}>
+            <LazyTooltip title={roles.isAdmin ? 'Admin Console' : 'Member Portal'}>
               <IconButton
                 aria-label={roles.isAdmin ? 'Admin Console' : 'Member Portal'}
                 onClick={() => select('portal')}
@@ -198,7 +202,7 @@ export function AppShell({ repository, auth, startRoute }: AppShellProps) {
               >
                 {roles.isAdmin ? <AdminPanelSettingsIcon /> : <AccountCircleIcon />}
               </IconButton>
-            </Tooltip>
+            </LazyTooltip>
           ) : (
             <Button
               variant="text"

@@ -4,9 +4,7 @@ import { ChunkLoadError, lazyPart } from '../core/widgets/part-error-boundary';
 import type { AuthController } from '../data/repositories/auth-controller';
 import type { NgoRepository } from '../data/repositories/ngo-repository';
 import type { AppSection } from './app-section';
-import { HomeScreen } from './features/public/home-screen';
-import { projectDetailPage } from './features/public/project-detail-screen';
-import { ProjectsScreen } from './features/public/projects-screen';
+import { loadHomeScreen, loadProjectsScreen } from './start-pages';
 import { routePagePaths, type ItemSection, type RoutePage } from './routes';
 
 /** What the shell hands to the page it builds. */
@@ -30,8 +28,10 @@ function lazyScreen<K extends string, M extends Record<K, ComponentType<any>>>(
   return lazyPart(async () => (await load())[name]) as M[K];
 }
 
-// Home and Projects (the first two tabs) are part of the first download; every other page loads from its
-// own chunk when first shown.
+// Every page loads from its own chunk when first shown; the page the app opens at starts loading before
+// the shell renders (see start-pages.ts), so that the first page costs no extra wait.
+const HomeScreen = lazyScreen(loadHomeScreen, 'HomeScreen');
+const ProjectsScreen = lazyScreen(loadProjectsScreen, 'ProjectsScreen');
 const AboutScreen = lazyScreen(() => import('./features/public/about-screen'), 'AboutScreen');
 const EventsScreen = lazyScreen(() => import('./features/public/events-screen'), 'EventsScreen');
 const NoticesScreen = lazyScreen(() => import('./features/public/notices-screen'), 'NoticesScreen');
@@ -195,8 +195,12 @@ export async function itemPage(
 ): Promise<PushedPage<void> | null> {
   switch (section) {
     case 'projects': {
-      const project = (await c.repository.getProjects()).find((item) => item.id === id);
-      return project ? projectDetailPage(project, () => c.select('donate')) : null;
+      const [projects, code] = await Promise.all([
+        c.repository.getProjects(),
+        loadCode(() => import('./features/public/project-detail-screen')),
+      ]);
+      const project = projects.find((item) => item.id === id);
+      return project ? code.projectDetailPage(project, () => c.select('donate')) : null;
     }
     case 'blogs': {
       const [blogs, code] = await Promise.all([

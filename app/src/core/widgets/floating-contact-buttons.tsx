@@ -2,12 +2,12 @@ import CallIcon from '@mui/icons-material/Call';
 import ChatIcon from '@mui/icons-material/Chat';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
-import Tooltip from '@mui/material/Tooltip';
 import { Suspense, useState } from 'react';
 import { useTrustDetails } from '../trust-details';
 import { useBackLayer } from '../navigation/back-layer';
 import { palette } from '../theme';
 import { launchExternal } from './launch';
+import { LazyTooltip } from './lazy-tooltip';
 import { lazyPart, PartErrorBoundary } from './part-error-boundary';
 
 // The sheet loads when first opened; the first screen does not need it.
@@ -30,7 +30,7 @@ export function FloatingContactButtons() {
   return (
     <>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
-        <Tooltip title="Call Helpline" placement="left">
+        <LazyTooltip title="Call Helpline" placement="left">
           <Fab
             size="small"
             aria-label="Call Helpline"
@@ -43,8 +43,8 @@ export function FloatingContactButtons() {
           >
             <CallIcon fontSize="small" />
           </Fab>
-        </Tooltip>
-        <Tooltip title="WhatsApp" placement="left">
+        </LazyTooltip>
+        <LazyTooltip title="WhatsApp" placement="left">
           <Fab
             size="small"
             aria-label="WhatsApp"
@@ -58,7 +58,7 @@ export function FloatingContactButtons() {
           >
             <ChatIcon fontSize="small" />
           </Fab>
-        </Tooltip>
+        </LazyTooltip>
       </Box>
       {sheetUsed && (
         <PartErrorBoundary variant="overlay" onDismiss={closeSheet} hidden={!sheetOpen}>
