@@ -1,7 +1,8 @@
 import type { AppSection, SessionRoles } from './app-section';
 
 /** Pages that a route pushes above the shell. */
-export type RoutePage = 'memberStatus' | 'memberIdCard' | 'memberVerify' | 'donationReceipt';
+export type RoutePage =
+  'memberStatus' | 'memberIdCard' | 'memberVerify' | 'memberConfirmEmail' | 'donationReceipt';
 
 /** Sections whose records have a page of their own, opened over the section. */
 export type ItemSection = 'projects' | 'blogs' | 'events';
@@ -31,6 +32,7 @@ const pagePrefixes: ReadonlyArray<readonly [string, RoutePage]> = [
   ['/member/status', 'memberStatus'],
   ['/member/id-card', 'memberIdCard'],
   ['/member/verify', 'memberVerify'],
+  ['/member/confirm-email', 'memberConfirmEmail'],
   ['/donation/receipt', 'donationReceipt'],
 ];
 
@@ -137,6 +139,8 @@ export const routePagePaths: Record<RoutePage, string> = {
   memberStatus: '/member/status',
   memberIdCard: '/member/id-card',
   memberVerify: '/member/verify',
+  // Without its token: a used link's secret does not stay in the address bar or the history.
+  memberConfirmEmail: '/member/confirm-email',
   donationReceipt: '/donation/receipt',
 };
 

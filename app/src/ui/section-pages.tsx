@@ -62,6 +62,10 @@ const MemberVerifyScreen = lazyScreen(
   () => import('./features/public/member-verify-screen'),
   'MemberVerifyScreen',
 );
+const ConfirmEmailScreen = lazyScreen(
+  () => import('./features/member/confirm-email-screen'),
+  'ConfirmEmailScreen',
+);
 const DonationReceiptScreen = lazyScreen(
   () => import('./features/public/donation-receipt-screen'),
   'DonationReceiptScreen',
@@ -120,7 +124,10 @@ function portalPage(c: ShellContext): ReactNode {
 /** Pages that routes push above the shell, with their title-bar titles. */
 const routePageViews: Record<
   RoutePage,
-  { title: string; render: (c: ShellContext, params: Readonly<Record<string, string>>) => ReactNode }
+  {
+    title: string;
+    render: (c: ShellContext, params: Readonly<Record<string, string>>, close: () => void) => ReactNode;
+  }
 > = {
   memberStatus: {
     title: 'Application Status',
@@ -135,6 +142,19 @@ const routePageViews: Record<
   memberVerify: {
     title: 'Verify Membership',
     render: (c, params) => <MemberVerifyScreen repository={c.repository} initialNumber={params.number} />,
+  },
+  memberConfirmEmail: {
+    title: 'Confirm E-mail',
+    render: (c, params, close) => (
+      <ConfirmEmailScreen
+        repository={c.repository}
+        token={params.token ?? ''}
+        onOpenPortal={() => {
+          close();
+          c.select('portal');
+        }}
+      />
+    ),
   },
   donationReceipt: {
     title: 'Download Donation Receipt',
@@ -166,7 +186,7 @@ export function routePage(
     title: view.title,
     path:
       name && value ? `${routePagePaths[page]}?${name}=${encodeURIComponent(value)}` : routePagePaths[page],
-    render: () => view.render(c, params),
+    render: (pop) => view.render(c, params, () => pop()),
   };
 }
 
