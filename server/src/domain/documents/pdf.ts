@@ -1,13 +1,14 @@
-import { readFileSync } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
-import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
-import * as fontkit from 'fontkit';
+import { join } from 'node:path';
 import PDFDocument from 'pdfkit';
 import QRCode from 'qrcode';
 import sharp from 'sharp';
 import { IMAGES_DIR } from '../../config.js';
+import { FONT, fonts, type Face } from './fonts.js';
+import { drawText, measureText, textWidth, type Rich } from './text.js';
 import type { TrustInfo } from './trust-info.js';
+
+export { drawText, measureText, textWidth, type Rich };
 
 export type Pdf = PDFKit.PDFDocument;
 
@@ -30,31 +31,10 @@ export const COLOURS = {
   white: '#FFFFFF',
 } as const;
 
-export const FONT = {
-  regular: 'Sans',
-  bold: 'Sans-Bold',
-  italic: 'Sans-Oblique',
-  serifBold: 'Serif-Bold',
-} as const;
+export { DEVANAGARI, FONT, type Face } from './fonts.js';
 
 export const A4 = { width: 595.28, height: 841.89 } as const;
 export const MM = 72 / 25.4;
-
-// pdfkit's built-in Helvetica has no "₹" and prints a wrong glyph without any error, so every document
-// embeds DejaVu. The files are read and parsed once per thread (parsing is most of the cost of a small
-// document); each document still embeds only the glyphs it uses.
-const fontDir = join(dirname(createRequire(import.meta.url).resolve('dejavu-fonts-ttf/package.json')), 'ttf');
-let parsedFonts: Record<string, fontkit.Font> | null = null;
-function fonts(): Record<string, fontkit.Font> {
-  const load = (file: string) => fontkit.create(readFileSync(join(fontDir, file))) as fontkit.Font;
-  parsedFonts ??= {
-    [FONT.regular]: load('DejaVuSans.ttf'),
-    [FONT.bold]: load('DejaVuSans-Bold.ttf'),
-    [FONT.italic]: load('DejaVuSans-Oblique.ttf'),
-    [FONT.serifBold]: load('DejaVuSerif-Bold.ttf'),
-  };
-  return parsedFonts;
-}
 
 export function createPdf(opts: {
   size: 'A4' | [number, number];
@@ -71,7 +51,8 @@ export function createPdf(opts: {
     pdfVersion: '1.7',
     lang: 'en-IN',
   });
-  // pdfkit takes a parsed fontkit font as well as the file's bytes.
+  // pdfkit takes a parsed fontkit font as well as the file's bytes; a font is embedded (subset) only
+  // when the document uses it.
   for (const [name, font] of Object.entries(fonts())) doc.registerFont(name, font as never);
   doc.font(FONT.regular);
   return doc;
@@ -194,36 +175,27 @@ export function drawTricolour(doc: Pdf, x: number, y: number, width: number, hei
 /** Largest font size from max down to min at which the text fits on one line of the width. */
 export function fitFontSize(
   doc: Pdf,
-  text: string,
-  font: string,
+  text: Rich,
+  font: Face,
   width: number,
   max: number,
   min: number,
 ): number {
-  doc.font(font);
   for (let size = max; size > min; size -= 0.25) {
-    if (doc.fontSize(size).widthOfString(text) <= width) return size;
+    if (textWidth(doc, text, font, size) <= width) return size;
   }
   return min;
 }
 
-/** The text shortened with "…" so that it fits the width at the current font and size. */
-function ellipsize(doc: Pdf, text: string, width: number): string {
-  if (doc.widthOfString(text) <= width) return text;
-  let shown = text;
-  while (shown.length > 1 && doc.widthOfString(`${shown}…`) > width) shown = shown.slice(0, -1);
-  return `${shown.trimEnd()}…`;
-}
-
-/** One line of text that never wraps or starts a new page, fitted to the width. */
+/** One line of text that never wraps or starts a new page, fitted to the width (cut with "…"). */
 export function line(
   doc: Pdf,
-  text: string,
+  text: Rich,
   x: number,
   y: number,
   opts: {
     width: number;
-    font: string;
+    font: Face;
     size: number;
     colour: string;
     align?: 'left' | 'center' | 'right';
@@ -233,12 +205,7 @@ export function line(
   const size = opts.minSize
     ? fitFontSize(doc, text, opts.font, opts.width, opts.size, opts.minSize)
     : opts.size;
-  doc.font(opts.font).fontSize(size).fillColor(opts.colour);
-  doc.text(ellipsize(doc, text, opts.width), x, y, {
-    width: opts.width,
-    align: opts.align ?? 'left',
-    lineBreak: false,
-  });
+  drawText(doc, text, x, y, { ...opts, face: opts.font, size, oneLine: true });
 }
 
 /**
@@ -247,12 +214,12 @@ export function line(
  */
 export function block(
   doc: Pdf,
-  text: string,
+  text: Rich,
   x: number,
   y: number,
   opts: {
     width: number;
-    font: string;
+    font: Face;
     size: number;
     minSize: number;
     maxLines: number;
@@ -260,35 +227,25 @@ export function block(
     align?: 'left' | 'center' | 'right';
   },
 ): number {
-  doc.font(opts.font);
   let size = opts.minSize;
-  let lines = opts.maxLines;
   const oneLine = fitFontSize(doc, text, opts.font, opts.width, opts.size, opts.minSize);
-  if (doc.fontSize(oneLine).widthOfString(text) <= opts.width) {
+  if (textWidth(doc, text, opts.font, oneLine) <= opts.width) {
     size = oneLine;
-    lines = 1;
   } else {
     for (let candidate = opts.size; candidate >= opts.minSize; candidate -= 0.25) {
-      doc.fontSize(candidate);
-      if (
-        doc.heightOfString(text, { width: opts.width }) <=
-        doc.currentLineHeight(true) * opts.maxLines + 0.5
-      ) {
+      const { lines } = measureText(doc, text, {
+        width: opts.width,
+        face: opts.font,
+        size: candidate,
+        maxLines: opts.maxLines + 1,
+      });
+      if (lines <= opts.maxLines) {
         size = candidate;
         break;
       }
     }
   }
-  doc.fontSize(size).fillColor(opts.colour);
-  const lineHeight = doc.currentLineHeight(true);
-  const height = Math.min(doc.heightOfString(text, { width: opts.width }), lineHeight * lines);
-  doc.text(text, x, y, {
-    width: opts.width,
-    height: lineHeight * lines,
-    ellipsis: true,
-    align: opts.align ?? 'left',
-  });
-  return height;
+  return drawText(doc, text, x, y, { ...opts, face: opts.font, size, maxLines: opts.maxLines });
 }
 
 /** Writes outside the page's bottom margin (footers) without pdfkit starting a new page. */
@@ -349,8 +306,14 @@ export function drawLetterhead(doc: Pdf, trust: TrustInfo, logo: Buffer | null):
     minSize: 7,
     colour: COLOURS.yellow,
   });
-  doc.font(FONT.regular).fontSize(8).fillColor('#DCE3F2');
-  doc.text(trust.address, textX, 67, { width: nameWidth, height: 24, ellipsis: true, lineGap: 1 });
+  drawText(doc, trust.address, textX, 67, {
+    width: nameWidth,
+    face: FONT.regular,
+    size: 8,
+    colour: '#DCE3F2',
+    maxLines: 2,
+    lineGap: 1,
+  });
 
   const contacts = [
     trust.phone && `Phone: ${trust.phone}`,
