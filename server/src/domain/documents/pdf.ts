@@ -5,10 +5,10 @@ import QRCode from 'qrcode';
 import sharp from 'sharp';
 import { IMAGES_DIR } from '../../config.js';
 import { FONT, fonts, type Face } from './fonts.js';
-import { drawText, measureText, textWidth, type Rich } from './text.js';
+import { baselineOf, drawText, measureText, textWidth, type Rich } from './text.js';
 import type { TrustInfo } from './trust-info.js';
 
-export { drawText, measureText, textWidth, type Rich };
+export { baselineOf, drawText, measureText, textWidth, type Rich };
 
 export type Pdf = PDFKit.PDFDocument;
 
@@ -393,4 +393,64 @@ export function initials(fullName: string): string {
   const first = [...words[0]][0] ?? '';
   const last = words.length > 1 ? ([...words[words.length - 1]][0] ?? '') : '';
   return (first + last).toUpperCase();
+}
+
+/**
+ * An English label with its Hindi: beside it when both fit the width on one line, else beneath it in a
+ * slightly smaller size. Returns the height used (or that it would use, with draw false).
+ */
+export function bilingual(
+  doc: Pdf,
+  en: string,
+  hi: string,
+  x: number,
+  y: number,
+  opts: {
+    width: number;
+    font: Face;
+    size: number;
+    colour: string;
+    hindiColour?: string;
+    align?: 'left' | 'center' | 'right';
+    /** Always put the Hindi beneath. */
+    stacked?: boolean;
+    draw?: boolean;
+  },
+): number {
+  const hiSize = opts.size * 0.92;
+  const gap = opts.size * 0.7;
+  const enWidth = textWidth(doc, en, opts.font, opts.size);
+  const hiWidth = textWidth(doc, hi, opts.font, hiSize);
+  const hiColour = opts.hindiColour ?? opts.colour;
+  const enHeight = measureText(doc, en, { width: opts.width, face: opts.font, size: opts.size }).lineHeight;
+  const hiHeight = measureText(doc, hi, { width: opts.width, face: opts.font, size: hiSize }).lineHeight;
+  if (!opts.stacked && enWidth + gap + hiWidth <= opts.width) {
+    if (opts.draw !== false) {
+      const total = enWidth + gap + hiWidth;
+      const start =
+        opts.align === 'center'
+          ? x + (opts.width - total) / 2
+          : opts.align === 'right'
+            ? x + opts.width - total
+            : x;
+      // The Hindi sits on the English line's baseline.
+      const hiTop = y + baselineOf(en, opts.font, opts.size) - baselineOf(hi, opts.font, hiSize);
+      line(doc, en, start, y, { ...opts, width: enWidth + 1, align: 'left' });
+      line(doc, hi, start + enWidth + gap, hiTop, {
+        ...opts,
+        size: hiSize,
+        width: hiWidth + 1,
+        colour: hiColour,
+        align: 'left',
+      });
+    }
+    return enHeight;
+  }
+  // Devanagari's line box is taller than its letters; the Hindi line is pulled up a little under the English.
+  const hiTop = y + enHeight - hiSize * 0.12;
+  if (opts.draw !== false) {
+    line(doc, en, x, y, opts);
+    line(doc, hi, x, hiTop, { ...opts, size: hiSize, colour: hiColour });
+  }
+  return hiTop - y + hiHeight;
 }

@@ -292,3 +292,8 @@ export function drawText(
   doc.y = y + laid.height;
   return laid.height;
 }
+
+/** How far below the top of the text its first baseline lies. */
+export function baselineOf(text: Rich, face: Face, size: number): number {
+  return lineMetrics(piecesOf(text, face), face, size).ascent;
+}
