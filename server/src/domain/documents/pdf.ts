@@ -447,7 +447,7 @@ export function bilingual(
     return enHeight;
   }
   // Devanagari's line box is taller than its letters; the Hindi line is pulled up a little under the English.
-  const hiTop = y + enHeight - hiSize * 0.12;
+  const hiTop = y + enHeight - hiSize * 0.04;
   if (opts.draw !== false) {
     line(doc, en, x, y, opts);
     line(doc, hi, x, hiTop, { ...opts, size: hiSize, colour: hiColour });
