@@ -5,7 +5,7 @@ import QRCode from 'qrcode';
 import sharp from 'sharp';
 import { IMAGES_DIR } from '../../config.js';
 import { FONT, fonts, type Face } from './fonts.js';
-import { baselineOf, drawText, measureText, textWidth, type Rich } from './text.js';
+import { baselineOf, drawText, measureText, textWidth, trimShapedWords, type Rich } from './text.js';
 import type { TrustInfo } from './trust-info.js';
 
 export { baselineOf, drawText, measureText, textWidth, type Rich };
@@ -54,6 +54,7 @@ export function createPdf(opts: {
   // pdfkit takes a parsed fontkit font as well as the file's bytes; a font is embedded (subset) only
   // when the document uses it.
   for (const [name, font] of Object.entries(fonts())) doc.registerFont(name, font as never);
+  trimShapedWords();
   doc.font(FONT.regular);
   return doc;
 }

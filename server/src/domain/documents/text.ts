@@ -82,9 +82,32 @@ function piecesOf(text: Rich, face: Face): Piece[] {
   );
 }
 
+// Shaping (fontkit's layout) is most of the cost of a document, Devanagari's most of all. pdfkit keeps the
+// words it has shaped for one document only; here every document of the thread shares them, per font. A
+// shaped word is only read after it is made, so sharing is safe. The store is dropped when it grows large.
+const SHARED_WORDS = 5000;
+type ShapingFont = { name: string; layoutCache?: Record<string, unknown> };
+const shapedWords = new Map<string, Record<string, unknown>>();
+
+function shareShapedWords(doc: Pdf): void {
+  const font = (doc as unknown as { _font?: ShapingFont })._font;
+  if (!font?.layoutCache) return;
+  const shared = shapedWords.get(font.name);
+  if (!shared) shapedWords.set(font.name, font.layoutCache);
+  else if (font.layoutCache !== shared) font.layoutCache = shared;
+}
+
+/** Called for each new document: a store that has grown past its bound starts again. */
+export function trimShapedWords(): void {
+  for (const [name, words] of shapedWords) {
+    if (Object.keys(words).length > SHARED_WORDS) shapedWords.delete(name);
+  }
+}
+
 function useFont(doc: Pdf, piece: Piece, size: number): void {
   if (piece.devanagari) doc.font(devanagariFace(piece.face)).fontSize(size * DEVANAGARI_SCALE);
   else doc.font(piece.face).fontSize(size);
+  shareShapedWords(doc);
 }
 
 function widthOf(doc: Pdf, pieces: Piece[], size: number): number {
