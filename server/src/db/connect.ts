@@ -13,6 +13,7 @@ import pg from 'pg';
 import type { Database } from './types.js';
 import * as initial from './migrations/2026-12-20-0001-initial.js';
 import * as referenceIndexes from './migrations/2026-12-20-0002-reference-indexes.js';
+import * as storedFiles from './migrations/2026-12-20-0007-stored-files.js';
 
 export type Dialect = 'sqlite' | 'postgres';
 
@@ -24,6 +25,7 @@ export interface DbHandle {
 const migrations: Record<string, Migration> = {
   '2026-12-20-0001-initial': initial,
   '2026-12-20-0002-reference-indexes': referenceIndexes,
+  '2026-12-20-0007-stored-files': storedFiles,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };
@@ -73,16 +75,24 @@ export async function openDatabase(opts: {
   return { db, dialect: 'sqlite' };
 }
 
-async function migrate(db: Kysely<Database>, schema?: string): Promise<void> {
+function migrator(db: Kysely<Database>, schema?: string): Migrator {
   // Without an explicit schema the migrator may see another schema's bookkeeping tables.
   // Work from parallel branches lands in any order, so a database may meet a migration dated before its newest.
-  const migrator = new Migrator({
+  return new Migrator({
     db,
     provider,
     allowUnorderedMigrations: true,
     ...(schema ? { migrationTableSchema: schema } : {}),
   });
-  const { error, results } = await migrator.migrateToLatest();
+}
+
+/** Migrations this code knows that the database has not run (another host may run older code). */
+export async function pendingMigrations(db: Kysely<Database>, schema?: string): Promise<string[]> {
+  return (await migrator(db, schema).getMigrations()).filter((m) => !m.executedAt).map((m) => m.name);
+}
+
+async function migrate(db: Kysely<Database>, schema?: string): Promise<void> {
+  const { error, results } = await migrator(db, schema).migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) {
     throw new Error(

@@ -162,6 +162,21 @@ export interface RemindersSentTable {
   sent_at: string;
 }
 
+/** An uploaded file kept in the database (TAVRIN_FILE_STORE=database). */
+export interface StoredFilesTable {
+  name: string;
+  visibility: string;
+  size: number;
+  sha256: string;
+  created_at: string;
+}
+
+export interface StoredFileChunksTable {
+  file_name: string;
+  seq: number;
+  data: Buffer;
+}
+
 export interface Database {
   users: UsersTable;
   refresh_tokens: RefreshTokensTable;
@@ -176,4 +191,6 @@ export interface Database {
   memberships: MembershipsTable;
   membership_payments: MembershipPaymentsTable;
   reminders_sent: RemindersSentTable;
+  stored_files: StoredFilesTable;
+  stored_file_chunks: StoredFileChunksTable;
 }

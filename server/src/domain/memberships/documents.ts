@@ -1,4 +1,3 @@
-import { readFile } from 'node:fs/promises';
 import { DomainError } from '../../errors.js';
 import type { Ctx } from '../../infra/context.js';
 import { nowIso } from '../clock.js';
@@ -17,9 +16,9 @@ export interface Pdf {
 // sendPdf makes the name safe for the header ("/" becomes "-").
 const fileBase = (row: Row) => row.membership_number ?? row.application_number;
 
+// From whichever store holds it, so a card made on any host shows the photo uploaded through another.
 async function readPhoto(ctx: Ctx, name: string | null): Promise<Buffer | null> {
-  const path = name ? ctx.files.privatePath(name) : null;
-  return path ? readFile(path).catch(() => null) : null;
+  return name ? ctx.files.read('private', name) : null;
 }
 
 export async function idCardPdf(ctx: Ctx, row: Row): Promise<Pdf> {
