@@ -17,6 +17,7 @@ import storedFilesPlugin from './plugins/stored-files.js';
 import rateLimitsPlugin from './plugins/rate-limits.js';
 import adminRoutes from './routes/admin/index.js';
 import authRoutes from './routes/auth.js';
+import healthRoutes from './routes/health.js';
 import memberRoutes from './routes/member/index.js';
 import publicRoutes from './routes/public/index.js';
 
@@ -112,6 +113,7 @@ export async function buildApp(config: AppConfig, opts: { logger?: boolean } = {
     limits: { fileSize: 20 * 1024 * 1024, files: 4, fields: 60, fieldSize: 64 * 1024, parts: 70 },
   });
 
+  await app.register(healthRoutes, { prefix: '/api' });
   await app.register(authRoutes, { prefix: '/api/auth' });
   await app.register(publicRoutes, { prefix: '/api/public' });
   await app.register(memberRoutes, { prefix: '/api/member' });

@@ -11,8 +11,10 @@ export default fp(async function rateLimits(app: FastifyInstance, opts: { max: n
     global: true,
     max: opts.max,
     timeWindow: 60_000,
-    // Pages, pictures and bundles are cheap and many per visit; only the API is counted.
-    allowList: (request) => !request.url.startsWith('/api/'),
+    // Pages, pictures and bundles are cheap and many per visit; only the API is counted. Health probes come
+    // from the supervisor or load balancer, often from one address.
+    allowList: (request) =>
+      !request.url.startsWith('/api/') || /^\/api\/(health|ready)(\?|$)/.test(request.url),
     errorResponseBuilder: (_request, context) => ({
       statusCode: 429,
       code: 'FST_RATE_LIMITED',

@@ -1,0 +1,102 @@
+import { randomUUID } from 'node:crypto';
+import { rm, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { sql } from 'kysely';
+import { pendingMigrations } from '../db/connect.js';
+import type { Ctx } from '../infra/context.js';
+
+export interface Check {
+  ok: boolean;
+  /** Not looked at, because a part it depends on failed. */
+  skipped?: boolean;
+  message?: string;
+  [detail: string]: unknown;
+}
+
+export interface Readiness {
+  ready: boolean;
+  /** The parts that failed, in check order. */
+  failing: string[];
+  checks: { database: Check; migrations: Check; dataDir: Check; mailQueue: Check };
+  /** What went wrong, for the log only: the answer itself is public. */
+  errors: Record<string, unknown>;
+}
+
+const TIMEOUT_MS = 3000;
+
+function withTimeout<T>(work: Promise<T>): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`no answer within ${TIMEOUT_MS} ms`)), TIMEOUT_MS);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}
+
+async function tableExists(ctx: Ctx, name: string): Promise<boolean> {
+  if (ctx.dialect === 'postgres') {
+    const r = await sql<{ t: string | null }>`select to_regclass(${name})::text as t`.execute(ctx.db);
+    return !!r.rows[0]?.t;
+  }
+  const r = await sql<{
+    n: number;
+  }>`select count(*) as n from sqlite_master where type = 'table' and name = ${name}`.execute(ctx.db);
+  return Number(r.rows[0]?.n) > 0;
+}
+
+/**
+ * Mails waiting to go out, or null while this service keeps no mail queue. The hook for the queue: it counts
+ * the rows of a `mail_queue` table once one exists.
+ */
+export async function mailQueueDepth(ctx: Ctx): Promise<number | null> {
+  if (!(await tableExists(ctx, 'mail_queue'))) return null;
+  const r = await sql<{ n: number }>`select count(*) as n from mail_queue`.execute(ctx.db);
+  return Number(r.rows[0]?.n ?? 0);
+}
+
+/** What a load balancer needs before it sends this process requests. */
+export async function readiness(ctx: Ctx): Promise<Readiness> {
+  const errors: Record<string, unknown> = {};
+  const attempt = async (part: string, message: string, work: () => Promise<Check>): Promise<Check> => {
+    try {
+      return await withTimeout(work());
+    } catch (err) {
+      errors[part] = err;
+      return { ok: false, message };
+    }
+  };
+  const skipped: Check = { ok: false, skipped: true, message: 'Not checked: the database does not answer.' };
+
+  const database = await attempt('database', 'The database does not answer.', async () => {
+    await sql`select 1`.execute(ctx.db);
+    return { ok: true };
+  });
+  const migrations = database.ok
+    ? await attempt('migrations', 'The migrations could not be read.', async () => {
+        const pending = await pendingMigrations(ctx.db, ctx.config.databaseSchema);
+        return pending.length
+          ? { ok: false, message: 'The database lacks migrations this version needs.', pending }
+          : { ok: true };
+      })
+    : skipped;
+  const dataDir = await attempt('dataDir', 'The data folder is not writable.', async () => {
+    const probe = join(ctx.config.dataDir, `.ready-${randomUUID()}`);
+    try {
+      await writeFile(probe, 'ok', { mode: 0o600 });
+    } finally {
+      await rm(probe, { force: true });
+    }
+    return { ok: true };
+  });
+  const mailQueue = database.ok
+    ? await attempt('mailQueue', 'The mail queue could not be read.', async () => ({
+        ok: true,
+        depth: await mailQueueDepth(ctx),
+      }))
+    : skipped;
+
+  const checks = { database, migrations, dataDir, mailQueue };
+  const failing = Object.entries(checks)
+    .filter(([, c]) => !c.ok && !c.skipped)
+    .map(([part]) => part);
+  return { ready: failing.length === 0, failing, checks, errors };
+}
