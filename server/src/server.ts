@@ -1,28 +1,46 @@
 import { join } from 'node:path';
 import { buildApp } from './app.js';
-import { loadConfig, readDotEnv, repoRoot } from './config.js';
+import { loadConfig, readDotEnv, repoRoot, sharedKeysProblem } from './config.js';
 import { ensureAdministrator } from './domain/bootstrap.js';
 import { startReminderSchedule } from './domain/reminders.js';
+import { startupBanner } from './ops/startup.js';
+
+// Start-up problems are the operator's to fix: one plain line on stderr and exit code 1, no stack trace.
+function refuse(message: string): never {
+  process.stderr.write(`${message}\n`);
+  process.exit(1);
+}
 
 readDotEnv(join(repoRoot, '.env'));
 readDotEnv(join(repoRoot, 'server', '.env'));
-const config = loadConfig();
-const app = await buildApp(config);
-const admin = await ensureAdministrator(app.ctx);
-const address = await app.listen({ port: config.port, host: config.host });
-
-const lines = [`Tavrin Trust service listening on ${address}`, `Data directory: ${config.dataDir}`];
-if (admin.created && admin.generatedPassword) {
-  lines.push(
-    `Administrator sign-in: ${admin.email} / ${admin.generatedPassword}  (shown once; change it with "npm run cli -w server -- reset-password")`,
-  );
-} else if (admin.created) {
-  lines.push(`Administrator created: ${admin.email} (password from TAVRIN_ADMIN_PASSWORD)`);
-} else {
-  lines.push(`Administrator sign-in: ${admin.email} (existing account)`);
+let config;
+try {
+  config = loadConfig();
+} catch (err) {
+  refuse((err as Error).message);
 }
-// Printed, not logged: the one-time password must not end up in log files.
-process.stdout.write(`\n${lines.join('\n')}\n\n`);
+const keys = sharedKeysProblem(config);
+if (keys) refuse(keys);
+
+const app = await buildApp(config).catch((err: Error) =>
+  refuse(`The service could not start: ${err.message}`),
+);
+let address: string;
+try {
+  address = await app.listen({ port: config.port, host: config.host });
+} catch (err) {
+  await app.close().catch(() => {});
+  const code = (err as NodeJS.ErrnoException).code;
+  if (code === 'EADDRINUSE') refuse(`Port ${config.port} is in use; set PORT to another port.`);
+  if (code === 'EADDRNOTAVAIL')
+    refuse(`This machine has no address ${config.host}; set HOST to one of its own.`);
+  if (code === 'EACCES')
+    refuse(`Port ${config.port} needs more rights than this user has; set PORT to 1024 or above.`);
+  refuse(`The service could not listen on ${config.host}:${config.port}: ${(err as Error).message}`);
+}
+const admin = await ensureAdministrator(app.ctx);
+// Printed, not logged; and no password in it: a generated one is in a file only this user can read.
+process.stdout.write(`\n${(await startupBanner(app.ctx, address, admin)).join('\n')}\n\n`);
 
 const stopReminders = config.reminders ? startReminderSchedule(app.ctx, app.log) : () => {};
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import { isUniqueViolation } from '../../db/connect.js';
 import type { Database } from '../../db/types.js';
 import { insertSeedItem, type CollectionName } from './collections.js';
 import { putPageRaw } from './pages.js';
@@ -368,23 +369,42 @@ const items: Record<CollectionName, Record<string, unknown>[]> = {
   ],
 };
 
-/** Fills an empty database with the trust's pages and a few items per collection; no people. */
+/** Marks a database that had the demo once (1) or had it removed (0): it is never seeded again. */
+export const DEMO_MARKER = 'demo-content';
+
+/** Fills a new, empty database with the trust's pages and a few items per collection; no people. */
 export async function seedDemoIfEmpty(db: Kysely<Database>): Promise<boolean> {
+  const marked = await db
+    .selectFrom('counters')
+    .select('name')
+    .where('name', '=', DEMO_MARKER)
+    .executeTakeFirst();
+  if (marked) return false;
   const page = await db.selectFrom('pages').select('key').executeTakeFirst();
   const item = await db.selectFrom('collection_items').select('id').executeTakeFirst();
   if (page || item) return false;
-  await db.transaction().execute(async (trx) => {
-    await putPageRaw(trx, 'home', home);
-    await putPageRaw(trx, 'about', about);
-    await putPageRaw(trx, 'contact', contact);
-    const base = Date.parse('2026-12-01T00:00:00Z');
-    for (const [name, list] of Object.entries(items) as [CollectionName, Record<string, unknown>[]][]) {
-      for (const [i, data] of list.entries()) {
-        const copy = { ...data };
-        if (typeof copy.date === 'string') copy.date = new Date(`${copy.date}T00:00:00Z`).toISOString();
-        await insertSeedItem(trx, name, copy, i + 1, new Date(base - i * 86400000).toISOString());
-      }
-    }
-  });
+  try {
+    await db.transaction().execute(async (trx) => seed(trx));
+  } catch (err) {
+    // Another process sharing the database seeded it at the same moment.
+    if (isUniqueViolation(err)) return false;
+    throw err;
+  }
   return true;
+}
+
+async function seed(trx: Kysely<Database>): Promise<void> {
+  // First, so that a second process seeding at the same time stops here.
+  await trx.insertInto('counters').values({ name: DEMO_MARKER, value: 1 }).execute();
+  await putPageRaw(trx, 'home', home);
+  await putPageRaw(trx, 'about', about);
+  await putPageRaw(trx, 'contact', contact);
+  const base = Date.parse('2026-12-01T00:00:00Z');
+  for (const [name, list] of Object.entries(items) as [CollectionName, Record<string, unknown>[]][]) {
+    for (const [i, data] of list.entries()) {
+      const copy = { ...data };
+      if (typeof copy.date === 'string') copy.date = new Date(`${copy.date}T00:00:00Z`).toISOString();
+      await insertSeedItem(trx, name, copy, i + 1, new Date(base - i * 86400000).toISOString());
+    }
+  }
 }
