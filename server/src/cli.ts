@@ -155,7 +155,6 @@ async function main(argv: string[]): Promise<number> {
             ? `Removed ${removed.pages.length} demo pages and ${removed.itemIds.length} demo items; what was edited stays.\n`
             : 'No unchanged demo content was left.\n',
         );
-        if (config.seedDemo) process.stdout.write('Set TAVRIN_SEED_DEMO=false as well.\n');
         return 0;
       }
       default:

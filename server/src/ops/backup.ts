@@ -473,7 +473,11 @@ export async function restoreBackup(
     if ((rows > 0 || filesThere > 0) && !opts.force) {
       throw new OpsError(
         `The ${postgres ? 'database' : 'data folder'} already holds data (${rows} rows, ${filesThere} stored files). ` +
-          'Restore into an empty one, or add --force to replace it (what is there is moved aside first).',
+          `Restore into an empty one, or add --force to replace it (${
+            postgres
+              ? "the service's tables are dropped first"
+              : 'the old database and files are moved aside first'
+          }).`,
       );
     }
     const movedAside: string[] = [];
@@ -569,16 +573,19 @@ async function restorePostgres(config: AppConfig, file: string, manifest: Backup
     await client.end();
   }
   const env = pgEnv(config.databaseUrl!);
-  await run(
-    'pg_restore',
-    [
-      '--no-owner',
-      '--no-privileges',
-      '--exit-on-error',
-      '--single-transaction',
-      `--dbname=${env.PGDATABASE ?? ''}`,
-      file,
-    ],
-    env,
-  );
+  const args = ['--no-owner', '--no-privileges', '--exit-on-error', '--single-transaction'];
+  if (schema === 'public') {
+    // The public schema is there in every database; its entry in the dump would stop the restore.
+    const { stdout } = await run('pg_restore', ['--list', file], env);
+    const list = `${file}.list`;
+    await writeFile(
+      list,
+      stdout
+        .split('\n')
+        .filter((l) => !/ (SCHEMA - public|COMMENT - SCHEMA public) /.test(l))
+        .join('\n'),
+    );
+    args.push(`--use-list=${list}`);
+  }
+  await run('pg_restore', [...args, `--dbname=${env.PGDATABASE ?? ''}`, file], env);
 }
