@@ -1,11 +1,13 @@
 import { spawn } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
-import { mkdirSync, readFileSync, statSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { loadConfig } from '../src/config.js';
 import { ensureAdministrator } from '../src/domain/bootstrap.js';
 import { seedDemoIfEmpty } from '../src/domain/content/seed-demo.js';
+import { loadOrCreateSecret } from '../src/infra/secrets.js';
 import { findDemoContent, removeDemo } from '../src/ops/demo.js';
 import { DEMO_LEFT, DEMO_LOADED, startupBanner } from '../src/ops/startup.js';
 import { buildTestApp, TMP_ROOT, type TestApp } from './helper.js';
@@ -129,5 +131,33 @@ describe('the start-up banner', () => {
     // Emptied by hand later, it is still not seeded again.
     await t.app.ctx.db.deleteFrom('collection_items').execute();
     expect(await seedDemoIfEmpty(t.app.ctx.db)).toBe(false);
+  });
+});
+
+describe('settings for several hosts', () => {
+  it.each([
+    [{}, 'disk'],
+    [{ DATABASE_URL: 'postgres://db.example/tavrin' }, 'database'],
+    [{ DATABASE_URL: 'postgres://db.example/tavrin', TAVRIN_FILE_STORE: 'disk' }, 'disk'],
+    [{ TAVRIN_FILE_STORE: 'Database' }, 'database'],
+  ])('keeps files where %o says: %s', (env, store) => {
+    expect(loadConfig(env).fileStore).toBe(store);
+  });
+
+  it('refuses a file store it does not know', () => {
+    expect(() => loadConfig({ TAVRIN_FILE_STORE: 's3' })).toThrow(
+      'TAVRIN_FILE_STORE must be disk or database, not "s3".',
+    );
+  });
+
+  it('takes a generated key file as a "base64:" setting, so the data sealed with it stays readable', () => {
+    const dataDir = join(TMP_ROOT, `keys-${randomUUID()}`);
+    const generated = loadOrCreateSecret(dataDir, 'aadhaar.key');
+    const content = readFileSync(join(dataDir, 'secrets', 'aadhaar.key'), 'utf8');
+    expect(loadOrCreateSecret(join(dataDir, 'elsewhere'), 'aadhaar.key', `base64:${content}`)).toEqual(
+      generated,
+    );
+    expect(() => loadOrCreateSecret(dataDir, 'aadhaar.key', 'base64:c2hvcnQ=')).toThrow(/32 bytes/);
+    rmSync(dataDir, { recursive: true, force: true });
   });
 });

@@ -382,7 +382,15 @@ export async function seedDemoIfEmpty(db: Kysely<Database>): Promise<boolean> {
   if (marked) return false;
   const page = await db.selectFrom('pages').select('key').executeTakeFirst();
   const item = await db.selectFrom('collection_items').select('id').executeTakeFirst();
-  if (page || item) return false;
+  if (page || item) {
+    // A database with content of its own (from before the mark existed) is never seeded either, even emptied.
+    await db
+      .insertInto('counters')
+      .values({ name: DEMO_MARKER, value: 1 })
+      .onConflict((oc) => oc.column('name').doNothing())
+      .execute();
+    return false;
+  }
   try {
     await db.transaction().execute(async (trx) => seed(trx));
   } catch (err) {
