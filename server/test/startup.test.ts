@@ -39,6 +39,7 @@ function runService(
     const timer = setTimeout(() => child.kill('SIGTERM'), 20_000);
     child.on('exit', (code) => {
       clearTimeout(timer);
+      rmSync(dataDir, { recursive: true, force: true });
       resolve({ code, stdout, stderr });
     });
   });
