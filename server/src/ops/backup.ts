@@ -233,8 +233,9 @@ export async function createBackup(
       if (!existsSync(source)) throw new OpsError(`There is no database at ${source}.`);
       const live = new SQLite(source, { readonly: true, fileMustExist: true });
       try {
-        // The online backup API copies pages while writers carry on, and restarts when they touch a copied page.
-        await live.backup(join(staging, SQLITE_COPY));
+        // All pages in one step, inside one read transaction: a snapshot that writers (WAL) do not wait for, and
+        // that a steady stream of writes cannot keep restarting, as it would in small steps.
+        await live.backup(join(staging, SQLITE_COPY), { progress: () => 0x7fffffff });
       } finally {
         live.close();
       }
