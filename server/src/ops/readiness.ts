@@ -44,13 +44,16 @@ async function tableExists(ctx: Ctx, name: string): Promise<boolean> {
 }
 
 /**
- * Mails waiting to go out, or null while this service keeps no mail queue. The hook for the queue: it counts
- * the rows of a `mail_queue` table once one exists.
+ * Mails waiting to go out and mails given up on; null while this service keeps no mail queue (the table is
+ * looked for, so the check works before and after the queue exists).
  */
-export async function mailQueueDepth(ctx: Ctx): Promise<number | null> {
+export async function mailQueueDepth(ctx: Ctx): Promise<{ depth: number; failed: number } | null> {
   if (!(await tableExists(ctx, 'mail_queue'))) return null;
-  const r = await sql<{ n: number }>`select count(*) as n from mail_queue`.execute(ctx.db);
-  return Number(r.rows[0]?.n ?? 0);
+  const r = await sql<{ status: string; n: number }>`
+    select status, count(*) as n from mail_queue where status in ('pending', 'failed') group by status
+  `.execute(ctx.db);
+  const count = (status: string) => Number(r.rows.find((row) => row.status === status)?.n ?? 0);
+  return { depth: count('pending'), failed: count('failed') };
 }
 
 /** What a load balancer needs before it sends this process requests. */
@@ -88,10 +91,10 @@ export async function readiness(ctx: Ctx): Promise<Readiness> {
     return { ok: true };
   });
   const mailQueue = database.ok
-    ? await attempt('mailQueue', 'The mail queue could not be read.', async () => ({
-        ok: true,
-        depth: await mailQueueDepth(ctx),
-      }))
+    ? await attempt('mailQueue', 'The mail queue could not be read.', async () => {
+        const queue = await mailQueueDepth(ctx);
+        return queue ? { ok: true, ...queue } : { ok: true, depth: null };
+      })
     : skipped;
 
   const checks = { database, migrations, dataDir, mailQueue };
