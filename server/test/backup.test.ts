@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -162,6 +162,19 @@ describe('backup and restore', () => {
     execFileSync('tar', ['-czf', tampered, '-C', dir, '.']);
     const result = await verifyBackup(tampered);
     expect(result.problems).toContain(`Checksum differs: ${upload.path}`);
+
+    // The operator tool says the same, and its exit code tells a cron job.
+    const cli = (file: string) =>
+      spawnSync(process.execPath, ['--import', 'tsx', 'src/cli.ts', 'backup', '--verify', file], {
+        cwd: join(import.meta.dirname, '..'),
+        encoding: 'utf8',
+      });
+    const good = cli(archive);
+    expect(good.status).toBe(0);
+    expect(good.stdout).toContain(`${archive} is sound`);
+    const bad = cli(tampered);
+    expect(bad.status).toBe(1);
+    expect(bad.stderr).toContain(`Checksum differs: ${upload.path}`);
     await expect(restoreBackup(await freshTarget(), tampered)).rejects.toThrow(/does not pass its check/);
   });
 
