@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import { loadConfig, readDotEnv, repoRoot, type AppConfig } from './config.js';
 import { recentAudit } from './domain/audit.js';
+import { deliverDueMail, listMailQueue, retryMail } from './infra/mail-queue.js';
 import { metrics } from './domain/metrics.js';
 import { createAdmin, resetPassword } from './domain/users.js';
 import { DomainError } from './errors.js';
@@ -31,6 +32,9 @@ const USAGE = `Usage: npm run cli -w server -- <command>
       Moves the stored files to the other file store; can be stopped and run again.
   remove-demo
       Removes the demo pages and items nobody has changed, and keeps the demo from coming back.
+  mail-queue [--all] [--send] [--retry ID]
+      Lists the mail waiting to be sent and the mail given up, one JSON object a line (--all: sent mail
+      too). --send tries everything that is due now; --retry puts a given-up message back in line.
 `;
 
 const log = (line: string) => process.stdout.write(`${line}\n`);
@@ -155,6 +159,22 @@ async function main(argv: string[]): Promise<number> {
             ? `Removed ${removed.pages.length} demo pages and ${removed.itemIds.length} demo items; what was edited stays.\n`
             : 'No unchanged demo content was left.\n',
         );
+        return 0;
+      }
+      case 'mail-queue': {
+        const retry = option(args, 'retry');
+        if (retry !== undefined) {
+          if (!(await retryMail(db, retry)))
+            throw new DomainError(404, `No given-up message with the id ${retry}.`);
+          process.stdout.write(`Message ${retry} is back in the queue.\n`);
+        }
+        if (args.includes('--send') || retry !== undefined) {
+          const { sent, failed } = await deliverDueMail(db, ctx.mailer);
+          process.stdout.write(`Sent ${sent}, failed ${failed}.\n`);
+        }
+        for (const entry of await listMailQueue(db, { all: args.includes('--all') })) {
+          process.stdout.write(`${JSON.stringify(entry)}\n`);
+        }
         return 0;
       }
       default:

@@ -43,6 +43,8 @@ const admin = await ensureAdministrator(app.ctx);
 process.stdout.write(`\n${(await startupBanner(app.ctx, address, admin)).join('\n')}\n\n`);
 
 const stopReminders = config.reminders ? startReminderSchedule(app.ctx, app.log) : () => {};
+// Retries of mail that could not go out at once (the first try follows each message as it is queued).
+app.ctx.mailQueue.start();
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
     stopReminders();

@@ -1,7 +1,11 @@
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { enqueueMail } from '../src/infra/mail-queue.js';
 import { buildTestApp, TMP_ROOT, type TestApp } from './helper.js';
+
+// Due only tomorrow, so that nothing sends it while the test looks.
+const later = new Date(Date.now() + 24 * 3600 * 1000);
 
 describe('health', () => {
   let t: TestApp;

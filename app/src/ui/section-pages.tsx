@@ -59,6 +59,10 @@ const MemberVerifyScreen = lazyScreen(
   () => import('./features/public/member-verify-screen'),
   'MemberVerifyScreen',
 );
+const DonationReceiptScreen = lazyScreen(
+  () => import('./features/public/donation-receipt-screen'),
+  'DonationReceiptScreen',
+);
 const LoginScreen = lazyScreen(() => import('./features/member/login-screen'), 'LoginScreen');
 const MemberPortalScreen = lazyScreen(
   () => import('./features/member/member-portal-screen'),
@@ -83,7 +87,7 @@ const sectionPages: Record<Exclude<AppSection, 'portal'>, (c: ShellContext) => R
   support: (c) => <SupportScreen onOpenRoute={c.openRoute} />,
   contact: (c) => <ContactScreen repository={c.repository} />,
   join: (c) => <JoinMembershipScreen repository={c.repository} onOpenLogin={() => c.select('portal')} />,
-  donate: (c) => <DonateScreen repository={c.repository} />,
+  donate: (c) => <DonateScreen repository={c.repository} onOpenRoute={c.openRoute} />,
 };
 
 /** The portal section: admin console, member portal or login, by role. */
@@ -128,6 +132,10 @@ export const routePages: Record<
   memberVerify: {
     title: 'Verify Membership',
     render: (c, params) => <MemberVerifyScreen repository={c.repository} initialNumber={params.number} />,
+  },
+  donationReceipt: {
+    title: 'Download Donation Receipt',
+    render: (c, params) => <DonationReceiptScreen repository={c.repository} initialNumber={params.number} />,
   },
 };
 

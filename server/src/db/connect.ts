@@ -13,6 +13,7 @@ import pg from 'pg';
 import type { Database } from './types.js';
 import * as initial from './migrations/2026-12-20-0001-initial.js';
 import * as referenceIndexes from './migrations/2026-12-20-0002-reference-indexes.js';
+import * as receipts from './migrations/2026-12-20-0003-receipts.js';
 import * as storedFiles from './migrations/2026-12-20-0007-stored-files.js';
 
 export type Dialect = 'sqlite' | 'postgres';
@@ -25,6 +26,7 @@ export interface DbHandle {
 const migrations: Record<string, Migration> = {
   '2026-12-20-0001-initial': initial,
   '2026-12-20-0002-reference-indexes': referenceIndexes,
+  '2026-12-20-0003-receipts': receipts,
   '2026-12-20-0007-stored-files': storedFiles,
 };
 

@@ -1,5 +1,6 @@
 import type { Ctx } from '../infra/context.js';
 import { COLLECTIONS } from './content/collections.js';
+import { rupees } from './money.js';
 
 const KEYS: Record<(typeof COLLECTIONS)[number], string> = {
   projects: 'projects',
@@ -30,7 +31,7 @@ export async function metrics(ctx: Ctx): Promise<Record<string, number>> {
       .executeTakeFirstOrThrow(),
     ctx.db
       .selectFrom('donations')
-      .select((eb) => eb.fn.sum<number>('amount').as('s'))
+      .select((eb) => eb.fn.sum<number>('amount_paise').as('s'))
       .where('status', '=', 'verified')
       .executeTakeFirstOrThrow(),
   ]);
@@ -41,6 +42,6 @@ export async function metrics(ctx: Ctx): Promise<Record<string, number>> {
     ...out,
     members: Number(members.n),
     leads: Number(leads.n),
-    donationsTotal: Number(total.s ?? 0),
+    donationsTotal: rupees(Number(total.s ?? 0)),
   };
 }

@@ -6,11 +6,20 @@ import nodemailer from 'nodemailer';
 /** One plain address: the mailer refuses lists, display names and header tricks, and user input is checked against the same shape. */
 export const EMAIL_ADDRESS = /^[^\s@<>(),;:"\\]+@[^\s@<>(),;:"\\]+\.[^\s@<>(),;:"\\]+$/;
 
+export interface MailAttachment {
+  filename: string;
+  contentType: string;
+  content: Buffer;
+}
+
 export interface MailMessage {
   to: string;
   subject: string;
   text: string;
   html?: string;
+  /** Where the recipient's answer goes (the trust's own address); one plain address like `to`. */
+  replyTo?: string;
+  attachments?: MailAttachment[];
 }
 
 export interface Mailer {
@@ -32,12 +41,25 @@ export function createMailer(opts: { smtpUrl?: string; from: string; outboxDir: 
       const to = m.to.trim();
       // One plain address only: no lists, display names or header tricks from user-entered e-mails.
       if (!EMAIL_ADDRESS.test(to)) throw new Error('The recipient e-mail address is not valid.');
+      const replyTo = m.replyTo?.trim();
+      if (replyTo && !EMAIL_ADDRESS.test(replyTo))
+        throw new Error('The reply-to e-mail address is not valid.');
       const info = await transport.sendMail({
         from: opts.from,
         to,
         subject: m.subject.replace(/[\r\n]+/g, ' ').trim(),
         text: m.text,
         ...(m.html === undefined ? {} : { html: m.html }),
+        ...(replyTo ? { replyTo } : {}),
+        ...(m.attachments?.length
+          ? {
+              attachments: m.attachments.map((a) => ({
+                filename: a.filename.replace(/[^A-Za-z0-9._-]/g, '-'),
+                contentType: a.contentType,
+                content: a.content,
+              })),
+            }
+          : {}),
       });
       if (smtpUrl) return;
       const message = (info as { message?: Buffer }).message;

@@ -32,27 +32,15 @@ function withTimeout<T>(work: Promise<T>): Promise<T> {
   return Promise.race([work, late]).finally(() => clearTimeout(timer));
 }
 
-async function tableExists(ctx: Ctx, name: string): Promise<boolean> {
-  if (ctx.dialect === 'postgres') {
-    const r = await sql<{ t: string | null }>`select to_regclass(${name})::text as t`.execute(ctx.db);
-    return !!r.rows[0]?.t;
-  }
-  const r = await sql<{
-    n: number;
-  }>`select count(*) as n from sqlite_master where type = 'table' and name = ${name}`.execute(ctx.db);
-  return Number(r.rows[0]?.n) > 0;
-}
-
-/**
- * Mails waiting to go out and mails given up on; null while this service keeps no mail queue (the table is
- * looked for, so the check works before and after the queue exists).
- */
-export async function mailQueueDepth(ctx: Ctx): Promise<{ depth: number; failed: number } | null> {
-  if (!(await tableExists(ctx, 'mail_queue'))) return null;
-  const r = await sql<{ status: string; n: number }>`
-    select status, count(*) as n from mail_queue where status in ('pending', 'failed') group by status
-  `.execute(ctx.db);
-  const count = (status: string) => Number(r.rows.find((row) => row.status === status)?.n ?? 0);
+/** Mails waiting to go out, and mails given up on (listed by the operator tool's mail-queue). */
+export async function mailQueueDepth(ctx: Ctx): Promise<{ depth: number; failed: number }> {
+  const rows = await ctx.db
+    .selectFrom('mail_queue')
+    .select(['status', (eb) => eb.fn.countAll<number>().as('n')])
+    .where('status', 'in', ['pending', 'failed'])
+    .groupBy('status')
+    .execute();
+  const count = (status: string) => Number(rows.find((r) => r.status === status)?.n ?? 0);
   return { depth: count('pending'), failed: count('failed') };
 }
 
@@ -91,10 +79,10 @@ export async function readiness(ctx: Ctx): Promise<Readiness> {
     return { ok: true };
   });
   const mailQueue = database.ok
-    ? await attempt('mailQueue', 'The mail queue could not be read.', async () => {
-        const queue = await mailQueueDepth(ctx);
-        return queue ? { ok: true, ...queue } : { ok: true, depth: null };
-      })
+    ? await attempt('mailQueue', 'The mail queue could not be read.', async () => ({
+        ok: true,
+        ...(await mailQueueDepth(ctx)),
+      }))
     : skipped;
 
   const checks = { database, migrations, dataDir, mailQueue };

@@ -12,7 +12,10 @@ declare module 'fastify' {
 export default fp(async function context(app: FastifyInstance, opts: { config: AppConfig }) {
   const ctx = await createContext(opts.config);
   app.decorate('ctx', ctx);
+  ctx.mailQueue.useLog(app.log);
   app.addHook('onClose', async () => {
+    // A pass that is sending finishes first; its messages are marked before the database closes.
+    await ctx.mailQueue.close();
     await ctx.db.destroy();
   });
 });

@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import Tooltip from '@mui/material/Tooltip';
 import { lazy, Suspense, useState } from 'react';
-import { AppConstants } from '../constants';
+import { useTrustDetails } from '../trust-details';
 import { useBackLayer } from '../navigation/back-layer';
 import { palette } from '../theme';
 import { launchExternal } from './launch';
@@ -14,6 +14,7 @@ const CallSheet = lazy(async () => ({ default: (await import('./floating-contact
 
 /** The shell's pair of floating buttons: the call sheet and WhatsApp. */
 export function FloatingContactButtons() {
+  const trust = useTrustDetails();
   const [sheetOpen, setSheetOpen] = useState(false);
   // Stays mounted after the first opening, so that it can slide closed.
   const [sheetUsed, setSheetUsed] = useState(false);
@@ -47,7 +48,7 @@ export function FloatingContactButtons() {
             size="small"
             aria-label="WhatsApp"
             data-animation-tag="fab-wa"
-            onClick={() => void launchExternal(AppConstants.whatsAppUrl)}
+            onClick={() => void launchExternal(trust.whatsAppUrl)}
             sx={{
               bgcolor: palette.whatsAppGreen,
               color: palette.white,

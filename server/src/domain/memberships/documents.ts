@@ -5,6 +5,7 @@ import { renderAppointmentLetter } from '../documents/appointment-letter.js';
 import { renderFeeHistory } from '../documents/histories.js';
 import { renderIdCard } from '../documents/id-card.js';
 import { verifyLink } from '../mail.js';
+import { rupees } from '../money.js';
 import { trustInfo } from '../trust.js';
 import { isActive, paymentsOf, ID_CARD_NOT_READY, type Row } from './records.js';
 
@@ -26,7 +27,7 @@ export async function idCardPdf(ctx: Ctx, row: Row): Promise<Pdf> {
     throw new DomainError(409, ID_CARD_NOT_READY);
   const number = row.membership_number;
   const pdf = await renderIdCard({
-    trust: trustInfo(ctx),
+    trust: await trustInfo(ctx),
     member: {
       fullName: row.full_name,
       post: row.applied_post,
@@ -44,7 +45,7 @@ export async function appointmentLetterPdf(ctx: Ctx, row: Row): Promise<Pdf> {
   if (!isActive(row) || !row.membership_number || !row.issued_at || !row.expires_at)
     throw new DomainError(409, ID_CARD_NOT_READY);
   const pdf = await renderAppointmentLetter({
-    trust: trustInfo(ctx),
+    trust: await trustInfo(ctx),
     member: {
       fullName: row.full_name,
       post: row.applied_post,
@@ -52,7 +53,10 @@ export async function appointmentLetterPdf(ctx: Ctx, row: Row): Promise<Pdf> {
       issuedAt: row.issued_at,
       expiresAt: row.expires_at,
       fatherName: row.guardian_name,
-      address: [row.address, row.district, row.state, row.pincode].filter(Boolean).join(', '),
+      address: [row.address, row.district, row.state, row.pincode]
+        .map((part) => part.trim())
+        .filter(Boolean)
+        .join(', '),
     },
     date: nowIso(),
   });
@@ -62,13 +66,13 @@ export async function appointmentLetterPdf(ctx: Ctx, row: Row): Promise<Pdf> {
 export async function feeHistoryPdf(ctx: Ctx, row: Row): Promise<Pdf> {
   const payments = await paymentsOf(ctx, [row.id]);
   const pdf = await renderFeeHistory({
-    trust: trustInfo(ctx),
+    trust: await trustInfo(ctx),
     member: { fullName: row.full_name, number: row.membership_number ?? row.application_number },
     entries: payments.map((p) => ({
       date: p.payment_date,
       type: p.type,
       financialYear: p.financial_year,
-      amount: p.amount,
+      amount: rupees(p.amount_paise),
       paymentMethod: p.payment_method,
       paymentReference: p.payment_reference,
       status: p.status,

@@ -31,6 +31,7 @@ import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import type { AdminMetrics } from '../../../data/models/admin';
 import { AdminMembersScreen } from './admin-members-screen';
 import { AdminDonationsScreen } from './admin-donations-screen';
+import { Form10bdExportAction } from './form-10bd-export';
 import { aboutPage, collectionPage, homeContentPage, leadsPage } from './admin-dashboard-pages';
 import { RefreshLogoutActions } from '../../../core/widgets/header-actions';
 
@@ -63,6 +64,7 @@ function dashboardTiles(repository: NgoRepository): Tile[] {
       page: () => ({
         title: 'Manage Donations',
         render: () => <AdminDonationsScreen repository={repository} />,
+        actions: <Form10bdExportAction repository={repository} />,
       }),
     },
     {

@@ -12,10 +12,13 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import InboxOutlined from '@mui/icons-material/InboxOutlined';
+import ForwardToInboxOutlined from '@mui/icons-material/ForwardToInboxOutlined';
+import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import { palette } from '../../../core/theme';
 import { usePageLoad } from '../../../core/hooks/use-page-load';
 import { useStillShown } from '../../../core/hooks/use-still-shown';
-import { errorText } from '../../../core/hooks/use-busy-action';
+import { errorText, useBusyAction } from '../../../core/hooks/use-busy-action';
+import { saveAndOpenBytes } from '../../../core/widgets/save-and-open';
 import { useBackLayer } from '../../../core/navigation/back-layer';
 import { showAppSnack } from '../../../core/widgets/snack';
 import { StatusBadge } from '../../../core/widgets/status-badge';
@@ -108,6 +111,7 @@ export function AdminDonationsScreen({ repository }: AdminDonationsScreenProps) 
         <DonationReviewDialog
           key={reviewing.id}
           donation={reviewing}
+          repository={repository}
           onClose={(review) => {
             const donation = reviewing;
             setReviewing(null);
@@ -121,9 +125,11 @@ export function AdminDonationsScreen({ repository }: AdminDonationsScreenProps) 
 
 function DonationReviewDialog({
   donation,
+  repository,
   onClose,
 }: {
   donation: DonationItem;
+  repository: NgoRepository;
   onClose: (review: DonationReview | null) => void;
 }) {
   const [status, setStatus] = useState(donation.status);
@@ -175,6 +181,9 @@ function DonationReviewDialog({
             ))}
           </TextField>
           <TextField label="Admin Notes" value={notes} onChange={(e) => setNotes(e.target.value)} />
+          {donation.status === 'verified' && donation.receiptNumber !== '' && (
+            <DonationReceiptActions donation={donation} repository={repository} />
+          )}
         </Stack>
       </DialogContent>
       <DialogActions>
@@ -184,5 +193,49 @@ function DonationReviewDialog({
         </Button>
       </DialogActions>
     </Dialog>
+  );
+}
+
+/** The verified donation's receipt: open it, or e-mail it to the donor again. */
+function DonationReceiptActions({
+  donation,
+  repository,
+}: {
+  donation: DonationItem;
+  repository: NgoRepository;
+}) {
+  const { busy, run } = useBusyAction();
+  const stillShown = useStillShown();
+  const fileName = `${donation.receiptNumber.replaceAll('/', '-')}-receipt.pdf`;
+  return (
+    <Stack direction="row" spacing={1}>
+      <Button
+        variant="outlined"
+        fullWidth
+        startIcon={<ReceiptLongOutlined />}
+        disabled={busy}
+        onClick={() =>
+          void run(async () => {
+            const bytes = await repository.adminDownloadDonationReceipt(donation.id);
+            if (stillShown()) await saveAndOpenBytes(bytes, fileName, stillShown);
+          })
+        }
+      >
+        Receipt PDF
+      </Button>
+      <Button
+        variant="outlined"
+        fullWidth
+        startIcon={<ForwardToInboxOutlined />}
+        disabled={busy}
+        onClick={() =>
+          void run(() => repository.adminEmailDonationReceipt(donation.id), {
+            onSuccess: (message) => showAppSnack(message),
+          })
+        }
+      >
+        E-mail Receipt
+      </Button>
+    </Stack>
   );
 }

@@ -17,6 +17,7 @@ import ArrowForward from '@mui/icons-material/ArrowForward';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import PhotoCamera from '@mui/icons-material/PhotoCamera';
 import PhotoLibrary from '@mui/icons-material/PhotoLibrary';
+import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import { palette } from '../../../core/theme';
 import { useBusyAction } from '../../../core/hooks/use-busy-action';
 import { useStillShown } from '../../../core/hooks/use-still-shown';
@@ -49,9 +50,12 @@ import {
   type DonationPayment,
 } from './donate-form';
 import { pickImageWithin, UploadProgress, useObjectUrl } from './donate-upload';
+import { DonorTaxFields } from '../../../core/widgets/donor-tax-fields';
 
 export interface DonateScreenProps {
   repository: NgoRepository;
+  /** Opens an internal route; the thank-you step links to the receipt page with it. */
+  onOpenRoute?: (route: string) => void;
 }
 
 type Step = 1 | 2 | 3;
@@ -99,7 +103,7 @@ function StepPill({
   );
 }
 
-export function DonateScreen({ repository }: DonateScreenProps) {
+export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
   const [step, setStep] = useState<Step>(1);
   const [details, setDetails] = useState<DonationDetails>(initialDonationDetails);
   const [payment, setPayment] = useState<Omit<DonationPayment, 'hasReceipt'>>(initialDonationPayment);
@@ -277,6 +281,7 @@ export function DonateScreen({ repository }: DonateScreenProps) {
             value={details.note}
             onChange={(e) => edit({ note: e.target.value })}
           />
+          <DonorTaxFields pan={details.pan} address={details.address} onChange={(change) => edit(change)} />
           <Button variant="contained" size="large" fullWidth endIcon={<ArrowForward />} onClick={goStepTwo}>
             Continue to Payment
           </Button>
@@ -417,6 +422,17 @@ export function DonateScreen({ repository }: DonateScreenProps) {
                 <Box>{StatusBadge.fromStatus(result.status)}</Box>
               </Stack>
             </Box>
+          )}
+          {onOpenRoute && (
+            <Button
+              variant="text"
+              fullWidth
+              startIcon={<ReceiptLong />}
+              onClick={() => onOpenRoute('/donation/receipt')}
+              sx={{ textTransform: 'none' }}
+            >
+              Get receipt later: use your receipt number and mobile
+            </Button>
           )}
           <Button variant="contained" fullWidth onClick={reset}>
             Make Another Donation
