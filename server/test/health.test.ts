@@ -35,9 +35,16 @@ describe('health', () => {
         database: { ok: true },
         migrations: { ok: true },
         dataDir: { ok: true },
-        mailQueue: { ok: true },
+        mailQueue: { ok: true, depth: 0, failed: 0 },
       },
     });
+    await enqueueMail(
+      t.app.ctx.db,
+      { to: 'donor@test.example', subject: 'Receipt', text: 'Thank you.' },
+      later,
+    );
+    const queued = await t.request({ method: 'GET', url: '/api/ready' });
+    expect(queued.json().checks.mailQueue).toEqual({ ok: true, depth: 1, failed: 0 });
   });
 
   it.each([
