@@ -42,4 +42,4 @@ EXPOSE 8080
 HEALTHCHECK --interval=30s --timeout=5s --start-period=30s --retries=3 \
   CMD ["node", "-e", "fetch('http://127.0.0.1:'+(process.env.PORT||8080)+'/api/ready').then(r=>process.exit(r.ok?0:1),()=>process.exit(1))"]
 # One Node process, so `docker stop` reaches the service itself.
-CMD ["node", "--import", "tsx", "server/src/server.ts"]
+CMD ["node", "server/dist/server.js"]

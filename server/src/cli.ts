@@ -153,7 +153,7 @@ async function main(argv: string[]): Promise<number> {
         return result.moved === result.total ? 0 : 1;
       }
       case 'remove-demo': {
-        const removed = await removeDemo(db);
+        const removed = await removeDemo(ctx);
         process.stdout.write(
           demoCount(removed)
             ? `Removed ${removed.pages.length} demo pages and ${removed.itemIds.length} demo items; what was edited stays.\n`

@@ -25,6 +25,21 @@ if (keys) refuse(keys);
 const app = await buildApp(config).catch((err: Error) =>
   refuse(`The service could not start: ${err.message}`),
 );
+let stopReminders = () => {};
+// Set up before listening: a supervisor may stop the service as soon as it answers.
+// Ctrl+C reaches this process twice (from the terminal and forwarded by npm): the first signal starts the
+// shutdown, later ones must not cut it short. A shutdown that hangs still ends.
+let stopping = false;
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    if (stopping) return;
+    stopping = true;
+    stopReminders();
+    setTimeout(() => process.exit(1), 10_000).unref();
+    void app.close().then(() => process.exit(0));
+  });
+}
+
 let address: string;
 try {
   address = await app.listen({ port: config.port, host: config.host });
@@ -38,16 +53,16 @@ try {
     refuse(`Port ${config.port} needs more rights than this user has; set PORT to 1024 or above.`);
   refuse(`The service could not listen on ${config.host}:${config.port}: ${(err as Error).message}`);
 }
-const admin = await ensureAdministrator(app.ctx);
-// Printed, not logged; and no password in it: a generated one is in a file only this user can read.
-process.stdout.write(`\n${(await startupBanner(app.ctx, address, admin)).join('\n')}\n\n`);
-
-const stopReminders = config.reminders ? startReminderSchedule(app.ctx, app.log) : () => {};
-// Retries of mail that could not go out at once (the first try follows each message as it is queued).
-app.ctx.mailQueue.start();
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    stopReminders();
-    void app.close().then(() => process.exit(0));
-  });
+try {
+  const admin = await ensureAdministrator(app.ctx);
+  // Printed, not logged; and no password in it: a generated one is in a file only this user can read.
+  process.stdout.write(`\n${(await startupBanner(app.ctx, address, admin)).join('\n')}\n\n`);
+  if (!stopping) {
+    if (config.reminders) stopReminders = startReminderSchedule(app.ctx, app.log);
+    // Retries of mail that could not go out at once (the first try follows each message as it is queued).
+    app.ctx.mailQueue.start();
+  }
+} catch (err) {
+  // Stopped while starting: the database closed under the start-up's last steps.
+  if (!stopping) throw err;
 }

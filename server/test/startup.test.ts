@@ -119,10 +119,15 @@ describe('the start-up banner', () => {
       payload: { title: 'Our own notice' },
     });
 
-    const removed = await removeDemo(t.app.ctx.db);
+    const removed = await removeDemo(t.app.ctx);
     expect(removed.pages.length).toBeGreaterThan(0);
     expect(removed.itemIds).not.toContain(kept.id);
-    expect(await findDemoContent(t.app.ctx.db)).toEqual({ pages: [], itemIds: [] });
+    // The drawn sample documents go with their items.
+    expect(removed.files).toHaveLength(2);
+    for (const name of removed.files) {
+      expect((await t.request({ method: 'GET', url: `/uploads/public/${name}` })).statusCode).toBe(404);
+    }
+    expect(await findDemoContent(t.app.ctx.db)).toEqual({ pages: [], itemIds: [], files: [] });
     const banner = await startupBanner(t.app.ctx, 'x', admin);
     expect(banner).not.toContain(DEMO_LEFT);
     expect(banner).not.toContain(DEMO_LOADED);
