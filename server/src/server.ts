@@ -40,6 +40,12 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   });
 }
 
+// Before listening: once the service answers, its administrator can sign in.
+const admin = await ensureAdministrator(app.ctx).catch((err: unknown) => {
+  // Stopped meanwhile: the shutdown ends the process.
+  if (stopping) return new Promise<never>(() => {});
+  throw err;
+});
 let address: string;
 try {
   address = await app.listen({ port: config.port, host: config.host });
@@ -54,7 +60,6 @@ try {
   refuse(`The service could not listen on ${config.host}:${config.port}: ${(err as Error).message}`);
 }
 try {
-  const admin = await ensureAdministrator(app.ctx);
   // Printed, not logged; and no password in it: a generated one is in a file only this user can read.
   process.stdout.write(`\n${(await startupBanner(app.ctx, address, admin)).join('\n')}\n\n`);
   if (!stopping) {

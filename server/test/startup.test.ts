@@ -99,7 +99,12 @@ describe('the start-up banner', () => {
     // Later starts, even with another address configured, name the administrator that is there.
     t.app.ctx.config.adminEmail = 'someone-else@tavrintrust.org';
     const later = await ensureAdministrator(t.app.ctx);
-    expect(later).toEqual({ created: false, email: 'admin@tavrintrust.org' });
+    expect(later).toEqual({ created: false, email: 'admin@tavrintrust.org', passwordFile: file });
+    expect((await startupBanner(t.app.ctx, 'x', later)).join('\n')).toContain(
+      `Administrator sign-in: admin@tavrintrust.org (existing account; its first password is in ${file}`,
+    );
+    rmSync(file);
+    expect(await ensureAdministrator(t.app.ctx)).toEqual({ created: false, email: 'admin@tavrintrust.org' });
   });
 
   it('says demo content is loaded, offers its removal when the demo is off, and never seeds it again', async () => {

@@ -1,4 +1,4 @@
-import { chmod, mkdir, writeFile } from 'node:fs/promises';
+import { chmod, mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Ctx } from '../infra/context.js';
 import { generatePassword } from '../infra/secrets.js';
@@ -30,7 +30,14 @@ async function existingAdministrator(ctx: Ctx): Promise<string | null> {
 /** Creates the first administrator when there is none. */
 export async function ensureAdministrator(ctx: Ctx): Promise<AdministratorOutcome> {
   const existing = await existingAdministrator(ctx);
-  if (existing) return { email: existing, created: false };
+  if (existing) {
+    // A start that stopped after creating the administrator (the port was taken) left the password there.
+    const passwordFile = join(ctx.config.dataDir, 'secrets', INITIAL_ADMIN_FILE);
+    const left = await readFile(passwordFile, 'utf8').catch(() => '');
+    return left.includes(`E-mail:   ${existing}\n`)
+      ? { email: existing, created: false, passwordFile }
+      : { email: existing, created: false };
+  }
   const email = (ctx.config.adminEmail ?? DEFAULT_ADMIN_EMAIL).trim().toLowerCase();
   const password = ctx.config.adminPassword ?? generatePassword();
   try {

@@ -26,6 +26,10 @@ export async function startupBanner(
     );
   } else if (admin.created) {
     lines.push(`Administrator created: ${admin.email} (password from TAVRIN_ADMIN_PASSWORD)`);
+  } else if (admin.passwordFile) {
+    lines.push(
+      `Administrator sign-in: ${admin.email} (existing account; its first password is in ${admin.passwordFile} until you delete the file)`,
+    );
   } else {
     lines.push(`Administrator sign-in: ${admin.email} (existing account)`);
   }
