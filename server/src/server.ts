@@ -3,6 +3,7 @@ import { buildApp } from './app.js';
 import { loadConfig, readDotEnv, repoRoot, sharedKeysProblem } from './config.js';
 import { ensureAdministrator } from './domain/bootstrap.js';
 import { startReminderSchedule } from './domain/reminders.js';
+import { ConfigurationError } from './infra/context.js';
 import { startupBanner } from './ops/startup.js';
 
 // Start-up problems are the operator's to fix: one plain line on stderr and exit code 1, no stack trace.
@@ -23,7 +24,7 @@ const keys = sharedKeysProblem(config);
 if (keys) refuse(keys);
 
 const app = await buildApp(config).catch((err: Error) =>
-  refuse(`The service could not start: ${err.message}`),
+  refuse(`The service ${err instanceof ConfigurationError ? 'did' : 'could'} not start: ${err.message}`),
 );
 let stopReminders = () => {};
 // Set up before listening: a supervisor may stop the service as soon as it answers.

@@ -11,10 +11,14 @@ export default fp(async function rateLimits(app: FastifyInstance, opts: { max: n
     global: true,
     max: opts.max,
     timeWindow: 60_000,
-    // Pages, pictures and bundles are cheap and many per visit; only the API is counted. Health probes come
-    // from the supervisor or load balancer, often from one address.
-    allowList: (request) =>
-      !request.url.startsWith('/api/') || /^\/api\/(health|ready)(\?|$)/.test(request.url),
+    // Pages, pictures and bundles are cheap and many per visit; only the API is counted. Decided on the
+    // route the request was matched to, not on the address as written: "/%61pi/..." and absolute-form
+    // targets reach the same routes. Health probes come from the supervisor or load balancer, often from
+    // one address, and are not counted either.
+    allowList: (request) => {
+      const route = request.routeOptions.url ?? '';
+      return !route.startsWith('/api/') || route === '/api/health' || route === '/api/ready';
+    },
     errorResponseBuilder: (_request, context) => ({
       statusCode: 429,
       code: 'FST_RATE_LIMITED',
