@@ -264,6 +264,29 @@ export const TrustDetails = Type.Object({
   upiId: Type.String(),
 });
 
+/** The probes answer outside the `{ data }` envelope, as supervisors and load balancers expect. */
+export const HealthAnswer = Type.Object({ status: Type.Literal('ok') });
+const ProbeCheck = Type.Object({
+  ok: Type.Boolean(),
+  skipped: Type.Optional(Type.Boolean()),
+  message: Type.Optional(Type.String()),
+  /** Migrations the database lacks. */
+  pending: Type.Optional(Type.Array(Type.String())),
+  /** Mails waiting, and mails given up on. */
+  depth: Type.Optional(Type.Number()),
+  failed: Type.Optional(Type.Number()),
+});
+export const ReadyAnswer = Type.Object({
+  status: Type.Union([Type.Literal('ready'), Type.Literal('not ready')]),
+  failing: Type.Array(Type.String()),
+  checks: Type.Object({
+    database: ProbeCheck,
+    migrations: ProbeCheck,
+    dataDir: ProbeCheck,
+    mailQueue: ProbeCheck,
+  }),
+});
+
 export const UploadedImage = Type.Object({ url: Type.String() });
 export const UploadedDocument = Type.Object({
   url: Type.String(),

@@ -7,7 +7,7 @@ import { metrics } from '../src/domain/metrics.js';
 import { buildTestApp, type TestApp } from './helper.js';
 
 // Routes that hand out files as they are stored; everything else answers by a declared schema.
-const FILE_ROUTES = ['/uploads/public/*', '/uploads/private/:name', '/images/*'];
+const FILE_ROUTES = ['/uploads/public/:name', '/uploads/private/:name', '/images/*'];
 
 let t: TestApp;
 const routes: RouteOptions[] = [];
