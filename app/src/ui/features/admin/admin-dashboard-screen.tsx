@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
@@ -13,6 +13,7 @@ import ContactMailOutlined from '@mui/icons-material/ContactMailOutlined';
 import EventOutlined from '@mui/icons-material/EventOutlined';
 import GavelOutlined from '@mui/icons-material/GavelOutlined';
 import GroupsOutlined from '@mui/icons-material/GroupsOutlined';
+import HistoryOutlined from '@mui/icons-material/HistoryOutlined';
 import HomeOutlined from '@mui/icons-material/HomeOutlined';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import PhotoLibraryOutlined from '@mui/icons-material/PhotoLibraryOutlined';
@@ -28,9 +29,15 @@ import { formatRupees } from '../../../core/widgets/format';
 import { CenteredProgress, RefreshableScroll } from '../../../core/widgets/content-list-page';
 import type { AuthController } from '../../../data/repositories/auth-controller';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
-import type { AdminMetrics } from '../../../data/models/admin';
+import type { AdminMetrics, AdminSummary } from '../../../data/models/admin';
 import { AdminMembersScreen } from './admin-members-screen';
 import { AdminDonationsScreen } from './admin-donations-screen';
+import { AdminActivityLogScreen } from './admin-activity-log-screen';
+
+// The charts library is large; it loads once the tiles are up.
+const AdminDashboardCharts = lazy(async () => ({
+  default: (await import('./admin-dashboard-charts')).AdminDashboardCharts,
+}));
 import { aboutPage, collectionPage, homeContentPage, leadsPage } from './admin-dashboard-pages';
 import { RefreshLogoutActions } from '../../../core/widgets/header-actions';
 
@@ -47,14 +54,23 @@ interface Tile {
   page: () => PushedPage<unknown>;
 }
 
-function dashboardTiles(repository: NgoRepository): Tile[] {
+function membersPage(repository: NgoRepository, canEditFees: boolean, renewalsDue = false): PushedPage<unknown> {
+  return {
+    title: renewalsDue ? 'Renewals Due' : 'Manage Members',
+    render: () => (
+      <AdminMembersScreen repository={repository} canEditFees={canEditFees} renewalsDue={renewalsDue} />
+    ),
+  };
+}
+
+function dashboardTiles(repository: NgoRepository, canEditFees: boolean): Tile[] {
   const count = (pick: (m: AdminMetrics) => number) => (m: AdminMetrics) => String(pick(m));
   return [
     {
       icon: <BadgeOutlined />,
       label: 'Members',
       value: count((m) => m.members),
-      page: () => ({ title: 'Manage Members', render: () => <AdminMembersScreen repository={repository} /> }),
+      page: () => membersPage(repository, canEditFees),
     },
     {
       icon: <VolunteerActivismOutlined />,
@@ -131,6 +147,15 @@ function dashboardTiles(repository: NgoRepository): Tile[] {
       value: count((m) => m.leads),
       page: () => leadsPage(repository),
     },
+    {
+      icon: <HistoryOutlined />,
+      label: 'Activity Log',
+      value: () => 'View',
+      page: () => ({
+        title: 'Activity Log',
+        render: () => <AdminActivityLogScreen repository={repository} />,
+      }),
+    },
   ];
 }
 
@@ -140,12 +165,20 @@ export function AdminDashboardScreen({ repository, auth, onLoggedOut }: AdminDas
   const stillShown = useStillShown();
   const [metrics, setMetrics] = useState<AdminMetrics | null>(null);
   const { loading, error, run: runLoad } = usePageLoad('inPlace');
+  const [summary, setSummary] = useState<AdminSummary | null>(null);
   const loggingOut = useBusyAction();
+  const canEditFees = auth.user?.role === 'SUPER_ADMIN';
 
-  const load = useCallback(
-    () => runLoad(() => repository.getAdminMetrics(), setMetrics),
-    [repository, runLoad],
-  );
+  const load = useCallback(() => {
+    // The pictures are extra: a failure leaves the last ones (or none) and costs the tiles nothing.
+    repository.getAdminSummary().then(
+      (loaded) => {
+        if (stillShown()) setSummary(loaded);
+      },
+      () => undefined,
+    );
+    return runLoad(() => repository.getAdminMetrics(), setMetrics);
+  }, [repository, runLoad, stillShown]);
 
   useEffect(() => {
     void load();
@@ -162,7 +195,7 @@ export function AdminDashboardScreen({ repository, auth, onLoggedOut }: AdminDas
       onLoggedOut();
     });
 
-  const tiles = dashboardTiles(repository);
+  const tiles = dashboardTiles(repository, canEditFees);
 
   let body: ReactNode;
   if (loading) body = <CenteredProgress />;
@@ -214,6 +247,14 @@ export function AdminDashboardScreen({ repository, auth, onLoggedOut }: AdminDas
             </Card>
           ))}
         </Box>
+        {summary && (
+          <Suspense fallback={null}>
+            <AdminDashboardCharts
+              summary={summary}
+              onOpenRenewals={() => void open(membersPage(repository, canEditFees, true))}
+            />
+          </Suspense>
+        )}
       </RefreshableScroll>
     );
   }
