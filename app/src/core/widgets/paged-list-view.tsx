@@ -62,7 +62,15 @@ export function PagedListView<T>({
         '& .ptr__children': { height: '100%' },
       }}
     >
-      <PullToRefresh onRefresh={list.reload} pullingContent="" refreshingContent={<CenteredProgress />}>
+      <PullToRefresh
+        onRefresh={list.reload}
+        pullingContent=""
+        refreshingContent={
+          <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
+            <CircularProgress size={28} aria-label="Refreshing" />
+          </Box>
+        }
+      >
         <VirtualRows
           list={list}
           label={label}
@@ -84,7 +92,6 @@ function VirtualRows<T>({
 }: Omit<PagedListViewProps<T>, 'emptyText'>) {
   const scroller = useRef<HTMLDivElement>(null);
   const { items, hasMore, loadingMore, moreFailed, loadMore } = list;
-  // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read during render by design
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller.current,

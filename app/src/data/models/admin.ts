@@ -1,4 +1,14 @@
-import { asArray, asDouble, asId, asInt, asText, isJsonObject, record, textOf, type JsonObject } from './readers';
+import {
+  asArray,
+  asDouble,
+  asId,
+  asInt,
+  asText,
+  isJsonObject,
+  record,
+  textOf,
+  type JsonObject,
+} from './readers';
 
 export interface ContactLeadItemFields {
   id: string;

@@ -408,20 +408,25 @@ export class NgoRepository {
     return read(requireObject(await answer));
   }
 
-  /** A paged answer ({"data", "meta"}); a bare list is read as one whole page. */
+  /**
+   * A paged answer ({"data", "meta"}). A bare list, or a list under "items", is read as one
+   * whole page, so a service that does not page yet still fills the list.
+   */
   private async page<T>(answer: Promise<unknown>, read: Reader<T>): Promise<RecordPage<T>> {
     const value = await answer;
-    if (Array.isArray(value)) {
-      return { items: asObjectList(value, read, 'the answer'), nextCursor: null, total: value.length };
+    let data: unknown = value;
+    let meta: JsonObject = {};
+    if (isJsonObject(value) && Object.hasOwn(value, 'data')) {
+      data = value.data;
+      if (isJsonObject(value.meta)) meta = value.meta;
     }
-    const envelope = requireObject(value);
-    const items = asObjectList(requireArray(envelope.data), read, 'the answer');
-    const meta = isJsonObject(envelope.meta) ? envelope.meta : {};
+    const list = isJsonObject(data) ? asArray(data.items, 'items') : requireArray(data);
+    const items = asObjectList(list, read, 'the answer');
     const next = meta.nextCursor;
     return {
       items,
       nextCursor: typeof next === 'string' && next !== '' ? next : null,
-      total: typeof meta.total === 'number' ? meta.total : null,
+      total: typeof meta.total === 'number' ? meta.total : next === undefined ? items.length : null,
     };
   }
 

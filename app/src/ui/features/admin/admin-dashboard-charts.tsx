@@ -86,7 +86,10 @@ export function AdminDashboardCharts({
         <Typography variant="body2" sx={{ color: palette.slate }}>
           {formatIndianRupees(yearTotal)} in all
         </Typography>
-        <Box role="img" aria-label={`Verified donations per month: ${months.map((m) => `${monthLabel(m.month)} ${formatIndianRupees(m.total)}`).join(', ')}`}>
+        <Box
+          role="img"
+          aria-label={`Verified donations per month: ${months.map((m) => `${monthLabel(m.month)} ${formatIndianRupees(m.total)}`).join(', ')}`}
+        >
           <BarChart
             height={220}
             margin={{ left: 0, right: 8, top: 12, bottom: 0 }}
@@ -116,7 +119,10 @@ export function AdminDashboardCharts({
             No applications yet.
           </Typography>
         ) : (
-          <Box role="img" aria-label={`Membership by status: ${statuses.map(([s, n]) => `${s.replaceAll('_', ' ')} ${n}`).join(', ')}`}>
+          <Box
+            role="img"
+            aria-label={`Membership by status: ${statuses.map(([s, n]) => `${s.replaceAll('_', ' ')} ${n}`).join(', ')}`}
+          >
             <PieChart
               height={200}
               series={[
@@ -131,7 +137,9 @@ export function AdminDashboardCharts({
                   })),
                 },
               ]}
-              slotProps={{ legend: { direction: 'vertical', position: { vertical: 'middle', horizontal: 'end' } } }}
+              slotProps={{
+                legend: { direction: 'vertical', position: { vertical: 'middle', horizontal: 'end' } },
+              }}
             />
           </Box>
         )}

@@ -1,4 +1,12 @@
-import { lazy, Suspense, useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
@@ -54,7 +62,11 @@ interface Tile {
   page: () => PushedPage<unknown>;
 }
 
-function membersPage(repository: NgoRepository, canEditFees: boolean, renewalsDue = false): PushedPage<unknown> {
+function membersPage(
+  repository: NgoRepository,
+  canEditFees: boolean,
+  renewalsDue = false,
+): PushedPage<unknown> {
   return {
     title: renewalsDue ? 'Renewals Due' : 'Manage Members',
     render: () => (

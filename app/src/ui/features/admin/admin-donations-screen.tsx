@@ -127,7 +127,10 @@ export function AdminDonationsScreen({ repository }: AdminDonationsScreenProps) 
         />
       </Stack>
       <ListSummaryBar total={list.total} noun={list.total === 1 ? 'donation' : 'donations'}>
-        <ExportCsvButton fileStem="donations" download={() => repository.adminExportDonationsCsv(listFilter)} />
+        <ExportCsvButton
+          fileStem="donations"
+          download={() => repository.adminExportDonationsCsv(listFilter)}
+        />
       </ListSummaryBar>
       <PagedListView
         list={list}
@@ -172,7 +175,11 @@ function DonationCard({ donation, onOpen }: { donation: DonationItem; onOpen: ()
             </Typography>
             {donation.referenceReused && (
               <Box sx={{ mt: 0.5 }}>
-                <StatusBadge label="REFERENCE REUSED" background={palette.errorTint} foreground={palette.red} />
+                <StatusBadge
+                  label="REFERENCE REUSED"
+                  background={palette.errorTint}
+                  foreground={palette.red}
+                />
               </Box>
             )}
           </Box>

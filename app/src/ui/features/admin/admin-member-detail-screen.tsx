@@ -110,14 +110,10 @@ export function AdminMemberDetailScreen({ repository, id }: AdminMemberDetailScr
     });
 
   const renew = (body: RenewalBody) =>
-    act(
-      'renew',
-      () => repository.adminRenewMembership(id, { ...body }),
-      {
-        onSuccess: setRecord,
-        successText: 'Membership renewed!',
-      },
-    );
+    act('renew', () => repository.adminRenewMembership(id, { ...body }), {
+      onSuccess: setRecord,
+      successText: 'Membership renewed!',
+    });
 
   const download = (name: string, fetch: () => Promise<Uint8Array>, fileName: string) =>
     act(
@@ -144,11 +140,7 @@ export function AdminMemberDetailScreen({ repository, id }: AdminMemberDetailScr
       <Card>
         <CardContent>
           <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
-            <ZoomablePicture
-              url={record.photoUrl}
-              title={`Photo of ${record.fullName}`}
-              onZoom={setZoomed}
-            >
+            <ZoomablePicture url={record.photoUrl} title={`Photo of ${record.fullName}`} onZoom={setZoomed}>
               <AppNetworkImage
                 url={record.photoUrl}
                 width={66}

@@ -159,7 +159,9 @@ function MemberCard({ record, onOpen }: { record: MembershipRecord; onOpen: () =
               <CaptionedBadge caption="Application">
                 {StatusBadge.fromStatus(record.applicationStatus)}
               </CaptionedBadge>
-              <CaptionedBadge caption="Payment">{StatusBadge.fromStatus(record.paymentStatus)}</CaptionedBadge>
+              <CaptionedBadge caption="Payment">
+                {StatusBadge.fromStatus(record.paymentStatus)}
+              </CaptionedBadge>
             </Stack>
             {record.issuedAt !== '' && record.expiresAt !== '' && (
               <Typography variant="caption" component="p" sx={{ color: palette.slate, mt: 0.5 }}>
