@@ -1,4 +1,4 @@
-import { useState, type ChangeEvent } from 'react';
+import { useEffect, useState, type ChangeEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -49,6 +49,7 @@ import {
   maxImageBytes,
   membershipFields,
   membershipPosts,
+  type MembershipPost,
   paymentReferenceLabel,
   validateJoinForm,
   type Choice,
@@ -194,6 +195,27 @@ function Heading({ children }: { children: string }) {
   );
 }
 
+/**
+ * The posts and fees as the service holds them now (an administrator may have changed a fee);
+ * the built-in list until it answers, and when it cannot. The fee of the chosen post follows.
+ */
+function useCurrentPosts(repository: NgoRepository): readonly MembershipPost[] {
+  const [posts, setPosts] = useState<readonly MembershipPost[]>(membershipPosts);
+  const stillShown = useStillShown();
+  useEffect(() => {
+    repository.getMembershipPosts().then(
+      (loaded) => {
+        const usable = loaded
+          .filter((p) => p.name !== '' && p.fee > 0)
+          .map((p) => ({ serial: p.serial, post: p.name, eligibility: p.eligibility, fee: p.fee }));
+        if (stillShown() && usable.length > 0) setPosts(usable);
+      },
+      () => undefined,
+    );
+  }, [repository, stillShown]);
+  return posts;
+}
+
 export function JoinMembershipScreen({ repository, onOpenLogin }: JoinMembershipScreenProps) {
   const [form, setForm] = useState<JoinForm>(initialJoinForm);
   const [errors, setErrors] = useState<JoinFieldErrors>({});
@@ -207,6 +229,15 @@ export function JoinMembershipScreen({ repository, onOpenLogin }: JoinMembership
   const [sheetSlot, setSheetSlot] = useState<Slot | null>(null);
   const [progress, setProgress] = useState<number | null>(null);
   const [result, setResult] = useState<JsonObject | null>(null);
+  const posts = useCurrentPosts(repository);
+  useEffect(() => {
+    setForm((current) => {
+      const fee = posts.find((p) => p.post === current.appliedPost)?.fee;
+      return fee === undefined || fee === current.paymentAmount
+        ? current
+        : { ...current, paymentAmount: fee };
+    });
+  }, [posts]);
   const { busy, run } = useBusyAction();
   const stillShown = useStillShown();
 
@@ -354,7 +385,7 @@ export function JoinMembershipScreen({ repository, onOpenLogin }: JoinMembership
               1. Select Membership Post & Fee
             </Typography>
             <Stack role="radiogroup" aria-labelledby="join-post-label" spacing={1}>
-              {membershipPosts.map((p) => {
+              {posts.map((p) => {
                 const selected = p.post === form.appliedPost;
                 return (
                   <ButtonBase
