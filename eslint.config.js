@@ -1,8 +1,11 @@
+import { fileURLToPath } from 'node:url';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import importPlugin from 'eslint-plugin-import';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+
+const nodeNextResolver = fileURLToPath(new URL('./scripts/eslint-resolve-nodenext.cjs', import.meta.url));
 
 export default tseslint.config(
   {
@@ -49,6 +52,39 @@ export default tseslint.config(
             { target: './app/src/ui/features/admin', from: './app/src/ui/features/public' },
             { target: './app/src/ui/features/admin', from: './app/src/ui/features/member' },
             { target: './app/src/ui/features', from: './app/src/ui/app-shell.tsx' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['server/src/**/*.ts'],
+    plugins: { import: importPlugin },
+    settings: { 'import/resolver': { [nodeNextResolver]: { extensions: ['.ts', '.js'] } } },
+    rules: {
+      // One-way layers: routes and plugins -> domain -> infra and db. errors.ts and config.ts are shared leaves.
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            ...['./server/src/domain', './server/src/infra', './server/src/db'].map((target) => ({
+              target,
+              from: [
+                './server/src/routes',
+                './server/src/plugins',
+                './server/src/app.ts',
+                './server/src/cli.ts',
+                './server/src/server.ts',
+              ],
+            })),
+            { target: './server/src/infra', from: './server/src/domain' },
+            { target: './server/src/db', from: ['./server/src/domain', './server/src/infra'] },
+            { target: './server/src/plugins', from: './server/src/routes' },
+            {
+              target: ['./server/src/errors.ts', './server/src/config.ts'],
+              from: './server/src',
+              except: ['./errors.ts', './config.ts'],
+            },
           ],
         },
       ],

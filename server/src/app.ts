@@ -9,6 +9,7 @@ import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { AppConfig } from './config.js';
+import { seedDemoIfEmpty } from './domain/content/seed-demo.js';
 import authPlugin from './plugins/auth.js';
 import contextPlugin from './plugins/context.js';
 import errorsPlugin from './plugins/errors.js';
@@ -18,7 +19,6 @@ import adminRoutes from './routes/admin/index.js';
 import authRoutes from './routes/auth.js';
 import memberRoutes from './routes/member/index.js';
 import publicRoutes from './routes/public/index.js';
-import { seedDemoIfEmpty } from './db/seed-demo.js';
 
 const JSON_BODY_LIMIT = 1024 * 1024;
 

@@ -1,11 +1,11 @@
 import { join } from 'node:path';
 import { loadConfig, readDotEnv, repoRoot } from './config.js';
 import { recentAudit } from './domain/audit.js';
-import { DomainError } from './domain/errors.js';
 import { metrics } from './domain/metrics.js';
-import { generatePassword } from './domain/secrets.js';
 import { createAdmin, resetPassword } from './domain/users.js';
-import { createContext } from './plugins/context.js';
+import { DomainError } from './errors.js';
+import { createContext } from './infra/context.js';
+import { generatePassword } from './infra/secrets.js';
 
 const USAGE = `Usage: npm run cli -w server -- <command>
 

@@ -4,7 +4,8 @@ import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createMailer, renewalReminderEmail, welcomeEmail } from '../src/domain/mail.js';
+import { renewalReminderEmail, welcomeEmail } from '../src/domain/mail.js';
+import { createMailer } from '../src/infra/mail.js';
 
 const dirs: string[] = [];
 afterEach(async () => {

@@ -14,7 +14,7 @@ import {
   type TestApp,
 } from './helper.js';
 import { recentAudit } from '../src/domain/audit.js';
-import type { Mailer, MailMessage } from '../src/domain/mail.js';
+import type { Mailer, MailMessage } from '../src/infra/mail.js';
 
 let t: TestApp;
 let admin: string;

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { calendarDaysBetween, reminderKind, sendDueReminders } from '../src/domain/reminders.js';
-import type { MailMessage } from '../src/domain/mail.js';
+import type { MailMessage } from '../src/infra/mail.js';
 import { apply, buildTestApp, newApplicant, type TestApp } from './helper.js';
 
 let t: TestApp;

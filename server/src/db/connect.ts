@@ -75,7 +75,13 @@ export async function openDatabase(opts: {
 
 async function migrate(db: Kysely<Database>, schema?: string): Promise<void> {
   // Without an explicit schema the migrator may see another schema's bookkeeping tables.
-  const migrator = new Migrator({ db, provider, ...(schema ? { migrationTableSchema: schema } : {}) });
+  // Work from parallel branches lands in any order, so a database may meet a migration dated before its newest.
+  const migrator = new Migrator({
+    db,
+    provider,
+    allowUnorderedMigrations: true,
+    ...(schema ? { migrationTableSchema: schema } : {}),
+  });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) {

@@ -1,11 +1,11 @@
 import { randomUUID } from 'node:crypto';
 import { jwtVerify, SignJWT } from 'jose';
 import type { Role, UsersTable } from '../db/types.js';
+import { DomainError, unauthorized } from '../errors.js';
+import type { Ctx } from '../infra/context.js';
+import { clearBuckets, ensureNotLimited, recordHit, type Limit } from '../infra/rate-limit.js';
+import { hashPassword, randomToken, sha256, verifyPassword } from '../infra/secrets.js';
 import { nowIso } from './clock.js';
-import type { Ctx } from './context.js';
-import { DomainError, unauthorized } from './errors.js';
-import { clearBuckets, ensureNotLimited, recordHit, type Limit } from './rate-limit.js';
-import { hashPassword, randomToken, sha256, verifyPassword } from './secrets.js';
 import { normalisePhone } from './validate.js';
 
 const ACCESS_TTL_S = 15 * 60;

@@ -1,5 +1,5 @@
-import type { Ctx } from './context.js';
-import { generatePassword } from './secrets.js';
+import type { Ctx } from '../infra/context.js';
+import { generatePassword } from '../infra/secrets.js';
 import { createAdmin, hasAdministrator } from './users.js';
 
 export const DEFAULT_ADMIN_EMAIL = 'admin@tavrintrust.org';

@@ -1,10 +1,10 @@
 import { randomUUID } from 'node:crypto';
 import type { ContactMessagesTable } from '../db/types.js';
+import { badRequest, notFound } from '../errors.js';
+import type { Ctx } from '../infra/context.js';
+import { consume } from '../infra/rate-limit.js';
 import { audit, type Actor } from './audit.js';
 import { nowIso } from './clock.js';
-import type { Ctx } from './context.js';
-import { badRequest, notFound } from './errors.js';
-import { consume } from './rate-limit.js';
 import { LIMITS, looksLikeEmail, oneOf, text } from './validate.js';
 
 export const LEAD_STATUSES = ['new', 'contacted', 'closed'] as const;

@@ -1,13 +1,13 @@
 import { randomUUID } from 'node:crypto';
 import type { DonationsTable } from '../db/types.js';
+import { badRequest, conflict, notFound } from '../errors.js';
+import type { Ctx } from '../infra/context.js';
+import type { SavedFile } from '../infra/files.js';
+import { lockedRow } from '../infra/locking.js';
 import { audit, type Actor } from './audit.js';
 import { nowIso } from './clock.js';
-import type { Ctx } from './context.js';
 import { isCashPayment, renderDonationReceipt } from './documents/donation-receipt.js';
 import { renderDonationHistory } from './documents/histories.js';
-import { badRequest, conflict, notFound } from './errors.js';
-import type { SavedFile } from './files.js';
-import { lockedRow } from './locking.js';
 import { nextReceiptNumber } from './numbering.js';
 import { earlierUseNote } from './payment-reference.js';
 import { trustInfo } from './trust.js';

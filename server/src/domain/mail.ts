@@ -1,20 +1,4 @@
-import { randomUUID } from 'node:crypto';
-import { mkdir, rename, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
-import nodemailer from 'nodemailer';
 import { formatDate } from './documents/format.js';
-import { EMAIL_ADDRESS } from './validate.js';
-
-export interface MailMessage {
-  to: string;
-  subject: string;
-  text: string;
-  html?: string;
-}
-
-export interface Mailer {
-  send(m: MailMessage): Promise<void>;
-}
 
 export interface MailContent {
   subject: string;
@@ -23,41 +7,6 @@ export interface MailContent {
 }
 
 const DEFAULT_TRUST_NAME = 'Tavrin Trust';
-
-/**
- * SMTP when a URL is given; otherwise every message is written as an .eml file into outboxDir, so a trust
- * without a mail server (or a test) still has each message to read or forward.
- */
-export function createMailer(opts: { smtpUrl?: string; from: string; outboxDir: string }): Mailer {
-  const smtpUrl = opts.smtpUrl?.trim();
-  const transport = smtpUrl
-    ? nodemailer.createTransport(smtpUrl)
-    : nodemailer.createTransport({ streamTransport: true, buffer: true, newline: 'windows' });
-
-  return {
-    async send(m) {
-      const to = m.to.trim();
-      // One plain address only: no lists, display names or header tricks from user-entered e-mails.
-      if (!EMAIL_ADDRESS.test(to)) throw new Error('The recipient e-mail address is not valid.');
-      const info = await transport.sendMail({
-        from: opts.from,
-        to,
-        subject: m.subject.replace(/[\r\n]+/g, ' ').trim(),
-        text: m.text,
-        ...(m.html === undefined ? {} : { html: m.html }),
-      });
-      if (smtpUrl) return;
-      const message = (info as { message?: Buffer }).message;
-      if (!message) throw new Error('The mail transport produced no message.');
-      await mkdir(opts.outboxDir, { recursive: true, mode: 0o700 });
-      const name = `${new Date().toISOString().replace(/[:.]/g, '-')}-${randomUUID()}.eml`;
-      // Written under a temporary name first, so anything watching the outbox never reads half a message.
-      const partial = join(opts.outboxDir, `.${name}.part`);
-      await writeFile(partial, message, { mode: 0o600 });
-      await rename(partial, join(opts.outboxDir, name));
-    },
-  };
-}
 
 export function escapeHtml(value: string): string {
   return value

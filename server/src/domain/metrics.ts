@@ -1,5 +1,5 @@
-import type { Ctx } from './context.js';
-import { COLLECTIONS } from './content.js';
+import type { Ctx } from '../infra/context.js';
+import { COLLECTIONS } from './content/collections.js';
 
 const KEYS: Record<(typeof COLLECTIONS)[number], string> = {
   projects: 'projects',

@@ -1,6 +1,6 @@
 import type { FastifyBaseLogger } from 'fastify';
 import { isUniqueViolation } from '../db/connect.js';
-import type { Ctx } from './context.js';
+import type { Ctx } from '../infra/context.js';
 import { renewalReminderEmail } from './mail.js';
 
 const DAY = 86400000;

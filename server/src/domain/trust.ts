@@ -1,4 +1,4 @@
-import type { Ctx } from './context.js';
+import type { Ctx } from '../infra/context.js';
 import type { TrustInfo } from './documents/trust-info.js';
 
 export function trustInfo(ctx: Ctx): TrustInfo {

@@ -1,10 +1,10 @@
 import { randomUUID } from 'node:crypto';
 import type { Role } from '../db/types.js';
-import { nowIso } from './clock.js';
-import type { Ctx } from './context.js';
-import { badRequest, conflict, notFound } from './errors.js';
+import { badRequest, conflict, notFound } from '../errors.js';
+import type { Ctx } from '../infra/context.js';
+import { hashPassword } from '../infra/secrets.js';
 import { revokeAllSessions } from './auth.js';
-import { hashPassword } from './secrets.js';
+import { nowIso } from './clock.js';
 import { looksLikeEmail } from './validate.js';
 
 export const MIN_PASSWORD = 6;

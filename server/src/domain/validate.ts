@@ -1,4 +1,5 @@
-import { badRequest } from './errors.js';
+import { badRequest } from '../errors.js';
+import { EMAIL_ADDRESS } from '../infra/mail.js';
 
 export const LIMITS = { name: 120, title: 200, short: 500, message: 5000, content: 50000 } as const;
 
@@ -110,9 +111,6 @@ export function oneOf<T extends string>(value: unknown, label: string, allowed: 
 export function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
-
-/** One plain address: the mailer refuses lists, display names and header tricks, so nothing else is accepted either. */
-export const EMAIL_ADDRESS = /^[^\s@<>(),;:"\\]+@[^\s@<>(),;:"\\]+\.[^\s@<>(),;:"\\]+$/;
 
 export function looksLikeEmail(v: string): boolean {
   return EMAIL_ADDRESS.test(v) && v.length <= 254;

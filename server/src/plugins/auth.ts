@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import type { Role } from '../db/types.js';
 import { verifyAccessToken, type Principal } from '../domain/auth.js';
-import { forbidden, unauthorized } from '../domain/errors.js';
+import { forbidden, unauthorized } from '../errors.js';
 
 declare module 'fastify' {
   interface FastifyRequest {

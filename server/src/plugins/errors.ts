@@ -1,7 +1,7 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
-import { DomainError } from '../domain/errors.js';
 import { labelOf } from '../domain/validate.js';
+import { DomainError } from '../errors.js';
 
 export const GENERIC_FAILURE = 'Something went wrong. Please try again.';
 

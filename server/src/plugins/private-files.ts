@@ -1,7 +1,7 @@
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import type { FastifyInstance } from 'fastify';
-import { forbidden, notFound } from '../domain/errors.js';
+import { forbidden, notFound } from '../errors.js';
 
 const TYPES: Record<string, string> = {
   jpg: 'image/jpeg',

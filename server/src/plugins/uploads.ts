@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
-import { badRequest } from '../domain/errors.js';
-import type { FileStore, SavedFile, UploadKind, Visibility } from '../domain/files.js';
+import { badRequest } from '../errors.js';
+import type { FileStore, SavedFile, UploadKind, Visibility } from '../infra/files.js';
 
 export interface FilePartRule {
   kind: UploadKind;

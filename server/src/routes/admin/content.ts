@@ -3,14 +3,16 @@ import {
   COLLECTIONS,
   createItem,
   deleteItem,
-  getPage,
   listCollection,
+  updateItem,
+} from '../../domain/content/collections.js';
+import {
+  getPage,
   updateAbout,
   updateContactContent,
-  updateItem,
   updateSlider,
   updateVmv,
-} from '../../domain/content.js';
+} from '../../domain/content/pages.js';
 import { principalOf } from '../../plugins/auth.js';
 
 const AnyObject = Type.Object({}, { additionalProperties: true });

@@ -1,17 +1,18 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import {
   APPLICATION_STATUSES,
-  appointmentLetterPdf,
   findRow,
   getMembership,
-  idCardPdf,
   listMemberships,
   PAYMENT_STATUSES,
+} from '../../domain/memberships/records.js';
+import { appointmentLetterPdf, idCardPdf } from '../../domain/memberships/documents.js';
+import {
   renewMembership,
   sendWelcomeEmail,
   setApplicationStatus,
   setPaymentStatus,
-} from '../../domain/memberships.js';
+} from '../../domain/memberships/review.js';
 import { principalOf } from '../../plugins/auth.js';
 import { sendPdf } from '../pdf.js';
 

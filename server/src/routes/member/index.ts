@@ -1,12 +1,7 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { listMemberDonations, memberDonationHistory, memberDonationReceipt } from '../../domain/donations.js';
-import {
-  appointmentLetterPdf,
-  feeHistoryPdf,
-  getMyMembership,
-  idCardPdf,
-  memberRow,
-} from '../../domain/memberships.js';
+import { appointmentLetterPdf, feeHistoryPdf, idCardPdf } from '../../domain/memberships/documents.js';
+import { getMyMembership, memberRow } from '../../domain/memberships/records.js';
 import { MEMBER_ROLES, principalOf } from '../../plugins/auth.js';
 import { sendPdf } from '../pdf.js';
 

@@ -1,5 +1,6 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { COLLECTIONS, getPage, listCollection, type PageKey } from '../../domain/content.js';
+import { COLLECTIONS, listCollection } from '../../domain/content/collections.js';
+import { getPage, type PageKey } from '../../domain/content/pages.js';
 
 const routes: FastifyPluginAsyncTypebox = async (app) => {
   for (const key of ['home', 'about', 'contact'] as PageKey[]) {

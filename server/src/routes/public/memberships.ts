@@ -1,13 +1,12 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { appointmentLetterPdf, idCardPdf } from '../../domain/memberships/documents.js';
 import {
-  appointmentLetterPdf,
   applicationStatus,
-  idCardPdf,
   membershipFromDownloadToken,
-  submitApplication,
   verifyIdCardAccess,
   verifyMember,
-} from '../../domain/memberships.js';
+} from '../../domain/memberships/lookups.js';
+import { submitApplication } from '../../domain/memberships/apply.js';
 import { MB, readMultipart, withUploads } from '../../plugins/uploads.js';
 import { sendPdf } from '../pdf.js';
 

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/types.js';
-import { tooMany } from './errors.js';
+import { tooMany } from '../errors.js';
 
 // Counters live in the database so that several service processes share them.
 export interface Limit {

@@ -6,7 +6,7 @@ import type { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { fileTypeFromFile } from 'file-type';
 import sharp from 'sharp';
-import { badRequest, tooLarge, unsupportedType } from './errors.js';
+import { badRequest, tooLarge, unsupportedType } from '../errors.js';
 import { hmac, safeEqual } from './secrets.js';
 
 export type Visibility = 'public' | 'private';

@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
-import { insertSeedItem, putPageRaw, type CollectionName } from '../domain/content.js';
-import type { Database } from './types.js';
+import type { Database } from '../../db/types.js';
+import { insertSeedItem, type CollectionName } from './collections.js';
+import { putPageRaw } from './pages.js';
 
 const home = {
   sectionTitle: 'VISION, MISSION & VALUES',

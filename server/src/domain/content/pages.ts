@@ -1,0 +1,159 @@
+import type { Kysely } from 'kysely';
+import type { Database } from '../../db/types.js';
+import { badRequest } from '../../errors.js';
+import type { Ctx } from '../../infra/context.js';
+import { audit, type Actor } from '../audit.js';
+import { nowIso } from '../clock.js';
+import { bool, int, isObject, LIMITS, media, text, textList } from '../validate.js';
+import { readField, type Doc, type FieldDef } from './fields.js';
+
+export type PageKey = 'home' | 'about' | 'contact';
+
+export async function getPage(db: Kysely<Database>, key: PageKey): Promise<Doc> {
+  const row = await db.selectFrom('pages').select('document').where('key', '=', key).executeTakeFirst();
+  return row ? (JSON.parse(row.document) as Doc) : {};
+}
+
+async function savePage(
+  ctx: Ctx,
+  actor: Actor,
+  key: PageKey,
+  action: string,
+  next: Doc,
+  before: Doc,
+): Promise<Doc> {
+  const now = nowIso();
+  const document = JSON.stringify(next);
+  await ctx.db.transaction().execute(async (trx) => {
+    await trx
+      .insertInto('pages')
+      .values({ key, document, updated_at: now })
+      .onConflict((oc) => oc.column('key').doUpdateSet({ document, updated_at: now }))
+      .execute();
+    await audit(trx, actor, action, 'page', key, before, next);
+  });
+  return next;
+}
+
+export async function putPageRaw(db: Kysely<Database>, key: PageKey, doc: Doc): Promise<void> {
+  await db
+    .insertInto('pages')
+    .values({ key, document: JSON.stringify(doc), updated_at: nowIso() })
+    .execute();
+}
+
+function readSlide(v: unknown, i: number) {
+  if (!isObject(v)) throw badRequest(`Slide ${i + 1} must be an object.`);
+  return {
+    title: text(v.title, `Slide ${i + 1} title`, LIMITS.title),
+    subtitle: text(v.subtitle, `Slide ${i + 1} subtitle`, LIMITS.short),
+    imageUrl: media(v.imageUrl, `Slide ${i + 1} image URL`),
+    order: v.order === undefined || v.order === null ? i + 1 : int(v.order, `Slide ${i + 1} order`),
+    active: v.active === undefined || v.active === null ? true : bool(v.active, `Slide ${i + 1} active`),
+  };
+}
+
+export async function updateSlider(ctx: Ctx, actor: Actor, heroSlides: unknown): Promise<Doc> {
+  if (!Array.isArray(heroSlides)) throw badRequest('Hero slides must be a list.');
+  if (heroSlides.length > 20) throw badRequest('At most 20 slides are allowed.');
+  const slides = heroSlides.map(readSlide);
+  const before = await getPage(ctx.db, 'home');
+  return savePage(ctx, actor, 'home', 'home.slider', { ...before, heroSlides: slides }, before);
+}
+
+function readButton(v: unknown, label: string, fallback: unknown) {
+  const src = isObject(v) ? v : isObject(fallback) ? fallback : {};
+  return {
+    label: text(src.label, `${label} label`, LIMITS.name),
+    link: media(src.link, `${label} link`),
+  };
+}
+
+export async function updateVmv(ctx: Ctx, actor: Actor, body: Doc): Promise<Doc> {
+  const before = await getPage(ctx.db, 'home');
+  const oldVision = isObject(before.vision) ? before.vision : {};
+  const vision = isObject(body.vision) ? body.vision : {};
+  const mission = isObject(body.mission) ? body.mission : {};
+  const values = isObject(body.values) ? body.values : {};
+  for (const [k, v] of [
+    ['vision', body.vision],
+    ['mission', body.mission],
+    ['values', body.values],
+  ] as const) {
+    if (v !== undefined && v !== null && !isObject(v))
+      throw badRequest(`${k[0].toUpperCase()}${k.slice(1)} must be an object.`);
+  }
+  const next: Doc = {
+    ...before,
+    sectionTitle: text(body.sectionTitle, 'Section title', LIMITS.title),
+    vision: {
+      title: text(vision.title, 'Vision title', LIMITS.title),
+      quote: text(vision.quote, 'Vision quote', LIMITS.message),
+      paragraph: text(vision.paragraph, 'Vision paragraph', LIMITS.message),
+      imageUrl:
+        vision.imageUrl === undefined
+          ? (oldVision.imageUrl ?? '')
+          : media(vision.imageUrl, 'Vision image URL'),
+      button1: readButton(vision.button1, 'Button 1', oldVision.button1),
+      button2: readButton(vision.button2, 'Button 2', oldVision.button2),
+    },
+    mission: {
+      title: text(mission.title, 'Mission title', LIMITS.title),
+      items: textList(mission.items, 'Mission points', 30, LIMITS.message),
+    },
+    values: {
+      title: text(values.title, 'Values title', LIMITS.title),
+      paragraph: text(values.paragraph, 'Values paragraph', LIMITS.message),
+      highlightQuote: text(values.highlightQuote, 'Values highlight', LIMITS.message),
+    },
+  };
+  return savePage(ctx, actor, 'home', 'home.vmv', next, before);
+}
+
+const ABOUT_FIELDS: FieldDef[] = [
+  ['eyebrow', 'text', 'Eyebrow'],
+  ['title', 'text', 'Title'],
+  ['introduction', 'content', 'Introduction'],
+  ['sectionTitle', 'text', 'Section title'],
+  ['sectionDescription', 'content', 'Section description'],
+  ['points', 'list', 'Key points'],
+  ['imageUrl', 'media', 'Image URL'],
+];
+
+const CONTACT_FIELDS: FieldDef[] = [
+  ['eyebrow', 'text', 'Eyebrow'],
+  ['title', 'text', 'Title'],
+  ['subtitle', 'long', 'Subtitle'],
+  ['formTitle', 'text', 'Form title'],
+  ['formSubtitle', 'long', 'Form subtitle'],
+  ['successMessage', 'long', 'Success message'],
+  ['detailsTitle', 'text', 'Details title'],
+  ['phone', 'text', 'Phone'],
+  ['email', 'text', 'Email'],
+  ['address', 'long', 'Address'],
+  ['mapTitle', 'text', 'Map title'],
+  ['mapEmbedUrl', 'media', 'Map embed URL'],
+  ['mapPlaceholderText', 'long', 'Map placeholder text'],
+];
+/** Only the keys sent change; every other stored key stays. */
+function mergeFields(before: Doc, body: Doc, fields: FieldDef[]): Doc {
+  const next: Doc = { ...before };
+  for (const [key, kind, label] of fields) {
+    if (key in body) next[key] = readField(kind, body[key], label);
+  }
+  return next;
+}
+
+export async function updateAbout(ctx: Ctx, actor: Actor, body: Doc): Promise<Doc> {
+  const before = await getPage(ctx.db, 'about');
+  return savePage(ctx, actor, 'about', 'about.update', mergeFields(before, body, ABOUT_FIELDS), before);
+}
+
+export async function updateContactContent(ctx: Ctx, actor: Actor, body: Doc): Promise<Doc> {
+  const before = await getPage(ctx.db, 'contact');
+  const next = mergeFields(before, body, CONTACT_FIELDS);
+  if (typeof next.mapEmbedUrl === 'string' && next.mapEmbedUrl.startsWith('/')) {
+    throw badRequest('Map embed URL must be an http(s) address.');
+  }
+  return savePage(ctx, actor, 'contact', 'contact.update', next, before);
+}

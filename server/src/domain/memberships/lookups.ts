@@ -1,0 +1,130 @@
+import { jwtVerify, SignJWT } from 'jose';
+import { forbidden, notFound } from '../../errors.js';
+import type { Ctx } from '../../infra/context.js';
+import { consume } from '../../infra/rate-limit.js';
+import { nowIso } from '../clock.js';
+import { normalisePhone } from '../validate.js';
+import { isActive, ID_CARD_NOT_READY, type Row } from './records.js';
+
+export const DETAILS_MISMATCH = 'The details do not match our records.';
+export const LINK_EXPIRED = 'This download link has expired. Please verify again.';
+export const NO_APPLICATION = 'No application found for this Application Number and mobile number.';
+export const NO_MEMBER = 'No member found with this Membership Number.';
+const DOWNLOAD_TTL_S = 10 * 60;
+const WINDOW_15_MIN = 15 * 60 * 1000;
+
+/** "tvrn-2026-000001", "TVRN/2026/000001" and blanks around it all name the same membership. */
+export function normaliseMembershipNumber(raw: string): string {
+  return raw.trim().toUpperCase().replace(/\s+/g, '').replace(/-/g, '/');
+}
+
+export async function applicationStatus(
+  ctx: Ctx,
+  body: { applicationNumber: string; phone: string },
+  ip: string,
+) {
+  await consume(ctx.db, [{ bucket: `status-ip:${ip}`, max: 20, windowMs: WINDOW_15_MIN }]);
+  const number = body.applicationNumber.trim().toUpperCase();
+  const phone = normalisePhone(body.phone);
+  const row = await ctx.db
+    .selectFrom('memberships')
+    .selectAll()
+    .where('application_number', '=', number)
+    .executeTakeFirst();
+  if (!row || !phone || row.phone !== phone) throw notFound(NO_APPLICATION);
+  return {
+    applicationNumber: row.application_number,
+    fullName: row.full_name,
+    applicationStatus: row.application_status,
+    paymentStatus: row.payment_status,
+    ...(row.membership_number ? { membershipNumber: row.membership_number } : {}),
+    adminRemarks: row.admin_remarks,
+  };
+}
+
+export function publicStatusOf(row: Row, now = nowIso()): string {
+  if (row.application_status === 'suspended') return 'suspended';
+  if (row.application_status === 'approved') {
+    if (row.payment_status !== 'verified') return 'inactive';
+    return row.expires_at && row.expires_at > now ? 'active' : 'expired';
+  }
+  return row.application_status;
+}
+
+export async function verifyMember(ctx: Ctx, rawNumber: string, ip: string) {
+  await consume(ctx.db, [{ bucket: `verify-ip:${ip}`, max: 60, windowMs: WINDOW_15_MIN }]);
+  const number = normaliseMembershipNumber(rawNumber);
+  const row = /^TVRN\/\d{4}\/\d{6}$/.test(number)
+    ? await ctx.db
+        .selectFrom('memberships')
+        .selectAll()
+        .where('membership_number', '=', number)
+        .executeTakeFirst()
+    : undefined;
+  if (!row || !row.membership_number) throw notFound(NO_MEMBER);
+  return {
+    membershipNumber: row.membership_number,
+    fullName: row.full_name,
+    photoUrl: ctx.files.signedUrl(row.photo_file),
+    appliedPost: row.applied_post,
+    status: publicStatusOf(row),
+    issuedAt: row.issued_at ?? '',
+    expiresAt: row.expires_at ?? '',
+  };
+}
+
+export type DownloadPurpose = 'id-documents';
+
+export async function verifyIdCardAccess(
+  ctx: Ctx,
+  body: { membershipNumber: string; phone: string; dateOfBirth: string },
+  ip: string,
+) {
+  const number = normaliseMembershipNumber(body.membershipNumber);
+  await consume(ctx.db, [
+    { bucket: `idcard-ip:${ip}`, max: 10, windowMs: WINDOW_15_MIN },
+    { bucket: `idcard-number:${number}`, max: 10, windowMs: WINDOW_15_MIN },
+  ]);
+  const row = await ctx.db
+    .selectFrom('memberships')
+    .selectAll()
+    .where('membership_number', '=', number)
+    .executeTakeFirst();
+  const phone = normalisePhone(body.phone);
+  if (!row || !phone || row.phone !== phone || row.date_of_birth !== body.dateOfBirth.trim())
+    throw notFound(DETAILS_MISMATCH);
+  if (!isActive(row)) throw forbidden(ID_CARD_NOT_READY);
+  const downloadToken = await new SignJWT({
+    typ: 'download',
+    purpose: 'id-documents' satisfies DownloadPurpose,
+  })
+    .setProtectedHeader({ alg: 'HS256' })
+    .setSubject(row.id)
+    .setIssuedAt()
+    .setExpirationTime(Math.floor(Date.now() / 1000) + DOWNLOAD_TTL_S)
+    .sign(ctx.keys.jwt);
+  return {
+    downloadToken,
+    member: {
+      photoUrl: ctx.files.signedUrl(row.photo_file),
+      fullName: row.full_name,
+      membershipNumber: row.membership_number,
+    },
+  };
+}
+
+export async function membershipFromDownloadToken(ctx: Ctx, token: string): Promise<Row> {
+  let id: string;
+  try {
+    const { payload } = await jwtVerify(token, ctx.keys.jwt, { algorithms: ['HS256'] });
+    if (payload.typ !== 'download' || payload.purpose !== 'id-documents' || typeof payload.sub !== 'string')
+      throw new Error('wrong token');
+    id = payload.sub;
+  } catch {
+    throw forbidden(LINK_EXPIRED);
+  }
+  const row = await ctx.db.selectFrom('memberships').selectAll().where('id', '=', id).executeTakeFirst();
+  if (!row) throw forbidden(LINK_EXPIRED);
+  if (!isActive(row)) throw forbidden(ID_CARD_NOT_READY);
+  return row;
+}

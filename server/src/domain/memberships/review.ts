@@ -1,0 +1,169 @@
+import { randomUUID } from 'node:crypto';
+import type { Transaction } from 'kysely';
+import type { Database } from '../../db/types.js';
+import { conflict, DomainError, notFound } from '../../errors.js';
+import type { Ctx } from '../../infra/context.js';
+import { lockedRow } from '../../infra/locking.js';
+import { audit, type Actor } from '../audit.js';
+import { addMonths, financialYear, nowIso } from '../clock.js';
+import { welcomeEmail } from '../mail.js';
+import { nextMembershipNumber } from '../numbering.js';
+import { int, LIMITS, num, oneOf, text } from '../validate.js';
+import { fullRecord, findRow, APPLICATION_STATUSES, PAYMENT_STATUSES, type Row } from './records.js';
+
+/** Gives the number and the dates the first time the application is approved with its payment verified. */
+async function issueIfDue(trx: Transaction<Database>, row: Row): Promise<Row> {
+  if (row.membership_number || row.application_status !== 'approved' || row.payment_status !== 'verified')
+    return row;
+  const now = nowIso();
+  const number = await nextMembershipNumber(trx, new Date(now));
+  const next = { ...row, membership_number: number, issued_at: now, expires_at: addMonths(now, 12) };
+  await trx
+    .updateTable('memberships')
+    .set({ membership_number: number, issued_at: next.issued_at, expires_at: next.expires_at })
+    .where('id', '=', row.id)
+    .execute();
+  return next;
+}
+
+async function review(
+  ctx: Ctx,
+  actor: Actor,
+  id: string,
+  action: string,
+  change: (row: Row) => Partial<Row>,
+  after?: (trx: Transaction<Database>, row: Row) => Promise<void>,
+) {
+  const row = await ctx.db.transaction().execute(async (trx) => {
+    const before = await lockedRow(ctx, trx.selectFrom('memberships').selectAll().where('id', '=', id));
+    if (!before) throw notFound('This membership record no longer exists.');
+    const patch = { ...change(before), updated_at: nowIso() };
+    await trx.updateTable('memberships').set(patch).where('id', '=', id).execute();
+    if (after) await after(trx, { ...before, ...patch });
+    const issued = await issueIfDue(trx, { ...before, ...patch });
+    const pick = (r: Row) => ({
+      applicationStatus: r.application_status,
+      paymentStatus: r.payment_status,
+      adminRemarks: r.admin_remarks,
+      membershipNumber: r.membership_number,
+      expiresAt: r.expires_at,
+    });
+    await audit(trx, actor, action, 'membership', id, pick(before), pick(issued));
+    return issued;
+  });
+  return fullRecord(ctx, row);
+}
+
+export async function setPaymentStatus(
+  ctx: Ctx,
+  actor: Actor,
+  id: string,
+  body: { paymentStatus: unknown; adminRemarks?: unknown },
+) {
+  const status = oneOf(body.paymentStatus, 'Payment status', PAYMENT_STATUSES);
+  const remarks = text(body.adminRemarks, 'Admin remarks', LIMITS.message);
+  return review(
+    ctx,
+    actor,
+    id,
+    'membership.payment',
+    () => ({ payment_status: status, admin_remarks: remarks }),
+    async (trx) => {
+      await trx
+        .updateTable('membership_payments')
+        .set({ status })
+        .where('membership_id', '=', id)
+        .where('type', '=', 'initial')
+        .execute();
+    },
+  );
+}
+
+export async function setApplicationStatus(
+  ctx: Ctx,
+  actor: Actor,
+  id: string,
+  body: { applicationStatus: unknown; adminRemarks?: unknown },
+) {
+  const status = oneOf(body.applicationStatus, 'Application status', APPLICATION_STATUSES);
+  const remarks = text(body.adminRemarks, 'Admin remarks', LIMITS.message);
+  return review(ctx, actor, id, 'membership.status', () => ({
+    application_status: status,
+    admin_remarks: remarks,
+  }));
+}
+
+export async function renewMembership(
+  ctx: Ctx,
+  actor: Actor,
+  id: string,
+  body: { amount: unknown; paymentMethod?: unknown; paymentReference?: unknown; validMonths?: unknown },
+) {
+  const amount = num(body.amount, 'Amount', 0, 10_000_000);
+  const paymentMethod = text(body.paymentMethod, 'Payment method', 30) || 'UPI';
+  const paymentReference = text(body.paymentReference, 'Payment reference', 120);
+  const validMonths = body.validMonths === undefined ? 12 : int(body.validMonths, 'Valid months', 1, 60);
+  const row = await ctx.db.transaction().execute(async (trx) => {
+    const before = await lockedRow(ctx, trx.selectFrom('memberships').selectAll().where('id', '=', id));
+    if (!before) throw notFound('This membership record no longer exists.');
+    if (!before.membership_number || !before.expires_at)
+      throw conflict('Only approved memberships can be renewed.');
+    const now = nowIso();
+    const from = before.expires_at > now ? before.expires_at : now;
+    const expiresAt = addMonths(from, validMonths);
+    await trx
+      .updateTable('memberships')
+      .set({ expires_at: expiresAt, updated_at: now })
+      .where('id', '=', id)
+      .execute();
+    await trx
+      .insertInto('membership_payments')
+      .values({
+        id: randomUUID(),
+        membership_id: id,
+        type: 'renewal',
+        financial_year: financialYear(now),
+        amount,
+        payment_method: paymentMethod,
+        payment_reference: paymentReference,
+        status: 'verified',
+        payment_date: now,
+        created_at: now,
+      })
+      .execute();
+    await audit(
+      trx,
+      actor,
+      'membership.renew',
+      'membership',
+      id,
+      { expiresAt: before.expires_at },
+      { expiresAt, amount, paymentMethod, paymentReference, validMonths },
+    );
+    return { ...before, expires_at: expiresAt, updated_at: now };
+  });
+  return fullRecord(ctx, row);
+}
+
+export async function sendWelcomeEmail(ctx: Ctx, actor: Actor, id: string) {
+  const row = await findRow(ctx, id);
+  if (!row.membership_number || !row.expires_at) {
+    throw conflict('The welcome email can be sent once the membership number is issued.');
+  }
+  const mail = welcomeEmail({
+    fullName: row.full_name,
+    membershipNumber: row.membership_number,
+    post: row.applied_post,
+    expiresAt: row.expires_at,
+    loginEmail: row.email,
+    siteUrl: ctx.config.publicSiteUrl,
+    trustName: ctx.config.trust.name,
+  });
+  try {
+    await ctx.mailer.send({ to: row.email, ...mail });
+  } catch (err) {
+    throw new DomainError(502, 'The email could not be sent. Please try again later.', { cause: err });
+  }
+  await audit(ctx.db, actor, 'membership.welcome-email', 'membership', id, null, { to: row.email });
+  return { message: `Welcome email sent to ${row.email}` };
+}
