@@ -13,6 +13,7 @@ import pg from 'pg';
 import type { Database } from './types.js';
 import * as initial from './migrations/2026-12-20-0001-initial.js';
 import * as referenceIndexes from './migrations/2026-12-20-0002-reference-indexes.js';
+import { adminSearch } from './migrations/2026-12-20-0005-admin-search.js';
 
 export type Dialect = 'sqlite' | 'postgres';
 
@@ -21,12 +22,14 @@ export interface DbHandle {
   dialect: Dialect;
 }
 
-const migrations: Record<string, Migration> = {
-  '2026-12-20-0001-initial': initial,
-  '2026-12-20-0002-reference-indexes': referenceIndexes,
-};
-
-const provider: MigrationProvider = { getMigrations: async () => migrations };
+// A migration that differs between the two databases is given the dialect rather than guessing it.
+function migrationsFor(dialect: Dialect): Record<string, Migration> {
+  return {
+    '2026-12-20-0001-initial': initial,
+    '2026-12-20-0002-reference-indexes': referenceIndexes,
+    '2026-12-20-0005-admin-search': adminSearch(dialect),
+  };
+}
 
 // bigint counts and sums arrive as text from pg otherwise.
 pg.types.setTypeParser(20, (v) => Number(v));
@@ -56,7 +59,7 @@ export async function openDatabase(opts: {
       ...(schema ? { options: `-c search_path=${schema}` } : {}),
     });
     const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
-    await migrate(db, schema);
+    await migrate(db, 'postgres', schema);
     return { db, dialect: 'postgres' };
   }
   if (url && !url.startsWith('sqlite:') && !url.startsWith('file:')) {
@@ -69,11 +72,12 @@ export async function openDatabase(opts: {
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
-  await migrate(db);
+  await migrate(db, 'sqlite');
   return { db, dialect: 'sqlite' };
 }
 
-async function migrate(db: Kysely<Database>, schema?: string): Promise<void> {
+async function migrate(db: Kysely<Database>, dialect: Dialect, schema?: string): Promise<void> {
+  const provider: MigrationProvider = { getMigrations: async () => migrationsFor(dialect) };
   // Without an explicit schema the migrator may see another schema's bookkeeping tables.
   // Work from parallel branches lands in any order, so a database may meet a migration dated before its newest.
   const migrator = new Migrator({

@@ -7,6 +7,7 @@ import {
   verifyMember,
 } from '../../domain/memberships/lookups.js';
 import { submitApplication } from '../../domain/memberships/apply.js';
+import { listPosts } from '../../domain/memberships/posts.js';
 import { MB, readMultipart, withUploads } from '../../plugins/uploads.js';
 import { sendPdf } from '../pdf.js';
 
@@ -14,6 +15,7 @@ const Short = (max: number) => Type.String({ maxLength: max });
 const TokenQuery = Type.Object({ token: Type.String({ minLength: 1, maxLength: 2000 }) });
 
 const routes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get('/membership-posts', { schema: {} }, async () => ({ data: await listPosts(app.ctx) }));
   app.post('/memberships', { schema: {} }, async (request, reply) => {
     const upload = await readMultipart(
       request,
