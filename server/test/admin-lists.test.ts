@@ -241,13 +241,16 @@ describe('CSV exports', () => {
     const res = await get(`/api/admin/exports/${file}.csv`, query);
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toBe('text/csv; charset=utf-8');
-    expect(res.headers['content-disposition']).toMatch(new RegExp(`^attachment; filename="${file}-\\d{4}-\\d{2}-\\d{2}\\.csv"$`));
+    expect(res.headers['content-disposition']).toMatch(
+      new RegExp(`^attachment; filename="${file}-\\d{4}-\\d{2}-\\d{2}\\.csv"$`),
+    );
     expect(res.rawPayload.subarray(0, 3)).toEqual(Buffer.from([0xef, 0xbb, 0xbf]));
     const [header, ...rows] = parseCsv(res.rawPayload.subarray(3).toString('utf8'));
     const { ids } = await walk(`/api/admin/${list}`, query);
     const numbers = await Promise.all(
       ids.map(async (id) => {
-        const row = file === 'members' ? members.find((m) => m.id === id) : donations.find((d) => d.id === id);
+        const row =
+          file === 'members' ? members.find((m) => m.id === id) : donations.find((d) => d.id === id);
         if (row) return 'application_number' in row ? row.application_number : (row.receipt_number ?? '');
         return (await get(`/api/admin/memberships/${id}`)).json().data.applicationNumber as string;
       }),
@@ -301,7 +304,11 @@ describe('dashboard summary', () => {
 
 describe('membership fees', () => {
   it('a fee changed by a SUPER_ADMIN is what the application check and the public list use', async () => {
-    await createAdmin(t.app.ctx, { email: 'super@test.example', password: 'super-password-1', role: 'SUPER_ADMIN' });
+    await createAdmin(t.app.ctx, {
+      email: 'super@test.example',
+      password: 'super-password-1',
+      role: 'SUPER_ADMIN',
+    });
     const superToken = (await t.signIn('super@test.example', 'super-password-1')).accessToken;
     const change = (token: string, fee: unknown) =>
       t.request({

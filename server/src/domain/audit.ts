@@ -125,7 +125,11 @@ export async function auditPage(ctx: Ctx, query: PageRequest & { kind?: string }
   }
   if (cursor) rows = rows.where((eb) => afterCursor(eb, cursor, 'audit_log'));
   const [found, total] = await Promise.all([
-    rows.orderBy('audit_log.created_at', 'desc').orderBy('audit_log.id', 'desc').limit(size + 1).execute(),
+    rows
+      .orderBy('audit_log.created_at', 'desc')
+      .orderBy('audit_log.id', 'desc')
+      .limit(size + 1)
+      .execute(),
     count.executeTakeFirstOrThrow(),
   ]);
   return toPage(found, size, Number(total.n), (row) => ({

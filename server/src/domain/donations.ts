@@ -170,7 +170,11 @@ export async function listDonations(ctx: Ctx, query: DonationFilter & PageReques
   let rows = ctx.db.selectFrom('donations').selectAll().where(conditions);
   if (cursor) rows = rows.where((eb) => afterCursor(eb, cursor, 'donations'));
   const [found, count] = await Promise.all([
-    rows.orderBy('donations.created_at', 'desc').orderBy('donations.id', 'desc').limit(size + 1).execute(),
+    rows
+      .orderBy('donations.created_at', 'desc')
+      .orderBy('donations.id', 'desc')
+      .limit(size + 1)
+      .execute(),
     ctx.db
       .selectFrom('donations')
       .select((eb) => eb.fn.countAll<number>().as('n'))

@@ -35,7 +35,11 @@ export function adminSearch(dialect: Dialect): Migration {
   return {
     async up(db: Kysely<any>): Promise<void> {
       for (const [name, table, columns] of orderIndexes) {
-        await db.schema.createIndex(name).on(table).columns([...columns]).execute();
+        await db.schema
+          .createIndex(name)
+          .on(table)
+          .columns([...columns])
+          .execute();
       }
       // A reference is matched by its start as well as whole; the upper() index of 0002 already
       // serves donations, whose lookups of earlier uses share it.

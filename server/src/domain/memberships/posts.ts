@@ -23,7 +23,11 @@ export async function setPostFee(ctx: Ctx, actor: Actor, name: string, rawFee: u
     throw badRequest('The fee can have at most two decimals (paise).');
   }
   return ctx.db.transaction().execute(async (trx) => {
-    const row = await trx.selectFrom('membership_posts').selectAll().where('name', '=', name).executeTakeFirst();
+    const row = await trx
+      .selectFrom('membership_posts')
+      .selectAll()
+      .where('name', '=', name)
+      .executeTakeFirst();
     if (!row) throw notFound('This membership post does not exist.');
     await trx.updateTable('membership_posts').set({ fee }).where('name', '=', name).execute();
     await audit(trx, actor, 'membership_post.fee', 'membership_post', name, { fee: row.fee }, { fee });

@@ -4,14 +4,7 @@ import { notFound } from '../../errors.js';
 import type { Ctx } from '../../infra/context.js';
 import { maskAadhaar } from '../aadhaar.js';
 import { nowIso } from '../clock.js';
-import {
-  afterCursor,
-  decodeCursor,
-  pageSize,
-  startsWith,
-  toPage,
-  type PageRequest,
-} from '../listing.js';
+import { afterCursor, decodeCursor, pageSize, startsWith, toPage, type PageRequest } from '../listing.js';
 import { oneOf } from '../validate.js';
 
 export const APPLICATION_STATUSES = ['pending', 'under_review', 'approved', 'rejected', 'suspended'] as const;
