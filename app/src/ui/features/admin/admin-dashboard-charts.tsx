@@ -19,6 +19,19 @@ function monthLabel(month: string): string {
   return name ? `${name} ${year.slice(2)}` : month;
 }
 
+/** "₹6L", "₹25K", "₹1.2Cr": short enough for the chart's axis. */
+function shortRupees(amount: number): string {
+  const units: Array<[number, string]> = [
+    [1e7, 'Cr'],
+    [1e5, 'L'],
+    [1e3, 'K'],
+  ];
+  for (const [size, unit] of units) {
+    if (Math.abs(amount) >= size) return `₹${Number((amount / size).toFixed(1))}${unit}`;
+  }
+  return `₹${amount}`;
+}
+
 const statusColours: Record<string, string> = {
   pending: palette.darkGold,
   under_review: palette.yellow,
@@ -100,7 +113,7 @@ export function AdminDashboardCharts({
                 tickLabelStyle: { fontSize: 10 },
               },
             ]}
-            yAxis={[{ width: 56, valueFormatter: (v: number) => formatIndianRupees(v).replace('₹', '') }]}
+            yAxis={[{ width: 52, valueFormatter: (v: number) => shortRupees(v) }]}
             series={[
               {
                 data: months.map((m) => m.total),

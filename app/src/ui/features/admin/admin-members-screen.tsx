@@ -1,15 +1,16 @@
 import { useCallback, useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Stack from '@mui/material/Stack';
+import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import CurrencyRupeeOutlined from '@mui/icons-material/CurrencyRupeeOutlined';
 import { palette } from '../../../core/theme';
 import { usePagedList } from '../../../core/hooks/use-paged-list';
 import { useStillShown } from '../../../core/hooks/use-still-shown';
-import { useNavigator } from '../../../core/navigation/navigator';
+import { useNavigator, usePageActions } from '../../../core/navigation/navigator';
 import { StatusBadge } from '../../../core/widgets/status-badge';
 import { AppNetworkImage } from '../../../core/widgets/app-network-image';
 import { PagedListView } from '../../../core/widgets/paged-list-view';
@@ -78,6 +79,16 @@ export function AdminMembersScreen({
     }
   };
 
+  usePageActions(
+    canEditFees ? (
+      <Tooltip title="Membership Fees">
+        <IconButton color="inherit" aria-label="Membership Fees" onClick={() => setFeesOpen(true)}>
+          <CurrencyRupeeOutlined />
+        </IconButton>
+      </Tooltip>
+    ) : null,
+  );
+
   const submitSearch = () => {
     if (search.typed.trim() === query) void list.reload();
     else search.commit();
@@ -102,16 +113,6 @@ export function AdminMembersScreen({
         }}
       />
       <ListSummaryBar total={list.total} noun={list.total === 1 ? 'record' : 'records'}>
-        {canEditFees && (
-          <Button
-            size="small"
-            variant="outlined"
-            startIcon={<CurrencyRupeeOutlined />}
-            onClick={() => setFeesOpen(true)}
-          >
-            Membership Fees
-          </Button>
-        )}
         <ExportCsvButton
           fileStem="members"
           download={() =>
