@@ -9,6 +9,8 @@ import { ApiClient } from '../../../data/services/api-client';
 import { AuthController } from '../../../data/repositories/auth-controller';
 import { NgoRepository } from '../../../data/repositories/ngo-repository';
 import { AdminDashboardScreen } from './admin-dashboard-screen';
+// The dashboard loads its charts on demand; loaded here once, their first transform costs no test its time.
+import './admin-dashboard-charts';
 
 const base = 'http://tavrin.test/api';
 const server = setupServer();

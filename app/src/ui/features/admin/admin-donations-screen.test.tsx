@@ -114,6 +114,19 @@ describe('AdminDonationsScreen', () => {
     expect(within(second).queryByText('REFERENCE REUSED')).not.toBeInTheDocument();
   });
 
+  it('enlarges the payment screenshot from the review, which stays open behind it', async () => {
+    serve();
+    const { user } = setup();
+    const dialog = await openReview(user, '₹1500 — Meera Das', 'Donation ₹1500');
+    await user.click(within(dialog).getByRole('button', { name: 'Enlarge payment screenshot' }));
+    const zoom = await screen.findByRole('dialog', { name: 'Payment screenshot' });
+    await user.click(within(zoom).getByRole('button', { name: 'Close' }));
+    await waitFor(() =>
+      expect(screen.queryByRole('dialog', { name: 'Payment screenshot' })).not.toBeInTheDocument(),
+    );
+    expect(screen.getByRole('dialog', { name: 'Donation ₹1500' })).toBeInTheDocument();
+  });
+
   it('shows the full reuse note in the review dialog', async () => {
     const note =
       'Payment reference UTR4433221100 was already used on donation TVRN/DON/2026/0001 of 2026-12-01. Please check the screenshot.';

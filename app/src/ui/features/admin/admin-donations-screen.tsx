@@ -2,6 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
+import ButtonBase from '@mui/material/ButtonBase';
 import CardActionArea from '@mui/material/CardActionArea';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -20,6 +21,7 @@ import { showAppSnack } from '../../../core/widgets/snack';
 import { StatusBadge } from '../../../core/widgets/status-badge';
 import { AppNetworkImage } from '../../../core/widgets/app-network-image';
 import { PagedListView } from '../../../core/widgets/paged-list-view';
+import { ZoomablePictureDialog } from '../../../core/widgets/zoomable-picture-dialog';
 import { formatDisplayDate, formatRupees } from '../../../core/widgets/format';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import type { DonationItem } from '../../../data/models/donation';
@@ -199,6 +201,7 @@ function DonationReviewDialog({
 }) {
   const [status, setStatus] = useState(donation.status);
   const [notes, setNotes] = useState(donation.adminNotes);
+  const [zoomed, setZoomed] = useState(false);
   const [open, setOpen] = useState(true);
   const close = (review: DonationReview | null) => {
     if (!open) return;
@@ -215,52 +218,69 @@ function DonationReviewDialog({
     : [...statusChoices, { label: donation.status, value: donation.status }];
 
   return (
-    <Dialog open={open} onClose={() => close(null)} fullWidth aria-labelledby="donation-review-title">
-      <DialogTitle id="donation-review-title">Donation {formatRupees(donation.amount)}</DialogTitle>
-      <DialogContent>
-        <Stack spacing={1.5} sx={{ pt: 0.5 }}>
-          <Typography sx={{ color: palette.navy, overflowWrap: 'anywhere' }}>
-            {donation.name} ({donation.email})
-          </Typography>
-          <Typography variant="body2" sx={{ color: palette.slate, overflowWrap: 'anywhere' }}>
-            Ref: {donation.paymentReference}
-          </Typography>
-          {donation.paymentReceiptUrl && (
-            <AppNetworkImage
-              url={donation.paymentReceiptUrl}
-              height={140}
-              fit="contain"
-              alt="Payment screenshot"
+    <>
+      <Dialog open={open} onClose={() => close(null)} fullWidth aria-labelledby="donation-review-title">
+        <DialogTitle id="donation-review-title">Donation {formatRupees(donation.amount)}</DialogTitle>
+        <DialogContent>
+          <Stack spacing={1.5} sx={{ pt: 0.5 }}>
+            <Typography sx={{ color: palette.navy, overflowWrap: 'anywhere' }}>
+              {donation.name} ({donation.email})
+            </Typography>
+            <Typography variant="body2" sx={{ color: palette.slate, overflowWrap: 'anywhere' }}>
+              Ref: {donation.paymentReference}
+            </Typography>
+            {donation.paymentReceiptUrl && (
+              <ButtonBase
+                onClick={() => setZoomed(true)}
+                aria-label="Enlarge payment screenshot"
+                sx={{ display: 'block', width: '100%', borderRadius: 1 }}
+              >
+                <AppNetworkImage
+                  url={donation.paymentReceiptUrl}
+                  height={140}
+                  fit="contain"
+                  alt="Payment screenshot"
+                />
+              </ButtonBase>
+            )}
+            <TextField
+              select
+              label="Status"
+              value={status}
+              onChange={(e) => setStatus(e.target.value || status)}
+            >
+              {choices.map((c) => (
+                <MenuItem key={c.value} value={c.value}>
+                  {c.label}
+                </MenuItem>
+              ))}
+            </TextField>
+            <TextField
+              label="Admin Notes"
+              value={notes}
+              onChange={(e) => setNotes(e.target.value)}
+              multiline
+              minRows={2}
+              maxRows={8}
             />
-          )}
-          <TextField
-            select
-            label="Status"
-            value={status}
-            onChange={(e) => setStatus(e.target.value || status)}
-          >
-            {choices.map((c) => (
-              <MenuItem key={c.value} value={c.value}>
-                {c.label}
-              </MenuItem>
-            ))}
-          </TextField>
-          <TextField
-            label="Admin Notes"
-            value={notes}
-            onChange={(e) => setNotes(e.target.value)}
-            multiline
-            minRows={2}
-            maxRows={8}
-          />
-        </Stack>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(null)}>Cancel</Button>
-        <Button variant="contained" onClick={() => close({ status, adminNotes: notes })}>
-          Save
-        </Button>
-      </DialogActions>
-    </Dialog>
+          </Stack>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => close(null)}>Cancel</Button>
+          <Button variant="contained" onClick={() => close({ status, adminNotes: notes })}>
+            Save
+          </Button>
+        </DialogActions>
+      </Dialog>
+      <ZoomablePictureDialog
+        open={zoomed}
+        url={donation.paymentReceiptUrl}
+        title="Payment screenshot"
+        showTitle
+        height={420}
+        maxZoom={5}
+        onClose={() => setZoomed(false)}
+      />
+    </>
   );
 }

@@ -32,6 +32,7 @@ import { saveAndOpenBytes } from '../../../core/widgets/save-and-open';
 import { CenteredProgress } from '../../../core/widgets/content-list-page';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import type { MembershipRecord } from '../../../data/models/membership';
+import { CaptionedBadge } from './admin-list-parts';
 import {
   buildRenewalBody,
   defaultRenewalAmount,
@@ -163,9 +164,11 @@ export function AdminMemberDetailScreen({ repository, id }: AdminMemberDetailScr
               </Typography>
             </Box>
           </Stack>
-          <Stack direction="row" spacing={1} sx={{ my: 1.5 }}>
-            {StatusBadge.fromStatus(record.applicationStatus)}
-            {StatusBadge.fromStatus(record.paymentStatus)}
+          <Stack direction="row" sx={{ my: 1.5, flexWrap: 'wrap', columnGap: 1.5, rowGap: 0.5 }}>
+            <CaptionedBadge caption="Application">
+              {StatusBadge.fromStatus(record.applicationStatus)}
+            </CaptionedBadge>
+            <CaptionedBadge caption="Payment">{StatusBadge.fromStatus(record.paymentStatus)}</CaptionedBadge>
           </Stack>
           <Divider sx={{ mb: 1.5 }} />
           <Stack spacing={0.5} sx={{ color: palette.navy, overflowWrap: 'anywhere' }}>
