@@ -40,6 +40,10 @@ describe('resolveRoute', () => {
     ['/admin/dashboard', section('portal')],
     ['/member/status', { kind: 'page', page: 'memberStatus', params: {} }],
     ['/Member/Status/APP-2026-000001', { kind: 'page', page: 'memberStatus', params: {} }],
+    [
+      '/member/status?application=APP-2026-000007',
+      { kind: 'page', page: 'memberStatus', params: { application: 'APP-2026-000007' } },
+    ],
     ['/member/id-card', { kind: 'page', page: 'memberIdCard', params: {} }],
     ['/member/verify', { kind: 'page', page: 'memberVerify', params: {} }],
     [

@@ -117,7 +117,9 @@ export const routePages: Record<
 > = {
   memberStatus: {
     title: 'Application Status',
-    render: (c) => <MembershipStatusScreen repository={c.repository} />,
+    render: (c, params) => (
+      <MembershipStatusScreen repository={c.repository} initialApplicationNumber={params.application} />
+    ),
   },
   memberIdCard: {
     title: 'Download ID Card',

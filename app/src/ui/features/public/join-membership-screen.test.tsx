@@ -1,6 +1,8 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { renderWithApp, type AppRenderResult } from '../../../test/render';
 import { choosePicture, findSnack, formsServiceForFile, pictureOf } from '../../../test/handlers-forms';
+import { memoryPreferences } from '../../../core/platform/preferences';
+import { ApplicationNumbers } from '../../../data/repositories/application-numbers';
 import { JoinMembershipScreen } from './join-membership-screen';
 
 const service = formsServiceForFile();
@@ -14,13 +16,18 @@ function submitted() {
 
 function renderJoin() {
   const onOpenLogin = vi.fn();
+  const applicationNumbers = new ApplicationNumbers(memoryPreferences());
   const rendered = renderWithApp(
-    <JoinMembershipScreen repository={service.repository()} onOpenLogin={onOpenLogin} />,
+    <JoinMembershipScreen
+      repository={service.repository()}
+      onOpenLogin={onOpenLogin}
+      applicationNumbers={applicationNumbers}
+    />,
     {
       user: { delay: null, pointerEventsCheck: 0 },
     },
   );
-  return { ...rendered, onOpenLogin };
+  return { ...rendered, onOpenLogin, applicationNumbers };
 }
 
 async function fill(user: User, label: string, text: string) {
@@ -134,7 +141,7 @@ describe('submission', () => {
         },
       },
     });
-    const { user, onOpenLogin } = renderJoin();
+    const { user, onOpenLogin, applicationNumbers } = renderJoin();
     await fillRequired(user);
     await fill(user, 'Transaction / UTR No. *', ' UTR998877 ');
     await attach(user, 'Passport Photo *', 2000, 'photo.jpg');
@@ -173,6 +180,10 @@ describe('submission', () => {
     expect(screen.getByText('Application Submitted!')).toBeInTheDocument();
     expect(screen.getByText('Application No: APP-2026-000007')).toBeInTheDocument();
     expect(screen.getByText('Login Email: asha@example.in')).toBeInTheDocument();
+    // The number stays with the applicant: kept on this device and copied with one tap.
+    expect(await applicationNumbers.list()).toEqual(['APP-2026-000007']);
+    await user.click(screen.getByRole('button', { name: 'Copy application number APP-2026-000007' }));
+    expect(await findSnack('Application number copied: APP-2026-000007')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Go to Member Login' }));
     expect(onOpenLogin).toHaveBeenCalledTimes(1);
   });

@@ -23,10 +23,12 @@ import PhotoLibrary from '@mui/icons-material/PhotoLibrary';
 import RadioButtonChecked from '@mui/icons-material/RadioButtonChecked';
 import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import Verified from '@mui/icons-material/Verified';
+import ContentCopy from '@mui/icons-material/ContentCopy';
 import { palette } from '../../../core/theme';
 import { useBusyAction } from '../../../core/hooks/use-busy-action';
 import { useStillShown } from '../../../core/hooks/use-still-shown';
 import { useBackLayer } from '../../../core/navigation/back-layer';
+import { copyText } from '../../../core/platform/clipboard';
 import type { PickedFile } from '../../../core/platform/picked-file';
 import { PaymentQrCard } from '../../../core/widgets/payment-qr-card';
 import { SectionHeader } from '../../../core/widgets/section-header';
@@ -35,6 +37,7 @@ import { StatusBadge } from '../../../core/widgets/status-badge';
 import { floatingButtonsRoom } from '../../../core/widgets/content-list-page';
 import type { JsonObject } from '../../../data/models/readers';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
+import { ApplicationNumbers } from '../../../data/repositories/application-numbers';
 import { pickImageWithin, UploadProgress, useObjectUrl } from './donate-upload';
 import { DateOfBirthField } from './join-membership-date-field';
 import {
@@ -63,6 +66,34 @@ import { PasswordToggleAdornment } from '../../../core/widgets/header-actions';
 export interface JoinMembershipScreenProps {
   repository: NgoRepository;
   onOpenLogin: () => void;
+  /** Where the numbers of applications made on this device are kept for the status page. */
+  applicationNumbers?: ApplicationNumbers;
+}
+
+const deviceApplicationNumbers = new ApplicationNumbers();
+
+function CopyNumberButton({ number }: { number: string }) {
+  const stillShown = useStillShown();
+  const copy = async () => {
+    try {
+      await copyText(number);
+      if (stillShown()) showAppSnack(`Application number copied: ${number}`);
+    } catch {
+      if (stillShown()) showAppSnack('Could not copy the number. Please note it down.', true);
+    }
+  };
+  return (
+    <Button
+      size="small"
+      variant="outlined"
+      startIcon={<ContentCopy />}
+      aria-label={`Copy application number ${number}`}
+      onClick={() => void copy()}
+      sx={{ flexShrink: 0 }}
+    >
+      Copy
+    </Button>
+  );
 }
 
 type Slot = 'photo' | 'signature' | 'receipt';
@@ -216,7 +247,11 @@ function useCurrentPosts(repository: NgoRepository): readonly MembershipPost[] {
   return posts;
 }
 
-export function JoinMembershipScreen({ repository, onOpenLogin }: JoinMembershipScreenProps) {
+export function JoinMembershipScreen({
+  repository,
+  onOpenLogin,
+  applicationNumbers = deviceApplicationNumbers,
+}: JoinMembershipScreenProps) {
   const [form, setForm] = useState<JoinForm>(initialJoinForm);
   const [errors, setErrors] = useState<JoinFieldErrors>({});
   const [files, setFiles] = useState<Record<Slot, PickedFile | null>>({
@@ -299,7 +334,10 @@ export function JoinMembershipScreen({ repository, onOpenLogin }: JoinMembership
         }),
       {
         successText: 'Membership application submitted successfully!',
-        onSuccess: setResult,
+        onSuccess: (reply) => {
+          setResult(reply);
+          void applicationNumbers.remember(replyText(reply.applicationNumber));
+        },
       },
     );
     if (stillShown()) setProgress(null);
@@ -347,9 +385,14 @@ export function JoinMembershipScreen({ repository, onOpenLogin }: JoinMembership
                   }}
                 >
                   <Stack spacing={0.5}>
-                    <Typography variant="body2">
-                      Application No: {replyText(result.applicationNumber)}
-                    </Typography>
+                    <Stack direction="row" spacing={1} sx={{ alignItems: 'center', flexWrap: 'wrap' }}>
+                      <Typography variant="body2" sx={{ flex: '1 1 auto' }}>
+                        Application No: {replyText(result.applicationNumber)}
+                      </Typography>
+                      {replyText(result.applicationNumber) !== '' && (
+                        <CopyNumberButton number={replyText(result.applicationNumber)} />
+                      )}
+                    </Stack>
                     <Typography variant="body2">Login Email: {replyText(result.loginEmail)}</Typography>
                     <Stack direction="row" spacing={1} sx={{ pt: 0.5 }}>
                       {StatusBadge.fromStatus(replyText(result.applicationStatus ?? 'pending'))}

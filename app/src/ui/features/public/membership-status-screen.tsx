@@ -1,8 +1,9 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
+import Chip from '@mui/material/Chip';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
@@ -13,15 +14,35 @@ import { showAppSnack } from '../../../core/widgets/snack';
 import { StatusBadge } from '../../../core/widgets/status-badge';
 import type { JsonObject } from '../../../data/models/readers';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
+import { ApplicationNumbers } from '../../../data/repositories/application-numbers';
 import { checkStatusLookup, replyText } from './membership-status-form';
 import { RecordNumberField, RegisteredMobileField } from './lookup-fields';
 
 export interface MembershipStatusScreenProps {
   repository: NgoRepository;
+  /** From a link such as /member/status?application=APP-2026-000001. */
+  initialApplicationNumber?: string;
+  applicationNumbers?: ApplicationNumbers;
 }
 
-export function MembershipStatusScreen({ repository }: MembershipStatusScreenProps) {
-  const [applicationNumber, setApplicationNumber] = useState('');
+const deviceApplicationNumbers = new ApplicationNumbers();
+
+export function MembershipStatusScreen({
+  repository,
+  initialApplicationNumber,
+  applicationNumbers = deviceApplicationNumbers,
+}: MembershipStatusScreenProps) {
+  const [applicationNumber, setApplicationNumber] = useState(initialApplicationNumber?.trim() ?? '');
+  const [remembered, setRemembered] = useState<string[]>([]);
+  useEffect(() => {
+    let shown = true;
+    void applicationNumbers.list().then((numbers) => {
+      if (shown) setRemembered(numbers);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [applicationNumbers]);
   const [mobile, setMobile] = useState('');
   const [result, setResult] = useState<JsonObject | null>(null);
   const { busy, run } = useBusyAction();
@@ -57,6 +78,23 @@ export function MembershipStatusScreen({ repository }: MembershipStatusScreenPro
                 value={applicationNumber}
                 onChange={setApplicationNumber}
               />
+              {remembered.length > 0 && (
+                <Box role="group" aria-label="Applications made on this device">
+                  <Typography variant="caption" sx={{ color: palette.slate }}>
+                    Applications made on this device:
+                  </Typography>
+                  <Stack direction="row" sx={{ flexWrap: 'wrap', gap: 1, pt: 0.5 }}>
+                    {remembered.map((number) => (
+                      <Chip
+                        key={number}
+                        label={number}
+                        variant={number === applicationNumber.trim().toUpperCase() ? 'filled' : 'outlined'}
+                        onClick={() => setApplicationNumber(number)}
+                      />
+                    ))}
+                  </Stack>
+                </Box>
+              )}
               <RegisteredMobileField value={mobile} onChange={setMobile} />
               <Button variant="contained" size="large" fullWidth disabled={busy} onClick={() => void check()}>
                 {busy ? 'Checking…' : 'Check Status'}

@@ -3,6 +3,8 @@ import { renderWithApp, type AppRenderResult } from '../../../test/render';
 import { findSnack, formsServiceForFile } from '../../../test/handlers-forms';
 import { MemberVerifyScreen } from './member-verify-screen';
 import { MembershipStatusScreen } from './membership-status-screen';
+import { memoryPreferences } from '../../../core/platform/preferences';
+import { ApplicationNumbers } from '../../../data/repositories/application-numbers';
 import { PublicIdCardScreen } from './public-id-card-screen';
 
 const service = formsServiceForFile();
@@ -86,6 +88,29 @@ describe('application status', () => {
     const card = await screen.findByRole('region', { name: 'Application status' });
     expect(within(card).getByText('Remarks: Photo unclear')).toBeInTheDocument();
     expect(within(card).queryByText(/Membership No:/)).not.toBeInTheDocument();
+  });
+
+  it('fills the number from a link or from a chip of the applications made on this device', async () => {
+    const applicationNumbers = new ApplicationNumbers(memoryPreferences());
+    await applicationNumbers.remember('APP-2026-000004');
+    await applicationNumbers.remember('APP-2026-000009');
+    const { user } = renderWithApp(
+      <MembershipStatusScreen
+        repository={service.repository()}
+        initialApplicationNumber="APP-2026-000001"
+        applicationNumbers={applicationNumbers}
+      />,
+      { user: userOptions },
+    );
+    expect(screen.getByLabelText('Application Number *')).toHaveValue('APP-2026-000001');
+    const chips = within(await screen.findByRole('group', { name: 'Applications made on this device' }));
+    expect(chips.getAllByRole('button').map((chip) => chip.textContent)).toEqual([
+      'APP-2026-000009',
+      'APP-2026-000004',
+    ]);
+    await user.click(chips.getByRole('button', { name: 'APP-2026-000004' }));
+    expect(screen.getByLabelText('Application Number *')).toHaveValue('APP-2026-000004');
+    expect(service.received).toEqual([]);
   });
 });
 
