@@ -141,7 +141,12 @@ export function AdminMemberDetailScreen({ repository, id }: AdminMemberDetailScr
       <Card>
         <CardContent>
           <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
-            <ZoomablePicture url={record.photoUrl} title={`Photo of ${record.fullName}`} onZoom={setZoomed}>
+            <ZoomablePicture
+              url={record.photoUrl}
+              title={`Photo of ${record.fullName}`}
+              onZoom={setZoomed}
+              size={{ width: 66, height: 76 }}
+            >
               <AppNetworkImage
                 url={record.photoUrl}
                 width={66}
@@ -335,11 +340,14 @@ function ZoomablePicture({
   url,
   title,
   onZoom,
+  size,
   children,
 }: {
   url: string;
   title: string;
   onZoom: (picture: { url: string; title: string }) => void;
+  /** The picture's own size, in a row; without it the picture takes the full width. */
+  size?: { width: number; height: number };
   children: ReactNode;
 }) {
   if (!url) return <>{children}</>;
@@ -347,7 +355,11 @@ function ZoomablePicture({
     <ButtonBase
       onClick={() => onZoom({ url, title })}
       aria-label={`Enlarge ${title.charAt(0).toLowerCase()}${title.slice(1)}`}
-      sx={{ display: 'block', width: '100%', borderRadius: 1, textAlign: 'left' }}
+      sx={
+        size
+          ? { ...size, flexShrink: 0, borderRadius: 1 }
+          : { display: 'block', width: '100%', borderRadius: 1, textAlign: 'left' }
+      }
     >
       {children}
     </ButtonBase>
