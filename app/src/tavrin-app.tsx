@@ -7,6 +7,7 @@ import { appColumnWidth } from './core/layout';
 import { defaultPreferences, type PreferenceStore } from './core/platform/preferences';
 import { AuthController } from './data/repositories/auth-controller';
 import { NgoRepository } from './data/repositories/ngo-repository';
+import { trustDetailsStore } from './core/trust-details';
 import { ApiClient } from './data/services/api-client';
 import { AppShell } from './ui/app-shell';
 import { resolveRoute } from './ui/routes';
@@ -62,6 +63,7 @@ export function TavrinApp({ startRoute, preferences }: TavrinAppProps) {
     // The home page's content is on its way while the session is restored and the shell is built.
     if (!startRoute || isHomeRoute(startRoute)) services.repository.prefetchHomeContent();
     void services.auth.hydrate();
+    void trustDetailsStore.load(() => services.repository.getTrustDetails());
   }, [services, startRoute]);
 
   return (

@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import { loadConfig, readDotEnv, repoRoot } from './config.js';
 import { recentAudit } from './domain/audit.js';
+import { deliverDueMail, listMailQueue, retryMail } from './infra/mail-queue.js';
 import { metrics } from './domain/metrics.js';
 import { createAdmin, resetPassword } from './domain/users.js';
 import { DomainError } from './errors.js';
@@ -17,6 +18,9 @@ const USAGE = `Usage: npm run cli -w server -- <command>
       Prints the dashboard figures as JSON.
   audit [--limit N] [--entity NAME]
       Prints the newest administrator changes (50 unless given), one JSON object a line.
+  mail-queue [--all] [--send] [--retry ID]
+      Lists the mail waiting to be sent and the mail given up, one JSON object a line (--all: sent mail
+      too). --send tries everything that is due now; --retry puts a given-up message back in line.
 `;
 
 function option(args: string[], name: string): string | undefined {
@@ -71,6 +75,22 @@ async function main(argv: string[]): Promise<number> {
           throw new DomainError(400, 'The limit must be a whole number above 0.');
         }
         for (const entry of await recentAudit(db, { limit, entity: option(args, 'entity') })) {
+          process.stdout.write(`${JSON.stringify(entry)}\n`);
+        }
+        return 0;
+      }
+      case 'mail-queue': {
+        const retry = option(args, 'retry');
+        if (retry !== undefined) {
+          if (!(await retryMail(db, retry)))
+            throw new DomainError(404, `No given-up message with the id ${retry}.`);
+          process.stdout.write(`Message ${retry} is back in the queue.\n`);
+        }
+        if (args.includes('--send') || retry !== undefined) {
+          const { sent, failed } = await deliverDueMail(db, ctx.mailer);
+          process.stdout.write(`Sent ${sent}, failed ${failed}.\n`);
+        }
+        for (const entry of await listMailQueue(db, { all: args.includes('--all') })) {
           process.stdout.write(`${JSON.stringify(entry)}\n`);
         }
         return 0;

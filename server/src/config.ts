@@ -1,4 +1,5 @@
 import { existsSync, readFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { dirname, isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -34,9 +35,17 @@ export interface AppConfig {
     phone: string;
     email: string;
     website: string;
+    /** Every helpline, the main (WhatsApp / UPI) one first; `phone` is the first of them. */
+    phones: string[];
+    upiId: string;
     pan?: string;
     g80Number?: string;
     g80ValidFrom?: string;
+    g80ValidUntil?: string;
+    signatoryName?: string;
+    signatoryTitle?: string;
+    /** Path of a PNG printed above the signatory's name on receipts. */
+    signatureImage?: string;
   };
   /** Take the client address from X-Forwarded-For (only behind a proxy you run). */
   trustProxy: boolean;
@@ -44,7 +53,20 @@ export interface AppConfig {
   requestsPerMinute: number;
   /** Runs the daily renewal reminders; off in tests. */
   reminders: boolean;
+  documents: {
+    /** Worker threads that lay out PDFs. */
+    workers: number;
+    /** Documents that may wait for a worker; past that the service answers 503. */
+    queue: number;
+    /** Memory for finished ID cards and appointment letters, in bytes (0: none kept). */
+    cacheBytes: number;
+  };
 }
+
+const count = (value: string | undefined, fallback: number, min: number) => {
+  const n = Number(value);
+  return value !== undefined && value.trim() !== '' && Number.isInteger(n) && n >= min ? n : fallback;
+};
 
 /** Reads KEY=VALUE lines; values already in the environment win. */
 export function readDotEnv(file: string, env: NodeJS.ProcessEnv = process.env): void {
@@ -71,6 +93,17 @@ function opt(v: string | undefined): string | undefined {
 function flag(v: string | undefined, fallback: boolean): boolean {
   if (v === undefined || v.trim() === '') return fallback;
   return !/^(0|false|no|off)$/i.test(v.trim());
+}
+
+const DEFAULT_PHONES = '+91 9415012345, +91 8299012345, +91 7007012345';
+
+/** TRUST_PHONE may list several numbers, separated by commas; documents print the first. */
+function trustPhones(raw: string | undefined): { phone: string; phones: string[] } {
+  const phones = (opt(raw) ?? DEFAULT_PHONES)
+    .split(',')
+    .map((p) => p.trim())
+    .filter(Boolean);
+  return { phone: phones[0] ?? '', phones };
 }
 
 export function loadConfig(
@@ -106,20 +139,33 @@ export function loadConfig(
     imagesDir: IMAGES_DIR,
     logLevel: opt(env.LOG_LEVEL) ?? 'info',
     trust: {
+      ...trustPhones(env.TRUST_PHONE),
+      upiId: opt(env.TRUST_UPI_ID) ?? '9415012345',
       name: opt(env.TRUST_NAME) ?? 'Tavrin Trust',
       registrationNumber: opt(env.TRUST_REGISTRATION_NUMBER) ?? '2019/BR/0457',
       deedNumber: opt(env.TRUST_DEED_NUMBER) ?? '1182/2019',
       address: opt(env.TRUST_ADDRESS) ?? 'Station Road, Muzaffarpur, Bihar 842001',
-      phone: opt(env.TRUST_PHONE) ?? '+91 9415012345',
       email: opt(env.TRUST_EMAIL) ?? 'contact@tavrintrust.org',
       website: opt(env.TRUST_WEBSITE) ?? 'https://tavrintrust.org',
       pan: opt(env.TRUST_PAN),
       g80Number: opt(env.TRUST_80G_NUMBER),
       g80ValidFrom: opt(env.TRUST_80G_VALID_FROM),
+      g80ValidUntil: opt(env.TRUST_80G_VALID_UNTIL),
+      signatoryName: opt(env.TRUST_SIGNATORY_NAME),
+      signatoryTitle: opt(env.TRUST_SIGNATORY_TITLE),
+      signatureImage: opt(env.TRUST_SIGNATURE_IMAGE)
+        ? resolve(repoRoot, env.TRUST_SIGNATURE_IMAGE!.trim())
+        : undefined,
     },
     trustProxy: flag(env.TAVRIN_TRUST_PROXY, false),
     requestsPerMinute: Number(env.TAVRIN_REQUESTS_PER_MINUTE ?? 1200) || 1200,
     reminders: true,
+    documents: {
+      // One core stays with the event loop.
+      workers: count(env.TAVRIN_DOCUMENT_WORKERS, Math.max(1, Math.min(4, availableParallelism() - 1)), 1),
+      queue: count(env.TAVRIN_DOCUMENT_QUEUE, 32, 0),
+      cacheBytes: count(env.TAVRIN_DOCUMENT_CACHE_MB, 32, 0) * 1024 * 1024,
+    },
     ...overrides,
   };
 }

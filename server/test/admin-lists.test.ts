@@ -293,7 +293,7 @@ describe('dashboard summary', () => {
       );
     for (const { month, total, count } of body.donationsByMonth) {
       expect(count, month).toBe(inMonth(month).length);
-      expect(total, month).toBe(inMonth(month).reduce((sum, d) => sum + d.amount, 0));
+      expect(total, month).toBe(inMonth(month).reduce((sum, d) => sum + d.amount_paise, 0) / 100);
     }
     expect(body.membershipsByStatus.approved).toBeGreaterThanOrEqual(200);
     const due = (await get('/api/admin/memberships', { renewalDueDays: '30' })).json().meta.total;

@@ -7,7 +7,6 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { renderAppointmentLetter } from '../src/domain/documents/appointment-letter.js';
 import {
-  isCashPayment,
   renderDonationReceipt,
   type DonationReceiptInput,
 } from '../src/domain/documents/donation-receipt.js';
@@ -254,13 +253,27 @@ describe('renderDonationReceipt', () => {
     email: 'rohan@example.com',
     phone: '9876501234',
     amount: 2500,
-    paymentMethod: 'UPI / PhonePe / Google Pay',
+    paymentMethodCode: 'UPI',
+    paymentMethod: 'UPI',
     paymentReference: '412345678901',
     purpose: 'Education support',
   };
+  const signed: TrustInfo = {
+    ...with80G,
+    g80ValidUntil: '2029-03-31',
+    signatoryName: 'Ramesh Chandra Tiwari',
+    signatoryTitle: 'Settlor & President',
+  };
+  const cash = { paymentMethodCode: 'CASH', paymentMethod: 'Cash', paymentReference: 'CASH-AT-OFFICE' };
+  const eligible = 'This donation is eligible for deduction under section 80G';
+  const cashNote = 'A donation in cash of more than ₹2,000 is not eligible for deduction under section 80G';
+  const cashWarning = 'This donation was received in cash above that amount';
 
   withPoppler('states the receipt, the donor, the amount in figures and words, and the trust', async () => {
-    const pdf = await renderDonationReceipt({ trust: with80G, donation });
+    const pdf = await renderDonationReceipt({
+      trust: signed,
+      donation: { ...donation, pan: 'ABCDE1234F', address: '12 Club Road, Muzaffarpur, Bihar 842002' },
+    });
     expectPdf(pdf);
     const doc = await inspect(pdf);
     expect(doc.pages).toBe(1);
@@ -269,62 +282,117 @@ describe('renderDonationReceipt', () => {
       'TVRN/DON/2026/000042',
       '05 Mar 2026',
       'Rohan Mehta',
+      'Address 12 Club Road, Muzaffarpur, Bihar 842002',
+      'PAN of donor ABCDE1234F',
       'rohan@example.com',
       '9876501234',
       '₹2,500',
       'Rupees Two Thousand Five Hundred Only',
-      'UPI / PhonePe / Google Pay',
+      'Mode of payment UPI',
       '412345678901',
       'Education support',
       'Ward No. 7, Station Road, Madhubani, Bihar 847211',
       'Registration No. 2023/0457',
-      'PAN AAATT1234K',
-      '80G Registration No. AAATT1234KF20241',
-      '80G valid from 01 Apr 2024',
-      'A donation in cash of more than ₹2,000 is not eligible for deduction under section 80G',
+      'PAN of the trust AAATT1234K',
+      'AAATT1234KF20241 (valid from 01 Apr 2024 to 31 Mar 2029)',
+      eligible,
+      'Ramesh Chandra Tiwari',
+      'Settlor & President',
       'This is a computer-generated receipt.',
     ]) {
       expect(doc.text).toContain(part);
     }
+    expect(doc.text).not.toContain(cashNote);
     expect(await rasterise(doc.path, 80)).toHaveLength(1);
   });
 
-  withPoppler('prints PAN and 80G lines only when the trust has them', async () => {
+  withPoppler('prints the trust PAN, the 80G lines and the donor PAN only when they are there', async () => {
     const doc = await inspect(
       await renderDonationReceipt({ trust: { ...trust, pan: '', g80Number: ' ' }, donation }),
     );
     expect(doc.text).not.toContain('PAN');
-    expect(doc.text).not.toContain('80G Registration');
-    expect(doc.text).not.toContain('80G valid from');
+    expect(doc.text).not.toContain('80G');
+    expect(doc.text).not.toContain('Address Rohan');
+    expect(doc.text).toContain('Authorised Signatory');
     expect(doc.text).toContain('This is a computer-generated receipt.');
   });
 
-  withPoppler.each<[string, number, boolean]>([
-    ['Cash / Trust Office', 2001, true],
-    ['Cash / Trust Office', 2000, false],
-    ['UPI / PhonePe / Google Pay', 50000, false],
-  ])(
-    'for %s of %d warns that this donation gets no 80G deduction: %s',
-    async (paymentMethod, amount, warned) => {
-      const doc = await inspect(
-        await renderDonationReceipt({ trust: with80G, donation: { ...donation, paymentMethod, amount } }),
-      );
-      expect(doc.text.includes('This donation was received in cash')).toBe(warned);
-    },
-  );
+  withPoppler.each<[string, Partial<DonationReceiptInput['donation']>, boolean, boolean, boolean]>([
+    ['UPI of ₹50,000', { amount: 50000 }, true, false, false],
+    [
+      'a bank transfer',
+      { paymentMethodCode: 'BANK_TRANSFER', paymentMethod: 'Bank transfer' },
+      true,
+      false,
+      false,
+    ],
+    ['cash of ₹2,000', { ...cash, amount: 2000 }, true, true, false],
+    ['cash of ₹2,001', { ...cash, amount: 2001 }, false, true, true],
+    [
+      'an older record of unknown mode',
+      { paymentMethodCode: 'OTHER', paymentMethod: 'Paid at office' },
+      false,
+      false,
+      false,
+    ],
+  ])('%s: 80G line %s, cash note %s, cash warning %s', async (_name, change, line80G, note, warning) => {
+    const doc = await inspect(
+      await renderDonationReceipt({ trust: with80G, donation: { ...donation, ...change } }),
+    );
+    expect(doc.text.includes(eligible)).toBe(line80G);
+    expect(doc.text.includes(cashNote)).toBe(note);
+    expect(doc.text.includes(cashWarning)).toBe(warning);
+  });
 
-  withPoppler('stays on one page with paise and a very long purpose', async () => {
+  withPoppler('draws the configured signature above the signatory', async () => {
+    const signature = await sharp({
+      create: { width: 300, height: 90, channels: 4, background: { r: 0, g: 0, b: 0, alpha: 0 } },
+    })
+      .composite([
+        {
+          input: Buffer.from(
+            '<svg width="300" height="90"><path d="M10 70 C 60 10, 90 90, 140 40 S 230 20, 290 60" stroke="#0a2463" stroke-width="6" fill="none"/></svg>',
+          ),
+        },
+      ])
+      .png()
+      .toBuffer();
+    const plain = await renderDonationReceipt({ trust: signed, donation });
+    const withSignature = await renderDonationReceipt({
+      trust: { ...signed, signatureImage: signature },
+      donation,
+    });
+    const [a] = await rasterise(await saved(plain), 60);
+    const [b] = await rasterise(await saved(withSignature), 60);
+    // The signature area (right of the page, above the signatory line) gains dark ink.
+    const ink = async (png: string) => {
+      const { data } = await sharp(png)
+        .extract({ left: 300, top: 480, width: 170, height: 200 })
+        .greyscale()
+        .raw()
+        .toBuffer({ resolveWithObject: true });
+      return data.filter((v) => v < 128).length;
+    };
+    expect(await ink(b)).toBeGreaterThan((await ink(a)) + 50);
+  });
+
+  withPoppler('stays on one page with paise, a long purpose and a long address', async () => {
     const doc = await inspect(
       await renderDonationReceipt({
-        trust: with80G,
-        donation: { ...donation, amount: 1234567.5, purpose: 'support '.repeat(600) },
+        trust: signed,
+        donation: {
+          ...donation,
+          ...cash,
+          amount: 1234.5,
+          purpose: 'support '.repeat(600),
+          address: 'Lane 4, '.repeat(80),
+          pan: 'ABCDE1234F',
+        },
       }),
     );
     expect(doc.pages).toBe(1);
-    expect(doc.text).toContain('₹12,34,567.50');
-    expect(doc.text).toContain(
-      'Rupees Twelve Lakh Thirty Four Thousand Five Hundred Sixty Seven and Fifty Paise Only',
-    );
+    expect(doc.text).toContain('₹1,234.50');
+    expect(doc.text).toContain('Rupees One Thousand Two Hundred Thirty Four and Fifty Paise Only');
   });
 });
 
@@ -462,20 +530,5 @@ describe('the trust as the service configures it', () => {
     expect(doc.text).not.toMatch(/No\. (Reg|Deed)\. No\./);
     expect(doc.text).toContain('tavrintrust.org');
     expect(doc.text).not.toContain('https://');
-  });
-});
-
-describe('isCashPayment', () => {
-  it.each<[string, boolean]>([
-    ['Cash / Trust Office', true],
-    ['CASH', true],
-    ['cash', true],
-    ['CASH_AT_OFFICE', true],
-    ['UPI / PhonePe / Google Pay', false],
-    ['Bank Transfer / NEFT', false],
-    ['BANK_TRANSFER', false],
-    ['Cashfree gateway', false],
-  ])('%j is cash: %s', (method, cash) => {
-    expect(isCashPayment(method)).toBe(cash);
   });
 });

@@ -304,6 +304,26 @@ describe('review and numbering', () => {
     });
   });
 
+  it.each<[string, unknown, number, string]>([
+    ['a menu text', 'Cash / Trust Office', 200, 'CASH'],
+    ['a code', 'BANK_TRANSFER', 200, 'BANK_TRANSFER'],
+    ['no method', undefined, 200, 'UPI'],
+    ['a made-up method', 'Cheque', 400, 'Choose a payment method: UPI, bank transfer or cash.'],
+  ])('takes the renewal method from the one list: %s', async (_case, paymentMethod, status, result) => {
+    const { id } = await apply(t, newApplicant());
+    await verifyPayment(id);
+    await approve(id);
+    const res = await t.request({
+      method: 'POST',
+      url: `/api/admin/memberships/${id}/renew`,
+      token: admin,
+      payload: { amount: 500, paymentMethod, paymentReference: 'R1', validMonths: 12 },
+    });
+    expect(res.statusCode).toBe(status);
+    if (status === 200) expect(res.json().data.paymentHistory.at(-1).paymentMethod).toBe(result);
+    else expect(res.json().message).toBe(result);
+  });
+
   it('refuses renewal and the welcome e-mail before a number is issued', async () => {
     const { id } = await apply(t, newApplicant());
     const renew = await t.request({

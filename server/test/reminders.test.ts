@@ -48,8 +48,14 @@ describe('renewal reminders', () => {
     expect(reminderKind(days)).toBe(kind);
   });
 
-  it('counts calendar days, not 24-hour spans', () => {
-    expect(calendarDaysBetween('2026-03-01T23:00:00Z', '2026-03-02T01:00:00Z')).toBe(1);
+  it.each<[string, string, number]>([
+    // Two hours apart across India's midnight (18:30 UTC) are a day apart.
+    ['2026-03-01T18:00:00Z', '2026-03-01T20:00:00Z', 1],
+    // Across UTC's midnight but within one Indian day.
+    ['2026-03-01T23:00:00Z', '2026-03-02T01:00:00Z', 0],
+    ['2026-03-01T19:00:00Z', '2026-03-31T18:00:00Z', 29],
+  ])('counts calendar days in India, not 24-hour spans: %s to %s is %i', (from, to, days) => {
+    expect(calendarDaysBetween(from, to)).toBe(days);
   });
 
   it('sends the 30-day reminder once, then the 7-day one when that day comes', async () => {

@@ -15,6 +15,7 @@ import LoginIcon from '@mui/icons-material/Login';
 import OndemandVideoOutlinedIcon from '@mui/icons-material/OndemandVideoOutlined';
 import PersonAddAltOutlinedIcon from '@mui/icons-material/PersonAddAltOutlined';
 import PhotoLibraryOutlinedIcon from '@mui/icons-material/PhotoLibraryOutlined';
+import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
 import VerifiedUserOutlinedIcon from '@mui/icons-material/VerifiedUserOutlined';
 import VolunteerActivismOutlinedIcon from '@mui/icons-material/VolunteerActivismOutlined';
 import type { SvgIconComponent } from '@mui/icons-material';
@@ -27,7 +28,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { AppConstants } from '../core/constants';
+import { useTrustDetails } from '../core/trust-details';
 import { palette } from '../core/theme';
 import type { AppSection, SessionRoles } from './app-section';
 const drawerSections: ReadonlyArray<readonly [AppSection, string, SvgIconComponent]> = [
@@ -53,6 +54,7 @@ const drawerJoinEntries: ReadonlyArray<readonly [AppSection, string, SvgIconComp
 const drawerRouteEntries: ReadonlyArray<readonly [string, string, SvgIconComponent]> = [
   ['/member/status', 'Check Application Status', FactCheckOutlinedIcon],
   ['/member/id-card', 'Download ID Card', BadgeOutlinedIcon],
+  ['/donation/receipt', 'Download Donation Receipt', ReceiptLongOutlinedIcon],
   ['/member/verify', 'Verify Membership ID', VerifiedUserOutlinedIcon],
 ];
 
@@ -124,6 +126,7 @@ export function SectionDrawer({
   onSelect,
   onOpenRoute,
 }: SectionDrawerProps) {
+  const trust = useTrustDetails();
   return (
     <Drawer
       open={open}
@@ -154,7 +157,7 @@ export function SectionDrawer({
         <Box sx={{ minWidth: 0 }}>
           <Typography sx={{ fontSize: 18, fontWeight: 900, lineHeight: 1.2 }}>Tavrin Trust</Typography>
           <Typography sx={{ fontSize: 12, color: palette.yellow, mt: 0.5 }}>
-            {`Regd. No. ${AppConstants.registrationNumber} (Deed No. ${AppConstants.deedNumber})`}
+            {`Regd. No. ${trust.registrationNumber} (Deed No. ${trust.deedNumber})`}
           </Typography>
         </Box>
       </Box>

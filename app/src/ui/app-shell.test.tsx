@@ -86,6 +86,7 @@ describe('AppShell', () => {
       'Donate Now',
       'Check Application Status',
       'Download ID Card',
+      'Download Donation Receipt',
       'Verify Membership ID',
       'Member / Admin Login',
     ]);
@@ -208,6 +209,7 @@ describe('AppShell', () => {
   it.each<[string, string]>([
     ['Check Application Status', 'Application Status'],
     ['Download ID Card', 'Download ID Card'],
+    ['Download Donation Receipt', 'Download Donation Receipt'],
     ['Verify Membership ID', 'Verify Membership'],
   ])('the drawer entry %j pushes the page %j above the section', async (entry, pageTitle) => {
     const { user } = await renderShell(null);

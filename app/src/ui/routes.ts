@@ -1,7 +1,7 @@
 import type { AppSection } from './app-section';
 
 /** Pages that a route pushes above the shell. */
-export type RoutePage = 'memberStatus' | 'memberIdCard' | 'memberVerify';
+export type RoutePage = 'memberStatus' | 'memberIdCard' | 'memberVerify' | 'donationReceipt';
 
 export type RouteTarget =
   | { kind: 'section'; section: AppSection }
@@ -28,6 +28,7 @@ const pagePrefixes: ReadonlyArray<readonly [string, RoutePage]> = [
   ['/member/status', 'memberStatus'],
   ['/member/id-card', 'memberIdCard'],
   ['/member/verify', 'memberVerify'],
+  ['/donation/receipt', 'donationReceipt'],
 ];
 
 const portalPrefixes = ['/member', '/login', '/admin'];

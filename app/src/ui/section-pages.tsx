@@ -2,8 +2,7 @@ import { lazy, type ComponentType, type LazyExoticComponent, type ReactNode } fr
 import type { AuthController } from '../data/repositories/auth-controller';
 import type { NgoRepository } from '../data/repositories/ngo-repository';
 import type { AppSection } from './app-section';
-import { HomeScreen } from './features/public/home-screen';
-import { ProjectsScreen } from './features/public/projects-screen';
+import { loadHomeScreen, loadProjectsScreen } from './start-pages';
 import type { RoutePage } from './routes';
 
 /** What the shell hands to the page it builds. */
@@ -27,8 +26,10 @@ function lazyScreen<K extends string, M extends Record<K, ComponentType<any>>>(
   return lazy(async () => ({ default: (await load())[name] }));
 }
 
-// Home and Projects (the first two tabs) are part of the first download; every other page loads from its
-// own chunk when first shown.
+// Every page loads from its own chunk when first shown; the page the app opens at starts loading before
+// the shell renders (see start-pages.ts), so that the first page costs no extra wait.
+const HomeScreen = lazyScreen(loadHomeScreen, 'HomeScreen');
+const ProjectsScreen = lazyScreen(loadProjectsScreen, 'ProjectsScreen');
 const AboutScreen = lazyScreen(() => import('./features/public/about-screen'), 'AboutScreen');
 const EventsScreen = lazyScreen(() => import('./features/public/events-screen'), 'EventsScreen');
 const NoticesScreen = lazyScreen(() => import('./features/public/notices-screen'), 'NoticesScreen');
@@ -59,6 +60,10 @@ const MemberVerifyScreen = lazyScreen(
   () => import('./features/public/member-verify-screen'),
   'MemberVerifyScreen',
 );
+const DonationReceiptScreen = lazyScreen(
+  () => import('./features/public/donation-receipt-screen'),
+  'DonationReceiptScreen',
+);
 const LoginScreen = lazyScreen(() => import('./features/member/login-screen'), 'LoginScreen');
 const MemberPortalScreen = lazyScreen(
   () => import('./features/member/member-portal-screen'),
@@ -83,7 +88,7 @@ const sectionPages: Record<Exclude<AppSection, 'portal'>, (c: ShellContext) => R
   support: (c) => <SupportScreen onOpenRoute={c.openRoute} />,
   contact: (c) => <ContactScreen repository={c.repository} />,
   join: (c) => <JoinMembershipScreen repository={c.repository} onOpenLogin={() => c.select('portal')} />,
-  donate: (c) => <DonateScreen repository={c.repository} />,
+  donate: (c) => <DonateScreen repository={c.repository} onOpenRoute={c.openRoute} />,
 };
 
 /** The portal section: admin console, member portal or login, by role. */
@@ -128,6 +133,10 @@ export const routePages: Record<
   memberVerify: {
     title: 'Verify Membership',
     render: (c, params) => <MemberVerifyScreen repository={c.repository} initialNumber={params.number} />,
+  },
+  donationReceipt: {
+    title: 'Download Donation Receipt',
+    render: (c, params) => <DonationReceiptScreen repository={c.repository} initialNumber={params.number} />,
   },
 };
 

@@ -9,10 +9,11 @@ import {
   type Migration,
   type MigrationProvider,
 } from 'kysely';
-import pg from 'pg';
 import type { Database } from './types.js';
 import * as initial from './migrations/2026-12-20-0001-initial.js';
 import * as referenceIndexes from './migrations/2026-12-20-0002-reference-indexes.js';
+import * as receipts from './migrations/2026-12-20-0003-receipts.js';
+import * as readPaths from './migrations/2026-12-20-0006-read-paths.js';
 import { adminSearch } from './migrations/2026-12-20-0005-admin-search.js';
 
 export type Dialect = 'sqlite' | 'postgres';
@@ -27,13 +28,19 @@ function migrationsFor(dialect: Dialect): Record<string, Migration> {
   return {
     '2026-12-20-0001-initial': initial,
     '2026-12-20-0002-reference-indexes': referenceIndexes,
+    '2026-12-20-0003-receipts': receipts,
     '2026-12-20-0005-admin-search': adminSearch(dialect),
+    '2026-12-20-0006-read-paths': readPaths,
   };
 }
 
-// bigint counts and sums arrive as text from pg otherwise.
-pg.types.setTypeParser(20, (v) => Number(v));
-pg.types.setTypeParser(1700, (v) => Number(v));
+// Loaded only for PostgreSQL. bigint counts and sums arrive as text from pg otherwise.
+async function loadPg() {
+  const { default: pg } = await import('pg');
+  pg.types.setTypeParser(20, (v) => Number(v));
+  pg.types.setTypeParser(1700, (v) => Number(v));
+  return pg;
+}
 
 export async function openDatabase(opts: {
   dataDir: string;
@@ -44,6 +51,7 @@ export async function openDatabase(opts: {
   if (url && /^postgres(ql)?:\/\//.test(url)) {
     const schema = opts.schema;
     if (schema && !/^[a-z_][a-z0-9_]*$/.test(schema)) throw new Error('Invalid database schema name');
+    const pg = await loadPg();
     if (schema) {
       const setup = new pg.Client({ connectionString: url });
       await setup.connect();

@@ -77,10 +77,16 @@ export interface DonationsTable {
   name: string;
   email: string;
   phone: string;
-  amount: number;
+  /** Whole paise. */
+  amount_paise: number;
   currency: string;
+  /** As the donor's app sent it (shown in lists). */
   payment_method: string;
+  /** UPI, BANK_TRANSFER or CASH; OTHER for older records whose text named none of them. */
+  payment_method_code: string;
   payment_reference: string;
+  donor_pan: string;
+  donor_address: string;
   message: string;
   purpose: string;
   receipt_file: string | null;
@@ -96,7 +102,7 @@ export interface MembershipPostsTable {
   name: string;
   serial: number;
   eligibility: string;
-  fee: number;
+  fee_paise: number;
 }
 
 export interface MembershipsTable {
@@ -130,7 +136,7 @@ export interface MembershipsTable {
   photo_file: string | null;
   signature_file: string | null;
   payment_receipt_file: string | null;
-  payment_amount: number;
+  payment_amount_paise: number;
   payment_method: string;
   payment_reference: string;
   payment_status: string;
@@ -147,7 +153,7 @@ export interface MembershipPaymentsTable {
   membership_id: string;
   type: string;
   financial_year: string;
-  amount: number;
+  amount_paise: number;
   payment_method: string;
   payment_reference: string;
   status: string;
@@ -162,12 +168,38 @@ export interface RemindersSentTable {
   sent_at: string;
 }
 
+/** Bumped on every administrator change to public content; processes compare it with their copy in memory. */
+export interface ContentVersionsTable {
+  name: string;
+  version: number;
+}
+
+export interface MailQueueTable {
+  id: string;
+  to_address: string;
+  reply_to: string | null;
+  subject: string;
+  text_body: string;
+  html_body: string | null;
+  /** JSON list of { filename, contentType, content (base64) }. */
+  attachments: string;
+  /** pending, sent or failed (given up). */
+  status: string;
+  attempts: number;
+  next_attempt_at: string;
+  locked_until: string | null;
+  last_error: string;
+  created_at: string;
+  sent_at: string | null;
+}
+
 export interface Database {
   users: UsersTable;
   refresh_tokens: RefreshTokensTable;
   audit_log: AuditLogTable;
   counters: CountersTable;
   rate_hits: RateHitsTable;
+  content_versions: ContentVersionsTable;
   pages: PagesTable;
   collection_items: CollectionItemsTable;
   contact_messages: ContactMessagesTable;
@@ -176,4 +208,5 @@ export interface Database {
   memberships: MembershipsTable;
   membership_payments: MembershipPaymentsTable;
   reminders_sent: RemindersSentTable;
+  mail_queue: MailQueueTable;
 }

@@ -7,8 +7,14 @@ import type { SavedFile } from '../infra/files.js';
 import { lockedRow } from '../infra/locking.js';
 import { audit, type Actor } from './audit.js';
 import { nowIso } from './clock.js';
-import { isCashPayment, renderDonationReceipt } from './documents/donation-receipt.js';
-import { renderDonationHistory } from './documents/histories.js';
+import { formatRupees, isCashPayment } from './documents/format.js';
+import { renderDocument } from './documents/render.js';
+import type { TrustInfo } from './documents/trust-info.js';
+import { enqueueMail } from '../infra/mail-queue.js';
+import { consume } from '../infra/rate-limit.js';
+import { donationReceiptEmail } from './mail.js';
+import { paiseOf, rupees } from './money.js';
+import { paymentMethodCode, paymentMethodLabel } from './payment-methods.js';
 import { nextReceiptNumber } from './numbering.js';
 import { earlierUseNote, notesTellEarlierUse } from './payment-reference.js';
 import { trustInfo } from './trust.js';
@@ -22,15 +28,18 @@ import {
   toPage,
   type PageRequest,
 } from './listing.js';
-import { LIMITS, looksLikeEmail, oneOf, text } from './validate.js';
+import { LIMITS, looksLikeEmail, normalisePhone, oneOf, text } from './validate.js';
 
 export const DONATION_STATUSES = ['pending', 'verified', 'failed'] as const;
 export const MAX_DONATION = 10_000_000;
-// Section 269ST of the Income-tax Act forbids receiving this much in cash.
-export const CASH_LIMIT = 200_000;
+// Section 269ST of the Income-tax Act forbids receiving this much in cash (paise).
+export const CASH_LIMIT_PAISE = 200_000 * 100;
 export const CASH_REFUSED =
   'Cash donations of ₹2,00,000 or more cannot be accepted. Please pay by UPI or bank transfer.';
 export const RECEIPT_NOT_READY = 'The receipt is available once the donation is verified.';
+export const NO_RECEIPT_MATCH = 'No verified donation matches this receipt number and mobile number.';
+export const PAN_REFUSED = 'Enter a valid 10-character PAN (e.g. ABCDE1234F).';
+const WINDOW_15_MIN = 15 * 60 * 1000;
 const DEFAULT_PURPOSE = 'General Trust Welfare Fund';
 
 export function donationJson(ctx: Ctx, row: DonationsTable) {
@@ -39,10 +48,13 @@ export function donationJson(ctx: Ctx, row: DonationsTable) {
     name: row.name,
     email: row.email,
     phone: row.phone,
-    amount: row.amount,
+    amount: rupees(row.amount_paise),
     currency: row.currency,
     paymentMethod: row.payment_method,
+    paymentMethodCode: row.payment_method_code,
     paymentReference: row.payment_reference,
+    donorPan: row.donor_pan,
+    donorAddress: row.donor_address,
     paymentReceiptUrl: ctx.files.signedUrl(row.receipt_file),
     message: row.message,
     purpose: row.purpose,
@@ -53,13 +65,6 @@ export function donationJson(ctx: Ctx, row: DonationsTable) {
     createdAt: row.created_at,
     updatedAt: row.updated_at,
   };
-}
-
-export function parseAmount(raw: unknown, label = 'Amount'): number {
-  const t = typeof raw === 'number' ? String(raw) : typeof raw === 'string' ? raw.trim() : '';
-  if (!t) throw badRequest(`${label} is required.`);
-  if (!/^\d+(\.\d{1,2})?$/.test(t)) throw badRequest(`${label} must be a number of rupees.`);
-  return Number(t);
 }
 
 function purposeOf(message: string): string {
@@ -74,14 +79,21 @@ export async function submitDonation(ctx: Ctx, fields: Record<string, string>, r
   const phoneRaw = text(fields.phone, 'Phone', 20);
   const phone = phoneRaw.replace(/\D/g, '');
   if (phoneRaw && phone.length !== 10) throw badRequest('Phone must be a 10-digit mobile number.');
-  const amount = parseAmount(fields.amount);
-  if (amount < 1 || amount > MAX_DONATION) throw badRequest('Amount must be between ₹1 and ₹1,00,00,000.');
+  const amount = paiseOf(fields.amount);
+  if (amount < 100 || amount > MAX_DONATION * 100)
+    throw badRequest('Amount must be between ₹1 and ₹1,00,00,000.');
   const currency = text(fields.currency, 'Currency', 3) || 'INR';
   if (currency !== 'INR') throw badRequest('Only donations in INR can be accepted.');
-  const paymentMethod = text(fields.paymentMethod, 'Payment method', 80, { required: true });
+  const paymentMethod = text(fields.paymentMethod, 'Payment method', 80);
+  // The cash rules read the code, never the free text.
+  const methodCode = paymentMethodCode(paymentMethod);
   const paymentReference = text(fields.paymentReference, 'Payment reference', 120, { required: true });
   const message = text(fields.message, 'Message', LIMITS.message);
-  if (isCashPayment(paymentMethod) && amount >= CASH_LIMIT) throw badRequest(CASH_REFUSED);
+  const pan = text(fields.pan, 'PAN', 20).toUpperCase();
+  if (pan && !/^[A-Z]{5}[0-9]{4}[A-Z]$/.test(pan)) throw badRequest(PAN_REFUSED);
+  // Form posts carry line breaks as CR LF; one form is stored.
+  const donorAddress = text(fields.address, 'Address', LIMITS.short).replace(/\r\n?/g, '\n');
+  if (isCashPayment(methodCode) && amount >= CASH_LIMIT_PAISE) throw badRequest(CASH_REFUSED);
 
   const now = nowIso();
   const row: DonationsTable = {
@@ -89,10 +101,13 @@ export async function submitDonation(ctx: Ctx, fields: Record<string, string>, r
     name,
     email,
     phone,
-    amount,
+    amount_paise: amount,
     currency,
     payment_method: paymentMethod,
+    payment_method_code: methodCode,
     payment_reference: paymentReference,
+    donor_pan: pan,
+    donor_address: donorAddress,
     message,
     purpose: purposeOf(message),
     receipt_file: receipt.name,
@@ -139,7 +154,14 @@ export function donationConditions(ctx: Ctx, filter: DonationFilter) {
     if (status) all.push(eb('donations.status', '=', status));
     if (from) all.push(eb('donations.created_at', '>=', from));
     if (to) all.push(eb('donations.created_at', '<', to));
-    if (method) all.push(eb('donations.payment_method', '=', method));
+    // By the code the cash rules read (UPI, BANK_TRANSFER, CASH, OTHER), or by the text as sent.
+    if (method)
+      all.push(
+        eb.or([
+          eb('donations.payment_method_code', '=', method),
+          eb('donations.payment_method', '=', method),
+        ]),
+      );
     if (search) all.push(eb.or(donationSearch(ctx, search)));
     return eb.and(all);
   };
@@ -193,6 +215,9 @@ export async function updateDonation(
   const status = oneOf(body.status, 'Status', DONATION_STATUSES);
   const notes =
     body.adminNotes === undefined ? undefined : text(body.adminNotes, 'Admin notes', LIMITS.message);
+  // Read before the transaction: on SQLite a second query beside an open transaction would wait for it.
+  const trust = await trustInfo(ctx);
+  let queued = false;
   const result = await ctx.db.transaction().execute(async (trx) => {
     const row = await lockedRow(ctx, trx.selectFrom('donations').selectAll().where('id', '=', id));
     if (!row) throw notFound('This donation no longer exists.');
@@ -223,8 +248,13 @@ export async function updateDonation(
       { status: row.status, adminNotes: row.admin_notes, receiptNumber: row.receipt_number },
       { status: next.status, adminNotes: next.admin_notes, receiptNumber: next.receipt_number },
     );
+    // The donor's receipt goes out once, with the number; it waits in the queue if the mail server is down.
+    if (next.receipt_number && !row.receipt_number && next.email) {
+      queued = await queueReceiptMail(ctx, trx, trust, next, { keepGoing: true });
+    }
     return next;
   });
+  if (queued) ctx.mailQueue.kick();
   return donationAdminJson(ctx, result);
 }
 
@@ -261,33 +291,152 @@ export async function memberDonationReceipt(ctx: Ctx, userId: string, donationId
   const d = rows.find((r) => r.id === donationId);
   // Someone else's donation looks exactly like a missing one.
   if (!d) throw notFound('Donation not found.');
-  if (d.status !== 'verified' || !d.receipt_number) throw conflict(RECEIPT_NOT_READY);
-  const pdf = await renderDonationReceipt({
-    trust: trustInfo(ctx),
+  const { pdf } = await receiptOf(ctx, d);
+  return { pdf, fileName: `${d.receipt_number}.pdf` };
+}
+
+/** "TVRN-DON-2026-000001-receipt.pdf" */
+export function receiptFileName(receiptNumber: string): string {
+  return `${receiptNumber.replace(/\//g, '-')}-receipt.pdf`;
+}
+
+function renderReceipt(trust: TrustInfo, d: DonationsTable & { receipt_number: string }): Promise<Buffer> {
+  return renderDocument('donationReceipt', {
+    trust,
     donation: {
       receiptNumber: d.receipt_number,
       date: d.verified_at ?? d.created_at,
       name: d.name,
       email: d.email,
       phone: d.phone,
-      amount: d.amount,
-      paymentMethod: d.payment_method,
+      amount: rupees(d.amount_paise),
+      paymentMethodCode: d.payment_method_code,
+      paymentMethod: paymentMethodLabel(d.payment_method_code, d.payment_method),
       paymentReference: d.payment_reference,
       purpose: d.purpose,
+      pan: d.donor_pan,
+      address: d.donor_address,
     },
   });
-  return { pdf, fileName: `${d.receipt_number}.pdf` };
+}
+
+/** The receipt PDF of a verified donation; 409 before it is verified. */
+export async function receiptOf(ctx: Ctx, d: DonationsTable) {
+  if (d.status !== 'verified' || !d.receipt_number) throw conflict(RECEIPT_NOT_READY);
+  const pdf = await renderReceipt(await trustInfo(ctx), { ...d, receipt_number: d.receipt_number });
+  return { pdf, fileName: receiptFileName(d.receipt_number) };
+}
+
+/** Puts the receipt e-mail, with the PDF attached, in the mail queue (in the caller's transaction). */
+async function queueReceiptMail(
+  ctx: Ctx,
+  db: Parameters<typeof enqueueMail>[0],
+  trust: TrustInfo,
+  d: DonationsTable,
+  opts: { keepGoing?: boolean } = {},
+): Promise<boolean> {
+  if (!d.receipt_number || !looksLikeEmail(d.email)) return false;
+  const receiptNumber = d.receipt_number;
+  let pdf: Buffer;
+  try {
+    pdf = await renderReceipt(trust, { ...d, receipt_number: receiptNumber });
+  } catch (err) {
+    // The verification stands; the administrator can send the receipt again once the fault is mended.
+    if (!opts.keepGoing) throw err;
+    ctx.mailQueue.logger?.error(
+      { donationId: d.id, err: err instanceof Error ? err.message : String(err) },
+      'the receipt PDF could not be made, so its e-mail was not queued',
+    );
+    return false;
+  }
+  const mail = donationReceiptEmail({
+    name: d.name,
+    receiptNumber,
+    amount: formatRupees(rupees(d.amount_paise)),
+    date: d.verified_at ?? d.created_at,
+    purpose: d.purpose,
+    hasMobile: d.phone !== '',
+    siteUrl: ctx.config.publicSiteUrl,
+    trustName: trust.name,
+  });
+  await enqueueMail(db, {
+    to: d.email,
+    ...mail,
+    ...(looksLikeEmail(trust.email) ? { replyTo: trust.email } : {}),
+    attachments: [{ filename: receiptFileName(receiptNumber), contentType: 'application/pdf', content: pdf }],
+  });
+  return true;
+}
+
+async function donationRow(ctx: Ctx, id: string): Promise<DonationsTable> {
+  const row = await ctx.db.selectFrom('donations').selectAll().where('id', '=', id).executeTakeFirst();
+  if (!row) throw notFound('This donation no longer exists.');
+  return row;
+}
+
+export async function adminDonationReceipt(ctx: Ctx, id: string) {
+  return receiptOf(ctx, await donationRow(ctx, id));
+}
+
+/** Sends the receipt to the donor again (through the queue); the answer says where it goes. */
+export async function emailDonationReceipt(ctx: Ctx, actor: Actor, id: string) {
+  const row = await donationRow(ctx, id);
+  if (row.status !== 'verified' || !row.receipt_number) throw conflict(RECEIPT_NOT_READY);
+  if (!looksLikeEmail(row.email))
+    throw conflict('This donation has no e-mail address to send the receipt to.');
+  const trust = await trustInfo(ctx);
+  await ctx.db.transaction().execute(async (trx) => {
+    await queueReceiptMail(ctx, trx, trust, row);
+    await audit(trx, actor, 'donation.receipt-email', 'donation', id, null, {
+      receiptNumber: row.receipt_number,
+      to: row.email,
+    });
+  });
+  ctx.mailQueue.kick();
+  return { message: `Receipt e-mailed to ${row.email}` };
+}
+
+/**
+ * The receipt for anyone holding its number and the donor's mobile number. Every miss (no such receipt,
+ * another mobile, not verified) gives the same answer, and attempts are limited per address.
+ */
+export async function publicDonationReceipt(
+  ctx: Ctx,
+  body: { receiptNumber?: unknown; mobile?: unknown },
+  ip: string,
+) {
+  const number = (typeof body.receiptNumber === 'string' ? body.receiptNumber : '')
+    .trim()
+    .toUpperCase()
+    .replace(/[\s-]+/g, '/');
+  // Per address, and per receipt number so that many addresses cannot try mobile numbers against one receipt.
+  await consume(ctx.db, [
+    { bucket: `receipt-ip:${ip}`, max: 10, windowMs: WINDOW_15_MIN },
+    ...(/^TVRN\/DON\/\d{4}\/\d{6}$/.test(number)
+      ? [{ bucket: `receipt-number:${number}`, max: 10, windowMs: WINDOW_15_MIN }]
+      : []),
+  ]);
+  const mobile = normalisePhone(typeof body.mobile === 'string' ? body.mobile : '');
+  if (!/^TVRN\/DON\/\d{4}\/\d{6}$/.test(number) || mobile.length !== 10) throw notFound(NO_RECEIPT_MATCH);
+  const row = await ctx.db
+    .selectFrom('donations')
+    .selectAll()
+    .where('receipt_number', '=', number)
+    .executeTakeFirst();
+  if (!row || row.status !== 'verified' || normalisePhone(row.phone) !== mobile)
+    throw notFound(NO_RECEIPT_MATCH);
+  return receiptOf(ctx, row);
 }
 
 export async function memberDonationHistory(ctx: Ctx, userId: string) {
   const { user, rows } = await memberDonationRows(ctx, userId);
-  const pdf = await renderDonationHistory({
-    trust: trustInfo(ctx),
+  const pdf = await renderDocument('donationHistory', {
+    trust: await trustInfo(ctx),
     donor: { name: user.name, email: user.email },
     entries: rows.map((d) => ({
       date: d.created_at,
       receiptNumber: d.receipt_number ?? '',
-      amount: d.amount,
+      amount: rupees(d.amount_paise),
       paymentMethod: d.payment_method,
       paymentReference: d.payment_reference,
       status: d.status,

@@ -193,3 +193,40 @@ export function renewalReminderEmail(input: {
     after: ['If you have already renewed, thank you, and please ignore this message.'],
   });
 }
+
+export function donationReceiptEmail(input: {
+  name: string;
+  receiptNumber: string;
+  amount: string;
+  date: string;
+  purpose: string;
+  /** Whether the donor gave a mobile number: the public receipt page asks for it. */
+  hasMobile: boolean;
+  siteUrl: string;
+  trustName?: string;
+}): MailContent {
+  const trust = input.trustName ?? DEFAULT_TRUST_NAME;
+  const root = siteRoot(input.siteUrl);
+  const again = !input.hasMobile
+    ? []
+    : [
+        root
+          ? `You can download the receipt again at any time at ${root}/donation/receipt with the receipt number and the mobile number you gave.`
+          : 'You can download the receipt again from the "Download Donation Receipt" page with the receipt number and the mobile number you gave.',
+      ];
+  return compose(`Donation receipt ${input.receiptNumber}`, {
+    trustName: trust,
+    heading: 'Thank you for your donation',
+    paragraphs: [
+      `Dear ${input.name},`,
+      `${trust} has received and verified your donation. Your official receipt is attached to this e-mail as a PDF file; please keep it for your records and for your income-tax return.`,
+    ],
+    details: [
+      ['Receipt No.', input.receiptNumber],
+      ['Amount', input.amount],
+      ['Date', formatDate(input.date)],
+      ['Purpose', input.purpose],
+    ],
+    after: [...again, 'If any detail on the receipt is wrong, simply reply to this e-mail.'],
+  });
+}

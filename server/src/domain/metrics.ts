@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import type { Ctx } from '../infra/context.js';
 import { COLLECTIONS } from './content/collections.js';
+import { rupees } from './money.js';
 
 const KEYS: Record<(typeof COLLECTIONS)[number], string> = {
   projects: 'projects',
@@ -31,7 +32,7 @@ export async function metrics(ctx: Ctx): Promise<Record<string, number>> {
       .executeTakeFirstOrThrow(),
     ctx.db
       .selectFrom('donations')
-      .select((eb) => eb.fn.sum<number>('amount').as('s'))
+      .select((eb) => eb.fn.sum<number>('amount_paise').as('s'))
       .where('status', '=', 'verified')
       .executeTakeFirstOrThrow(),
   ]);
@@ -42,7 +43,7 @@ export async function metrics(ctx: Ctx): Promise<Record<string, number>> {
     ...out,
     members: Number(members.n),
     leads: Number(leads.n),
-    donationsTotal: Number(total.s ?? 0),
+    donationsTotal: rupees(Number(total.s ?? 0)),
   };
 }
 
@@ -76,8 +77,8 @@ export async function summary(ctx: Ctx, now = new Date()) {
       .selectFrom('donations')
       .select([
         month.as('month'),
-        // The same sum as the dashboard's donations total.
-        (eb) => eb.fn.sum<number>('amount').as('total'),
+        // Whole paise, summed exactly; rupees below.
+        (eb) => eb.fn.sum<number>('amount_paise').as('total'),
         (eb) => eb.fn.countAll<number>().as('n'),
       ])
       .where('status', '=', 'verified')
@@ -102,7 +103,7 @@ export async function summary(ctx: Ctx, now = new Date()) {
   return {
     donationsByMonth: months.map((m) => {
       const found = byMonth.find((row) => row.month === m);
-      return { month: m, total: Number(found?.total ?? 0), count: Number(found?.n ?? 0) };
+      return { month: m, total: rupees(Number(found?.total ?? 0)), count: Number(found?.n ?? 0) };
     }),
     membershipsByStatus: Object.fromEntries(byStatus.map((row) => [row.application_status, Number(row.n)])),
     renewalsDue: Number(due.n),

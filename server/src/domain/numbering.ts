@@ -1,5 +1,6 @@
 import { sql, type Kysely, type Transaction } from 'kysely';
 import type { Database } from '../db/types.js';
+import { indiaYear } from './clock.js';
 
 /** Next value of a named serial; one atomic statement, so two requests never get the same number. */
 export async function nextSerial(
@@ -17,17 +18,19 @@ export async function nextSerial(
 
 const pad = (n: number) => String(n).padStart(6, '0');
 
+// Each series restarts with India's new year: a number given at 00:30 on 1 January in India carries that year.
+
 export async function nextApplicationNumber(db: Transaction<Database>, at: Date): Promise<string> {
-  const y = at.getUTCFullYear();
+  const y = indiaYear(at);
   return `APP-${y}-${pad(await nextSerial(db, `application-${y}`))}`;
 }
 
 export async function nextMembershipNumber(db: Transaction<Database>, at: Date): Promise<string> {
-  const y = at.getUTCFullYear();
+  const y = indiaYear(at);
   return `TVRN/${y}/${pad(await nextSerial(db, `membership-${y}`))}`;
 }
 
 export async function nextReceiptNumber(db: Transaction<Database>, at: Date): Promise<string> {
-  const y = at.getUTCFullYear();
+  const y = indiaYear(at);
   return `TVRN/DON/${y}/${pad(await nextSerial(db, `donation-receipt-${y}`))}`;
 }

@@ -1,5 +1,6 @@
 import type { Kysely, Transaction } from 'kysely';
 import type { Database } from '../db/types.js';
+import { indiaDate } from './clock.js';
 
 const PLACEHOLDERS = new Set(['', 'CASH-AT-OFFICE', 'CASH', 'NA', 'N/A']);
 
@@ -43,9 +44,9 @@ export async function earlierUseNote(
   const [d, p] = await Promise.all([dq.executeTakeFirst(), pq.executeTakeFirst()]);
   const first =
     d && (!p || d.created_at <= p.created_at)
-      ? `donation ${d.receipt_number ?? d.id} of ${d.created_at.slice(0, 10)}`
+      ? `donation ${d.receipt_number ?? d.id} of ${indiaDate(d.created_at)}`
       : p
-        ? `membership fee (${p.type}) of application ${p.application_number} of ${p.created_at.slice(0, 10)}`
+        ? `membership fee (${p.type}) of application ${p.application_number} of ${indiaDate(p.created_at)}`
         : '';
   return first ? `Payment reference ${ref} was already used on ${first}. Please check the screenshot.` : '';
 }

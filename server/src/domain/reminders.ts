@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import { isUniqueViolation } from '../db/connect.js';
 import type { Ctx } from '../infra/context.js';
+import { indiaDaysBetween } from './clock.js';
 import { renewalReminderEmail } from './mail.js';
 
 const DAY = 86400000;
@@ -13,12 +14,9 @@ export function reminderKind(daysLeft: number): '30' | '7' | '0' | null {
   return null;
 }
 
+/** Calendar days between two moments, counted on India's calendar (where the members read the reminder). */
 export function calendarDaysBetween(fromIso: string, toIso: string): number {
-  const a = new Date(fromIso);
-  const b = new Date(toIso);
-  const da = Date.UTC(a.getUTCFullYear(), a.getUTCMonth(), a.getUTCDate());
-  const db = Date.UTC(b.getUTCFullYear(), b.getUTCMonth(), b.getUTCDate());
-  return Math.round((db - da) / DAY);
+  return indiaDaysBetween(fromIso, toIso);
 }
 
 /**

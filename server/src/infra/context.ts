@@ -6,6 +6,7 @@ import { openDatabase, type Dialect } from '../db/connect.js';
 import type { Database } from '../db/types.js';
 import { FileStore } from './files.js';
 import { createMailer, type Mailer } from './mail.js';
+import { MailQueue } from './mail-queue.js';
 import { loadOrCreateSecret } from './secrets.js';
 
 /** Everything a domain rule needs, built once per service instance. */
@@ -19,6 +20,8 @@ export interface Ctx {
     lookup: Buffer;
   };
   mailer: Mailer;
+  /** Every outgoing message that must not be lost goes through here (see mail-queue). */
+  mailQueue: MailQueue;
   files: FileStore;
 }
 
@@ -42,5 +45,14 @@ export async function createContext(config: AppConfig): Promise<Ctx> {
     from: config.mailFrom,
     outboxDir: join(config.dataDir, 'outbox'),
   });
-  return { db, dialect, config, keys: { jwt: new Uint8Array(jwt), aadhaar, lookup }, mailer, files };
+  const mailQueue = new MailQueue(db, mailer);
+  return {
+    db,
+    dialect,
+    config,
+    keys: { jwt: new Uint8Array(jwt), aadhaar, lookup },
+    mailer,
+    mailQueue,
+    files,
+  };
 }

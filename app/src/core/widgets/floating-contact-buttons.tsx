@@ -2,18 +2,19 @@ import CallIcon from '@mui/icons-material/Call';
 import ChatIcon from '@mui/icons-material/Chat';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
-import Tooltip from '@mui/material/Tooltip';
 import { lazy, Suspense, useState } from 'react';
-import { AppConstants } from '../constants';
+import { useTrustDetails } from '../trust-details';
 import { useBackLayer } from '../navigation/back-layer';
 import { palette } from '../theme';
 import { launchExternal } from './launch';
+import { LazyTooltip } from './lazy-tooltip';
 
 // The sheet loads when first opened; the first screen does not need it.
 const CallSheet = lazy(async () => ({ default: (await import('./floating-contact-sheet')).CallSheet }));
 
 /** The shell's pair of floating buttons: the call sheet and WhatsApp. */
 export function FloatingContactButtons() {
+  const trust = useTrustDetails();
   const [sheetOpen, setSheetOpen] = useState(false);
   // Stays mounted after the first opening, so that it can slide closed.
   const [sheetUsed, setSheetUsed] = useState(false);
@@ -28,7 +29,7 @@ export function FloatingContactButtons() {
   return (
     <>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
-        <Tooltip title="Call Helpline" placement="left">
+        <LazyTooltip title="Call Helpline" placement="left">
           <Fab
             size="small"
             aria-label="Call Helpline"
@@ -41,13 +42,13 @@ export function FloatingContactButtons() {
           >
             <CallIcon fontSize="small" />
           </Fab>
-        </Tooltip>
-        <Tooltip title="WhatsApp" placement="left">
+        </LazyTooltip>
+        <LazyTooltip title="WhatsApp" placement="left">
           <Fab
             size="small"
             aria-label="WhatsApp"
             data-animation-tag="fab-wa"
-            onClick={() => void launchExternal(AppConstants.whatsAppUrl)}
+            onClick={() => void launchExternal(trust.whatsAppUrl)}
             sx={{
               bgcolor: palette.whatsAppGreen,
               color: palette.white,
@@ -56,7 +57,7 @@ export function FloatingContactButtons() {
           >
             <ChatIcon fontSize="small" />
           </Fab>
-        </Tooltip>
+        </LazyTooltip>
       </Box>
       {sheetUsed && (
         <Suspense fallback={null}>

@@ -8,7 +8,7 @@ import ListItemAvatar from '@mui/material/ListItemAvatar';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import { AppConstants } from '../constants';
+import { useTrustDetails } from '../trust-details';
 import { appColumnWidth } from '../layout';
 import { palette } from '../theme';
 
@@ -21,6 +21,7 @@ export interface CallSheetProps {
 
 /** The bottom sheet listing the helplines. */
 export function CallSheet({ open, onClose, onDial }: CallSheetProps) {
+  const trust = useTrustDetails();
   return (
     <Drawer
       anchor="bottom"
@@ -45,7 +46,7 @@ export function CallSheet({ open, onClose, onDial }: CallSheetProps) {
           Call Trust Helpline
         </Typography>
         <List disablePadding>
-          {AppConstants.helplines.map((line) => (
+          {trust.helplines.map((line) => (
             <ListItemButton key={line.dial} onClick={() => onDial(line.dial)} sx={{ borderRadius: 3 }}>
               <ListItemAvatar>
                 <Avatar sx={{ bgcolor: palette.lightBlue, color: palette.navy }}>

@@ -6,6 +6,7 @@ import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { AppConstants } from '../constants';
+import { useTrustDetails } from '../trust-details';
 import { useStillShown } from '../hooks/use-still-shown';
 import { copyText } from '../platform/clipboard';
 import { palette } from '../theme';
@@ -21,7 +22,8 @@ export interface PaymentQrCardProps {
 /** How to pay the trust by UPI, with the number to copy or call. */
 export function PaymentQrCard({ amount, label }: PaymentQrCardProps) {
   const stillShown = useStillShown();
-  const number = AppConstants.helplineNumber;
+  const trust = useTrustDetails();
+  const number = trust.upiId;
   const rupees = Number.isFinite(amount) ? Math.trunc(amount) : 0;
 
   const copy = async () => {
@@ -86,12 +88,12 @@ export function PaymentQrCard({ amount, label }: PaymentQrCardProps) {
             component="h3"
             sx={{ color: palette.navy, fontSize: 15.5, fontWeight: 900, lineHeight: 1.3 }}
           >
-            {`Pay${rupees >= 1 ? ` ₹${rupees}/-` : ''} to ${AppConstants.organisationName}`}
+            {`Pay${rupees >= 1 ? ` ₹${rupees}/-` : ''} to ${trust.name}`}
           </Typography>
         </Box>
       </Box>
       <Typography sx={{ color: palette.slate, fontSize: 13, lineHeight: 1.45 }}>
-        {`UPI / PhonePe / Google Pay number ${number} par payment karein (Regd. No. ${AppConstants.registrationNumber}) aur Transaction / UTR No. darj karein.`}
+        {`UPI / PhonePe / Google Pay number ${number} par payment karein (Regd. No. ${trust.registrationNumber}) aur Transaction / UTR No. darj karein.`}
       </Typography>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, alignItems: 'center' }}>
         <Button variant="outlined" startIcon={<ContentCopyIcon />} onClick={() => void copy()}>

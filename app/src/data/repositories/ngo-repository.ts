@@ -20,6 +20,7 @@ import { DonationItem } from '../models/donation';
 import { HomeContent } from '../models/home';
 import { MembershipRecord } from '../models/membership';
 import { AboutContent, ContactContent } from '../models/pages';
+import { TrustDetails } from '../../core/trust-details';
 import {
   asArray,
   asObjectList,
@@ -227,6 +228,16 @@ export class NgoRepository {
       query: { token },
     });
 
+  /** The receipt PDF of a verified donation, for whoever holds its number and the donor's mobile. */
+  downloadPublicDonationReceipt = async (receiptNumber: string, mobile: string) =>
+    this.api.downloadBytes('/public/donations/receipt', {
+      auth: false,
+      body: { receiptNumber: receiptNumber.trim().toUpperCase(), mobile: mobile.trim() },
+    });
+
+  /** The trust's own details (name, numbers, address, phones, e-mail, website, UPI id). */
+  getTrustDetails = async () => this.one(this.api.get('/public/trust', publicRead), TrustDetails.fromJson);
+
   // The signed-in member.
 
   getMyMembership = async () => this.one(this.api.get('/member/me'), MembershipRecord.fromJson);
@@ -321,6 +332,15 @@ export class NgoRepository {
 
   adminUpdateDonation = async (donationId: string, body: RequestBody) =>
     this.one(this.api.put(`/admin/donations/${pathSegment(donationId)}`, body), DonationItem.fromJson);
+  adminDownloadDonationReceipt = async (donationId: string) =>
+    this.api.downloadBytes(`/admin/donations/${pathSegment(donationId)}/receipt`);
+  adminEmailDonationReceipt = async (donationId: string): Promise<string> => {
+    const answer = await this.map(this.api.post(`/admin/donations/${pathSegment(donationId)}/receipt/email`));
+    return asText(answer.message, 'Receipt e-mailed.');
+  };
+  /** The Form 10BD statement (CSV) of a financial year such as "2026-27". */
+  adminDownloadForm10bd = async (financialYear: string) =>
+    this.api.downloadBytes('/admin/exports/form-10bd', { query: { fy: financialYear } });
 
   // Admin page content.
 

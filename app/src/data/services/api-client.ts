@@ -134,16 +134,24 @@ export class ApiClient {
     return decodeJsonResponse(response);
   }
 
+  /** A file; with a body the request is a JSON POST (a lookup whose details stay out of the address). */
   async downloadBytes(
     path: string,
-    options: { auth?: boolean; query?: QueryMap; retried?: boolean } = {},
+    options: { auth?: boolean; query?: QueryMap; body?: RequestBody; retried?: boolean } = {},
   ): Promise<Uint8Array> {
     const auth = options.auth ?? true;
     const headers: Record<string, string> = {};
     this.addAuthorization(headers, auth);
+    const init: RequestInit = options.body
+      ? {
+          method: 'POST',
+          headers: { ...headers, 'content-type': 'application/json' },
+          body: JSON.stringify(options.body),
+        }
+      : { method: 'GET', headers };
     const response = await this.exchange(
       this.buildUrl(path, options.query),
-      { method: 'GET', headers },
+      init,
       timeLimits.download,
       apiMessages.downloadTimeout,
     );

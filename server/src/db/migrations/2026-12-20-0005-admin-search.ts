@@ -15,9 +15,13 @@ const prefixIndexes: ReadonlyArray<readonly [string, string, string]> = [
   ['memberships_number_prefix', 'memberships', 'upper(membership_number)'],
   ['memberships_reference_prefix', 'memberships', 'upper(payment_reference)'],
   ['donations_name_prefix', 'donations', 'lower(name)'],
+  ['donations_receipt_prefix', 'donations', 'upper(receipt_number)'],
+];
+
+// On SQLite the plain indexes of lower(email) and phone (migration 0006) serve these prefixes too.
+const postgresPrefixIndexes: ReadonlyArray<readonly [string, string, string]> = [
   ['donations_email_prefix', 'donations', 'lower(email)'],
   ['donations_phone_prefix', 'donations', 'phone'],
-  ['donations_receipt_prefix', 'donations', 'upper(receipt_number)'],
 ];
 
 const orderIndexes: ReadonlyArray<readonly [string, string, readonly string[]]> = [
@@ -54,10 +58,22 @@ export function adminSearch(dialect: Dialect): Migration {
         const indexed = dialect === 'postgres' ? `${expression} text_pattern_ops` : expression;
         await db.schema.createIndex(name).on(table).expression(sql.raw(indexed)).execute();
       }
+      if (dialect === 'postgres') {
+        for (const [name, table, expression] of postgresPrefixIndexes) {
+          await db.schema
+            .createIndex(name)
+            .on(table)
+            .expression(sql.raw(`${expression} text_pattern_ops`))
+            .execute();
+        }
+      }
     },
     async down(db: Kysely<any>): Promise<void> {
       for (const [name] of prefixIndexes) await db.schema.dropIndex(name).execute();
-      if (dialect === 'postgres') await db.schema.dropIndex('donations_reference_prefix').execute();
+      if (dialect === 'postgres') {
+        for (const [name] of postgresPrefixIndexes) await db.schema.dropIndex(name).execute();
+        await db.schema.dropIndex('donations_reference_prefix').execute();
+      }
       for (const [name] of orderIndexes) await db.schema.dropIndex(name).execute();
     },
   };

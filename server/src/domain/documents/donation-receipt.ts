@@ -1,6 +1,6 @@
 import { amountInWords } from '../amount-words.js';
 import type { TrustInfo } from './trust-info.js';
-import { formatDate, formatRupees } from './format.js';
+import { formatDate, formatRupees, isCashPayment } from './format.js';
 import {
   A4,
   COLOURS,
@@ -14,6 +14,7 @@ import {
   loadLogo,
   pdfToBuffer,
   type Pdf,
+  withoutBottomMargin,
 } from './pdf.js';
 
 export interface DonationReceiptInput {
@@ -24,10 +25,16 @@ export interface DonationReceiptInput {
     name: string;
     email: string;
     phone: string;
+    /** Rupees. */
     amount: number;
+    /** UPI, BANK_TRANSFER, CASH (or OTHER for older records whose text named none of them). */
+    paymentMethodCode: string;
+    /** The mode as printed. */
     paymentMethod: string;
     paymentReference: string;
     purpose: string;
+    pan?: string;
+    address?: string;
   };
 }
 
@@ -35,10 +42,24 @@ const LEFT = 56;
 const WIDTH = A4.width - LEFT * 2;
 const LABEL_WIDTH = 150;
 // Section 80G(5D) of the Income-tax Act: no deduction for cash donations above this amount.
-const CASH_80G_LIMIT = 2000;
+export const CASH_80G_LIMIT = 2000;
 
-export function isCashPayment(paymentMethod: string): boolean {
-  return /(?:^|[^a-z])cash(?:[^a-z]|$)/i.test(paymentMethod);
+export { isCashPayment };
+
+/** The donation qualifies for the 80G deduction: paid electronically, or in cash up to ₹2,000. */
+export function qualifiesFor80G(donation: { paymentMethodCode: string; amount: number }): boolean {
+  if (donation.paymentMethodCode === 'UPI' || donation.paymentMethodCode === 'BANK_TRANSFER') return true;
+  return isCashPayment(donation.paymentMethodCode) && donation.amount <= CASH_80G_LIMIT;
+}
+
+/** "valid from 01 Apr 2024 to 31 Mar 2029", "valid from 01 Apr 2024", "valid until …", or "". */
+export function validityText(from?: string, until?: string): string {
+  const f = from?.trim() ? formatDate(from) : '';
+  const u = until?.trim() ? formatDate(until) : '';
+  if (f && u) return `valid from ${f} to ${u}`;
+  if (f) return `valid from ${f}`;
+  if (u) return `valid until ${u}`;
+  return '';
 }
 
 /** The official receipt of one verified donation, on the trust's A4 letterhead. */
@@ -51,10 +72,10 @@ export async function renderDonationReceipt(input: DonationReceiptInput): Promis
     title: `Donation Receipt ${donation.receiptNumber}`,
     trust,
   });
-  doc.page.margins.bottom = 60;
+  doc.page.margins.bottom = 50;
   drawWatermark(doc, logo);
 
-  let y = drawLetterhead(doc, trust, logo);
+  let y = drawLetterhead(doc, trust, logo) - 6;
   line(doc, 'DONATION RECEIPT', LEFT, y, {
     width: WIDTH,
     font: FONT.serifBold,
@@ -62,10 +83,10 @@ export async function renderDonationReceipt(input: DonationReceiptInput): Promis
     colour: COLOURS.navy,
     align: 'center',
   });
-  y += 24;
+  y += 23;
   doc.rect(A4.width / 2 - 60, y, 120, 2.2).fill(COLOURS.gold);
 
-  y += 16;
+  y += 12;
   doc.roundedRect(LEFT, y, WIDTH, 34, 6).fill(COLOURS.tint);
   line(doc, 'Receipt No.', LEFT + 14, y + 5, {
     width: WIDTH / 2,
@@ -95,98 +116,170 @@ export async function renderDonationReceipt(input: DonationReceiptInput): Promis
     align: 'right',
   });
 
-  y += 50;
-  doc.font(FONT.regular).fontSize(10.5).fillColor(COLOURS.ink);
+  y += 44;
+  doc.font(FONT.regular).fontSize(10).fillColor(COLOURS.ink);
   doc.text(`${trust.name} gratefully acknowledges the receipt of the following donation.`, LEFT, y, {
     width: WIDTH,
   });
-  y = doc.y + 12;
+  y = doc.y + 8;
 
   // The amount stands out in its own box; the rest is a two-column table.
-  doc.roundedRect(LEFT, y, WIDTH, 62, 6).fillAndStroke(COLOURS.goldTint, COLOURS.gold);
-  line(doc, 'Amount received', LEFT + 16, y + 9, {
+  doc.roundedRect(LEFT, y, WIDTH, 56, 6).fillAndStroke(COLOURS.goldTint, COLOURS.gold);
+  line(doc, 'Amount received', LEFT + 16, y + 7, {
     width: 200,
     font: FONT.regular,
     size: 9,
     colour: COLOURS.darkGold,
   });
-  line(doc, formatRupees(donation.amount), LEFT + 16, y + 22, {
+  line(doc, formatRupees(donation.amount), LEFT + 16, y + 20, {
     width: 210,
     font: FONT.bold,
-    size: 22,
+    size: 21,
     minSize: 14,
     colour: COLOURS.navy,
   });
   const words = amountInWords(donation.amount);
   doc.font(FONT.bold).fontSize(9.5).fillColor(COLOURS.ink);
-  doc.text(words, LEFT + 232, y + 12, { width: WIDTH - 248, height: 40, ellipsis: true, lineGap: 1.5 });
-  y += 78;
+  doc.text(words, LEFT + 232, y + 10, { width: WIDTH - 248, height: 38, ellipsis: true, lineGap: 1.5 });
+  y += 66;
 
-  const rows: [string, string][] = [
-    ['Received with thanks from', donation.name],
+  const pan = donation.pan?.trim() ?? '';
+  const address = donation.address?.trim() ?? '';
+  const rows: [string, string][] = [['Received with thanks from', donation.name]];
+  if (address) rows.push(['Address', address]);
+  if (pan) rows.push(['PAN of donor', pan]);
+  rows.push(
     ['Email', donation.email],
     ['Phone', donation.phone],
     ['Mode of payment', donation.paymentMethod],
     ['Payment reference', donation.paymentReference],
     ['Purpose', donation.purpose],
-  ];
+  );
   y = drawRows(doc, rows, y);
 
-  y += 16;
+  y += 12;
   line(doc, 'ISSUED BY', LEFT, y, { width: WIDTH, font: FONT.bold, size: 8.5, colour: COLOURS.darkGold });
-  y += 14;
+  y += 13;
+  const g80 = trust.g80Number?.trim() ?? '';
   const trustRows: [string, string][] = [
     ['Name of the trust', trust.name],
     ['Address', trust.address],
     ['Registration No.', bareNumber(trust.registrationNumber)],
   ];
-  if (trust.pan?.trim()) trustRows.push(['PAN', trust.pan.trim()]);
-  if (trust.g80Number?.trim()) {
-    trustRows.push(['80G Registration No.', trust.g80Number.trim()]);
-    if (trust.g80ValidFrom?.trim()) trustRows.push(['80G valid from', formatDate(trust.g80ValidFrom)]);
+  if (trust.pan?.trim()) trustRows.push(['PAN of the trust', trust.pan.trim()]);
+  if (g80) {
+    const validity = validityText(trust.g80ValidFrom, trust.g80ValidUntil);
+    trustRows.push(['80G Registration No. (URN)', validity ? `${g80} (${validity})` : g80]);
   }
   y = drawRows(doc, trustRows, y);
 
-  y += 16;
-  const notes = [
-    `Note: A donation in cash of more than ${formatRupees(CASH_80G_LIMIT)} is not eligible for deduction under section 80G of the Income-tax Act, 1961.`,
-  ];
-  if (isCashPayment(donation.paymentMethod) && donation.amount > CASH_80G_LIMIT) {
-    notes.push(
-      'This donation was received in cash above that amount, so it does not qualify for a deduction under section 80G.',
-    );
+  y += 12;
+  const notes: { text: string; strong: boolean }[] = [];
+  if (g80 && qualifiesFor80G(donation)) {
+    notes.push({
+      text: `This donation is eligible for deduction under section 80G of the Income-tax Act, 1961 (URN ${g80}).`,
+      strong: false,
+    });
   }
-  doc.font(FONT.regular).fontSize(8.5);
-  const notesHeight =
-    notes.reduce((h, note) => h + doc.heightOfString(note, { width: WIDTH - 24 }) + 3, 0) + 14;
-  doc.roundedRect(LEFT, y, WIDTH, notesHeight, 5).fill('#F8FAFC');
-  doc.rect(LEFT, y, 3, notesHeight).fill(COLOURS.saffron);
-  doc.fillColor(COLOURS.slate).text(notes[0], LEFT + 14, y + 7, { width: WIDTH - 24 });
-  for (const note of notes.slice(1))
-    doc
-      .font(FONT.bold)
-      .fillColor(COLOURS.red)
-      .text(note, { width: WIDTH - 24 });
-  y += notesHeight + 22;
+  if (isCashPayment(donation.paymentMethodCode)) {
+    notes.push({
+      text: `Note: A donation in cash of more than ${formatRupees(CASH_80G_LIMIT)} is not eligible for deduction under section 80G of the Income-tax Act, 1961.`,
+      strong: false,
+    });
+    if (donation.amount > CASH_80G_LIMIT) {
+      notes.push({
+        text: 'This donation was received in cash above that amount, so it does not qualify for a deduction under section 80G.',
+        strong: true,
+      });
+    }
+  }
+  if (notes.length > 0) {
+    doc.font(FONT.regular).fontSize(8.5);
+    const height = notes.reduce((h, n) => h + doc.heightOfString(n.text, { width: WIDTH - 24 }) + 3, 0) + 11;
+    doc.roundedRect(LEFT, y, WIDTH, height, 5).fill('#F8FAFC');
+    doc.rect(LEFT, y, 3, height).fill(COLOURS.saffron);
+    doc.y = y + 6;
+    for (const note of notes) {
+      doc
+        .font(note.strong ? FONT.bold : FONT.regular)
+        .fontSize(8.5)
+        .fillColor(note.strong ? COLOURS.red : COLOURS.slate)
+        .text(note.text, LEFT + 14, doc.y, { width: WIDTH - 24 });
+      doc.y += 3;
+    }
+    y += height + 12;
+  }
 
-  line(doc, `Thank you for supporting the work of ${trust.name}.`, LEFT, y, {
-    width: WIDTH,
+  // Drawn without the bottom margin: the last lines never spill onto a second page.
+  withoutBottomMargin(doc, () => drawSignatory(doc, trust, y));
+  line(doc, `Thank you for supporting the work of ${trust.name}.`, LEFT, y + 28, {
+    width: WIDTH - 220,
     font: FONT.bold,
-    size: 10.5,
-    minSize: 8,
+    size: 10,
+    minSize: 7.5,
     colour: COLOURS.navy,
-    align: 'center',
   });
-  line(doc, 'This is a computer-generated receipt.', LEFT, y + 18, {
-    width: WIDTH,
+  line(doc, 'This is a computer-generated receipt.', LEFT, y + 46, {
+    width: WIDTH - 220,
     font: FONT.italic,
     size: 8.5,
     colour: COLOURS.slate,
-    align: 'center',
   });
 
   drawA4Footer(doc, trust);
   return pdfToBuffer(doc);
+}
+
+/** "For <trust>", the signature when one is configured, the signatory's name and designation. */
+function drawSignatory(doc: Pdf, trust: TrustInfo, top: number): void {
+  const width = 200;
+  const x = LEFT + WIDTH - width;
+  line(doc, `For ${trust.name}`, x, top, {
+    width,
+    font: FONT.bold,
+    size: 10,
+    minSize: 7.5,
+    colour: COLOURS.navy,
+    align: 'center',
+  });
+  const signLine = top + 46;
+  if (trust.signatureImage) {
+    try {
+      doc.image(trust.signatureImage, x + 40, top + 14, {
+        fit: [width - 80, 34],
+        align: 'center',
+        valign: 'bottom',
+      });
+    } catch {
+      // An unreadable picture leaves the space for a hand signature.
+    }
+  }
+  doc
+    .moveTo(x + 20, signLine)
+    .lineTo(x + width - 20, signLine)
+    .lineWidth(0.7)
+    .stroke(COLOURS.slate);
+  const name = trust.signatoryName?.trim() ?? '';
+  const title = trust.signatoryTitle?.trim() ?? '';
+  line(doc, name || 'Authorised Signatory', x, signLine + 5, {
+    width,
+    font: FONT.bold,
+    size: 10,
+    minSize: 7.5,
+    colour: COLOURS.ink,
+    align: 'center',
+  });
+  const second = name ? title || 'Authorised Signatory' : title;
+  if (second) {
+    line(doc, second, x, signLine + 19, {
+      width,
+      font: FONT.regular,
+      size: 8.5,
+      minSize: 7,
+      colour: COLOURS.slate,
+      align: 'center',
+    });
+  }
 }
 
 function drawRows(doc: Pdf, rows: [string, string][], top: number): number {
@@ -194,22 +287,22 @@ function drawRows(doc: Pdf, rows: [string, string][], top: number): number {
   const valueWidth = WIDTH - LABEL_WIDTH - 20;
   rows.forEach(([label, value], i) => {
     const shown = value.trim() || '—';
-    doc.font(FONT.bold).fontSize(10);
-    // A long free-text purpose is cut at four lines so the receipt stays on one page.
-    const maxHeight = doc.currentLineHeight(true) * 4;
+    doc.font(FONT.bold).fontSize(9.5);
+    // A long free-text purpose or address is cut at two lines so the receipt stays on one page.
+    const maxHeight = doc.currentLineHeight(true) * 2;
     const textHeight = Math.min(doc.heightOfString(shown, { width: valueWidth }), maxHeight);
-    const height = Math.max(textHeight, 12) + 12;
+    const height = Math.max(textHeight, 11) + 9;
     if (i % 2 === 0) doc.rect(LEFT, y, WIDTH, height).fill('#F8FAFC');
     doc
       .font(FONT.regular)
-      .fontSize(9.5)
+      .fontSize(9)
       .fillColor(COLOURS.slate)
-      .text(label, LEFT + 10, y + 6, { width: LABEL_WIDTH - 10 });
+      .text(label, LEFT + 10, y + 4.5, { width: LABEL_WIDTH - 10 });
     doc
       .font(FONT.bold)
-      .fontSize(10)
+      .fontSize(9.5)
       .fillColor(COLOURS.ink)
-      .text(shown, LEFT + LABEL_WIDTH + 10, y + 6, {
+      .text(shown, LEFT + LABEL_WIDTH + 10, y + 4.5, {
         width: valueWidth,
         height: maxHeight,
         ellipsis: true,

@@ -12,4 +12,10 @@ export interface TrustInfo {
   /** 80G registration number and the date (YYYY-MM-DD) it is valid from; printed only when set. */
   g80Number?: string;
   g80ValidFrom?: string;
+  g80ValidUntil?: string;
+  /** Name and designation under the signature on receipts; "Authorised Signatory" without them. */
+  signatoryName?: string;
+  signatoryTitle?: string;
+  /** PNG bytes of the signature, when configured. */
+  signatureImage?: Buffer | null;
 }

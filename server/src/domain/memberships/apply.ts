@@ -6,7 +6,8 @@ import type { SavedFile } from '../../infra/files.js';
 import { encrypt, hashPassword, hmac } from '../../infra/secrets.js';
 import { isValidAadhaar } from '../aadhaar.js';
 import { audit } from '../audit.js';
-import { financialYear, nowIso } from '../clock.js';
+import { financialYear, indiaDate, nowIso } from '../clock.js';
+import { paiseOf, rupees } from '../money.js';
 import { nextApplicationNumber } from '../numbering.js';
 import { earlierUseNote } from '../payment-reference.js';
 import { MIN_PASSWORD } from '../users.js';
@@ -28,7 +29,7 @@ function pastDate(raw: string): string {
   const d = m ? new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]))) : null;
   if (!m || !d || d.toISOString().slice(0, 10) !== raw)
     throw badRequest('Date of birth must be a date such as 1998-03-07.');
-  if (raw >= nowIso().slice(0, 10)) throw badRequest('Date of birth must be in the past.');
+  if (raw >= indiaDate()) throw badRequest('Date of birth must be in the past.');
   if (Number(m[1]) < 1900) throw badRequest('Date of birth is not valid.');
   return raw;
 }
@@ -56,9 +57,10 @@ export async function submitApplication(ctx: Ctx, f: Record<string, string>, fil
     .executeTakeFirst();
   if (!post) throw badRequest('Please choose one of the membership posts.');
   const amountText = (f.paymentAmount ?? '').trim();
-  const paymentAmount = Number(amountText);
-  if (!amountText || !Number.isFinite(paymentAmount)) throw badRequest('Payment amount is required.');
-  if (paymentAmount !== post.fee) throw badRequest(`The fee for ${post.name} is ₹${post.fee}.`);
+  if (!amountText) throw badRequest('Payment amount is required.');
+  const paymentAmount = paiseOf(amountText, 'Payment amount');
+  if (paymentAmount !== post.fee_paise)
+    throw badRequest(`The fee for ${post.name} is ₹${rupees(post.fee_paise)}.`);
 
   const fullName = text(f.fullName, 'Full name', LIMITS.name, { required: true });
   const guardianName = text(f.guardianName, "Father's / Husband's name", LIMITS.name, { required: true });
@@ -167,7 +169,7 @@ export async function submitApplication(ctx: Ctx, f: Record<string, string>, fil
         photo_file: files.photo.name,
         signature_file: files.signature.name,
         payment_receipt_file: files.paymentReceipt?.name ?? null,
-        payment_amount: paymentAmount,
+        payment_amount_paise: paymentAmount,
         payment_method: paymentMethod,
         payment_reference: paymentReference,
         payment_status: 'pending',
@@ -189,7 +191,7 @@ export async function submitApplication(ctx: Ctx, f: Record<string, string>, fil
           membership_id: id,
           type: 'initial',
           financial_year: financialYear(now),
-          amount: paymentAmount,
+          amount_paise: paymentAmount,
           payment_method: paymentMethod,
           payment_reference: paymentReference,
           status: 'pending',

@@ -5,6 +5,7 @@ import type { Ctx } from '../../infra/context.js';
 import { maskAadhaar } from '../aadhaar.js';
 import { nowIso } from '../clock.js';
 import { afterCursor, decodeCursor, pageSize, startsWith, toPage, type PageRequest } from '../listing.js';
+import { rupees } from '../money.js';
 import { oneOf } from '../validate.js';
 
 export const APPLICATION_STATUSES = ['pending', 'under_review', 'approved', 'rejected', 'suspended'] as const;
@@ -34,7 +35,7 @@ function paymentJson(p: MembershipPaymentsTable) {
     id: p.id,
     type: p.type,
     financialYear: p.financial_year,
-    amount: p.amount,
+    amount: rupees(p.amount_paise),
     paymentDate: p.payment_date,
     paymentMethod: p.payment_method,
     paymentReference: p.payment_reference,
@@ -73,7 +74,7 @@ export function membershipJson(ctx: Ctx, m: Row, payments: MembershipPaymentsTab
     photoUrl: ctx.files.signedUrl(m.photo_file),
     signatureUrl: ctx.files.signedUrl(m.signature_file),
     paymentReceiptUrl: ctx.files.signedUrl(m.payment_receipt_file),
-    paymentAmount: m.payment_amount,
+    paymentAmount: rupees(m.payment_amount_paise),
     paymentMethod: m.payment_method,
     paymentReference: m.payment_reference,
     paymentStatus: m.payment_status,

@@ -7,7 +7,9 @@ import { lockedRow } from '../../infra/locking.js';
 import { audit, type Actor } from '../audit.js';
 import { addMonths, financialYear, nowIso } from '../clock.js';
 import { welcomeEmail } from '../mail.js';
+import { paiseOf, rupees } from '../money.js';
 import { nextMembershipNumber } from '../numbering.js';
+import { paymentMethodCode } from '../payment-methods.js';
 import { int, LIMITS, num, oneOf, text } from '../validate.js';
 import { fullRecord, findRow, APPLICATION_STATUSES, PAYMENT_STATUSES, type Row } from './records.js';
 
@@ -99,8 +101,12 @@ export async function renewMembership(
   id: string,
   body: { amount: unknown; paymentMethod?: unknown; paymentReference?: unknown; validMonths?: unknown },
 ) {
-  const amount = num(body.amount, 'Amount', 0, 10_000_000);
-  const paymentMethod = text(body.paymentMethod, 'Payment method', 30) || 'UPI';
+  const amount = paiseOf(num(body.amount, 'Amount', 0, 10_000_000), 'Amount');
+  // The same three ways to pay as everywhere; stored as the code, like the first fee.
+  const paymentMethod =
+    body.paymentMethod === undefined || body.paymentMethod === null || body.paymentMethod === ''
+      ? 'UPI'
+      : paymentMethodCode(body.paymentMethod);
   const paymentReference = text(body.paymentReference, 'Payment reference', 120);
   const validMonths = body.validMonths === undefined ? 12 : int(body.validMonths, 'Valid months', 1, 60);
   const row = await ctx.db.transaction().execute(async (trx) => {
@@ -123,7 +129,7 @@ export async function renewMembership(
         membership_id: id,
         type: 'renewal',
         financial_year: financialYear(now),
-        amount,
+        amount_paise: amount,
         payment_method: paymentMethod,
         payment_reference: paymentReference,
         status: 'verified',
@@ -138,7 +144,7 @@ export async function renewMembership(
       'membership',
       id,
       { expiresAt: before.expires_at },
-      { expiresAt, amount, paymentMethod, paymentReference, validMonths },
+      { expiresAt, amount: rupees(amount), paymentMethod, paymentReference, validMonths },
     );
     return { ...before, expires_at: expiresAt, updated_at: now };
   });

@@ -38,15 +38,21 @@ import { CenteredProgress, RefreshableScroll } from '../../../core/widgets/conte
 import type { AuthController } from '../../../data/repositories/auth-controller';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import type { AdminMetrics, AdminSummary } from '../../../data/models/admin';
-import { AdminMembersScreen } from './admin-members-screen';
-import { AdminDonationsScreen } from './admin-donations-screen';
-import { AdminActivityLogScreen } from './admin-activity-log-screen';
+import {
+  aboutPage,
+  AdminActivityLogScreen,
+  AdminDonationsScreen,
+  AdminMembersScreen,
+  collectionPage,
+  Form10bdExportAction,
+  homeContentPage,
+  leadsPage,
+} from './admin-dashboard-pages';
 
 // The charts library is large; it loads once the tiles are up.
 const AdminDashboardCharts = lazy(async () => ({
   default: (await import('./admin-dashboard-charts')).AdminDashboardCharts,
 }));
-import { aboutPage, collectionPage, homeContentPage, leadsPage } from './admin-dashboard-pages';
 import { RefreshLogoutActions } from '../../../core/widgets/header-actions';
 
 export interface AdminDashboardScreenProps {
@@ -91,6 +97,7 @@ function dashboardTiles(repository: NgoRepository, canEditFees: boolean): Tile[]
       page: () => ({
         title: 'Manage Donations',
         render: () => <AdminDonationsScreen repository={repository} />,
+        actions: <Form10bdExportAction repository={repository} />,
       }),
     },
     {

@@ -39,6 +39,7 @@ const donations: Json[] = [
     paymentMethod: 'Cash / Trust Office',
     paymentReference: 'CASH-AT-OFFICE',
     status: 'verified',
+    receiptNumber: 'TVRN/DON/2026/000007',
   },
 ];
 
@@ -222,6 +223,35 @@ describe('AdminDonationsScreen', () => {
     await user.click(within(dialog).getByRole('button', { name: 'Save' }));
     await screen.findByText('Donation updated!');
     expect(calls.updates).toEqual([{ id: 'd2', body: { status: 'pending', adminNotes: '' } }]);
+  });
+
+  it('offers the receipt of a verified donation only: open it, or e-mail it again', async () => {
+    serve();
+    const asked: string[] = [];
+    server.use(
+      http.get(`${base}/admin/donations/:id/receipt`, ({ params }) => {
+        asked.push(`pdf ${String(params.id)}`);
+        return new HttpResponse(new TextEncoder().encode('%PDF-1.4\n%%EOF'), {
+          headers: { 'content-type': 'application/pdf' },
+        });
+      }),
+      http.post(`${base}/admin/donations/:id/receipt/email`, ({ params }) => {
+        asked.push(`mail ${String(params.id)}`);
+        return HttpResponse.json({ data: { message: 'Receipt e-mailed to kabir@example.in' } });
+      }),
+    );
+    const { user } = setup();
+    const pending = await openReview(user, '₹1500 — Meera Das', 'Donation ₹1500');
+    expect(within(pending).queryByRole('button', { name: 'Receipt PDF' })).not.toBeInTheDocument();
+    await user.click(within(pending).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+
+    const dialog = await openReview(user, '₹500 — Kabir Rao', 'Donation ₹500');
+    await user.click(within(dialog).getByRole('button', { name: 'Receipt PDF' }));
+    expect(await screen.findByText('Saved & opened TVRN-DON-2026-000007-receipt.pdf')).toBeInTheDocument();
+    await user.click(within(dialog).getByRole('button', { name: 'E-mail Receipt' }));
+    expect(await screen.findByText('Receipt e-mailed to kabir@example.in')).toBeInTheDocument();
+    expect(asked).toEqual(['pdf d2', 'mail d2']);
   });
 
   it('sends nothing on Cancel', async () => {

@@ -12,10 +12,13 @@ import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import ForwardToInboxOutlined from '@mui/icons-material/ForwardToInboxOutlined';
+import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import { palette } from '../../../core/theme';
 import { usePagedList } from '../../../core/hooks/use-paged-list';
 import { useStillShown } from '../../../core/hooks/use-still-shown';
-import { errorText } from '../../../core/hooks/use-busy-action';
+import { errorText, useBusyAction } from '../../../core/hooks/use-busy-action';
+import { saveAndOpenBytes } from '../../../core/widgets/save-and-open';
 import { useBackLayer } from '../../../core/navigation/back-layer';
 import { showAppSnack } from '../../../core/widgets/snack';
 import { StatusBadge } from '../../../core/widgets/status-badge';
@@ -146,6 +149,7 @@ export function AdminDonationsScreen({ repository }: AdminDonationsScreenProps) 
         <DonationReviewDialog
           key={reviewing.id}
           donation={reviewing}
+          repository={repository}
           onClose={(review) => {
             const donation = reviewing;
             setReviewing(null);
@@ -194,9 +198,11 @@ function DonationCard({ donation, onOpen }: { donation: DonationItem; onOpen: ()
 
 function DonationReviewDialog({
   donation,
+  repository,
   onClose,
 }: {
   donation: DonationItem;
+  repository: NgoRepository;
   onClose: (review: DonationReview | null) => void;
 }) {
   const [status, setStatus] = useState(donation.status);
@@ -263,6 +269,9 @@ function DonationReviewDialog({
               minRows={2}
               maxRows={8}
             />
+            {donation.status === 'verified' && donation.receiptNumber !== '' && (
+              <DonationReceiptActions donation={donation} repository={repository} />
+            )}
           </Stack>
         </DialogContent>
         <DialogActions>
@@ -282,5 +291,49 @@ function DonationReviewDialog({
         onClose={() => setZoomed(false)}
       />
     </>
+  );
+}
+
+/** The verified donation's receipt: open it, or e-mail it to the donor again. */
+function DonationReceiptActions({
+  donation,
+  repository,
+}: {
+  donation: DonationItem;
+  repository: NgoRepository;
+}) {
+  const { busy, run } = useBusyAction();
+  const stillShown = useStillShown();
+  const fileName = `${donation.receiptNumber.replaceAll('/', '-')}-receipt.pdf`;
+  return (
+    <Stack direction="row" spacing={1}>
+      <Button
+        variant="outlined"
+        fullWidth
+        startIcon={<ReceiptLongOutlined />}
+        disabled={busy}
+        onClick={() =>
+          void run(async () => {
+            const bytes = await repository.adminDownloadDonationReceipt(donation.id);
+            if (stillShown()) await saveAndOpenBytes(bytes, fileName, stillShown);
+          })
+        }
+      >
+        Receipt PDF
+      </Button>
+      <Button
+        variant="outlined"
+        fullWidth
+        startIcon={<ForwardToInboxOutlined />}
+        disabled={busy}
+        onClick={() =>
+          void run(() => repository.adminEmailDonationReceipt(donation.id), {
+            onSuccess: (message) => showAppSnack(message),
+          })
+        }
+      >
+        E-mail Receipt
+      </Button>
+    </Stack>
   );
 }

@@ -20,6 +20,7 @@ import { pickImage } from '../../../core/platform/image-picker';
 import type { PickedFile } from '../../../core/platform/picked-file';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import type { MembershipRecord } from '../../../data/models/membership';
+import { DonorTaxFields } from '../../../core/widgets/donor-tax-fields';
 import {
   buildMemberDonationFields,
   checkMemberDonation,
@@ -51,6 +52,8 @@ export function useMemberDonationForm(
   const [method, setMethod] = useState<DonationMethodCode>('UPI');
   const [reference, setReference] = useState('');
   const [note, setNote] = useState('');
+  const [pan, setPan] = useState('');
+  const [address, setAddress] = useState('');
   const [confirmed, setConfirmed] = useState(false);
   const [receipt, setReceipt] = useState<PickedFile | null>(null);
 
@@ -78,12 +81,21 @@ export function useMemberDonationForm(
       reference,
       hasReceipt: receipt !== null,
       confirmed,
+      pan,
     });
     if (problem) {
       showAppSnack(problem, true);
       return;
     }
-    const fields = buildMemberDonationFields(record, { amount, method, reference, purpose, note });
+    const fields = buildMemberDonationFields(record, {
+      amount,
+      method,
+      reference,
+      purpose,
+      note,
+      pan,
+      address,
+    });
     const file = receipt as PickedFile;
     await run(() => repository.submitDonation(fields, file), {
       successText: 'Donation submitted! Pending Admin verification.',
@@ -112,6 +124,10 @@ export function useMemberDonationForm(
     setReference,
     note,
     setNote,
+    pan,
+    setPan,
+    address,
+    setAddress,
     confirmed,
     setConfirmed,
     receipt,
@@ -197,6 +213,14 @@ export function MemberDonationCard({ form }: { form: MemberDonationForm }) {
             label="Note (Optional)"
             value={form.note}
             onChange={(e) => form.setNote(e.target.value)}
+          />
+          <DonorTaxFields
+            pan={form.pan}
+            address={form.address}
+            onChange={(change) => {
+              if (change.pan !== undefined) form.setPan(change.pan);
+              if (change.address !== undefined) form.setAddress(change.address);
+            }}
           />
           {preview && (
             <Box

@@ -62,6 +62,8 @@ describe('checkMemberDonation', () => {
       'Enter valid Transaction / UTR ID (min 6 characters).',
     ],
     ['receipt before tick', { hasReceipt: false, confirmed: false }, 'Please upload payment screenshot.'],
+    ['a PAN in small letters', { pan: 'abcde1234f' }, null],
+    ['a short PAN', { pan: 'ABC12' }, 'Enter a valid 10-character PAN (e.g. ABCDE1234F).'],
   ])('%s', (_name, change, expected) => {
     expect(checkMemberDonation({ ...ok, ...change })).toBe(expected);
   });

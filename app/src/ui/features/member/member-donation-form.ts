@@ -1,4 +1,5 @@
 // The member portal's own donation form: its amounts, checks and the fields it sends.
+import { isValidPan, normalisedPan, panRefusal } from '../../../core/donor-pan';
 
 export const memberPresetAmounts = [500, 1000, 2500, 5000] as const;
 
@@ -35,11 +36,14 @@ export interface MemberDonationInput {
   reference: string;
   hasReceipt: boolean;
   confirmed: boolean;
+  /** Optional, for the 80G receipt. */
+  pan?: string;
 }
 
 /** The first failed check's message, or null when the form may be sent. */
 export function checkMemberDonation(input: MemberDonationInput): string | null {
   if (input.amount <= 0) return 'Select a valid donation amount.';
+  if (!isValidPan(input.pan ?? '')) return panRefusal;
   if (input.method !== 'CASH' && input.reference.trim().length <= 5) {
     return 'Enter valid Transaction / UTR ID (min 6 characters).';
   }
@@ -61,7 +65,15 @@ export function memberDonationMessage(purpose: string, note: string): string {
 
 export function buildMemberDonationFields(
   donor: DonorRecord,
-  form: { amount: number; method: DonationMethodCode; reference: string; purpose: string; note: string },
+  form: {
+    amount: number;
+    method: DonationMethodCode;
+    reference: string;
+    purpose: string;
+    note: string;
+    pan?: string;
+    address?: string;
+  },
 ): Record<string, string> {
   const fields: Record<string, string> = { name: donor.fullName, email: donor.email };
   if (donor.phone) fields.phone = donor.phone;
@@ -71,5 +83,9 @@ export function buildMemberDonationFields(
   fields.paymentMethod = donationMethodLabel(form.method);
   fields.paymentReference = reference || 'CASH-AT-OFFICE';
   fields.message = memberDonationMessage(form.purpose, form.note);
+  const pan = normalisedPan(form.pan ?? '');
+  if (pan) fields.pan = pan;
+  const address = (form.address ?? '').trim();
+  if (address) fields.address = address;
   return fields;
 }

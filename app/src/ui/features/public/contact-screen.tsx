@@ -18,7 +18,7 @@ import { CenteredProgress, RefreshableScroll, useContentList } from '../../../co
 import { SectionHeader } from '../../../core/widgets/section-header';
 import { launchExternal } from '../../../core/widgets/launch';
 import { useBusyAction } from '../../../core/hooks/use-busy-action';
-import { AppConstants } from '../../../core/constants';
+import { useTrustDetails } from '../../../core/trust-details';
 import { palette } from '../../../core/theme';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import type { ContactContent } from '../../../data/models/pages';
@@ -54,14 +54,14 @@ export function ContactScreen({ repository }: { repository: NgoRepository }) {
   const [form, setForm] = useState<ContactForm>(emptyForm);
   const [errors, setErrors] = useState<ContactFormErrors>({});
   const sending = useBusyAction();
+  const trust = useTrustDetails();
 
   if (page.loading) return <CenteredProgress />;
 
   // The service may store an empty text; show the compiled-in details rather than an empty row.
-  const phoneText = content?.phone || `+91 ${AppConstants.helplineNumber}`;
-  const emailText = content?.email || AppConstants.contactEmail;
-  const addressText =
-    content !== null && content.address !== '' ? content.address : AppConstants.postalAddress;
+  const phoneText = content?.phone || `+91 ${trust.mainNumber}`;
+  const emailText = content?.email || trust.email;
+  const addressText = content !== null && content.address !== '' ? content.address : trust.address;
 
   const edit = (key: keyof ContactForm) => (event: { target: { value: string } }) =>
     setForm((current) => ({ ...current, [key]: event.target.value }));
@@ -89,7 +89,7 @@ export function ContactScreen({ repository }: { repository: NgoRepository }) {
             {content?.detailsTitle ?? 'Trust Office'}
           </Typography>
           <List disablePadding sx={{ mt: 0.5, mx: -2 }}>
-            <ListItemButton onClick={() => void launchExternal(`tel:+91${AppConstants.helplineNumber}`)}>
+            <ListItemButton onClick={() => void launchExternal(`tel:+91${trust.mainNumber}`)}>
               <ListItemIcon sx={{ minWidth: 40, color: palette.navy }}>
                 <PhoneOutlined aria-hidden />
               </ListItemIcon>

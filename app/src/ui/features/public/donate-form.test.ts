@@ -55,6 +55,14 @@ describe('step 1 checks, first failure wins', () => {
     ['ten digits with +91', { mobile: '+91 9876543210' }, 'Enter a valid 10-digit mobile number.'],
     ['nine digits', { mobile: '987654321' }, 'Enter a valid 10-digit mobile number.'],
     ['mobile of blanks', { mobile: '   ' }, null],
+    ['a PAN typed in small letters with blanks', { pan: ' abcde1234f ' }, null],
+    ['a PAN of nine characters', { pan: 'ABCDE1234' }, 'Enter a valid 10-character PAN (e.g. ABCDE1234F).'],
+    [
+      'a PAN with digits where letters go',
+      { pan: '12345ABCDF' },
+      'Enter a valid 10-character PAN (e.g. ABCDE1234F).',
+    ],
+    ['a bad mobile before a bad PAN', { mobile: '12', pan: 'X' }, 'Enter a valid 10-digit mobile number.'],
   ])('%s', (_name, change, expected) => {
     expect(checkDonationDetails({ ...named, ...change })).toBe(expected);
   });
@@ -120,6 +128,17 @@ describe('donationFields', () => {
       ['message', 'Type: One-time | Purpose: General Trust Welfare Fund'],
     ]);
     expect(Object.keys(donationFields({ ...named, mobile: '  ' }, paid))).not.toContain('phone');
+  });
+
+  it('adds the PAN upper-cased and the address trimmed, only when given', () => {
+    const fields = donationFields(
+      { ...named, pan: ' abcde1234f ', address: ' 12 Station Road,\nMuzaffarpur ' },
+      paid,
+    );
+    expect([fields.pan, fields.address]).toEqual(['ABCDE1234F', '12 Station Road,\nMuzaffarpur']);
+    const bare = donationFields({ ...named, pan: '  ', address: ' ' }, paid);
+    expect(Object.keys(bare)).not.toContain('pan');
+    expect(Object.keys(bare)).not.toContain('address');
   });
 
   it.each<[DonationPayment['method'], string, string, string]>([

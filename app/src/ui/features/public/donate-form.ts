@@ -1,3 +1,5 @@
+import { isValidPan, normalisedPan, panRefusal } from '../../../core/donor-pan';
+
 export type DonationFrequency = 'ONE_TIME' | 'MONTHLY';
 export type DonationMethodCode = 'UPI' | 'BANK_TRANSFER' | 'CASH';
 
@@ -42,6 +44,9 @@ export interface DonationDetails {
   email: string;
   mobile: string;
   note: string;
+  /** For the 80G tax receipt; both optional. */
+  pan: string;
+  address: string;
 }
 
 export interface DonationPayment {
@@ -61,6 +66,8 @@ export const initialDonationDetails: DonationDetails = {
   email: '',
   mobile: '',
   note: '',
+  pan: '',
+  address: '',
 };
 
 export const initialDonationPayment: DonationPayment = {
@@ -94,6 +101,7 @@ export function checkDonationDetails(details: DonationDetails): string | null {
   if (email === '' || !email.includes('@')) return 'Valid Email is required.';
   const mobile = details.mobile.trim();
   if (mobile !== '' && digitCount(mobile) !== 10) return 'Enter a valid 10-digit mobile number.';
+  if (!isValidPan(details.pan)) return panRefusal;
   return null;
 }
 
@@ -127,5 +135,9 @@ export function donationFields(details: DonationDetails, payment: DonationPaymen
   fields.paymentMethod = donationMethod(payment.method).menuText;
   fields.paymentReference = payment.reference.trim() || 'CASH-AT-OFFICE';
   fields.message = donationMessage(details.frequency, details.purpose, details.note);
+  const pan = normalisedPan(details.pan);
+  if (pan !== '') fields.pan = pan;
+  const address = details.address.trim();
+  if (address !== '') fields.address = address;
   return fields;
 }

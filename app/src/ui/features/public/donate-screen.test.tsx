@@ -50,6 +50,8 @@ async function reachPayment(user: User, details: Details = {}) {
   await fillDetails(user, { name: 'Asha Devi', email: 'asha@example.in', ...details });
   await user.click(screen.getByRole('button', { name: 'Continue to Payment' }));
   await screen.findByRole('button', { name: 'Submit Donation' });
+  // The QR card's code loads on its own.
+  await screen.findByText(/^Pay ₹/);
 }
 
 async function chooseMethod(user: User, menuText: string) {

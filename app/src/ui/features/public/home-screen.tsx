@@ -29,6 +29,7 @@ import Verified from '@mui/icons-material/Verified';
 import VerifiedUser from '@mui/icons-material/VerifiedUser';
 import VolunteerActivism from '@mui/icons-material/VolunteerActivism';
 import { AppConstants } from '../../../core/constants';
+import { useTrustDetails } from '../../../core/trust-details';
 import { palette } from '../../../core/theme';
 import { CenteredProgress, RefreshableScroll, useContentList } from '../../../core/widgets/content-list-page';
 import { AppNetworkImage } from '../../../core/widgets/app-network-image';
@@ -179,6 +180,7 @@ export function HomeScreen({ repository, auth, onOpenRoute }: HomeScreenProps) {
 }
 
 function TopBand() {
+  const trust = useTrustDetails();
   return (
     <Box component="header">
       <Box
@@ -205,12 +207,10 @@ function TopBand() {
           }}
         >
           <Verified sx={{ fontSize: 14, color: palette.yellow }} aria-hidden />
-          <Typography sx={{ fontSize: 11, fontWeight: 800 }}>
-            Regd. No. {AppConstants.registrationNumber}
-          </Typography>
+          <Typography sx={{ fontSize: 11, fontWeight: 800 }}>Regd. No. {trust.registrationNumber}</Typography>
         </Box>
         <Typography noWrap sx={{ flex: 1, minWidth: 0, textAlign: 'right', fontSize: 11, fontWeight: 600 }}>
-          {AppConstants.homeTown} • +91 {AppConstants.helplineNumber}
+          {AppConstants.homeTown} • +91 {trust.mainNumber}
         </Typography>
       </Box>
       <TricolorHairline height={3} />
@@ -519,6 +519,7 @@ function ActivitiesSection({
 }
 
 function FooterCard() {
+  const trust = useTrustDetails();
   return (
     <Card
       component="footer"
@@ -533,9 +534,9 @@ function FooterCard() {
             sx={{ width: 48, height: 48, borderRadius: '50%', objectFit: 'cover', flexShrink: 0 }}
           />
           <Box sx={{ minWidth: 0 }}>
-            <Typography sx={{ fontWeight: 900, fontSize: 16 }}>{AppConstants.organisationName}</Typography>
+            <Typography sx={{ fontWeight: 900, fontSize: 16 }}>{trust.name}</Typography>
             <Typography sx={{ fontSize: 12, color: alpha(palette.white, 0.8) }}>
-              Regd. No. {AppConstants.registrationNumber} (Deed No. {AppConstants.deedNumber})
+              Regd. No. {trust.registrationNumber} (Deed No. {trust.deedNumber})
             </Typography>
           </Box>
         </Box>
@@ -543,7 +544,7 @@ function FooterCard() {
           {AppConstants.settlorLine}
         </Typography>
         <Typography sx={lineClamp(3, { mt: 0.5, fontSize: 12.5, color: alpha(palette.white, 0.8) })}>
-          {AppConstants.postalAddress}
+          {trust.address}
         </Typography>
       </CardContent>
     </Card>

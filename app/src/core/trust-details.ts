@@ -1,0 +1,150 @@
+import { useSyncExternalStore } from 'react';
+import { AppConstants, type Helpline } from './constants';
+
+export interface TrustDetailsFields {
+  name: string;
+  registrationNumber: string;
+  deedNumber: string;
+  address: string;
+  /** Phone numbers as written, the first being the trust's main (WhatsApp / UPI) line. */
+  phones: readonly string[];
+  email: string;
+  website: string;
+  upiId: string;
+}
+
+/** Ten digits of an Indian mobile number, or "" when the text holds none. */
+export function tenDigits(phone: string): string {
+  const digits = phone.replace(/\D/g, '');
+  if (digits.length === 12 && digits.startsWith('91')) return digits.slice(2);
+  if (digits.length === 11 && digits.startsWith('0')) return digits.slice(1);
+  return digits.length === 10 ? digits : '';
+}
+
+function filled(value: unknown, fallback: string): string {
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+}
+
+function texts(value: unknown): string[] {
+  return Array.isArray(value)
+    ? value.filter((v): v is string => typeof v === 'string').map((v) => v.trim())
+    : [];
+}
+
+const builtInPhones = AppConstants.helplines.map((line) => line.display);
+
+/** The trust's own details as the service gives them; anything missing keeps the built-in value. */
+export class TrustDetails implements Readonly<TrustDetailsFields> {
+  readonly name!: string;
+  readonly registrationNumber!: string;
+  readonly deedNumber!: string;
+  readonly address!: string;
+  readonly phones!: readonly string[];
+  readonly email!: string;
+  readonly website!: string;
+  readonly upiId!: string;
+
+  constructor(fields: TrustDetailsFields) {
+    Object.assign(this, fields);
+    Object.freeze(this);
+  }
+
+  static readonly builtIn = new TrustDetails({
+    name: AppConstants.organisationName,
+    registrationNumber: AppConstants.registrationNumber,
+    deedNumber: AppConstants.deedNumber,
+    address: AppConstants.postalAddress,
+    phones: builtInPhones,
+    email: AppConstants.contactEmail,
+    website: AppConstants.siteBaseUrl,
+    upiId: AppConstants.helplineNumber,
+  });
+
+  static fromJson(json: Readonly<Record<string, unknown>>): TrustDetails {
+    const base = TrustDetails.builtIn;
+    const phones = texts(json.phones).filter((p) => tenDigits(p) !== '');
+    return new TrustDetails({
+      name: filled(json.name, base.name),
+      registrationNumber: filled(json.registrationNumber, base.registrationNumber),
+      deedNumber: filled(json.deedNumber, base.deedNumber),
+      address: filled(json.address, base.address),
+      phones: phones.length > 0 ? phones : base.phones,
+      email: filled(json.email, base.email),
+      website: filled(json.website, base.website),
+      upiId: filled(json.upiId, base.upiId),
+    });
+  }
+
+  /** The main line's ten digits. */
+  get mainNumber(): string {
+    return tenDigits(this.phones[0] ?? '') || AppConstants.helplineNumber;
+  }
+
+  /** The call sheet's lines: "Helpline 1 (WhatsApp / UPI)", "Helpline 2" … */
+  get helplines(): Helpline[] {
+    return this.phones.map((phone, i) => {
+      const digits = tenDigits(phone);
+      return {
+        label: i === 0 ? 'Helpline 1 (WhatsApp / UPI)' : `Helpline ${i + 1}`,
+        display: `+91 ${digits}`,
+        dial: `+91${digits}`,
+      };
+    });
+  }
+
+  get whatsAppUrl(): string {
+    return `https://wa.me/91${this.mainNumber}?text=Hello%20Tavrin%20Trust`;
+  }
+}
+
+type Listener = () => void;
+
+/**
+ * The trust's details for every place that shows them (top band, payment card, call sheet, footer, contact
+ * fallbacks). It starts with the built-in values and takes the service's answer once it arrives; when the
+ * service cannot be reached the built-in values stay.
+ */
+class TrustDetailsStore {
+  private current: TrustDetails = TrustDetails.builtIn;
+  private readonly listeners = new Set<Listener>();
+  private loading: Promise<void> | null = null;
+
+  readonly subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getSnapshot = (): TrustDetails => this.current;
+
+  /** Asks once per launch; a failure leaves the built-in values and lets a later call ask again. */
+  load(fetchDetails: () => Promise<TrustDetails>): Promise<void> {
+    this.loading ??= fetchDetails().then(
+      (details) => this.set(details),
+      () => {
+        this.loading = null;
+      },
+    );
+    return this.loading;
+  }
+
+  set(details: TrustDetails): void {
+    this.current = details;
+    for (const listener of this.listeners) listener();
+  }
+
+  /** Back to the built-in values (tests). */
+  reset(): void {
+    this.loading = null;
+    this.set(TrustDetails.builtIn);
+  }
+}
+
+export const trustDetailsStore = new TrustDetailsStore();
+
+export function useTrustDetails(): TrustDetails {
+  return useSyncExternalStore(
+    trustDetailsStore.subscribe,
+    trustDetailsStore.getSnapshot,
+    trustDetailsStore.getSnapshot,
+  );
+}

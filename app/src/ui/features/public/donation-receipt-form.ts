@@ -1,0 +1,27 @@
+export const receiptPatternText = 'Enter the receipt number (e.g. TVRN/DON/2026/000001).';
+export const receiptMobileText = 'Enter a valid 10-digit mobile number.';
+
+const receiptNumber = /^TVRN\/DON\/\d{4}\/\d{6}$/;
+
+/**
+ * The receipt number as issued, or null. Dashes or blanks between the parts are read as slashes, since
+ * a number copied from a file name ("TVRN-DON-2026-000001-receipt.pdf") carries dashes.
+ */
+export function issuedReceiptNumber(text: string): string | null {
+  const normalised = text
+    .trim()
+    .toUpperCase()
+    .replace(/[\s-]+|\/+/g, '/');
+  return receiptNumber.test(normalised) ? normalised : null;
+}
+
+/** Ten digits, written with or without +91, blanks or dashes; null otherwise. */
+export function receiptMobile(text: string): string | null {
+  const digits = text.replace(/\D/g, '');
+  const ten = digits.length === 12 && digits.startsWith('91') ? digits.slice(2) : digits;
+  return ten.length === 10 ? ten : null;
+}
+
+export function receiptFileName(number: string): string {
+  return `${number.replaceAll('/', '-')}-receipt.pdf`;
+}

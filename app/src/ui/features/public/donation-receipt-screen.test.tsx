@@ -1,0 +1,60 @@
+import { screen } from '@testing-library/react';
+import { renderWithApp, type AppRenderResult } from '../../../test/render';
+import { findSnack, formsServiceForFile } from '../../../test/handlers-forms';
+import { DonationReceiptScreen } from './donation-receipt-screen';
+
+const service = formsServiceForFile();
+
+type User = AppRenderResult['user'];
+const userOptions = { delay: null, pointerEventsCheck: 0 } as const;
+
+async function fill(user: User, label: string, text: string) {
+  await user.click(screen.getByLabelText(label));
+  await user.paste(text);
+}
+
+const render = () =>
+  renderWithApp(<DonationReceiptScreen repository={service.repository()} />, { user: userOptions });
+
+describe('the public donation receipt page', () => {
+  it.each<[string, string, string]>([
+    ['TVRN/2026/000001', '9876543210', 'Enter the receipt number (e.g. TVRN/DON/2026/000001).'],
+    ['TVRN/DON/2026/000001', '98765', 'Enter a valid 10-digit mobile number.'],
+  ])('refuses %s with mobile %s and sends nothing', async (number, mobile, message) => {
+    const { user } = render();
+    await fill(user, 'Receipt Number *', number);
+    await fill(user, 'Registered Mobile Number *', mobile);
+    await user.click(screen.getByRole('button', { name: 'Download Receipt PDF' }));
+    expect(await findSnack(message)).toBeInTheDocument();
+    expect(service.received).toEqual([]);
+  });
+
+  it('asks with the normalised number and mobile, and saves the receipt under its number', async () => {
+    service.answer('POST /public/donations/receipt', {
+      status: 200,
+      bytes: new TextEncoder().encode('%PDF-1.4\n%%EOF'),
+    });
+    const { user } = render();
+    await fill(user, 'Receipt Number *', ' tvrn-don-2026-000042 ');
+    await fill(user, 'Registered Mobile Number *', '+91 98765-43210');
+    await user.click(screen.getByRole('button', { name: 'Download Receipt PDF' }));
+    expect(await findSnack('Saved & opened TVRN-DON-2026-000042-receipt.pdf')).toBeInTheDocument();
+    expect(service.received[0].json).toEqual({ receiptNumber: 'TVRN/DON/2026/000042', mobile: '9876543210' });
+  });
+
+  it("shows the service's refusal and keeps what was typed", async () => {
+    service.answer('POST /public/donations/receipt', {
+      status: 404,
+      body: { message: 'No verified donation matches this receipt number and mobile number.' },
+    });
+    const { user } = render();
+    await fill(user, 'Receipt Number *', 'TVRN/DON/2026/000042');
+    await fill(user, 'Registered Mobile Number *', '9876543210');
+    await user.click(screen.getByRole('button', { name: 'Download Receipt PDF' }));
+    expect(
+      await findSnack('No verified donation matches this receipt number and mobile number.'),
+    ).toBeInTheDocument();
+    expect(screen.getByLabelText('Receipt Number *')).toHaveValue('TVRN/DON/2026/000042');
+    expect(screen.getByRole('button', { name: 'Download Receipt PDF' })).toBeEnabled();
+  });
+});

@@ -1,0 +1,87 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CardContent from '@mui/material/CardContent';
+import Stack from '@mui/material/Stack';
+import ReceiptLong from '@mui/icons-material/ReceiptLong';
+import { useBusyAction } from '../../../core/hooks/use-busy-action';
+import { useStillShown } from '../../../core/hooks/use-still-shown';
+import { saveAndOpenBytes } from '../../../core/widgets/save-and-open';
+import { SectionHeader } from '../../../core/widgets/section-header';
+import { showAppSnack } from '../../../core/widgets/snack';
+import type { NgoRepository } from '../../../data/repositories/ngo-repository';
+import {
+  issuedReceiptNumber,
+  receiptFileName,
+  receiptMobile,
+  receiptMobileText,
+  receiptPatternText,
+} from './donation-receipt-form';
+import { RecordNumberField, RegisteredMobileField } from './lookup-fields';
+
+export interface DonationReceiptScreenProps {
+  repository: NgoRepository;
+  initialNumber?: string;
+}
+
+/** A donor's receipt without an account: the receipt number from the e-mail and the mobile number given. */
+export function DonationReceiptScreen({ repository, initialNumber }: DonationReceiptScreenProps) {
+  const [number, setNumber] = useState(initialNumber ?? '');
+  const [mobile, setMobile] = useState('');
+  const { busy, run } = useBusyAction();
+  const stillShown = useStillShown();
+
+  async function download() {
+    if (busy) return;
+    const issued = issuedReceiptNumber(number);
+    if (!issued) {
+      showAppSnack(receiptPatternText, true);
+      return;
+    }
+    const phone = receiptMobile(mobile);
+    if (!phone) {
+      showAppSnack(receiptMobileText, true);
+      return;
+    }
+    await run(async () => {
+      const bytes = await repository.downloadPublicDonationReceipt(issued, phone);
+      if (stillShown()) await saveAndOpenBytes(bytes, receiptFileName(issued), stillShown);
+    });
+  }
+
+  return (
+    <Box sx={{ p: 2, pb: 4 }}>
+      <Stack spacing={2}>
+        <SectionHeader
+          eyebrow="Donation"
+          title="Download Donation Receipt"
+          subtitle="Available once the Trust has verified your donation (Receipt No: TVRN/DON/...)."
+        />
+        <Card>
+          <CardContent>
+            <Stack spacing={2}>
+              <RecordNumberField
+                label="Receipt Number *"
+                placeholder="TVRN/DON/2026/000001"
+                value={number}
+                onChange={setNumber}
+              />
+              <RegisteredMobileField value={mobile} onChange={setMobile} />
+              <Button
+                variant="contained"
+                size="large"
+                fullWidth
+                startIcon={<ReceiptLong />}
+                disabled={busy}
+                onClick={() => void download()}
+              >
+                {busy ? 'Downloading…' : 'Download Receipt PDF'}
+              </Button>
+            </Stack>
+          </CardContent>
+        </Card>
+      </Stack>
+    </Box>
+  );
+}

@@ -1,0 +1,628 @@
+import { execFile, spawnSync } from 'node:child_process';
+import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import SQLite from 'better-sqlite3';
+import { parse } from 'csv-parse/sync';
+import { randomUUID } from 'node:crypto';
+import { Kysely, Migrator, PostgresDialect, SqliteDialect, type Migration } from 'kysely';
+import pg from 'pg';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import * as initial from '../src/db/migrations/2026-12-20-0001-initial.js';
+import * as referenceIndexes from '../src/db/migrations/2026-12-20-0002-reference-indexes.js';
+import * as receipts from '../src/db/migrations/2026-12-20-0003-receipts.js';
+import { addMonths, financialYear, financialYearBounds, indiaDate, indiaYear } from '../src/domain/clock.js';
+import { FORM_10BD_COLUMNS } from '../src/domain/form-10bd.js';
+import { paiseOf } from '../src/domain/money.js';
+import { nextApplicationNumber, nextMembershipNumber, nextReceiptNumber } from '../src/domain/numbering.js';
+import { createMailer } from '../src/infra/mail.js';
+import {
+  deliverDueMail,
+  enqueueMail,
+  listMailQueue,
+  nextAttemptAt,
+  RETRY_DELAYS_MS,
+} from '../src/infra/mail-queue.js';
+import { apply, buildTestApp, form, jpegBytes, newApplicant, type TestApp } from './helper.js';
+
+const run = promisify(execFile);
+const hasPdftotext = spawnSync('sh', ['-c', 'command -v pdftotext']).status === 0;
+
+let t: TestApp;
+let admin: string;
+beforeAll(async () => {
+  t = await buildTestApp();
+  admin = await t.adminToken();
+});
+afterAll(async () => t.close());
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+let seq = 0;
+const fields = (over: Record<string, string> = {}) => ({
+  name: 'Asha Devi',
+  email: 'asha@test.example',
+  phone: '9876543210',
+  amount: '2500',
+  currency: 'INR',
+  paymentMethod: 'UPI / PhonePe / Google Pay',
+  paymentReference: `UTR${Date.now()}${++seq}`,
+  message: 'Type: One-time | Purpose: General Trust Welfare Fund',
+  ...over,
+});
+
+async function donate(over: Record<string, string> = {}) {
+  return t.request({
+    method: 'POST',
+    url: '/api/public/donations',
+    payload: form(fields(over), { paymentReceipt: { data: await jpegBytes(), name: 'receipt.jpg' } }),
+  });
+}
+
+async function donated(over: Record<string, string> = {}) {
+  const res = await donate(over);
+  if (res.statusCode !== 201) throw new Error(`donation failed: ${res.statusCode} ${res.body}`);
+  return res.json().data as { id: string; amount: number };
+}
+
+const setStatus = (id: string, status: string) =>
+  t.request({ method: 'PUT', url: `/api/admin/donations/${id}`, token: admin, payload: { status } });
+
+async function verified(over: Record<string, string> = {}) {
+  const d = await donated(over);
+  const res = await setStatus(d.id, 'verified');
+  expect(res.statusCode).toBe(200);
+  return res.json().data as { id: string; receiptNumber: string; amount: number };
+}
+
+const outboxDir = () => join(t.config.dataDir, 'outbox');
+async function outbox(): Promise<string[]> {
+  const names = (await readdir(outboxDir()).catch(() => [] as string[])).filter((n) => n.endsWith('.eml'));
+  return Promise.all(names.sort().map((n) => readFile(join(outboxDir(), n), 'utf8')));
+}
+async function emptyOutbox() {
+  await rm(outboxDir(), { recursive: true, force: true });
+}
+
+/** The decoded bytes of the message's PDF attachment, and its file name. */
+function pdfAttachment(raw: string): { name: string; bytes: Buffer } | null {
+  const m =
+    /Content-Type: application\/pdf;\s*name=([^\r\n]+)[\s\S]*?\r\n\r\n([A-Za-z0-9+/=\r\n]+?)\r\n(?:\r\n|--)/.exec(
+      raw,
+    );
+  if (!m) return null;
+  return { name: m[1].replace(/"/g, '').trim(), bytes: Buffer.from(m[2].replace(/\s+/g, ''), 'base64') };
+}
+
+async function pdfText(pdf: Buffer): Promise<string> {
+  const dir = await mkdtemp(join(tmpdir(), 'tavrin-receipt-'));
+  try {
+    await writeFile(join(dir, 'r.pdf'), pdf);
+    const { stdout } = await run('pdftotext', [join(dir, 'r.pdf'), '-']);
+    return stdout.replace(/\s+/g, ' ');
+  } finally {
+    await rm(dir, { recursive: true, force: true });
+  }
+}
+
+describe("India's calendar", () => {
+  it.each<[string, string, number, string]>([
+    ['2026-12-31T18:29:59Z', '2026-12-31', 2026, '2026-27'],
+    ['2026-12-31T19:00:00Z', '2027-01-01', 2027, '2026-27'],
+    ['2027-03-31T18:00:00Z', '2027-03-31', 2027, '2026-27'],
+    ['2027-03-31T20:00:00Z', '2027-04-01', 2027, '2027-28'],
+  ])('%s is %s in India, year %i, financial year %s', (at, date, year, fy) => {
+    expect([indiaDate(at), indiaYear(at), financialYear(at)]).toEqual([date, year, fy]);
+  });
+
+  it('gives each number series the year in India', async () => {
+    const numbers = await t.app.ctx.db.transaction().execute(async (trx) => {
+      const at = new Date('2026-12-31T19:00:00Z');
+      return [
+        await nextReceiptNumber(trx, at),
+        await nextApplicationNumber(trx, at),
+        await nextMembershipNumber(trx, at),
+      ];
+    });
+    expect(numbers[0]).toMatch(/^TVRN\/DON\/2027\/\d{6}$/);
+    expect(numbers[1]).toMatch(/^APP-2027-\d{6}$/);
+    expect(numbers[2]).toMatch(/^TVRN\/2027\/\d{6}$/);
+  });
+
+  it('numbers a donation verified at 00:30 on 1 January in India with the new year', async () => {
+    const d = await donated();
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-12-31T19:00:00Z') });
+    // A session of that moment: the one from the real clock would have expired by then.
+    const { accessToken } = await t.signIn('admin@test.example', 'admin-password-1');
+    const res = await t.request({
+      method: 'PUT',
+      url: `/api/admin/donations/${d.id}`,
+      token: accessToken,
+      payload: { status: 'verified' },
+    });
+    vi.useRealTimers();
+    expect(res.json().data.receiptNumber).toMatch(/^TVRN\/DON\/2027\//);
+  });
+
+  it("numbers an application and dates its fee on India's calendar, and takes India's today for the birth date", async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-12-31T19:00:00Z') });
+    await expect(apply(t, newApplicant(), { dateOfBirth: '2027-01-01' })).rejects.toThrow(
+      'Date of birth must be in the past.',
+    );
+    const newYear = await apply(t, newApplicant(), { dateOfBirth: '2026-12-31' });
+    expect(newYear.applicationNumber).toMatch(/^APP-2027-\d{6}$/);
+
+    vi.setSystemTime(new Date('2027-03-31T20:00:00Z'));
+    const april = await apply(t, newApplicant());
+    const { accessToken } = await t.signIn('admin@test.example', 'admin-password-1');
+    const record = (
+      await t.request({ method: 'GET', url: `/api/admin/memberships/${april.id}`, token: accessToken })
+    ).json().data;
+    expect(record.paymentHistory[0].financialYear).toBe('2027-28');
+  });
+
+  it.each<[string, number, string]>([
+    // 31 Jan in India (20:00 UTC on the 30th is already the 31st there) plus a month is the end of February.
+    ['2027-01-30T20:00:00.000Z', 1, '2027-02-27T20:00:00.000Z'],
+    ['2026-04-01T00:00:00.000Z', 12, '2027-04-01T00:00:00.000Z'],
+  ])('adds calendar months in India: %s + %i', (from, months, expected) => {
+    expect(addMonths(from, months)).toBe(expected);
+    expect(indiaDate(addMonths(from, months)).slice(8)).toBe(months === 1 ? '28' : indiaDate(from).slice(8));
+  });
+
+  it('gives the bounds of a financial year and refuses a malformed one', () => {
+    expect(financialYearBounds('2026-27')).toEqual({
+      from: '2026-03-31T18:30:00.000Z',
+      until: '2027-03-31T18:30:00.000Z',
+    });
+    expect(financialYearBounds('2026-28')).toBeNull();
+    expect(financialYearBounds('26-27')).toBeNull();
+  });
+});
+
+describe('amounts in paise', () => {
+  it('reads rupees exactly, without floating point', () => {
+    expect(paiseOf('0.10') + paiseOf('0.20')).toBe(30);
+    expect(paiseOf(2500.5)).toBe(250050);
+    expect(() => paiseOf('1.005')).toThrow('must be a number of rupees');
+  });
+
+  it('sums verified donations exactly and answers in rupees', async () => {
+    const before = (await t.request({ method: 'GET', url: '/api/admin/metrics', token: admin })).json().data
+      .donationsTotal as number;
+    const a = await verified({ amount: '1.10' });
+    await verified({ amount: '1.20' });
+    expect(a.amount).toBe(1.1);
+    const after = (await t.request({ method: 'GET', url: '/api/admin/metrics', token: admin })).json().data
+      .donationsTotal as number;
+    // 1.10 + 1.20 is 2.3000000000000003 in floating point; in paise it is exactly 230.
+    expect(String(after)).toMatch(/^\d+(\.\d{1,2})?$/);
+    expect(Math.round(after * 100) - Math.round(before * 100)).toBe(230);
+  });
+});
+
+describe('payment methods', () => {
+  it.each<[string, string]>([
+    ['UPI / PhonePe / Google Pay', 'UPI'],
+    ['Bank Transfer / NEFT', 'BANK_TRANSFER'],
+    ['Cash / Trust Office', 'CASH'],
+    ['UPI', 'UPI'],
+    ['BANK_TRANSFER', 'BANK_TRANSFER'],
+    ['CASH', 'CASH'],
+  ])('%j is stored as %s, the text kept as sent', async (sent, code) => {
+    const d = (await donate({ paymentMethod: sent })).json().data;
+    expect([d.paymentMethod, d.paymentMethodCode]).toEqual([sent, code]);
+  });
+
+  it.each<[string, Record<string, string>, string]>([
+    ['a made-up method', { paymentMethod: 'Crypto' }, 'Choose a payment method: UPI, bank transfer or cash.'],
+    [
+      'a free text of cash above the limit',
+      { paymentMethod: 'Paid at trust office', amount: '250000' },
+      'Choose a payment method: UPI, bank transfer or cash.',
+    ],
+    ['no method', { paymentMethod: '' }, 'Choose a payment method: UPI, bank transfer or cash.'],
+    [
+      'CASH of ₹2,00,000',
+      { paymentMethod: 'CASH', amount: '200000' },
+      'Cash donations of ₹2,00,000 or more cannot be accepted. Please pay by UPI or bank transfer.',
+    ],
+  ])('refuses %s', async (_name, over, message) => {
+    const res = await donate(over);
+    expect(res.statusCode).toBe(400);
+    expect(res.json().message).toBe(message);
+  });
+
+  it('stores the donor PAN upper-cased and the address, and refuses a malformed PAN', async () => {
+    const d = (await donate({ pan: ' abcde1234f ', address: '12 Club Road, Muzaffarpur' })).json().data;
+    expect([d.donorPan, d.donorAddress]).toEqual(['ABCDE1234F', '12 Club Road, Muzaffarpur']);
+    expect((await donate({ pan: '' })).statusCode).toBe(201);
+    const bad = await donate({ pan: 'ABCDE12345' });
+    expect(bad.statusCode).toBe(400);
+    expect(bad.json().message).toBe('Enter a valid 10-character PAN (e.g. ABCDE1234F).');
+  });
+});
+
+describe('the receipt e-mail', () => {
+  it('queues one mail with the PDF when a donation is verified, once even if verified twice', async () => {
+    await emptyOutbox();
+    const d = await donated({ email: 'once@test.example', pan: 'ABCDE1234F' });
+    await setStatus(d.id, 'verified');
+    await setStatus(d.id, 'pending');
+    const again = await setStatus(d.id, 'verified');
+    await t.app.ctx.mailQueue.drain();
+    const mails = (await outbox()).filter((m) => m.includes('once@test.example'));
+    expect(mails).toHaveLength(1);
+    const number = again.json().data.receiptNumber as string;
+    expect(mails[0]).toContain(`Subject: Donation receipt ${number}`);
+    expect(mails[0]).toMatch(/Reply-To: contact@tavrintrust\.org/);
+    const pdf = pdfAttachment(mails[0]);
+    expect(pdf?.name).toBe(`${number.replace(/\//g, '-')}-receipt.pdf`);
+    expect(pdf?.bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+    if (hasPdftotext) expect(await pdfText(pdf!.bytes)).toContain('ABCDE1234F');
+  });
+
+  it('keeps the mail when the mail server is down and sends it on a later try', async () => {
+    const db = t.app.ctx.db;
+    const down = createMailer({
+      smtpUrl: 'smtp://127.0.0.1:1',
+      from: 'x@test.example',
+      outboxDir: outboxDir(),
+    });
+    const now = new Date();
+    const id = await enqueueMail(db, { to: 'later@test.example', subject: 'Later', text: 'Hello' }, now);
+    const queued = () =>
+      db.selectFrom('mail_queue').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
+
+    expect(await deliverDueMail(db, down, undefined, now)).toMatchObject({ failed: 1 });
+    const waiting = await queued();
+    expect(waiting).toMatchObject({ status: 'pending', attempts: 1 });
+    expect(Date.parse(waiting.next_attempt_at) - now.getTime()).toBe(RETRY_DELAYS_MS[0]);
+    expect(waiting.last_error).not.toBe('');
+    expect((await listMailQueue(db)).map((m) => m.id)).toContain(id);
+
+    // Not yet due: nothing is tried.
+    await emptyOutbox();
+    await deliverDueMail(db, t.app.ctx.mailer, undefined, now);
+    expect(await outbox()).toHaveLength(0);
+    await deliverDueMail(db, t.app.ctx.mailer, undefined, new Date(now.getTime() + RETRY_DELAYS_MS[0]));
+    expect((await queued()).status).toBe('sent');
+    expect((await outbox()).filter((m) => m.includes('later@test.example'))).toHaveLength(1);
+  });
+
+  it('backs off 1, 5, 15 and 60 minutes, then six hours, and gives up after two days', () => {
+    const created = '2026-05-01T00:00:00.000Z';
+    const start = Date.parse(created);
+    const gaps = [1, 2, 3, 4, 5].map(
+      (n) => (Date.parse(nextAttemptAt(n, created, new Date(start))!) - start) / 60000,
+    );
+    expect(gaps).toEqual([1, 5, 15, 60, 360]);
+    expect(nextAttemptAt(9, created, new Date(start + 40 * 3600 * 1000))).not.toBeNull();
+    expect(nextAttemptAt(10, created, new Date(start + 44 * 3600 * 1000))).toBeNull();
+  });
+
+  it('is sent again by the administrator on request', async () => {
+    const d = await verified({ email: 'again@test.example' });
+    await t.app.ctx.mailQueue.drain();
+    const res = await t.request({
+      method: 'POST',
+      url: `/api/admin/donations/${d.id}/receipt/email`,
+      token: admin,
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.json().data.message).toBe('Receipt e-mailed to again@test.example');
+    await t.app.ctx.mailQueue.drain();
+    expect((await outbox()).filter((m) => m.includes('again@test.example'))).toHaveLength(2);
+    const pending = await donated();
+    const refused = await t.request({
+      method: 'POST',
+      url: `/api/admin/donations/${pending.id}/receipt/email`,
+      token: admin,
+    });
+    expect(refused.statusCode).toBe(409);
+  });
+});
+
+describe('receipts to download', () => {
+  const lookup = (receiptNumber: string, mobile: string, ip = '10.0.0.1') =>
+    t.request({
+      method: 'POST',
+      url: '/api/public/donations/receipt',
+      payload: { receiptNumber, mobile },
+      remoteAddress: ip,
+    });
+
+  it('gives the receipt to whoever has its number and the mobile number, and nothing else', async () => {
+    const d = await verified({ phone: '98765-11111' });
+    const ok = await lookup(d.receiptNumber.toLowerCase(), '+91 98765 11111', '10.0.1.1');
+    expect(ok.statusCode).toBe(200);
+    expect(ok.headers['content-type']).toBe('application/pdf');
+    expect(ok.headers['content-disposition']).toContain(`${d.receiptNumber.replace(/\//g, '-')}-receipt.pdf`);
+    expect(ok.rawPayload.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+
+    const pendingDonation = await donated({ phone: '9876522222' });
+    for (const [number, mobile] of [
+      [d.receiptNumber, '9876500000'],
+      ['TVRN/DON/2026/999999', '9876511111'],
+      ['not a number', '9876511111'],
+    ]) {
+      const res = await lookup(number, mobile, '10.0.1.1');
+      expect(res.statusCode).toBe(404);
+      expect(res.json().message).toBe('No verified donation matches this receipt number and mobile number.');
+    }
+    // A pending donation has no receipt number yet; one set back to pending keeps its number but no receipt.
+    expect(pendingDonation).toBeTruthy();
+    await setStatus(d.id, 'pending');
+    expect((await lookup(d.receiptNumber, '9876511111', '10.0.1.1')).statusCode).toBe(404);
+  });
+
+  it('limits attempts per address and per receipt number', async () => {
+    const codes: number[] = [];
+    for (let i = 0; i < 11; i++)
+      codes.push((await lookup(`TVRN/DON/2026/00010${i % 5}`, '9876500000', '10.0.9.9')).statusCode);
+    expect(codes.slice(0, 10).every((c) => c === 404)).toBe(true);
+    expect(codes[10]).toBe(429);
+    expect((await lookup('TVRN/DON/2026/000101', '9876500000', '10.0.9.8')).statusCode).toBe(404);
+
+    const one: number[] = [];
+    for (let i = 0; i < 11; i++)
+      one.push((await lookup('TVRN/DON/2026/000200', `98765000${10 + i}`, `10.0.8.${i}`)).statusCode);
+    expect(one.slice(0, 10).every((c) => c === 404)).toBe(true);
+    expect(one[10]).toBe(429);
+  });
+
+  it('gives administrators the receipt, with the contact details they keep on the letterhead', async () => {
+    const d = await verified();
+    const put = await t.request({
+      method: 'PUT',
+      url: '/api/admin/contact/content',
+      token: admin,
+      payload: { phone: '+91 9000012345', email: 'office@trust.example', address: '' },
+    });
+    expect(put.statusCode).toBe(200);
+    const res = await t.request({ method: 'GET', url: `/api/admin/donations/${d.id}/receipt`, token: admin });
+    expect(res.statusCode).toBe(200);
+    if (hasPdftotext) {
+      const text = await pdfText(res.rawPayload);
+      expect(text).toContain('+91 9000012345');
+      expect(text).toContain('office@trust.example');
+      // An empty stored address falls back to the settings.
+      expect(text).toContain(t.config.trust.address);
+    }
+    const pending = await donated();
+    expect(
+      (await t.request({ method: 'GET', url: `/api/admin/donations/${pending.id}/receipt`, token: admin }))
+        .statusCode,
+    ).toBe(409);
+    const trust = (await t.request({ method: 'GET', url: '/api/public/trust' })).json().data;
+    expect(trust).toMatchObject({
+      name: t.config.trust.name,
+      registrationNumber: t.config.trust.registrationNumber,
+      deedNumber: t.config.trust.deedNumber,
+      address: t.config.trust.address,
+      email: 'office@trust.example',
+      upiId: t.config.trust.upiId,
+    });
+    expect(trust.phones[0]).toBe('+91 9000012345');
+    expect(trust.phones).toContain('+91 8299012345');
+    await t.request({
+      method: 'PUT',
+      url: '/api/admin/contact/content',
+      token: admin,
+      payload: { phone: '', email: '' },
+    });
+  });
+});
+
+describe('Form 10BD', () => {
+  it('lists the verified donations of the financial year as the department template, quoted correctly', async () => {
+    const g80 = await buildTestApp({
+      trust: {
+        ...t.config.trust,
+        g80Number: 'AAATT1234KF20241',
+        g80ValidFrom: '2024-04-01',
+      },
+    });
+    try {
+      const token = await g80.adminToken();
+      const add = async (over: Record<string, string>, at: string, status = 'verified') => {
+        const res = await g80.request({
+          method: 'POST',
+          url: '/api/public/donations',
+          payload: form(fields(over), { paymentReceipt: { data: await jpegBytes(), name: 'r.jpg' } }),
+        });
+        const id = res.json().data.id as string;
+        await g80.request({ method: 'PUT', url: `/api/admin/donations/${id}`, token, payload: { status } });
+        await g80.app.ctx.db.updateTable('donations').set({ created_at: at }).where('id', '=', id).execute();
+      };
+      await add(
+        {
+          name: 'Sharma, "Guddu" Ji',
+          pan: 'ABCDE1234F',
+          address: 'House 4, Lane 2\nPatna',
+          amount: '2500.50',
+        },
+        '2026-04-01T02:00:00.000Z',
+      );
+      await add(
+        { name: 'Cash Donor', paymentMethod: 'Cash / Trust Office', amount: '1500' },
+        '2027-03-31T18:00:00.000Z',
+      );
+      await g80.request({
+        method: 'POST',
+        url: '/api/admin/projects',
+        token,
+        payload: { title: 'Village Library', active: true },
+      });
+      await add({ name: 'Project Donor', message: 'Purpose: Village Library' }, '2026-10-01T10:00:00.000Z');
+      await add({ name: 'Too Late' }, '2027-03-31T18:30:00.000Z');
+      await add({ name: 'Not Verified' }, '2026-10-01T10:00:00.000Z', 'pending');
+
+      const res = await g80.request({ method: 'GET', url: '/api/admin/exports/form-10bd?fy=2026-27', token });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-type']).toBe('text/csv; charset=utf-8');
+      expect(res.headers['content-disposition']).toContain('form-10bd-2026-27.csv');
+      const rows = parse(res.body, { bom: true }) as string[][];
+      expect(rows[0]).toEqual([...FORM_10BD_COLUMNS]);
+      expect(rows.slice(1)).toEqual([
+        [
+          '1',
+          '',
+          '1',
+          'ABCDE1234F',
+          'Section 80G',
+          'AAATT1234KF20241',
+          '01-04-2024',
+          'Sharma, "Guddu" Ji',
+          'House 4, Lane 2\nPatna',
+          'Others',
+          'Electronic modes including account payee cheque/draft',
+          '2500.50',
+        ],
+        [
+          '2',
+          '',
+          '',
+          '',
+          'Section 80G',
+          'AAATT1234KF20241',
+          '01-04-2024',
+          'Project Donor',
+          '',
+          'Specific grant',
+          'Electronic modes including account payee cheque/draft',
+          '2500',
+        ],
+        [
+          '3',
+          '',
+          '',
+          '',
+          'Section 80G',
+          'AAATT1234KF20241',
+          '01-04-2024',
+          'Cash Donor',
+          '',
+          'Others',
+          'Cash',
+          '1500',
+        ],
+      ]);
+      const bad = await g80.request({ method: 'GET', url: '/api/admin/exports/form-10bd?fy=2026', token });
+      expect(bad.statusCode).toBe(400);
+      expect(bad.json().message).toBe('Choose a financial year such as 2026-27.');
+      expect(
+        (await g80.request({ method: 'GET', url: '/api/admin/exports/form-10bd?fy=2026-27' })).statusCode,
+      ).toBe(401);
+    } finally {
+      await g80.close();
+    }
+  });
+});
+
+type AnyDb = Kysely<Record<string, Record<string, unknown>>>;
+
+/** An empty database of its own: a SQLite file, or a fresh schema on PostgreSQL when the suite runs there. */
+async function emptyDatabase(): Promise<{ db: AnyDb; schema?: string; drop: () => Promise<void> }> {
+  const pgUrl = process.env.TEST_DATABASE_URL;
+  if (pgUrl) {
+    const schema = `m_${randomUUID().replace(/-/g, '').slice(0, 16)}`;
+    const admin = new pg.Client({ connectionString: pgUrl });
+    await admin.connect();
+    await admin.query(`create schema "${schema}"`);
+    const pool = new pg.Pool({ connectionString: pgUrl, options: `-c search_path=${schema}` });
+    const db: AnyDb = new Kysely({ dialect: new PostgresDialect({ pool }) });
+    return {
+      db,
+      schema,
+      drop: async () => {
+        await db.destroy();
+        await admin.query(`drop schema "${schema}" cascade`);
+        await admin.end();
+      },
+    };
+  }
+  const dir = await mkdtemp(join(tmpdir(), 'tavrin-migrate-'));
+  const db: AnyDb = new Kysely({
+    dialect: new SqliteDialect({ database: new SQLite(join(dir, 'old.sqlite')) }),
+  });
+  return {
+    db,
+    drop: async () => {
+      await db.destroy();
+      await rm(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+describe('the migration to paise and method codes', () => {
+  it('converts donations and fees stored before it exactly', async () => {
+    const { db, schema, drop } = await emptyDatabase();
+    const migrate = (set: Record<string, Migration>) =>
+      new Migrator({
+        db,
+        provider: { getMigrations: async () => set },
+        ...(schema ? { migrationTableSchema: schema } : {}),
+      }).migrateToLatest();
+    try {
+      const old = {
+        '2026-12-20-0001-initial': initial,
+        '2026-12-20-0002-reference-indexes': referenceIndexes,
+      };
+      expect((await migrate(old)).error).toBeUndefined();
+      const donation = (id: string, amount: number, method: string) => ({
+        id,
+        name: 'Old Donor',
+        email: 'old@test.example',
+        phone: '',
+        amount,
+        currency: 'INR',
+        payment_method: method,
+        payment_reference: 'UTR1',
+        message: '',
+        purpose: 'General',
+        receipt_file: null,
+        status: 'verified',
+        receipt_number: null,
+        admin_notes: '',
+        verified_at: null,
+        created_at: '2026-01-01T00:00:00.000Z',
+        updated_at: '2026-01-01T00:00:00.000Z',
+      });
+      await db
+        .insertInto('donations')
+        .values([
+          donation('a', 0.1, 'UPI / PhonePe / Google Pay'),
+          donation('b', 2500.5, 'Cash / Trust Office'),
+          donation('c', 0.29, 'Paid at trust office in cash'),
+          donation('d', 1000, 'NEFT from SBI'),
+          donation('e', 7, 'Something else'),
+        ])
+        .execute();
+      expect((await migrate({ ...old, '2026-12-20-0003-receipts': receipts })).error).toBeUndefined();
+      const rows = await db
+        .selectFrom('donations')
+        .select(['id', 'amount_paise', 'payment_method', 'payment_method_code', 'donor_pan'])
+        .orderBy('id')
+        .execute();
+      expect(rows.map((r) => [r.id, r.amount_paise, r.payment_method_code])).toEqual([
+        ['a', 10, 'UPI'],
+        ['b', 250050, 'CASH'],
+        ['c', 29, 'CASH'],
+        ['d', 100000, 'BANK_TRANSFER'],
+        ['e', 700, 'OTHER'],
+      ]);
+      expect(rows[2].payment_method).toBe('Paid at trust office in cash');
+      const fees = await db
+        .selectFrom('membership_posts')
+        .select(['name', 'fee_paise'])
+        .orderBy('serial')
+        .execute();
+      expect(fees.map((f) => f.fee_paise)).toEqual([10000, 20000, 30000, 50000]);
+    } finally {
+      await drop();
+    }
+  });
+});
