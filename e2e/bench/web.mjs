@@ -1,5 +1,5 @@
 // Web benchmark: Lighthouse (mobile) on the production build served by the compiled service, for the home,
-// projects and donation pages, and the JavaScript a first visit of each (and of the admin dashboard, signed
+// projects, donation and application pages, and the JavaScript a first visit of each (and of the admin dashboard, signed
 // in) downloads, beside the budgets. It reports; it is not a test.
 import { spawn, spawnSync, execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, existsSync } from 'node:fs';
@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { buildIfStale, root } from '../../scripts/build-if-stale.mjs';
 import { launchBrowser, pageJavaScript } from './page-weight.mjs';
 
-const budgets = { performance: 95, accessibility: 95, 'best-practices': 95 };
+const budgets = { performance: 95, accessibility: 98, 'best-practices': 95 };
 // Gzip KB of JavaScript a first visit may need, by page.
 const jsBudgets = { home: 200, projects: 200, donate: 170, 'admin dashboard': 200 };
 const adminEmail = 'admin@tavrintrust.org';
@@ -95,6 +95,7 @@ try {
     ['home', '/'],
     ['projects', '/projects'],
     ['donate', '/donate'],
+    ['join', '/join'],
   ]) {
     const out = join(dataDir, `${name}.json`);
     const r = spawnSync(

@@ -47,6 +47,10 @@ describe('resolveRoute', () => {
     ['/member/id-card', { kind: 'page', page: 'memberIdCard', params: {} }],
     ['/member/verify', { kind: 'page', page: 'memberVerify', params: {} }],
     [
+      '/member/confirm-email?token=Ab-9_z',
+      { kind: 'page', page: 'memberConfirmEmail', params: { token: 'Ab-9_z' } },
+    ],
+    [
       ' /MEMBER/VERIFY?number=TVRN%2F2026%2F000001 ',
       { kind: 'page', page: 'memberVerify', params: { number: 'TVRN/2026/000001' } },
     ],

@@ -1,7 +1,8 @@
 import type { AppSection } from './app-section';
 
 /** Pages that a route pushes above the shell. */
-export type RoutePage = 'memberStatus' | 'memberIdCard' | 'memberVerify' | 'donationReceipt';
+export type RoutePage =
+  'memberStatus' | 'memberIdCard' | 'memberVerify' | 'memberConfirmEmail' | 'donationReceipt';
 
 export type RouteTarget =
   | { kind: 'section'; section: AppSection }
@@ -28,6 +29,7 @@ const pagePrefixes: ReadonlyArray<readonly [string, RoutePage]> = [
   ['/member/status', 'memberStatus'],
   ['/member/id-card', 'memberIdCard'],
   ['/member/verify', 'memberVerify'],
+  ['/member/confirm-email', 'memberConfirmEmail'],
   ['/donation/receipt', 'donationReceipt'],
 ];
 

@@ -60,6 +60,10 @@ const MemberVerifyScreen = lazyScreen(
   () => import('./features/public/member-verify-screen'),
   'MemberVerifyScreen',
 );
+const ConfirmEmailScreen = lazyScreen(
+  () => import('./features/member/confirm-email-screen'),
+  'ConfirmEmailScreen',
+);
 const DonationReceiptScreen = lazyScreen(
   () => import('./features/public/donation-receipt-screen'),
   'DonationReceiptScreen',
@@ -118,7 +122,10 @@ function portalPage(c: ShellContext): ReactNode {
 /** Pages that routes push above the shell, with their title-bar titles. */
 export const routePages: Record<
   RoutePage,
-  { title: string; render: (c: ShellContext, params: Readonly<Record<string, string>>) => ReactNode }
+  {
+    title: string;
+    render: (c: ShellContext, params: Readonly<Record<string, string>>, close: () => void) => ReactNode;
+  }
 > = {
   memberStatus: {
     title: 'Application Status',
@@ -133,6 +140,19 @@ export const routePages: Record<
   memberVerify: {
     title: 'Verify Membership',
     render: (c, params) => <MemberVerifyScreen repository={c.repository} initialNumber={params.number} />,
+  },
+  memberConfirmEmail: {
+    title: 'Confirm E-mail',
+    render: (c, params, close) => (
+      <ConfirmEmailScreen
+        repository={c.repository}
+        token={params.token ?? ''}
+        onOpenPortal={() => {
+          close();
+          c.select('portal');
+        }}
+      />
+    ),
   },
   donationReceipt: {
     title: 'Download Donation Receipt',

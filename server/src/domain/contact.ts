@@ -2,11 +2,11 @@ import { randomUUID } from 'node:crypto';
 import type { ContactMessagesTable } from '../db/types.js';
 import { badRequest, notFound } from '../errors.js';
 import type { Ctx } from '../infra/context.js';
-import { consume } from '../infra/rate-limit.js';
 import { audit, type Actor } from './audit.js';
 import { nowIso } from './clock.js';
 import { afterCursor, decodeCursor, pageSize, toPage, type PageRequest } from './listing.js';
-import { LIMITS, looksLikeEmail, oneOf, text } from './validate.js';
+import { withPublicWrite } from './public-writes.js';
+import { LIMITS, looksLikeEmail, normalisePhone, oneOf, text } from './validate.js';
 
 export const LEAD_STATUSES = ['new', 'contacted', 'closed'] as const;
 
@@ -31,26 +31,26 @@ export async function submitContactMessage(
   const name = text(body.name, 'Name', LIMITS.name, { required: true });
   const email = text(body.email, 'Email', 254, { required: true }).toLowerCase();
   if (!looksLikeEmail(email)) throw badRequest('Please enter a valid email address.');
-  const phone = text(body.phone, 'Phone', 20);
+  // Kept as ten digits, as every other record keeps a phone; a leading +91 is dropped.
+  const phoneRaw = text(body.phone, 'Phone', 20);
+  const phone = normalisePhone(phoneRaw);
+  if (phoneRaw && phone.length !== 10) throw badRequest('Phone must be a 10-digit mobile number.');
   const message = text(body.message, 'Message', LIMITS.message, { required: true });
-  await consume(
-    ctx.db,
-    [{ bucket: `contact-ip:${ip}`, max: 5, windowMs: 10 * 60 * 1000 }],
-    'Too many messages from this address. Please try again in a few minutes.',
-  );
-  const now = nowIso();
-  const row: ContactMessagesTable = {
-    id: randomUUID(),
-    name,
-    email,
-    phone,
-    message,
-    status: 'new',
-    created_at: now,
-    updated_at: now,
-  };
-  await ctx.db.insertInto('contact_messages').values(row).execute();
-  return contactMessageJson(row);
+  return withPublicWrite(ctx, 'contact', ip, async () => {
+    const now = nowIso();
+    const row: ContactMessagesTable = {
+      id: randomUUID(),
+      name,
+      email,
+      phone,
+      message,
+      status: 'new',
+      created_at: now,
+      updated_at: now,
+    };
+    await ctx.db.insertInto('contact_messages').values(row).execute();
+    return contactMessageJson(row);
+  });
 }
 
 /** One page of the messages, newest first. */

@@ -10,6 +10,8 @@ declare module 'fastify' {
   }
   interface FastifyInstance {
     requireRoles: (roles: readonly Role[]) => (request: FastifyRequest) => Promise<void>;
+    /** The signed-in user when the request carries a token (refused with 401 when it does not hold), else null. */
+    optionalPrincipal: (request: FastifyRequest) => Promise<Principal | null>;
   }
 }
 
@@ -30,5 +32,13 @@ export default fp(async function auth(app: FastifyInstance) {
     const principal = await verifyAccessToken(app.ctx, m[1]);
     if (!roles.includes(principal.role)) throw forbidden();
     request.principal = principal;
+  });
+  app.decorate('optionalPrincipal', async (request: FastifyRequest) => {
+    const header = request.headers.authorization;
+    if (header === undefined || header.trim() === '') return null;
+    const m = /^Bearer\s+(\S+)$/i.exec(header);
+    if (!m) throw unauthorized();
+    request.principal = await verifyAccessToken(app.ctx, m[1]);
+    return request.principal;
   });
 });

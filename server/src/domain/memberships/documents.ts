@@ -10,7 +10,7 @@ import type { TrustInfo } from '../documents/trust-info.js';
 import { verifyLink } from '../mail.js';
 import { rupees } from '../money.js';
 import { trustInfo } from '../trust.js';
-import { isActive, paymentsOf, ID_CARD_NOT_READY, type Row } from './records.js';
+import { documentRefusal, isActive, paymentsOf, type Row } from './records.js';
 
 export interface Pdf {
   pdf: Buffer;
@@ -59,7 +59,7 @@ const indiaToday = () => new Date(Date.now() + 5.5 * 3600 * 1000).toISOString().
 
 export async function idCardPdf(ctx: Ctx, row: Row): Promise<Pdf> {
   if (!isActive(row) || !row.membership_number || !row.expires_at)
-    throw new DomainError(409, ID_CARD_NOT_READY);
+    throw new DomainError(409, documentRefusal(row, 'idCard'));
   const trust = await trustInfo(ctx);
   const pdf = await cachedDocument(documentKey(ctx, 'id-card', row, trust), () =>
     makeIdCard(ctx, row, trust),
@@ -85,7 +85,7 @@ async function makeIdCard(ctx: Ctx, row: Row, trust: TrustInfo): Promise<Buffer>
 
 export async function appointmentLetterPdf(ctx: Ctx, row: Row): Promise<Pdf> {
   if (!isActive(row) || !row.membership_number || !row.issued_at || !row.expires_at)
-    throw new DomainError(409, ID_CARD_NOT_READY);
+    throw new DomainError(409, documentRefusal(row, 'appointmentLetter'));
   const trust = await trustInfo(ctx);
   const pdf = await cachedDocument(documentKey(ctx, 'appointment-letter', row, trust, indiaToday()), () =>
     makeAppointmentLetter(row, trust),

@@ -111,6 +111,9 @@ describe('AdminDashboardScreen', () => {
       'Activity Log: View',
       'Renewals due in 30 days: 4',
     ]);
+    // Each tile's icon sits on a circle.
+    const icon = screen.getByRole('button', { name: 'Members: 42' }).querySelector('[aria-hidden="true"]');
+    expect(icon).toHaveStyle({ borderRadius: '50%' });
   });
 
   it('"Renewals due in 30 days" opens the members whose expiry falls in the next 30 days', async () => {

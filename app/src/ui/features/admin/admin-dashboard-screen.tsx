@@ -244,7 +244,7 @@ export function AdminDashboardScreen({ repository, auth, onLoggedOut }: AdminDas
                   sx={{
                     width: 40,
                     height: 40,
-                    borderRadius: 2,
+                    borderRadius: '50%',
                     bgcolor: palette.navy,
                     color: palette.yellow,
                     display: 'flex',

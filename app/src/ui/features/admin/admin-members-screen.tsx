@@ -143,15 +143,26 @@ function MemberCard({ record, onOpen }: { record: MembershipRecord; onOpen: () =
             url={record.photoUrl}
             width={48}
             height={48}
-            borderRadius={10}
+            borderRadius="50%"
             alt={`Photo of ${record.fullName}`}
           />
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography sx={{ fontWeight: 800, color: palette.navy, overflowWrap: 'anywhere' }}>
               {record.fullName}
             </Typography>
+            {/* Wraps between the number and the phone rather than cutting either. */}
             <Typography variant="body2" sx={{ color: palette.slate, overflowWrap: 'anywhere' }}>
-              {[number, record.phone].filter((part) => part !== '').join(' • ')}
+              <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
+                {record.phone ? `${number} •` : number}
+              </Box>
+              {record.phone && (
+                <>
+                  {' '}
+                  <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
+                    {record.phone}
+                  </Box>
+                </>
+              )}
             </Typography>
             <Typography variant="body2" sx={{ color: palette.darkGold, fontWeight: 600 }}>
               {record.appliedPost}

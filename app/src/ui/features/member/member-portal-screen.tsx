@@ -27,6 +27,7 @@ import type { AuthController } from '../../../data/repositories/auth-controller'
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import type { MembershipRecord } from '../../../data/models/membership';
 import type { DonationItem } from '../../../data/models/donation';
+import type { EmailConfirmation } from '../../../data/models/email-confirmation';
 import {
   joinAddress,
   memberNumber,
@@ -35,6 +36,7 @@ import {
   type PortalDocumentKey,
 } from './member-portal-documents';
 import { MemberDonationCard, useMemberDonationForm } from './member-donation-card';
+import { EmailConfirmationCard } from './email-confirmation-card';
 import { RefreshLogoutActions } from '../../../core/widgets/header-actions';
 
 export interface MemberPortalScreenProps {
@@ -49,6 +51,7 @@ export function MemberPortalScreen({ repository, auth, onLoggedOut }: MemberPort
   const stillShown = useStillShown();
   const [membership, setMembership] = useState<MembershipRecord | null>(null);
   const [donations, setDonations] = useState<DonationItem[]>([]);
+  const [confirmation, setConfirmation] = useState<EmailConfirmation | null>(null);
   const { loading, error, run: runLoad } = usePageLoad('inPlace');
   const [tab, setTab] = useState(0);
   const [runningDownload, setRunningDownload] = useState('');
@@ -64,11 +67,14 @@ export function MemberPortalScreen({ repository, auth, onLoggedOut }: MemberPort
           const record = await repository.getMyMembership();
           // The donation list is secondary: a failure leaves it empty and is not reported.
           const list = await repository.getMyDonations().catch(() => [] as DonationItem[]);
-          return { record, list };
+          // Without an answer the confirmation card stays away rather than asking for nothing.
+          const email = await repository.getMyEmailConfirmation().catch(() => null);
+          return { record, list, email };
         },
-        ({ record, list }) => {
+        ({ record, list, email }) => {
           setMembership(record);
           setDonations(list);
+          setConfirmation(email);
         },
       ),
     [repository, runLoad],
@@ -101,7 +107,17 @@ export function MemberPortalScreen({ repository, auth, onLoggedOut }: MemberPort
   if (loading) return <CenteredProgress />;
   if (!membership)
     return (
-      <ErrorRetryView message={error ?? 'Unable to load your membership.'} onRetry={() => void load()} />
+      <Box>
+        {/* The header's actions stay, so a member whose record will not load can still sign out. */}
+        <Stack direction="row" sx={{ bgcolor: palette.navy, justifyContent: 'flex-end', px: 2, py: 1 }}>
+          <RefreshLogoutActions
+            onRefresh={() => void load()}
+            onLogout={() => void logout()}
+            loggingOut={loggingOut.busy}
+          />
+        </Stack>
+        <ErrorRetryView message={error ?? 'Unable to load your membership.'} onRetry={() => void load()} />
+      </Box>
     );
 
   const number = memberNumber(membership);
@@ -158,6 +174,9 @@ export function MemberPortalScreen({ repository, auth, onLoggedOut }: MemberPort
           ) : (
             <Stack spacing={2}>
               <MemberDonationCard form={form} />
+              {confirmation && !confirmation.confirmed && confirmation.email && (
+                <EmailConfirmationCard confirmation={confirmation} repository={repository} />
+              )}
               <Typography component="h3" sx={{ fontSize: 18, fontWeight: 900, color: palette.navy }}>
                 My Donations
               </Typography>
@@ -294,7 +313,7 @@ function OverviewTab({
             ))}
           </Box>
           {!unlocked && (
-            <Typography variant="body2" sx={{ mt: 1.5, color: palette.darkGold, fontWeight: 600 }}>
+            <Typography variant="body2" sx={{ mt: 1.5, color: palette.darkGoldText, fontWeight: 600 }}>
               {lockedNote}
             </Typography>
           )}
@@ -389,6 +408,9 @@ function DonationCard({
         </Stack>
         <Typography variant="body2" sx={{ color: palette.slate }}>
           {donation.paymentMethod} • Ref: {donation.paymentReference}
+        </Typography>
+        <Typography variant="body2" sx={{ color: palette.slate }}>
+          {formatDisplayDate(donation.createdAt)}
         </Typography>
         {donation.receiptNumber && (
           <Typography variant="body2" sx={{ color: palette.green, fontWeight: 700 }}>

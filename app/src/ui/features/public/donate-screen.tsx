@@ -1,4 +1,5 @@
-import { lazy, Suspense, useState } from 'react';
+import { lazy, Suspense, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -18,6 +19,7 @@ import { useBusyAction } from '../../../core/hooks/use-busy-action';
 import { useStillShown } from '../../../core/hooks/use-still-shown';
 import type { PickedFile } from '../../../core/platform/picked-file';
 import { SectionHeader } from '../../../core/widgets/section-header';
+import { revealField } from '../../../core/widgets/reveal-field';
 import { showAppSnack } from '../../../core/widgets/snack';
 import { floatingButtonsRoom } from '../../../core/layout';
 import type { DonationItem } from '../../../data/models/donation';
@@ -30,8 +32,10 @@ import {
   initialDonationDetails,
   initialDonationPayment,
   presetAmounts,
+  refusedDonationField,
   resolvedAmount,
   type DonationDetails,
+  type DonationField,
   type DonationFrequency,
   type DonationPayment,
 } from './donate-form';
@@ -114,16 +118,31 @@ export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
 
   const amount = resolvedAmount(details);
 
+  // The field the last refusal was about: marked, and brought into view after the snack.
+  const [refused, setRefused] = useState<DonationField | null>(null);
+  const formRef = useRef<HTMLDivElement>(null);
+
   const edit = (change: Partial<DonationDetails>) => {
     void loadSteps();
+    setRefused(null);
     setDetails((d) => ({ ...d, ...change }));
   };
-  const editPayment = (change: Partial<typeof payment>) => setPayment((p) => ({ ...p, ...change }));
+  const editPayment = (change: Partial<typeof payment>) => {
+    setRefused(null);
+    setPayment((p) => ({ ...p, ...change }));
+  };
+
+  function refuse(refusal: string) {
+    const field = refusedDonationField(refusal);
+    flushSync(() => setRefused(field));
+    showAppSnack(refusal, true);
+    if (field) revealField(formRef.current?.querySelector<HTMLElement>(`[name="${field}"]`));
+  }
 
   function goStepTwo() {
     const refusal = checkDonationDetails(details);
     if (refusal) {
-      showAppSnack(refusal, true);
+      refuse(refusal);
       return;
     }
     setStep(2);
@@ -133,7 +152,7 @@ export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
     if (busy) return;
     const refusal = checkDonationPayment({ ...payment, hasReceipt: receipt !== null });
     if (refusal || !receipt) {
-      showAppSnack(refusal ?? 'Payment screenshot / receipt is mandatory.', true);
+      refuse(refusal ?? 'Payment screenshot / receipt is mandatory.');
       return;
     }
     const fields = donationFields(details, { ...payment, hasReceipt: true });
@@ -168,7 +187,12 @@ export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
       <CardContent>
         <Stack spacing={2}>
           <Box>
-            <Typography id="donate-type-label" variant="subtitle2" sx={{ fontWeight: 800, mb: 1 }}>
+            <Typography
+              id="donate-type-label"
+              component="p"
+              variant="subtitle2"
+              sx={{ fontWeight: 800, mb: 1 }}
+            >
               Contribution Type
             </Typography>
             <ToggleButtonGroup
@@ -190,7 +214,12 @@ export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
             </ToggleButtonGroup>
           </Box>
           <Box>
-            <Typography id="donate-amount-label" variant="subtitle2" sx={{ fontWeight: 800, mb: 1 }}>
+            <Typography
+              id="donate-amount-label"
+              component="p"
+              variant="subtitle2"
+              sx={{ fontWeight: 800, mb: 1 }}
+            >
               Select Amount (INR)
             </Typography>
             <Box
@@ -227,6 +256,8 @@ export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
           {details.custom && (
             <TextField
               label="Custom Amount (₹) *"
+              name="customAmount"
+              error={refused === 'customAmount'}
               value={details.customAmount}
               onChange={(e) => edit({ customAmount: e.target.value })}
               slotProps={{ htmlInput: { inputMode: 'numeric' } }}
@@ -246,12 +277,16 @@ export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
           </TextField>
           <TextField
             label="Full Name *"
+            name="fullName"
+            error={refused === 'fullName'}
             value={details.fullName}
             onChange={(e) => edit({ fullName: e.target.value })}
           />
           <TextField
             label="Email Address *"
             type="email"
+            name="email"
+            error={refused === 'email'}
             value={details.email}
             onChange={(e) => edit({ email: e.target.value })}
             slotProps={{ htmlInput: { inputMode: 'email', autoComplete: 'email' } }}
@@ -259,6 +294,8 @@ export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
           <TextField
             label="Mobile Number (Optional)"
             type="tel"
+            name="mobile"
+            error={refused === 'mobile'}
             value={details.mobile}
             onChange={(e) => edit({ mobile: e.target.value })}
             slotProps={{ htmlInput: { inputMode: 'tel', autoComplete: 'tel' } }}
@@ -291,6 +328,7 @@ export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
         stillShown={stillShown}
         busy={busy}
         progress={progress}
+        refused={refused}
         onBack={() => setStep(1)}
         onSubmit={() => void submit()}
       />
@@ -304,7 +342,7 @@ export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
   );
 
   return (
-    <Box sx={{ p: 2, pb: floatingButtonsRoom }}>
+    <Box ref={formRef} sx={{ p: 2, pb: floatingButtonsRoom }}>
       <Stack spacing={2}>
         <SectionHeader
           eyebrow="Donate"

@@ -25,6 +25,7 @@ import {
   maxReceiptBytes,
   receiptPickOptions,
   receiptTooLargeText,
+  type DonationField,
   type DonationMethodCode,
   type DonationPayment,
 } from './donate-form';
@@ -43,6 +44,8 @@ export interface DonatePaymentStepProps {
   stillShown: () => boolean;
   busy: boolean;
   progress: number | null;
+  /** The field the last refusal was about, marked in red. */
+  refused: DonationField | null;
   onBack: () => void;
   onSubmit: () => void;
 }
@@ -57,6 +60,7 @@ export function DonatePaymentStep({
   stillShown,
   busy,
   progress,
+  refused,
   onBack,
   onSubmit,
 }: DonatePaymentStepProps) {
@@ -94,12 +98,14 @@ export function DonatePaymentStep({
             <TextField
               label={method.referenceLabel}
               placeholder="e.g. 432198765432"
+              name="reference"
+              error={refused === 'reference'}
               value={payment.reference}
               onChange={(e) => editPayment({ reference: e.target.value })}
               slotProps={{ inputLabel: { shrink: true }, htmlInput: { autoComplete: 'off' } }}
             />
             <Box>
-              <Typography variant="subtitle2" sx={{ fontWeight: 800, mb: 1 }}>
+              <Typography component="p" variant="subtitle2" sx={{ fontWeight: 800, mb: 1 }}>
                 Upload Payment Screenshot / Receipt *
               </Typography>
               {receiptUrl && (
@@ -122,6 +128,8 @@ export function DonatePaymentStep({
                 <Button
                   variant="outlined"
                   fullWidth
+                  name="receipt"
+                  color={refused === 'receipt' ? 'error' : 'primary'}
                   startIcon={<PhotoLibrary />}
                   onClick={() => void pick('gallery')}
                   disabled={busy}
@@ -142,6 +150,8 @@ export function DonatePaymentStep({
             <FormControlLabel
               control={
                 <Checkbox
+                  name="confirmed"
+                  slotProps={{ input: { 'aria-invalid': refused === 'confirmed' } }}
                   checked={payment.confirmed}
                   onChange={(e) => editPayment({ confirmed: e.target.checked })}
                 />
