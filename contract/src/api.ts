@@ -62,10 +62,42 @@ export const IdCardAccessBody = Type.Object({
   dateOfBirth: Short(20),
 });
 
-export const MembershipsQuery = Type.Object({
+/** The largest page an admin list gives. */
+export const MAX_PAGE = 200;
+/** The paging part of an admin list's query: how many, and where the page starts. */
+export const PageQueryFields = {
+  limit: Type.Optional(Type.Integer({ minimum: 1, maximum: MAX_PAGE })),
+  cursor: Type.Optional(Short(400)),
+};
+export const PageQuery = Type.Object(PageQueryFields);
+
+export const MembershipFilterFields = {
   status: Type.Optional(Short(30)),
   search: Type.Optional(Short(200)),
-});
+  renewalDueDays: Type.Optional(Type.Integer({ minimum: 1, maximum: 366 })),
+};
+/** The members export takes the list's filters. */
+export const MembershipFilterQuery = Type.Object(MembershipFilterFields);
+export const MembershipsQuery = Type.Object({ ...MembershipFilterFields, ...PageQueryFields });
+
+export const DonationFilterFields = {
+  status: Type.Optional(Short(30)),
+  search: Type.Optional(Short(200)),
+  paymentMethod: Type.Optional(Short(80)),
+  from: Type.Optional(Short(10)),
+  to: Type.Optional(Short(10)),
+};
+/** The donations export takes the list's filters. */
+export const DonationFilterQuery = Type.Object(DonationFilterFields);
+export const DonationsQuery = Type.Object({ ...DonationFilterFields, ...PageQueryFields });
+
+export const AUDIT_KINDS = ['membership', 'donation', 'lead', 'content', 'fee'] as const;
+export const AuditQuery = Type.Object({ ...PageQueryFields, kind: Type.Optional(OneOf(AUDIT_KINDS)) });
+
+/** The largest fee (₹) a post can be given. */
+export const MAX_FEE = 100_000;
+export const PostParams = Type.Object({ name: Type.String({ minLength: 1, maxLength: 80 }) });
+export const PostFeeBody = Type.Object({ fee: Type.Number({ minimum: 1, maximum: MAX_FEE }) });
 const Remarks = Type.Optional(Nullable(Short(5000)));
 export const PaymentStatusBody = Type.Object({
   paymentStatus: OneOf(PAYMENT_STATUSES),
@@ -169,6 +201,9 @@ export const Membership = Type.Object({
   paymentHistory: Type.Array(FeePayment),
 });
 
+/** A membership in the admin list: the record without its payment history. */
+export const MembershipListItem = Type.Omit(Membership, ['paymentHistory']);
+
 export const ApplicationReceipt = Type.Object({
   id: Type.String(),
   applicationNumber: Type.String(),
@@ -220,6 +255,8 @@ export const Donation = Type.Object({
   status: Type.String(),
   receiptNumber: Type.String(),
   adminNotes: Type.String(),
+  /** Reviewers' answers only: the payment reference was used on an earlier donation or fee. */
+  referenceReused: Type.Optional(Type.Boolean()),
   verifiedAt: Type.String(),
   createdAt: Type.String(),
   updatedAt: Type.String(),
@@ -252,6 +289,35 @@ export const Metrics = Type.Unsafe<Metrics>(
     donationsTotal: Type.Number(),
   }),
 );
+
+/** The dashboard's figures: verified donations of the last twelve months, applications by status, renewals due. */
+export const MetricsSummary = Type.Object({
+  donationsByMonth: Type.Array(
+    Type.Object({ month: Type.String(), total: Type.Number(), count: Type.Number() }),
+  ),
+  membershipsByStatus: Type.Record(Type.String(), Type.Number()),
+  renewalsDue: Type.Number(),
+});
+
+/** One line of the activity log; `before` and `after` are the changed record's fields as stored. */
+export const AuditEntry = Type.Object({
+  id: Type.String(),
+  at: Type.String(),
+  actor: Nullable(Type.String()),
+  action: Type.String(),
+  entity: Type.String(),
+  entityId: Nullable(Type.String()),
+  before: Type.Unknown(),
+  after: Type.Unknown(),
+});
+
+/** A post one may apply for, with its current fee (₹). */
+export const PostFee = Type.Object({
+  name: Type.String(),
+  serial: Type.Number(),
+  eligibility: Type.String(),
+  fee: Type.Number(),
+});
 
 export const TrustDetails = Type.Object({
   name: Type.String(),
@@ -355,9 +421,19 @@ export type Donation = Static<typeof Donation>;
 export type ContactMessage = Static<typeof ContactMessage>;
 export type UploadedDocument = Static<typeof UploadedDocument>;
 export type TrustDetails = Static<typeof TrustDetails>;
+export type MetricsSummary = Static<typeof MetricsSummary>;
+export type AuditEntry = Static<typeof AuditEntry>;
+export type PostFee = Static<typeof PostFee>;
 
 /** A route's answers: `{ data }` of the schema for every success code. */
 export const Answer = <T extends TSchema>(schema: T) => ({ '2xx': Data(schema) });
 export const PdfAnswer = { '2xx': Pdf };
+/** A page of an admin list: the rows, and where the next page starts (null on the last) and how many in all. */
+export const PagedAnswer = <T extends TSchema>(schema: T) => ({
+  '2xx': Type.Object({
+    data: Type.Array(schema),
+    meta: Type.Object({ nextCursor: Nullable(Type.String()), total: Type.Number() }),
+  }),
+});
 /** CSV exports are sent as the text they are. */
 export const CsvAnswer = { '2xx': Type.String({ contentMediaType: 'text/csv' }) };

@@ -181,7 +181,9 @@ describe('the app and the service agree', () => {
     expect(approved.isApprovedAndActive).toBe(true);
     expect(approved.membershipNumber).toMatch(/^TVRN\/\d{4}\/\d{6}$/);
     expect(approved.adminRemarks).toBe('Welcome');
-    const renewed = await repo.adminRenewMembership(id, { ...buildRenewalBody('500', 'UTR-RENEW-1') });
+    const renewal = buildRenewalBody('500', 'UTR-RENEW-1', 'UPI');
+    if ('refused' in renewal) throw new Error(renewal.refused);
+    const renewed = await repo.adminRenewMembership(id, { ...renewal });
     expect(renewed.paymentHistory.length).toBe(2);
     expect(renewed.expiresAt > approved.expiresAt).toBe(true);
     expect(await repo.adminSendMemberEmail(id)).toContain(applicant.email);

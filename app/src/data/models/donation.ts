@@ -1,6 +1,6 @@
 import type { Donation } from '@tavrin/contract';
 import { PAYMENT_METHOD_MENU_TEXTS as MENU, type PaymentMethod } from '@tavrin/contract/vocabulary';
-import { asDouble, asId, asText, record, type JsonObject } from './readers';
+import { asBool, asDouble, asId, asText, record, type JsonObject } from './readers';
 
 // The one donation vocabulary of both donation forms (public and the member portal).
 
@@ -51,6 +51,7 @@ export type DonationItemFields = Pick<
   | 'id'
   | 'name'
   | 'email'
+  | 'phone'
   | 'amount'
   | 'paymentMethod'
   | 'paymentReference'
@@ -58,6 +59,8 @@ export type DonationItemFields = Pick<
   | 'status'
   | 'receiptNumber'
   | 'adminNotes'
+  /** The service found the payment reference on an earlier donation or fee. */
+  | 'referenceReused'
   /** When the donation was recorded (ISO-8601). */
   | 'createdAt'
 >;
@@ -69,6 +72,7 @@ export class DonationItem extends record<DonationItemFields>() {
       id: asId(json, '_id', 'id'),
       name: asText(json.name),
       email: asText(json.email),
+      phone: asText(json.phone),
       amount: asDouble(json.amount),
       paymentMethod: asText(json.paymentMethod),
       paymentReference: asText(json.paymentReference),
@@ -76,6 +80,7 @@ export class DonationItem extends record<DonationItemFields>() {
       status: asText(json.status, 'pending'),
       receiptNumber: asText(json.receiptNumber),
       adminNotes: asText(json.adminNotes),
+      referenceReused: asBool(json.referenceReused),
       createdAt: asText(json.createdAt),
     });
   }

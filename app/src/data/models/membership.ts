@@ -42,6 +42,7 @@ export interface MembershipRecordFields extends Pick<
   | 'aadharNumber'
   | 'panNumber'
   | 'photoUrl'
+  | 'signatureUrl'
   | 'paymentReceiptUrl'
   | 'paymentAmount'
   | 'paymentMethod'
@@ -52,6 +53,8 @@ export interface MembershipRecordFields extends Pick<
   | 'active'
   | 'issuedAt'
   | 'expiresAt'
+  /** When the application was made. */
+  | 'createdAt'
 > {
   paymentHistory: readonly PaymentHistoryEntry[];
 }
@@ -83,6 +86,7 @@ export class MembershipRecord extends record<MembershipRecordFields>() {
       aadharNumber: asText(json.aadharNumber),
       panNumber: asText(json.panNumber),
       photoUrl: asText(json.photoUrl),
+      signatureUrl: asText(json.signatureUrl),
       paymentReceiptUrl: asText(json.paymentReceiptUrl),
       paymentAmount: asDouble(json.paymentAmount),
       paymentMethod: asText(json.paymentMethod),
@@ -93,6 +97,7 @@ export class MembershipRecord extends record<MembershipRecordFields>() {
       active: asBool(json.active),
       issuedAt: asText(json.issuedAt),
       expiresAt: asText(json.expiresAt),
+      createdAt: asText(json.createdAt),
       // Entries that are not objects are skipped here, unlike the home page lists.
       paymentHistory: asArray(json.paymentHistory, 'paymentHistory')
         .filter(isJsonObject)

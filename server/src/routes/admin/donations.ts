@@ -3,10 +3,12 @@ import {
   Answer,
   CsvAnswer,
   Donation,
+  DonationsQuery,
   DonationUpdateBody,
   FinancialYearQuery,
   IdParams,
   Message,
+  PagedAnswer,
   PdfAnswer,
 } from '@tavrin/contract';
 import {
@@ -20,9 +22,11 @@ import { principalOf } from '../../plugins/auth.js';
 import { sendPdf } from '../pdf.js';
 
 const routes: FastifyPluginAsyncTypebox = async (app) => {
-  app.get('/donations', { schema: { response: Answer(Type.Array(Donation)) } }, async () => ({
-    data: await listDonations(app.ctx),
-  }));
+  app.get(
+    '/donations',
+    { schema: { querystring: DonationsQuery, response: PagedAnswer(Donation) } },
+    async (request) => listDonations(app.ctx, request.query),
+  );
   app.put(
     '/donations/:id',
     { schema: { params: IdParams, body: DonationUpdateBody, response: Answer(Donation) } },

@@ -4,8 +4,10 @@ import {
   ApplicationStatusChangeBody,
   IdParams,
   Membership,
+  MembershipListItem,
   MembershipsQuery,
   Message,
+  PagedAnswer,
   PaymentStatusBody,
   PdfAnswer,
   RenewBody,
@@ -24,8 +26,8 @@ import { sendPdf } from '../pdf.js';
 const routes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/memberships',
-    { schema: { querystring: MembershipsQuery, response: Answer(Type.Array(Membership)) } },
-    async (request) => ({ data: await listMemberships(app.ctx, request.query) }),
+    { schema: { querystring: MembershipsQuery, response: PagedAnswer(MembershipListItem) } },
+    async (request) => listMemberships(app.ctx, request.query),
   );
   app.get(
     '/memberships/:id',

@@ -1,4 +1,4 @@
-import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import {
   Answer,
   ApplicationReceipt,
@@ -6,6 +6,7 @@ import {
   ApplicationStatusBody,
   IdCardAccess,
   IdCardAccessBody,
+  PostFee,
   NumberParams,
   PdfAnswer,
   TokenQuery,
@@ -19,11 +20,15 @@ import {
   verifyMember,
 } from '../../domain/memberships/lookups.js';
 import { submitApplication } from '../../domain/memberships/apply.js';
+import { listPosts } from '../../domain/memberships/posts.js';
 import { withPublicWrite } from '../../domain/public-writes.js';
 import { MB, readMultipart, withUploads } from '../../plugins/uploads.js';
 import { sendPdf } from '../pdf.js';
 
 const routes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get('/membership-posts', { schema: { response: Answer(Type.Array(PostFee)) } }, async () => ({
+    data: await listPosts(app.ctx),
+  }));
   app.post('/memberships', { schema: { response: Answer(ApplicationReceipt) } }, async (request, reply) => {
     const answer = await withPublicWrite(app.ctx, 'applications', request.ip, async () => {
       const upload = await readMultipart(
