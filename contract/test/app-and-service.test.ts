@@ -171,9 +171,10 @@ describe('the app and the service agree', () => {
     expect(auth.isAdmin).toBe(true);
     const [listed] = await repo.adminGetMemberships('asha', 'pending');
     expect(listed.applicationNumber).toBe(applicationNumber);
-    expect(listed.paymentHistory.length).toBe(1);
     const id = listed.id;
-    expect((await repo.adminGetMembership(id)).fullName).toBe('Asha Devi');
+    const one = await repo.adminGetMembership(id);
+    expect(one.fullName).toBe('Asha Devi');
+    expect(one.paymentHistory.length).toBe(1);
     const underReview = await repo.adminUpdateMembershipStatus(id, 'Checking', 'under_review');
     expect(underReview.applicationStatus).toBe('under_review');
     expect((await repo.adminUpdateMembershipPayment(id, 'Paid', 'verified')).paymentStatus).toBe('verified');
@@ -376,6 +377,50 @@ describe('the app and the service agree', () => {
     const [lead] = await repo.adminGetLeads();
     for (const s of LEAD_STATUSES) await repo.adminUpdateLeadStatus(lead.id, s);
     await expect(repo.adminUpdateDonation(d.id, { status: 'approved' })).rejects.toBeInstanceOf(ApiException);
+    await auth.logout();
+  });
+
+  it('the console pages its lists, reads its figures and activity, exports and sets fees', async () => {
+    await auth.login('admin@test.example', 'admin-password-1');
+    const members = await repo.adminGetMembershipsPage({ search: '' });
+    expect(members.items.length).toBeGreaterThan(0);
+    expect(members.total).toBe(members.items.length);
+    expect(members.nextCursor).toBeNull();
+    expect(members.items[0].createdAt).not.toBe('');
+    expect(members.items[0].signatureUrl).toMatch(/^\/uploads\/private\//);
+    const firstOfTwo = await repo.adminGetDonationsPage({ search: '' });
+    expect(firstOfTwo.total).toBe(firstOfTwo.items.length);
+    expect(firstOfTwo.items[0].phone).not.toBe('');
+    expect(typeof firstOfTwo.items[0].referenceReused).toBe('boolean');
+    const leads = await repo.adminGetLeadsPage();
+    expect(leads.total).toBe(leads.items.length);
+    expect(leads.items[0].createdAt).not.toBe('');
+
+    await auth.logout();
+    await auth.login('super@test.example', 'super-password-1');
+    const posts = await repo.getMembershipPosts();
+    expect(posts.length).toBeGreaterThan(0);
+    const changed = await repo.adminUpdateMembershipFee(posts[0].name, posts[0].fee + 1);
+    expect(changed).toMatchObject({ name: posts[0].name, fee: posts[0].fee + 1 });
+    expect((await repo.getMembershipPosts())[0].fee).toBe(posts[0].fee + 1);
+    await repo.adminUpdateMembershipFee(posts[0].name, posts[0].fee);
+
+    const summary = await repo.getAdminSummary();
+    expect(summary.donationsByMonth.length).toBe(12);
+    expect(Object.values(summary.membershipsByStatus).reduce((a, b) => a + b, 0)).toBe(members.total);
+    const fees = await repo.adminGetAuditPage('fee');
+    expect(fees.total).toBe(2);
+    expect(fees.items[0].actor).toBe('super@test.example');
+    expect(fees.items[0].changes).toContainEqual({
+      field: 'fee',
+      before: String(posts[0].fee + 1),
+      after: String(posts[0].fee),
+    });
+
+    const membersCsv = new TextDecoder().decode(await repo.adminExportMembersCsv({ search: '' }));
+    expect(membersCsv.split('\n')[0]).toContain('Name');
+    const donationsCsv = new TextDecoder().decode(await repo.adminExportDonationsCsv({ search: '' }));
+    expect(donationsCsv.trim().split('\n').length).toBe(firstOfTwo.total! + 1);
     await auth.logout();
   });
 

@@ -1,4 +1,4 @@
-import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Answer, ContactMessage, IdParams, LeadStatusBody, PageQuery, PagedAnswer } from '@tavrin/contract';
 import { listContactMessages, setContactStatus } from '../../domain/contact.js';
 import { principalOf } from '../../plugins/auth.js';

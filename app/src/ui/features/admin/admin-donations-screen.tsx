@@ -1,5 +1,5 @@
 import type { DonationStatus } from '@tavrin/contract/vocabulary';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';

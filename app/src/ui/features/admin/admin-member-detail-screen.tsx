@@ -32,7 +32,7 @@ import { AppNetworkImage } from '../../../core/widgets/app-network-image';
 import { ErrorRetryView } from '../../../core/widgets/error-retry-view';
 import { formatDisplayDate, formatRupees } from '../../../core/widgets/format';
 import { ZoomablePictureDialog } from '../../../core/widgets/zoomable-picture-dialog';
-import { downloadSaveAndOpen, saveAndOpenBytes } from '../../../core/widgets/save-and-open';
+import { downloadSaveAndOpen } from '../../../core/widgets/save-and-open';
 import { CenteredProgress } from '../../../core/widgets/content-list-page';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import type { MembershipRecord } from '../../../data/models/membership';
