@@ -12,6 +12,7 @@ import { nextApplicationNumber } from '../numbering.js';
 import { earlierUseNote } from '../payment-reference.js';
 import { MIN_PASSWORD } from '../users.js';
 import { LIMITS, looksLikeEmail, normalisePhone, oneOf, text } from '../validate.js';
+import { queueMemberMail } from './notify.js';
 import { PAYMENT_METHODS, type Row } from './records.js';
 
 const GENDERS = ['female', 'male', 'other'] as const;
@@ -122,7 +123,7 @@ export async function submitApplication(ctx: Ctx, f: Record<string, string>, fil
   const userId = randomUUID();
   const id = randomUUID();
   try {
-    return await ctx.db.transaction().execute(async (trx) => {
+    const answer = await ctx.db.transaction().execute(async (trx) => {
       await trx
         .insertInto('users')
         .values({
@@ -201,6 +202,7 @@ export async function submitApplication(ctx: Ctx, f: Record<string, string>, fil
         .execute();
       if (reuse)
         await audit(trx, null, 'membership.reference-reused', 'membership', id, null, { note: reuse });
+      await queueMemberMail(ctx, trx, { kind: 'received' }, row);
       return {
         id,
         applicationNumber,
@@ -209,6 +211,8 @@ export async function submitApplication(ctx: Ctx, f: Record<string, string>, fil
         paymentStatus: row.payment_status,
       };
     });
+    ctx.mailQueue.kick();
+    return answer;
   } catch (err) {
     // Two applications racing for the same e-mail or mobile number.
     if (isUniqueViolation(err))
