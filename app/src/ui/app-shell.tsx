@@ -91,7 +91,7 @@ export function AppShell({ repository, auth, startRoute }: AppShellProps) {
         const page = routePages[target.page];
         void navigator.push({
           title: page.title,
-          render: () => page.render(context.current!, target.params),
+          render: (pop) => page.render(context.current!, target.params, () => pop()),
         });
       }
     },

@@ -46,6 +46,12 @@ describe('resolveRoute', () => {
     ],
     ['/member/id-card', { kind: 'page', page: 'memberIdCard', params: {} }],
     ['/member/verify', { kind: 'page', page: 'memberVerify', params: {} }],
+    ['/member/forgot-password', { kind: 'page', page: 'memberForgotPassword', params: {} }],
+    // The token of the e-mailed link keeps its case.
+    [
+      '/member/reset-password?token=Ab-9_xY',
+      { kind: 'page', page: 'memberResetPassword', params: { token: 'Ab-9_xY' } },
+    ],
     [
       ' /MEMBER/VERIFY?number=TVRN%2F2026%2F000001 ',
       { kind: 'page', page: 'memberVerify', params: { number: 'TVRN/2026/000001' } },

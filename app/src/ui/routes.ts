@@ -1,7 +1,13 @@
 import type { AppSection } from './app-section';
 
 /** Pages that a route pushes above the shell. */
-export type RoutePage = 'memberStatus' | 'memberIdCard' | 'memberVerify' | 'donationReceipt';
+export type RoutePage =
+  | 'memberStatus'
+  | 'memberIdCard'
+  | 'memberVerify'
+  | 'memberForgotPassword'
+  | 'memberResetPassword'
+  | 'donationReceipt';
 
 export type RouteTarget =
   | { kind: 'section'; section: AppSection }
@@ -28,6 +34,8 @@ const pagePrefixes: ReadonlyArray<readonly [string, RoutePage]> = [
   ['/member/status', 'memberStatus'],
   ['/member/id-card', 'memberIdCard'],
   ['/member/verify', 'memberVerify'],
+  ['/member/forgot-password', 'memberForgotPassword'],
+  ['/member/reset-password', 'memberResetPassword'],
   ['/donation/receipt', 'donationReceipt'],
 ];
 

@@ -34,6 +34,7 @@ import { AdminDonationsScreen } from './admin-donations-screen';
 import { Form10bdExportAction } from './form-10bd-export';
 import { aboutPage, collectionPage, homeContentPage, leadsPage } from './admin-dashboard-pages';
 import { RefreshLogoutActions } from '../../../core/widgets/header-actions';
+import { ChangePasswordDialog } from '../../../core/widgets/change-password-dialog';
 
 export interface AdminDashboardScreenProps {
   repository: NgoRepository;
@@ -143,6 +144,7 @@ export function AdminDashboardScreen({ repository, auth, onLoggedOut }: AdminDas
   const [metrics, setMetrics] = useState<AdminMetrics | null>(null);
   const { loading, error, run: runLoad } = usePageLoad('inPlace');
   const loggingOut = useBusyAction();
+  const [changingPassword, setChangingPassword] = useState(false);
 
   const load = useCallback(
     () => runLoad(() => repository.getAdminMetrics(), setMetrics),
@@ -255,9 +257,16 @@ export function AdminDashboardScreen({ repository, auth, onLoggedOut }: AdminDas
           onRefresh={() => void load()}
           onLogout={() => void logout()}
           loggingOut={loggingOut.busy}
+          onChangePassword={() => setChangingPassword(true)}
         />
       </Stack>
       {body}
+      {changingPassword && (
+        <ChangePasswordDialog
+          changePassword={(current, next) => auth.changePassword(current, next)}
+          onClose={() => setChangingPassword(false)}
+        />
+      )}
     </Box>
   );
 }

@@ -30,6 +30,7 @@ import { CenteredProgress } from '../../../core/widgets/content-list-page';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import type { MembershipRecord } from '../../../data/models/membership';
 import { buildRenewalBody, defaultRenewalAmount } from './admin-member-detail-renewal';
+import { ResetPasswordButton } from './admin-password-reset';
 
 export interface AdminMemberDetailScreenProps {
   repository: NgoRepository;
@@ -258,6 +259,12 @@ export function AdminMemberDetailScreen({ repository, id }: AdminMemberDetailScr
               >
                 {label('email', 'Send Welcome Email', 'Sending…')}
               </Button>
+              <ResetPasswordButton
+                repository={repository}
+                membershipId={id}
+                memberName={record.fullName}
+                disabled={busy}
+              />
             </ActionGroup>
           </Stack>
         </CardContent>
