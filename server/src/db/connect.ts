@@ -14,6 +14,7 @@ import type { Database } from './types.js';
 import * as initial from './migrations/2026-12-20-0001-initial.js';
 import * as referenceIndexes from './migrations/2026-12-20-0002-reference-indexes.js';
 import * as receipts from './migrations/2026-12-20-0003-receipts.js';
+import * as accounts from './migrations/2026-12-20-0010-accounts.js';
 
 export type Dialect = 'sqlite' | 'postgres';
 
@@ -26,6 +27,7 @@ const migrations: Record<string, Migration> = {
   '2026-12-20-0001-initial': initial,
   '2026-12-20-0002-reference-indexes': referenceIndexes,
   '2026-12-20-0003-receipts': receipts,
+  '2026-12-20-0010-accounts': accounts,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { jwtVerify, SignJWT } from 'jose';
+import type { Selectable } from 'kysely';
 import type { Role, UsersTable } from '../db/types.js';
 import { DomainError, unauthorized } from '../errors.js';
 import type { Ctx } from '../infra/context.js';
@@ -23,6 +24,8 @@ export interface SessionUser {
   phone: string;
   role: Role;
   membershipId: string | null;
+  /** After an administrator's reset: every request but the password change is refused until then. */
+  mustChangePassword: boolean;
 }
 
 export interface Session {
@@ -34,6 +37,7 @@ export interface Session {
 export interface Principal {
   id: string;
   role: Role;
+  mustChangePassword: boolean;
 }
 
 // Used to spend the same time on unknown identifiers as on wrong passwords.
@@ -77,7 +81,7 @@ export async function login(ctx: Ctx, identifier: string, password: string, ip: 
   return issueSession(ctx, user, randomUUID());
 }
 
-async function sessionUser(ctx: Ctx, user: UsersTable): Promise<SessionUser> {
+async function sessionUser(ctx: Ctx, user: Selectable<UsersTable>): Promise<SessionUser> {
   const membership =
     user.role === 'MEMBER'
       ? await ctx.db.selectFrom('memberships').select('id').where('user_id', '=', user.id).executeTakeFirst()
@@ -89,10 +93,15 @@ async function sessionUser(ctx: Ctx, user: UsersTable): Promise<SessionUser> {
     phone: user.phone ?? '',
     role: user.role,
     membershipId: membership?.id ?? null,
+    mustChangePassword: user.must_change_password === 1,
   };
 }
 
-async function issueSession(ctx: Ctx, user: UsersTable, familyId: string): Promise<Session> {
+export async function issueSession(
+  ctx: Ctx,
+  user: Selectable<UsersTable>,
+  familyId: string = randomUUID(),
+): Promise<Session> {
   const refreshToken = randomToken();
   const now = Date.now();
   await ctx.db
@@ -171,11 +180,11 @@ export async function verifyAccessToken(ctx: Ctx, token: string): Promise<Princi
     if (payload.typ !== 'access' || typeof payload.sub !== 'string') throw new Error('wrong token');
     const user = await ctx.db
       .selectFrom('users')
-      .select(['id', 'role'])
+      .select(['id', 'role', 'must_change_password'])
       .where('id', '=', payload.sub)
       .executeTakeFirst();
     if (!user) throw new Error('no user');
-    return { id: user.id, role: user.role };
+    return { id: user.id, role: user.role, mustChangePassword: user.must_change_password === 1 };
   } catch {
     throw unauthorized('Your session has expired. Please log in again.');
   }

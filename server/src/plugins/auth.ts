@@ -9,12 +9,17 @@ declare module 'fastify' {
     principal: Principal | null;
   }
   interface FastifyInstance {
-    requireRoles: (roles: readonly Role[]) => (request: FastifyRequest) => Promise<void>;
+    requireRoles: (
+      roles: readonly Role[],
+      opts?: { whileMustChangePassword?: boolean },
+    ) => (request: FastifyRequest) => Promise<void>;
   }
 }
 
 export const ADMIN_ROLES: readonly Role[] = ['ADMIN', 'SUPER_ADMIN'];
 export const MEMBER_ROLES: readonly Role[] = ['MEMBER'];
+export const ALL_ROLES: readonly Role[] = ['MEMBER', 'ADMIN', 'SUPER_ADMIN'];
+export const MUST_CHANGE_PASSWORD = 'Please choose a new password before going on.';
 
 export function principalOf(request: FastifyRequest): Principal {
   if (!request.principal) throw unauthorized();
@@ -23,12 +28,19 @@ export function principalOf(request: FastifyRequest): Principal {
 
 export default fp(async function auth(app: FastifyInstance) {
   app.decorateRequest('principal', null);
-  app.decorate('requireRoles', (roles: readonly Role[]) => async (request: FastifyRequest) => {
-    const header = request.headers.authorization ?? '';
-    const m = /^Bearer\s+(\S+)$/i.exec(header);
-    if (!m) throw unauthorized();
-    const principal = await verifyAccessToken(app.ctx, m[1]);
-    if (!roles.includes(principal.role)) throw forbidden();
-    request.principal = principal;
-  });
+  app.decorate(
+    'requireRoles',
+    (roles: readonly Role[], opts: { whileMustChangePassword?: boolean } = {}) =>
+      async (request: FastifyRequest) => {
+        const header = request.headers.authorization ?? '';
+        const m = /^Bearer\s+(\S+)$/i.exec(header);
+        if (!m) throw unauthorized();
+        const principal = await verifyAccessToken(app.ctx, m[1]);
+        if (!roles.includes(principal.role)) throw forbidden();
+        // A one-time password from an administrator opens nothing but the password change.
+        if (principal.mustChangePassword && !opts.whileMustChangePassword)
+          throw forbidden(MUST_CHANGE_PASSWORD);
+        request.principal = principal;
+      },
+  );
 });
