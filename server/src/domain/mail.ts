@@ -449,6 +449,7 @@ export function passwordResetEmail(input: {
     details: [],
     action: { label: 'Choose a new password', href: input.link },
     after: [
+      `If the button does not open, copy this address into your browser: ${input.link}`,
       'Setting a new password signs your account out on every other phone and browser.',
       'If you did not ask for this, ignore this e-mail: your password stays as it is.',
     ],
