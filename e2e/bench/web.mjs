@@ -1,15 +1,19 @@
-// Web benchmark: Lighthouse (mobile) on the production build served by the service, for the home page and
-// the projects page, beside the budgets. It reports; it is not a test.
+// Web benchmark: Lighthouse (mobile) on the production build served by the compiled service, for the home,
+// projects, donation and application pages, and the JavaScript a first visit of each (and of the admin dashboard, signed
+// in) downloads, beside the budgets. It reports; it is not a test.
 import { spawn, spawnSync, execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, existsSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join, dirname } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
+import { join } from 'node:path';
+import { buildIfStale, root } from '../../scripts/build-if-stale.mjs';
+import { launchBrowser, pageJavaScript } from './page-weight.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
-const budgets = { performance: 95, accessibility: 95, 'best-practices': 95, initialJsKb: 200 };
+const budgets = { performance: 95, accessibility: 98, 'best-practices': 95 };
+// Gzip KB of JavaScript a first visit may need, by page.
+const jsBudgets = { home: 200, projects: 200, donate: 170, 'admin dashboard': 200 };
+const adminEmail = 'admin@tavrintrust.org';
+const adminPassword = 'Bench-Admin-2026';
 
 function chromePath() {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
@@ -28,18 +32,6 @@ function freePort() {
       srv.close(() => resolve(port));
     });
   });
-}
-
-// What the first visit downloads before anything renders: the entry script and its preloaded chunks.
-function initialJsGzipKb() {
-  const dist = join(root, 'app', 'dist');
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const files = new Set();
-  for (const m of html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)) files.add(m[1]);
-  for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g)) files.add(m[1]);
-  let bytes = 0;
-  for (const f of files) bytes += gzipSync(readFileSync(join(dist, f.replace(/^\//, '')))).length;
-  return bytes / 1024;
 }
 
 // The audits that cost points, so that a score under budget says where to look.
@@ -62,19 +54,19 @@ if (!chrome || !existsSync(chrome)) {
   console.error('bench:web needs Chromium: install it or set CHROME_PATH');
   process.exit(1);
 }
-const build = spawnSync('npm', ['run', 'build', '-w', 'app'], { cwd: root, stdio: 'inherit' });
-if (build.status !== 0) process.exit(build.status ?? 1);
+buildIfStale();
 
 const port = await freePort();
 const dataDir = mkdtempSync(join(tmpdir(), 'tavrin-bench-'));
 const base = `http://127.0.0.1:${port}`;
-const service = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['src/server.ts'], {
-  cwd: join(root, 'server'),
+const service = spawn(process.execPath, [join(root, 'server', 'dist', 'server.js')], {
+  cwd: root,
   env: {
     ...process.env,
     PORT: String(port),
     TAVRIN_DATA_DIR: dataDir,
-    TAVRIN_ADMIN_PASSWORD: 'Bench-Admin-2026',
+    TAVRIN_ADMIN_EMAIL: adminEmail,
+    TAVRIN_ADMIN_PASSWORD: adminPassword,
     DATABASE_URL: '',
   },
   stdio: 'ignore',
@@ -102,6 +94,8 @@ try {
   for (const [name, path] of [
     ['home', '/'],
     ['projects', '/projects'],
+    ['donate', '/donate'],
+    ['join', '/join'],
   ]) {
     const out = join(dataDir, `${name}.json`);
     const r = spawnSync(
@@ -130,7 +124,36 @@ try {
       weak: weakAudits(report),
     });
   }
-  const js = initialJsGzipKb();
+  const browser = await launchBrowser(chrome);
+  const weights = [];
+  try {
+    const signIn = async (page) => {
+      await page.goto(`${base}/login`);
+      await page.getByLabel('Registered Email or Mobile Number').fill(adminEmail);
+      await page.getByLabel('Password', { exact: true }).fill(adminPassword);
+      await page.getByRole('button', { name: 'Sign In' }).click();
+      await page.getByText('Login successful!').waitFor();
+    };
+    for (const [name, path, opts] of [
+      ['home', '/'],
+      ['projects', '/projects'],
+      [
+        'donate',
+        '/donate',
+        { ready: (page) => page.getByRole('button', { name: 'Continue to Payment' }).waitFor() },
+      ],
+      // Signed in, the dashboard opened afresh: what an administrator's first visit of the day loads.
+      [
+        'admin dashboard',
+        '/admin',
+        { prepare: signIn, ready: (page) => page.getByText('Leads & Contact').waitFor() },
+      ],
+    ]) {
+      weights.push({ page: name, ...(await pageJavaScript(browser, base, path, opts)) });
+    }
+  } finally {
+    await browser.close();
+  }
   const mark = (ok) => (ok ? 'ok' : 'OVER BUDGET');
   for (const r of rows) {
     console.log(`\n${r.page}`);
@@ -142,9 +165,17 @@ try {
     console.log(`  ${'LCP'.padEnd(15)} ${String(r.lcpMs).padStart(4)} ms`);
     if (r.weak.length > 0) console.log(`  audits below 90:\n${r.weak.map((w) => `    - ${w}`).join('\n')}`);
   }
-  console.log(
-    `\ninitial JavaScript ${js.toFixed(1)} KB gzip   budget <= ${budgets.initialJsKb} KB   ${mark(js <= budgets.initialJsKb)}`,
-  );
+  console.log('\nJavaScript a first visit downloads (gzip KB, every script until the network is quiet)');
+  for (const w of weights) {
+    const budget = jsBudgets[w.page];
+    const top = w.scripts
+      .slice(0, 4)
+      .map((s) => `${s.name} ${s.kb.toFixed(1)}`)
+      .join(', ');
+    console.log(
+      `  ${w.page.padEnd(16)} ${w.kb.toFixed(1).padStart(6)} KB   budget <= ${budget} KB   ${mark(w.kb <= budget)}   (${w.scripts.length} files; ${top})`,
+    );
+  }
 } finally {
   service.kill('SIGTERM');
   rmSync(dataDir, { recursive: true, force: true });

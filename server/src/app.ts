@@ -7,13 +7,20 @@ import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import type { AppConfig } from './config.js';
+import { configureDocuments } from './domain/documents/render.js';
 import { seedDemoIfEmpty } from './domain/content/seed-demo.js';
 import authPlugin from './plugins/auth.js';
 import contextPlugin from './plugins/context.js';
 import errorsPlugin from './plugins/errors.js';
 import privateFilesPlugin from './plugins/private-files.js';
+import publicAnswersPlugin from './plugins/public-answers.js';
 import rateLimitsPlugin from './plugins/rate-limits.js';
 import adminRoutes from './routes/admin/index.js';
 import authRoutes from './routes/auth.js';
@@ -21,6 +28,21 @@ import memberRoutes from './routes/member/index.js';
 import publicRoutes from './routes/public/index.js';
 
 const JSON_BODY_LIMIT = 1024 * 1024;
+
+/** One line per request, when it is answered: API calls at info, the app's and uploaded files at debug. */
+class AccessLog extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(
+    error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    if (error) return super.requestCompleted(error, request, reply);
+    const level = request.url.startsWith('/api/') ? 'info' : 'debug';
+    reply.log[level]({ req: request, res: reply, responseTime: reply.elapsedTime }, 'request completed');
+  }
+}
 
 // Bodies are checked strictly (a number sent as text is wrong); query strings and paths are always text, so they coerce.
 function buildValidatorFactory() {
@@ -40,6 +62,7 @@ function buildValidatorFactory() {
 }
 
 export async function buildApp(config: AppConfig, opts: { logger?: boolean } = {}): Promise<FastifyInstance> {
+  configureDocuments(config.documents);
   const app = Fastify({
     logger:
       opts.logger === false
@@ -67,6 +90,7 @@ export async function buildApp(config: AppConfig, opts: { logger?: boolean } = {
               censor: '[hidden]',
             },
           },
+    logController: new AccessLog(),
     bodyLimit: JSON_BODY_LIMIT,
     trustProxy: config.trustProxy,
     schemaController: { compilersFactory: { buildValidator: buildValidatorFactory() as never } },
@@ -112,6 +136,7 @@ export async function buildApp(config: AppConfig, opts: { logger?: boolean } = {
     limits: { fileSize: 20 * 1024 * 1024, files: 4, fields: 60, fieldSize: 64 * 1024, parts: 70 },
   });
 
+  await app.register(publicAnswersPlugin);
   await app.register(authRoutes, { prefix: '/api/auth' });
   await app.register(publicRoutes, { prefix: '/api/public' });
   await app.register(memberRoutes, { prefix: '/api/member' });
@@ -143,6 +168,8 @@ export async function buildApp(config: AppConfig, opts: { logger?: boolean } = {
       // Looked up per request, so a rebuilt app is served without a restart.
       wildcard: true,
       index: ['index.html'],
+      // The build writes .br and .gz files beside the text files; they are sent as they are.
+      preCompressed: true,
       setHeaders(res, path) {
         res.header(
           'cache-control',
@@ -170,7 +197,7 @@ export async function buildApp(config: AppConfig, opts: { logger?: boolean } = {
   });
 
   if (config.seedDemo) {
-    await seedDemoIfEmpty(app.ctx.db);
+    await seedDemoIfEmpty(app.ctx.db, { files: app.ctx.files, trust: app.ctx.config.trust });
   }
   return app;
 }

@@ -1,4 +1,5 @@
 import { existsSync, readFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { dirname, isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -52,7 +53,20 @@ export interface AppConfig {
   requestsPerMinute: number;
   /** Runs the daily renewal reminders; off in tests. */
   reminders: boolean;
+  documents: {
+    /** Worker threads that lay out PDFs. */
+    workers: number;
+    /** Documents that may wait for a worker; past that the service answers 503. */
+    queue: number;
+    /** Memory for finished ID cards and appointment letters, in bytes (0: none kept). */
+    cacheBytes: number;
+  };
 }
+
+const count = (value: string | undefined, fallback: number, min: number) => {
+  const n = Number(value);
+  return value !== undefined && value.trim() !== '' && Number.isInteger(n) && n >= min ? n : fallback;
+};
 
 /** Reads KEY=VALUE lines; values already in the environment win. */
 export function readDotEnv(file: string, env: NodeJS.ProcessEnv = process.env): void {
@@ -146,6 +160,12 @@ export function loadConfig(
     trustProxy: flag(env.TAVRIN_TRUST_PROXY, false),
     requestsPerMinute: Number(env.TAVRIN_REQUESTS_PER_MINUTE ?? 1200) || 1200,
     reminders: true,
+    documents: {
+      // One core stays with the event loop.
+      workers: count(env.TAVRIN_DOCUMENT_WORKERS, Math.max(1, Math.min(4, availableParallelism() - 1)), 1),
+      queue: count(env.TAVRIN_DOCUMENT_QUEUE, 32, 0),
+      cacheBytes: count(env.TAVRIN_DOCUMENT_CACHE_MB, 32, 0) * 1024 * 1024,
+    },
     ...overrides,
   };
 }

@@ -27,9 +27,15 @@ process.stdout.write(`\n${lines.join('\n')}\n\n`);
 const stopReminders = config.reminders ? startReminderSchedule(app.ctx, app.log) : () => {};
 // Retries of mail that could not go out at once (the first try follows each message as it is queued).
 app.ctx.mailQueue.start();
+// Ctrl+C reaches this process twice (from the terminal and forwarded by npm): the first signal starts the
+// shutdown, later ones must not cut it short. A shutdown that hangs still ends.
+let stopping = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
+  process.on(signal, () => {
+    if (stopping) return;
+    stopping = true;
     stopReminders();
+    setTimeout(() => process.exit(1), 10_000).unref();
     void app.close().then(() => process.exit(0));
   });
 }

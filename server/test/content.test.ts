@@ -1,3 +1,4 @@
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildTestApp, type TestApp } from './helper.js';
 
@@ -32,6 +33,37 @@ describe('demo content and public pages', () => {
       }
     },
   );
+});
+
+describe('demo documents and texts', () => {
+  it('draws the sample registration certificate and PAN card as pictures marked SAMPLE', async () => {
+    const list = (await t.request({ method: 'GET', url: '/api/public/legal-documents' })).json().data as {
+      title: string;
+      documentUrl: string;
+      fileType: string;
+    }[];
+    for (const title of ['Trust Registration Certificate', 'PAN of the Trust']) {
+      const doc = list.find((d) => d.title === title);
+      expect(doc?.documentUrl, title).toMatch(/^\/uploads\/public\/[0-9a-f-]{36}\.jpg$/);
+      expect(doc?.fileType).toBe('image');
+      const file = await t.request({ method: 'GET', url: doc!.documentUrl });
+      expect(file.statusCode).toBe(200);
+      const meta = await sharp(file.rawPayload).metadata();
+      expect(meta.format).toBe('jpeg');
+      expect(meta.width).toBeGreaterThanOrEqual(1000);
+    }
+  });
+
+  it('gives every blog post its whole text, with no cut-off ending', async () => {
+    const blogs = (await t.request({ method: 'GET', url: '/api/public/blogs' })).json().data as {
+      content: string;
+    }[];
+    expect(blogs.length).toBeGreaterThan(0);
+    for (const blog of blogs) {
+      expect(blog.content).not.toMatch(/(…|\.\.\.)$/);
+      expect(blog.content.split('\n\n').length).toBeGreaterThanOrEqual(3);
+    }
+  });
 });
 
 describe('collection editing', () => {
@@ -142,6 +174,46 @@ describe('collection editing', () => {
     const dates = list.map((e) => e.date);
     expect(dates).toEqual([...dates].sort().reverse());
   });
+
+  it('stores an event saved without a date undated, and a later empty date empties it; a notice is dated when posted', async () => {
+    const token = await t.adminToken();
+    const created = await t.request({
+      method: 'POST',
+      url: '/api/admin/events',
+      token,
+      payload: { title: 'Undated camp', date: '', isPublished: true },
+    });
+    expect(created.statusCode).toBe(201);
+    const id = created.json().data.id as string;
+    expect(created.json().data.date).toBe('');
+    const dated = await t.request({
+      method: 'PUT',
+      url: `/api/admin/events/${id}`,
+      token,
+      payload: { title: 'Undated camp', date: '2026-03-15' },
+    });
+    expect(dated.json().data.date).toBe('2026-03-15T00:00:00.000Z');
+    const cleared = await t.request({
+      method: 'PUT',
+      url: `/api/admin/events/${id}`,
+      token,
+      payload: { title: 'Undated camp', date: '' },
+    });
+    expect(cleared.json().data.date).toBe('');
+    const listed = (await t.request({ method: 'GET', url: '/api/public/events' })).json().data as {
+      id: string;
+      date: string;
+    }[];
+    expect(listed.find((e) => e.id === id)?.date).toBe('');
+
+    const notice = await t.request({
+      method: 'POST',
+      url: '/api/admin/notices',
+      token,
+      payload: { title: 'Holiday', content: 'Closed', date: '' },
+    });
+    expect(notice.json().data.date).toMatch(/^\d{4}-\d{2}-\d{2}T/);
+  });
 });
 
 describe('page documents', () => {
@@ -212,5 +284,30 @@ describe('page documents', () => {
     });
     expect(res.json().data).toMatchObject({ title: 'About the trust', points: ['one'], eyebrow: 'About Us' });
     expect(res.json().data).not.toHaveProperty('unknownKey');
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    [
+      'an empty form, as a failed load leaves it',
+      {
+        eyebrow: '',
+        title: '',
+        introduction: '',
+        sectionTitle: '',
+        sectionDescription: '',
+        points: [],
+        imageUrl: '',
+      },
+      'Eyebrow is required.',
+    ],
+    ['a blank introduction', { introduction: '   ' }, 'Introduction is required.'],
+    ['an empty section description', { sectionDescription: '' }, 'Section description is required.'],
+  ])('refuses %s naming the field, and the public page stays', async (_name, payload, message) => {
+    const token = await t.adminToken();
+    const before = (await t.request({ method: 'GET', url: '/api/public/about' })).json().data;
+    const res = await t.request({ method: 'PUT', url: '/api/admin/about', token, payload });
+    expect(res.statusCode).toBe(400);
+    expect(res.json().message).toBe(message);
+    expect((await t.request({ method: 'GET', url: '/api/public/about' })).json().data).toEqual(before);
   });
 });

@@ -628,18 +628,58 @@ describe('public lookups', () => {
     expect([res.statusCode, res.json().message]).toEqual([404, 'The details do not match our records.']);
   });
 
-  it('refuses the ID card of a member who is not active with 403', async () => {
+  it.each<[string, (id: string) => Promise<unknown>, string]>([
+    [
+      'a suspended member',
+      (id) => patch(id, 'status', { applicationStatus: 'suspended', adminRemarks: '' }),
+      'This membership is suspended. Please contact the trust.',
+    ],
+    [
+      'an expired member',
+      (id) =>
+        t.app.ctx.db
+          .updateTable('memberships')
+          .set({ expires_at: '2000-01-01T00:00:00.000Z' })
+          .where('id', '=', id)
+          .execute(),
+      'This membership has expired. Please renew it or contact the trust.',
+    ],
+  ])('refuses the ID card of %s with 403 saying why', async (_who, change, message) => {
     const { a, id, number } = await activeMember();
-    await patch(id, 'status', { applicationStatus: 'suspended', adminRemarks: '' });
+    await change(id);
     const res = await t.request({
       method: 'POST',
       url: '/api/public/memberships/id-card/verify',
       payload: { membershipNumber: number, phone: a.phone, dateOfBirth: a.dateOfBirth },
     });
-    expect([res.statusCode, res.json().message]).toEqual([
-      403,
-      'ID card is available after payment verification and approval.',
+    expect([res.statusCode, res.json().message]).toEqual([403, message]);
+    for (const doc of ['id-card', 'appointment-letter']) {
+      const pdf = await t.request({
+        method: 'GET',
+        url: `/api/admin/memberships/${id}/${doc}`,
+        token: admin,
+      });
+      expect([pdf.statusCode, pdf.json().message]).toEqual([409, message]);
+    }
+  });
+
+  it('answers an early appointment-letter download with its own text, not the ID card text', async () => {
+    const { id } = await apply(t, newApplicant());
+    const letter = await t.request({
+      method: 'GET',
+      url: `/api/admin/memberships/${id}/appointment-letter`,
+      token: admin,
+    });
+    expect([letter.statusCode, letter.json().message]).toEqual([
+      409,
+      'The appointment letter is available after payment verification and approval.',
     ]);
+    const card = await t.request({
+      method: 'GET',
+      url: `/api/admin/memberships/${id}/id-card`,
+      token: admin,
+    });
+    expect(card.json().message).toBe('ID card is available after payment verification and approval.');
   });
 
   it('limits ID-card attempts per membership number', async () => {

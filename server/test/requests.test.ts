@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import * as contactPhoneDigits from '../src/db/migrations/2026-12-20-0008-contact-phone-digits.js';
 import {
   applicationFields,
   buildTestApp,
@@ -265,6 +266,71 @@ describe('contact messages', () => {
   ])('refuses %j', async (payload, message) => {
     const res = await t.request({ method: 'POST', url: '/api/public/contact', payload });
     expect([res.statusCode, res.json().message]).toEqual([400, expect.stringContaining(message)]);
+  });
+
+  it.each<[string, string]>([
+    ['98765 43210', '9876543210'],
+    ['+91-98765-43210', '9876543210'],
+    ['9876543210', '9876543210'],
+  ])('stores the phone %j as the ten digits %s', async (typed, stored) => {
+    const res = await t.request({
+      method: 'POST',
+      url: '/api/public/contact',
+      remoteAddress: `10.7.${stored.length}.${typed.length}`,
+      payload: { name: 'Asha', email: 'asha@test.example', phone: typed, message: 'Call me' },
+    });
+    expect(res.statusCode).toBe(201);
+    expect(res.json().data.phone).toBe(stored);
+    const row = await t.app.ctx.db
+      .selectFrom('contact_messages')
+      .select('phone')
+      .where('id', '=', res.json().data.id)
+      .executeTakeFirstOrThrow();
+    expect(row.phone).toBe(stored);
+  });
+
+  it.each<[string]>([['98765 4321'], ['+1 415 555 0100 22']])('refuses the phone %j', async (typed) => {
+    const res = await t.request({
+      method: 'POST',
+      url: '/api/public/contact',
+      remoteAddress: `10.8.0.${typed.length}`,
+      payload: { name: 'Asha', email: 'asha@test.example', phone: typed, message: 'Call me' },
+    });
+    expect([res.statusCode, res.json().message]).toEqual([400, 'Phone must be a 10-digit mobile number.']);
+  });
+
+  it('rewrites stored phones as typed to ten digits, and leaves what cannot be read as a mobile', async () => {
+    const now = new Date().toISOString();
+    const rows = [
+      ['m-spaced', '98765 43210', '9876543210'],
+      ['m-prefixed', '+91 98765-43210', '9876543210'],
+      ['m-short', '12345', '12345'],
+      ['m-empty', '', ''],
+    ] as const;
+    for (const [id, phone] of rows) {
+      await t.app.ctx.db
+        .insertInto('contact_messages')
+        .values({
+          id,
+          name: 'Old',
+          email: 'old@test.example',
+          phone,
+          message: 'x',
+          status: 'new',
+          created_at: now,
+          updated_at: now,
+        })
+        .execute();
+    }
+    await contactPhoneDigits.up(t.app.ctx.db);
+    for (const [id, , expected] of rows) {
+      const row = await t.app.ctx.db
+        .selectFrom('contact_messages')
+        .select('phone')
+        .where('id', '=', id)
+        .executeTakeFirstOrThrow();
+      expect(row.phone, id).toBe(expected);
+    }
   });
 
   it('allows five messages per address in ten minutes', async () => {

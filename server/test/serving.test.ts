@@ -1,6 +1,7 @@
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { randomUUID } from 'node:crypto';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildTestApp, TMP_ROOT, type TestApp } from './helper.js';
 
@@ -10,6 +11,11 @@ beforeAll(async () => {
   mkdirSync(join(dist, 'assets'), { recursive: true });
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Tavrin Trust</title><div id="root"></div>');
   writeFileSync(join(dist, 'assets', 'index-abc123.js'), `console.log(${JSON.stringify('x'.repeat(4000))});`);
+  // What the app's build writes beside its text files.
+  const main = Buffer.from(`console.log(${JSON.stringify('y'.repeat(4000))});`);
+  writeFileSync(join(dist, 'assets', 'main-def456.js'), main);
+  writeFileSync(join(dist, 'assets', 'main-def456.js.br'), brotliCompressSync(main));
+  writeFileSync(join(dist, 'assets', 'main-def456.js.gz'), gzipSync(main, { level: 9 }));
   t = await buildTestApp({
     appDistDir: dist,
     corsOrigins: ['https://localhost', 'capacitor://localhost'],
@@ -42,6 +48,18 @@ describe('the built app', () => {
     expect(res.statusCode).toBe(200);
     expect(res.headers['cache-control']).toContain('immutable');
     expect(res.headers['content-encoding']).toBe('gzip');
+  });
+
+  it.each(['br', 'gzip'])('sends the file compressed at build time for %s, as it is', async (encoding) => {
+    const res = await t.request({
+      method: 'GET',
+      url: '/assets/main-def456.js',
+      headers: { 'accept-encoding': encoding },
+    });
+    expect([res.statusCode, res.headers['content-encoding']]).toEqual([200, encoding]);
+    expect(res.headers['cache-control']).toContain('immutable');
+    const file = readFileSync(join(dist, 'assets', `main-def456.js.${encoding === 'br' ? 'br' : 'gz'}`));
+    expect(res.rawPayload.equals(file)).toBe(true);
   });
 
   it.each(['/api/public/unknown', '/assets/missing.js', '/uploads/public/missing.png'])(

@@ -6,6 +6,8 @@ export const palette = {
   deepNavy: '#041030',
   gold: '#EAB308',
   darkGold: '#B47B04',
+  /** Dark gold for text under 18 points: 5.5:1 on the page background, where #B47B04 gives 3.4:1. */
+  darkGoldText: '#8A5A00',
   yellow: '#FDE047',
   lightYellow: '#FEFCE8',
   red: '#DC2626',
@@ -13,6 +15,7 @@ export const palette = {
   green: '#047857',
   slate: '#475569',
   lightBlue: '#EFF4FF',
+  paleSlate: '#F1F5F9',
   saffron: '#FF9933',
   indiaGreen: '#138808',
   white: '#FFFFFF',
@@ -143,6 +146,12 @@ export function buildAppTheme(): Theme {
             '&:hover': { border: `1px solid ${palette.navy}`, backgroundColor: palette.lightBlue },
           },
           text: { fontWeight: 700 },
+        },
+      },
+      // A visible ring for keyboard focus on every tappable surface (tiles, cards, chips).
+      MuiButtonBase: {
+        styleOverrides: {
+          root: { '&.Mui-focusVisible': { outline: `2px solid ${palette.navy}`, outlineOffset: 2 } },
         },
       },
       MuiChip: { styleOverrides: { root: { fontWeight: 700 } } },

@@ -42,3 +42,11 @@ w.IntersectionObserver ??= NoopObserver;
 // jsdom has no object URLs; downloads and picture previews create them.
 URL.createObjectURL ??= () => 'blob:test';
 URL.revokeObjectURL ??= () => {};
+// jsdom does not scroll; tests read which element was last brought into view.
+export const scrolledIntoView: Element[] = [];
+Element.prototype.scrollIntoView ??= function (this: Element) {
+  scrolledIntoView.push(this);
+};
+afterEach(() => {
+  scrolledIntoView.length = 0;
+});

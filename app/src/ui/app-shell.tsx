@@ -22,7 +22,6 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { lazy, startTransition, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppConstants } from '../core/constants';
@@ -32,6 +31,7 @@ import { useNavigator } from '../core/navigation/navigator';
 import { onAppLinkOpened } from '../core/platform/app-links';
 import { palette } from '../core/theme';
 import { FloatingContactButtons } from '../core/widgets/floating-contact-buttons';
+import { LazyTooltip } from '../core/widgets/lazy-tooltip';
 import type { AuthController } from '../data/repositories/auth-controller';
 import type { NgoRepository } from '../data/repositories/ngo-repository';
 import {
@@ -72,7 +72,11 @@ function Logo({ size }: { size: number }) {
 
 /** The frame around every section: title bar, drawer, body, floating buttons and bottom bar. */
 export function AppShell({ repository, auth, startRoute }: AppShellProps) {
-  const [section, setSection] = useState<AppSection>('home');
+  // A start route naming a section opens on it directly, so that home is not built (and fetched) first.
+  const [section, setSection] = useState<AppSection>(() => {
+    const target = startRoute ? resolveRoute(startRoute) : null;
+    return target?.kind === 'section' ? target.section : 'home';
+  });
   const [drawerOpen, setDrawerOpen] = useState(false);
   // Stays mounted after the first opening, so that it can slide closed.
   const [drawerUsed, setDrawerUsed] = useState(false);
@@ -168,7 +172,7 @@ export function AppShell({ repository, auth, startRoute }: AppShellProps) {
             {title}
           </Typography>
           {roles.isAuthenticated ? (
-            <Tooltip title={roles.isAdmin ? 'Admin Console' : 'Member Portal'}>
+            <LazyTooltip title={roles.isAdmin ? 'Admin Console' : 'Member Portal'}>
               <IconButton
                 aria-label={roles.isAdmin ? 'Admin Console' : 'Member Portal'}
                 onClick={() => select('portal')}
@@ -176,7 +180,7 @@ export function AppShell({ repository, auth, startRoute }: AppShellProps) {
               >
                 {roles.isAdmin ? <AdminPanelSettingsIcon /> : <AccountCircleIcon />}
               </IconButton>
-            </Tooltip>
+            </LazyTooltip>
           ) : (
             <Button
               variant="text"

@@ -2,8 +2,7 @@ import { lazy, type ComponentType, type LazyExoticComponent, type ReactNode } fr
 import type { AuthController } from '../data/repositories/auth-controller';
 import type { NgoRepository } from '../data/repositories/ngo-repository';
 import type { AppSection } from './app-section';
-import { HomeScreen } from './features/public/home-screen';
-import { ProjectsScreen } from './features/public/projects-screen';
+import { loadHomeScreen, loadProjectsScreen } from './start-pages';
 import type { RoutePage } from './routes';
 
 /** What the shell hands to the page it builds. */
@@ -27,8 +26,10 @@ function lazyScreen<K extends string, M extends Record<K, ComponentType<any>>>(
   return lazy(async () => ({ default: (await load())[name] }));
 }
 
-// Home and Projects (the first two tabs) are part of the first download; every other page loads from its
-// own chunk when first shown.
+// Every page loads from its own chunk when first shown; the page the app opens at starts loading before
+// the shell renders (see start-pages.ts), so that the first page costs no extra wait.
+const HomeScreen = lazyScreen(loadHomeScreen, 'HomeScreen');
+const ProjectsScreen = lazyScreen(loadProjectsScreen, 'ProjectsScreen');
 const AboutScreen = lazyScreen(() => import('./features/public/about-screen'), 'AboutScreen');
 const EventsScreen = lazyScreen(() => import('./features/public/events-screen'), 'EventsScreen');
 const NoticesScreen = lazyScreen(() => import('./features/public/notices-screen'), 'NoticesScreen');

@@ -9,11 +9,12 @@ import {
   type Migration,
   type MigrationProvider,
 } from 'kysely';
-import pg from 'pg';
 import type { Database } from './types.js';
 import * as initial from './migrations/2026-12-20-0001-initial.js';
 import * as referenceIndexes from './migrations/2026-12-20-0002-reference-indexes.js';
 import * as receipts from './migrations/2026-12-20-0003-receipts.js';
+import * as readPaths from './migrations/2026-12-20-0006-read-paths.js';
+import * as contactPhoneDigits from './migrations/2026-12-20-0008-contact-phone-digits.js';
 import * as accounts from './migrations/2026-12-20-0010-accounts.js';
 
 export type Dialect = 'sqlite' | 'postgres';
@@ -27,14 +28,20 @@ const migrations: Record<string, Migration> = {
   '2026-12-20-0001-initial': initial,
   '2026-12-20-0002-reference-indexes': referenceIndexes,
   '2026-12-20-0003-receipts': receipts,
+  '2026-12-20-0006-read-paths': readPaths,
+  '2026-12-20-0008-contact-phone-digits': contactPhoneDigits,
   '2026-12-20-0010-accounts': accounts,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };
 
-// bigint counts and sums arrive as text from pg otherwise.
-pg.types.setTypeParser(20, (v) => Number(v));
-pg.types.setTypeParser(1700, (v) => Number(v));
+// Loaded only for PostgreSQL. bigint counts and sums arrive as text from pg otherwise.
+async function loadPg() {
+  const { default: pg } = await import('pg');
+  pg.types.setTypeParser(20, (v) => Number(v));
+  pg.types.setTypeParser(1700, (v) => Number(v));
+  return pg;
+}
 
 export async function openDatabase(opts: {
   dataDir: string;
@@ -45,6 +52,7 @@ export async function openDatabase(opts: {
   if (url && /^postgres(ql)?:\/\//.test(url)) {
     const schema = opts.schema;
     if (schema && !/^[a-z_][a-z0-9_]*$/.test(schema)) throw new Error('Invalid database schema name');
+    const pg = await loadPg();
     if (schema) {
       const setup = new pg.Client({ connectionString: url });
       await setup.connect();

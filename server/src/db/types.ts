@@ -172,6 +172,12 @@ export interface RemindersSentTable {
   sent_at: string;
 }
 
+/** Bumped on every administrator change to public content; processes compare it with their copy in memory. */
+export interface ContentVersionsTable {
+  name: string;
+  version: number;
+}
+
 export interface MailQueueTable {
   id: string;
   to_address: string;
@@ -197,6 +203,7 @@ export interface Database {
   audit_log: AuditLogTable;
   counters: CountersTable;
   rate_hits: RateHitsTable;
+  content_versions: ContentVersionsTable;
   pages: PagesTable;
   collection_items: CollectionItemsTable;
   contact_messages: ContactMessagesTable;

@@ -5,7 +5,7 @@ import type { Ctx } from '../infra/context.js';
 import { consume } from '../infra/rate-limit.js';
 import { audit, type Actor } from './audit.js';
 import { nowIso } from './clock.js';
-import { LIMITS, looksLikeEmail, oneOf, text } from './validate.js';
+import { LIMITS, looksLikeEmail, normalisePhone, oneOf, text } from './validate.js';
 
 export const LEAD_STATUSES = ['new', 'contacted', 'closed'] as const;
 
@@ -30,7 +30,10 @@ export async function submitContactMessage(
   const name = text(body.name, 'Name', LIMITS.name, { required: true });
   const email = text(body.email, 'Email', 254, { required: true }).toLowerCase();
   if (!looksLikeEmail(email)) throw badRequest('Please enter a valid email address.');
-  const phone = text(body.phone, 'Phone', 20);
+  // Kept as ten digits, as every other record keeps a phone; a leading +91 is dropped.
+  const phoneRaw = text(body.phone, 'Phone', 20);
+  const phone = normalisePhone(phoneRaw);
+  if (phoneRaw && phone.length !== 10) throw badRequest('Phone must be a 10-digit mobile number.');
   const message = text(body.message, 'Message', LIMITS.message, { required: true });
   await consume(
     ctx.db,

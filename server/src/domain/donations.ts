@@ -6,10 +6,9 @@ import type { SavedFile } from '../infra/files.js';
 import { lockedRow } from '../infra/locking.js';
 import { audit, type Actor } from './audit.js';
 import { nowIso } from './clock.js';
-import { isCashPayment, renderDonationReceipt } from './documents/donation-receipt.js';
-import { formatRupees } from './documents/format.js';
+import { formatRupees, isCashPayment } from './documents/format.js';
+import { renderDocument } from './documents/render.js';
 import type { TrustInfo } from './documents/trust-info.js';
-import { renderDonationHistory } from './documents/histories.js';
 import { enqueueMail } from '../infra/mail-queue.js';
 import { consume } from '../infra/rate-limit.js';
 import { donationReceiptEmail } from './mail.js';
@@ -221,7 +220,7 @@ export function receiptFileName(receiptNumber: string): string {
 }
 
 function renderReceipt(trust: TrustInfo, d: DonationsTable & { receipt_number: string }): Promise<Buffer> {
-  return renderDonationReceipt({
+  return renderDocument('donationReceipt', {
     trust,
     donation: {
       receiptNumber: d.receipt_number,
@@ -350,7 +349,7 @@ export async function publicDonationReceipt(
 
 export async function memberDonationHistory(ctx: Ctx, userId: string) {
   const { user, rows } = await memberDonationRows(ctx, userId);
-  const pdf = await renderDonationHistory({
+  const pdf = await renderDocument('donationHistory', {
     trust: await trustInfo(ctx),
     donor: { name: user.name, email: user.email },
     entries: rows.map((d) => ({

@@ -4,8 +4,7 @@ import { open, rename, rm, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
-import { fileTypeFromFile } from 'file-type';
-import sharp from 'sharp';
+import type { Sharp, SharpOptions } from 'sharp';
 import { badRequest, tooLarge, unsupportedType } from '../errors.js';
 import { hmac, safeEqual } from './secrets.js';
 
@@ -28,6 +27,36 @@ export interface SaveOptions {
   /** Names the file in error texts, e.g. "Passport photo". */
   label: string;
   originalName?: string;
+  /** A picture is stored at most this many pixels on its long side (default 1600). */
+  maxSide?: number;
+}
+
+export const PICTURE_MAX_SIDE = 1600;
+
+// Pictures are decoded and encoded once, at upload. libvips keeps a cache of decoded images and runs
+// several threads per image by default; both are bounded, and at most two pictures are worked on at a
+// time, so that a burst of uploads does not leave the process holding hundreds of megabytes. sharp is
+// loaded with the first upload.
+let sharpLoaded: Promise<(input: string, options: SharpOptions) => Sharp> | null = null;
+const loadSharp = () =>
+  (sharpLoaded ??= import('sharp').then(({ default: sharp }) => {
+    sharp.cache({ memory: 16, files: 0, items: 20 });
+    sharp.concurrency(2);
+    return sharp;
+  }));
+const MAX_ENCODES = 2;
+let encoding = 0;
+const waiting: (() => void)[] = [];
+async function withEncodeSlot<T>(work: () => Promise<T>): Promise<T> {
+  if (encoding >= MAX_ENCODES) await new Promise<void>((resolve) => waiting.push(resolve));
+  else encoding++;
+  try {
+    return await work();
+  } finally {
+    const next = waiting.shift();
+    if (next) next();
+    else encoding--;
+  }
 }
 
 const PICTURES: Record<string, 'jpeg' | 'png' | 'webp'> = { jpg: 'jpeg', png: 'png', webp: 'webp' };
@@ -67,6 +96,7 @@ export class FileStore {
       if (stream.truncated) throw tooLarge(`${opts.label} must be under ${mb(opts.maxBytes)}.`);
       const { size } = await stat(tmp);
       if (size === 0) throw badRequest(`${opts.label} is empty. Please choose the file again.`);
+      const { fileTypeFromFile } = await import('file-type');
       const detected = await fileTypeFromFile(tmp);
       const ext = detected?.ext ?? '';
       const name = `${randomUUID()}.${ext}`;
@@ -74,7 +104,15 @@ export class FileStore {
       if (ext in PICTURES) {
         // Re-encoding refuses disguised or broken files and drops camera metadata such as GPS.
         try {
-          await sharp(tmp, { failOn: 'warning' }).rotate().toFormat(PICTURES[ext]).toFile(final);
+          const side = opts.maxSide ?? PICTURE_MAX_SIDE;
+          const sharp = await loadSharp();
+          await withEncodeSlot(() =>
+            sharp(tmp, { failOn: 'warning' })
+              .rotate()
+              .resize({ width: side, height: side, fit: 'inside', withoutEnlargement: true })
+              .toFormat(PICTURES[ext])
+              .toFile(final!),
+          );
         } catch {
           throw unsupportedType(`${opts.label} is not a readable JPEG, PNG or WEBP picture.`);
         }

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { mkdir, rename, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import nodemailer from 'nodemailer';
+import type { Transporter } from 'nodemailer';
 
 /** One plain address: the mailer refuses lists, display names and header tricks, and user input is checked against the same shape. */
 export const EMAIL_ADDRESS = /^[^\s@<>(),;:"\\]+@[^\s@<>(),;:"\\]+\.[^\s@<>(),;:"\\]+$/;
@@ -32,9 +32,14 @@ export interface Mailer {
  */
 export function createMailer(opts: { smtpUrl?: string; from: string; outboxDir: string }): Mailer {
   const smtpUrl = opts.smtpUrl?.trim();
-  const transport = smtpUrl
-    ? nodemailer.createTransport(smtpUrl)
-    : nodemailer.createTransport({ streamTransport: true, buffer: true, newline: 'windows' });
+  // Loaded with the first message: most of a service's life sends none.
+  let transporter: Promise<Transporter> | null = null;
+  const transport = () =>
+    (transporter ??= import('nodemailer').then(({ default: nodemailer }) =>
+      smtpUrl
+        ? nodemailer.createTransport(smtpUrl)
+        : nodemailer.createTransport({ streamTransport: true, buffer: true, newline: 'windows' }),
+    ));
 
   return {
     async send(m) {
@@ -44,7 +49,9 @@ export function createMailer(opts: { smtpUrl?: string; from: string; outboxDir: 
       const replyTo = m.replyTo?.trim();
       if (replyTo && !EMAIL_ADDRESS.test(replyTo))
         throw new Error('The reply-to e-mail address is not valid.');
-      const info = await transport.sendMail({
+      const info = await (
+        await transport()
+      ).sendMail({
         from: opts.from,
         to,
         subject: m.subject.replace(/[\r\n]+/g, ' ').trim(),

@@ -42,13 +42,18 @@ export async function recordHit(db: Kysely<Database>, limits: Limit[]): Promise<
     .insertInto('rate_hits')
     .values(limits.map((l) => ({ id: randomUUID(), bucket: l.bucket, at_ms: now })))
     .execute();
-  // Old rows are only noise; sweep now and then.
-  if (Math.random() < 0.05) {
-    await db
-      .deleteFrom('rate_hits')
-      .where('at_ms', '<', now - 24 * 3600 * 1000)
-      .execute();
-  }
+}
+
+/** Every window is far shorter than this; older rows count for nothing. */
+export const RATE_HIT_RETENTION_MS = 24 * 3600 * 1000;
+
+/** Deletes rows no limit looks at any more (by the index on at_ms); the service runs it on a timer. */
+export async function sweepRateHits(db: Kysely<Database>, now = Date.now()): Promise<number> {
+  const result = await db
+    .deleteFrom('rate_hits')
+    .where('at_ms', '<', now - RATE_HIT_RETENTION_MS)
+    .executeTakeFirst();
+  return Number(result.numDeletedRows);
 }
 
 /** Counts this attempt and refuses once the limit is passed. */

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import type { AppConfig } from '../config.js';
 import { createContext, type Ctx } from '../infra/context.js';
+import { sweepRateHits } from '../infra/rate-limit.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -9,11 +10,19 @@ declare module 'fastify' {
   }
 }
 
+const SWEEP_EVERY_MS = 10 * 60 * 1000;
+
 export default fp(async function context(app: FastifyInstance, opts: { config: AppConfig }) {
   const ctx = await createContext(opts.config);
   app.decorate('ctx', ctx);
   ctx.mailQueue.useLog(app.log);
+  // Old rate-limit rows are swept on a timer, not by the requests that count.
+  const sweep = setInterval(() => {
+    sweepRateHits(ctx.db).catch((err: unknown) => app.log.warn({ err }, 'rate-limit sweep failed'));
+  }, SWEEP_EVERY_MS);
+  sweep.unref();
   app.addHook('onClose', async () => {
+    clearInterval(sweep);
     // A pass that is sending finishes first; its messages are marked before the database closes.
     await ctx.mailQueue.close();
     await ctx.db.destroy();

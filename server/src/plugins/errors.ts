@@ -74,7 +74,9 @@ export default fp(async function errors(app: FastifyInstance) {
   app.setErrorHandler((err: FastifyError, request, reply) => {
     if (err instanceof DomainError) {
       // A refusal is the client's business; a failure on our side (a mail server down) needs a trace.
-      if (err.statusCode >= 500) request.log.error({ err, reqId: request.id }, 'request failed');
+      // 503 is an expected refusal under load (documents busy), not a fault to log per request.
+      if (err.statusCode >= 500 && err.statusCode !== 503)
+        request.log.error({ err, reqId: request.id }, 'request failed');
       if (err.retryAfterSeconds) reply.header('Retry-After', String(err.retryAfterSeconds));
       return reply.status(err.statusCode).send({ message: err.message });
     }

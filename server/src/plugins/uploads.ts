@@ -7,6 +7,8 @@ export interface FilePartRule {
   visibility: Visibility;
   label: string;
   required: boolean;
+  /** Pictures are stored at most this many pixels on their long side (default 1600). */
+  maxSide?: number;
 }
 
 export interface MultipartResult {
@@ -53,6 +55,7 @@ export async function readMultipart(
         maxBytes: maxFileBytes,
         label: rule.label,
         originalName: part.filename,
+        maxSide: rule.maxSide,
       });
     }
     for (const [name, rule] of Object.entries(rules)) {

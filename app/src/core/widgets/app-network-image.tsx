@@ -19,6 +19,8 @@ export interface AppNetworkImageProps {
   priority?: boolean;
   /** The shown width, for choosing among a shipped picture's smaller copies. */
   sizes?: string;
+  /** Skip the smaller copies of a shipped picture: a zoomed picture needs every pixel. */
+  fullSize?: boolean;
 }
 
 type Source = { kind: 'asset'; src: string; bundled?: BundledAsset } | { kind: 'network'; src: string };
@@ -59,6 +61,7 @@ export function AppNetworkImage({
   alt = '',
   priority = false,
   sizes = columnSizes,
+  fullSize = false,
 }: AppNetworkImageProps) {
   const source = sourceFor(url, fallbackAsset);
   return (
@@ -74,6 +77,7 @@ export function AppNetworkImage({
       alt={alt}
       priority={priority}
       sizes={sizes}
+      fullSize={fullSize}
     />
   );
 }
@@ -88,6 +92,7 @@ function NetworkImageBody({
   alt,
   priority,
   sizes,
+  fullSize,
 }: {
   source: Source;
   fallbackSrc: string;
@@ -98,12 +103,13 @@ function NetworkImageBody({
   alt: string;
   priority: boolean;
   sizes: string;
+  fullSize: boolean;
 }) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(
     source.kind === 'network' ? 'loading' : 'loaded',
   );
   const src = state === 'failed' ? fallbackSrc : source.src;
-  const shipped = state !== 'failed' && source.kind === 'asset' ? source.bundled : undefined;
+  const shipped = state !== 'failed' && source.kind === 'asset' && !fullSize ? source.bundled : undefined;
   const picture = (
     <Box
       component="img"

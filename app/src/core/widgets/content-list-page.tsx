@@ -9,8 +9,9 @@ import { SectionHeader } from './section-header';
 import { ErrorRetryView } from './error-retry-view';
 import { EmptyStateView } from './empty-state-view';
 
-/** Room under the last card so the shell's floating contact buttons never cover it. */
-export const floatingButtonsRoom = 96 / 8;
+import { floatingButtonsRoom } from '../layout';
+
+export { floatingButtonsRoom };
 
 export interface ContentList<T> {
   /** What the last successful load returned (the initial value until then). */

@@ -2,12 +2,12 @@ import CallIcon from '@mui/icons-material/Call';
 import ChatIcon from '@mui/icons-material/Chat';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
-import Tooltip from '@mui/material/Tooltip';
 import { lazy, Suspense, useState } from 'react';
 import { useTrustDetails } from '../trust-details';
 import { useBackLayer } from '../navigation/back-layer';
 import { palette } from '../theme';
 import { launchExternal } from './launch';
+import { LazyTooltip } from './lazy-tooltip';
 
 // The sheet loads when first opened; the first screen does not need it.
 const CallSheet = lazy(async () => ({ default: (await import('./floating-contact-sheet')).CallSheet }));
@@ -29,7 +29,7 @@ export function FloatingContactButtons() {
   return (
     <>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
-        <Tooltip title="Call Helpline" placement="left">
+        <LazyTooltip title="Call Helpline" placement="left">
           <Fab
             size="small"
             aria-label="Call Helpline"
@@ -42,8 +42,8 @@ export function FloatingContactButtons() {
           >
             <CallIcon fontSize="small" />
           </Fab>
-        </Tooltip>
-        <Tooltip title="WhatsApp" placement="left">
+        </LazyTooltip>
+        <LazyTooltip title="WhatsApp" placement="left">
           <Fab
             size="small"
             aria-label="WhatsApp"
@@ -57,7 +57,7 @@ export function FloatingContactButtons() {
           >
             <ChatIcon fontSize="small" />
           </Fab>
-        </Tooltip>
+        </LazyTooltip>
       </Box>
       {sheetUsed && (
         <Suspense fallback={null}>

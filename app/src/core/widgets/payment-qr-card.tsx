@@ -76,7 +76,7 @@ export function PaymentQrCard({ amount, label }: PaymentQrCardProps) {
                 label={`${label}: ₹${rupees}/-`}
                 sx={{
                   bgcolor: palette.amberChip,
-                  color: palette.darkGold,
+                  color: palette.darkGoldText,
                   fontSize: 11,
                   fontWeight: 800,
                   height: 22,

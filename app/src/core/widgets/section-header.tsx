@@ -18,7 +18,7 @@ export function SectionHeader({ eyebrow, title, subtitle, action }: SectionHeade
           <Typography
             noWrap
             sx={{
-              color: palette.darkGold,
+              color: palette.darkGoldText,
               fontSize: 11,
               fontWeight: 800,
               letterSpacing: 1.4,

@@ -1,6 +1,6 @@
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { bottomBarHeight } from '../layout';
 import { palette } from '../theme';
 
@@ -14,8 +14,32 @@ let current: SnackMessage | null = null;
 let nextKey = 1;
 const listeners = new Set<() => void>();
 
+// Bottom action bars on view, by registration: the snack sits above the tallest one.
+const lifts = new Map<number, number>();
+let nextLift = 1;
+let lift = 0;
+
 function emit(): void {
   listeners.forEach((listener) => listener());
+}
+
+/**
+ * Keeps the snack bar above a page's own bottom actions (`height` points tall)
+ * while the page is shown, so a success snack never lies over the button a
+ * finger is still on.
+ */
+export function useSnackLift(height: number): void {
+  useEffect(() => {
+    const id = nextLift++;
+    lifts.set(id, height);
+    lift = Math.max(0, ...lifts.values());
+    emit();
+    return () => {
+      lifts.delete(id);
+      lift = Math.max(0, ...lifts.values());
+      emit();
+    };
+  }, [height]);
 }
 
 /**
@@ -40,11 +64,15 @@ function subscribe(listener: () => void): () => void {
 }
 
 const getSnapshot = () => current;
+const getLift = () => lift;
 
 /** Rendered once by the root. */
 export function AppSnackHost() {
   const snack = useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+  const raised = useSyncExternalStore(subscribe, getLift, getLift);
   if (!snack) return null;
+  // Above the shell's bottom bar, which would otherwise cover it, and above a page's own bottom actions.
+  const bottom = Math.max(bottomBarHeight, raised) + 16;
   return (
     <Snackbar
       key={snack.key}
@@ -55,8 +83,7 @@ export function AppSnackHost() {
         if (current?.key === snack.key) hideAppSnack();
       }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      // Lifted above the shell's bottom bar, which would otherwise cover it.
-      sx={{ bottom: { xs: bottomBarHeight + 16, sm: bottomBarHeight + 16 } }}
+      sx={{ bottom: { xs: bottom, sm: bottom } }}
     >
       <SnackbarContent
         role={snack.isError ? 'alert' : 'status'}

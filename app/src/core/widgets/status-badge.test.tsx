@@ -5,7 +5,7 @@ import { StatusBadge, statusBadgeProps } from './status-badge';
 describe('StatusBadge.fromStatus', () => {
   const green = [palette.successTint, palette.green] as const;
   const red = [palette.errorTint, palette.red] as const;
-  const amber = [palette.amberTint, palette.darkGold] as const;
+  const amber = [palette.amberTint, palette.darkGoldText] as const;
   it.each<[string, string, readonly [string, string]]>([
     ['approved', 'APPROVED', green],
     ['Verified', 'VERIFIED', green],
@@ -28,7 +28,7 @@ describe('StatusBadge.fromStatus', () => {
   it('renders the label in the badge colours', () => {
     render(StatusBadge.fromStatus('under_review'));
     const badge = screen.getByText('UNDER REVIEW');
-    expect(badge).toHaveStyle({ color: palette.darkGold, backgroundColor: palette.amberTint });
+    expect(badge).toHaveStyle({ color: palette.darkGoldText, backgroundColor: palette.amberTint });
   });
 
   it('defaults to navy on light blue', () => {

@@ -20,7 +20,7 @@ export function statusBadgeProps(status: string): Required<StatusBadgeProps> {
   return {
     label: status.replaceAll('_', ' ').toUpperCase(),
     background: palette.amberTint,
-    foreground: palette.darkGold,
+    foreground: palette.darkGoldText,
   };
 }
 

@@ -1,4 +1,4 @@
-import { asBool, asDouble, asId, asStringList, asText, record, type JsonObject } from './readers';
+import { asBool, asDouble, asId, asInt, asStringList, asText, record, type JsonObject } from './readers';
 
 const youtubeImageHost = 'https://img.youtube.com';
 const youtubeWatchHost = 'https://www.youtube.com';
@@ -162,6 +162,8 @@ export interface VideoItemFields {
   thumbnailUrl: string;
   description: string;
   category: string;
+  /** Place in the list; the service lists lower numbers first. */
+  order: number;
 }
 
 function isSourceType(text: string): text is VideoSourceType {
@@ -204,6 +206,7 @@ export class VideoItem extends record<VideoItemFields>() {
       thumbnailUrl: asText(json.thumbnailUrl),
       description: asText(json.description),
       category: asText(json.category, 'General'),
+      order: asInt(json.order),
     });
   }
 }
@@ -214,6 +217,8 @@ export interface TeamMemberFields {
   role: string;
   bio: string;
   imageUrl: string;
+  /** Place in the list; the service lists lower numbers first. */
+  order: number;
 }
 
 export class TeamMember extends record<TeamMemberFields>() {
@@ -224,6 +229,7 @@ export class TeamMember extends record<TeamMemberFields>() {
       role: asText(json.role),
       bio: asText(json.bio),
       imageUrl: asText(json.imageUrl),
+      order: asInt(json.order),
     });
   }
 }

@@ -11,6 +11,8 @@ export interface DonationItemFields {
   status: string;
   receiptNumber: string;
   adminNotes: string;
+  /** When the donation was recorded (ISO-8601). */
+  createdAt: string;
 }
 
 /** A donation, public or a member's. */
@@ -27,6 +29,7 @@ export class DonationItem extends record<DonationItemFields>() {
       status: asText(json.status, 'pending'),
       receiptNumber: asText(json.receiptNumber),
       adminNotes: asText(json.adminNotes),
+      createdAt: asText(json.createdAt),
     });
   }
 }

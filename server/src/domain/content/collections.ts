@@ -25,6 +25,8 @@ interface CollectionDef {
   titleKey: 'title' | 'name';
   flag: 'isPublished' | 'active';
   byDate: boolean;
+  /** A notice without a date is dated when posted; an event without one stays undated ("—"). */
+  datedOnSave?: boolean;
   fields: FieldDef[];
   /** Values the service works out from what was sent. */
   derive?: (data: Doc) => Doc;
@@ -72,6 +74,7 @@ const DEFS: Record<CollectionName, CollectionDef> = {
     titleKey: 'title',
     flag: 'isPublished',
     byDate: true,
+    datedOnSave: true,
     fields: [
       ['title', 'text', 'Title'],
       ['content', 'content', 'Content'],
@@ -226,7 +229,7 @@ export async function createItem(ctx: Ctx, actor: Actor, name: CollectionName, b
   const data = readItem(def, body, null);
   const meta = readMeta(def, body);
   const now = nowIso();
-  if (def.byDate && !data.date) data.date = now;
+  if (def.byDate) data.date = data.date || (def.datedOnSave ? now : '');
   const row: CollectionItemsTable = {
     id: randomUUID(),
     collection: name,
@@ -267,7 +270,7 @@ export async function updateItem(
   const before = JSON.parse(row.data) as Doc;
   const data = readItem(def, body, before);
   const meta = readMeta(def, body);
-  if (def.byDate && !data.date) data.date = row.created_at;
+  if (def.byDate) data.date = data.date || (def.datedOnSave ? row.created_at : '');
   const next: CollectionItemsTable = {
     ...row,
     data: JSON.stringify(data),

@@ -144,9 +144,18 @@ function mergeFields(before: Doc, body: Doc, fields: FieldDef[]): Doc {
   return next;
 }
 
+/** The public About page has no sensible look without these; a save that empties one is refused. */
+const ABOUT_REQUIRED = ['eyebrow', 'title', 'introduction', 'sectionTitle', 'sectionDescription'];
+
 export async function updateAbout(ctx: Ctx, actor: Actor, body: Doc): Promise<Doc> {
   const before = await getPage(ctx.db, 'about');
-  return savePage(ctx, actor, 'about', 'about.update', mergeFields(before, body, ABOUT_FIELDS), before);
+  const next = mergeFields(before, body, ABOUT_FIELDS);
+  for (const [key, , label] of ABOUT_FIELDS) {
+    const value = next[key];
+    if (ABOUT_REQUIRED.includes(key) && (typeof value !== 'string' || value.trim() === ''))
+      throw badRequest(`${label} is required.`);
+  }
+  return savePage(ctx, actor, 'about', 'about.update', next, before);
 }
 
 export async function updateContactContent(ctx: Ctx, actor: Actor, body: Doc): Promise<Doc> {

@@ -1,7 +1,9 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../../db/types.js';
+import type { FileStore } from '../../infra/files.js';
 import { insertSeedItem, type CollectionName } from './collections.js';
 import { putPageRaw } from './pages.js';
+import { drawSampleDocuments } from './seed-documents.js';
 
 const home = {
   sectionTitle: 'VISION, MISSION & VALUES',
@@ -274,8 +276,12 @@ const items: Record<CollectionName, Record<string, unknown>[]> = {
     {
       title: 'How a tola class changed Sunita’s year',
       summary: 'A first-generation learner tops her class.',
-      content:
-        'Sunita joined the evening class in her tola in April. By March she had the best marks in her school…',
+      content: [
+        'Sunita joined the evening class in her tola in April, the first girl in her family to stay in school past class five. Her mother sells vegetables at the Kanti market and her father works on a brick kiln for half the year; nobody at home could help her with English or mathematics.',
+        'The tola teacher, Rekha, holds the class every evening from six to eight under the community hall’s one bright lamp. The children read aloud, work sums on slates and, once a week, take a short test that Rekha marks the same night. Sunita came every day, even through the rains, when the lane to the hall turns to mud.',
+        'By December she was helping the younger children with their tables. In March her school’s annual results put her first in her class, ahead of children whose parents pay for private tuition. Her headmaster came to the tola centre to tell the families himself.',
+        'Sunita now wants to become a teacher. The trust has enrolled her in its scholarship list for class nine, which pays for her books, uniform and the bus to the high school in town. Forty tola centres like hers run across north Bihar; a donation of ₹500 keeps one child in an evening class for a year.',
+      ].join('\n\n'),
       coverImage: '/images/program-education.jpg',
       category: 'Education',
       author: 'Tavrin Trust',
@@ -285,8 +291,12 @@ const items: Record<CollectionName, Record<string, unknown>[]> = {
     {
       title: 'Why digital skills matter in villages',
       summary: 'From ration forms to online jobs.',
-      content:
-        'More and more public services move online. A young person who can use a computer helps the whole family…',
+      content: [
+        'More and more public services move online: ration cards, scholarship forms, land records, pension claims and job applications. In the villages around Muzaffarpur, a family that cannot use a computer often pays a middleman for each form, and waits weeks for mistakes to be put right.',
+        'The trust’s computer room at Station Road runs three-month batches of twenty learners, most of them between sixteen and twenty-five. They start with typing and the keyboard, then learn to fill government forms, write a simple letter, use e-mail, make a payment safely and recognise the fraud messages that reach every phone.',
+        'A young person who finishes the course helps the whole family. Puja, from batch four, now fills her neighbours’ scholarship forms without charge and has found work at a common service centre. Raju, from batch two, keeps the accounts of his uncle’s shop on a spreadsheet.',
+        'Batch five begins next month. Each batch needs a trainer, electricity for the evening hours and internet for the practice sessions; ₹1,000 covers one learner’s whole course. Learners who finish receive a certificate that the trust signs and that local employers have come to recognise.',
+      ].join('\n\n'),
       coverImage: '/images/program-literacy.jpg',
       category: 'Digital Skills',
       author: 'Tavrin Trust',
@@ -356,23 +366,36 @@ const items: Record<CollectionName, Record<string, unknown>[]> = {
       description: 'Registration of the trust deed.',
       documentUrl: '/images/logo.jpeg',
       category: 'Registration',
-      documentNumber: 'Reg. No. 2019/BR/0457',
+      documentNumber: 'Reg. No. 2019/BR/0457 (sample)',
     },
     {
       title: 'PAN of the Trust',
       description: 'Permanent account number issued to the trust.',
       documentUrl: '/images/banner1.jpg',
       category: 'Tax',
-      documentNumber: 'PAN on request',
+      documentNumber: 'AAATT0000X (sample)',
     },
   ],
 };
 
-/** Fills an empty database with the trust's pages and a few items per collection; no people. */
-export async function seedDemoIfEmpty(db: Kysely<Database>): Promise<boolean> {
+/**
+ * Fills an empty database with the trust's pages and a few items per collection; no people. With the file
+ * store, the legal documents are sample pictures drawn for the purpose (marked SAMPLE).
+ */
+export async function seedDemoIfEmpty(
+  db: Kysely<Database>,
+  documents?: { files: FileStore; trust: { name: string; registrationNumber: string } },
+): Promise<boolean> {
   const page = await db.selectFrom('pages').select('key').executeTakeFirst();
   const item = await db.selectFrom('collection_items').select('id').executeTakeFirst();
   if (page || item) return false;
+  const drawn = documents ? await drawSampleDocuments(documents.files, documents.trust) : null;
+  const documentUrls: Record<string, string> = drawn
+    ? {
+        'Trust Registration Certificate': drawn.registrationCertificateUrl,
+        'PAN of the Trust': drawn.panCardUrl,
+      }
+    : {};
   await db.transaction().execute(async (trx) => {
     await putPageRaw(trx, 'home', home);
     await putPageRaw(trx, 'about', about);
@@ -381,6 +404,8 @@ export async function seedDemoIfEmpty(db: Kysely<Database>): Promise<boolean> {
     for (const [name, list] of Object.entries(items) as [CollectionName, Record<string, unknown>[]][]) {
       for (const [i, data] of list.entries()) {
         const copy = { ...data };
+        const drawnUrl = name === 'legal-documents' ? documentUrls[String(copy.title)] : undefined;
+        if (drawnUrl) copy.documentUrl = drawnUrl;
         if (typeof copy.date === 'string') copy.date = new Date(`${copy.date}T00:00:00Z`).toISOString();
         await insertSeedItem(trx, name, copy, i + 1, new Date(base - i * 86400000).toISOString());
       }

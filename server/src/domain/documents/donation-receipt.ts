@@ -1,6 +1,6 @@
 import { amountInWords } from '../amount-words.js';
 import type { TrustInfo } from './trust-info.js';
-import { formatDate, formatRupees } from './format.js';
+import { formatDate, formatRupees, isCashPayment } from './format.js';
 import {
   A4,
   COLOURS,
@@ -44,9 +44,7 @@ const LABEL_WIDTH = 150;
 // Section 80G(5D) of the Income-tax Act: no deduction for cash donations above this amount.
 export const CASH_80G_LIMIT = 2000;
 
-export function isCashPayment(paymentMethodCode: string): boolean {
-  return paymentMethodCode === 'CASH';
-}
+export { isCashPayment };
 
 /** The donation qualifies for the 80G deduction: paid electronically, or in cash up to ₹2,000. */
 export function qualifiesFor80G(donation: { paymentMethodCode: string; amount: number }): boolean {

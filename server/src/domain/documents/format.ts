@@ -45,3 +45,9 @@ export function formatRupees(amount: number): string {
   const abs = Math.abs(paise) / 100;
   return `${sign}₹${paise % 100 === 0 ? wholeRupees.format(abs) : rupeesAndPaise.format(abs)}`;
 }
+
+/** Whether a payment method (by its code) is cash. Here, not beside the receipt, so that the service can
+ * ask without loading the PDF code, which runs in the document workers. */
+export function isCashPayment(paymentMethodCode: string): boolean {
+  return paymentMethodCode === 'CASH';
+}

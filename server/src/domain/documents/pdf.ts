@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
+import * as fontkit from 'fontkit';
 import PDFDocument from 'pdfkit';
 import QRCode from 'qrcode';
 import sharp from 'sharp';
@@ -40,17 +41,19 @@ export const A4 = { width: 595.28, height: 841.89 } as const;
 export const MM = 72 / 25.4;
 
 // pdfkit's built-in Helvetica has no "₹" and prints a wrong glyph without any error, so every document
-// embeds DejaVu. The files are read once; pdfkit embeds only the glyphs used.
+// embeds DejaVu. The files are read and parsed once per thread (parsing is most of the cost of a small
+// document); each document still embeds only the glyphs it uses.
 const fontDir = join(dirname(createRequire(import.meta.url).resolve('dejavu-fonts-ttf/package.json')), 'ttf');
-let fontFiles: Record<string, Buffer> | null = null;
-function fonts(): Record<string, Buffer> {
-  fontFiles ??= {
-    [FONT.regular]: readFileSync(join(fontDir, 'DejaVuSans.ttf')),
-    [FONT.bold]: readFileSync(join(fontDir, 'DejaVuSans-Bold.ttf')),
-    [FONT.italic]: readFileSync(join(fontDir, 'DejaVuSans-Oblique.ttf')),
-    [FONT.serifBold]: readFileSync(join(fontDir, 'DejaVuSerif-Bold.ttf')),
+let parsedFonts: Record<string, fontkit.Font> | null = null;
+function fonts(): Record<string, fontkit.Font> {
+  const load = (file: string) => fontkit.create(readFileSync(join(fontDir, file))) as fontkit.Font;
+  parsedFonts ??= {
+    [FONT.regular]: load('DejaVuSans.ttf'),
+    [FONT.bold]: load('DejaVuSans-Bold.ttf'),
+    [FONT.italic]: load('DejaVuSans-Oblique.ttf'),
+    [FONT.serifBold]: load('DejaVuSerif-Bold.ttf'),
   };
-  return fontFiles;
+  return parsedFonts;
 }
 
 export function createPdf(opts: {
@@ -68,7 +71,8 @@ export function createPdf(opts: {
     pdfVersion: '1.7',
     lang: 'en-IN',
   });
-  for (const [name, data] of Object.entries(fonts())) doc.registerFont(name, data);
+  // pdfkit takes a parsed fontkit font as well as the file's bytes.
+  for (const [name, font] of Object.entries(fonts())) doc.registerFont(name, font as never);
   doc.font(FONT.regular);
   return doc;
 }

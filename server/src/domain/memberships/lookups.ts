@@ -4,7 +4,7 @@ import type { Ctx } from '../../infra/context.js';
 import { consume } from '../../infra/rate-limit.js';
 import { nowIso } from '../clock.js';
 import { normalisePhone } from '../validate.js';
-import { isActive, ID_CARD_NOT_READY, type Row } from './records.js';
+import { documentRefusal, isActive, type Row } from './records.js';
 
 export const DETAILS_MISMATCH = 'The details do not match our records.';
 export const LINK_EXPIRED = 'This download link has expired. Please verify again.';
@@ -93,7 +93,7 @@ export async function verifyIdCardAccess(
   const phone = normalisePhone(body.phone);
   if (!row || !phone || row.phone !== phone || row.date_of_birth !== body.dateOfBirth.trim())
     throw notFound(DETAILS_MISMATCH);
-  if (!isActive(row)) throw forbidden(ID_CARD_NOT_READY);
+  if (!isActive(row)) throw forbidden(documentRefusal(row, 'idCard'));
   const downloadToken = await new SignJWT({
     typ: 'download',
     purpose: 'id-documents' satisfies DownloadPurpose,
@@ -125,6 +125,6 @@ export async function membershipFromDownloadToken(ctx: Ctx, token: string): Prom
   }
   const row = await ctx.db.selectFrom('memberships').selectAll().where('id', '=', id).executeTakeFirst();
   if (!row) throw forbidden(LINK_EXPIRED);
-  if (!isActive(row)) throw forbidden(ID_CARD_NOT_READY);
+  if (!isActive(row)) throw forbidden(documentRefusal(row, 'idCard'));
   return row;
 }

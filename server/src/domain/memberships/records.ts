@@ -11,6 +11,10 @@ export const PAYMENT_STATUSES = ['pending', 'verified', 'rejected'] as const;
 export const PAYMENT_METHODS = ['UPI', 'BANK_TRANSFER', 'CASH'] as const;
 
 export const ID_CARD_NOT_READY = 'ID card is available after payment verification and approval.';
+export const LETTER_NOT_READY =
+  'The appointment letter is available after payment verification and approval.';
+export const MEMBERSHIP_SUSPENDED = 'This membership is suspended. Please contact the trust.';
+export const MEMBERSHIP_EXPIRED = 'This membership has expired. Please renew it or contact the trust.';
 
 /** A membership as stored; the other membership modules work on it too. */
 export type Row = MembershipsTable;
@@ -26,6 +30,18 @@ export function isActive(
     !!m.expires_at &&
     m.expires_at > now
   );
+}
+
+/** Why a member's documents cannot be issued yet: suspended and expired say so rather than "after approval". */
+export function documentRefusal(
+  m: Pick<Row, 'application_status' | 'payment_status' | 'membership_number' | 'expires_at'>,
+  document: 'idCard' | 'appointmentLetter',
+  now = nowIso(),
+): string {
+  if (m.application_status === 'suspended') return MEMBERSHIP_SUSPENDED;
+  if (m.application_status === 'approved' && m.membership_number && m.expires_at && m.expires_at <= now)
+    return MEMBERSHIP_EXPIRED;
+  return document === 'idCard' ? ID_CARD_NOT_READY : LETTER_NOT_READY;
 }
 
 function paymentJson(p: MembershipPaymentsTable) {

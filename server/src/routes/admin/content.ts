@@ -19,6 +19,13 @@ const AnyObject = Type.Object({}, { additionalProperties: true });
 const IdParams = Type.Object({ id: Type.String({ minLength: 1, maxLength: 64 }) });
 
 const routes: FastifyPluginAsyncTypebox = async (app) => {
+  // Every accepted change here drops the public answers kept in memory, before the administrator hears back.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (request.method !== 'GET' && request.method !== 'HEAD' && reply.statusCode < 400) {
+      await app.publicAnswers.changed();
+    }
+    return payload;
+  });
   app.get('/home', { schema: {} }, async () => ({ data: await getPage(app.ctx.db, 'home') }));
   app.patch(
     '/home/slider',

@@ -19,12 +19,20 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
       request,
       app.ctx.files,
       {
-        photo: { kind: 'image', visibility: 'private', label: 'Passport Photo', required: true },
+        // Printed small on the ID card and shown as thumbnails: 600 px is plenty.
+        photo: {
+          kind: 'image',
+          visibility: 'private',
+          label: 'Passport Photo',
+          required: true,
+          maxSide: 600,
+        },
         signature: {
           kind: 'image',
           visibility: 'private',
           label: 'Applicant Signature image',
           required: true,
+          maxSide: 600,
         },
         paymentReceipt: { kind: 'image', visibility: 'private', label: 'Payment receipt', required: false },
       },

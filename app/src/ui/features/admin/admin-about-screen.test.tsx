@@ -105,11 +105,21 @@ describe('AdminAboutScreen', () => {
     expect(sent).toHaveLength(1);
   });
 
-  it('a failed load shows the reason and an empty form', async () => {
-    await setup(() => HttpResponse.json({ message: 'Not signed in.' }, { status: 403 }));
+  it('a failed load offers "Retry" instead of an empty form that could be saved, and a retry brings the form', async () => {
+    let loads = 0;
+    const { user, sent } = await setup(() =>
+      ++loads === 1
+        ? HttpResponse.json({ message: 'Not signed in.' }, { status: 403 })
+        : HttpResponse.json({ data: about }),
+    );
     expect(screen.getByText('Not signed in.')).toBeInTheDocument();
-    expect(screen.getByLabelText('Title *')).toHaveValue('');
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Save About Us' })).toBeEnabled());
+    expect(screen.queryByRole('button', { name: 'Save About Us' })).not.toBeInTheDocument();
+    expect(screen.queryByLabelText('Title *')).not.toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByLabelText('Title *')).toHaveValue('Tavrin Trust');
+    expect(screen.getByRole('button', { name: 'Save About Us' })).toBeEnabled();
+    expect(sent).toHaveLength(0);
   });
 
   it.each<[string, () => Response, string]>([

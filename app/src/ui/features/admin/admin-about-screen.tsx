@@ -1,3 +1,4 @@
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import { useCallback, useEffect, useState } from 'react';
@@ -5,6 +6,8 @@ import { useBusyAction } from '../../../core/hooks/use-busy-action';
 import { usePageLoad } from '../../../core/hooks/use-page-load';
 import { pickImage } from '../../../core/platform/image-picker';
 import { CenteredProgress } from '../../../core/widgets/content-list-page';
+import { ErrorRetryView } from '../../../core/widgets/error-retry-view';
+import { useSnackLift } from '../../../core/widgets/snack';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import { splitPointLines } from './admin-home-content-bodies';
 import { adminPictureUpload } from './collection-members';
@@ -56,11 +59,16 @@ function buildAboutBody(entries: AboutEntries): Record<string, unknown> {
   };
 }
 
+const saveBarHeight = 76;
+
 export function AdminAboutScreen({ repository }: AdminAboutScreenProps) {
-  const { loading, run: runLoad } = usePageLoad();
+  // A failed load shows "Retry" instead of the form: saving an empty form would blank the public page.
+  const { loading, error, run: runLoad } = usePageLoad('inPlace');
   const [entries, setEntries] = useState<AboutEntries>(emptyEntries);
+  const [loaded, setLoaded] = useState(false);
   const saving = useBusyAction();
   const uploading = useBusyAction();
+  useSnackLift(saveBarHeight);
 
   const load = useCallback(
     () =>
@@ -76,6 +84,7 @@ export function AdminAboutScreen({ repository }: AdminAboutScreenProps) {
             points: about.points.join('\n'),
             imageUrl: about.imageUrl,
           });
+          setLoaded(true);
         },
       ),
     [repository, runLoad],
@@ -86,6 +95,7 @@ export function AdminAboutScreen({ repository }: AdminAboutScreenProps) {
   }, [load]);
 
   const save = () => {
+    if (!loaded) return;
     const body = buildAboutBody(entries);
     void saving.run(() => repository.adminUpdateAbout(body), { successText: 'About Us updated!' });
   };
@@ -107,20 +117,32 @@ export function AdminAboutScreen({ repository }: AdminAboutScreenProps) {
   };
 
   if (loading) return <CenteredProgress />;
+  if (!loaded)
+    return <ErrorRetryView message={error ?? 'Could not load the About page.'} onRetry={() => void load()} />;
 
   return (
-    <Stack
-      component="form"
-      spacing={2}
-      sx={{ p: 2, pb: 4 }}
-      noValidate
-      onSubmit={(event) => event.preventDefault()}
-    >
-      <EditorTextFields fields={aboutFields} entries={entries} onChange={setEntries} />
-      <UploadButton busy={uploading.busy} held={saving.busy} label="Upload Image" onClick={uploadImage} />
-      <Button variant="contained" onClick={save} disabled={saving.busy || uploading.busy}>
-        {saving.busy ? 'Saving…' : 'Save About Us'}
-      </Button>
-    </Stack>
+    <Box component="form" noValidate onSubmit={(event) => event.preventDefault()}>
+      <Stack spacing={2} sx={{ p: 2 }}>
+        <EditorTextFields fields={aboutFields} entries={entries} onChange={setEntries} />
+        <UploadButton busy={uploading.busy} held={saving.busy} label="Upload Image" onClick={uploadImage} />
+      </Stack>
+      {/* Always at hand at the foot of the page; the snack bar keeps above it. */}
+      <Box
+        sx={{
+          position: 'sticky',
+          bottom: 0,
+          px: 2,
+          py: 1.5,
+          height: saveBarHeight,
+          bgcolor: 'background.default',
+          borderTop: 1,
+          borderColor: 'divider',
+        }}
+      >
+        <Button variant="contained" fullWidth onClick={save} disabled={saving.busy || uploading.busy}>
+          {saving.busy ? 'Saving…' : 'Save About Us'}
+        </Button>
+      </Box>
+    </Box>
   );
 }

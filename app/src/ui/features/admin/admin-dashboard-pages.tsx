@@ -1,13 +1,40 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import type { PushedPage } from '../../../core/navigation/navigator';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
-import { AdminHomeContentScreen } from './admin-home-content-screen';
-import { AdminAboutScreen } from './admin-about-screen';
-import { AdminLeadsScreen } from './admin-leads-screen';
-import { CollectionEditorScreen } from './collection-editor-screen';
 import { collectionMembers, type CollectionKey } from './collection-members';
 
-// The content editors the dashboard opens, as pushed pages.
+// The content editors the dashboard opens, as pushed pages. Each loads from its own chunk when first
+// opened (the navigator shows progress meanwhile), so that the dashboard itself stays light.
+const AdminHomeContentScreen = lazy(async () => ({
+  default: (await import('./admin-home-content-screen')).AdminHomeContentScreen,
+}));
+const AdminAboutScreen = lazy(async () => ({
+  default: (await import('./admin-about-screen')).AdminAboutScreen,
+}));
+const AdminLeadsScreen = lazy(async () => ({
+  default: (await import('./admin-leads-screen')).AdminLeadsScreen,
+}));
+const CollectionEditorScreen = lazy(async () => ({
+  default: (await import('./collection-editor-screen')).CollectionEditorScreen,
+}));
+export const AdminMembersScreen = lazy(async () => ({
+  default: (await import('./admin-members-screen')).AdminMembersScreen,
+}));
+export const AdminDonationsScreen = lazy(async () => ({
+  default: (await import('./admin-donations-screen')).AdminDonationsScreen,
+}));
+const Form10bdExport = lazy(async () => ({
+  default: (await import('./form-10bd-export')).Form10bdExportAction,
+}));
+
+/** The donations page's Form 10BD export button, from the page's chunk. */
+export function Form10bdExportAction({ repository }: { repository: NgoRepository }) {
+  return (
+    <Suspense fallback={null}>
+      <Form10bdExport repository={repository} />
+    </Suspense>
+  );
+}
 
 function page(title: string, body: ReactNode): PushedPage<void> {
   return { title, render: () => body };

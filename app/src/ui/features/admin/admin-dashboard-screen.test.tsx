@@ -93,6 +93,9 @@ describe('AdminDashboardScreen', () => {
       'Legal Docs: 2',
       'Leads & Contact: 11',
     ]);
+    // Each tile's icon sits on a circle.
+    const icon = screen.getByRole('button', { name: 'Members: 42' }).querySelector('[aria-hidden="true"]');
+    expect(icon).toHaveStyle({ borderRadius: '50%' });
   });
 
   it.each<[string, string]>([

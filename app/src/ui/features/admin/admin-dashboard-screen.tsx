@@ -29,10 +29,15 @@ import { CenteredProgress, RefreshableScroll } from '../../../core/widgets/conte
 import type { AuthController } from '../../../data/repositories/auth-controller';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import type { AdminMetrics } from '../../../data/models/admin';
-import { AdminMembersScreen } from './admin-members-screen';
-import { AdminDonationsScreen } from './admin-donations-screen';
-import { Form10bdExportAction } from './form-10bd-export';
-import { aboutPage, collectionPage, homeContentPage, leadsPage } from './admin-dashboard-pages';
+import {
+  aboutPage,
+  AdminDonationsScreen,
+  AdminMembersScreen,
+  collectionPage,
+  Form10bdExportAction,
+  homeContentPage,
+  leadsPage,
+} from './admin-dashboard-pages';
 import { RefreshLogoutActions } from '../../../core/widgets/header-actions';
 import { ChangePasswordDialog } from '../../../core/widgets/change-password-dialog';
 
@@ -196,7 +201,7 @@ export function AdminDashboardScreen({ repository, auth, onLoggedOut }: AdminDas
                   sx={{
                     width: 40,
                     height: 40,
-                    borderRadius: 2,
+                    borderRadius: '50%',
                     bgcolor: palette.navy,
                     color: palette.yellow,
                     display: 'flex',

@@ -151,7 +151,9 @@ export function AdminMemberDetailScreen({ repository, id }: AdminMemberDetailScr
               >
                 {record.fullName}
               </Typography>
-              <Typography sx={{ color: palette.darkGold, fontWeight: 700 }}>{record.appliedPost}</Typography>
+              <Typography sx={{ color: palette.darkGoldText, fontWeight: 700 }}>
+                {record.appliedPost}
+              </Typography>
               <Typography variant="body2" sx={{ color: palette.slate }}>
                 {record.membershipNumber || record.applicationNumber}
               </Typography>

@@ -100,9 +100,14 @@ describe('AdminMembersScreen', () => {
   it('shows the membership number, else the application number, on each card', async () => {
     serveList();
     setup();
-    expect(await screen.findByText(/APP\/2026\/000007 • 9876543210/)).toBeInTheDocument();
-    expect(screen.getByText(/TVRN\/2026\/000001 • 9123456780/)).toBeInTheDocument();
+    // The number and the phone are one line that may wrap between them.
+    const line = (text: string) => (_: string, el: Element | null) =>
+      el?.tagName === 'P' && el.textContent === text;
+    expect(await screen.findByText(line('APP/2026/000007 • 9876543210'))).toBeInTheDocument();
+    expect(screen.getByText(line('TVRN/2026/000001 • 9123456780'))).toBeInTheDocument();
     expect(screen.queryByText(/APP\/2026\/000002/)).not.toBeInTheDocument();
+    // Photos are round.
+    expect(screen.getByAltText('Photo of Asha Verma').closest('div')).toHaveStyle({ borderRadius: '50%' });
   });
 
   it('opens the review of a record and reloads the list when it closes', async () => {

@@ -126,15 +126,21 @@ export function AdminMembersScreen({ repository }: AdminMembersScreenProps) {
                       url={record.photoUrl}
                       width={48}
                       height={48}
-                      borderRadius={10}
+                      borderRadius="50%"
                       alt={`Photo of ${record.fullName}`}
                     />
                     <Box sx={{ flex: 1, minWidth: 0 }}>
                       <Typography noWrap sx={{ fontWeight: 800, color: palette.navy }}>
                         {record.fullName}
                       </Typography>
-                      <Typography variant="body2" noWrap sx={{ color: palette.slate }}>
-                        {`${record.membershipNumber || record.applicationNumber} • ${record.phone}`}
+                      {/* Wraps between the number and the phone rather than cutting either. */}
+                      <Typography variant="body2" sx={{ color: palette.slate }}>
+                        <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
+                          {record.membershipNumber || record.applicationNumber} •
+                        </Box>{' '}
+                        <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
+                          {record.phone}
+                        </Box>
                       </Typography>
                       <Typography variant="body2" noWrap sx={{ color: palette.slate }}>
                         {record.appliedPost}

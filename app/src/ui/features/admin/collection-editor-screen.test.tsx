@@ -101,6 +101,7 @@ describe('CollectionEditorScreen', () => {
       [
         ['title', ''],
         ['description', ''],
+        ['date', ''],
         ['venue', home],
         ['imageUrl', ''],
         ['isPublished', true],
@@ -145,6 +146,7 @@ describe('CollectionEditorScreen', () => {
         ['title', ''],
         ['youtubeUrl', ''],
         ['category', 'General'],
+        ['order', 1],
         ['isPublished', true],
       ],
     ],
@@ -156,6 +158,7 @@ describe('CollectionEditorScreen', () => {
         ['role', ''],
         ['bio', ''],
         ['imageUrl', ''],
+        ['order', 1],
         ['active', true],
       ],
     ],
@@ -325,10 +328,74 @@ describe('CollectionEditorScreen', () => {
         title: 'Camp',
         youtubeUrl: expected,
         category: 'General',
+        order: 0,
         isPublished: true,
       });
     },
   );
+
+  it.each<[CollectionKey, string]>([
+    ['team', 'Add Team Member'],
+    ['videos', 'Add Video'],
+  ])(
+    '%s: a new item takes the order after the last listed one, and an edited order is sent',
+    async (key, addTitle) => {
+      const listed = [
+        { id: 'f', title: 'Founder', name: 'Founder', order: 1 },
+        { id: 's', title: 'Secretary', name: 'Secretary', order: 4 },
+      ];
+      const { user, sent } = await setup(key, [listed]);
+      await user.click(screen.getByRole('button', { name: addTitle }));
+      const field = within(screen.getByRole('dialog', { name: addTitle })).getByLabelText('Order');
+      expect(field).toHaveValue('5');
+      await user.click(screen.getByRole('button', { name: 'Save' }));
+      await waitFor(() => expect(sent).toHaveLength(1));
+      expect(sent[0].body).toMatchObject({ order: 5 });
+
+      await user.click(await screen.findByRole('button', { name: 'Edit Secretary' }));
+      const edited = within(await screen.findByRole('dialog')).getByLabelText('Order');
+      expect(edited).toHaveValue('4');
+      await user.clear(edited);
+      await user.type(edited, '2');
+      await user.click(screen.getByRole('button', { name: 'Save' }));
+      await waitFor(() => expect(sent).toHaveLength(2));
+      expect(sent[1].body).toMatchObject({ order: 2 });
+    },
+  );
+
+  it("an event's date comes from the date picker, shows as its day when editing, and may be cleared", async () => {
+    const event = { id: 'e1', title: 'Camp', venue: 'Naini', date: '2024-03-05T10:20:00.000Z' };
+    const { user, sent } = await setup('events', [[event]]);
+    await user.click(screen.getByRole('button', { name: 'Edit Camp' }));
+    const field = screen.getByRole('textbox', { name: 'Date' });
+    expect(field).toHaveValue('2024-03-05');
+    await user.click(field);
+    const calendar = await screen.findByRole('dialog', { name: 'Select date' });
+    await user.click(within(calendar).getByRole('gridcell', { name: '20' }));
+    await user.click(within(calendar).getByRole('button', { name: 'OK' }));
+    await waitFor(() =>
+      expect(screen.queryByRole('dialog', { name: 'Select date' })).not.toBeInTheDocument(),
+    );
+    expect(field).toHaveValue('2024-03-20');
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(sent).toHaveLength(1));
+    expect(sent[0].body).toMatchObject({ date: '2024-03-20' });
+
+    await user.click(await screen.findByRole('button', { name: 'Edit Camp' }));
+    await user.click(screen.getByRole('textbox', { name: 'Date' }));
+    await user.click(
+      within(await screen.findByRole('dialog', { name: 'Select date' })).getByRole('button', {
+        name: 'Clear',
+      }),
+    );
+    await waitFor(() =>
+      expect(screen.queryByRole('dialog', { name: 'Select date' })).not.toBeInTheDocument(),
+    );
+    expect(screen.getByRole('textbox', { name: 'Date' })).toHaveValue('');
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(sent).toHaveLength(2));
+    expect(sent[1].body).toMatchObject({ date: '' });
+  });
 
   it.each<[CollectionKey, JsonObject, string]>([
     [
@@ -341,6 +408,7 @@ describe('CollectionEditorScreen', () => {
       { id: 'a', title: 'Camp', venue: 'Naini', date: '2024-03-05T10:20:00.000Z' },
       'Naini • 05 Mar 2024',
     ],
+    ['events', { id: 'a', title: 'Camp', venue: 'Naini', date: '' }, 'Naini • —'],
     ['notices', { id: 'a', title: 'Holiday', content: 'Office closed on Monday' }, 'Office closed on Monday'],
     ['team', { id: 'a', name: 'Meera', role: 'Treasurer' }, 'Treasurer'],
     [

@@ -19,6 +19,7 @@ import { useBackLayer } from '../../../core/navigation/back-layer';
 import { pickDocument } from '../../../core/platform/document-picker';
 import { pickImage } from '../../../core/platform/image-picker';
 import { palette } from '../../../core/theme';
+import { AppDateField } from '../../../core/widgets/app-date-field';
 import { AppNetworkImage } from '../../../core/widgets/app-network-image';
 import { CenteredProgress } from '../../../core/widgets/content-list-page';
 import { asText } from '../../../data/models/readers';
@@ -66,7 +67,7 @@ export function CollectionEditorScreen({ repository, member }: CollectionEditorS
   const openEditor = (item?: CollectionRecord) => {
     setEditor((previous) => ({
       item,
-      entries: collectionStartEntries(member, item),
+      entries: collectionStartEntries(member, item, items),
       session: (previous?.session ?? 0) + 1,
     }));
   };
@@ -319,6 +320,9 @@ function CollectionFieldInput({
         ))}
       </TextField>
     );
+  }
+  if (field.kind === 'date') {
+    return <AppDateField label={field.label} value={value} onChange={onChange} clearable />;
   }
   const multiline = field.lines > 1;
   return (

@@ -30,10 +30,15 @@ export interface CollectionField<T> {
   label: string;
   bodyKey: string;
   lines: number;
-  /** `amount` entries travel as whole numbers; `choice` entries pick one of `choices`. */
-  kind: 'text' | 'amount' | 'choice';
+  /**
+   * `amount` entries travel as whole numbers; `choice` entries pick one of `choices`;
+   * `date` entries are "YYYY-MM-DD" from the date picker, or empty.
+   */
+  kind: 'text' | 'amount' | 'choice' | 'date';
   choices?: readonly CollectionChoice[];
   startValue: string;
+  /** A new item's start value taken from the items already listed (overrides `startValue`). */
+  startFromList?(items: readonly T[]): string;
   existingValue(item: T): string;
 }
 
@@ -120,6 +125,26 @@ function choice<T>(
   return { label, bodyKey, lines: 1, kind: 'choice', choices, startValue, existingValue };
 }
 
+/** A date picker entry; an existing item's stored date shows as its day, in the zone the text states. */
+function date<T>(label: string, bodyKey: string, existingValue: (item: T) => string): CollectionField<T> {
+  return {
+    label,
+    bodyKey,
+    lines: 1,
+    kind: 'date',
+    startValue: '',
+    existingValue: (item) => /^\d{4}-\d{2}-\d{2}/.exec(existingValue(item).trim())?.[0] ?? '',
+  };
+}
+
+/** The list position; a new item goes after the last one, so it never jumps above the founder. */
+function order<T extends { order: number }>(): CollectionField<T> {
+  return {
+    ...amount<T>('Order', 'order', '1', (item) => item.order),
+    startFromList: (items) => String(items.reduce((last, item) => Math.max(last, item.order), 0) + 1),
+  };
+}
+
 function joined(...parts: string[]): string {
   return parts.join(' • ');
 }
@@ -162,6 +187,7 @@ const events: CollectionMember<EventItem> = {
   fields: [
     text('Title *', 'title', 1, '', (item) => item.title),
     text('Description *', 'description', 3, '', (item) => item.description),
+    date('Date', 'date', (item) => item.date),
     text('Venue', 'venue', 1, AppConstants.homeTown, (item) => item.venue),
     text('Image URL', 'imageUrl', 1, '', (item) => item.imageUrl),
   ],
@@ -251,6 +277,7 @@ const videos: CollectionMember<VideoItem> = {
     // Uploaded and plain-URL videos have no YouTube address; their own URL is what the field edits.
     text('YouTube or Video URL *', 'youtubeUrl', 1, '', (item) => item.youtubeUrl || item.videoUrl),
     text('Category', 'category', 1, 'General', (item) => item.category),
+    order(),
   ],
   fixedKey: 'isPublished',
   card: {
@@ -272,6 +299,7 @@ const team: CollectionMember<TeamMember> = {
     text('Role / Designation *', 'role', 1, '', (item) => item.role),
     text('Bio *', 'bio', 3, '', (item) => item.bio),
     text('Photo URL', 'imageUrl', 1, '', (item) => item.imageUrl),
+    order(),
   ],
   upload: { label: 'Upload Photo', source: 'image', targetKey: 'imageUrl' },
   fixedKey: 'active',
@@ -338,10 +366,12 @@ export function wholeAmountText(value: number): string {
 export function collectionStartEntries<T extends CollectionRecord>(
   member: CollectionMember<T>,
   item?: T,
+  listed: readonly T[] = [],
 ): CollectionEntries {
   const entries: CollectionEntries = {};
   for (const field of member.fields) {
-    entries[field.bodyKey] = item ? field.existingValue(item) : field.startValue;
+    if (item) entries[field.bodyKey] = field.existingValue(item);
+    else entries[field.bodyKey] = field.startFromList ? field.startFromList(listed) : field.startValue;
   }
   return entries;
 }

@@ -97,7 +97,7 @@ export function LoginScreen({
                 sx={{ flex: 1, fontWeight: 800, color: palette.navy, minWidth: 0, overflowWrap: 'anywhere' }}
               >
                 Admin active:{' '}
-                <Box component="span" sx={{ color: palette.darkGold }}>
+                <Box component="span" sx={{ color: palette.darkGoldText }}>
                   {user.email}
                 </Box>
               </Typography>
@@ -152,7 +152,8 @@ export function LoginScreen({
             <Stack spacing={2}>
               <TextField
                 label="Registered Email or Mobile Number"
-                placeholder="member@example.com or 10-digit mobile"
+                // Short enough to show whole in the narrowest field.
+                placeholder="you@mail.com or 10-digit mobile"
                 value={identifier}
                 onChange={(e) => setIdentifier(e.target.value)}
                 type="email"

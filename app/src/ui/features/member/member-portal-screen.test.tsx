@@ -179,6 +179,17 @@ describe('MemberPortalScreen overview', () => {
     expect(await screen.findByText('TVRN/2026/000001')).toBeInTheDocument();
   });
 
+  it('offers Logout on the error view, so a member whose record will not load can sign out', async () => {
+    server.use(
+      http.get(`${base}/member/me`, () => HttpResponse.json({ message: 'Server busy' }, { status: 503 })),
+      http.post(`${base}/auth/logout`, () => HttpResponse.json({})),
+    );
+    const { user, onLoggedOut } = setup();
+    expect(await screen.findByText('Server busy')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Logout' }));
+    await waitFor(() => expect(onLoggedOut).toHaveBeenCalledTimes(1));
+  });
+
   it('signs out through the service and hands back to the shell', async () => {
     serve(activeMember);
     let loggedOut = false;
@@ -237,6 +248,7 @@ describe('MemberPortalScreen donations', () => {
         status: 'verified',
         paymentMethod: 'UPI / PhonePe / Google Pay',
         paymentReference: 'UTR1',
+        createdAt: '2026-03-05T10:20:00.000Z',
       },
       {
         _id: 'd2',
@@ -248,6 +260,9 @@ describe('MemberPortalScreen donations', () => {
     ]);
     expect(screen.getByText('₹1500')).toBeInTheDocument();
     expect(screen.getByText('₹200')).toBeInTheDocument();
+    // Each entry is dated; one without a date shows a dash.
+    expect(screen.getByText('05 Mar 2026')).toBeInTheDocument();
+    expect(screen.getByText('—')).toBeInTheDocument();
     expect(screen.getAllByRole('button', { name: 'Download Official Receipt PDF' })).toHaveLength(1);
   });
 

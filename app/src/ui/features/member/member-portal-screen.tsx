@@ -103,7 +103,17 @@ export function MemberPortalScreen({ repository, auth, onLoggedOut }: MemberPort
   if (loading) return <CenteredProgress />;
   if (!membership)
     return (
-      <ErrorRetryView message={error ?? 'Unable to load your membership.'} onRetry={() => void load()} />
+      <Box>
+        {/* The header's actions stay, so a member whose record will not load can still sign out. */}
+        <Stack direction="row" sx={{ bgcolor: palette.navy, justifyContent: 'flex-end', px: 2, py: 1 }}>
+          <RefreshLogoutActions
+            onRefresh={() => void load()}
+            onLogout={() => void logout()}
+            loggingOut={loggingOut.busy}
+          />
+        </Stack>
+        <ErrorRetryView message={error ?? 'Unable to load your membership.'} onRetry={() => void load()} />
+      </Box>
     );
 
   const number = memberNumber(membership);
@@ -303,7 +313,7 @@ function OverviewTab({
             ))}
           </Box>
           {!unlocked && (
-            <Typography variant="body2" sx={{ mt: 1.5, color: palette.darkGold, fontWeight: 600 }}>
+            <Typography variant="body2" sx={{ mt: 1.5, color: palette.darkGoldText, fontWeight: 600 }}>
               {lockedNote}
             </Typography>
           )}
@@ -398,6 +408,9 @@ function DonationCard({
         </Stack>
         <Typography variant="body2" sx={{ color: palette.slate }}>
           {donation.paymentMethod} • Ref: {donation.paymentReference}
+        </Typography>
+        <Typography variant="body2" sx={{ color: palette.slate }}>
+          {formatDisplayDate(donation.createdAt)}
         </Typography>
         {donation.receiptNumber && (
           <Typography variant="body2" sx={{ color: palette.green, fontWeight: 700 }}>

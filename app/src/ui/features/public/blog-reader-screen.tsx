@@ -34,7 +34,7 @@ export function BlogReaderScreen({ blog }: { blog: BlogItem }) {
       >
         {blog.title}
       </Typography>
-      <Typography variant="body2" sx={{ mt: 0.75, fontWeight: 700, color: palette.darkGold }}>
+      <Typography variant="body2" sx={{ mt: 0.75, fontWeight: 700, color: palette.darkGoldText }}>
         By {blog.author}
       </Typography>
       <Divider sx={{ my: 2 }} />

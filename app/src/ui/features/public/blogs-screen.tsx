@@ -60,7 +60,7 @@ export function BlogsScreen({ repository }: { repository: NgoRepository }) {
               </Typography>
               <Typography
                 variant="caption"
-                sx={{ display: 'block', mt: 1, fontWeight: 700, color: palette.darkGold }}
+                sx={{ display: 'block', mt: 1, fontWeight: 700, color: palette.darkGoldText }}
               >
                 By {blog.author}
               </Typography>

@@ -60,6 +60,26 @@ describe('ContactScreen form checks', () => {
     expect(leads()).toHaveLength(0);
   });
 
+  it.each<[string, string | null]>([
+    ['98765 4321', 'Enter 10-digit mobile number'],
+    ['+91 98765 43210', null],
+    ['98765-43210', null],
+  ])('a phone typed as %j gives the message %j', async (phone, message) => {
+    service.answer('POST /public/contact', ok({}));
+    const { user } = await renderContact(ok({}));
+    await user.type(field('Full Name *'), 'Asha');
+    await user.type(field('Email Address *'), 'asha@example.in');
+    await user.type(field('Mobile Number (Optional)'), phone);
+    await user.type(field('Your Message *'), 'Call me');
+    await user.click(screen.getByRole('button', { name: 'Submit Message' }));
+    if (message) {
+      expect(screen.getByText(message)).toBeInTheDocument();
+      expect(leads()).toHaveLength(0);
+    } else {
+      await waitFor(() => expect(leads()).toHaveLength(1));
+    }
+  });
+
   it('accepts an e-mail of blanks around "@" and sends trimmed texts without a blank phone', async () => {
     service.answer('POST /public/contact', ok({}));
     const { user } = await renderContact(ok({}));

@@ -30,7 +30,7 @@ export interface ContactForm {
   message: string;
 }
 
-export type ContactFormErrors = Partial<Record<'name' | 'email' | 'message', string>>;
+export type ContactFormErrors = Partial<Record<'name' | 'email' | 'phone' | 'message', string>>;
 
 const emptyForm: ContactForm = { name: '', email: '', phone: '', message: '' };
 
@@ -40,6 +40,10 @@ function validateContactForm(form: ContactForm): ContactFormErrors {
   if (form.name.trim() === '') errors.name = 'Name is required';
   if (!form.email.includes('@')) errors.email = 'Valid email required';
   if (form.message.trim() === '') errors.message = 'Message is required';
+  // The trust keeps ten digits for every phone; a leading +91 is allowed and dropped by the service.
+  const digits = form.phone.replace(/\D/g, '');
+  const mobile = digits.length === 12 && digits.startsWith('91') ? digits.slice(2) : digits;
+  if (form.phone.trim() !== '' && mobile.length !== 10) errors.phone = 'Enter 10-digit mobile number';
   return errors;
 }
 
@@ -89,26 +93,31 @@ export function ContactScreen({ repository }: { repository: NgoRepository }) {
             {content?.detailsTitle ?? 'Trust Office'}
           </Typography>
           <List disablePadding sx={{ mt: 0.5, mx: -2 }}>
-            <ListItemButton onClick={() => void launchExternal(`tel:+91${trust.mainNumber}`)}>
-              <ListItemIcon sx={{ minWidth: 40, color: palette.navy }}>
-                <PhoneOutlined aria-hidden />
-              </ListItemIcon>
-              <ListItemText
-                primary={phoneText}
-                slotProps={{ primary: { sx: { fontWeight: 700, color: palette.navy } } }}
-              />
-            </ListItemButton>
-            <ListItemButton onClick={() => void launchExternal(`mailto:${emailText}`)}>
-              <ListItemIcon sx={{ minWidth: 40, color: palette.navy }}>
-                <EmailOutlined aria-hidden />
-              </ListItemIcon>
-              <ListItemText
-                primary={emailText}
-                slotProps={{
-                  primary: { sx: { fontWeight: 700, color: palette.navy, wordBreak: 'break-all' } },
-                }}
-              />
-            </ListItemButton>
+            {/* Each button in its own list item: a list holds items, not buttons. */}
+            <ListItem disablePadding>
+              <ListItemButton onClick={() => void launchExternal(`tel:+91${trust.mainNumber}`)}>
+                <ListItemIcon sx={{ minWidth: 40, color: palette.navy }}>
+                  <PhoneOutlined aria-hidden />
+                </ListItemIcon>
+                <ListItemText
+                  primary={phoneText}
+                  slotProps={{ primary: { sx: { fontWeight: 700, color: palette.navy } } }}
+                />
+              </ListItemButton>
+            </ListItem>
+            <ListItem disablePadding>
+              <ListItemButton onClick={() => void launchExternal(`mailto:${emailText}`)}>
+                <ListItemIcon sx={{ minWidth: 40, color: palette.navy }}>
+                  <EmailOutlined aria-hidden />
+                </ListItemIcon>
+                <ListItemText
+                  primary={emailText}
+                  slotProps={{
+                    primary: { sx: { fontWeight: 700, color: palette.navy, wordBreak: 'break-all' } },
+                  }}
+                />
+              </ListItemButton>
+            </ListItem>
             <ListItem>
               <ListItemIcon sx={{ minWidth: 40, color: palette.navy }}>
                 <LocationOnOutlined aria-hidden />
@@ -158,6 +167,8 @@ export function ContactScreen({ repository }: { repository: NgoRepository }) {
                 type="tel"
                 value={form.phone}
                 onChange={edit('phone')}
+                error={errors.phone !== undefined}
+                helperText={errors.phone}
                 autoComplete="tel"
                 slotProps={{ htmlInput: { inputMode: 'tel' } }}
               />

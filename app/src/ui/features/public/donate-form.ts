@@ -115,6 +115,24 @@ export function checkDonationPayment(payment: DonationPayment): string | null {
   return null;
 }
 
+/** The field a refusal of the two checks above is about; the screen brings it into view. */
+export type DonationField =
+  'customAmount' | 'fullName' | 'email' | 'mobile' | 'reference' | 'receipt' | 'confirmed';
+
+const refusalFields: Record<string, DonationField> = {
+  'Please select or enter a valid donation amount.': 'customAmount',
+  'Full Name is required.': 'fullName',
+  'Valid Email is required.': 'email',
+  'Enter a valid 10-digit mobile number.': 'mobile',
+  'Transaction / UTR ID must be at least 6 characters.': 'reference',
+  'Payment screenshot / receipt is mandatory.': 'receipt',
+  'Please check the payment confirmation box.': 'confirmed',
+};
+
+export function refusedDonationField(refusal: string): DonationField | null {
+  return refusalFields[refusal] ?? null;
+}
+
 export function donationMessage(frequency: DonationFrequency, purpose: string, note: string): string {
   const parts = [`Type: ${frequency === 'ONE_TIME' ? 'One-time' : 'Monthly'}`, `Purpose: ${purpose}`];
   const trimmedNote = note.trim();

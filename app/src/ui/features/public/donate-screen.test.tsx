@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { screen, waitFor } from '@testing-library/react';
 import { renderWithApp, type AppRenderResult } from '../../../test/render';
 import { choosePicture, findSnack, formsServiceForFile, pictureOf } from '../../../test/handlers-forms';
+import { scrolledIntoView } from '../../../test/setup';
 import { DonateScreen } from './donate-screen';
 
 const service = formsServiceForFile();
@@ -50,6 +51,8 @@ async function reachPayment(user: User, details: Details = {}) {
   await fillDetails(user, { name: 'Asha Devi', email: 'asha@example.in', ...details });
   await user.click(screen.getByRole('button', { name: 'Continue to Payment' }));
   await screen.findByRole('button', { name: 'Submit Donation' });
+  // The QR card's code loads on its own.
+  await screen.findByText(/^Pay ₹/);
 }
 
 async function chooseMethod(user: User, menuText: string) {
@@ -88,36 +91,54 @@ describe('step 1', () => {
     );
   });
 
-  it.each<[string, Details, string]>([
+  it.each<[string, Details, string, string]>([
     [
       'an empty custom amount',
       { custom: '', name: '', email: 'x' },
       'Please select or enter a valid donation amount.',
+      'Custom Amount (₹) *',
     ],
     [
       'a decimal custom amount',
       { custom: '500.50', name: 'Asha', email: 'a@b' },
       'Please select or enter a valid donation amount.',
+      'Custom Amount (₹) *',
     ],
     [
       'a negative custom amount',
       { custom: '-100', name: 'Asha', email: 'a@b' },
       'Please select or enter a valid donation amount.',
+      'Custom Amount (₹) *',
     ],
-    ['no name, bad e-mail', { email: 'asha.example.in' }, 'Full Name is required.'],
-    ['an e-mail without @', { name: 'Asha', email: 'asha.example.in' }, 'Valid Email is required.'],
+    ['no name, bad e-mail', { email: 'asha.example.in' }, 'Full Name is required.', 'Full Name *'],
+    [
+      'an e-mail without @',
+      { name: 'Asha', email: 'asha.example.in' },
+      'Valid Email is required.',
+      'Email Address *',
+    ],
     [
       'a mobile with +91',
       { name: 'Asha', email: 'a@b', mobile: '+919876543210' },
       'Enter a valid 10-digit mobile number.',
+      'Mobile Number (Optional)',
     ],
-  ])('refuses %s with its message and stays on step 1', async (_name, details, message) => {
-    const { user } = renderDonate();
-    await fillDetails(user, details);
-    await user.click(screen.getByRole('button', { name: 'Continue to Payment' }));
-    expect(await findSnack(message)).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Continue to Payment' })).toBeInTheDocument();
-  });
+  ])(
+    'refuses %s with its message, stays on step 1 and brings the field into view',
+    async (_name, details, message, label) => {
+      const { user } = renderDonate();
+      await fillDetails(user, details);
+      await user.click(screen.getByRole('button', { name: 'Continue to Payment' }));
+      expect(await findSnack(message)).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: 'Continue to Payment' })).toBeInTheDocument();
+      const field = screen.getByLabelText(label);
+      expect(field).toHaveFocus();
+      expect(field).toHaveAttribute('aria-invalid', 'true');
+      expect(scrolledIntoView.at(-1)).toBe(field);
+      await user.type(field, '1');
+      expect(field).toHaveAttribute('aria-invalid', 'false');
+    },
+  );
 
   it('keeps the custom text aside while a preset is chosen, and the entries when coming back from step 2', async () => {
     const { user } = renderDonate();
@@ -135,7 +156,7 @@ describe('step 1', () => {
 });
 
 describe('step 2', () => {
-  it.each<[string, string | null, string, boolean, boolean, string]>([
+  it.each<[string, string | null, string, boolean, boolean, string, () => HTMLElement]>([
     [
       'UPI with five characters',
       null,
@@ -143,20 +164,42 @@ describe('step 2', () => {
       true,
       true,
       'Transaction / UTR ID must be at least 6 characters.',
+      () => screen.getByRole('textbox', { name: /Reference|UTR/ }),
     ],
-    ['no receipt', null, '123456', false, true, 'Payment screenshot / receipt is mandatory.'],
-    ['no confirmation', 'Cash / Trust Office', '', true, false, 'Please check the payment confirmation box.'],
-  ])('refuses %s and sends nothing', async (_name, method, reference, receipt, confirm, message) => {
-    const { user } = renderDonate();
-    await reachPayment(user);
-    if (method) await chooseMethod(user, method);
-    if (reference) await user.type(screen.getByRole('textbox', { name: /Reference|UTR/ }), reference);
-    if (receipt) await attachReceipt(user);
-    if (confirm) await user.click(screen.getByRole('checkbox'));
-    await user.click(screen.getByRole('button', { name: 'Submit Donation' }));
-    expect(await findSnack(message)).toBeInTheDocument();
-    expect(service.received).toEqual([]);
-  });
+    [
+      'no receipt',
+      null,
+      '123456',
+      false,
+      true,
+      'Payment screenshot / receipt is mandatory.',
+      () => screen.getByRole('button', { name: 'Choose from Gallery' }),
+    ],
+    [
+      'no confirmation',
+      'Cash / Trust Office',
+      '',
+      true,
+      false,
+      'Please check the payment confirmation box.',
+      () => screen.getByRole('checkbox'),
+    ],
+  ])(
+    'refuses %s, sends nothing and brings the field into view',
+    async (_name, method, reference, receipt, confirm, message, field) => {
+      const { user } = renderDonate();
+      await reachPayment(user);
+      if (method) await chooseMethod(user, method);
+      if (reference) await user.type(screen.getByRole('textbox', { name: /Reference|UTR/ }), reference);
+      if (receipt) await attachReceipt(user);
+      if (confirm) await user.click(screen.getByRole('checkbox'));
+      await user.click(screen.getByRole('button', { name: 'Submit Donation' }));
+      expect(await findSnack(message)).toBeInTheDocument();
+      expect(service.received).toEqual([]);
+      expect(field()).toHaveFocus();
+      expect(scrolledIntoView.at(-1)).toBe(field());
+    },
+  );
 
   it.each<[string, number, boolean]>([
     ['exactly 10 MB', 10_485_760, true],

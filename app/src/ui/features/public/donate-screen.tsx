@@ -1,55 +1,58 @@
-import { useState } from 'react';
+import { lazy, Suspense, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
-import Checkbox from '@mui/material/Checkbox';
 import Chip from '@mui/material/Chip';
-import FormControlLabel from '@mui/material/FormControlLabel';
+import CircularProgress from '@mui/material/CircularProgress';
 import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
 import ArrowForward from '@mui/icons-material/ArrowForward';
-import CheckCircle from '@mui/icons-material/CheckCircle';
-import PhotoCamera from '@mui/icons-material/PhotoCamera';
-import PhotoLibrary from '@mui/icons-material/PhotoLibrary';
-import ReceiptLong from '@mui/icons-material/ReceiptLong';
+import { alpha } from '@mui/material/styles';
 import { palette } from '../../../core/theme';
 import { useBusyAction } from '../../../core/hooks/use-busy-action';
 import { useStillShown } from '../../../core/hooks/use-still-shown';
 import type { PickedFile } from '../../../core/platform/picked-file';
-import { PaymentQrCard } from '../../../core/widgets/payment-qr-card';
 import { SectionHeader } from '../../../core/widgets/section-header';
+import { revealField } from '../../../core/widgets/reveal-field';
 import { showAppSnack } from '../../../core/widgets/snack';
-import { StatusBadge } from '../../../core/widgets/status-badge';
-import { formatRupees } from '../../../core/widgets/format';
-import { floatingButtonsRoom } from '../../../core/widgets/content-list-page';
+import { floatingButtonsRoom } from '../../../core/layout';
 import type { DonationItem } from '../../../data/models/donation';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import {
   checkDonationDetails,
   checkDonationPayment,
   donationFields,
-  donationMethod,
-  donationMethods,
   donationPurposes,
   initialDonationDetails,
   initialDonationPayment,
-  maxReceiptBytes,
   presetAmounts,
-  receiptPickOptions,
-  receiptTooLargeText,
+  refusedDonationField,
   resolvedAmount,
   type DonationDetails,
+  type DonationField,
   type DonationFrequency,
-  type DonationMethodCode,
   type DonationPayment,
 } from './donate-form';
-import { pickImageWithin, UploadProgress, useObjectUrl } from './donate-upload';
+
+// The payment and thank-you steps (QR card, picture picker, upload) are not needed until the details are
+// filled in: their code loads when the visitor first edits them (or reaches the step), not with the page.
+const loadSteps = () => import('./donate-steps');
+const DonatePaymentStep = lazy(async () => ({ default: (await loadSteps()).DonatePaymentStep }));
+const DonateDoneStep = lazy(async () => ({ default: (await loadSteps()).DonateDoneStep }));
+
+function CenteredLoading() {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
+      <CircularProgress aria-label="Loading" />
+    </Box>
+  );
+}
 import { DonorTaxFields } from '../../../core/widgets/donor-tax-fields';
 
 export interface DonateScreenProps {
@@ -112,38 +115,44 @@ export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
   const [progress, setProgress] = useState<number | null>(null);
   const { busy, run } = useBusyAction();
   const stillShown = useStillShown();
-  const receiptUrl = useObjectUrl(receipt?.blob);
 
   const amount = resolvedAmount(details);
-  const method = donationMethod(payment.method);
 
-  const edit = (change: Partial<DonationDetails>) => setDetails((d) => ({ ...d, ...change }));
-  const editPayment = (change: Partial<typeof payment>) => setPayment((p) => ({ ...p, ...change }));
+  // The field the last refusal was about: marked, and brought into view after the snack.
+  const [refused, setRefused] = useState<DonationField | null>(null);
+  const formRef = useRef<HTMLDivElement>(null);
+
+  const edit = (change: Partial<DonationDetails>) => {
+    void loadSteps();
+    setRefused(null);
+    setDetails((d) => ({ ...d, ...change }));
+  };
+  const editPayment = (change: Partial<typeof payment>) => {
+    setRefused(null);
+    setPayment((p) => ({ ...p, ...change }));
+  };
+
+  function refuse(refusal: string) {
+    const field = refusedDonationField(refusal);
+    flushSync(() => setRefused(field));
+    showAppSnack(refusal, true);
+    if (field) revealField(formRef.current?.querySelector<HTMLElement>(`[name="${field}"]`));
+  }
 
   function goStepTwo() {
     const refusal = checkDonationDetails(details);
     if (refusal) {
-      showAppSnack(refusal, true);
+      refuse(refusal);
       return;
     }
     setStep(2);
-  }
-
-  async function pickReceipt(source: 'camera' | 'gallery') {
-    const file = await pickImageWithin(
-      { source, ...receiptPickOptions },
-      maxReceiptBytes,
-      receiptTooLargeText,
-      stillShown,
-    );
-    if (file) setReceipt(file);
   }
 
   async function submit() {
     if (busy) return;
     const refusal = checkDonationPayment({ ...payment, hasReceipt: receipt !== null });
     if (refusal || !receipt) {
-      showAppSnack(refusal ?? 'Payment screenshot / receipt is mandatory.', true);
+      refuse(refusal ?? 'Payment screenshot / receipt is mandatory.');
       return;
     }
     const fields = donationFields(details, { ...payment, hasReceipt: true });
@@ -178,7 +187,12 @@ export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
       <CardContent>
         <Stack spacing={2}>
           <Box>
-            <Typography id="donate-type-label" variant="subtitle2" sx={{ fontWeight: 800, mb: 1 }}>
+            <Typography
+              id="donate-type-label"
+              component="p"
+              variant="subtitle2"
+              sx={{ fontWeight: 800, mb: 1 }}
+            >
               Contribution Type
             </Typography>
             <ToggleButtonGroup
@@ -200,7 +214,12 @@ export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
             </ToggleButtonGroup>
           </Box>
           <Box>
-            <Typography id="donate-amount-label" variant="subtitle2" sx={{ fontWeight: 800, mb: 1 }}>
+            <Typography
+              id="donate-amount-label"
+              component="p"
+              variant="subtitle2"
+              sx={{ fontWeight: 800, mb: 1 }}
+            >
               Select Amount (INR)
             </Typography>
             <Box
@@ -237,6 +256,8 @@ export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
           {details.custom && (
             <TextField
               label="Custom Amount (₹) *"
+              name="customAmount"
+              error={refused === 'customAmount'}
               value={details.customAmount}
               onChange={(e) => edit({ customAmount: e.target.value })}
               slotProps={{ htmlInput: { inputMode: 'numeric' } }}
@@ -256,12 +277,16 @@ export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
           </TextField>
           <TextField
             label="Full Name *"
+            name="fullName"
+            error={refused === 'fullName'}
             value={details.fullName}
             onChange={(e) => edit({ fullName: e.target.value })}
           />
           <TextField
             label="Email Address *"
             type="email"
+            name="email"
+            error={refused === 'email'}
             value={details.email}
             onChange={(e) => edit({ email: e.target.value })}
             slotProps={{ htmlInput: { inputMode: 'email', autoComplete: 'email' } }}
@@ -269,6 +294,8 @@ export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
           <TextField
             label="Mobile Number (Optional)"
             type="tel"
+            name="mobile"
+            error={refused === 'mobile'}
             value={details.mobile}
             onChange={(e) => edit({ mobile: e.target.value })}
             slotProps={{ htmlInput: { inputMode: 'tel', autoComplete: 'tel' } }}
@@ -291,159 +318,31 @@ export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
   );
 
   const stepTwo = (
-    <Stack spacing={2}>
-      <PaymentQrCard amount={amount} label="Donation" />
-      <Card>
-        <CardContent>
-          <Stack spacing={2}>
-            <TextField
-              select
-              label="Payment Method *"
-              value={payment.method}
-              onChange={(e) => editPayment({ method: e.target.value as DonationMethodCode })}
-            >
-              {donationMethods.map((m) => (
-                <MenuItem key={m.code} value={m.code}>
-                  {m.menuText}
-                </MenuItem>
-              ))}
-            </TextField>
-            <TextField
-              label={method.referenceLabel}
-              placeholder="e.g. 432198765432"
-              value={payment.reference}
-              onChange={(e) => editPayment({ reference: e.target.value })}
-              slotProps={{ inputLabel: { shrink: true }, htmlInput: { autoComplete: 'off' } }}
-            />
-            <Box>
-              <Typography variant="subtitle2" sx={{ fontWeight: 800, mb: 1 }}>
-                Upload Payment Screenshot / Receipt *
-              </Typography>
-              {receiptUrl && (
-                <Box
-                  component="img"
-                  src={receiptUrl}
-                  alt="Payment receipt preview"
-                  sx={{
-                    display: 'block',
-                    width: '100%',
-                    height: 160,
-                    objectFit: 'contain',
-                    borderRadius: 2,
-                    bgcolor: palette.lightBlue,
-                    mb: 1,
-                  }}
-                />
-              )}
-              <Stack direction="row" spacing={1}>
-                <Button
-                  variant="outlined"
-                  fullWidth
-                  startIcon={<PhotoLibrary />}
-                  onClick={() => void pickReceipt('gallery')}
-                  disabled={busy}
-                >
-                  {receipt ? 'Change Screenshot' : 'Choose from Gallery'}
-                </Button>
-                <Button
-                  variant="outlined"
-                  fullWidth
-                  startIcon={<PhotoCamera />}
-                  onClick={() => void pickReceipt('camera')}
-                  disabled={busy}
-                >
-                  Camera
-                </Button>
-              </Stack>
-            </Box>
-            <FormControlLabel
-              control={
-                <Checkbox
-                  checked={payment.confirmed}
-                  onChange={(e) => editPayment({ confirmed: e.target.checked })}
-                />
-              }
-              label="I confirm that I have completed the payment to Tavrin Trust."
-            />
-            <Box>
-              <Stack direction="row" spacing={1}>
-                <Button variant="outlined" sx={{ flex: 1 }} disabled={busy} onClick={() => setStep(1)}>
-                  Back
-                </Button>
-                <Button variant="contained" sx={{ flex: 2 }} disabled={busy} onClick={() => void submit()}>
-                  {busy ? 'Submitting…' : 'Submit Donation'}
-                </Button>
-              </Stack>
-              <UploadProgress fraction={busy ? progress : null} />
-            </Box>
-          </Stack>
-        </CardContent>
-      </Card>
-    </Stack>
+    <Suspense fallback={<CenteredLoading />}>
+      <DonatePaymentStep
+        amount={amount}
+        payment={payment}
+        editPayment={editPayment}
+        receipt={receipt}
+        onReceipt={setReceipt}
+        stillShown={stillShown}
+        busy={busy}
+        progress={progress}
+        refused={refused}
+        onBack={() => setStep(1)}
+        onSubmit={() => void submit()}
+      />
+    </Suspense>
   );
 
   const stepThree = (
-    <Card>
-      <CardContent>
-        <Stack spacing={1.5} sx={{ alignItems: 'center', textAlign: 'center' }}>
-          <Box
-            sx={{
-              width: 72,
-              height: 72,
-              borderRadius: '50%',
-              bgcolor: alpha(palette.green, 0.12),
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <CheckCircle aria-label="Donation recorded" sx={{ fontSize: 44, color: palette.green }} />
-          </Box>
-          <Typography variant="h6" sx={{ fontWeight: 900, color: palette.navy }}>
-            Thank You for Your Donation!
-          </Typography>
-          <Typography variant="body2" sx={{ color: palette.slate }}>
-            Your contribution is recorded and pending verification by Trust Admin.
-          </Typography>
-          {result && (
-            <Box
-              sx={{
-                width: '100%',
-                textAlign: 'left',
-                bgcolor: palette.lightBlue,
-                borderRadius: 2,
-                p: 1.5,
-              }}
-            >
-              <Stack spacing={0.5}>
-                <Typography variant="body2">Donor: {result.name}</Typography>
-                <Typography variant="body2">Amount: {formatRupees(result.amount)}</Typography>
-                <Typography variant="body2">Reference: {result.paymentReference}</Typography>
-                <Box>{StatusBadge.fromStatus(result.status)}</Box>
-              </Stack>
-            </Box>
-          )}
-          {onOpenRoute && (
-            <Button
-              variant="text"
-              fullWidth
-              startIcon={<ReceiptLong />}
-              onClick={() => onOpenRoute('/donation/receipt')}
-              sx={{ textTransform: 'none' }}
-            >
-              Get receipt later: use your receipt number and mobile
-            </Button>
-          )}
-          <Button variant="contained" fullWidth onClick={reset}>
-            Make Another Donation
-          </Button>
-        </Stack>
-      </CardContent>
-    </Card>
+    <Suspense fallback={<CenteredLoading />}>
+      <DonateDoneStep result={result} onReset={reset} onOpenRoute={onOpenRoute} />
+    </Suspense>
   );
 
   return (
-    <Box sx={{ p: 2, pb: floatingButtonsRoom }}>
+    <Box ref={formRef} sx={{ p: 2, pb: floatingButtonsRoom }}>
       <Stack spacing={2}>
         <SectionHeader
           eyebrow="Donate"

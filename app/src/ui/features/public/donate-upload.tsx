@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { errorText } from '../../../core/hooks/use-busy-action';
+import { floatingButtonsReach } from '../../../core/layout';
 import { pickImage, type PickImageOptions } from '../../../core/platform/image-picker';
 import type { PickedFile } from '../../../core/platform/picked-file';
 import { showAppSnack } from '../../../core/widgets/snack';
@@ -52,7 +53,16 @@ export function UploadProgress({ fraction }: { fraction: number | null }) {
   if (fraction === null) return null;
   const percent = Math.round(Math.min(1, Math.max(0, fraction)) * 100);
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mt: 1.5 }}>
+    // Inside a card on a padded page, 32 px from the column's edge: kept clear of the floating buttons.
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        mt: 1.5,
+        pr: `${floatingButtonsReach - 32 + 8}px`,
+      }}
+    >
       <LinearProgress
         variant="determinate"
         value={percent}

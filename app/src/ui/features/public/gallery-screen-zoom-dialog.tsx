@@ -1,4 +1,4 @@
-import { useId, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import DialogContent from '@mui/material/DialogContent';
@@ -48,6 +48,8 @@ export function ZoomablePictureDialog({
   children,
 }: ZoomablePictureDialogProps) {
   const titleId = useId();
+  // The smaller copy serves the picture at its own size; once enlarged, the full-size one is loaded.
+  const [zoomedUrl, setZoomedUrl] = useState<string | null>(null);
   useBackLayer(open, onClose);
   const heading = (
     <Typography
@@ -66,12 +68,22 @@ export function ZoomablePictureDialog({
           maxScale={maxPictureZoom}
           centerOnInit
           doubleClick={{ mode: 'toggle', step: 1.5 }}
+          onTransform={(_ref, state) => {
+            if (state.scale > 1.01 && zoomedUrl !== url) setZoomedUrl(url);
+          }}
         >
           <TransformComponent
             wrapperStyle={{ width: '100%', height }}
             contentStyle={{ width: '100%', height }}
           >
-            <AppNetworkImage url={url} fit="contain" width="100%" height={height} alt={title} />
+            <AppNetworkImage
+              url={url}
+              fit="contain"
+              width="100%"
+              height={height}
+              alt={title}
+              fullSize={zoomedUrl === url}
+            />
           </TransformComponent>
         </TransformWrapper>
         <IconButton

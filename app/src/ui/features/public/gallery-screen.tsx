@@ -41,7 +41,7 @@ export function GalleryScreen({ repository }: { repository: NgoRepository }) {
                   <Typography noWrap sx={{ fontSize: 13.5, fontWeight: 800, color: palette.navy }}>
                     {item.title}
                   </Typography>
-                  <Typography noWrap sx={{ fontSize: 12, color: palette.darkGold, fontWeight: 700 }}>
+                  <Typography noWrap sx={{ fontSize: 12, color: palette.darkGoldText, fontWeight: 700 }}>
                     {item.category}
                   </Typography>
                 </Box>

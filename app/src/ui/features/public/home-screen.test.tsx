@@ -266,6 +266,7 @@ describe('HomeScreen quick actions', () => {
     ]);
     await user.click(tiles[2]);
     expect(onOpenRoute).toHaveBeenCalledWith(route);
+    expect(tiles[5]).toHaveStyle({ backgroundColor: '#F1F5F9' });
   });
 
   it('turns the member tile back into the login tile on sign-out', async () => {

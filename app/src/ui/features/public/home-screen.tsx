@@ -14,7 +14,6 @@ import ListItemText from '@mui/material/ListItemText';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { blueGrey } from '@mui/material/colors';
 import AccountCircle from '@mui/icons-material/AccountCircle';
 import AdminPanelSettings from '@mui/icons-material/AdminPanelSettings';
 import ArrowForward from '@mui/icons-material/ArrowForward';
@@ -109,7 +108,7 @@ function quickActions(role: { isAdmin: boolean; isMember: boolean }): QuickActio
       route: '/member/status',
     },
     {
-      bg: blueGrey[50],
+      bg: palette.paleSlate,
       fg: palette.navy,
       icon: <VerifiedUser />,
       label: 'Verify ID',
@@ -191,7 +190,9 @@ function TopBand() {
           py: 0.75,
           display: 'flex',
           alignItems: 'center',
-          gap: 1,
+          flexWrap: 'wrap',
+          columnGap: 1,
+          rowGap: 0.25,
         }}
       >
         <Box
@@ -209,8 +210,15 @@ function TopBand() {
           <Verified sx={{ fontSize: 14, color: palette.yellow }} aria-hidden />
           <Typography sx={{ fontSize: 11, fontWeight: 800 }}>Regd. No. {trust.registrationNumber}</Typography>
         </Box>
-        <Typography noWrap sx={{ flex: 1, minWidth: 0, textAlign: 'right', fontSize: 11, fontWeight: 600 }}>
-          {AppConstants.homeTown} • +91 {trust.mainNumber}
+        {/* Wraps before it would cut the helpline number; the number itself never breaks. */}
+        <Typography sx={{ flex: 1, textAlign: 'right', fontSize: 11, fontWeight: 600 }}>
+          <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
+            {AppConstants.homeTown}
+          </Box>{' '}
+          •{' '}
+          <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
+            +91 {trust.mainNumber}
+          </Box>
         </Typography>
       </Box>
       <TricolorHairline height={3} />
@@ -244,7 +252,9 @@ function QuickActionRow({ auth, onOpenRoute }: Pick<HomeScreenProps, 'auth' | 'o
           }}
         >
           {action.icon}
-          <Typography noWrap sx={{ fontSize: 12, fontWeight: 800, maxWidth: '100%', textAlign: 'center' }}>
+          <Typography
+            sx={{ fontSize: 12, fontWeight: 800, lineHeight: 1.15, maxWidth: '100%', textAlign: 'center' }}
+          >
             {action.label}
           </Typography>
         </ButtonBase>
@@ -385,7 +395,7 @@ function WhatWeDoSection({
               {item.title}
             </Typography>
             {item.subtitle !== '' && (
-              <Typography variant="body2" sx={{ mt: 0.25, color: palette.darkGold, fontWeight: 700 }}>
+              <Typography variant="body2" sx={{ mt: 0.25, color: palette.darkGoldText, fontWeight: 700 }}>
                 {item.subtitle}
               </Typography>
             )}

@@ -1,6 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { renderWithApp, type AppRenderResult } from '../../../test/render';
 import { choosePicture, findSnack, formsServiceForFile, pictureOf } from '../../../test/handlers-forms';
+import { scrolledIntoView } from '../../../test/setup';
 import { memoryPreferences } from '../../../core/platform/preferences';
 import { ApplicationNumbers } from '../../../data/repositories/application-numbers';
 import { JoinMembershipScreen } from './join-membership-screen';
@@ -75,6 +76,10 @@ describe('checks', () => {
     await user.click(submitButton());
     expect(await findSnack('Please fill all required fields correctly.')).toBeInTheDocument();
     expect(screen.getAllByText('Required')).toHaveLength(6);
+    // The first field with a message is brought into view and focused.
+    const first = screen.getByLabelText('Full Name *');
+    expect(first).toHaveFocus();
+    expect(scrolledIntoView.at(-1)).toBe(first);
     for (const message of [
       'Enter 10-digit mobile number',
       'Enter valid email address',

@@ -1,4 +1,5 @@
-import { useState, type ChangeEvent } from 'react';
+import { useRef, useState, type ChangeEvent } from 'react';
+import { flushSync } from 'react-dom';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -32,6 +33,7 @@ import { copyText } from '../../../core/platform/clipboard';
 import type { PickedFile } from '../../../core/platform/picked-file';
 import { PaymentQrCard } from '../../../core/widgets/payment-qr-card';
 import { SectionHeader } from '../../../core/widgets/section-header';
+import { revealFirstInvalid } from '../../../core/widgets/reveal-field';
 import { showAppSnack } from '../../../core/widgets/snack';
 import { StatusBadge } from '../../../core/widgets/status-badge';
 import { floatingButtonsRoom } from '../../../core/widgets/content-list-page';
@@ -244,6 +246,7 @@ export function JoinMembershipScreen({
   const [result, setResult] = useState<JsonObject | null>(null);
   const { busy, run } = useBusyAction();
   const stillShown = useStillShown();
+  const formRef = useRef<HTMLFormElement>(null);
 
   const edit = (change: Partial<JoinForm>) => setForm((f) => ({ ...f, ...change }));
 
@@ -279,9 +282,11 @@ export function JoinMembershipScreen({
   async function submit() {
     if (busy) return;
     const fieldErrors = validateJoinForm(form);
-    setErrors(fieldErrors);
+    // Committed at once, so the fields already carry their messages when the first one is revealed.
+    flushSync(() => setErrors(fieldErrors));
     if (Object.keys(fieldErrors).length > 0) {
       showAppSnack('Please fill all required fields correctly.', true);
+      revealFirstInvalid(formRef.current);
       return;
     }
     const refusal = joinAttachmentRefusal({
@@ -439,7 +444,7 @@ export function JoinMembershipScreen({
         </Card>
         <Card>
           <CardContent>
-            <Stack spacing={2} component="form" noValidate onSubmit={(e) => e.preventDefault()}>
+            <Stack ref={formRef} spacing={2} component="form" noValidate onSubmit={(e) => e.preventDefault()}>
               <Heading>2. Personal & KYC Details</Heading>
               {text('fullName', 'Full Name *', { autoComplete: 'name' })}
               {text('guardianName', "Father's / Husband's Name *")}

@@ -84,7 +84,7 @@ export function MemberVerifyScreen({ repository, initialNumber }: MemberVerifySc
                 <Typography sx={{ fontSize: 18, fontWeight: 900, color: palette.navy }}>
                   {replyText(result.fullName)}
                 </Typography>
-                <Typography sx={{ color: palette.darkGold, fontWeight: 800 }}>
+                <Typography sx={{ color: palette.darkGoldText, fontWeight: 800 }}>
                   {replyText(result.membershipNumber)}
                 </Typography>
                 {StatusBadge.fromStatus(replyText(result.status))}

@@ -246,6 +246,35 @@ describe('ID card download', () => {
     },
   );
 
+  it.each<[string, string, string]>([
+    ['Download ID Card PDF', '/public/memberships/id-card/download', 'Appointment Letter PDF'],
+    ['Appointment Letter PDF', '/public/memberships/appointment-letter/download', 'Download ID Card PDF'],
+  ])(
+    'while "%s" downloads, that button reads "Downloading…" and the others wait',
+    async (button, path, other) => {
+      service.answer('POST /public/memberships/id-card/verify', {
+        status: 200,
+        body: {
+          downloadToken: 'tok',
+          member: { fullName: 'Asha Devi', membershipNumber: 'TVRN/2026/000001', photoUrl: '' },
+        },
+      });
+      service.answer(`GET ${path}`, 'hang');
+      const { user } = render();
+      await fill(user, 'Membership Number *', 'TVRN/2026/000001');
+      await fill(user, 'Registered Mobile Number *', '9876543210');
+      await chooseDay(user, '15', true);
+      await user.click(screen.getByRole('button', { name: 'Verify Membership' }));
+      const card = await screen.findByRole('region', { name: 'Verified membership' });
+      await user.click(within(card).getByRole('button', { name: button }));
+
+      expect(await within(card).findByRole('button', { name: 'Downloading…' })).toBeDisabled();
+      expect(within(card).getByRole('button', { name: other })).toBeDisabled();
+      expect(screen.getByRole('button', { name: 'Verify Membership' })).toBeDisabled();
+      expect(screen.queryByRole('button', { name: 'Verifying…' })).not.toBeInTheDocument();
+    },
+  );
+
   it('keeps the date when the calendar is cancelled, and shows a refusal of the service', async () => {
     service.answer('POST /public/memberships/id-card/verify', {
       status: 403,
@@ -255,7 +284,7 @@ describe('ID card download', () => {
     await chooseDay(user, '15', true);
     await chooseDay(user, '20', false);
     const year = new Date().getFullYear() - 22;
-    expect(screen.getByRole('group', { name: 'Date of Birth *' })).toHaveTextContent(`${year}-01-15`);
+    expect(screen.getByRole('textbox', { name: 'Date of Birth *' })).toHaveValue(`${year}-01-15`);
     await fill(user, 'Membership Number *', 'TVRN/2026/000001');
     await user.click(screen.getByRole('button', { name: 'Verify Membership' }));
     expect(await findSnack('Details do not match our records.')).toBeInTheDocument();

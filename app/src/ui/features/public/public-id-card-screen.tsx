@@ -41,6 +41,8 @@ export function PublicIdCardScreen({ repository }: PublicIdCardScreenProps) {
   const [dateOfBirth, setDateOfBirth] = useState('');
   const [result, setResult] = useState<JsonObject | null>(null);
   const { busy, run } = useBusyAction();
+  // What is running, so that only the tapped button reads "Verifying…" or "Downloading…".
+  const [running, setRunning] = useState<'verify' | IdCardDocument | null>(null);
   const stillShown = useStillShown();
 
   async function verify() {
@@ -49,15 +51,19 @@ export function PublicIdCardScreen({ repository }: PublicIdCardScreenProps) {
       showAppSnack(idCardPatternText, true);
       return;
     }
+    if (busy) return;
+    setRunning('verify');
     await run(() => repository.verifyIdCardAccess(dateOfBirth, issued, mobile), {
       successText: 'Membership verified!',
       onSuccess: setResult,
       onError: () => setResult(null),
     });
+    if (stillShown()) setRunning(null);
   }
 
   async function download(document: IdCardDocument) {
-    if (!result) return;
+    if (!result || busy) return;
+    setRunning(document);
     const token = replyText(result.downloadToken);
     const member = memberOf(result);
     const fileName = idCardFileName(replyText(member.membershipNumber), document);
@@ -68,6 +74,7 @@ export function PublicIdCardScreen({ repository }: PublicIdCardScreenProps) {
           : await repository.downloadPublicAppointmentLetter(token);
       if (stillShown()) await saveAndOpenBytes(bytes, fileName, stillShown);
     });
+    if (stillShown()) setRunning(null);
   }
 
   const member = result ? memberOf(result) : null;
@@ -103,7 +110,7 @@ export function PublicIdCardScreen({ repository }: PublicIdCardScreenProps) {
                 disabled={busy}
                 onClick={() => void verify()}
               >
-                {busy ? 'Verifying…' : 'Verify Membership'}
+                {running === 'verify' ? 'Verifying…' : 'Verify Membership'}
               </Button>
             </Stack>
           </CardContent>
@@ -142,7 +149,7 @@ export function PublicIdCardScreen({ repository }: PublicIdCardScreenProps) {
                     disabled={busy}
                     onClick={() => void download('id-card')}
                   >
-                    Download ID Card PDF
+                    {running === 'id-card' ? 'Downloading…' : 'Download ID Card PDF'}
                   </Button>
                   <Button
                     variant="outlined"
@@ -151,7 +158,7 @@ export function PublicIdCardScreen({ repository }: PublicIdCardScreenProps) {
                     disabled={busy}
                     onClick={() => void download('appointment-letter')}
                   >
-                    Appointment Letter PDF
+                    {running === 'appointment-letter' ? 'Downloading…' : 'Appointment Letter PDF'}
                   </Button>
                 </Stack>
               </Stack>

@@ -34,7 +34,7 @@ export function TeamScreen({ repository }: { repository: NgoRepository }) {
               <Typography component="h3" sx={{ fontSize: 16.5, fontWeight: 900, color: palette.navy }}>
                 {member.name}
               </Typography>
-              <Typography sx={{ fontSize: 13, fontWeight: 700, color: palette.darkGold }}>
+              <Typography sx={{ fontSize: 13, fontWeight: 700, color: palette.darkGoldText }}>
                 {member.role}
               </Typography>
               <Typography variant="body2" sx={{ mt: 0.75, color: palette.slate }}>

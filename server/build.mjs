@@ -1,0 +1,29 @@
+// Builds the service into dist/: one ES module bundle per entry (the server, the operator tool and the
+// document worker) with their shared code in chunks beside them, all in dist/ itself, so that the paths
+// the code computes from its own location (the repository root, the worker beside the pool) hold as they
+// do in src/. Native and file-reading packages stay outside and are loaded from node_modules.
+import { rmSync } from 'node:fs';
+import { build } from 'esbuild';
+
+const outdir = new URL('./dist', import.meta.url).pathname;
+rmSync(outdir, { recursive: true, force: true });
+await build({
+  absWorkingDir: new URL('.', import.meta.url).pathname,
+  entryPoints: ['src/server.ts', 'src/cli.ts', 'src/domain/documents/worker.ts'],
+  outdir,
+  entryNames: '[name]',
+  chunkNames: 'chunk-[hash]',
+  bundle: true,
+  splitting: true,
+  format: 'esm',
+  platform: 'node',
+  target: 'node20',
+  sourcemap: true,
+  // Native code, packages that read their own files, and what only the document worker needs.
+  external: ['better-sqlite3', 'sharp', 'pg', 'pdfkit', 'fontkit', 'qrcode', 'dejavu-fonts-ttf'],
+  // Some bundled CommonJS packages call require() for Node's own modules.
+  banner: {
+    js: "import { createRequire as __tavrinRequire } from 'node:module';\nconst require = __tavrinRequire(import.meta.url);",
+  },
+  logLevel: 'warning',
+});
