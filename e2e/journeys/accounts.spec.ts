@@ -1,4 +1,5 @@
 import { test, expect } from '../support/fixtures';
+import { expectSnack, signInThroughApp } from '../support/app';
 import { buttonLink, mailTo, screenshotMail } from '../support/mail';
 import { newApplicant, submitApplication } from '../support/service';
 
@@ -21,4 +22,48 @@ test('an applicant gets the application-received e-mail and opens its status lin
   await statusPage.getByRole('button', { name: 'Check Status' }).click();
   const result = statusPage.getByRole('region', { name: 'Application status' });
   await expect(result.getByText(applicant.fullName)).toBeVisible();
+});
+
+test('a member resets a forgotten password from the e-mail and signs in with the new one', async ({
+  page,
+}) => {
+  const applicant = newApplicant('Pooja');
+  await submitApplication(applicant);
+  const newPassword = 'pooja-new-pass';
+
+  await page.goto('/');
+  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+  await page.getByRole('button', { name: 'Forgot password?' }).click();
+  const forgot = page.getByRole('dialog', { name: 'Forgot Password' });
+  await forgot.getByLabel('Registered Email or Mobile Number').fill(applicant.phone);
+  await forgot.getByRole('button', { name: 'Send Reset Link' }).click();
+  await expect(
+    forgot.getByText('If an account exists, we have sent a reset link to its e-mail address.'),
+  ).toBeVisible();
+
+  const mail = await mailTo(applicant.email, /^Reset your Tavrin Trust password$/);
+  expect(mail.replyTo).toBe('contact@tavrintrust.org');
+  await screenshotMail(page, mail, 'password-reset');
+  const link = buttonLink(mail);
+  expect(link).toMatch(/\/member\/reset-password\?token=[\w-]{40,}$/);
+
+  await page.goto(link);
+  const reset = page.getByRole('dialog', { name: 'Reset Password' });
+  await reset.getByLabel('New Password', { exact: true }).fill(newPassword);
+  await reset.getByLabel('Repeat New Password').fill(newPassword);
+  await reset.getByRole('button', { name: 'Set New Password' }).click();
+  await expectSnack(page, 'Password changed. You are signed in.');
+  await expect(page.getByRole('heading', { name: 'Member Portal', level: 1 })).toBeVisible();
+  await expect(page.getByText(applicant.fullName).first()).toBeVisible();
+
+  // Signed out, the new password opens the portal; the link does not work twice.
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await signInThroughApp(page, applicant.email, newPassword);
+  await expect(page.getByRole('heading', { name: 'Member Portal', level: 1 })).toBeVisible();
+  await page.goto(link);
+  const again = page.getByRole('dialog', { name: 'Reset Password' });
+  await again.getByLabel('New Password', { exact: true }).fill('another-pass');
+  await again.getByLabel('Repeat New Password').fill('another-pass');
+  await again.getByRole('button', { name: 'Set New Password' }).click();
+  await expect(again.getByText(/expired or was already used/)).toBeVisible();
 });

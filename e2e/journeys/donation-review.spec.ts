@@ -1,13 +1,20 @@
 import { test, expect } from '../support/fixtures';
 import { download, expectSnack, signInThroughApp } from '../support/app';
-import { admin, approvedMember, submitDonation } from '../support/service';
+import { admin, approvedMember, signIn, submitDonation } from '../support/service';
 
 test('an administrator verifies a member’s donation and the member downloads its receipt', async ({
   browser,
   page,
 }) => {
   const member = await approvedMember('Geeta');
-  const donation = await submitDonation({ name: member.fullName, email: member.email, amount: 2500 });
+  // Given from the portal, signed in: so it is the member's.
+  const { accessToken } = await signIn(member.email, member.password);
+  const donation = await submitDonation({
+    name: member.fullName,
+    email: member.email,
+    amount: 2500,
+    token: accessToken,
+  });
 
   await page.goto('/');
   await signInThroughApp(page, admin().email, admin().password);

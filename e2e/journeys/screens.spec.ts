@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
 import { openFromMenu, signInThroughApp } from '../support/app';
-import { admin, approvedMember, submitDonation } from '../support/service';
+import { admin, approvedMember, signIn, submitDonation } from '../support/service';
 
 // Not a journey: `npm run screenshots` runs this alone to picture every screen at phone size.
 
@@ -33,7 +33,8 @@ test('every screen at phone size @screens', async ({ page }) => {
   test.setTimeout(300_000);
   mkdirSync(folder, { recursive: true });
   const member = await approvedMember('Anita');
-  await submitDonation({ name: member.fullName, email: member.email, amount: 1000 });
+  const { accessToken } = await signIn(member.email, member.password);
+  await submitDonation({ name: member.fullName, email: member.email, amount: 1000, token: accessToken });
 
   await page.goto('/');
   await shoot(page, 'home');

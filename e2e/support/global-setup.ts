@@ -50,6 +50,10 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     TAVRIN_ADMIN_PASSWORD: 'E2e-Admin-Pass-2026',
     PUBLIC_SITE_URL: baseUrl,
     DATABASE_URL: '',
+    // Every journey posts its forms from this one machine's address.
+    TAVRIN_DONATIONS_PER_HOUR: '10000',
+    TAVRIN_APPLICATIONS_PER_HOUR: '10000',
+    TAVRIN_CONTACT_PER_HOUR: '10000',
     // Known to the journeys so that one of them can hold an expired access token.
     TAVRIN_JWT_SECRET: randomBytes(32).toString('hex'),
   };

@@ -1,4 +1,6 @@
 import { createHash, createHmac, randomInt } from 'node:crypto';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { isValidAadhaar } from '../../server/src/domain/aadhaar';
 import { passportPhoto, receiptScreenshot, signature, type PictureFile } from './pictures';
 
@@ -159,11 +161,15 @@ export async function approvedMember(
   return { ...applicant, ...application, membershipNumber };
 }
 
-/** A donation by UPI with its receipt picture, as the donation form sends it. */
+/**
+ * A donation by UPI with its receipt picture, as the donation form sends it; with a member's token, as the
+ * portal's form sends it (the donation is then that member's).
+ */
 export async function submitDonation(donor: {
   name: string;
   email: string;
   amount: number;
+  token?: string;
 }): Promise<{ id: string; paymentReference: string }> {
   const form = new FormData();
   const fields: Record<string, string> = {
@@ -178,7 +184,7 @@ export async function submitDonation(donor: {
   for (const [key, value] of Object.entries(fields)) form.append(key, value);
   const receipt = receiptScreenshot();
   form.append('paymentReceipt', pictureBlob(receipt), receipt.name);
-  return (await call('POST', '/public/donations', { body: form })) as {
+  return (await call('POST', '/public/donations', { body: form, token: donor.token })) as {
     id: string;
     paymentReference: string;
   };
@@ -208,4 +214,36 @@ export function expiredAccessToken(userId: string, role: string): string {
   const key = createHash('sha256').update(secret).digest();
   const signatureText = createHmac('sha256', key).update(`${header}.${payload}`).digest('base64url');
   return `${header}.${payload}.${signatureText}`;
+}
+
+/**
+ * The newest link in the service's outbox (it writes each mail there when no SMTP server is set) that was
+ * sent to `to` and contains `marker`; waits a little for the mail to be written.
+ */
+export async function linkFromOutbox(to: string, marker: string): Promise<string> {
+  const dataDir = process.env.TAVRIN_DATA_DIR;
+  if (!dataDir) throw new Error('TAVRIN_DATA_DIR is not set; the global setup sets it');
+  const outbox = join(dataDir, 'outbox');
+  for (let i = 0; i < 100; i++) {
+    let names: string[] = [];
+    try {
+      names = readdirSync(outbox).filter((n) => n.endsWith('.eml'));
+    } catch {
+      // no mail yet
+    }
+    for (const name of names.sort().reverse()) {
+      const raw = readFileSync(join(outbox, name), 'utf8');
+      if (!new RegExp(`^To: .*${to.replace(/[.+]/g, '\\$&')}`, 'im').test(raw)) continue;
+      // Quoted-printable: joined lines, "=3D" back to "=".
+      const text = raw
+        .replace(/=\r?\n/g, '')
+        .replace(/=([0-9A-F]{2})/g, (_m, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+      const link = new RegExp(`https?://[^\\s"<>]*${marker.replace(/[?.]/g, '\\$&')}[A-Za-z0-9_-]+`).exec(
+        text,
+      );
+      if (link) return link[0];
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`no mail to ${to} with a link containing ${marker}`);
 }

@@ -22,9 +22,10 @@ import errorsPlugin from './plugins/errors.js';
 import privateFilesPlugin from './plugins/private-files.js';
 import publicAnswersPlugin from './plugins/public-answers.js';
 import rateLimitsPlugin from './plugins/rate-limits.js';
+import requestGuardsPlugin from './plugins/request-guards.js';
 import adminRoutes from './routes/admin/index.js';
 import authRoutes from './routes/auth.js';
-import memberRoutes from './routes/member/index.js';
+import memberRoutes, { confirmEmailRoute } from './routes/member/index.js';
 import publicRoutes from './routes/public/index.js';
 
 const JSON_BODY_LIMIT = 1024 * 1024;
@@ -61,6 +62,17 @@ function buildValidatorFactory() {
   };
 }
 
+/**
+ * A hop count trusts that many proxies from the service outwards: the client address is the entry the last
+ * of them added, whatever a client wrote in front of it. (Fastify itself no longer takes a bare number.)
+ */
+function trustProxyOption(
+  trust: AppConfig['trustProxy'],
+): false | string[] | ((addr: string, hop: number) => boolean) {
+  if (typeof trust === 'number') return (_addr, hop) => hop < trust;
+  return trust;
+}
+
 export async function buildApp(config: AppConfig, opts: { logger?: boolean } = {}): Promise<FastifyInstance> {
   configureDocuments(config.documents);
   const app = Fastify({
@@ -92,11 +104,23 @@ export async function buildApp(config: AppConfig, opts: { logger?: boolean } = {
           },
     logController: new AccessLog(),
     bodyLimit: JSON_BODY_LIMIT,
-    trustProxy: config.trustProxy,
+    trustProxy: trustProxyOption(config.trustProxy),
+    // Slow or stalled clients must not hold sockets (and file handles) open: the request's head, the whole
+    // request with its upload, and an idle kept-alive socket each have a time limit.
+    http: {
+      headersTimeout: config.timeouts.headersMs,
+      requestTimeout: config.timeouts.requestMs,
+      keepAliveTimeout: config.timeouts.keepAliveMs,
+      // How often Node looks for sockets over the limits (its default, 30 s, would let them stay far longer).
+      connectionsCheckingInterval: Math.max(250, Math.min(1000, Math.floor(config.timeouts.headersMs / 2))),
+    } as never,
+    requestTimeout: config.timeouts.requestMs,
+    keepAliveTimeout: config.timeouts.keepAliveMs,
     schemaController: { compilersFactory: { buildValidator: buildValidatorFactory() as never } },
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   await app.register(errorsPlugin);
+  await app.register(requestGuardsPlugin);
   await app.register(contextPlugin, { config });
   await app.register(authPlugin);
   await app.register(helmet, {
@@ -140,6 +164,7 @@ export async function buildApp(config: AppConfig, opts: { logger?: boolean } = {
   await app.register(authRoutes, { prefix: '/api/auth' });
   await app.register(publicRoutes, { prefix: '/api/public' });
   await app.register(memberRoutes, { prefix: '/api/member' });
+  await app.register(confirmEmailRoute, { prefix: '/api/member' });
   await app.register(adminRoutes, { prefix: '/api/admin' });
 
   await app.register(fastifyStatic, {

@@ -4,8 +4,9 @@ import { recentAudit } from './domain/audit.js';
 import { deliverDueMail, listMailQueue, retryMail } from './infra/mail-queue.js';
 import { metrics } from './domain/metrics.js';
 import { createAdmin, resetPassword } from './domain/users.js';
+import { unlockAccount } from './domain/auth.js';
 import { DomainError } from './errors.js';
-import { createContext } from './infra/context.js';
+import { ConfigurationError, createContext } from './infra/context.js';
 import { generatePassword } from './infra/secrets.js';
 
 const USAGE = `Usage: npm run cli -w server -- <command>
@@ -14,6 +15,8 @@ const USAGE = `Usage: npm run cli -w server -- <command>
       Creates an administrator; without --password one is generated and printed.
   reset-password <email> [--password PASSWORD]
       Sets a new password and ends every session of the account.
+  unlock <email|mobile>
+      Forgets the account's failed sign-ins, so it can sign in again at once.
   metrics
       Prints the dashboard figures as JSON.
   audit [--limit N] [--entity NAME]
@@ -37,7 +40,14 @@ async function main(argv: string[]): Promise<number> {
   readDotEnv(join(repoRoot, '.env'));
   readDotEnv(join(repoRoot, 'server', '.env'));
   const config = loadConfig();
-  const ctx = await createContext(config);
+  let ctx;
+  try {
+    ctx = await createContext(config);
+  } catch (err) {
+    if (!(err instanceof ConfigurationError)) throw err;
+    process.stderr.write(`${err.message}\n`);
+    return 1;
+  }
   const db = ctx.db;
   try {
     switch (command) {
@@ -63,6 +73,15 @@ async function main(argv: string[]): Promise<number> {
         const password = given ?? generatePassword();
         await resetPassword(ctx, email, password);
         process.stdout.write(`Password changed for ${email.toLowerCase()}${given ? '' : `: ${password}`}\n`);
+        return 0;
+      }
+      case 'unlock': {
+        const identifier = args[0];
+        if (!identifier || identifier.startsWith('--'))
+          throw new DomainError(400, 'Give the account e-mail address or mobile number.');
+        if (!(await unlockAccount(ctx, identifier)))
+          throw new DomainError(404, 'No account with this e-mail or mobile number.');
+        process.stdout.write(`Failed sign-ins forgotten for ${identifier.trim()}\n`);
         return 0;
       }
       case 'metrics':

@@ -47,10 +47,17 @@ export interface AppConfig {
     /** Path of a PNG printed above the signatory's name on receipts. */
     signatureImage?: string;
   };
-  /** Take the client address from X-Forwarded-For (only behind a proxy you run). */
-  trustProxy: boolean;
+  /**
+   * Proxies in front whose X-Forwarded-For entries are believed: false (none), their number counted from the
+   * service outwards, or their addresses / networks. Fastify's trustProxy forms.
+   */
+  trustProxy: false | number | string[];
   /** Flood guard: API requests per address and minute. */
   requestsPerMinute: number;
+  /** Per-address limits on the public forms that store something, per hour. */
+  publicWritesPerHour: { donations: number; applications: number; contact: number };
+  /** Connection time limits: the request's head, the whole request (uploads included), an idle kept-alive socket. */
+  timeouts: { headersMs: number; requestMs: number; keepAliveMs: number };
   /** Runs the daily renewal reminders; off in tests. */
   reminders: boolean;
   documents: {
@@ -63,7 +70,8 @@ export interface AppConfig {
   };
 }
 
-const count = (value: string | undefined, fallback: number, min: number) => {
+/** A whole number setting of at least `min` (default 1), else the fallback. */
+const count = (value: string | undefined, fallback: number, min = 1) => {
   const n = Number(value);
   return value !== undefined && value.trim() !== '' && Number.isInteger(n) && n >= min ? n : fallback;
 };
@@ -88,6 +96,18 @@ export function readDotEnv(file: string, env: NodeJS.ProcessEnv = process.env): 
 function opt(v: string | undefined): string | undefined {
   const t = v?.trim();
   return t ? t : undefined;
+}
+
+/** "true" keeps its old meaning, one proxy; a number counts hops; anything else lists addresses. */
+export function parseTrustProxy(v: string | undefined): false | number | string[] {
+  const t = v?.trim() ?? '';
+  if (t === '' || /^(0|false|no|off)$/i.test(t)) return false;
+  if (/^(true|yes|on)$/i.test(t)) return 1;
+  if (/^\d+$/.test(t)) return Number(t);
+  return t
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
 }
 
 function flag(v: string | undefined, fallback: boolean): boolean {
@@ -157,8 +177,18 @@ export function loadConfig(
         ? resolve(repoRoot, env.TRUST_SIGNATURE_IMAGE!.trim())
         : undefined,
     },
-    trustProxy: flag(env.TAVRIN_TRUST_PROXY, false),
-    requestsPerMinute: Number(env.TAVRIN_REQUESTS_PER_MINUTE ?? 1200) || 1200,
+    trustProxy: parseTrustProxy(env.TAVRIN_TRUST_PROXY),
+    requestsPerMinute: count(env.TAVRIN_REQUESTS_PER_MINUTE, 1200),
+    publicWritesPerHour: {
+      donations: count(env.TAVRIN_DONATIONS_PER_HOUR, 10),
+      applications: count(env.TAVRIN_APPLICATIONS_PER_HOUR, 5),
+      contact: count(env.TAVRIN_CONTACT_PER_HOUR, 5),
+    },
+    timeouts: {
+      headersMs: count(env.TAVRIN_HEADERS_TIMEOUT_S, 10) * 1000,
+      requestMs: count(env.TAVRIN_REQUEST_TIMEOUT_S, 120) * 1000,
+      keepAliveMs: count(env.TAVRIN_KEEP_ALIVE_TIMEOUT_S, 10) * 1000,
+    },
     reminders: true,
     documents: {
       // One core stays with the event loop.

@@ -3,11 +3,16 @@ import { buildApp } from './app.js';
 import { loadConfig, readDotEnv, repoRoot } from './config.js';
 import { ensureAdministrator } from './domain/bootstrap.js';
 import { startReminderSchedule } from './domain/reminders.js';
+import { ConfigurationError } from './infra/context.js';
 
 readDotEnv(join(repoRoot, '.env'));
 readDotEnv(join(repoRoot, 'server', '.env'));
 const config = loadConfig();
-const app = await buildApp(config);
+const app = await buildApp(config).catch((err: unknown) => {
+  if (!(err instanceof ConfigurationError)) throw err;
+  process.stderr.write(`\nThe service did not start: ${err.message}\n\n`);
+  process.exit(1);
+});
 const admin = await ensureAdministrator(app.ctx);
 const address = await app.listen({ port: config.port, host: config.host });
 

@@ -64,22 +64,20 @@ describe('sign-in', () => {
   });
 
   it('ignores a forged X-Forwarded-For when counting failures per address', async () => {
-    const spoofed = (i: number) =>
+    const spoofed = (i: number, email = `ghost${i}@test.example`) =>
       t.request({
         method: 'POST',
         url: '/api/auth/login',
         remoteAddress: '10.3.0.1',
-        headers: { 'x-forwarded-for': `192.0.2.${i}` },
-        payload: { email: `ghost${i}@test.example`, password: 'bad' },
+        headers: { 'x-forwarded-for': `192.0.2.${i % 250}` },
+        payload: { email, password: 'bad' },
       });
-    for (let i = 0; i < 10; i++) await spoofed(i);
-    expect((await spoofed(50)).statusCode).toBe(429);
-  });
-
-  it('limits failures per address across identifiers', async () => {
-    for (let i = 0; i < 10; i++) await login(`nobody${i}@test.example`, 'bad', '10.2.0.1');
-    expect((await login('someone@test.example', 'bad', '10.2.0.1')).statusCode).toBe(429);
-    expect((await login('someone@test.example', 'bad', '10.2.0.2')).statusCode).toBe(401);
+    await Promise.all(Array.from({ length: 100 }, (_, i) => spoofed(i)));
+    // The address reached the volume guard although every request named another one.
+    const a = newApplicant();
+    await apply(t, a);
+    expect((await spoofed(1, a.email)).statusCode).toBe(401);
+    expect((await spoofed(2, a.email)).statusCode).toBe(429);
   });
 });
 

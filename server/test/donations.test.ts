@@ -20,10 +20,11 @@ const fields = (over: Record<string, string> = {}) => ({
   ...over,
 });
 
-async function donate(over: Record<string, string> = {}) {
+async function donate(over: Record<string, string> = {}, token?: string) {
   return t.request({
     method: 'POST',
     url: '/api/public/donations',
+    token,
     payload: form(fields(over), { paymentReceipt: { data: await jpegBytes(), name: 'receipt.jpg' } }),
   });
 }
@@ -123,19 +124,18 @@ describe('donations', () => {
 });
 
 describe("a member's donations", () => {
-  it('lists the donations by e-mail or phone and serves receipts of verified ones only', async () => {
+  it('lists the donations made from the portal and serves receipts of verified ones only', async () => {
     const a = newApplicant();
     await apply(t, a);
     const token = (await t.signIn(a.email, a.password)).accessToken;
-    const byEmail = (await donate({ email: a.email.toUpperCase() })).json().data;
-    const byPhone = (await donate({ email: 'other@test.example', phone: a.phone })).json().data;
+    const byEmail = (await donate({ email: a.email }, token)).json().data;
     const stranger = (await donate({ email: 'stranger@test.example' })).json().data;
     await setStatus(stranger.id, 'verified');
 
     const mine = (await t.request({ method: 'GET', url: '/api/member/donations', token }))
       .json()
       .data.map((d: { id: string }) => d.id);
-    expect(mine.sort()).toEqual([byEmail.id, byPhone.id].sort());
+    expect(mine).toEqual([byEmail.id]);
 
     const pending = await t.request({
       method: 'GET',
@@ -171,7 +171,7 @@ describe("a member's donations", () => {
     const a = newApplicant();
     await apply(t, a);
     const token = (await t.signIn(a.email, a.password)).accessToken;
-    const { id } = (await donate({ email: a.email })).json().data;
+    const { id } = (await donate({ email: a.email }, token)).json().data;
     const { receiptNumber } = (await setStatus(id, 'verified')).json().data;
     const receipt = await t.request({ method: 'GET', url: `/api/member/donations/${id}/receipt`, token });
     expect(receipt.headers['content-disposition']).toBe(

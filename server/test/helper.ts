@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import pg from 'pg';
@@ -40,6 +40,8 @@ export async function buildTestApp(overrides: Partial<AppConfig> = {}): Promise<
       reminders: false,
       appDistDir: join(dataDir, 'no-app'),
       logLevel: 'silent',
+      // The suites post many forms from one address; the limits themselves are tested with their defaults.
+      publicWritesPerHour: { donations: 10_000, applications: 10_000, contact: 10_000 },
       ...overrides,
     },
   );
@@ -192,4 +194,54 @@ export async function apply(t: TestApp, a: Applicant, overrides: Record<string, 
   });
   if (res.statusCode !== 201) throw new Error(`application failed: ${res.statusCode} ${res.body}`);
   return res.json().data as { id: string; applicationNumber: string; loginEmail: string };
+}
+
+/** Decodes a mail body part: quoted-printable soft breaks and escapes, or base64. */
+function decodeBody(raw: string, encoding: string): string {
+  if (/base64/i.test(encoding)) return Buffer.from(raw.replace(/\s+/g, ''), 'base64').toString('utf8');
+  if (/quoted-printable/i.test(encoding)) {
+    const bytes = raw
+      .replace(/=\r?\n/g, '')
+      .replace(/=([0-9A-F]{2})/gi, (_m, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+    return Buffer.from(bytes, 'latin1').toString('utf8');
+  }
+  return raw;
+}
+
+/** The plain text of every message in the outbox addressed to `to`, oldest first. */
+export function mailsTo(t: TestApp, to: string): Array<{ subject: string; text: string }> {
+  const dir = join(t.config.dataDir, 'outbox');
+  let names: string[] = [];
+  try {
+    names = readdirSync(dir).filter((n) => n.endsWith('.eml'));
+  } catch {
+    return [];
+  }
+  return names
+    .sort()
+    .map((n) => readFileSync(join(dir, n), 'utf8'))
+    .filter((raw) => new RegExp(`^To: .*${to.replace(/[.+]/g, '\\$&')}`, 'im').test(raw))
+    .map((raw) => {
+      const subject = /^Subject: (.*)$/im.exec(raw)?.[1]?.trim() ?? '';
+      const plain =
+        /Content-Type: text\/plain[^]*?Content-Transfer-Encoding: ([\w-]+)\r?\n\r?\n([^]*?)\r?\n--/i.exec(
+          raw,
+        );
+      return { subject, text: plain ? decodeBody(plain[2], plain[1]) : raw };
+    });
+}
+
+/** Waits for the newest mail to `to` holding a link that contains `marker`; gives the link and its token. */
+export async function linkFromMail(t: TestApp, to: string, marker: string) {
+  for (let i = 0; i < 100; i++) {
+    const mails = mailsTo(t, to);
+    const mail = mails[mails.length - 1];
+    const link =
+      mail &&
+      new RegExp(`https?://\\S*${marker.replace(/[?.]/g, '\\$&')}[A-Za-z0-9_-]+`).exec(mail.text)?.[0];
+    if (mail && link)
+      return { subject: mail.subject, link, token: link.slice(link.indexOf(marker) + marker.length) };
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  throw new Error(`no mail to ${to} with ${marker}`);
 }

@@ -332,18 +332,4 @@ describe('contact messages', () => {
       expect(row.phone, id).toBe(expected);
     }
   });
-
-  it('allows five messages per address in ten minutes', async () => {
-    const send = () =>
-      t.request({
-        method: 'POST',
-        url: '/api/public/contact',
-        remoteAddress: '10.6.0.1',
-        payload: { name: 'A', email: 'a@b.co', message: 'x' },
-      });
-    for (let i = 0; i < 5; i++) expect((await send()).statusCode).toBe(201);
-    const sixth = await send();
-    expect(sixth.statusCode).toBe(429);
-    expect(sixth.headers['retry-after']).toBeDefined();
-  });
 });

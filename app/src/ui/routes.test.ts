@@ -53,6 +53,10 @@ describe('resolveRoute', () => {
       { kind: 'page', page: 'memberResetPassword', params: { token: 'Ab-9_xY' } },
     ],
     [
+      '/member/confirm-email?token=Ab-9_z',
+      { kind: 'page', page: 'memberConfirmEmail', params: { token: 'Ab-9_z' } },
+    ],
+    [
       ' /MEMBER/VERIFY?number=TVRN%2F2026%2F000001 ',
       { kind: 'page', page: 'memberVerify', params: { number: 'TVRN/2026/000001' } },
     ],

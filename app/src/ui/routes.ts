@@ -5,6 +5,7 @@ export type RoutePage =
   | 'memberStatus'
   | 'memberIdCard'
   | 'memberVerify'
+  | 'memberConfirmEmail'
   | 'memberForgotPassword'
   | 'memberResetPassword'
   | 'donationReceipt';
@@ -34,6 +35,7 @@ const pagePrefixes: ReadonlyArray<readonly [string, RoutePage]> = [
   ['/member/status', 'memberStatus'],
   ['/member/id-card', 'memberIdCard'],
   ['/member/verify', 'memberVerify'],
+  ['/member/confirm-email', 'memberConfirmEmail'],
   ['/member/forgot-password', 'memberForgotPassword'],
   ['/member/reset-password', 'memberResetPassword'],
   ['/donation/receipt', 'donationReceipt'],

@@ -60,6 +60,10 @@ const MemberVerifyScreen = lazyScreen(
   () => import('./features/public/member-verify-screen'),
   'MemberVerifyScreen',
 );
+const ConfirmEmailScreen = lazyScreen(
+  () => import('./features/member/confirm-email-screen'),
+  'ConfirmEmailScreen',
+);
 const DonationReceiptScreen = lazyScreen(
   () => import('./features/public/donation-receipt-screen'),
   'DonationReceiptScreen',
@@ -170,6 +174,19 @@ export const routePages: Record<
         onAskAgain={() => {
           close();
           c.openRoute('/member/forgot-password');
+        }}
+      />
+    ),
+  },
+  memberConfirmEmail: {
+    title: 'Confirm E-mail',
+    render: (c, params, close) => (
+      <ConfirmEmailScreen
+        repository={c.repository}
+        token={params.token ?? ''}
+        onOpenPortal={() => {
+          close();
+          c.select('portal');
         }}
       />
     ),

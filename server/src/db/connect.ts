@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { chmodSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import SQLite from 'better-sqlite3';
 import {
@@ -15,6 +15,7 @@ import * as referenceIndexes from './migrations/2026-12-20-0002-reference-indexe
 import * as receipts from './migrations/2026-12-20-0003-receipts.js';
 import * as readPaths from './migrations/2026-12-20-0006-read-paths.js';
 import * as contactPhoneDigits from './migrations/2026-12-20-0008-contact-phone-digits.js';
+import * as accountsAndLimits from './migrations/2026-12-20-0004-accounts-and-limits.js';
 import * as accounts from './migrations/2026-12-20-0010-accounts.js';
 
 export type Dialect = 'sqlite' | 'postgres';
@@ -30,6 +31,7 @@ const migrations: Record<string, Migration> = {
   '2026-12-20-0003-receipts': receipts,
   '2026-12-20-0006-read-paths': readPaths,
   '2026-12-20-0008-contact-phone-digits': contactPhoneDigits,
+  '2026-12-20-0004-accounts-and-limits': accountsAndLimits,
   '2026-12-20-0010-accounts': accounts,
 };
 
@@ -74,10 +76,14 @@ export async function openDatabase(opts: {
   if (url && !url.startsWith('sqlite:') && !url.startsWith('file:')) {
     throw new Error('DATABASE_URL must start with postgres:// (or be left unset for SQLite)');
   }
-  mkdirSync(opts.dataDir, { recursive: true });
+  mkdirSync(opts.dataDir, { recursive: true, mode: 0o700 });
   const file = url ? url.replace(/^(sqlite|file):(\/\/)?/, '') : join(opts.dataDir, 'tavrin.sqlite');
   const sqlite = new SQLite(file);
+  // Readable by the service's own user only (WAL and shared-memory files take the database file's mode).
+  if (file !== ':memory:') chmodSync(file, 0o600);
   sqlite.pragma('journal_mode = WAL');
+  // FULL: a commit (an issued number) survives a power cut, not only a crash of the process.
+  sqlite.pragma('synchronous = FULL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
@@ -110,4 +116,11 @@ export function isUniqueViolation(err: unknown): boolean {
     e?.code === 'SQLITE_CONSTRAINT_UNIQUE' ||
     e?.code === 'SQLITE_CONSTRAINT_PRIMARYKEY'
   );
+}
+
+/** A unique violation on this column (PostgreSQL names it in the detail, SQLite in the message). */
+export function isUniqueViolationOn(err: unknown, column: string): boolean {
+  if (!isUniqueViolation(err)) return false;
+  const e = err as { detail?: string; message?: string };
+  return (e.detail ?? '').includes(`(${column})`) || (e.message ?? '').includes(`.${column}`);
 }

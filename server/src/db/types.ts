@@ -24,6 +24,8 @@ export interface RefreshTokensTable {
   used_at: string | null;
   revoked_at: string | null;
   created_at: string;
+  /** When the sign-in began; a refresh never carries it past its absolute lifetime. */
+  session_started_at: string | null;
 }
 
 export interface AuditLogTable {
@@ -100,6 +102,8 @@ export interface DonationsTable {
   verified_at: string | null;
   created_at: string;
   updated_at: string;
+  /** The member signed in when the donation was recorded (the portal's form), else null. */
+  member_user_id: string | null;
 }
 
 export interface MembershipPostsTable {
@@ -127,6 +131,8 @@ export interface MembershipsTable {
   aadhaar_cipher: string;
   aadhaar_lookup: string;
   aadhaar_last4: string;
+  /** The Aadhaar lookup while the application is open (not rejected), else null: unique, one open each. */
+  open_aadhaar: string | null;
   pan_number: string;
   address: string;
   pincode: string;
@@ -178,6 +184,36 @@ export interface ContentVersionsTable {
   version: number;
 }
 
+export interface ConfirmedEmailsTable {
+  user_id: string;
+  email: string;
+  confirmed_at: string;
+}
+
+export interface OneTimeLinksTable {
+  id: string;
+  token_hash: string;
+  purpose: string;
+  user_id: string;
+  subject: string;
+  expires_at: string;
+  used_at: string | null;
+  created_at: string;
+}
+
+export interface RateCountersTable {
+  bucket: string;
+  hits: number;
+  window_start_ms: number;
+  last_ms: number;
+}
+
+export interface KeyChecksTable {
+  name: string;
+  value: string;
+  created_at: string;
+}
+
 export interface MailQueueTable {
   id: string;
   to_address: string;
@@ -213,4 +249,8 @@ export interface Database {
   membership_payments: MembershipPaymentsTable;
   reminders_sent: RemindersSentTable;
   mail_queue: MailQueueTable;
+  confirmed_emails: ConfirmedEmailsTable;
+  one_time_links: OneTimeLinksTable;
+  rate_counters: RateCountersTable;
+  key_checks: KeyChecksTable;
 }

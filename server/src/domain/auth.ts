@@ -2,9 +2,9 @@ import { randomUUID } from 'node:crypto';
 import { jwtVerify, SignJWT } from 'jose';
 import type { Selectable } from 'kysely';
 import type { Role, UsersTable } from '../db/types.js';
-import { DomainError, unauthorized } from '../errors.js';
+import { DomainError, tooMany, unauthorized } from '../errors.js';
 import type { Ctx } from '../infra/context.js';
-import { clearBuckets, ensureNotLimited, recordHit, type Limit } from '../infra/rate-limit.js';
+import { attempt, clearBuckets, current, hit, minutesText } from '../infra/rate-limit.js';
 import { hashPassword, randomToken, sha256, verifyPassword } from '../infra/secrets.js';
 import { nowIso } from './clock.js';
 import { normalisePhone } from './validate.js';
@@ -13,6 +13,8 @@ const ACCESS_TTL_S = 15 * 60;
 const REFRESH_TTL_MS = 30 * 24 * 3600 * 1000;
 const LOGIN_WINDOW_MS = 15 * 60 * 1000;
 const LOGIN_MAX_FAILURES = 10;
+// However often it is refreshed, a sign-in ends this long after it began.
+const SESSION_MAX_AGE_MS = 90 * 24 * 3600 * 1000;
 
 export const INVALID_LOGIN = 'Invalid email/mobile number or password.';
 export const SESSION_EXPIRED = 'Session expired. Please log in again.';
@@ -53,19 +55,37 @@ export async function findUserByIdentifier(ctx: Ctx, identifier: string) {
   return ctx.db.selectFrom('users').selectAll().where('phone', '=', phone).executeTakeFirst();
 }
 
-function loginLimits(identifier: string, ip: string): Limit[] {
-  // The same account counts in one bucket however its mobile number is written.
+// Per address only a volume guard: carrier NAT and office Wi-Fi put many people behind one address.
+const ADDRESS_MAX_FAILURES = 100;
+
+const tooManyLogins = (seconds: number) =>
+  tooMany(seconds, `Too many failed login attempts. Please try again in ${minutesText(seconds)}.`);
+
+/** One bucket per account, whichever identifier names it; unknown identifiers get one each. */
+function accountBucket(identifier: string, user: { id: string } | undefined): string {
+  if (user) return `login:${user.id}`;
   const key = identifier.includes('@') ? identifier.trim().toLowerCase() : normalisePhone(identifier);
-  return [
-    { bucket: `login-id:${key}`, max: LOGIN_MAX_FAILURES, windowMs: LOGIN_WINDOW_MS },
-    { bucket: `login-ip:${ip}`, max: LOGIN_MAX_FAILURES, windowMs: LOGIN_WINDOW_MS },
-  ];
+  return `login-id:${key}`;
 }
 
 export async function login(ctx: Ctx, identifier: string, password: string, ip: string): Promise<Session> {
-  const limits = loginLimits(identifier, ip);
-  await ensureNotLimited(ctx.db, limits, 'Too many failed login attempts. Please try again later.');
   const user = await findUserByIdentifier(ctx, identifier);
+  const account = accountBucket(identifier, user);
+  const address = `login-ip:${ip}`;
+  // An address past the volume guard may still sign in to an account that has no failures of its own.
+  const fromAddress = await current(ctx.db, address, LOGIN_WINDOW_MS);
+  if (fromAddress.hits >= ADDRESS_MAX_FAILURES) {
+    const own = await current(ctx.db, account, LOGIN_WINDOW_MS, 'last');
+    if (own.hits > 0) throw tooManyLogins(Math.min(own.retryAfterSeconds, fromAddress.retryAfterSeconds));
+  }
+  // Counted before the password is looked at, in the statement that decides: never more than the limit
+  // are evaluated, however many arrive at once.
+  const counted = await attempt(ctx.db, {
+    bucket: account,
+    max: LOGIN_MAX_FAILURES,
+    windowMs: LOGIN_WINDOW_MS,
+  });
+  if (!counted.admitted) throw tooManyLogins(counted.retryAfterSeconds);
   let ok = false;
   if (user) {
     ok = await verifyPassword(password, user.password_hash);
@@ -74,11 +94,21 @@ export async function login(ctx: Ctx, identifier: string, password: string, ip: 
     await verifyPassword(password, await dummyHash);
   }
   if (!user || !ok) {
-    await recordHit(ctx.db, limits);
+    await hit(ctx.db, { bucket: address, max: ADDRESS_MAX_FAILURES, windowMs: LOGIN_WINDOW_MS });
     throw new DomainError(401, INVALID_LOGIN);
   }
-  await clearBuckets(ctx.db, [limits[0].bucket]);
-  return issueSession(ctx, user, randomUUID());
+  await clearBuckets(ctx.db, [account]);
+  return issueSession(ctx, user, randomUUID(), new Date().toISOString());
+}
+
+/** Forgets an account's failed sign-ins (the operator's `unlock`); false when no account has that identifier. */
+export async function unlockAccount(ctx: Ctx, identifier: string): Promise<boolean> {
+  const user = await findUserByIdentifier(ctx, identifier);
+  if (!user) return false;
+  const buckets = [`login:${user.id}`, `login-id:${user.email}`];
+  if (user.phone) buckets.push(`login-id:${user.phone}`);
+  await clearBuckets(ctx.db, buckets);
+  return true;
 }
 
 async function sessionUser(ctx: Ctx, user: Selectable<UsersTable>): Promise<SessionUser> {
@@ -101,9 +131,11 @@ export async function issueSession(
   ctx: Ctx,
   user: Selectable<UsersTable>,
   familyId: string = randomUUID(),
+  sessionStartedAt: string = new Date().toISOString(),
 ): Promise<Session> {
   const refreshToken = randomToken();
   const now = Date.now();
+  const lastsUntil = Math.min(now + REFRESH_TTL_MS, Date.parse(sessionStartedAt) + SESSION_MAX_AGE_MS);
   await ctx.db
     .insertInto('refresh_tokens')
     .values({
@@ -111,13 +143,15 @@ export async function issueSession(
       user_id: user.id,
       family_id: familyId,
       token_hash: sha256(refreshToken),
-      expires_at: new Date(now + REFRESH_TTL_MS).toISOString(),
+      expires_at: new Date(lastsUntil).toISOString(),
       used_at: null,
       revoked_at: null,
       created_at: new Date(now).toISOString(),
+      session_started_at: sessionStartedAt,
     })
     .execute();
-  const accessToken = await new SignJWT({ role: user.role, typ: 'access' })
+  // sid names the sign-in, so that every request can check it has not ended.
+  const accessToken = await new SignJWT({ role: user.role, typ: 'access', sid: familyId })
     .setProtectedHeader({ alg: 'HS256' })
     .setSubject(user.id)
     .setIssuedAt()
@@ -145,6 +179,8 @@ export async function refresh(ctx: Ctx, refreshToken: string): Promise<Session> 
     throw unauthorized(SESSION_EXPIRED);
   }
   if (row.expires_at <= now) throw unauthorized(SESSION_EXPIRED);
+  const startedAt = row.session_started_at ?? row.created_at;
+  if (Date.parse(startedAt) + SESSION_MAX_AGE_MS <= Date.parse(now)) throw unauthorized(SESSION_EXPIRED);
   // Only one of two racing refreshes may win the token.
   const claimed = await ctx.db
     .updateTable('refresh_tokens')
@@ -155,7 +191,7 @@ export async function refresh(ctx: Ctx, refreshToken: string): Promise<Session> 
   if (Number(claimed.numUpdatedRows) !== 1) throw unauthorized(SESSION_EXPIRED);
   const user = await ctx.db.selectFrom('users').selectAll().where('id', '=', row.user_id).executeTakeFirst();
   if (!user) throw unauthorized(SESSION_EXPIRED);
-  return issueSession(ctx, user, row.family_id);
+  return issueSession(ctx, user, row.family_id, startedAt);
 }
 
 export async function logout(ctx: Ctx, refreshToken: string | null | undefined): Promise<void> {
@@ -177,13 +213,20 @@ export async function logout(ctx: Ctx, refreshToken: string | null | undefined):
 export async function verifyAccessToken(ctx: Ctx, token: string): Promise<Principal> {
   try {
     const { payload } = await jwtVerify(token, ctx.keys.jwt, { algorithms: ['HS256'] });
-    if (payload.typ !== 'access' || typeof payload.sub !== 'string') throw new Error('wrong token');
+    if (payload.typ !== 'access' || typeof payload.sub !== 'string' || typeof payload.sid !== 'string')
+      throw new Error('wrong token');
+    // One indexed read: the user, and that this sign-in has not ended (logout, password reset, a reused
+    // refresh token all revoke it).
     const user = await ctx.db
       .selectFrom('users')
-      .select(['id', 'role', 'must_change_password'])
-      .where('id', '=', payload.sub)
+      .innerJoin('refresh_tokens', 'refresh_tokens.user_id', 'users.id')
+      .select(['users.id', 'users.role', 'users.must_change_password'])
+      .where('users.id', '=', payload.sub)
+      .where('refresh_tokens.family_id', '=', payload.sid)
+      .where('refresh_tokens.revoked_at', 'is', null)
+      .limit(1)
       .executeTakeFirst();
-    if (!user) throw new Error('no user');
+    if (!user) throw new Error('session ended');
     return { id: user.id, role: user.role, mustChangePassword: user.must_change_password === 1 };
   } catch {
     throw unauthorized('Your session has expired. Please log in again.');

@@ -2,9 +2,9 @@ import { randomUUID } from 'node:crypto';
 import type { ContactMessagesTable } from '../db/types.js';
 import { badRequest, notFound } from '../errors.js';
 import type { Ctx } from '../infra/context.js';
-import { consume } from '../infra/rate-limit.js';
 import { audit, type Actor } from './audit.js';
 import { nowIso } from './clock.js';
+import { withPublicWrite } from './public-writes.js';
 import { LIMITS, looksLikeEmail, normalisePhone, oneOf, text } from './validate.js';
 
 export const LEAD_STATUSES = ['new', 'contacted', 'closed'] as const;
@@ -35,24 +35,21 @@ export async function submitContactMessage(
   const phone = normalisePhone(phoneRaw);
   if (phoneRaw && phone.length !== 10) throw badRequest('Phone must be a 10-digit mobile number.');
   const message = text(body.message, 'Message', LIMITS.message, { required: true });
-  await consume(
-    ctx.db,
-    [{ bucket: `contact-ip:${ip}`, max: 5, windowMs: 10 * 60 * 1000 }],
-    'Too many messages from this address. Please try again in a few minutes.',
-  );
-  const now = nowIso();
-  const row: ContactMessagesTable = {
-    id: randomUUID(),
-    name,
-    email,
-    phone,
-    message,
-    status: 'new',
-    created_at: now,
-    updated_at: now,
-  };
-  await ctx.db.insertInto('contact_messages').values(row).execute();
-  return contactMessageJson(row);
+  return withPublicWrite(ctx, 'contact', ip, async () => {
+    const now = nowIso();
+    const row: ContactMessagesTable = {
+      id: randomUUID(),
+      name,
+      email,
+      phone,
+      message,
+      status: 'new',
+      created_at: now,
+      updated_at: now,
+    };
+    await ctx.db.insertInto('contact_messages').values(row).execute();
+    return contactMessageJson(row);
+  });
 }
 
 export async function listContactMessages(ctx: Ctx) {

@@ -61,7 +61,13 @@ function purposeOf(message: string): string {
   return (m?.[1].trim() || DEFAULT_PURPOSE).slice(0, 200);
 }
 
-export async function submitDonation(ctx: Ctx, fields: Record<string, string>, receipt: SavedFile) {
+/** `memberUserId`: the member signed in while recording it (the portal's form); the donation is then theirs. */
+export async function submitDonation(
+  ctx: Ctx,
+  fields: Record<string, string>,
+  receipt: SavedFile,
+  memberUserId: string | null = null,
+) {
   const name = text(fields.name, 'Name', LIMITS.name, { required: true });
   const email = text(fields.email, 'Email', 254, { required: true }).toLowerCase();
   if (!looksLikeEmail(email)) throw badRequest('Please enter a valid email address.');
@@ -106,6 +112,7 @@ export async function submitDonation(ctx: Ctx, fields: Record<string, string>, r
     verified_at: null,
     created_at: now,
     updated_at: now,
+    member_user_id: memberUserId,
   };
   await ctx.db.transaction().execute(async (trx) => {
     row.admin_notes = await earlierUseNote(trx, paymentReference);
@@ -186,15 +193,29 @@ async function memberContact(ctx: Ctx, userId: string) {
   return user;
 }
 
+/**
+ * A member's donations: those recorded while signed in as the member, and those whose e-mail the member has
+ * confirmed through an e-mailed link. A phone number or an unconfirmed address never links one: anyone can
+ * type those, or apply with them.
+ */
 async function memberDonationRows(ctx: Ctx, userId: string) {
   const u = await memberContact(ctx, userId);
   const rows = await ctx.db
     .selectFrom('donations')
     .selectAll()
-    .where((eb) => {
-      const byEmail = eb(eb.fn('lower', ['email']), '=', u.email.toLowerCase());
-      return u.phone ? eb.or([byEmail, eb('phone', '=', u.phone)]) : byEmail;
-    })
+    .where((eb) =>
+      eb.or([
+        eb('member_user_id', '=', userId),
+        eb(
+          eb.fn('lower', ['email']),
+          'in',
+          eb
+            .selectFrom('confirmed_emails')
+            .select('confirmed_emails.email')
+            .where('confirmed_emails.user_id', '=', userId),
+        ),
+      ]),
+    )
     .orderBy('created_at', 'desc')
     .orderBy('id')
     .execute();

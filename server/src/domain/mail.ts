@@ -461,3 +461,26 @@ export function resetPasswordLink(siteUrl: string, token: string): string {
   const root = siteRoot(siteUrl);
   return root ? `${root}/member/reset-password?token=${encodeURIComponent(token)}` : '';
 }
+
+/** The one-time link that proves a member's e-mail address, so donations made with it join the portal. */
+export function emailConfirmationEmail(input: {
+  fullName: string;
+  email: string;
+  link: string;
+  trustName?: string;
+}): MailContent {
+  const trust = input.trustName ?? DEFAULT_TRUST_NAME;
+  return compose(`Confirm your e-mail address for ${trust}`, {
+    trustName: trust,
+    heading: 'Confirm your e-mail address',
+    paragraphs: [
+      `Dear ${input.fullName},`,
+      `Please confirm that ${input.email} is your e-mail address. Once it is confirmed, the donations you made to ${trust} with this address are listed in your member portal, with their receipts.`,
+    ],
+    details: [],
+    action: { label: 'Confirm my e-mail', href: input.link },
+    after: [
+      'The link works once, within 24 hours. If you did not ask for it, ignore this message: nothing changes without it.',
+    ],
+  });
+}

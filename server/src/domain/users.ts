@@ -5,6 +5,7 @@ import type { Ctx } from '../infra/context.js';
 import { hashPassword } from '../infra/secrets.js';
 import { revokeAllSessions } from './auth.js';
 import { nowIso } from './clock.js';
+import { refuseCommonPassword } from './passwords.js';
 import { looksLikeEmail } from './validate.js';
 
 import { ADMIN_MIN_PASSWORD, MIN_PASSWORD } from './passwords.js';
@@ -21,6 +22,7 @@ export async function createAdmin(
   const email = input.email.trim().toLowerCase();
   if (!looksLikeEmail(email)) throw badRequest('Email is not a valid address.');
   if (input.password.length < ADMIN_MIN_PASSWORD) throw badRequest(ADMIN_PASSWORD_TOO_SHORT);
+  refuseCommonPassword(input.password);
   const existing = await ctx.db
     .selectFrom('users')
     .select('id')
@@ -56,6 +58,7 @@ export async function resetPassword(ctx: Ctx, email: string, password: string): 
   if (!user) throw notFound('No account with this email.');
   if (isAdministrator(user.role) && password.length < ADMIN_MIN_PASSWORD)
     throw badRequest(ADMIN_PASSWORD_TOO_SHORT);
+  refuseCommonPassword(password);
   await ctx.db
     .updateTable('users')
     .set({ password_hash: await hashPassword(password), updated_at: nowIso() })

@@ -1,4 +1,5 @@
 import { createHmac } from 'node:crypto';
+import { chmodSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Kysely } from 'kysely';
 import type { AppConfig } from '../config.js';
@@ -7,7 +8,7 @@ import type { Database } from '../db/types.js';
 import { FileStore } from './files.js';
 import { createMailer, type Mailer } from './mail.js';
 import { MailQueue } from './mail-queue.js';
-import { loadOrCreateSecret } from './secrets.js';
+import { decrypt, loadOrCreateSecret } from './secrets.js';
 
 /** Everything a domain rule needs, built once per service instance. */
 export interface Ctx {
@@ -25,8 +26,57 @@ export interface Ctx {
   files: FileStore;
 }
 
+/** A setting that does not fit the data: the process must not start, and the operator needs only this sentence. */
+export class ConfigurationError extends Error {
+  override name = 'ConfigurationError';
+}
+
+export const AADHAAR_KEY_DIFFERS =
+  'TAVRIN_AADHAAR_KEY differs from the key this database was written with. Give every process that shares the database the same key.';
+
+/**
+ * The database keeps a check value of the Aadhaar key it was written with; a process with another key
+ * refuses to start rather than write numbers nobody else can read (or miss the one-per-person check).
+ * A database from before the check is taken to hold the key that can read its stored numbers.
+ */
+async function checkAadhaarKey(db: Kysely<Database>, key: Buffer): Promise<void> {
+  const value = createHmac('sha256', key).update('aadhaar-key-check').digest('base64url');
+  const stored = await db
+    .selectFrom('key_checks')
+    .select('value')
+    .where('name', '=', 'aadhaar')
+    .executeTakeFirst();
+  if (stored) {
+    if (stored.value !== value) throw new ConfigurationError(AADHAAR_KEY_DIFFERS);
+    return;
+  }
+  const sample = await db.selectFrom('memberships').select('aadhaar_cipher').limit(1).executeTakeFirst();
+  if (sample) {
+    try {
+      decrypt(key, sample.aadhaar_cipher);
+    } catch {
+      throw new ConfigurationError(AADHAAR_KEY_DIFFERS);
+    }
+  }
+  await db
+    .insertInto('key_checks')
+    .values({ name: 'aadhaar', value, created_at: new Date().toISOString() })
+    .onConflict((oc) => oc.column('name').doNothing())
+    .execute();
+  // Two processes starting at once: whichever wrote first decides.
+  const winner = await db
+    .selectFrom('key_checks')
+    .select('value')
+    .where('name', '=', 'aadhaar')
+    .executeTakeFirstOrThrow();
+  if (winner.value !== value) throw new ConfigurationError(AADHAAR_KEY_DIFFERS);
+}
+
 /** Opens the database, loads or creates the secrets, and builds the mailer and file store. */
 export async function createContext(config: AppConfig): Promise<Ctx> {
+  // The data folder holds the database, people's files and the keys: the service's own user only.
+  mkdirSync(config.dataDir, { recursive: true, mode: 0o700 });
+  chmodSync(config.dataDir, 0o700);
   const { db, dialect } = await openDatabase({
     dataDir: config.dataDir,
     databaseUrl: config.databaseUrl,
@@ -36,6 +86,12 @@ export async function createContext(config: AppConfig): Promise<Ctx> {
   const aadhaar = loadOrCreateSecret(config.dataDir, 'aadhaar.key', config.aadhaarKey);
   // Derived keys, so that every process sharing a database agrees on them.
   const lookup = createHmac('sha256', aadhaar).update('aadhaar-lookup').digest();
+  try {
+    await checkAadhaarKey(db, aadhaar);
+  } catch (err) {
+    await db.destroy();
+    throw err;
+  }
   const files = new FileStore(
     config.dataDir,
     createHmac('sha256', jwt).update('private-file-links').digest(),

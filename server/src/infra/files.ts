@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
-import { createWriteStream, mkdirSync } from 'node:fs';
-import { open, rename, rm, stat } from 'node:fs/promises';
+import { chmodSync, createWriteStream, mkdirSync } from 'node:fs';
+import { chmod, open, rename, rm, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
@@ -37,7 +37,7 @@ export const PICTURE_MAX_SIDE = 1600;
 // several threads per image by default; both are bounded, and at most two pictures are worked on at a
 // time, so that a burst of uploads does not leave the process holding hundreds of megabytes. sharp is
 // loaded with the first upload.
-let sharpLoaded: Promise<(input: string, options: SharpOptions) => Sharp> | null = null;
+let sharpLoaded: Promise<(input: string, options?: SharpOptions) => Sharp> | null = null;
 const loadSharp = () =>
   (sharpLoaded ??= import('sharp').then(({ default: sharp }) => {
     sharp.cache({ memory: 16, files: 0, items: 20 });
@@ -61,6 +61,8 @@ async function withEncodeSlot<T>(work: () => Promise<T>): Promise<T> {
 
 const PICTURES: Record<string, 'jpeg' | 'png' | 'webp'> = { jpg: 'jpeg', png: 'png', webp: 'webp' };
 const LINK_TTL_S = 3600;
+// Phone cameras save 12 megapixels by default and screenshots far fewer; a larger picture costs seconds of CPU to decode.
+const MAX_PIXELS = 40_000_000;
 const NAME_RE = /^[0-9a-f-]{36}\.(jpg|png|webp|pdf)$/;
 
 const mb = (bytes: number) => `${Math.round(bytes / (1024 * 1024))} MB`;
@@ -73,7 +75,12 @@ export class FileStore {
     private readonly signKey: Buffer,
   ) {
     this.root = join(dataDir, 'uploads');
-    for (const d of ['public', 'private', 'tmp']) mkdirSync(join(this.root, d), { recursive: true });
+    // The service's own user only: uploads hold people's photos, signatures and payment screenshots.
+    for (const d of ['public', 'private', 'tmp']) {
+      mkdirSync(join(this.root, d), { recursive: true, mode: 0o700 });
+      chmodSync(join(this.root, d), 0o700);
+    }
+    chmodSync(this.root, 0o700);
   }
 
   dir(v: Visibility | 'tmp'): string {
@@ -102,12 +109,18 @@ export class FileStore {
       const name = `${randomUUID()}.${ext}`;
       final = join(this.dir(opts.visibility), name);
       if (ext in PICTURES) {
+        const sharp = await loadSharp();
+        // The size is read from the header alone: a huge picture is refused before it costs a decode.
+        const meta = await sharp(tmp)
+          .metadata()
+          .catch(() => null);
+        if (meta?.width && meta.height && meta.width * meta.height > MAX_PIXELS)
+          throw tooLarge(`${opts.label} is too large a picture: at most ${MAX_PIXELS / 1e6} megapixels.`);
         // Re-encoding refuses disguised or broken files and drops camera metadata such as GPS.
         try {
           const side = opts.maxSide ?? PICTURE_MAX_SIDE;
-          const sharp = await loadSharp();
           await withEncodeSlot(() =>
-            sharp(tmp, { failOn: 'warning' })
+            sharp(tmp, { failOn: 'warning', limitInputPixels: MAX_PIXELS })
               .rotate()
               .resize({ width: side, height: side, fit: 'inside', withoutEnlargement: true })
               .toFormat(PICTURES[ext])
@@ -116,6 +129,7 @@ export class FileStore {
         } catch {
           throw unsupportedType(`${opts.label} is not a readable JPEG, PNG or WEBP picture.`);
         }
+        await chmod(final, 0o600);
       } else if (ext === 'pdf' && opts.kind === 'document') {
         if (!(await looksLikeCompletePdf(tmp, size)))
           throw unsupportedType(`${opts.label} is not a complete PDF file.`);

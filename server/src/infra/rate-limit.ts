@@ -1,67 +1,146 @@
-import { randomUUID } from 'node:crypto';
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import type { Database } from '../db/types.js';
 import { tooMany } from '../errors.js';
 
-// Counters live in the database so that several service processes share them.
+// Counters live in the database so that several service processes share them. Each is one row, counted
+// and read in a single statement: parallel requests cannot all read "under the limit" before any of them
+// has counted itself.
 export interface Limit {
   bucket: string;
   max: number;
   windowMs: number;
 }
 
-async function recent(db: Kysely<Database>, bucket: string, since: number) {
-  return db
-    .selectFrom('rate_hits')
-    .select([(eb) => eb.fn.countAll<number>().as('n'), (eb) => eb.fn.min('at_ms').as('first')])
-    .where('bucket', '=', bucket)
-    .where('at_ms', '>', since)
-    .executeTakeFirstOrThrow();
+export interface Count {
+  /** This request is within the limit. */
+  admitted: boolean;
+  /** Seconds until the window frees up again (at least 1). */
+  retryAfterSeconds: number;
 }
 
-/** Refuses with 429 when any of the limits is already used up. */
+const retryAfter = (until: number, now: number) => Math.max(1, Math.ceil((until - now) / 1000));
+
+/**
+ * Counts one hit in a fixed window that starts with the first hit; the window's hits beyond `max` are
+ * refused. Atomic: an upsert that returns the new count.
+ */
+export async function hit(db: Kysely<Database>, limit: Limit, now = Date.now()): Promise<Count> {
+  const expired = now - limit.windowMs;
+  const row = await db
+    .insertInto('rate_counters')
+    .values({ bucket: limit.bucket, hits: 1, window_start_ms: now, last_ms: now })
+    .onConflict((oc) =>
+      oc.column('bucket').doUpdateSet({
+        hits: sql`case when rate_counters.window_start_ms <= ${expired} then 1 else rate_counters.hits + 1 end`,
+        window_start_ms: sql`case when rate_counters.window_start_ms <= ${expired} then cast(${now} as bigint) else rate_counters.window_start_ms end`,
+        last_ms: sql`cast(${now} as bigint)`,
+      }),
+    )
+    .returning(['hits', 'window_start_ms'])
+    .executeTakeFirstOrThrow();
+  return {
+    admitted: Number(row.hits) <= limit.max,
+    retryAfterSeconds: retryAfter(Number(row.window_start_ms) + limit.windowMs, now),
+  };
+}
+
+/**
+ * Counts one attempt against a limit that only frees up after `windowMs` without an admitted attempt:
+ * at most `max` attempts are ever admitted in any `windowMs`, however they are spread or timed. Refused
+ * attempts are counted but do not prolong the wait.
+ */
+export async function attempt(db: Kysely<Database>, limit: Limit, now = Date.now()): Promise<Count> {
+  const quiet = now - limit.windowMs;
+  const row = await db
+    .insertInto('rate_counters')
+    .values({ bucket: limit.bucket, hits: 1, window_start_ms: now, last_ms: now })
+    .onConflict((oc) =>
+      oc.column('bucket').doUpdateSet({
+        hits: sql`case when rate_counters.last_ms <= ${quiet} then 1 else rate_counters.hits + 1 end`,
+        window_start_ms: sql`case when rate_counters.last_ms <= ${quiet} then cast(${now} as bigint) else rate_counters.window_start_ms end`,
+        last_ms: sql`case when rate_counters.last_ms <= ${quiet} or rate_counters.hits < ${limit.max} then cast(${now} as bigint) else rate_counters.last_ms end`,
+      }),
+    )
+    .returning(['hits', 'last_ms'])
+    .executeTakeFirstOrThrow();
+  return {
+    admitted: Number(row.hits) <= limit.max,
+    retryAfterSeconds: retryAfter(Number(row.last_ms) + limit.windowMs, now),
+  };
+}
+
+/** How many hits the bucket holds in its current window (0 when none or the window has passed). */
+export async function current(
+  db: Kysely<Database>,
+  bucket: string,
+  windowMs: number,
+  by: 'window' | 'last' = 'window',
+  now = Date.now(),
+): Promise<{ hits: number; retryAfterSeconds: number }> {
+  const row = await db
+    .selectFrom('rate_counters')
+    .select(['hits', 'window_start_ms', 'last_ms'])
+    .where('bucket', '=', bucket)
+    .executeTakeFirst();
+  if (!row) return { hits: 0, retryAfterSeconds: 0 };
+  const since = Number(by === 'window' ? row.window_start_ms : row.last_ms);
+  if (since <= now - windowMs) return { hits: 0, retryAfterSeconds: 0 };
+  return { hits: Number(row.hits), retryAfterSeconds: retryAfter(since + windowMs, now) };
+}
+
+/** Gives back a hit that turned out not to count (the request it admitted failed). */
+export async function giveBack(db: Kysely<Database>, bucket: string): Promise<void> {
+  await db
+    .updateTable('rate_counters')
+    .set({ hits: sql`hits - 1` })
+    .where('bucket', '=', bucket)
+    .where('hits', '>', 0)
+    .execute();
+}
+
+/** Refuses with 429 when any of the limits is already used up (without counting; see `consume`). */
 export async function ensureNotLimited(
   db: Kysely<Database>,
   limits: Limit[],
   message?: string,
 ): Promise<void> {
-  const now = Date.now();
   for (const l of limits) {
-    const r = await recent(db, l.bucket, now - l.windowMs);
-    if (Number(r.n) >= l.max) {
-      const first = Number(r.first ?? now);
-      const retry = Math.max(1, Math.ceil((first + l.windowMs - now) / 1000));
-      throw tooMany(retry, message);
-    }
+    const now = await current(db, l.bucket, l.windowMs);
+    if (now.hits >= l.max) throw tooMany(now.retryAfterSeconds, message);
   }
 }
 
+/** Counts one hit against each limit without refusing (an outcome recorded after the fact). */
 export async function recordHit(db: Kysely<Database>, limits: Limit[]): Promise<void> {
-  const now = Date.now();
-  await db
-    .insertInto('rate_hits')
-    .values(limits.map((l) => ({ id: randomUUID(), bucket: l.bucket, at_ms: now })))
-    .execute();
+  for (const l of limits) await hit(db, l);
 }
 
-/** Every window is far shorter than this; older rows count for nothing. */
+/** Every window is far shorter than this; older counters count for nothing. */
 export const RATE_HIT_RETENTION_MS = 24 * 3600 * 1000;
 
-/** Deletes rows no limit looks at any more (by the index on at_ms); the service runs it on a timer. */
+/** Deletes counters no limit looks at any more (by the index on last_ms); the service runs it on a timer. */
 export async function sweepRateHits(db: Kysely<Database>, now = Date.now()): Promise<number> {
   const result = await db
-    .deleteFrom('rate_hits')
-    .where('at_ms', '<', now - RATE_HIT_RETENTION_MS)
+    .deleteFrom('rate_counters')
+    .where('last_ms', '<', now - RATE_HIT_RETENTION_MS)
     .executeTakeFirst();
   return Number(result.numDeletedRows);
 }
 
-/** Counts this attempt and refuses once the limit is passed. */
+/** Counts this attempt against every limit and refuses with 429 once any is passed. */
 export async function consume(db: Kysely<Database>, limits: Limit[], message?: string): Promise<void> {
-  await ensureNotLimited(db, limits, message);
-  await recordHit(db, limits);
+  for (const l of limits) {
+    const count = await hit(db, l);
+    if (!count.admitted) throw tooMany(count.retryAfterSeconds, message);
+  }
 }
 
 export async function clearBuckets(db: Kysely<Database>, buckets: string[]): Promise<void> {
-  if (buckets.length) await db.deleteFrom('rate_hits').where('bucket', 'in', buckets).execute();
+  if (buckets.length) await db.deleteFrom('rate_counters').where('bucket', 'in', buckets).execute();
+}
+
+/** "5 minutes", "1 minute": the wait in whole minutes, rounded up. */
+export function minutesText(seconds: number): string {
+  const minutes = Math.max(1, Math.ceil(seconds / 60));
+  return `${minutes} minute${minutes === 1 ? '' : 's'}`;
 }

@@ -13,6 +13,8 @@ declare module 'fastify' {
       roles: readonly Role[],
       opts?: { whileMustChangePassword?: boolean },
     ) => (request: FastifyRequest) => Promise<void>;
+    /** The signed-in user when the request carries a token (refused with 401 when it does not hold), else null. */
+    optionalPrincipal: (request: FastifyRequest) => Promise<Principal | null>;
   }
 }
 
@@ -43,4 +45,14 @@ export default fp(async function auth(app: FastifyInstance) {
         request.principal = principal;
       },
   );
+  app.decorate('optionalPrincipal', async (request: FastifyRequest) => {
+    const header = request.headers.authorization;
+    if (header === undefined || header.trim() === '') return null;
+    const m = /^Bearer\s+(\S+)$/i.exec(header);
+    if (!m) throw unauthorized();
+    const principal = await verifyAccessToken(app.ctx, m[1]);
+    if (principal.mustChangePassword) throw forbidden(MUST_CHANGE_PASSWORD);
+    request.principal = principal;
+    return principal;
+  });
 });

@@ -11,8 +11,10 @@ export default fp(async function rateLimits(app: FastifyInstance, opts: { max: n
     global: true,
     max: opts.max,
     timeWindow: 60_000,
-    // Pages, pictures and bundles are cheap and many per visit; only the API is counted.
-    allowList: (request) => !request.url.startsWith('/api/'),
+    // Pages, pictures and bundles are cheap and many per visit; only the API is counted. Decided on the
+    // route the request was matched to, not on the address as written: "/%61pi/..." and absolute-form
+    // targets reach the same routes.
+    allowList: (request) => !(request.routeOptions.url ?? '').startsWith('/api/'),
     errorResponseBuilder: (_request, context) => ({
       statusCode: 429,
       code: 'FST_RATE_LIMITED',

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { badRequest } from '../errors.js';
+import { badRequest, DomainError } from '../errors.js';
 import type { FileStore, SavedFile, UploadKind, Visibility } from '../infra/files.js';
 
 export interface FilePartRule {
@@ -19,6 +19,19 @@ export interface MultipartResult {
 }
 
 export const MB = 1024 * 1024;
+export const UPLOAD_INCOMPLETE = 'The upload was incomplete. Please try again.';
+const NUL_REFUSED = 'Text contains characters that are not allowed.';
+
+/**
+ * A body that is not a whole multipart form: no boundary, cut off in a header, a part or before the closing
+ * boundary, or a connection that went away. The client's fault (or its network's), never ours.
+ */
+function isBrokenForm(err: unknown): boolean {
+  const e = err as { message?: string; code?: string } | null;
+  if (!e || err instanceof DomainError) return false;
+  if (e.code === 'ECONNRESET' || e.code === 'ERR_STREAM_PREMATURE_CLOSE') return true;
+  return /^(Multipart: |Unexpected end of|Malformed |Part terminated early|aborted$)/i.test(e.message ?? '');
+}
 
 /**
  * Reads a multipart form, streaming the expected files to disk one by one.
@@ -36,12 +49,16 @@ export async function readMultipart(
   const discard = async () => {
     await Promise.all(Object.values(files).map((f) => store.remove(f)));
   };
+  let nul = false;
   try {
     const parts = request.parts({ limits: { fileSize: maxFileBytes } });
     for await (const part of parts) {
       if (part.type === 'field') {
-        if (typeof part.value === 'string' && !(part.fieldname in fields))
+        if (typeof part.value === 'string' && !(part.fieldname in fields)) {
           fields[part.fieldname] = part.value;
+          // Read on to the end all the same: the answer should not race the rest of the upload.
+          if (part.value.includes('\u0000') || part.fieldname.includes('\u0000')) nul = true;
+        }
         continue;
       }
       const rule = rules[part.fieldname];
@@ -58,12 +75,17 @@ export async function readMultipart(
         maxSide: rule.maxSide,
       });
     }
+    if (nul) throw badRequest(NUL_REFUSED);
     for (const [name, rule] of Object.entries(rules)) {
       if (rule.required && !files[name]) throw badRequest(`${rule.label} is required.`);
     }
     return { fields, files, discard };
   } catch (err) {
     await discard();
+    if (isBrokenForm(err)) {
+      request.log.warn({ reqId: request.id, reason: (err as Error).message }, 'incomplete upload refused');
+      throw badRequest(UPLOAD_INCOMPLETE);
+    }
     throw err;
   }
 }

@@ -1,6 +1,6 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { login, logout, refresh } from '../domain/auth.js';
-import { changePassword } from '../domain/passwords.js';
+import { changePassword, requestPasswordReset, resetPasswordWithLink } from '../domain/passwords.js';
 import { ALL_ROLES, principalOf } from '../plugins/auth.js';
 
 /** What sign-in, refresh and the password changes answer. */
@@ -64,6 +64,30 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
       await logout(app.ctx, request.body?.refreshToken ?? null);
       return { data: { message: 'Logged out.' } };
     },
+  );
+
+  app.post(
+    '/forgot-password',
+    {
+      schema: {
+        body: Type.Object({ identifier: Type.String({ minLength: 1, maxLength: 320 }) }),
+        response: { 200: Type.Object({ data: Type.Object({ message: Type.String() }) }) },
+      },
+    },
+    async (request) => ({
+      data: await requestPasswordReset(app.ctx, request.body.identifier, request.ip),
+    }),
+  );
+
+  app.post(
+    '/reset-password',
+    {
+      schema: {
+        body: Type.Object({ token: Type.String({ minLength: 1, maxLength: 200 }), password: Password }),
+        response: { 200: SessionAnswer },
+      },
+    },
+    async (request) => ({ data: await resetPasswordWithLink(app.ctx, request.body) }),
   );
 
   app.post(

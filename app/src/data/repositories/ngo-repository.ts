@@ -11,6 +11,7 @@ import {
   VideoItem,
 } from '../models/collections';
 import { DonationItem } from '../models/donation';
+import { EmailConfirmation } from '../models/email-confirmation';
 import { HomeContent } from '../models/home';
 import { MembershipRecord } from '../models/membership';
 import { AboutContent, ContactContent } from '../models/pages';
@@ -129,6 +130,19 @@ export class NgoRepository {
     return this.one(answer, DonationItem.fromJson);
   };
 
+  /**
+   * The portal's donation: the same public operation, sent with the session's token so that the service
+   * records the donation as this member's.
+   */
+  submitMemberDonation = async (
+    fields: Readonly<Record<string, string>>,
+    receipt: PickedFile,
+  ): Promise<DonationItem> =>
+    this.one(
+      this.api.postMultipart('/public/donations', true, fields, { paymentReceipt: receipt }),
+      DonationItem.fromJson,
+    );
+
   submitMembership = async (
     fields: Readonly<Record<string, string>>,
     paymentReceipt: PickedFile | null | undefined,
@@ -187,6 +201,16 @@ export class NgoRepository {
 
   getMyMembership = async () => this.one(this.api.get('/member/me'), MembershipRecord.fromJson);
   getMyDonations = async () => this.many(this.api.get('/member/donations'), DonationItem.fromJson);
+  getMyEmailConfirmation = async () => this.one(this.api.get('/member/email'), EmailConfirmation.fromJson);
+  /** E-mails a one-time link to the member's address; answers with the address it went to. */
+  requestEmailConfirmation = async () =>
+    this.one(this.api.post('/member/email/confirmation'), EmailConfirmation.fromJson);
+  /** Opens the e-mailed link: the token alone proves the address, so no sign-in is needed. */
+  confirmEmail = async (token: string) =>
+    this.one(
+      this.api.post('/member/email/confirm', { auth: false, skipRefresh: true, body: { token } }),
+      EmailConfirmation.fromJson,
+    );
   downloadMyDonationReceipt = async (donationId: string) =>
     this.api.downloadBytes(`/member/donations/${pathSegment(donationId)}/receipt`);
   downloadMyDonationHistory = async () => this.api.downloadBytes('/member/donations/download');

@@ -9,6 +9,7 @@ export async function up(db: Kysely<any>): Promise<void> {
   // A member's donations are those given with the member's e-mail (compared case-blind) or mobile number.
   await db.schema
     .createIndex('donations_email_lower')
+    .ifNotExists()
     .on('donations')
     .expression(sql`lower(email)`)
     .execute();
@@ -28,6 +29,6 @@ export async function down(db: Kysely<any>): Promise<void> {
   await db.schema.dropTable('content_versions').execute();
   await db.schema.dropIndex('memberships_user').execute();
   await db.schema.dropIndex('donations_phone').execute();
-  await db.schema.dropIndex('donations_email_lower').execute();
+  await db.schema.dropIndex('donations_email_lower').ifExists().execute();
   await db.schema.dropIndex('rate_hits_at').execute();
 }

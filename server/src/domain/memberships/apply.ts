@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { isUniqueViolation } from '../../db/connect.js';
+import { isUniqueViolation, isUniqueViolationOn } from '../../db/connect.js';
 import { badRequest, conflict } from '../../errors.js';
 import type { Ctx } from '../../infra/context.js';
 import type { SavedFile } from '../../infra/files.js';
@@ -15,6 +15,7 @@ import { LIMITS, looksLikeEmail, normalisePhone, oneOf, text } from '../validate
 import { queueMemberMail } from './notify.js';
 import { PAYMENT_METHODS, type Row } from './records.js';
 
+export const AADHAAR_OPEN = 'An application with this Aadhaar number is already open.';
 const GENDERS = ['female', 'male', 'other'] as const;
 const CATEGORIES = ['GENERAL', 'OBC', 'SC', 'ST', 'EWS'] as const;
 const BLOOD_GROUPS = ['A+', 'A-', 'B+', 'B-', 'O+', 'O-', 'AB+', 'AB-'] as const;
@@ -105,16 +106,11 @@ export async function submitApplication(ctx: Ctx, f: Record<string, string>, fil
   const [byEmail, byPhone, openAadhaar] = await Promise.all([
     ctx.db.selectFrom('users').select('id').where('email', '=', email).executeTakeFirst(),
     ctx.db.selectFrom('users').select('id').where('phone', '=', phone).executeTakeFirst(),
-    ctx.db
-      .selectFrom('memberships')
-      .select('id')
-      .where('aadhaar_lookup', '=', lookup)
-      .where('application_status', '!=', 'rejected')
-      .executeTakeFirst(),
+    ctx.db.selectFrom('memberships').select('id').where('open_aadhaar', '=', lookup).executeTakeFirst(),
   ]);
   if (byEmail) throw conflict('An account with this email already exists. Please log in.');
   if (byPhone) throw conflict('An account with this mobile number already exists. Please log in.');
-  if (openAadhaar) throw conflict('An application with this Aadhaar number is already open.');
+  if (openAadhaar) throw conflict(AADHAAR_OPEN);
 
   const passwordHash = await hashPassword(password);
   const now = nowIso();
@@ -155,6 +151,8 @@ export async function submitApplication(ctx: Ctx, f: Record<string, string>, fil
         aadhaar_cipher: encrypt(ctx.keys.aadhaar, aadhaar),
         aadhaar_lookup: lookup,
         aadhaar_last4: aadhaar.slice(-4),
+        // Unique: of parallel applications with one number, the database lets exactly one in.
+        open_aadhaar: lookup,
         pan_number: panNumber,
         address,
         pincode,
@@ -212,6 +210,7 @@ export async function submitApplication(ctx: Ctx, f: Record<string, string>, fil
     ctx.mailQueue.kick();
     return answer;
   } catch (err) {
+    if (isUniqueViolationOn(err, 'open_aadhaar')) throw conflict(AADHAAR_OPEN);
     // Two applications racing for the same e-mail or mobile number.
     if (isUniqueViolation(err))
       throw conflict('An account with this email or mobile number already exists. Please log in.');

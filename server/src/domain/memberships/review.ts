@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { Transaction } from 'kysely';
+import { isUniqueViolationOn } from '../../db/connect.js';
 import type { Database } from '../../db/types.js';
 import { conflict, notFound } from '../../errors.js';
 import type { Ctx } from '../../infra/context.js';
@@ -94,10 +95,18 @@ export async function setApplicationStatus(
 ) {
   const status = oneOf(body.applicationStatus, 'Application status', APPLICATION_STATUSES);
   const remarks = text(body.adminRemarks, 'Admin remarks', LIMITS.message);
-  return review(ctx, actor, id, 'membership.status', () => ({
-    application_status: status,
-    admin_remarks: remarks,
-  }));
+  try {
+    return await review(ctx, actor, id, 'membership.status', (row) => ({
+      application_status: status,
+      admin_remarks: remarks,
+      // A rejected application frees its Aadhaar number for a new one; reopening takes it back.
+      open_aadhaar: status === 'rejected' ? null : row.aadhaar_lookup,
+    }));
+  } catch (err) {
+    if (isUniqueViolationOn(err, 'open_aadhaar'))
+      throw conflict('Another application with this Aadhaar number is open.');
+    throw err;
+  }
 }
 
 export async function renewMembership(

@@ -1,4 +1,5 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { confirmEmail, emailStatus, sendEmailConfirmation } from '../../domain/email-confirmation.js';
 import { listMemberDonations, memberDonationHistory, memberDonationReceipt } from '../../domain/donations.js';
 import { appointmentLetterPdf, feeHistoryPdf, idCardPdf } from '../../domain/memberships/documents.js';
 import { getMyMembership, memberRow } from '../../domain/memberships/records.js';
@@ -11,6 +12,12 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get('/me', { schema: {} }, async (request) => ({
     data: await getMyMembership(app.ctx, principalOf(request).id),
+  }));
+  app.get('/email', { schema: {} }, async (request) => ({
+    data: await emailStatus(app.ctx, principalOf(request).id),
+  }));
+  app.post('/email/confirmation', { schema: {} }, async (request) => ({
+    data: await sendEmailConfirmation(app.ctx, principalOf(request).id),
   }));
   app.get('/donations', { schema: {} }, async (request) => ({
     data: await listMemberDonations(app.ctx, principalOf(request).id),
@@ -36,3 +43,15 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
 };
 
 export default routes;
+
+/**
+ * Opening the e-mailed confirmation link needs no sign-in: the token alone proves the address, and the member
+ * may open the mail on another device.
+ */
+export const confirmEmailRoute: FastifyPluginAsyncTypebox = async (app) => {
+  app.post(
+    '/email/confirm',
+    { schema: { body: Type.Object({ token: Type.String({ maxLength: 200 }) }) } },
+    async (request) => ({ data: await confirmEmail(app.ctx, request.body.token) }),
+  );
+};

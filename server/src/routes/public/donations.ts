@@ -1,17 +1,28 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { publicDonationReceipt, submitDonation } from '../../domain/donations.js';
+import { withPublicWrite } from '../../domain/public-writes.js';
 import { MB, readMultipart, withUploads } from '../../plugins/uploads.js';
 import { sendPdf } from '../pdf.js';
 
 const routes: FastifyPluginAsyncTypebox = async (app) => {
   app.post('/donations', { schema: {} }, async (request, reply) => {
-    const upload = await readMultipart(
-      request,
-      app.ctx.files,
-      { paymentReceipt: { kind: 'image', visibility: 'private', label: 'Payment receipt', required: true } },
-      10 * MB,
-    );
-    const saved = await withUploads(upload, (u) => submitDonation(app.ctx, u.fields, u.files.paymentReceipt));
+    // The portal's form sends the member's token: the donation is then that member's. A token that does not
+    // hold is refused (401), so the app renews the session and sends again rather than lose the owner.
+    const principal = await app.optionalPrincipal(request);
+    const memberUserId = principal?.role === 'MEMBER' ? principal.id : null;
+    const saved = await withPublicWrite(app.ctx, 'donations', request.ip, async () => {
+      const upload = await readMultipart(
+        request,
+        app.ctx.files,
+        {
+          paymentReceipt: { kind: 'image', visibility: 'private', label: 'Payment receipt', required: true },
+        },
+        10 * MB,
+      );
+      return withUploads(upload, (u) =>
+        submitDonation(app.ctx, u.fields, u.files.paymentReceipt, memberUserId),
+      );
+    });
     return reply.status(201).send({ data: saved });
   });
 

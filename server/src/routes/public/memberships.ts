@@ -7,6 +7,7 @@ import {
   verifyMember,
 } from '../../domain/memberships/lookups.js';
 import { submitApplication } from '../../domain/memberships/apply.js';
+import { withPublicWrite } from '../../domain/public-writes.js';
 import { MB, readMultipart, withUploads } from '../../plugins/uploads.js';
 import { sendPdf } from '../pdf.js';
 
@@ -15,36 +16,38 @@ const TokenQuery = Type.Object({ token: Type.String({ minLength: 1, maxLength: 2
 
 const routes: FastifyPluginAsyncTypebox = async (app) => {
   app.post('/memberships', { schema: {} }, async (request, reply) => {
-    const upload = await readMultipart(
-      request,
-      app.ctx.files,
-      {
-        // Printed small on the ID card and shown as thumbnails: 600 px is plenty.
-        photo: {
-          kind: 'image',
-          visibility: 'private',
-          label: 'Passport Photo',
-          required: true,
-          maxSide: 600,
+    const answer = await withPublicWrite(app.ctx, 'applications', request.ip, async () => {
+      const upload = await readMultipart(
+        request,
+        app.ctx.files,
+        {
+          // Printed small on the ID card and shown as thumbnails: 600 px is plenty.
+          photo: {
+            kind: 'image',
+            visibility: 'private',
+            label: 'Passport Photo',
+            required: true,
+            maxSide: 600,
+          },
+          signature: {
+            kind: 'image',
+            visibility: 'private',
+            label: 'Applicant Signature image',
+            required: true,
+            maxSide: 600,
+          },
+          paymentReceipt: { kind: 'image', visibility: 'private', label: 'Payment receipt', required: false },
         },
-        signature: {
-          kind: 'image',
-          visibility: 'private',
-          label: 'Applicant Signature image',
-          required: true,
-          maxSide: 600,
-        },
-        paymentReceipt: { kind: 'image', visibility: 'private', label: 'Payment receipt', required: false },
-      },
-      8 * MB,
-    );
-    const answer = await withUploads(upload, (u) =>
-      submitApplication(app.ctx, u.fields, {
-        photo: u.files.photo,
-        signature: u.files.signature,
-        paymentReceipt: u.files.paymentReceipt,
-      }),
-    );
+        8 * MB,
+      );
+      return withUploads(upload, (u) =>
+        submitApplication(app.ctx, u.fields, {
+          photo: u.files.photo,
+          signature: u.files.signature,
+          paymentReceipt: u.files.paymentReceipt,
+        }),
+      );
+    });
     return reply.status(201).send({ data: answer });
   });
 

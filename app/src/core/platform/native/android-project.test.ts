@@ -158,6 +158,10 @@ describe('Android project', () => {
     });
     const web = data.find((d) => attr(d, 'scheme') === 'https')!;
     expect(attr(web, 'pathPrefix')).toBe('/member/verify');
+    expect(data.filter((d) => attr(d, 'scheme') === 'https').map((d) => attr(d, 'pathPrefix'))).toEqual([
+      '/member/verify',
+      '/member/confirm-email',
+    ]);
 
     const placeholder = /^\$\{(\w+)\}$/.exec(attr(web, 'host') ?? '')?.[1];
     const gradle = read(join(androidApp, 'build.gradle'));

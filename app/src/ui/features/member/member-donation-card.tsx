@@ -97,7 +97,7 @@ export function useMemberDonationForm(
       address,
     });
     const file = receipt as PickedFile;
-    await run(() => repository.submitDonation(fields, file), {
+    await run(() => repository.submitMemberDonation(fields, file), {
       successText: 'Donation submitted! Pending Admin verification.',
       onSuccess: () => {
         setReference('');

@@ -9,6 +9,7 @@ import { ApiClient } from '../../../data/services/api-client';
 import { AuthController } from '../../../data/repositories/auth-controller';
 import { NgoRepository } from '../../../data/repositories/ngo-repository';
 import { MemberPortalScreen } from './member-portal-screen';
+import { confirmEmailTitle } from './email-confirmation-card';
 
 const base = 'http://tavrin.test/api';
 const server = setupServer();
@@ -53,9 +54,23 @@ const activeMember: Json = {
 };
 const pdf = new Uint8Array([0x25, 0x50, 0x44, 0x46, 0x2d]);
 
-function serve(record: Json, donations: Json[] = []) {
-  const calls = { me: 0, donationBodies: [] as Json[] };
+function serve(
+  record: Json,
+  donations: Json[] = [],
+  email: Json = { email: 'asha@example.in', confirmed: true },
+) {
+  const calls = {
+    me: 0,
+    donationBodies: [] as Json[],
+    donationAuth: [] as Array<string | null>,
+    linksSent: 0,
+  };
   server.use(
+    http.get(`${base}/member/email`, () => HttpResponse.json({ data: email })),
+    http.post(`${base}/member/email/confirmation`, () => {
+      calls.linksSent += 1;
+      return HttpResponse.json({ data: { email: email.email, confirmed: false } });
+    }),
     http.get(`${base}/member/me`, () => {
       calls.me += 1;
       return HttpResponse.json(record);
@@ -70,6 +85,7 @@ function serve(record: Json, donations: Json[] = []) {
     http.get(`${base}/member/donations/download`, () => HttpResponse.arrayBuffer(pdf.buffer)),
     http.get(`${base}/member/donations/:id/receipt`, () => HttpResponse.arrayBuffer(pdf.buffer)),
     http.post(`${base}/public/donations`, async ({ request }) => {
+      calls.donationAuth.push(request.headers.get('authorization'));
       const form = await request.formData();
       const body: Json = {};
       form.forEach((value, key) => {
@@ -84,6 +100,7 @@ function serve(record: Json, donations: Json[] = []) {
 
 function setup() {
   const api = new ApiClient(base);
+  api.accessToken = 'member-token';
   const auth = new AuthController(api, memoryPreferences());
   const repository = new NgoRepository(api);
   const onLoggedOut = vi.fn();
@@ -207,8 +224,8 @@ describe('MemberPortalScreen overview', () => {
 });
 
 describe('MemberPortalScreen donations', () => {
-  async function openDonateTab(record: Json = activeMember, donations: Json[] = []) {
-    const calls = serve(record, donations);
+  async function openDonateTab(record: Json = activeMember, donations: Json[] = [], email?: Json) {
+    const calls = serve(record, donations, email);
     const view = setup();
     await view.user.click(await screen.findByRole('tab', { name: 'Donate & Receipts' }));
     return { ...view, calls };
@@ -269,6 +286,25 @@ describe('MemberPortalScreen donations', () => {
   it('says so when the member has no donations', async () => {
     await openDonateTab(activeMember, []);
     expect(screen.getByText('No donations found for your account yet.')).toBeInTheDocument();
+    expect(screen.queryByText(confirmEmailTitle)).not.toBeInTheDocument();
+  });
+
+  it('offers to confirm an unconfirmed e-mail and sends the link once per tap', async () => {
+    const { user, calls } = await openDonateTab(activeMember, [], {
+      email: 'asha@example.in',
+      confirmed: false,
+    });
+    const card = screen.getByRole('region', { name: 'Confirm your e-mail' });
+    expect(within(card).getByText(confirmEmailTitle)).toBeInTheDocument();
+    await user.click(within(card).getByRole('button', { name: 'Send Confirmation Link' }));
+    expect(await screen.findByText('Confirmation link sent. Please check your e-mail.')).toBeInTheDocument();
+    expect(
+      within(card).getByText(
+        'We sent a link to asha@example.in. Open it within 24 hours to confirm the address.',
+      ),
+    ).toBeInTheDocument();
+    expect(within(card).getByRole('button', { name: 'Send Link Again' })).toBeEnabled();
+    expect(calls.linksSent).toBe(1);
   });
 
   it.each<[string, (user: ReturnType<typeof setup>['user']) => Promise<void>, string]>([
@@ -347,6 +383,8 @@ describe('MemberPortalScreen donations', () => {
         paymentReceipt: 'a file',
       },
     ]);
+    // The session's token goes along, so the service records the donation as this member's.
+    expect(calls.donationAuth).toEqual(['Bearer member-token']);
     await waitFor(() => expect(calls.me).toBe(meBefore + 1));
 
     // After the reload the portal opens on the same tab with the emptied form.

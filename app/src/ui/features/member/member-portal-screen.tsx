@@ -27,6 +27,7 @@ import type { AuthController } from '../../../data/repositories/auth-controller'
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import type { MembershipRecord } from '../../../data/models/membership';
 import type { DonationItem } from '../../../data/models/donation';
+import type { EmailConfirmation } from '../../../data/models/email-confirmation';
 import {
   joinAddress,
   memberNumber,
@@ -35,6 +36,7 @@ import {
   type PortalDocumentKey,
 } from './member-portal-documents';
 import { MemberDonationCard, useMemberDonationForm } from './member-donation-card';
+import { EmailConfirmationCard } from './email-confirmation-card';
 import { RefreshLogoutActions } from '../../../core/widgets/header-actions';
 import { ChangePasswordDialog } from '../../../core/widgets/change-password-dialog';
 
@@ -50,6 +52,7 @@ export function MemberPortalScreen({ repository, auth, onLoggedOut }: MemberPort
   const stillShown = useStillShown();
   const [membership, setMembership] = useState<MembershipRecord | null>(null);
   const [donations, setDonations] = useState<DonationItem[]>([]);
+  const [confirmation, setConfirmation] = useState<EmailConfirmation | null>(null);
   const { loading, error, run: runLoad } = usePageLoad('inPlace');
   const [tab, setTab] = useState(0);
   const [runningDownload, setRunningDownload] = useState('');
@@ -66,11 +69,14 @@ export function MemberPortalScreen({ repository, auth, onLoggedOut }: MemberPort
           const record = await repository.getMyMembership();
           // The donation list is secondary: a failure leaves it empty and is not reported.
           const list = await repository.getMyDonations().catch(() => [] as DonationItem[]);
-          return { record, list };
+          // Without an answer the confirmation card stays away rather than asking for nothing.
+          const email = await repository.getMyEmailConfirmation().catch(() => null);
+          return { record, list, email };
         },
-        ({ record, list }) => {
+        ({ record, list, email }) => {
           setMembership(record);
           setDonations(list);
+          setConfirmation(email);
         },
       ),
     [repository, runLoad],
@@ -171,6 +177,9 @@ export function MemberPortalScreen({ repository, auth, onLoggedOut }: MemberPort
           ) : (
             <Stack spacing={2}>
               <MemberDonationCard form={form} />
+              {confirmation && !confirmation.confirmed && confirmation.email && (
+                <EmailConfirmationCard confirmation={confirmation} repository={repository} />
+              )}
               <Typography component="h3" sx={{ fontSize: 18, fontWeight: 900, color: palette.navy }}>
                 My Donations
               </Typography>

@@ -1,0 +1,82 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { screen } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { StrictMode } from 'react';
+import { renderWithApp } from '../../../test/render';
+import { ApiClient } from '../../../data/services/api-client';
+import { NgoRepository } from '../../../data/repositories/ngo-repository';
+import { ConfirmEmailScreen, incompleteLinkText } from './confirm-email-screen';
+
+const base = 'http://tavrin.test/api';
+const server = setupServer();
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => server.resetHandlers());
+afterAll(() => server.close());
+
+function serveConfirm(answer: () => Response) {
+  const calls: Array<{ body: unknown; authorization: string | null }> = [];
+  server.use(
+    http.post(`${base}/member/email/confirm`, async ({ request }) => {
+      calls.push({ body: await request.json(), authorization: request.headers.get('authorization') });
+      return answer();
+    }),
+  );
+  return calls;
+}
+
+function setup(token: string) {
+  const api = new ApiClient(base);
+  api.accessToken = 'some-session';
+  const onOpenPortal = vi.fn();
+  // Strict mode runs the effect twice, as the app does in development: the link must still go out once.
+  const view = renderWithApp(
+    <StrictMode>
+      <ConfirmEmailScreen repository={new NgoRepository(api)} token={token} onOpenPortal={onOpenPortal} />
+    </StrictMode>,
+  );
+  return { ...view, onOpenPortal };
+}
+
+describe('ConfirmEmailScreen', () => {
+  it('sends the token once, without the session, and leads to the portal', async () => {
+    const calls = serveConfirm(() =>
+      HttpResponse.json({ data: { email: 'asha@example.in', confirmed: true } }),
+    );
+    const { user, onOpenPortal } = setup(' tok-123 ');
+    expect(await screen.findByText('E-mail confirmed')).toBeInTheDocument();
+    expect(screen.getByText(/asha@example\.in is confirmed\./)).toBeInTheDocument();
+    expect(calls).toEqual([{ body: { token: 'tok-123' }, authorization: null }]);
+    await user.click(screen.getByRole('button', { name: 'Open Member Portal' }));
+    expect(onOpenPortal).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows a refusal as final', async () => {
+    const refusal =
+      'This link has expired or has already been used. Please ask for a new one in your member portal.';
+    serveConfirm(() => HttpResponse.json({ message: refusal }, { status: 400 }));
+    setup('old');
+    expect(await screen.findByText(refusal)).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Try Again' })).not.toBeInTheDocument();
+  });
+
+  it('offers another try when the connection failed', async () => {
+    let first = true;
+    const calls = serveConfirm(() => {
+      if (first) {
+        first = false;
+        return HttpResponse.error();
+      }
+      return HttpResponse.json({ data: { email: 'asha@example.in', confirmed: true } });
+    });
+    const { user } = setup('tok');
+    await user.click(await screen.findByRole('button', { name: 'Try Again' }));
+    expect(await screen.findByText('E-mail confirmed')).toBeInTheDocument();
+    expect(calls).toHaveLength(2);
+  });
+
+  it('asks for nothing with an empty token', async () => {
+    setup('  ');
+    expect(screen.getByText(incompleteLinkText)).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,101 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CardContent from '@mui/material/CardContent';
+import CircularProgress from '@mui/material/CircularProgress';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import CheckCircleOutline from '@mui/icons-material/CheckCircleOutlineOutlined';
+import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
+import { palette } from '../../../core/theme';
+import { errorText } from '../../../core/hooks/use-busy-action';
+import { useStillShown } from '../../../core/hooks/use-still-shown';
+import type { NgoRepository } from '../../../data/repositories/ngo-repository';
+import { apiMessages } from '../../../data/services/api-client';
+
+export const incompleteLinkText = 'This link is incomplete. Please open the link from your e-mail again.';
+
+type State =
+  | { kind: 'confirming' }
+  | { kind: 'confirmed'; email: string }
+  | { kind: 'failed'; message: string; canRetry: boolean };
+
+export interface ConfirmEmailScreenProps {
+  repository: NgoRepository;
+  token: string;
+  onOpenPortal: () => void;
+}
+
+/** Opened from the e-mailed link: confirms the address once, then leads to the portal. */
+export function ConfirmEmailScreen({ repository, token, onOpenPortal }: ConfirmEmailScreenProps) {
+  const stillShown = useStillShown();
+  const trimmed = token.trim();
+  const [state, setState] = useState<State>(
+    trimmed ? { kind: 'confirming' } : { kind: 'failed', message: incompleteLinkText, canRetry: false },
+  );
+  // The link works once: a second request (a repeated effect, a double tap) would report it as used.
+  const sent = useRef(false);
+
+  const confirm = useCallback(async () => {
+    setState({ kind: 'confirming' });
+    try {
+      const answer = await repository.confirmEmail(trimmed);
+      if (stillShown()) setState({ kind: 'confirmed', email: answer.email });
+    } catch (error) {
+      // A refusal (expired, used) is final; a lost connection or a time-out may be retried.
+      const message = errorText(error);
+      const canRetry = (Object.values(apiMessages) as string[]).includes(message);
+      if (stillShown()) setState({ kind: 'failed', message, canRetry });
+    }
+  }, [repository, trimmed, stillShown]);
+
+  useEffect(() => {
+    if (!trimmed || sent.current) return;
+    sent.current = true;
+    void confirm();
+  }, [trimmed, confirm]);
+
+  return (
+    <Box sx={{ p: 2, pb: 4 }}>
+      <Card>
+        <CardContent>
+          {state.kind === 'confirming' && (
+            <Stack spacing={2} sx={{ alignItems: 'center', py: 3 }} role="status">
+              <CircularProgress aria-label="Confirming" />
+              <Typography sx={{ color: palette.slate }}>Confirming your e-mail…</Typography>
+            </Stack>
+          )}
+          {state.kind === 'confirmed' && (
+            <Stack spacing={1.5} sx={{ alignItems: 'center', textAlign: 'center' }}>
+              <CheckCircleOutline aria-hidden sx={{ fontSize: 52, color: palette.green }} />
+              <Typography component="h2" sx={{ fontSize: 20, fontWeight: 900, color: palette.navy }}>
+                E-mail confirmed
+              </Typography>
+              <Typography sx={{ color: palette.slate, overflowWrap: 'anywhere' }}>
+                {`${state.email} is confirmed. Donations made with it now show in your member portal under "Donate & Receipts".`}
+              </Typography>
+              <Button variant="contained" onClick={onOpenPortal}>
+                Open Member Portal
+              </Button>
+            </Stack>
+          )}
+          {state.kind === 'failed' && (
+            <Stack spacing={1.5} sx={{ alignItems: 'center', textAlign: 'center' }} role="alert">
+              <ErrorOutline aria-hidden sx={{ fontSize: 52, color: palette.red }} />
+              <Typography sx={{ color: palette.navy, fontWeight: 700 }}>{state.message}</Typography>
+              {state.canRetry && (
+                <Button variant="contained" onClick={() => void confirm()}>
+                  Try Again
+                </Button>
+              )}
+              <Button variant={state.canRetry ? 'outlined' : 'contained'} onClick={onOpenPortal}>
+                Open Member Portal
+              </Button>
+            </Stack>
+          )}
+        </CardContent>
+      </Card>
+    </Box>
+  );
+}

@@ -1,0 +1,120 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
+import { mkdirSync, rmSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import pg from 'pg';
+
+const serverDir = resolve(import.meta.dirname, '..');
+export const ADMIN_EMAIL = 'admin@reliability.example';
+export const ADMIN_PASSWORD = 'reliability-admin-pass';
+
+export interface Service {
+  url: string;
+  child: ChildProcess;
+  /** Stops it as a power cut or an OOM kill would: SIGKILL, no shutdown. */
+  kill: () => Promise<void>;
+  stop: () => Promise<void>;
+}
+
+/**
+ * A data folder and, with TEST_DATABASE_URL, a PostgreSQL database of its own, shared by every service
+ * process started on it (a restart finds what the last one wrote).
+ */
+export async function newStore(): Promise<{ env: Record<string, string>; drop: () => Promise<void> }> {
+  const dataDir = join(serverDir, 'test', '.tmp', `rel-${randomUUID()}`);
+  mkdirSync(dataDir, { recursive: true });
+  const env: Record<string, string> = { TAVRIN_DATA_DIR: dataDir };
+  const base = process.env.TEST_DATABASE_URL;
+  let dbName = '';
+  if (base) {
+    dbName = `tavrin_rel_${randomUUID().replace(/-/g, '').slice(0, 12)}`;
+    const admin = new pg.Client({ connectionString: base });
+    await admin.connect();
+    await admin.query(`create database ${dbName}`);
+    await admin.end();
+    const url = new URL(base);
+    url.pathname = `/${dbName}`;
+    env.DATABASE_URL = url.toString();
+  }
+  return {
+    env,
+    async drop() {
+      rmSync(dataDir, { recursive: true, force: true });
+      if (base && dbName) {
+        const admin = new pg.Client({ connectionString: base });
+        await admin.connect();
+        await admin.query(`drop database if exists ${dbName} with (force)`);
+        await admin.end();
+      }
+    },
+  };
+}
+
+/** Starts `src/server.ts` as its own process (one process: no npm or tsx wrapper in between). */
+export async function startService(env: Record<string, string>): Promise<Service> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
+    cwd: serverDir,
+    env: {
+      PATH: process.env.PATH ?? '',
+      HOME: process.env.HOME ?? '/tmp',
+      PORT: '0',
+      HOST: '127.0.0.1',
+      TAVRIN_SEED_DEMO: 'false',
+      TAVRIN_ADMIN_EMAIL: ADMIN_EMAIL,
+      TAVRIN_ADMIN_PASSWORD: ADMIN_PASSWORD,
+      TAVRIN_APP_DIST: join(serverDir, 'test', '.tmp', 'no-app'),
+      LOG_LEVEL: 'warn',
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  const exited = new Promise<void>((r) => child.once('exit', () => r()));
+  const url = await new Promise<string>((resolveUrl, reject) => {
+    const timer = setTimeout(() => reject(new Error(`service did not start:\n${output}`)), 60_000);
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString('utf8');
+      const m = /listening on (http:\/\/\S+)/.exec(output);
+      if (m) {
+        clearTimeout(timer);
+        resolveUrl(m[1]);
+      }
+    };
+    child.stdout!.on('data', onData);
+    child.stderr!.on('data', onData);
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`service exited with ${code}:\n${output}`));
+    });
+  });
+  return {
+    url,
+    child,
+    async kill() {
+      child.kill('SIGKILL');
+      await exited;
+    },
+    async stop() {
+      if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+      await exited;
+    },
+  };
+}
+
+export async function json(
+  url: string,
+  method: string,
+  body?: unknown,
+  token?: string,
+): Promise<{ status: number; body: { data?: unknown; message?: string } }> {
+  const res = await fetch(url, {
+    method,
+    headers: {
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  return { status: res.status, body: text ? JSON.parse(text) : {} };
+}

@@ -1,0 +1,90 @@
+import { badRequest, notFound } from '../errors.js';
+import type { Ctx } from '../infra/context.js';
+import { issueOneTimeLink, redeemOneTimeLink } from '../infra/one-time-links.js';
+import { consume } from '../infra/rate-limit.js';
+import { emailConfirmationEmail } from './mail.js';
+
+// Donations made outside the portal are linked to a member by e-mail only once the member has shown that the
+// address is theirs, by opening a link sent to it; anyone could otherwise apply with a donor's address.
+const PURPOSE = 'email-confirmation';
+const LINK_TTL_MS = 24 * 3600_000;
+const LINKS_PER_HOUR = 5;
+export const LINK_REFUSED =
+  'This link has expired or has already been used. Please ask for a new one in your member portal.';
+
+export interface EmailStatus {
+  email: string;
+  confirmed: boolean;
+}
+
+async function account(ctx: Ctx, userId: string) {
+  const user = await ctx.db
+    .selectFrom('users')
+    .select(['id', 'name', 'email'])
+    .where('id', '=', userId)
+    .executeTakeFirst();
+  if (!user) throw notFound('Account not found.');
+  return user;
+}
+
+async function isConfirmed(ctx: Ctx, userId: string, email: string): Promise<boolean> {
+  const row = await ctx.db
+    .selectFrom('confirmed_emails')
+    .select('email')
+    .where('user_id', '=', userId)
+    .where('email', '=', email.toLowerCase())
+    .executeTakeFirst();
+  return !!row;
+}
+
+export async function emailStatus(ctx: Ctx, userId: string): Promise<EmailStatus> {
+  const user = await account(ctx, userId);
+  return { email: user.email, confirmed: await isConfirmed(ctx, userId, user.email) };
+}
+
+/** E-mails a one-time link (24 hours) to the account's address; nothing is sent for a confirmed one. */
+export async function sendEmailConfirmation(ctx: Ctx, userId: string): Promise<EmailStatus> {
+  const user = await account(ctx, userId);
+  if (await isConfirmed(ctx, userId, user.email)) return { email: user.email, confirmed: true };
+  await consume(
+    ctx.db,
+    [{ bucket: `email-confirmation:${userId}`, max: LINKS_PER_HOUR, windowMs: 3600_000 }],
+    'Too many confirmation e-mails. Please wait an hour and try again.',
+  );
+  const token = await issueOneTimeLink(ctx.db, {
+    purpose: PURPOSE,
+    userId,
+    subject: user.email,
+    ttlMs: LINK_TTL_MS,
+  });
+  const link = `${ctx.config.publicSiteUrl}/member/confirm-email?token=${token}`;
+  const mail = emailConfirmationEmail({
+    fullName: user.name,
+    email: user.email,
+    link,
+    trustName: ctx.config.trust.name,
+  });
+  // Through the mail queue: a mail server that is down for a moment delays the link instead of losing it.
+  await ctx.mailQueue.enqueue(ctx.db, { to: user.email, ...mail });
+  ctx.mailQueue.kick();
+  return { email: user.email, confirmed: false };
+}
+
+/** Opens the link: the token alone proves the address (the link went only to it), so no sign-in is needed. */
+export async function confirmEmail(ctx: Ctx, token: string): Promise<EmailStatus> {
+  const spent = await redeemOneTimeLink(ctx.db, { purpose: PURPOSE, token: token.trim() });
+  if (!spent) throw badRequest(LINK_REFUSED);
+  const email = spent.subject.toLowerCase();
+  const user = await ctx.db
+    .selectFrom('users')
+    .select('id')
+    .where('id', '=', spent.userId)
+    .executeTakeFirst();
+  if (!user) throw badRequest(LINK_REFUSED);
+  await ctx.db
+    .insertInto('confirmed_emails')
+    .values({ user_id: spent.userId, email, confirmed_at: new Date().toISOString() })
+    .onConflict((oc) => oc.columns(['user_id', 'email']).doNothing())
+    .execute();
+  return { email, confirmed: true };
+}
