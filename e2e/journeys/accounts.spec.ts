@@ -1,5 +1,5 @@
 import { test, expect } from '../support/fixtures';
-import { expectSnack, signInThroughApp } from '../support/app';
+import { expectSnack } from '../support/app';
 import { buttonLink, mailTo, screenshotMail } from '../support/mail';
 import { newApplicant, submitApplication } from '../support/service';
 
@@ -58,7 +58,9 @@ test('a member resets a forgotten password from the e-mail and signs in with the
 
   // Signed out, the new password opens the portal; the link does not work twice.
   await page.getByRole('button', { name: 'Logout' }).click();
-  await signInThroughApp(page, applicant.email, newPassword);
+  await page.getByLabel('Registered Email or Mobile Number').fill(applicant.email);
+  await page.getByLabel('Password', { exact: true }).fill(newPassword);
+  await page.getByRole('button', { name: 'Sign In' }).click();
   await expect(page.getByRole('heading', { name: 'Member Portal', level: 1 })).toBeVisible();
   await page.goto(link);
   const again = page.getByRole('dialog', { name: 'Reset Password' });
