@@ -43,7 +43,7 @@ describe('ResetPasswordButton', () => {
     await user.click(screen.getByRole('button', { name: 'Reset Password' }));
     const dialog = await screen.findByRole('dialog', { name: 'Reset Password?' });
     await user.click(dialog.querySelector('button.MuiButton-contained')!);
-    expect(await screen.findByLabelText('One-time password')).toHaveTextContent('K7MQX-3PD9A');
+    expect(await screen.findByLabelText('Password to hand over')).toHaveTextContent('K7MQX-3PD9A');
     expect(calls).toBe(1);
     await user.click(screen.getByRole('button', { name: 'Done' }));
     // Gone from the page as soon as the dialog closes.

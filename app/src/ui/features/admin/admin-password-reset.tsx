@@ -83,7 +83,7 @@ export function ResetPasswordButton({
             new password when signing in with it.
           </DialogContentText>
           <Box
-            aria-label="One-time password"
+            aria-label="Password to hand over"
             sx={{
               fontFamily: 'monospace',
               fontSize: 24,
