@@ -1,7 +1,7 @@
 import { test, expect } from '../support/fixtures';
-import { expectSnack } from '../support/app';
+import { expectSnack, signInThroughApp } from '../support/app';
 import { buttonLink, mailTo, screenshotMail } from '../support/mail';
-import { newApplicant, submitApplication } from '../support/service';
+import { admin, newApplicant, submitApplication } from '../support/service';
 
 test('an applicant gets the application-received e-mail and opens its status link', async ({ page }) => {
   const applicant = newApplicant('Rekha');
@@ -68,4 +68,40 @@ test('a member resets a forgotten password from the e-mail and signs in with the
   await again.getByLabel('Repeat New Password').fill('another-pass');
   await again.getByRole('button', { name: 'Set New Password' }).click();
   await expect(again.getByText(/expired or was already used/)).toBeVisible();
+});
+
+test("an administrator's one-time password must be changed at the member's next sign-in", async ({
+  browser,
+  page,
+}) => {
+  const applicant = newApplicant('Lata');
+  const { applicationNumber } = await submitApplication(applicant);
+
+  await page.goto('/');
+  await signInThroughApp(page, admin().email, admin().password);
+  await page.getByRole('button', { name: /^Members: \d+$/ }).click();
+  const members = page.getByRole('dialog', { name: 'Manage Members' });
+  await members.getByRole('textbox', { name: 'Search' }).fill(applicationNumber);
+  await members.getByRole('button', { name: 'Search' }).click();
+  await members.getByRole('button').filter({ hasText: applicant.fullName }).click();
+  const review = page.getByRole('dialog', { name: 'Member Review' });
+  await review.getByRole('button', { name: 'Reset Password' }).click();
+  await page
+    .getByRole('dialog', { name: 'Reset Password?' })
+    .getByRole('button', { name: 'Reset Password' })
+    .click();
+  const shown = page.getByLabel('Password to hand over');
+  await expect(shown).toHaveText(/^[A-Z2-9]{5}-[A-Z2-9]{5}$/);
+  const oneTime = (await shown.textContent()) ?? '';
+
+  const phone = await (await browser.newContext()).newPage();
+  await phone.goto('/');
+  await signInThroughApp(phone, applicant.phone, oneTime);
+  const forced = phone.getByRole('dialog', { name: 'Choose Your Own Password' });
+  await forced.getByLabel('One-time Password').fill(oneTime);
+  await forced.getByLabel('New Password', { exact: true }).fill('lata-own-pass');
+  await forced.getByLabel('Repeat New Password').fill('lata-own-pass');
+  await forced.getByRole('button', { name: 'Change Password' }).click();
+  await expect(phone.getByRole('heading', { name: 'Member Portal', level: 1 })).toBeVisible();
+  await expect(phone.getByText(applicant.fullName).first()).toBeVisible();
 });
