@@ -96,7 +96,11 @@ test("an administrator's one-time password must be changed at the member's next 
 
   const phone = await (await browser.newContext()).newPage();
   await phone.goto('/');
-  await signInThroughApp(phone, applicant.phone, oneTime);
+  // The forced change opens as a dialog at once, so the sign-in's snack may be behind it.
+  await phone.getByRole('button', { name: 'LOGIN', exact: true }).click();
+  await phone.getByLabel('Registered Email or Mobile Number').fill(applicant.phone);
+  await phone.getByLabel('Password', { exact: true }).fill(oneTime);
+  await phone.getByRole('button', { name: 'Sign In' }).click();
   const forced = phone.getByRole('dialog', { name: 'Choose Your Own Password' });
   await forced.getByLabel('One-time Password').fill(oneTime);
   await forced.getByLabel('New Password', { exact: true }).fill('lata-own-pass');
