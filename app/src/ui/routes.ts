@@ -149,6 +149,9 @@ export const routePagePaths: Record<RoutePage, string> = {
   memberVerify: '/member/verify',
   // Without its token: a used link's secret does not stay in the address bar or the history.
   memberConfirmEmail: '/member/confirm-email',
+  memberForgotPassword: '/member/forgot-password',
+  // The same for the reset link: its token is a password until it is used.
+  memberResetPassword: '/member/reset-password',
   donationReceipt: '/donation/receipt',
 };
 
