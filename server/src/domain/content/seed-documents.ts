@@ -102,6 +102,8 @@ export async function drawSampleDocuments(
     await sharp(Buffer.from(svg))
       .jpeg({ quality: 88 })
       .toFile(join(files.dir('public'), name));
+    // Into the database too when files are kept there, or other hosts would not have them.
+    await files.commit('public', name);
     return files.publicUrl(name);
   };
   return {
