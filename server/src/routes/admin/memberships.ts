@@ -13,6 +13,7 @@ import {
   setApplicationStatus,
   setPaymentStatus,
 } from '../../domain/memberships/review.js';
+import { adminResetMemberPassword } from '../../domain/passwords.js';
 import { principalOf } from '../../plugins/auth.js';
 import { PageQuery } from './paging.js';
 import { sendPdf } from '../pdf.js';
@@ -90,6 +91,20 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
   app.post('/memberships/:id/email', { schema: { params: IdParams } }, async (request) => ({
     data: await sendWelcomeEmail(app.ctx, principalOf(request), request.params.id),
   }));
+  app.post(
+    '/memberships/:id/reset-password',
+    {
+      schema: {
+        params: IdParams,
+        response: {
+          200: Type.Object({ data: Type.Object({ password: Type.String(), message: Type.String() }) }),
+        },
+      },
+    },
+    async (request) => ({
+      data: await adminResetMemberPassword(app.ctx, principalOf(request), request.params.id),
+    }),
+  );
   app.get('/memberships/:id/id-card', { schema: { params: IdParams } }, async (request, reply) =>
     sendPdf(reply, await idCardPdf(app.ctx, await findRow(app.ctx, request.params.id))),
   );

@@ -39,6 +39,7 @@ import {
   renewalPaymentMethods,
   type RenewalBody,
 } from './admin-member-detail-renewal';
+import { ResetPasswordButton } from './admin-password-reset';
 
 export interface AdminMemberDetailScreenProps {
   repository: NgoRepository;
@@ -291,6 +292,12 @@ export function AdminMemberDetailScreen({ repository, id }: AdminMemberDetailScr
               >
                 {label('email', 'Send Welcome Email', 'Sending…')}
               </Button>
+              <ResetPasswordButton
+                repository={repository}
+                membershipId={id}
+                memberName={record.fullName}
+                disabled={busy}
+              />
             </ActionGroup>
           </Stack>
         </CardContent>

@@ -1,3 +1,5 @@
+import { newPasswordError } from '../../../core/password-rules';
+
 export interface MembershipPost {
   serial: number;
   post: string;
@@ -123,7 +125,7 @@ export function validateJoinForm(form: JoinForm): JoinFieldErrors {
       form.panNumber.trim() === '' || /^[A-Z]{5}[0-9]{4}[A-Z]$/.test(form.panNumber.trim().toUpperCase())
         ? undefined
         : 'Format: ABCDE1234F',
-    password: form.password.trim().length >= 6 ? undefined : 'Minimum 6 characters',
+    password: newPasswordError(form.password),
     address: required(form.address),
     district: required(form.district),
     state: required(form.state),
