@@ -1,12 +1,13 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { offlineSupport } from './pwa.config';
 
 // The service serves the built app and the API from one origin; in development
 // Vite forwards the API and the uploaded files to a locally running service.
 const serviceUrl = process.env.TAVRIN_SERVICE_URL ?? 'http://127.0.0.1:8080';
 
-export default defineConfig({
-  plugins: [react()],
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), offlineSupport(mode)],
   server: {
     proxy: {
       '/api': serviceUrl,
@@ -18,4 +19,4 @@ export default defineConfig({
     target: 'es2022',
     chunkSizeWarningLimit: 800,
   },
-});
+}));

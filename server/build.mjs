@@ -25,7 +25,16 @@ await build({
   minifySyntax: true,
   legalComments: 'external',
   // Native code, packages that read their own files, and what only the document worker needs.
-  external: ['better-sqlite3', 'sharp', 'pg', 'pdfkit', 'fontkit', 'qrcode', 'dejavu-fonts-ttf'],
+  external: [
+    'better-sqlite3',
+    'sharp',
+    'pg',
+    'pdfkit',
+    'fontkit',
+    'qrcode',
+    'dejavu-fonts-ttf',
+    '@expo-google-fonts/noto-sans-devanagari',
+  ],
   // Some bundled CommonJS packages call require() for Node's own modules.
   banner: {
     js: "import { createRequire as __tavrinRequire } from 'node:module';\nconst require = __tavrinRequire(import.meta.url);",

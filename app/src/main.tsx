@@ -1,9 +1,13 @@
 import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { installChunkReload } from './core/platform/chunk-reload';
+import { registerServiceWorker } from './core/platform/offline-status';
 import { TavrinApp } from './tavrin-app';
 import { takeStartRoute } from './ui/routes';
 import { startLoadingFirstPage } from './ui/start-pages';
 
+installChunkReload();
+registerServiceWorker();
 const startRoute = takeStartRoute();
 startLoadingFirstPage(startRoute);
 

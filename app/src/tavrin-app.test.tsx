@@ -70,5 +70,7 @@ describe('TavrinApp', () => {
     );
     const page = await screen.findByRole('dialog', { name: 'Verify Membership' });
     expect(await within(page).findByDisplayValue('TVRN/2026/000001')).toBeInTheDocument();
+    // The check ran at once; the service's answer (here a failure) is shown.
+    expect(await screen.findByText('Service unavailable')).toBeInTheDocument();
   });
 });

@@ -4,6 +4,7 @@ import { useDeferredValue, useEffect, useRef, useState, useSyncExternalStore } f
 import { AppProviders } from './core/app-providers';
 import { AppConstants } from './core/constants';
 import { appColumnWidth } from './core/layout';
+import { PartErrorBoundary } from './core/widgets/part-error-boundary';
 import { defaultPreferences, type PreferenceStore } from './core/platform/preferences';
 import { AuthController } from './data/repositories/auth-controller';
 import { NgoRepository } from './data/repositories/ngo-repository';
@@ -79,7 +80,9 @@ export function TavrinApp({ startRoute, preferences }: TavrinAppProps) {
           position: 'relative',
         }}
       >
-        <SessionGate services={services} startRoute={startRoute} />
+        <PartErrorBoundary>
+          <SessionGate services={services} startRoute={startRoute} />
+        </PartErrorBoundary>
       </Box>
     </AppProviders>
   );

@@ -35,7 +35,7 @@ test('anybody verifies a membership number, typed or from the card’s QR link',
   await page.goto(`/member/verify?number=${encodeURIComponent(member.membershipNumber)}`);
   const fromLink = page.getByRole('dialog', { name: 'Verify Membership' });
   await expect(fromLink.getByLabel('Membership Number *')).toHaveValue(member.membershipNumber);
-  await fromLink.getByRole('button', { name: 'Verify Member' }).click();
+  // The link's number is checked at once, without a tap.
   await expect(
     fromLink.getByRole('region', { name: 'Verified member' }).getByText(member.fullName),
   ).toBeVisible();

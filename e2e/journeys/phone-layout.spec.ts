@@ -7,9 +7,12 @@ import { receiptScreenshot } from '../support/pictures';
 // buttons, no number cut off.
 
 async function box(locator: Locator) {
-  const found = await locator.boundingBox();
-  if (!found) throw new Error('not on screen');
-  return found;
+  // The floating buttons are built again once their tooltips have loaded: wait for the settled one.
+  let found: Awaited<ReturnType<Locator['boundingBox']>> = null;
+  await expect
+    .poll(async () => (found = await locator.boundingBox()) !== null, { message: 'on screen' })
+    .toBe(true);
+  return found!;
 }
 
 function overlap(a: { x: number; y: number; width: number; height: number }, b: typeof a): boolean {

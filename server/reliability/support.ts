@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { randomUUID } from 'node:crypto';
+import { randomBytes, randomUUID } from 'node:crypto';
 import { mkdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import pg from 'pg';
@@ -35,6 +35,9 @@ export async function newStore(): Promise<{ env: Record<string, string>; drop: (
     const url = new URL(base);
     url.pathname = `/${dbName}`;
     env.DATABASE_URL = url.toString();
+    // Processes sharing PostgreSQL must be given the same keys; they refuse to start without them.
+    env.TAVRIN_JWT_SECRET = randomBytes(32).toString('base64');
+    env.TAVRIN_AADHAAR_KEY = randomBytes(32).toString('base64');
   }
   return {
     env,

@@ -19,12 +19,13 @@ import { seedDemoIfEmpty } from './domain/content/seed-demo.js';
 import authPlugin from './plugins/auth.js';
 import contextPlugin from './plugins/context.js';
 import errorsPlugin from './plugins/errors.js';
-import privateFilesPlugin from './plugins/private-files.js';
 import publicAnswersPlugin from './plugins/public-answers.js';
+import storedFilesPlugin from './plugins/stored-files.js';
 import rateLimitsPlugin from './plugins/rate-limits.js';
 import requestGuardsPlugin from './plugins/request-guards.js';
 import adminRoutes from './routes/admin/index.js';
 import authRoutes from './routes/auth.js';
+import healthRoutes from './routes/health.js';
 import memberRoutes, { confirmEmailRoute } from './routes/member/index.js';
 import publicRoutes from './routes/public/index.js';
 
@@ -161,21 +162,14 @@ export async function buildApp(config: AppConfig, opts: { logger?: boolean } = {
   });
 
   await app.register(publicAnswersPlugin);
+  await app.register(healthRoutes, { prefix: '/api' });
   await app.register(authRoutes, { prefix: '/api/auth' });
   await app.register(publicRoutes, { prefix: '/api/public' });
   await app.register(memberRoutes, { prefix: '/api/member' });
   await app.register(confirmEmailRoute, { prefix: '/api/member' });
   await app.register(adminRoutes, { prefix: '/api/admin' });
 
-  await app.register(fastifyStatic, {
-    root: app.ctx.files.dir('public'),
-    prefix: '/uploads/public/',
-    decorateReply: false,
-    index: false,
-    list: false,
-    maxAge: '7d',
-  });
-  await app.register(privateFilesPlugin);
+  await app.register(storedFilesPlugin);
   if (existsSync(config.imagesDir)) {
     await app.register(fastifyStatic, {
       root: config.imagesDir,

@@ -1,5 +1,5 @@
 import { join } from 'node:path';
-import { loadConfig, readDotEnv, repoRoot } from './config.js';
+import { loadConfig, readDotEnv, repoRoot, type AppConfig } from './config.js';
 import { recentAudit } from './domain/audit.js';
 import { deliverDueMail, listMailQueue, retryMail } from './infra/mail-queue.js';
 import { metrics } from './domain/metrics.js';
@@ -8,6 +8,9 @@ import { unlockAccount } from './domain/auth.js';
 import { DomainError } from './errors.js';
 import { ConfigurationError, createContext } from './infra/context.js';
 import { generatePassword } from './infra/secrets.js';
+import { createBackup, OpsError, operatorPath, restoreBackup, verifyBackup } from './ops/backup.js';
+import { demoCount, removeDemo } from './ops/demo.js';
+import { moveFiles } from './ops/move-files.js';
 
 const USAGE = `Usage: npm run cli -w server -- <command>
 
@@ -21,10 +24,58 @@ const USAGE = `Usage: npm run cli -w server -- <command>
       Prints the dashboard figures as JSON.
   audit [--limit N] [--entity NAME]
       Prints the newest administrator changes (50 unless given), one JSON object a line.
+  backup <file.tar.gz>
+      Writes one archive of the database, the stored files and the keys, with a manifest; the service may run.
+  backup --verify <file.tar.gz>
+      Checks an archive against its manifest.
+  restore <file.tar.gz> [--force]
+      Restores an archive into an empty data folder or database (stop the service first); --force replaces
+      what is there, moving it aside.
+  move-files --to database|disk
+      Moves the stored files to the other file store; can be stopped and run again.
+  remove-demo
+      Removes the demo pages and items nobody has changed, and keeps the demo from coming back.
   mail-queue [--all] [--send] [--retry ID]
       Lists the mail waiting to be sent and the mail given up, one JSON object a line (--all: sent mail
       too). --send tries everything that is due now; --retry puts a given-up message back in line.
 `;
+
+const log = (line: string) => process.stdout.write(`${line}\n`);
+
+async function archiveCommand(
+  command: 'backup' | 'restore',
+  args: string[],
+  config: AppConfig,
+): Promise<number> {
+  const verify = command === 'backup' && args[0] === '--verify';
+  const given = verify ? args[1] : args[0];
+  if (!given || given.startsWith('--')) throw new OpsError(`Give the archive: ${command} FILE.tar.gz`);
+  const file = operatorPath(given);
+  if (verify) {
+    const { manifest, problems } = await verifyBackup(file);
+    if (problems.length || !manifest) {
+      process.stderr.write(`${file} does not pass its check:\n  ${problems.join('\n  ')}\n`);
+      return 1;
+    }
+    const rows = Object.values(manifest.tables).reduce((a, b) => a + b, 0);
+    log(
+      `${file} is sound: made ${manifest.createdAt}, ${manifest.database.dialect}, ${rows} rows in ` +
+        `${Object.keys(manifest.tables).length} tables, ${manifest.files.onDisk + manifest.files.inDatabase} files, ` +
+        `${manifest.entries.length} entries checked` +
+        (manifest.database.dialect === 'postgres' ? ' (the row counts are checked again on restore)' : ''),
+    );
+    return 0;
+  }
+  if (command === 'backup') {
+    await createBackup(config, file, log);
+    log(`Backup written: ${file}`);
+    return 0;
+  }
+  const { movedAside } = await restoreBackup(config, file, { force: args.includes('--force'), log });
+  for (const path of movedAside) log(`Moved aside: ${path}`);
+  log('Restored. Start the service as usual.');
+  return 0;
+}
 
 function option(args: string[], name: string): string | undefined {
   const i = args.indexOf(`--${name}`);
@@ -40,6 +91,16 @@ async function main(argv: string[]): Promise<number> {
   readDotEnv(join(repoRoot, '.env'));
   readDotEnv(join(repoRoot, 'server', '.env'));
   const config = loadConfig();
+  // Backups work on the database as it is: opening the service's context would migrate it first.
+  if (command === 'backup' || command === 'restore') {
+    try {
+      return await archiveCommand(command, args, config);
+    } catch (err) {
+      if (!(err instanceof OpsError)) throw err;
+      process.stderr.write(`${err.message}\n`);
+      return 1;
+    }
+  }
   let ctx;
   try {
     ctx = await createContext(config);
@@ -96,6 +157,27 @@ async function main(argv: string[]): Promise<number> {
         for (const entry of await recentAudit(db, { limit, entity: option(args, 'entity') })) {
           process.stdout.write(`${JSON.stringify(entry)}\n`);
         }
+        return 0;
+      }
+      case 'move-files': {
+        const to = option(args, 'to');
+        if (to !== 'database' && to !== 'disk')
+          throw new DomainError(400, 'Say where to: --to database or --to disk.');
+        const result = await moveFiles(ctx, to, log);
+        if (config.fileStore !== to) {
+          process.stdout.write(
+            `Now set TAVRIN_FILE_STORE=${to} for every service process and restart them.\n`,
+          );
+        }
+        return result.moved === result.total ? 0 : 1;
+      }
+      case 'remove-demo': {
+        const removed = await removeDemo(ctx);
+        process.stdout.write(
+          demoCount(removed)
+            ? `Removed ${removed.pages.length} demo pages and ${removed.itemIds.length} demo items; what was edited stays.\n`
+            : 'No unchanged demo content was left.\n',
+        );
         return 0;
       }
       case 'mail-queue': {

@@ -8,11 +8,17 @@ export const repoRoot = resolve(serverDir, '..');
 /** The app's shipped pictures: served under /images/ and the source of the logo on every PDF. */
 export const IMAGES_DIR = join(repoRoot, 'app', 'public', 'assets', 'images');
 
+export type FileStoreKind = 'disk' | 'database';
+
+export const isPostgresUrl = (url: string | undefined): boolean => /^postgres(ql)?:\/\//.test(url ?? '');
+
 export interface AppConfig {
   port: number;
   host: string;
   dataDir: string;
   databaseUrl?: string;
+  /** Where uploaded files live: `uploads/` on this host's disk, or the database that every host shares. */
+  fileStore: FileStoreKind;
   /** PostgreSQL only: every table lives in this schema (tests use one per file). */
   databaseSchema?: string;
   jwtSecret?: string;
@@ -136,11 +142,15 @@ export function loadConfig(
   const host = opt(env.HOST) ?? '127.0.0.1';
   const dataDirRaw = opt(env.TAVRIN_DATA_DIR) ?? './data';
   const dataDir = isAbsolute(dataDirRaw) ? dataDirRaw : resolve(repoRoot, dataDirRaw);
-  return {
+  const fileStore = opt(env.TAVRIN_FILE_STORE)?.toLowerCase();
+  if (fileStore !== undefined && fileStore !== 'disk' && fileStore !== 'database')
+    throw new Error(`TAVRIN_FILE_STORE must be disk or database, not "${env.TAVRIN_FILE_STORE}".`);
+  const config: AppConfig = {
     port,
     host,
     dataDir,
     databaseUrl: opt(env.DATABASE_URL),
+    fileStore: 'disk',
     jwtSecret: opt(env.TAVRIN_JWT_SECRET),
     aadhaarKey: opt(env.TAVRIN_AADHAAR_KEY),
     adminEmail: opt(env.TAVRIN_ADMIN_EMAIL),
@@ -198,4 +208,33 @@ export function loadConfig(
     },
     ...overrides,
   };
+  // Decided after the overrides, so that a database given there brings its default store along.
+  if (!overrides.fileStore)
+    config.fileStore = fileStore ?? (isPostgresUrl(config.databaseUrl) ? 'database' : 'disk');
+  return config;
+}
+
+/**
+ * Several processes share a PostgreSQL database, and keys generated into each one's data folder would differ:
+ * a session signed by one host would be refused by another, an Aadhaar number sealed by one unreadable by the next.
+ */
+export function sharedKeysProblem(config: AppConfig): string | null {
+  if (!isPostgresUrl(config.databaseUrl)) return null;
+  const missing = [
+    ['TAVRIN_JWT_SECRET', config.jwtSecret, 'jwt.key'],
+    ['TAVRIN_AADHAAR_KEY', config.aadhaarKey, 'aadhaar.key'],
+  ].filter(([, value]) => !value);
+  if (!missing.length) return null;
+  const generated = missing.filter(([, , file]) => existsSync(join(config.dataDir, 'secrets', file!)));
+  return (
+    `On PostgreSQL every service process needs the same keys: set ${missing.map(([name]) => name).join(' and ')} ` +
+    '(the same value on every host, e.g. from "openssl rand -base64 32"), since keys generated on each host would differ.' +
+    (generated.length
+      ? ` To keep the key${generated.length > 1 ? 's' : ''} this host generated, set ${generated
+          .map(
+            ([name, , file]) => `${name}=base64:<the content of ${join(config.dataDir, 'secrets', file!)}>`,
+          )
+          .join(' and ')}.`
+      : '')
+  );
 }

@@ -1,37 +1,33 @@
 import { join } from 'node:path';
 import { buildApp } from './app.js';
-import { loadConfig, readDotEnv, repoRoot } from './config.js';
+import { loadConfig, readDotEnv, repoRoot, sharedKeysProblem } from './config.js';
 import { ensureAdministrator } from './domain/bootstrap.js';
 import { startReminderSchedule } from './domain/reminders.js';
 import { ConfigurationError } from './infra/context.js';
+import { startupBanner } from './ops/startup.js';
+
+// Start-up problems are the operator's to fix: one plain line on stderr and exit code 1, no stack trace.
+function refuse(message: string): never {
+  process.stderr.write(`${message}\n`);
+  process.exit(1);
+}
 
 readDotEnv(join(repoRoot, '.env'));
 readDotEnv(join(repoRoot, 'server', '.env'));
-const config = loadConfig();
-const app = await buildApp(config).catch((err: unknown) => {
-  if (!(err instanceof ConfigurationError)) throw err;
-  process.stderr.write(`\nThe service did not start: ${err.message}\n\n`);
-  process.exit(1);
-});
-const admin = await ensureAdministrator(app.ctx);
-const address = await app.listen({ port: config.port, host: config.host });
-
-const lines = [`Tavrin Trust service listening on ${address}`, `Data directory: ${config.dataDir}`];
-if (admin.created && admin.generatedPassword) {
-  lines.push(
-    `Administrator sign-in: ${admin.email} / ${admin.generatedPassword}  (shown once; change it with "npm run cli -w server -- reset-password")`,
-  );
-} else if (admin.created) {
-  lines.push(`Administrator created: ${admin.email} (password from TAVRIN_ADMIN_PASSWORD)`);
-} else {
-  lines.push(`Administrator sign-in: ${admin.email} (existing account)`);
+let config;
+try {
+  config = loadConfig();
+} catch (err) {
+  refuse((err as Error).message);
 }
-// Printed, not logged: the one-time password must not end up in log files.
-process.stdout.write(`\n${lines.join('\n')}\n\n`);
+const keys = sharedKeysProblem(config);
+if (keys) refuse(keys);
 
-const stopReminders = config.reminders ? startReminderSchedule(app.ctx, app.log) : () => {};
-// Retries of mail that could not go out at once (the first try follows each message as it is queued).
-app.ctx.mailQueue.start();
+const app = await buildApp(config).catch((err: Error) =>
+  refuse(`The service ${err instanceof ConfigurationError ? 'did' : 'could'} not start: ${err.message}`),
+);
+let stopReminders = () => {};
+// Set up before listening: a supervisor may stop the service as soon as it answers.
 // Ctrl+C reaches this process twice (from the terminal and forwarded by npm): the first signal starts the
 // shutdown, later ones must not cut it short. A shutdown that hangs still ends.
 let stopping = false;
@@ -43,4 +39,36 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     setTimeout(() => process.exit(1), 10_000).unref();
     void app.close().then(() => process.exit(0));
   });
+}
+
+// Before listening: once the service answers, its administrator can sign in.
+const admin = await ensureAdministrator(app.ctx).catch((err: unknown) => {
+  // Stopped meanwhile: the shutdown ends the process.
+  if (stopping) return new Promise<never>(() => {});
+  throw err;
+});
+let address: string;
+try {
+  address = await app.listen({ port: config.port, host: config.host });
+} catch (err) {
+  await app.close().catch(() => {});
+  const code = (err as NodeJS.ErrnoException).code;
+  if (code === 'EADDRINUSE') refuse(`Port ${config.port} is in use; set PORT to another port.`);
+  if (code === 'EADDRNOTAVAIL')
+    refuse(`This machine has no address ${config.host}; set HOST to one of its own.`);
+  if (code === 'EACCES')
+    refuse(`Port ${config.port} needs more rights than this user has; set PORT to 1024 or above.`);
+  refuse(`The service could not listen on ${config.host}:${config.port}: ${(err as Error).message}`);
+}
+try {
+  // Printed, not logged; and no password in it: a generated one is in a file only this user can read.
+  process.stdout.write(`\n${(await startupBanner(app.ctx, address, admin)).join('\n')}\n\n`);
+  if (!stopping) {
+    if (config.reminders) stopReminders = startReminderSchedule(app.ctx, app.log);
+    // Retries of mail that could not go out at once (the first try follows each message as it is queued).
+    app.ctx.mailQueue.start();
+  }
+} catch (err) {
+  // Stopped while starting: the database closed under the start-up's last steps.
+  if (!stopping) throw err;
 }

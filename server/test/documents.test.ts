@@ -13,6 +13,8 @@ import {
 import { formatDate, formatRupees } from '../src/domain/documents/format.js';
 import { renderDonationHistory, renderFeeHistory } from '../src/domain/documents/histories.js';
 import { renderIdCard, type IdCardInput } from '../src/domain/documents/id-card.js';
+import { FONT, createPdf, drawText, pdfToBuffer } from '../src/domain/documents/pdf.js';
+import { scriptRuns } from '../src/domain/documents/text.js';
 import type { TrustInfo } from '../src/domain/documents/trust-info.js';
 
 const run = promisify(execFile);
@@ -277,23 +279,28 @@ describe('renderDonationReceipt', () => {
     expectPdf(pdf);
     const doc = await inspect(pdf);
     expect(doc.pages).toBe(1);
+    // Each label is followed by its Hindi, then by the value.
+    for (const [label, value] of [
+      ['Address', '12 Club Road, Muzaffarpur, Bihar 842002'],
+      ['PAN of donor', 'ABCDE1234F'],
+      ['Mode of payment', 'UPI'],
+      ['Registration No.', '2023/0457'],
+      ['PAN of the trust', 'AAATT1234K'],
+    ]) {
+      expect(doc.text).toMatch(new RegExp(`${label} [\\u0900-\\u097F ]+ ${value}`));
+    }
     for (const part of [
       'DONATION RECEIPT',
       'TVRN/DON/2026/000042',
       '05 Mar 2026',
       'Rohan Mehta',
-      'Address 12 Club Road, Muzaffarpur, Bihar 842002',
-      'PAN of donor ABCDE1234F',
       'rohan@example.com',
       '9876501234',
       '₹2,500',
       'Rupees Two Thousand Five Hundred Only',
-      'Mode of payment UPI',
       '412345678901',
       'Education support',
       'Ward No. 7, Station Road, Madhubani, Bihar 847211',
-      'Registration No. 2023/0457',
-      'PAN of the trust AAATT1234K',
       'AAATT1234KF20241 (valid from 01 Apr 2024 to 31 Mar 2029)',
       eligible,
       'Ramesh Chandra Tiwari',
@@ -530,5 +537,202 @@ describe('the trust as the service configures it', () => {
     expect(doc.text).not.toMatch(/No\. (Reg|Deed)\. No\./);
     expect(doc.text).toContain('tavrintrust.org');
     expect(doc.text).not.toContain('https://');
+  });
+});
+
+describe('Devanagari', () => {
+  it.each<[string, [string, boolean][]]>([
+    ['Asha Devi', [['Asha Devi', false]]],
+    ['आशा देवी', [['आशा देवी', true]]],
+    // Spaces, digits and punctuation stay in the run they are in.
+    [
+      'आशा देवी, 12 Club Road',
+      [
+        ['आशा देवी, 12 ', true],
+        ['Club Road', false],
+      ],
+    ],
+    [
+      'Ram / राम।',
+      [
+        ['Ram / ', false],
+        ['राम।', true],
+      ],
+    ],
+    // Before any letter they go with the first letter's script.
+    ['(आशा)', [['(आशा)', true]]],
+    ['12 Club', [['12 Club', false]]],
+    // Noto Sans Devanagari has no "✓": it is drawn in the Latin font.
+    [
+      'आशा ✓ देवी',
+      [
+        ['आशा ', true],
+        ['✓ ', false],
+        ['देवी', true],
+      ],
+    ],
+    // Joiners belong to the Devanagari run they shape.
+    ['क्\u200Dष', [['क्\u200Dष', true]]],
+  ])('scriptRuns(%j)', (text, runs) => {
+    expect(scriptRuns(text).map((r) => [r.text, r.devanagari])).toEqual(runs);
+  });
+
+  const hindiTrust: TrustInfo = {
+    ...with80G,
+    name: 'तवरिन ट्रस्ट',
+    address: 'वार्ड नं. 7, स्टेशन रोड, मधुबनी, बिहार 847211',
+    signatoryName: 'रमेश चन्द्र तिवारी',
+  };
+  // No short-i sign in what is read back: pdftotext returns it in visual order.
+  const name = 'आशा देवी';
+  const address = 'ग्राम रामपुर, पोस्ट सकरी, मधुबनी 847211';
+  const documents: [string, number, () => Promise<Buffer>][] = [
+    [
+      'ID card',
+      2,
+      () =>
+        renderIdCard({
+          trust: hindiTrust,
+          member: {
+            fullName: name,
+            post: 'प्रखंड समन्वयक',
+            membershipNumber: 'TVRN/2026/000001',
+            bloodGroup: 'B+',
+            validUntil: '2027-03-05',
+            photo: null,
+          },
+          verifyUrl: 'https://x.test/v',
+        }),
+    ],
+    [
+      'appointment letter',
+      1,
+      () =>
+        renderAppointmentLetter({
+          trust: hindiTrust,
+          member: {
+            fullName: name,
+            post: 'प्रखंड समन्वयक',
+            membershipNumber: 'TVRN/2026/000001',
+            issuedAt: '2026-03-05',
+            expiresAt: '2027-03-05',
+            fatherName: 'ज्ञान प्रकाश ठाकुर',
+            address,
+          },
+          date: '2026-03-05',
+        }),
+    ],
+    [
+      'donation receipt',
+      1,
+      () =>
+        renderDonationReceipt({
+          trust: hindiTrust,
+          donation: {
+            receiptNumber: 'TVRN/DON/2026/000042',
+            date: '2026-03-05',
+            name,
+            email: 'asha@example.com',
+            phone: '9876501234',
+            amount: 2500,
+            paymentMethodCode: 'CASH',
+            paymentMethod: 'नकद / Cash',
+            paymentReference: 'CASH-AT-OFFICE',
+            purpose: 'ज्ञान केंद्र, क्षेत्र सकरी '.repeat(20),
+            pan: 'ABCDE1234F',
+            address: address.repeat(6),
+          },
+        }),
+    ],
+    [
+      'fee history',
+      1,
+      () =>
+        renderFeeHistory({
+          trust: hindiTrust,
+          member: { fullName: name, number: 'TVRN/2026/000001' },
+          entries: [
+            {
+              date: '2026-03-05',
+              type: 'initial',
+              financialYear: '2025-26',
+              amount: 100,
+              paymentMethod: 'CASH',
+              paymentReference: 'कार्यालय में नकद जमा',
+              status: 'verified',
+            },
+          ],
+        }),
+    ],
+    [
+      'donation history',
+      1,
+      () =>
+        renderDonationHistory({
+          trust: hindiTrust,
+          donor: { name, email: 'asha@example.com' },
+          entries: [],
+        }),
+    ],
+  ];
+
+  withPoppler.each(documents)(
+    '%s embeds Noto Sans Devanagari beside DejaVu, gives the Hindi name back and keeps its %i page(s)',
+    async (_name, pages, render) => {
+      const doc = await inspect(await render());
+      expect(doc.pages).toBe(pages);
+      expect(doc.text).toContain(name);
+      const { stdout } = await run('pdffonts', [doc.path]);
+      const fonts = stdout.split('\n').slice(2).filter(Boolean);
+      for (const family of ['NotoSansDevanagari', 'DejaVuSans']) {
+        const row = fonts.find((f) => f.includes(family));
+        // name, type…, "yes" embedded, "yes" subset, "yes" ToUnicode.
+        expect(row, `${family} in\n${stdout}`).toMatch(/\byes\s+yes\s+yes\b/);
+      }
+      expect(await rasterise(doc.path, 60)).toHaveLength(pages);
+    },
+  );
+
+  withPoppler('documents with only Latin text still carry their Hindi labels', async () => {
+    const doc = await inspect(
+      await renderDonationHistory({
+        trust,
+        donor: { name: 'Rohan Mehta', email: 'rohan@example.com' },
+        entries: [],
+      }),
+    );
+    expect(doc.text).toContain('DONATION HISTORY');
+    for (const label of ['दानदाता', 'रसीद संख्या', 'माध्यम']) expect(doc.text).toContain(label);
+    expect(doc.text).toContain('No donations have been recorded yet.');
+  });
+
+  withPoppler('wraps mixed text inside its width and cuts it at the last line with "…"', async () => {
+    const pdf = createPdf({ size: 'A4', margin: 40, title: 'wrap', trust });
+    const text = 'ग्राम रामपुर, Ward No. 7, पोस्ट सकरी, मधुबनी '.repeat(12);
+    const x = 100;
+    const width = 180;
+    const height = drawText(pdf, text, x, 100, {
+      width,
+      face: FONT.regular,
+      size: 10,
+      colour: '#000000',
+      maxLines: 3,
+    });
+    const path = await saved(await pdfToBuffer(pdf));
+    const { stdout } = await run('pdftotext', ['-bbox', path, '-']);
+    const words = [
+      ...stdout.matchAll(/<word xMin="([\d.]+)" yMin="([\d.]+)" xMax="([\d.]+)" yMax="([\d.]+)">([^<]*)</g),
+    ];
+    expect(words.length).toBeGreaterThan(6);
+    // Words of one line share a baseline; their boxes' tops differ a little between the two fonts.
+    const tops = words.map((w) => Number(w[2])).sort((a, b) => a - b);
+    const lines = tops.filter((top, i) => i === 0 || top - tops[i - 1] > 6).length;
+    expect(lines).toBe(3);
+    for (const w of words) {
+      expect(Number(w[1])).toBeGreaterThanOrEqual(x - 0.5);
+      expect(Number(w[3])).toBeLessThanOrEqual(x + width + 0.5);
+      expect(Number(w[4])).toBeLessThanOrEqual(100 + height + 0.5);
+    }
+    expect(words[words.length - 1][5]).toMatch(/…$/);
   });
 });

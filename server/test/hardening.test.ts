@@ -21,7 +21,8 @@ import {
 
 let t: TestApp;
 beforeAll(async () => {
-  t = await buildTestApp();
+  // Files on disk (the default on PostgreSQL keeps them in the database): the modes and the clean-up below are the disk's.
+  t = await buildTestApp({ fileStore: 'disk' });
 });
 afterAll(async () => t.close());
 

@@ -93,10 +93,14 @@ export async function buildTestApp(overrides: Partial<AppConfig> = {}): Promise<
   };
 }
 
-/** Every file the service holds, so a test can see that a refused upload left nothing. */
-export function storedFiles(config: AppConfig): string[] {
-  const root = join(config.dataDir, 'uploads');
-  return ['public', 'private', 'tmp'].flatMap((d) => readdirSync(join(root, d)).map((f) => `${d}/${f}`));
+/** Every file the service holds, on disk and in the database, so a test can see that a refused upload left nothing. */
+export async function storedFiles(t: TestApp): Promise<string[]> {
+  const root = join(t.config.dataDir, 'uploads');
+  const onDisk = ['public', 'private', 'tmp'].flatMap((d) =>
+    readdirSync(join(root, d)).map((f) => `${d}/${f}`),
+  );
+  const inDatabase = await t.app.ctx.db.selectFrom('stored_files').select(['visibility', 'name']).execute();
+  return [...onDisk, ...inDatabase.map((f) => `database/${f.visibility}/${f.name}`)].sort();
 }
 
 export async function pngBytes(width = 8, height = 8): Promise<Buffer> {

@@ -148,7 +148,7 @@ describe('pictures sized at upload', () => {
   afterAll(async () => t.close());
 
   async function storedSize(name: string) {
-    const meta = await sharp(t.app.ctx.files.privatePath(name)!).metadata();
+    const meta = await sharp((await t.app.ctx.files.read('private', name))!).metadata();
     return [meta.width, meta.height];
   }
 

@@ -81,7 +81,7 @@ describe('uploads', () => {
     });
     expect(res.statusCode).toBe(status);
     expect(res.json().message).toEqual(expect.any(String));
-    expect(storedFiles(t.config).filter((f) => f.startsWith('tmp/'))).toEqual([]);
+    expect((await storedFiles(t)).filter((f) => f.startsWith('tmp/'))).toEqual([]);
   });
 
   it.each<
@@ -124,7 +124,7 @@ describe('uploads', () => {
       400,
     ],
   ])('an application %s leaves no file behind', async (_case, files, over, status) => {
-    const before = storedFiles(t.config);
+    const before = await storedFiles(t);
     const res = await t.request({
       method: 'POST',
       url: '/api/public/memberships',
@@ -134,7 +134,7 @@ describe('uploads', () => {
       ),
     });
     expect(res.statusCode).toBe(status);
-    expect(storedFiles(t.config)).toEqual(before);
+    expect(await storedFiles(t)).toEqual(before);
   });
 
   it('a donation without its receipt is 400 "Payment receipt is required."', async () => {

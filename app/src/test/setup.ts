@@ -2,6 +2,7 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import { historyStack } from '../core/navigation/history-stack';
+import { setDraftStoreForTests } from '../core/platform/form-drafts';
 import { hideAppSnack } from '../core/widgets/snack';
 
 // A loaded CI machine can take longer than the default second to settle a render.
@@ -12,6 +13,8 @@ afterEach(() => {
   localStorage.clear();
   hideAppSnack();
   historyStack.reset();
+  // Unsent forms of one test are not offered to the next.
+  setDraftStoreForTests(null);
 });
 
 // jsdom lacks these; the carousel and MUI's media queries ask for them.

@@ -193,4 +193,58 @@ describe('AppShell', () => {
     await waitFor(() => expect(screen.queryByRole('dialog', { name: pageTitle })).not.toBeInTheDocument());
     expect(titleBar()).toHaveTextContent('Gallery');
   });
+
+  describe('browser address', () => {
+    afterEach(() => window.history.replaceState(null, '', '/'));
+    const here = () => `${window.location.pathname}${window.location.search}`;
+
+    it('follows the section and the pushed page, never adding a history entry for a section', async () => {
+      const { user } = await renderShell(null);
+      const entries = window.history.length;
+      await openFromDrawer(user, 'Legal Documents');
+      await waitFor(() => expect(here()).toBe('/legal'));
+      expect(document.title).toBe('Legal Documents · Tavrin Trust');
+      await user.click(bottomBar().getByRole('button', { name: 'Login' }));
+      await waitFor(() => expect(here()).toBe('/login'));
+      await openFromDrawer(user, 'Check Application Status');
+      await waitFor(() => expect(here()).toBe('/member/status'));
+      expect(document.title).toBe('Application Status · Tavrin Trust');
+      await user.click(screen.getByRole('button', { name: 'Back' }));
+      await waitFor(() => expect(here()).toBe('/login'));
+      await user.click(bottomBar().getByRole('button', { name: 'Home' }));
+      await waitFor(() => expect(here()).toBe('/'));
+      expect(document.title).toBe('Tavrin Trust');
+      // Only the page and the drawer openings were history entries, and they were all left again.
+      await waitFor(() => expect(window.history.length).toBeGreaterThanOrEqual(entries));
+    });
+
+    it("opens a project's address as its page over the projects section", async () => {
+      server.use(
+        http.get(`${AppConstants.apiBaseUrl}/public/projects`, () =>
+          HttpResponse.json({ data: [{ _id: 'p-42', title: 'Digital Saksharta', category: 'Skills' }] }),
+        ),
+      );
+      const services = await hydratedServices(preferencesFor(null));
+      renderWithApp(
+        <AppShell auth={services.auth} repository={services.repository} startRoute="/projects/p-42" />,
+      );
+      const page = await screen.findByRole('dialog', { name: 'Digital Saksharta' });
+      expect(page).toBeInTheDocument();
+      await waitFor(() => expect(here()).toBe('/projects/p-42'));
+      // Over its section, which the back button shows again.
+      expect(screen.getByRole('main', { hidden: true })).toHaveAccessibleName('Projects');
+    });
+
+    it("says so when a record's address is no longer published", async () => {
+      server.use(
+        http.get(`${AppConstants.apiBaseUrl}/public/projects`, () => HttpResponse.json({ data: [] })),
+      );
+      const services = await hydratedServices(preferencesFor(null));
+      renderWithApp(
+        <AppShell auth={services.auth} repository={services.repository} startRoute="/projects/gone" />,
+      );
+      expect(await screen.findByText('This project is no longer published.')).toBeInTheDocument();
+      await waitFor(() => expect(here()).toBe('/projects'));
+    });
+  });
 });

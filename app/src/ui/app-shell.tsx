@@ -23,15 +23,20 @@ import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { lazy, startTransition, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppConstants } from '../core/constants';
 import { bottomBarHeight } from '../core/layout';
 import { useBackLayer } from '../core/navigation/back-layer';
-import { useNavigator } from '../core/navigation/navigator';
+import { useBrowserAddress } from '../core/navigation/browser-address';
+import { useNavigator, useTopPage } from '../core/navigation/navigator';
 import { onAppLinkOpened } from '../core/platform/app-links';
 import { palette } from '../core/theme';
+import { errorText } from '../core/hooks/use-busy-action';
 import { FloatingContactButtons } from '../core/widgets/floating-contact-buttons';
 import { LazyTooltip } from '../core/widgets/lazy-tooltip';
+import { OfflineBar } from '../core/widgets/offline-bar';
+import { showAppSnack } from '../core/widgets/snack';
+import { lazyPart, PartErrorBoundary } from '../core/widgets/part-error-boundary';
 import type { AuthController } from '../data/repositories/auth-controller';
 import type { NgoRepository } from '../data/repositories/ngo-repository';
 import {
@@ -41,11 +46,11 @@ import {
   type AppSection,
   type SessionRoles,
 } from './app-section';
-import { resolveRoute } from './routes';
-import { routePages, sectionPage, type ShellContext } from './section-pages';
+import { resolveRoute, sectionPath, type ItemSection } from './routes';
+import { itemNotFoundText, itemPage, routePage, sectionPage, type ShellContext } from './section-pages';
 
 // Loaded when the menu is first opened; the first screen does not need it.
-const SectionDrawer = lazy(async () => ({ default: (await import('./app-shell-drawer')).SectionDrawer }));
+const SectionDrawer = lazyPart(async () => (await import('./app-shell-drawer')).SectionDrawer);
 
 export interface AppShellProps {
   repository: NgoRepository;
@@ -87,19 +92,31 @@ export function AppShell({ repository, auth, startRoute }: AppShellProps) {
   const select = useCallback((next: AppSection) => setSection(next), []);
 
   const context = useRef<ShellContext | null>(null);
-  const openRoute = useCallback(
-    (route: string) => {
-      const target = resolveRoute(route);
-      if (target.kind === 'section') setSection(target.section);
-      else if (target.kind === 'page') {
-        const page = routePages[target.page];
-        void navigator.push({
-          title: page.title,
-          render: (pop) => page.render(context.current!, target.params, () => pop()),
-        });
+  const openItem = useCallback(
+    async (itemSection: ItemSection, id: string) => {
+      try {
+        const page = await itemPage(itemSection, id, context.current!);
+        if (page) void navigator.push(page);
+        else showAppSnack(itemNotFoundText[itemSection], true);
+      } catch (error) {
+        // The section under it shows its own failure and "Retry"; the snack says why the page did not open.
+        showAppSnack(errorText(error), true);
       }
     },
     [navigator],
+  );
+  const openRoute = useCallback(
+    (route: string) => {
+      const target = resolveRoute(route);
+      if (target.kind === 'section') {
+        setSection(target.section);
+        if (target.item !== undefined && target.section !== 'home')
+          void openItem(target.section as ItemSection, target.item);
+      } else if (target.kind === 'page') {
+        void navigator.push(routePage(target.page, target.params, context.current!));
+      }
+    },
+    [navigator, openItem],
   );
 
   const shellContext = useMemo<ShellContext>(
@@ -124,6 +141,11 @@ export function AppShell({ repository, auth, startRoute }: AppShellProps) {
     isMember: auth.isMember,
   };
   const title = sectionTitle(section, roles);
+  const topPage = useTopPage();
+  useBrowserAddress(
+    topPage.path ?? sectionPath(section, roles),
+    topPage.title ?? (section === 'home' ? null : title),
+  );
   const showFloatingButtons = !(section === 'portal' && roles.isAuthenticated);
 
   const fromDrawer = (action: () => void) => {
@@ -192,6 +214,7 @@ export function AppShell({ repository, auth, startRoute }: AppShellProps) {
           )}
         </Toolbar>
       </AppBar>
+      <OfflineBar />
 
       <Box
         component="main"
@@ -205,15 +228,17 @@ export function AppShell({ repository, auth, startRoute }: AppShellProps) {
           pb: 'env(safe-area-inset-bottom)',
         }}
       >
-        <Suspense
-          fallback={
-            <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
-              <CircularProgress aria-label="Loading" />
-            </Box>
-          }
-        >
-          {sectionPage(section, shellContext)}
-        </Suspense>
+        <PartErrorBoundary>
+          <Suspense
+            fallback={
+              <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
+                <CircularProgress aria-label="Loading" />
+              </Box>
+            }
+          >
+            {sectionPage(section, shellContext)}
+          </Suspense>
+        </PartErrorBoundary>
       </Box>
 
       {showFloatingButtons && (
@@ -263,17 +288,19 @@ export function AppShell({ repository, auth, startRoute }: AppShellProps) {
       </Paper>
 
       {drawerUsed && (
-        <Suspense fallback={null}>
-          <SectionDrawer
-            open={drawerOpen}
-            onClose={closeDrawer}
-            section={section}
-            roles={roles}
-            logo={<Logo size={52} />}
-            onSelect={(entry) => fromDrawer(() => select(entry))}
-            onOpenRoute={(route) => fromDrawer(() => openRoute(route))}
-          />
-        </Suspense>
+        <PartErrorBoundary variant="overlay" onDismiss={closeDrawer} hidden={!drawerOpen}>
+          <Suspense fallback={null}>
+            <SectionDrawer
+              open={drawerOpen}
+              onClose={closeDrawer}
+              section={section}
+              roles={roles}
+              logo={<Logo size={52} />}
+              onSelect={(entry) => fromDrawer(() => select(entry))}
+              onOpenRoute={(route) => fromDrawer(() => openRoute(route))}
+            />
+          </Suspense>
+        </PartErrorBoundary>
       )}
     </Box>
   );

@@ -1,9 +1,11 @@
-import { lazy, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
+import type { PushedPage } from '../core/navigation/navigator';
+import { ChunkLoadError, lazyPart } from '../core/widgets/part-error-boundary';
 import type { AuthController } from '../data/repositories/auth-controller';
 import type { NgoRepository } from '../data/repositories/ngo-repository';
 import type { AppSection } from './app-section';
 import { loadHomeScreen, loadProjectsScreen } from './start-pages';
-import type { RoutePage } from './routes';
+import { routePagePaths, type ItemSection, type RoutePage } from './routes';
 
 /** What the shell hands to the page it builds. */
 export interface ShellContext {
@@ -22,8 +24,8 @@ export interface ShellContext {
 function lazyScreen<K extends string, M extends Record<K, ComponentType<any>>>(
   load: () => Promise<M>,
   name: K,
-): LazyExoticComponent<M[K]> {
-  return lazy(async () => ({ default: (await load())[name] }));
+): M[K] {
+  return lazyPart(async () => (await load())[name]) as M[K];
 }
 
 // Every page loads from its own chunk when first shown; the page the app opens at starts loading before
@@ -120,7 +122,7 @@ function portalPage(c: ShellContext): ReactNode {
 }
 
 /** Pages that routes push above the shell, with their title-bar titles. */
-export const routePages: Record<
+const routePageViews: Record<
   RoutePage,
   {
     title: string;
@@ -162,4 +164,79 @@ export const routePages: Record<
 
 export function sectionPage(section: AppSection, c: ShellContext): ReactNode {
   return section === 'portal' ? portalPage(c) : sectionPages[section](c);
+}
+
+// The one query each lookup page takes from a link; kept in its address, so a reload opens it alike.
+const routePageQuery: Partial<Record<RoutePage, string>> = {
+  memberVerify: 'number',
+  memberStatus: 'application',
+  donationReceipt: 'number',
+};
+
+/** The page a route pushes, with its own address. */
+export function routePage(
+  page: RoutePage,
+  params: Readonly<Record<string, string>>,
+  c: ShellContext,
+): PushedPage<void> {
+  const view = routePageViews[page];
+  const name = routePageQuery[page];
+  const value = name ? params[name]?.trim() : undefined;
+  return {
+    title: view.title,
+    path:
+      name && value ? `${routePagePaths[page]}?${name}=${encodeURIComponent(value)}` : routePagePaths[page],
+    render: (pop) => view.render(c, params, () => pop()),
+  };
+}
+
+async function loadCode<M>(load: () => Promise<M>): Promise<M> {
+  try {
+    return await load();
+  } catch (error) {
+    throw new ChunkLoadError(error);
+  }
+}
+
+export const itemNotFoundText: Record<ItemSection, string> = {
+  projects: 'This project is no longer published.',
+  blogs: 'This post is no longer published.',
+  events: 'This event is no longer published.',
+};
+
+/**
+ * The own page of a record opened by its address ("/projects/<id>"), found in its published list;
+ * null when the list no longer has it.
+ */
+export async function itemPage(
+  section: ItemSection,
+  id: string,
+  c: ShellContext,
+): Promise<PushedPage<void> | null> {
+  switch (section) {
+    case 'projects': {
+      const [projects, code] = await Promise.all([
+        c.repository.getProjects(),
+        loadCode(() => import('./features/public/project-detail-screen')),
+      ]);
+      const project = projects.find((item) => item.id === id);
+      return project ? code.projectDetailPage(project, () => c.select('donate')) : null;
+    }
+    case 'blogs': {
+      const [blogs, code] = await Promise.all([
+        c.repository.getBlogs(),
+        loadCode(() => import('./features/public/blog-reader-screen')),
+      ]);
+      const blog = blogs.find((item) => item.id === id);
+      return blog ? code.blogReaderPage(blog) : null;
+    }
+    case 'events': {
+      const [events, code] = await Promise.all([
+        c.repository.getEvents(),
+        loadCode(() => import('./features/public/event-detail-screen')),
+      ]);
+      const event = events.find((item) => item.id === id);
+      return event ? code.eventDetailPage(event) : null;
+    }
+  }
 }

@@ -5,8 +5,17 @@ import { resolveRoute } from './routes';
 let home: Promise<typeof import('./features/public/home-screen')> | null = null;
 let projects: Promise<typeof import('./features/public/projects-screen')> | null = null;
 
-export const loadHomeScreen = () => (home ??= import('./features/public/home-screen'));
-export const loadProjectsScreen = () => (projects ??= import('./features/public/projects-screen'));
+// A failed download is forgotten, so that "Retry" asks for the code again.
+export const loadHomeScreen = () =>
+  (home ??= import('./features/public/home-screen').catch((error: unknown) => {
+    home = null;
+    throw error;
+  }));
+export const loadProjectsScreen = () =>
+  (projects ??= import('./features/public/projects-screen').catch((error: unknown) => {
+    projects = null;
+    throw error;
+  }));
 
 const early: Partial<Record<AppSection, () => Promise<unknown>>> = {
   home: loadHomeScreen,

@@ -14,6 +14,7 @@ import * as initial from './migrations/2026-12-20-0001-initial.js';
 import * as referenceIndexes from './migrations/2026-12-20-0002-reference-indexes.js';
 import * as receipts from './migrations/2026-12-20-0003-receipts.js';
 import * as readPaths from './migrations/2026-12-20-0006-read-paths.js';
+import * as storedFiles from './migrations/2026-12-20-0007-stored-files.js';
 import * as contactPhoneDigits from './migrations/2026-12-20-0008-contact-phone-digits.js';
 import * as accountsAndLimits from './migrations/2026-12-20-0004-accounts-and-limits.js';
 
@@ -29,6 +30,7 @@ const migrations: Record<string, Migration> = {
   '2026-12-20-0002-reference-indexes': referenceIndexes,
   '2026-12-20-0003-receipts': receipts,
   '2026-12-20-0006-read-paths': readPaths,
+  '2026-12-20-0007-stored-files': storedFiles,
   '2026-12-20-0008-contact-phone-digits': contactPhoneDigits,
   '2026-12-20-0004-accounts-and-limits': accountsAndLimits,
 };
@@ -89,16 +91,24 @@ export async function openDatabase(opts: {
   return { db, dialect: 'sqlite' };
 }
 
-async function migrate(db: Kysely<Database>, schema?: string): Promise<void> {
+function migrator(db: Kysely<Database>, schema?: string): Migrator {
   // Without an explicit schema the migrator may see another schema's bookkeeping tables.
   // Work from parallel branches lands in any order, so a database may meet a migration dated before its newest.
-  const migrator = new Migrator({
+  return new Migrator({
     db,
     provider,
     allowUnorderedMigrations: true,
     ...(schema ? { migrationTableSchema: schema } : {}),
   });
-  const { error, results } = await migrator.migrateToLatest();
+}
+
+/** Migrations this code knows that the database has not run (another host may run older code). */
+export async function pendingMigrations(db: Kysely<Database>, schema?: string): Promise<string[]> {
+  return (await migrator(db, schema).getMigrations()).filter((m) => !m.executedAt).map((m) => m.name);
+}
+
+async function migrate(db: Kysely<Database>, schema?: string): Promise<void> {
+  const { error, results } = await migrator(db, schema).migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) {
     throw new Error(

@@ -229,6 +229,21 @@ export interface MailQueueTable {
   sent_at: string | null;
 }
 
+/** An uploaded file kept in the database (TAVRIN_FILE_STORE=database). */
+export interface StoredFilesTable {
+  name: string;
+  visibility: string;
+  size: number;
+  sha256: string;
+  created_at: string;
+}
+
+export interface StoredFileChunksTable {
+  file_name: string;
+  seq: number;
+  data: Buffer;
+}
+
 export interface Database {
   users: UsersTable;
   refresh_tokens: RefreshTokensTable;
@@ -249,4 +264,6 @@ export interface Database {
   one_time_links: OneTimeLinksTable;
   rate_counters: RateCountersTable;
   key_checks: KeyChecksTable;
+  stored_files: StoredFilesTable;
+  stored_file_chunks: StoredFileChunksTable;
 }

@@ -96,6 +96,7 @@ export async function createContext(config: AppConfig): Promise<Ctx> {
   const files = new FileStore(
     config.dataDir,
     createHmac('sha256', jwt).update('private-file-links').digest(),
+    { kind: config.fileStore, db },
   );
   const mailer = createMailer({
     smtpUrl: config.smtpUrl,

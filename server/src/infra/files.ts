@@ -1,12 +1,18 @@
 import { randomUUID } from 'node:crypto';
-import { chmodSync, createWriteStream, mkdirSync } from 'node:fs';
+import { chmodSync, createReadStream, createWriteStream, mkdirSync } from 'node:fs';
 import { chmod, open, rename, rm, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
+import type { Kysely } from 'kysely';
 import type { Sharp, SharpOptions } from 'sharp';
+import type { FileStoreKind } from '../config.js';
+import type { Database } from '../db/types.js';
 import { badRequest, tooLarge, unsupportedType } from '../errors.js';
 import { hmac, safeEqual } from './secrets.js';
+import { deleteStoredFile, putStoredFile, readStoredFile, statStoredFile } from './stored-files.js';
+
+export type { FileStoreKind };
 
 export type Visibility = 'public' | 'private';
 /** image: JPEG, PNG or WEBP; document: PDF or one of the pictures. */
@@ -67,12 +73,25 @@ const NAME_RE = /^[0-9a-f-]{36}\.(jpg|png|webp|pdf)$/;
 
 const mb = (bytes: number) => `${Math.round(bytes / (1024 * 1024))} MB`;
 
+export const isStoredName = (name: string): boolean => NAME_RE.test(name);
+
+export interface OpenedFile {
+  size: number;
+  stream: Readable;
+}
+
+/**
+ * Uploaded files, checked and re-encoded on this host's disk, then kept either in `uploads/` or in the
+ * database (TAVRIN_FILE_STORE). Reads look in the other place too, so files being moved between the two
+ * (move-files) stay served throughout.
+ */
 export class FileStore {
   readonly root: string;
 
   constructor(
     dataDir: string,
     private readonly signKey: Buffer,
+    private readonly store: { kind: FileStoreKind; db: Kysely<Database> },
   ) {
     this.root = join(dataDir, 'uploads');
     // The service's own user only: uploads hold people's photos, signatures and payment screenshots.
@@ -142,6 +161,7 @@ export class FileStore {
         );
       }
       const written = await stat(final);
+      await this.commit(opts.visibility, name);
       return {
         name,
         visibility: opts.visibility,
@@ -163,7 +183,51 @@ export class FileStore {
   }
 
   async remove(file: SavedFile | null | undefined): Promise<void> {
-    if (file) await rm(join(this.dir(file.visibility), file.name), { force: true });
+    if (!file) return;
+    await rm(join(this.dir(file.visibility), file.name), { force: true });
+    await deleteStoredFile(this.store.db, file.name);
+  }
+
+  /**
+   * Puts a finished file, written under its name into `dir(visibility)`, where the store keeps files: with the
+   * database store it moves into the database, so every host serves it.
+   */
+  async commit(visibility: Visibility, name: string): Promise<void> {
+    if (this.store.kind !== 'database') return;
+    const path = join(this.dir(visibility), name);
+    await putStoredFile(this.store.db, { name, visibility, path });
+    await rm(path, { force: true });
+  }
+
+  get kind(): FileStoreKind {
+    return this.store.kind;
+  }
+
+  /** A stored file to stream out, from wherever it is kept; null when there is none of that name. */
+  async open(visibility: Visibility, name: string): Promise<OpenedFile | null> {
+    if (!NAME_RE.test(name)) return null;
+    const fromDisk = async (): Promise<OpenedFile | null> => {
+      const path = join(this.dir(visibility), name);
+      const info = await stat(path).catch(() => null);
+      return info?.isFile() ? { size: info.size, stream: createReadStream(path) } : null;
+    };
+    const fromDatabase = async (): Promise<OpenedFile | null> => {
+      const info = await statStoredFile(this.store.db, name);
+      return info?.visibility === visibility
+        ? { size: info.size, stream: readStoredFile(this.store.db, name) }
+        : null;
+    };
+    return this.store.kind === 'database'
+      ? ((await fromDatabase()) ?? (await fromDisk()))
+      : ((await fromDisk()) ?? (await fromDatabase()));
+  }
+
+  async read(visibility: Visibility, name: string): Promise<Buffer | null> {
+    const file = await this.open(visibility, name);
+    if (!file) return null;
+    const chunks: Buffer[] = [];
+    for await (const chunk of file.stream) chunks.push(chunk as Buffer);
+    return Buffer.concat(chunks);
   }
 
   publicUrl(name: string): string {
@@ -182,10 +246,6 @@ export class FileStore {
     if (!NAME_RE.test(name) || !/^\d{1,12}$/.test(exp)) return false;
     if (Number(exp) * 1000 < now) return false;
     return safeEqual(hmac(this.signKey, `${name}:${exp}`), sig);
-  }
-
-  privatePath(name: string): string | null {
-    return NAME_RE.test(name) ? join(this.dir('private'), name) : null;
   }
 }
 

@@ -18,12 +18,31 @@ const scrypt = promisify(scryptCb) as (
   opts: object,
 ) => Promise<Buffer>;
 
+/**
+ * The key a setting stands for: any text is hashed to a key, and "base64:" followed by a generated key file's
+ * content is that key itself, so an install can move its generated keys into settings without losing data.
+ */
+export function keyFromSetting(setting: string): Buffer {
+  if (!setting.startsWith('base64:')) return createHash('sha256').update(setting).digest();
+  const key = Buffer.from(setting.slice('base64:'.length).trim(), 'base64');
+  if (key.length !== 32)
+    throw new Error('A "base64:" key setting must hold 32 bytes, as the generated key files do.');
+  return key;
+}
+
+/** The secret from the setting, else the one generated into the data dir; null when there is neither yet. */
+export function loadSecret(dataDir: string, fileName: string, fromSetting?: string): Buffer | null {
+  if (fromSetting) return keyFromSetting(fromSetting);
+  const file = join(dataDir, 'secrets', fileName);
+  return existsSync(file) ? Buffer.from(readFileSync(file, 'utf8').trim(), 'base64') : null;
+}
+
 /** A secret from the setting, else one generated once into the data dir (mode 0600). */
 export function loadOrCreateSecret(dataDir: string, fileName: string, fromSetting?: string): Buffer {
-  if (fromSetting) return createHash('sha256').update(fromSetting).digest();
+  const known = loadSecret(dataDir, fileName, fromSetting);
+  if (known) return known;
   const dir = join(dataDir, 'secrets');
   const file = join(dir, fileName);
-  if (existsSync(file)) return Buffer.from(readFileSync(file, 'utf8').trim(), 'base64');
   mkdirSync(dir, { recursive: true, mode: 0o700 });
   const secret = randomBytes(32);
   try {

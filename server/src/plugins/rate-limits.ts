@@ -13,8 +13,12 @@ export default fp(async function rateLimits(app: FastifyInstance, opts: { max: n
     timeWindow: 60_000,
     // Pages, pictures and bundles are cheap and many per visit; only the API is counted. Decided on the
     // route the request was matched to, not on the address as written: "/%61pi/..." and absolute-form
-    // targets reach the same routes.
-    allowList: (request) => !(request.routeOptions.url ?? '').startsWith('/api/'),
+    // targets reach the same routes. Health probes come from the supervisor or load balancer, often from
+    // one address, and are not counted either.
+    allowList: (request) => {
+      const route = request.routeOptions.url ?? '';
+      return !route.startsWith('/api/') || route === '/api/health' || route === '/api/ready';
+    },
     errorResponseBuilder: (_request, context) => ({
       statusCode: 429,
       code: 'FST_RATE_LIMITED',

@@ -21,9 +21,12 @@ import {
 import { exitApp, onHardwareBack } from '../platform/back-button';
 import { historyStack } from './history-stack';
 import { appColumnWidth } from '../layout';
+import { PartErrorBoundary } from '../widgets/part-error-boundary';
 
 export interface PushedPage<T> {
   title: string;
+  /** The page's browser address, when it has one of its own ("/projects/<id>"). */
+  path?: string;
   render: (pop: (result?: T) => void) => ReactNode;
   actions?: ReactNode;
 }
@@ -64,6 +67,18 @@ class ActionsSlot {
 }
 
 const NavigatorContext = createContext<Navigator | null>(null);
+
+/** What the top of the stack shows: the address and title of the browser's tab follow it. */
+export interface TopPage {
+  title: string | null;
+  path: string | null;
+}
+const TopPageContext = createContext<TopPage>({ title: null, path: null });
+
+/** The title of the top pushed page and the address of the top one that has its own. */
+export function useTopPage(): TopPage {
+  return useContext(TopPageContext);
+}
 const PageActionsContext = createContext<ActionsSlot | null>(null);
 
 export function useNavigator(): Navigator {
@@ -146,15 +161,17 @@ function PushedPageFrame({
       <Box sx={{ flex: 1, overflowY: 'auto', pb: 'env(safe-area-inset-bottom)' }}>
         <PageActionsContext.Provider value={entry.actions}>
           {/* A page whose code loads on demand waits here, under its own title bar. */}
-          <Suspense
-            fallback={
-              <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
-                <CircularProgress aria-label="Loading" />
-              </Box>
-            }
-          >
-            {content}
-          </Suspense>
+          <PartErrorBoundary>
+            <Suspense
+              fallback={
+                <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
+                  <CircularProgress aria-label="Loading" />
+                </Box>
+              }
+            >
+              {content}
+            </Suspense>
+          </PartErrorBoundary>
         </PageActionsContext.Provider>
       </Box>
     </Box>
@@ -222,20 +239,26 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
     [],
   );
 
+  const topTitle = stack.at(-1)?.page.title ?? null;
+  const topPath = stack.findLast((entry) => entry.page.path !== undefined)?.page.path ?? null;
+  const topPage = useMemo<TopPage>(() => ({ title: topTitle, path: topPath }), [topTitle, topPath]);
+
   return (
     <NavigatorContext.Provider value={navigator}>
-      {/* Under a pushed page the shell is out of reach of screen readers and the keyboard. */}
-      <Box aria-hidden={stack.length > 0 ? true : undefined} inert={stack.length > 0}>
-        {children}
-      </Box>
-      {stack.map((entry, index) => (
-        <PushedPageFrame
-          key={entry.key}
-          entry={entry}
-          onTop={index === stack.length - 1}
-          onBack={() => entry.finish(undefined)}
-        />
-      ))}
+      <TopPageContext.Provider value={topPage}>
+        {/* Under a pushed page the shell is out of reach of screen readers and the keyboard. */}
+        <Box aria-hidden={stack.length > 0 ? true : undefined} inert={stack.length > 0}>
+          {children}
+        </Box>
+        {stack.map((entry, index) => (
+          <PushedPageFrame
+            key={entry.key}
+            entry={entry}
+            onTop={index === stack.length - 1}
+            onBack={() => entry.finish(undefined)}
+          />
+        ))}
+      </TopPageContext.Provider>
     </NavigatorContext.Provider>
   );
 }

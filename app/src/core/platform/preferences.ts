@@ -1,5 +1,6 @@
 import { isNative } from './native';
 import { nativePreferences } from './native/preferences';
+import { keystorePreferences } from './native/secure-preferences';
 
 /** Small string key-value store for settings and the saved session. */
 export interface PreferenceStore {
@@ -59,6 +60,6 @@ export function memoryPreferences(initial: Record<string, string> = {}): Prefere
 }
 
 export function defaultPreferences(): PreferenceStore {
-  if (isNative()) return nativePreferences;
+  if (isNative()) return keystorePreferences(nativePreferences);
   return webPreferences;
 }

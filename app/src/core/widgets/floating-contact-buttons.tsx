@@ -2,15 +2,16 @@ import CallIcon from '@mui/icons-material/Call';
 import ChatIcon from '@mui/icons-material/Chat';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
-import { lazy, Suspense, useState } from 'react';
+import { Suspense, useState } from 'react';
 import { useTrustDetails } from '../trust-details';
 import { useBackLayer } from '../navigation/back-layer';
 import { palette } from '../theme';
 import { launchExternal } from './launch';
 import { LazyTooltip } from './lazy-tooltip';
+import { lazyPart, PartErrorBoundary } from './part-error-boundary';
 
 // The sheet loads when first opened; the first screen does not need it.
-const CallSheet = lazy(async () => ({ default: (await import('./floating-contact-sheet')).CallSheet }));
+const CallSheet = lazyPart(async () => (await import('./floating-contact-sheet')).CallSheet);
 
 /** The shell's pair of floating buttons: the call sheet and WhatsApp. */
 export function FloatingContactButtons() {
@@ -60,9 +61,11 @@ export function FloatingContactButtons() {
         </LazyTooltip>
       </Box>
       {sheetUsed && (
-        <Suspense fallback={null}>
-          <CallSheet open={sheetOpen} onClose={closeSheet} onDial={dial} />
-        </Suspense>
+        <PartErrorBoundary variant="overlay" onDismiss={closeSheet} hidden={!sheetOpen}>
+          <Suspense fallback={null}>
+            <CallSheet open={sheetOpen} onClose={closeSheet} onDial={dial} />
+          </Suspense>
+        </PartErrorBoundary>
       )}
     </>
   );

@@ -1,13 +1,21 @@
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
+import Button from '@mui/material/Button';
 import { useEffect, useSyncExternalStore } from 'react';
 import { bottomBarHeight } from '../layout';
 import { palette } from '../theme';
+
+/** A button in the snack bar, such as "Discard"; tapping it also hides the snack. */
+export interface SnackAction {
+  label: string;
+  onClick: () => void;
+}
 
 interface SnackMessage {
   key: number;
   message: string;
   isError: boolean;
+  action?: SnackAction;
 }
 
 let current: SnackMessage | null = null;
@@ -46,8 +54,8 @@ export function useSnackLift(height: number): void {
  * Shows `message` in the app's floating snack bar; a new message replaces the
  * one on view at once. Callers check that their screen is still shown first.
  */
-export function showAppSnack(message: string, isError = false): void {
-  current = { key: nextKey++, message, isError };
+export function showAppSnack(message: string, isError = false, action?: SnackAction): void {
+  current = { key: nextKey++, message, isError, action };
   emit();
 }
 
@@ -77,17 +85,34 @@ export function AppSnackHost() {
     <Snackbar
       key={snack.key}
       open
-      autoHideDuration={4000}
+      // A snack with a button stays longer, so there is time to reach it.
+      autoHideDuration={snack.action ? 8000 : 4000}
       onClose={(_event, reason) => {
         if (reason === 'clickaway') return;
         if (current?.key === snack.key) hideAppSnack();
       }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ bottom: { xs: bottom, sm: bottom } }}
+      // A snack with a button keeps clear of the floating contact buttons on the right, so the
+      // button can be reached.
+      sx={{ bottom: { xs: bottom, sm: bottom }, ...(snack.action && { right: { xs: 72, sm: 72 } }) }}
     >
       <SnackbarContent
         role={snack.isError ? 'alert' : 'status'}
         message={snack.message}
+        action={
+          snack.action && (
+            <Button
+              size="small"
+              sx={{ color: palette.yellow, fontWeight: 800 }}
+              onClick={() => {
+                if (current?.key === snack.key) hideAppSnack();
+                snack.action?.onClick();
+              }}
+            >
+              {snack.action.label}
+            </Button>
+          )
+        }
         sx={{
           bgcolor: snack.isError ? palette.red : palette.navy,
           color: palette.white,

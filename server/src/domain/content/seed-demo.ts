@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import { isUniqueViolation } from '../../db/connect.js';
 import type { Database } from '../../db/types.js';
 import type { FileStore } from '../../infra/files.js';
 import { insertSeedItem, type CollectionName } from './collections.js';
@@ -378,17 +379,33 @@ const items: Record<CollectionName, Record<string, unknown>[]> = {
   ],
 };
 
+/** Marks a database that had the demo once (1) or had it removed (0): it is never seeded again. */
+export const DEMO_MARKER = 'demo-content';
+
+type SeedDocuments = { files: FileStore; trust: { name: string; registrationNumber: string } };
+
 /**
- * Fills an empty database with the trust's pages and a few items per collection; no people. With the file
+ * Fills a new, empty database with the trust's pages and a few items per collection; no people. With the file
  * store, the legal documents are sample pictures drawn for the purpose (marked SAMPLE).
  */
-export async function seedDemoIfEmpty(
-  db: Kysely<Database>,
-  documents?: { files: FileStore; trust: { name: string; registrationNumber: string } },
-): Promise<boolean> {
+export async function seedDemoIfEmpty(db: Kysely<Database>, documents?: SeedDocuments): Promise<boolean> {
+  const marked = await db
+    .selectFrom('counters')
+    .select('name')
+    .where('name', '=', DEMO_MARKER)
+    .executeTakeFirst();
+  if (marked) return false;
   const page = await db.selectFrom('pages').select('key').executeTakeFirst();
   const item = await db.selectFrom('collection_items').select('id').executeTakeFirst();
-  if (page || item) return false;
+  if (page || item) {
+    // A database with content of its own (from before the mark existed) is never seeded either, even emptied.
+    await db
+      .insertInto('counters')
+      .values({ name: DEMO_MARKER, value: 1 })
+      .onConflict((oc) => oc.column('name').doNothing())
+      .execute();
+    return false;
+  }
   const drawn = documents ? await drawSampleDocuments(documents.files, documents.trust) : null;
   const documentUrls: Record<string, string> = drawn
     ? {
@@ -396,20 +413,36 @@ export async function seedDemoIfEmpty(
         'PAN of the Trust': drawn.panCardUrl,
       }
     : {};
-  await db.transaction().execute(async (trx) => {
-    await putPageRaw(trx, 'home', home);
-    await putPageRaw(trx, 'about', about);
-    await putPageRaw(trx, 'contact', contact);
-    const base = Date.parse('2026-12-01T00:00:00Z');
-    for (const [name, list] of Object.entries(items) as [CollectionName, Record<string, unknown>[]][]) {
-      for (const [i, data] of list.entries()) {
-        const copy = { ...data };
-        const drawnUrl = name === 'legal-documents' ? documentUrls[String(copy.title)] : undefined;
-        if (drawnUrl) copy.documentUrl = drawnUrl;
-        if (typeof copy.date === 'string') copy.date = new Date(`${copy.date}T00:00:00Z`).toISOString();
-        await insertSeedItem(trx, name, copy, i + 1, new Date(base - i * 86400000).toISOString());
+  try {
+    await db.transaction().execute(async (trx) => seed(trx, documentUrls));
+  } catch (err) {
+    if (documents) {
+      for (const url of Object.values(documentUrls)) {
+        const name = url.split('/').pop()!;
+        await documents.files.remove({ name, visibility: 'public', ext: 'jpg', size: 0, originalName: '' });
       }
     }
-  });
+    // Another process sharing the database seeded it at the same moment.
+    if (isUniqueViolation(err)) return false;
+    throw err;
+  }
   return true;
+}
+
+async function seed(trx: Kysely<Database>, documentUrls: Record<string, string>): Promise<void> {
+  // First, so that a second process seeding at the same time stops here.
+  await trx.insertInto('counters').values({ name: DEMO_MARKER, value: 1 }).execute();
+  await putPageRaw(trx, 'home', home);
+  await putPageRaw(trx, 'about', about);
+  await putPageRaw(trx, 'contact', contact);
+  const base = Date.parse('2026-12-01T00:00:00Z');
+  for (const [name, list] of Object.entries(items) as [CollectionName, Record<string, unknown>[]][]) {
+    for (const [i, data] of list.entries()) {
+      const copy = { ...data };
+      const drawnUrl = name === 'legal-documents' ? documentUrls[String(copy.title)] : undefined;
+      if (drawnUrl) copy.documentUrl = drawnUrl;
+      if (typeof copy.date === 'string') copy.date = new Date(`${copy.date}T00:00:00Z`).toISOString();
+      await insertSeedItem(trx, name, copy, i + 1, new Date(base - i * 86400000).toISOString());
+    }
+  }
 }

@@ -127,5 +127,7 @@ export async function drawSampleDocuments(
   const names = [`${randomUUID()}.jpg`, `${randomUUID()}.jpg`];
   const svgs = [registrationCertificateSvg(trust), panCardSvg(trust)];
   await drawInChildProcess(svgs.map((svg, i) => ({ svg, path: join(files.dir('public'), names[i]) })));
+  // Into the database too when files are kept there, or other hosts would not have them.
+  for (const name of names) await files.commit('public', name);
   return { registrationCertificateUrl: files.publicUrl(names[0]), panCardUrl: files.publicUrl(names[1]) };
 }

@@ -1,16 +1,19 @@
 import type { TrustInfo } from './trust-info.js';
-import { formatDate } from './format.js';
+import { formatDate, formatDateHindi } from './format.js';
 import {
   A4,
   COLOURS,
   bareNumber,
   FONT,
+  bilingual,
   createPdf,
+  drawText,
   displayWebsite,
   drawA4Footer,
   drawLetterhead,
   line,
   loadLogo,
+  measureText,
   pdfToBuffer,
   type Pdf,
 } from './pdf.js';
@@ -36,14 +39,18 @@ const WIDTH = A4.width - LEFT * 2;
 type Run = [text: string, bold?: boolean];
 
 function paragraph(doc: Pdf, runs: Run[], gapAfter = 9): void {
-  doc.fillColor(COLOURS.ink).fontSize(10.5);
-  runs.forEach(([text, bold], i) => {
-    doc.font(bold ? FONT.bold : FONT.regular);
-    const last = i === runs.length - 1;
-    if (i === 0) doc.text(text, LEFT, doc.y, { width: WIDTH, lineGap: 3.2, continued: !last });
-    else doc.text(text, { continued: !last });
+  const spans = runs.map(
+    ([text, bold]) => [text, bold ? FONT.bold : FONT.regular] as [string, typeof FONT.bold],
+  );
+  const y = doc.y;
+  drawText(doc, spans, LEFT, y, {
+    width: WIDTH,
+    face: FONT.regular,
+    size: 10.5,
+    colour: COLOURS.ink,
+    lineGap: 3.2,
   });
-  doc.moveDown(gapAfter / 14);
+  doc.y += gapAfter * (doc.currentLineHeight(true) / 14);
 }
 
 /** The member's appointment letter on the trust's A4 letterhead. */
@@ -73,8 +80,21 @@ export async function renderAppointmentLetter(input: AppointmentLetterInput): Pr
     colour: COLOURS.navy,
     align: 'right',
   });
+  line(doc, `संदर्भ संख्या: ${member.membershipNumber}`, LEFT, y + 13, {
+    width: WIDTH / 2,
+    font: FONT.regular,
+    size: 8.5,
+    colour: COLOURS.slate,
+  });
+  line(doc, `दिनांक: ${formatDateHindi(input.date)}`, LEFT + WIDTH / 2, y + 13, {
+    width: WIDTH / 2,
+    font: FONT.regular,
+    size: 8.5,
+    colour: COLOURS.slate,
+    align: 'right',
+  });
 
-  y += 30;
+  y += 34;
   line(doc, 'APPOINTMENT LETTER', LEFT, y, {
     width: WIDTH,
     font: FONT.serifBold,
@@ -82,18 +102,32 @@ export async function renderAppointmentLetter(input: AppointmentLetterInput): Pr
     colour: COLOURS.navy,
     align: 'center',
   });
-  y += 24;
+  y += 21;
+  line(doc, 'नियुक्ति पत्र', LEFT, y, {
+    width: WIDTH,
+    font: FONT.bold,
+    size: 11.5,
+    colour: COLOURS.darkGold,
+    align: 'center',
+  });
+  y += 17;
   doc.rect(A4.width / 2 - 60, y, 120, 2.2).fill(COLOURS.gold);
 
-  y += 20;
-  doc.font(FONT.regular).fontSize(10.5).fillColor(COLOURS.ink).text('To,', LEFT, y);
-  doc.font(FONT.bold).text(member.fullName, { width: WIDTH });
-  doc.font(FONT.regular);
+  y += 14;
+  const body = { width: WIDTH, face: FONT.regular, size: 10.5, colour: COLOURS.ink };
+  y += bilingual(doc, 'To,', 'सेवा में,', LEFT, y, { ...body, font: FONT.regular });
+  y += drawText(doc, member.fullName, LEFT, y, { ...body, face: FONT.bold });
   if (member.fatherName?.trim())
-    doc.text(`Father's / Guardian's Name: ${member.fatherName.trim()}`, { width: WIDTH });
-  if (member.address?.trim()) doc.text(member.address.trim(), { width: WIDTH * 0.6, lineGap: 1.5 });
+    y += drawText(doc, `Father's / Guardian's Name: ${member.fatherName.trim()}`, LEFT, y, body);
+  if (member.address?.trim())
+    y += drawText(doc, member.address.trim(), LEFT, y, {
+      ...body,
+      width: WIDTH * 0.6,
+      lineGap: 1.5,
+      maxLines: 4,
+    });
 
-  doc.moveDown(1);
+  doc.y = y + doc.currentLineHeight(true);
   paragraph(
     doc,
     [
@@ -132,7 +166,20 @@ export async function renderAppointmentLetter(input: AppointmentLetterInput): Pr
     ],
     [trust.website.trim() ? ` on ${displayWebsite(trust.website)}.` : '.'],
   ]);
-  paragraph(doc, [['We welcome you to the Trust and wish you every success in your work.']], 20);
+  paragraph(doc, [['We welcome you to the Trust and wish you every success in your work.']], 10);
+
+  // The letter's substance in Hindi, for members who read Hindi first.
+  const hindi =
+    `आपको ${trust.name} में ${post} के पद पर नियुक्त किया गया है। आपकी सदस्यता संख्या ${member.membershipNumber} है। ` +
+    `यह नियुक्ति ${formatDateHindi(member.issuedAt)} से ${formatDateHindi(member.expiresAt)} तक वैध है और ` +
+    `नवीनीकरण शुल्क के भुगतान पर आगे बढ़ाई जा सकती है। ट्रस्ट के नियमों का पालन न करने पर यह नियुक्ति वापस ली जा सकती है।`;
+  const hindiOpts = { width: WIDTH - 24, face: FONT.regular, size: 9.2, colour: COLOURS.ink, lineGap: 1.2 };
+  const boxHeight = measureText(doc, hindi, hindiOpts).height + 14;
+  const boxY = doc.y;
+  doc.roundedRect(LEFT, boxY, WIDTH, boxHeight, 5).fill(COLOURS.tint);
+  doc.rect(LEFT, boxY, 3, boxHeight).fill(COLOURS.saffron);
+  drawText(doc, hindi, LEFT + 14, boxY + 7, hindiOpts);
+  doc.y = boxY + boxHeight + 16;
 
   drawSignatory(doc, trust);
   drawA4Footer(doc, trust);
@@ -141,7 +188,7 @@ export async function renderAppointmentLetter(input: AppointmentLetterInput): Pr
 
 function drawSignatory(doc: Pdf, trust: TrustInfo): void {
   const blockWidth = 200;
-  const height = 92;
+  const height = 104;
   if (doc.y + height > A4.height - doc.page.margins.bottom) {
     doc.addPage();
     drawA4Footer(doc, trust);
@@ -162,14 +209,15 @@ function drawSignatory(doc: Pdf, trust: TrustInfo): void {
     .lineTo(x + blockWidth - 20, y + 58)
     .lineWidth(0.7)
     .stroke(COLOURS.slate);
-  line(doc, 'Authorised Signatory', x, y + 63, {
+  bilingual(doc, 'Authorised Signatory', 'अधिकृत हस्ताक्षरकर्ता', x, y + 63, {
     width: blockWidth,
     font: FONT.bold,
     size: 10,
     colour: COLOURS.ink,
     align: 'center',
+    stacked: true,
   });
-  line(doc, '(Seal of the Trust)', x, y + 77, {
+  bilingual(doc, '(Seal of the Trust)', '(ट्रस्ट की मुहर)', x, y + 90, {
     width: blockWidth,
     font: FONT.regular,
     size: 8,

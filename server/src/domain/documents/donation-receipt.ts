@@ -6,12 +6,15 @@ import {
   COLOURS,
   bareNumber,
   FONT,
+  bilingual,
   createPdf,
+  drawText,
   drawA4Footer,
   drawLetterhead,
   drawWatermark,
   line,
   loadLogo,
+  measureText,
   pdfToBuffer,
   type Pdf,
   withoutBottomMargin,
@@ -83,12 +86,20 @@ export async function renderDonationReceipt(input: DonationReceiptInput): Promis
     colour: COLOURS.navy,
     align: 'center',
   });
-  y += 23;
+  y += 21;
+  line(doc, 'दान रसीद', LEFT, y, {
+    width: WIDTH,
+    font: FONT.bold,
+    size: 11,
+    colour: COLOURS.darkGold,
+    align: 'center',
+  });
+  y += 17;
   doc.rect(A4.width / 2 - 60, y, 120, 2.2).fill(COLOURS.gold);
 
-  y += 12;
+  y += 9;
   doc.roundedRect(LEFT, y, WIDTH, 34, 6).fill(COLOURS.tint);
-  line(doc, 'Receipt No.', LEFT + 14, y + 5, {
+  bilingual(doc, 'Receipt No.', 'रसीद संख्या', LEFT + 14, y + 4, {
     width: WIDTH / 2,
     font: FONT.regular,
     size: 8,
@@ -101,7 +112,7 @@ export async function renderDonationReceipt(input: DonationReceiptInput): Promis
     minSize: 8,
     colour: COLOURS.navy,
   });
-  line(doc, 'Date', LEFT + WIDTH / 2, y + 5, {
+  bilingual(doc, 'Date', 'दिनांक', LEFT + WIDTH / 2, y + 4, {
     width: WIDTH / 2 - 14,
     font: FONT.regular,
     size: 8,
@@ -116,16 +127,25 @@ export async function renderDonationReceipt(input: DonationReceiptInput): Promis
     align: 'right',
   });
 
-  y += 44;
-  doc.font(FONT.regular).fontSize(10).fillColor(COLOURS.ink);
-  doc.text(`${trust.name} gratefully acknowledges the receipt of the following donation.`, LEFT, y, {
-    width: WIDTH,
-  });
-  y = doc.y + 8;
+  y += 42;
+  y += drawText(
+    doc,
+    `${trust.name} gratefully acknowledges the receipt of the following donation.`,
+    LEFT,
+    y,
+    {
+      width: WIDTH,
+      face: FONT.regular,
+      size: 10,
+      colour: COLOURS.ink,
+      maxLines: 2,
+    },
+  );
+  y += 6;
 
   // The amount stands out in its own box; the rest is a two-column table.
   doc.roundedRect(LEFT, y, WIDTH, 56, 6).fillAndStroke(COLOURS.goldTint, COLOURS.gold);
-  line(doc, 'Amount received', LEFT + 16, y + 7, {
+  bilingual(doc, 'Amount received', 'प्राप्त राशि', LEFT + 16, y + 6, {
     width: 200,
     font: FONT.regular,
     size: 9,
@@ -158,7 +178,12 @@ export async function renderDonationReceipt(input: DonationReceiptInput): Promis
   y = drawRows(doc, rows, y);
 
   y += 12;
-  line(doc, 'ISSUED BY', LEFT, y, { width: WIDTH, font: FONT.bold, size: 8.5, colour: COLOURS.darkGold });
+  bilingual(doc, 'ISSUED BY', 'जारीकर्ता', LEFT, y, {
+    width: WIDTH,
+    font: FONT.bold,
+    size: 8.5,
+    colour: COLOURS.darkGold,
+  });
   y += 13;
   const g80 = trust.g80Number?.trim() ?? '';
   const trustRows: [string, string][] = [
@@ -219,10 +244,22 @@ export async function renderDonationReceipt(input: DonationReceiptInput): Promis
     minSize: 7.5,
     colour: COLOURS.navy,
   });
-  line(doc, 'This is a computer-generated receipt.', LEFT, y + 46, {
+  line(doc, 'आपके सहयोग के लिए हार्दिक धन्यवाद।', LEFT, y + 41, {
+    width: WIDTH - 220,
+    font: FONT.bold,
+    size: 8.5,
+    colour: COLOURS.navy,
+  });
+  line(doc, 'This is a computer-generated receipt.', LEFT, y + 58, {
     width: WIDTH - 220,
     font: FONT.italic,
     size: 8.5,
+    colour: COLOURS.slate,
+  });
+  line(doc, 'यह कंप्यूटर द्वारा बनाई गई रसीद है।', LEFT, y + 70, {
+    width: WIDTH - 220,
+    font: FONT.regular,
+    size: 7.5,
     colour: COLOURS.slate,
   });
 
@@ -261,17 +298,20 @@ function drawSignatory(doc: Pdf, trust: TrustInfo, top: number): void {
     .stroke(COLOURS.slate);
   const name = trust.signatoryName?.trim() ?? '';
   const title = trust.signatoryTitle?.trim() ?? '';
-  line(doc, name || 'Authorised Signatory', x, signLine + 5, {
-    width,
-    font: FONT.bold,
-    size: 10,
-    minSize: 7.5,
-    colour: COLOURS.ink,
-    align: 'center',
-  });
-  const second = name ? title || 'Authorised Signatory' : title;
-  if (second) {
-    line(doc, second, x, signLine + 19, {
+  let y = signLine + 4;
+  if (name) {
+    line(doc, name, x, y, {
+      width,
+      font: FONT.bold,
+      size: 10,
+      minSize: 7.5,
+      colour: COLOURS.ink,
+      align: 'center',
+    });
+    y += 14;
+  }
+  if (title) {
+    line(doc, title, x, y, {
       width,
       font: FONT.regular,
       size: 8.5,
@@ -279,34 +319,52 @@ function drawSignatory(doc: Pdf, trust: TrustInfo, top: number): void {
       colour: COLOURS.slate,
       align: 'center',
     });
+    y += 13;
+  }
+  if (!name || !title) {
+    // The signatory's role, in both languages, when no designation of their own is set.
+    bilingual(doc, 'Authorised Signatory', 'अधिकृत हस्ताक्षरकर्ता', x, y, {
+      width,
+      font: name ? FONT.regular : FONT.bold,
+      size: name ? 8.5 : 10,
+      colour: name ? COLOURS.slate : COLOURS.ink,
+      align: 'center',
+    });
   }
 }
 
+// Hindi beside (or beneath) each English label of the receipt's tables.
+const HINDI: Record<string, string> = {
+  'Received with thanks from': 'दानदाता',
+  Address: 'पता',
+  'PAN of donor': 'दानदाता का पैन',
+  Email: 'ईमेल',
+  Phone: 'फ़ोन',
+  'Mode of payment': 'भुगतान का माध्यम',
+  'Payment reference': 'भुगतान संदर्भ',
+  Purpose: 'उद्देश्य',
+  'Name of the trust': 'ट्रस्ट का नाम',
+  'Registration No.': 'पंजीकरण संख्या',
+  'PAN of the trust': 'ट्रस्ट का पैन',
+  '80G Registration No. (URN)': '80G पंजीकरण संख्या',
+};
+
 function drawRows(doc: Pdf, rows: [string, string][], top: number): number {
   let y = top;
-  const valueWidth = WIDTH - LABEL_WIDTH - 20;
+  const labelWidth = LABEL_WIDTH + 20;
+  const valueWidth = WIDTH - labelWidth - 20;
   rows.forEach(([label, value], i) => {
     const shown = value.trim() || '—';
-    doc.font(FONT.bold).fontSize(9.5);
+    const labelOpts = { width: labelWidth - 10, font: FONT.regular, size: 9, colour: COLOURS.slate };
+    const hindi = HINDI[label] ?? '';
+    const labelHeight = bilingual(doc, label, hindi, 0, 0, { ...labelOpts, draw: false });
     // A long free-text purpose or address is cut at two lines so the receipt stays on one page.
-    const maxHeight = doc.currentLineHeight(true) * 2;
-    const textHeight = Math.min(doc.heightOfString(shown, { width: valueWidth }), maxHeight);
-    const height = Math.max(textHeight, 11) + 9;
+    const valueOpts = { width: valueWidth, face: FONT.bold, size: 9.5, colour: COLOURS.ink, maxLines: 2 };
+    const textHeight = measureText(doc, shown, valueOpts).height;
+    const height = Math.max(textHeight, labelHeight, 11) + 8;
     if (i % 2 === 0) doc.rect(LEFT, y, WIDTH, height).fill('#F8FAFC');
-    doc
-      .font(FONT.regular)
-      .fontSize(9)
-      .fillColor(COLOURS.slate)
-      .text(label, LEFT + 10, y + 4.5, { width: LABEL_WIDTH - 10 });
-    doc
-      .font(FONT.bold)
-      .fontSize(9.5)
-      .fillColor(COLOURS.ink)
-      .text(shown, LEFT + LABEL_WIDTH + 10, y + 4.5, {
-        width: valueWidth,
-        height: maxHeight,
-        ellipsis: true,
-      });
+    bilingual(doc, label, hindi, LEFT + 10, y + 4, { ...labelOpts, hindiColour: '#64748B' });
+    drawText(doc, shown, LEFT + labelWidth + 10, y + 4, valueOpts);
     y += height;
   });
   doc

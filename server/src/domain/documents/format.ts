@@ -11,6 +11,29 @@ function dayMonthYear(day: number, month: number, year: number): string {
   return `${String(day).padStart(2, '0')} ${MONTHS[month - 1]} ${year}`;
 }
 
+const HINDI_MONTHS = [
+  'जनवरी',
+  'फ़रवरी',
+  'मार्च',
+  'अप्रैल',
+  'मई',
+  'जून',
+  'जुलाई',
+  'अगस्त',
+  'सितंबर',
+  'अक्टूबर',
+  'नवंबर',
+  'दिसंबर',
+];
+
+/** The date of formatDate in Hindi: "05 मार्च 2026"; what formatDate cannot read is shown as it shows it. */
+export function formatDateHindi(text: string): string {
+  const shown = formatDate(text);
+  const parts = /^(\d{2}) ([A-Z][a-z]{2}) (\d{4})$/.exec(shown);
+  if (!parts) return shown;
+  return `${parts[1]} ${HINDI_MONTHS[MONTHS.indexOf(parts[2])]} ${parts[3]}`;
+}
+
 /**
  * "05 Mar 2026". Instants are shown as the date in India, where the trust and its members are; a bare
  * calendar date (a date of birth, a "valid from" setting) is shown as written. Unreadable text is shown as is.

@@ -4,13 +4,16 @@ import {
   A4,
   COLOURS,
   FONT,
+  bilingual,
   createPdf,
+  drawText,
   drawA4Footer,
   drawEmblem,
   drawLetterhead,
   drawTricolour,
   line,
   loadLogo,
+  measureText,
   pdfToBuffer,
   type Pdf,
 } from './pdf.js';
@@ -44,6 +47,7 @@ export interface DonationHistoryInput {
 
 interface Column {
   title: string;
+  hindi: string;
   width: number;
   align?: 'left' | 'right';
   /** Numbers and dates are shrunk to fit one line rather than broken. */
@@ -59,34 +63,39 @@ interface Row {
 interface History {
   trust: TrustInfo;
   title: string;
-  subject: [label: string, value: string][];
+  hindiTitle: string;
+  subject: [label: string, hindi: string, value: string][];
   columns: Column[];
   rows: Row[];
   emptyText: string;
+  hindiEmptyText: string;
 }
 
 const LEFT = 48;
 const WIDTH = A4.width - LEFT * 2;
 const BOTTOM = A4.height - 64;
 const CELL_PAD = 5;
-const HEADER_HEIGHT = 22;
+const HEADER_HEIGHT = 30;
+// A cell of free text (a payment reference) wraps to at most this many lines.
+const CELL_LINES = 4;
 
 export async function renderFeeHistory(input: FeeHistoryInput): Promise<Buffer> {
   return renderHistory({
     trust: input.trust,
     title: 'FEE PAYMENT HISTORY',
+    hindiTitle: 'शुल्क भुगतान का विवरण',
     subject: [
-      ['Member', input.member.fullName],
-      ['Membership / Application No.', input.member.number],
+      ['Member', 'सदस्य', input.member.fullName],
+      ['Membership / Application No.', 'सदस्यता / आवेदन संख्या', input.member.number],
     ],
     columns: [
-      { title: 'Date', width: 68, oneLine: true },
-      { title: 'Type', width: 56 },
-      { title: 'Year', width: 46 },
-      { title: 'Amount', width: 70, align: 'right', oneLine: true },
-      { title: 'Method', width: 70 },
-      { title: 'Reference', width: 118 },
-      { title: 'Status', width: 71 },
+      { title: 'Date', hindi: 'दिनांक', width: 68, oneLine: true },
+      { title: 'Type', hindi: 'प्रकार', width: 56 },
+      { title: 'Year', hindi: 'वर्ष', width: 46 },
+      { title: 'Amount', hindi: 'राशि', width: 70, align: 'right', oneLine: true },
+      { title: 'Method', hindi: 'माध्यम', width: 70 },
+      { title: 'Reference', hindi: 'संदर्भ', width: 118 },
+      { title: 'Status', hindi: 'स्थिति', width: 71 },
     ],
     rows: input.entries.map((e) => ({
       cells: [
@@ -102,6 +111,7 @@ export async function renderFeeHistory(input: FeeHistoryInput): Promise<Buffer> 
       status: e.status,
     })),
     emptyText: 'No fee payments have been recorded yet.',
+    hindiEmptyText: 'अभी तक कोई शुल्क भुगतान दर्ज नहीं है।',
   });
 }
 
@@ -109,17 +119,18 @@ export async function renderDonationHistory(input: DonationHistoryInput): Promis
   return renderHistory({
     trust: input.trust,
     title: 'DONATION HISTORY',
+    hindiTitle: 'दान का विवरण',
     subject: [
-      ['Donor', input.donor.name],
-      ['Email', input.donor.email],
+      ['Donor', 'दानदाता', input.donor.name],
+      ['Email', 'ईमेल', input.donor.email],
     ],
     columns: [
-      { title: 'Date', width: 68, oneLine: true },
-      { title: 'Receipt No.', width: 112, oneLine: true },
-      { title: 'Amount', width: 74, align: 'right', oneLine: true },
-      { title: 'Method', width: 88 },
-      { title: 'Reference', width: 88 },
-      { title: 'Status', width: 69 },
+      { title: 'Date', hindi: 'दिनांक', width: 68, oneLine: true },
+      { title: 'Receipt No.', hindi: 'रसीद संख्या', width: 112, oneLine: true },
+      { title: 'Amount', hindi: 'राशि', width: 74, align: 'right', oneLine: true },
+      { title: 'Method', hindi: 'माध्यम', width: 88 },
+      { title: 'Reference', hindi: 'संदर्भ', width: 88 },
+      { title: 'Status', hindi: 'स्थिति', width: 69 },
     ],
     rows: input.entries.map((e) => ({
       cells: [
@@ -134,6 +145,7 @@ export async function renderDonationHistory(input: DonationHistoryInput): Promis
       status: e.status,
     })),
     emptyText: 'No donations have been recorded yet.',
+    hindiEmptyText: 'अभी तक कोई दान दर्ज नहीं है।',
   });
 }
 
@@ -161,6 +173,15 @@ function statusColour(status: string): string {
   }
 }
 
+const HINDI_STATUS: Record<string, string> = {
+  verified: 'सत्यापित',
+  approved: 'स्वीकृत',
+  paid: 'भुगतान हुआ',
+  pending: 'लंबित',
+  rejected: 'अस्वीकृत',
+  failed: 'विफल',
+};
+
 function isSettled(status: string): boolean {
   return ['verified', 'approved', 'paid'].includes(status.trim().toLowerCase());
 }
@@ -185,31 +206,41 @@ async function renderHistory(history: History): Promise<Buffer> {
     colour: COLOURS.navy,
     align: 'center',
   });
-  y += 22;
+  y += 20;
+  line(doc, history.hindiTitle, LEFT, y, {
+    width: WIDTH,
+    font: FONT.bold,
+    size: 11,
+    colour: COLOURS.darkGold,
+    align: 'center',
+  });
+  y += 17;
   doc.rect(A4.width / 2 - 55, y, 110, 2.2).fill(COLOURS.gold);
   y += 14;
 
   const subjectRows = [
     ...history.subject,
-    ['Generated on', formatDate(new Date().toISOString())] as [string, string],
+    ['Generated on', 'तैयार करने की तिथि', formatDate(new Date().toISOString())] as [string, string, string],
   ];
-  doc.roundedRect(LEFT, y, WIDTH, subjectRows.length * 15 + 12, 6).fill(COLOURS.tint);
-  subjectRows.forEach(([label, value], i) => {
-    line(doc, label, LEFT + 12, y + 8 + i * 15, {
-      width: 160,
-      font: FONT.regular,
-      size: 9,
-      colour: COLOURS.slate,
-    });
-    line(doc, value.trim() || '—', LEFT + 176, y + 8 + i * 15, {
+  const labelOpts = { width: 160, font: FONT.regular, size: 9, colour: COLOURS.slate };
+  const heights = subjectRows.map(([label, hindi]) =>
+    Math.max(15, bilingual(doc, label, hindi, 0, 0, { ...labelOpts, draw: false }) + 3),
+  );
+  const boxHeight = heights.reduce((a, b) => a + b, 0) + 12;
+  doc.roundedRect(LEFT, y, WIDTH, boxHeight, 6).fill(COLOURS.tint);
+  let rowY = y + 8;
+  subjectRows.forEach(([label, hindi, value], i) => {
+    bilingual(doc, label, hindi, LEFT + 12, rowY, { ...labelOpts, hindiColour: '#64748B' });
+    line(doc, value.trim() || '—', LEFT + 176, rowY, {
       width: WIDTH - 188,
       font: FONT.bold,
       size: 9.5,
       minSize: 7,
       colour: COLOURS.navy,
     });
+    rowY += heights[i];
   });
-  y += subjectRows.length * 15 + 26;
+  y += boxHeight + 14;
 
   y = drawTableHeader(doc, history.columns, y);
   if (history.rows.length === 0) {
@@ -220,7 +251,14 @@ async function renderHistory(history: History): Promise<Buffer> {
       colour: COLOURS.slate,
       align: 'center',
     });
-    y += 36;
+    line(doc, history.hindiEmptyText, LEFT, y + 26, {
+      width: WIDTH,
+      font: FONT.regular,
+      size: 8.5,
+      colour: COLOURS.slate,
+      align: 'center',
+    });
+    y += 48;
   }
   history.rows.forEach((row, index) => {
     const height = rowHeight(doc, history.columns, row);
@@ -234,20 +272,21 @@ async function renderHistory(history: History): Promise<Buffer> {
   });
 
   const totals = summarise(history.rows);
-  const totalsHeight = 22 + totals.length * 16;
+  const totalsHeight = 14 + totals.length * 25;
   if (y + totalsHeight + 8 > BOTTOM) {
     doc.addPage();
     y = drawContinuationHeader(doc, trust, history.title, logo);
   }
   y += 8;
   doc.roundedRect(LEFT + WIDTH - 260, y, 260, totalsHeight, 6).fillAndStroke(COLOURS.goldTint, COLOURS.gold);
-  totals.forEach(([label, value, strong], i) => {
-    const rowY = y + 11 + i * 16;
-    line(doc, label, LEFT + WIDTH - 248, rowY, {
+  totals.forEach(([label, hindi, value, strong], i) => {
+    const rowY = y + 8 + i * 25;
+    bilingual(doc, label, hindi, LEFT + WIDTH - 248, rowY, {
       width: 150,
       font: strong ? FONT.bold : FONT.regular,
       size: strong ? 10 : 9,
       colour: strong ? COLOURS.navy : COLOURS.slate,
+      stacked: true,
     });
     line(doc, value, LEFT + WIDTH - 110, rowY, {
       width: 98,
@@ -267,7 +306,7 @@ async function renderHistory(history: History): Promise<Buffer> {
   return pdfToBuffer(doc);
 }
 
-function summarise(rows: Row[]): [label: string, value: string, strong: boolean][] {
+function summarise(rows: Row[]): [label: string, hindi: string, value: string, strong: boolean][] {
   let settled = 0;
   let pending = 0;
   let refused = 0;
@@ -278,10 +317,10 @@ function summarise(rows: Row[]): [label: string, value: string, strong: boolean]
     else if (status === 'rejected' || status === 'failed') refused += amount;
     else pending += amount;
   }
-  const lines: [string, string, boolean][] = [[`Entries`, String(rows.length), false]];
-  if (pending > 0) lines.push(['Awaiting verification', formatRupees(pending), false]);
-  if (refused > 0) lines.push(['Rejected / failed', formatRupees(refused), false]);
-  lines.push(['Total verified', formatRupees(settled), true]);
+  const lines: [string, string, string, boolean][] = [['Entries', 'प्रविष्टियाँ', String(rows.length), false]];
+  if (pending > 0) lines.push(['Awaiting verification', 'सत्यापन लंबित', formatRupees(pending), false]);
+  if (refused > 0) lines.push(['Rejected / failed', 'अस्वीकृत / विफल', formatRupees(refused), false]);
+  lines.push(['Total verified', 'कुल सत्यापित', formatRupees(settled), true]);
   return lines;
 }
 
@@ -315,29 +354,40 @@ function drawTableHeader(doc: Pdf, columns: Column[], y: number): number {
   doc.rect(LEFT, y, WIDTH, HEADER_HEIGHT).fill(COLOURS.navy);
   let x = LEFT;
   for (const column of columns) {
-    line(doc, column.title, x + CELL_PAD, y + 6.5, {
+    bilingual(doc, column.title, column.hindi, x + CELL_PAD, y + 4, {
       width: column.width - CELL_PAD * 2,
       font: FONT.bold,
       size: 8.5,
       colour: COLOURS.white,
+      hindiColour: COLOURS.yellow,
       align: column.align ?? 'left',
+      stacked: true,
     });
     x += column.width;
   }
   return y + HEADER_HEIGHT;
 }
 
+function cellOptions(column: Column, bold: boolean) {
+  return {
+    width: column.width - CELL_PAD * 2,
+    face: bold ? FONT.bold : FONT.regular,
+    size: 8.5,
+    maxLines: CELL_LINES,
+  };
+}
+
 function rowHeight(doc: Pdf, columns: Column[], row: Row): number {
-  doc.font(FONT.regular).fontSize(8.5);
   let tallest = 0;
   columns.forEach((column, i) => {
     if (column.oneLine) return;
     const text = row.cells[i]?.trim() || '—';
-    tallest = Math.max(
-      tallest,
-      Math.min(doc.heightOfString(text, { width: column.width - CELL_PAD * 2 }), 60),
-    );
+    let height = measureText(doc, text, cellOptions(column, false)).height;
+    const hindi = column.title === 'Status' ? HINDI_STATUS[row.status.trim().toLowerCase()] : undefined;
+    if (hindi) height += measureText(doc, hindi, { ...cellOptions(column, false), size: 7.5 }).height;
+    tallest = Math.max(tallest, height);
   });
+  doc.font(FONT.regular).fontSize(8.5);
   return Math.max(tallest, doc.currentLineHeight(true)) + 12;
 }
 
@@ -360,16 +410,11 @@ function drawRow(doc: Pdf, columns: Column[], row: Row, y: number, height: numbe
       x += column.width;
       return;
     }
-    doc
-      .font(isStatus || isAmount ? FONT.bold : FONT.regular)
-      .fontSize(8.5)
-      .fillColor(isStatus ? statusColour(row.status) : COLOURS.ink)
-      .text(text, x + CELL_PAD, y + 6, {
-        width: column.width - CELL_PAD * 2,
-        height: height - 10,
-        ellipsis: true,
-        align: column.align ?? 'left',
-      });
+    const colour = isStatus ? statusColour(row.status) : COLOURS.ink;
+    const opts = { ...cellOptions(column, isStatus || isAmount), colour, align: column.align ?? 'left' };
+    const used = drawText(doc, text, x + CELL_PAD, y + 6, opts);
+    const hindi = isStatus ? HINDI_STATUS[row.status.trim().toLowerCase()] : undefined;
+    if (hindi) drawText(doc, hindi, x + CELL_PAD, y + 6 + used, { ...opts, face: FONT.regular, size: 7.5 });
     x += column.width;
   });
   doc

@@ -8,12 +8,15 @@ import {
   displayWebsite,
   drawEmblem,
   drawQrCode,
+  bilingual,
   block,
+  drawText,
   drawTricolour,
   fitFontSize,
   initials,
   line,
   loadLogo,
+  measureText,
   pdfToBuffer,
   preparePhoto,
   trustIdLine,
@@ -63,16 +66,13 @@ export async function renderIdCard(input: IdCardInput): Promise<Buffer> {
   return pdfToBuffer(doc);
 }
 
-function drawHeader(doc: Pdf, trust: TrustInfo, logo: Buffer | null, label: string): void {
+function drawHeader(doc: Pdf, trust: TrustInfo, logo: Buffer | null): void {
   doc.rect(0, 0, WIDTH, HEADER).fill(COLOURS.navy);
   drawEmblem(doc, PAD + 14, HEADER / 2, 14, logo);
   const textX = PAD + 34;
   const labelWidth = 56;
   const textWidth = WIDTH - textX - PAD - labelWidth - 4;
-  doc.font(FONT.serifBold).fontSize(11);
-  const long =
-    doc.widthOfString(trust.name) > textWidth &&
-    fitFontSize(doc, trust.name, FONT.serifBold, textWidth, 11, 8) === 8;
+  const long = fitFontSize(doc, trust.name, FONT.serifBold, textWidth, 11, 8) === 8;
   const nameHeight = block(doc, trust.name, textX, long ? 4 : 8, {
     width: textWidth,
     font: FONT.serifBold,
@@ -90,14 +90,14 @@ function drawHeader(doc: Pdf, trust: TrustInfo, logo: Buffer | null, label: stri
   });
 
   const pillX = WIDTH - PAD - labelWidth;
-  doc.roundedRect(pillX, HEADER / 2 - 6.5, labelWidth, 13, 6.5).fill(COLOURS.gold);
-  line(doc, label, pillX, HEADER / 2 - 3.2, {
+  doc.roundedRect(pillX, HEADER / 2 - 9, labelWidth, 18, 6).fill(COLOURS.gold);
+  bilingual(doc, 'MEMBER ID', 'सदस्य पहचान पत्र', pillX, HEADER / 2 - 6.6, {
     width: labelWidth,
     font: FONT.bold,
     size: 5.5,
-    minSize: 4.5,
     colour: COLOURS.navy,
     align: 'center',
+    stacked: true,
   });
   doc.rect(0, HEADER, WIDTH, 1.6).fill(COLOURS.gold);
 }
@@ -125,7 +125,7 @@ function drawFront(doc: Pdf, input: IdCardInput, logo: Buffer | null, photo: Buf
   drawEmblem(doc, WIDTH / 2 + 6, HEADER + (HEIGHT - HEADER) / 2 - 4, 36, logo);
   doc.restore();
 
-  drawHeader(doc, trust, logo, 'MEMBER ID');
+  drawHeader(doc, trust, logo);
 
   if (photo) {
     doc.image(photo, PHOTO.x, PHOTO.y, { width: PHOTO.width, height: PHOTO.height });
@@ -138,12 +138,13 @@ function drawFront(doc: Pdf, input: IdCardInput, logo: Buffer | null, photo: Buf
       colour: COLOURS.navy,
       align: 'center',
     });
-    line(doc, 'Photo not available', PHOTO.x, PHOTO.y + PHOTO.height - 10, {
+    bilingual(doc, 'Photo not available', 'फ़ोटो उपलब्ध नहीं', PHOTO.x, PHOTO.y + PHOTO.height - 15, {
       width: PHOTO.width,
       font: FONT.regular,
       size: 4.2,
       colour: COLOURS.slate,
       align: 'center',
+      stacked: true,
     });
   }
   doc.rect(PHOTO.x, PHOTO.y, PHOTO.width, PHOTO.height).lineWidth(1).stroke(COLOURS.gold);
@@ -161,24 +162,27 @@ function drawFront(doc: Pdf, input: IdCardInput, logo: Buffer | null, photo: Buf
     colour: COLOURS.ink,
   });
   y += 1.5;
+  // The three rows below must end above the footer band; a tall (Hindi) name leaves the post one line.
+  const rowHeight = 13.6;
+  const room = HEIGHT - 3 - 11 - 2 - y - 5 - rowHeight * 3;
+  const postOpts = { width: detailsWidth, face: FONT.bold, size: 6.5, maxLines: 2 };
   y += block(doc, member.post, detailsX, y, {
-    width: detailsWidth,
+    ...postOpts,
     font: FONT.bold,
-    size: 6.5,
     minSize: 5,
-    maxLines: 2,
+    maxLines: measureText(doc, member.post, postOpts).height > room ? 1 : 2,
     colour: COLOURS.darkGold,
   });
   y += 5;
 
   const bloodGroup = member.bloodGroup.trim();
-  const rows: [string, string, string][] = [
-    ['Membership No.', member.membershipNumber, COLOURS.navy],
-    ['Blood Group', bloodGroup || '—', bloodGroup ? COLOURS.red : COLOURS.slate],
-    ['Valid Until', formatDate(member.validUntil), COLOURS.navy],
+  const rows: [string, string, string, string][] = [
+    ['Membership No.', 'सदस्यता संख्या', member.membershipNumber, COLOURS.navy],
+    ['Blood Group', 'रक्त समूह', bloodGroup || '—', bloodGroup ? COLOURS.red : COLOURS.slate],
+    ['Valid Until', 'वैध तिथि', formatDate(member.validUntil), COLOURS.navy],
   ];
-  for (const [label, value, colour] of rows) {
-    line(doc, label.toUpperCase(), detailsX, y, {
+  for (const [label, hindi, value, colour] of rows) {
+    bilingual(doc, label.toUpperCase(), hindi, detailsX, y, {
       width: detailsWidth,
       font: FONT.regular,
       size: 4.3,
@@ -191,18 +195,19 @@ function drawFront(doc: Pdf, input: IdCardInput, logo: Buffer | null, photo: Buf
       minSize: 4.8,
       colour,
     });
-    y += 13.6;
+    y += rowHeight;
   }
 
   const qrY = HEADER + 10;
   drawQrCode(doc, input.verifyUrl, qrX, qrY, QR_SIZE);
   doc.rect(qrX, qrY, QR_SIZE, QR_SIZE).lineWidth(0.5).stroke(COLOURS.line);
-  line(doc, 'Scan to verify', qrX, qrY + QR_SIZE + 2.5, {
+  bilingual(doc, 'Scan to verify', 'स्कैन कर जाँचें', qrX, qrY + QR_SIZE + 2.5, {
     width: QR_SIZE,
     font: FONT.bold,
     size: 4.6,
     colour: COLOURS.navy,
     align: 'center',
+    stacked: true,
   });
 
   drawFooterBand(
@@ -213,22 +218,28 @@ function drawFront(doc: Pdf, input: IdCardInput, logo: Buffer | null, photo: Buf
 
 function drawBack(doc: Pdf, input: IdCardInput, logo: Buffer | null): void {
   const { trust, member } = input;
-  drawHeader(doc, trust, logo, 'MEMBER ID');
+  drawHeader(doc, trust, logo);
   const width = WIDTH - PAD * 2;
   let y = HEADER + 8;
 
-  doc.font(FONT.regular).fontSize(5.4).fillColor(COLOURS.ink);
   const terms = [
     `This card identifies the holder as a member of ${trust.name}. It is valid only until the date on the front and while the membership is active.`,
     'The card is not transferable. Scan the QR code on the front to check the membership online.',
   ];
   for (const term of terms) {
-    doc.text(`•  ${term}`, PAD, y, { width, lineGap: 0.6 });
-    y = doc.y + 2;
+    y += drawText(doc, `•  ${term}`, PAD, y, {
+      width,
+      face: FONT.regular,
+      size: 5.4,
+      colour: COLOURS.ink,
+      lineGap: 0.6,
+      maxLines: 3,
+    });
+    y += 2;
   }
 
   y += 2;
-  line(doc, 'IF FOUND, PLEASE RETURN TO', PAD, y, {
+  bilingual(doc, 'IF FOUND, PLEASE RETURN TO', 'मिलने पर कृपया यहाँ लौटाएँ', PAD, y, {
     width,
     font: FONT.bold,
     size: 5,
@@ -237,9 +248,15 @@ function drawBack(doc: Pdf, input: IdCardInput, logo: Buffer | null): void {
   y += 7.5;
   line(doc, trust.name, PAD, y, { width, font: FONT.bold, size: 6.4, minSize: 4.6, colour: COLOURS.navy });
   y += 8.5;
-  doc.font(FONT.regular).fontSize(5.2).fillColor(COLOURS.ink);
-  doc.text(trust.address, PAD, y, { width: width * 0.62, height: 13, ellipsis: true, lineGap: 0.4 });
-  y = Math.min(doc.y, y + 13) + 1.5;
+  y += drawText(doc, trust.address, PAD, y, {
+    width: width * 0.62,
+    face: FONT.regular,
+    size: 5.2,
+    colour: COLOURS.ink,
+    lineGap: 0.4,
+    maxLines: 2,
+  });
+  y += 1.5;
   const contact = [trust.phone && `Phone: ${trust.phone}`, trust.email].filter(Boolean).join('  •  ');
   line(doc, contact, PAD, y, {
     width: width * 0.62,
@@ -252,18 +269,19 @@ function drawBack(doc: Pdf, input: IdCardInput, logo: Buffer | null): void {
   // Signatory block at the right of the address.
   const signX = PAD + width * 0.66;
   const signWidth = width * 0.34;
-  const signLineY = HEIGHT - 3 - 11 - 12;
+  const signLineY = HEIGHT - 3 - 11 - 17;
   doc
     .moveTo(signX, signLineY)
     .lineTo(signX + signWidth, signLineY)
     .lineWidth(0.5)
     .stroke(COLOURS.slate);
-  line(doc, 'Authorised Signatory', signX, signLineY + 2, {
+  bilingual(doc, 'Authorised Signatory', 'अधिकृत हस्ताक्षरकर्ता', signX, signLineY + 2, {
     width: signWidth,
     font: FONT.bold,
     size: 5,
     colour: COLOURS.navy,
     align: 'center',
+    stacked: true,
   });
 
   drawFooterBand(doc, `Membership No. ${member.membershipNumber}`);

@@ -1,13 +1,14 @@
-import { readFileSync } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
-import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
-import * as fontkit from 'fontkit';
+import { join } from 'node:path';
 import PDFDocument from 'pdfkit';
 import QRCode from 'qrcode';
 import sharp from 'sharp';
 import { IMAGES_DIR } from '../../config.js';
+import { FONT, fonts, type Face } from './fonts.js';
+import { baselineOf, drawText, measureText, textWidth, trimShapedWords, type Rich } from './text.js';
 import type { TrustInfo } from './trust-info.js';
+
+export { baselineOf, drawText, measureText, textWidth, type Rich };
 
 export type Pdf = PDFKit.PDFDocument;
 
@@ -30,31 +31,10 @@ export const COLOURS = {
   white: '#FFFFFF',
 } as const;
 
-export const FONT = {
-  regular: 'Sans',
-  bold: 'Sans-Bold',
-  italic: 'Sans-Oblique',
-  serifBold: 'Serif-Bold',
-} as const;
+export { DEVANAGARI, FONT, type Face } from './fonts.js';
 
 export const A4 = { width: 595.28, height: 841.89 } as const;
 export const MM = 72 / 25.4;
-
-// pdfkit's built-in Helvetica has no "₹" and prints a wrong glyph without any error, so every document
-// embeds DejaVu. The files are read and parsed once per thread (parsing is most of the cost of a small
-// document); each document still embeds only the glyphs it uses.
-const fontDir = join(dirname(createRequire(import.meta.url).resolve('dejavu-fonts-ttf/package.json')), 'ttf');
-let parsedFonts: Record<string, fontkit.Font> | null = null;
-function fonts(): Record<string, fontkit.Font> {
-  const load = (file: string) => fontkit.create(readFileSync(join(fontDir, file))) as fontkit.Font;
-  parsedFonts ??= {
-    [FONT.regular]: load('DejaVuSans.ttf'),
-    [FONT.bold]: load('DejaVuSans-Bold.ttf'),
-    [FONT.italic]: load('DejaVuSans-Oblique.ttf'),
-    [FONT.serifBold]: load('DejaVuSerif-Bold.ttf'),
-  };
-  return parsedFonts;
-}
 
 export function createPdf(opts: {
   size: 'A4' | [number, number];
@@ -71,8 +51,10 @@ export function createPdf(opts: {
     pdfVersion: '1.7',
     lang: 'en-IN',
   });
-  // pdfkit takes a parsed fontkit font as well as the file's bytes.
+  // pdfkit takes a parsed fontkit font as well as the file's bytes; a font is embedded (subset) only
+  // when the document uses it.
   for (const [name, font] of Object.entries(fonts())) doc.registerFont(name, font as never);
+  trimShapedWords();
   doc.font(FONT.regular);
   return doc;
 }
@@ -194,36 +176,27 @@ export function drawTricolour(doc: Pdf, x: number, y: number, width: number, hei
 /** Largest font size from max down to min at which the text fits on one line of the width. */
 export function fitFontSize(
   doc: Pdf,
-  text: string,
-  font: string,
+  text: Rich,
+  font: Face,
   width: number,
   max: number,
   min: number,
 ): number {
-  doc.font(font);
   for (let size = max; size > min; size -= 0.25) {
-    if (doc.fontSize(size).widthOfString(text) <= width) return size;
+    if (textWidth(doc, text, font, size) <= width) return size;
   }
   return min;
 }
 
-/** The text shortened with "…" so that it fits the width at the current font and size. */
-function ellipsize(doc: Pdf, text: string, width: number): string {
-  if (doc.widthOfString(text) <= width) return text;
-  let shown = text;
-  while (shown.length > 1 && doc.widthOfString(`${shown}…`) > width) shown = shown.slice(0, -1);
-  return `${shown.trimEnd()}…`;
-}
-
-/** One line of text that never wraps or starts a new page, fitted to the width. */
+/** One line of text that never wraps or starts a new page, fitted to the width (cut with "…"). */
 export function line(
   doc: Pdf,
-  text: string,
+  text: Rich,
   x: number,
   y: number,
   opts: {
     width: number;
-    font: string;
+    font: Face;
     size: number;
     colour: string;
     align?: 'left' | 'center' | 'right';
@@ -233,12 +206,7 @@ export function line(
   const size = opts.minSize
     ? fitFontSize(doc, text, opts.font, opts.width, opts.size, opts.minSize)
     : opts.size;
-  doc.font(opts.font).fontSize(size).fillColor(opts.colour);
-  doc.text(ellipsize(doc, text, opts.width), x, y, {
-    width: opts.width,
-    align: opts.align ?? 'left',
-    lineBreak: false,
-  });
+  drawText(doc, text, x, y, { ...opts, face: opts.font, size, oneLine: true });
 }
 
 /**
@@ -247,12 +215,12 @@ export function line(
  */
 export function block(
   doc: Pdf,
-  text: string,
+  text: Rich,
   x: number,
   y: number,
   opts: {
     width: number;
-    font: string;
+    font: Face;
     size: number;
     minSize: number;
     maxLines: number;
@@ -260,35 +228,25 @@ export function block(
     align?: 'left' | 'center' | 'right';
   },
 ): number {
-  doc.font(opts.font);
   let size = opts.minSize;
-  let lines = opts.maxLines;
   const oneLine = fitFontSize(doc, text, opts.font, opts.width, opts.size, opts.minSize);
-  if (doc.fontSize(oneLine).widthOfString(text) <= opts.width) {
+  if (textWidth(doc, text, opts.font, oneLine) <= opts.width) {
     size = oneLine;
-    lines = 1;
   } else {
     for (let candidate = opts.size; candidate >= opts.minSize; candidate -= 0.25) {
-      doc.fontSize(candidate);
-      if (
-        doc.heightOfString(text, { width: opts.width }) <=
-        doc.currentLineHeight(true) * opts.maxLines + 0.5
-      ) {
+      const { lines } = measureText(doc, text, {
+        width: opts.width,
+        face: opts.font,
+        size: candidate,
+        maxLines: opts.maxLines + 1,
+      });
+      if (lines <= opts.maxLines) {
         size = candidate;
         break;
       }
     }
   }
-  doc.fontSize(size).fillColor(opts.colour);
-  const lineHeight = doc.currentLineHeight(true);
-  const height = Math.min(doc.heightOfString(text, { width: opts.width }), lineHeight * lines);
-  doc.text(text, x, y, {
-    width: opts.width,
-    height: lineHeight * lines,
-    ellipsis: true,
-    align: opts.align ?? 'left',
-  });
-  return height;
+  return drawText(doc, text, x, y, { ...opts, face: opts.font, size, maxLines: opts.maxLines });
 }
 
 /** Writes outside the page's bottom margin (footers) without pdfkit starting a new page. */
@@ -349,8 +307,14 @@ export function drawLetterhead(doc: Pdf, trust: TrustInfo, logo: Buffer | null):
     minSize: 7,
     colour: COLOURS.yellow,
   });
-  doc.font(FONT.regular).fontSize(8).fillColor('#DCE3F2');
-  doc.text(trust.address, textX, 67, { width: nameWidth, height: 24, ellipsis: true, lineGap: 1 });
+  drawText(doc, trust.address, textX, 67, {
+    width: nameWidth,
+    face: FONT.regular,
+    size: 8,
+    colour: '#DCE3F2',
+    maxLines: 2,
+    lineGap: 1,
+  });
 
   const contacts = [
     trust.phone && `Phone: ${trust.phone}`,
@@ -430,4 +394,64 @@ export function initials(fullName: string): string {
   const first = [...words[0]][0] ?? '';
   const last = words.length > 1 ? ([...words[words.length - 1]][0] ?? '') : '';
   return (first + last).toUpperCase();
+}
+
+/**
+ * An English label with its Hindi: beside it when both fit the width on one line, else beneath it in a
+ * slightly smaller size. Returns the height used (or that it would use, with draw false).
+ */
+export function bilingual(
+  doc: Pdf,
+  en: string,
+  hi: string,
+  x: number,
+  y: number,
+  opts: {
+    width: number;
+    font: Face;
+    size: number;
+    colour: string;
+    hindiColour?: string;
+    align?: 'left' | 'center' | 'right';
+    /** Always put the Hindi beneath. */
+    stacked?: boolean;
+    draw?: boolean;
+  },
+): number {
+  const hiSize = opts.size * 0.92;
+  const gap = opts.size * 0.7;
+  const enWidth = textWidth(doc, en, opts.font, opts.size);
+  const hiWidth = textWidth(doc, hi, opts.font, hiSize);
+  const hiColour = opts.hindiColour ?? opts.colour;
+  const enHeight = measureText(doc, en, { width: opts.width, face: opts.font, size: opts.size }).lineHeight;
+  const hiHeight = measureText(doc, hi, { width: opts.width, face: opts.font, size: hiSize }).lineHeight;
+  if (!opts.stacked && enWidth + gap + hiWidth <= opts.width) {
+    if (opts.draw !== false) {
+      const total = enWidth + gap + hiWidth;
+      const start =
+        opts.align === 'center'
+          ? x + (opts.width - total) / 2
+          : opts.align === 'right'
+            ? x + opts.width - total
+            : x;
+      // The Hindi sits on the English line's baseline.
+      const hiTop = y + baselineOf(en, opts.font, opts.size) - baselineOf(hi, opts.font, hiSize);
+      line(doc, en, start, y, { ...opts, width: enWidth + 1, align: 'left' });
+      line(doc, hi, start + enWidth + gap, hiTop, {
+        ...opts,
+        size: hiSize,
+        width: hiWidth + 1,
+        colour: hiColour,
+        align: 'left',
+      });
+    }
+    return enHeight;
+  }
+  // Devanagari's line box is taller than its letters; the Hindi line is pulled up a little under the English.
+  const hiTop = y + enHeight - hiSize * 0.04;
+  if (opts.draw !== false) {
+    line(doc, en, x, y, opts);
+    line(doc, hi, x, hiTop, { ...opts, size: hiSize, colour: hiColour });
+  }
+  return hiTop - y + hiHeight;
 }

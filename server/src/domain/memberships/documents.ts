@@ -1,6 +1,5 @@
 import { createHash } from 'node:crypto';
 import { statSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { DomainError } from '../../errors.js';
 import type { Ctx } from '../../infra/context.js';
@@ -20,9 +19,9 @@ export interface Pdf {
 // sendPdf makes the name safe for the header ("/" becomes "-").
 const fileBase = (row: Row) => row.membership_number ?? row.application_number;
 
+// From whichever store holds it, so a card made on any host shows the photo uploaded through another.
 async function readPhoto(ctx: Ctx, name: string | null): Promise<Buffer | null> {
-  const path = name ? ctx.files.privatePath(name) : null;
-  return path ? readFile(path).catch(() => null) : null;
+  return name ? ctx.files.read('private', name) : null;
 }
 
 // The card and the letter show the record, the trust's details and its logo; a key with the record's last

@@ -8,6 +8,7 @@ const bridge = await vi.hoisted(async () => {
   const { installFakeNativeBridge } = await import('./fake-native-bridge');
   return installFakeNativeBridge({
     Preferences: ['get', 'set', 'remove'],
+    SecureStorage: ['internalGetItem', 'internalSetItem', 'internalRemoveItem'],
     Filesystem: ['writeFile'],
     FileOpener: ['open'],
     Share: ['share'],
@@ -23,14 +24,30 @@ import { copyText } from '../clipboard';
 import { openExternalUrl } from '../links';
 import { defaultPreferences } from '../preferences';
 
+// The plain preferences and the Keystore-backed store of the Android side.
+const plainStore = new Map<string, string>();
+const keystore = new Map<string, string>();
+const keystoreKey = 'capacitor-storage_tavrin_auth_session';
+
 const cacheUri = (name: string) => `file:///data/user/0/org.tavrintrust.app/cache/${name}`;
 
 beforeEach(() => {
   bridge.reset();
-  const stored = new Map<string, string>();
-  bridge.answer('Preferences.get', ({ key }) => ({ value: stored.get(String(key)) ?? null }));
-  bridge.answer('Preferences.set', ({ key, value }) => void stored.set(String(key), String(value)));
-  bridge.answer('Preferences.remove', ({ key }) => void stored.delete(String(key)));
+  plainStore.clear();
+  keystore.clear();
+  bridge.answer('Preferences.get', ({ key }) => ({ value: plainStore.get(String(key)) ?? null }));
+  bridge.answer('Preferences.set', ({ key, value }) => void plainStore.set(String(key), String(value)));
+  bridge.answer('Preferences.remove', ({ key }) => void plainStore.delete(String(key)));
+  bridge.answer('SecureStorage.internalGetItem', ({ prefixedKey }) => ({
+    data: keystore.get(String(prefixedKey)) ?? null,
+  }));
+  bridge.answer(
+    'SecureStorage.internalSetItem',
+    ({ prefixedKey, data }) => void keystore.set(String(prefixedKey), String(data)),
+  );
+  bridge.answer('SecureStorage.internalRemoveItem', ({ prefixedKey }) => ({
+    success: keystore.delete(String(prefixedKey)),
+  }));
   bridge.answer('Filesystem.writeFile', ({ path }) => ({ uri: cacheUri(String(path)) }));
   bridge.answer('ExternalLinks.open', () => ({ opened: true }));
 });
@@ -48,17 +65,17 @@ const fail = (message: string) => () => {
 };
 
 describe('preferences', () => {
-  it('keep the session in the Android store, not in the WebView storage', async () => {
+  it('keep the session in the Keystore-backed store on Android, never in plain preferences or the WebView', async () => {
     bridge.setNative(true);
     const store = defaultPreferences();
     await store.setString('tavrin_auth_session', '{"accessToken":"a"}');
     expect(await store.getString('tavrin_auth_session')).toBe('{"accessToken":"a"}');
+    expect(keystore.get(keystoreKey)).toBe('{"accessToken":"a"}');
+    expect(bridge.callsTo('Preferences.set')).toEqual([]);
     expect(localStorage.getItem('tavrin_auth_session')).toBeNull();
     await store.remove('tavrin_auth_session');
     expect(await store.getString('tavrin_auth_session')).toBeNull();
-    expect(bridge.callsTo('Preferences.set')).toEqual([
-      { key: 'tavrin_auth_session', value: '{"accessToken":"a"}' },
-    ]);
+    expect(keystore.size).toBe(0);
   });
 
   it('keep it in local storage in a browser', async () => {

@@ -6,7 +6,18 @@ import { AppNetworkImage } from '../../../core/widgets/app-network-image';
 import { StatusBadge } from '../../../core/widgets/status-badge';
 import { AppConstants } from '../../../core/constants';
 import { palette } from '../../../core/theme';
+import type { PushedPage } from '../../../core/navigation/navigator';
 import type { BlogItem } from '../../../data/models/collections';
+import { itemPath } from '../../routes';
+
+/** The post's own page, pushed over the blogs section (from its card or its address). */
+export function blogReaderPage(blog: BlogItem): PushedPage<void> {
+  return {
+    title: blog.category,
+    path: blog.id !== '' ? itemPath('blogs', blog.id) : undefined,
+    render: () => <BlogReaderScreen blog={blog} />,
+  };
+}
 
 export function BlogReaderScreen({ blog }: { blog: BlogItem }) {
   return (

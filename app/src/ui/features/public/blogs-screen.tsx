@@ -12,13 +12,13 @@ import { AppConstants } from '../../../core/constants';
 import { palette } from '../../../core/theme';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import type { BlogItem } from '../../../data/models/collections';
-import { BlogReaderScreen } from './blog-reader-screen';
+import { blogReaderPage } from './blog-reader-screen';
 
 export function BlogsScreen({ repository }: { repository: NgoRepository }) {
   const list = useContentList<BlogItem[]>(() => repository.getBlogs(), []);
   const navigator = useNavigator();
   const openReader = (blog: BlogItem) => {
-    void navigator.push({ title: blog.category, render: () => <BlogReaderScreen blog={blog} /> });
+    void navigator.push(blogReaderPage(blog));
   };
   return (
     <ContentListPage

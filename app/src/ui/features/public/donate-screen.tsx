@@ -18,6 +18,7 @@ import { palette } from '../../../core/theme';
 import { useBusyAction } from '../../../core/hooks/use-busy-action';
 import { useStillShown } from '../../../core/hooks/use-still-shown';
 import type { PickedFile } from '../../../core/platform/picked-file';
+import { useFormDraft } from '../../../core/hooks/use-form-draft';
 import { SectionHeader } from '../../../core/widgets/section-header';
 import { revealField } from '../../../core/widgets/reveal-field';
 import { showAppSnack } from '../../../core/widgets/snack';
@@ -106,6 +107,46 @@ function StepPill({
   );
 }
 
+interface DonationDraft {
+  step: Step;
+  details: DonationDetails;
+  payment: Omit<DonationPayment, 'hasReceipt'>;
+}
+
+const initialDonationDraft: DonationDraft = {
+  step: 1,
+  details: initialDonationDetails,
+  payment: initialDonationPayment,
+};
+
+/** The donation form kept as a draft on the device, with its receipt picture. */
+function useDonationDraft(
+  step: Step,
+  details: DonationDetails,
+  payment: Omit<DonationPayment, 'hasReceipt'>,
+  receipt: PickedFile | null,
+  apply: (draft: DonationDraft & { receipt: PickedFile | null }) => void,
+) {
+  // The thank-you step is never kept: a sent donation clears its draft.
+  const fields: DonationDraft = { step: step === 2 ? 2 : 1, details, payment };
+  return useFormDraft(
+    'donation',
+    fields,
+    { receipt },
+    {
+      initial: initialDonationDraft,
+      restore: (draft) =>
+        apply({
+          step: draft.fields.step === 2 ? 2 : 1,
+          details: { ...initialDonationDetails, ...draft.fields.details },
+          payment: { ...initialDonationPayment, ...draft.fields.payment },
+          receipt: draft.files.receipt ?? null,
+        }),
+      discard: () => apply({ ...initialDonationDraft, receipt: null }),
+    },
+  );
+}
+
 export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
   const [step, setStep] = useState<Step>(1);
   const [details, setDetails] = useState<DonationDetails>(initialDonationDetails);
@@ -115,6 +156,13 @@ export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
   const [progress, setProgress] = useState<number | null>(null);
   const { busy, run } = useBusyAction();
   const stillShown = useStillShown();
+
+  const draft = useDonationDraft(step, details, payment, receipt, (restored) => {
+    setStep(restored.step);
+    setDetails(restored.details);
+    setPayment(restored.payment);
+    setReceipt(restored.receipt);
+  });
 
   const amount = resolvedAmount(details);
 
@@ -165,6 +213,7 @@ export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
       {
         successText: 'Donation recorded! Pending verification by Trust Admin.',
         onSuccess: (item) => {
+          draft.clear();
           setResult(item);
           setStep(3);
         },

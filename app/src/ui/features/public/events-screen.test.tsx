@@ -47,7 +47,20 @@ describe('EventsScreen', () => {
   it('leaves out the optional parts of a plain event', async () => {
     const { card } = await renderEvent({ status: 'completed' });
     expect(within(card).queryByText('HIGHLIGHT')).toBeNull();
-    expect(within(card).queryByRole('button')).toBeNull();
+    // Only the card's own opener.
+    expect(
+      within(card)
+        .getAllByRole('button')
+        .map((b) => b.getAttribute('aria-label')),
+    ).toEqual(['Open Health camp']);
     expect(within(card).queryByRole('img')).toBeNull();
+  });
+
+  it('opens the event as its own page with its own address', async () => {
+    const { card, user } = await renderEvent({ _id: 'ev-7', venue: 'Civil Lines' });
+    await user.click(within(card).getByRole('button', { name: 'Open Health camp' }));
+    const page = await screen.findByRole('dialog', { name: 'Health camp' });
+    expect(within(page).getByRole('heading', { level: 2, name: 'Health camp' })).toBeInTheDocument();
+    expect(within(page).getByText('Civil Lines')).toBeInTheDocument();
   });
 });

@@ -253,3 +253,59 @@ describe('submission', () => {
     await waitFor(() => expect(service.received).toHaveLength(2));
   });
 });
+
+describe('the unsent application', () => {
+  // The form saves after a short pause in typing; leaving it writes at once.
+  async function leaveAndComeBack(view: ReturnType<typeof renderJoin>) {
+    view.unmount();
+    return renderJoin();
+  }
+
+  it('comes back with its entries and pictures after the page was gone, but without password or Aadhaar', async () => {
+    const first = renderJoin();
+    await fill(first.user, 'Full Name *', 'Asha Devi');
+    await fill(first.user, 'District *', 'Patna');
+    await fill(first.user, 'Aadhaar Number (12 digits) *', '1234 5678 9012');
+    await fill(first.user, 'Create Login Password (min 6 chars) *', 'secret1');
+    await attach(first.user, 'Passport Photo *', 2000, 'photo.jpg');
+    await attach(first.user, 'Applicant Signature *', 1000, 'signature.jpg');
+
+    const again = await leaveAndComeBack(first);
+    expect(await findSnack('Restored your unsent form.')).toBeInTheDocument();
+    expect(screen.getByLabelText('Full Name *')).toHaveValue('Asha Devi');
+    expect(screen.getByLabelText('District *')).toHaveValue('Patna');
+    expect(screen.getByLabelText('Aadhaar Number (12 digits) *')).toHaveValue('');
+    expect(screen.getByLabelText('Create Login Password (min 6 chars) *')).toHaveValue('');
+    for (const slot of ['Passport Photo *', 'Applicant Signature *'])
+      expect(screen.getByRole('button', { name: `${slot}: Selected • Tap to change` })).toBeInTheDocument();
+
+    // "Discard" empties the form and forgets the draft.
+    await again.user.click(screen.getByRole('button', { name: 'Discard' }));
+    expect(screen.getByLabelText('Full Name *')).toHaveValue('');
+    await leaveAndComeBack(again);
+    await screen.findByLabelText('Full Name *');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.queryByText('Restored your unsent form.')).not.toBeInTheDocument();
+  });
+
+  it('is forgotten once the application has been sent', async () => {
+    service.answer('POST /public/memberships', {
+      status: 201,
+      body: { data: { applicationNumber: 'APP-2026-000009' } },
+    });
+    const first = renderJoin();
+    await fillRequired(first.user);
+    await fill(first.user, 'Transaction / UTR No. *', 'UTR998877');
+    await attach(first.user, 'Passport Photo *', 2000, 'photo.jpg');
+    await attach(first.user, 'Applicant Signature *', 1000, 'signature.jpg');
+    await first.user.click(screen.getByRole('checkbox', { name: /I hereby declare/ }));
+    await first.user.click(submitButton());
+    expect(await findSnack('Membership application submitted successfully!')).toBeInTheDocument();
+
+    await leaveAndComeBack(first);
+    await screen.findByLabelText('Full Name *');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.getByLabelText('Full Name *')).toHaveValue('');
+    expect(screen.queryByText('Restored your unsent form.')).not.toBeInTheDocument();
+  });
+});

@@ -4,3 +4,10 @@ export const verifyRequiredText = 'Enter Membership Number (e.g. TVRN/2026/00000
 export function normaliseMembershipNumberForVerify(text: string): string {
   return text.trim().toUpperCase().replaceAll('/', '-');
 }
+
+/** A number from a link's path ("TVRN-2026-000001") shown as printed on the card ("TVRN/2026/000001"). */
+export function membershipNumberAsPrinted(text: string): string {
+  const trimmed = text.trim();
+  const match = /^([a-z]+)-(\d{4})-(\d+)$/i.exec(trimmed);
+  return match ? `${match[1].toUpperCase()}/${match[2]}/${match[3]}` : trimmed;
+}

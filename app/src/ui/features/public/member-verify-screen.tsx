@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -14,7 +14,11 @@ import { showAppSnack } from '../../../core/widgets/snack';
 import { StatusBadge } from '../../../core/widgets/status-badge';
 import type { JsonObject } from '../../../data/models/readers';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
-import { normaliseMembershipNumberForVerify, verifyRequiredText } from './member-verify-form';
+import {
+  membershipNumberAsPrinted,
+  normaliseMembershipNumberForVerify,
+  verifyRequiredText,
+} from './member-verify-form';
 import { replyText } from './membership-status-form';
 import { RecordNumberField } from './lookup-fields';
 
@@ -24,7 +28,9 @@ export interface MemberVerifyScreenProps {
 }
 
 export function MemberVerifyScreen({ repository, initialNumber }: MemberVerifyScreenProps) {
-  const [membershipNumber, setMembershipNumber] = useState(initialNumber ?? '');
+  const [membershipNumber, setMembershipNumber] = useState(() =>
+    membershipNumberAsPrinted(initialNumber ?? ''),
+  );
   const [result, setResult] = useState<JsonObject | null>(null);
   const { busy, run } = useBusyAction();
 
@@ -39,6 +45,16 @@ export function MemberVerifyScreen({ repository, initialNumber }: MemberVerifySc
       onError: () => setResult(null),
     });
   }
+
+  // Opened from a link with a number (the ID card's QR code): the check runs at once, without a tap.
+  const autoChecked = useRef(false);
+  useEffect(() => {
+    if (autoChecked.current || membershipNumber.trim() === '') return;
+    autoChecked.current = true;
+    void verify();
+    // Only for the number the page was opened with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   return (
     <Box sx={{ p: 2, pb: 4 }}>

@@ -11,7 +11,9 @@ import { StatusBadge } from '../../../core/widgets/status-badge';
 import { formatRupees } from '../../../core/widgets/format';
 import { AppConstants } from '../../../core/constants';
 import { palette } from '../../../core/theme';
+import type { PushedPage } from '../../../core/navigation/navigator';
 import type { ProjectItem } from '../../../data/models/collections';
+import { itemPath } from '../../routes';
 
 export interface ProjectDetailScreenProps {
   project: ProjectItem;
@@ -24,6 +26,15 @@ export interface ProjectDetailScreenProps {
 function projectPictures(project: ProjectItem): readonly string[] {
   if (project.images.length > 0) return project.images;
   return project.imageUrl !== '' ? [project.imageUrl] : [];
+}
+
+/** The project's own page, pushed over the projects section (from its card or its address). */
+export function projectDetailPage(project: ProjectItem, onDonate: () => void): PushedPage<void> {
+  return {
+    title: project.title,
+    path: project.id !== '' ? itemPath('projects', project.id) : undefined,
+    render: (pop) => <ProjectDetailScreen project={project} onDonate={onDonate} onClose={() => pop()} />,
+  };
 }
 
 export function ProjectDetailScreen({ project, onDonate, onClose }: ProjectDetailScreenProps) {

@@ -17,7 +17,7 @@ import { AppConstants } from '../../../core/constants';
 import { palette } from '../../../core/theme';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import type { ProjectItem } from '../../../data/models/collections';
-import { ProjectDetailScreen, ProjectProgressBar } from './project-detail-screen';
+import { projectDetailPage, ProjectProgressBar } from './project-detail-screen';
 
 const allCategories = 'ALL';
 
@@ -45,10 +45,7 @@ export function ProjectsScreen({ repository, onDonate }: ProjectsScreenProps) {
   const shown = projectsInCategory(list.items, selected);
 
   const openDetail = (project: ProjectItem) => {
-    void navigator.push({
-      title: project.title,
-      render: (pop) => <ProjectDetailScreen project={project} onDonate={onDonate} onClose={() => pop()} />,
-    });
+    void navigator.push(projectDetailPage(project, onDonate));
   };
 
   const chips = (

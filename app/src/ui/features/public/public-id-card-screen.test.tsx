@@ -141,6 +141,29 @@ describe('member verification', () => {
     expect(within(card).getByText('Valid Until: —')).toBeInTheDocument();
   });
 
+  it.each([
+    ['a query', 'TVRN/2026/000001'],
+    ["the path of the card's link", 'TVRN-2026-000001'],
+  ])('opened with a number from %s, checks it at once without a tap', async (_case, initialNumber) => {
+    service.answer('GET /public/memberships/verify/TVRN-2026-000001', {
+      status: 200,
+      body: { fullName: 'Asha Devi', membershipNumber: 'TVRN/2026/000001', status: 'active' },
+    });
+    renderWithApp(<MemberVerifyScreen repository={service.repository()} initialNumber={initialNumber} />);
+    expect(await screen.findByRole('region', { name: 'Verified member' })).toBeInTheDocument();
+    expect(screen.getByDisplayValue('TVRN/2026/000001')).toBeInTheDocument();
+    expect(service.received.map((r) => r.path)).toEqual(['/public/memberships/verify/TVRN-2026-000001']);
+  });
+
+  it("shows the service's message when the number from a link is unknown", async () => {
+    service.answer('GET /public/memberships/verify/TVRN-2026-000009', {
+      status: 404,
+      body: { message: 'Member not found.' },
+    });
+    renderWithApp(<MemberVerifyScreen repository={service.repository()} initialNumber="TVRN-2026-000009" />);
+    expect(await findSnack('Member not found.')).toBeInTheDocument();
+  });
+
   it('drops the earlier result when a verification fails', async () => {
     service.answer('GET /public/memberships/verify/TVRN-2026-000001', {
       status: 200,
