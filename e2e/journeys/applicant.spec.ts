@@ -95,7 +95,8 @@ test('an administrator signs in, verifies the payment and approves the applicati
   await members.getByRole('textbox', { name: 'Search' }).fill(applicationNumber);
   await members.getByRole('button', { name: 'Search' }).click();
   const card = members.getByRole('button').filter({ hasText: applicant.fullName });
-  await expect(card.getByText('PENDING', { exact: true })).toBeVisible();
+  // Both the application and its payment wait.
+  await expect(card.getByText('PENDING', { exact: true })).toHaveCount(2);
   await card.click();
 
   const review = page.getByRole('dialog', { name: 'Member Review' });

@@ -87,7 +87,7 @@ test('a visitor donates with a PAN, the administrator verifies it, the visitor d
   await row.click();
   await expect(review.getByRole('button', { name: 'Receipt PDF' })).toBeVisible();
   await review.getByRole('button', { name: 'Cancel' }).click();
-  await desk.getByRole('button', { name: 'Export' }).click();
+  await desk.getByRole('button', { name: 'Export', exact: true }).click();
   const exportDialog = desk.getByRole('dialog', { name: 'Export Form 10BD' });
   await expect(exportDialog.getByRole('combobox', { name: 'Financial Year' })).toBeVisible();
   const csv = await download(desk, exportDialog.getByRole('button', { name: 'Download CSV' }));

@@ -168,6 +168,34 @@ describe('AppShell', () => {
     expect(callButton()).toBeInTheDocument();
   });
 
+  it('closes every pushed page and asks to sign in again when the service ends the session', async () => {
+    const api = AppConstants.apiBaseUrl;
+    server.use(
+      http.get(`${api}/admin/metrics`, () => HttpResponse.json({ data: { members: 2 } })),
+      http.get(`${api}/admin/memberships`, () =>
+        HttpResponse.json({ message: 'Token expired' }, { status: 401 }),
+      ),
+      http.post(`${api}/auth/refresh`, () =>
+        HttpResponse.json({ message: 'Session expired' }, { status: 401 }),
+      ),
+    );
+    const { user, auth } = await renderShell('ADMIN');
+    await user.click(bottomBar().getByRole('button', { name: 'Admin' }));
+    await user.click(await screen.findByRole('button', { name: 'Members: 2' }));
+    expect(await screen.findByText('Your session has ended. Please sign in again.')).toBeInTheDocument();
+    expect(screen.queryByRole('dialog', { name: 'Manage Members' })).not.toBeInTheDocument();
+    expect(titleBar()).toHaveTextContent('Member & Admin Login');
+    expect(auth.isAuthenticated).toBe(false);
+  });
+
+  it('says nothing of an ended session after signing out', async () => {
+    const { user, auth } = await renderShell('MEMBER');
+    await user.click(bottomBar().getByRole('button', { name: 'Portal' }));
+    await act(() => auth.logout());
+    expect(await screen.findByRole('button', { name: 'Sign In' })).toBeInTheDocument();
+    expect(screen.queryByText('Your session has ended. Please sign in again.')).not.toBeInTheDocument();
+  });
+
   it('keeps the section on view when a sign-in elsewhere changes the roles', async () => {
     const { user, auth } = await renderShell(null);
     await openFromDrawer(user, 'Gallery');

@@ -91,6 +91,14 @@ export function AppShell({ repository, auth, startRoute }: AppShellProps) {
 
   const select = useCallback((next: AppSection) => setSection(next), []);
 
+  // When the service ends the session, no page opened under it stays: the login page takes over.
+  const sessionEnded = auth.sessionEnded && !auth.isAuthenticated;
+  useEffect(() => {
+    if (!sessionEnded) return;
+    navigator.closeAll();
+    setSection('portal');
+  }, [sessionEnded, navigator]);
+
   const context = useRef<ShellContext | null>(null);
   const openItem = useCallback(
     async (itemSection: ItemSection, id: string) => {

@@ -15,6 +15,7 @@ import * as referenceIndexes from './migrations/2026-12-20-0002-reference-indexe
 import * as receipts from './migrations/2026-12-20-0003-receipts.js';
 import * as readPaths from './migrations/2026-12-20-0006-read-paths.js';
 import * as storedFiles from './migrations/2026-12-20-0007-stored-files.js';
+import { adminSearch } from './migrations/2026-12-20-0005-admin-search.js';
 import * as contactPhoneDigits from './migrations/2026-12-20-0008-contact-phone-digits.js';
 import * as accountsAndLimits from './migrations/2026-12-20-0004-accounts-and-limits.js';
 
@@ -25,17 +26,19 @@ export interface DbHandle {
   dialect: Dialect;
 }
 
-const migrations: Record<string, Migration> = {
-  '2026-12-20-0001-initial': initial,
-  '2026-12-20-0002-reference-indexes': referenceIndexes,
-  '2026-12-20-0003-receipts': receipts,
-  '2026-12-20-0006-read-paths': readPaths,
-  '2026-12-20-0007-stored-files': storedFiles,
-  '2026-12-20-0008-contact-phone-digits': contactPhoneDigits,
-  '2026-12-20-0004-accounts-and-limits': accountsAndLimits,
-};
-
-const provider: MigrationProvider = { getMigrations: async () => migrations };
+// A migration that differs between the two databases is given the dialect rather than guessing it.
+function migrationsFor(dialect: Dialect): Record<string, Migration> {
+  return {
+    '2026-12-20-0001-initial': initial,
+    '2026-12-20-0002-reference-indexes': referenceIndexes,
+    '2026-12-20-0003-receipts': receipts,
+    '2026-12-20-0005-admin-search': adminSearch(dialect),
+    '2026-12-20-0006-read-paths': readPaths,
+    '2026-12-20-0007-stored-files': storedFiles,
+    '2026-12-20-0008-contact-phone-digits': contactPhoneDigits,
+    '2026-12-20-0004-accounts-and-limits': accountsAndLimits,
+  };
+}
 
 // Loaded only for PostgreSQL. bigint counts and sums arrive as text from pg otherwise.
 async function loadPg() {
@@ -70,7 +73,7 @@ export async function openDatabase(opts: {
       ...(schema ? { options: `-c search_path=${schema}` } : {}),
     });
     const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
-    await migrate(db, schema);
+    await migrate(db, 'postgres', schema);
     return { db, dialect: 'postgres' };
   }
   if (url && !url.startsWith('sqlite:') && !url.startsWith('file:')) {
@@ -87,11 +90,12 @@ export async function openDatabase(opts: {
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
-  await migrate(db);
+  await migrate(db, 'sqlite');
   return { db, dialect: 'sqlite' };
 }
 
-function migrator(db: Kysely<Database>, schema?: string): Migrator {
+function migrator(db: Kysely<Database>, dialect: Dialect, schema?: string): Migrator {
+  const provider: MigrationProvider = { getMigrations: async () => migrationsFor(dialect) };
   // Without an explicit schema the migrator may see another schema's bookkeeping tables.
   // Work from parallel branches lands in any order, so a database may meet a migration dated before its newest.
   return new Migrator({
@@ -103,12 +107,18 @@ function migrator(db: Kysely<Database>, schema?: string): Migrator {
 }
 
 /** Migrations this code knows that the database has not run (another host may run older code). */
-export async function pendingMigrations(db: Kysely<Database>, schema?: string): Promise<string[]> {
-  return (await migrator(db, schema).getMigrations()).filter((m) => !m.executedAt).map((m) => m.name);
+export async function pendingMigrations(
+  db: Kysely<Database>,
+  dialect: Dialect,
+  schema?: string,
+): Promise<string[]> {
+  return (await migrator(db, dialect, schema).getMigrations())
+    .filter((m) => !m.executedAt)
+    .map((m) => m.name);
 }
 
-async function migrate(db: Kysely<Database>, schema?: string): Promise<void> {
-  const { error, results } = await migrator(db, schema).migrateToLatest();
+async function migrate(db: Kysely<Database>, dialect: Dialect, schema?: string): Promise<void> {
+  const { error, results } = await migrator(db, dialect, schema).migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) {
     throw new Error(

@@ -1,7 +1,11 @@
 import { randomUUID } from 'node:crypto';
 import type { Kysely, Transaction } from 'kysely';
 import type { Database } from '../db/types.js';
+import type { Ctx } from '../infra/context.js';
 import { nowIso } from './clock.js';
+import { COLLECTIONS } from './content/collections.js';
+import { afterCursor, decodeCursor, pageSize, toPage, type PageRequest } from './listing.js';
+import { oneOf } from './validate.js';
 
 export interface Actor {
   id: string;
@@ -73,5 +77,69 @@ export async function recentAudit(
     entityId: row.entity_id,
     before: row.before_json === null ? null : (JSON.parse(row.before_json) as unknown),
     after: row.after_json === null ? null : (JSON.parse(row.after_json) as unknown),
+  }));
+}
+
+export const AUDIT_KINDS = ['membership', 'donation', 'lead', 'content', 'fee'] as const;
+
+/** The records a kind of the activity log covers (built on use: content imports this module). */
+function entitiesOf(kind: (typeof AUDIT_KINDS)[number]): readonly string[] {
+  if (kind === 'lead') return ['contact_message'];
+  if (kind === 'content') return ['page', 'file', ...COLLECTIONS];
+  if (kind === 'fee') return ['membership_post'];
+  return [kind];
+}
+
+function parsed(json: string | null): unknown {
+  if (json === null) return null;
+  try {
+    return JSON.parse(json) as unknown;
+  } catch {
+    return null;
+  }
+}
+
+/** One page of the activity log, newest first; the actor by e-mail address. */
+export async function auditPage(ctx: Ctx, query: PageRequest & { kind?: string }) {
+  const size = pageSize(query.limit);
+  const cursor = decodeCursor(query.cursor);
+  const kind = query.kind?.trim();
+  const entities = kind ? entitiesOf(oneOf(kind, 'Kind', AUDIT_KINDS)) : undefined;
+  let rows = ctx.db
+    .selectFrom('audit_log')
+    .leftJoin('users', 'users.id', 'audit_log.actor_id')
+    .select([
+      'audit_log.id',
+      'audit_log.created_at',
+      'audit_log.action',
+      'audit_log.entity',
+      'audit_log.entity_id',
+      'audit_log.before_json',
+      'audit_log.after_json',
+      'users.email',
+    ]);
+  let count = ctx.db.selectFrom('audit_log').select((eb) => eb.fn.countAll<number>().as('n'));
+  if (entities) {
+    rows = rows.where('audit_log.entity', 'in', entities);
+    count = count.where('audit_log.entity', 'in', entities);
+  }
+  if (cursor) rows = rows.where((eb) => afterCursor(eb, cursor, 'audit_log'));
+  const [found, total] = await Promise.all([
+    rows
+      .orderBy('audit_log.created_at', 'desc')
+      .orderBy('audit_log.id', 'desc')
+      .limit(size + 1)
+      .execute(),
+    count.executeTakeFirstOrThrow(),
+  ]);
+  return toPage(found, size, Number(total.n), (row) => ({
+    id: row.id,
+    at: row.created_at,
+    actor: row.email ?? null,
+    action: row.action,
+    entity: row.entity,
+    entityId: row.entity_id,
+    before: parsed(row.before_json),
+    after: parsed(row.after_json),
   }));
 }

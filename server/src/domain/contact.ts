@@ -4,6 +4,7 @@ import { badRequest, notFound } from '../errors.js';
 import type { Ctx } from '../infra/context.js';
 import { audit, type Actor } from './audit.js';
 import { nowIso } from './clock.js';
+import { afterCursor, decodeCursor, pageSize, toPage, type PageRequest } from './listing.js';
 import { withPublicWrite } from './public-writes.js';
 import { LIMITS, looksLikeEmail, normalisePhone, oneOf, text } from './validate.js';
 
@@ -52,14 +53,24 @@ export async function submitContactMessage(
   });
 }
 
-export async function listContactMessages(ctx: Ctx) {
-  const rows = await ctx.db
-    .selectFrom('contact_messages')
-    .selectAll()
-    .orderBy('created_at', 'desc')
-    .orderBy('id')
-    .execute();
-  return rows.map(contactMessageJson);
+/** One page of the messages, newest first. */
+export async function listContactMessages(ctx: Ctx, query: PageRequest = {}) {
+  const size = pageSize(query.limit);
+  const cursor = decodeCursor(query.cursor);
+  let rows = ctx.db.selectFrom('contact_messages').selectAll();
+  if (cursor) rows = rows.where((eb) => afterCursor(eb, cursor, 'contact_messages'));
+  const [found, count] = await Promise.all([
+    rows
+      .orderBy('contact_messages.created_at', 'desc')
+      .orderBy('contact_messages.id', 'desc')
+      .limit(size + 1)
+      .execute(),
+    ctx.db
+      .selectFrom('contact_messages')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow(),
+  ]);
+  return toPage(found, size, Number(count.n), contactMessageJson);
 }
 
 export async function setContactStatus(ctx: Ctx, actor: Actor, id: string, status: unknown) {

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
-import type { DonationsTable } from '../db/types.js';
+import type { Expression, ExpressionBuilder, SqlBool } from 'kysely';
+import type { Database, DonationsTable } from '../db/types.js';
 import { badRequest, conflict, notFound } from '../errors.js';
 import type { Ctx } from '../infra/context.js';
 import type { SavedFile } from '../infra/files.js';
@@ -15,8 +16,18 @@ import { donationReceiptEmail } from './mail.js';
 import { paiseOf, rupees } from './money.js';
 import { paymentMethodCode, paymentMethodLabel } from './payment-methods.js';
 import { nextReceiptNumber } from './numbering.js';
-import { earlierUseNote } from './payment-reference.js';
+import { earlierUseNote, notesTellEarlierUse } from './payment-reference.js';
 import { trustInfo } from './trust.js';
+import {
+  afterCursor,
+  decodeCursor,
+  indiaDayEnd,
+  indiaDayStart,
+  pageSize,
+  startsWith,
+  toPage,
+  type PageRequest,
+} from './listing.js';
 import { LIMITS, looksLikeEmail, normalisePhone, oneOf, text } from './validate.js';
 
 export const DONATION_STATUSES = ['pending', 'verified', 'failed'] as const;
@@ -122,14 +133,84 @@ export async function submitDonation(
   return { ...donationJson(ctx, row), adminNotes: '' };
 }
 
-export async function listDonations(ctx: Ctx) {
-  const rows = await ctx.db
-    .selectFrom('donations')
-    .selectAll()
-    .orderBy('created_at', 'desc')
-    .orderBy('id')
-    .execute();
-  return rows.map((r) => donationJson(ctx, r));
+/** A donation as reviewers see it: with the flag for a payment reference used before. */
+export function donationAdminJson(ctx: Ctx, row: DonationsTable) {
+  return { ...donationJson(ctx, row), referenceReused: notesTellEarlierUse(row.admin_notes) };
+}
+
+export interface DonationFilter {
+  status?: string;
+  search?: string;
+  paymentMethod?: string;
+  /** India dates, "YYYY-MM-DD", both days included. */
+  from?: string;
+  to?: string;
+}
+
+/** The filter's conditions, shared by the list, its count and the export. */
+export function donationConditions(ctx: Ctx, filter: DonationFilter) {
+  const rawStatus = filter.status?.trim();
+  const status = rawStatus && rawStatus !== 'ALL' ? oneOf(rawStatus, 'Status', DONATION_STATUSES) : undefined;
+  const from = filter.from ? indiaDayStart(filter.from, 'From') : undefined;
+  const to = filter.to ? indiaDayEnd(filter.to, 'To') : undefined;
+  if (from && to && from >= to) throw badRequest('The "From" date must not be after the "To" date.');
+  const method = filter.paymentMethod?.trim();
+  const search = filter.search?.trim().slice(0, 100) ?? '';
+  return (eb: ExpressionBuilder<Database, 'donations'>) => {
+    const all: Expression<SqlBool>[] = [];
+    if (status) all.push(eb('donations.status', '=', status));
+    if (from) all.push(eb('donations.created_at', '>=', from));
+    if (to) all.push(eb('donations.created_at', '<', to));
+    // By the code the cash rules read (UPI, BANK_TRANSFER, CASH, OTHER), or by the text as sent.
+    if (method)
+      all.push(
+        eb.or([
+          eb('donations.payment_method_code', '=', method),
+          eb('donations.payment_method', '=', method),
+        ]),
+      );
+    if (search) all.push(eb.or(donationSearch(ctx, search)));
+    return eb.and(all);
+  };
+}
+
+// Donor name, e-mail, mobile, payment reference and receipt number, each by its start.
+function donationSearch(ctx: Ctx, search: string): Expression<SqlBool>[] {
+  const upper = search.toUpperCase();
+  const found = [
+    startsWith(ctx.dialect, 'lower(donations.name)', search.toLowerCase()),
+    startsWith(ctx.dialect, 'lower(donations.email)', search.toLowerCase()),
+    startsWith(ctx.dialect, 'upper(donations.payment_reference)', upper),
+    startsWith(ctx.dialect, 'upper(donations.receipt_number)', upper),
+  ];
+  const digits = search.replace(/[\s-]/g, '');
+  if (/^\+?\d+$/.test(digits)) {
+    const mobile = digits.replace(/^\+?91(?=\d{10}$)/, '').replace(/^0(?=\d{10}$)/, '');
+    found.push(startsWith(ctx.dialect, 'donations.phone', mobile));
+  }
+  return found;
+}
+
+/** One page of the admin list, newest first, and how many donations the filter holds. */
+export async function listDonations(ctx: Ctx, query: DonationFilter & PageRequest = {}) {
+  const size = pageSize(query.limit);
+  const cursor = decodeCursor(query.cursor);
+  const conditions = donationConditions(ctx, query);
+  let rows = ctx.db.selectFrom('donations').selectAll().where(conditions);
+  if (cursor) rows = rows.where((eb) => afterCursor(eb, cursor, 'donations'));
+  const [found, count] = await Promise.all([
+    rows
+      .orderBy('donations.created_at', 'desc')
+      .orderBy('donations.id', 'desc')
+      .limit(size + 1)
+      .execute(),
+    ctx.db
+      .selectFrom('donations')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where(conditions)
+      .executeTakeFirstOrThrow(),
+  ]);
+  return toPage(found, size, Number(count.n), (row) => donationAdminJson(ctx, row));
 }
 
 export async function updateDonation(
@@ -181,7 +262,7 @@ export async function updateDonation(
     return next;
   });
   if (queued) ctx.mailQueue.kick();
-  return donationJson(ctx, result);
+  return donationAdminJson(ctx, result);
 }
 
 async function memberContact(ctx: Ctx, userId: string) {

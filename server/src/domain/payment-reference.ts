@@ -8,6 +8,13 @@ export function normaliseReference(ref: string): string {
   return ref.trim().toUpperCase();
 }
 
+const EARLIER_USE = / was already used on .+ Please check the screenshot\./;
+
+/** Whether notes carry the note `earlierUseNote` writes (the reviewer may have written around it). */
+export function notesTellEarlierUse(notes: string): boolean {
+  return EARLIER_USE.test(notes);
+}
+
 /**
  * Where the same payment reference (UTR) already stands, so a reviewer sees a possibly reused
  * screenshot at once. Gives the note to write, or "" when the reference is new.

@@ -63,7 +63,7 @@ export async function readiness(ctx: Ctx): Promise<Readiness> {
   });
   const migrations = database.ok
     ? await attempt('migrations', 'The migrations could not be read.', async () => {
-        const pending = await pendingMigrations(ctx.db, ctx.config.databaseSchema);
+        const pending = await pendingMigrations(ctx.db, ctx.dialect, ctx.config.databaseSchema);
         return pending.length
           ? { ok: false, message: 'The database lacks migrations this version needs.', pending }
           : { ok: true };

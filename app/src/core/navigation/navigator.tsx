@@ -34,6 +34,8 @@ export interface PushedPage<T> {
 export interface Navigator {
   push<T = unknown>(page: PushedPage<T>): Promise<T | undefined>;
   pop(result?: unknown): void;
+  /** Closes every pushed page, the top one first. */
+  closeAll(): void;
 }
 
 interface StackEntry {
@@ -226,6 +228,9 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
       },
       pop(result?: unknown) {
         stackRef.current.at(-1)?.finish(result);
+      },
+      closeAll() {
+        for (const entry of [...stackRef.current].reverse()) entry.finish(undefined);
       },
     }),
     [remove, update],

@@ -33,3 +33,24 @@ export function formatRupees(amount: number): string {
   const whole = Number.isFinite(amount) ? Math.trunc(amount) : 0;
   return `₹${whole === 0 ? 0 : whole}`;
 }
+
+const plainAmount = /^\d+(\.\d{1,2})?$/;
+// "2,500", "1,00,000" (Indian grouping) and "100,000" (grouping by thousands).
+const groupedAmount = /^(\d{1,3}(,\d{2})*,\d{3}|\d{1,3}(,\d{3})+)(\.\d{1,2})?$/;
+
+/**
+ * An amount of rupees as typed: digits with or without grouping commas, an optional "₹" in
+ * front and up to two decimals. Anything else (empty, letters, a misplaced comma) gives null,
+ * so the caller can refuse it rather than save a guess.
+ */
+export function parseRupees(text: string): number | null {
+  const typed = text.trim().replace(/^₹\s*/, '');
+  if (!plainAmount.test(typed) && !groupedAmount.test(typed)) return null;
+  return Number(typed.replaceAll(',', ''));
+}
+
+/** "₹1,00,000": whole rupees with Indian digit grouping. */
+export function formatIndianRupees(amount: number): string {
+  const whole = Number.isFinite(amount) ? Math.trunc(amount) : 0;
+  return `₹${(whole === 0 ? 0 : whole).toLocaleString('en-IN')}`;
+}

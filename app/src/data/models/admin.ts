@@ -1,4 +1,14 @@
-import { asDouble, asId, asInt, asText, record, type JsonObject } from './readers';
+import {
+  asArray,
+  asDouble,
+  asId,
+  asInt,
+  asText,
+  isJsonObject,
+  record,
+  textOf,
+  type JsonObject,
+} from './readers';
 
 export interface ContactLeadItemFields {
   id: string;
@@ -7,6 +17,7 @@ export interface ContactLeadItemFields {
   phone: string;
   message: string;
   status: string;
+  createdAt: string;
 }
 
 /** A message sent through the contact form. */
@@ -19,6 +30,7 @@ export class ContactLeadItem extends record<ContactLeadItemFields>() {
       phone: asText(json.phone),
       message: asText(json.message),
       status: asText(json.status, 'new'),
+      createdAt: asText(json.createdAt),
     });
   }
 }
@@ -54,6 +66,95 @@ export class AdminMetrics extends record<AdminMetricsFields>() {
       donationsTotal: asDouble(json.donationsTotal),
       leads: asInt(json.leads),
       members: asInt(json.members),
+    });
+  }
+}
+
+export interface MonthTotalFields {
+  /** The month as "YYYY-MM", in India time. */
+  month: string;
+  total: number;
+  count: number;
+}
+
+export interface AdminSummaryFields {
+  donationsByMonth: readonly MonthTotalFields[];
+  membershipsByStatus: Readonly<Record<string, number>>;
+  renewalsDue: number;
+}
+
+/** The dashboard's pictures: verified donations per month, memberships by status, renewals due. */
+export class AdminSummary extends record<AdminSummaryFields>() {
+  static fromJson(json: JsonObject): AdminSummary {
+    const byStatus: Record<string, number> = {};
+    const statuses = json.membershipsByStatus;
+    if (isJsonObject(statuses)) {
+      for (const [status, count] of Object.entries(statuses)) byStatus[status] = asInt(count);
+    }
+    return new AdminSummary({
+      donationsByMonth: asArray(json.donationsByMonth, 'donationsByMonth')
+        .filter(isJsonObject)
+        .map((entry) => ({
+          month: asText(entry.month),
+          total: asDouble(entry.total),
+          count: asInt(entry.count),
+        })),
+      membershipsByStatus: byStatus,
+      renewalsDue: asInt(json.renewalsDue),
+    });
+  }
+}
+
+export interface AuditEntryFields {
+  id: string;
+  at: string;
+  actor: string;
+  action: string;
+  entity: string;
+  entityId: string;
+  /** Field by field, what changed: the value before and after (absent on either side as ""). */
+  changes: ReadonlyArray<{ field: string; before: string; after: string }>;
+}
+
+function auditValue(value: unknown): string {
+  return value === null || value === undefined ? '' : textOf(value);
+}
+
+/** One administrator change from the activity log. */
+export class AuditEntry extends record<AuditEntryFields>() {
+  static fromJson(json: JsonObject): AuditEntry {
+    const before = isJsonObject(json.before) ? json.before : {};
+    const after = isJsonObject(json.after) ? json.after : {};
+    const fields = [...new Set([...Object.keys(before), ...Object.keys(after)])];
+    return new AuditEntry({
+      id: asText(json.id),
+      at: asText(json.at),
+      actor: asText(json.actor),
+      action: asText(json.action),
+      entity: asText(json.entity),
+      entityId: asText(json.entityId),
+      changes: fields
+        .map((field) => ({ field, before: auditValue(before[field]), after: auditValue(after[field]) }))
+        .filter((change) => change.before !== change.after),
+    });
+  }
+}
+
+export interface MembershipPostRecordFields {
+  name: string;
+  serial: number;
+  eligibility: string;
+  fee: number;
+}
+
+/** A post one may apply for, with its current fee. */
+export class MembershipPostRecord extends record<MembershipPostRecordFields>() {
+  static fromJson(json: JsonObject): MembershipPostRecord {
+    return new MembershipPostRecord({
+      name: asText(json.name),
+      serial: asInt(json.serial),
+      eligibility: asText(json.eligibility),
+      fee: asDouble(json.fee),
     });
   }
 }

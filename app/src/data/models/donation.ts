@@ -1,9 +1,10 @@
-import { asDouble, asId, asText, record, type JsonObject } from './readers';
+import { asBool, asDouble, asId, asText, record, type JsonObject } from './readers';
 
 export interface DonationItemFields {
   id: string;
   name: string;
   email: string;
+  phone: string;
   amount: number;
   paymentMethod: string;
   paymentReference: string;
@@ -11,7 +12,8 @@ export interface DonationItemFields {
   status: string;
   receiptNumber: string;
   adminNotes: string;
-  /** When the donation was recorded (ISO-8601). */
+  /** The service found the payment reference on an earlier donation or fee. */
+  referenceReused: boolean;
   createdAt: string;
 }
 
@@ -22,6 +24,7 @@ export class DonationItem extends record<DonationItemFields>() {
       id: asId(json, '_id', 'id'),
       name: asText(json.name),
       email: asText(json.email),
+      phone: asText(json.phone),
       amount: asDouble(json.amount),
       paymentMethod: asText(json.paymentMethod),
       paymentReference: asText(json.paymentReference),
@@ -29,6 +32,7 @@ export class DonationItem extends record<DonationItemFields>() {
       status: asText(json.status, 'pending'),
       receiptNumber: asText(json.receiptNumber),
       adminNotes: asText(json.adminNotes),
+      referenceReused: asBool(json.referenceReused),
       createdAt: asText(json.createdAt),
     });
   }

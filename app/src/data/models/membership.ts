@@ -45,6 +45,7 @@ export interface MembershipRecordFields {
   aadharNumber: string;
   panNumber: string;
   photoUrl: string;
+  signatureUrl: string;
   paymentReceiptUrl: string;
   paymentAmount: number;
   paymentMethod: string;
@@ -55,6 +56,8 @@ export interface MembershipRecordFields {
   active: boolean;
   issuedAt: string;
   expiresAt: string;
+  /** When the application was made. */
+  createdAt: string;
   paymentHistory: readonly PaymentHistoryEntry[];
 }
 
@@ -85,6 +88,7 @@ export class MembershipRecord extends record<MembershipRecordFields>() {
       aadharNumber: asText(json.aadharNumber),
       panNumber: asText(json.panNumber),
       photoUrl: asText(json.photoUrl),
+      signatureUrl: asText(json.signatureUrl),
       paymentReceiptUrl: asText(json.paymentReceiptUrl),
       paymentAmount: asDouble(json.paymentAmount),
       paymentMethod: asText(json.paymentMethod),
@@ -95,6 +99,7 @@ export class MembershipRecord extends record<MembershipRecordFields>() {
       active: asBool(json.active),
       issuedAt: asText(json.issuedAt),
       expiresAt: asText(json.expiresAt),
+      createdAt: asText(json.createdAt),
       // Entries that are not objects are skipped here, unlike the home page lists.
       paymentHistory: asArray(json.paymentHistory, 'paymentHistory')
         .filter(isJsonObject)

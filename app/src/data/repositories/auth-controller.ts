@@ -35,6 +35,7 @@ export class AuthController {
   private hydrated = false;
   private refreshing: Promise<string | null> | null = null;
   private version = 0;
+  private ended = false;
   private readonly listeners = new Set<Listener>();
 
   constructor(
@@ -43,12 +44,18 @@ export class AuthController {
   ) {
     api.bindAuth(
       () => this.refreshToken(),
-      () => this.clearAuth(),
+      // The failed refresh has already told whether a session was ended.
+      () => this.clearAuth(this.ended),
     );
   }
 
   get isHydrated(): boolean {
     return this.hydrated;
+  }
+
+  /** The service refused the session (its refresh failed): not a sign-out of the user's own. */
+  get sessionEnded(): boolean {
+    return this.ended;
   }
 
   get user(): AuthUser | null {
@@ -128,7 +135,7 @@ export class AuthController {
     if (this.refreshing) return this.refreshing;
     const refreshToken = this.storedRefreshToken;
     if (!refreshToken) {
-      this.clearAuth();
+      this.clearAuth(this.isAuthenticated);
       return Promise.resolve(null);
     }
     const refreshing = (async () => {
@@ -142,7 +149,7 @@ export class AuthController {
         await this.adopt(session);
         return session.accessToken;
       } catch {
-        this.clearAuth();
+        this.clearAuth(true);
         return null;
       } finally {
         this.refreshing = null;
@@ -166,7 +173,9 @@ export class AuthController {
     this.clearAuth();
   }
 
-  clearAuth(): void {
+  /** Signs out here; `ended` tells that the service ended the session rather than the user. */
+  clearAuth(ended = false): void {
+    this.ended = ended;
     this.accessToken = null;
     this.storedRefreshToken = null;
     this.currentUser = null;
@@ -176,6 +185,7 @@ export class AuthController {
   }
 
   private async adopt(session: AuthSession): Promise<void> {
+    this.ended = false;
     this.accessToken = session.accessToken;
     this.storedRefreshToken = session.refreshToken;
     this.currentUser = session.user;

@@ -454,6 +454,74 @@ describe('member and admin operations', () => {
   });
 });
 
+describe('paged admin lists', () => {
+  it.each<[string, unknown, string[], string | null, number | null]>([
+    [
+      'a page with its place and total',
+      { data: [{ _id: 'm1' }, { _id: 'm2' }], meta: { nextCursor: 'abc', total: 120 } },
+      ['m1', 'm2'],
+      'abc',
+      120,
+    ],
+    ['the last page', { data: [{ _id: 'm3' }], meta: { nextCursor: null, total: 3 } }, ['m3'], null, 3],
+    ['a bare list, as one whole page', [{ _id: 'm1' }], ['m1'], null, 1],
+    ['a list under "items"', { data: { items: [{ _id: 'm9' }] } }, ['m9'], null, 1],
+  ])('reads %s', async (_case, body, ids, nextCursor, total) => {
+    answer = body;
+    const page = await setup().adminGetMembershipsPage({ search: '' });
+    expect(page.items.map((m) => m.id)).toEqual(ids);
+    expect(page).toMatchObject({ nextCursor, total });
+  });
+
+  it('refuses a page whose list is not a list', async () => {
+    answer = { data: 'nothing', meta: {} };
+    await expect(setup().adminGetDonationsPage({ search: '' })).rejects.toBeInstanceOf(DataFormatException);
+  });
+
+  it.each<[string, () => Promise<unknown>, string]>([
+    [
+      'members with a filter and a place',
+      () => setup().adminGetMembershipsPage({ search: '  98765 ', status: 'under_review' }, 'c/1'),
+      '/api/admin/memberships?status=under_review&search=98765&cursor=c%2F1',
+    ],
+    [
+      'members due for renewal, ALL',
+      () => setup().adminGetMembershipsPage({ search: '', status: 'ALL', renewalsDue: true }),
+      '/api/admin/memberships?renewalDueDays=30',
+    ],
+    [
+      'donations by status and dates',
+      () =>
+        setup().adminGetDonationsPage({
+          search: 'UTR1',
+          status: 'verified',
+          from: '2026-04-01',
+          to: '2027-03-31',
+        }),
+      '/api/admin/donations?status=verified&search=UTR1&from=2026-04-01&to=2027-03-31',
+    ],
+    ['the next page of leads', () => setup().adminGetLeadsPage('n2'), '/api/admin/contacts?cursor=n2'],
+    ['one kind of activity', () => setup().adminGetAuditPage('donation'), '/api/admin/audit?kind=donation'],
+    [
+      'a fee change',
+      () => setup().adminUpdateMembershipFee('Block Co-Ordinator', 350),
+      '/api/admin/membership-posts/Block%20Co-Ordinator',
+    ],
+  ])('asks for %s', async (_case, call, target) => {
+    answer = { data: [], meta: { nextCursor: null, total: 0 } };
+    await call().catch(() => undefined);
+    expect(seen[0].target).toBe(target);
+    expect(seen[0].authorization).toBe('Bearer member-token');
+  });
+
+  it('exports the filtered members as the bytes the service sends', async () => {
+    answer = new Uint8Array(new TextEncoder().encode('\uFEFFApplication No\r\n'));
+    const bytes = await setup().adminExportMembersCsv({ search: 'asha', status: 'approved' });
+    expect(new TextDecoder().decode(bytes)).toContain('Application No');
+    expect(seen[0].target).toBe('/api/admin/exports/members.csv?status=approved&search=asha');
+  });
+});
+
 describe('path segments', () => {
   it.each<[string, string]>([
     ['TVRN/2026/000001', 'TVRN%2F2026%2F000001'],

@@ -1,5 +1,11 @@
 import type { PickedFile } from '../../core/platform/picked-file';
-import { AdminMetrics, ContactLeadItem } from '../models/admin';
+import {
+  AdminMetrics,
+  AdminSummary,
+  AuditEntry,
+  ContactLeadItem,
+  MembershipPostRecord,
+} from '../models/admin';
 import {
   BlogItem,
   EventItem,
@@ -43,6 +49,55 @@ export type CollectionPath =
   | '/admin/legal-documents';
 
 type Reader<T> = (json: JsonObject) => T;
+
+/** One page of a long admin list. */
+export interface RecordPage<T> {
+  items: T[];
+  /** Where the next page starts; null on the last page. */
+  nextCursor: string | null;
+  /** How many records the whole filtered list holds, when the service says. */
+  total: number | null;
+}
+
+export interface MembershipListFilter {
+  search: string;
+  /** An application status; "ALL" or none for every one. */
+  status?: string | null;
+  /** Only memberships whose expiry falls within the next 30 days. */
+  renewalsDue?: boolean;
+}
+
+export interface DonationListFilter {
+  search: string;
+  status?: string | null;
+  /** India dates, "YYYY-MM-DD", both ends included. */
+  from?: string;
+  to?: string;
+}
+
+function searchQuery(filter: { search: string; status?: string | null }): Record<string, string> {
+  const query: Record<string, string> = {};
+  if (filter.status && filter.status !== 'ALL') query.status = filter.status;
+  if (filter.search.trim() !== '') query.search = filter.search.trim();
+  return query;
+}
+
+function membershipQuery(filter: MembershipListFilter): Record<string, string> {
+  const query = searchQuery(filter);
+  if (filter.renewalsDue) query.renewalDueDays = '30';
+  return query;
+}
+
+function donationQuery(filter: DonationListFilter): Record<string, string> {
+  const query = searchQuery(filter);
+  if (filter.from) query.from = filter.from;
+  if (filter.to) query.to = filter.to;
+  return query;
+}
+
+function withCursor(query: Record<string, string>, cursor: string | null): Record<string, string> {
+  return cursor ? { ...query, cursor } : query;
+}
 
 /** One path segment: everything outside the unreserved characters is percent-encoded, "/" included. */
 export function pathSegment(text: string): string {
@@ -221,6 +276,24 @@ export class NgoRepository {
   // Admin figures and memberships.
 
   getAdminMetrics = async () => this.one(this.api.get('/admin/metrics'), AdminMetrics.fromJson);
+  getAdminSummary = async () => this.one(this.api.get('/admin/metrics/summary'), AdminSummary.fromJson);
+
+  /** The newest administrator changes first; `kind` narrows them to one kind of record. */
+  adminGetAuditPage = async (kind: string, cursor: string | null = null) =>
+    this.page(
+      this.api.getEnvelope('/admin/audit', { query: withCursor(kind ? { kind } : {}, cursor) }),
+      AuditEntry.fromJson,
+    );
+
+  /** The posts one may apply for, with their current fees. */
+  getMembershipPosts = async () =>
+    this.many(this.api.get('/public/membership-posts', publicRead), MembershipPostRecord.fromJson);
+
+  adminUpdateMembershipFee = async (postName: string, fee: number) =>
+    this.one(
+      this.api.put(`/admin/membership-posts/${pathSegment(postName)}`, { fee }),
+      MembershipPostRecord.fromJson,
+    );
 
   adminGetMemberships = async (search: string, status?: string | null): Promise<MembershipRecord[]> => {
     const query: Record<string, string> = {};
@@ -228,6 +301,16 @@ export class NgoRepository {
     if (search.trim() !== '') query.search = search.trim();
     return this.many(this.api.get('/admin/memberships', { query }), MembershipRecord.fromJson);
   };
+
+  adminGetMembershipsPage = async (filter: MembershipListFilter, cursor: string | null = null) =>
+    this.page(
+      this.api.getEnvelope('/admin/memberships', { query: withCursor(membershipQuery(filter), cursor) }),
+      MembershipRecord.fromJson,
+    );
+
+  /** The CSV of every membership the filter selects. */
+  adminExportMembersCsv = async (filter: MembershipListFilter) =>
+    this.api.downloadBytes('/admin/exports/members.csv', { query: membershipQuery(filter) });
 
   adminGetMembership = async (membershipId: string) =>
     this.one(this.api.get(this.membershipPath(membershipId)), MembershipRecord.fromJson);
@@ -261,6 +344,16 @@ export class NgoRepository {
   // Admin donations.
 
   adminGetDonations = async () => this.many(this.api.get('/admin/donations'), DonationItem.fromJson);
+  adminGetDonationsPage = async (filter: DonationListFilter, cursor: string | null = null) =>
+    this.page(
+      this.api.getEnvelope('/admin/donations', { query: withCursor(donationQuery(filter), cursor) }),
+      DonationItem.fromJson,
+    );
+
+  /** The CSV of every donation the filter selects. */
+  adminExportDonationsCsv = async (filter: DonationListFilter) =>
+    this.api.downloadBytes('/admin/exports/donations.csv', { query: donationQuery(filter) });
+
   adminUpdateDonation = async (donationId: string, body: RequestBody) =>
     this.one(this.api.put(`/admin/donations/${pathSegment(donationId)}`, body), DonationItem.fromJson);
   adminDownloadDonationReceipt = async (donationId: string) =>
@@ -296,6 +389,12 @@ export class NgoRepository {
     const list = isJsonObject(answer) ? asArray(answer.items, 'items') : requireArray(answer);
     return asObjectList(list, ContactLeadItem.fromJson, 'the answer');
   };
+
+  adminGetLeadsPage = async (cursor: string | null = null) =>
+    this.page(
+      this.api.getEnvelope('/admin/contacts', { query: withCursor({}, cursor) }),
+      ContactLeadItem.fromJson,
+    );
 
   adminUpdateLeadStatus = async (leadId: string, status: string): Promise<void> => {
     await this.api.patch(`/admin/contacts/${pathSegment(leadId)}/status`, { status });
@@ -351,6 +450,28 @@ export class NgoRepository {
 
   private async one<T>(answer: Promise<unknown>, read: Reader<T>): Promise<T> {
     return read(requireObject(await answer));
+  }
+
+  /**
+   * A paged answer ({"data", "meta"}). A bare list, or a list under "items", is read as one
+   * whole page, so a service that does not page yet still fills the list.
+   */
+  private async page<T>(answer: Promise<unknown>, read: Reader<T>): Promise<RecordPage<T>> {
+    const value = await answer;
+    let data: unknown = value;
+    let meta: JsonObject = {};
+    if (isJsonObject(value) && Object.hasOwn(value, 'data')) {
+      data = value.data;
+      if (isJsonObject(value.meta)) meta = value.meta;
+    }
+    const list = isJsonObject(data) ? asArray(data.items, 'items') : requireArray(data);
+    const items = asObjectList(list, read, 'the answer');
+    const next = meta.nextCursor;
+    return {
+      items,
+      nextCursor: typeof next === 'string' && next !== '' ? next : null,
+      total: typeof meta.total === 'number' ? meta.total : next === undefined ? items.length : null,
+    };
   }
 
   private async many<T>(answer: Promise<unknown>, read: Reader<T>): Promise<T[]> {

@@ -32,6 +32,7 @@ interface SendOptions {
   query?: QueryMap;
   retried?: boolean;
   skipRefresh?: boolean;
+  envelope?: boolean;
 }
 
 /** The only client of the web service: address, headers, time limit, refresh, envelope, error text. */
@@ -57,6 +58,11 @@ export class ApiClient {
 
   get(path: string, options: { auth?: boolean; query?: QueryMap } = {}): Promise<unknown> {
     return this.sendJson('GET', path, options.auth ?? true, { query: options.query });
+  }
+
+  /** A GET whose answer is kept whole: "data" and, for a paged list, "meta". */
+  getEnvelope(path: string, options: { query?: QueryMap } = {}): Promise<unknown> {
+    return this.sendJson('GET', path, true, { query: options.query, envelope: true });
   }
 
   post(
@@ -102,7 +108,7 @@ export class ApiClient {
     if (response.status === 401 && auth && !options.skipRefresh && !options.retried) {
       if (await this.refreshed()) return this.sendJson(method, path, auth, { ...options, retried: true });
     }
-    return decodeJsonResponse(response);
+    return decodeJsonResponse(response, options.envelope);
   }
 
   async postMultipart(

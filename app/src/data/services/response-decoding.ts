@@ -80,10 +80,14 @@ export function isSuccess(status: number): boolean {
   return status >= 200 && status <= 299;
 }
 
-/** The decoded value of a JSON answer (`undefined` when absent), or the failure it reports. */
-export function decodeJsonResponse(response: RawResponse): unknown {
+/**
+ * The decoded value of a JSON answer (`undefined` when absent), or the failure it reports. With
+ * `envelope`, a success is given whole, so a paged list's "meta" beside its "data" is kept.
+ */
+export function decodeJsonResponse(response: RawResponse, envelope = false): unknown {
   const value = parseJsonOrAbsent(decodeBodyText(response.bytes, response.contentType));
   if (isSuccess(response.status)) {
+    if (envelope) return value;
     if (isPlainObject(value) && Object.hasOwn(value, 'data')) return value.data ?? undefined;
     return value;
   }

@@ -1,8 +1,10 @@
-import type { MembershipPaymentsTable, MembershipsTable } from '../../db/types.js';
+import type { Expression, ExpressionBuilder, SqlBool } from 'kysely';
+import type { Database, MembershipPaymentsTable, MembershipsTable } from '../../db/types.js';
 import { notFound } from '../../errors.js';
 import type { Ctx } from '../../infra/context.js';
 import { maskAadhaar } from '../aadhaar.js';
 import { nowIso } from '../clock.js';
+import { afterCursor, decodeCursor, pageSize, startsWith, toPage, type PageRequest } from '../listing.js';
 import { rupees } from '../money.js';
 import { oneOf } from '../validate.js';
 
@@ -142,34 +144,85 @@ export async function memberRow(ctx: Ctx, userId: string): Promise<Row> {
   return row;
 }
 
-export async function listMemberships(ctx: Ctx, query: { status?: string; search?: string }) {
-  let q = ctx.db.selectFrom('memberships').selectAll();
-  const status = query.status?.trim();
-  if (status && status !== 'ALL')
-    q = q.where('application_status', '=', oneOf(status, 'Status', APPLICATION_STATUSES));
-  const search = query.search?.trim().toLowerCase().slice(0, 100);
-  if (search) {
-    // LIKE wildcards in the search text are matched literally.
-    const pattern = `%${search.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-    q = q.where((eb) =>
-      eb.or(
-        (['full_name', 'phone', 'email', 'application_number', 'membership_number'] as const).map((col) =>
-          eb(eb.fn('lower', [eb.fn.coalesce(col, eb.val(''))]), 'like', eb.val(pattern)).$castTo<boolean>(),
-        ),
-      ),
-    );
+export interface MembershipFilter {
+  status?: string;
+  search?: string;
+  /** Only approved, paid memberships whose expiry falls within this many days from now. */
+  renewalDueDays?: number;
+}
+
+/** The list answer of one record: what the cards show, without the payment history. */
+export function membershipListJson(ctx: Ctx, m: Row) {
+  const { paymentHistory: _left, ...listed } = membershipJson(ctx, m, []);
+  return listed;
+}
+
+/** The filter's conditions, shared by the list, its count and the export. */
+export function membershipConditions(ctx: Ctx, filter: MembershipFilter) {
+  const status = filter.status?.trim();
+  const applicationStatus =
+    status && status !== 'ALL' ? oneOf(status, 'Status', APPLICATION_STATUSES) : undefined;
+  const search = filter.search?.trim().slice(0, 100) ?? '';
+  const now = nowIso();
+  const dueBy =
+    filter.renewalDueDays === undefined
+      ? undefined
+      : new Date(Date.now() + filter.renewalDueDays * 24 * 60 * 60 * 1000).toISOString();
+  return (eb: ExpressionBuilder<Database, 'memberships'>) => {
+    const all: Expression<SqlBool>[] = [];
+    if (applicationStatus) all.push(eb('memberships.application_status', '=', applicationStatus));
+    if (dueBy !== undefined) {
+      all.push(eb('memberships.application_status', '=', 'approved'));
+      all.push(eb('memberships.payment_status', '=', 'verified'));
+      all.push(eb('memberships.expires_at', '>', now));
+      all.push(eb('memberships.expires_at', '<=', dueBy));
+    }
+    if (search) all.push(eb.or(membershipSearch(ctx, search)));
+    return eb.and(all);
+  };
+}
+
+// Each search field is matched by its start, through its own index (migration 0005).
+function membershipSearch(ctx: Ctx, search: string): Expression<SqlBool>[] {
+  const lower = search.toLowerCase();
+  const upper = search.toUpperCase();
+  const digits = search.replace(/[\s-]/g, '');
+  const numbers = [...new Set([upper, upper.replace(/-/g, '/')])];
+  const found = [
+    startsWith(ctx.dialect, 'lower(memberships.full_name)', lower),
+    startsWith(ctx.dialect, 'lower(memberships.email)', lower),
+    startsWith(ctx.dialect, 'upper(memberships.payment_reference)', upper),
+    ...numbers.flatMap((n) => [
+      startsWith(ctx.dialect, 'upper(memberships.application_number)', n),
+      startsWith(ctx.dialect, 'upper(memberships.membership_number)', n),
+    ]),
+  ];
+  if (/^\+?\d+$/.test(digits)) {
+    // Mobiles are stored as ten digits; "+91 98765 43210" and "098765…" find them too.
+    const mobile = digits.replace(/^\+?91(?=\d{10}$)/, '').replace(/^0(?=\d{10}$)/, '');
+    found.push(startsWith(ctx.dialect, 'memberships.phone', mobile));
   }
-  const rows = await q.orderBy('created_at', 'desc').orderBy('id').execute();
-  if (!rows.length) return [];
-  const payments = await paymentsOf(
-    ctx,
-    rows.map((r) => r.id),
-  );
-  return rows.map((r) =>
-    membershipJson(
-      ctx,
-      r,
-      payments.filter((p) => p.membership_id === r.id),
-    ),
-  );
+  return found;
+}
+
+/** One page of the admin list, newest first, and how many records the filter holds. */
+export async function listMemberships(ctx: Ctx, query: MembershipFilter & PageRequest) {
+  const size = pageSize(query.limit);
+  const cursor = decodeCursor(query.cursor);
+  const conditions = membershipConditions(ctx, query);
+  let rows = ctx.db.selectFrom('memberships').selectAll().where(conditions);
+  if (cursor) rows = rows.where((eb) => afterCursor(eb, cursor, 'memberships'));
+  const [found, count] = await Promise.all([
+    rows
+      .orderBy('memberships.created_at', 'desc')
+      .orderBy('memberships.id', 'desc')
+      .limit(size + 1)
+      .execute(),
+    ctx.db
+      .selectFrom('memberships')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where(conditions)
+      .executeTakeFirstOrThrow(),
+  ]);
+  return toPage(found, size, Number(count.n), (row) => membershipListJson(ctx, row));
 }

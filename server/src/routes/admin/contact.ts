@@ -1,9 +1,15 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { LEAD_STATUSES, listContactMessages, setContactStatus } from '../../domain/contact.js';
 import { principalOf } from '../../plugins/auth.js';
+import { PageQuery } from './paging.js';
 
 const routes: FastifyPluginAsyncTypebox = async (app) => {
-  app.get('/contact', { schema: {} }, async () => ({ data: await listContactMessages(app.ctx) }));
+  // "/contacts" like the status path; "/contact" for clients of before.
+  for (const path of ['/contacts', '/contact']) {
+    app.get(path, { schema: { querystring: Type.Object(PageQuery) } }, async (request) =>
+      listContactMessages(app.ctx, request.query),
+    );
+  }
   app.patch(
     '/contacts/:id/status',
     {

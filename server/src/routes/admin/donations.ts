@@ -11,9 +11,21 @@ import { principalOf } from '../../plugins/auth.js';
 import { sendPdf } from '../pdf.js';
 
 const IdParams = Type.Object({ id: Type.String({ minLength: 1, maxLength: 64 }) });
+import { PageQuery } from './paging.js';
+
+export const DonationFilterQuery = {
+  status: Type.Optional(Type.String({ maxLength: 30 })),
+  search: Type.Optional(Type.String({ maxLength: 200 })),
+  paymentMethod: Type.Optional(Type.String({ maxLength: 80 })),
+  from: Type.Optional(Type.String({ maxLength: 10 })),
+  to: Type.Optional(Type.String({ maxLength: 10 })),
+};
+const DonationListQuery = Type.Object({ ...DonationFilterQuery, ...PageQuery });
 
 const routes: FastifyPluginAsyncTypebox = async (app) => {
-  app.get('/donations', { schema: {} }, async () => ({ data: await listDonations(app.ctx) }));
+  app.get('/donations', { schema: { querystring: DonationListQuery } }, async (request) =>
+    listDonations(app.ctx, request.query),
+  );
   app.put(
     '/donations/:id',
     {

@@ -5,6 +5,7 @@ import contact from './contact.js';
 import content from './content.js';
 import donations from './donations.js';
 import memberships from './memberships.js';
+import reports from './reports.js';
 import uploads from './uploads.js';
 
 const routes: FastifyPluginAsync = async (app) => {
@@ -14,6 +15,7 @@ const routes: FastifyPluginAsync = async (app) => {
   await app.register(contact);
   await app.register(donations);
   await app.register(memberships);
+  await app.register(reports);
   await app.register(uploads);
 };
 

@@ -14,7 +14,15 @@ import {
   setPaymentStatus,
 } from '../../domain/memberships/review.js';
 import { principalOf } from '../../plugins/auth.js';
+import { PageQuery } from './paging.js';
 import { sendPdf } from '../pdf.js';
+
+export const MembershipFilterQuery = {
+  status: Type.Optional(Type.String({ maxLength: 30 })),
+  search: Type.Optional(Type.String({ maxLength: 200 })),
+  renewalDueDays: Type.Optional(Type.Integer({ minimum: 1, maximum: 366 })),
+};
+const MembershipListQuery = Type.Object({ ...MembershipFilterQuery, ...PageQuery });
 
 const IdParams = Type.Object({ id: Type.String({ minLength: 1, maxLength: 64 }) });
 const Remarks = Type.Optional(Type.Union([Type.String({ maxLength: 5000 }), Type.Null()]));
@@ -24,13 +32,10 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
     '/memberships',
     {
       schema: {
-        querystring: Type.Object({
-          status: Type.Optional(Type.String({ maxLength: 30 })),
-          search: Type.Optional(Type.String({ maxLength: 200 })),
-        }),
+        querystring: MembershipListQuery,
       },
     },
-    async (request) => ({ data: await listMemberships(app.ctx, request.query) }),
+    async (request) => listMemberships(app.ctx, request.query),
   );
   app.get('/memberships/:id', { schema: { params: IdParams } }, async (request) => ({
     data: await getMembership(app.ctx, request.params.id),

@@ -7,6 +7,7 @@ import {
   verifyMember,
 } from '../../domain/memberships/lookups.js';
 import { submitApplication } from '../../domain/memberships/apply.js';
+import { listPosts } from '../../domain/memberships/posts.js';
 import { withPublicWrite } from '../../domain/public-writes.js';
 import { MB, readMultipart, withUploads } from '../../plugins/uploads.js';
 import { sendPdf } from '../pdf.js';
@@ -15,6 +16,7 @@ const Short = (max: number) => Type.String({ maxLength: max });
 const TokenQuery = Type.Object({ token: Type.String({ minLength: 1, maxLength: 2000 }) });
 
 const routes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get('/membership-posts', { schema: {} }, async () => ({ data: await listPosts(app.ctx) }));
   app.post('/memberships', { schema: {} }, async (request, reply) => {
     const answer = await withPublicWrite(app.ctx, 'applications', request.ip, async () => {
       const upload = await readMultipart(

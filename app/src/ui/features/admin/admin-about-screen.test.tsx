@@ -122,18 +122,20 @@ describe('AdminAboutScreen', () => {
     expect(sent).toHaveLength(0);
   });
 
-  it.each<[string, () => Response, string]>([
+  it.each<[string, () => Response, string, string | null]>([
     [
       'replaces "Image URL" with the uploaded picture',
       () => HttpResponse.json({ data: { url: '/uploads/public/team.jpg' } }),
       '/uploads/public/team.jpg',
+      null,
     ],
     [
-      'leaves "Image URL" as it was when the upload fails',
+      'says why and leaves "Image URL" as it was when the upload fails',
       () => HttpResponse.json({ message: 'Not a picture' }, { status: 415 }),
       '/images/banner1.jpg',
+      'Not a picture',
     ],
-  ])('"Upload Image" %s, without saving', async (_name, answer, expected) => {
+  ])('"Upload Image" %s, without saving', async (_name, answer, expected, snack) => {
     vi.mocked(pickImage).mockResolvedValue({
       name: 'team.jpg',
       size: 3,
@@ -145,7 +147,8 @@ describe('AdminAboutScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Upload Image' }));
     await waitFor(() => expect(screen.getByLabelText('Image URL')).toHaveValue(expected));
     await waitFor(() => expect(screen.getByRole('button', { name: 'Upload Image' })).toBeEnabled());
-    expect(screen.queryByText('Not a picture')).not.toBeInTheDocument();
+    if (snack) expect(await screen.findByText(snack)).toBeInTheDocument();
+    else expect(screen.queryByText('Not a picture')).not.toBeInTheDocument();
     expect(sent).toHaveLength(0);
   });
 });

@@ -107,8 +107,7 @@ export function AdminAboutScreen({ repository }: AdminAboutScreenProps) {
         return file ? repository.adminUploadImage(file) : null;
       },
       {
-        // The picture only counts once "Save About Us" sends it; a failed upload changes nothing.
-        errorSnack: false,
+        // The picture only counts once "Save About Us" sends it; a failed upload changes nothing but says why.
         onSuccess: (url) => {
           if (url !== null) setEntries((current) => ({ ...current, imageUrl: url }));
         },

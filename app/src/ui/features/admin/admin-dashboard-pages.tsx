@@ -23,6 +23,9 @@ export const AdminMembersScreen = lazy(async () => ({
 export const AdminDonationsScreen = lazy(async () => ({
   default: (await import('./admin-donations-screen')).AdminDonationsScreen,
 }));
+export const AdminActivityLogScreen = lazy(async () => ({
+  default: (await import('./admin-activity-log-screen')).AdminActivityLogScreen,
+}));
 const Form10bdExport = lazy(async () => ({
   default: (await import('./form-10bd-export')).Form10bdExportAction,
 }));

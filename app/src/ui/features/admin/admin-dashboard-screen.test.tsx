@@ -9,6 +9,8 @@ import { ApiClient } from '../../../data/services/api-client';
 import { AuthController } from '../../../data/repositories/auth-controller';
 import { NgoRepository } from '../../../data/repositories/ngo-repository';
 import { AdminDashboardScreen } from './admin-dashboard-screen';
+// The dashboard loads its charts on demand; loaded here once, their first transform costs no test its time.
+import './admin-dashboard-charts';
 
 const base = 'http://tavrin.test/api';
 const server = setupServer();
@@ -34,15 +36,28 @@ const metrics = {
   leads: 11,
 };
 
+const summary = {
+  donationsByMonth: [
+    { month: '2026-11', total: 1500, count: 2 },
+    { month: '2026-12', total: 250000, count: 5 },
+  ],
+  membershipsByStatus: { pending: 3, approved: 39 },
+  renewalsDue: 4,
+};
+
 /** Serves the figures (from `answer`) and counts how often they are asked for. */
 function serveMetrics(answer: () => Response = () => HttpResponse.json(metrics)) {
-  const calls = { metrics: 0 };
+  const calls = { metrics: 0, memberQueries: [] as string[] };
   server.use(
     http.get(`${base}/admin/metrics`, () => {
       calls.metrics += 1;
       return answer();
     }),
-    http.get(`${base}/admin/memberships`, () => HttpResponse.json([])),
+    http.get(`${base}/admin/metrics/summary`, () => HttpResponse.json({ data: summary })),
+    http.get(`${base}/admin/memberships`, ({ request }) => {
+      calls.memberQueries.push(new URL(request.url).search);
+      return HttpResponse.json({ data: [], meta: { nextCursor: null, total: 0 } });
+    }),
     http.get(`${base}/admin/donations`, () => HttpResponse.json([])),
     http.get(`${base}/admin/:collection`, () => HttpResponse.json([])),
     http.post(`${base}/auth/login`, () =>
@@ -69,10 +84,11 @@ async function setup() {
 }
 
 describe('AdminDashboardScreen', () => {
-  it('shows the thirteen tiles in order with their figures', async () => {
+  it('shows the fourteen tiles in order with their figures', async () => {
     serveMetrics();
     await setup();
     await screen.findByRole('button', { name: 'Members: 42' });
+    await screen.findByRole('button', { name: 'Renewals due in 30 days: 4' });
     expect(screen.getByText('office@tavrin.test')).toBeInTheDocument();
     const tiles = screen
       .getAllByRole('button')
@@ -92,10 +108,20 @@ describe('AdminDashboardScreen', () => {
       'Team: 7',
       'Legal Docs: 2',
       'Leads & Contact: 11',
+      'Activity Log: View',
+      'Renewals due in 30 days: 4',
     ]);
     // Each tile's icon sits on a circle.
     const icon = screen.getByRole('button', { name: 'Members: 42' }).querySelector('[aria-hidden="true"]');
     expect(icon).toHaveStyle({ borderRadius: '50%' });
+  });
+
+  it('"Renewals due in 30 days" opens the members whose expiry falls in the next 30 days', async () => {
+    const calls = serveMetrics();
+    const { user } = await setup();
+    await user.click(await screen.findByRole('button', { name: 'Renewals due in 30 days: 4' }));
+    expect(await screen.findByRole('dialog', { name: 'Renewals Due' })).toBeInTheDocument();
+    await waitFor(() => expect(calls.memberQueries).toEqual(['?renewalDueDays=30']));
   });
 
   it.each<[string, string]>([

@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
@@ -13,6 +21,7 @@ import ContactMailOutlined from '@mui/icons-material/ContactMailOutlined';
 import EventOutlined from '@mui/icons-material/EventOutlined';
 import GavelOutlined from '@mui/icons-material/GavelOutlined';
 import GroupsOutlined from '@mui/icons-material/GroupsOutlined';
+import HistoryOutlined from '@mui/icons-material/HistoryOutlined';
 import HomeOutlined from '@mui/icons-material/HomeOutlined';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import PhotoLibraryOutlined from '@mui/icons-material/PhotoLibraryOutlined';
@@ -28,9 +37,10 @@ import { formatRupees } from '../../../core/widgets/format';
 import { CenteredProgress, RefreshableScroll } from '../../../core/widgets/content-list-page';
 import type { AuthController } from '../../../data/repositories/auth-controller';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
-import type { AdminMetrics } from '../../../data/models/admin';
+import type { AdminMetrics, AdminSummary } from '../../../data/models/admin';
 import {
   aboutPage,
+  AdminActivityLogScreen,
   AdminDonationsScreen,
   AdminMembersScreen,
   collectionPage,
@@ -38,6 +48,11 @@ import {
   homeContentPage,
   leadsPage,
 } from './admin-dashboard-pages';
+
+// The charts library is large; it loads once the tiles are up.
+const AdminDashboardCharts = lazy(async () => ({
+  default: (await import('./admin-dashboard-charts')).AdminDashboardCharts,
+}));
 import { RefreshLogoutActions } from '../../../core/widgets/header-actions';
 
 export interface AdminDashboardScreenProps {
@@ -53,14 +68,27 @@ interface Tile {
   page: () => PushedPage<unknown>;
 }
 
-function dashboardTiles(repository: NgoRepository): Tile[] {
+function membersPage(
+  repository: NgoRepository,
+  canEditFees: boolean,
+  renewalsDue = false,
+): PushedPage<unknown> {
+  return {
+    title: renewalsDue ? 'Renewals Due' : 'Manage Members',
+    render: () => (
+      <AdminMembersScreen repository={repository} canEditFees={canEditFees} renewalsDue={renewalsDue} />
+    ),
+  };
+}
+
+function dashboardTiles(repository: NgoRepository, canEditFees: boolean): Tile[] {
   const count = (pick: (m: AdminMetrics) => number) => (m: AdminMetrics) => String(pick(m));
   return [
     {
       icon: <BadgeOutlined />,
       label: 'Members',
       value: count((m) => m.members),
-      page: () => ({ title: 'Manage Members', render: () => <AdminMembersScreen repository={repository} /> }),
+      page: () => membersPage(repository, canEditFees),
     },
     {
       icon: <VolunteerActivismOutlined />,
@@ -138,6 +166,15 @@ function dashboardTiles(repository: NgoRepository): Tile[] {
       value: count((m) => m.leads),
       page: () => leadsPage(repository),
     },
+    {
+      icon: <HistoryOutlined />,
+      label: 'Activity Log',
+      value: () => 'View',
+      page: () => ({
+        title: 'Activity Log',
+        render: () => <AdminActivityLogScreen repository={repository} />,
+      }),
+    },
   ];
 }
 
@@ -147,12 +184,20 @@ export function AdminDashboardScreen({ repository, auth, onLoggedOut }: AdminDas
   const stillShown = useStillShown();
   const [metrics, setMetrics] = useState<AdminMetrics | null>(null);
   const { loading, error, run: runLoad } = usePageLoad('inPlace');
+  const [summary, setSummary] = useState<AdminSummary | null>(null);
   const loggingOut = useBusyAction();
+  const canEditFees = auth.user?.role === 'SUPER_ADMIN';
 
-  const load = useCallback(
-    () => runLoad(() => repository.getAdminMetrics(), setMetrics),
-    [repository, runLoad],
-  );
+  const load = useCallback(() => {
+    // The pictures are extra: a failure leaves the last ones (or none) and costs the tiles nothing.
+    repository.getAdminSummary().then(
+      (loaded) => {
+        if (stillShown()) setSummary(loaded);
+      },
+      () => undefined,
+    );
+    return runLoad(() => repository.getAdminMetrics(), setMetrics);
+  }, [repository, runLoad, stillShown]);
 
   useEffect(() => {
     void load();
@@ -169,7 +214,7 @@ export function AdminDashboardScreen({ repository, auth, onLoggedOut }: AdminDas
       onLoggedOut();
     });
 
-  const tiles = dashboardTiles(repository);
+  const tiles = dashboardTiles(repository, canEditFees);
 
   let body: ReactNode;
   if (loading) body = <CenteredProgress />;
@@ -221,6 +266,14 @@ export function AdminDashboardScreen({ repository, auth, onLoggedOut }: AdminDas
             </Card>
           ))}
         </Box>
+        {summary && (
+          <Suspense fallback={null}>
+            <AdminDashboardCharts
+              summary={summary}
+              onOpenRenewals={() => void open(membersPage(repository, canEditFees, true))}
+            />
+          </Suspense>
+        )}
       </RefreshableScroll>
     );
   }

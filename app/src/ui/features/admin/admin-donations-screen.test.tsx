@@ -78,7 +78,7 @@ describe('AdminDonationsScreen', () => {
     expect(screen.getByText('₹500 — Kabir Rao')).toBeInTheDocument();
   });
 
-  it('saves the status and trimmed notes, then reloads the list', async () => {
+  it('saves the status and trimmed notes, then shows the saved donation in place', async () => {
     const calls = serve();
     const { user } = setup();
     const dialog = await openReview(user, '₹1500 — Meera Das', 'Donation ₹1500');
@@ -93,7 +93,102 @@ describe('AdminDonationsScreen', () => {
     await user.click(within(dialog).getByRole('button', { name: 'Save' }));
     expect(await screen.findByText('Donation updated!')).toBeInTheDocument();
     expect(calls.updates).toEqual([{ id: 'd1', body: { status: 'verified', adminNotes: 'Matched UTR' } }]);
-    await waitFor(() => expect(calls.lists).toBe(2));
+    const card = screen.getByText('₹1500 — Meera Das').closest('[role="listitem"]') as HTMLElement;
+    await waitFor(() => expect(within(card).getByText('VERIFIED')).toBeInTheDocument());
+    expect(calls.lists).toBe(1);
+  });
+
+  it('shows the date, and a "Reference reused" badge where the service noted an earlier use', async () => {
+    server.use(
+      http.get(`${base}/admin/donations`, () =>
+        HttpResponse.json([
+          { ...donations[0], createdAt: '2026-12-19T10:00:00.000Z', referenceReused: true },
+          { ...donations[1], createdAt: '2026-12-18T10:00:00.000Z' },
+        ]),
+      ),
+    );
+    setup();
+    const first = (await screen.findByText('₹1500 — Meera Das')).closest('[role="listitem"]') as HTMLElement;
+    expect(within(first).getByText('19 Dec 2026')).toBeInTheDocument();
+    expect(within(first).getByText('REFERENCE REUSED')).toBeInTheDocument();
+    const second = screen.getByText('₹500 — Kabir Rao').closest('[role="listitem"]') as HTMLElement;
+    expect(within(second).queryByText('REFERENCE REUSED')).not.toBeInTheDocument();
+  });
+
+  it('enlarges the payment screenshot from the review, which stays open behind it', async () => {
+    serve();
+    const { user } = setup();
+    const dialog = await openReview(user, '₹1500 — Meera Das', 'Donation ₹1500');
+    await user.click(within(dialog).getByRole('button', { name: 'Enlarge payment screenshot' }));
+    const zoom = await screen.findByRole('dialog', { name: 'Payment screenshot' });
+    await user.click(within(zoom).getByRole('button', { name: 'Close' }));
+    await waitFor(() =>
+      expect(screen.queryByRole('dialog', { name: 'Payment screenshot' })).not.toBeInTheDocument(),
+    );
+    expect(screen.getByRole('dialog', { name: 'Donation ₹1500' })).toBeInTheDocument();
+  });
+
+  it('shows the full reuse note in the review dialog', async () => {
+    const note =
+      'Payment reference UTR4433221100 was already used on donation TVRN/DON/2026/0001 of 2026-12-01. Please check the screenshot.';
+    server.use(
+      http.get(`${base}/admin/donations`, () => HttpResponse.json([{ ...donations[0], adminNotes: note }])),
+    );
+    const { user } = setup();
+    const dialog = await openReview(user, '₹1500 — Meera Das', 'Donation ₹1500');
+    expect(within(dialog).getByRole('textbox', { name: 'Admin Notes' })).toHaveValue(note);
+    expect(within(dialog).getByRole('textbox', { name: 'Admin Notes' }).tagName).toBe('TEXTAREA');
+  });
+
+  it.each<[string, (user: ReturnType<typeof setup>['user']) => Promise<void>, string]>([
+    [
+      'the PENDING chip',
+      (user) => user.click(screen.getByRole('button', { name: 'PENDING' })),
+      '?status=pending',
+    ],
+    [
+      'the FAILED chip',
+      (user) => user.click(screen.getByRole('button', { name: 'FAILED' })),
+      '?status=failed',
+    ],
+    [
+      'a search for a reference',
+      (user) => user.type(screen.getByRole('textbox', { name: 'Search' }), ' UTR44 {Enter}'),
+      '?search=UTR44',
+    ],
+    [
+      'a date range',
+      async (user) => {
+        await user.type(screen.getByLabelText('From'), '2026-04-01');
+        await user.type(screen.getByLabelText('To'), '2027-03-31');
+      },
+      '?from=2026-04-01&to=2027-03-31',
+    ],
+  ])('%s asks the service for %o', async (_name, act, query) => {
+    const queries: string[] = [];
+    server.use(
+      http.get(`${base}/admin/donations`, ({ request }) => {
+        queries.push(new URL(request.url).search);
+        return HttpResponse.json(donations);
+      }),
+    );
+    const { user } = setup();
+    await screen.findByText('₹1500 — Meera Das');
+    await act(user);
+    await waitFor(() => expect(queries.at(-1)).toBe(query));
+    expect(queries[0]).toBe('');
+  });
+
+  it('shows the error view with "Retry", not the empty text, when the first load fails', async () => {
+    server.use(
+      http.get(`${base}/admin/donations`, () =>
+        HttpResponse.json({ message: 'Database busy' }, { status: 503 }),
+      ),
+    );
+    setup();
+    expect(await screen.findByText('Database busy')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeInTheDocument();
+    expect(screen.queryByText('No donations yet.')).not.toBeInTheDocument();
   });
 
   it.each<[string, string, string, Json]>([

@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
+import ButtonBase from '@mui/material/ButtonBase';
 import CardActionArea from '@mui/material/CardActionArea';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -11,11 +12,10 @@ import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import InboxOutlined from '@mui/icons-material/InboxOutlined';
 import ForwardToInboxOutlined from '@mui/icons-material/ForwardToInboxOutlined';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import { palette } from '../../../core/theme';
-import { usePageLoad } from '../../../core/hooks/use-page-load';
+import { usePagedList } from '../../../core/hooks/use-paged-list';
 import { useStillShown } from '../../../core/hooks/use-still-shown';
 import { errorText, useBusyAction } from '../../../core/hooks/use-busy-action';
 import { saveAndOpenBytes } from '../../../core/widgets/save-and-open';
@@ -23,11 +23,18 @@ import { useBackLayer } from '../../../core/navigation/back-layer';
 import { showAppSnack } from '../../../core/widgets/snack';
 import { StatusBadge } from '../../../core/widgets/status-badge';
 import { AppNetworkImage } from '../../../core/widgets/app-network-image';
-import { EmptyStateView } from '../../../core/widgets/empty-state-view';
-import { formatRupees } from '../../../core/widgets/format';
-import { CenteredProgress, RefreshableScroll } from '../../../core/widgets/content-list-page';
+import { PagedListView } from '../../../core/widgets/paged-list-view';
+import { ZoomablePictureDialog } from '../../../core/widgets/zoomable-picture-dialog';
+import { formatDisplayDate, formatRupees } from '../../../core/widgets/format';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import type { DonationItem } from '../../../data/models/donation';
+import {
+  ExportCsvButton,
+  FilterChips,
+  ListSearchField,
+  ListSummaryBar,
+  useListSearch,
+} from './admin-list-parts';
 
 export interface AdminDonationsScreenProps {
   repository: NgoRepository;
@@ -44,69 +51,100 @@ export interface DonationReview {
   adminNotes: string;
 }
 
+const donationStatusFilters = ['ALL', 'pending', 'verified', 'failed'] as const;
+type DonationStatusFilter = (typeof donationStatusFilters)[number];
+
 export function AdminDonationsScreen({ repository }: AdminDonationsScreenProps) {
   const stillShown = useStillShown();
-  const [donations, setDonations] = useState<readonly DonationItem[]>([]);
-  const { loading, run: runLoad } = usePageLoad();
   const [reviewing, setReviewing] = useState<DonationItem | null>(null);
-
-  const load = useCallback(
-    () => runLoad(() => repository.adminGetDonations(), setDonations),
-    [repository, runLoad],
+  const [filter, setFilter] = useState<DonationStatusFilter>('ALL');
+  const [from, setFrom] = useState('');
+  const [to, setTo] = useState('');
+  const search = useListSearch();
+  const query = search.search;
+  const listFilter = useMemo(
+    () => ({ search: query, status: filter === 'ALL' ? null : filter, from, to }),
+    [query, filter, from, to],
   );
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  const fetchPage = useCallback(
+    (cursor: string | null) => repository.adminGetDonationsPage(listFilter, cursor),
+    [repository, listFilter],
+  );
+  const list = usePagedList(fetchPage);
+  const { replace } = list;
 
   // No busy flag here: the dialog closes on "Save", and another review may be opened while a save runs.
   const save = async (donation: DonationItem, review: DonationReview) => {
     try {
-      await repository.adminUpdateDonation(donation.id, {
+      const saved = await repository.adminUpdateDonation(donation.id, {
         status: review.status,
         adminNotes: review.adminNotes.trim(),
       });
       if (!stillShown()) return;
       showAppSnack('Donation updated!');
-      void load();
+      replace((item) => item.id === donation.id, saved);
     } catch (e) {
       if (stillShown()) showAppSnack(errorText(e), true);
     }
   };
 
-  let body;
-  if (loading) body = <CenteredProgress />;
-  else if (donations.length === 0)
-    body = <EmptyStateView message="No donations yet." icon={<InboxOutlined />} />;
-  else {
-    body = (
-      <RefreshableScroll onRefresh={load}>
-        <Stack spacing={1.25}>
-          {donations.map((donation) => (
-            <Card key={donation.id}>
-              <CardActionArea onClick={() => setReviewing(donation)} sx={{ p: 1.5 }}>
-                <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
-                  <Box sx={{ flex: 1, minWidth: 0 }}>
-                    <Typography sx={{ fontWeight: 800, color: palette.navy, overflowWrap: 'anywhere' }}>
-                      {formatRupees(donation.amount)} — {donation.name}
-                    </Typography>
-                    <Typography variant="body2" sx={{ color: palette.slate, overflowWrap: 'anywhere' }}>
-                      {donation.paymentMethod} • {donation.paymentReference}
-                    </Typography>
-                  </Box>
-                  {StatusBadge.fromStatus(donation.status)}
-                </Stack>
-              </CardActionArea>
-            </Card>
-          ))}
-        </Stack>
-      </RefreshableScroll>
-    );
-  }
+  const submitSearch = () => {
+    if (search.typed.trim() === query) void list.reload();
+    else search.commit();
+  };
 
   return (
-    <Box>
-      {body}
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <ListSearchField
+        value={search.typed}
+        placeholder="Search donor, mobile, reference, receipt no."
+        onChange={search.setTyped}
+        onSubmit={submitSearch}
+      />
+      <FilterChips
+        values={donationStatusFilters}
+        selected={filter}
+        label="Filter by status"
+        chipLabel={(value) => value.toUpperCase()}
+        onSelect={(value) => {
+          if (value === filter) void list.reload();
+          else setFilter(value);
+        }}
+      />
+      <Stack direction="row" spacing={1} sx={{ px: 2, pb: 1.5 }}>
+        <TextField
+          type="date"
+          size="small"
+          label="From"
+          value={from}
+          onChange={(e) => setFrom(e.target.value)}
+          slotProps={{ inputLabel: { shrink: true }, htmlInput: { max: to || undefined } }}
+          sx={{ flex: 1 }}
+        />
+        <TextField
+          type="date"
+          size="small"
+          label="To"
+          value={to}
+          onChange={(e) => setTo(e.target.value)}
+          slotProps={{ inputLabel: { shrink: true }, htmlInput: { min: from || undefined } }}
+          sx={{ flex: 1 }}
+        />
+      </Stack>
+      <ListSummaryBar total={list.total} noun={list.total === 1 ? 'donation' : 'donations'}>
+        <ExportCsvButton
+          fileStem="donations"
+          download={() => repository.adminExportDonationsCsv(listFilter)}
+        />
+      </ListSummaryBar>
+      <PagedListView
+        list={list}
+        label="Donations"
+        emptyText="No donations yet."
+        estimateSize={104}
+        getKey={(donation) => donation.id}
+        renderItem={(donation) => <DonationCard donation={donation} onOpen={() => setReviewing(donation)} />}
+      />
       {reviewing && (
         <DonationReviewDialog
           key={reviewing.id}
@@ -123,6 +161,41 @@ export function AdminDonationsScreen({ repository }: AdminDonationsScreenProps) 
   );
 }
 
+function DonationCard({ donation, onOpen }: { donation: DonationItem; onOpen: () => void }) {
+  const payment = [donation.paymentMethod, donation.paymentReference].filter((part) => part !== '');
+  return (
+    <Card>
+      <CardActionArea onClick={onOpen} sx={{ p: 1.5 }}>
+        <Stack direction="row" spacing={1.5} sx={{ alignItems: 'flex-start' }}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            {donation.createdAt !== '' && (
+              <Typography variant="caption" component="p" sx={{ color: palette.slate }}>
+                {formatDisplayDate(donation.createdAt)}
+              </Typography>
+            )}
+            <Typography sx={{ fontWeight: 800, color: palette.navy, overflowWrap: 'anywhere' }}>
+              {formatRupees(donation.amount)} — {donation.name}
+            </Typography>
+            <Typography variant="body2" sx={{ color: palette.slate, overflowWrap: 'anywhere' }}>
+              {payment.join(' • ')}
+            </Typography>
+            {donation.referenceReused && (
+              <Box sx={{ mt: 0.5 }}>
+                <StatusBadge
+                  label="REFERENCE REUSED"
+                  background={palette.errorTint}
+                  foreground={palette.red}
+                />
+              </Box>
+            )}
+          </Box>
+          {StatusBadge.fromStatus(donation.status)}
+        </Stack>
+      </CardActionArea>
+    </Card>
+  );
+}
+
 function DonationReviewDialog({
   donation,
   repository,
@@ -134,6 +207,7 @@ function DonationReviewDialog({
 }) {
   const [status, setStatus] = useState(donation.status);
   const [notes, setNotes] = useState(donation.adminNotes);
+  const [zoomed, setZoomed] = useState(false);
   const [open, setOpen] = useState(true);
   const close = (review: DonationReview | null) => {
     if (!open) return;
@@ -150,49 +224,73 @@ function DonationReviewDialog({
     : [...statusChoices, { label: donation.status, value: donation.status }];
 
   return (
-    <Dialog open={open} onClose={() => close(null)} fullWidth aria-labelledby="donation-review-title">
-      <DialogTitle id="donation-review-title">Donation {formatRupees(donation.amount)}</DialogTitle>
-      <DialogContent>
-        <Stack spacing={1.5} sx={{ pt: 0.5 }}>
-          <Typography sx={{ color: palette.navy, overflowWrap: 'anywhere' }}>
-            {donation.name} ({donation.email})
-          </Typography>
-          <Typography variant="body2" sx={{ color: palette.slate, overflowWrap: 'anywhere' }}>
-            Ref: {donation.paymentReference}
-          </Typography>
-          {donation.paymentReceiptUrl && (
-            <AppNetworkImage
-              url={donation.paymentReceiptUrl}
-              height={140}
-              fit="contain"
-              alt="Payment screenshot"
+    <>
+      <Dialog open={open} onClose={() => close(null)} fullWidth aria-labelledby="donation-review-title">
+        <DialogTitle id="donation-review-title">Donation {formatRupees(donation.amount)}</DialogTitle>
+        <DialogContent>
+          <Stack spacing={1.5} sx={{ pt: 0.5 }}>
+            <Typography sx={{ color: palette.navy, overflowWrap: 'anywhere' }}>
+              {donation.name} ({donation.email})
+            </Typography>
+            <Typography variant="body2" sx={{ color: palette.slate, overflowWrap: 'anywhere' }}>
+              Ref: {donation.paymentReference}
+            </Typography>
+            {donation.paymentReceiptUrl && (
+              <ButtonBase
+                onClick={() => setZoomed(true)}
+                aria-label="Enlarge payment screenshot"
+                sx={{ display: 'block', width: '100%', borderRadius: 1 }}
+              >
+                <AppNetworkImage
+                  url={donation.paymentReceiptUrl}
+                  height={140}
+                  fit="contain"
+                  alt="Payment screenshot"
+                />
+              </ButtonBase>
+            )}
+            <TextField
+              select
+              label="Status"
+              value={status}
+              onChange={(e) => setStatus(e.target.value || status)}
+            >
+              {choices.map((c) => (
+                <MenuItem key={c.value} value={c.value}>
+                  {c.label}
+                </MenuItem>
+              ))}
+            </TextField>
+            <TextField
+              label="Admin Notes"
+              value={notes}
+              onChange={(e) => setNotes(e.target.value)}
+              multiline
+              minRows={2}
+              maxRows={8}
             />
-          )}
-          <TextField
-            select
-            label="Status"
-            value={status}
-            onChange={(e) => setStatus(e.target.value || status)}
-          >
-            {choices.map((c) => (
-              <MenuItem key={c.value} value={c.value}>
-                {c.label}
-              </MenuItem>
-            ))}
-          </TextField>
-          <TextField label="Admin Notes" value={notes} onChange={(e) => setNotes(e.target.value)} />
-          {donation.status === 'verified' && donation.receiptNumber !== '' && (
-            <DonationReceiptActions donation={donation} repository={repository} />
-          )}
-        </Stack>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(null)}>Cancel</Button>
-        <Button variant="contained" onClick={() => close({ status, adminNotes: notes })}>
-          Save
-        </Button>
-      </DialogActions>
-    </Dialog>
+            {donation.status === 'verified' && donation.receiptNumber !== '' && (
+              <DonationReceiptActions donation={donation} repository={repository} />
+            )}
+          </Stack>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => close(null)}>Cancel</Button>
+          <Button variant="contained" onClick={() => close({ status, adminNotes: notes })}>
+            Save
+          </Button>
+        </DialogActions>
+      </Dialog>
+      <ZoomablePictureDialog
+        open={zoomed}
+        url={donation.paymentReceiptUrl}
+        title="Payment screenshot"
+        showTitle
+        height={420}
+        maxZoom={5}
+        onClose={() => setZoomed(false)}
+      />
+    </>
   );
 }
 

@@ -308,7 +308,7 @@ function AddSlideDialog({
         return file ? repository.adminUploadImage(file) : null;
       },
       {
-        errorSnack: false,
+        // A failed upload leaves the picture as it was and says why.
         onSuccess: (url) => {
           if (url !== null) setEntry((current) => ({ ...current, imageUrl: url }));
         },

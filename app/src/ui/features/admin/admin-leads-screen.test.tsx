@@ -60,7 +60,7 @@ interface Served {
 function serve(options: { leads?: Answer; status?: Answer; contactSave?: Answer } = {}): Served {
   const served: Served = { leadLoads: 0, contactLoads: 0, statusChanges: [], contactSaves: [] };
   server.use(
-    http.get(`${base}/admin/contact`, () => {
+    http.get(`${base}/admin/contacts`, () => {
       served.leadLoads += 1;
       return (options.leads ?? (() => HttpResponse.json({ data: leads })))();
     }),
@@ -104,7 +104,7 @@ async function setup(options?: Parameters<typeof serve>[0]) {
 }
 
 function card(name: string): HTMLElement {
-  return screen.getByText(name).closest('li') as HTMLElement;
+  return screen.getByText(name).closest('[role="listitem"]') as HTMLElement;
 }
 
 describe('AdminLeadsScreen', () => {
@@ -126,12 +126,29 @@ describe('AdminLeadsScreen', () => {
   it.each<[string, string, string]>([
     ['another status', 'CONTACTED', 'contacted'],
     ['the selected status again', 'NEW', 'new'],
-  ])('a tap on %s sends it and reloads the page from the service', async (_name, chip, status) => {
+  ])('a tap on %s sends it and shows it on the card, without reloading', async (_name, chip, status) => {
     const { user, served } = await setup();
     await user.click(within(card('Ravi Kumar')).getByRole('button', { name: chip }));
-    await waitFor(() => expect(served.leadLoads).toBe(2));
+    await waitFor(() =>
+      expect(
+        within(card('Ravi Kumar')).getByRole('button', { name: chip, pressed: true }),
+      ).toBeInTheDocument(),
+    );
     expect(served.statusChanges).toEqual([{ path: '/admin/contacts/l1/status', body: { status } }]);
-    expect(served.contactLoads).toBe(2);
+    expect(served.leadLoads).toBe(1);
+  });
+
+  it('shows the date, and no dangling separator when the phone is missing', async () => {
+    await setup({
+      leads: () =>
+        HttpResponse.json({
+          data: [{ ...leads[0], phone: '', createdAt: '2026-12-19T09:30:00.000Z' }],
+          meta: { nextCursor: null, total: 1 },
+        }),
+    });
+    const ravi = within(card('Ravi Kumar'));
+    expect(ravi.getByText('19 Dec 2026')).toBeInTheDocument();
+    expect(ravi.getByText('ravi@example.in')).toBeInTheDocument();
   });
 
   it('a failed status change shows nothing and reloads nothing', async () => {
@@ -169,15 +186,15 @@ describe('AdminLeadsScreen', () => {
       { phone: '+91 9415012345, 0532 2400000', email: '', address: 'Civil Lines' },
     ]);
     expect(Object.keys(served.contactSaves[0] as JsonObject)).toEqual(['phone', 'email', 'address']);
-    await waitFor(() => expect(served.contactLoads).toBe(2));
   });
 
-  it('when the leads fail to load, the contact content is not asked for and editing it is off', async () => {
+  it('when the leads fail to load, the error view offers "Retry", and the contact content is not asked for', async () => {
     const { served } = await setup({
       leads: () => HttpResponse.json({ message: 'Please sign in again.' }, { status: 403 }),
     });
     expect(screen.getByText('Please sign in again.')).toBeInTheDocument();
-    expect(screen.getByText('No contact leads received yet.')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeInTheDocument();
+    expect(screen.queryByText('No contact leads received yet.')).not.toBeInTheDocument();
     expect(served.contactLoads).toBe(0);
     expect(screen.getByRole('button', { name: 'Edit Contact Info' })).toBeDisabled();
   });

@@ -10,16 +10,16 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useBusyAction } from '../../../core/hooks/use-busy-action';
-import { usePageLoad } from '../../../core/hooks/use-page-load';
+import { usePagedList } from '../../../core/hooks/use-paged-list';
 import { useBackLayer } from '../../../core/navigation/back-layer';
 import { usePageActions } from '../../../core/navigation/navigator';
 import { palette } from '../../../core/theme';
-import { EmptyStateView } from '../../../core/widgets/empty-state-view';
+import { PagedListView } from '../../../core/widgets/paged-list-view';
+import { formatDisplayDate } from '../../../core/widgets/format';
 import { StatusBadge } from '../../../core/widgets/status-badge';
-import { CenteredProgress } from '../../../core/widgets/content-list-page';
-import type { ContactLeadItem } from '../../../data/models/admin';
+import { ContactLeadItem } from '../../../data/models/admin';
 import type { ContactContent } from '../../../data/models/pages';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import { SaveDialogActions } from './editor-parts';
@@ -37,32 +37,21 @@ interface ContactEntries {
 }
 
 export function AdminLeadsScreen({ repository }: AdminLeadsScreenProps) {
-  const [leads, setLeads] = useState<readonly ContactLeadItem[]>([]);
   const [contact, setContact] = useState<ContactContent | null>(null);
-  const { loading, run: runLoad } = usePageLoad();
   const [contactSession, setContactSession] = useState<number | null>(null);
   const [sessions, setSessions] = useState(0);
 
-  const load = useCallback(
-    () =>
-      runLoad(
-        async () => {
-          // Leads first; the contact content is asked for only once they have arrived.
-          const loadedLeads = await repository.adminGetLeads();
-          const loadedContact = await repository.adminGetContactContent();
-          return { loadedLeads, loadedContact };
-        },
-        ({ loadedLeads, loadedContact }) => {
-          setLeads(loadedLeads);
-          setContact(loadedContact);
-        },
-      ),
-    [repository, runLoad],
+  const fetchPage = useCallback(
+    async (cursor: string | null) => {
+      const page = await repository.adminGetLeadsPage(cursor);
+      // The contact content comes with the first page, asked for once the leads have arrived.
+      if (cursor === null) setContact(await repository.adminGetContactContent());
+      return page;
+    },
+    [repository],
   );
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  const list = usePagedList(fetchPage);
+  const { replace } = list;
 
   const editContactDetails = () => {
     if (!contact) return;
@@ -86,33 +75,32 @@ export function AdminLeadsScreen({ repository }: AdminLeadsScreenProps) {
   );
 
   return (
-    <Box>
-      {loading ? (
-        <CenteredProgress />
-      ) : leads.length === 0 ? (
-        <EmptyStateView message="No contact leads received yet." />
-      ) : (
-        <Stack component="ul" spacing={1.25} sx={{ listStyle: 'none', m: 0, p: 2 }}>
-          {leads.map((lead, index) => (
-            <Box component="li" key={lead.id || `lead-${index}`}>
-              <LeadCard
-                lead={lead}
-                onChangeStatus={(status) => repository.adminUpdateLeadStatus(lead.id, status)}
-                onChanged={() => void load()}
-              />
-            </Box>
-          ))}
-        </Stack>
-      )}
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <PagedListView
+        list={list}
+        label="Contact leads"
+        emptyText="No contact leads received yet."
+        estimateSize={170}
+        getKey={(lead) => lead.id}
+        renderItem={(lead) => (
+          <LeadCard
+            lead={lead}
+            onChangeStatus={(status) => repository.adminUpdateLeadStatus(lead.id, status)}
+            onChanged={(status) =>
+              replace((item) => item.id === lead.id, new ContactLeadItem({ ...lead, status }))
+            }
+          />
+        )}
+      />
       {contactSession !== null && contact && (
         <ContactDetailsDialog
           key={contactSession}
           contact={contact}
           onClose={() => setContactSession(null)}
           onSubmit={(body) => repository.adminUpdateContactContent(body)}
-          onSaved={() => {
+          onSaved={(saved) => {
             setContactSession(null);
-            void load();
+            setContact(saved);
           }}
         />
       )}
@@ -127,9 +115,10 @@ function LeadCard({
 }: {
   lead: ContactLeadItem;
   onChangeStatus: (status: string) => Promise<unknown>;
-  onChanged: () => void;
+  onChanged: (status: string) => void;
 }) {
   const { busy, run } = useBusyAction();
+  const reach = [lead.email, lead.phone].filter((part) => part.trim() !== '');
   return (
     <Card sx={{ p: 2 }}>
       <Stack direction="row" spacing={1} sx={{ alignItems: 'center', mb: 0.5 }}>
@@ -138,13 +127,20 @@ function LeadCard({
         </Typography>
         {StatusBadge.fromStatus(lead.status)}
       </Stack>
-      <Typography
-        variant="caption"
-        component="p"
-        sx={{ color: palette.slate, mb: 1, wordBreak: 'break-word' }}
-      >
-        {[lead.email, lead.phone].join(' • ')}
-      </Typography>
+      {lead.createdAt !== '' && (
+        <Typography variant="caption" component="p" sx={{ color: palette.slate }}>
+          {formatDisplayDate(lead.createdAt)}
+        </Typography>
+      )}
+      {reach.length > 0 && (
+        <Typography
+          variant="caption"
+          component="p"
+          sx={{ color: palette.slate, mb: 1, wordBreak: 'break-word' }}
+        >
+          {reach.join(' • ')}
+        </Typography>
+      )}
       <Typography variant="body2" sx={{ whiteSpace: 'pre-wrap', wordBreak: 'break-word', mb: 1.5 }}>
         {lead.message}
       </Typography>
@@ -167,7 +163,10 @@ function LeadCard({
               variant={selected ? 'filled' : 'outlined'}
               aria-pressed={selected}
               onClick={() =>
-                void run(() => onChangeStatus(status), { errorSnack: false, onSuccess: onChanged })
+                void run(() => onChangeStatus(status), {
+                  errorSnack: false,
+                  onSuccess: () => onChanged(status),
+                })
               }
             />
           );
@@ -185,8 +184,8 @@ function ContactDetailsDialog({
 }: {
   contact: ContactContent;
   onClose: () => void;
-  onSubmit: (body: Record<string, unknown>) => Promise<unknown>;
-  onSaved: () => void;
+  onSubmit: (body: Record<string, unknown>) => Promise<ContactContent>;
+  onSaved: (saved: ContactContent) => void;
 }) {
   const [entries, setEntries] = useState<ContactEntries>({
     phone: contact.phone,

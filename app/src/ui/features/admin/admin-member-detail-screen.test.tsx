@@ -56,6 +56,14 @@ function serveRecord(start: Json = pending, answerDelay = 0) {
     http.patch(`${base}/admin/memberships/${id}/status`, ({ request }) => change('status', request)),
     http.patch(`${base}/admin/memberships/${id}/payment`, ({ request }) => change('payment', request)),
     http.post(`${base}/admin/memberships/${id}/renew`, ({ request }) => change('renew', request)),
+    http.get(`${base}/public/membership-posts`, () =>
+      HttpResponse.json({
+        data: [
+          { name: 'Block Co-Ordinator', serial: 3, eligibility: 'Graduation', fee: 300 },
+          { name: 'General Member', serial: 4, eligibility: 'All Citizens (18+)', fee: 500 },
+        ],
+      }),
+    ),
   );
   return changes;
 }
@@ -153,41 +161,73 @@ describe('AdminMemberDetailScreen', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: 'Verify Payment' })).toBeEnabled());
   });
 
-  it.each<[string, string | null, string, Json]>([
+  it.each<[string, string | null, string | null, Json]>([
     [
-      'the amount emptied',
-      '',
-      ' UTR55 ',
-      { amount: 500, paymentMethod: 'UPI', paymentReference: 'UTR55', validMonths: 12 },
-    ],
-    [
-      'the amount 750',
-      '750',
-      '',
-      { amount: 750, paymentMethod: 'UPI', paymentReference: '', validMonths: 12 },
-    ],
-    [
-      'the amount left at its start',
+      "the post's own fee and another method",
       null,
-      'UTR1',
-      { amount: 500, paymentMethod: 'UPI', paymentReference: 'UTR1', validMonths: 12 },
+      'Bank transfer',
+      { amount: 300, paymentMethod: 'BANK_TRANSFER', paymentReference: 'UTR55', validMonths: 12 },
     ],
-  ])('renews with %s', async (_name, amount, reference, body) => {
+    [
+      'an amount typed with Indian grouping',
+      '1,500',
+      null,
+      { amount: 1500, paymentMethod: 'UPI', paymentReference: 'UTR55', validMonths: 12 },
+    ],
+  ])('renews with %s', async (_name, amount, method, body) => {
+    const changes = serveRecord({ ...pending, appliedPost: 'Block Co-Ordinator' });
+    const { user } = setup();
+    await user.click(await screen.findByRole('button', { name: 'Renew' }));
+    const dialog = screen.getByRole('dialog', { name: 'Renew Membership (12 Months)' });
+    const amountField = within(dialog).getByRole('textbox', { name: 'Amount (₹)' });
+    await waitFor(() => expect(amountField).toHaveValue('300'));
+    if (amount !== null) {
+      await user.clear(amountField);
+      await user.type(amountField, amount);
+    }
+    if (method !== null) {
+      await user.click(within(dialog).getByRole('combobox', { name: 'Payment Method' }));
+      await user.click(screen.getByRole('option', { name: method }));
+    }
+    await user.type(within(dialog).getByRole('textbox', { name: 'Payment Reference / UTR *' }), ' UTR55 ');
+    await user.click(within(dialog).getByRole('button', { name: 'Renew' }));
+    expect(await screen.findByText('Membership renewed!')).toBeInTheDocument();
+    expect(changes).toEqual([{ path: 'renew', body }]);
+  });
+
+  it.each(['', 'five hundred'])('refuses the amount %o with a message and sends nothing', async (amount) => {
     const changes = serveRecord();
     const { user } = setup();
     await user.click(await screen.findByRole('button', { name: 'Renew' }));
     const dialog = screen.getByRole('dialog', { name: 'Renew Membership (12 Months)' });
     const amountField = within(dialog).getByRole('textbox', { name: 'Amount (₹)' });
-    expect(amountField).toHaveValue('500');
-    if (amount !== null) {
-      await user.clear(amountField);
-      if (amount) await user.type(amountField, amount);
-    }
-    if (reference)
-      await user.type(within(dialog).getByRole('textbox', { name: 'Payment Reference / UTR *' }), reference);
+    await user.clear(amountField);
+    if (amount) await user.type(amountField, amount);
     await user.click(within(dialog).getByRole('button', { name: 'Renew' }));
-    expect(await screen.findByText('Membership renewed!')).toBeInTheDocument();
-    expect(changes).toEqual([{ path: 'renew', body }]);
+    expect(within(dialog).getByText('Enter the amount in rupees, such as 500 or 1,500.')).toBeInTheDocument();
+    expect(changes).toEqual([]);
+  });
+
+  it('shows birth date, PAN, address and application date, and enlarges the receipt', async () => {
+    serveRecord({
+      ...pending,
+      dateOfBirth: '1994-08-15',
+      panNumber: 'ABCDE1234F',
+      address: 'Ward 4, Main Road',
+      district: 'Gaya',
+      state: 'Bihar',
+      pincode: '823001',
+      createdAt: '2026-12-01T05:00:00.000Z',
+      paymentReceiptUrl: '/uploads/private/receipt.jpg',
+    });
+    const { user } = setup();
+    expect(await screen.findByText('Date of birth: 15 Aug 1994')).toBeInTheDocument();
+    expect(screen.getByText('PAN: ABCDE1234F')).toBeInTheDocument();
+    expect(screen.getByText('Address: Ward 4, Main Road, Gaya, Bihar, 823001')).toBeInTheDocument();
+    expect(screen.getByText('Applied on: 01 Dec 2026')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Enlarge payment receipt' }));
+    const zoom = await screen.findByRole('dialog', { name: 'Payment receipt' });
+    expect(within(zoom).getByAltText('Payment receipt')).toBeInTheDocument();
   });
 
   it('sends nothing when the renewal is cancelled', async () => {

@@ -7,7 +7,9 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
+import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
+import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -24,12 +26,19 @@ import { showAppSnack } from '../../../core/widgets/snack';
 import { StatusBadge } from '../../../core/widgets/status-badge';
 import { AppNetworkImage } from '../../../core/widgets/app-network-image';
 import { ErrorRetryView } from '../../../core/widgets/error-retry-view';
-import { formatRupees } from '../../../core/widgets/format';
+import { formatDisplayDate, formatRupees } from '../../../core/widgets/format';
+import { ZoomablePictureDialog } from '../../../core/widgets/zoomable-picture-dialog';
 import { saveAndOpenBytes } from '../../../core/widgets/save-and-open';
 import { CenteredProgress } from '../../../core/widgets/content-list-page';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import type { MembershipRecord } from '../../../data/models/membership';
-import { buildRenewalBody, defaultRenewalAmount } from './admin-member-detail-renewal';
+import { CaptionedBadge } from './admin-list-parts';
+import {
+  buildRenewalBody,
+  defaultRenewalAmount,
+  renewalPaymentMethods,
+  type RenewalBody,
+} from './admin-member-detail-renewal';
 
 export interface AdminMemberDetailScreenProps {
   repository: NgoRepository;
@@ -57,6 +66,7 @@ export function AdminMemberDetailScreen({ repository, id }: AdminMemberDetailScr
   const { loading, run: runLoad } = usePageLoad();
   const [remarks, setRemarks] = useState('');
   const [renewOpen, setRenewOpen] = useState(false);
+  const [zoomed, setZoomed] = useState<{ url: string; title: string } | null>(null);
   // Which action the busy flag belongs to, so that its button shows the progress text.
   const [running, setRunning] = useState('');
   const { busy, run } = useBusyAction();
@@ -100,15 +110,11 @@ export function AdminMemberDetailScreen({ repository, id }: AdminMemberDetailScr
       successText: `Payment marked ${status}`,
     });
 
-  const renew = (amountText: string, referenceText: string) =>
-    act(
-      'renew',
-      () => repository.adminRenewMembership(id, { ...buildRenewalBody(amountText, referenceText) }),
-      {
-        onSuccess: setRecord,
-        successText: 'Membership renewed!',
-      },
-    );
+  const renew = (body: RenewalBody) =>
+    act('renew', () => repository.adminRenewMembership(id, { ...body }), {
+      onSuccess: setRecord,
+      successText: 'Membership renewed!',
+    });
 
   const download = (name: string, fetch: () => Promise<Uint8Array>, fileName: string) =>
     act(
@@ -135,14 +141,21 @@ export function AdminMemberDetailScreen({ repository, id }: AdminMemberDetailScr
       <Card>
         <CardContent>
           <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
-            <AppNetworkImage
+            <ZoomablePicture
               url={record.photoUrl}
-              width={66}
-              height={76}
-              fit="cover"
-              borderRadius={10}
-              alt={`Photo of ${record.fullName}`}
-            />
+              title={`Photo of ${record.fullName}`}
+              onZoom={setZoomed}
+              size={{ width: 66, height: 76 }}
+            >
+              <AppNetworkImage
+                url={record.photoUrl}
+                width={66}
+                height={76}
+                fit="cover"
+                borderRadius={10}
+                alt={`Photo of ${record.fullName}`}
+              />
+            </ZoomablePicture>
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Typography
                 component="h2"
@@ -158,9 +171,11 @@ export function AdminMemberDetailScreen({ repository, id }: AdminMemberDetailScr
               </Typography>
             </Box>
           </Stack>
-          <Stack direction="row" spacing={1} sx={{ my: 1.5 }}>
-            {StatusBadge.fromStatus(record.applicationStatus)}
-            {StatusBadge.fromStatus(record.paymentStatus)}
+          <Stack direction="row" sx={{ my: 1.5, flexWrap: 'wrap', columnGap: 1.5, rowGap: 0.5 }}>
+            <CaptionedBadge caption="Application">
+              {StatusBadge.fromStatus(record.applicationStatus)}
+            </CaptionedBadge>
+            <CaptionedBadge caption="Payment">{StatusBadge.fromStatus(record.paymentStatus)}</CaptionedBadge>
           </Stack>
           <Divider sx={{ mb: 1.5 }} />
           <Stack spacing={0.5} sx={{ color: palette.navy, overflowWrap: 'anywhere' }}>
@@ -168,6 +183,10 @@ export function AdminMemberDetailScreen({ repository, id }: AdminMemberDetailScr
             <Typography variant="body2">Email: {record.email}</Typography>
             <Typography variant="body2">Guardian: {record.guardianName}</Typography>
             <Typography variant="body2">Aadhaar: {record.aadharNumber}</Typography>
+            <Typography variant="body2">Date of birth: {formatDisplayDate(record.dateOfBirth)}</Typography>
+            <Typography variant="body2">PAN: {record.panNumber || '—'}</Typography>
+            <Typography variant="body2">Address: {postalAddress(record) || '—'}</Typography>
+            <Typography variant="body2">Applied on: {formatDisplayDate(record.createdAt)}</Typography>
             <Typography variant="body2" sx={{ fontWeight: 700 }}>
               Payment: {formatRupees(record.paymentAmount)} via {record.paymentMethod} (Ref:{' '}
               {record.paymentReference})
@@ -178,12 +197,24 @@ export function AdminMemberDetailScreen({ repository, id }: AdminMemberDetailScr
               <Typography variant="body2" sx={{ fontWeight: 700, color: palette.navy, mb: 0.5 }}>
                 Payment Receipt:
               </Typography>
-              <AppNetworkImage
-                url={record.paymentReceiptUrl}
-                height={150}
-                fit="contain"
-                alt="Payment receipt"
-              />
+              <ZoomablePicture url={record.paymentReceiptUrl} title="Payment receipt" onZoom={setZoomed}>
+                <AppNetworkImage
+                  url={record.paymentReceiptUrl}
+                  height={150}
+                  fit="contain"
+                  alt="Payment receipt"
+                />
+              </ZoomablePicture>
+            </Box>
+          )}
+          {record.signatureUrl && (
+            <Box sx={{ mt: 1.5 }}>
+              <Typography variant="body2" sx={{ fontWeight: 700, color: palette.navy, mb: 0.5 }}>
+                Signature:
+              </Typography>
+              <ZoomablePicture url={record.signatureUrl} title="Signature" onZoom={setZoomed}>
+                <AppNetworkImage url={record.signatureUrl} height={70} fit="contain" alt="Signature" />
+              </ZoomablePicture>
             </Box>
           )}
         </CardContent>
@@ -267,12 +298,23 @@ export function AdminMemberDetailScreen({ repository, id }: AdminMemberDetailScr
 
       {renewOpen && (
         <RenewDialog
-          onClose={(answer) => {
+          repository={repository}
+          record={record}
+          onClose={(body) => {
             setRenewOpen(false);
-            if (answer) void renew(answer.amount, answer.reference);
+            if (body) void renew(body);
           }}
         />
       )}
+      <ZoomablePictureDialog
+        open={zoomed !== null}
+        url={zoomed?.url ?? ''}
+        title={zoomed?.title ?? ''}
+        showTitle
+        height={420}
+        maxZoom={5}
+        onClose={() => setZoomed(null)}
+      />
     </Stack>
   );
 }
@@ -290,19 +332,82 @@ function ActionGroup({ title, children }: { title: string; children: ReactNode }
   );
 }
 
+function postalAddress(record: MembershipRecord): string {
+  const place = [record.district, record.state].filter((part) => part.trim() !== '').join(', ');
+  return [record.address, place, record.pincode].filter((part) => part.trim() !== '').join(', ');
+}
+
+/** A picture that opens enlarged in the zoom dialog when tapped. */
+function ZoomablePicture({
+  url,
+  title,
+  onZoom,
+  size,
+  children,
+}: {
+  url: string;
+  title: string;
+  onZoom: (picture: { url: string; title: string }) => void;
+  /** The picture's own size, in a row; without it the picture takes the full width. */
+  size?: { width: number; height: number };
+  children: ReactNode;
+}) {
+  if (!url) return <>{children}</>;
+  return (
+    <ButtonBase
+      onClick={() => onZoom({ url, title })}
+      aria-label={`Enlarge ${title.charAt(0).toLowerCase()}${title.slice(1)}`}
+      sx={
+        size
+          ? { ...size, flexShrink: 0, borderRadius: 1 }
+          : { display: 'block', width: '100%', borderRadius: 1, textAlign: 'left' }
+      }
+    >
+      {children}
+    </ButtonBase>
+  );
+}
+
 function RenewDialog({
+  repository,
+  record,
   onClose,
 }: {
-  onClose: (answer: { amount: string; reference: string } | null) => void;
+  repository: NgoRepository;
+  record: MembershipRecord;
+  onClose: (body: RenewalBody | null) => void;
 }) {
-  const [amount, setAmount] = useState(String(defaultRenewalAmount));
+  const stillShown = useStillShown();
+  const [amount, setAmount] = useState('');
+  const [method, setMethod] = useState<string>(renewalPaymentMethods[0].value);
   const [reference, setReference] = useState('');
+  const [problem, setProblem] = useState('');
   const [open, setOpen] = useState(true);
-  const close = (answer: { amount: string; reference: string } | null) => {
+  const close = (body: RenewalBody | null) => {
     setOpen(false);
-    onClose(answer);
+    onClose(body);
   };
   useBackLayer(open, () => close(null));
+
+  // The fee of the member's own post, as the service holds it now; until it answers (or if it
+  // cannot), what the member paid last, or the general fee.
+  useEffect(() => {
+    const fallback = record.paymentAmount > 0 ? record.paymentAmount : defaultRenewalAmount;
+    setAmount((typed) => typed || String(fallback));
+    repository.getMembershipPosts().then(
+      (posts) => {
+        const fee = posts.find((post) => post.name === record.appliedPost)?.fee;
+        if (stillShown() && fee !== undefined && fee > 0) setAmount(String(fee));
+      },
+      () => undefined,
+    );
+  }, [repository, record, stillShown]);
+
+  const submit = () => {
+    const body = buildRenewalBody(amount, reference, method);
+    if ('refused' in body) setProblem(body.refused);
+    else close(body);
+  };
 
   return (
     <Dialog open={open} onClose={() => close(null)} fullWidth aria-labelledby="renew-title">
@@ -312,9 +417,21 @@ function RenewDialog({
           <TextField
             label="Amount (₹)"
             value={amount}
-            onChange={(e) => setAmount(e.target.value)}
-            slotProps={{ htmlInput: { inputMode: 'numeric' } }}
+            onChange={(e) => {
+              setAmount(e.target.value);
+              setProblem('');
+            }}
+            error={problem !== ''}
+            helperText={problem || record.appliedPost}
+            slotProps={{ htmlInput: { inputMode: 'decimal' } }}
           />
+          <TextField select label="Payment Method" value={method} onChange={(e) => setMethod(e.target.value)}>
+            {renewalPaymentMethods.map((m) => (
+              <MenuItem key={m.value} value={m.value}>
+                {m.label}
+              </MenuItem>
+            ))}
+          </TextField>
           <TextField
             label="Payment Reference / UTR *"
             value={reference}
@@ -324,7 +441,7 @@ function RenewDialog({
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close(null)}>Cancel</Button>
-        <Button variant="contained" onClick={() => close({ amount, reference })}>
+        <Button variant="contained" onClick={submit}>
           Renew
         </Button>
       </DialogActions>

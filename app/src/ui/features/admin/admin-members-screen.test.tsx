@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { screen, waitFor } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { renderWithApp } from '../../../test/render';
@@ -110,14 +110,97 @@ describe('AdminMembersScreen', () => {
     expect(screen.getByAltText('Photo of Asha Verma').closest('div')).toHaveStyle({ borderRadius: '50%' });
   });
 
-  it('opens the review of a record and reloads the list when it closes', async () => {
+  it('shows a changed record in place when its review closes, without reloading the list', async () => {
     const queries = serveList();
     const { user } = setup();
     await user.click(await screen.findByText('Asha Verma'));
-    expect(await screen.findByRole('dialog', { name: 'Member Review' })).toBeInTheDocument();
     expect(await screen.findByRole('button', { name: 'Verify Payment' })).toBeInTheDocument();
+    server.use(
+      http.get(`${base}/admin/memberships/:id`, () =>
+        HttpResponse.json({ ...records[0], applicationStatus: 'approved', paymentStatus: 'verified' }),
+      ),
+    );
     await user.click(screen.getByRole('button', { name: 'Back' }));
-    await waitFor(() => expect(queries).toHaveLength(2));
+    const card = (await screen.findByText('Asha Verma')).closest('[role="listitem"]') as HTMLElement;
+    await waitFor(() => expect(within(card).getByText('APPROVED')).toBeInTheDocument());
+    expect(within(card).getByText('VERIFIED')).toBeInTheDocument();
+    expect(queries).toHaveLength(1);
+  });
+
+  it('reads the list page by page as it nears the end, each record once', async () => {
+    const people = Array.from({ length: 12 }, (_, i) => ({
+      _id: `p${i}`,
+      fullName: `Member ${i}`,
+      applicationNumber: `APP/2026/${String(i).padStart(6, '0')}`,
+      phone: `98765000${String(i).padStart(2, '0')}`,
+    }));
+    const cursors: Array<string | null> = [];
+    server.use(
+      http.get(`${base}/admin/memberships`, ({ request }) => {
+        const cursor = new URL(request.url).searchParams.get('cursor');
+        cursors.push(cursor);
+        const start = cursor === null ? 0 : Number(cursor);
+        const next = start + 5 < people.length ? String(start + 5) : null;
+        return HttpResponse.json({
+          data: people.slice(start, start + 5),
+          meta: { nextCursor: next, total: people.length },
+        });
+      }),
+    );
+    setup();
+    expect(await screen.findByText('Member 11')).toBeInTheDocument();
+    expect(cursors).toEqual([null, '5', '10']);
+    expect(screen.getAllByRole('listitem')).toHaveLength(12);
+    expect(screen.getByText('12 records')).toBeInTheDocument();
+  });
+
+  it('shows the error view with "Retry" when the first page fails, and loads on retry', async () => {
+    let fail = true;
+    server.use(
+      http.get(`${base}/admin/memberships`, () =>
+        fail
+          ? HttpResponse.json({ message: 'Service unavailable' }, { status: 503 })
+          : HttpResponse.json(records),
+      ),
+    );
+    const { user } = setup();
+    expect(await screen.findByText('Service unavailable')).toBeInTheDocument();
+    expect(screen.queryByText('No membership applications found.')).not.toBeInTheDocument();
+    fail = false;
+    await user.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Asha Verma')).toBeInTheDocument();
+  });
+
+  it('asks the service once typing has paused, not on every letter', async () => {
+    const queries = serveList();
+    const { user } = setup();
+    await screen.findByText('Asha Verma');
+    await user.type(screen.getByRole('textbox', { name: 'Search' }), '98765');
+    await waitFor(() => expect(queries).toEqual(['', '?search=98765']));
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(queries).toHaveLength(2);
+  });
+
+  it('shows the post, both statuses with their captions and the expiry of an issued membership', async () => {
+    server.use(
+      http.get(`${base}/admin/memberships`, () =>
+        HttpResponse.json([
+          {
+            ...records[1],
+            paymentStatus: 'verified',
+            issuedAt: '2026-04-01',
+            expiresAt: '2027-03-31',
+          },
+        ]),
+      ),
+    );
+    setup();
+    const card = (await screen.findByText('Ravi Kumar')).closest('[role="listitem"]') as HTMLElement;
+    expect(within(card).getByText('General Member')).toBeInTheDocument();
+    expect(within(card).getByText('Application')).toBeInTheDocument();
+    expect(within(card).getByText('Payment')).toBeInTheDocument();
+    expect(within(card).getByText('VERIFIED')).toBeInTheDocument();
+    expect(within(card).getByText('Valid until 31 Mar 2027')).toBeInTheDocument();
   });
 
   it('keeps the list and reports the failure when a reload fails', async () => {

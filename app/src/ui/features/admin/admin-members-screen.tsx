@@ -1,23 +1,20 @@
-import { useCallback, useEffect, useState, type FormEvent } from 'react';
+import { useCallback, useState } from 'react';
 import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
-import Chip from '@mui/material/Chip';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import Stack from '@mui/material/Stack';
-import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import InboxOutlined from '@mui/icons-material/InboxOutlined';
-import SearchOutlined from '@mui/icons-material/SearchOutlined';
+import CurrencyRupeeOutlined from '@mui/icons-material/CurrencyRupeeOutlined';
 import { palette } from '../../../core/theme';
-import { usePageLoad } from '../../../core/hooks/use-page-load';
+import { usePagedList } from '../../../core/hooks/use-paged-list';
 import { useStillShown } from '../../../core/hooks/use-still-shown';
-import { useNavigator } from '../../../core/navigation/navigator';
+import { useNavigator, usePageActions } from '../../../core/navigation/navigator';
 import { StatusBadge } from '../../../core/widgets/status-badge';
 import { AppNetworkImage } from '../../../core/widgets/app-network-image';
-import { EmptyStateView } from '../../../core/widgets/empty-state-view';
-import { CenteredProgress, RefreshableScroll } from '../../../core/widgets/content-list-page';
+import { PagedListView } from '../../../core/widgets/paged-list-view';
+import { formatDisplayDate } from '../../../core/widgets/format';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import type { MembershipRecord } from '../../../data/models/membership';
 import { AdminMemberDetailScreen } from './admin-member-detail-screen';
@@ -27,133 +24,165 @@ import {
   membershipStatusFilters,
   type MembershipStatusFilter,
 } from './admin-members-filters';
+import {
+  CaptionedBadge,
+  ExportCsvButton,
+  FilterChips,
+  ListSearchField,
+  ListSummaryBar,
+  useListSearch,
+} from './admin-list-parts';
+import { MembershipFeesDialog } from './admin-membership-fees-dialog';
 
 export interface AdminMembersScreenProps {
   repository: NgoRepository;
+  /** Only a SUPER_ADMIN may change the fees; the service checks it again. */
+  canEditFees?: boolean;
+  /** Only memberships whose expiry falls in the next 30 days (the dashboard's "Renewals due"). */
+  renewalsDue?: boolean;
 }
 
-export function AdminMembersScreen({ repository }: AdminMembersScreenProps) {
+export function AdminMembersScreen({
+  repository,
+  canEditFees = false,
+  renewalsDue = false,
+}: AdminMembersScreenProps) {
   const navigator = useNavigator();
   const stillShown = useStillShown();
-  const [records, setRecords] = useState<readonly MembershipRecord[]>([]);
-  const { loading, run: runLoad } = usePageLoad();
   const [filter, setFilter] = useState<MembershipStatusFilter>('ALL');
-  const [search, setSearch] = useState('');
-  const load = useCallback(
-    (searchText: string, filterValue: MembershipStatusFilter) =>
-      runLoad(() => repository.adminGetMemberships(searchText, filterForQuery(filterValue)), setRecords),
-    [repository, runLoad],
+  const [feesOpen, setFeesOpen] = useState(false);
+  const search = useListSearch();
+  const query = search.search;
+  const fetchPage = useCallback(
+    (cursor: string | null) =>
+      repository.adminGetMembershipsPage(
+        { search: query, status: filterForQuery(filter), renewalsDue },
+        cursor,
+      ),
+    [repository, query, filter, renewalsDue],
   );
-
-  useEffect(() => {
-    void load('', 'ALL');
-  }, [load]);
-
-  const reload = () => load(search, filter);
-
-  const chooseFilter = (value: MembershipStatusFilter) => {
-    setFilter(value);
-    void load(search, value);
-  };
+  const list = usePagedList(fetchPage);
+  const { replace } = list;
 
   const openRecord = async (record: MembershipRecord) => {
     await navigator.push({
       title: 'Member Review',
       render: () => <AdminMemberDetailScreen repository={repository} id={record.id} />,
     });
-    if (stillShown()) void reload();
+    if (!stillShown()) return;
+    // What the review changed shows on its row; the pages already read stay as they are.
+    try {
+      const fresh = await repository.adminGetMembership(record.id);
+      if (stillShown()) replace((item) => item.id === record.id, fresh);
+    } catch {
+      // The row keeps what it showed; the next reload brings the change.
+    }
   };
 
-  const submitSearch = (event: FormEvent) => {
-    event.preventDefault();
-    void reload();
+  usePageActions(
+    canEditFees ? (
+      <Tooltip title="Membership Fees">
+        <IconButton color="inherit" aria-label="Membership Fees" onClick={() => setFeesOpen(true)}>
+          <CurrencyRupeeOutlined />
+        </IconButton>
+      </Tooltip>
+    ) : null,
+  );
+
+  const submitSearch = () => {
+    if (search.typed.trim() === query) void list.reload();
+    else search.commit();
   };
 
   return (
-    <Box>
-      <Box component="form" role="search" onSubmit={submitSearch} sx={{ px: 2, pt: 2 }}>
-        <TextField
-          fullWidth
-          size="small"
-          placeholder="Search name, mobile, email, APP-/TVRN/..."
-          value={search}
-          onChange={(e) => setSearch(e.target.value)}
-          slotProps={{
-            htmlInput: { enterKeyHint: 'search', 'aria-label': 'Search' },
-            input: {
-              endAdornment: (
-                <InputAdornment position="end">
-                  <IconButton type="submit" aria-label="Search" edge="end">
-                    <SearchOutlined />
-                  </IconButton>
-                </InputAdornment>
-              ),
-            },
-          }}
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <ListSearchField
+        value={search.typed}
+        placeholder="Search name, mobile, email, APP-/TVRN/..."
+        onChange={search.setTyped}
+        onSubmit={submitSearch}
+      />
+      <FilterChips
+        values={membershipStatusFilters}
+        selected={filter}
+        label="Filter by status"
+        chipLabel={filterChipLabel}
+        onSelect={(value) => {
+          if (value === filter) void list.reload();
+          else setFilter(value);
+        }}
+      />
+      <ListSummaryBar total={list.total} noun={list.total === 1 ? 'record' : 'records'}>
+        <ExportCsvButton
+          fileStem="members"
+          download={() =>
+            repository.adminExportMembersCsv({ search: query, status: filterForQuery(filter), renewalsDue })
+          }
         />
-      </Box>
-      <Stack
-        direction="row"
-        spacing={1}
-        role="group"
-        aria-label="Filter by status"
-        sx={{ overflowX: 'auto', px: 2, py: 1.5, '&::-webkit-scrollbar': { display: 'none' } }}
-      >
-        {membershipStatusFilters.map((value) => (
-          <Chip
-            key={value}
-            label={filterChipLabel(value)}
-            color={filter === value ? 'primary' : 'default'}
-            variant={filter === value ? 'filled' : 'outlined'}
-            aria-pressed={filter === value}
-            onClick={() => chooseFilter(value)}
-            sx={{ flexShrink: 0, fontWeight: 700 }}
-          />
-        ))}
-      </Stack>
-      {loading ? (
-        <CenteredProgress />
-      ) : records.length === 0 ? (
-        <EmptyStateView message="No membership applications found." icon={<InboxOutlined />} />
-      ) : (
-        <RefreshableScroll onRefresh={reload}>
-          <Stack spacing={1.25}>
-            {records.map((record) => (
-              <Card key={record.id}>
-                <CardActionArea onClick={() => void openRecord(record)} sx={{ p: 1.5 }}>
-                  <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
-                    <AppNetworkImage
-                      url={record.photoUrl}
-                      width={48}
-                      height={48}
-                      borderRadius="50%"
-                      alt={`Photo of ${record.fullName}`}
-                    />
-                    <Box sx={{ flex: 1, minWidth: 0 }}>
-                      <Typography noWrap sx={{ fontWeight: 800, color: palette.navy }}>
-                        {record.fullName}
-                      </Typography>
-                      {/* Wraps between the number and the phone rather than cutting either. */}
-                      <Typography variant="body2" sx={{ color: palette.slate }}>
-                        <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
-                          {record.membershipNumber || record.applicationNumber} •
-                        </Box>{' '}
-                        <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
-                          {record.phone}
-                        </Box>
-                      </Typography>
-                      <Typography variant="body2" noWrap sx={{ color: palette.slate }}>
-                        {record.appliedPost}
-                      </Typography>
-                    </Box>
-                    {StatusBadge.fromStatus(record.applicationStatus)}
-                  </Stack>
-                </CardActionArea>
-              </Card>
-            ))}
-          </Stack>
-        </RefreshableScroll>
-      )}
+      </ListSummaryBar>
+      <PagedListView
+        list={list}
+        label="Members"
+        emptyText="No membership applications found."
+        estimateSize={132}
+        getKey={(record) => record.id}
+        renderItem={(record) => <MemberCard record={record} onOpen={() => void openRecord(record)} />}
+      />
+      {feesOpen && <MembershipFeesDialog repository={repository} onClose={() => setFeesOpen(false)} />}
     </Box>
+  );
+}
+
+function MemberCard({ record, onOpen }: { record: MembershipRecord; onOpen: () => void }) {
+  const number = record.membershipNumber || record.applicationNumber;
+  return (
+    <Card>
+      <CardActionArea onClick={onOpen} sx={{ p: 1.5 }}>
+        <Stack direction="row" spacing={1.5} sx={{ alignItems: 'flex-start' }}>
+          <AppNetworkImage
+            url={record.photoUrl}
+            width={48}
+            height={48}
+            borderRadius="50%"
+            alt={`Photo of ${record.fullName}`}
+          />
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography sx={{ fontWeight: 800, color: palette.navy, overflowWrap: 'anywhere' }}>
+              {record.fullName}
+            </Typography>
+            {/* Wraps between the number and the phone rather than cutting either. */}
+            <Typography variant="body2" sx={{ color: palette.slate, overflowWrap: 'anywhere' }}>
+              <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
+                {record.phone ? `${number} •` : number}
+              </Box>
+              {record.phone && (
+                <>
+                  {' '}
+                  <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
+                    {record.phone}
+                  </Box>
+                </>
+              )}
+            </Typography>
+            <Typography variant="body2" sx={{ color: palette.darkGold, fontWeight: 600 }}>
+              {record.appliedPost}
+            </Typography>
+            <Stack direction="row" sx={{ flexWrap: 'wrap', columnGap: 1.5, rowGap: 0.5, mt: 0.75 }}>
+              <CaptionedBadge caption="Application">
+                {StatusBadge.fromStatus(record.applicationStatus)}
+              </CaptionedBadge>
+              <CaptionedBadge caption="Payment">
+                {StatusBadge.fromStatus(record.paymentStatus)}
+              </CaptionedBadge>
+            </Stack>
+            {record.issuedAt !== '' && record.expiresAt !== '' && (
+              <Typography variant="caption" component="p" sx={{ color: palette.slate, mt: 0.5 }}>
+                Valid until {formatDisplayDate(record.expiresAt)}
+              </Typography>
+            )}
+          </Box>
+        </Stack>
+      </CardActionArea>
+    </Card>
   );
 }

@@ -204,14 +204,12 @@ describe('CollectionEditorScreen', () => {
   });
 
   it.each<[string, number]>([
-    ['2,50,000', 0],
-    ['2500.50', 0],
+    ['2,50,000', 250000],
+    ['1,00,000', 100000],
+    ['100,000', 100000],
     ['', 0],
     [' 2500 ', 2500],
-    ['₹2500', 0],
-    ['25 00', 0],
-    ['-300', -300],
-    ['+42', 42],
+    ['₹2500', 2500],
   ])('a goal entry of "%s" is sent as %d', async (entry, goal) => {
     const { user, sent } = await setup('projects');
     await user.click(screen.getByRole('button', { name: 'Add Project' }));
@@ -222,6 +220,23 @@ describe('CollectionEditorScreen', () => {
     await waitFor(() => expect(sent).toHaveLength(1));
     expect(sent[0].body).toMatchObject({ goalAmountInr: goal, raisedAmountInr: 0 });
   });
+
+  it.each(['2500.50', '25 00', 'five lakh', '-300', '2,5,00'])(
+    'a goal entry of "%s" is refused with a message, nothing sent',
+    async (entry) => {
+      const { user, sent } = await setup('projects');
+      await user.click(screen.getByRole('button', { name: 'Add Project' }));
+      const field = screen.getByLabelText('Goal (₹)');
+      await user.clear(field);
+      await user.type(field, entry);
+      await user.click(screen.getByRole('button', { name: 'Save' }));
+      expect(
+        await screen.findByText('Goal (₹) must be a whole number of rupees, such as 2,500.'),
+      ).toBeInTheDocument();
+      expect(screen.getByRole('dialog', { name: 'Add Project' })).toBeInTheDocument();
+      expect(sent).toHaveLength(0);
+    },
+  );
 
   it('opens an existing project with whole amounts, sends them whole and activates it again', async () => {
     const project = {
@@ -520,7 +535,7 @@ describe('CollectionEditorScreen', () => {
     await waitFor(() => expect(screen.getByLabelText('Document URL *')).toHaveValue(expected));
   });
 
-  it('a failed document upload leaves the field as it was', async () => {
+  it('a failed document upload says why and leaves the field as it was', async () => {
     server.use(
       http.post(`${base}/admin/upload/document`, () =>
         HttpResponse.json({ message: 'File too large' }, { status: 413 }),
@@ -532,6 +547,7 @@ describe('CollectionEditorScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Upload PDF / Image' }));
     const input = container.ownerDocument.querySelector<HTMLInputElement>('input[type="file"]');
     await user.upload(input!, new File(['%PDF-1.4'], 'big.pdf', { type: 'application/pdf' }));
+    expect(await screen.findByText('File too large')).toBeInTheDocument();
     await waitFor(() => expect(screen.getByRole('button', { name: 'Upload PDF / Image' })).toBeEnabled());
     expect(screen.getByLabelText('Document URL *')).toHaveValue('/uploads/public/old.pdf');
   });

@@ -243,8 +243,7 @@ function CollectionEditorDialog({
         return repository.adminUploadImage(file);
       },
       {
-        // A failed upload leaves the field as it was.
-        errorSnack: false,
+        // A failed upload leaves the field as it was and says why.
         onSuccess: (url) => {
           if (url !== null) setEntry(upload.targetKey, url);
         },

@@ -1,6 +1,6 @@
 import { AppConstants } from '../../../core/constants';
 import type { PickImageOptions } from '../../../core/platform/image-picker';
-import { formatDisplayDate } from '../../../core/widgets/format';
+import { formatDisplayDate, parseRupees } from '../../../core/widgets/format';
 import type { CollectionPath, NgoRepository } from '../../../data/repositories/ngo-repository';
 import type {
   BlogItem,
@@ -346,14 +346,13 @@ export const collectionMembers: Record<CollectionKey, CollectionMember> = {
 };
 
 /**
- * An amount entry as a whole number of rupees: an optional sign and digits only,
- * so "2,50,000", "2500.50" and "" all give 0 rather than a guess.
+ * An amount entry as a whole number of rupees, grouping commas allowed ("2,50,000"); an empty
+ * entry is 0. Anything else (a fraction, letters) gives null: it is refused, never saved as 0.
  */
-export function parseWholeAmount(entry: string): number {
-  const trimmed = entry.trim();
-  if (!/^[+-]?\d+$/.test(trimmed)) return 0;
-  const value = Number(trimmed);
-  return Object.is(value, -0) ? 0 : value;
+export function parseWholeAmount(entry: string): number | null {
+  if (entry.trim() === '') return 0;
+  const value = parseRupees(entry);
+  return value !== null && Number.isInteger(value) ? value : null;
 }
 
 export function wholeAmountText(value: number): string {
@@ -384,7 +383,13 @@ export function buildCollectionBody<T extends CollectionRecord>(
   const body: Record<string, unknown> = {};
   for (const field of member.fields) {
     const entry = entries[field.bodyKey] ?? '';
-    if (field.kind === 'amount') body[field.bodyKey] = parseWholeAmount(entry);
+    if (field.kind === 'amount') {
+      const value = parseWholeAmount(entry);
+      if (value === null) {
+        throw new Error(`${field.label} must be a whole number of rupees, such as 2,500.`);
+      }
+      body[field.bodyKey] = value;
+    }
     // A choice outside the offered values is the item's own, kept exactly as loaded.
     else if (field.kind === 'choice') body[field.bodyKey] = entry;
     else body[field.bodyKey] = entry.trim();

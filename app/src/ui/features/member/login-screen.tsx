@@ -63,6 +63,11 @@ export function LoginScreen({ auth, onMemberLogin, onAdminLogin, onOpenJoin }: L
   return (
     <Box sx={{ px: 2, pt: 2, pb: floatingButtonsRoom, maxWidth: 560, mx: 'auto' }}>
       <Stack spacing={2}>
+        {auth.sessionEnded && !auth.isAuthenticated && (
+          <Alert severity="warning" role="alert">
+            Your session has ended. Please sign in again.
+          </Alert>
+        )}
         {auth.isMember && user && (
           <Card sx={{ bgcolor: palette.successTint, border: `1px solid ${palette.green}` }}>
             <CardContent>

@@ -8,7 +8,7 @@ import { AppNetworkImage } from '../../../core/widgets/app-network-image';
 import { palette } from '../../../core/theme';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import type { GalleryItem } from '../../../data/models/collections';
-import { ZoomablePictureDialog } from './gallery-screen-zoom-dialog';
+import { ZoomablePictureDialog } from '../../../core/widgets/zoomable-picture-dialog';
 
 export function GalleryScreen({ repository }: { repository: NgoRepository }) {
   const list = useContentList<GalleryItem[]>(() => repository.getGallery(), []);

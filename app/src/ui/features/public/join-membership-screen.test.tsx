@@ -10,6 +10,11 @@ const service = formsServiceForFile();
 
 type User = AppRenderResult['user'];
 
+/** What the form sent, without its look-up of the current fees. */
+function submitted() {
+  return service.received.filter((r) => r.path !== '/public/membership-posts');
+}
+
 function renderJoin() {
   const onOpenLogin = vi.fn();
   const applicationNumbers = new ApplicationNumbers(memoryPreferences());
@@ -89,7 +94,7 @@ describe('checks', () => {
     ]) {
       expect(screen.getByText(message)).toBeInTheDocument();
     }
-    expect(service.received).toEqual([]);
+    expect(submitted()).toEqual([]);
   });
 
   it.each<[string, string[], boolean, string]>([
@@ -109,7 +114,7 @@ describe('checks', () => {
     if (declare) await user.click(screen.getByRole('checkbox'));
     await user.click(submitButton());
     expect(await findSnack(message)).toBeInTheDocument();
-    expect(service.received).toEqual([]);
+    expect(submitted()).toEqual([]);
   });
 
   it.each<[string, number, boolean]>([
@@ -151,8 +156,8 @@ describe('submission', () => {
 
     expect(await findSnack('Membership application submitted successfully!')).toBeInTheDocument();
     const year = new Date().getFullYear() - 22;
-    expect(service.received).toHaveLength(1);
-    expect(service.received[0].fields).toEqual([
+    expect(submitted()).toHaveLength(1);
+    expect(submitted()[0].fields).toEqual([
       ['appliedPost', 'Tola Co-Ordinator'],
       ['paymentAmount', '100'],
       ['fullName', 'Asha Devi'],
@@ -172,7 +177,7 @@ describe('submission', () => {
       ['paymentReference', 'UTR998877'],
       ['declarationAccepted', 'true'],
     ]);
-    expect(service.received[0].files.map((f) => [f.name, f.fileName, f.size])).toEqual([
+    expect(submitted()[0].files.map((f) => [f.name, f.fileName, f.size])).toEqual([
       ['photo', 'photo.jpg', 2000],
       ['signature', 'signature.jpg', 1000],
     ]);
@@ -186,6 +191,34 @@ describe('submission', () => {
     expect(await findSnack('Application number copied: APP-2026-000007')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Go to Member Login' }));
     expect(onOpenLogin).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows and sends the fee the service holds now for the chosen post', async () => {
+    service.answer('GET /public/membership-posts', {
+      status: 200,
+      body: {
+        data: [
+          { name: 'Tola Co-Ordinator', serial: 1, eligibility: '10th Passed', fee: 100 },
+          { name: 'Block Co-Ordinator', serial: 3, eligibility: 'Graduation', fee: 350 },
+        ],
+      },
+    });
+    service.answer('POST /public/memberships', { status: 201, body: {} });
+    const { user } = renderJoin();
+    await user.click(await screen.findByRole('radio', { name: /^Block Co-Ordinator.*350/ }));
+    expect(screen.getByText(/Pay ₹350\/- to/)).toBeInTheDocument();
+    expect(screen.queryByRole('radio', { name: /^Tola Teacher/ })).not.toBeInTheDocument();
+    await fillRequired(user);
+    await fill(user, 'Transaction / UTR No. *', 'UTR998877');
+    await attach(user, 'Passport Photo *');
+    await attach(user, 'Applicant Signature *');
+    await user.click(screen.getByRole('checkbox'));
+    await user.click(submitButton());
+    await screen.findByText('Application Submitted!');
+    expect(Object.fromEntries(submitted()[0].fields)).toMatchObject({
+      appliedPost: 'Block Co-Ordinator',
+      paymentAmount: '350',
+    });
   });
 
   it('sends the chosen post and fee, cash without a reference and the receipt; a bare reply shows the default badges', async () => {
@@ -206,7 +239,7 @@ describe('submission', () => {
     await user.click(submitButton());
 
     await screen.findByText('Application Submitted!');
-    const fields = Object.fromEntries(service.received[0].fields);
+    const fields = Object.fromEntries(submitted()[0].fields);
     expect(fields).toMatchObject({
       appliedPost: 'Block Co-Ordinator',
       paymentAmount: '300',
@@ -216,7 +249,7 @@ describe('submission', () => {
       paymentMethod: 'CASH',
       paymentReference: 'CASH-AT-OFFICE',
     });
-    expect(service.received[0].files.map((f) => f.name)).toEqual(['photo', 'signature', 'paymentReceipt']);
+    expect(submitted()[0].files.map((f) => f.name)).toEqual(['photo', 'signature', 'paymentReceipt']);
     expect(screen.getByText('Application No:')).toBeInTheDocument();
     expect(screen.getByText('PENDING')).toBeInTheDocument();
     expect(screen.getByText('SUBMITTED')).toBeInTheDocument();
@@ -250,7 +283,7 @@ describe('submission', () => {
     const busy = await screen.findByRole('button', { name: 'Submitting Application…' });
     expect(busy).toBeDisabled();
     expect(screen.getByRole('progressbar', { name: 'Upload progress' })).toBeInTheDocument();
-    await waitFor(() => expect(service.received).toHaveLength(2));
+    await waitFor(() => expect(submitted()).toHaveLength(2));
   });
 });
 

@@ -1,4 +1,4 @@
-import { useRef, useState, type ChangeEvent } from 'react';
+import { useEffect, useRef, useState, type ChangeEvent } from 'react';
 import { flushSync } from 'react-dom';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -55,6 +55,7 @@ import {
   maxImageBytes,
   membershipFields,
   membershipPosts,
+  type MembershipPost,
   paymentReferenceLabel,
   validateJoinForm,
   type Choice,
@@ -228,6 +229,27 @@ function Heading({ children }: { children: string }) {
   );
 }
 
+/**
+ * The posts and fees as the service holds them now (an administrator may have changed a fee);
+ * the built-in list until it answers, and when it cannot. The fee of the chosen post follows.
+ */
+function useCurrentPosts(repository: NgoRepository): readonly MembershipPost[] {
+  const [posts, setPosts] = useState<readonly MembershipPost[]>(membershipPosts);
+  const stillShown = useStillShown();
+  useEffect(() => {
+    repository.getMembershipPosts().then(
+      (loaded) => {
+        const usable = loaded
+          .filter((p) => p.name !== '' && p.fee > 0)
+          .map((p) => ({ serial: p.serial, post: p.name, eligibility: p.eligibility, fee: p.fee }));
+        if (stillShown() && usable.length > 0) setPosts(usable);
+      },
+      () => undefined,
+    );
+  }, [repository, stillShown]);
+  return posts;
+}
+
 /** The application kept as a draft on the device; the password and the Aadhaar number are typed again. */
 function useJoinDraft(
   form: JoinForm,
@@ -272,6 +294,15 @@ export function JoinMembershipScreen({
   const [sheetSlot, setSheetSlot] = useState<Slot | null>(null);
   const [progress, setProgress] = useState<number | null>(null);
   const [result, setResult] = useState<JsonObject | null>(null);
+  const posts = useCurrentPosts(repository);
+  useEffect(() => {
+    setForm((current) => {
+      const fee = posts.find((p) => p.post === current.appliedPost)?.fee;
+      return fee === undefined || fee === current.paymentAmount
+        ? current
+        : { ...current, paymentAmount: fee };
+    });
+  }, [posts]);
   const { busy, run } = useBusyAction();
   const stillShown = useStillShown();
   const formRef = useRef<HTMLFormElement>(null);
@@ -435,7 +466,7 @@ export function JoinMembershipScreen({
               1. Select Membership Post & Fee
             </Typography>
             <Stack role="radiogroup" aria-labelledby="join-post-label" spacing={1}>
-              {membershipPosts.map((p) => {
+              {posts.map((p) => {
                 const selected = p.post === form.appliedPost;
                 return (
                   <ButtonBase

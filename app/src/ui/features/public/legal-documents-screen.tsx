@@ -12,7 +12,7 @@ import { openMedia } from '../../../core/widgets/launch';
 import { palette } from '../../../core/theme';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import type { LegalDocument } from '../../../data/models/collections';
-import { ZoomablePictureDialog } from './gallery-screen-zoom-dialog';
+import { ZoomablePictureDialog } from '../../../core/widgets/zoomable-picture-dialog';
 
 /** Pictures open in the zoom dialog; every other type is treated as a PDF and opened outside the app. */
 function isImageDocument(document: LegalDocument): boolean {

@@ -7,9 +7,9 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import Close from '@mui/icons-material/Close';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
-import { AppNetworkImage } from '../../../core/widgets/app-network-image';
-import { useBackLayer } from '../../../core/navigation/back-layer';
-import { palette } from '../../../core/theme';
+import { AppNetworkImage } from './app-network-image';
+import { useBackLayer } from '../navigation/back-layer';
+import { palette } from '../theme';
 
 const maxPictureZoom = 2.5;
 
@@ -35,6 +35,8 @@ export interface ZoomablePictureDialogProps {
   height: number;
   onClose: () => void;
   children?: ReactNode;
+  /** How far two fingers may enlarge the picture (a receipt's small print needs more). */
+  maxZoom?: number;
 }
 
 /** A picture shown whole, zoomable with two fingers and pannable. */
@@ -46,6 +48,7 @@ export function ZoomablePictureDialog({
   height,
   onClose,
   children,
+  maxZoom = maxPictureZoom,
 }: ZoomablePictureDialogProps) {
   const titleId = useId();
   // The smaller copy serves the picture at its own size; once enlarged, the full-size one is loaded.
@@ -65,7 +68,7 @@ export function ZoomablePictureDialog({
       <Box sx={{ position: 'relative', bgcolor: palette.deepNavy }}>
         <TransformWrapper
           minScale={1}
-          maxScale={maxPictureZoom}
+          maxScale={maxZoom}
           centerOnInit
           doubleClick={{ mode: 'toggle', step: 1.5 }}
           onTransform={(_ref, state) => {

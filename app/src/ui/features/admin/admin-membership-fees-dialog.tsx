@@ -1,0 +1,115 @@
+import { useEffect, useState } from 'react';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Stack from '@mui/material/Stack';
+import TextField from '@mui/material/TextField';
+import { useBusyAction, errorText } from '../../../core/hooks/use-busy-action';
+import { useStillShown } from '../../../core/hooks/use-still-shown';
+import { useBackLayer } from '../../../core/navigation/back-layer';
+import { CenteredProgress } from '../../../core/widgets/content-list-page';
+import { ErrorRetryView } from '../../../core/widgets/error-retry-view';
+import { parseRupees } from '../../../core/widgets/format';
+import type { MembershipPostRecord } from '../../../data/models/admin';
+import type { NgoRepository } from '../../../data/repositories/ngo-repository';
+
+/** "Membership Fees": the fee of each post, as the application form and its check read it. */
+export function MembershipFeesDialog({
+  repository,
+  onClose,
+}: {
+  repository: NgoRepository;
+  onClose: () => void;
+}) {
+  const stillShown = useStillShown();
+  const [posts, setPosts] = useState<readonly MembershipPostRecord[] | null>(null);
+  const [loadError, setLoadError] = useState<string | null>(null);
+  const [entries, setEntries] = useState<Record<string, string>>({});
+  const [problems, setProblems] = useState<Record<string, string>>({});
+  const [attempt, setAttempt] = useState(0);
+  const saving = useBusyAction();
+  const cancel = () => {
+    if (!saving.busy) onClose();
+  };
+  useBackLayer(true, cancel);
+
+  useEffect(() => {
+    repository.getMembershipPosts().then(
+      (loaded) => {
+        if (!stillShown()) return;
+        setPosts(loaded);
+        setEntries(Object.fromEntries(loaded.map((p) => [p.name, String(p.fee)])));
+      },
+      (e: unknown) => {
+        if (stillShown()) setLoadError(errorText(e));
+      },
+    );
+  }, [repository, stillShown, attempt]);
+
+  const save = () => {
+    if (!posts) return;
+    const found: Record<string, string> = {};
+    const changed: Array<{ name: string; fee: number }> = [];
+    for (const post of posts) {
+      const fee = parseRupees(entries[post.name] ?? '');
+      if (fee === null) found[post.name] = 'Enter the fee in rupees, such as 500 or 1,500.';
+      else if (fee !== post.fee) changed.push({ name: post.name, fee });
+    }
+    setProblems(found);
+    if (Object.keys(found).length > 0) return;
+    void saving.run(
+      async () => {
+        for (const change of changed) await repository.adminUpdateMembershipFee(change.name, change.fee);
+      },
+      { successText: changed.length ? 'Membership fees updated!' : undefined, onSuccess: onClose },
+    );
+  };
+
+  let content;
+  if (loadError !== null && posts === null) {
+    content = (
+      <ErrorRetryView
+        message={loadError}
+        onRetry={() => {
+          setLoadError(null);
+          setAttempt(attempt + 1);
+        }}
+      />
+    );
+  } else if (posts === null) content = <CenteredProgress />;
+  else {
+    content = (
+      <Stack spacing={2} sx={{ pt: 0.5 }}>
+        {posts.map((post) => (
+          <TextField
+            key={post.name}
+            label={`${post.name} (₹)`}
+            value={entries[post.name] ?? ''}
+            onChange={(e) => setEntries({ ...entries, [post.name]: e.target.value })}
+            error={problems[post.name] !== undefined}
+            helperText={problems[post.name] ?? post.eligibility}
+            slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+            fullWidth
+          />
+        ))}
+      </Stack>
+    );
+  }
+
+  return (
+    <Dialog open onClose={cancel} fullWidth maxWidth="sm" aria-labelledby="membership-fees-title">
+      <DialogTitle id="membership-fees-title">Membership Fees</DialogTitle>
+      <DialogContent dividers>{content}</DialogContent>
+      <DialogActions>
+        <Button onClick={cancel} disabled={saving.busy}>
+          Cancel
+        </Button>
+        <Button variant="contained" onClick={save} disabled={saving.busy || posts === null}>
+          {saving.busy ? 'Saving…' : 'Save'}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

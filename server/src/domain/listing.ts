@@ -1,0 +1,105 @@
+import { sql, type Expression, type ExpressionBuilder, type SqlBool } from 'kysely';
+import type { Dialect } from '../db/connect.js';
+import { badRequest } from '../errors.js';
+
+export const DEFAULT_PAGE = 50;
+export const MAX_PAGE = 200;
+
+/** The answer of a paged admin list. */
+export interface Page<T> {
+  data: T[];
+  meta: { nextCursor: string | null; total: number };
+}
+
+export interface PageRequest {
+  limit?: number;
+  cursor?: string;
+}
+
+/** Where a page starts: after the row with this creation time and id, newest first. */
+export interface Cursor {
+  createdAt: string;
+  id: string;
+}
+
+export function pageSize(limit: number | undefined): number {
+  if (limit === undefined) return DEFAULT_PAGE;
+  return Math.min(Math.max(Math.trunc(limit), 1), MAX_PAGE);
+}
+
+export function encodeCursor(row: { created_at: string; id: string }): string {
+  return Buffer.from(JSON.stringify([row.created_at, row.id])).toString('base64url');
+}
+
+export function decodeCursor(raw: string | undefined): Cursor | null {
+  if (raw === undefined || raw === '') return null;
+  try {
+    const value: unknown = JSON.parse(Buffer.from(raw, 'base64url').toString('utf8'));
+    if (
+      Array.isArray(value) &&
+      value.length === 2 &&
+      typeof value[0] === 'string' &&
+      typeof value[1] === 'string'
+    ) {
+      return { createdAt: value[0], id: value[1] };
+    }
+  } catch {
+    // Falls through to the refusal.
+  }
+  throw badRequest('This list position is no longer valid. Please reload the list.');
+}
+
+/**
+ * Rows after the cursor in the order "created_at desc, id desc", as one row-value comparison
+ * that the (created_at, id) indexes serve.
+ */
+export function afterCursor<DB, TB extends keyof DB>(
+  eb: ExpressionBuilder<DB, TB>,
+  cursor: Cursor,
+  table: string,
+): Expression<SqlBool> {
+  return sql<SqlBool>`(${sql.ref(`${table}.created_at`)}, ${sql.ref(`${table}.id`)}) < (${cursor.createdAt}, ${cursor.id})`;
+}
+
+/**
+ * "The indexed expression starts with `prefix`". PostgreSQL: LIKE with the wildcards of the
+ * prefix escaped (served by a text_pattern_ops index); SQLite: the range of strings that begin
+ * with it (served by a plain index, which SQLite's LIKE on an expression would not use).
+ */
+export function startsWith(dialect: Dialect, expression: string, prefix: string): Expression<SqlBool> {
+  const indexed = sql.raw(expression);
+  if (dialect === 'postgres') {
+    const pattern = `${prefix.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+    return sql<SqlBool>`${indexed} like ${pattern}`;
+  }
+  return sql<SqlBool>`(${indexed} >= ${prefix} and ${indexed} < ${`${prefix}\u{10FFFF}`})`;
+}
+
+/** The page: the rows asked for, and the cursor of the last one when more follow. */
+export function toPage<R extends { created_at: string; id: string }, T>(
+  rows: R[],
+  size: number,
+  total: number,
+  map: (row: R) => T,
+): Page<T> {
+  const shown = rows.slice(0, size);
+  const last = shown.at(-1);
+  return {
+    data: shown.map(map),
+    meta: { nextCursor: rows.length > size && last ? encodeCursor(last) : null, total },
+  };
+}
+
+/** "2026-04-01" as the first instant of that day in India, for comparing with stored ISO times. */
+export function indiaDayStart(day: string, label: string): string {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(day) || Number.isNaN(Date.parse(`${day}T00:00:00+05:30`))) {
+    throw badRequest(`${label} must be a date like 2026-04-01.`);
+  }
+  return new Date(`${day}T00:00:00+05:30`).toISOString();
+}
+
+/** The day after `day`, so that a range "to" a day includes all of it. */
+export function indiaDayEnd(day: string, label: string): string {
+  const start = new Date(indiaDayStart(day, label));
+  return new Date(start.getTime() + 24 * 60 * 60 * 1000).toISOString();
+}

@@ -1,0 +1,35 @@
+import type { MembershipPostsTable } from '../../db/types.js';
+import { notFound } from '../../errors.js';
+import type { Ctx } from '../../infra/context.js';
+import { audit, type Actor } from '../audit.js';
+import { paiseOf, rupees } from '../money.js';
+import { num } from '../validate.js';
+
+export const MAX_FEE = 100_000;
+
+/** A post one may apply for, with its current fee, as every answer gives it. */
+export function postJson(row: MembershipPostsTable) {
+  return { name: row.name, serial: row.serial, eligibility: row.eligibility, fee: rupees(row.fee_paise) };
+}
+
+export async function listPosts(ctx: Ctx) {
+  const rows = await ctx.db.selectFrom('membership_posts').selectAll().orderBy('serial').execute();
+  return rows.map(postJson);
+}
+
+/** A new fee for one post; applications from now on are checked against it. */
+export async function setPostFee(ctx: Ctx, actor: Actor, name: string, rawFee: unknown) {
+  const paise = paiseOf(num(rawFee, 'Fee', 1, MAX_FEE), 'Fee');
+  return ctx.db.transaction().execute(async (trx) => {
+    const row = await trx
+      .selectFrom('membership_posts')
+      .selectAll()
+      .where('name', '=', name)
+      .executeTakeFirst();
+    if (!row) throw notFound('This membership post does not exist.');
+    await trx.updateTable('membership_posts').set({ fee_paise: paise }).where('name', '=', name).execute();
+    const before = { fee: rupees(row.fee_paise) };
+    await audit(trx, actor, 'membership_post.fee', 'membership_post', name, before, { fee: rupees(paise) });
+    return postJson({ ...row, fee_paise: paise });
+  });
+}
