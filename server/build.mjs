@@ -19,6 +19,11 @@ await build({
   platform: 'node',
   target: 'node20',
   sourcemap: true,
+  // The process keeps every module's text in memory: without comments and layout, and in plain ASCII,
+  // the bundle takes a fraction of it. Names stay as written, so stack traces and error names read the same.
+  minifyWhitespace: true,
+  minifySyntax: true,
+  legalComments: 'external',
   // Native code, packages that read their own files, and what only the document worker needs.
   external: [
     'better-sqlite3',

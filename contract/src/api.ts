@@ -45,6 +45,14 @@ export const LoginBody = Type.Object({
   password: Type.String({ minLength: 1, maxLength: 200 }),
 });
 export const RefreshBody = Type.Object({ refreshToken: Type.String({ minLength: 1, maxLength: 200 }) });
+const Password = Type.String({ minLength: 1, maxLength: 200 });
+/** A mobile number or an e-mail address. */
+export const ForgotPasswordBody = Type.Object({ identifier: Type.String({ minLength: 1, maxLength: 320 }) });
+export const ResetPasswordBody = Type.Object({
+  token: Type.String({ minLength: 1, maxLength: 200 }),
+  password: Password,
+});
+export const ChangePasswordBody = Type.Object({ currentPassword: Password, newPassword: Password });
 export const LogoutBody = Type.Optional(
   Type.Object({ refreshToken: Type.Optional(Nullable(Type.String({ maxLength: 200 }))) }),
 );
@@ -137,12 +145,17 @@ export const SessionUser = Type.Object({
   phone: Type.String(),
   role: OneOf(ROLES),
   membershipId: Nullable(Type.String()),
+  /** Set after an administrator's reset: nothing else opens until a new password is chosen. */
+  mustChangePassword: Type.Boolean(),
 });
 export const Session = Type.Object({
   accessToken: Type.String(),
   refreshToken: Type.String(),
   user: SessionUser,
 });
+
+/** An administrator's reset: the one-time password to hand over, and what was done. */
+export const PasswordResetByAdmin = Type.Object({ password: Type.String(), message: Type.String() });
 
 export const EmailStatus = Type.Object({ email: Type.String(), confirmed: Type.Boolean() });
 

@@ -200,6 +200,8 @@ describe('renewalReminderEmail', () => {
     fullName: 'Asha Devi',
     membershipNumber: 'TVRN/2026/000001',
     expiresAt: '2027-03-04T20:00:00.000Z',
+    fee: '₹300',
+    upiId: '9415012345',
     siteUrl: 'https://tavrintrust.org',
   };
 

@@ -1,7 +1,7 @@
 import { SignJWT } from 'jose';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   apply,
   buildTestApp,
@@ -14,7 +14,8 @@ import {
   type TestApp,
 } from './helper.js';
 import { recentAudit } from '../src/domain/audit.js';
-import type { Mailer, MailMessage } from '../src/infra/mail.js';
+import type { MailMessage } from '../src/infra/mail.js';
+import { deliverDueMail } from '../src/infra/mail-queue.js';
 
 let t: TestApp;
 let admin: string;
@@ -347,6 +348,7 @@ describe('review and numbering', () => {
     await approve(id);
     const res = await t.request({ method: 'POST', url: `/api/admin/memberships/${id}/email`, token: admin });
     expect(res.json().data).toEqual({ message: `Welcome email sent to ${a.email}` });
+    await t.app.ctx.mailQueue.drain();
     const outbox = join(t.config.dataDir, 'outbox');
     const mails = readdirSync(outbox).map((f) => readFileSync(join(outbox, f), 'utf8'));
     expect(mails.some((m) => m.includes(`To: ${a.email}`))).toBe(true);
@@ -397,56 +399,63 @@ describe('welcome e-mail', () => {
     return { a, id };
   }
 
-  async function withMailer<T>(mailer: Mailer, run: () => Promise<T>): Promise<T> {
-    const kept = t.app.ctx.mailer;
-    t.app.ctx.mailer = mailer;
-    try {
-      return await run();
-    } finally {
-      t.app.ctx.mailer = kept;
-    }
-  }
+  const queuedWelcome = (email: string) =>
+    t.app.ctx.db
+      .selectFrom('mail_queue')
+      .selectAll()
+      .where('to_address', '=', email)
+      .where('subject', 'like', 'Welcome%')
+      .orderBy('created_at')
+      .execute();
 
-  it("answers 502 when the mail server fails, and logs the mail server's reason", async () => {
-    const { id } = await numbered();
-    const cause = new Error('421 service not available');
-    const logged = vi.spyOn(t.app.log, 'error');
-    try {
-      const res = await withMailer({ send: async () => Promise.reject(cause) }, () =>
-        t.request({ method: 'POST', url: `/api/admin/memberships/${id}/email`, token: admin }),
-      );
-      expect([res.statusCode, res.json()]).toEqual([
-        502,
-        { message: 'The email could not be sent. Please try again later.' },
-      ]);
-      expect(logged).toHaveBeenCalledWith(
-        expect.objectContaining({ err: expect.objectContaining({ statusCode: 502, cause }) }),
-        'request failed',
-      );
-    } finally {
-      logged.mockRestore();
-    }
+  it('waits in the queue while the mail server is down and goes out on a later try', async () => {
+    const { a, id } = await numbered();
+    const db = t.app.ctx.db;
+    const res = await t.request({ method: 'POST', url: `/api/admin/memberships/${id}/email`, token: admin });
+    expect(res.statusCode).toBe(200);
+    // The service's own pass has run; the test then plays the mail server being down on the next one.
+    await t.app.ctx.mailQueue.drain();
+    const [, again] = await queuedWelcome(a.email);
+    const now = new Date();
+    // Only this message is due in the pass below.
+    await db
+      .updateTable('mail_queue')
+      .set({ next_attempt_at: now.toISOString(), status: 'pending', attempts: 0, locked_until: null })
+      .where('id', '=', again.id)
+      .execute();
+    const down = { send: async () => Promise.reject(new Error('421 service not available')) };
+    await deliverDueMail(db, down, undefined, now);
+    expect(await queuedWelcome(a.email)).toContainEqual(
+      expect.objectContaining({
+        id: again.id,
+        status: 'pending',
+        attempts: 1,
+        last_error: '421 service not available',
+      }),
+    );
+    const sent: MailMessage[] = [];
+    await deliverDueMail(
+      db,
+      { send: async (m) => void sent.push(m) },
+      undefined,
+      new Date(now.getTime() + 60_000),
+    );
+    expect(sent.map((m) => m.to)).toContain(a.email);
   });
 
   it('names the trust as configured', async () => {
     const { a, id } = await numbered();
     const trust = t.app.ctx.config.trust;
-    const sent: MailMessage[] = [];
     t.app.ctx.config.trust = { ...trust, name: 'Kanti Seva Trust' };
     try {
-      await withMailer({ send: async (m) => void sent.push(m) }, () =>
-        t.request({ method: 'POST', url: `/api/admin/memberships/${id}/email`, token: admin }),
-      );
+      await t.request({ method: 'POST', url: `/api/admin/memberships/${id}/email`, token: admin });
     } finally {
       t.app.ctx.config.trust = trust;
     }
-    expect(sent).toHaveLength(1);
-    expect(sent[0]).toMatchObject({
-      to: a.email,
-      subject: expect.stringContaining('Welcome to Kanti Seva Trust'),
-    });
-    expect(sent[0].text).toContain('With regards,\nKanti Seva Trust');
-    expect(`${sent[0].text}${sent[0].html}`).not.toContain('Tavrin');
+    const sent = (await queuedWelcome(a.email)).at(-1)!;
+    expect(sent.subject).toContain('Welcome to Kanti Seva Trust');
+    expect(sent.text_body).toContain('With regards,\nKanti Seva Trust');
+    expect(`${sent.text_body}${sent.html_body}`).not.toContain('Tavrin');
   });
 });
 

@@ -1,15 +1,31 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { calendarDaysBetween, reminderKind, sendDueReminders } from '../src/domain/reminders.js';
-import type { MailMessage } from '../src/infra/mail.js';
+import { deliverDueMail } from '../src/infra/mail-queue.js';
+import type { Mailer, MailMessage } from '../src/infra/mail.js';
 import { apply, buildTestApp, newApplicant, type TestApp } from './helper.js';
 
 let t: TestApp;
-const sent: MailMessage[] = [];
 beforeAll(async () => {
   t = await buildTestApp();
-  // Captures what goes out instead of writing the outbox.
-  t.app.ctx.mailer = { send: async (m) => void sent.push(m) };
+  // The tests read the queue and work it themselves; the service's own runner stays out of the way.
+  await t.app.ctx.mailQueue.close();
 });
+const down: Mailer = {
+  send: async () => {
+    throw new Error('connect ECONNREFUSED');
+  },
+};
+
+/** The renewal reminders queued for one address (welcome mails of the approval left out). */
+const queuedFor = (email: string) =>
+  t.app.ctx.db
+    .selectFrom('mail_queue')
+    .selectAll()
+    .where('to_address', '=', email)
+    .where('subject', 'like', '%membership%')
+    .where('subject', 'not like', 'Welcome%')
+    .orderBy('created_at')
+    .execute();
 afterAll(async () => t.close());
 
 const DAY = 86400000;
@@ -58,46 +74,56 @@ describe('renewal reminders', () => {
     expect(calendarDaysBetween(from, to)).toBe(days);
   });
 
-  it('sends the 30-day reminder once, then the 7-day one when that day comes', async () => {
+  it('queues the 30-day reminder once, then the 7-day one when that day comes', async () => {
     const now = new Date();
     const a = await activeMemberExpiringIn(30, now);
-    sent.length = 0;
     await sendDueReminders(t.app.ctx, now);
     await sendDueReminders(t.app.ctx, now);
-    expect(sent.filter((m) => m.to === a.email)).toHaveLength(1);
+    expect(await queuedFor(a.email)).toHaveLength(1);
 
     await sendDueReminders(t.app.ctx, new Date(now.getTime() + 23 * DAY));
-    expect(sent.filter((m) => m.to === a.email)).toHaveLength(2);
+    expect(await queuedFor(a.email)).toHaveLength(2);
   });
 
-  it('still reminds the others when one send fails, and tries the failed one again next run', async () => {
+  it("gives the fee of the member's post, the UPI id and how to renew, with the trust as Reply-To", async () => {
     const now = new Date();
-    // The earlier expiry comes first, so the failing send is not the last one.
-    const failing = await activeMemberExpiringIn(5, now);
-    const other = await activeMemberExpiringIn(6, now);
-    const capture = t.app.ctx.mailer;
-    sent.length = 0;
-    t.app.ctx.mailer = {
-      send: async (m) => {
-        if (m.to === failing.email) throw new Error('mailbox unavailable');
-        await capture.send(m);
-      },
-    };
-    try {
-      const run = sendDueReminders(t.app.ctx, now);
-      await expect(run).rejects.toBeInstanceOf(AggregateError);
-      await expect(run).rejects.toMatchObject({
-        errors: [expect.objectContaining({ message: 'mailbox unavailable' })],
-      });
-    } finally {
-      t.app.ctx.mailer = capture;
-    }
-    expect(sent.map((m) => m.to)).toContain(other.email);
-    expect(sent.map((m) => m.to)).not.toContain(failing.email);
-
+    const a = await activeMemberExpiringIn(7, now);
     await sendDueReminders(t.app.ctx, now);
-    expect(sent.filter((m) => m.to === failing.email)).toHaveLength(1);
-    expect(sent.filter((m) => m.to === other.email)).toHaveLength(1);
+    const [mail] = await queuedFor(a.email);
+    // The applicant's post is Block Co-Ordinator, whose fee is ₹300.
+    for (const part of ['Renewal fee: ₹300', `UPI ID: ${t.app.ctx.config.trust.upiId}`, 'How to renew'])
+      expect(mail.text_body).toContain(part);
+    expect(mail.text_body).toContain('Transaction / UTR number');
+    expect(mail.html_body).toContain('₹300');
+    expect(mail.reply_to).toBe('contact@tavrintrust.org');
+  });
+
+  it('keeps a reminder the mail server refused and sends it within minutes, never twice', async () => {
+    const now = new Date();
+    const a = await activeMemberExpiringIn(5, now);
+    const db = t.app.ctx.db;
+    // Only this reminder is due in the pass below.
+    await db.updateTable('mail_queue').set({ status: 'sent' }).where('status', '=', 'pending').execute();
+    const later = new Date(now.getTime() + 2 * DAY);
+    await sendDueReminders(t.app.ctx, later);
+    const refused = await deliverDueMail(db, down, undefined, later);
+    expect(refused.failed).toBeGreaterThan(0);
+    const [waiting] = await queuedFor(a.email);
+    expect(waiting).toMatchObject({ status: 'pending', attempts: 1 });
+    expect(Date.parse(waiting.next_attempt_at) - later.getTime()).toBe(60_000);
+
+    // The next run of the reminders does not queue it again; the queue's retry sends it.
+    await sendDueReminders(t.app.ctx, later);
+    expect(await queuedFor(a.email)).toHaveLength(1);
+    const sent: MailMessage[] = [];
+    await deliverDueMail(
+      db,
+      { send: async (m) => void sent.push(m) },
+      undefined,
+      new Date(later.getTime() + 60_000),
+    );
+    expect(sent.filter((m) => m.to === a.email)).toHaveLength(1);
+    expect((await queuedFor(a.email))[0].status).toBe('sent');
   });
 
   it('names the trust as configured', async () => {
@@ -105,15 +131,14 @@ describe('renewal reminders', () => {
     const a = await activeMemberExpiringIn(3, now);
     const trust = t.app.ctx.config.trust;
     t.app.ctx.config.trust = { ...trust, name: 'Kanti Seva Trust' };
-    sent.length = 0;
     try {
       await sendDueReminders(t.app.ctx, now);
     } finally {
       t.app.ctx.config.trust = trust;
     }
-    const [mail] = sent.filter((m) => m.to === a.email);
+    const [mail] = await queuedFor(a.email);
     expect(mail.subject).toMatch(/^Your Kanti Seva Trust membership expires in \d days$/);
-    expect(`${mail.text}${mail.html}`).not.toContain('Tavrin');
+    expect(`${mail.text_body}${mail.html_body}`).not.toContain('Tavrin');
   });
 
   it('does not remind a suspended member', async () => {
@@ -124,8 +149,7 @@ describe('renewal reminders', () => {
       .set({ application_status: 'suspended' })
       .where('email', '=', a.email)
       .execute();
-    sent.length = 0;
     await sendDueReminders(t.app.ctx, now);
-    expect(sent.filter((m) => m.to === a.email)).toHaveLength(0);
+    expect(await queuedFor(a.email)).toHaveLength(0);
   });
 });

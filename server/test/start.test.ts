@@ -72,7 +72,7 @@ it.skipIf(!linux)(
       const below = childrenOf(npm.pid!);
       expect(below).toHaveLength(1);
       const server = below[0];
-      expect(commandLine(server)).toMatch(/^\S*node scripts\/start\.mjs$/);
+      expect(commandLine(server)).toMatch(/^\S*node (--\S+ )*scripts\/start\.mjs$/);
       expect(childrenOf(server)).toEqual([]);
       expect(commandLine(server)).not.toContain('tsx');
 

@@ -51,6 +51,12 @@ describe('resolveRoute', () => {
     ],
     ['/member/id-card', { kind: 'page', page: 'memberIdCard', params: {} }],
     ['/member/verify', { kind: 'page', page: 'memberVerify', params: {} }],
+    ['/member/forgot-password', { kind: 'page', page: 'memberForgotPassword', params: {} }],
+    // The token of the e-mailed link keeps its case.
+    [
+      '/member/reset-password?token=Ab-9_xY',
+      { kind: 'page', page: 'memberResetPassword', params: { token: 'Ab-9_xY' } },
+    ],
     [
       '/member/confirm-email?token=Ab-9_z',
       { kind: 'page', page: 'memberConfirmEmail', params: { token: 'Ab-9_z' } },

@@ -2,7 +2,13 @@ import type { AppSection, SessionRoles } from './app-section';
 
 /** Pages that a route pushes above the shell. */
 export type RoutePage =
-  'memberStatus' | 'memberIdCard' | 'memberVerify' | 'memberConfirmEmail' | 'donationReceipt';
+  | 'memberStatus'
+  | 'memberIdCard'
+  | 'memberVerify'
+  | 'memberConfirmEmail'
+  | 'memberForgotPassword'
+  | 'memberResetPassword'
+  | 'donationReceipt';
 
 /** Sections whose records have a page of their own, opened over the section. */
 export type ItemSection = 'projects' | 'blogs' | 'events';
@@ -33,6 +39,8 @@ const pagePrefixes: ReadonlyArray<readonly [string, RoutePage]> = [
   ['/member/id-card', 'memberIdCard'],
   ['/member/verify', 'memberVerify'],
   ['/member/confirm-email', 'memberConfirmEmail'],
+  ['/member/forgot-password', 'memberForgotPassword'],
+  ['/member/reset-password', 'memberResetPassword'],
   ['/donation/receipt', 'donationReceipt'],
 ];
 
@@ -141,6 +149,9 @@ export const routePagePaths: Record<RoutePage, string> = {
   memberVerify: '/member/verify',
   // Without its token: a used link's secret does not stay in the address bar or the history.
   memberConfirmEmail: '/member/confirm-email',
+  memberForgotPassword: '/member/forgot-password',
+  // The same for the reset link: its token is a password until it is used.
+  memberResetPassword: '/member/reset-password',
   donationReceipt: '/donation/receipt',
 };
 

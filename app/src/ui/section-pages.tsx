@@ -70,6 +70,18 @@ const DonationReceiptScreen = lazyScreen(
   () => import('./features/public/donation-receipt-screen'),
   'DonationReceiptScreen',
 );
+const ForgotPasswordScreen = lazyScreen(
+  () => import('./features/member/forgot-password-screen'),
+  'ForgotPasswordScreen',
+);
+const ResetPasswordScreen = lazyScreen(
+  () => import('./features/member/reset-password-screen'),
+  'ResetPasswordScreen',
+);
+const ForcedPasswordChange = lazyScreen(
+  () => import('./features/member/forced-password-change'),
+  'ForcedPasswordChange',
+);
 const LoginScreen = lazyScreen(() => import('./features/member/login-screen'), 'LoginScreen');
 const MemberPortalScreen = lazyScreen(
   () => import('./features/member/member-portal-screen'),
@@ -111,11 +123,15 @@ const portalPages: Record<'admin' | 'member' | 'login', (c: ShellContext) => Rea
       onMemberLogin={() => c.select('portal')}
       onAdminLogin={() => c.select('portal')}
       onOpenJoin={() => c.select('join')}
+      onForgotPassword={() => c.openRoute('/member/forgot-password')}
     />
   ),
 };
 
 function portalPage(c: ShellContext): ReactNode {
+  // After an administrator's reset nothing else opens until the user has chosen a password.
+  if (c.auth.isAuthenticated && c.auth.user?.mustChangePassword)
+    return <ForcedPasswordChange auth={c.auth} onDone={() => c.select('portal')} />;
   if (c.auth.isAdmin) return portalPages.admin(c);
   if (c.auth.isMember) return portalPages.member(c);
   return portalPages.login(c);
@@ -142,6 +158,27 @@ const routePageViews: Record<
   memberVerify: {
     title: 'Verify Membership',
     render: (c, params) => <MemberVerifyScreen repository={c.repository} initialNumber={params.number} />,
+  },
+  memberForgotPassword: {
+    title: 'Forgot Password',
+    render: (c, params) => <ForgotPasswordScreen auth={c.auth} initialIdentifier={params.identifier} />,
+  },
+  memberResetPassword: {
+    title: 'Reset Password',
+    render: (c, params, close) => (
+      <ResetPasswordScreen
+        auth={c.auth}
+        token={params.token}
+        onDone={() => {
+          close();
+          c.select('portal');
+        }}
+        onAskAgain={() => {
+          close();
+          c.openRoute('/member/forgot-password');
+        }}
+      />
+    ),
   },
   memberConfirmEmail: {
     title: 'Confirm E-mail',

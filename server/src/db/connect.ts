@@ -18,6 +18,7 @@ import * as storedFiles from './migrations/2026-12-20-0007-stored-files.js';
 import { adminSearch } from './migrations/2026-12-20-0005-admin-search.js';
 import * as contactPhoneDigits from './migrations/2026-12-20-0008-contact-phone-digits.js';
 import * as accountsAndLimits from './migrations/2026-12-20-0004-accounts-and-limits.js';
+import * as accounts from './migrations/2026-12-20-0010-accounts.js';
 
 export type Dialect = 'sqlite' | 'postgres';
 
@@ -37,6 +38,7 @@ function migrationsFor(dialect: Dialect): Record<string, Migration> {
     '2026-12-20-0007-stored-files': storedFiles,
     '2026-12-20-0008-contact-phone-digits': contactPhoneDigits,
     '2026-12-20-0004-accounts-and-limits': accountsAndLimits,
+    '2026-12-20-0010-accounts': accounts,
   };
 }
 

@@ -1,3 +1,5 @@
+import type { Generated } from 'kysely';
+
 export type Role = 'MEMBER' | 'ADMIN' | 'SUPER_ADMIN';
 
 export interface UsersTable {
@@ -7,6 +9,8 @@ export interface UsersTable {
   phone: string | null;
   role: Role;
   password_hash: string;
+  /** 1 after an administrator's reset, until the user has chosen a new password. */
+  must_change_password: Generated<number>;
   created_at: string;
   updated_at: string;
 }

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Session, SessionUser } from '@tavrin/contract';
 import { jwtVerify, SignJWT } from 'jose';
+import type { Selectable } from 'kysely';
 import type { Role, UsersTable } from '../db/types.js';
 import { DomainError, tooMany, unauthorized } from '../errors.js';
 import type { Ctx } from '../infra/context.js';
@@ -24,6 +25,7 @@ export type { Session, SessionUser } from '@tavrin/contract';
 export interface Principal {
   id: string;
   role: Role;
+  mustChangePassword: boolean;
 }
 
 // Used to spend the same time on unknown identifiers as on wrong passwords.
@@ -95,7 +97,7 @@ export async function unlockAccount(ctx: Ctx, identifier: string): Promise<boole
   return true;
 }
 
-async function sessionUser(ctx: Ctx, user: UsersTable): Promise<SessionUser> {
+async function sessionUser(ctx: Ctx, user: Selectable<UsersTable>): Promise<SessionUser> {
   const membership =
     user.role === 'MEMBER'
       ? await ctx.db.selectFrom('memberships').select('id').where('user_id', '=', user.id).executeTakeFirst()
@@ -107,14 +109,15 @@ async function sessionUser(ctx: Ctx, user: UsersTable): Promise<SessionUser> {
     phone: user.phone ?? '',
     role: user.role,
     membershipId: membership?.id ?? null,
+    mustChangePassword: user.must_change_password === 1,
   };
 }
 
-async function issueSession(
+export async function issueSession(
   ctx: Ctx,
-  user: UsersTable,
-  familyId: string,
-  sessionStartedAt: string,
+  user: Selectable<UsersTable>,
+  familyId: string = randomUUID(),
+  sessionStartedAt: string = new Date().toISOString(),
 ): Promise<Session> {
   const refreshToken = randomToken();
   const now = Date.now();
@@ -203,14 +206,14 @@ export async function verifyAccessToken(ctx: Ctx, token: string): Promise<Princi
     const user = await ctx.db
       .selectFrom('users')
       .innerJoin('refresh_tokens', 'refresh_tokens.user_id', 'users.id')
-      .select(['users.id', 'users.role'])
+      .select(['users.id', 'users.role', 'users.must_change_password'])
       .where('users.id', '=', payload.sub)
       .where('refresh_tokens.family_id', '=', payload.sid)
       .where('refresh_tokens.revoked_at', 'is', null)
       .limit(1)
       .executeTakeFirst();
     if (!user) throw new Error('session ended');
-    return { id: user.id, role: user.role };
+    return { id: user.id, role: user.role, mustChangePassword: user.must_change_password === 1 };
   } catch {
     throw unauthorized('Your session has expired. Please log in again.');
   }

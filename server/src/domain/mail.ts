@@ -155,11 +155,24 @@ function expiryPhrase(daysLeft: number, expiry: string): { subject: string; sent
   return { subject: `expires in ${daysLeft} days`, sentence: `expires in ${daysLeft} days, on ${expiry}` };
 }
 
+/** How a member pays the trust, in the words of every message that asks for a fee. */
+function payingSteps(fee: string, upiId: string, what: string): string[] {
+  return [
+    upiId
+      ? `Pay ${fee} by UPI to ${upiId} (PhonePe, Google Pay or any UPI app), by bank transfer, or in cash at the Trust's office.`
+      : `Pay ${fee} by UPI, by bank transfer, or in cash at the Trust's office.`,
+    `Reply to this e-mail with ${what} and the payment's Transaction / UTR number (or a screenshot of the payment).`,
+  ];
+}
+
 export function renewalReminderEmail(input: {
   fullName: string;
   membershipNumber: string;
   expiresAt: string;
   daysLeft: number;
+  /** The renewal fee of the member's post, formatted ("₹300"). */
+  fee: string;
+  upiId: string;
   siteUrl: string;
   trustName?: string;
 }): MailContent {
@@ -178,19 +191,207 @@ export function renewalReminderEmail(input: {
     details: [
       ['Membership No.', input.membershipNumber],
       ['Valid until', expiry],
+      ['Renewal fee', input.fee],
+      ...(input.upiId ? ([['UPI ID', input.upiId]] as [string, string][]) : []),
     ],
     steps: {
       title: 'How to renew',
       items: [
-        "Pay the renewal fee by UPI, bank transfer or in cash at the Trust's office.",
+        ...payingSteps(input.fee, input.upiId, 'your membership number'),
         root
-          ? `Send your membership number and the payment's Transaction / UTR number to the Trust: reply to this e-mail or write through the Contact page at ${root}/contact.`
-          : "Send your membership number and the payment's Transaction / UTR number to the Trust by replying to this e-mail.",
-        'Once the Trust has verified the payment, your membership is extended and your renewed ID card is ready in the member portal.',
+          ? `You can also write to the Trust through the Contact page at ${root}/contact.`
+          : 'You can also write to the Trust through the Contact page of the app.',
+        'Once the Trust has verified the payment, your membership is extended for a year and your renewed ID card is ready in the member portal.',
       ],
     },
     ...(root ? { action: { label: 'Contact the Trust', href: `${root}/contact` } } : {}),
     after: ['If you have already renewed, thank you, and please ignore this message.'],
+  });
+}
+
+/** The public status page with the number filled in. */
+export function statusLink(root: string, applicationNumber: string): string {
+  return `${root}/member/status?application=${encodeURIComponent(applicationNumber.trim())}`;
+}
+
+function statusStep(root: string, applicationNumber: string): string {
+  return root
+    ? `Check your application at any time at ${statusLink(root, applicationNumber)} with your application number and mobile number.`
+    : `Check your application at any time on the "Application Status" page of the app with your application number ${applicationNumber} and your mobile number.`;
+}
+
+function statusAction(root: string, applicationNumber: string) {
+  return root
+    ? { action: { label: 'Check application status', href: statusLink(root, applicationNumber) } }
+    : {};
+}
+
+const remarksRow = (remarks: string): [string, string][] =>
+  remarks.trim() ? [['Remarks', remarks.trim()]] : [];
+
+export function applicationReceivedEmail(input: {
+  fullName: string;
+  applicationNumber: string;
+  post: string;
+  fee: string;
+  /** The reference the applicant gave; empty when the fee is still to be paid (cash at the office). */
+  paymentReference: string;
+  upiId: string;
+  siteUrl: string;
+  trustName?: string;
+}): MailContent {
+  const trust = input.trustName ?? DEFAULT_TRUST_NAME;
+  const root = siteRoot(input.siteUrl);
+  const paid = input.paymentReference.trim() !== '';
+  return compose(`Application received — ${input.applicationNumber}`, {
+    trustName: trust,
+    heading: 'We have received your application',
+    paragraphs: [
+      `Dear ${input.fullName},`,
+      `Thank you for applying for membership of ${trust} as ${input.post}. Please keep your application number: you need it to check your application.`,
+    ],
+    details: [
+      ['Application No.', input.applicationNumber],
+      ['Post', input.post],
+      ['Membership fee', input.fee],
+      ['Payment', paid ? `Reference ${input.paymentReference.trim()}, being verified` : 'Not paid yet'],
+    ],
+    steps: {
+      title: 'What happens next',
+      items: [
+        ...(paid
+          ? ['The Trust verifies your payment against its account.']
+          : payingSteps(input.fee, input.upiId, 'your application number')),
+        'The Trust reviews your application. You receive an e-mail when the payment is verified and when the application is decided; once approved, the e-mail gives your membership number.',
+        statusStep(root, input.applicationNumber),
+      ],
+    },
+    ...statusAction(root, input.applicationNumber),
+    after: ['If any detail is wrong, simply reply to this e-mail.'],
+  });
+}
+
+export function paymentReviewEmail(input: {
+  fullName: string;
+  applicationNumber: string;
+  status: 'verified' | 'rejected';
+  fee: string;
+  remarks: string;
+  upiId: string;
+  siteUrl: string;
+  trustName?: string;
+}): MailContent {
+  const trust = input.trustName ?? DEFAULT_TRUST_NAME;
+  const root = siteRoot(input.siteUrl);
+  const details: [string, string][] = [
+    ['Application No.', input.applicationNumber],
+    ['Membership fee', input.fee],
+    ...remarksRow(input.remarks),
+  ];
+  if (input.status === 'verified')
+    return compose(`Payment verified — ${input.applicationNumber}`, {
+      trustName: trust,
+      heading: 'Your payment is verified',
+      paragraphs: [
+        `Dear ${input.fullName},`,
+        `${trust} has verified your membership fee of ${input.fee}. Your application now waits for approval; you will receive your membership number by e-mail once it is approved.`,
+      ],
+      details,
+      ...statusAction(root, input.applicationNumber),
+    });
+  return compose(`Payment not verified — ${input.applicationNumber}`, {
+    trustName: trust,
+    heading: 'We could not verify your payment',
+    paragraphs: [
+      `Dear ${input.fullName},`,
+      `${trust} could not verify the membership fee payment of your application${input.remarks.trim() ? ' (see the remarks below)' : ''}. Your application stays open.`,
+    ],
+    details,
+    steps: {
+      title: 'What to do',
+      items: [
+        ...payingSteps(input.fee, input.upiId, 'your application number'),
+        statusStep(root, input.applicationNumber),
+      ],
+    },
+    ...statusAction(root, input.applicationNumber),
+  });
+}
+
+export function applicationDecisionEmail(input: {
+  fullName: string;
+  applicationNumber: string;
+  membershipNumber: string;
+  status: 'rejected' | 'suspended';
+  remarks: string;
+  siteUrl: string;
+  trustName?: string;
+}): MailContent {
+  const trust = input.trustName ?? DEFAULT_TRUST_NAME;
+  const root = siteRoot(input.siteUrl);
+  if (input.status === 'suspended') {
+    const number = input.membershipNumber || input.applicationNumber;
+    return compose(`Your ${trust} membership ${number} is suspended`, {
+      trustName: trust,
+      heading: 'Your membership is suspended',
+      paragraphs: [
+        `Dear ${input.fullName},`,
+        `${trust} has suspended your membership. While it is suspended your ID card and appointment letter are not valid.`,
+      ],
+      details: [
+        [input.membershipNumber ? 'Membership No.' : 'Application No.', number],
+        ...remarksRow(input.remarks),
+      ],
+      after: ['If you think this is a mistake or want to talk about it, simply reply to this e-mail.'],
+    });
+  }
+  return compose(`Your application ${input.applicationNumber} was not approved`, {
+    trustName: trust,
+    heading: 'Your application was not approved',
+    paragraphs: [
+      `Dear ${input.fullName},`,
+      `We are sorry: ${trust} could not approve your membership application.`,
+    ],
+    details: [['Application No.', input.applicationNumber], ...remarksRow(input.remarks)],
+    ...statusAction(root, input.applicationNumber),
+    after: ['If you have a question about this decision, simply reply to this e-mail.'],
+  });
+}
+
+export function renewalDoneEmail(input: {
+  fullName: string;
+  membershipNumber: string;
+  expiresAt: string;
+  amount: string;
+  siteUrl: string;
+  trustName?: string;
+}): MailContent {
+  const trust = input.trustName ?? DEFAULT_TRUST_NAME;
+  const root = siteRoot(input.siteUrl);
+  const until = formatDate(input.expiresAt);
+  return compose(`Membership renewed — valid until ${until}`, {
+    trustName: trust,
+    heading: 'Your membership is renewed',
+    paragraphs: [
+      `Dear ${input.fullName},`,
+      `Thank you for renewing your membership of ${trust}. We have received your renewal fee of ${input.amount}.`,
+    ],
+    details: [
+      ['Membership No.', input.membershipNumber],
+      ['Valid until', until],
+    ],
+    steps: {
+      title: 'Your renewed documents',
+      items: [
+        'Sign in to the member portal and download your renewed ID card and appointment letter.',
+        root
+          ? `Or download them without signing in at ${root}/member/id-card with your membership number, mobile number and date of birth.`
+          : 'Or download them without signing in from the "Download ID Card" page with your membership number, mobile number and date of birth.',
+      ],
+    },
+    ...(root
+      ? { action: { label: 'Verify my membership', href: verifyLink(root, input.membershipNumber) } }
+      : {}),
   });
 }
 
@@ -229,6 +430,36 @@ export function donationReceiptEmail(input: {
     ],
     after: [...again, 'If any detail on the receipt is wrong, simply reply to this e-mail.'],
   });
+}
+
+export function passwordResetEmail(input: {
+  name: string;
+  link: string;
+  minutes: number;
+  trustName?: string;
+}): MailContent {
+  const trust = input.trustName ?? DEFAULT_TRUST_NAME;
+  return compose(`Reset your ${trust} password`, {
+    trustName: trust,
+    heading: 'Reset your password',
+    paragraphs: [
+      `Dear ${input.name},`,
+      `Someone (we hope you) asked to reset the password of your ${trust} account. Open the link below to choose a new password. The link works once, for ${input.minutes} minutes.`,
+    ],
+    details: [],
+    action: { label: 'Choose a new password', href: input.link },
+    after: [
+      `If the button does not open, copy this address into your browser: ${input.link}`,
+      'Setting a new password signs your account out on every other phone and browser.',
+      'If you did not ask for this, ignore this e-mail: your password stays as it is.',
+    ],
+  });
+}
+
+/** The reset page's address with the token, or "" when the site has no web address to link to. */
+export function resetPasswordLink(siteUrl: string, token: string): string {
+  const root = siteRoot(siteUrl);
+  return root ? `${root}/member/reset-password?token=${encodeURIComponent(token)}` : '';
 }
 
 /** The one-time link that proves a member's e-mail address, so donations made with it join the portal. */

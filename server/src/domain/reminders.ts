@@ -2,7 +2,11 @@ import type { FastifyBaseLogger } from 'fastify';
 import { isUniqueViolation } from '../db/connect.js';
 import type { Ctx } from '../infra/context.js';
 import { indiaDaysBetween } from './clock.js';
+import { enqueueMail } from '../infra/mail-queue.js';
 import { renewalReminderEmail } from './mail.js';
+import { memberPostFee } from './memberships/notify.js';
+import { trustInfo } from './trust.js';
+import { looksLikeEmail } from './validate.js';
 
 const DAY = 86400000;
 
@@ -20,14 +24,15 @@ export function calendarDaysBetween(fromIso: string, toIso: string): number {
 }
 
 /**
- * Sends every reminder that is due and gives how many went out. A failed send gives its claim back (so the next
- * run tries again) without holding up the others; the failures are thrown together at the end.
+ * Queues every reminder that is due and gives how many were queued. The claim row and the queued mail are
+ * written together, so a reminder is never both claimed and lost: the mail queue retries a mail server that
+ * is down within minutes, not at the next run.
  */
 export async function sendDueReminders(ctx: Ctx, now = new Date()): Promise<number> {
   const nowIso = now.toISOString();
   const rows = await ctx.db
     .selectFrom('memberships')
-    .select(['id', 'full_name', 'email', 'membership_number', 'expires_at'])
+    .selectAll()
     .where('application_status', '=', 'approved')
     .where('payment_status', '=', 'verified')
     .where('membership_number', 'is not', null)
@@ -36,56 +41,52 @@ export async function sendDueReminders(ctx: Ctx, now = new Date()): Promise<numb
     .orderBy('expires_at')
     .orderBy('id')
     .execute();
-  let sent = 0;
-  const failures: unknown[] = [];
+  let queued = 0;
   for (const m of rows) {
     if (!m.expires_at || !m.membership_number) continue;
     const daysLeft = calendarDaysBetween(nowIso, m.expires_at);
     const kind = reminderKind(daysLeft);
-    if (!kind) continue;
+    if (!kind || !looksLikeEmail(m.email)) continue;
+    const expiresAt = m.expires_at;
+    const membershipNumber = m.membership_number;
     try {
-      // The row is the claim: two processes never both send the same reminder.
-      await ctx.db
-        .insertInto('reminders_sent')
-        .values({ membership_id: m.id, expires_at: m.expires_at, kind, sent_at: nowIso })
-        .execute();
+      await ctx.db.transaction().execute(async (trx) => {
+        // The row is the claim: two processes never both queue the same reminder.
+        await trx
+          .insertInto('reminders_sent')
+          .values({ membership_id: m.id, expires_at: expiresAt, kind, sent_at: nowIso })
+          .execute();
+        const [trust, fee] = await Promise.all([trustInfo(ctx, trx), memberPostFee(trx, m)]);
+        const mail = renewalReminderEmail({
+          fullName: m.full_name,
+          membershipNumber,
+          expiresAt,
+          daysLeft,
+          fee,
+          upiId: ctx.config.trust.upiId,
+          siteUrl: ctx.config.publicSiteUrl,
+          trustName: trust.name,
+        });
+        await enqueueMail(
+          trx,
+          { to: m.email, ...mail, ...(looksLikeEmail(trust.email) ? { replyTo: trust.email } : {}) },
+          now,
+        );
+      });
     } catch (err) {
       if (isUniqueViolation(err)) continue;
       throw err;
     }
-    const mail = renewalReminderEmail({
-      fullName: m.full_name,
-      membershipNumber: m.membership_number,
-      expiresAt: m.expires_at,
-      daysLeft,
-      siteUrl: ctx.config.publicSiteUrl,
-      trustName: ctx.config.trust.name,
-    });
-    try {
-      await ctx.mailer.send({ to: m.email, ...mail });
-      sent++;
-    } catch (err) {
-      await ctx.db
-        .deleteFrom('reminders_sent')
-        .where('membership_id', '=', m.id)
-        .where('expires_at', '=', m.expires_at)
-        .where('kind', '=', kind)
-        .execute();
-      failures.push(err);
-    }
+    queued++;
   }
-  if (failures.length)
-    throw new AggregateError(
-      failures,
-      `${failures.length} renewal reminder(s) could not be sent; ${sent} sent`,
-    );
-  return sent;
+  if (queued) ctx.mailQueue.kick();
+  return queued;
 }
 
 export function startReminderSchedule(ctx: Ctx, log: FastifyBaseLogger): () => void {
   const run = () =>
     sendDueReminders(ctx)
-      .then((n) => n && log.info({ reminders: n }, 'renewal reminders sent'))
+      .then((n) => n && log.info({ reminders: n }, 'renewal reminders queued'))
       .catch((err) => log.error({ err }, 'renewal reminders failed'));
   const first = setTimeout(run, 30_000);
   const timer = setInterval(run, 6 * 3600 * 1000);

@@ -8,9 +8,9 @@ import { nowIso } from './clock.js';
 import { refuseCommonPassword } from './passwords.js';
 import { looksLikeEmail } from './validate.js';
 
-export const MIN_PASSWORD = 6;
-// Administrators can read every member's record, so their passwords are held to more.
-export const ADMIN_MIN_PASSWORD = 8;
+import { ADMIN_MIN_PASSWORD, MIN_PASSWORD } from './passwords.js';
+
+export { ADMIN_MIN_PASSWORD, MIN_PASSWORD };
 const ADMIN_PASSWORD_TOO_SHORT = `An administrator password needs at least ${ADMIN_MIN_PASSWORD} characters.`;
 
 const isAdministrator = (role: Role) => role === 'ADMIN' || role === 'SUPER_ADMIN';

@@ -1,4 +1,4 @@
-import { createHmac } from 'node:crypto';
+import { createHmac, webcrypto } from 'node:crypto';
 import { chmodSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Kysely } from 'kysely';
@@ -16,7 +16,8 @@ export interface Ctx {
   dialect: Dialect;
   config: AppConfig;
   keys: {
-    jwt: Uint8Array;
+    /** Imported once: jose would otherwise import raw bytes again for every token it signs or checks. */
+    jwt: webcrypto.CryptoKey;
     aadhaar: Buffer;
     lookup: Buffer;
   };
@@ -107,7 +108,14 @@ export async function createContext(config: AppConfig): Promise<Ctx> {
     db,
     dialect,
     config,
-    keys: { jwt: new Uint8Array(jwt), aadhaar, lookup },
+    keys: {
+      jwt: await webcrypto.subtle.importKey('raw', jwt, { name: 'HMAC', hash: 'SHA-256' }, false, [
+        'sign',
+        'verify',
+      ]),
+      aadhaar,
+      lookup,
+    },
     mailer,
     mailQueue,
     files,

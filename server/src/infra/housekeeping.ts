@@ -63,8 +63,15 @@ export async function tightenPermissions(dir: string): Promise<void> {
     const path = join(dir, entry.name);
     if (entry.isDirectory()) await tightenPermissions(path);
     else if (entry.isFile()) {
-      const mode = (await stat(path)).mode & 0o777;
-      if (mode !== 0o600) await chmod(path, 0o600);
+      // Another process sharing the folder may rename or remove a file meanwhile (the outbox writes each
+      // message under a temporary name first): a file that is gone needs no tightening.
+      const found = await stat(path).catch(goneIsNull);
+      if (found && (found.mode & 0o777) !== 0o600) await chmod(path, 0o600).catch(goneIsNull);
     }
   }
+}
+
+function goneIsNull(err: unknown): null {
+  if ((err as NodeJS.ErrnoException).code === 'ENOENT') return null;
+  throw err;
 }

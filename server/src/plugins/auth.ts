@@ -9,7 +9,10 @@ declare module 'fastify' {
     principal: Principal | null;
   }
   interface FastifyInstance {
-    requireRoles: (roles: readonly Role[]) => (request: FastifyRequest) => Promise<void>;
+    requireRoles: (
+      roles: readonly Role[],
+      opts?: { whileMustChangePassword?: boolean },
+    ) => (request: FastifyRequest) => Promise<void>;
     /** The signed-in user when the request carries a token (refused with 401 when it does not hold), else null. */
     optionalPrincipal: (request: FastifyRequest) => Promise<Principal | null>;
   }
@@ -17,6 +20,8 @@ declare module 'fastify' {
 
 export const ADMIN_ROLES: readonly Role[] = ['ADMIN', 'SUPER_ADMIN'];
 export const MEMBER_ROLES: readonly Role[] = ['MEMBER'];
+export const ALL_ROLES: readonly Role[] = ['MEMBER', 'ADMIN', 'SUPER_ADMIN'];
+export const MUST_CHANGE_PASSWORD = 'Please choose a new password before going on.';
 
 export function principalOf(request: FastifyRequest): Principal {
   if (!request.principal) throw unauthorized();
@@ -25,20 +30,29 @@ export function principalOf(request: FastifyRequest): Principal {
 
 export default fp(async function auth(app: FastifyInstance) {
   app.decorateRequest('principal', null);
-  app.decorate('requireRoles', (roles: readonly Role[]) => async (request: FastifyRequest) => {
-    const header = request.headers.authorization ?? '';
-    const m = /^Bearer\s+(\S+)$/i.exec(header);
-    if (!m) throw unauthorized();
-    const principal = await verifyAccessToken(app.ctx, m[1]);
-    if (!roles.includes(principal.role)) throw forbidden();
-    request.principal = principal;
-  });
+  app.decorate(
+    'requireRoles',
+    (roles: readonly Role[], opts: { whileMustChangePassword?: boolean } = {}) =>
+      async (request: FastifyRequest) => {
+        const header = request.headers.authorization ?? '';
+        const m = /^Bearer\s+(\S+)$/i.exec(header);
+        if (!m) throw unauthorized();
+        const principal = await verifyAccessToken(app.ctx, m[1]);
+        if (!roles.includes(principal.role)) throw forbidden();
+        // A one-time password from an administrator opens nothing but the password change.
+        if (principal.mustChangePassword && !opts.whileMustChangePassword)
+          throw forbidden(MUST_CHANGE_PASSWORD);
+        request.principal = principal;
+      },
+  );
   app.decorate('optionalPrincipal', async (request: FastifyRequest) => {
     const header = request.headers.authorization;
     if (header === undefined || header.trim() === '') return null;
     const m = /^Bearer\s+(\S+)$/i.exec(header);
     if (!m) throw unauthorized();
-    request.principal = await verifyAccessToken(app.ctx, m[1]);
-    return request.principal;
+    const principal = await verifyAccessToken(app.ctx, m[1]);
+    if (principal.mustChangePassword) throw forbidden(MUST_CHANGE_PASSWORD);
+    request.principal = principal;
+    return principal;
   });
 });

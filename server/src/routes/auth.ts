@@ -1,6 +1,18 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Answer, LoginBody, LogoutBody, Message, RefreshBody, Session } from '@tavrin/contract';
+import {
+  Answer,
+  ChangePasswordBody,
+  ForgotPasswordBody,
+  LoginBody,
+  LogoutBody,
+  Message,
+  RefreshBody,
+  ResetPasswordBody,
+  Session,
+} from '@tavrin/contract';
 import { login, logout, refresh } from '../domain/auth.js';
+import { changePassword, requestPasswordReset, resetPasswordWithLink } from '../domain/passwords.js';
+import { ALL_ROLES, principalOf } from '../plugins/auth.js';
 
 const routes: FastifyPluginAsyncTypebox = async (app) => {
   app.post('/login', { schema: { body: LoginBody, response: Answer(Session) } }, async (request) => ({
@@ -15,6 +27,29 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
     await logout(app.ctx, request.body?.refreshToken ?? null);
     return { data: { message: 'Logged out.' } };
   });
+
+  app.post(
+    '/forgot-password',
+    { schema: { body: ForgotPasswordBody, response: Answer(Message) } },
+    async (request) => ({
+      data: await requestPasswordReset(app.ctx, request.body.identifier, request.ip),
+    }),
+  );
+
+  app.post(
+    '/reset-password',
+    { schema: { body: ResetPasswordBody, response: Answer(Session) } },
+    async (request) => ({ data: await resetPasswordWithLink(app.ctx, request.body) }),
+  );
+
+  app.post(
+    '/change-password',
+    {
+      onRequest: app.requireRoles(ALL_ROLES, { whileMustChangePassword: true }),
+      schema: { body: ChangePasswordBody, response: Answer(Session) },
+    },
+    async (request) => ({ data: await changePassword(app.ctx, principalOf(request), request.body) }),
+  );
 };
 
 export default routes;

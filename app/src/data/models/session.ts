@@ -1,6 +1,6 @@
 import type { SessionUser } from '@tavrin/contract';
 import type { Role } from '@tavrin/contract/vocabulary';
-import { asId, asObject, asText, record, type JsonObject } from './readers';
+import { asBool, asId, asObject, asText, record, type JsonObject } from './readers';
 
 export type UserRole = Role;
 
@@ -10,6 +10,8 @@ export interface AuthUserFields extends Pick<
 > {
   /** Usually a `UserRole`; any other text is signed in but neither member nor admin. */
   role: string;
+  /** Set after an administrator's reset: nothing else opens until a new password is chosen. */
+  mustChangePassword: boolean;
 }
 
 export class AuthUser extends record<AuthUserFields>() {
@@ -30,6 +32,7 @@ export class AuthUser extends record<AuthUserFields>() {
       phone: asText(json.phone),
       role: asText(json.role, 'MEMBER'),
       membershipId: membershipId === null || membershipId === undefined ? null : asText(membershipId),
+      mustChangePassword: asBool(json.mustChangePassword),
     });
   }
 
@@ -41,6 +44,7 @@ export class AuthUser extends record<AuthUserFields>() {
       phone: this.phone,
       role: this.role,
       membershipId: this.membershipId,
+      mustChangePassword: this.mustChangePassword,
     };
   }
 }

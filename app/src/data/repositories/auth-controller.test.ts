@@ -23,6 +23,7 @@ const asha = {
   phone: '9876543210',
   role: 'MEMBER',
   membershipId: 'm1',
+  mustChangePassword: false,
 };
 
 function storedSession(
@@ -207,7 +208,7 @@ describe('roles', () => {
     expect([user.isAdmin, user.isMember]).toEqual([isAdmin, isMember]);
   });
 
-  it('reads "id" before "_id", numbers as text, and writes the six keys back', () => {
+  it('reads "id" before "_id", numbers as text, and writes the seven keys back', () => {
     const user = AuthUser.fromJson({ _id: 'mongo', id: 42, name: null, phone: 9876543210 });
     expect(user.toJson()).toEqual({
       id: '42',
@@ -216,8 +217,10 @@ describe('roles', () => {
       phone: '9876543210',
       role: 'MEMBER',
       membershipId: null,
+      mustChangePassword: false,
     });
     expect(AuthUser.fromJson({ _id: 'mongo' }).id).toBe('mongo');
+    expect(AuthUser.fromJson({ id: 'u', mustChangePassword: true }).mustChangePassword).toBe(true);
   });
 });
 

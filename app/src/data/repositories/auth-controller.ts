@@ -1,6 +1,6 @@
 import { defaultPreferences, type PreferenceStore } from '../../core/platform/preferences';
 import { AuthSession, AuthUser } from '../models/session';
-import { isJsonObject, requireObject, type JsonObject } from '../models/readers';
+import { asText, isJsonObject, requireObject, type JsonObject } from '../models/readers';
 import type { ApiClient } from '../services/api-client';
 
 export { AuthSession, AuthUser } from '../models/session';
@@ -126,6 +126,38 @@ export class AuthController {
       body: { email: identifier.trim(), password: password.trim() },
     });
     const session = AuthSession.fromJson(requireObject(answer, 'the sign-in answer'));
+    await this.adopt(session);
+    return session.user;
+  }
+
+  /** Asks for a reset link; the answer is the same whether or not an account exists. */
+  async requestPasswordReset(identifier: string): Promise<string> {
+    const answer = await this.api.post('/auth/forgot-password', {
+      auth: false,
+      skipRefresh: true,
+      body: { identifier: identifier.trim() },
+    });
+    return asText(requireObject(answer, 'the reset answer').message);
+  }
+
+  /** Sets a new password with the e-mailed token and signs in with it (every other sign-in is ended). */
+  async resetPassword(token: string, password: string): Promise<AuthUser> {
+    const answer = await this.api.post('/auth/reset-password', {
+      auth: false,
+      skipRefresh: true,
+      body: { token, password: password.trim() },
+    });
+    const session = AuthSession.fromJson(requireObject(answer, 'the reset answer'));
+    await this.adopt(session);
+    return session.user;
+  }
+
+  /** Changes the signed-in user's password; the answer is a fresh session, the others are ended. */
+  async changePassword(currentPassword: string, newPassword: string): Promise<AuthUser> {
+    const answer = await this.api.post('/auth/change-password', {
+      body: { currentPassword: currentPassword.trim(), newPassword: newPassword.trim() },
+    });
+    const session = AuthSession.fromJson(requireObject(answer, 'the change answer'));
     await this.adopt(session);
     return session.user;
   }

@@ -329,6 +329,11 @@ export class NgoRepository {
     return asText(answer.message, 'Email sent successfully');
   };
 
+  /** A one-time password for the member, shown once to the administrator; the member must change it. */
+  adminResetMemberPassword = async (membershipId: string): Promise<{ password: string; message: string }> => {
+    const answer = await this.map(this.api.post(this.membershipPath(membershipId, '/reset-password')));
+    return { password: asText(answer.password), message: asText(answer.message) };
+  };
   adminDownloadMemberIdCard = async (membershipId: string) =>
     this.api.downloadBytes(this.membershipPath(membershipId, '/id-card'));
   adminDownloadMemberAppointmentLetter = async (membershipId: string) =>

@@ -1,6 +1,8 @@
 import { randomUUID } from 'node:crypto';
+import { spawn } from 'node:child_process';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
-import sharp from 'sharp';
+import { pathToFileURL } from 'node:url';
 import type { FileStore } from '../../infra/files.js';
 
 // The demo's legal documents: pictures drawn here, plainly marked SAMPLE, so that the page shows what a
@@ -87,6 +89,31 @@ function panCardSvg(trust: { name: string }): string {
 </svg>`;
 }
 
+// Drawn once, on a first start, in a short-lived process of its own: loading libvips and the font
+// machinery for two pictures would otherwise leave tens of megabytes in the service for good.
+const DRAW_SCRIPT = `
+const [sharpUrl, jobs] = JSON.parse(process.argv[1]);
+const { default: sharp } = await import(sharpUrl);
+for (const job of jobs) await sharp(Buffer.from(job.svg)).jpeg({ quality: 88 }).toFile(job.path);
+`;
+
+function drawInChildProcess(jobs: { svg: string; path: string }[]): Promise<void> {
+  const sharpUrl = pathToFileURL(createRequire(import.meta.url).resolve('sharp')).href;
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      ['--input-type=module', '-e', DRAW_SCRIPT, JSON.stringify([sharpUrl, jobs])],
+      { stdio: ['ignore', 'ignore', 'pipe'] },
+    );
+    let stderr = '';
+    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`drawing the sample documents failed: ${stderr.trim()}`)),
+    );
+  });
+}
+
 export interface SampleDocuments {
   registrationCertificateUrl: string;
   panCardUrl: string;
@@ -97,17 +124,10 @@ export async function drawSampleDocuments(
   files: FileStore,
   trust: { name: string; registrationNumber: string },
 ): Promise<SampleDocuments> {
-  const draw = async (svg: string) => {
-    const name = `${randomUUID()}.jpg`;
-    await sharp(Buffer.from(svg))
-      .jpeg({ quality: 88 })
-      .toFile(join(files.dir('public'), name));
-    // Into the database too when files are kept there, or other hosts would not have them.
-    await files.commit('public', name);
-    return files.publicUrl(name);
-  };
-  return {
-    registrationCertificateUrl: await draw(registrationCertificateSvg(trust)),
-    panCardUrl: await draw(panCardSvg(trust)),
-  };
+  const names = [`${randomUUID()}.jpg`, `${randomUUID()}.jpg`];
+  const svgs = [registrationCertificateSvg(trust), panCardSvg(trust)];
+  await drawInChildProcess(svgs.map((svg, i) => ({ svg, path: join(files.dir('public'), names[i]) })));
+  // Into the database too when files are kept there, or other hosts would not have them.
+  for (const name of names) await files.commit('public', name);
+  return { registrationCertificateUrl: files.publicUrl(names[0]), panCardUrl: files.publicUrl(names[1]) };
 }

@@ -11,9 +11,9 @@ import { financialYear, indiaDate, nowIso } from '../clock.js';
 import { paiseOf, rupees } from '../money.js';
 import { nextApplicationNumber } from '../numbering.js';
 import { earlierUseNote } from '../payment-reference.js';
-import { refuseCommonPassword } from '../passwords.js';
-import { MIN_PASSWORD } from '../users.js';
+import { checkNewPassword } from '../passwords.js';
 import { LIMITS, looksLikeEmail, normalisePhone, oneOf, text } from '../validate.js';
+import { queueMemberMail } from './notify.js';
 import { PAYMENT_METHODS, type Row } from './records.js';
 
 export const AADHAAR_OPEN = 'An application with this Aadhaar number is already open.';
@@ -78,10 +78,7 @@ export async function submitApplication(ctx: Ctx, f: Record<string, string>, fil
   if (!isValidAadhaar(aadhaar)) throw badRequest('This Aadhaar number is not valid. Please check it.');
   const panNumber = text(f.panNumber, 'PAN number', 10).toUpperCase();
   if (panNumber && !/^[A-Z]{5}[0-9]{4}[A-Z]$/.test(panNumber)) throw badRequest('Format: ABCDE1234F');
-  const password = (f.password ?? '').trim();
-  if (password.length < MIN_PASSWORD) throw badRequest(`Minimum ${MIN_PASSWORD} characters`);
-  if (password.length > 200) throw badRequest('Password must be at most 200 characters.');
-  refuseCommonPassword(password);
+  const password = checkNewPassword(f.password ?? '');
   const address = text(f.address, 'Permanent address', LIMITS.short, { required: true });
   const district = text(f.district, 'District', LIMITS.name, { required: true });
   const pincode = text(f.pincode, 'Pincode', 10);
@@ -118,7 +115,7 @@ export async function submitApplication(ctx: Ctx, f: Record<string, string>, fil
   const userId = randomUUID();
   const id = randomUUID();
   try {
-    return await ctx.db.transaction().execute(async (trx) => {
+    const answer = await ctx.db.transaction().execute(async (trx) => {
       await trx
         .insertInto('users')
         .values({
@@ -199,6 +196,7 @@ export async function submitApplication(ctx: Ctx, f: Record<string, string>, fil
         .execute();
       if (reuse)
         await audit(trx, null, 'membership.reference-reused', 'membership', id, null, { note: reuse });
+      await queueMemberMail(ctx, trx, { kind: 'received' }, row);
       return {
         id,
         applicationNumber,
@@ -207,6 +205,8 @@ export async function submitApplication(ctx: Ctx, f: Record<string, string>, fil
         paymentStatus: row.payment_status,
       };
     });
+    ctx.mailQueue.kick();
+    return answer;
   } catch (err) {
     if (isUniqueViolationOn(err, 'open_aadhaar')) throw conflict(AADHAAR_OPEN);
     // Two applications racing for the same e-mail or mobile number.

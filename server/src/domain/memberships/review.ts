@@ -4,15 +4,16 @@ import type { Static } from 'typebox';
 import type { Transaction } from 'kysely';
 import { isUniqueViolationOn } from '../../db/connect.js';
 import type { Database } from '../../db/types.js';
-import { conflict, DomainError, notFound } from '../../errors.js';
+import { conflict, notFound } from '../../errors.js';
 import type { Ctx } from '../../infra/context.js';
 import { lockedRow } from '../../infra/locking.js';
 import { audit, type Actor } from '../audit.js';
 import { addMonths, financialYear, nowIso } from '../clock.js';
-import { welcomeEmail } from '../mail.js';
 import { paiseOf, rupees } from '../money.js';
 import { nextMembershipNumber } from '../numbering.js';
 import { paymentMethodCode } from '../payment-methods.js';
+import { looksLikeEmail } from '../validate.js';
+import { queueMemberMail, reviewEvents } from './notify.js';
 import { fullRecord, findRow, type Row } from './records.js';
 
 /** Gives the number and the dates the first time the application is approved with its payment verified. */
@@ -38,6 +39,7 @@ async function review(
   change: (row: Row) => Partial<Row>,
   after?: (trx: Transaction<Database>, row: Row) => Promise<void>,
 ) {
+  let queued = false;
   const row = await ctx.db.transaction().execute(async (trx) => {
     const before = await lockedRow(ctx, trx.selectFrom('memberships').selectAll().where('id', '=', id));
     if (!before) throw notFound('This membership record no longer exists.');
@@ -53,8 +55,12 @@ async function review(
       expiresAt: r.expires_at,
     });
     await audit(trx, actor, action, 'membership', id, pick(before), pick(issued));
+    // Only a change is news: saving the same status again sends nothing.
+    for (const event of reviewEvents(before, issued))
+      queued = (await queueMemberMail(ctx, trx, event, issued)) || queued;
     return issued;
   });
+  if (queued) ctx.mailQueue.kick();
   return fullRecord(ctx, row);
 }
 
@@ -115,6 +121,7 @@ export async function renewMembership(ctx: Ctx, actor: Actor, id: string, body: 
       : paymentMethodCode(body.paymentMethod);
   const paymentReference = (body.paymentReference ?? '').trim();
   const validMonths = body.validMonths ?? 12;
+  let queued = false;
   const row = await ctx.db.transaction().execute(async (trx) => {
     const before = await lockedRow(ctx, trx.selectFrom('memberships').selectAll().where('id', '=', id));
     if (!before) throw notFound('This membership record no longer exists.');
@@ -152,30 +159,25 @@ export async function renewMembership(ctx: Ctx, actor: Actor, id: string, body: 
       { expiresAt: before.expires_at },
       { expiresAt, amount: rupees(amount), paymentMethod, paymentReference, validMonths },
     );
-    return { ...before, expires_at: expiresAt, updated_at: now };
+    const renewed = { ...before, expires_at: expiresAt, updated_at: now };
+    queued = await queueMemberMail(ctx, trx, { kind: 'renewed', amountPaise: amount }, renewed);
+    return renewed;
   });
+  if (queued) ctx.mailQueue.kick();
   return fullRecord(ctx, row);
 }
 
+/** Sends the welcome e-mail again (through the mail queue), for a member who lost it. */
 export async function sendWelcomeEmail(ctx: Ctx, actor: Actor, id: string) {
   const row = await findRow(ctx, id);
   if (!row.membership_number || !row.expires_at) {
     throw conflict('The welcome email can be sent once the membership number is issued.');
   }
-  const mail = welcomeEmail({
-    fullName: row.full_name,
-    membershipNumber: row.membership_number,
-    post: row.applied_post,
-    expiresAt: row.expires_at,
-    loginEmail: row.email,
-    siteUrl: ctx.config.publicSiteUrl,
-    trustName: ctx.config.trust.name,
+  if (!looksLikeEmail(row.email)) throw conflict('This member has no e-mail address to write to.');
+  await ctx.db.transaction().execute(async (trx) => {
+    await queueMemberMail(ctx, trx, { kind: 'approved' }, row);
+    await audit(trx, actor, 'membership.welcome-email', 'membership', id, null, { to: row.email });
   });
-  try {
-    await ctx.mailer.send({ to: row.email, ...mail });
-  } catch (err) {
-    throw new DomainError(502, 'The email could not be sent. Please try again later.', { cause: err });
-  }
-  await audit(ctx.db, actor, 'membership.welcome-email', 'membership', id, null, { to: row.email });
+  ctx.mailQueue.kick();
   return { message: `Welcome email sent to ${row.email}` };
 }

@@ -8,6 +8,7 @@ import {
   MembershipsQuery,
   Message,
   PagedAnswer,
+  PasswordResetByAdmin,
   PaymentStatusBody,
   PdfAnswer,
   RenewBody,
@@ -20,6 +21,7 @@ import {
   setApplicationStatus,
   setPaymentStatus,
 } from '../../domain/memberships/review.js';
+import { adminResetMemberPassword } from '../../domain/passwords.js';
 import { principalOf } from '../../plugins/auth.js';
 import { sendPdf } from '../pdf.js';
 
@@ -62,6 +64,13 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { params: IdParams, response: Answer(Message) } },
     async (request) => ({
       data: await sendWelcomeEmail(app.ctx, principalOf(request), request.params.id),
+    }),
+  );
+  app.post(
+    '/memberships/:id/reset-password',
+    { schema: { params: IdParams, response: Answer(PasswordResetByAdmin) } },
+    async (request) => ({
+      data: await adminResetMemberPassword(app.ctx, principalOf(request), request.params.id),
     }),
   );
   app.get(

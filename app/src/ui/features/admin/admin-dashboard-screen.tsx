@@ -54,6 +54,7 @@ const AdminDashboardCharts = lazy(async () => ({
   default: (await import('./admin-dashboard-charts')).AdminDashboardCharts,
 }));
 import { RefreshLogoutActions } from '../../../core/widgets/header-actions';
+import { ChangePasswordDialog } from '../../../core/widgets/change-password-dialog';
 
 export interface AdminDashboardScreenProps {
   repository: NgoRepository;
@@ -187,6 +188,7 @@ export function AdminDashboardScreen({ repository, auth, onLoggedOut }: AdminDas
   const [summary, setSummary] = useState<AdminSummary | null>(null);
   const loggingOut = useBusyAction();
   const canEditFees = auth.user?.role === 'SUPER_ADMIN';
+  const [changingPassword, setChangingPassword] = useState(false);
 
   const load = useCallback(() => {
     // The pictures are extra: a failure leaves the last ones (or none) and costs the tiles nothing.
@@ -313,9 +315,16 @@ export function AdminDashboardScreen({ repository, auth, onLoggedOut }: AdminDas
           onRefresh={() => void load()}
           onLogout={() => void logout()}
           loggingOut={loggingOut.busy}
+          onChangePassword={() => setChangingPassword(true)}
         />
       </Stack>
       {body}
+      {changingPassword && (
+        <ChangePasswordDialog
+          changePassword={(current, next) => auth.changePassword(current, next)}
+          onClose={() => setChangingPassword(false)}
+        />
+      )}
     </Box>
   );
 }

@@ -43,6 +43,7 @@ import {
   renewalPaymentMethods,
   type RenewalBody,
 } from './admin-member-detail-renewal';
+import { ResetPasswordButton } from './admin-password-reset';
 
 export interface AdminMemberDetailScreenProps {
   repository: NgoRepository;
@@ -288,6 +289,12 @@ export function AdminMemberDetailScreen({ repository, id }: AdminMemberDetailScr
               >
                 {label('email', 'Send Welcome Email', 'Sending…')}
               </Button>
+              <ResetPasswordButton
+                repository={repository}
+                membershipId={id}
+                memberName={record.fullName}
+                disabled={busy}
+              />
             </ActionGroup>
           </Stack>
         </CardContent>

@@ -11,6 +11,7 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import LockOutlined from '@mui/icons-material/LockOutlined';
+import LockResetOutlined from '@mui/icons-material/LockResetOutlined';
 import LoginOutlined from '@mui/icons-material/LoginOutlined';
 import LogoutOutlined from '@mui/icons-material/LogoutOutlined';
 import PersonAddAlt1Outlined from '@mui/icons-material/PersonAddAlt1Outlined';
@@ -27,11 +28,19 @@ export interface LoginScreenProps {
   onMemberLogin: () => void;
   onAdminLogin: () => void;
   onOpenJoin: () => void;
+  /** Opens the page that e-mails a reset link. */
+  onForgotPassword?: () => void;
 }
 
 const emptyFieldsText = 'Please enter your registered Email or Mobile Number and Password.';
 
-export function LoginScreen({ auth, onMemberLogin, onAdminLogin, onOpenJoin }: LoginScreenProps) {
+export function LoginScreen({
+  auth,
+  onMemberLogin,
+  onAdminLogin,
+  onOpenJoin,
+  onForgotPassword,
+}: LoginScreenProps) {
   useSyncExternalStore(auth.subscribe, auth.getSnapshot);
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
@@ -200,6 +209,11 @@ export function LoginScreen({ auth, onMemberLogin, onAdminLogin, onOpenJoin }: L
               >
                 {loading ? 'Signing In…' : 'Sign In'}
               </Button>
+              {onForgotPassword && (
+                <Button variant="text" startIcon={<LockResetOutlined />} onClick={onForgotPassword}>
+                  Forgot password?
+                </Button>
+              )}
               <Button variant="text" startIcon={<PersonAddAlt1Outlined />} onClick={onOpenJoin}>
                 New applicant? Join as Member
               </Button>

@@ -38,6 +38,7 @@ import {
 import { MemberDonationCard, useMemberDonationForm } from './member-donation-card';
 import { EmailConfirmationCard } from './email-confirmation-card';
 import { RefreshLogoutActions } from '../../../core/widgets/header-actions';
+import { ChangePasswordDialog } from '../../../core/widgets/change-password-dialog';
 
 export interface MemberPortalScreenProps {
   repository: NgoRepository;
@@ -58,6 +59,7 @@ export function MemberPortalScreen({ repository, auth, onLoggedOut }: MemberPort
   const downloadKey = useRef('');
   const downloads = useBusyAction();
   const loggingOut = useBusyAction();
+  const [changingPassword, setChangingPassword] = useState(false);
 
   const load = useCallback(
     () =>
@@ -143,6 +145,7 @@ export function MemberPortalScreen({ repository, auth, onLoggedOut }: MemberPort
             onRefresh={() => void load()}
             onLogout={() => void logout()}
             loggingOut={loggingOut.busy}
+            onChangePassword={() => setChangingPassword(true)}
           />
         </Stack>
         <Tabs
@@ -206,6 +209,12 @@ export function MemberPortalScreen({ repository, auth, onLoggedOut }: MemberPort
         </RefreshableScroll>
       </Box>
       <Box role="tabpanel" hidden id={`portal-panel-${1 - tab}`} aria-labelledby={`portal-tab-${1 - tab}`} />
+      {changingPassword && (
+        <ChangePasswordDialog
+          changePassword={(current, next) => auth.changePassword(current, next)}
+          onClose={() => setChangingPassword(false)}
+        />
+      )}
     </Box>
   );
 }

@@ -1,5 +1,6 @@
 import { BLOOD_GROUPS, CATEGORIES, MEMBERSHIP_POSTS, type PaymentMethod } from '@tavrin/contract/vocabulary';
 export type { MembershipPost } from '@tavrin/contract/vocabulary';
+import { newPasswordError } from '../../../core/password-rules';
 
 export const membershipPosts = MEMBERSHIP_POSTS;
 
@@ -114,7 +115,7 @@ export function validateJoinForm(form: JoinForm): JoinFieldErrors {
       form.panNumber.trim() === '' || /^[A-Z]{5}[0-9]{4}[A-Z]$/.test(form.panNumber.trim().toUpperCase())
         ? undefined
         : 'Format: ABCDE1234F',
-    password: form.password.trim().length >= 6 ? undefined : 'Minimum 6 characters',
+    password: newPasswordError(form.password),
     address: required(form.address),
     district: required(form.district),
     state: required(form.state),

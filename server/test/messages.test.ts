@@ -1,0 +1,167 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { apply, buildTestApp, newApplicant, type TestApp } from './helper.js';
+
+let t: TestApp;
+let admin: string;
+beforeAll(async () => {
+  t = await buildTestApp();
+  // The tests read the queue; nothing needs to go out.
+  await t.app.ctx.mailQueue.close();
+  admin = await t.adminToken();
+});
+afterAll(async () => t.close());
+
+const mails = (email: string) =>
+  t.app.ctx.db
+    .selectFrom('mail_queue')
+    .selectAll()
+    .where('to_address', '=', email)
+    .orderBy('created_at')
+    .orderBy('id')
+    .execute();
+
+const review = (id: string, what: 'payment' | 'status', value: string, adminRemarks = '') =>
+  t.request({
+    method: 'PATCH',
+    url: `/api/admin/memberships/${id}/${what}`,
+    token: admin,
+    payload:
+      what === 'payment'
+        ? { paymentStatus: value, adminRemarks }
+        : { applicationStatus: value, adminRemarks },
+  });
+
+describe('the messages of an application', () => {
+  it('tells the applicant the application number, the status link and that the payment is being checked', async () => {
+    const a = newApplicant();
+    const { applicationNumber } = await apply(t, a);
+    const [mail, ...more] = await mails(a.email);
+    expect(more).toHaveLength(0);
+    expect(mail.subject).toBe(`Application received — ${applicationNumber}`);
+    expect(mail.reply_to).toBe('contact@tavrintrust.org');
+    const link = `https://trust.example/member/status?application=${applicationNumber}`;
+    for (const part of [`Application No.: ${applicationNumber}`, 'Membership fee: ₹300', link])
+      expect(mail.text_body).toContain(part);
+    expect(mail.text_body).toContain(`Reference UTR${a.phone}, being verified`);
+    expect(mail.text_body).not.toContain('UPI to');
+    expect(mail.html_body).toContain(`href="${link}"`);
+  });
+
+  it('gives the fee payment details to an applicant who has still to pay', async () => {
+    const a = newApplicant();
+    await apply(t, a, { paymentMethod: 'CASH', paymentReference: '' });
+    const [mail] = await mails(a.email);
+    expect(mail.text_body).toContain('Payment: Not paid yet');
+    expect(mail.text_body).toContain(`Pay ₹300 by UPI to ${t.app.ctx.config.trust.upiId}`);
+    expect(mail.text_body).toContain('Transaction / UTR number');
+  });
+
+  it('sends one message per change: payment verified, then the welcome with the number', async () => {
+    const a = newApplicant();
+    const { id } = await apply(t, a);
+    await review(id, 'payment', 'verified', 'Seen in the bank statement');
+    await review(id, 'payment', 'verified', 'Seen in the bank statement');
+    const approved = (await review(id, 'status', 'approved')).json().data;
+    await review(id, 'status', 'approved');
+    const subjects = (await mails(a.email)).map((m) => m.subject);
+    expect(subjects).toEqual([
+      expect.stringMatching(/^Application received/),
+      expect.stringMatching(/^Payment verified — APP-/),
+      `Welcome to Tavrin Trust — Membership No. ${approved.membershipNumber}`,
+    ]);
+    const [, paid, welcome] = await mails(a.email);
+    expect(paid.text_body).toContain('Remarks: Seen in the bank statement');
+    expect(welcome.text_body).toContain(`Membership No.: ${approved.membershipNumber}`);
+    expect(welcome.text_body).toContain('https://trust.example/member/id-card');
+    expect(welcome.reply_to).toBe('contact@tavrintrust.org');
+  });
+
+  it('sends only the welcome when the payment is verified after the approval', async () => {
+    const a = newApplicant();
+    const { id } = await apply(t, a);
+    await review(id, 'status', 'approved');
+    await review(id, 'payment', 'verified');
+    const subjects = (await mails(a.email)).map((m) => m.subject);
+    expect(subjects).toHaveLength(2);
+    expect(subjects[1]).toMatch(/^Welcome to Tavrin Trust/);
+  });
+
+  it.each<[string, 'payment' | 'status', string, RegExp, string]>([
+    ['a rejected payment', 'payment', 'rejected', /^Payment not verified — APP-/, 'Pay ₹300 by UPI to'],
+    ['a rejected application', 'status', 'rejected', /^Your application APP-\S+ was not approved$/, 'reply'],
+  ])('explains %s with the remarks', async (_what, kind, value, subject, hint) => {
+    const a = newApplicant();
+    const { id } = await apply(t, a);
+    await review(id, kind, value, 'The <UTR> does not match');
+    const [, mail] = await mails(a.email);
+    expect(mail.subject).toMatch(subject);
+    expect(mail.text_body).toContain('Remarks: The <UTR> does not match');
+    expect(mail.text_body).toContain(hint);
+    expect(mail.html_body).toContain('The &lt;UTR&gt; does not match');
+  });
+
+  it('tells a suspended member, and a renewed one the new validity', async () => {
+    const a = newApplicant();
+    const { id } = await apply(t, a);
+    await review(id, 'payment', 'verified');
+    const number = (await review(id, 'status', 'approved')).json().data.membershipNumber as string;
+    const renewed = await t.request({
+      method: 'POST',
+      url: `/api/admin/memberships/${id}/renew`,
+      token: admin,
+      payload: { amount: 300, paymentReference: 'UTR-RENEW-1' },
+    });
+    const until = renewed.json().data.expiresAt as string;
+    await review(id, 'status', 'under_review');
+    await review(id, 'status', 'suspended', 'Complaint under enquiry');
+    const list = await mails(a.email);
+    const renewal = list.find((m) => m.subject.startsWith('Membership renewed'))!;
+    const shown = new Intl.DateTimeFormat('en-GB', {
+      day: '2-digit',
+      month: 'short',
+      year: 'numeric',
+      timeZone: 'Asia/Kolkata',
+    })
+      .format(new Date(until))
+      .replace('Sept', 'Sep');
+    expect(renewal.subject).toBe(`Membership renewed — valid until ${shown}`);
+    expect(renewal.text_body).toContain('₹300');
+    const suspended = list.at(-1)!;
+    expect(suspended.subject).toBe(`Your Tavrin Trust membership ${number} is suspended`);
+    expect(suspended.text_body).toContain('Remarks: Complaint under enquiry');
+    // "Under review" is no news to the member.
+    expect(list).toHaveLength(5);
+  });
+
+  it('queues the welcome again on request, and the reply goes to the contact page e-mail when one is set', async () => {
+    const db = t.app.ctx.db;
+    const before = await db.selectFrom('pages').selectAll().where('key', '=', 'contact').executeTakeFirst();
+    const document = JSON.stringify({
+      ...JSON.parse(before?.document ?? '{}'),
+      email: 'office@tavrintrust.org',
+    });
+    await db
+      .insertInto('pages')
+      .values({ key: 'contact', document, updated_at: '' })
+      .onConflict((oc) => oc.column('key').doUpdateSet({ document }))
+      .execute();
+    try {
+      const a = newApplicant();
+      const { id } = await apply(t, a);
+      await review(id, 'payment', 'verified');
+      await review(id, 'status', 'approved');
+      const res = await t.request({
+        method: 'POST',
+        url: `/api/admin/memberships/${id}/email`,
+        token: admin,
+      });
+      expect(res.json().data.message).toBe(`Welcome email sent to ${a.email}`);
+      const welcomes = (await mails(a.email)).filter((m) => m.subject.startsWith('Welcome'));
+      expect(welcomes).toHaveLength(2);
+      expect(welcomes.map((m) => m.reply_to)).toEqual(['office@tavrintrust.org', 'office@tavrintrust.org']);
+    } finally {
+      if (before) await db.updateTable('pages').set(before).where('key', '=', 'contact').execute();
+      else await db.deleteFrom('pages').where('key', '=', 'contact').execute();
+    }
+  });
+});
