@@ -431,4 +431,22 @@ describe('the app and the service agree', () => {
     expect(api.accessToken).not.toBe('not-a-token');
     await auth.logout();
   });
+  it('passwords: a reset link is asked for, an administrator resets, the member must change it', async () => {
+    expect(await auth.requestPasswordReset(applicant.email)).not.toBe('');
+    await expect(auth.resetPassword('not-a-reset-token', 'Another-pass-2026')).rejects.toBeInstanceOf(
+      ApiException,
+    );
+    await auth.login('admin@test.example', 'admin-password-1');
+    const [member] = await repo.adminGetMemberships(applicant.email, null);
+    const reset = await repo.adminResetMemberPassword(member.id);
+    expect(reset.password).not.toBe('');
+    expect(reset.message).not.toBe('');
+    await auth.logout();
+    expect((await auth.login(applicant.email, reset.password)).mustChangePassword).toBe(true);
+    const changed = await auth.changePassword(reset.password, 'Another-pass-2026');
+    expect(changed.mustChangePassword).toBe(false);
+    await auth.logout();
+    expect((await auth.login(applicant.email, 'Another-pass-2026')).mustChangePassword).toBe(false);
+    await auth.logout();
+  });
 });
