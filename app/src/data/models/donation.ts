@@ -59,6 +59,9 @@ export type DonationItemFields = Pick<
   | 'status'
   | 'receiptNumber'
   | 'adminNotes'
+  /** For the 80G receipt; empty when the donor gave none. */
+  | 'donorPan'
+  | 'donorAddress'
   /** The service found the payment reference on an earlier donation or fee. */
   | 'referenceReused'
   /** When the donation was recorded (ISO-8601). */
@@ -80,6 +83,8 @@ export class DonationItem extends record<DonationItemFields>() {
       status: asText(json.status, 'pending'),
       receiptNumber: asText(json.receiptNumber),
       adminNotes: asText(json.adminNotes),
+      donorPan: asText(json.donorPan),
+      donorAddress: asText(json.donorAddress),
       referenceReused: asBool(json.referenceReused),
       createdAt: asText(json.createdAt),
     });

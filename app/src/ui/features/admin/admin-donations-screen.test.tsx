@@ -128,6 +128,26 @@ describe('AdminDonationsScreen', () => {
     expect(screen.getByRole('dialog', { name: 'Donation ₹1500' })).toBeInTheDocument();
   });
 
+  it("shows the donor's PAN and address for the 80G receipt, and no empty lines without them", async () => {
+    server.use(
+      http.get(`${base}/admin/donations`, () =>
+        HttpResponse.json([
+          { ...donations[0], donorPan: 'ABCDE1234F', donorAddress: 'Ward 4, Main Road\nMadhubani 847211' },
+          donations[1],
+        ]),
+      ),
+    );
+    const { user } = setup();
+    const dialog = await openReview(user, '₹1500 — Meera Das', 'Donation ₹1500');
+    expect(within(dialog).getByText('PAN: ABCDE1234F')).toBeInTheDocument();
+    expect(within(dialog).getByText(/^Address: Ward 4, Main Road\s+Madhubani 847211$/)).toBeInTheDocument();
+    await user.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    const other = await openReview(user, '₹500 — Kabir Rao', 'Donation ₹500');
+    expect(within(other).queryByText(/^PAN:/)).not.toBeInTheDocument();
+    expect(within(other).queryByText(/^Address:/)).not.toBeInTheDocument();
+  });
+
   it('shows the full reuse note in the review dialog', async () => {
     const note =
       'Payment reference UTR4433221100 was already used on donation TVRN/DON/2026/0001 of 2026-12-01. Please check the screenshot.';

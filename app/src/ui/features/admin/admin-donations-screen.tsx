@@ -237,6 +237,19 @@ function DonationReviewDialog({
             <Typography variant="body2" sx={{ color: palette.slate, overflowWrap: 'anywhere' }}>
               Ref: {donation.paymentReference}
             </Typography>
+            {donation.donorPan !== '' && (
+              <Typography variant="body2" sx={{ color: palette.slate }}>
+                PAN: {donation.donorPan}
+              </Typography>
+            )}
+            {donation.donorAddress !== '' && (
+              <Typography
+                variant="body2"
+                sx={{ color: palette.slate, overflowWrap: 'anywhere', whiteSpace: 'pre-line' }}
+              >
+                Address: {donation.donorAddress}
+              </Typography>
+            )}
             {donation.paymentReceiptUrl && (
               <ButtonBase
                 onClick={() => setZoomed(true)}
