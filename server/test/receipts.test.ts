@@ -6,6 +6,7 @@ import { promisify } from 'node:util';
 import SQLite from 'better-sqlite3';
 import { parse } from 'csv-parse/sync';
 import { randomUUID } from 'node:crypto';
+import { withSchemaIntrospection } from '../src/db/connect.js';
 import { Kysely, Migrator, PostgresDialect, SqliteDialect, type Migration } from 'kysely';
 import pg from 'pg';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -562,7 +563,7 @@ describe('the migration to paise and method codes', () => {
     const { db, schema, drop } = await emptyDatabase();
     const migrate = (set: Record<string, Migration>) =>
       new Migrator({
-        db,
+        db: schema ? withSchemaIntrospection(db) : db,
         provider: { getMigrations: async () => set },
         ...(schema ? { migrationTableSchema: schema } : {}),
       }).migrateToLatest();

@@ -3,6 +3,7 @@ import { createHash, createHmac, randomUUID } from 'node:crypto';
 import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import SQLite from 'better-sqlite3';
+import { withSchemaIntrospection } from '../src/db/connect.js';
 import { Kysely, Migrator, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -50,7 +51,7 @@ async function earlierDatabase(): Promise<Kysely<any>> {
     });
   }
   const migrator = new Migrator({
-    db,
+    db: schema ? withSchemaIntrospection(db) : db,
     provider: {
       getMigrations: async () => ({
         '2026-12-20-0001-initial': initial,

@@ -6,8 +6,11 @@ import {
   Migrator,
   PostgresDialect,
   SqliteDialect,
+  sql,
+  type DatabaseIntrospector,
   type Migration,
   type MigrationProvider,
+  type TableMetadata,
 } from 'kysely';
 import type { Database } from './types.js';
 import * as initial from './migrations/2026-12-20-0001-initial.js';
@@ -101,10 +104,36 @@ function migrator(db: Kysely<Database>, dialect: Dialect, schema?: string): Migr
   // Without an explicit schema the migrator may see another schema's bookkeeping tables.
   // Work from parallel branches lands in any order, so a database may meet a migration dated before its newest.
   return new Migrator({
-    db,
+    db: dialect === 'postgres' ? withSchemaIntrospection(db) : db,
     provider,
     allowUnorderedMigrations: true,
     ...(schema ? { migrationTableSchema: schema } : {}),
+  });
+}
+
+/**
+ * The migrator asks whether its tables exist through Kysely's introspection, which on PostgreSQL reads the
+ * columns of every schema in the database and fails while another schema's tables are being changed or
+ * dropped (other installations, or test files running side by side). Only this connection's schemas are
+ * looked at instead, by name.
+ */
+export function withSchemaIntrospection<DB>(db: Kysely<DB>): Kysely<DB> {
+  const introspection: DatabaseIntrospector = {
+    getSchemas: () => db.introspection.getSchemas(),
+    getMetadata: () => db.introspection.getMetadata(),
+    getTables: async (): Promise<TableMetadata[]> => {
+      const { rows } = await sql<{ schema: string; name: string; kind: string }>`
+        select table_schema as schema, table_name as name, table_type as kind from information_schema.tables
+        where table_schema = any (current_schemas(false))`.execute(db);
+      return rows.map((r) => ({ schema: r.schema, name: r.name, isView: r.kind === 'VIEW', columns: [] }));
+    },
+  };
+  return new Proxy(db, {
+    get(target, key) {
+      if (key === 'introspection') return introspection;
+      const value: unknown = Reflect.get(target, key, target);
+      return typeof value === 'function' ? (value as (...a: unknown[]) => unknown).bind(target) : value;
+    },
   });
 }
 

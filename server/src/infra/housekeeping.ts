@@ -1,5 +1,6 @@
 import { chmod, lstat, readdir, rm, stat } from 'node:fs/promises';
 import { join } from 'node:path';
+import { sql } from 'kysely';
 import type { Ctx } from './context.js';
 
 const DAY_MS = 86400_000;
@@ -14,18 +15,30 @@ const TMP_GRACE_MS = 10 * 60_000;
  */
 async function namedPrivateFiles(ctx: Ctx): Promise<Set<string>> {
   const names = new Set<string>();
-  const tables = await ctx.db.introspection.getTables();
-  for (const table of tables) {
-    for (const column of table.columns.filter((c) => c.name.endsWith('_file'))) {
-      const rows = await ctx.db
-        .selectFrom(table.name as never)
-        .select(`${column.name} as name` as never)
-        .where(column.name as never, 'is not', null)
-        .execute();
-      for (const row of rows as Array<{ name: string | null }>) if (row.name) names.add(row.name);
-    }
+  for (const { table, column } of await fileColumns(ctx)) {
+    const rows = await ctx.db
+      .selectFrom(table as never)
+      .select(`${column} as name` as never)
+      .where(column as never, 'is not', null)
+      .execute();
+    for (const row of rows as Array<{ name: string | null }>) if (row.name) names.add(row.name);
   }
   return names;
+}
+
+// On PostgreSQL only this service's schema counts: Kysely's introspection reads every schema of the database,
+// which names other installations' tables and fails while another schema's tables are being changed.
+async function fileColumns(ctx: Ctx): Promise<Array<{ table: string; column: string }>> {
+  if (ctx.dialect === 'postgres') {
+    const { rows } = await sql<{ table_name: string; column_name: string }>`
+      select table_name, column_name from information_schema.columns
+      where table_schema = current_schema() and column_name like '%\_file'`.execute(ctx.db);
+    return rows.map((r) => ({ table: r.table_name, column: r.column_name }));
+  }
+  const tables = await ctx.db.introspection.getTables();
+  return tables.flatMap((t) =>
+    t.columns.filter((c) => c.name.endsWith('_file')).map((c) => ({ table: t.name, column: c.name })),
+  );
 }
 
 /** Files left by crashed uploads, and private files that no record names, older than a day. */
