@@ -1,4 +1,3 @@
-import { App } from '@capacitor/app';
 import { isNative } from './native';
 
 /** The route text ("/member/verify?number=...") of a link to the trust's site, or null. */
@@ -21,11 +20,15 @@ export function routeOfLink(url: string): string | null {
  */
 export function onAppLinkOpened(listener: (route: string) => void): () => void {
   if (!isNative()) return () => {};
-  const handle = App.addListener('appUrlOpen', (event) => {
-    const route = routeOfLink(event.url);
-    if (route) listener(route);
-  });
+  let stopped = false;
+  const remove = import('./native/app-links').then(({ nativeOnAppUrlOpen }) =>
+    nativeOnAppUrlOpen((url) => {
+      const route = routeOfLink(url);
+      if (route && !stopped) listener(route);
+    }),
+  );
   return () => {
-    void handle.then((h) => h.remove());
+    stopped = true;
+    void remove.then((stop) => stop());
   };
 }

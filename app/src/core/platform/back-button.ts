@@ -1,5 +1,6 @@
 import { isNative } from './native';
-import { nativeExitApp, nativeOnHardwareBack } from './native/back-button';
+
+const nativeBackButton = () => import('./native/back-button');
 
 /**
  * Listens to the Android back button. In a browser the back button arrives as
@@ -7,10 +8,18 @@ import { nativeExitApp, nativeOnHardwareBack } from './native/back-button';
  */
 export function onHardwareBack(listener: () => void): () => void {
   if (!isNative()) return () => {};
-  return nativeOnHardwareBack(listener);
+  let stop: (() => void) | null = null;
+  let stopped = false;
+  void nativeBackButton().then(({ nativeOnHardwareBack }) => {
+    if (!stopped) stop = nativeOnHardwareBack(listener);
+  });
+  return () => {
+    stopped = true;
+    stop?.();
+  };
 }
 
 /** Leaves the app (Android); in a browser nothing happens. */
 export function exitApp(): void {
-  if (isNative()) nativeExitApp();
+  if (isNative()) void nativeBackButton().then(({ nativeExitApp }) => nativeExitApp());
 }

@@ -1,8 +1,7 @@
 import { isNative } from './native';
-import { nativeCopyText } from './native/clipboard';
 
 export async function copyText(text: string): Promise<void> {
-  if (isNative()) return nativeCopyText(text);
+  if (isNative()) return (await import('./native/clipboard')).nativeCopyText(text);
   if (navigator.clipboard?.writeText) {
     try {
       await navigator.clipboard.writeText(text);

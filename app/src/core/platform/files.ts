@@ -1,5 +1,7 @@
 import { isNative } from './native';
-import { nativeOpenFile, nativeShareFile, nativeWriteToCache } from './native/files';
+
+// The Android forms, loaded inside the app only.
+const nativeFiles = () => import('./native/files');
 
 /** A file written to the app's temporary-files directory. */
 export interface SavedFile {
@@ -28,7 +30,7 @@ export function mimeTypeFor(fileName: string): string {
 export async function saveToCache(bytes: Uint8Array, fileName: string): Promise<SavedFile> {
   const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mimeTypeFor(fileName) });
   if (!isNative()) return { name: fileName, uri: '', blob };
-  return { name: fileName, uri: await nativeWriteToCache(bytes, fileName), blob };
+  return { name: fileName, uri: await (await nativeFiles()).nativeWriteToCache(bytes, fileName), blob };
 }
 
 function downloadInBrowser(file: SavedFile): void {
@@ -54,12 +56,12 @@ export async function openFile(file: SavedFile): Promise<boolean> {
       return false;
     }
   }
-  return nativeOpenFile(file);
+  return (await nativeFiles()).nativeOpenFile(file);
 }
 
 /** Offers the file through the share sheet (a download where a browser cannot share files). */
 export async function shareFile(file: SavedFile, text: string): Promise<void> {
-  if (isNative()) return nativeShareFile(file, text);
+  if (isNative()) return (await nativeFiles()).nativeShareFile(file, text);
   const shareable = new File([file.blob], file.name, { type: file.blob.type });
   if (navigator.canShare?.({ files: [shareable] })) {
     try {

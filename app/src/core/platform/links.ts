@@ -1,5 +1,4 @@
 import { isNative } from './native';
-import { nativeOpenExternalUrl } from './native/links';
 
 /**
  * Opens an address in another app (browser, dialler, mail, chat). Reports
@@ -7,7 +6,7 @@ import { nativeOpenExternalUrl } from './native/links';
  */
 export async function openExternalUrl(url: string): Promise<boolean> {
   try {
-    if (isNative()) return await nativeOpenExternalUrl(url);
+    if (isNative()) return await (await import('./native/links')).nativeOpenExternalUrl(url);
     if (/^https?:/i.test(url)) {
       // With "noopener" the browser returns no window handle, so there is nothing to check.
       window.open(url, '_blank', 'noopener,noreferrer');

@@ -1,6 +1,4 @@
 import { isNative } from './native';
-import { nativePreferences } from './native/preferences';
-import { keystorePreferences } from './native/secure-preferences';
 
 /** Small string key-value store for settings and the saved session. */
 export interface PreferenceStore {
@@ -59,7 +57,26 @@ export function memoryPreferences(initial: Record<string, string> = {}): Prefere
   };
 }
 
+/** The Android app's store (secrets in the Keystore), its code and plugins loaded on first use. */
+function nativeDefaultPreferences(): PreferenceStore {
+  let loading: Promise<PreferenceStore> | null = null;
+  const store = () =>
+    (loading ??= Promise.all([import('./native/preferences'), import('./native/secure-preferences')]).then(
+      ([{ nativePreferences }, { keystorePreferences }]) => keystorePreferences(nativePreferences),
+      (error: unknown) => {
+        // Tried again on the next use rather than failing for the rest of the run.
+        loading = null;
+        throw error;
+      },
+    ));
+  return {
+    getString: async (key) => (await store()).getString(key),
+    setString: async (key, value) => (await store()).setString(key, value),
+    remove: async (key) => (await store()).remove(key),
+  };
+}
+
 export function defaultPreferences(): PreferenceStore {
-  if (isNative()) return keystorePreferences(nativePreferences);
+  if (isNative()) return nativeDefaultPreferences();
   return webPreferences;
 }

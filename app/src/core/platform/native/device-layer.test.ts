@@ -15,11 +15,13 @@ const bridge = await vi.hoisted(async () => {
     Clipboard: ['write'],
     Browser: ['open'],
     ExternalLinks: ['open'],
+    App: [],
   });
 });
 
 import { launchExternal } from '../../widgets/launch';
 import { saveAndOpenBytes } from '../../widgets/save-and-open';
+import { onAppLinkOpened } from '../app-links';
 import { copyText } from '../clipboard';
 import { openExternalUrl } from '../links';
 import { defaultPreferences } from '../preferences';
@@ -199,6 +201,36 @@ describe('links on Android', () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     await launchExternal('https://wa.me/919415012345');
     expect(open).toHaveBeenCalledWith('https://wa.me/919415012345', '_blank', 'noopener,noreferrer');
+    expect(bridge.calls).toEqual([]);
+  });
+});
+
+describe('links that open the app', () => {
+  it('hand their route to the app while it listens, and stop reaching it once it stops', async () => {
+    bridge.setNative(true);
+    const routes: string[] = [];
+    const stop = onAppLinkOpened((route) => routes.push(route));
+    // The plugin's code loads on first use; the listener is in place once it has.
+    await vi.waitFor(() => expect(bridge.listenerCount('App', 'appUrlOpen')).toBe(1));
+    bridge.emit('App', 'appUrlOpen', { url: 'https://tavrintrust.org/member/verify?number=TT-0042' });
+    bridge.emit('App', 'appUrlOpen', { url: 'tavrin://member/confirm-email?token=abc' });
+    expect(routes).toEqual(['/member/verify?number=TT-0042', '/member/confirm-email?token=abc']);
+    stop();
+    await vi.waitFor(() => expect(bridge.listenerCount('App', 'appUrlOpen')).toBe(0));
+  });
+
+  it('leave no listener behind when the app stops listening before the plugin has loaded', async () => {
+    bridge.setNative(true);
+    const routes: string[] = [];
+    onAppLinkOpened((route) => routes.push(route))();
+    await vi.waitFor(() => expect(bridge.callsTo('App.removeListener')).toHaveLength(1));
+    expect(bridge.listenerCount('App', 'appUrlOpen')).toBe(0);
+    bridge.emit('App', 'appUrlOpen', { url: 'https://tavrintrust.org/member/verify?number=TT-0042' });
+    expect(routes).toEqual([]);
+  });
+
+  it('are not listened to in a browser', () => {
+    onAppLinkOpened(() => {})();
     expect(bridge.calls).toEqual([]);
   });
 });
