@@ -1,4 +1,4 @@
-import TextField from '@mui/material/TextField';
+import { TextInput } from './text-input';
 
 export interface DonorTaxFieldsProps {
   pan: string;
@@ -10,7 +10,7 @@ export interface DonorTaxFieldsProps {
 export function DonorTaxFields({ pan, address, onChange }: DonorTaxFieldsProps) {
   return (
     <>
-      <TextField
+      <TextInput
         label="PAN (for 80G tax receipt)"
         value={pan}
         onChange={(e) => onChange({ pan: e.target.value.toUpperCase() })}
@@ -18,7 +18,7 @@ export function DonorTaxFields({ pan, address, onChange }: DonorTaxFieldsProps) 
           htmlInput: { autoCapitalize: 'characters', autoComplete: 'off', maxLength: 12, spellCheck: false },
         }}
       />
-      <TextField
+      <TextInput
         label="Address (for 80G tax receipt)"
         multiline
         minRows={2}

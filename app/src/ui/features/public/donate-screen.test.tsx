@@ -13,6 +13,7 @@ interface Details {
   custom?: string;
   preset?: string;
   monthly?: boolean;
+  purpose?: string;
   name?: string;
   email?: string;
   mobile?: string;
@@ -40,6 +41,9 @@ async function fillDetails(user: User, details: Details) {
   if (details.custom !== undefined) {
     await user.click(screen.getByRole('radio', { name: 'Custom' }));
     if (details.custom) await user.type(screen.getByLabelText('Custom Amount (₹) *'), details.custom);
+  }
+  if (details.purpose) {
+    await user.selectOptions(screen.getByRole('combobox', { name: 'Donation Purpose' }), details.purpose);
   }
   if (details.name) await user.type(screen.getByLabelText('Full Name *'), details.name);
   if (details.email) await user.type(screen.getByLabelText('Email Address *'), details.email);
@@ -80,7 +84,7 @@ describe('step 1', () => {
     const { user } = renderDonate();
     expect(screen.getByRole('button', { name: 'One-Time' })).toHaveAttribute('aria-pressed', 'true');
     expect(screen.getByRole('radio', { name: '₹1000' })).toHaveAttribute('aria-checked', 'true');
-    expect(screen.getByRole('combobox', { name: 'Donation Purpose' })).toHaveTextContent(
+    expect(screen.getByRole('combobox', { name: 'Donation Purpose' })).toHaveDisplayValue(
       'General Trust Welfare Fund',
     );
     await reachPayment(user);
@@ -236,8 +240,8 @@ describe('step 2', () => {
       ],
     ],
     [
-      'a monthly cash donation without mobile, note or reference',
-      { monthly: true, custom: '750' },
+      'a monthly cash donation for a chosen purpose, without mobile, note or reference',
+      { monthly: true, custom: '750', purpose: 'Digital Literacy & Skill Training' },
       'Cash / Trust Office',
       '',
       [
@@ -247,7 +251,7 @@ describe('step 2', () => {
         ['currency', 'INR'],
         ['paymentMethod', 'Cash / Trust Office'],
         ['paymentReference', 'CASH-AT-OFFICE'],
-        ['message', 'Type: Monthly | Purpose: General Trust Welfare Fund'],
+        ['message', 'Type: Monthly | Purpose: Digital Literacy & Skill Training'],
       ],
     ],
   ])('sends %s and thanks the donor', async (_name, details, method, reference, fields) => {

@@ -6,9 +6,7 @@ import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
-import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
-import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
@@ -21,6 +19,8 @@ import type { PickedFile } from '../../../core/platform/picked-file';
 import { useFormDraft } from '../../../core/hooks/use-form-draft';
 import { SectionHeader } from '../../../core/widgets/section-header';
 import { revealField } from '../../../core/widgets/reveal-field';
+import { ChoiceInput } from '../../../core/widgets/choice-input';
+import { TextInput } from '../../../core/widgets/text-input';
 import { showAppSnack } from '../../../core/widgets/snack';
 import { floatingButtonsRoom } from '../../../core/layout';
 import type { DonationItem } from '../../../data/models/donation';
@@ -303,7 +303,7 @@ export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
             </Box>
           </Box>
           {details.custom && (
-            <TextField
+            <TextInput
               label="Custom Amount (₹) *"
               name="customAmount"
               error={refused === 'customAmount'}
@@ -312,26 +312,20 @@ export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
               slotProps={{ htmlInput: { inputMode: 'numeric' } }}
             />
           )}
-          <TextField
-            select
+          <ChoiceInput
             label="Donation Purpose"
             value={details.purpose}
-            onChange={(e) => edit({ purpose: e.target.value })}
-          >
-            {donationPurposes.map((purpose) => (
-              <MenuItem key={purpose} value={purpose}>
-                {purpose}
-              </MenuItem>
-            ))}
-          </TextField>
-          <TextField
+            options={donationPurposes}
+            onChange={(purpose) => edit({ purpose })}
+          />
+          <TextInput
             label="Full Name *"
             name="fullName"
             error={refused === 'fullName'}
             value={details.fullName}
             onChange={(e) => edit({ fullName: e.target.value })}
           />
-          <TextField
+          <TextInput
             label="Email Address *"
             type="email"
             name="email"
@@ -340,7 +334,7 @@ export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
             onChange={(e) => edit({ email: e.target.value })}
             slotProps={{ htmlInput: { inputMode: 'email', autoComplete: 'email' } }}
           />
-          <TextField
+          <TextInput
             label="Mobile Number (Optional)"
             type="tel"
             name="mobile"
@@ -349,7 +343,7 @@ export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
             onChange={(e) => edit({ mobile: e.target.value })}
             slotProps={{ htmlInput: { inputMode: 'tel', autoComplete: 'tel' } }}
           />
-          <TextField
+          <TextInput
             label="Note (Optional)"
             multiline
             minRows={2}
