@@ -1,5 +1,5 @@
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider } from '@mui/system';
 import { useMemo, type ReactNode } from 'react';
 import { NavigatorHost } from './navigation/navigator';
 import { buildAppTheme } from './theme';
@@ -7,7 +7,9 @@ import { AppSnackHost } from './widgets/snack';
 
 /** Theme, the page navigator and the snack bar around the app. */
 export function AppProviders({ children }: { children: ReactNode }) {
-  const theme = useMemo(() => buildAppTheme(), []);
+  // Material's own ThemeProvider also carries the CSS-variables provider, which this theme does not use;
+  // the system's is what it renders for such a theme (`vars: null` as it sets, so none is inherited).
+  const theme = useMemo(() => ({ ...buildAppTheme(), vars: null }), []);
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
