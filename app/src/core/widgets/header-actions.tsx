@@ -1,22 +1,24 @@
-import { useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import IconButton from '@mui/material/IconButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
-import InputAdornment from '@mui/material/InputAdornment';
-import Tooltip from '@mui/material/Tooltip';
-import LockResetOutlined from '@mui/icons-material/LockResetOutlined';
 import LogoutOutlined from '@mui/icons-material/LogoutOutlined';
 import MoreVert from '@mui/icons-material/MoreVert';
 import RefreshOutlined from '@mui/icons-material/RefreshOutlined';
-import Visibility from '@mui/icons-material/Visibility';
-import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { palette } from '../theme';
+import { afterFirstPaint } from './after-first-paint';
+import { LazyTooltip as Tooltip } from './lazy-tooltip';
+
+// The menu brings Material's Menu, Popover and Modal, which a header only needs once it is opened.
+const loadAccountMenu = () => import('./account-menu');
+const AccountMenuList = lazy(async () => ({ default: (await loadAccountMenu()).AccountMenuList }));
 
 /** The account menu of a signed-in header: what is done less often than refreshing. */
 function AccountMenu({ onChangePassword }: { onChangePassword: () => void }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  // Once opened it stays mounted, so that it can play its closing transition.
+  const [opened, setOpened] = useState(false);
+  useEffect(() => {
+    afterFirstPaint(() => void loadAccountMenu());
+  }, []);
   return (
     <>
       <Tooltip title="More">
@@ -24,25 +26,24 @@ function AccountMenu({ onChangePassword }: { onChangePassword: () => void }) {
           aria-label="More"
           aria-haspopup="menu"
           aria-expanded={anchor ? 'true' : undefined}
-          onClick={(e) => setAnchor(e.currentTarget)}
+          onClick={(e) => {
+            setAnchor(e.currentTarget);
+            setOpened(true);
+          }}
           sx={{ color: palette.white }}
         >
           <MoreVert />
         </IconButton>
       </Tooltip>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        <MenuItem
-          onClick={() => {
-            setAnchor(null);
-            onChangePassword();
-          }}
-        >
-          <ListItemIcon>
-            <LockResetOutlined fontSize="small" />
-          </ListItemIcon>
-          <ListItemText>Change Password</ListItemText>
-        </MenuItem>
-      </Menu>
+      {opened && (
+        <Suspense fallback={null}>
+          <AccountMenuList
+            anchor={anchor}
+            onClose={() => setAnchor(null)}
+            onChangePassword={onChangePassword}
+          />
+        </Suspense>
+      )}
     </>
   );
 }
@@ -81,16 +82,5 @@ export function RefreshLogoutActions({
         </span>
       </Tooltip>
     </>
-  );
-}
-
-/** The eye at the end of a password field that shows or hides what was typed. */
-export function PasswordToggleAdornment({ hidden, onToggle }: { hidden: boolean; onToggle: () => void }) {
-  return (
-    <InputAdornment position="end">
-      <IconButton aria-label={hidden ? 'Show password' : 'Hide password'} onClick={onToggle} edge="end">
-        {hidden ? <Visibility /> : <VisibilityOff />}
-      </IconButton>
-    </InputAdornment>
   );
 }

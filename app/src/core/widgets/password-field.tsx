@@ -2,7 +2,7 @@ import { useState } from 'react';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import LockOutlined from '@mui/icons-material/LockOutlined';
-import { PasswordToggleAdornment } from './header-actions';
+import { PasswordToggleAdornment } from './password-toggle';
 
 /** A password input with the lock at its start and the eye that shows what was typed. */
 export function PasswordField({

@@ -1,9 +1,7 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
-import EventRepeatOutlined from '@mui/icons-material/EventRepeatOutlined';
 import { BarChart } from '@mui/x-charts/BarChart';
 import { PieChart } from '@mui/x-charts/PieChart';
 import { palette } from '../../../core/theme';
@@ -52,49 +50,12 @@ function ChartCard({ title, children }: { title: string; children: ReactNode }) 
 }
 
 /** The dashboard's pictures under the tiles. Loaded on its own, after the tiles. */
-export function AdminDashboardCharts({
-  summary,
-  onOpenRenewals,
-}: {
-  summary: AdminSummary;
-  onOpenRenewals: () => void;
-}) {
+export function AdminDashboardCharts({ summary }: { summary: AdminSummary }) {
   const months = summary.donationsByMonth;
   const statuses = Object.entries(summary.membershipsByStatus).filter(([, count]) => count > 0);
   const yearTotal = months.reduce((sum, m) => sum + m.total, 0);
   return (
-    <Box sx={{ display: 'grid', gap: '10px', mt: '10px' }}>
-      <Card>
-        <ButtonBase
-          onClick={onOpenRenewals}
-          aria-label={`Renewals due in 30 days: ${summary.renewalsDue}`}
-          sx={{ width: '100%', p: 1.5, justifyContent: 'flex-start', gap: 1.5, textAlign: 'left' }}
-        >
-          <Box
-            aria-hidden
-            sx={{
-              width: 40,
-              height: 40,
-              borderRadius: 2,
-              bgcolor: palette.navy,
-              color: palette.yellow,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <EventRepeatOutlined />
-          </Box>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={{ fontSize: 12.5, color: palette.slate, fontWeight: 600 }}>
-              Renewals due in 30 days
-            </Typography>
-            <Typography sx={{ fontSize: 22, fontWeight: 900, color: palette.navy }}>
-              {summary.renewalsDue}
-            </Typography>
-          </Box>
-        </ButtonBase>
-      </Card>
+    <Box sx={{ display: 'grid', gap: '10px' }}>
       <ChartCard title="Verified donations, last 12 months">
         <Typography variant="body2" sx={{ color: palette.slate }}>
           {formatIndianRupees(yearTotal)} in all

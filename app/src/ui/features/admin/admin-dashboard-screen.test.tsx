@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { screen, waitFor } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { renderWithApp } from '../../../test/render';
@@ -156,6 +156,32 @@ describe('AdminDashboardScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Refresh' }));
     expect(await screen.findByRole('button', { name: 'Members: 42' })).toBeInTheDocument();
     expect(screen.queryByText('Metrics unavailable')).not.toBeInTheDocument();
+  });
+
+  it('opens the password change from the account menu, and closes both again', async () => {
+    serveMetrics();
+    const { user } = await setup();
+    await user.click(await screen.findByRole('button', { name: 'More' }));
+    await user.click(await screen.findByRole('menuitem', { name: 'Change Password' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Change Password' });
+    await waitFor(() => expect(screen.queryByRole('menu')).not.toBeInTheDocument());
+    await user.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+  });
+
+  it('draws the charts under the tiles once their code is there', async () => {
+    serveMetrics();
+    await setup();
+    expect(
+      await screen.findByRole(
+        'img',
+        { name: /^Verified donations per month: Nov 26 ₹1,500, Dec 26 ₹2,50,000$/ },
+        { timeout: 8000 },
+      ),
+    ).toBeInTheDocument();
+    expect(
+      screen.getByRole('img', { name: 'Membership by status: pending 3, approved 39' }),
+    ).toBeInTheDocument();
   });
 
   it('signs out and hands back to the shell', async () => {

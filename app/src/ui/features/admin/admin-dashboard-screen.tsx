@@ -3,6 +3,7 @@ import {
   Suspense,
   useCallback,
   useEffect,
+  useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
@@ -19,6 +20,7 @@ import BadgeOutlined from '@mui/icons-material/BadgeOutlined';
 import CampaignOutlined from '@mui/icons-material/CampaignOutlined';
 import ContactMailOutlined from '@mui/icons-material/ContactMailOutlined';
 import EventOutlined from '@mui/icons-material/EventOutlined';
+import EventRepeatOutlined from '@mui/icons-material/EventRepeatOutlined';
 import GavelOutlined from '@mui/icons-material/GavelOutlined';
 import GroupsOutlined from '@mui/icons-material/GroupsOutlined';
 import HistoryOutlined from '@mui/icons-material/HistoryOutlined';
@@ -31,6 +33,7 @@ import { palette } from '../../../core/theme';
 import { useBusyAction } from '../../../core/hooks/use-busy-action';
 import { usePageLoad } from '../../../core/hooks/use-page-load';
 import { useStillShown } from '../../../core/hooks/use-still-shown';
+import { useWantedSoon } from '../../../core/hooks/use-wanted-soon';
 import { useNavigator, type PushedPage } from '../../../core/navigation/navigator';
 import { ErrorRetryView } from '../../../core/widgets/error-retry-view';
 import { formatRupees } from '../../../core/widgets/format';
@@ -49,12 +52,63 @@ import {
   leadsPage,
 } from './admin-dashboard-pages';
 
-// The charts library is large; it loads once the tiles are up.
+// The charts library is large (about 95 KB compressed) and the charts sit under the tiles, below the
+// fold of a phone: it loads as they come into view or once the dashboard has settled.
 const AdminDashboardCharts = lazy(async () => ({
   default: (await import('./admin-dashboard-charts')).AdminDashboardCharts,
 }));
+// About the charts' height, kept while their code loads so that nothing under them jumps.
+const chartsHeight = 560;
+
+function DeferredCharts({ summary }: { summary: AdminSummary }) {
+  const place = useRef<HTMLDivElement>(null);
+  const wanted = useWantedSoon(place);
+  const waiting = <Box ref={place} sx={{ minHeight: chartsHeight }} />;
+  if (!wanted) return waiting;
+  return (
+    <Suspense fallback={waiting}>
+      <AdminDashboardCharts summary={summary} />
+    </Suspense>
+  );
+}
+
+function RenewalsCard({ summary, onOpen }: { summary: AdminSummary; onOpen: () => void }) {
+  return (
+    <Card>
+      <ButtonBase
+        onClick={onOpen}
+        aria-label={`Renewals due in 30 days: ${summary.renewalsDue}`}
+        sx={{ width: '100%', p: 1.5, justifyContent: 'flex-start', gap: 1.5, textAlign: 'left' }}
+      >
+        <Box
+          aria-hidden
+          sx={{
+            width: 40,
+            height: 40,
+            borderRadius: 2,
+            bgcolor: palette.navy,
+            color: palette.yellow,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <EventRepeatOutlined />
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontSize: 12.5, color: palette.slate, fontWeight: 600 }}>
+            Renewals due in 30 days
+          </Typography>
+          <Typography sx={{ fontSize: 22, fontWeight: 900, color: palette.navy }}>
+            {summary.renewalsDue}
+          </Typography>
+        </Box>
+      </ButtonBase>
+    </Card>
+  );
+}
 import { RefreshLogoutActions } from '../../../core/widgets/header-actions';
-import { ChangePasswordDialog } from '../../../core/widgets/change-password-dialog';
+import { LazyChangePasswordDialog } from '../../../core/widgets/lazy-change-password-dialog';
 
 export interface AdminDashboardScreenProps {
   repository: NgoRepository;
@@ -269,12 +323,13 @@ export function AdminDashboardScreen({ repository, auth, onLoggedOut }: AdminDas
           ))}
         </Box>
         {summary && (
-          <Suspense fallback={null}>
-            <AdminDashboardCharts
+          <Box sx={{ display: 'grid', gap: '10px', mt: '10px' }}>
+            <RenewalsCard
               summary={summary}
-              onOpenRenewals={() => void open(membersPage(repository, canEditFees, true))}
+              onOpen={() => void open(membersPage(repository, canEditFees, true))}
             />
-          </Suspense>
+            <DeferredCharts summary={summary} />
+          </Box>
         )}
       </RefreshableScroll>
     );
@@ -320,7 +375,7 @@ export function AdminDashboardScreen({ repository, auth, onLoggedOut }: AdminDas
       </Stack>
       {body}
       {changingPassword && (
-        <ChangePasswordDialog
+        <LazyChangePasswordDialog
           changePassword={(current, next) => auth.changePassword(current, next)}
           onClose={() => setChangingPassword(false)}
         />

@@ -21,7 +21,7 @@ import { AppConstants } from '../../../core/constants';
 import { useBusyAction } from '../../../core/hooks/use-busy-action';
 import { floatingButtonsRoom } from '../../../core/widgets/content-list-page';
 import type { AuthController } from '../../../data/repositories/auth-controller';
-import { PasswordToggleAdornment } from '../../../core/widgets/header-actions';
+import { PasswordToggleAdornment } from '../../../core/widgets/password-toggle';
 
 export interface LoginScreenProps {
   auth: AuthController;

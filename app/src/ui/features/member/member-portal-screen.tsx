@@ -38,7 +38,7 @@ import {
 import { MemberDonationCard, useMemberDonationForm } from './member-donation-card';
 import { EmailConfirmationCard } from './email-confirmation-card';
 import { RefreshLogoutActions } from '../../../core/widgets/header-actions';
-import { ChangePasswordDialog } from '../../../core/widgets/change-password-dialog';
+import { LazyChangePasswordDialog } from '../../../core/widgets/lazy-change-password-dialog';
 
 export interface MemberPortalScreenProps {
   repository: NgoRepository;
@@ -210,7 +210,7 @@ export function MemberPortalScreen({ repository, auth, onLoggedOut }: MemberPort
       </Box>
       <Box role="tabpanel" hidden id={`portal-panel-${1 - tab}`} aria-labelledby={`portal-tab-${1 - tab}`} />
       {changingPassword && (
-        <ChangePasswordDialog
+        <LazyChangePasswordDialog
           changePassword={(current, next) => auth.changePassword(current, next)}
           onClose={() => setChangingPassword(false)}
         />

@@ -63,7 +63,7 @@ import {
   type JoinTextKey,
   type MembershipPost,
 } from './join-membership-form';
-import { PasswordToggleAdornment } from '../../../core/widgets/header-actions';
+import { PasswordToggleAdornment } from '../../../core/widgets/password-toggle';
 
 export interface JoinMembershipScreenProps {
   repository: NgoRepository;
