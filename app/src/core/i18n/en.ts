@@ -4,6 +4,27 @@
  */
 export const en = {
   common: {
+    retry: 'Retry',
+    cancel: 'Cancel',
+    save: 'Save',
+    close: 'Close',
+    submit: 'Submit',
+    copy: 'Copy',
+    copied: 'Copied',
+    back: 'Back',
+    delete: 'Delete',
+    edit: 'Edit',
+    search: 'Search',
+    loading: 'Loading',
+    yes: 'Yes',
+    no: 'No',
+    ok: 'OK',
+    refresh: 'Refresh',
+    download: 'Download',
+    share: 'Share',
+    next: 'Next',
+    previous: 'Previous',
+    more: 'More',
     language: 'Language',
     english: 'English',
     hindi: 'हिन्दी',
@@ -34,6 +55,9 @@ export const en = {
     _: '',
   },
   admin: {
+    _: '',
+  },
+  adminContent: {
     _: '',
   },
   models: {
