@@ -1,10 +1,10 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { afterEach, beforeAll } from 'vitest';
 import { changeLanguage } from '../core/i18n';
 import { historyStack } from '../core/navigation/history-stack';
 import { setDraftStoreForTests } from '../core/platform/form-drafts';
-import { hideAppSnack } from '../core/widgets/snack';
+import { hideAppSnack, loadSnackBar } from '../core/widgets/snack';
 
 // A loaded CI machine can take longer than the default second to settle a render.
 configure({ asyncUtilTimeout: 5000 });
@@ -56,3 +56,7 @@ Element.prototype.scrollIntoView ??= function (this: Element) {
 afterEach(() => {
   scrolledIntoView.length = 0;
 });
+
+// The app fetches the snack bar's code once the page has settled; tests start with it there, as a person
+// would find it (snack.test.tsx covers a message that comes before it).
+beforeAll(() => loadSnackBar());

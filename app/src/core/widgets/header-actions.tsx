@@ -5,7 +5,7 @@ import MoreVert from '@mui/icons-material/MoreVert';
 import RefreshOutlined from '@mui/icons-material/RefreshOutlined';
 import { palette } from '../theme';
 import { afterFirstPaint } from './after-first-paint';
-import { LazyTooltip as Tooltip } from './lazy-tooltip';
+import Tooltip from '@mui/material/Tooltip';
 
 // The menu brings Material's Menu, Popover and Modal, which a header only needs once it is opened.
 const loadAccountMenu = () => import('./account-menu');

@@ -1,9 +1,10 @@
-import Snackbar from '@mui/material/Snackbar';
-import SnackbarContent from '@mui/material/SnackbarContent';
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { bottomBarHeight } from '../layout';
 import { palette } from '../theme';
+import { afterFirstPaint } from './after-first-paint';
+import type { SnackBarView } from './snack-bar';
 
 /** A button in the snack bar, such as "Discard"; tapping it also hides the snack. */
 export interface SnackAction {
@@ -11,7 +12,7 @@ export interface SnackAction {
   onClick: () => void;
 }
 
-interface SnackMessage {
+export interface SnackMessage {
   key: number;
   message: string;
   isError: boolean;
@@ -66,6 +67,11 @@ export function hideAppSnack(): void {
   emit();
 }
 
+/** Hides the message `key` unless a newer one has replaced it. */
+function hideSnack(key: number): void {
+  if (current?.key === key) hideAppSnack();
+}
+
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
@@ -74,52 +80,86 @@ function subscribe(listener: () => void): () => void {
 const getSnapshot = () => current;
 const getLift = () => lift;
 
+// Material's snack bar (with its transition and click-away code) is fetched once the page has settled, or
+// as soon as a message comes first; no first screen shows one.
+let View: typeof SnackBarView | null = null;
+let loading: Promise<void> | null = null;
+
+/** Fetches the snack bar's code (once; again after a failure). */
+export function loadSnackBar(): Promise<void> {
+  loading ??= import('./snack-bar').then(
+    (module) => {
+      View = module.SnackBarView;
+      emit();
+    },
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
+afterFirstPaint(() => void loadSnackBar().catch(() => undefined));
+
+const getView = () => View;
+
+/** The message without Material's snack bar, for when its code could not be fetched. */
+function PlainSnack({ snack, bottom }: { snack: SnackMessage; bottom: number }) {
+  useEffect(() => {
+    const timer = setTimeout(() => hideSnack(snack.key), snack.action ? 8000 : 4000);
+    return () => clearTimeout(timer);
+  }, [snack]);
+  return (
+    <Box
+      role={snack.isError ? 'alert' : 'status'}
+      sx={{
+        position: 'fixed',
+        zIndex: 1400,
+        left: 8,
+        right: snack.action ? 72 : 8,
+        bottom,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        px: 2,
+        py: 1.5,
+        borderRadius: '12px',
+        bgcolor: snack.isError ? palette.red : palette.navy,
+        color: palette.white,
+        fontWeight: 600,
+      }}
+    >
+      <Box sx={{ flex: 1 }}>{snack.message}</Box>
+      {snack.action && (
+        <Button
+          size="small"
+          sx={{ color: palette.yellow, fontWeight: 800 }}
+          onClick={() => {
+            hideSnack(snack.key);
+            snack.action?.onClick();
+          }}
+        >
+          {snack.action.label}
+        </Button>
+      )}
+    </Box>
+  );
+}
+
 /** Rendered once by the root. */
 export function AppSnackHost() {
   const snack = useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
   const raised = useSyncExternalStore(subscribe, getLift, getLift);
+  const Loaded = useSyncExternalStore(subscribe, getView, getView);
+  const [failed, setFailed] = useState(false);
+  const needed = snack !== null && Loaded === null;
+  useEffect(() => {
+    if (needed) loadSnackBar().catch(() => setFailed(true));
+  }, [needed]);
   if (!snack) return null;
   // Above the shell's bottom bar, which would otherwise cover it, and above a page's own bottom actions.
   const bottom = Math.max(bottomBarHeight, raised) + 16;
-  return (
-    <Snackbar
-      key={snack.key}
-      open
-      // A snack with a button stays longer, so there is time to reach it.
-      autoHideDuration={snack.action ? 8000 : 4000}
-      onClose={(_event, reason) => {
-        if (reason === 'clickaway') return;
-        if (current?.key === snack.key) hideAppSnack();
-      }}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      // A snack with a button keeps clear of the floating contact buttons on the right, so the
-      // button can be reached.
-      sx={{ bottom: { xs: bottom, sm: bottom }, ...(snack.action && { right: { xs: 72, sm: 72 } }) }}
-    >
-      <SnackbarContent
-        role={snack.isError ? 'alert' : 'status'}
-        message={snack.message}
-        action={
-          snack.action && (
-            <Button
-              size="small"
-              sx={{ color: palette.yellow, fontWeight: 800 }}
-              onClick={() => {
-                if (current?.key === snack.key) hideAppSnack();
-                snack.action?.onClick();
-              }}
-            >
-              {snack.action.label}
-            </Button>
-          )
-        }
-        sx={{
-          bgcolor: snack.isError ? palette.red : palette.navy,
-          color: palette.white,
-          fontWeight: 600,
-          width: '100%',
-        }}
-      />
-    </Snackbar>
-  );
+  if (Loaded)
+    return <Loaded key={snack.key} snack={snack} bottom={bottom} onHide={() => hideSnack(snack.key)} />;
+  return failed ? <PlainSnack key={snack.key} snack={snack} bottom={bottom} /> : null;
 }
