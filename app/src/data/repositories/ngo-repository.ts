@@ -1,13 +1,13 @@
 import type { CollectionName } from '@tavrin/contract/collections';
 import type { PickedFile } from '../../core/platform/picked-file';
-import {
+import type {
   AdminMetrics,
   AdminSummary,
   AuditEntry,
   ContactLeadItem,
   MembershipPostRecord,
 } from '../models/admin';
-import {
+import type {
   BlogItem,
   EventItem,
   GalleryItem,
@@ -17,11 +17,11 @@ import {
   TeamMember,
   VideoItem,
 } from '../models/collections';
-import { DonationItem } from '../models/donation';
-import { EmailConfirmation } from '../models/email-confirmation';
-import { HomeContent } from '../models/home';
-import { MembershipRecord } from '../models/membership';
-import { AboutContent, ContactContent } from '../models/pages';
+import type { DonationItem } from '../models/donation';
+import type { EmailConfirmation } from '../models/email-confirmation';
+import type { HomeContent } from '../models/home';
+import type { MembershipRecord } from '../models/membership';
+import type { AboutContent, ContactContent } from '../models/pages';
 import { TrustDetails } from '../../core/trust-details';
 import {
   asArray,
@@ -42,6 +42,18 @@ import {
 export type CollectionPath = `/admin/${CollectionName}`;
 
 type Reader<T> = (json: JsonObject) => T;
+/** A reader, or one on its way. */
+type ReaderSource<T> = Reader<T> | Promise<Reader<T>>;
+
+// The records' readers load with the first answer that needs them (fetched alongside the request), so
+// that the app's first download carries the requests but not every area's records.
+const adminModels = () => import('../models/admin');
+const collectionModels = () => import('../models/collections');
+const donationModels = () => import('../models/donation');
+const emailConfirmationModels = () => import('../models/email-confirmation');
+const homeModels = () => import('../models/home');
+const membershipModels = () => import('../models/membership');
+const pageModels = () => import('../models/pages');
 
 /** One page of a long admin list. */
 export interface RecordPage<T> {
@@ -134,19 +146,60 @@ export class NgoRepository {
   };
 
   private fetchHomeContent = async () =>
-    this.one(this.api.get('/public/home', publicRead), HomeContent.fromJson);
-  getAboutContent = async () => this.one(this.api.get('/public/about', publicRead), AboutContent.fromJson);
+    this.one(
+      this.api.get('/public/home', publicRead),
+      homeModels().then((m) => m.HomeContent.fromJson),
+    );
+  getAboutContent = async () =>
+    this.one(
+      this.api.get('/public/about', publicRead),
+      pageModels().then((m) => m.AboutContent.fromJson),
+    );
   getContactContent = async () =>
-    this.one(this.api.get('/public/contact', publicRead), ContactContent.fromJson);
-  getProjects = async () => this.many(this.api.get('/public/projects', publicRead), ProjectItem.fromJson);
-  getEvents = async () => this.many(this.api.get('/public/events', publicRead), EventItem.fromJson);
-  getNotices = async () => this.many(this.api.get('/public/notices', publicRead), NoticeItem.fromJson);
-  getBlogs = async () => this.many(this.api.get('/public/blogs', publicRead), BlogItem.fromJson);
-  getGallery = async () => this.many(this.api.get('/public/gallery', publicRead), GalleryItem.fromJson);
-  getVideos = async () => this.many(this.api.get('/public/videos', publicRead), VideoItem.fromJson);
-  getTeam = async () => this.many(this.api.get('/public/team', publicRead), TeamMember.fromJson);
+    this.one(
+      this.api.get('/public/contact', publicRead),
+      pageModels().then((m) => m.ContactContent.fromJson),
+    );
+  getProjects = async () =>
+    this.many(
+      this.api.get('/public/projects', publicRead),
+      collectionModels().then((m) => m.ProjectItem.fromJson),
+    );
+  getEvents = async () =>
+    this.many(
+      this.api.get('/public/events', publicRead),
+      collectionModels().then((m) => m.EventItem.fromJson),
+    );
+  getNotices = async () =>
+    this.many(
+      this.api.get('/public/notices', publicRead),
+      collectionModels().then((m) => m.NoticeItem.fromJson),
+    );
+  getBlogs = async () =>
+    this.many(
+      this.api.get('/public/blogs', publicRead),
+      collectionModels().then((m) => m.BlogItem.fromJson),
+    );
+  getGallery = async () =>
+    this.many(
+      this.api.get('/public/gallery', publicRead),
+      collectionModels().then((m) => m.GalleryItem.fromJson),
+    );
+  getVideos = async () =>
+    this.many(
+      this.api.get('/public/videos', publicRead),
+      collectionModels().then((m) => m.VideoItem.fromJson),
+    );
+  getTeam = async () =>
+    this.many(
+      this.api.get('/public/team', publicRead),
+      collectionModels().then((m) => m.TeamMember.fromJson),
+    );
   getLegalDocuments = async () =>
-    this.many(this.api.get('/public/legal-documents', publicRead), LegalDocument.fromJson);
+    this.many(
+      this.api.get('/public/legal-documents', publicRead),
+      collectionModels().then((m) => m.LegalDocument.fromJson),
+    );
 
   // Public forms and checks.
 
@@ -175,7 +228,10 @@ export class NgoRepository {
       { paymentReceipt: receipt },
       { onProgress },
     );
-    return this.one(answer, DonationItem.fromJson);
+    return this.one(
+      answer,
+      donationModels().then((m) => m.DonationItem.fromJson),
+    );
   };
 
   /**
@@ -188,7 +244,7 @@ export class NgoRepository {
   ): Promise<DonationItem> =>
     this.one(
       this.api.postMultipart('/public/donations', true, fields, { paymentReceipt: receipt }),
-      DonationItem.fromJson,
+      donationModels().then((m) => m.DonationItem.fromJson),
     );
 
   submitMembership = async (
@@ -247,17 +303,32 @@ export class NgoRepository {
 
   // The signed-in member.
 
-  getMyMembership = async () => this.one(this.api.get('/member/me'), MembershipRecord.fromJson);
-  getMyDonations = async () => this.many(this.api.get('/member/donations'), DonationItem.fromJson);
-  getMyEmailConfirmation = async () => this.one(this.api.get('/member/email'), EmailConfirmation.fromJson);
+  getMyMembership = async () =>
+    this.one(
+      this.api.get('/member/me'),
+      membershipModels().then((m) => m.MembershipRecord.fromJson),
+    );
+  getMyDonations = async () =>
+    this.many(
+      this.api.get('/member/donations'),
+      donationModels().then((m) => m.DonationItem.fromJson),
+    );
+  getMyEmailConfirmation = async () =>
+    this.one(
+      this.api.get('/member/email'),
+      emailConfirmationModels().then((m) => m.EmailConfirmation.fromJson),
+    );
   /** E-mails a one-time link to the member's address; answers with the address it went to. */
   requestEmailConfirmation = async () =>
-    this.one(this.api.post('/member/email/confirmation'), EmailConfirmation.fromJson);
+    this.one(
+      this.api.post('/member/email/confirmation'),
+      emailConfirmationModels().then((m) => m.EmailConfirmation.fromJson),
+    );
   /** Opens the e-mailed link: the token alone proves the address, so no sign-in is needed. */
   confirmEmail = async (token: string) =>
     this.one(
       this.api.post('/member/email/confirm', { auth: false, skipRefresh: true, body: { token } }),
-      EmailConfirmation.fromJson,
+      emailConfirmationModels().then((m) => m.EmailConfirmation.fromJson),
     );
   downloadMyDonationReceipt = async (donationId: string) =>
     this.api.downloadBytes(`/member/donations/${pathSegment(donationId)}/receipt`);
@@ -268,37 +339,51 @@ export class NgoRepository {
 
   // Admin figures and memberships.
 
-  getAdminMetrics = async () => this.one(this.api.get('/admin/metrics'), AdminMetrics.fromJson);
-  getAdminSummary = async () => this.one(this.api.get('/admin/metrics/summary'), AdminSummary.fromJson);
+  getAdminMetrics = async () =>
+    this.one(
+      this.api.get('/admin/metrics'),
+      adminModels().then((m) => m.AdminMetrics.fromJson),
+    );
+  getAdminSummary = async () =>
+    this.one(
+      this.api.get('/admin/metrics/summary'),
+      adminModels().then((m) => m.AdminSummary.fromJson),
+    );
 
   /** The newest administrator changes first; `kind` narrows them to one kind of record. */
   adminGetAuditPage = async (kind: string, cursor: string | null = null) =>
     this.page(
       this.api.getEnvelope('/admin/audit', { query: withCursor(kind ? { kind } : {}, cursor) }),
-      AuditEntry.fromJson,
+      adminModels().then((m) => m.AuditEntry.fromJson),
     );
 
   /** The posts one may apply for, with their current fees. */
   getMembershipPosts = async () =>
-    this.many(this.api.get('/public/membership-posts', publicRead), MembershipPostRecord.fromJson);
+    this.many(
+      this.api.get('/public/membership-posts', publicRead),
+      adminModels().then((m) => m.MembershipPostRecord.fromJson),
+    );
 
   adminUpdateMembershipFee = async (postName: string, fee: number) =>
     this.one(
       this.api.put(`/admin/membership-posts/${pathSegment(postName)}`, { fee }),
-      MembershipPostRecord.fromJson,
+      adminModels().then((m) => m.MembershipPostRecord.fromJson),
     );
 
   adminGetMemberships = async (search: string, status?: string | null): Promise<MembershipRecord[]> => {
     const query: Record<string, string> = {};
     if (status && status !== 'ALL') query.status = status;
     if (search.trim() !== '') query.search = search.trim();
-    return this.many(this.api.get('/admin/memberships', { query }), MembershipRecord.fromJson);
+    return this.many(
+      this.api.get('/admin/memberships', { query }),
+      membershipModels().then((m) => m.MembershipRecord.fromJson),
+    );
   };
 
   adminGetMembershipsPage = async (filter: MembershipListFilter, cursor: string | null = null) =>
     this.page(
       this.api.getEnvelope('/admin/memberships', { query: withCursor(membershipQuery(filter), cursor) }),
-      MembershipRecord.fromJson,
+      membershipModels().then((m) => m.MembershipRecord.fromJson),
     );
 
   /** The CSV of every membership the filter selects. */
@@ -306,7 +391,10 @@ export class NgoRepository {
     this.api.downloadBytes('/admin/exports/members.csv', { query: membershipQuery(filter) });
 
   adminGetMembership = async (membershipId: string) =>
-    this.one(this.api.get(this.membershipPath(membershipId)), MembershipRecord.fromJson);
+    this.one(
+      this.api.get(this.membershipPath(membershipId)),
+      membershipModels().then((m) => m.MembershipRecord.fromJson),
+    );
   adminUpdateMembershipStatus = async (
     membershipId: string,
     adminRemarks: string,
@@ -314,15 +402,18 @@ export class NgoRepository {
   ) =>
     this.one(
       this.api.patch(this.membershipPath(membershipId, '/status'), { applicationStatus, adminRemarks }),
-      MembershipRecord.fromJson,
+      membershipModels().then((m) => m.MembershipRecord.fromJson),
     );
   adminUpdateMembershipPayment = async (membershipId: string, adminRemarks: string, paymentStatus: string) =>
     this.one(
       this.api.patch(this.membershipPath(membershipId, '/payment'), { paymentStatus, adminRemarks }),
-      MembershipRecord.fromJson,
+      membershipModels().then((m) => m.MembershipRecord.fromJson),
     );
   adminRenewMembership = async (membershipId: string, body: RequestBody) =>
-    this.one(this.api.post(this.membershipPath(membershipId, '/renew'), { body }), MembershipRecord.fromJson);
+    this.one(
+      this.api.post(this.membershipPath(membershipId, '/renew'), { body }),
+      membershipModels().then((m) => m.MembershipRecord.fromJson),
+    );
 
   adminSendMemberEmail = async (membershipId: string): Promise<string> => {
     const answer = await this.map(this.api.post(this.membershipPath(membershipId, '/email')));
@@ -341,11 +432,15 @@ export class NgoRepository {
 
   // Admin donations.
 
-  adminGetDonations = async () => this.many(this.api.get('/admin/donations'), DonationItem.fromJson);
+  adminGetDonations = async () =>
+    this.many(
+      this.api.get('/admin/donations'),
+      donationModels().then((m) => m.DonationItem.fromJson),
+    );
   adminGetDonationsPage = async (filter: DonationListFilter, cursor: string | null = null) =>
     this.page(
       this.api.getEnvelope('/admin/donations', { query: withCursor(donationQuery(filter), cursor) }),
-      DonationItem.fromJson,
+      donationModels().then((m) => m.DonationItem.fromJson),
     );
 
   /** The CSV of every donation the filter selects. */
@@ -353,7 +448,10 @@ export class NgoRepository {
     this.api.downloadBytes('/admin/exports/donations.csv', { query: donationQuery(filter) });
 
   adminUpdateDonation = async (donationId: string, body: RequestBody) =>
-    this.one(this.api.put(`/admin/donations/${pathSegment(donationId)}`, body), DonationItem.fromJson);
+    this.one(
+      this.api.put(`/admin/donations/${pathSegment(donationId)}`, body),
+      donationModels().then((m) => m.DonationItem.fromJson),
+    );
   adminDownloadDonationReceipt = async (donationId: string) =>
     this.api.downloadBytes(`/admin/donations/${pathSegment(donationId)}/receipt`);
   adminEmailDonationReceipt = async (donationId: string): Promise<string> => {
@@ -366,32 +464,58 @@ export class NgoRepository {
 
   // Admin page content.
 
-  adminGetHomeContent = async () => this.one(this.api.get('/admin/home'), HomeContent.fromJson);
+  adminGetHomeContent = async () =>
+    this.one(
+      this.api.get('/admin/home'),
+      homeModels().then((m) => m.HomeContent.fromJson),
+    );
   adminUpdateSlider = async (heroSlides: readonly JsonObject[]) =>
-    this.one(this.api.patch('/admin/home/slider', { heroSlides }), HomeContent.fromJson);
+    this.one(
+      this.api.patch('/admin/home/slider', { heroSlides }),
+      homeModels().then((m) => m.HomeContent.fromJson),
+    );
   adminUpdateVmv = async (body: RequestBody) =>
-    this.one(this.api.patch('/admin/home/vmv', body), HomeContent.fromJson);
-  adminGetAbout = async () => this.one(this.api.get('/admin/about'), AboutContent.fromJson);
+    this.one(
+      this.api.patch('/admin/home/vmv', body),
+      homeModels().then((m) => m.HomeContent.fromJson),
+    );
+  adminGetAbout = async () =>
+    this.one(
+      this.api.get('/admin/about'),
+      pageModels().then((m) => m.AboutContent.fromJson),
+    );
   adminUpdateAbout = async (body: RequestBody) =>
-    this.one(this.api.put('/admin/about', body), AboutContent.fromJson);
+    this.one(
+      this.api.put('/admin/about', body),
+      pageModels().then((m) => m.AboutContent.fromJson),
+    );
   adminGetContactContent = async () =>
-    this.one(this.api.get('/admin/contact/content'), ContactContent.fromJson);
+    this.one(
+      this.api.get('/admin/contact/content'),
+      pageModels().then((m) => m.ContactContent.fromJson),
+    );
   adminUpdateContactContent = async (body: RequestBody) =>
-    this.one(this.api.put('/admin/contact/content', body), ContactContent.fromJson);
+    this.one(
+      this.api.put('/admin/contact/content', body),
+      pageModels().then((m) => m.ContactContent.fromJson),
+    );
 
   // Contact messages.
 
   /** Accepts a bare list or an object holding the list under "items". */
   adminGetLeads = async (): Promise<ContactLeadItem[]> => {
-    const answer = await this.api.get('/admin/contact');
+    const [answer, read] = await Promise.all([
+      this.api.get('/admin/contact'),
+      adminModels().then((m) => m.ContactLeadItem.fromJson),
+    ]);
     const list = isJsonObject(answer) ? asArray(answer.items, 'items') : requireArray(answer);
-    return asObjectList(list, ContactLeadItem.fromJson, 'the answer');
+    return asObjectList(list, read, 'the answer');
   };
 
   adminGetLeadsPage = async (cursor: string | null = null) =>
     this.page(
       this.api.getEnvelope('/admin/contacts', { query: withCursor({}, cursor) }),
-      ContactLeadItem.fromJson,
+      adminModels().then((m) => m.ContactLeadItem.fromJson),
     );
 
   adminUpdateLeadStatus = async (leadId: string, status: string): Promise<void> => {
@@ -400,15 +524,46 @@ export class NgoRepository {
 
   // Collections.
 
-  adminGetProjects = async () => this.many(this.api.get('/admin/projects'), ProjectItem.fromJson);
-  adminGetEvents = async () => this.many(this.api.get('/admin/events'), EventItem.fromJson);
-  adminGetNotices = async () => this.many(this.api.get('/admin/notices'), NoticeItem.fromJson);
-  adminGetBlogs = async () => this.many(this.api.get('/admin/blogs'), BlogItem.fromJson);
-  adminGetGallery = async () => this.many(this.api.get('/admin/gallery'), GalleryItem.fromJson);
-  adminGetVideos = async () => this.many(this.api.get('/admin/videos'), VideoItem.fromJson);
-  adminGetTeam = async () => this.many(this.api.get('/admin/team'), TeamMember.fromJson);
+  adminGetProjects = async () =>
+    this.many(
+      this.api.get('/admin/projects'),
+      collectionModels().then((m) => m.ProjectItem.fromJson),
+    );
+  adminGetEvents = async () =>
+    this.many(
+      this.api.get('/admin/events'),
+      collectionModels().then((m) => m.EventItem.fromJson),
+    );
+  adminGetNotices = async () =>
+    this.many(
+      this.api.get('/admin/notices'),
+      collectionModels().then((m) => m.NoticeItem.fromJson),
+    );
+  adminGetBlogs = async () =>
+    this.many(
+      this.api.get('/admin/blogs'),
+      collectionModels().then((m) => m.BlogItem.fromJson),
+    );
+  adminGetGallery = async () =>
+    this.many(
+      this.api.get('/admin/gallery'),
+      collectionModels().then((m) => m.GalleryItem.fromJson),
+    );
+  adminGetVideos = async () =>
+    this.many(
+      this.api.get('/admin/videos'),
+      collectionModels().then((m) => m.VideoItem.fromJson),
+    );
+  adminGetTeam = async () =>
+    this.many(
+      this.api.get('/admin/team'),
+      collectionModels().then((m) => m.TeamMember.fromJson),
+    );
   adminGetLegalDocuments = async () =>
-    this.many(this.api.get('/admin/legal-documents'), LegalDocument.fromJson);
+    this.many(
+      this.api.get('/admin/legal-documents'),
+      collectionModels().then((m) => m.LegalDocument.fromJson),
+    );
 
   adminCreateItem = async (collectionPath: CollectionPath, body: RequestBody): Promise<void> => {
     await this.api.post(collectionPath, { body });
@@ -446,16 +601,17 @@ export class NgoRepository {
     return requireObject(await answer);
   }
 
-  private async one<T>(answer: Promise<unknown>, read: Reader<T>): Promise<T> {
-    return read(requireObject(await answer));
+  private async one<T>(answer: Promise<unknown>, reader: ReaderSource<T>): Promise<T> {
+    const [value, read] = await Promise.all([answer, reader]);
+    return read(requireObject(value));
   }
 
   /**
    * A paged answer ({"data", "meta"}). A bare list, or a list under "items", is read as one
    * whole page, so a service that does not page yet still fills the list.
    */
-  private async page<T>(answer: Promise<unknown>, read: Reader<T>): Promise<RecordPage<T>> {
-    const value = await answer;
+  private async page<T>(answer: Promise<unknown>, reader: ReaderSource<T>): Promise<RecordPage<T>> {
+    const [value, read] = await Promise.all([answer, reader]);
     let data: unknown = value;
     let meta: JsonObject = {};
     if (isJsonObject(value) && Object.hasOwn(value, 'data')) {
@@ -472,7 +628,8 @@ export class NgoRepository {
     };
   }
 
-  private async many<T>(answer: Promise<unknown>, read: Reader<T>): Promise<T[]> {
-    return asObjectList(requireArray(await answer), read, 'the answer');
+  private async many<T>(answer: Promise<unknown>, reader: ReaderSource<T>): Promise<T[]> {
+    const [value, read] = await Promise.all([answer, reader]);
+    return asObjectList(requireArray(value), read, 'the answer');
   }
 }

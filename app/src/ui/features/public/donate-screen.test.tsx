@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { screen, waitFor } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import { renderWithApp, type AppRenderResult } from '../../../test/render';
 import { choosePicture, findSnack, formsServiceForFile, pictureOf } from '../../../test/handlers-forms';
 import { scrolledIntoView } from '../../../test/setup';
@@ -93,6 +93,23 @@ describe('step 1', () => {
       'placeholder',
       'e.g. 432198765432',
     );
+  });
+
+  it('takes the contribution type from the keyboard: one tab stop, the arrows move, Space picks', async () => {
+    const { user } = renderDonate();
+    const group = screen.getByRole('group', { name: 'Contribution Type' });
+    const oneTime = within(group).getByRole('button', { name: 'One-Time' });
+    const monthly = within(group).getByRole('button', { name: 'Monthly' });
+    expect([oneTime.tabIndex, monthly.tabIndex]).toEqual([0, -1]);
+    oneTime.focus();
+    await user.keyboard('{ArrowRight}');
+    expect(monthly).toHaveFocus();
+    await user.keyboard(' ');
+    expect(monthly).toHaveAttribute('aria-pressed', 'true');
+    expect(oneTime).toHaveAttribute('aria-pressed', 'false');
+    expect([oneTime.tabIndex, monthly.tabIndex]).toEqual([-1, 0]);
+    await user.keyboard('{ArrowRight}');
+    expect(oneTime).toHaveFocus();
   });
 
   it.each<[string, Details, string, string]>([

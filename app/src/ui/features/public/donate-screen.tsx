@@ -7,8 +7,6 @@ import CardContent from '@mui/material/CardContent';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import Stack from '@mui/material/Stack';
-import ToggleButton from '@mui/material/ToggleButton';
-import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import { alpha } from '@mui/material/styles';
@@ -20,6 +18,7 @@ import { useFormDraft } from '../../../core/hooks/use-form-draft';
 import { SectionHeader } from '../../../core/widgets/section-header';
 import { revealField } from '../../../core/widgets/reveal-field';
 import { ChoiceInput } from '../../../core/widgets/choice-input';
+import { SegmentedChoice } from '../../../core/widgets/segmented-choice';
 import { TextInput } from '../../../core/widgets/text-input';
 import { showAppSnack } from '../../../core/widgets/snack';
 import { floatingButtonsRoom } from '../../../core/layout';
@@ -65,6 +64,11 @@ export interface DonateScreenProps {
 type Step = 1 | 2 | 3;
 
 const stepLabels = ['Details', 'Payment', 'Done'] as const;
+
+const frequencyOptions: ReadonlyArray<{ value: DonationFrequency; label: string }> = [
+  { value: 'ONE_TIME', label: 'One-Time' },
+  { value: 'MONTHLY', label: 'Monthly' },
+];
 
 const segmentSx = {
   fontWeight: 800,
@@ -244,23 +248,13 @@ export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
             >
               Contribution Type
             </Typography>
-            <ToggleButtonGroup
-              exclusive
-              fullWidth
-              color="primary"
-              aria-labelledby="donate-type-label"
+            <SegmentedChoice
+              labelledBy="donate-type-label"
               value={details.frequency}
-              onChange={(_e, value: DonationFrequency | null) => {
-                if (value) edit({ frequency: value });
-              }}
-            >
-              <ToggleButton value="ONE_TIME" sx={segmentSx}>
-                One-Time
-              </ToggleButton>
-              <ToggleButton value="MONTHLY" sx={segmentSx}>
-                Monthly
-              </ToggleButton>
-            </ToggleButtonGroup>
+              options={frequencyOptions}
+              onChange={(frequency) => edit({ frequency })}
+              buttonSx={segmentSx}
+            />
           </Box>
           <Box>
             <Typography
