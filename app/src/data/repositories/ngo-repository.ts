@@ -1,27 +1,9 @@
 import type { CollectionName } from '@tavrin/contract/collections';
 import type { PickedFile } from '../../core/platform/picked-file';
-import type {
-  AdminMetrics,
-  AdminSummary,
-  AuditEntry,
-  ContactLeadItem,
-  MembershipPostRecord,
-} from '../models/admin';
-import type {
-  BlogItem,
-  EventItem,
-  GalleryItem,
-  LegalDocument,
-  NoticeItem,
-  ProjectItem,
-  TeamMember,
-  VideoItem,
-} from '../models/collections';
+import type { ContactLeadItem } from '../models/admin';
 import type { DonationItem } from '../models/donation';
-import type { EmailConfirmation } from '../models/email-confirmation';
 import type { HomeContent } from '../models/home';
 import type { MembershipRecord } from '../models/membership';
-import type { AboutContent, ContactContent } from '../models/pages';
 import { TrustDetails } from '../../core/trust-details';
 import {
   asArray,
