@@ -4,12 +4,22 @@
 import { spawn, spawnSync, execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, existsSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildIfStale, root } from '../../scripts/build-if-stale.mjs';
 import { launchBrowser, pageJavaScript } from './page-weight.mjs';
 
 const budgets = { performance: 95, accessibility: 98, 'best-practices': 95 };
+// `--runs=N` runs Lighthouse N times a page and reports the median of each score (a busy machine scatters
+// single runs); `--pages=donate,home` limits the pages.
+const option = (name) => process.argv.find((a) => a.startsWith(`--${name}=`))?.split('=')[1];
+const runs = Math.max(1, Number(option('runs') ?? 1) || 1);
+const onlyPages = option('pages')?.split(',');
+const wanted = (name) => !onlyPages || onlyPages.some((p) => name.startsWith(p));
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor((sorted.length - 1) / 2)];
+};
 // Gzip KB of JavaScript a first visit may need, by page.
 const jsBudgets = { home: 200, projects: 200, donate: 170, 'admin dashboard': 200 };
 const adminEmail = 'admin@tavrintrust.org';
@@ -91,37 +101,47 @@ try {
     ...(asRoot ? ['--no-sandbox'] : []),
   ].join(' ');
   const rows = [];
-  for (const [name, path] of [
+  const lighthousePages = [
     ['home', '/'],
     ['projects', '/projects'],
     ['donate', '/donate'],
     ['join', '/join'],
-  ]) {
-    const out = join(dataDir, `${name}.json`);
-    const r = spawnSync(
-      'npx',
-      [
-        '--yes',
-        'lighthouse@12.8.2',
-        `${base}${path}`,
-        '--quiet',
-        '--output=json',
-        `--output-path=${out}`,
-        '--only-categories=performance,accessibility,best-practices',
-        `--chrome-flags=${flags}`,
-      ],
-      { cwd: root, stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, CHROME_PATH: chrome } },
-    );
-    if (r.status !== 0) throw new Error(`lighthouse failed for ${path}`);
-    const report = JSON.parse(readFileSync(out, 'utf8'));
-    const score = (c) => Math.round((report.categories[c]?.score ?? 0) * 100);
+  ].filter(([name]) => wanted(name));
+  for (const [name, path] of lighthousePages) {
+    const reports = [];
+    for (let run = 0; run < runs; run++) {
+      const out = join(dataDir, `${name}-${run}.json`);
+      const r = spawnSync(
+        'npx',
+        [
+          '--yes',
+          'lighthouse@12.8.2',
+          `${base}${path}`,
+          '--quiet',
+          '--output=json',
+          `--output-path=${out}`,
+          '--only-categories=performance,accessibility,best-practices',
+          `--chrome-flags=${flags}`,
+        ],
+        { cwd: root, stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, CHROME_PATH: chrome } },
+      );
+      if (r.status !== 0) throw new Error(`lighthouse failed for ${path}`);
+      reports.push(JSON.parse(readFileSync(out, 'utf8')));
+    }
+    const score = (report, c) => Math.round((report.categories[c]?.score ?? 0) * 100);
+    const scores = (c) => reports.map((report) => score(report, c));
+    // The weak audits of the run whose performance is the median one.
+    const middle = reports.find((report) => score(report, 'performance') === median(scores('performance')));
     rows.push({
       page: name,
-      performance: score('performance'),
-      accessibility: score('accessibility'),
-      'best-practices': score('best-practices'),
-      lcpMs: Math.round(report.audits['largest-contentful-paint']?.numericValue ?? 0),
-      weak: weakAudits(report),
+      performance: median(scores('performance')),
+      accessibility: median(scores('accessibility')),
+      'best-practices': median(scores('best-practices')),
+      performanceRuns: scores('performance'),
+      lcpMs: median(
+        reports.map((report) => Math.round(report.audits['largest-contentful-paint']?.numericValue ?? 0)),
+      ),
+      weak: weakAudits(middle),
     });
   }
   const browser = await launchBrowser(chrome);
@@ -148,7 +168,7 @@ try {
         '/admin',
         { prepare: signIn, ready: (page) => page.getByText('Leads & Contact').waitFor() },
       ],
-    ]) {
+    ].filter(([name]) => wanted(name))) {
       weights.push({ page: name, ...(await pageJavaScript(browser, base, path, opts)) });
     }
   } finally {
@@ -162,9 +182,13 @@ try {
         `  ${k.padEnd(15)} ${String(r[k]).padStart(4)}   budget >= ${budgets[k]}   ${mark(r[k] >= budgets[k])}`,
       );
     }
+    if (runs > 1)
+      console.log(`  ${'runs'.padEnd(15)} ${r.performanceRuns.join(', ')} (performance; median above)`);
     console.log(`  ${'LCP'.padEnd(15)} ${String(r.lcpMs).padStart(4)} ms`);
     if (r.weak.length > 0) console.log(`  audits below 90:\n${r.weak.map((w) => `    - ${w}`).join('\n')}`);
   }
+  const load = loadavg().map((l) => l.toFixed(2));
+  console.log(`\nload average ${load.join(' ')} (${cpus().length} cores)`);
   console.log('\nJavaScript a first visit downloads (gzip KB, every script until the network is quiet)');
   for (const w of weights) {
     const budget = jsBudgets[w.page];

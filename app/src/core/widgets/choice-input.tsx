@@ -1,8 +1,10 @@
-import { useId } from 'react';
+import { useId, type SelectHTMLAttributes } from 'react';
+import Box from '@mui/material/Box';
 import FormControl from '@mui/material/FormControl';
 import InputLabel from '@mui/material/InputLabel';
-import NativeSelect from '@mui/material/NativeSelect';
 import OutlinedInput from '@mui/material/OutlinedInput';
+import type { InputBaseComponentProps } from '@mui/material/InputBase';
+import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
 
 export interface ChoiceInputProps<T extends string> {
   label: string;
@@ -12,9 +14,15 @@ export interface ChoiceInputProps<T extends string> {
   name?: string;
 }
 
+/** The field's element: the browser's own select, which takes the input's props and ref. */
+function SelectElement(props: InputBaseComponentProps) {
+  return <select {...(props as SelectHTMLAttributes<HTMLSelectElement>)} />;
+}
+
 /**
- * A choice of a few fixed texts in the look of an outlined field, on the device's own picker. Lighter
- * than Material's Select (no menu, popover or modal to load) for a first screen that needs one choice.
+ * A choice of a few fixed texts in the look of an outlined field, on the device's own picker: Material's
+ * native select drawn from the outlined input's parts, lighter than its Select (no menu, popover or modal
+ * to load) for a first screen that needs one choice.
  */
 export function ChoiceInput<T extends string>({
   label,
@@ -29,19 +37,45 @@ export function ChoiceInput<T extends string>({
       <InputLabel htmlFor={id} id={`${id}-label`}>
         {label}
       </InputLabel>
-      <NativeSelect
-        id={id}
-        name={name}
-        value={value}
-        onChange={(e) => onChange(e.target.value as T)}
-        input={<OutlinedInput label={label} />}
-      >
-        {options.map((option) => (
-          <option key={option} value={option}>
-            {option}
-          </option>
-        ))}
-      </NativeSelect>
+      <Box sx={{ position: 'relative' }}>
+        <OutlinedInput
+          id={id}
+          name={name}
+          label={label}
+          fullWidth
+          value={value}
+          onChange={(e) => onChange(e.target.value as T)}
+          inputComponent={SelectElement}
+          inputProps={{
+            children: options.map((option) => (
+              <option key={option} value={option}>
+                {option}
+              </option>
+            )),
+          }}
+          sx={(theme) => ({
+            '& select': {
+              MozAppearance: 'none',
+              WebkitAppearance: 'none',
+              userSelect: 'none',
+              cursor: 'pointer',
+              borderRadius: `${theme.shape.borderRadius}px`,
+              '&&&': { paddingRight: '32px' },
+            },
+            '& option': { backgroundColor: theme.palette.background.paper },
+          })}
+        />
+        <ArrowDropDown
+          aria-hidden
+          sx={{
+            position: 'absolute',
+            right: 7,
+            top: 'calc(50% - .5em)',
+            pointerEvents: 'none',
+            color: 'action.active',
+          }}
+        />
+      </Box>
     </FormControl>
   );
 }
