@@ -4,9 +4,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
-import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
-import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import { alpha } from '@mui/material/styles';
@@ -17,6 +15,7 @@ import type { PickedFile } from '../../../core/platform/picked-file';
 import { useFormDraft } from '../../../core/hooks/use-form-draft';
 import { SectionHeader } from '../../../core/widgets/section-header';
 import { revealField } from '../../../core/widgets/reveal-field';
+import { ChoiceChip } from '../../../core/widgets/choice-chip';
 import { ChoiceInput } from '../../../core/widgets/choice-input';
 import { SegmentedChoice } from '../../../core/widgets/segmented-choice';
 import { TextInput } from '../../../core/widgets/text-input';
@@ -64,6 +63,9 @@ export interface DonateScreenProps {
 type Step = 1 | 2 | 3;
 
 const stepLabels = ['Details', 'Payment', 'Done'] as const;
+
+// Stacks as plain flex boxes: Material's Stack is one more file on the page's first load for what a gap does.
+const columnSx = (gap: number) => ({ display: 'flex', flexDirection: 'column', gap }) as const;
 
 const frequencyOptions: ReadonlyArray<{ value: DonationFrequency; label: string }> = [
   { value: 'ONE_TIME', label: 'One-Time' },
@@ -238,7 +240,7 @@ export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
   const stepOne = (
     <Card>
       <CardContent>
-        <Stack spacing={2}>
+        <Box sx={columnSx(2)}>
           <Box>
             <Typography
               id="donate-type-label"
@@ -273,24 +275,18 @@ export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
               {presetAmounts.map((preset) => {
                 const selected = !details.custom && details.presetAmount === preset;
                 return (
-                  <Chip
+                  <ChoiceChip
                     key={preset}
-                    role="radio"
-                    aria-checked={selected}
                     label={`₹${preset}`}
-                    color={selected ? 'primary' : 'default'}
-                    variant={selected ? 'filled' : 'outlined'}
+                    selected={selected}
                     onClick={() => edit({ custom: false, presetAmount: preset })}
                     sx={{ fontWeight: 800 }}
                   />
                 );
               })}
-              <Chip
-                role="radio"
-                aria-checked={details.custom}
+              <ChoiceChip
                 label="Custom"
-                color={details.custom ? 'primary' : 'default'}
-                variant={details.custom ? 'filled' : 'outlined'}
+                selected={details.custom}
                 onClick={() => edit({ custom: true, presetAmount: null })}
                 sx={{ fontWeight: 800 }}
               />
@@ -349,7 +345,7 @@ export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
           <Button variant="contained" size="large" fullWidth endIcon={<ArrowForward />} onClick={goStepTwo}>
             Continue to Payment
           </Button>
-        </Stack>
+        </Box>
       </CardContent>
     </Card>
   );
@@ -380,13 +376,13 @@ export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
 
   return (
     <Box ref={formRef} sx={{ p: 2, pb: floatingButtonsRoom }}>
-      <Stack spacing={2}>
+      <Box sx={columnSx(2)}>
         <SectionHeader
           eyebrow="Donate"
           title="Support Tavrin Trust"
           subtitle="Select amount, pay via Trust UPI / Office, and upload receipt for verification."
         />
-        <Stack direction="row" spacing={1}>
+        <Box sx={{ display: 'flex', gap: 1 }}>
           {stepLabels.map((label, index) => {
             const number = index + 1;
             return (
@@ -399,9 +395,9 @@ export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
               />
             );
           })}
-        </Stack>
+        </Box>
         {step === 1 ? stepOne : step === 2 ? stepTwo : stepThree}
-      </Stack>
+      </Box>
     </Box>
   );
 }
