@@ -77,7 +77,7 @@ describe('the member screens in Hindi', () => {
     expect(await screen.findByText('सदस्यता संख्या: TVRN/2026/000001')).toBeInTheDocument();
     expect(screen.getByText('जारी: 05 जनवरी 2026')).toBeInTheDocument();
     expect(screen.getByText('महिला')).toBeInTheDocument();
-    expect(screen.getByText('₹2,15,000 • नवीनीकरण (2026-27)')).toBeInTheDocument();
+    expect(screen.getByText(/नवीनीकरण/)).toHaveTextContent('₹2,15,000 • नवीनीकरण (2026-27)');
     expect(screen.getByRole('button', { name: 'पहचान पत्र PDF' })).toBeEnabled();
     expect(screen.getByRole('tab', { name: 'दान एवं रसीदें' })).toBeInTheDocument();
 

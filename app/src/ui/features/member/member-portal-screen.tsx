@@ -359,7 +359,10 @@ function OverviewTab({
                 <Stack key={index} direction="row" spacing={1} sx={{ alignItems: 'center' }}>
                   <Box sx={{ flex: 1, minWidth: 0 }}>
                     <Typography sx={{ fontWeight: 800, color: palette.navy }}>
-                      {formatRupees(entry.amount)} • {feeTypeText(t, entry.type)} ({entry.financialYear})
+                      {formatRupees(entry.amount)} • {feeTypeText(t, entry.type)}{' '}
+                      <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
+                        ({entry.financialYear})
+                      </Box>
                     </Typography>
                     <Typography variant="body2" sx={{ color: palette.slate, whiteSpace: 'pre-line' }}>
                       {`${entry.paymentMethod} • ${t('member.portal.reference', { reference: entry.paymentReference })}\n${formatDisplayDate(entry.paymentDate)}`}
