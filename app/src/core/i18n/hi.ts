@@ -63,7 +63,7 @@ export const hi: AppTexts = {
       title: 'सदस्य एवं प्रशासक लॉगिन',
       subtitle: 'ईमेल या मोबाइल नंबर और पासवर्ड से लॉगिन करें (तवरिन ट्रस्ट)',
       identifierLabel: 'पंजीकृत ईमेल या मोबाइल नंबर',
-      identifierPlaceholder: 'you@mail.com या 10 अंकों का मोबाइल',
+      identifierPlaceholder: 'you@mail.com या मोबाइल नंबर',
       password: 'पासवर्ड',
       signingIn: 'लॉगिन हो रहा है…',
       signIn: 'लॉगिन करें',
