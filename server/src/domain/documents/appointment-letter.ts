@@ -11,6 +11,7 @@ import {
   displayWebsite,
   drawA4Footer,
   drawLetterhead,
+  drawTitle,
   drawSignatory,
   line,
   loadLogo,
@@ -103,26 +104,7 @@ export async function renderAppointmentLetter(input: AppointmentLetterInput): Pr
     align: 'right',
   });
 
-  y += 34;
-  line(doc, 'APPOINTMENT LETTER', LEFT, y, {
-    width: WIDTH,
-    font: FONT.serifBold,
-    size: 17,
-    colour: COLOURS.navy,
-    align: 'center',
-  });
-  y += 21;
-  line(doc, 'नियुक्ति पत्र', LEFT, y, {
-    width: WIDTH,
-    font: FONT.bold,
-    size: 11.5,
-    colour: COLOURS.darkGold,
-    align: 'center',
-  });
-  y += 17;
-  doc.rect(A4.width / 2 - 60, y, 120, 2.2).fill(COLOURS.gold);
-
-  y += 14;
+  y = drawTitle(doc, 'APPOINTMENT LETTER', 'नियुक्ति पत्र', y + 34) + 11.8;
   const body = { width: WIDTH, face: FONT.regular, size: 10.5, colour: COLOURS.ink };
   y += bilingual(doc, 'To,', 'सेवा में,', LEFT, y, { ...body, font: FONT.regular });
   y += drawText(doc, member.fullName, LEFT, y, { ...body, face: FONT.bold });

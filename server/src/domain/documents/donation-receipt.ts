@@ -11,6 +11,7 @@ import {
   drawText,
   drawA4Footer,
   drawLetterhead,
+  drawTitle,
   drawSignatory,
   drawWatermark,
   line,
@@ -80,25 +81,7 @@ export async function renderDonationReceipt(input: DonationReceiptInput): Promis
   drawWatermark(doc, logo);
 
   let y = drawLetterhead(doc, trust, logo) - 6;
-  line(doc, 'DONATION RECEIPT', LEFT, y, {
-    width: WIDTH,
-    font: FONT.serifBold,
-    size: 17,
-    colour: COLOURS.navy,
-    align: 'center',
-  });
-  y += 21;
-  line(doc, 'दान रसीद', LEFT, y, {
-    width: WIDTH,
-    font: FONT.bold,
-    size: 11,
-    colour: COLOURS.darkGold,
-    align: 'center',
-  });
-  y += 17;
-  doc.rect(A4.width / 2 - 60, y, 120, 2.2).fill(COLOURS.gold);
-
-  y += 9;
+  y = drawTitle(doc, 'DONATION RECEIPT', 'दान रसीद', y) + 6.8;
   doc.roundedRect(LEFT, y, WIDTH, 34, 6).fill(COLOURS.tint);
   bilingual(doc, 'Receipt No.', 'रसीद संख्या', LEFT + 14, y + 4, {
     width: WIDTH / 2,

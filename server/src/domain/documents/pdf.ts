@@ -540,3 +540,20 @@ export function drawSignatory(
       align: 'center',
     });
 }
+
+/** An A4 document's title across the page, its Hindi beneath and a short gold rule; gives the y below the rule. */
+export function drawTitle(doc: Pdf, en: string, hi: string, y: number, size = 17): number {
+  const x = 40;
+  const width = A4.width - x * 2;
+  line(doc, en, x, y, { width, font: FONT.serifBold, size, colour: COLOURS.navy, align: 'center' });
+  line(doc, hi, x, y + size + 4, {
+    width,
+    font: FONT.bold,
+    size: 11,
+    colour: COLOURS.darkGold,
+    align: 'center',
+  });
+  const rule = size * 7;
+  doc.rect(A4.width / 2 - rule / 2, y + size + 21, rule, 2.2).fill(COLOURS.gold);
+  return y + size + 23.2;
+}
