@@ -63,7 +63,7 @@ const FRAME: Record<
 
 // Arial has no Devanagari; mail clients fall back per character, these name the fonts that read well.
 const FONTS: Record<Language, string> = {
-  en: 'Arial,Helvetica,sans-serif',
+  en: "Arial,Helvetica,'Noto Sans Devanagari','Nirmala UI',Mangal,sans-serif",
   hi: "'Noto Sans Devanagari','Nirmala UI',Mangal,Arial,sans-serif",
 };
 
