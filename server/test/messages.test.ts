@@ -231,7 +231,7 @@ describe('in the language the person used', () => {
     expect(text.slice(english)).toContain(
       `Application No.: ${applicationNumber}\nPost: Block Co-Ordinator\nMembership fee: ₹300`,
     );
-    const html = received.html_body;
+    const html = received.html_body ?? '';
     expect(html).toContain('<html lang="hi">');
     expect(html.indexOf('<div lang="hi"')).toBeLessThan(html.indexOf('<div lang="en"'));
     expect(html).toContain('हमें आपका आवेदन मिल गया है');
@@ -263,8 +263,10 @@ describe('in the language the person used', () => {
     expect(english.html_body).toContain('<html lang="en">');
     const [hindi] = await mails('hindi-donor@test.example');
     expect(hindi.subject).toBe(`दान रसीद ${hi.receiptNumber} | Donation receipt ${hi.receiptNumber}`);
-    expect(hindi.html_body.indexOf('आपके दान के लिए धन्यवाद')).toBeLessThan(
-      hindi.html_body.indexOf('Thank you for your donation'),
+    const hindiHtml = hindi.html_body ?? '';
+    expect(hindiHtml.indexOf('आपके दान के लिए धन्यवाद')).toBeGreaterThan(0);
+    expect(hindiHtml.indexOf('आपके दान के लिए धन्यवाद')).toBeLessThan(
+      hindiHtml.indexOf('Thank you for your donation'),
     );
   });
 
