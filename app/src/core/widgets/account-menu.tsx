@@ -3,6 +3,7 @@ import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import LockResetOutlined from '@mui/icons-material/LockResetOutlined';
+import { useTranslation } from 'react-i18next';
 
 /** The account menu's list; loaded on its own, since it is opened far less than its header is shown. */
 export function AccountMenuList({
@@ -14,6 +15,7 @@ export function AccountMenuList({
   onClose: () => void;
   onChangePassword: () => void;
 }) {
+  const { t } = useTranslation();
   return (
     <Menu anchorEl={anchor} open={anchor !== null} onClose={onClose}>
       <MenuItem
@@ -25,7 +27,7 @@ export function AccountMenuList({
         <ListItemIcon>
           <LockResetOutlined fontSize="small" />
         </ListItemIcon>
-        <ListItemText>Change Password</ListItemText>
+        <ListItemText>{t('member.account.changePassword')}</ListItemText>
       </MenuItem>
     </Menu>
   );

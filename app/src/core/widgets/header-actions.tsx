@@ -3,6 +3,7 @@ import IconButton from '@mui/material/IconButton';
 import LogoutOutlined from '@mui/icons-material/LogoutOutlined';
 import MoreVert from '@mui/icons-material/MoreVert';
 import RefreshOutlined from '@mui/icons-material/RefreshOutlined';
+import { useTranslation } from 'react-i18next';
 import { palette } from '../theme';
 import { afterFirstPaint } from './after-first-paint';
 import Tooltip from '@mui/material/Tooltip';
@@ -13,6 +14,7 @@ const AccountMenuList = lazy(async () => ({ default: (await loadAccountMenu()).A
 
 /** The account menu of a signed-in header: what is done less often than refreshing. */
 function AccountMenu({ onChangePassword }: { onChangePassword: () => void }) {
+  const { t } = useTranslation();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   // Once opened it stays mounted, so that it can play its closing transition.
   const [opened, setOpened] = useState(false);
@@ -21,9 +23,9 @@ function AccountMenu({ onChangePassword }: { onChangePassword: () => void }) {
   }, []);
   return (
     <>
-      <Tooltip title="More">
+      <Tooltip title={t('common.more')}>
         <IconButton
-          aria-label="More"
+          aria-label={t('common.more')}
           aria-haspopup="menu"
           aria-expanded={anchor ? 'true' : undefined}
           onClick={(e) => {
@@ -60,19 +62,20 @@ export function RefreshLogoutActions({
   loggingOut: boolean;
   onChangePassword?: () => void;
 }) {
+  const { t } = useTranslation();
   return (
     <>
       {onChangePassword && <AccountMenu onChangePassword={onChangePassword} />}
-      <Tooltip title="Refresh">
-        <IconButton aria-label="Refresh" onClick={onRefresh} sx={{ color: palette.white }}>
+      <Tooltip title={t('common.refresh')}>
+        <IconButton aria-label={t('common.refresh')} onClick={onRefresh} sx={{ color: palette.white }}>
           <RefreshOutlined />
         </IconButton>
       </Tooltip>
-      <Tooltip title="Logout">
+      <Tooltip title={t('member.account.logout')}>
         {/* A disabled button fires no events, so the tooltip needs a wrapper. */}
         <span>
           <IconButton
-            aria-label="Logout"
+            aria-label={t('member.account.logout')}
             disabled={loggingOut}
             onClick={onLogout}
             sx={{ color: palette.white }}
