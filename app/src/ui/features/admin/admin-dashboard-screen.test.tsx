@@ -151,7 +151,8 @@ describe('AdminDashboardScreen', () => {
       expect(screen.getByRole('button', { name: tile })).toBeInTheDocument();
     }
     await screen.findByRole('button', { name: '30 दिनों में बाकी नवीनीकरण: 4' });
-    expect(screen.getByText('कुल ₹2,51,500')).toBeInTheDocument();
+    // The charts load once the dashboard has settled.
+    expect(await screen.findByText('कुल ₹2,51,500', {}, { timeout: 8000 })).toBeInTheDocument();
     expect(
       screen.getByRole('img', { name: 'हर महीने के सत्यापित दान: नव॰ 26 ₹1,500, दिस॰ 26 ₹2,50,000' }),
     ).toBeInTheDocument();

@@ -82,8 +82,9 @@ describe('the member screens in Hindi', () => {
     expect(screen.getByRole('tab', { name: 'दान एवं रसीदें' })).toBeInTheDocument();
 
     await user.click(screen.getByRole('button', { name: 'और' }));
-    await user.click(screen.getByRole('menuitem', { name: 'पासवर्ड बदलें' }));
-    const dialog = screen.getByRole('dialog', { name: 'पासवर्ड बदलें' });
+    // The menu and the dialog load when first opened.
+    await user.click(await screen.findByRole('menuitem', { name: 'पासवर्ड बदलें' }));
+    const dialog = await screen.findByRole('dialog', { name: 'पासवर्ड बदलें' });
     await user.type(within(dialog).getByLabelText('नया पासवर्ड'), 'abc');
     await user.click(within(dialog).getByRole('button', { name: 'पासवर्ड बदलें' }));
     expect(within(dialog).getByText('कृपया अपना मौजूदा पासवर्ड डालें।')).toBeInTheDocument();
