@@ -17,6 +17,9 @@ export default defineConfig(({ mode }) => ({
   },
   build: {
     target: 'es2022',
+    // Every browser the app runs in (Chrome and Android's WebView, Safari 17+, Firefox 115+) knows
+    // modulepreload; the polyfill would only add to the first download.
+    modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 800,
   },
 }));
