@@ -111,8 +111,8 @@ export const en = {
     qr: {
       region: 'Trust payment details',
       chip: 'TRUST PAYMENT DETAILS',
-      amountChip: '{{label}}: ₹{{rupees}}/-',
-      payAmount: 'Pay ₹{{rupees}}/- to {{name}}',
+      amountChip: '{{label}}: {{amount}}/-',
+      payAmount: 'Pay {{amount}}/- to {{name}}',
       pay: 'Pay to {{name}}',
       instructions:
         'UPI / PhonePe / Google Pay number {{number}} par payment karein (Regd. No. {{registration}}) aur Transaction / UTR No. darj karein.',
@@ -140,9 +140,9 @@ export const en = {
     imageSource: 'Choose image source',
     chooseGallery: 'Choose from Gallery',
     takePhoto: 'Take Photo',
-    postLabel: '{{post}}, Eligibility: {{eligibility}}, ₹{{fee}}',
+    postLabel: '{{post}}, Eligibility: {{eligibility}}, {{fee}}',
     eligibility: 'Eligibility: {{eligibility}}',
-    fee: '₹{{fee}}',
+    fee: '{{fee}}',
     sectionPost: '1. Select Membership Post & Fee',
     sectionPersonal: '2. Personal & KYC Details',
     sectionAddress: '3. Address & Education',

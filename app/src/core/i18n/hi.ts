@@ -110,8 +110,8 @@ export const hi: AppTexts = {
     qr: {
       region: 'ट्रस्ट के भुगतान का विवरण',
       chip: 'ट्रस्ट भुगतान विवरण',
-      amountChip: '{{label}}: ₹{{rupees}}/-',
-      payAmount: '{{name}} को ₹{{rupees}}/- का भुगतान करें',
+      amountChip: '{{label}}: {{amount}}/-',
+      payAmount: '{{name}} को {{amount}}/- का भुगतान करें',
       pay: '{{name}} को भुगतान करें',
       instructions:
         'UPI / PhonePe / Google Pay नंबर {{number}} पर भुगतान करें (पंजीकरण संख्या {{registration}}) और ट्रांज़ैक्शन / UTR नंबर दर्ज करें।',
@@ -139,9 +139,9 @@ export const hi: AppTexts = {
     imageSource: 'तस्वीर कहाँ से लें',
     chooseGallery: 'गैलरी से चुनें',
     takePhoto: 'फ़ोटो खींचें',
-    postLabel: '{{post}}, योग्यता: {{eligibility}}, ₹{{fee}}',
+    postLabel: '{{post}}, योग्यता: {{eligibility}}, {{fee}}',
     eligibility: 'योग्यता: {{eligibility}}',
-    fee: '₹{{fee}}',
+    fee: '{{fee}}',
     sectionPost: '1. सदस्यता पद और शुल्क चुनें',
     sectionPersonal: '2. व्यक्तिगत और KYC विवरण',
     sectionAddress: '3. पता और शिक्षा',

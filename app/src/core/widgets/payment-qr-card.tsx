@@ -11,6 +11,7 @@ import { useTrustDetails } from '../trust-details';
 import { useStillShown } from '../hooks/use-still-shown';
 import { copyText } from '../platform/clipboard';
 import { palette } from '../theme';
+import { formatRupees } from './format';
 import { launchExternal } from './launch';
 import { showAppSnack } from './snack';
 
@@ -75,7 +76,7 @@ export function PaymentQrCard({ amount, label }: PaymentQrCardProps) {
             {rupees > 0 && (
               <Chip
                 size="small"
-                label={t('donate.qr.amountChip', { label, rupees })}
+                label={t('donate.qr.amountChip', { label, amount: formatRupees(rupees) })}
                 sx={{
                   bgcolor: palette.amberChip,
                   color: palette.darkGoldText,
@@ -91,7 +92,7 @@ export function PaymentQrCard({ amount, label }: PaymentQrCardProps) {
             sx={{ color: palette.navy, fontSize: 15.5, fontWeight: 900, lineHeight: 1.3 }}
           >
             {rupees >= 1
-              ? t('donate.qr.payAmount', { rupees, name: trust.name })
+              ? t('donate.qr.payAmount', { amount: formatRupees(rupees), name: trust.name })
               : t('donate.qr.pay', { name: trust.name })}
           </Typography>
         </Box>

@@ -23,6 +23,7 @@ import { useFormDraft } from '../../../core/hooks/use-form-draft';
 import { SectionHeader } from '../../../core/widgets/section-header';
 import { revealField } from '../../../core/widgets/reveal-field';
 import { showAppSnack } from '../../../core/widgets/snack';
+import { formatRupees } from '../../../core/widgets/format';
 import { floatingButtonsRoom } from '../../../core/layout';
 import type { DonationItem } from '../../../data/models/donation';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
@@ -287,7 +288,7 @@ export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
                     key={preset}
                     role="radio"
                     aria-checked={selected}
-                    label={`₹${preset}`}
+                    label={formatRupees(preset)}
                     color={selected ? 'primary' : 'default'}
                     variant={selected ? 'filled' : 'outlined'}
                     onClick={() => edit({ custom: false, presetAmount: preset })}

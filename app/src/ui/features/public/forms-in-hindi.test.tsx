@@ -44,7 +44,7 @@ describe('the donation form in Hindi', () => {
     expect(screen.getByLabelText('पूरा नाम *')).toHaveAttribute('aria-invalid', 'true');
 
     await user.click(screen.getByRole('button', { name: 'हर महीने' }));
-    await user.click(screen.getByRole('radio', { name: '₹2500' }));
+    await user.click(screen.getByRole('radio', { name: '₹2,500' }));
     await user.click(screen.getByRole('combobox', { name: 'दान का उद्देश्य' }));
     await user.click(await screen.findByRole('option', { name: 'निःशुल्क शिक्षा और पढ़ाई किट' }));
     await user.type(screen.getByLabelText('पूरा नाम *'), 'आशा देवी');
@@ -55,7 +55,7 @@ describe('the donation form in Hindi', () => {
     await user.clear(screen.getByLabelText('PAN (80G कर रसीद के लिए)'));
     await user.click(screen.getByRole('button', { name: 'भुगतान पर आगे बढ़ें' }));
 
-    expect(await screen.findByText(/को ₹2500\/- का भुगतान करें$/)).toBeInTheDocument();
+    expect(await screen.findByText(/को ₹2,500\/- का भुगतान करें$/)).toBeInTheDocument();
     await user.click(screen.getByRole('combobox', { name: 'भुगतान का तरीका *' }));
     await user.click(await screen.findByRole('option', { name: 'नकद / ट्रस्ट कार्यालय' }));
     expect(screen.getByLabelText('रसीद / संदर्भ (वैकल्पिक)')).toBeInTheDocument();

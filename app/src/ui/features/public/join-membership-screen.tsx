@@ -38,6 +38,7 @@ import { SectionHeader } from '../../../core/widgets/section-header';
 import { revealFirstInvalid } from '../../../core/widgets/reveal-field';
 import { showAppSnack } from '../../../core/widgets/snack';
 import { StatusBadge } from '../../../core/widgets/status-badge';
+import { formatRupees } from '../../../core/widgets/format';
 import { floatingButtonsRoom } from '../../../core/widgets/content-list-page';
 import { asText, type JsonObject } from '../../../data/models/readers';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
@@ -291,7 +292,11 @@ const PostChoices = memo(function PostChoices({
             key={p.serial}
             role="radio"
             aria-checked={isSelected}
-            aria-label={t('join.postLabel', { post: p.post, eligibility: p.eligibility, fee: p.fee })}
+            aria-label={t('join.postLabel', {
+              post: p.post,
+              eligibility: p.eligibility,
+              fee: formatRupees(p.fee),
+            })}
             onClick={() => onSelect(p)}
             sx={{
               width: '100%',
@@ -316,7 +321,7 @@ const PostChoices = memo(function PostChoices({
               </Typography>
             </Box>
             <Typography sx={{ fontWeight: 900, color: palette.navy }}>
-              {t('join.fee', { fee: p.fee })}
+              {t('join.fee', { fee: formatRupees(p.fee) })}
             </Typography>
           </ButtonBase>
         );
