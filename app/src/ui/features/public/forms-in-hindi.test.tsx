@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { renderWithApp } from '../../../test/render';
 import { choosePicture, findSnack, formsServiceForFile, pictureOf } from '../../../test/handlers-forms';
 import { changeLanguage } from '../../../core/i18n';
@@ -111,6 +111,27 @@ describe('the membership form in Hindi', () => {
     await user.click(screen.getByRole('combobox', { name: 'भुगतान का तरीका *' }));
     await user.click(await screen.findByRole('option', { name: 'कार्यालय में नकद' }));
     expect(screen.getByLabelText('संदर्भ (वैकल्पिक)')).toBeInTheDocument();
+  });
+
+  it('turns the messages on view into Hindi when the language changes, keeping what was typed', async () => {
+    await changeLanguage('en');
+    const { user } = renderWithApp(
+      <JoinMembershipScreen
+        repository={service.repository()}
+        onOpenLogin={() => undefined}
+        applicationNumbers={new ApplicationNumbers(memoryPreferences())}
+      />,
+      { user: { delay: null, pointerEventsCheck: 0 } },
+    );
+    await user.click(screen.getByLabelText('Full Name *'));
+    await user.paste('आशा देवी');
+    await user.click(screen.getByRole('button', { name: 'Submit Membership Form' }));
+    expect(screen.getByLabelText("Father's / Husband's Name *")).toHaveAccessibleDescription('Required');
+
+    await act(() => changeLanguage('hi'));
+    expect(screen.getByLabelText('पूरा नाम *')).toHaveValue('आशा देवी');
+    expect(screen.getByLabelText('पिता / पति का नाम *')).toHaveAccessibleDescription('ज़रूरी है');
+    expect(screen.getByLabelText('ईमेल पता *')).toHaveAccessibleDescription('सही ईमेल पता लिखें');
   });
 
   it('opens the calendar in Hindi', async () => {

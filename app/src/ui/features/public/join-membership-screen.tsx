@@ -394,7 +394,7 @@ export function JoinMembershipScreen({
   onOpenLogin,
   applicationNumbers = deviceApplicationNumbers,
 }: JoinMembershipScreenProps) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const [form, setForm] = useState<JoinForm>(initialJoinForm);
   const [errors, setErrors] = useState<JoinFieldErrors>({});
   const [files, setFiles] = useState<Record<Slot, PickedFile | null>>({
@@ -419,6 +419,22 @@ export function JoinMembershipScreen({
   const { busy, run } = useBusyAction();
   const stillShown = useStillShown();
   const formRef = useRef<HTMLFormElement>(null);
+
+  // Messages on view follow a switch of language: the fields that show one are checked again in the new one.
+  const formNow = useRef(form);
+  useEffect(() => {
+    formNow.current = form;
+  });
+  useEffect(() => {
+    setErrors((shown) => {
+      const keys = Object.keys(shown) as JoinTextKey[];
+      if (keys.length === 0) return shown;
+      const fresh = validateJoinForm(formNow.current);
+      const next: JoinFieldErrors = {};
+      for (const key of keys) if (fresh[key]) next[key] = fresh[key];
+      return next;
+    });
+  }, [i18n.language]);
 
   // A field's message goes once its value changes; the other messages stay (and keep their object).
   const onText = useCallback((key: JoinTextKey, value: string) => {
