@@ -20,7 +20,20 @@ beforeEach(async () => {
 });
 
 describe('the donation form in Hindi', () => {
-  it('refuses in Hindi, then sends the English purpose, method and type and thanks in Hindi', async () => {
+  it('refuses in Hindi and still marks the refused field', async () => {
+    const { user } = renderWithApp(<DonateScreen repository={service.repository()} />);
+    expect(screen.getByText('1. विवरण')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'भुगतान पर आगे बढ़ें' }));
+    expect(await findSnack('पूरा नाम ज़रूरी है।')).toBeInTheDocument();
+    expect(screen.getByLabelText('पूरा नाम *')).toHaveAttribute('aria-invalid', 'true');
+    await user.type(screen.getByLabelText('पूरा नाम *'), 'आशा देवी');
+    await user.type(screen.getByLabelText('ईमेल पता *'), 'asha@example.in');
+    await user.type(screen.getByLabelText('PAN (80G कर रसीद के लिए)'), 'ABC');
+    await user.click(screen.getByRole('button', { name: 'भुगतान पर आगे बढ़ें' }));
+    expect(await findSnack('10 अक्षरों का सही PAN लिखें (जैसे ABCDE1234F)।')).toBeInTheDocument();
+  });
+
+  it('sends the English purpose, method and type and thanks in Hindi', async () => {
     service.answer('POST /public/donations', {
       status: 201,
       body: {
@@ -36,23 +49,12 @@ describe('the donation form in Hindi', () => {
       },
     });
     const { user } = renderWithApp(<DonateScreen repository={service.repository()} />);
-    expect(screen.getByText('1. विवरण')).toBeInTheDocument();
-
-    await user.click(screen.getByRole('button', { name: 'भुगतान पर आगे बढ़ें' }));
-    expect(await findSnack('पूरा नाम ज़रूरी है।')).toBeInTheDocument();
-    // The Hindi refusal still finds its field.
-    expect(screen.getByLabelText('पूरा नाम *')).toHaveAttribute('aria-invalid', 'true');
-
     await user.click(screen.getByRole('button', { name: 'हर महीने' }));
     await user.click(screen.getByRole('radio', { name: '₹2,500' }));
     await user.click(screen.getByRole('combobox', { name: 'दान का उद्देश्य' }));
     await user.click(await screen.findByRole('option', { name: 'निःशुल्क शिक्षा और पढ़ाई किट' }));
     await user.type(screen.getByLabelText('पूरा नाम *'), 'आशा देवी');
     await user.type(screen.getByLabelText('ईमेल पता *'), 'asha@example.in');
-    await user.type(screen.getByLabelText('PAN (80G कर रसीद के लिए)'), 'ABC');
-    await user.click(screen.getByRole('button', { name: 'भुगतान पर आगे बढ़ें' }));
-    expect(await findSnack('10 अक्षरों का सही PAN लिखें (जैसे ABCDE1234F)।')).toBeInTheDocument();
-    await user.clear(screen.getByLabelText('PAN (80G कर रसीद के लिए)'));
     await user.click(screen.getByRole('button', { name: 'भुगतान पर आगे बढ़ें' }));
 
     expect(await screen.findByText(/को ₹2,500\/- का भुगतान करें$/)).toBeInTheDocument();
