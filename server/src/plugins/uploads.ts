@@ -1,11 +1,12 @@
 import type { FastifyRequest } from 'fastify';
 import { badRequest, DomainError } from '../errors.js';
 import type { FileStore, SavedFile, UploadKind, Visibility } from '../infra/files.js';
+import { fieldName, msg, type FieldName } from '../messages.js';
 
 export interface FilePartRule {
   kind: UploadKind;
   visibility: Visibility;
-  label: string;
+  label: FieldName;
   required: boolean;
   /** Pictures are stored at most this many pixels on their long side (default 1600). */
   maxSide?: number;
@@ -19,8 +20,6 @@ export interface MultipartResult {
 }
 
 export const MB = 1024 * 1024;
-export const UPLOAD_INCOMPLETE = 'The upload was incomplete. Please try again.';
-const NUL_REFUSED = 'Text contains characters that are not allowed.';
 
 /**
  * A body that is not a whole multipart form: no boundary, cut off in a header, a part or before the closing
@@ -43,7 +42,7 @@ export async function readMultipart(
   rules: Record<string, FilePartRule>,
   maxFileBytes: number,
 ): Promise<MultipartResult> {
-  if (!request.isMultipart()) throw badRequest('Please send this form as multipart/form-data.');
+  if (!request.isMultipart()) throw badRequest(msg.sendMultipart());
   const fields: Record<string, string> = {};
   const files: Record<string, SavedFile> = {};
   const discard = async () => {
@@ -70,21 +69,21 @@ export async function readMultipart(
         kind: rule.kind,
         visibility: rule.visibility,
         maxBytes: maxFileBytes,
-        label: rule.label,
+        label: fieldName(rule.label),
         originalName: part.filename,
         maxSide: rule.maxSide,
       });
     }
-    if (nul) throw badRequest(NUL_REFUSED);
+    if (nul) throw badRequest(msg.textNotAllowed());
     for (const [name, rule] of Object.entries(rules)) {
-      if (rule.required && !files[name]) throw badRequest(`${rule.label} is required.`);
+      if (rule.required && !files[name]) throw badRequest(msg.required({ label: fieldName(rule.label) }));
     }
     return { fields, files, discard };
   } catch (err) {
     await discard();
     if (isBrokenForm(err)) {
       request.log.warn({ reqId: request.id, reason: (err as Error).message }, 'incomplete upload refused');
-      throw badRequest(UPLOAD_INCOMPLETE);
+      throw badRequest(msg.uploadIncomplete());
     }
     throw err;
   }

@@ -5,7 +5,10 @@ import type { Ctx } from '../../infra/context.js';
 import { audit, type Actor } from '../audit.js';
 import { nowIso } from '../clock.js';
 import { bool, int, isObject, LIMITS, media, text, textList } from '../validate.js';
+import { fieldName, msg, numbered, type FieldName } from '../../messages.js';
 import { readField, type Doc, type FieldDef } from './fields.js';
+
+type PageField = readonly [key: string, kind: FieldDef[1], label: FieldName];
 
 export type PageKey = 'home' | 'about' | 'contact';
 
@@ -43,29 +46,31 @@ export async function putPageRaw(db: Kysely<Database>, key: PageKey, doc: Doc): 
 }
 
 function readSlide(v: unknown, i: number) {
-  if (!isObject(v)) throw badRequest(`Slide ${i + 1} must be an object.`);
+  if (!isObject(v))
+    throw badRequest(msg.mustBeObject({ label: { en: `Slide ${i + 1}`, hi: `स्लाइड ${i + 1}` } }));
   return {
-    title: text(v.title, `Slide ${i + 1} title`, LIMITS.title),
-    subtitle: text(v.subtitle, `Slide ${i + 1} subtitle`, LIMITS.short),
-    imageUrl: media(v.imageUrl, `Slide ${i + 1} image URL`),
-    order: v.order === undefined || v.order === null ? i + 1 : int(v.order, `Slide ${i + 1} order`),
-    active: v.active === undefined || v.active === null ? true : bool(v.active, `Slide ${i + 1} active`),
+    title: text(v.title, numbered.slide(i + 1, 'title'), LIMITS.title),
+    subtitle: text(v.subtitle, numbered.slide(i + 1, 'subtitle'), LIMITS.short),
+    imageUrl: media(v.imageUrl, numbered.slide(i + 1, 'image URL')),
+    order: v.order === undefined || v.order === null ? i + 1 : int(v.order, numbered.slide(i + 1, 'order')),
+    active:
+      v.active === undefined || v.active === null ? true : bool(v.active, numbered.slide(i + 1, 'active')),
   };
 }
 
 export async function updateSlider(ctx: Ctx, actor: Actor, heroSlides: unknown): Promise<Doc> {
-  if (!Array.isArray(heroSlides)) throw badRequest('Hero slides must be a list.');
-  if (heroSlides.length > 20) throw badRequest('At most 20 slides are allowed.');
+  if (!Array.isArray(heroSlides)) throw badRequest(msg.heroSlidesList());
+  if (heroSlides.length > 20) throw badRequest(msg.tooManySlides({ max: 20 }));
   const slides = heroSlides.map(readSlide);
   const before = await getPage(ctx.db, 'home');
   return savePage(ctx, actor, 'home', 'home.slider', { ...before, heroSlides: slides }, before);
 }
 
-function readButton(v: unknown, label: string, fallback: unknown) {
+function readButton(v: unknown, n: 1 | 2, fallback: unknown) {
   const src = isObject(v) ? v : isObject(fallback) ? fallback : {};
   return {
-    label: text(src.label, `${label} label`, LIMITS.name),
-    link: media(src.link, `${label} link`),
+    label: text(src.label, numbered.button(n, 'label'), LIMITS.name),
+    link: media(src.link, numbered.button(n, 'link')),
   };
 }
 
@@ -75,13 +80,13 @@ export async function updateVmv(ctx: Ctx, actor: Actor, body: Doc): Promise<Doc>
   const vision = isObject(body.vision) ? body.vision : {};
   const mission = isObject(body.mission) ? body.mission : {};
   const values = isObject(body.values) ? body.values : {};
-  for (const [k, v] of [
-    ['vision', body.vision],
-    ['mission', body.mission],
-    ['values', body.values],
+  for (const [label, v] of [
+    ['Vision', body.vision],
+    ['Mission', body.mission],
+    ['Values', body.values],
   ] as const) {
     if (v !== undefined && v !== null && !isObject(v))
-      throw badRequest(`${k[0].toUpperCase()}${k.slice(1)} must be an object.`);
+      throw badRequest(msg.mustBeObject({ label: fieldName(label) }));
   }
   const next: Doc = {
     ...before,
@@ -94,8 +99,8 @@ export async function updateVmv(ctx: Ctx, actor: Actor, body: Doc): Promise<Doc>
         vision.imageUrl === undefined
           ? (oldVision.imageUrl ?? '')
           : media(vision.imageUrl, 'Vision image URL'),
-      button1: readButton(vision.button1, 'Button 1', oldVision.button1),
-      button2: readButton(vision.button2, 'Button 2', oldVision.button2),
+      button1: readButton(vision.button1, 1, oldVision.button1),
+      button2: readButton(vision.button2, 2, oldVision.button2),
     },
     mission: {
       title: text(mission.title, 'Mission title', LIMITS.title),
@@ -110,7 +115,7 @@ export async function updateVmv(ctx: Ctx, actor: Actor, body: Doc): Promise<Doc>
   return savePage(ctx, actor, 'home', 'home.vmv', next, before);
 }
 
-const ABOUT_FIELDS: FieldDef[] = [
+const ABOUT_FIELDS: PageField[] = [
   ['eyebrow', 'text', 'Eyebrow'],
   ['title', 'text', 'Title'],
   ['introduction', 'content', 'Introduction'],
@@ -120,7 +125,7 @@ const ABOUT_FIELDS: FieldDef[] = [
   ['imageUrl', 'media', 'Image URL'],
 ];
 
-const CONTACT_FIELDS: FieldDef[] = [
+const CONTACT_FIELDS: PageField[] = [
   ['eyebrow', 'text', 'Eyebrow'],
   ['title', 'text', 'Title'],
   ['subtitle', 'long', 'Subtitle'],
@@ -136,10 +141,10 @@ const CONTACT_FIELDS: FieldDef[] = [
   ['mapPlaceholderText', 'long', 'Map placeholder text'],
 ];
 /** Only the keys sent change; every other stored key stays. */
-function mergeFields(before: Doc, body: Doc, fields: FieldDef[]): Doc {
+function mergeFields(before: Doc, body: Doc, fields: PageField[]): Doc {
   const next: Doc = { ...before };
   for (const [key, kind, label] of fields) {
-    if (key in body) next[key] = readField(kind, body[key], label);
+    if (key in body) next[key] = readField(kind, body[key], fieldName(label));
   }
   return next;
 }
@@ -153,7 +158,7 @@ export async function updateAbout(ctx: Ctx, actor: Actor, body: Doc): Promise<Do
   for (const [key, , label] of ABOUT_FIELDS) {
     const value = next[key];
     if (ABOUT_REQUIRED.includes(key) && (typeof value !== 'string' || value.trim() === ''))
-      throw badRequest(`${label} is required.`);
+      throw badRequest(msg.required({ label: fieldName(label) }));
   }
   return savePage(ctx, actor, 'about', 'about.update', next, before);
 }
@@ -162,7 +167,7 @@ export async function updateContactContent(ctx: Ctx, actor: Actor, body: Doc): P
   const before = await getPage(ctx.db, 'contact');
   const next = mergeFields(before, body, CONTACT_FIELDS);
   if (typeof next.mapEmbedUrl === 'string' && next.mapEmbedUrl.startsWith('/')) {
-    throw badRequest('Map embed URL must be an http(s) address.');
+    throw badRequest(msg.mapEmbedHttp());
   }
   return savePage(ctx, actor, 'contact', 'contact.update', next, before);
 }

@@ -15,8 +15,7 @@ import { checkNewPassword } from '../passwords.js';
 import { LIMITS, looksLikeEmail, normalisePhone, oneOf, text } from '../validate.js';
 import { queueMemberMail } from './notify.js';
 import { PAYMENT_METHODS, type Row } from './records.js';
-
-export const AADHAAR_OPEN = 'An application with this Aadhaar number is already open.';
+import { fieldName, msg, type FieldName } from '../../messages.js';
 
 export interface ApplicationFiles {
   photo: SavedFile;
@@ -27,16 +26,15 @@ export interface ApplicationFiles {
 function pastDate(raw: string): string {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(raw);
   const d = m ? new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]))) : null;
-  if (!m || !d || d.toISOString().slice(0, 10) !== raw)
-    throw badRequest('Date of birth must be a date such as 1998-03-07.');
-  if (raw >= indiaDate()) throw badRequest('Date of birth must be in the past.');
-  if (Number(m[1]) < 1900) throw badRequest('Date of birth is not valid.');
+  if (!m || !d || d.toISOString().slice(0, 10) !== raw) throw badRequest(msg.dateOfBirthFormat());
+  if (raw >= indiaDate()) throw badRequest(msg.dateOfBirthPast());
+  if (Number(m[1]) < 1900) throw badRequest(msg.dateOfBirthInvalid());
   return raw;
 }
 
 function optionalChoice<T extends string>(
   raw: string | undefined,
-  label: string,
+  label: FieldName,
   allowed: readonly T[],
 ): string {
   const t = (raw ?? '').trim();
@@ -55,12 +53,12 @@ export async function submitApplication(ctx: Ctx, f: Record<string, string>, fil
     .selectAll()
     .where('name', '=', appliedPost)
     .executeTakeFirst();
-  if (!post) throw badRequest('Please choose one of the membership posts.');
+  if (!post) throw badRequest(msg.choosePost());
   const amountText = (f.paymentAmount ?? '').trim();
-  if (!amountText) throw badRequest('Payment amount is required.');
+  if (!amountText) throw badRequest(msg.required({ label: fieldName('Payment amount') }));
   const paymentAmount = paiseOf(amountText, 'Payment amount');
   if (paymentAmount !== post.fee_paise)
-    throw badRequest(`The fee for ${post.name} is ₹${rupees(post.fee_paise)}.`);
+    throw badRequest(msg.feeForPost({ post: post.name, fee: rupees(post.fee_paise) }));
 
   const fullName = text(f.fullName, 'Full name', LIMITS.name, { required: true });
   const guardianName = text(f.guardianName, "Father's / Husband's name", LIMITS.name, { required: true });
@@ -70,19 +68,19 @@ export async function submitApplication(ctx: Ctx, f: Record<string, string>, fil
   const category = optionalChoice(f.category, 'Category', CATEGORIES);
   const bloodGroup = optionalChoice(f.bloodGroup, 'Blood group', BLOOD_GROUPS);
   const phone = normalisePhone(f.phone ?? '');
-  if (phone.length !== 10) throw badRequest('Enter 10-digit mobile number');
+  if (phone.length !== 10) throw badRequest(msg.mobileDigits());
   const email = text(f.email, 'Email', 254, { required: true }).toLowerCase();
-  if (!looksLikeEmail(email)) throw badRequest('Enter valid email address');
+  if (!looksLikeEmail(email)) throw badRequest(msg.emailValid());
   const aadhaar = (f.aadharNumber ?? '').replace(/\D/g, '');
-  if (aadhaar.length !== 12) throw badRequest('Enter 12-digit Aadhaar number');
-  if (!isValidAadhaar(aadhaar)) throw badRequest('This Aadhaar number is not valid. Please check it.');
+  if (aadhaar.length !== 12) throw badRequest(msg.aadhaarDigits());
+  if (!isValidAadhaar(aadhaar)) throw badRequest(msg.aadhaarInvalid());
   const panNumber = text(f.panNumber, 'PAN number', 10).toUpperCase();
-  if (panNumber && !/^[A-Z]{5}[0-9]{4}[A-Z]$/.test(panNumber)) throw badRequest('Format: ABCDE1234F');
+  if (panNumber && !/^[A-Z]{5}[0-9]{4}[A-Z]$/.test(panNumber)) throw badRequest(msg.panFormat());
   const password = checkNewPassword(f.password ?? '');
   const address = text(f.address, 'Permanent address', LIMITS.short, { required: true });
   const district = text(f.district, 'District', LIMITS.name, { required: true });
   const pincode = text(f.pincode, 'Pincode', 10);
-  if (pincode && !/^\d{6}$/.test(pincode)) throw badRequest('Pincode must have 6 digits.');
+  if (pincode && !/^\d{6}$/.test(pincode)) throw badRequest(msg.pincodeDigits());
   const state = text(f.state, 'State', LIMITS.name, { required: true });
   const educationQualification = text(f.educationQualification, 'Educational qualification', LIMITS.title, {
     required: true,
@@ -94,11 +92,10 @@ export async function submitApplication(ctx: Ctx, f: Record<string, string>, fil
   const paymentMethod = oneOf((f.paymentMethod ?? '').trim(), 'Payment method', PAYMENT_METHODS);
   let paymentReference = text(f.paymentReference, 'Transaction / UTR No.', 120);
   if (!paymentReference) {
-    if (paymentMethod !== 'CASH') throw badRequest('Transaction / UTR No. is required');
+    if (paymentMethod !== 'CASH') throw badRequest(msg.utrRequired());
     paymentReference = 'CASH-AT-OFFICE';
   }
-  if ((f.declarationAccepted ?? '').trim() !== 'true')
-    throw badRequest('Please accept the Declaration checkbox.');
+  if ((f.declarationAccepted ?? '').trim() !== 'true') throw badRequest(msg.acceptDeclaration());
 
   const lookup = aadhaarLookup(ctx, aadhaar);
   const [byEmail, byPhone, openAadhaar] = await Promise.all([
@@ -106,9 +103,9 @@ export async function submitApplication(ctx: Ctx, f: Record<string, string>, fil
     ctx.db.selectFrom('users').select('id').where('phone', '=', phone).executeTakeFirst(),
     ctx.db.selectFrom('memberships').select('id').where('open_aadhaar', '=', lookup).executeTakeFirst(),
   ]);
-  if (byEmail) throw conflict('An account with this email already exists. Please log in.');
-  if (byPhone) throw conflict('An account with this mobile number already exists. Please log in.');
-  if (openAadhaar) throw conflict(AADHAAR_OPEN);
+  if (byEmail) throw conflict(msg.emailTaken());
+  if (byPhone) throw conflict(msg.mobileTaken());
+  if (openAadhaar) throw conflict(msg.aadhaarOpen());
 
   const passwordHash = await hashPassword(password);
   const now = nowIso();
@@ -208,10 +205,9 @@ export async function submitApplication(ctx: Ctx, f: Record<string, string>, fil
     ctx.mailQueue.kick();
     return answer;
   } catch (err) {
-    if (isUniqueViolationOn(err, 'open_aadhaar')) throw conflict(AADHAAR_OPEN);
+    if (isUniqueViolationOn(err, 'open_aadhaar')) throw conflict(msg.aadhaarOpen());
     // Two applications racing for the same e-mail or mobile number.
-    if (isUniqueViolation(err))
-      throw conflict('An account with this email or mobile number already exists. Please log in.');
+    if (isUniqueViolation(err)) throw conflict(msg.emailOrMobileTaken());
     throw err;
   }
 }

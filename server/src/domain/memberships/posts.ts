@@ -5,6 +5,7 @@ import type { Ctx } from '../../infra/context.js';
 import { audit, type Actor } from '../audit.js';
 import { paiseOf, rupees } from '../money.js';
 import { num } from '../validate.js';
+import { msg } from '../../messages.js';
 
 export { MAX_FEE };
 
@@ -27,7 +28,7 @@ export async function setPostFee(ctx: Ctx, actor: Actor, name: string, rawFee: u
       .selectAll()
       .where('name', '=', name)
       .executeTakeFirst();
-    if (!row) throw notFound('This membership post does not exist.');
+    if (!row) throw notFound(msg.postGone());
     await trx.updateTable('membership_posts').set({ fee_paise: paise }).where('name', '=', name).execute();
     const before = { fee: rupees(row.fee_paise) };
     await audit(trx, actor, 'membership_post.fee', 'membership_post', name, before, { fee: rupees(paise) });
