@@ -11,8 +11,12 @@ import {
 } from './collections.js';
 import {
   APPLICATION_STATUSES,
+  BLOOD_GROUPS,
+  CATEGORIES,
   DONATION_STATUSES,
+  GENDERS,
   LEAD_STATUSES,
+  PAYMENT_METHODS,
   PAYMENT_STATUSES,
   ROLES,
 } from './vocabulary.js';
@@ -129,6 +133,66 @@ export const ConfirmEmailBody = Type.Object({ token: Type.String({ maxLength: 20
 export const LeadStatusBody = Type.Object({ status: OneOf(LEAD_STATUSES) });
 export const ReceiptLookupBody = Type.Object({ receiptNumber: Short(60), mobile: Short(40) });
 export const FinancialYearQuery = Type.Object({ fy: Type.Optional(Short(20)) });
+
+// ---- multipart forms ----
+// Every value of a form arrives as text; the service trims them and counts a missing one as empty, so
+// "required" is a length of at least one. Files travel beside them and are checked as they are stored.
+const Text = (max: number) => Type.String({ maxLength: max });
+const Needed = (max: number) => Type.String({ minLength: 1, maxLength: max });
+/** Empty or one of the listed words. */
+const OptionalChoice = <T extends string>(values: readonly T[]) => OneOf<T | ''>(['', ...values]);
+/** Ten digits, whatever stands between them (spaces, dashes); a leading country code 91 may stand in front. */
+const MOBILE = '^(?:\\D*9\\D*1)?(?:\\D*\\d){10}\\D*$';
+const PAN = '^(?:[A-Za-z]{5}[0-9]{4}[A-Za-z])?$';
+
+/** The join form (POST /api/public/memberships), in the order its fields are checked. */
+export const ApplicationFields = Type.Object({
+  appliedPost: Needed(80),
+  paymentAmount: Needed(20),
+  fullName: Needed(120),
+  guardianName: Needed(120),
+  motherName: Text(120),
+  gender: OptionalChoice(GENDERS),
+  dateOfBirth: Type.String({ minLength: 1, maxLength: 10, pattern: '^\\d{4}-\\d{2}-\\d{2}$' }),
+  category: OptionalChoice(CATEGORIES),
+  bloodGroup: OptionalChoice(BLOOD_GROUPS),
+  phone: Type.String({ maxLength: 40, pattern: MOBILE }),
+  email: Needed(254),
+  aadharNumber: Type.String({ maxLength: 40, pattern: '^(?:\\D*\\d){12}\\D*$' }),
+  panNumber: Type.String({ maxLength: 10, pattern: PAN }),
+  password: Type.String(),
+  address: Needed(500),
+  district: Needed(120),
+  pincode: Type.String({ maxLength: 10, pattern: '^(?:\\d{6})?$' }),
+  state: Needed(120),
+  educationQualification: Needed(200),
+  course: Text(200),
+  fatherOccupation: Text(200),
+  annualIncome: Text(120),
+  healthProblem: Text(500),
+  paymentMethod: OneOf(PAYMENT_METHODS),
+  paymentReference: Text(120),
+  declarationAccepted: Type.Literal('true'),
+});
+export type ApplicationFields = Static<typeof ApplicationFields>;
+
+/** The donation form (POST /api/public/donations), public and from the member portal. */
+export const DonationFields = Type.Object({
+  name: Needed(120),
+  email: Needed(254),
+  phone: Type.String({ maxLength: 20, pattern: '^(?:(?:\\D*\\d){10}\\D*)?$' }),
+  amount: Needed(20),
+  currency: Type.String({ maxLength: 3, pattern: '^(?:INR)?$' }),
+  paymentMethod: Text(80),
+  paymentReference: Needed(120),
+  message: Text(5000),
+  pan: Type.String({ maxLength: 20, pattern: PAN }),
+  address: Text(500),
+});
+export type DonationFields = Static<typeof DonationFields>;
+
+/** Picture and document uploads of the console carry only their file. */
+export const NoFields = Type.Object({});
 
 /** Page and item edits: the domain reads them key by key with its own texts. */
 export const EditBody = Type.Unsafe<Record<string, unknown>>(Type.Object({}, { additionalProperties: true }));

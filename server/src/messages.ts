@@ -478,6 +478,7 @@ export const untranslated = (en: string): Message => ({ key: '', en, hi: MESSAGE
 /** The Hindi name of each field, by its English name as the messages say it. */
 export const FIELD_NAMES = {
   'A field': 'कोई फ़ील्ड',
+  'Aadhaar number': 'आधार संख्या',
   Active: 'सक्रिय',
   Address: 'पता',
   'Admin notes': 'प्रशासक की टिप्पणी',

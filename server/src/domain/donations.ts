@@ -1,6 +1,6 @@
 import { DONATION_STATUSES } from '@tavrin/contract';
 import { randomUUID } from 'node:crypto';
-import type { Donation, DonationUpdateBody } from '@tavrin/contract';
+import type { Donation, DonationFields, DonationUpdateBody } from '@tavrin/contract';
 import type { Expression, ExpressionBuilder, SqlBool } from 'kysely';
 import type { Static } from 'typebox';
 import type { Database, DonationsTable } from '../db/types.js';
@@ -31,7 +31,7 @@ import {
   toPage,
   type PageRequest,
 } from './listing.js';
-import { LIMITS, looksLikeEmail, normalisePhone, oneOf, text } from './validate.js';
+import { looksLikeEmail, normalisePhone, oneOf } from './validate.js';
 import { msg } from '../messages.js';
 
 export { DONATION_STATUSES };
@@ -71,32 +71,28 @@ function purposeOf(message: string): string {
   return (m?.[1].trim() || DEFAULT_PURPOSE).slice(0, 200);
 }
 
-/** `memberUserId`: the member signed in while recording it (the portal's form); the donation is then theirs. */
+/**
+ * `fields`: the donation form as its schema checked it (trimmed, lengths, digit counts, PAN format).
+ * `memberUserId`: the member signed in while recording it (the portal's form); the donation is then theirs.
+ */
 export async function submitDonation(
   ctx: Ctx,
-  fields: Record<string, string>,
+  fields: DonationFields,
   receipt: SavedFile,
   memberUserId: string | null = null,
 ) {
-  const name = text(fields.name, 'Name', LIMITS.name, { required: true });
-  const email = text(fields.email, 'Email', 254, { required: true }).toLowerCase();
+  const { name, paymentMethod, paymentReference, message } = fields;
+  const email = fields.email.toLowerCase();
   if (!looksLikeEmail(email)) throw badRequest(msg.validEmail());
-  const phoneRaw = text(fields.phone, 'Phone', 20);
-  const phone = phoneRaw.replace(/\D/g, '');
-  if (phoneRaw && phone.length !== 10) throw badRequest(msg.phoneDigits());
+  const phone = fields.phone.replace(/\D/g, '');
   const amount = paiseOf(fields.amount);
   if (amount < 100 || amount > MAX_DONATION * 100) throw badRequest(msg.donationAmountRange());
-  const currency = text(fields.currency, 'Currency', 3) || 'INR';
-  if (currency !== 'INR') throw badRequest(msg.onlyInr());
-  const paymentMethod = text(fields.paymentMethod, 'Payment method', 80);
+  const currency = fields.currency || 'INR';
   // The cash rules read the code, never the free text.
   const methodCode = paymentMethodCode(paymentMethod);
-  const paymentReference = text(fields.paymentReference, 'Payment reference', 120, { required: true });
-  const message = text(fields.message, 'Message', LIMITS.message);
-  const pan = text(fields.pan, 'PAN', 20).toUpperCase();
-  if (pan && !/^[A-Z]{5}[0-9]{4}[A-Z]$/.test(pan)) throw badRequest(msg.panInvalid());
+  const pan = fields.pan.toUpperCase();
   // Form posts carry line breaks as CR LF; one form is stored.
-  const donorAddress = text(fields.address, 'Address', LIMITS.short).replace(/\r\n?/g, '\n');
+  const donorAddress = fields.address.replace(/\r\n?/g, '\n');
   if (isCashPayment(methodCode) && amount >= CASH_LIMIT_PAISE) throw badRequest(msg.cashLimit());
 
   const now = nowIso();

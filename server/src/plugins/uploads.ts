@@ -1,7 +1,10 @@
 import type { FastifyRequest } from 'fastify';
+import type { Static, TObject } from 'typebox';
+import { Compile } from 'typebox/compile';
 import { badRequest, DomainError } from '../errors.js';
 import type { FileStore, SavedFile, UploadKind, Visibility } from '../infra/files.js';
-import { fieldName, msg, type FieldName } from '../messages.js';
+import { fieldName, msg, type Bilingual, type FieldName, type Message } from '../messages.js';
+import { describeValidation, type ValidationIssue } from './errors.js';
 
 export interface FilePartRule {
   kind: UploadKind;
@@ -12,8 +15,46 @@ export interface FilePartRule {
   maxSide?: number;
 }
 
-export interface MultipartResult {
-  fields: Record<string, string>;
+/**
+ * The text fields of a multipart form, checked by a schema compiled once. `labels` names fields whose
+ * name in a message is not the words of their key; `refusals` says what a field the schema refuses must
+ * hold (a value left empty or too long keeps the usual "is required" and "at most" texts).
+ */
+export interface MultipartForm<T extends TObject> {
+  check(fields: Record<string, string>): Static<T>;
+}
+
+export function multipartForm<T extends TObject>(
+  schema: T,
+  opts: {
+    labels?: Partial<Record<keyof Static<T>, FieldName>>;
+    refusals?: Partial<Record<keyof Static<T>, () => Message>>;
+  } = {},
+): MultipartForm<T> {
+  const validator = Compile(schema);
+  const keys = Object.keys(schema.properties);
+  const labels: Record<string, Bilingual> = Object.fromEntries(
+    Object.entries(opts.labels ?? {}).map(([k, en]) => [k, fieldName(en as FieldName)]),
+  );
+  const refusals = (opts.refusals ?? {}) as Record<string, () => Message>;
+  return {
+    check(fields) {
+      // A field left out is an empty one; blanks at either end never count.
+      const values = Object.fromEntries(keys.map((k) => [k, (fields[k] ?? '').trim()]));
+      if (validator.Check(values)) return values as Static<T>;
+      const issues = [...validator.Errors(values)] as ValidationIssue[];
+      // The first field in the form's order that fails, with its plainest failure.
+      const key = keys.find((k) => issues.some((i) => i.instancePath === `/${k}`));
+      const own = issues.filter((i) => i.instancePath === `/${key}`);
+      const plain = own.find((i) => i.keyword === 'minLength' || i.keyword === 'maxLength');
+      const refusal = key && !plain ? refusals[key] : undefined;
+      throw badRequest(refusal ? refusal() : describeValidation(plain ? [plain] : own, 'body', labels));
+    },
+  };
+}
+
+export interface MultipartResult<F = Record<string, string>> {
+  fields: F;
   files: Record<string, SavedFile>;
   /** Deletes every file this request saved (call when the request fails after reading). */
   discard: () => Promise<void>;
@@ -36,12 +77,13 @@ function isBrokenForm(err: unknown): boolean {
  * Reads a multipart form, streaming the expected files to disk one by one.
  * Unknown file parts are drained and ignored; on any failure nothing stays on disk.
  */
-export async function readMultipart(
+export async function readMultipart<T extends TObject>(
   request: FastifyRequest,
   store: FileStore,
   rules: Record<string, FilePartRule>,
   maxFileBytes: number,
-): Promise<MultipartResult> {
+  form: MultipartForm<T>,
+): Promise<MultipartResult<Static<T>>> {
   if (!request.isMultipart()) throw badRequest(msg.sendMultipart());
   const fields: Record<string, string> = {};
   const files: Record<string, SavedFile> = {};
@@ -78,7 +120,7 @@ export async function readMultipart(
     for (const [name, rule] of Object.entries(rules)) {
       if (rule.required && !files[name]) throw badRequest(msg.required({ label: fieldName(rule.label) }));
     }
-    return { fields, files, discard };
+    return { fields: form.check(fields), files, discard };
   } catch (err) {
     await discard();
     if (isBrokenForm(err)) {
@@ -90,9 +132,9 @@ export async function readMultipart(
 }
 
 /** Runs the rule with the uploaded files; if the rule fails, the files are deleted. */
-export async function withUploads<T>(
-  upload: MultipartResult,
-  rule: (u: MultipartResult) => Promise<T>,
+export async function withUploads<F, T>(
+  upload: MultipartResult<F>,
+  rule: (u: MultipartResult<F>) => Promise<T>,
 ): Promise<T> {
   try {
     return await rule(upload);

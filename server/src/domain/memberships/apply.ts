@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { BLOOD_GROUPS, CATEGORIES, GENDERS } from '@tavrin/contract';
+import type { ApplicationFields } from '@tavrin/contract';
 import { isUniqueViolation, isUniqueViolationOn } from '../../db/connect.js';
 import { badRequest, conflict } from '../../errors.js';
 import type { Ctx } from '../../infra/context.js';
@@ -12,10 +12,10 @@ import { paiseOf, rupees } from '../money.js';
 import { nextApplicationNumber } from '../numbering.js';
 import { earlierUseNote } from '../payment-reference.js';
 import { checkNewPassword } from '../passwords.js';
-import { LIMITS, looksLikeEmail, normalisePhone, oneOf, text } from '../validate.js';
+import { looksLikeEmail, normalisePhone } from '../validate.js';
 import { queueMemberMail } from './notify.js';
-import { PAYMENT_METHODS, type Row } from './records.js';
-import { fieldName, msg, type FieldName } from '../../messages.js';
+import type { Row } from './records.js';
+import { msg } from '../../messages.js';
 
 export interface ApplicationFiles {
   photo: SavedFile;
@@ -32,70 +32,38 @@ function pastDate(raw: string): string {
   return raw;
 }
 
-function optionalChoice<T extends string>(
-  raw: string | undefined,
-  label: FieldName,
-  allowed: readonly T[],
-): string {
-  const t = (raw ?? '').trim();
-  if (!t) return '';
-  return oneOf(t, label, allowed);
-}
-
 export function aadhaarLookup(ctx: Ctx, digits: string): string {
   return hmac(ctx.keys.lookup, digits);
 }
 
-export async function submitApplication(ctx: Ctx, f: Record<string, string>, files: ApplicationFiles) {
-  const appliedPost = text(f.appliedPost, 'Membership post', 80, { required: true });
+/** `f`: the join form as its schema checked it (trimmed, lengths, choices, digit counts, formats). */
+export async function submitApplication(ctx: Ctx, f: ApplicationFields, files: ApplicationFiles) {
   const post = await ctx.db
     .selectFrom('membership_posts')
     .selectAll()
-    .where('name', '=', appliedPost)
+    .where('name', '=', f.appliedPost)
     .executeTakeFirst();
   if (!post) throw badRequest(msg.choosePost());
-  const amountText = (f.paymentAmount ?? '').trim();
-  if (!amountText) throw badRequest(msg.required({ label: fieldName('Payment amount') }));
-  const paymentAmount = paiseOf(amountText, 'Payment amount');
+  const paymentAmount = paiseOf(f.paymentAmount, 'Payment amount');
   if (paymentAmount !== post.fee_paise)
     throw badRequest(msg.feeForPost({ post: post.name, fee: rupees(post.fee_paise) }));
 
-  const fullName = text(f.fullName, 'Full name', LIMITS.name, { required: true });
-  const guardianName = text(f.guardianName, "Father's / Husband's name", LIMITS.name, { required: true });
-  const motherName = text(f.motherName, "Mother's name", LIMITS.name);
-  const gender = oneOf((f.gender ?? 'female').trim() || 'female', 'Gender', GENDERS);
-  const dateOfBirth = pastDate(text(f.dateOfBirth, 'Date of birth', 10, { required: true }));
-  const category = optionalChoice(f.category, 'Category', CATEGORIES);
-  const bloodGroup = optionalChoice(f.bloodGroup, 'Blood group', BLOOD_GROUPS);
-  const phone = normalisePhone(f.phone ?? '');
-  if (phone.length !== 10) throw badRequest(msg.mobileDigits());
-  const email = text(f.email, 'Email', 254, { required: true }).toLowerCase();
+  const { fullName, guardianName, motherName, category, bloodGroup, address, district, pincode, state } = f;
+  const { educationQualification, course, fatherOccupation, annualIncome, healthProblem, paymentMethod } = f;
+  const gender = f.gender || 'female';
+  const dateOfBirth = pastDate(f.dateOfBirth);
+  const phone = normalisePhone(f.phone);
+  const email = f.email.toLowerCase();
   if (!looksLikeEmail(email)) throw badRequest(msg.emailValid());
-  const aadhaar = (f.aadharNumber ?? '').replace(/\D/g, '');
-  if (aadhaar.length !== 12) throw badRequest(msg.aadhaarDigits());
+  const aadhaar = f.aadharNumber.replace(/\D/g, '');
   if (!isValidAadhaar(aadhaar)) throw badRequest(msg.aadhaarInvalid());
-  const panNumber = text(f.panNumber, 'PAN number', 10).toUpperCase();
-  if (panNumber && !/^[A-Z]{5}[0-9]{4}[A-Z]$/.test(panNumber)) throw badRequest(msg.panFormat());
-  const password = checkNewPassword(f.password ?? '');
-  const address = text(f.address, 'Permanent address', LIMITS.short, { required: true });
-  const district = text(f.district, 'District', LIMITS.name, { required: true });
-  const pincode = text(f.pincode, 'Pincode', 10);
-  if (pincode && !/^\d{6}$/.test(pincode)) throw badRequest(msg.pincodeDigits());
-  const state = text(f.state, 'State', LIMITS.name, { required: true });
-  const educationQualification = text(f.educationQualification, 'Educational qualification', LIMITS.title, {
-    required: true,
-  });
-  const course = text(f.course, 'Course / stream', LIMITS.title);
-  const fatherOccupation = text(f.fatherOccupation, "Father's occupation", LIMITS.title);
-  const annualIncome = text(f.annualIncome, 'Annual income', LIMITS.name);
-  const healthProblem = text(f.healthProblem, 'Health issue', LIMITS.short);
-  const paymentMethod = oneOf((f.paymentMethod ?? '').trim(), 'Payment method', PAYMENT_METHODS);
-  let paymentReference = text(f.paymentReference, 'Transaction / UTR No.', 120);
+  const panNumber = f.panNumber.toUpperCase();
+  const password = checkNewPassword(f.password);
+  let paymentReference = f.paymentReference;
   if (!paymentReference) {
     if (paymentMethod !== 'CASH') throw badRequest(msg.utrRequired());
     paymentReference = 'CASH-AT-OFFICE';
   }
-  if ((f.declarationAccepted ?? '').trim() !== 'true') throw badRequest(msg.acceptDeclaration());
 
   const lookup = aadhaarLookup(ctx, aadhaar);
   const [byEmail, byPhone, openAadhaar] = await Promise.all([
