@@ -7,7 +7,9 @@ import {
   type CollectionAppKey,
   type CollectionDef,
   type CollectionName,
+  type FieldDef,
   type FieldKind,
+  PAGE_FIELDS,
 } from './collections.js';
 import {
   APPLICATION_STATUSES,
@@ -194,9 +196,74 @@ export type DonationFields = Static<typeof DonationFields>;
 /** Picture and document uploads of the console carry only their file. */
 export const NoFields = Type.Object({});
 
-/** Page and item edits: the domain reads them key by key with its own texts. */
-export const EditBody = Type.Unsafe<Record<string, unknown>>(Type.Object({}, { additionalProperties: true }));
-export const SliderBody = Type.Object({ heroSlides: Type.Array(EditBody, { maxItems: 20 }) });
+// ---- content edits ----
+// What an editor may send for a field of each kind: its type, or null for "empty". Lengths, links, dates
+// and list entries the service reads with the field's own words. `title` is the field's name in the
+// service's texts. Keys not listed are ignored, as an editor of an older app may still send them.
+const editOfKind: Record<FieldKind, (title: string) => TSchema> = {
+  text: (title) => Nullable(Type.String({ title })),
+  long: (title) => Nullable(Type.String({ title })),
+  content: (title) => Nullable(Type.String({ title })),
+  media: (title) => Nullable(Type.String({ title })),
+  date: (title) => Nullable(Type.String({ title })),
+  number: (title) => Nullable(Type.Number({ title })),
+  bool: (title) =>
+    Type.Union([Type.Boolean({ title }), Type.Literal('true'), Type.Literal('false'), Type.Null()]),
+  list: (title) => Type.Unknown({ title }),
+  mediaList: (title) => Type.Unknown({ title }),
+};
+const EditText = (title: string) => Type.Optional(editOfKind.text(title));
+const editFields = (fields: readonly FieldDef[]) =>
+  Object.fromEntries(fields.map((x) => [x.key, Type.Optional(editOfKind[x.kind](x.label))]));
+const Edit = <P extends Record<string, TSchema>>(properties: P) =>
+  Type.Object(properties, { additionalProperties: true });
+
+/** PATCH /api/admin/home/slider; a slide's fields are read by position ("Slide 2 title"). */
+export const SlideBody = Edit({
+  title: Type.Optional(Type.Unknown()),
+  subtitle: Type.Optional(Type.Unknown()),
+  imageUrl: Type.Optional(Type.Unknown()),
+  order: Type.Optional(Type.Unknown()),
+  active: Type.Optional(Type.Unknown()),
+});
+export const SliderBody = Type.Object({ heroSlides: Type.Array(SlideBody, { maxItems: 20 }) });
+
+/** Vision, mission and values of the home page (PATCH /api/admin/home/vmv); a button left out keeps its old one. */
+const Section = <P extends Record<string, TSchema>>(title: string, properties: P) =>
+  Type.Optional(Nullable(Type.Object(properties, { title, additionalProperties: true })));
+export const VmvBody = Edit({
+  sectionTitle: EditText('Section title'),
+  vision: Section('Vision', {
+    title: EditText('Vision title'),
+    quote: EditText('Vision quote'),
+    paragraph: EditText('Vision paragraph'),
+    imageUrl: EditText('Vision image URL'),
+    button1: Type.Optional(Type.Unknown()),
+    button2: Type.Optional(Type.Unknown()),
+  }),
+  mission: Section('Mission', { title: EditText('Mission title'), items: Type.Optional(Type.Unknown()) }),
+  values: Section('Values', {
+    title: EditText('Values title'),
+    paragraph: EditText('Values paragraph'),
+    highlightQuote: EditText('Values highlight'),
+  }),
+});
+
+/** PUT /api/admin/about and /api/admin/contact/content: only the keys sent change. */
+export const AboutBody = Edit(editFields(PAGE_FIELDS.about));
+export const ContactContentBody = Edit(editFields(PAGE_FIELDS.contact));
+
+/** POST /api/admin/<collection> and PUT /api/admin/<collection>/:id: the collection's fields and meta. */
+export function collectionEditBody(name: CollectionName) {
+  const def: CollectionDef = COLLECTION_DEFS[name];
+  return Type.Unsafe<Record<string, unknown>>(
+    Edit({
+      ...editFields(def.fields),
+      [def.flag]: Type.Optional(editOfKind.bool(def.flag === 'active' ? 'Active' : 'Published')),
+      order: Type.Optional(Nullable(Type.Integer({ title: 'Order' }))),
+    }),
+  );
+}
 
 // ---- answers ----
 
@@ -485,6 +552,8 @@ export function collectionItem(name: CollectionName) {
   );
 }
 
+export type SlideBody = Static<typeof SlideBody>;
+export type VmvBody = Static<typeof VmvBody>;
 export type SessionUser = Static<typeof SessionUser>;
 export type Session = Static<typeof Session>;
 export type FeePayment = Static<typeof FeePayment>;

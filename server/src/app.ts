@@ -53,7 +53,14 @@ function buildValidatorFactory() {
   const strictPool = AjvCompiler();
   const loosePool = AjvCompiler();
   return (externalSchemas: Record<string, unknown>, options: { customOptions?: Record<string, unknown> }) => {
-    const base = { removeAdditional: false, allErrors: true, useDefaults: true, strict: false };
+    // verbose: a failure carries its schema, whose `title` names the field in the error text.
+    const base = {
+      removeAdditional: false,
+      allErrors: true,
+      useDefaults: true,
+      strict: false,
+      verbose: true,
+    };
     const strict = strictPool(externalSchemas as never, {
       customOptions: { ...options.customOptions, ...base, coerceTypes: false },
     });

@@ -3,13 +3,22 @@ import fp from 'fastify-plugin';
 import { labelOf } from '../domain/validate.js';
 import { DomainError } from '../errors.js';
 import { languageFromHeader, type Language } from '../language.js';
-import { msg, numbered, type Bilingual, type Message } from '../messages.js';
+import { msg, nameOf, numbered, type Bilingual, type Message } from '../messages.js';
 
 export interface ValidationIssue {
   instancePath?: string;
   keyword?: string;
   params?: Record<string, unknown>;
   message?: string;
+  /** With Ajv's `verbose`: the schema holding the failed keyword; its `title` names the field. */
+  parentSchema?: { title?: unknown; properties?: Record<string, { title?: unknown } | undefined> };
+}
+
+/** The field's name as its schema gives it, if it does. */
+function titleOf(issue: ValidationIssue, key: string): Bilingual | undefined {
+  const title =
+    issue.keyword === 'required' ? issue.parentSchema?.properties?.[key]?.title : issue.parentSchema?.title;
+  return typeof title === 'string' && title ? nameOf(title) : undefined;
 }
 
 const TYPE_MESSAGES: Record<string, (p: { label: Bilingual }) => Message> = {
@@ -37,7 +46,9 @@ export function describeValidation(
     issue.keyword === 'required'
       ? String(issue.params?.missingProperty ?? '')
       : (path[path.length - 1] ?? context);
-  const label = /^\d+$/.test(key) ? numbered.entry(Number(key) + 1) : (labels[key] ?? labelOf(key));
+  const label = /^\d+$/.test(key)
+    ? numbered.entry(Number(key) + 1)
+    : (labels[key] ?? titleOf(issue, key) ?? labelOf(key));
   switch (issue.keyword) {
     case 'required':
     case 'minLength':

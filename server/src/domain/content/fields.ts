@@ -6,7 +6,6 @@ import { bool, isoDate, LIMITS, media, mediaList, num, text, textList } from '..
 export type Doc = Record<string, unknown>;
 
 export type { FieldKind } from '@tavrin/contract';
-export type FieldDef = readonly [key: string, kind: FieldKind, label: string];
 
 /** Reads one sent value by its kind; pages and collection items share these field tables. */
 export function readField(kind: FieldKind, value: unknown, label: Bilingual): unknown {

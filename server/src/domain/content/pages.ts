@@ -5,10 +5,9 @@ import type { Ctx } from '../../infra/context.js';
 import { audit, type Actor } from '../audit.js';
 import { nowIso } from '../clock.js';
 import { bool, int, isObject, LIMITS, media, text, textList } from '../validate.js';
-import { fieldName, msg, numbered, type FieldName } from '../../messages.js';
-import { readField, type Doc, type FieldDef } from './fields.js';
-
-type PageField = readonly [key: string, kind: FieldDef[1], label: FieldName];
+import { PAGE_FIELDS, type FieldDef, type SlideBody, type VmvBody } from '@tavrin/contract';
+import { msg, nameOf, numbered } from '../../messages.js';
+import { readField, type Doc } from './fields.js';
 
 export type PageKey = 'home' | 'about' | 'contact';
 
@@ -45,9 +44,7 @@ export async function putPageRaw(db: Kysely<Database>, key: PageKey, doc: Doc): 
     .execute();
 }
 
-function readSlide(v: unknown, i: number) {
-  if (!isObject(v))
-    throw badRequest(msg.mustBeObject({ label: { en: `Slide ${i + 1}`, hi: `स्लाइड ${i + 1}` } }));
+function readSlide(v: SlideBody, i: number) {
   return {
     title: text(v.title, numbered.slide(i + 1, 'title'), LIMITS.title),
     subtitle: text(v.subtitle, numbered.slide(i + 1, 'subtitle'), LIMITS.short),
@@ -58,9 +55,8 @@ function readSlide(v: unknown, i: number) {
   };
 }
 
-export async function updateSlider(ctx: Ctx, actor: Actor, heroSlides: unknown): Promise<Doc> {
-  if (!Array.isArray(heroSlides)) throw badRequest(msg.heroSlidesList());
-  if (heroSlides.length > 20) throw badRequest(msg.tooManySlides({ max: 20 }));
+/** `heroSlides`: a list of at most 20 objects (the schema's); each slide's fields are read here. */
+export async function updateSlider(ctx: Ctx, actor: Actor, heroSlides: SlideBody[]): Promise<Doc> {
   const slides = heroSlides.map(readSlide);
   const before = await getPage(ctx.db, 'home');
   return savePage(ctx, actor, 'home', 'home.slider', { ...before, heroSlides: slides }, before);
@@ -74,20 +70,13 @@ function readButton(v: unknown, n: 1 | 2, fallback: unknown) {
   };
 }
 
-export async function updateVmv(ctx: Ctx, actor: Actor, body: Doc): Promise<Doc> {
+/** `body`: typed by its schema (sections are objects or absent); lengths and links are read here. */
+export async function updateVmv(ctx: Ctx, actor: Actor, body: VmvBody): Promise<Doc> {
   const before = await getPage(ctx.db, 'home');
   const oldVision = isObject(before.vision) ? before.vision : {};
-  const vision = isObject(body.vision) ? body.vision : {};
-  const mission = isObject(body.mission) ? body.mission : {};
-  const values = isObject(body.values) ? body.values : {};
-  for (const [label, v] of [
-    ['Vision', body.vision],
-    ['Mission', body.mission],
-    ['Values', body.values],
-  ] as const) {
-    if (v !== undefined && v !== null && !isObject(v))
-      throw badRequest(msg.mustBeObject({ label: fieldName(label) }));
-  }
+  const vision = body.vision ?? {};
+  const mission = body.mission ?? {};
+  const values = body.values ?? {};
   const next: Doc = {
     ...before,
     sectionTitle: text(body.sectionTitle, 'Section title', LIMITS.title),
@@ -115,36 +104,11 @@ export async function updateVmv(ctx: Ctx, actor: Actor, body: Doc): Promise<Doc>
   return savePage(ctx, actor, 'home', 'home.vmv', next, before);
 }
 
-const ABOUT_FIELDS: PageField[] = [
-  ['eyebrow', 'text', 'Eyebrow'],
-  ['title', 'text', 'Title'],
-  ['introduction', 'content', 'Introduction'],
-  ['sectionTitle', 'text', 'Section title'],
-  ['sectionDescription', 'content', 'Section description'],
-  ['points', 'list', 'Key points'],
-  ['imageUrl', 'media', 'Image URL'],
-];
-
-const CONTACT_FIELDS: PageField[] = [
-  ['eyebrow', 'text', 'Eyebrow'],
-  ['title', 'text', 'Title'],
-  ['subtitle', 'long', 'Subtitle'],
-  ['formTitle', 'text', 'Form title'],
-  ['formSubtitle', 'long', 'Form subtitle'],
-  ['successMessage', 'long', 'Success message'],
-  ['detailsTitle', 'text', 'Details title'],
-  ['phone', 'text', 'Phone'],
-  ['email', 'text', 'Email'],
-  ['address', 'long', 'Address'],
-  ['mapTitle', 'text', 'Map title'],
-  ['mapEmbedUrl', 'media', 'Map embed URL'],
-  ['mapPlaceholderText', 'long', 'Map placeholder text'],
-];
 /** Only the keys sent change; every other stored key stays. */
-function mergeFields(before: Doc, body: Doc, fields: PageField[]): Doc {
+function mergeFields(before: Doc, body: Doc, fields: readonly FieldDef[]): Doc {
   const next: Doc = { ...before };
-  for (const [key, kind, label] of fields) {
-    if (key in body) next[key] = readField(kind, body[key], fieldName(label));
+  for (const { key, kind, label } of fields) {
+    if (key in body) next[key] = readField(kind, body[key], nameOf(label));
   }
   return next;
 }
@@ -154,18 +118,18 @@ const ABOUT_REQUIRED = ['eyebrow', 'title', 'introduction', 'sectionTitle', 'sec
 
 export async function updateAbout(ctx: Ctx, actor: Actor, body: Doc): Promise<Doc> {
   const before = await getPage(ctx.db, 'about');
-  const next = mergeFields(before, body, ABOUT_FIELDS);
-  for (const [key, , label] of ABOUT_FIELDS) {
+  const next = mergeFields(before, body, PAGE_FIELDS.about);
+  for (const { key, label } of PAGE_FIELDS.about) {
     const value = next[key];
     if (ABOUT_REQUIRED.includes(key) && (typeof value !== 'string' || value.trim() === ''))
-      throw badRequest(msg.required({ label: fieldName(label) }));
+      throw badRequest(msg.required({ label: nameOf(label) }));
   }
   return savePage(ctx, actor, 'about', 'about.update', next, before);
 }
 
 export async function updateContactContent(ctx: Ctx, actor: Actor, body: Doc): Promise<Doc> {
   const before = await getPage(ctx.db, 'contact');
-  const next = mergeFields(before, body, CONTACT_FIELDS);
+  const next = mergeFields(before, body, PAGE_FIELDS.contact);
   if (typeof next.mapEmbedUrl === 'string' && next.mapEmbedUrl.startsWith('/')) {
     throw badRequest(msg.mapEmbedHttp());
   }
