@@ -4,7 +4,6 @@ import { notFound } from '../../errors.js';
 import type { Ctx } from '../../infra/context.js';
 import { audit, type Actor } from '../audit.js';
 import { paiseOf, rupees } from '../money.js';
-import { num } from '../validate.js';
 import { msg } from '../../messages.js';
 
 export { MAX_FEE };
@@ -19,9 +18,9 @@ export async function listPosts(ctx: Ctx) {
   return rows.map(postJson);
 }
 
-/** A new fee for one post; applications from now on are checked against it. */
-export async function setPostFee(ctx: Ctx, actor: Actor, name: string, rawFee: unknown) {
-  const paise = paiseOf(num(rawFee, 'Fee', 1, MAX_FEE), 'Fee');
+/** A new fee (₹1 to MAX_FEE, as its schema says) for one post; applications from now on are checked against it. */
+export async function setPostFee(ctx: Ctx, actor: Actor, name: string, fee: number) {
+  const paise = paiseOf(fee, 'Fee');
   return ctx.db.transaction().execute(async (trx) => {
     const row = await trx
       .selectFrom('membership_posts')
