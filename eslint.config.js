@@ -4,6 +4,7 @@ import tseslint from 'typescript-eslint';
 import importPlugin from 'eslint-plugin-import';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import i18next from 'eslint-plugin-i18next';
 
 const nodeNextResolver = fileURLToPath(new URL('./scripts/eslint-resolve-nodenext.cjs', import.meta.url));
 
@@ -53,6 +54,39 @@ export default tseslint.config(
             { target: './app/src/ui/features/admin', from: './app/src/ui/features/member' },
             { target: './app/src/ui/features', from: './app/src/ui/app-shell.tsx' },
           ],
+        },
+      ],
+    },
+  },
+  {
+    // Every text a person reads comes from the language files (app/src/core/i18n).
+    files: ['app/src/ui/**/*.tsx', 'app/src/core/widgets/**/*.tsx'],
+    ignores: ['**/*.test.tsx'],
+    plugins: { i18next },
+    rules: {
+      'i18next/no-literal-string': [
+        'warn',
+        {
+          mode: 'jsx-only',
+          'jsx-attributes': {
+            include: [
+              'label',
+              'title',
+              'placeholder',
+              'alt',
+              'aria-label',
+              'aria-description',
+              'aria-valuetext',
+              'helperText',
+              'primary',
+              'secondary',
+              'text',
+              'message',
+              'emptyText',
+              'actionLabel',
+              'tooltip',
+            ],
+          },
         },
       ],
     },

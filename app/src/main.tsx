@@ -1,5 +1,6 @@
 import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import './core/i18n';
 import { installChunkReload } from './core/platform/chunk-reload';
 import { registerServiceWorker } from './core/platform/offline-status';
 import { TavrinApp } from './tavrin-app';

@@ -1,6 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
+import { changeLanguage } from '../core/i18n';
 import { historyStack } from '../core/navigation/history-stack';
 import { setDraftStoreForTests } from '../core/platform/form-drafts';
 import { hideAppSnack } from '../core/widgets/snack';
@@ -15,6 +16,8 @@ afterEach(() => {
   historyStack.reset();
   // Unsent forms of one test are not offered to the next.
   setDraftStoreForTests(null);
+  // A test in Hindi leaves the next one in English.
+  void changeLanguage('en');
 });
 
 // jsdom lacks these; the carousel and MUI's media queries ask for them.

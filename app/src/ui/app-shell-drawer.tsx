@@ -27,6 +27,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
+import { LanguageSwitch } from '../core/widgets/language-switch';
 import type { ReactNode } from 'react';
 import { useTrustDetails } from '../core/trust-details';
 import { palette } from '../core/theme';
@@ -159,6 +160,9 @@ export function SectionDrawer({
           <Typography sx={{ fontSize: 12, color: palette.yellow, mt: 0.5 }}>
             {`Regd. No. ${trust.registrationNumber} (Deed No. ${trust.deedNumber})`}
           </Typography>
+          <Box sx={{ mt: 1.25 }}>
+            <LanguageSwitch tone="dark" />
+          </Box>
         </Box>
       </Box>
       <List component="nav" aria-label="Sections" sx={{ py: 1, overflowY: 'auto' }}>

@@ -1,4 +1,9 @@
-const monthNames = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+import { currentLanguage, type Language } from '../i18n';
+
+const monthNames: Record<Language, string[]> = {
+  en: ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
+  hi: ['जनवरी', 'फ़रवरी', 'मार्च', 'अप्रैल', 'मई', 'जून', 'जुलाई', 'अगस्त', 'सितंबर', 'अक्टूबर', 'नवंबर', 'दिसंबर'],
+};
 
 // ISO-8601 date, optionally with a time and a zone ("Z", "+05:30", "+0530", "+05").
 const isoDate =
@@ -9,10 +14,10 @@ function daysInMonth(year: number, month: number): number {
 }
 
 /**
- * "05 Mar 2024" for an ISO-8601 date or date and time, taken in the zone the
+ * "05 Mar 2024" ("05 मार्च 2024" in Hindi) for an ISO-8601 date or date and time, taken in the zone the
  * text states; "—" for an empty text; any other text is returned unchanged.
  */
-export function formatDisplayDate(text: string): string {
+export function formatDisplayDate(text: string, language: Language = currentLanguage()): string {
   const trimmed = text.trim();
   if (trimmed === '') return '—';
   const match = isoDate.exec(trimmed);
@@ -25,12 +30,13 @@ export function formatDisplayDate(text: string): string {
   const second = match[6] === undefined ? 0 : Number(match[6]);
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return text;
   if (hour > 23 || minute > 59 || second > 59) return text;
-  return `${String(day).padStart(2, '0')} ${monthNames[month - 1]} ${year}`;
+  return `${String(day).padStart(2, '0')} ${monthNames[language][month - 1]} ${year}`;
 }
 
-/** "₹" and whole rupees: the fraction is cut off, no digit grouping. */
-export function formatRupees(amount: number): string {
+/** "₹" and whole rupees: the fraction is cut off; no digit grouping in English, Indian grouping in Hindi. */
+export function formatRupees(amount: number, language: Language = currentLanguage()): string {
   const whole = Number.isFinite(amount) ? Math.trunc(amount) : 0;
+  if (language === 'hi') return formatIndianRupees(whole);
   return `₹${whole === 0 ? 0 : whole}`;
 }
 

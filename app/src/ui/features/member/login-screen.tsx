@@ -22,6 +22,7 @@ import { useBusyAction } from '../../../core/hooks/use-busy-action';
 import { floatingButtonsRoom } from '../../../core/widgets/content-list-page';
 import type { AuthController } from '../../../data/repositories/auth-controller';
 import { PasswordToggleAdornment } from '../../../core/widgets/header-actions';
+import { LanguageSwitch } from '../../../core/widgets/language-switch';
 
 export interface LoginScreenProps {
   auth: AuthController;
@@ -152,6 +153,7 @@ export function LoginScreen({
             <Typography sx={{ fontSize: 13, color: palette.yellow }}>
               Login with Email or Mobile Number &amp; Password (Tavrin Trust)
             </Typography>
+            <LanguageSwitch tone="dark" />
           </Box>
           <CardContent component="form" noValidate onSubmit={(e: FormEvent) => void submit(e)}>
             <Stack spacing={2}>

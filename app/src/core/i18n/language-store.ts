@@ -1,0 +1,38 @@
+import type { PreferenceStore } from '../platform/preferences';
+import { changeLanguage, currentLanguage, deviceLanguage, type Language } from './index';
+
+const PREFERENCE_KEY = 'tavrin.language';
+
+/**
+ * The chosen language kept in preferences: restored at start (the device's language the first time),
+ * saved on every choice.
+ */
+export class LanguageStore {
+  constructor(private readonly preferences: PreferenceStore) {}
+
+  async hydrate(): Promise<Language> {
+    let saved: string | null = null;
+    try {
+      saved = await this.preferences.getString(PREFERENCE_KEY);
+    } catch {
+      // A store that cannot be read leaves the device's language.
+    }
+    const language: Language = saved === 'hi' || saved === 'en' ? saved : deviceLanguage();
+    try {
+      await changeLanguage(language);
+    } catch {
+      // The Hindi texts could not be loaded (offline on a first visit): stay in English.
+      await changeLanguage('en');
+    }
+    return currentLanguage();
+  }
+
+  async choose(language: Language): Promise<void> {
+    await changeLanguage(language);
+    try {
+      await this.preferences.setString(PREFERENCE_KEY, language);
+    } catch {
+      // The choice holds for this visit even when it cannot be kept.
+    }
+  }
+}

@@ -1,0 +1,83 @@
+import { describe, expect, it, vi } from 'vitest';
+import { formatDisplayDate, formatRupees } from '../widgets/format';
+import { en } from './en';
+import { hi } from './hi';
+import { changeLanguage, deviceLanguage, i18n, t } from './index';
+
+type Tree = { [key: string]: string | Tree };
+
+function flatten(tree: Tree, prefix = ''): Map<string, string> {
+  const out = new Map<string, string>();
+  for (const [key, value] of Object.entries(tree)) {
+    const path = prefix ? `${prefix}.${key}` : key;
+    if (typeof value === 'string') out.set(path, value);
+    else for (const [k, v] of flatten(value, path)) out.set(k, v);
+  }
+  return out;
+}
+
+const placeholders = (text: string) => [...text.matchAll(/\{\{\s*(\w+)[^}]*\}\}/g)].map((m) => m[1]).sort();
+
+describe('the two languages', () => {
+  const english = flatten(en);
+  const hindi = flatten(hi as unknown as Tree);
+
+  it('has a Hindi text for every English key and no Hindi key English lacks', () => {
+    const missing = [...english.keys()].filter((key) => !hindi.get(key)?.trim() && english.get(key) !== '');
+    const extra = [...hindi.keys()].filter((key) => !english.has(key));
+    expect({ missing, extra }).toEqual({ missing: [], extra: [] });
+  });
+
+  it('fills the same values into both languages', () => {
+    const mismatched = [...english].filter(([key, text]) => {
+      const other = hindi.get(key);
+      return other !== undefined && placeholders(other).join() !== placeholders(text).join();
+    });
+    expect(mismatched.map(([key]) => key)).toEqual([]);
+  });
+
+  it('switches at once and reports a missing key instead of showing English', async () => {
+    await changeLanguage('hi');
+    expect(t('common.language')).toBe('भाषा');
+    expect(document.documentElement.lang).toBe('hi-IN');
+    expect(i18n.t('no.such.key' as never)).toBe('no.such.key');
+    await changeLanguage('en');
+    expect(t('common.language')).toBe('Language');
+    expect(document.documentElement.lang).toBe('en-US');
+  });
+});
+
+describe('dates and amounts per language', () => {
+  it.each([
+    ['2026-10-05', 'en', '05 Oct 2026'],
+    ['2026-10-05', 'hi', '05 अक्टूबर 2026'],
+    ['2024-02-29T23:30:00+05:30', 'hi', '29 फ़रवरी 2024'],
+    ['12/03/2024', 'hi', '12/03/2024'],
+  ] as const)('%s in %s is %s', (text, language, expected) => {
+    expect(formatDisplayDate(text, language)).toBe(expected);
+  });
+
+  it.each([
+    [215000, 'en', '₹215000'],
+    [215000, 'hi', '₹2,15,000'],
+    [99.9, 'hi', '₹99'],
+    [10000000, 'hi', '₹1,00,00,000'],
+  ] as const)('%d in %s is %s', (amount, language, expected) => {
+    expect(formatRupees(amount, language)).toBe(expected);
+  });
+});
+
+describe('deviceLanguage', () => {
+  it.each([
+    [['hi-IN', 'en'], 'hi'],
+    [['en-GB', 'hi'], 'en'],
+    [['fr', 'hi'], 'hi'],
+    [['fr'], 'en'],
+  ])('%j gives %s', (languages, expected) => {
+    const spy = vi.spyOn(navigator, 'languages', 'get').mockReturnValue(languages);
+    const spyOne = vi.spyOn(navigator, 'language', 'get').mockReturnValue(languages[0]!);
+    expect(deviceLanguage()).toBe(expected);
+    spy.mockRestore();
+    spyOne.mockRestore();
+  });
+});
