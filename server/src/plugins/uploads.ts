@@ -15,15 +15,16 @@ export interface FilePartRule {
   maxSide?: number;
 }
 
-/**
- * The text fields of a multipart form, checked by a schema compiled once. `labels` names fields whose
- * name in a message is not the words of their key; `refusals` says what a field the schema refuses must
- * hold (a value left empty or too long keeps the usual "is required" and "at most" texts).
- */
+/** The text fields of a multipart form: checked, trimmed and typed, or a 400 naming the first bad one. */
 export interface MultipartForm<T extends TObject> {
   check(fields: Record<string, string>): Static<T>;
 }
 
+/**
+ * Compiles the form's schema once. `labels` names fields whose name in a message is not the words of
+ * their key; `refusals` says what a field the schema refuses must hold (a value left empty or too long
+ * keeps the usual "is required" and "at most" texts).
+ */
 export function multipartForm<T extends TObject>(
   schema: T,
   opts: {
