@@ -220,7 +220,7 @@ export const MESSAGE_TABLE = {
   ),
   tooLarge: say(
     (p: Named) => `${p.label.en} is too large.`,
-    (p) => `${p.label.hi} बहुत बड़ी है।`,
+    (p) => `${p.label.hi} का मान बहुत बड़ा है।`,
   ),
   mapEmbedHttp: say(
     'Map embed URL must be an http(s) address.',
@@ -235,7 +235,7 @@ export const MESSAGE_TABLE = {
   // ---- uploaded files ----
   fileUnder: say(
     (p: Named & { size: string }) => `${p.label.en} must be under ${p.size}.`,
-    (p) => `${p.label.hi} ${p.size} से छोटी होनी चाहिए।`,
+    (p) => `${p.label.hi} का आकार ${p.size} से कम होना चाहिए।`,
   ),
   fileEmpty: say(
     (p: Named) => `${p.label.en} is empty. Please choose the file again.`,
