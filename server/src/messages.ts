@@ -464,6 +464,7 @@ export const msg = Object.fromEntries(
   ]),
 ) as { [K in MessageKey]: Maker<(typeof MESSAGE_TABLE)[K]> };
 
+// The rows without values (their functions take no argument), by their English text.
 const MESSAGE_BY_ENGLISH = new Map(
   Object.values(MESSAGE_TABLE)
     .filter((e) => e.en.length === 0)
