@@ -8,6 +8,7 @@ import { badRequest, conflict, notFound } from '../errors.js';
 import type { Ctx } from '../infra/context.js';
 import type { SavedFile } from '../infra/files.js';
 import { lockedRow } from '../infra/locking.js';
+import type { Language } from '../language.js';
 import { audit, type Actor } from './audit.js';
 import { nowIso } from './clock.js';
 import { formatRupees, isCashPayment } from './documents/format.js';
@@ -74,12 +75,14 @@ function purposeOf(message: string): string {
 /**
  * `fields`: the donation form as its schema checked it (trimmed, lengths, digit counts, PAN format).
  * `memberUserId`: the member signed in while recording it (the portal's form); the donation is then theirs.
+ * `language`: the one the donor used (the receipt's e-mail goes out in it first).
  */
 export async function submitDonation(
   ctx: Ctx,
   fields: DonationFields,
   receipt: SavedFile,
   memberUserId: string | null = null,
+  language: Language = 'en',
 ) {
   const { name, paymentMethod, paymentReference, message } = fields;
   const email = fields.email.toLowerCase();
@@ -118,6 +121,7 @@ export async function submitDonation(
     created_at: now,
     updated_at: now,
     member_user_id: memberUserId,
+    language,
   };
   await ctx.db.transaction().execute(async (trx) => {
     row.admin_notes = await earlierUseNote(trx, paymentReference);
@@ -373,6 +377,7 @@ async function queueReceiptMail(
     hasMobile: d.phone !== '',
     siteUrl: ctx.config.publicSiteUrl,
     trustName: trust.name,
+    language: d.language,
   });
   await enqueueMail(db, {
     to: d.email,

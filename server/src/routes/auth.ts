@@ -11,6 +11,7 @@ import {
   Session,
 } from '@tavrin/contract';
 import { login, logout, refresh } from '../domain/auth.js';
+import { languageFromHeader } from '../language.js';
 import { changePassword, requestPasswordReset, resetPasswordWithLink } from '../domain/passwords.js';
 import { msg } from '../messages.js';
 import { ALL_ROLES, principalOf } from '../plugins/auth.js';
@@ -34,7 +35,12 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
     '/forgot-password',
     { schema: { body: ForgotPasswordBody, response: Answer(Message) } },
     async (request, reply) => {
-      const { message } = await requestPasswordReset(app.ctx, request.body.identifier, request.ip);
+      const { message } = await requestPasswordReset(
+        app.ctx,
+        request.body.identifier,
+        request.ip,
+        languageFromHeader(request.headers['accept-language']),
+      );
       return { data: { message: sayTo(request, reply, message) } };
     },
   );

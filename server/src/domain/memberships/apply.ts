@@ -5,6 +5,7 @@ import { badRequest, conflict } from '../../errors.js';
 import type { Ctx } from '../../infra/context.js';
 import type { SavedFile } from '../../infra/files.js';
 import { encrypt, hashPassword, hmac } from '../../infra/secrets.js';
+import type { Language } from '../../language.js';
 import { isValidAadhaar } from '../aadhaar.js';
 import { audit } from '../audit.js';
 import { financialYear, indiaDate, nowIso } from '../clock.js';
@@ -36,8 +37,16 @@ export function aadhaarLookup(ctx: Ctx, digits: string): string {
   return hmac(ctx.keys.lookup, digits);
 }
 
-/** `f`: the join form as its schema checked it (trimmed, lengths, choices, digit counts, formats). */
-export async function submitApplication(ctx: Ctx, f: ApplicationFields, files: ApplicationFiles) {
+/**
+ * `f`: the join form as its schema checked it (trimmed, lengths, choices, digit counts, formats).
+ * `language`: the one the applicant used (their e-mails go out in it first).
+ */
+export async function submitApplication(
+  ctx: Ctx,
+  f: ApplicationFields,
+  files: ApplicationFiles,
+  language: Language = 'en',
+) {
   const post = await ctx.db
     .selectFrom('membership_posts')
     .selectAll()
@@ -142,6 +151,7 @@ export async function submitApplication(ctx: Ctx, f: ApplicationFields, files: A
         expires_at: null,
         created_at: now,
         updated_at: now,
+        language,
       };
       await trx.insertInto('memberships').values(row).execute();
       await trx

@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Answer, Donation, DonationFields, PdfAnswer, ReceiptLookupBody } from '@tavrin/contract';
 import { publicDonationReceipt, submitDonation } from '../../domain/donations.js';
 import { withPublicWrite } from '../../domain/public-writes.js';
+import { languageFromHeader } from '../../language.js';
 import { msg } from '../../messages.js';
 import { MB, multipartForm, readMultipart, withUploads } from '../../plugins/uploads.js';
 import { sendPdf } from '../pdf.js';
@@ -28,7 +29,13 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
         DONATION_FORM,
       );
       return withUploads(upload, (u) =>
-        submitDonation(app.ctx, u.fields, u.files.paymentReceipt, memberUserId),
+        submitDonation(
+          app.ctx,
+          u.fields,
+          u.files.paymentReceipt,
+          memberUserId,
+          languageFromHeader(request.headers['accept-language']),
+        ),
       );
     });
     return reply.status(201).send({ data: saved });
