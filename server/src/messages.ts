@@ -128,7 +128,7 @@ export const MESSAGE_TABLE = {
   // ---- a field's value ----
   required: say(
     (p: Named) => `${p.label.en} is required.`,
-    (p) => `${p.label.hi} भरना आवश्यक है।`,
+    (p) => `${p.label.hi} आवश्यक है।`,
   ),
   mustBeText: say(
     (p: Named) => `${p.label.en} must be text.`,

@@ -94,14 +94,14 @@ describe('error answers in the language asked for', () => {
       }),
       400,
       'Phone is required.',
-      'फ़ोन भरना आवश्यक है।',
+      'फ़ोन आवश्यक है।',
     ],
     [
       'a join form without the full name',
       async () => joinForm(() => ({ fullName: ' ' })),
       400,
       'Full name is required.',
-      'पूरा नाम भरना आवश्यक है।',
+      'पूरा नाम आवश्यक है।',
     ],
     [
       'a join form with too long a PAN, by the name the form gives it',
