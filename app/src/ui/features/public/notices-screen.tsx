@@ -9,15 +9,17 @@ import { formatDisplayDate } from '../../../core/widgets/format';
 import { palette } from '../../../core/theme';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import type { NoticeItem } from '../../../data/models/collections';
+import { useTranslation } from 'react-i18next';
 
 export function NoticesScreen({ repository }: { repository: NgoRepository }) {
+  const { t } = useTranslation();
   const list = useContentList<NoticeItem[]>(() => repository.getNotices(), []);
   return (
     <ContentListPage
       list={list}
-      eyebrow="Notices & Circulars"
-      title="Official Announcements"
-      emptyText="No notices published yet."
+      eyebrow={t('pages.notices.eyebrow')}
+      title={t('pages.notices.title')}
+      emptyText={t('pages.notices.empty')}
       hasContent={list.items.length > 0}
     >
       {list.items.map((notice, index) => (
