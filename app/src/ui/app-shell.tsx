@@ -35,6 +35,7 @@ import { palette } from '../core/theme';
 import { errorText } from '../core/errors';
 import { FloatingContactButtons } from '../core/widgets/floating-contact-buttons';
 import { LazyTooltip } from '../core/widgets/lazy-tooltip';
+import { lineClamp } from '../core/widgets/line-clamp';
 import { OfflineBar } from '../core/widgets/offline-bar';
 import { showAppSnack } from '../core/widgets/snack';
 import { lazyPart, PartErrorBoundary } from '../core/widgets/part-error-boundary';
@@ -93,7 +94,7 @@ export function AppShell({ repository, auth, startRoute }: AppShellProps) {
     const target = startRoute ? resolveRoute(startRoute) : null;
     return target?.kind === 'section' ? target.section : 'home';
   });
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const [drawerOpen, setDrawerOpen] = useState(false);
   // Stays mounted after the first opening, so that it can slide closed.
   const [drawerUsed, setDrawerUsed] = useState(false);
@@ -211,7 +212,17 @@ export function AppShell({ repository, auth, startRoute }: AppShellProps) {
             <MenuIcon />
           </IconButton>
           <Logo size={34} />
-          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, minWidth: 0 }}>
+          {/* Longer titles (Hindi's run past twenty letters) take a smaller size and may use two lines. */}
+          <Typography
+            variant="h6"
+            component="h1"
+            sx={lineClamp(2, {
+              flex: 1,
+              minWidth: 0,
+              lineHeight: 1.2,
+              ...(title.length > 20 && { fontSize: 16.5 }),
+            })}
+          >
             {title}
           </Typography>
           {roles.isAuthenticated ? (
@@ -228,7 +239,7 @@ export function AppShell({ repository, auth, startRoute }: AppShellProps) {
             <Button
               variant="text"
               onClick={() => select('portal')}
-              sx={{ color: palette.yellow, fontWeight: 800, letterSpacing: 0.6 }}
+              sx={{ color: palette.yellow, fontWeight: 800, letterSpacing: i18n.language === 'hi' ? 0 : 0.6 }}
             >
               {t('shell.login')}
             </Button>

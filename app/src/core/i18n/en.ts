@@ -169,6 +169,7 @@ export const en = {
     highlights: 'Highlights',
     slideOf: '{{index}} of {{count}}',
     slideBrand: 'TAVRIN TRUST',
+    settlorLine: '{{name}} — Settlor & President',
   },
   pages: {
     projects: {

@@ -168,6 +168,7 @@ export const hi: AppTexts = {
     highlights: 'मुख्य झलकियाँ',
     slideOf: '{{count}} में से {{index}}',
     slideBrand: 'TAVRIN TRUST',
+    settlorLine: '{{name}} — संस्थापक व अध्यक्ष',
   },
   pages: {
     projects: {

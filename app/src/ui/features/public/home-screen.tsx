@@ -568,7 +568,7 @@ function FooterCard() {
           </Box>
         </Box>
         <Typography sx={{ mt: 1.5, fontSize: 13, fontWeight: 700, color: palette.yellow }}>
-          {AppConstants.settlorLine}
+          {t('home.settlorLine', { name: AppConstants.settlorName })}
         </Typography>
         <Typography sx={lineClamp(3, { mt: 0.5, fontSize: 12.5, color: alpha(palette.white, 0.8) })}>
           {trust.address}
