@@ -214,6 +214,12 @@ export const en = {
       eyebrow: 'Notices & Circulars',
       title: 'Official Announcements',
       empty: 'No notices published yet.',
+      priority: {
+        high: 'HIGH',
+        medium: 'MEDIUM',
+        low: 'LOW',
+        urgent: 'URGENT',
+      },
     },
     team: {
       eyebrow: 'Leadership',

@@ -213,6 +213,12 @@ export const hi: AppTexts = {
       eyebrow: 'सूचनाएँ व परिपत्र',
       title: 'आधिकारिक घोषणाएँ',
       empty: 'अभी कोई सूचना प्रकाशित नहीं हुई है।',
+      priority: {
+        high: 'उच्च',
+        medium: 'सामान्य',
+        low: 'कम',
+        urgent: 'अति आवश्यक',
+      },
     },
     team: {
       eyebrow: 'नेतृत्व',
