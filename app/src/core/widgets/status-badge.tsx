@@ -58,6 +58,8 @@ export function StatusBadge({
         py: '4px',
         bgcolor: background,
         color: foreground,
+        // Inside a card's button the browser's button font would apply, which has no Devanagari.
+        fontFamily: (theme) => theme.typography.fontFamily,
         fontSize: 10.5,
         fontWeight: 800,
         letterSpacing: 0.4,
