@@ -12,6 +12,7 @@ import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useCallback, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { useBusyAction } from '../../../core/hooks/use-busy-action';
 import { usePagedList } from '../../../core/hooks/use-paged-list';
 import { useBackLayer } from '../../../core/navigation/back-layer';
@@ -38,6 +39,7 @@ interface ContactEntries {
 }
 
 export function AdminLeadsScreen({ repository }: AdminLeadsScreenProps) {
+  const { t } = useTranslation();
   const [contact, setContact] = useState<ContactContent | null>(null);
   const [contactSession, setContactSession] = useState<number | null>(null);
   const [sessions, setSessions] = useState(0);
@@ -61,11 +63,11 @@ export function AdminLeadsScreen({ repository }: AdminLeadsScreenProps) {
   };
 
   usePageActions(
-    <Tooltip title="Edit Contact Info">
+    <Tooltip title={t('admin.leads.editContact')}>
       <span>
         <IconButton
           color="inherit"
-          aria-label="Edit Contact Info"
+          aria-label={t('admin.leads.editContact')}
           disabled={!contact}
           onClick={editContactDetails}
         >
@@ -79,8 +81,8 @@ export function AdminLeadsScreen({ repository }: AdminLeadsScreenProps) {
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <PagedListView
         list={list}
-        label="Contact leads"
-        emptyText="No contact leads received yet."
+        label={t('admin.leads.listLabel')}
+        emptyText={t('admin.leads.empty')}
         estimateSize={170}
         getKey={(lead) => lead.id}
         renderItem={(lead) => (
@@ -118,6 +120,7 @@ function LeadCard({
   onChangeStatus: (status: string) => Promise<unknown>;
   onChanged: (status: string) => void;
 }) {
+  const { t } = useTranslation();
   const { busy, run } = useBusyAction();
   const reach = [lead.email, lead.phone].filter((part) => part.trim() !== '');
   return (
@@ -149,7 +152,7 @@ function LeadCard({
         direction="row"
         spacing={1}
         role="group"
-        aria-label={`Status of ${lead.name}`}
+        aria-label={t('admin.leads.statusOf', { name: lead.name })}
         sx={{ flexWrap: 'wrap' }}
       >
         {leadStatuses.map((status) => {
@@ -157,7 +160,7 @@ function LeadCard({
           return (
             <Chip
               key={status}
-              label={status.toUpperCase()}
+              label={t(`admin.status.${status}`)}
               clickable
               disabled={busy}
               color={selected ? 'primary' : 'default'}
@@ -193,6 +196,7 @@ function ContactDetailsDialog({
     email: contact.email,
     address: contact.address,
   });
+  const { t } = useTranslation();
   const saving = useBusyAction();
   const cancel = () => {
     if (!saving.busy) onClose();
@@ -206,28 +210,31 @@ function ContactDetailsDialog({
       email: entries.email.trim(),
       address: entries.address.trim(),
     };
-    void saving.run(() => onSubmit(body), { successText: 'Contact details updated!', onSuccess: onSaved });
+    void saving.run(() => onSubmit(body), {
+      successText: t('admin.leads.contactUpdated'),
+      onSuccess: onSaved,
+    });
   };
 
   return (
     <Dialog open onClose={cancel} fullWidth maxWidth="sm" aria-labelledby="contact-details-title">
-      <DialogTitle id="contact-details-title">Edit Trust Contact Info</DialogTitle>
+      <DialogTitle id="contact-details-title">{t('admin.leads.contactTitle')}</DialogTitle>
       <DialogContent dividers>
         <Stack spacing={2} sx={{ pt: 0.5 }}>
           <TextField
-            label="Phone(s)"
+            label={t('admin.leads.phones')}
             value={entries.phone}
             onChange={(event) => setEntries({ ...entries, phone: event.target.value })}
             fullWidth
           />
           <TextField
-            label="Email"
+            label={t('admin.leads.email')}
             value={entries.email}
             onChange={(event) => setEntries({ ...entries, email: event.target.value })}
             fullWidth
           />
           <TextField
-            label="Address"
+            label={t('admin.leads.address')}
             value={entries.address}
             onChange={(event) => setEntries({ ...entries, address: event.target.value })}
             fullWidth
