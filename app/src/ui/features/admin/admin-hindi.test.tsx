@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
-import { http, HttpResponse } from 'msw';
+import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { setupServer } from 'msw/node';
 import { renderWithApp } from '../../../test/render';
 import { changeLanguage } from '../../../core/i18n';
@@ -28,7 +28,7 @@ afterAll(() => server.close());
 const repository = () => new NgoRepository(new ApiClient(base));
 
 // Devanagari in the answers: the service names UTF-8, as it always does.
-const json = (body: unknown) =>
+const json = (body: JsonBodyType) =>
   HttpResponse.json(body, { headers: { 'content-type': 'application/json; charset=utf-8' } });
 
 const asha = {
