@@ -31,7 +31,12 @@ export function offlineSupport(mode: string) {
     injectManifest: {
       // The app's code and page, its icons and the small copies of the shipped pictures; the large
       // pictures are kept in the picture cache once seen.
-      globPatterns: ['**/*.{js,css,html}', 'assets/images/*-480.webp', 'assets/images/logo*'],
+      globPatterns: [
+        '**/*.{js,css,html}',
+        'assets/*.woff2',
+        'assets/images/*-480.webp',
+        'assets/images/logo*',
+      ],
       maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
     },
   });

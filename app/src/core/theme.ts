@@ -1,4 +1,5 @@
 import { createTheme, type Theme } from '@mui/material/styles';
+import devanagariFont from '@fontsource-variable/noto-sans-devanagari/files/noto-sans-devanagari-devanagari-wght-normal.woff2?url';
 
 /** The trust's named colours; every screen takes its colours from here. */
 export const palette = {
@@ -34,9 +35,21 @@ export const palette = {
 
 export type PaletteColour = keyof typeof palette;
 
+// Devanagari from a face of our own, limited to that script: English pages never download it, and a
+// Hindi page renders the same on every phone and browser, joined conjuncts included.
+const devanagariFace = {
+  fontFamily: 'Tavrin Devanagari',
+  fontStyle: 'normal',
+  fontDisplay: 'swap',
+  fontWeight: '100 900',
+  src: `url(${devanagariFont}) format('woff2')`,
+  unicodeRange: 'U+0900-097F, U+1CD0-1CF9, U+200C-200D, U+A830-A839, U+A8E0-A8FF',
+};
+
 const fontFamily = [
   'Roboto',
   '"Noto Sans"',
+  '"Tavrin Devanagari"',
   'system-ui',
   '-apple-system',
   '"Segoe UI"',
@@ -66,7 +79,10 @@ export function buildAppTheme(): Theme {
     shape: { borderRadius: 14 },
     components: {
       MuiCssBaseline: {
-        styleOverrides: { body: { backgroundColor: palette.pageBackground } },
+        styleOverrides: {
+          '@font-face': devanagariFace,
+          body: { backgroundColor: palette.pageBackground },
+        },
       },
       MuiAppBar: {
         defaultProps: { elevation: 0, color: 'primary' },
