@@ -8,6 +8,7 @@ import { badRequest, conflict, notFound } from '../errors.js';
 import type { Ctx } from '../infra/context.js';
 import type { SavedFile } from '../infra/files.js';
 import { lockedRow } from '../infra/locking.js';
+import type { Language } from '../language.js';
 import { audit, type Actor } from './audit.js';
 import { nowIso } from './clock.js';
 import { formatRupees, isCashPayment } from './documents/format.js';
@@ -75,12 +76,16 @@ function purposeOf(message: string): string {
   return (m?.[1].trim() || DEFAULT_PURPOSE).slice(0, 200);
 }
 
-/** `memberUserId`: the member signed in while recording it (the portal's form); the donation is then theirs. */
+/**
+ * `memberUserId`: the member signed in while recording it (the portal's form); the donation is then theirs.
+ * `language`: the one the donor used (the receipt's e-mail goes out in it first).
+ */
 export async function submitDonation(
   ctx: Ctx,
   fields: Record<string, string>,
   receipt: SavedFile,
   memberUserId: string | null = null,
+  language: Language = 'en',
 ) {
   const name = text(fields.name, 'Name', LIMITS.name, { required: true });
   const email = text(fields.email, 'Email', 254, { required: true }).toLowerCase();
@@ -127,6 +132,7 @@ export async function submitDonation(
     created_at: now,
     updated_at: now,
     member_user_id: memberUserId,
+    language,
   };
   await ctx.db.transaction().execute(async (trx) => {
     row.admin_notes = await earlierUseNote(trx, paymentReference);
@@ -382,6 +388,7 @@ async function queueReceiptMail(
     hasMobile: d.phone !== '',
     siteUrl: ctx.config.publicSiteUrl,
     trustName: trust.name,
+    language: d.language,
   });
   await enqueueMail(db, {
     to: d.email,

@@ -3,6 +3,7 @@ import { badRequest, notFound } from '../errors.js';
 import type { Ctx } from '../infra/context.js';
 import { issueOneTimeLink, redeemOneTimeLink } from '../infra/one-time-links.js';
 import { consume } from '../infra/rate-limit.js';
+import type { Language } from '../language.js';
 import { emailConfirmationEmail } from './mail.js';
 
 // Donations made outside the portal are linked to a member by e-mail only once the member has shown that the
@@ -41,7 +42,11 @@ export async function emailStatus(ctx: Ctx, userId: string): Promise<EmailStatus
 }
 
 /** E-mails a one-time link (24 hours) to the account's address; nothing is sent for a confirmed one. */
-export async function sendEmailConfirmation(ctx: Ctx, userId: string): Promise<EmailStatus> {
+export async function sendEmailConfirmation(
+  ctx: Ctx,
+  userId: string,
+  language: Language = 'en',
+): Promise<EmailStatus> {
   const user = await account(ctx, userId);
   if (await isConfirmed(ctx, userId, user.email)) return { email: user.email, confirmed: true };
   await consume(
@@ -61,6 +66,7 @@ export async function sendEmailConfirmation(ctx: Ctx, userId: string): Promise<E
     email: user.email,
     link,
     trustName: ctx.config.trust.name,
+    language,
   });
   // Through the mail queue: a mail server that is down for a moment delays the link instead of losing it.
   await ctx.mailQueue.enqueue(ctx.db, { to: user.email, ...mail });

@@ -7,6 +7,7 @@ import { enqueueMail } from '../infra/mail-queue.js';
 import { issueOneTimeLink, redeemOneTimeLink, voidOneTimeLinks } from '../infra/one-time-links.js';
 import { clearBuckets, consume, ensureNotLimited, hit, recordHit, type Limit } from '../infra/rate-limit.js';
 import { hashPassword, sha256, verifyPassword } from '../infra/secrets.js';
+import type { Language } from '../language.js';
 import { audit, type Actor } from './audit.js';
 import {
   findUserByIdentifier,
@@ -165,7 +166,12 @@ const RESETS_PER_ADDRESS = 20;
  * "Forgot password": for an account with an e-mail address, a one-time link (30 minutes, once, stored hashed)
  * goes out through the mail queue. The answer is the same whether or not the account exists or has an e-mail.
  */
-export async function requestPasswordReset(ctx: Ctx, identifier: string, ip: string) {
+export async function requestPasswordReset(
+  ctx: Ctx,
+  identifier: string,
+  ip: string,
+  language: Language = 'en',
+) {
   await consume(
     ctx.db,
     [{ bucket: `password-reset-ip:${ip}`, max: RESETS_PER_ADDRESS, windowMs: RESET_WINDOW_MS }],
@@ -188,7 +194,13 @@ export async function requestPasswordReset(ctx: Ctx, identifier: string, ip: str
   });
   const trust = await trustInfo(ctx);
   const link = resetPasswordLink(ctx.config.publicSiteUrl, token);
-  const mail = passwordResetEmail({ name: user.name, link, minutes: RESET_MINUTES, trustName: trust.name });
+  const mail = passwordResetEmail({
+    name: user.name,
+    link,
+    minutes: RESET_MINUTES,
+    trustName: trust.name,
+    language,
+  });
   await enqueueMail(ctx.db, {
     to: user.email,
     ...mail,

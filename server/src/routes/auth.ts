@@ -11,6 +11,7 @@ import {
   Session,
 } from '@tavrin/contract';
 import { login, logout, refresh } from '../domain/auth.js';
+import { languageFromHeader } from '../language.js';
 import { changePassword, requestPasswordReset, resetPasswordWithLink } from '../domain/passwords.js';
 import { ALL_ROLES, principalOf } from '../plugins/auth.js';
 
@@ -32,7 +33,12 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
     '/forgot-password',
     { schema: { body: ForgotPasswordBody, response: Answer(Message) } },
     async (request) => ({
-      data: await requestPasswordReset(app.ctx, request.body.identifier, request.ip),
+      data: await requestPasswordReset(
+        app.ctx,
+        request.body.identifier,
+        request.ip,
+        languageFromHeader(request.headers['accept-language']),
+      ),
     }),
   );
 

@@ -5,6 +5,7 @@ import { badRequest, conflict } from '../../errors.js';
 import type { Ctx } from '../../infra/context.js';
 import type { SavedFile } from '../../infra/files.js';
 import { encrypt, hashPassword, hmac } from '../../infra/secrets.js';
+import type { Language } from '../../language.js';
 import { isValidAadhaar } from '../aadhaar.js';
 import { audit } from '../audit.js';
 import { financialYear, indiaDate, nowIso } from '../clock.js';
@@ -48,7 +49,13 @@ export function aadhaarLookup(ctx: Ctx, digits: string): string {
   return hmac(ctx.keys.lookup, digits);
 }
 
-export async function submitApplication(ctx: Ctx, f: Record<string, string>, files: ApplicationFiles) {
+/** `language`: the one the applicant used (their e-mails go out in it first). */
+export async function submitApplication(
+  ctx: Ctx,
+  f: Record<string, string>,
+  files: ApplicationFiles,
+  language: Language = 'en',
+) {
   const appliedPost = text(f.appliedPost, 'Membership post', 80, { required: true });
   const post = await ctx.db
     .selectFrom('membership_posts')
@@ -177,6 +184,7 @@ export async function submitApplication(ctx: Ctx, f: Record<string, string>, fil
         expires_at: null,
         created_at: now,
         updated_at: now,
+        language,
       };
       await trx.insertInto('memberships').values(row).execute();
       await trx

@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Answer, Donation, PdfAnswer, ReceiptLookupBody } from '@tavrin/contract';
 import { publicDonationReceipt, submitDonation } from '../../domain/donations.js';
 import { withPublicWrite } from '../../domain/public-writes.js';
+import { languageFromHeader } from '../../language.js';
 import { MB, readMultipart, withUploads } from '../../plugins/uploads.js';
 import { sendPdf } from '../pdf.js';
 
@@ -21,7 +22,13 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
         10 * MB,
       );
       return withUploads(upload, (u) =>
-        submitDonation(app.ctx, u.fields, u.files.paymentReceipt, memberUserId),
+        submitDonation(
+          app.ctx,
+          u.fields,
+          u.files.paymentReceipt,
+          memberUserId,
+          languageFromHeader(request.headers['accept-language']),
+        ),
       );
     });
     return reply.status(201).send({ data: saved });

@@ -22,6 +22,7 @@ import {
 import { submitApplication } from '../../domain/memberships/apply.js';
 import { listPosts } from '../../domain/memberships/posts.js';
 import { withPublicWrite } from '../../domain/public-writes.js';
+import { languageFromHeader } from '../../language.js';
 import { MB, readMultipart, withUploads } from '../../plugins/uploads.js';
 import { sendPdf } from '../pdf.js';
 
@@ -55,11 +56,16 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
         8 * MB,
       );
       return withUploads(upload, (u) =>
-        submitApplication(app.ctx, u.fields, {
-          photo: u.files.photo,
-          signature: u.files.signature,
-          paymentReceipt: u.files.paymentReceipt,
-        }),
+        submitApplication(
+          app.ctx,
+          u.fields,
+          {
+            photo: u.files.photo,
+            signature: u.files.signature,
+            paymentReceipt: u.files.paymentReceipt,
+          },
+          languageFromHeader(request.headers['accept-language']),
+        ),
       );
     });
     return reply.status(201).send({ data: answer });
