@@ -1,4 +1,5 @@
 import { isNative } from './native';
+import { t } from '../i18n';
 
 export async function copyText(text: string): Promise<void> {
   if (isNative()) return (await import('./native/clipboard')).nativeCopyText(text);
@@ -19,7 +20,7 @@ export async function copyText(text: string): Promise<void> {
   area.select();
   try {
     // The old way reports a refusal by its answer, not by throwing.
-    if (!document.execCommand('copy')) throw new Error('Copying was refused.');
+    if (!document.execCommand('copy')) throw new Error(t('widgets.copyRefused'));
   } finally {
     area.remove();
   }

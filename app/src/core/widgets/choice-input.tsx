@@ -10,6 +10,8 @@ export interface ChoiceInputProps<T extends string> {
   label: string;
   value: T;
   options: readonly T[];
+  /** The text shown for an option; the option itself by default. */
+  optionLabel?: (value: T) => string;
   onChange: (value: T) => void;
   name?: string;
 }
@@ -28,6 +30,7 @@ export function ChoiceInput<T extends string>({
   label,
   value,
   options,
+  optionLabel = (option) => option,
   onChange,
   name,
 }: ChoiceInputProps<T>) {
@@ -49,7 +52,7 @@ export function ChoiceInput<T extends string>({
           inputProps={{
             children: options.map((option) => (
               <option key={option} value={option}>
-                {option}
+                {optionLabel(option)}
               </option>
             )),
           }}

@@ -27,7 +27,8 @@ import { DonorTaxFields } from '../../../core/widgets/donor-tax-fields';
 import {
   buildMemberDonationFields,
   checkMemberDonation,
-  donationMethods,
+  donationMethodChoices,
+  donationPurposeLabel,
   donationPurposes,
   memberPresetAmounts,
   resolveDonationAmount,
@@ -197,7 +198,7 @@ export function MemberDonationCard({ form }: { form: MemberDonationForm }) {
           >
             {donationPurposes.map((p) => (
               <MenuItem key={p} value={p}>
-                {p}
+                {donationPurposeLabel(p)}
               </MenuItem>
             ))}
           </TextField>
@@ -205,7 +206,7 @@ export function MemberDonationCard({ form }: { form: MemberDonationForm }) {
           <PaymentMethodField
             label={t('member.donation.paymentMethod')}
             value={form.method}
-            methods={donationMethods}
+            methods={donationMethodChoices()}
             onChange={(code) => form.setMethod(code || 'UPI')}
           />
           <TextField

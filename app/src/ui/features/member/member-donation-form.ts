@@ -1,10 +1,12 @@
 // The member portal's own donation form: its checks and the fields it sends.
 import { donationAmount, donationMethod, type DonationMethodCode } from '../../../data/models/donation';
-import { isValidPan, normalisedPan, panRefusal } from '../../../core/donor-pan';
+import { isValidPan, normalisedPan, panRefusalText } from '../../../core/donor-pan';
 import { t } from '../../../core/i18n';
 
 export {
+  donationMethodChoices,
   donationMethods,
+  donationPurposeLabel,
   donationPurposes,
   presetDonationAmounts as memberPresetAmounts,
   type DonationMethodCode,
@@ -26,7 +28,7 @@ export interface MemberDonationInput {
 /** The first failed check's message, or null when the form may be sent. */
 export function checkMemberDonation(input: MemberDonationInput): string | null {
   if (input.amount <= 0) return t('member.donation.invalidAmount');
-  if (!isValidPan(input.pan ?? '')) return panRefusal;
+  if (!isValidPan(input.pan ?? '')) return panRefusalText();
   if (input.method !== 'CASH' && input.reference.trim().length <= 5) {
     return t('member.donation.invalidReference');
   }

@@ -1,5 +1,6 @@
 import { lazy, Suspense, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
+import { useTranslation } from 'react-i18next';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -20,6 +21,7 @@ import { ChoiceInput } from '../../../core/widgets/choice-input';
 import { SegmentedChoice } from '../../../core/widgets/segmented-choice';
 import { TextInput } from '../../../core/widgets/text-input';
 import { showAppSnack } from '../../../core/widgets/snack';
+import { formatRupees } from '../../../core/widgets/format';
 import { floatingButtonsRoom } from '../../../core/layout';
 import type { DonationItem } from '../../../data/models/donation';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
@@ -27,6 +29,7 @@ import {
   checkDonationDetails,
   checkDonationPayment,
   donationFields,
+  donationPurposeLabel,
   donationPurposes,
   initialDonationDetails,
   initialDonationPayment,
@@ -46,9 +49,10 @@ const DonatePaymentStep = lazy(async () => ({ default: (await loadSteps()).Donat
 const DonateDoneStep = lazy(async () => ({ default: (await loadSteps()).DonateDoneStep }));
 
 function CenteredLoading() {
+  const { t } = useTranslation();
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
-      <CircularProgress aria-label="Loading" />
+      <CircularProgress aria-label={t('common.loading')} />
     </Box>
   );
 }
@@ -62,15 +66,10 @@ export interface DonateScreenProps {
 
 type Step = 1 | 2 | 3;
 
-const stepLabels = ['Details', 'Payment', 'Done'] as const;
+const stepKeys = ['details', 'payment', 'done'] as const;
 
 // Stacks as plain flex boxes: Material's Stack is one more file on the page's first load for what a gap does.
 const columnSx = (gap: number) => ({ display: 'flex', flexDirection: 'column', gap }) as const;
-
-const frequencyOptions: ReadonlyArray<{ value: DonationFrequency; label: string }> = [
-  { value: 'ONE_TIME', label: 'One-Time' },
-  { value: 'MONTHLY', label: 'Monthly' },
-];
 
 const segmentSx = {
   fontWeight: 800,
@@ -154,6 +153,7 @@ function useDonationDraft(
 }
 
 export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
+  const { t } = useTranslation();
   const [step, setStep] = useState<Step>(1);
   const [details, setDetails] = useState<DonationDetails>(initialDonationDetails);
   const [payment, setPayment] = useState<Omit<DonationPayment, 'hasReceipt'>>(initialDonationPayment);
@@ -206,7 +206,7 @@ export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
     if (busy) return;
     const refusal = checkDonationPayment({ ...payment, hasReceipt: receipt !== null });
     if (refusal || !receipt) {
-      refuse(refusal ?? 'Payment screenshot / receipt is mandatory.');
+      refuse(refusal ?? t('donate.refusals.receipt'));
       return;
     }
     const fields = donationFields(details, { ...payment, hasReceipt: true });
@@ -217,7 +217,7 @@ export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
           if (stillShown()) setProgress(fraction);
         }),
       {
-        successText: 'Donation recorded! Pending verification by Trust Admin.',
+        successText: t('donate.success'),
         onSuccess: (item) => {
           draft.clear();
           setResult(item);
@@ -248,13 +248,16 @@ export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
               variant="subtitle2"
               sx={{ fontWeight: 800, mb: 1 }}
             >
-              Contribution Type
+              {t('donate.contributionType')}
             </Typography>
             <SegmentedChoice
               labelledBy="donate-type-label"
               value={details.frequency}
-              options={frequencyOptions}
-              onChange={(frequency) => edit({ frequency })}
+              options={[
+                { value: 'ONE_TIME', label: t('donate.oneTime') },
+                { value: 'MONTHLY', label: t('donate.monthly') },
+              ]}
+              onChange={(frequency: DonationFrequency) => edit({ frequency })}
               buttonSx={segmentSx}
             />
           </Box>
@@ -265,7 +268,7 @@ export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
               variant="subtitle2"
               sx={{ fontWeight: 800, mb: 1 }}
             >
-              Select Amount (INR)
+              {t('donate.selectAmount')}
             </Typography>
             <Box
               role="radiogroup"
@@ -277,7 +280,7 @@ export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
                 return (
                   <ChoiceChip
                     key={preset}
-                    label={`₹${preset}`}
+                    label={formatRupees(preset)}
                     selected={selected}
                     onClick={() => edit({ custom: false, presetAmount: preset })}
                     sx={{ fontWeight: 800 }}
@@ -285,7 +288,7 @@ export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
                 );
               })}
               <ChoiceChip
-                label="Custom"
+                label={t('donate.custom')}
                 selected={details.custom}
                 onClick={() => edit({ custom: true, presetAmount: null })}
                 sx={{ fontWeight: 800 }}
@@ -294,7 +297,7 @@ export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
           </Box>
           {details.custom && (
             <TextInput
-              label="Custom Amount (₹) *"
+              label={t('donate.customAmount')}
               name="customAmount"
               error={refused === 'customAmount'}
               value={details.customAmount}
@@ -303,20 +306,21 @@ export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
             />
           )}
           <ChoiceInput
-            label="Donation Purpose"
+            label={t('donate.purpose')}
             value={details.purpose}
             options={donationPurposes}
+            optionLabel={donationPurposeLabel}
             onChange={(purpose) => edit({ purpose })}
           />
           <TextInput
-            label="Full Name *"
+            label={t('donate.fullName')}
             name="fullName"
             error={refused === 'fullName'}
             value={details.fullName}
             onChange={(e) => edit({ fullName: e.target.value })}
           />
           <TextInput
-            label="Email Address *"
+            label={t('donate.email')}
             type="email"
             name="email"
             error={refused === 'email'}
@@ -325,7 +329,7 @@ export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
             slotProps={{ htmlInput: { inputMode: 'email', autoComplete: 'email' } }}
           />
           <TextInput
-            label="Mobile Number (Optional)"
+            label={t('donate.mobile')}
             type="tel"
             name="mobile"
             error={refused === 'mobile'}
@@ -334,7 +338,7 @@ export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
             slotProps={{ htmlInput: { inputMode: 'tel', autoComplete: 'tel' } }}
           />
           <TextInput
-            label="Note (Optional)"
+            label={t('donate.note')}
             multiline
             minRows={2}
             maxRows={2}
@@ -343,7 +347,7 @@ export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
           />
           <DonorTaxFields pan={details.pan} address={details.address} onChange={(change) => edit(change)} />
           <Button variant="contained" size="large" fullWidth endIcon={<ArrowForward />} onClick={goStepTwo}>
-            Continue to Payment
+            {t('donate.continue')}
           </Button>
         </Box>
       </CardContent>
@@ -378,18 +382,18 @@ export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
     <Box ref={formRef} sx={{ p: 2, pb: floatingButtonsRoom }}>
       <Box sx={columnSx(2)}>
         <SectionHeader
-          eyebrow="Donate"
-          title="Support Tavrin Trust"
-          subtitle="Select amount, pay via Trust UPI / Office, and upload receipt for verification."
+          eyebrow={t('donate.eyebrow')}
+          title={t('donate.title')}
+          subtitle={t('donate.subtitle')}
         />
         <Box sx={{ display: 'flex', gap: 1 }}>
-          {stepLabels.map((label, index) => {
+          {stepKeys.map((key, index) => {
             const number = index + 1;
             return (
               <StepPill
-                key={label}
+                key={key}
                 number={number}
-                label={label}
+                label={t(`donate.steps.${key}`)}
                 active={number === step}
                 done={number < step && number < 3}
               />
