@@ -51,8 +51,11 @@ describe('the donation form in Hindi', () => {
     const { user } = renderWithApp(<DonateScreen repository={service.repository()} />);
     await user.click(screen.getByRole('button', { name: 'हर महीने' }));
     await user.click(screen.getByRole('radio', { name: '₹2,500' }));
-    await user.click(screen.getByRole('combobox', { name: 'दान का उद्देश्य' }));
-    await user.click(await screen.findByRole('option', { name: 'निःशुल्क शिक्षा और पढ़ाई किट' }));
+    // The purpose is the device's own picker: an option is chosen, not clicked in a menu.
+    await user.selectOptions(
+      screen.getByRole('combobox', { name: 'दान का उद्देश्य' }),
+      screen.getByRole('option', { name: 'निःशुल्क शिक्षा और पढ़ाई किट' }),
+    );
     await user.type(screen.getByLabelText('पूरा नाम *'), 'आशा देवी');
     await user.type(screen.getByLabelText('ईमेल पता *'), 'asha@example.in');
     await user.click(screen.getByRole('button', { name: 'भुगतान पर आगे बढ़ें' }));
