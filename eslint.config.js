@@ -60,7 +60,7 @@ export default tseslint.config(
   },
   {
     // Every text a person reads comes from the language files (app/src/core/i18n).
-    files: ['app/src/ui/**/*.tsx', 'app/src/core/widgets/**/*.tsx'],
+    files: ['app/src/**/*.tsx'],
     ignores: ['**/*.test.tsx'],
     plugins: { i18next },
     rules: {

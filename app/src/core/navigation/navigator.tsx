@@ -22,6 +22,8 @@ import { exitApp, onHardwareBack } from '../platform/back-button';
 import { historyStack } from './history-stack';
 import { appColumnWidth } from '../layout';
 import { PartErrorBoundary } from '../widgets/part-error-boundary';
+import { lineClamp } from '../widgets/line-clamp';
+import { useTranslation } from 'react-i18next';
 
 export interface PushedPage<T> {
   title: string;
@@ -112,6 +114,7 @@ function PushedPageFrame({
   onBack: () => void;
   onTop: boolean;
 }) {
+  const { t } = useTranslation();
   const frame = useRef<HTMLDivElement>(null);
   useEffect(() => {
     // Focus moves into the page, and back to what opened it when the page closes.
@@ -151,10 +154,20 @@ function PushedPageFrame({
     >
       <AppBar position="static">
         <Toolbar sx={{ gap: 0.5, pt: 'env(safe-area-inset-top)' }}>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={onBack}>
+          <IconButton edge="start" color="inherit" aria-label={t('common.back')} onClick={onBack}>
             <ArrowBackIcon />
           </IconButton>
-          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, minWidth: 0 }}>
+          {/* As in the shell's title bar: a long title (Hindi's often are) takes a smaller size and two lines. */}
+          <Typography
+            variant="h6"
+            component="h1"
+            sx={lineClamp(2, {
+              flex: 1,
+              minWidth: 0,
+              lineHeight: 1.2,
+              ...(entry.page.title.length > 20 && { fontSize: 16.5 }),
+            })}
+          >
             {entry.page.title}
           </Typography>
           <PageActions slot={entry.actions} />
@@ -167,7 +180,7 @@ function PushedPageFrame({
             <Suspense
               fallback={
                 <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
-                  <CircularProgress aria-label="Loading" />
+                  <CircularProgress aria-label={t('common.loading')} />
                 </Box>
               }
             >
