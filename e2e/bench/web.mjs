@@ -1,5 +1,5 @@
 // Web benchmark: Lighthouse (mobile) on the production build served by the compiled service, for the home,
-// projects, donation and application pages, and the JavaScript a first visit of each (and of the admin dashboard, signed
+// projects, donation and application pages in English and in Hindi, and the JavaScript a first visit of each (and of the admin dashboard, signed
 // in) downloads, beside the budgets. It reports; it is not a test.
 import { spawn, spawnSync, execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, existsSync } from 'node:fs';
@@ -91,13 +91,15 @@ try {
     ...(asRoot ? ['--no-sandbox'] : []),
   ].join(' ');
   const rows = [];
-  for (const [name, path] of [
+  const pages = [
     ['home', '/'],
     ['projects', '/projects'],
     ['donate', '/donate'],
     ['join', '/join'],
-  ]) {
-    const out = join(dataDir, `${name}.json`);
+  ];
+  // Each page again for a reader whose browser asks for Hindi: the app starts in Hindi.
+  for (const [name, path, hindi] of [...pages, ...pages.map(([n, p]) => [`${n} (hi)`, p, true])]) {
+    const out = join(dataDir, `${name.replace(/\W+/g, '-')}.json`);
     const r = spawnSync(
       'npx',
       [
@@ -108,7 +110,7 @@ try {
         '--output=json',
         `--output-path=${out}`,
         '--only-categories=performance,accessibility,best-practices',
-        `--chrome-flags=${flags}`,
+        `--chrome-flags=${flags}${hindi ? ' --accept-lang=hi-IN,hi' : ''}`,
       ],
       { cwd: root, stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, CHROME_PATH: chrome } },
     );
