@@ -16,16 +16,21 @@ export async function startIn(page: Page, language: Language): Promise<void> {
 export async function startSignedIn(page: Page, session: Session): Promise<void> {
   await page.addInitScript(
     (stored) => localStorage.setItem('tavrin_auth_session', stored),
-    JSON.stringify({ accessToken: session.accessToken, refreshToken: session.refreshToken, user: session.user }),
+    JSON.stringify({
+      accessToken: session.accessToken,
+      refreshToken: session.refreshToken,
+      user: session.user,
+    }),
   );
 }
 
 /**
- * Texts of the app's own that do not fit their box: a single line cut with an ellipsis or clipped, or
- * anything wider than the screen. Each finding names the element's text.
+ * Texts in `onlyScript` (Devanagari: the app's Hindi) that do not fit their box, a single line cut with an
+ * ellipsis or clipped, and anything wider than the screen. Each finding names the element's text.
  */
-export async function cutTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+export async function cutTexts(page: Page, onlyScript = /[\u0900-\u097F]/): Promise<string[]> {
+  return page.evaluate((source) => {
+    const script = new RegExp(source);
     const found: string[] = [];
     const width = document.documentElement.clientWidth;
     if (document.documentElement.scrollWidth > width + 1)
@@ -43,7 +48,8 @@ export async function cutTexts(page: Page): Promise<string[]> {
       const style = getComputedStyle(el);
       if (style.visibility === 'hidden') continue;
       const clips = style.overflow !== 'visible' || style.textOverflow === 'ellipsis';
-      if (clips && el.scrollWidth > el.clientWidth + 1) found.push(`cut: "${text}"`);
+      // Content typed by the trust (titles, captions) may be cut on purpose; the app's own texts never.
+      if (clips && el.scrollWidth > el.clientWidth + 1 && script.test(text)) found.push(`cut: "${text}"`);
       // Slides of a carousel lie off screen on purpose, inside a box that clips them.
       let clipped = false;
       for (let up = el.parentElement; up && !clipped; up = up.parentElement)
@@ -51,5 +57,36 @@ export async function cutTexts(page: Page): Promise<string[]> {
       if (!clipped && (rect.right > width + 1 || rect.left < -1)) found.push(`off screen: "${text}"`);
     }
     return found;
-  });
+  }, onlyScript.source);
+}
+
+type Tree = { [key: string]: string | Tree };
+
+function entries(tree: Tree, prefix = ''): Array<[string, string]> {
+  return Object.entries(tree).flatMap(([key, value]) =>
+    typeof value === 'string' ? [[`${prefix}${key}`, value]] : entries(value, `${prefix}${key}.`),
+  );
+}
+
+const englishEntries = entries(en as Tree);
+const hindiByKey = new Map(entries(hi as unknown as Tree));
+
+/**
+ * The Hindi the app shows where it shows `english` (a text of en.ts, exactly). A required field's
+ * label may be given with its " *". Fails loudly when no key has that text or its keys disagree in Hindi.
+ */
+export function hindiOf(english: string): string {
+  const star = english.endsWith(' *') && !englishEntries.some(([, text]) => text === english);
+  const wanted = star ? english.slice(0, -2) : english;
+  const found = new Set(
+    englishEntries.filter(([, text]) => text === wanted).map(([key]) => hindiByKey.get(key)),
+  );
+  if (found.size === 0) throw new Error(`no app text "${english}"`);
+  if (found.size > 1) throw new Error(`"${english}" has several Hindi texts: ${[...found].join(' / ')}`);
+  return `${[...found][0]}${star ? ' *' : ''}`;
+}
+
+/** A Hindi text with `{{values}}`, filled in, as the app would show it. */
+export function hindiWith(english: string, values: Record<string, string>): string {
+  return hindiOf(english).replace(/\{\{\s*(\w+)\s*\}\}/g, (_, name: string) => values[name] ?? '');
 }
