@@ -96,7 +96,8 @@ export default tseslint.config(
     plugins: { import: importPlugin },
     settings: { 'import/resolver': { [nodeNextResolver]: { extensions: ['.ts', '.js'] } } },
     rules: {
-      // One-way layers: routes and plugins -> domain -> infra and db. errors.ts and config.ts are shared leaves.
+      // One-way layers: routes and plugins -> domain -> infra and db. errors.ts, messages.ts, language.ts and
+      // config.ts are shared leaves.
       'import/no-restricted-paths': [
         'error',
         {
@@ -115,9 +116,14 @@ export default tseslint.config(
             { target: './server/src/db', from: ['./server/src/domain', './server/src/infra'] },
             { target: './server/src/plugins', from: './server/src/routes' },
             {
-              target: ['./server/src/errors.ts', './server/src/config.ts'],
+              target: [
+                './server/src/errors.ts',
+                './server/src/messages.ts',
+                './server/src/language.ts',
+                './server/src/config.ts',
+              ],
               from: './server/src',
-              except: ['./errors.ts', './config.ts'],
+              except: ['./errors.ts', './messages.ts', './language.ts', './config.ts'],
             },
           ],
         },

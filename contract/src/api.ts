@@ -7,12 +7,18 @@ import {
   type CollectionAppKey,
   type CollectionDef,
   type CollectionName,
+  type FieldDef,
   type FieldKind,
+  PAGE_FIELDS,
 } from './collections.js';
 import {
   APPLICATION_STATUSES,
+  BLOOD_GROUPS,
+  CATEGORIES,
   DONATION_STATUSES,
+  GENDERS,
   LEAD_STATUSES,
+  PAYMENT_METHODS,
   PAYMENT_STATUSES,
   ROLES,
 } from './vocabulary.js';
@@ -130,9 +136,134 @@ export const LeadStatusBody = Type.Object({ status: OneOf(LEAD_STATUSES) });
 export const ReceiptLookupBody = Type.Object({ receiptNumber: Short(60), mobile: Short(40) });
 export const FinancialYearQuery = Type.Object({ fy: Type.Optional(Short(20)) });
 
-/** Page and item edits: the domain reads them key by key with its own texts. */
-export const EditBody = Type.Unsafe<Record<string, unknown>>(Type.Object({}, { additionalProperties: true }));
-export const SliderBody = Type.Object({ heroSlides: Type.Array(EditBody, { maxItems: 20 }) });
+// ---- multipart forms ----
+// Every value of a form arrives as text; the service trims them and counts a missing one as empty, so
+// "required" is a length of at least one. Files travel beside them and are checked as they are stored.
+const Text = (max: number) => Type.String({ maxLength: max });
+const Needed = (max: number) => Type.String({ minLength: 1, maxLength: max });
+/** Empty or one of the listed words. */
+const OptionalChoice = <T extends string>(values: readonly T[]) => OneOf<T | ''>(['', ...values]);
+/** Ten digits, whatever stands between them (spaces, dashes); a leading country code 91 may stand in front. */
+const MOBILE = '^(?:\\D*9\\D*1)?(?:\\D*\\d){10}\\D*$';
+const PAN = '^(?:[A-Za-z]{5}[0-9]{4}[A-Za-z])?$';
+
+/** The join form (POST /api/public/memberships), in the order its fields are checked. */
+export const ApplicationFields = Type.Object({
+  appliedPost: Needed(80),
+  paymentAmount: Needed(20),
+  fullName: Needed(120),
+  guardianName: Needed(120),
+  motherName: Text(120),
+  gender: OptionalChoice(GENDERS),
+  dateOfBirth: Type.String({ minLength: 1, maxLength: 10, pattern: '^\\d{4}-\\d{2}-\\d{2}$' }),
+  category: OptionalChoice(CATEGORIES),
+  bloodGroup: OptionalChoice(BLOOD_GROUPS),
+  phone: Type.String({ maxLength: 40, pattern: MOBILE }),
+  email: Needed(254),
+  aadharNumber: Type.String({ maxLength: 40, pattern: '^(?:\\D*\\d){12}\\D*$' }),
+  panNumber: Type.String({ maxLength: 10, pattern: PAN }),
+  password: Type.String(),
+  address: Needed(500),
+  district: Needed(120),
+  pincode: Type.String({ maxLength: 10, pattern: '^(?:\\d{6})?$' }),
+  state: Needed(120),
+  educationQualification: Needed(200),
+  course: Text(200),
+  fatherOccupation: Text(200),
+  annualIncome: Text(120),
+  healthProblem: Text(500),
+  paymentMethod: OneOf(PAYMENT_METHODS),
+  paymentReference: Text(120),
+  declarationAccepted: Type.Literal('true'),
+});
+export type ApplicationFields = Static<typeof ApplicationFields>;
+
+/** The donation form (POST /api/public/donations), public and from the member portal. */
+export const DonationFields = Type.Object({
+  name: Needed(120),
+  email: Needed(254),
+  phone: Type.String({ maxLength: 20, pattern: '^(?:(?:\\D*\\d){10}\\D*)?$' }),
+  amount: Needed(20),
+  currency: Type.String({ maxLength: 3, pattern: '^(?:INR)?$' }),
+  paymentMethod: Text(80),
+  paymentReference: Needed(120),
+  message: Text(5000),
+  pan: Type.String({ maxLength: 20, pattern: PAN }),
+  address: Text(500),
+});
+export type DonationFields = Static<typeof DonationFields>;
+
+/** Picture and document uploads of the console carry only their file. */
+export const NoFields = Type.Object({});
+
+// ---- content edits ----
+// What an editor may send for a field of each kind: its type, or null for "empty". Lengths, links, dates
+// and list entries the service reads with the field's own words. `title` is the field's name in the
+// service's texts. Keys not listed are ignored, as an editor of an older app may still send them.
+const editOfKind: Record<FieldKind, (title: string) => TSchema> = {
+  text: (title) => Nullable(Type.String({ title })),
+  long: (title) => Nullable(Type.String({ title })),
+  content: (title) => Nullable(Type.String({ title })),
+  media: (title) => Nullable(Type.String({ title })),
+  date: (title) => Nullable(Type.String({ title })),
+  number: (title) => Nullable(Type.Number({ title })),
+  bool: (title) =>
+    Type.Union([Type.Boolean({ title }), Type.Literal('true'), Type.Literal('false'), Type.Null()]),
+  list: (title) => Type.Unknown({ title }),
+  mediaList: (title) => Type.Unknown({ title }),
+};
+const EditText = (title: string) => Type.Optional(editOfKind.text(title));
+const editFields = (fields: readonly FieldDef[]) =>
+  Object.fromEntries(fields.map((x) => [x.key, Type.Optional(editOfKind[x.kind](x.label))]));
+const Edit = <P extends Record<string, TSchema>>(properties: P) =>
+  Type.Object(properties, { additionalProperties: true });
+
+/** PATCH /api/admin/home/slider; a slide's fields are read by position ("Slide 2 title"). */
+export const SlideBody = Edit({
+  title: Type.Optional(Type.Unknown()),
+  subtitle: Type.Optional(Type.Unknown()),
+  imageUrl: Type.Optional(Type.Unknown()),
+  order: Type.Optional(Type.Unknown()),
+  active: Type.Optional(Type.Unknown()),
+});
+export const SliderBody = Type.Object({ heroSlides: Type.Array(SlideBody, { maxItems: 20 }) });
+
+/** Vision, mission and values of the home page (PATCH /api/admin/home/vmv); a button left out keeps its old one. */
+const Section = <P extends Record<string, TSchema>>(title: string, properties: P) =>
+  Type.Optional(Nullable(Type.Object(properties, { title, additionalProperties: true })));
+export const VmvBody = Edit({
+  sectionTitle: EditText('Section title'),
+  vision: Section('Vision', {
+    title: EditText('Vision title'),
+    quote: EditText('Vision quote'),
+    paragraph: EditText('Vision paragraph'),
+    imageUrl: EditText('Vision image URL'),
+    button1: Type.Optional(Type.Unknown()),
+    button2: Type.Optional(Type.Unknown()),
+  }),
+  mission: Section('Mission', { title: EditText('Mission title'), items: Type.Optional(Type.Unknown()) }),
+  values: Section('Values', {
+    title: EditText('Values title'),
+    paragraph: EditText('Values paragraph'),
+    highlightQuote: EditText('Values highlight'),
+  }),
+});
+
+/** PUT /api/admin/about and /api/admin/contact/content: only the keys sent change. */
+export const AboutBody = Edit(editFields(PAGE_FIELDS.about));
+export const ContactContentBody = Edit(editFields(PAGE_FIELDS.contact));
+
+/** POST /api/admin/<collection> and PUT /api/admin/<collection>/:id: the collection's fields and meta. */
+export function collectionEditBody(name: CollectionName) {
+  const def: CollectionDef = COLLECTION_DEFS[name];
+  return Type.Unsafe<Record<string, unknown>>(
+    Edit({
+      ...editFields(def.fields),
+      [def.flag]: Type.Optional(editOfKind.bool(def.flag === 'active' ? 'Active' : 'Published')),
+      order: Type.Optional(Nullable(Type.Integer({ title: 'Order' }))),
+    }),
+  );
+}
 
 // ---- answers ----
 
@@ -421,6 +552,8 @@ export function collectionItem(name: CollectionName) {
   );
 }
 
+export type SlideBody = Static<typeof SlideBody>;
+export type VmvBody = Static<typeof VmvBody>;
 export type SessionUser = Static<typeof SessionUser>;
 export type Session = Static<typeof Session>;
 export type FeePayment = Static<typeof FeePayment>;

@@ -177,6 +177,34 @@ export const COLLECTION_DEFS = {
   },
 } as const satisfies Record<string, CollectionDef>;
 
+/** The fields of the About and Contact pages, edited as a collection item is. */
+export const PAGE_FIELDS = {
+  about: [
+    f('eyebrow', 'text', 'Eyebrow'),
+    f('title', 'text', 'Title'),
+    f('introduction', 'content', 'Introduction'),
+    f('sectionTitle', 'text', 'Section title'),
+    f('sectionDescription', 'content', 'Section description'),
+    f('points', 'list', 'Key points'),
+    f('imageUrl', 'media', 'Image URL'),
+  ],
+  contact: [
+    f('eyebrow', 'text', 'Eyebrow'),
+    f('title', 'text', 'Title'),
+    f('subtitle', 'long', 'Subtitle'),
+    f('formTitle', 'text', 'Form title'),
+    f('formSubtitle', 'long', 'Form subtitle'),
+    f('successMessage', 'long', 'Success message'),
+    f('detailsTitle', 'text', 'Details title'),
+    f('phone', 'text', 'Phone'),
+    f('email', 'text', 'Email'),
+    f('address', 'long', 'Address'),
+    f('mapTitle', 'text', 'Map title'),
+    f('mapEmbedUrl', 'media', 'Map embed URL'),
+    f('mapPlaceholderText', 'long', 'Map placeholder text'),
+  ],
+} as const satisfies Record<string, readonly FieldDef[]>;
+
 export type CollectionName = keyof typeof COLLECTION_DEFS;
 export const COLLECTIONS = Object.keys(COLLECTION_DEFS) as CollectionName[];
 

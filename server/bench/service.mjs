@@ -114,36 +114,27 @@ async function call(base, method, path, { token, body } = {}) {
   return JSON.parse(text).data;
 }
 
-/** A made-up Aadhaar number with its Verhoeff check digit, as the service requires. */
-function aadhaar(body = '23456789012') {
-  const d = [
-    [0, 1, 2, 3, 4, 5, 6, 7, 8, 9],
-    [1, 2, 3, 4, 0, 6, 7, 8, 9, 5],
-    [2, 3, 4, 0, 1, 7, 8, 9, 5, 6],
-    [3, 4, 0, 1, 2, 8, 9, 5, 6, 7],
-    [4, 0, 1, 2, 3, 9, 5, 6, 7, 8],
-    [5, 9, 8, 7, 6, 0, 4, 3, 2, 1],
-    [6, 5, 9, 8, 7, 1, 0, 4, 3, 2],
-    [7, 6, 5, 9, 8, 2, 1, 0, 4, 3],
-    [8, 7, 6, 5, 9, 3, 2, 1, 0, 4],
-    [9, 8, 7, 6, 5, 4, 3, 2, 1, 0],
-  ];
-  const p = [
-    [0, 1, 2, 3, 4, 5, 6, 7, 8, 9],
-    [1, 5, 7, 6, 2, 8, 3, 0, 9, 4],
-    [5, 8, 0, 3, 7, 9, 6, 1, 4, 2],
-    [8, 9, 1, 6, 0, 4, 3, 5, 2, 7],
-    [9, 4, 5, 3, 1, 2, 6, 8, 7, 0],
-    [4, 2, 8, 6, 5, 7, 3, 9, 0, 1],
-    [2, 7, 9, 3, 8, 0, 6, 4, 1, 5],
-    [7, 0, 4, 6, 9, 1, 3, 2, 5, 8],
-  ];
-  const inv = [0, 4, 3, 2, 1, 5, 6, 7, 8, 9];
-  let c = 0;
-  [...body].reverse().forEach((ch, i) => {
-    c = d[c][p[(i + 1) % 8][Number(ch)]];
+/**
+ * The service's own Aadhaar rule, compiled from its source for this run, so the bench makes numbers the
+ * service accepts without a second copy of the Verhoeff tables.
+ */
+const { isValidAadhaar } = await (async () => {
+  const { build } = await import('esbuild');
+  const out = await build({
+    entryPoints: [join(here, '..', 'src', 'domain', 'aadhaar.ts')],
+    bundle: true,
+    write: false,
+    format: 'esm',
+    platform: 'node',
   });
-  return `${body}${inv[c]}`;
+  return import(`data:text/javascript;base64,${Buffer.from(out.outputFiles[0].text).toString('base64')}`);
+})();
+
+/** A made-up Aadhaar number: the body with the one check digit that makes it valid. */
+function aadhaar(body = '23456789012') {
+  const digit = [...'0123456789'].find((d) => isValidAadhaar(`${body}${d}`));
+  if (digit === undefined) throw new Error(`no check digit for ${body}`);
+  return `${body}${digit}`;
 }
 
 /** An approved member with a full-size camera photo; gives the number and a signed-in member token. */

@@ -19,6 +19,7 @@ import { configureDocuments } from './domain/documents/render.js';
 import { seedDemoIfEmpty } from './domain/content/seed-demo.js';
 import authPlugin from './plugins/auth.js';
 import contextPlugin from './plugins/context.js';
+import { notFound } from './errors.js';
 import errorsPlugin from './plugins/errors.js';
 import publicAnswersPlugin from './plugins/public-answers.js';
 import storedFilesPlugin from './plugins/stored-files.js';
@@ -52,7 +53,14 @@ function buildValidatorFactory() {
   const strictPool = AjvCompiler();
   const loosePool = AjvCompiler();
   return (externalSchemas: Record<string, unknown>, options: { customOptions?: Record<string, unknown> }) => {
-    const base = { removeAdditional: false, allErrors: true, useDefaults: true, strict: false };
+    // verbose: a failure carries its schema, whose `title` names the field in the error text.
+    const base = {
+      removeAdditional: false,
+      allErrors: true,
+      useDefaults: true,
+      strict: false,
+      verbose: true,
+    };
     const strict = strictPool(externalSchemas as never, {
       customOptions: { ...options.customOptions, ...base, coerceTypes: false },
     });
@@ -220,7 +228,7 @@ export async function buildApp(config: AppConfig, opts: BuildOptions = {}): Prom
       reply.header('cache-control', 'no-cache');
       return reply.sendFile('index.html', config.appDistDir);
     }
-    return reply.status(404).send({ message: 'Not found.' });
+    throw notFound();
   });
 
   if (config.seedDemo) {

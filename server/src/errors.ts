@@ -1,25 +1,33 @@
-/** The one error type that domain rules throw; the error handler turns it into {"message"}. */
+import { msg, untranslated, type Message } from './messages.js';
+
+/**
+ * The one error type that domain rules throw; the error handler turns it into {"message"} in the language
+ * of the request. `message` keeps the English text for the log and the operator's tool.
+ */
 export class DomainError extends Error {
   readonly retryAfterSeconds?: number;
+  readonly text: Message;
 
   /** The cause is kept for the log only; the answer carries just the message. */
   constructor(
     readonly statusCode: number,
-    message: string,
+    text: Message | string,
     opts: { retryAfterSeconds?: number; cause?: unknown } = {},
   ) {
-    super(message, opts.cause === undefined ? undefined : { cause: opts.cause });
+    const said = typeof text === 'string' ? untranslated(text) : text;
+    super(said.en, opts.cause === undefined ? undefined : { cause: opts.cause });
     this.name = 'DomainError';
+    this.text = said;
     this.retryAfterSeconds = opts.retryAfterSeconds;
   }
 }
 
-export const badRequest = (m: string) => new DomainError(400, m);
-export const unauthorized = (m = 'Please log in to continue.') => new DomainError(401, m);
-export const forbidden = (m = 'You do not have permission to do this.') => new DomainError(403, m);
-export const notFound = (m = 'Not found.') => new DomainError(404, m);
-export const conflict = (m: string) => new DomainError(409, m);
-export const tooLarge = (m: string) => new DomainError(413, m);
-export const unsupportedType = (m: string) => new DomainError(415, m);
-export const tooMany = (retryAfterSeconds: number, m = 'Too many attempts. Please try again later.') =>
+export const badRequest = (m: Message) => new DomainError(400, m);
+export const unauthorized = (m = msg.loginRequired()) => new DomainError(401, m);
+export const forbidden = (m = msg.notPermitted()) => new DomainError(403, m);
+export const notFound = (m = msg.notFound()) => new DomainError(404, m);
+export const conflict = (m: Message) => new DomainError(409, m);
+export const tooLarge = (m: Message) => new DomainError(413, m);
+export const unsupportedType = (m: Message) => new DomainError(415, m);
+export const tooMany = (retryAfterSeconds: number, m = msg.tooManyAttempts()) =>
   new DomainError(429, m, { retryAfterSeconds });

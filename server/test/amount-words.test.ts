@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { amountInWords } from '../src/domain/amount-words.js';
+import { amountInWords, amountInWordsHindi } from '../src/domain/amount-words.js';
 
 describe('amountInWords', () => {
   it.each<[number, string]>([
@@ -38,5 +38,41 @@ describe('amountInWords', () => {
 
   it.each<[number]>([[-1], [Number.NaN], [Number.POSITIVE_INFINITY], [1e20]])('refuses %d', (rupees) => {
     expect(() => amountInWords(rupees)).toThrow(RangeError);
+  });
+});
+
+describe('amountInWordsHindi', () => {
+  it.each<[number, string]>([
+    [0, 'शून्य रुपये मात्र'],
+    [1, 'एक रुपया मात्र'],
+    [19, 'उन्नीस रुपये मात्र'],
+    // Every number below a hundred is a word of its own, not tens and units.
+    [45, 'पैंतालीस रुपये मात्र'],
+    [79, 'उन्यासी रुपये मात्र'],
+    [99, 'निन्यानवे रुपये मात्र'],
+    [100, 'एक सौ रुपये मात्र'],
+    [2500, 'दो हज़ार पाँच सौ रुपये मात्र'],
+    [5000, 'पाँच हज़ार रुपये मात्र'],
+    [1_00_000, 'एक लाख रुपये मात्र'],
+    [2_15_000, 'दो लाख पंद्रह हज़ार रुपये मात्र'],
+    [12_34_567, 'बारह लाख चौंतीस हज़ार पाँच सौ सड़सठ रुपये मात्र'],
+    [1_00_00_000, 'एक करोड़ रुपये मात्र'],
+    [1_23_45_67_890, 'एक सौ तेईस करोड़ पैंतालीस लाख सड़सठ हज़ार आठ सौ नब्बे रुपये मात्र'],
+  ])('reads %d in Indian numbering', (rupees, words) => {
+    expect(amountInWordsHindi(rupees)).toBe(words);
+  });
+
+  it.each<[number, string]>([
+    [10.5, 'दस रुपये और पचास पैसे मात्र'],
+    [1.01, 'एक रुपया और एक पैसा मात्र'],
+    [0.75, 'पचहत्तर पैसे मात्र'],
+    [0.1 + 0.2, 'तीस पैसे मात्र'],
+    [19.999, 'बीस रुपये मात्र'],
+  ])('reads the paise of %d', (rupees, words) => {
+    expect(amountInWordsHindi(rupees)).toBe(words);
+  });
+
+  it.each<[number]>([[-1], [Number.NaN], [1e20]])('refuses %d', (rupees) => {
+    expect(() => amountInWordsHindi(rupees)).toThrow(RangeError);
   });
 });

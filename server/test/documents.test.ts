@@ -270,6 +270,8 @@ describe('renderDonationReceipt', () => {
   const eligible = 'This donation is eligible for deduction under section 80G';
   const cashNote = 'A donation in cash of more than ₹2,000 is not eligible for deduction under section 80G';
   const cashWarning = 'This donation was received in cash above that amount';
+  // The same notes in Hindi (pdftotext gives back the short-i sign and the repha out of place: parts without).
+  const hindi = { eligible: 'कटौती के योग्य है', cashNote: 'का नकद दान आयकर', cashWarning: 'यह दान इस सीमा से' };
 
   withPoppler('states the receipt, the donor, the amount in figures and words, and the trust', async () => {
     const pdf = await renderDonationReceipt({
@@ -298,6 +300,7 @@ describe('renderDonationReceipt', () => {
       '9876501234',
       '₹2,500',
       'Rupees Two Thousand Five Hundred Only',
+      'दो हज़ार पाँच सौ रुपये मात्र',
       '412345678901',
       'Education support',
       'Ward No. 7, Station Road, Madhubani, Bihar 847211',
@@ -349,6 +352,11 @@ describe('renderDonationReceipt', () => {
     expect(doc.text.includes(eligible)).toBe(line80G);
     expect(doc.text.includes(cashNote)).toBe(note);
     expect(doc.text.includes(cashWarning)).toBe(warning);
+    expect([hindi.eligible, hindi.cashNote, hindi.cashWarning].map((t) => doc.text.includes(t))).toEqual([
+      line80G,
+      note,
+      warning,
+    ]);
   });
 
   withPoppler('draws the configured signature above the signatory', async () => {
@@ -400,6 +408,7 @@ describe('renderDonationReceipt', () => {
     expect(doc.pages).toBe(1);
     expect(doc.text).toContain('₹1,234.50');
     expect(doc.text).toContain('Rupees One Thousand Two Hundred Thirty Four and Fifty Paise Only');
+    expect(doc.text).toContain('रुपये और पचास पैसे मात्र');
   });
 });
 
@@ -585,11 +594,15 @@ describe('Devanagari', () => {
   };
   // No short-i sign in what is read back: pdftotext returns it in visual order.
   const name = 'आशा देवी';
-  const address = 'ग्राम रामपुर, पोस्ट सकरी, मधुबनी 847211';
-  const documents: [string, number, () => Promise<Buffer>][] = [
+  const address = 'श्री प्रिया निवास, ग्राम रामपुर, क्षेत्र सकरी, मधुबनी 847211';
+  // Conjuncts and vowel signs that break in a font or shaper that does not know Devanagari. pdftotext gives
+  // the short-i sign back where it is drawn, before its consonants: "िप्रया" shows that it was reordered.
+  const conjuncts = ['क्षेत्र', 'श्री', 'ज्ञान', 'िप्रया'];
+  const documents: [string, number, string[], () => Promise<Buffer>][] = [
     [
       'ID card',
       2,
+      ['सामने का QR कोड स्कैन करें'],
       () =>
         renderIdCard({
           trust: hindiTrust,
@@ -607,6 +620,7 @@ describe('Devanagari', () => {
     [
       'appointment letter',
       1,
+      [...conjuncts, 'आपकी सदस्यता संख्या TVRN/2026/000001 है'],
       () =>
         renderAppointmentLetter({
           trust: hindiTrust,
@@ -625,6 +639,7 @@ describe('Devanagari', () => {
     [
       'donation receipt',
       1,
+      [...conjuncts, 'दो हज़ार पाँच सौ रुपये मात्र'],
       () =>
         renderDonationReceipt({
           trust: hindiTrust,
@@ -647,6 +662,7 @@ describe('Devanagari', () => {
     [
       'fee history',
       1,
+      [],
       () =>
         renderFeeHistory({
           trust: hindiTrust,
@@ -667,6 +683,7 @@ describe('Devanagari', () => {
     [
       'donation history',
       1,
+      [],
       () =>
         renderDonationHistory({
           trust: hindiTrust,
@@ -678,10 +695,11 @@ describe('Devanagari', () => {
 
   withPoppler.each(documents)(
     '%s embeds Noto Sans Devanagari beside DejaVu, gives the Hindi name back and keeps its %i page(s)',
-    async (_name, pages, render) => {
+    async (_name, pages, words, render) => {
       const doc = await inspect(await render());
       expect(doc.pages).toBe(pages);
       expect(doc.text).toContain(name);
+      for (const word of words) expect(doc.text).toContain(word);
       const { stdout } = await run('pdffonts', [doc.path]);
       const fonts = stdout.split('\n').slice(2).filter(Boolean);
       for (const family of ['NotoSansDevanagari', 'DejaVuSans']) {

@@ -189,11 +189,17 @@ export function applicationFields(
   };
 }
 
-/** Submits a complete application; gives the answer's data. */
-export async function apply(t: TestApp, a: Applicant, overrides: Record<string, string> = {}) {
+/** Submits a complete application (with the headers given, such as Accept-Language); gives the answer's data. */
+export async function apply(
+  t: TestApp,
+  a: Applicant,
+  overrides: Record<string, string> = {},
+  headers: Record<string, string> = {},
+) {
   const res = await t.request({
     method: 'POST',
     url: '/api/public/memberships',
+    headers,
     payload: form(applicationFields(a, overrides), {
       photo: { data: await jpegBytes(40, 50), name: 'photo.jpg', type: 'image/jpeg' },
       signature: { data: await pngBytes(60, 20), name: 'sign.png', type: 'image/png' },

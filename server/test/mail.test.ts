@@ -4,7 +4,19 @@ import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { renewalReminderEmail, welcomeEmail } from '../src/domain/mail.js';
+import {
+  applicationDecisionEmail,
+  applicationReceivedEmail,
+  donationReceiptEmail,
+  emailConfirmationEmail,
+  passwordResetEmail,
+  paymentReviewEmail,
+  renewalDoneEmail,
+  renewalReminderEmail,
+  welcomeEmail,
+  type MailContent,
+} from '../src/domain/mail.js';
+import type { Language } from '../src/language.js';
 import { createMailer } from '../src/infra/mail.js';
 
 const dirs: string[] = [];
@@ -226,4 +238,128 @@ describe('renewalReminderEmail', () => {
     expect(mail.html).not.toContain('<img');
     expect(mail.html).toContain('&lt;img src=x onerror=alert(1)&gt;');
   });
+});
+
+describe('both languages', () => {
+  const site = { siteUrl: 'https://tavrintrust.org', fullName: 'Asha Devi' };
+  const application = {
+    ...site,
+    applicationNumber: 'APP-2026-000001',
+    fee: '₹300',
+    upiId: '9415012345',
+    remarks: 'UTR not found',
+  };
+  const builders: [string, (language: Language) => MailContent][] = [
+    ['welcome', (language) => welcomeEmail({ ...welcome, fullName: 'Asha Devi', language })],
+    [
+      'reminder',
+      (language) =>
+        renewalReminderEmail({
+          ...site,
+          membershipNumber: 'TVRN/2026/000001',
+          expiresAt: '2027-03-05',
+          daysLeft: 7,
+          fee: '₹300',
+          upiId: '9415012345',
+          language,
+        }),
+    ],
+    [
+      'received, unpaid',
+      (language) =>
+        applicationReceivedEmail({
+          ...application,
+          post: 'Tola Co-Ordinator',
+          paymentReference: '',
+          language,
+        }),
+    ],
+    ['payment verified', (language) => paymentReviewEmail({ ...application, status: 'verified', language })],
+    ['payment rejected', (language) => paymentReviewEmail({ ...application, status: 'rejected', language })],
+    [
+      'rejected',
+      (language) =>
+        applicationDecisionEmail({ ...application, membershipNumber: '', status: 'rejected', language }),
+    ],
+    [
+      'suspended',
+      (language) =>
+        applicationDecisionEmail({
+          ...application,
+          membershipNumber: 'TVRN/2026/000001',
+          status: 'suspended',
+          language,
+        }),
+    ],
+    [
+      'renewed',
+      (language) =>
+        renewalDoneEmail({
+          ...site,
+          membershipNumber: 'TVRN/2026/000001',
+          expiresAt: '2027-03-05',
+          amount: '₹300',
+          language,
+        }),
+    ],
+    [
+      'receipt',
+      (language) =>
+        donationReceiptEmail({
+          ...site,
+          name: 'Asha Devi',
+          receiptNumber: 'TVRN/DON/2026/000001',
+          amount: '₹500',
+          date: '2026-03-05',
+          purpose: 'Education',
+          hasMobile: true,
+          language,
+        }),
+    ],
+    [
+      'password reset',
+      (language) =>
+        passwordResetEmail({
+          name: 'Asha Devi',
+          link: 'https://tavrintrust.org/r?t=x',
+          minutes: 30,
+          language,
+        }),
+    ],
+    [
+      'e-mail confirmation',
+      (language) =>
+        emailConfirmationEmail({
+          fullName: 'Asha Devi',
+          email: 'asha@example.com',
+          link: 'https://tavrintrust.org/c?t=x',
+          language,
+        }),
+    ],
+  ];
+  // Words of an English sentence: where one stands in the Hindi copy, a text was left untranslated.
+  const english = /\b(the|your|you|and|with|is|to|of)\b/i;
+  // The rule between the two copies, with the second one's name.
+  const rule = /\n={40}\n(?:English|हिन्दी)\n={40}\n/;
+  const pointers = { en: 'यही संदेश हिन्दी में नीचे है।', hi: 'The same message in English is below.' };
+
+  it.each(builders)(
+    '%s: the Hindi copy comes first for Hindi, second for English, and holds no English sentence',
+    (_name, build) => {
+      const hi = build('hi');
+      const en = build('en');
+      const [hiFirst, hiSecond] = hi.text.split(rule);
+      const [enFirst, enSecond] = en.text.split(rule);
+      const hindi = hiFirst.replace(pointers.hi, '').trim();
+      expect(hindi).toMatch(/^प्रिय Asha Devi जी,/);
+      expect(hindi).not.toMatch(english);
+      // Each copy is the same wherever it stands.
+      expect(enSecond.trim()).toBe(hindi);
+      expect(hiSecond.trim()).toBe(enFirst.replace(pointers.en, '').trim());
+      expect(hi.subject).toMatch(/^[^|]*[\u0900-\u097F][^|]* \| /);
+      expect(hi.subject.endsWith(` | ${en.subject}`)).toBe(true);
+      expect(hi.html.indexOf('lang="hi"')).toBeLessThan(hi.html.indexOf('<div lang="en"'));
+      expect(en.html.indexOf('<div lang="en"')).toBeLessThan(en.html.indexOf('<div lang="hi"'));
+    },
+  );
 });

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { apply, buildTestApp, newApplicant, type TestApp } from './helper.js';
+import { apply, buildTestApp, form, jpegBytes, newApplicant, type TestApp } from './helper.js';
 
 let t: TestApp;
 let admin: string;
@@ -163,5 +163,128 @@ describe('the messages of an application', () => {
       if (before) await db.updateTable('pages').set(before).where('key', '=', 'contact').execute();
       else await db.deleteFrom('pages').where('key', '=', 'contact').execute();
     }
+  });
+});
+
+describe('in the language the person used', () => {
+  const donate = async (email: string, headers: Record<string, string>) => {
+    const res = await t.request({
+      method: 'POST',
+      url: '/api/public/donations',
+      headers,
+      payload: form(
+        {
+          name: 'आशा देवी',
+          email,
+          phone: '9876543210',
+          amount: '5000',
+          paymentMethod: 'UPI',
+          paymentReference: `UTR-LANG-${email}`,
+          message: 'Purpose: Education',
+        },
+        { paymentReceipt: { data: await jpegBytes(), name: 'receipt.jpg', type: 'image/jpeg' } },
+      ),
+    });
+    expect(res.statusCode).toBe(201);
+    const id = res.json().data.id as string;
+    const verified = await t.request({
+      method: 'PUT',
+      url: `/api/admin/donations/${id}`,
+      token: admin,
+      payload: { status: 'verified' },
+    });
+    return { id, receiptNumber: verified.json().data.receiptNumber as string };
+  };
+  const stored = (table: 'memberships' | 'donations', id: string) =>
+    t.app.ctx.db.selectFrom(table).select('language').where('id', '=', id).executeTakeFirstOrThrow();
+  /** Where each language's copy starts in a body. */
+  const order = (body: string, hindi: string, english: string) => [
+    body.indexOf(hindi),
+    body.indexOf(english),
+  ];
+
+  it('writes to a Hindi applicant in Hindi first, the English below, and keeps the language through the review', async () => {
+    const a = newApplicant();
+    const { id, applicationNumber } = await apply(
+      t,
+      a,
+      { fullName: 'आशा देवी' },
+      { 'accept-language': 'hi-IN,hi;q=0.9,en;q=0.8' },
+    );
+    expect(await stored('memberships', id)).toEqual({ language: 'hi' });
+    const [received] = await mails(a.email);
+    expect(received.subject).toBe(
+      `आवेदन प्राप्त हुआ — ${applicationNumber} | Application received — ${applicationNumber}`,
+    );
+    const text = received.text_body;
+    expect(text).toMatch(/^The same message in English is below\.\n\nप्रिय आशा देवी जी,\n/);
+    for (const part of [
+      `आवेदन संख्या: ${applicationNumber}`,
+      'सदस्यता शुल्क: ₹300',
+      `संदर्भ UTR${a.phone}, सत्यापन हो रहा है`,
+    ])
+      expect(text).toContain(part);
+    const [hindi, english] = order(text, 'प्रिय आशा देवी जी,', 'Dear आशा देवी,');
+    expect(hindi).toBeGreaterThan(0);
+    expect(english).toBeGreaterThan(hindi);
+    // The English copy is the English mail of today, word for word.
+    expect(text.slice(english)).toContain(
+      `Application No.: ${applicationNumber}\nPost: Block Co-Ordinator\nMembership fee: ₹300`,
+    );
+    const html = received.html_body ?? '';
+    expect(html).toContain('<html lang="hi">');
+    expect(html.indexOf('<div lang="hi"')).toBeLessThan(html.indexOf('<div lang="en"'));
+    expect(html).toContain('हमें आपका आवेदन मिल गया है');
+    expect(html).toContain(`href="https://trust.example/member/status?application=${applicationNumber}"`);
+
+    await review(id, 'payment', 'verified');
+    const number = (await review(id, 'status', 'approved')).json().data.membershipNumber as string;
+    const welcome = (await mails(a.email)).at(-1)!;
+    expect(welcome.subject).toMatch(
+      new RegExp(`^Tavrin Trust में आपका स्वागत है — सदस्यता संख्या ${number} \\| Welcome to`),
+    );
+    expect(welcome.text_body).toContain(`सदस्यता संख्या: ${number}`);
+  });
+
+  it('writes to an English donor in English first with the Hindi below, and to a Hindi donor the other way round', async () => {
+    const en = await donate('english-donor@test.example', { 'accept-language': 'en-IN,en;q=0.9' });
+    const hi = await donate('hindi-donor@test.example', { 'accept-language': 'hi' });
+    expect([await stored('donations', en.id), await stored('donations', hi.id)]).toEqual([
+      { language: 'en' },
+      { language: 'hi' },
+    ]);
+    const [english] = await mails('english-donor@test.example');
+    expect(english.subject).toBe(`Donation receipt ${en.receiptNumber}`);
+    expect(english.text_body).toMatch(/^यही संदेश हिन्दी में नीचे है।\n\nDear आशा देवी,\n/);
+    const [dear, priya] = order(english.text_body, 'Dear आशा देवी,', 'प्रिय आशा देवी जी,');
+    expect(priya).toBeGreaterThan(dear);
+    expect(english.text_body.slice(priya)).toContain(`रसीद संख्या: ${en.receiptNumber}`);
+    expect(english.text_body.slice(priya)).toContain('राशि: ₹5,000');
+    expect(english.html_body).toContain('<html lang="en">');
+    const [hindi] = await mails('hindi-donor@test.example');
+    expect(hindi.subject).toBe(`दान रसीद ${hi.receiptNumber} | Donation receipt ${hi.receiptNumber}`);
+    const hindiHtml = hindi.html_body ?? '';
+    expect(hindiHtml.indexOf('आपके दान के लिए धन्यवाद')).toBeGreaterThan(0);
+    expect(hindiHtml.indexOf('आपके दान के लिए धन्यवाद')).toBeLessThan(
+      hindiHtml.indexOf('Thank you for your donation'),
+    );
+  });
+
+  it('answers a reset asked for in Hindi in Hindi first', async () => {
+    const a = newApplicant();
+    await apply(t, a);
+    await t.request({
+      method: 'POST',
+      url: '/api/auth/forgot-password',
+      headers: { 'accept-language': 'hi' },
+      payload: { identifier: a.email },
+    });
+    const reset = (await mails(a.email)).at(-1)!;
+    expect(reset.subject).toBe('Tavrin Trust का पासवर्ड नया बनाएँ | Reset your Tavrin Trust password');
+    expect(
+      reset.text_body.indexOf('नया पासवर्ड चुनें: https://trust.example/member/reset-password?token='),
+    ).toBeLessThan(
+      reset.text_body.indexOf('Choose a new password: https://trust.example/member/reset-password?token='),
+    );
   });
 });

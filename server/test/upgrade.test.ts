@@ -210,6 +210,11 @@ describe('upgrading a database', () => {
         [oldest]: lookup,
         [duplicate]: null,
       });
+      // Records from before the language was kept were made in English.
+      for (const table of ['memberships', 'donations'] as const) {
+        const languages = await upgraded.selectFrom(table).select('language').distinct().execute();
+        expect(languages, table).toEqual([{ language: 'en' }]);
+      }
       const started = await upgraded.selectFrom('refresh_tokens').select('session_started_at').execute();
       expect(started.map((r) => r.session_started_at)).toEqual([at(5), at(5)]);
 

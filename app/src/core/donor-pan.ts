@@ -1,6 +1,13 @@
 // The donor's PAN on both donation forms: optional, checked before the form moves on, sent upper-cased.
+import { en } from './i18n/en';
+import { t } from './i18n';
 
-export const panRefusal = 'Enter a valid 10-character PAN (e.g. ABCDE1234F).';
+/** The refusal in English; forms show `panRefusalText()`, in the current language. */
+export const panRefusal = en.donate.refusals.pan;
+
+export function panRefusalText(): string {
+  return t('donate.refusals.pan');
+}
 
 /** The PAN as sent: trimmed and upper-cased. */
 export function normalisedPan(text: string): string {

@@ -22,6 +22,7 @@ import { adminSearch } from './migrations/2026-12-20-0005-admin-search.js';
 import * as contactPhoneDigits from './migrations/2026-12-20-0008-contact-phone-digits.js';
 import * as accountsAndLimits from './migrations/2026-12-20-0004-accounts-and-limits.js';
 import * as accounts from './migrations/2026-12-20-0010-accounts.js';
+import * as language from './migrations/2026-12-20-0011-language.js';
 
 export type Dialect = 'sqlite' | 'postgres';
 
@@ -42,6 +43,7 @@ function migrationsFor(dialect: Dialect): Record<string, Migration> {
     '2026-12-20-0008-contact-phone-digits': contactPhoneDigits,
     '2026-12-20-0004-accounts-and-limits': accountsAndLimits,
     '2026-12-20-0010-accounts': accounts,
+    '2026-12-20-0011-language': language,
   };
 }
 

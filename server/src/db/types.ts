@@ -1,4 +1,5 @@
 import type { Generated } from 'kysely';
+import type { Language } from '../language.js';
 
 export type Role = 'MEMBER' | 'ADMIN' | 'SUPER_ADMIN';
 
@@ -104,6 +105,8 @@ export interface DonationsTable {
   updated_at: string;
   /** The member signed in when the donation was recorded (the portal's form), else null. */
   member_user_id: string | null;
+  /** The language the donor used: their e-mails go out in it first. */
+  language: Language;
 }
 
 export interface MembershipPostsTable {
@@ -156,6 +159,8 @@ export interface MembershipsTable {
   expires_at: string | null;
   created_at: string;
   updated_at: string;
+  /** The language the applicant used: their e-mails go out in it first. */
+  language: Language;
 }
 
 export interface MembershipPaymentsTable {

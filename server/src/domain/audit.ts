@@ -6,7 +6,6 @@ import type { Ctx } from '../infra/context.js';
 import { nowIso } from './clock.js';
 import { COLLECTIONS } from './content/collections.js';
 import { afterCursor, decodeCursor, pageSize, toPage, type PageRequest } from './listing.js';
-import { oneOf } from './validate.js';
 
 export interface Actor {
   id: string;
@@ -101,11 +100,10 @@ function parsed(json: string | null): unknown {
 }
 
 /** One page of the activity log, newest first; the actor by e-mail address. */
-export async function auditPage(ctx: Ctx, query: PageRequest & { kind?: string }) {
+export async function auditPage(ctx: Ctx, query: PageRequest & { kind?: (typeof AUDIT_KINDS)[number] }) {
   const size = pageSize(query.limit);
   const cursor = decodeCursor(query.cursor);
-  const kind = query.kind?.trim();
-  const entities = kind ? entitiesOf(oneOf(kind, 'Kind', AUDIT_KINDS)) : undefined;
+  const entities = query.kind ? entitiesOf(query.kind) : undefined;
   let rows = ctx.db
     .selectFrom('audit_log')
     .leftJoin('users', 'users.id', 'audit_log.actor_id')

@@ -5,10 +5,11 @@ import type { Selectable } from 'kysely';
 import type { Role, UsersTable } from '../db/types.js';
 import { DomainError, tooMany, unauthorized } from '../errors.js';
 import type { Ctx } from '../infra/context.js';
-import { attempt, clearBuckets, current, hit, minutesText } from '../infra/rate-limit.js';
+import { attempt, clearBuckets, current, hit, minutesOf } from '../infra/rate-limit.js';
 import { hashPassword, randomToken, sha256, verifyPassword } from '../infra/secrets.js';
 import { nowIso } from './clock.js';
 import { normalisePhone } from './validate.js';
+import { msg } from '../messages.js';
 
 const ACCESS_TTL_S = 15 * 60;
 const REFRESH_TTL_MS = 30 * 24 * 3600 * 1000;
@@ -16,9 +17,6 @@ const LOGIN_WINDOW_MS = 15 * 60 * 1000;
 const LOGIN_MAX_FAILURES = 10;
 // However often it is refreshed, a sign-in ends this long after it began.
 const SESSION_MAX_AGE_MS = 90 * 24 * 3600 * 1000;
-
-export const INVALID_LOGIN = 'Invalid email/mobile number or password.';
-export const SESSION_EXPIRED = 'Session expired. Please log in again.';
 
 export type { Session, SessionUser } from '@tavrin/contract';
 
@@ -45,7 +43,7 @@ export async function findUserByIdentifier(ctx: Ctx, identifier: string) {
 const ADDRESS_MAX_FAILURES = 100;
 
 const tooManyLogins = (seconds: number) =>
-  tooMany(seconds, `Too many failed login attempts. Please try again in ${minutesText(seconds)}.`);
+  tooMany(seconds, msg.tooManyLogins({ minutes: minutesOf(seconds) }));
 
 /** One bucket per account, whichever identifier names it; unknown identifiers get one each. */
 function accountBucket(identifier: string, user: { id: string } | undefined): string {
@@ -81,7 +79,7 @@ export async function login(ctx: Ctx, identifier: string, password: string, ip: 
   }
   if (!user || !ok) {
     await hit(ctx.db, { bucket: address, max: ADDRESS_MAX_FAILURES, windowMs: LOGIN_WINDOW_MS });
-    throw new DomainError(401, INVALID_LOGIN);
+    throw new DomainError(401, msg.invalidLogin());
   }
   await clearBuckets(ctx.db, [account]);
   return issueSession(ctx, user, randomUUID(), new Date().toISOString());
@@ -152,7 +150,7 @@ export async function refresh(ctx: Ctx, refreshToken: string): Promise<Session> 
     .selectAll()
     .where('token_hash', '=', sha256(refreshToken))
     .executeTakeFirst();
-  if (!row || row.revoked_at) throw unauthorized(SESSION_EXPIRED);
+  if (!row || row.revoked_at) throw unauthorized(msg.sessionExpired());
   const now = nowIso();
   if (row.used_at) {
     // A second use means the token was copied: end every session of this sign-in.
@@ -162,11 +160,11 @@ export async function refresh(ctx: Ctx, refreshToken: string): Promise<Session> 
       .where('family_id', '=', row.family_id)
       .where('revoked_at', 'is', null)
       .execute();
-    throw unauthorized(SESSION_EXPIRED);
+    throw unauthorized(msg.sessionExpired());
   }
-  if (row.expires_at <= now) throw unauthorized(SESSION_EXPIRED);
+  if (row.expires_at <= now) throw unauthorized(msg.sessionExpired());
   const startedAt = row.session_started_at ?? row.created_at;
-  if (Date.parse(startedAt) + SESSION_MAX_AGE_MS <= Date.parse(now)) throw unauthorized(SESSION_EXPIRED);
+  if (Date.parse(startedAt) + SESSION_MAX_AGE_MS <= Date.parse(now)) throw unauthorized(msg.sessionExpired());
   // Only one of two racing refreshes may win the token.
   const claimed = await ctx.db
     .updateTable('refresh_tokens')
@@ -174,9 +172,9 @@ export async function refresh(ctx: Ctx, refreshToken: string): Promise<Session> 
     .where('id', '=', row.id)
     .where('used_at', 'is', null)
     .executeTakeFirst();
-  if (Number(claimed.numUpdatedRows) !== 1) throw unauthorized(SESSION_EXPIRED);
+  if (Number(claimed.numUpdatedRows) !== 1) throw unauthorized(msg.sessionExpired());
   const user = await ctx.db.selectFrom('users').selectAll().where('id', '=', row.user_id).executeTakeFirst();
-  if (!user) throw unauthorized(SESSION_EXPIRED);
+  if (!user) throw unauthorized(msg.sessionExpired());
   return issueSession(ctx, user, row.family_id, startedAt);
 }
 
@@ -215,7 +213,7 @@ export async function verifyAccessToken(ctx: Ctx, token: string): Promise<Princi
     if (!user) throw new Error('session ended');
     return { id: user.id, role: user.role, mustChangePassword: user.must_change_password === 1 };
   } catch {
-    throw unauthorized('Your session has expired. Please log in again.');
+    throw unauthorized(msg.sessionEnded());
   }
 }
 

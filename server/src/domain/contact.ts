@@ -8,6 +8,7 @@ import { nowIso } from './clock.js';
 import { afterCursor, decodeCursor, pageSize, toPage, type PageRequest } from './listing.js';
 import { withPublicWrite } from './public-writes.js';
 import { LIMITS, looksLikeEmail, normalisePhone, text } from './validate.js';
+import { msg } from '../messages.js';
 
 export { LEAD_STATUSES } from '@tavrin/contract';
 
@@ -31,11 +32,11 @@ export async function submitContactMessage(
 ) {
   const name = text(body.name, 'Name', LIMITS.name, { required: true });
   const email = text(body.email, 'Email', 254, { required: true }).toLowerCase();
-  if (!looksLikeEmail(email)) throw badRequest('Please enter a valid email address.');
+  if (!looksLikeEmail(email)) throw badRequest(msg.validEmail());
   // Kept as ten digits, as every other record keeps a phone; a leading +91 is dropped.
   const phoneRaw = text(body.phone, 'Phone', 20);
   const phone = normalisePhone(phoneRaw);
-  if (phoneRaw && phone.length !== 10) throw badRequest('Phone must be a 10-digit mobile number.');
+  if (phoneRaw && phone.length !== 10) throw badRequest(msg.phoneDigits());
   const message = text(body.message, 'Message', LIMITS.message, { required: true });
   return withPublicWrite(ctx, 'contact', ip, async () => {
     const now = nowIso();
@@ -76,7 +77,7 @@ export async function listContactMessages(ctx: Ctx, query: PageRequest = {}) {
 
 export async function setContactStatus(ctx: Ctx, actor: Actor, id: string, value: LeadStatus) {
   const row = await ctx.db.selectFrom('contact_messages').selectAll().where('id', '=', id).executeTakeFirst();
-  if (!row) throw notFound('This message no longer exists.');
+  if (!row) throw notFound(msg.messageGone());
   const next = { ...row, status: value, updated_at: nowIso() };
   await ctx.db.transaction().execute(async (trx) => {
     await trx

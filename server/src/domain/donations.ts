@@ -1,6 +1,6 @@
 import { DONATION_STATUSES } from '@tavrin/contract';
 import { randomUUID } from 'node:crypto';
-import type { Donation, DonationUpdateBody } from '@tavrin/contract';
+import type { Donation, DonationFields, DonationUpdateBody } from '@tavrin/contract';
 import type { Expression, ExpressionBuilder, SqlBool } from 'kysely';
 import type { Static } from 'typebox';
 import type { Database, DonationsTable } from '../db/types.js';
@@ -8,6 +8,7 @@ import { badRequest, conflict, notFound } from '../errors.js';
 import type { Ctx } from '../infra/context.js';
 import type { SavedFile } from '../infra/files.js';
 import { lockedRow } from '../infra/locking.js';
+import type { Language } from '../language.js';
 import { audit, type Actor } from './audit.js';
 import { nowIso } from './clock.js';
 import { formatRupees, isCashPayment } from './documents/format.js';
@@ -31,17 +32,13 @@ import {
   toPage,
   type PageRequest,
 } from './listing.js';
-import { LIMITS, looksLikeEmail, normalisePhone, oneOf, text } from './validate.js';
+import { looksLikeEmail, normalisePhone, oneOf } from './validate.js';
+import { msg } from '../messages.js';
 
 export { DONATION_STATUSES };
 export const MAX_DONATION = 10_000_000;
 // Section 269ST of the Income-tax Act forbids receiving this much in cash (paise).
 export const CASH_LIMIT_PAISE = 200_000 * 100;
-export const CASH_REFUSED =
-  'Cash donations of ₹2,00,000 or more cannot be accepted. Please pay by UPI or bank transfer.';
-export const RECEIPT_NOT_READY = 'The receipt is available once the donation is verified.';
-export const NO_RECEIPT_MATCH = 'No verified donation matches this receipt number and mobile number.';
-export const PAN_REFUSED = 'Enter a valid 10-character PAN (e.g. ABCDE1234F).';
 const WINDOW_15_MIN = 15 * 60 * 1000;
 const DEFAULT_PURPOSE = 'General Trust Welfare Fund';
 
@@ -75,34 +72,31 @@ function purposeOf(message: string): string {
   return (m?.[1].trim() || DEFAULT_PURPOSE).slice(0, 200);
 }
 
-/** `memberUserId`: the member signed in while recording it (the portal's form); the donation is then theirs. */
+/**
+ * `fields`: the donation form as its schema checked it (trimmed, lengths, digit counts, PAN format).
+ * `memberUserId`: the member signed in while recording it (the portal's form); the donation is then theirs.
+ * `language`: the one the donor used (the receipt's e-mail goes out in it first).
+ */
 export async function submitDonation(
   ctx: Ctx,
-  fields: Record<string, string>,
+  fields: DonationFields,
   receipt: SavedFile,
   memberUserId: string | null = null,
+  language: Language = 'en',
 ) {
-  const name = text(fields.name, 'Name', LIMITS.name, { required: true });
-  const email = text(fields.email, 'Email', 254, { required: true }).toLowerCase();
-  if (!looksLikeEmail(email)) throw badRequest('Please enter a valid email address.');
-  const phoneRaw = text(fields.phone, 'Phone', 20);
-  const phone = phoneRaw.replace(/\D/g, '');
-  if (phoneRaw && phone.length !== 10) throw badRequest('Phone must be a 10-digit mobile number.');
+  const { name, paymentMethod, paymentReference, message } = fields;
+  const email = fields.email.toLowerCase();
+  if (!looksLikeEmail(email)) throw badRequest(msg.validEmail());
+  const phone = fields.phone.replace(/\D/g, '');
   const amount = paiseOf(fields.amount);
-  if (amount < 100 || amount > MAX_DONATION * 100)
-    throw badRequest('Amount must be between ₹1 and ₹1,00,00,000.');
-  const currency = text(fields.currency, 'Currency', 3) || 'INR';
-  if (currency !== 'INR') throw badRequest('Only donations in INR can be accepted.');
-  const paymentMethod = text(fields.paymentMethod, 'Payment method', 80);
+  if (amount < 100 || amount > MAX_DONATION * 100) throw badRequest(msg.donationAmountRange());
+  const currency = fields.currency || 'INR';
   // The cash rules read the code, never the free text.
   const methodCode = paymentMethodCode(paymentMethod);
-  const paymentReference = text(fields.paymentReference, 'Payment reference', 120, { required: true });
-  const message = text(fields.message, 'Message', LIMITS.message);
-  const pan = text(fields.pan, 'PAN', 20).toUpperCase();
-  if (pan && !/^[A-Z]{5}[0-9]{4}[A-Z]$/.test(pan)) throw badRequest(PAN_REFUSED);
+  const pan = fields.pan.toUpperCase();
   // Form posts carry line breaks as CR LF; one form is stored.
-  const donorAddress = text(fields.address, 'Address', LIMITS.short).replace(/\r\n?/g, '\n');
-  if (isCashPayment(methodCode) && amount >= CASH_LIMIT_PAISE) throw badRequest(CASH_REFUSED);
+  const donorAddress = fields.address.replace(/\r\n?/g, '\n');
+  if (isCashPayment(methodCode) && amount >= CASH_LIMIT_PAISE) throw badRequest(msg.cashLimit());
 
   const now = nowIso();
   const row: DonationsTable = {
@@ -127,6 +121,7 @@ export async function submitDonation(
     created_at: now,
     updated_at: now,
     member_user_id: memberUserId,
+    language,
   };
   await ctx.db.transaction().execute(async (trx) => {
     row.admin_notes = await earlierUseNote(trx, paymentReference);
@@ -156,7 +151,7 @@ export function donationConditions(ctx: Ctx, filter: DonationFilter) {
   const status = rawStatus && rawStatus !== 'ALL' ? oneOf(rawStatus, 'Status', DONATION_STATUSES) : undefined;
   const from = filter.from ? indiaDayStart(filter.from, 'From') : undefined;
   const to = filter.to ? indiaDayEnd(filter.to, 'To') : undefined;
-  if (from && to && from >= to) throw badRequest('The "From" date must not be after the "To" date.');
+  if (from && to && from >= to) throw badRequest(msg.fromAfterTo());
   const method = filter.paymentMethod?.trim();
   const search = filter.search?.trim().slice(0, 100) ?? '';
   return (eb: ExpressionBuilder<Database, 'donations'>) => {
@@ -230,7 +225,7 @@ export async function updateDonation(
   let queued = false;
   const result = await ctx.db.transaction().execute(async (trx) => {
     const row = await lockedRow(ctx, trx.selectFrom('donations').selectAll().where('id', '=', id));
-    if (!row) throw notFound('This donation no longer exists.');
+    if (!row) throw notFound(msg.donationGone());
     const now = nowIso();
     const next: DonationsTable = { ...row, status, admin_notes: notes ?? row.admin_notes, updated_at: now };
     if (status === 'verified' && !row.receipt_number) {
@@ -314,7 +309,7 @@ export async function memberDonationReceipt(ctx: Ctx, userId: string, donationId
   const { rows } = await memberDonationRows(ctx, userId);
   const d = rows.find((r) => r.id === donationId);
   // Someone else's donation looks exactly like a missing one.
-  if (!d) throw notFound('Donation not found.');
+  if (!d) throw notFound(msg.donationNotFound());
   const { pdf } = await receiptOf(ctx, d);
   return { pdf, fileName: `${d.receipt_number}.pdf` };
 }
@@ -346,7 +341,7 @@ function renderReceipt(trust: TrustInfo, d: DonationsTable & { receipt_number: s
 
 /** The receipt PDF of a verified donation; 409 before it is verified. */
 export async function receiptOf(ctx: Ctx, d: DonationsTable) {
-  if (d.status !== 'verified' || !d.receipt_number) throw conflict(RECEIPT_NOT_READY);
+  if (d.status !== 'verified' || !d.receipt_number) throw conflict(msg.receiptNotReady());
   const pdf = await renderReceipt(await trustInfo(ctx), { ...d, receipt_number: d.receipt_number });
   return { pdf, fileName: receiptFileName(d.receipt_number) };
 }
@@ -382,6 +377,7 @@ async function queueReceiptMail(
     hasMobile: d.phone !== '',
     siteUrl: ctx.config.publicSiteUrl,
     trustName: trust.name,
+    language: d.language,
   });
   await enqueueMail(db, {
     to: d.email,
@@ -394,7 +390,7 @@ async function queueReceiptMail(
 
 async function donationRow(ctx: Ctx, id: string): Promise<DonationsTable> {
   const row = await ctx.db.selectFrom('donations').selectAll().where('id', '=', id).executeTakeFirst();
-  if (!row) throw notFound('This donation no longer exists.');
+  if (!row) throw notFound(msg.donationGone());
   return row;
 }
 
@@ -405,9 +401,8 @@ export async function adminDonationReceipt(ctx: Ctx, id: string) {
 /** Sends the receipt to the donor again (through the queue); the answer says where it goes. */
 export async function emailDonationReceipt(ctx: Ctx, actor: Actor, id: string) {
   const row = await donationRow(ctx, id);
-  if (row.status !== 'verified' || !row.receipt_number) throw conflict(RECEIPT_NOT_READY);
-  if (!looksLikeEmail(row.email))
-    throw conflict('This donation has no e-mail address to send the receipt to.');
+  if (row.status !== 'verified' || !row.receipt_number) throw conflict(msg.receiptNotReady());
+  if (!looksLikeEmail(row.email)) throw conflict(msg.donationNoEmail());
   const trust = await trustInfo(ctx);
   await ctx.db.transaction().execute(async (trx) => {
     await queueReceiptMail(ctx, trx, trust, row);
@@ -441,14 +436,14 @@ export async function publicDonationReceipt(
       : []),
   ]);
   const mobile = normalisePhone(typeof body.mobile === 'string' ? body.mobile : '');
-  if (!/^TVRN\/DON\/\d{4}\/\d{6}$/.test(number) || mobile.length !== 10) throw notFound(NO_RECEIPT_MATCH);
+  if (!/^TVRN\/DON\/\d{4}\/\d{6}$/.test(number) || mobile.length !== 10) throw notFound(msg.noReceiptMatch());
   const row = await ctx.db
     .selectFrom('donations')
     .selectAll()
     .where('receipt_number', '=', number)
     .executeTakeFirst();
   if (!row || row.status !== 'verified' || normalisePhone(row.phone) !== mobile)
-    throw notFound(NO_RECEIPT_MATCH);
+    throw notFound(msg.noReceiptMatch());
   return receiptOf(ctx, row);
 }
 

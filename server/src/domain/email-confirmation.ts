@@ -3,15 +3,15 @@ import { badRequest, notFound } from '../errors.js';
 import type { Ctx } from '../infra/context.js';
 import { issueOneTimeLink, redeemOneTimeLink } from '../infra/one-time-links.js';
 import { consume } from '../infra/rate-limit.js';
+import type { Language } from '../language.js';
 import { emailConfirmationEmail } from './mail.js';
+import { msg } from '../messages.js';
 
 // Donations made outside the portal are linked to a member by e-mail only once the member has shown that the
 // address is theirs, by opening a link sent to it; anyone could otherwise apply with a donor's address.
 const PURPOSE = 'email-confirmation';
 const LINK_TTL_MS = 24 * 3600_000;
 const LINKS_PER_HOUR = 5;
-export const LINK_REFUSED =
-  'This link has expired or has already been used. Please ask for a new one in your member portal.';
 
 export type { EmailStatus } from '@tavrin/contract';
 
@@ -21,7 +21,7 @@ async function account(ctx: Ctx, userId: string) {
     .select(['id', 'name', 'email'])
     .where('id', '=', userId)
     .executeTakeFirst();
-  if (!user) throw notFound('Account not found.');
+  if (!user) throw notFound(msg.accountNotFound());
   return user;
 }
 
@@ -41,13 +41,17 @@ export async function emailStatus(ctx: Ctx, userId: string): Promise<EmailStatus
 }
 
 /** E-mails a one-time link (24 hours) to the account's address; nothing is sent for a confirmed one. */
-export async function sendEmailConfirmation(ctx: Ctx, userId: string): Promise<EmailStatus> {
+export async function sendEmailConfirmation(
+  ctx: Ctx,
+  userId: string,
+  language: Language = 'en',
+): Promise<EmailStatus> {
   const user = await account(ctx, userId);
   if (await isConfirmed(ctx, userId, user.email)) return { email: user.email, confirmed: true };
   await consume(
     ctx.db,
     [{ bucket: `email-confirmation:${userId}`, max: LINKS_PER_HOUR, windowMs: 3600_000 }],
-    'Too many confirmation e-mails. Please wait an hour and try again.',
+    msg.tooManyConfirmationMails(),
   );
   const token = await issueOneTimeLink(ctx.db, {
     purpose: PURPOSE,
@@ -61,6 +65,7 @@ export async function sendEmailConfirmation(ctx: Ctx, userId: string): Promise<E
     email: user.email,
     link,
     trustName: ctx.config.trust.name,
+    language,
   });
   // Through the mail queue: a mail server that is down for a moment delays the link instead of losing it.
   await ctx.mailQueue.enqueue(ctx.db, { to: user.email, ...mail });
@@ -71,14 +76,14 @@ export async function sendEmailConfirmation(ctx: Ctx, userId: string): Promise<E
 /** Opens the link: the token alone proves the address (the link went only to it), so no sign-in is needed. */
 export async function confirmEmail(ctx: Ctx, token: string): Promise<EmailStatus> {
   const spent = await redeemOneTimeLink(ctx.db, { purpose: PURPOSE, token: token.trim() });
-  if (!spent) throw badRequest(LINK_REFUSED);
+  if (!spent) throw badRequest(msg.confirmLinkRefused());
   const email = spent.subject.toLowerCase();
   const user = await ctx.db
     .selectFrom('users')
     .select('id')
     .where('id', '=', spent.userId)
     .executeTakeFirst();
-  if (!user) throw badRequest(LINK_REFUSED);
+  if (!user) throw badRequest(msg.confirmLinkRefused());
   await ctx.db
     .insertInto('confirmed_emails')
     .values({ user_id: spent.userId, email, confirmed_at: new Date().toISOString() })

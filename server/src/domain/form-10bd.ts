@@ -2,6 +2,7 @@ import { financialYearBounds } from './clock.js';
 import type { Ctx } from '../infra/context.js';
 import { badRequest } from '../errors.js';
 import { trustInfo } from './trust.js';
+import { msg } from '../messages.js';
 
 // Part B of Form 10BD (statement of donations), its columns in the department's order.
 export const FORM_10BD_COLUMNS = [
@@ -45,7 +46,7 @@ function ddmmyyyy(date: string): string {
 /** The verified donations received in a financial year ("2026-27"), as the Form 10BD CSV (UTF-8). */
 export async function form10bdCsv(ctx: Ctx, fy: unknown): Promise<{ csv: string; fileName: string }> {
   const bounds = typeof fy === 'string' ? financialYearBounds(fy) : null;
-  if (!bounds) throw badRequest('Choose a financial year such as 2026-27.');
+  if (!bounds) throw badRequest(msg.chooseFinancialYear());
   const trust = await trustInfo(ctx);
   const [rows, projects] = await Promise.all([
     ctx.db

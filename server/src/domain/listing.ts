@@ -2,6 +2,7 @@ import { MAX_PAGE } from '@tavrin/contract';
 import { sql, type Expression, type ExpressionBuilder, type SqlBool } from 'kysely';
 import type { Dialect } from '../db/connect.js';
 import { badRequest } from '../errors.js';
+import { fieldName, msg, type FieldName } from '../messages.js';
 
 export const DEFAULT_PAGE = 50;
 export { MAX_PAGE };
@@ -47,7 +48,7 @@ export function decodeCursor(raw: string | undefined): Cursor | null {
   } catch {
     // Falls through to the refusal.
   }
-  throw badRequest('This list position is no longer valid. Please reload the list.');
+  throw badRequest(msg.staleCursor());
 }
 
 /**
@@ -92,15 +93,15 @@ export function toPage<R extends { created_at: string; id: string }, T>(
 }
 
 /** "2026-04-01" as the first instant of that day in India, for comparing with stored ISO times. */
-export function indiaDayStart(day: string, label: string): string {
+export function indiaDayStart(day: string, label: FieldName): string {
   if (!/^\d{4}-\d{2}-\d{2}$/.test(day) || Number.isNaN(Date.parse(`${day}T00:00:00+05:30`))) {
-    throw badRequest(`${label} must be a date like 2026-04-01.`);
+    throw badRequest(msg.dayLike({ label: fieldName(label) }));
   }
   return new Date(`${day}T00:00:00+05:30`).toISOString();
 }
 
 /** The day after `day`, so that a range "to" a day includes all of it. */
-export function indiaDayEnd(day: string, label: string): string {
+export function indiaDayEnd(day: string, label: FieldName): string {
   const start = new Date(indiaDayStart(day, label));
   return new Date(start.getTime() + 24 * 60 * 60 * 1000).toISOString();
 }

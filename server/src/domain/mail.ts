@@ -1,4 +1,5 @@
-import { formatDate } from './documents/format.js';
+import type { Language } from '../language.js';
+import { formatDate, formatDateHindi } from './documents/format.js';
 
 export interface MailContent {
   subject: string;
@@ -29,8 +30,10 @@ export function verifyLink(root: string, membershipNumber: string): string {
 }
 
 interface Layout {
-  trustName: string;
+  subject: string;
   heading: string;
+  /** Who the letter is to, for its greeting. */
+  dear: string;
   paragraphs: string[];
   details: [label: string, value: string][];
   steps?: { title: string; items: string[] };
@@ -38,20 +41,46 @@ interface Layout {
   after?: string[];
 }
 
+/** The words every message shares, by language. `pointer` is written in the other language: it tells a
+ * reader who reads only that one where their text starts. */
+const FRAME: Record<
+  Language,
+  { dear: (name: string) => string; regards: string; name: string; pointer: string }
+> = {
+  en: {
+    dear: (name) => `Dear ${name},`,
+    regards: 'With regards,',
+    name: 'English',
+    pointer: 'यही संदेश हिन्दी में नीचे है।',
+  },
+  hi: {
+    dear: (name) => `प्रिय ${name} जी,`,
+    regards: 'सादर,',
+    name: 'हिन्दी',
+    pointer: 'The same message in English is below.',
+  },
+};
+
+// Arial has no Devanagari; mail clients fall back per character, these name the fonts that read well.
+const FONTS: Record<Language, string> = {
+  en: "Arial,Helvetica,'Noto Sans Devanagari','Nirmala UI',Mangal,sans-serif",
+  hi: "'Noto Sans Devanagari','Nirmala UI',Mangal,Arial,sans-serif",
+};
+
 // Every value is escaped here, once, so no template can forget it.
-function renderHtml(layout: Layout): string {
+function renderSection(layout: Layout, lang: Language, trustName: string, pointer?: string): string {
   const p = (text: string) =>
-    `<p style="margin:0 0 14px;font-size:15px;line-height:1.55;color:#0f172a">${escapeHtml(text)}</p>`;
+    `<p style="margin:0 0 14px;font-size:15px;line-height:1.6;color:#0f172a">${escapeHtml(text)}</p>`;
   const rows = layout.details
     .map(
       ([label, value]) =>
-        `<tr><td style="padding:8px 12px;color:#475569;font-size:14px;white-space:nowrap">${escapeHtml(label)}</td>` +
-        `<td style="padding:8px 12px;color:#0a2463;font-size:14px;font-weight:bold">${escapeHtml(value)}</td></tr>`,
+        `<tr><td style="padding:8px 12px;color:#475569;font-size:14px;white-space:nowrap;vertical-align:top">${escapeHtml(label)}</td>` +
+        `<td style="padding:8px 12px;color:#0a2463;font-size:14px;font-weight:bold;word-break:break-word">${escapeHtml(value)}</td></tr>`,
     )
     .join('');
   const steps = layout.steps
     ? `<h2 style="margin:20px 0 8px;font-size:16px;color:#0a2463">${escapeHtml(layout.steps.title)}</h2>` +
-      `<ol style="margin:0 0 14px;padding-left:22px;font-size:15px;line-height:1.55;color:#0f172a">` +
+      `<ol style="margin:0 0 14px;padding-left:22px;font-size:15px;line-height:1.6;color:#0f172a">` +
       layout.steps.items.map((item) => `<li style="margin-bottom:6px">${escapeHtml(item)}</li>`).join('') +
       '</ol>'
     : '';
@@ -60,19 +89,12 @@ function renderHtml(layout: Layout): string {
       `border-radius:30px;background:#0a2463;color:#fde047;font-weight:bold;text-decoration:none">${escapeHtml(layout.action.label)}</a></p>`
     : '';
   return [
-    '<!doctype html>',
-    '<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">',
-    `<title>${escapeHtml(layout.heading)}</title></head>`,
-    '<body style="margin:0;padding:0;background:#f6f8fc;font-family:Arial,Helvetica,sans-serif">',
-    '<div style="max-width:600px;margin:0 auto;background:#ffffff">',
-    `<div style="background:#0a2463;padding:20px 24px;border-bottom:4px solid #eab308">`,
-    `<div style="color:#ffffff;font-size:22px;font-weight:bold">${escapeHtml(layout.trustName)}</div></div>`,
-    // Mail clients drop gradients; three table cells draw the tricolour everywhere.
-    '<table role="presentation" width="100%" cellspacing="0" cellpadding="0" style="border-collapse:collapse"><tr>' +
-      '<td style="height:3px;background:#ff9933"></td><td style="height:3px;background:#ffffff"></td>' +
-      '<td style="height:3px;background:#138808"></td></tr></table>',
-    '<div style="padding:24px">',
-    `<h1 style="margin:0 0 16px;font-size:20px;color:#0a2463">${escapeHtml(layout.heading)}</h1>`,
+    `<div lang="${lang}" style="padding:24px;font-family:${FONTS[lang]};overflow-wrap:break-word">`,
+    pointer
+      ? `<p lang="${lang === 'en' ? 'hi' : 'en'}" style="margin:0 0 14px;font-size:13px;color:#64748b;font-family:${FONTS[lang === 'en' ? 'hi' : 'en']}">${escapeHtml(pointer)}</p>`
+      : '',
+    `<h1 style="margin:0 0 16px;font-size:20px;line-height:1.4;color:#0a2463">${escapeHtml(layout.heading)}</h1>`,
+    p(FRAME[lang].dear(layout.dear)),
     layout.paragraphs.map(p).join(''),
     rows
       ? `<table role="presentation" style="border-collapse:collapse;background:#eff4ff;border-radius:8px;margin:6px 0 14px">${rows}</table>`
@@ -80,13 +102,37 @@ function renderHtml(layout: Layout): string {
     steps,
     action,
     (layout.after ?? []).map(p).join(''),
-    `<p style="margin:24px 0 0;font-size:15px;color:#0f172a">With regards,<br>${escapeHtml(layout.trustName)}</p>`,
-    '</div></div></body></html>',
+    `<p style="margin:24px 0 0;font-size:15px;color:#0f172a">${FRAME[lang].regards}<br>${escapeHtml(trustName)}</p>`,
+    '</div>',
   ].join('\n');
 }
 
-function renderText(layout: Layout): string {
-  const out: string[] = [];
+function renderHtml(first: Layout, second: Layout, lang: Language, trustName: string): string {
+  const other: Language = lang === 'en' ? 'hi' : 'en';
+  return [
+    '<!doctype html>',
+    `<html lang="${lang}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">`,
+    `<title>${escapeHtml(first.heading)}</title></head>`,
+    `<body style="margin:0;padding:0;background:#f6f8fc;font-family:${FONTS[lang]}">`,
+    '<div style="max-width:600px;margin:0 auto;background:#ffffff">',
+    `<div style="background:#0a2463;padding:20px 24px;border-bottom:4px solid #eab308">`,
+    `<div style="color:#ffffff;font-size:22px;font-weight:bold">${escapeHtml(trustName)}</div></div>`,
+    // Mail clients drop gradients; three table cells draw the tricolour everywhere.
+    '<table role="presentation" width="100%" cellspacing="0" cellpadding="0" style="border-collapse:collapse"><tr>' +
+      '<td style="height:3px;background:#ff9933"></td><td style="height:3px;background:#ffffff"></td>' +
+      '<td style="height:3px;background:#138808"></td></tr></table>',
+    renderSection(first, lang, trustName, FRAME[lang].pointer),
+    // The other language's copy, after a rule that names it.
+    '<div style="margin:0 24px;border-top:2px dashed #cbd5e1;text-align:center;line-height:0">' +
+      `<span lang="${other}" style="display:inline-block;padding:0 12px;background:#ffffff;color:#475569;font-size:13px;` +
+      `font-weight:bold;line-height:20px;position:relative;top:-11px;font-family:${FONTS[other]}">${FRAME[other].name}</span></div>`,
+    renderSection(second, other, trustName),
+    '</div></body></html>',
+  ].join('\n');
+}
+
+function renderText(layout: Layout, lang: Language, trustName: string): string {
+  const out: string[] = [FRAME[lang].dear(layout.dear), ''];
   for (const paragraph of layout.paragraphs) out.push(paragraph, '');
   for (const [label, value] of layout.details) out.push(`${label}: ${value}`);
   if (layout.details.length > 0) out.push('');
@@ -97,115 +143,281 @@ function renderText(layout: Layout): string {
   }
   if (layout.action) out.push(`${layout.action.label}: ${layout.action.href}`, '');
   for (const paragraph of layout.after ?? []) out.push(paragraph, '');
-  out.push('With regards,', layout.trustName);
+  out.push(FRAME[lang].regards, trustName);
   // Paragraphs already end in a blank line; keep exactly one between blocks.
   return out.join('\n').replace(/\n{3,}/g, '\n\n');
 }
 
-function compose(subject: string, layout: Layout): MailContent {
-  return { subject, text: renderText(layout), html: renderHtml(layout) };
+const RULE = '='.repeat(40);
+
+/** What a message's text is written with: the trust, the site, and words and dates in one language. */
+interface Setting {
+  trust: string;
+  /** The site's address, or "" when there is none to link to. */
+  root: string;
+  lang: Language;
+  /** The English or the Hindi, by the setting's language. */
+  w: (en: string, hi: string) => string;
+  date: (text: string) => string;
 }
 
-export function welcomeEmail(input: {
-  fullName: string;
-  membershipNumber: string;
-  post: string;
-  expiresAt: string;
-  loginEmail: string;
+/**
+ * Writes a message in the person's language (English unless they used Hindi), then in the other one below
+ * it. The subject is in the person's language; a Hindi one carries the English after it, for whoever at the
+ * trust or in the family reads only English. The English subjects are kept as they always were.
+ */
+function bilingualMail<I extends { trustName?: string; siteUrl?: string; language?: Language }>(
+  input: I,
+  write: (input: I, s: Setting) => Layout,
+): MailContent {
+  const trust = input.trustName ?? DEFAULT_TRUST_NAME;
+  const root = siteRoot(input.siteUrl ?? '');
+  const lang: Language = input.language === 'hi' ? 'hi' : 'en';
+  const other: Language = lang === 'en' ? 'hi' : 'en';
+  const setting = (l: Language): Setting => ({
+    trust,
+    root,
+    lang: l,
+    w: (en, hi) => (l === 'hi' ? hi : en),
+    date: l === 'hi' ? formatDateHindi : formatDate,
+  });
+  const first = write(input, setting(lang));
+  const second = write(input, setting(other));
+  const text = [
+    FRAME[lang].pointer,
+    '',
+    renderText(first, lang, trust),
+    '',
+    RULE,
+    FRAME[other].name,
+    RULE,
+    '',
+    renderText(second, other, trust),
+  ].join('\n');
+  return {
+    subject: lang === 'hi' ? `${first.subject} | ${second.subject}` : first.subject,
+    text,
+    html: renderHtml(first, second, lang, trust),
+  };
+}
+
+/** What every message's input may carry besides its own facts. */
+interface Addressed {
   siteUrl: string;
   trustName?: string;
-}): MailContent {
-  const trust = input.trustName ?? DEFAULT_TRUST_NAME;
-  const root = siteRoot(input.siteUrl);
-  const where = root ? `the ${trust} app or ${root}` : `the ${trust} app`;
-  return compose(`Welcome to ${trust} — Membership No. ${input.membershipNumber}`, {
-    trustName: trust,
-    heading: 'Welcome to the Trust',
-    paragraphs: [
-      `Dear ${input.fullName},`,
-      `Your membership of ${trust} has been approved. Thank you for joining us in our work for education, digital skills, health and welfare.`,
-    ],
-    details: [
-      ['Membership No.', input.membershipNumber],
-      ['Post', input.post],
-      ['Valid until', formatDate(input.expiresAt)],
-    ],
-    steps: {
-      title: 'How to sign in and get your documents',
-      items: [
-        `Open ${where} and choose Member Portal.`,
-        `Log in with your e-mail address ${input.loginEmail} or your mobile number, and the password you chose when you applied.`,
-        'In the portal, download your ID card, your appointment letter and your fee history as PDF files.',
-        root
-          ? `Without signing in, you can also download the ID card and the letter at ${root}/member/id-card with your membership number, mobile number and date of birth.`
-          : 'Without signing in, you can also download the ID card and the letter from the "Download ID Card" page with your membership number, mobile number and date of birth.',
+  /** The person's language; English when not given. */
+  language?: Language;
+}
+
+export function welcomeEmail(
+  input: Addressed & {
+    fullName: string;
+    membershipNumber: string;
+    post: string;
+    expiresAt: string;
+    loginEmail: string;
+  },
+): MailContent {
+  return bilingualMail(input, (i, { trust, root, w, date }) => {
+    const where = root
+      ? w(`the ${trust} app or ${root}`, `${trust} ऐप या ${root}`)
+      : w(`the ${trust} app`, `${trust} ऐप`);
+    return {
+      subject: w(
+        `Welcome to ${trust} — Membership No. ${i.membershipNumber}`,
+        `${trust} में आपका स्वागत है — सदस्यता संख्या ${i.membershipNumber}`,
+      ),
+      heading: w('Welcome to the Trust', 'ट्रस्ट में आपका स्वागत है'),
+      dear: i.fullName,
+      paragraphs: [
+        w(
+          `Your membership of ${trust} has been approved. Thank you for joining us in our work for education, digital skills, health and welfare.`,
+          `${trust} की आपकी सदस्यता स्वीकृत हो गई है। शिक्षा, डिजिटल कौशल, स्वास्थ्य और जन-कल्याण के हमारे काम में साथ जुड़ने के लिए धन्यवाद।`,
+        ),
       ],
-    },
-    ...(root
-      ? { action: { label: 'Verify my membership', href: verifyLink(root, input.membershipNumber) } }
-      : {}),
-    after: ['Please keep your password to yourself: the Trust will never ask you for it.'],
+      details: [
+        [w('Membership No.', 'सदस्यता संख्या'), i.membershipNumber],
+        [w('Post', 'पद'), i.post],
+        [w('Valid until', 'वैध तिथि'), date(i.expiresAt)],
+      ],
+      steps: {
+        title: w('How to sign in and get your documents', 'लॉग इन करने और अपने दस्तावेज़ पाने का तरीका'),
+        items: [
+          w(`Open ${where} and choose Member Portal.`, `${where} खोलें और "सदस्य पोर्टल" (Member Portal) चुनें।`),
+          w(
+            `Log in with your e-mail address ${i.loginEmail} or your mobile number, and the password you chose when you applied.`,
+            `अपने ई-मेल पते ${i.loginEmail} या अपने मोबाइल नंबर, और आवेदन के समय चुने गए पासवर्ड से लॉग इन करें।`,
+          ),
+          w(
+            'In the portal, download your ID card, your appointment letter and your fee history as PDF files.',
+            'पोर्टल में अपना पहचान पत्र, नियुक्ति पत्र और शुल्क का विवरण PDF फ़ाइल के रूप में डाउनलोड करें।',
+          ),
+          idCardWithoutSignIn(root, w, 'also'),
+        ],
+      },
+      ...(root
+        ? {
+            action: {
+              label: w('Verify my membership', 'मेरी सदस्यता जाँचें'),
+              href: verifyLink(root, i.membershipNumber),
+            },
+          }
+        : {}),
+      after: [
+        w(
+          'Please keep your password to yourself: the Trust will never ask you for it.',
+          'अपना पासवर्ड किसी को न बताएँ: ट्रस्ट आपसे कभी पासवर्ड नहीं माँगेगा।',
+        ),
+      ],
+    };
   });
 }
 
-function expiryPhrase(daysLeft: number, expiry: string): { subject: string; sentence: string } {
-  if (daysLeft < 0) return { subject: 'has expired', sentence: `expired on ${expiry}` };
-  if (daysLeft === 0) return { subject: 'expires today', sentence: `expires today, ${expiry}` };
-  if (daysLeft === 1) return { subject: 'expires tomorrow', sentence: `expires tomorrow, ${expiry}` };
-  return { subject: `expires in ${daysLeft} days`, sentence: `expires in ${daysLeft} days, on ${expiry}` };
+/** Where a member downloads the ID card and the letter without signing in. */
+function idCardWithoutSignIn(root: string, w: Setting['w'], tone: 'also' | 'or'): string {
+  const needs = 'with your membership number, mobile number and date of birth.';
+  const needsHi = 'अपनी सदस्यता संख्या, मोबाइल नंबर और जन्म तिथि डालकर';
+  if (tone === 'also')
+    return root
+      ? w(
+          `Without signing in, you can also download the ID card and the letter at ${root}/member/id-card ${needs}`,
+          `लॉग इन किए बिना भी आप ${root}/member/id-card पर ${needsHi} पहचान पत्र और नियुक्ति पत्र डाउनलोड कर सकते हैं।`,
+        )
+      : w(
+          `Without signing in, you can also download the ID card and the letter from the "Download ID Card" page ${needs}`,
+          `लॉग इन किए बिना भी आप "Download ID Card" (पहचान पत्र डाउनलोड) पेज पर ${needsHi} पहचान पत्र और नियुक्ति पत्र डाउनलोड कर सकते हैं।`,
+        );
+  return root
+    ? w(
+        `Or download them without signing in at ${root}/member/id-card ${needs}`,
+        `या लॉग इन किए बिना ${root}/member/id-card पर ${needsHi} इन्हें डाउनलोड करें।`,
+      )
+    : w(
+        `Or download them without signing in from the "Download ID Card" page ${needs}`,
+        `या लॉग इन किए बिना "Download ID Card" (पहचान पत्र डाउनलोड) पेज पर ${needsHi} इन्हें डाउनलोड करें।`,
+      );
+}
+
+function expiryPhrase(
+  daysLeft: number,
+  expiry: string,
+  w: Setting['w'],
+): { subject: string; sentence: string } {
+  if (daysLeft < 0)
+    return {
+      subject: w('has expired', 'समाप्त हो गई है'),
+      sentence: w(`expired on ${expiry}`, `${expiry} को समाप्त हो गई`),
+    };
+  if (daysLeft === 0)
+    return {
+      subject: w('expires today', 'आज समाप्त हो रही है'),
+      sentence: w(`expires today, ${expiry}`, `आज, ${expiry} को समाप्त हो रही है`),
+    };
+  if (daysLeft === 1)
+    return {
+      subject: w('expires tomorrow', 'कल समाप्त हो रही है'),
+      sentence: w(`expires tomorrow, ${expiry}`, `कल, ${expiry} को समाप्त हो रही है`),
+    };
+  return {
+    subject: w(`expires in ${daysLeft} days`, `${daysLeft} दिन में समाप्त हो रही है`),
+    sentence: w(
+      `expires in ${daysLeft} days, on ${expiry}`,
+      `${daysLeft} दिन में, ${expiry} को समाप्त हो रही है`,
+    ),
+  };
 }
 
 /** How a member pays the trust, in the words of every message that asks for a fee. */
-function payingSteps(fee: string, upiId: string, what: string): string[] {
+function payingSteps(
+  fee: string,
+  upiId: string,
+  number: 'membership' | 'application',
+  w: Setting['w'],
+): string[] {
+  const what =
+    number === 'membership'
+      ? w('your membership number', 'अपनी सदस्यता संख्या')
+      : w('your application number', 'अपनी आवेदन संख्या');
   return [
     upiId
-      ? `Pay ${fee} by UPI to ${upiId} (PhonePe, Google Pay or any UPI app), by bank transfer, or in cash at the Trust's office.`
-      : `Pay ${fee} by UPI, by bank transfer, or in cash at the Trust's office.`,
-    `Reply to this e-mail with ${what} and the payment's Transaction / UTR number (or a screenshot of the payment).`,
+      ? w(
+          `Pay ${fee} by UPI to ${upiId} (PhonePe, Google Pay or any UPI app), by bank transfer, or in cash at the Trust's office.`,
+          `${fee} का भुगतान UPI से ${upiId} पर (PhonePe, Google Pay या कोई भी UPI ऐप), बैंक ट्रांसफ़र से, या ट्रस्ट के कार्यालय में नकद करें।`,
+        )
+      : w(
+          `Pay ${fee} by UPI, by bank transfer, or in cash at the Trust's office.`,
+          `${fee} का भुगतान UPI से, बैंक ट्रांसफ़र से, या ट्रस्ट के कार्यालय में नकद करें।`,
+        ),
+    w(
+      `Reply to this e-mail with ${what} and the payment's Transaction / UTR number (or a screenshot of the payment).`,
+      `इस ई-मेल के जवाब में ${what} और भुगतान का Transaction / UTR नंबर (या भुगतान का स्क्रीनशॉट) भेजें।`,
+    ),
   ];
 }
 
-export function renewalReminderEmail(input: {
-  fullName: string;
-  membershipNumber: string;
-  expiresAt: string;
-  daysLeft: number;
-  /** The renewal fee of the member's post, formatted ("₹300"). */
-  fee: string;
-  upiId: string;
-  siteUrl: string;
-  trustName?: string;
-}): MailContent {
-  const trust = input.trustName ?? DEFAULT_TRUST_NAME;
-  const root = siteRoot(input.siteUrl);
-  const daysLeft = Math.trunc(input.daysLeft);
-  const expiry = formatDate(input.expiresAt);
-  const phrase = expiryPhrase(daysLeft, expiry);
-  return compose(`Your ${trust} membership ${phrase.subject}`, {
-    trustName: trust,
-    heading: daysLeft < 0 ? 'Your membership has expired' : 'Time to renew your membership',
-    paragraphs: [
-      `Dear ${input.fullName},`,
-      `Your membership ${input.membershipNumber} of ${trust} ${phrase.sentence}. After that date your ID card and appointment letter are no longer valid until the membership is renewed.`,
-    ],
-    details: [
-      ['Membership No.', input.membershipNumber],
-      ['Valid until', expiry],
-      ['Renewal fee', input.fee],
-      ...(input.upiId ? ([['UPI ID', input.upiId]] as [string, string][]) : []),
-    ],
-    steps: {
-      title: 'How to renew',
-      items: [
-        ...payingSteps(input.fee, input.upiId, 'your membership number'),
-        root
-          ? `You can also write to the Trust through the Contact page at ${root}/contact.`
-          : 'You can also write to the Trust through the Contact page of the app.',
-        'Once the Trust has verified the payment, your membership is extended for a year and your renewed ID card is ready in the member portal.',
+export function renewalReminderEmail(
+  input: Addressed & {
+    fullName: string;
+    membershipNumber: string;
+    expiresAt: string;
+    daysLeft: number;
+    /** The renewal fee of the member's post, formatted ("₹300"). */
+    fee: string;
+    upiId: string;
+  },
+): MailContent {
+  return bilingualMail(input, (i, { trust, root, w, date }) => {
+    const daysLeft = Math.trunc(i.daysLeft);
+    const expiry = date(i.expiresAt);
+    const phrase = expiryPhrase(daysLeft, expiry, w);
+    return {
+      subject: w(`Your ${trust} membership ${phrase.subject}`, `${trust} की आपकी सदस्यता ${phrase.subject}`),
+      heading:
+        daysLeft < 0
+          ? w('Your membership has expired', 'आपकी सदस्यता समाप्त हो गई है')
+          : w('Time to renew your membership', 'सदस्यता के नवीनीकरण का समय'),
+      dear: i.fullName,
+      paragraphs: [
+        w(
+          `Your membership ${i.membershipNumber} of ${trust} ${phrase.sentence}. After that date your ID card and appointment letter are no longer valid until the membership is renewed.`,
+          `${trust} की आपकी सदस्यता ${i.membershipNumber} ${phrase.sentence}। इस तिथि के बाद, नवीनीकरण होने तक आपका पहचान पत्र और नियुक्ति पत्र मान्य नहीं रहेंगे।`,
+        ),
       ],
-    },
-    ...(root ? { action: { label: 'Contact the Trust', href: `${root}/contact` } } : {}),
-    after: ['If you have already renewed, thank you, and please ignore this message.'],
+      details: [
+        [w('Membership No.', 'सदस्यता संख्या'), i.membershipNumber],
+        [w('Valid until', 'वैध तिथि'), expiry],
+        [w('Renewal fee', 'नवीनीकरण शुल्क'), i.fee],
+        ...(i.upiId ? ([[w('UPI ID', 'UPI आईडी'), i.upiId]] as [string, string][]) : []),
+      ],
+      steps: {
+        title: w('How to renew', 'नवीनीकरण कैसे करें'),
+        items: [
+          ...payingSteps(i.fee, i.upiId, 'membership', w),
+          root
+            ? w(
+                `You can also write to the Trust through the Contact page at ${root}/contact.`,
+                `आप ${root}/contact पर संपर्क पेज से भी ट्रस्ट को लिख सकते हैं।`,
+              )
+            : w(
+                'You can also write to the Trust through the Contact page of the app.',
+                'आप ऐप के संपर्क पेज से भी ट्रस्ट को लिख सकते हैं।',
+              ),
+          w(
+            'Once the Trust has verified the payment, your membership is extended for a year and your renewed ID card is ready in the member portal.',
+            'ट्रस्ट द्वारा भुगतान सत्यापित होते ही आपकी सदस्यता एक साल के लिए बढ़ा दी जाएगी और नवीनीकृत पहचान पत्र सदस्य पोर्टल में मिल जाएगा।',
+          ),
+        ],
+      },
+      ...(root
+        ? { action: { label: w('Contact the Trust', 'ट्रस्ट से संपर्क करें'), href: `${root}/contact` } }
+        : {}),
+      after: [
+        w(
+          'If you have already renewed, thank you, and please ignore this message.',
+          'यदि आपने नवीनीकरण करा लिया है, तो धन्यवाद; कृपया इस संदेश पर ध्यान न दें।',
+        ),
+      ],
+    };
   });
 }
 
@@ -214,246 +426,342 @@ export function statusLink(root: string, applicationNumber: string): string {
   return `${root}/member/status?application=${encodeURIComponent(applicationNumber.trim())}`;
 }
 
-function statusStep(root: string, applicationNumber: string): string {
+function statusStep(root: string, applicationNumber: string, w: Setting['w']): string {
   return root
-    ? `Check your application at any time at ${statusLink(root, applicationNumber)} with your application number and mobile number.`
-    : `Check your application at any time on the "Application Status" page of the app with your application number ${applicationNumber} and your mobile number.`;
+    ? w(
+        `Check your application at any time at ${statusLink(root, applicationNumber)} with your application number and mobile number.`,
+        `अपनी आवेदन संख्या और मोबाइल नंबर से ${statusLink(root, applicationNumber)} पर कभी भी अपने आवेदन की स्थिति देखें।`,
+      )
+    : w(
+        `Check your application at any time on the "Application Status" page of the app with your application number ${applicationNumber} and your mobile number.`,
+        `ऐप के "Application Status" (आवेदन की स्थिति) पेज पर अपनी आवेदन संख्या ${applicationNumber} और मोबाइल नंबर से कभी भी अपने आवेदन की स्थिति देखें।`,
+      );
 }
 
-function statusAction(root: string, applicationNumber: string) {
+function statusAction(root: string, applicationNumber: string, w: Setting['w']) {
   return root
-    ? { action: { label: 'Check application status', href: statusLink(root, applicationNumber) } }
+    ? {
+        action: {
+          label: w('Check application status', 'आवेदन की स्थिति देखें'),
+          href: statusLink(root, applicationNumber),
+        },
+      }
     : {};
 }
 
-const remarksRow = (remarks: string): [string, string][] =>
-  remarks.trim() ? [['Remarks', remarks.trim()]] : [];
+const remarksRow = (remarks: string, w: Setting['w']): [string, string][] =>
+  remarks.trim() ? [[w('Remarks', 'टिप्पणी'), remarks.trim()]] : [];
 
-export function applicationReceivedEmail(input: {
-  fullName: string;
-  applicationNumber: string;
-  post: string;
-  fee: string;
-  /** The reference the applicant gave; empty when the fee is still to be paid (cash at the office). */
-  paymentReference: string;
-  upiId: string;
-  siteUrl: string;
-  trustName?: string;
-}): MailContent {
-  const trust = input.trustName ?? DEFAULT_TRUST_NAME;
-  const root = siteRoot(input.siteUrl);
-  const paid = input.paymentReference.trim() !== '';
-  return compose(`Application received — ${input.applicationNumber}`, {
-    trustName: trust,
-    heading: 'We have received your application',
-    paragraphs: [
-      `Dear ${input.fullName},`,
-      `Thank you for applying for membership of ${trust} as ${input.post}. Please keep your application number: you need it to check your application.`,
-    ],
-    details: [
-      ['Application No.', input.applicationNumber],
-      ['Post', input.post],
-      ['Membership fee', input.fee],
-      ['Payment', paid ? `Reference ${input.paymentReference.trim()}, being verified` : 'Not paid yet'],
-    ],
-    steps: {
-      title: 'What happens next',
-      items: [
-        ...(paid
-          ? ['The Trust verifies your payment against its account.']
-          : payingSteps(input.fee, input.upiId, 'your application number')),
-        'The Trust reviews your application. You receive an e-mail when the payment is verified and when the application is decided; once approved, the e-mail gives your membership number.',
-        statusStep(root, input.applicationNumber),
-      ],
-    },
-    ...statusAction(root, input.applicationNumber),
-    after: ['If any detail is wrong, simply reply to this e-mail.'],
-  });
-}
-
-export function paymentReviewEmail(input: {
-  fullName: string;
-  applicationNumber: string;
-  status: 'verified' | 'rejected';
-  fee: string;
-  remarks: string;
-  upiId: string;
-  siteUrl: string;
-  trustName?: string;
-}): MailContent {
-  const trust = input.trustName ?? DEFAULT_TRUST_NAME;
-  const root = siteRoot(input.siteUrl);
-  const details: [string, string][] = [
-    ['Application No.', input.applicationNumber],
-    ['Membership fee', input.fee],
-    ...remarksRow(input.remarks),
-  ];
-  if (input.status === 'verified')
-    return compose(`Payment verified — ${input.applicationNumber}`, {
-      trustName: trust,
-      heading: 'Your payment is verified',
+export function applicationReceivedEmail(
+  input: Addressed & {
+    fullName: string;
+    applicationNumber: string;
+    post: string;
+    fee: string;
+    /** The reference the applicant gave; empty when the fee is still to be paid (cash at the office). */
+    paymentReference: string;
+    upiId: string;
+  },
+): MailContent {
+  return bilingualMail(input, (i, { trust, root, w }) => {
+    const reference = i.paymentReference.trim();
+    return {
+      subject: w(`Application received — ${i.applicationNumber}`, `आवेदन प्राप्त हुआ — ${i.applicationNumber}`),
+      heading: w('We have received your application', 'हमें आपका आवेदन मिल गया है'),
+      dear: i.fullName,
       paragraphs: [
-        `Dear ${input.fullName},`,
-        `${trust} has verified your membership fee of ${input.fee}. Your application now waits for approval; you will receive your membership number by e-mail once it is approved.`,
-      ],
-      details,
-      ...statusAction(root, input.applicationNumber),
-    });
-  return compose(`Payment not verified — ${input.applicationNumber}`, {
-    trustName: trust,
-    heading: 'We could not verify your payment',
-    paragraphs: [
-      `Dear ${input.fullName},`,
-      `${trust} could not verify the membership fee payment of your application${input.remarks.trim() ? ' (see the remarks below)' : ''}. Your application stays open.`,
-    ],
-    details,
-    steps: {
-      title: 'What to do',
-      items: [
-        ...payingSteps(input.fee, input.upiId, 'your application number'),
-        statusStep(root, input.applicationNumber),
-      ],
-    },
-    ...statusAction(root, input.applicationNumber),
-  });
-}
-
-export function applicationDecisionEmail(input: {
-  fullName: string;
-  applicationNumber: string;
-  membershipNumber: string;
-  status: 'rejected' | 'suspended';
-  remarks: string;
-  siteUrl: string;
-  trustName?: string;
-}): MailContent {
-  const trust = input.trustName ?? DEFAULT_TRUST_NAME;
-  const root = siteRoot(input.siteUrl);
-  if (input.status === 'suspended') {
-    const number = input.membershipNumber || input.applicationNumber;
-    return compose(`Your ${trust} membership ${number} is suspended`, {
-      trustName: trust,
-      heading: 'Your membership is suspended',
-      paragraphs: [
-        `Dear ${input.fullName},`,
-        `${trust} has suspended your membership. While it is suspended your ID card and appointment letter are not valid.`,
+        w(
+          `Thank you for applying for membership of ${trust} as ${i.post}. Please keep your application number: you need it to check your application.`,
+          `${trust} की सदस्यता के लिए ${i.post} पद पर आवेदन करने के लिए धन्यवाद। अपनी आवेदन संख्या सँभालकर रखें: आवेदन की स्थिति देखने के लिए इसकी ज़रूरत होगी।`,
+        ),
       ],
       details: [
-        [input.membershipNumber ? 'Membership No.' : 'Application No.', number],
-        ...remarksRow(input.remarks),
+        [w('Application No.', 'आवेदन संख्या'), i.applicationNumber],
+        [w('Post', 'पद'), i.post],
+        [w('Membership fee', 'सदस्यता शुल्क'), i.fee],
+        [
+          w('Payment', 'भुगतान'),
+          reference
+            ? w(`Reference ${reference}, being verified`, `संदर्भ ${reference}, सत्यापन हो रहा है`)
+            : w('Not paid yet', 'अभी भुगतान नहीं हुआ'),
+        ],
       ],
-      after: ['If you think this is a mistake or want to talk about it, simply reply to this e-mail.'],
-    });
-  }
-  return compose(`Your application ${input.applicationNumber} was not approved`, {
-    trustName: trust,
-    heading: 'Your application was not approved',
-    paragraphs: [
-      `Dear ${input.fullName},`,
-      `We are sorry: ${trust} could not approve your membership application.`,
-    ],
-    details: [['Application No.', input.applicationNumber], ...remarksRow(input.remarks)],
-    ...statusAction(root, input.applicationNumber),
-    after: ['If you have a question about this decision, simply reply to this e-mail.'],
-  });
-}
-
-export function renewalDoneEmail(input: {
-  fullName: string;
-  membershipNumber: string;
-  expiresAt: string;
-  amount: string;
-  siteUrl: string;
-  trustName?: string;
-}): MailContent {
-  const trust = input.trustName ?? DEFAULT_TRUST_NAME;
-  const root = siteRoot(input.siteUrl);
-  const until = formatDate(input.expiresAt);
-  return compose(`Membership renewed — valid until ${until}`, {
-    trustName: trust,
-    heading: 'Your membership is renewed',
-    paragraphs: [
-      `Dear ${input.fullName},`,
-      `Thank you for renewing your membership of ${trust}. We have received your renewal fee of ${input.amount}.`,
-    ],
-    details: [
-      ['Membership No.', input.membershipNumber],
-      ['Valid until', until],
-    ],
-    steps: {
-      title: 'Your renewed documents',
-      items: [
-        'Sign in to the member portal and download your renewed ID card and appointment letter.',
-        root
-          ? `Or download them without signing in at ${root}/member/id-card with your membership number, mobile number and date of birth.`
-          : 'Or download them without signing in from the "Download ID Card" page with your membership number, mobile number and date of birth.',
+      steps: {
+        title: w('What happens next', 'आगे क्या होगा'),
+        items: [
+          ...(reference
+            ? [
+                w(
+                  'The Trust verifies your payment against its account.',
+                  'ट्रस्ट अपने खाते से आपके भुगतान का सत्यापन करेगा।',
+                ),
+              ]
+            : payingSteps(i.fee, i.upiId, 'application', w)),
+          w(
+            'The Trust reviews your application. You receive an e-mail when the payment is verified and when the application is decided; once approved, the e-mail gives your membership number.',
+            'ट्रस्ट आपके आवेदन की जाँच करेगा। भुगतान सत्यापित होने पर और आवेदन पर निर्णय होने पर आपको ई-मेल मिलेगा; स्वीकृति के ई-मेल में आपकी सदस्यता संख्या होगी।',
+          ),
+          statusStep(root, i.applicationNumber, w),
+        ],
+      },
+      ...statusAction(root, i.applicationNumber, w),
+      after: [
+        w(
+          'If any detail is wrong, simply reply to this e-mail.',
+          'यदि कोई जानकारी गलत है, तो बस इस ई-मेल का जवाब दें।',
+        ),
       ],
-    },
-    ...(root
-      ? { action: { label: 'Verify my membership', href: verifyLink(root, input.membershipNumber) } }
-      : {}),
+    };
   });
 }
 
-export function donationReceiptEmail(input: {
-  name: string;
-  receiptNumber: string;
-  amount: string;
-  date: string;
-  purpose: string;
-  /** Whether the donor gave a mobile number: the public receipt page asks for it. */
-  hasMobile: boolean;
-  siteUrl: string;
-  trustName?: string;
-}): MailContent {
-  const trust = input.trustName ?? DEFAULT_TRUST_NAME;
-  const root = siteRoot(input.siteUrl);
-  const again = !input.hasMobile
-    ? []
-    : [
-        root
-          ? `You can download the receipt again at any time at ${root}/donation/receipt with the receipt number and the mobile number you gave.`
-          : 'You can download the receipt again from the "Download Donation Receipt" page with the receipt number and the mobile number you gave.',
-      ];
-  return compose(`Donation receipt ${input.receiptNumber}`, {
-    trustName: trust,
-    heading: 'Thank you for your donation',
-    paragraphs: [
-      `Dear ${input.name},`,
-      `${trust} has received and verified your donation. Your official receipt is attached to this e-mail as a PDF file; please keep it for your records and for your income-tax return.`,
-    ],
-    details: [
-      ['Receipt No.', input.receiptNumber],
-      ['Amount', input.amount],
-      ['Date', formatDate(input.date)],
-      ['Purpose', input.purpose],
-    ],
-    after: [...again, 'If any detail on the receipt is wrong, simply reply to this e-mail.'],
+export function paymentReviewEmail(
+  input: Addressed & {
+    fullName: string;
+    applicationNumber: string;
+    status: 'verified' | 'rejected';
+    fee: string;
+    remarks: string;
+    upiId: string;
+  },
+): MailContent {
+  return bilingualMail(input, (i, { trust, root, w }) => {
+    const details: [string, string][] = [
+      [w('Application No.', 'आवेदन संख्या'), i.applicationNumber],
+      [w('Membership fee', 'सदस्यता शुल्क'), i.fee],
+      ...remarksRow(i.remarks, w),
+    ];
+    if (i.status === 'verified')
+      return {
+        subject: w(`Payment verified — ${i.applicationNumber}`, `भुगतान सत्यापित — ${i.applicationNumber}`),
+        heading: w('Your payment is verified', 'आपका भुगतान सत्यापित हो गया है'),
+        dear: i.fullName,
+        paragraphs: [
+          w(
+            `${trust} has verified your membership fee of ${i.fee}. Your application now waits for approval; you will receive your membership number by e-mail once it is approved.`,
+            `${trust} ने ${i.fee} के आपके सदस्यता शुल्क का सत्यापन कर दिया है। अब आपका आवेदन स्वीकृति की प्रतीक्षा में है; स्वीकृत होते ही आपको ई-मेल से सदस्यता संख्या मिल जाएगी।`,
+          ),
+        ],
+        details,
+        ...statusAction(root, i.applicationNumber, w),
+      };
+    const seeRemarks = i.remarks.trim() ? w(' (see the remarks below)', ' (नीचे दी गई टिप्पणी देखें)') : '';
+    return {
+      subject: w(
+        `Payment not verified — ${i.applicationNumber}`,
+        `भुगतान सत्यापित नहीं हुआ — ${i.applicationNumber}`,
+      ),
+      heading: w('We could not verify your payment', 'हम आपके भुगतान का सत्यापन नहीं कर सके'),
+      dear: i.fullName,
+      paragraphs: [
+        w(
+          `${trust} could not verify the membership fee payment of your application${seeRemarks}. Your application stays open.`,
+          `${trust} आपके आवेदन के सदस्यता शुल्क के भुगतान का सत्यापन नहीं कर सका${seeRemarks}। आपका आवेदन खुला रहेगा।`,
+        ),
+      ],
+      details,
+      steps: {
+        title: w('What to do', 'अब क्या करें'),
+        items: [...payingSteps(i.fee, i.upiId, 'application', w), statusStep(root, i.applicationNumber, w)],
+      },
+      ...statusAction(root, i.applicationNumber, w),
+    };
   });
 }
 
-export function passwordResetEmail(input: {
-  name: string;
-  link: string;
-  minutes: number;
-  trustName?: string;
-}): MailContent {
-  const trust = input.trustName ?? DEFAULT_TRUST_NAME;
-  return compose(`Reset your ${trust} password`, {
-    trustName: trust,
-    heading: 'Reset your password',
+export function applicationDecisionEmail(
+  input: Addressed & {
+    fullName: string;
+    applicationNumber: string;
+    membershipNumber: string;
+    status: 'rejected' | 'suspended';
+    remarks: string;
+  },
+): MailContent {
+  return bilingualMail(input, (i, { trust, root, w }) => {
+    if (i.status === 'suspended') {
+      const number = i.membershipNumber || i.applicationNumber;
+      return {
+        subject: w(
+          `Your ${trust} membership ${number} is suspended`,
+          `${trust} की आपकी सदस्यता ${number} निलंबित कर दी गई है`,
+        ),
+        heading: w('Your membership is suspended', 'आपकी सदस्यता निलंबित है'),
+        dear: i.fullName,
+        paragraphs: [
+          w(
+            `${trust} has suspended your membership. While it is suspended your ID card and appointment letter are not valid.`,
+            `${trust} ने आपकी सदस्यता निलंबित कर दी है। निलंबन के दौरान आपका पहचान पत्र और नियुक्ति पत्र मान्य नहीं हैं।`,
+          ),
+        ],
+        details: [
+          [
+            i.membershipNumber ? w('Membership No.', 'सदस्यता संख्या') : w('Application No.', 'आवेदन संख्या'),
+            number,
+          ],
+          ...remarksRow(i.remarks, w),
+        ],
+        after: [
+          w(
+            'If you think this is a mistake or want to talk about it, simply reply to this e-mail.',
+            'यदि आपको लगता है कि यह गलती है या आप इस बारे में बात करना चाहते हैं, तो बस इस ई-मेल का जवाब दें।',
+          ),
+        ],
+      };
+    }
+    return {
+      subject: w(
+        `Your application ${i.applicationNumber} was not approved`,
+        `आपका आवेदन ${i.applicationNumber} स्वीकृत नहीं हुआ`,
+      ),
+      heading: w('Your application was not approved', 'आपका आवेदन स्वीकृत नहीं हुआ'),
+      dear: i.fullName,
+      paragraphs: [
+        w(
+          `We are sorry: ${trust} could not approve your membership application.`,
+          `हमें खेद है: ${trust} आपका सदस्यता आवेदन स्वीकृत नहीं कर सका।`,
+        ),
+      ],
+      details: [[w('Application No.', 'आवेदन संख्या'), i.applicationNumber], ...remarksRow(i.remarks, w)],
+      ...statusAction(root, i.applicationNumber, w),
+      after: [
+        w(
+          'If you have a question about this decision, simply reply to this e-mail.',
+          'इस निर्णय के बारे में कोई प्रश्न हो, तो बस इस ई-मेल का जवाब दें।',
+        ),
+      ],
+    };
+  });
+}
+
+export function renewalDoneEmail(
+  input: Addressed & {
+    fullName: string;
+    membershipNumber: string;
+    expiresAt: string;
+    amount: string;
+  },
+): MailContent {
+  return bilingualMail(input, (i, { trust, root, w, date }) => {
+    const until = date(i.expiresAt);
+    return {
+      subject: w(`Membership renewed — valid until ${until}`, `सदस्यता का नवीनीकरण हो गया — ${until} तक वैध`),
+      heading: w('Your membership is renewed', 'आपकी सदस्यता का नवीनीकरण हो गया है'),
+      dear: i.fullName,
+      paragraphs: [
+        w(
+          `Thank you for renewing your membership of ${trust}. We have received your renewal fee of ${i.amount}.`,
+          `${trust} की सदस्यता का नवीनीकरण कराने के लिए धन्यवाद। हमें ${i.amount} का आपका नवीनीकरण शुल्क मिल गया है।`,
+        ),
+      ],
+      details: [
+        [w('Membership No.', 'सदस्यता संख्या'), i.membershipNumber],
+        [w('Valid until', 'वैध तिथि'), until],
+      ],
+      steps: {
+        title: w('Your renewed documents', 'आपके नवीनीकृत दस्तावेज़'),
+        items: [
+          w(
+            'Sign in to the member portal and download your renewed ID card and appointment letter.',
+            'सदस्य पोर्टल में लॉग इन करें और अपना नवीनीकृत पहचान पत्र और नियुक्ति पत्र डाउनलोड करें।',
+          ),
+          idCardWithoutSignIn(root, w, 'or'),
+        ],
+      },
+      ...(root
+        ? {
+            action: {
+              label: w('Verify my membership', 'मेरी सदस्यता जाँचें'),
+              href: verifyLink(root, i.membershipNumber),
+            },
+          }
+        : {}),
+    };
+  });
+}
+
+export function donationReceiptEmail(
+  input: Addressed & {
+    name: string;
+    receiptNumber: string;
+    amount: string;
+    date: string;
+    purpose: string;
+    /** Whether the donor gave a mobile number: the public receipt page asks for it. */
+    hasMobile: boolean;
+  },
+): MailContent {
+  return bilingualMail(input, (i, { trust, root, w, date }) => {
+    const again = !i.hasMobile
+      ? []
+      : [
+          root
+            ? w(
+                `You can download the receipt again at any time at ${root}/donation/receipt with the receipt number and the mobile number you gave.`,
+                `रसीद संख्या और अपने दिए मोबाइल नंबर से आप ${root}/donation/receipt पर कभी भी रसीद दोबारा डाउनलोड कर सकते हैं।`,
+              )
+            : w(
+                'You can download the receipt again from the "Download Donation Receipt" page with the receipt number and the mobile number you gave.',
+                'रसीद संख्या और अपने दिए मोबाइल नंबर से आप "Download Donation Receipt" (दान रसीद डाउनलोड) पेज पर रसीद दोबारा डाउनलोड कर सकते हैं।',
+              ),
+        ];
+    return {
+      subject: w(`Donation receipt ${i.receiptNumber}`, `दान रसीद ${i.receiptNumber}`),
+      heading: w('Thank you for your donation', 'आपके दान के लिए धन्यवाद'),
+      dear: i.name,
+      paragraphs: [
+        w(
+          `${trust} has received and verified your donation. Your official receipt is attached to this e-mail as a PDF file; please keep it for your records and for your income-tax return.`,
+          `${trust} को आपका दान मिल गया है और उसका सत्यापन हो गया है। आपकी आधिकारिक रसीद इस ई-मेल के साथ PDF फ़ाइल में संलग्न है; कृपया इसे अपने रिकॉर्ड और आयकर रिटर्न के लिए सँभालकर रखें।`,
+        ),
+      ],
+      details: [
+        [w('Receipt No.', 'रसीद संख्या'), i.receiptNumber],
+        [w('Amount', 'राशि'), i.amount],
+        [w('Date', 'दिनांक'), date(i.date)],
+        [w('Purpose', 'उद्देश्य'), i.purpose],
+      ],
+      after: [
+        ...again,
+        w(
+          'If any detail on the receipt is wrong, simply reply to this e-mail.',
+          'यदि रसीद में कोई जानकारी गलत है, तो बस इस ई-मेल का जवाब दें।',
+        ),
+      ],
+    };
+  });
+}
+
+export function passwordResetEmail(
+  input: Omit<Addressed, 'siteUrl'> & { name: string; link: string; minutes: number },
+): MailContent {
+  return bilingualMail(input, (i, { trust, w }) => ({
+    subject: w(`Reset your ${trust} password`, `${trust} का पासवर्ड नया बनाएँ`),
+    heading: w('Reset your password', 'अपना पासवर्ड नया बनाएँ'),
+    dear: i.name,
     paragraphs: [
-      `Dear ${input.name},`,
-      `Someone (we hope you) asked to reset the password of your ${trust} account. Open the link below to choose a new password. The link works once, for ${input.minutes} minutes.`,
+      w(
+        `Someone (we hope you) asked to reset the password of your ${trust} account. Open the link below to choose a new password. The link works once, for ${i.minutes} minutes.`,
+        `किसी ने (हमें आशा है कि आपने ही) आपके ${trust} खाते का पासवर्ड नया बनाने का अनुरोध किया है। नया पासवर्ड चुनने के लिए नीचे दिया लिंक खोलें। यह लिंक एक ही बार, ${i.minutes} मिनट तक काम करेगा।`,
+      ),
     ],
     details: [],
-    action: { label: 'Choose a new password', href: input.link },
+    action: { label: w('Choose a new password', 'नया पासवर्ड चुनें'), href: i.link },
     after: [
-      `If the button does not open, copy this address into your browser: ${input.link}`,
-      'Setting a new password signs your account out on every other phone and browser.',
-      'If you did not ask for this, ignore this e-mail: your password stays as it is.',
+      w(
+        `If the button does not open, copy this address into your browser: ${i.link}`,
+        `यदि बटन न खुले, तो यह पता अपने ब्राउज़र में कॉपी करें: ${i.link}`,
+      ),
+      w(
+        'Setting a new password signs your account out on every other phone and browser.',
+        'नया पासवर्ड बनाते ही आपका खाता बाकी सभी फ़ोन और ब्राउज़र से लॉग आउट हो जाएगा।',
+      ),
+      w(
+        'If you did not ask for this, ignore this e-mail: your password stays as it is.',
+        'यदि आपने यह अनुरोध नहीं किया, तो इस ई-मेल को अनदेखा करें: आपका पासवर्ड जैसा है वैसा ही रहेगा।',
+      ),
     ],
-  });
+  }));
 }
 
 /** The reset page's address with the token, or "" when the site has no web address to link to. */
@@ -463,24 +771,26 @@ export function resetPasswordLink(siteUrl: string, token: string): string {
 }
 
 /** The one-time link that proves a member's e-mail address, so donations made with it join the portal. */
-export function emailConfirmationEmail(input: {
-  fullName: string;
-  email: string;
-  link: string;
-  trustName?: string;
-}): MailContent {
-  const trust = input.trustName ?? DEFAULT_TRUST_NAME;
-  return compose(`Confirm your e-mail address for ${trust}`, {
-    trustName: trust,
-    heading: 'Confirm your e-mail address',
+export function emailConfirmationEmail(
+  input: Omit<Addressed, 'siteUrl'> & { fullName: string; email: string; link: string },
+): MailContent {
+  return bilingualMail(input, (i, { trust, w }) => ({
+    subject: w(`Confirm your e-mail address for ${trust}`, `${trust} के लिए अपने ई-मेल पते की पुष्टि करें`),
+    heading: w('Confirm your e-mail address', 'अपने ई-मेल पते की पुष्टि करें'),
+    dear: i.fullName,
     paragraphs: [
-      `Dear ${input.fullName},`,
-      `Please confirm that ${input.email} is your e-mail address. Once it is confirmed, the donations you made to ${trust} with this address are listed in your member portal, with their receipts.`,
+      w(
+        `Please confirm that ${i.email} is your e-mail address. Once it is confirmed, the donations you made to ${trust} with this address are listed in your member portal, with their receipts.`,
+        `कृपया पुष्टि करें कि ${i.email} आपका ई-मेल पता है। पुष्टि होने पर, इस पते से ${trust} को दिए गए आपके दान उनकी रसीदों के साथ आपके सदस्य पोर्टल में दिखेंगे।`,
+      ),
     ],
     details: [],
-    action: { label: 'Confirm my e-mail', href: input.link },
+    action: { label: w('Confirm my e-mail', 'मेरे ई-मेल की पुष्टि करें'), href: i.link },
     after: [
-      'The link works once, within 24 hours. If you did not ask for it, ignore this message: nothing changes without it.',
+      w(
+        'The link works once, within 24 hours. If you did not ask for it, ignore this message: nothing changes without it.',
+        'यह लिंक एक ही बार, 24 घंटे के भीतर काम करेगा। यदि आपने इसका अनुरोध नहीं किया, तो इस संदेश को अनदेखा करें: इसके बिना कुछ नहीं बदलेगा।',
+      ),
     ],
-  });
+  }));
 }

@@ -1,5 +1,6 @@
 import { PAYMENT_METHOD_MENU_TEXTS as MENU, type PaymentMethod } from '@tavrin/contract';
 import { badRequest } from '../errors.js';
+import { msg } from '../messages.js';
 
 export type PaymentMethodCode = PaymentMethod;
 
@@ -11,7 +12,6 @@ export const PAYMENT_METHOD_TABLE: readonly { code: PaymentMethodCode; label: st
 ];
 
 export const PAYMENT_METHOD_CODES = PAYMENT_METHOD_TABLE.map((m) => m.code);
-export const UNKNOWN_METHOD = 'Choose a payment method: UPI, bank transfer or cash.';
 
 const squeeze = (t: string) => t.trim().replace(/\s+/g, ' ').toLowerCase();
 
@@ -24,7 +24,7 @@ export function paymentMethodCode(raw: unknown): PaymentMethodCode {
   const found = PAYMENT_METHOD_TABLE.find(
     (m) => m.code.toLowerCase() === text || squeeze(m.menuText) === text,
   );
-  if (!found) throw badRequest(UNKNOWN_METHOD);
+  if (!found) throw badRequest(msg.unknownPaymentMethod());
   return found.code;
 }
 

@@ -1,16 +1,17 @@
 import { tooMany } from '../errors.js';
 import type { Ctx } from '../infra/context.js';
-import { giveBack, hit, minutesText } from '../infra/rate-limit.js';
+import { giveBack, hit, minutesOf } from '../infra/rate-limit.js';
+import { msg, type Message } from '../messages.js';
 
 // Per-address limits on the public forms that store something (and, for donations and applications, files):
 // enough for a family or an office sharing one address, far too few to fill the disk.
 export type PublicWrite = 'donations' | 'applications' | 'contact';
 
 const HOUR_MS = 3600_000;
-const REFUSALS: Record<PublicWrite, string> = {
-  donations: 'Too many donations from this network.',
-  applications: 'Too many membership applications from this network.',
-  contact: 'Too many messages from this network.',
+const REFUSALS: Record<PublicWrite, (p: { minutes: number }) => Message> = {
+  donations: msg.tooManyDonations,
+  applications: msg.tooManyApplications,
+  contact: msg.tooManyMessages,
 };
 
 /**
@@ -27,10 +28,7 @@ export async function withPublicWrite<T>(
   const count = await hit(ctx.db, { bucket, max: ctx.config.publicWritesPerHour[kind], windowMs: HOUR_MS });
   if (!count.admitted) {
     await giveBack(ctx.db, bucket);
-    throw tooMany(
-      count.retryAfterSeconds,
-      `${REFUSALS[kind]} Please try again in ${minutesText(count.retryAfterSeconds)}.`,
-    );
+    throw tooMany(count.retryAfterSeconds, REFUSALS[kind]({ minutes: minutesOf(count.retryAfterSeconds) }));
   }
   try {
     return await work();

@@ -66,6 +66,7 @@ export async function sendDueReminders(ctx: Ctx, now = new Date()): Promise<numb
           upiId: ctx.config.trust.upiId,
           siteUrl: ctx.config.publicSiteUrl,
           trustName: trust.name,
+          language: m.language,
         });
         await enqueueMail(
           trx,

@@ -9,9 +9,9 @@ import { refuseCommonPassword } from './passwords.js';
 import { looksLikeEmail } from './validate.js';
 
 import { ADMIN_MIN_PASSWORD, MIN_PASSWORD } from './passwords.js';
+import { msg } from '../messages.js';
 
 export { ADMIN_MIN_PASSWORD, MIN_PASSWORD };
-const ADMIN_PASSWORD_TOO_SHORT = `An administrator password needs at least ${ADMIN_MIN_PASSWORD} characters.`;
 
 const isAdministrator = (role: Role) => role === 'ADMIN' || role === 'SUPER_ADMIN';
 
@@ -20,15 +20,16 @@ export async function createAdmin(
   input: { email: string; password: string; name?: string; role?: Role },
 ): Promise<{ id: string; email: string }> {
   const email = input.email.trim().toLowerCase();
-  if (!looksLikeEmail(email)) throw badRequest('Email is not a valid address.');
-  if (input.password.length < ADMIN_MIN_PASSWORD) throw badRequest(ADMIN_PASSWORD_TOO_SHORT);
+  if (!looksLikeEmail(email)) throw badRequest(msg.emailNotAddress());
+  if (input.password.length < ADMIN_MIN_PASSWORD)
+    throw badRequest(msg.adminPasswordTooShort({ min: ADMIN_MIN_PASSWORD }));
   refuseCommonPassword(input.password);
   const existing = await ctx.db
     .selectFrom('users')
     .select('id')
     .where('email', '=', email)
     .executeTakeFirst();
-  if (existing) throw conflict('An account with this email already exists.');
+  if (existing) throw conflict(msg.accountExists());
   const id = randomUUID();
   const now = nowIso();
   await ctx.db
@@ -48,16 +49,15 @@ export async function createAdmin(
 }
 
 export async function resetPassword(ctx: Ctx, email: string, password: string): Promise<void> {
-  if (password.length < MIN_PASSWORD)
-    throw badRequest(`The password needs at least ${MIN_PASSWORD} characters.`);
+  if (password.length < MIN_PASSWORD) throw badRequest(msg.passwordNeedsAtLeast({ min: MIN_PASSWORD }));
   const user = await ctx.db
     .selectFrom('users')
     .select(['id', 'role'])
     .where('email', '=', email.trim().toLowerCase())
     .executeTakeFirst();
-  if (!user) throw notFound('No account with this email.');
+  if (!user) throw notFound(msg.noAccountWithEmail());
   if (isAdministrator(user.role) && password.length < ADMIN_MIN_PASSWORD)
-    throw badRequest(ADMIN_PASSWORD_TOO_SHORT);
+    throw badRequest(msg.adminPasswordTooShort({ min: ADMIN_MIN_PASSWORD }));
   refuseCommonPassword(password);
   await ctx.db
     .updateTable('users')

@@ -1,64 +1,72 @@
 import { badRequest } from '../errors.js';
 import { EMAIL_ADDRESS } from '../infra/mail.js';
+import { fieldName, FIELD_NAMES, msg, type Bilingual, type FieldName } from '../messages.js';
 
 export const LIMITS = { name: 120, title: 200, short: 500, message: 5000, content: 50000 } as const;
 
-/** Words for a body key in error texts: "goalAmountInr" -> "Goal amount inr". */
-export function labelOf(key: string): string {
+/** A field's name in a message: its English name (the table gives the Hindi) or both, made up. */
+export type Label = FieldName | Bilingual;
+
+const named = (label: Label): Bilingual => (typeof label === 'string' ? fieldName(label) : label);
+
+/** Words for a body key in error texts: "goalAmountInr" -> "Goal amount inr", with its Hindi name. */
+export function labelOf(key: string): Bilingual {
   const words = key
     .replace(/([a-z0-9])([A-Z])/g, '$1 $2')
     .replace(/[_-]+/g, ' ')
     .trim()
     .toLowerCase();
-  return words ? words[0].toUpperCase() + words.slice(1) : 'A field';
+  const en = words ? words[0].toUpperCase() + words.slice(1) : 'A field';
+  return { en, hi: (FIELD_NAMES as Record<string, string>)[en] ?? en };
 }
 
-export function text(value: unknown, label: string, max: number, opts: { required?: boolean } = {}): string {
+export function text(value: unknown, label: Label, max: number, opts: { required?: boolean } = {}): string {
   if (value === undefined || value === null) {
-    if (opts.required) throw badRequest(`${label} is required.`);
+    if (opts.required) throw badRequest(msg.required({ label: named(label) }));
     return '';
   }
-  if (typeof value !== 'string') throw badRequest(`${label} must be text.`);
+  if (typeof value !== 'string') throw badRequest(msg.mustBeText({ label: named(label) }));
   const t = value.trim();
-  if (opts.required && !t) throw badRequest(`${label} is required.`);
-  if (t.length > max) throw badRequest(`${label} must be at most ${max} characters.`);
+  if (opts.required && !t) throw badRequest(msg.required({ label: named(label) }));
+  if (t.length > max) throw badRequest(msg.tooLong({ label: named(label), max }));
   return t;
 }
 
-export function bool(value: unknown, label: string): boolean {
+export function bool(value: unknown, label: Label): boolean {
   if (typeof value === 'boolean') return value;
   if (value === 'true') return true;
   if (value === 'false') return false;
-  throw badRequest(`${label} must be true or false.`);
+  throw badRequest(msg.mustBeTrueOrFalse({ label: named(label) }));
 }
 
-export function int(value: unknown, label: string, min = -1e9, max = 1e9): number {
+export function int(value: unknown, label: Label, min = -1e9, max = 1e9): number {
   if (typeof value !== 'number' || !Number.isInteger(value))
-    throw badRequest(`${label} must be a whole number.`);
-  if (value < min || value > max) throw badRequest(`${label} must be between ${min} and ${max}.`);
+    throw badRequest(msg.mustBeWholeNumber({ label: named(label) }));
+  if (value < min || value > max) throw badRequest(msg.between({ label: named(label), min, max }));
   return value;
 }
 
-export function num(value: unknown, label: string, min: number, max: number): number {
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw badRequest(`${label} must be a number.`);
-  if (value < min || value > max) throw badRequest(`${label} must be between ${min} and ${max}.`);
+export function num(value: unknown, label: Label, min: number, max: number): number {
+  if (typeof value !== 'number' || !Number.isFinite(value))
+    throw badRequest(msg.mustBeNumber({ label: named(label) }));
+  if (value < min || value > max) throw badRequest(msg.between({ label: named(label), min, max }));
   return value;
 }
 
 export function textList(
   value: unknown,
-  label: string,
+  label: Label,
   maxItems = 50,
   maxLen: number = LIMITS.short,
 ): string[] {
   if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw badRequest(`${label} must be a list of texts.`);
-  if (value.length > maxItems) throw badRequest(`${label} may hold at most ${maxItems} entries.`);
+  if (!Array.isArray(value)) throw badRequest(msg.listOfTexts({ label: named(label) }));
+  if (value.length > maxItems) throw badRequest(msg.atMostEntries({ label: named(label), max: maxItems }));
   return value
     .map((v) => {
-      if (typeof v !== 'string') throw badRequest(`${label} must be a list of texts.`);
+      if (typeof v !== 'string') throw badRequest(msg.listOfTexts({ label: named(label) }));
       const t = v.trim();
-      if (t.length > maxLen) throw badRequest(`${label}: each entry must be at most ${maxLen} characters.`);
+      if (t.length > maxLen) throw badRequest(msg.entryTooLong({ label: named(label), max: maxLen }));
       return t;
     })
     .filter(Boolean);
@@ -77,33 +85,32 @@ export function isSafeLink(value: string): boolean {
   }
 }
 
-export function media(value: unknown, label: string): string {
+export function media(value: unknown, label: Label): string {
   const t = text(value, label, 2000);
-  if (!isSafeLink(t))
-    throw badRequest(`${label} must be empty, a site path such as /uploads/… or an http(s) address.`);
+  if (!isSafeLink(t)) throw badRequest(msg.mediaLink({ label: named(label) }));
   return t;
 }
 
-export function mediaList(value: unknown, label: string): string[] {
+export function mediaList(value: unknown, label: Label): string[] {
   const list = textList(value, label, 30, 2000);
   for (const v of list) {
-    if (!isSafeLink(v)) throw badRequest(`${label} must hold site paths or http(s) addresses.`);
+    if (!isSafeLink(v)) throw badRequest(msg.mediaLinks({ label: named(label) }));
   }
   return list;
 }
 
-export function isoDate(value: unknown, label: string): string {
+export function isoDate(value: unknown, label: Label): string {
   const t = text(value, label, 40);
   if (!t) return '';
   const m = /^\d{4}-\d{2}-\d{2}(T[\d:.]+(Z|[+-]\d{2}:?\d{2})?)?$/.exec(t);
   const d = new Date(m ? (t.length === 10 ? `${t}T00:00:00Z` : t) : 'invalid');
-  if (!m || Number.isNaN(d.getTime())) throw badRequest(`${label} must be a date such as 2026-03-15.`);
+  if (!m || Number.isNaN(d.getTime())) throw badRequest(msg.dateSuchAs({ label: named(label) }));
   return d.toISOString();
 }
 
-export function oneOf<T extends string>(value: unknown, label: string, allowed: readonly T[]): T {
+export function oneOf<T extends string>(value: unknown, label: Label, allowed: readonly T[]): T {
   if (typeof value !== 'string' || !(allowed as readonly string[]).includes(value)) {
-    throw badRequest(`${label} must be one of: ${allowed.join(', ')}.`);
+    throw badRequest(msg.oneOf({ label: named(label), allowed: allowed.join(', ') }));
   }
   return value as T;
 }

@@ -11,6 +11,7 @@ import type { Database } from '../db/types.js';
 import { badRequest, tooLarge, unsupportedType } from '../errors.js';
 import { hmac, safeEqual } from './secrets.js';
 import { deleteStoredFile, putStoredFile, readStoredFile, statStoredFile } from './stored-files.js';
+import { msg, type Bilingual } from '../messages.js';
 
 export type { FileStoreKind };
 
@@ -31,7 +32,7 @@ export interface SaveOptions {
   visibility: Visibility;
   maxBytes: number;
   /** Names the file in error texts, e.g. "Passport photo". */
-  label: string;
+  label: Bilingual;
   originalName?: string;
   /** A picture is stored at most this many pixels on its long side (default 1600). */
   maxSide?: number;
@@ -115,13 +116,13 @@ export class FileStore {
         await pipeline(stream, createWriteStream(tmp, { mode: 0o600 }));
       } catch (err) {
         if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
-          throw tooLarge(`${opts.label} must be under ${mb(opts.maxBytes)}.`);
+          throw tooLarge(msg.fileUnder({ label: opts.label, size: mb(opts.maxBytes) }));
         }
         throw err;
       }
-      if (stream.truncated) throw tooLarge(`${opts.label} must be under ${mb(opts.maxBytes)}.`);
+      if (stream.truncated) throw tooLarge(msg.fileUnder({ label: opts.label, size: mb(opts.maxBytes) }));
       const { size } = await stat(tmp);
-      if (size === 0) throw badRequest(`${opts.label} is empty. Please choose the file again.`);
+      if (size === 0) throw badRequest(msg.fileEmpty({ label: opts.label }));
       const { fileTypeFromFile } = await import('file-type');
       const detected = await fileTypeFromFile(tmp);
       const ext = detected?.ext ?? '';
@@ -134,7 +135,7 @@ export class FileStore {
           .metadata()
           .catch(() => null);
         if (meta?.width && meta.height && meta.width * meta.height > MAX_PIXELS)
-          throw tooLarge(`${opts.label} is too large a picture: at most ${MAX_PIXELS / 1e6} megapixels.`);
+          throw tooLarge(msg.pictureTooLarge({ label: opts.label, megapixels: MAX_PIXELS / 1e6 }));
         // Re-encoding refuses disguised or broken files and drops camera metadata such as GPS.
         try {
           const side = opts.maxSide ?? PICTURE_MAX_SIDE;
@@ -146,18 +147,18 @@ export class FileStore {
               .toFile(final!),
           );
         } catch {
-          throw unsupportedType(`${opts.label} is not a readable JPEG, PNG or WEBP picture.`);
+          throw unsupportedType(msg.pictureUnreadable({ label: opts.label }));
         }
         await chmod(final, 0o600);
       } else if (ext === 'pdf' && opts.kind === 'document') {
         if (!(await looksLikeCompletePdf(tmp, size)))
-          throw unsupportedType(`${opts.label} is not a complete PDF file.`);
+          throw unsupportedType(msg.pdfIncomplete({ label: opts.label }));
         await rename(tmp, final);
       } else {
         throw unsupportedType(
           opts.kind === 'image'
-            ? `${opts.label} must be a JPEG, PNG or WEBP picture.`
-            : `${opts.label} must be a PDF, JPEG, PNG or WEBP file.`,
+            ? msg.mustBePicture({ label: opts.label })
+            : msg.mustBeDocument({ label: opts.label }),
         );
       }
       const written = await stat(final);

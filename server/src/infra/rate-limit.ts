@@ -1,6 +1,7 @@
 import { sql, type Kysely } from 'kysely';
 import type { Database } from '../db/types.js';
 import { tooMany } from '../errors.js';
+import type { Message } from '../messages.js';
 
 // Counters live in the database so that several service processes share them. Each is one row, counted
 // and read in a single statement: parallel requests cannot all read "under the limit" before any of them
@@ -102,7 +103,7 @@ export async function giveBack(db: Kysely<Database>, bucket: string): Promise<vo
 export async function ensureNotLimited(
   db: Kysely<Database>,
   limits: Limit[],
-  message?: string,
+  message?: Message,
 ): Promise<void> {
   for (const l of limits) {
     const now = await current(db, l.bucket, l.windowMs);
@@ -128,7 +129,7 @@ export async function sweepRateHits(db: Kysely<Database>, now = Date.now()): Pro
 }
 
 /** Counts this attempt against every limit and refuses with 429 once any is passed. */
-export async function consume(db: Kysely<Database>, limits: Limit[], message?: string): Promise<void> {
+export async function consume(db: Kysely<Database>, limits: Limit[], message?: Message): Promise<void> {
   for (const l of limits) {
     const count = await hit(db, l);
     if (!count.admitted) throw tooMany(count.retryAfterSeconds, message);
@@ -139,8 +140,7 @@ export async function clearBuckets(db: Kysely<Database>, buckets: string[]): Pro
   if (buckets.length) await db.deleteFrom('rate_counters').where('bucket', 'in', buckets).execute();
 }
 
-/** "5 minutes", "1 minute": the wait in whole minutes, rounded up. */
-export function minutesText(seconds: number): string {
-  const minutes = Math.max(1, Math.ceil(seconds / 60));
-  return `${minutes} minute${minutes === 1 ? '' : 's'}`;
+/** The wait in whole minutes, rounded up, at least one. */
+export function minutesOf(seconds: number): number {
+  return Math.max(1, Math.ceil(seconds / 60));
 }

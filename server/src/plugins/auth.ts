@@ -3,6 +3,7 @@ import fp from 'fastify-plugin';
 import type { Role } from '../db/types.js';
 import { verifyAccessToken, type Principal } from '../domain/auth.js';
 import { forbidden, unauthorized } from '../errors.js';
+import { msg } from '../messages.js';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -21,7 +22,6 @@ declare module 'fastify' {
 export const ADMIN_ROLES: readonly Role[] = ['ADMIN', 'SUPER_ADMIN'];
 export const MEMBER_ROLES: readonly Role[] = ['MEMBER'];
 export const ALL_ROLES: readonly Role[] = ['MEMBER', 'ADMIN', 'SUPER_ADMIN'];
-export const MUST_CHANGE_PASSWORD = 'Please choose a new password before going on.';
 
 export function principalOf(request: FastifyRequest): Principal {
   if (!request.principal) throw unauthorized();
@@ -41,7 +41,7 @@ export default fp(async function auth(app: FastifyInstance) {
         if (!roles.includes(principal.role)) throw forbidden();
         // A one-time password from an administrator opens nothing but the password change.
         if (principal.mustChangePassword && !opts.whileMustChangePassword)
-          throw forbidden(MUST_CHANGE_PASSWORD);
+          throw forbidden(msg.mustChangePassword());
         request.principal = principal;
       },
   );
@@ -51,7 +51,7 @@ export default fp(async function auth(app: FastifyInstance) {
     const m = /^Bearer\s+(\S+)$/i.exec(header);
     if (!m) throw unauthorized();
     const principal = await verifyAccessToken(app.ctx, m[1]);
-    if (principal.mustChangePassword) throw forbidden(MUST_CHANGE_PASSWORD);
+    if (principal.mustChangePassword) throw forbidden(msg.mustChangePassword());
     request.principal = principal;
     return principal;
   });

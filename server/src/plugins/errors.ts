@@ -1,103 +1,141 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { labelOf } from '../domain/validate.js';
 import { DomainError } from '../errors.js';
+import { languageFromHeader, type Language } from '../language.js';
+import { msg, nameOf, numbered, type Bilingual, type Message } from '../messages.js';
 
-export const GENERIC_FAILURE = 'Something went wrong. Please try again.';
-
-interface AjvIssue {
+export interface ValidationIssue {
   instancePath?: string;
   keyword?: string;
   params?: Record<string, unknown>;
   message?: string;
+  /** With Ajv's `verbose`: the schema holding the failed keyword; its `title` names the field. */
+  parentSchema?: { title?: unknown; properties?: Record<string, { title?: unknown } | undefined> };
 }
 
-/** One clear sentence for the first schema failure, naming the field. */
-export function describeValidation(issues: AjvIssue[], context: string): string {
+/** The field's name as its schema gives it, if it does. */
+function titleOf(issue: ValidationIssue, key: string): Bilingual | undefined {
+  const title =
+    issue.keyword === 'required' ? issue.parentSchema?.properties?.[key]?.title : issue.parentSchema?.title;
+  return typeof title === 'string' && title ? nameOf(title) : undefined;
+}
+
+const TYPE_MESSAGES: Record<string, (p: { label: Bilingual }) => Message> = {
+  string: msg.mustBeText,
+  number: msg.mustBeNumber,
+  integer: msg.mustBeWholeNumber,
+  boolean: msg.mustBeTrueOrFalse,
+  array: msg.mustBeList,
+  object: msg.mustBeObject,
+};
+
+/**
+ * One clear sentence for the first schema failure, naming the field. `labels` names a form's fields
+ * where their names differ from the words of their keys.
+ */
+export function describeValidation(
+  issues: ValidationIssue[],
+  context: string,
+  labels: Record<string, Bilingual> = {},
+): Message {
   const issue = issues.find((i) => i.keyword === 'required') ?? issues[0];
-  if (!issue) return 'The request is not valid.';
+  if (!issue) return msg.invalidRequest();
   const path = (issue.instancePath ?? '').split('/').filter(Boolean);
   const key =
     issue.keyword === 'required'
       ? String(issue.params?.missingProperty ?? '')
       : (path[path.length - 1] ?? context);
-  const label = /^\d+$/.test(key) ? `Entry ${Number(key) + 1}` : labelOf(key);
+  const label = /^\d+$/.test(key)
+    ? numbered.entry(Number(key) + 1)
+    : (labels[key] ?? titleOf(issue, key) ?? labelOf(key));
   switch (issue.keyword) {
     case 'required':
-      return `${label} is required.`;
+    case 'minLength':
+      return msg.required({ label });
     case 'type': {
+      if (key === context) return msg.bodyNotObject();
       const t = String(issue.params?.type ?? '');
-      const word = {
-        string: 'text',
-        number: 'a number',
-        integer: 'a whole number',
-        boolean: 'true or false',
-        array: 'a list',
-        object: 'an object',
-      }[t];
-      return key === context ? 'The request body must be a JSON object.' : `${label} must be ${word ?? t}.`;
+      return TYPE_MESSAGES[t]?.({ label }) ?? msg.mustBeType({ label, type: t });
     }
     case 'maxLength':
-      return `${label} must be at most ${String(issue.params?.limit)} characters.`;
-    case 'minLength':
-      return `${label} is required.`;
+      return msg.tooLong({ label, max: Number(issue.params?.limit) });
     case 'minimum':
     case 'maximum':
     case 'exclusiveMinimum':
-      return `${label} is out of range.`;
+      return msg.outOfRange({ label });
     case 'enum':
     case 'const':
     case 'anyOf':
-      return `${label} has a value that is not allowed.`;
+      return msg.valueNotAllowed({ label });
     case 'maxItems':
-      return `${label} has too many entries.`;
+      return msg.tooManyEntries({ label });
     default:
-      return `${label} is not valid.`;
+      return msg.notValid({ label });
   }
 }
 
-const CLIENT_TEXTS: Record<string, string> = {
-  FST_ERR_CTP_INVALID_JSON_BODY: 'The request body is not valid JSON.',
-  FST_ERR_CTP_EMPTY_JSON_BODY: 'The request body is empty; JSON was expected.',
-  FST_ERR_CTP_BODY_TOO_LARGE: 'The request is too large.',
-  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'This content type is not supported.',
-  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'The request length is not valid.',
-  FST_REQ_FILE_TOO_LARGE: 'The file is too large.',
-  FST_FILES_LIMIT: 'Too many files in one request.',
-  FST_FIELDS_LIMIT: 'Too many fields in one request.',
-  FST_PARTS_LIMIT: 'Too many parts in one request.',
-  FST_INVALID_MULTIPART_CONTENT_TYPE: 'Please send this form as multipart/form-data.',
-  FST_PROTO_VIOLATION: 'The request is not valid.',
+const CLIENT_TEXTS: Record<string, () => Message> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: msg.invalidJson,
+  FST_ERR_CTP_EMPTY_JSON_BODY: msg.emptyJson,
+  FST_ERR_CTP_BODY_TOO_LARGE: msg.requestTooLarge,
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: msg.unsupportedContentType,
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: msg.badContentLength,
+  FST_REQ_FILE_TOO_LARGE: msg.fileTooLarge,
+  FST_FILES_LIMIT: msg.tooManyFiles,
+  FST_FIELDS_LIMIT: msg.tooManyFields,
+  FST_PARTS_LIMIT: msg.tooManyParts,
+  FST_INVALID_MULTIPART_CONTENT_TYPE: msg.sendMultipart,
+  FST_PROTO_VIOLATION: msg.invalidRequest,
 };
+
+/** The language an answer to this request is written in. */
+export function languageOf(request: FastifyRequest): Language {
+  return languageFromHeader(request.headers['accept-language']);
+}
+
+/** Says the message in the request's language, and tells caches the answer depends on it. */
+export function sayTo(request: FastifyRequest, reply: FastifyReply, message: Message): string {
+  const lang = languageOf(request);
+  reply.header('content-language', lang);
+  const vary = String(reply.getHeader('vary') ?? '');
+  if (!/(^|,)\s*accept-language\s*(,|$)/i.test(vary))
+    reply.header('vary', vary ? `${vary}, Accept-Language` : 'Accept-Language');
+  return message[lang];
+}
+
+/** What the error handler answers: the status and the message (the plain cases of `answerFor`). */
+function answerFor(err: FastifyError, request: FastifyRequest): { status: number; text: Message } {
+  if (err instanceof DomainError) {
+    // A refusal is the client's business; a failure on our side (a mail server down) needs a trace.
+    // 503 is an expected refusal under load (documents busy), not a fault to log per request.
+    if (err.statusCode >= 500 && err.statusCode !== 503)
+      request.log.error({ err, reqId: request.id }, 'request failed');
+    return { status: err.statusCode, text: err.text };
+  }
+  if (err.validation) {
+    return {
+      status: 400,
+      text: describeValidation(err.validation as ValidationIssue[], err.validationContext ?? 'body'),
+    };
+  }
+  const status = err.statusCode ?? 500;
+  if (status === 429) return { status, text: msg.tooManyRequests() };
+  if (status >= 400 && status < 500) {
+    const text =
+      (err.code ? CLIENT_TEXTS[err.code]?.() : undefined) ??
+      (status === 413 ? msg.requestTooLarge() : msg.invalidRequest());
+    return { status, text };
+  }
+  request.log.error({ err, reqId: request.id }, 'request failed');
+  return { status: 500, text: msg.genericFailure() };
+}
 
 export default fp(async function errors(app: FastifyInstance) {
   app.setErrorHandler((err: FastifyError, request, reply) => {
-    if (err instanceof DomainError) {
-      // A refusal is the client's business; a failure on our side (a mail server down) needs a trace.
-      // 503 is an expected refusal under load (documents busy), not a fault to log per request.
-      if (err.statusCode >= 500 && err.statusCode !== 503)
-        request.log.error({ err, reqId: request.id }, 'request failed');
-      if (err.retryAfterSeconds) reply.header('Retry-After', String(err.retryAfterSeconds));
-      return reply.status(err.statusCode).send({ message: err.message });
-    }
-    if (err.validation) {
-      return reply
-        .status(400)
-        .send({ message: describeValidation(err.validation as AjvIssue[], err.validationContext ?? 'body') });
-    }
-    const status = err.statusCode ?? 500;
-    if (status === 429) {
-      return reply.status(429).send({
-        message: err.code === 'FST_RATE_LIMITED' ? err.message : 'Too many requests. Please try again later.',
-      });
-    }
-    if (status >= 400 && status < 500) {
-      const text =
-        (err.code && CLIENT_TEXTS[err.code]) ??
-        (status === 413 ? 'The request is too large.' : 'The request is not valid.');
-      return reply.status(status).send({ message: text });
-    }
-    request.log.error({ err, reqId: request.id }, 'request failed');
-    return reply.status(500).send({ message: GENERIC_FAILURE });
+    const { status, text } = answerFor(err, request);
+    if (err instanceof DomainError && err.retryAfterSeconds)
+      reply.header('Retry-After', String(err.retryAfterSeconds));
+    return reply.status(status).send({ message: sayTo(request, reply, text) });
   });
 });

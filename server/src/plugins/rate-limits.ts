@@ -1,6 +1,8 @@
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
+import { DomainError } from '../errors.js';
+import { msg } from '../messages.js';
 
 /**
  * A coarse flood guard per address for every route. The limits that matter for security (sign-in,
@@ -19,10 +21,8 @@ export default fp(async function rateLimits(app: FastifyInstance, opts: { max: n
       const route = request.routeOptions.url ?? '';
       return !route.startsWith('/api/') || route === '/api/health' || route === '/api/ready';
     },
-    errorResponseBuilder: (_request, context) => ({
-      statusCode: 429,
-      code: 'FST_RATE_LIMITED',
-      message: `Too many requests. Please try again in ${Math.max(1, Math.ceil(context.ttl / 1000))} seconds.`,
-    }),
+    // The plugin has already set Retry-After; the error handler says it in the request's language.
+    errorResponseBuilder: (_request, context) =>
+      new DomainError(429, msg.tooManyRequestsFor({ seconds: Math.max(1, Math.ceil(context.ttl / 1000)) })),
   });
 });

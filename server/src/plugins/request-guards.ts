@@ -1,8 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { badRequest } from '../errors.js';
-
-export const NUL_REFUSED = 'Text contains characters that are not allowed.';
+import { msg } from '../messages.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -35,7 +34,7 @@ export default fp(async function requestGuards(app: FastifyInstance) {
 
   app.addHook('preValidation', async (request) => {
     if (holdsNul(request.params) || holdsNul(request.query) || holdsNul(request.body)) {
-      throw badRequest(NUL_REFUSED);
+      throw badRequest(msg.textNotAllowed());
     }
   });
 

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { forbidden, notFound } from '../errors.js';
 import type { OpenedFile } from '../infra/files.js';
+import { msg } from '../messages.js';
 
 const TYPES: Record<string, string> = {
   jpg: 'image/jpeg',
@@ -29,7 +30,7 @@ export default async function storedFiles(app: FastifyInstance) {
   app.get<{ Params: { name: string } }>('/uploads/public/:name', async (request, reply) => {
     const { name } = request.params;
     const file = await app.ctx.files.open('public', name);
-    if (!file) throw notFound('File not found.');
+    if (!file) throw notFound(msg.fileNotFound());
     return send(request, reply, name, file, 'public, max-age=604800');
   });
 
@@ -38,10 +39,9 @@ export default async function storedFiles(app: FastifyInstance) {
     async (request, reply) => {
       const { name } = request.params;
       const { exp = '', sig = '' } = request.query;
-      if (!app.ctx.files.checkSignature(name, exp, sig))
-        throw forbidden('This file link has expired. Please reload the page.');
+      if (!app.ctx.files.checkSignature(name, exp, sig)) throw forbidden(msg.fileLinkExpired());
       const file = await app.ctx.files.open('private', name);
-      if (!file) throw notFound('File not found.');
+      if (!file) throw notFound(msg.fileNotFound());
       return send(request, reply, name, file, 'private, max-age=3600');
     },
   );

@@ -1,26 +1,67 @@
 import type { FastifyRequest } from 'fastify';
+import type { Static, TObject } from 'typebox';
+import { Compile } from 'typebox/compile';
 import { badRequest, DomainError } from '../errors.js';
 import type { FileStore, SavedFile, UploadKind, Visibility } from '../infra/files.js';
+import { fieldName, msg, type Bilingual, type FieldName, type Message } from '../messages.js';
+import { describeValidation, type ValidationIssue } from './errors.js';
 
 export interface FilePartRule {
   kind: UploadKind;
   visibility: Visibility;
-  label: string;
+  label: FieldName;
   required: boolean;
   /** Pictures are stored at most this many pixels on their long side (default 1600). */
   maxSide?: number;
 }
 
-export interface MultipartResult {
-  fields: Record<string, string>;
+/** The text fields of a multipart form: checked, trimmed and typed, or a 400 naming the first bad one. */
+export interface MultipartForm<T extends TObject> {
+  check(fields: Record<string, string>): Static<T>;
+}
+
+/**
+ * Compiles the form's schema once. `labels` names fields whose name in a message is not the words of
+ * their key; `refusals` says what a field the schema refuses must hold (a value left empty or too long
+ * keeps the usual "is required" and "at most" texts).
+ */
+export function multipartForm<T extends TObject>(
+  schema: T,
+  opts: {
+    labels?: Partial<Record<keyof Static<T>, FieldName>>;
+    refusals?: Partial<Record<keyof Static<T>, () => Message>>;
+  } = {},
+): MultipartForm<T> {
+  const validator = Compile(schema);
+  const keys = Object.keys(schema.properties);
+  const labels: Record<string, Bilingual> = Object.fromEntries(
+    Object.entries(opts.labels ?? {}).map(([k, en]) => [k, fieldName(en as FieldName)]),
+  );
+  const refusals = (opts.refusals ?? {}) as Record<string, () => Message>;
+  return {
+    check(fields) {
+      // A field left out is an empty one; blanks at either end never count.
+      const values = Object.fromEntries(keys.map((k) => [k, (fields[k] ?? '').trim()]));
+      if (validator.Check(values)) return values as Static<T>;
+      const issues = [...validator.Errors(values)] as ValidationIssue[];
+      // The first field in the form's order that fails, with its plainest failure.
+      const key = keys.find((k) => issues.some((i) => i.instancePath === `/${k}`));
+      const own = issues.filter((i) => i.instancePath === `/${key}`);
+      const plain = own.find((i) => i.keyword === 'minLength' || i.keyword === 'maxLength');
+      const refusal = key && !plain ? refusals[key] : undefined;
+      throw badRequest(refusal ? refusal() : describeValidation(plain ? [plain] : own, 'body', labels));
+    },
+  };
+}
+
+export interface MultipartResult<F = Record<string, string>> {
+  fields: F;
   files: Record<string, SavedFile>;
   /** Deletes every file this request saved (call when the request fails after reading). */
   discard: () => Promise<void>;
 }
 
 export const MB = 1024 * 1024;
-export const UPLOAD_INCOMPLETE = 'The upload was incomplete. Please try again.';
-const NUL_REFUSED = 'Text contains characters that are not allowed.';
 
 /**
  * A body that is not a whole multipart form: no boundary, cut off in a header, a part or before the closing
@@ -37,13 +78,14 @@ function isBrokenForm(err: unknown): boolean {
  * Reads a multipart form, streaming the expected files to disk one by one.
  * Unknown file parts are drained and ignored; on any failure nothing stays on disk.
  */
-export async function readMultipart(
+export async function readMultipart<T extends TObject>(
   request: FastifyRequest,
   store: FileStore,
   rules: Record<string, FilePartRule>,
   maxFileBytes: number,
-): Promise<MultipartResult> {
-  if (!request.isMultipart()) throw badRequest('Please send this form as multipart/form-data.');
+  form: MultipartForm<T>,
+): Promise<MultipartResult<Static<T>>> {
+  if (!request.isMultipart()) throw badRequest(msg.sendMultipart());
   const fields: Record<string, string> = {};
   const files: Record<string, SavedFile> = {};
   const discard = async () => {
@@ -70,30 +112,30 @@ export async function readMultipart(
         kind: rule.kind,
         visibility: rule.visibility,
         maxBytes: maxFileBytes,
-        label: rule.label,
+        label: fieldName(rule.label),
         originalName: part.filename,
         maxSide: rule.maxSide,
       });
     }
-    if (nul) throw badRequest(NUL_REFUSED);
+    if (nul) throw badRequest(msg.textNotAllowed());
     for (const [name, rule] of Object.entries(rules)) {
-      if (rule.required && !files[name]) throw badRequest(`${rule.label} is required.`);
+      if (rule.required && !files[name]) throw badRequest(msg.required({ label: fieldName(rule.label) }));
     }
-    return { fields, files, discard };
+    return { fields: form.check(fields), files, discard };
   } catch (err) {
     await discard();
     if (isBrokenForm(err)) {
       request.log.warn({ reqId: request.id, reason: (err as Error).message }, 'incomplete upload refused');
-      throw badRequest(UPLOAD_INCOMPLETE);
+      throw badRequest(msg.uploadIncomplete());
     }
     throw err;
   }
 }
 
 /** Runs the rule with the uploaded files; if the rule fails, the files are deleted. */
-export async function withUploads<T>(
-  upload: MultipartResult,
-  rule: (u: MultipartResult) => Promise<T>,
+export async function withUploads<F, T>(
+  upload: MultipartResult<F>,
+  rule: (u: MultipartResult<F>) => Promise<T>,
 ): Promise<T> {
   try {
     return await rule(upload);

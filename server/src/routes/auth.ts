@@ -11,8 +11,11 @@ import {
   Session,
 } from '@tavrin/contract';
 import { login, logout, refresh } from '../domain/auth.js';
+import { languageFromHeader } from '../language.js';
 import { changePassword, requestPasswordReset, resetPasswordWithLink } from '../domain/passwords.js';
+import { msg } from '../messages.js';
 import { ALL_ROLES, principalOf } from '../plugins/auth.js';
+import { sayTo } from '../plugins/errors.js';
 
 const routes: FastifyPluginAsyncTypebox = async (app) => {
   app.post('/login', { schema: { body: LoginBody, response: Answer(Session) } }, async (request) => ({
@@ -23,17 +26,23 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
     data: await refresh(app.ctx, request.body.refreshToken),
   }));
 
-  app.post('/logout', { schema: { body: LogoutBody, response: Answer(Message) } }, async (request) => {
+  app.post('/logout', { schema: { body: LogoutBody, response: Answer(Message) } }, async (request, reply) => {
     await logout(app.ctx, request.body?.refreshToken ?? null);
-    return { data: { message: 'Logged out.' } };
+    return { data: { message: sayTo(request, reply, msg.loggedOut()) } };
   });
 
   app.post(
     '/forgot-password',
     { schema: { body: ForgotPasswordBody, response: Answer(Message) } },
-    async (request) => ({
-      data: await requestPasswordReset(app.ctx, request.body.identifier, request.ip),
-    }),
+    async (request, reply) => {
+      const { message } = await requestPasswordReset(
+        app.ctx,
+        request.body.identifier,
+        request.ip,
+        languageFromHeader(request.headers['accept-language']),
+      );
+      return { data: { message: sayTo(request, reply, message) } };
+    },
   );
 
   app.post(

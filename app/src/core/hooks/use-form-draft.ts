@@ -2,10 +2,9 @@ import { useCallback, useEffect, useRef } from 'react';
 import { formDrafts, type FormDraft } from '../platform/form-drafts';
 import type { PickedFile } from '../platform/picked-file';
 import { showAppSnack } from '../widgets/snack';
+import { t } from '../i18n';
 import { useStillShown } from './use-still-shown';
 
-export const draftRestoredText = 'Restored your unsent form.';
-export const draftDiscardLabel = 'Discard';
 const saveDelayMs = 400;
 
 export interface FormDraftOptions<F> {
@@ -77,8 +76,8 @@ export function useFormDraft<F extends object>(
         }
         settled.current = null;
         latest.current.restore(draft);
-        showAppSnack(draftRestoredText, false, {
-          label: draftDiscardLabel,
+        showAppSnack(t('join.draftRestored'), false, {
+          label: t('join.draftDiscard'),
           onClick: () => {
             clear();
             latest.current.discard();

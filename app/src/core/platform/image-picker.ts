@@ -1,6 +1,7 @@
 import type { PickedFile } from './picked-file';
 import { pickWithFileInput } from './file-input';
 import { palette } from '../theme';
+import { t } from '../i18n';
 
 export interface PickImageOptions {
   source: 'camera' | 'gallery';
@@ -27,7 +28,7 @@ function loadWithImageElement(file: Blob): Promise<Decoded> {
     };
     image.onerror = () => {
       URL.revokeObjectURL(url);
-      reject(new Error('The picture could not be read.'));
+      reject(new Error(t('join.pictureUnreadable')));
     };
     image.src = url;
   });

@@ -10,7 +10,9 @@ import { usePickerContext } from '@mui/x-date-pickers/hooks';
 import dayjs, { type Dayjs } from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import 'dayjs/locale/en';
-import { useState } from 'react';
+import 'dayjs/locale/hi';
+import { useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { useBackLayer } from '../navigation/back-layer';
 
 dayjs.extend(customParseFormat);
@@ -45,6 +47,7 @@ type FieldExtras = { error?: boolean; helperText?: string; disabled?: boolean };
  * caret into a "YYYY" part and raising the keyboard.
  */
 function ReadOnlyDateField(props: DatePickerFieldProps & FieldExtras) {
+  const { t } = useTranslation();
   const picker = usePickerContext<Dayjs | null>();
   const { error, helperText, disabled } = props;
   const open = () => {
@@ -70,7 +73,7 @@ function ReadOnlyDateField(props: DatePickerFieldProps & FieldExtras) {
             <InputAdornment position="end">
               <IconButton
                 edge="end"
-                aria-label={shown ? `Choose date, selected date is ${shown}` : 'Choose date'}
+                aria-label={shown ? t('join.date.chooseSelected', { date: shown }) : t('join.date.choose')}
                 disabled={disabled}
                 onClick={(event) => {
                   event.stopPropagation();
@@ -108,6 +111,22 @@ export function AppDateField({
   helperText,
   disabled,
 }: AppDateFieldProps) {
+  const { t, i18n } = useTranslation();
+  const language = i18n.language === 'hi' ? 'hi' : 'en';
+  // The calendar's own words; its month and day names come from the adapter's locale.
+  const localeText = useMemo(
+    () => ({
+      datePickerToolbarTitle: t('join.date.title'),
+      cancelButtonLabel: t('join.date.cancel'),
+      okButtonLabel: t('join.date.ok'),
+      clearButtonLabel: t('join.date.clear'),
+      previousMonth: t('join.date.previousMonth'),
+      nextMonth: t('join.date.nextMonth'),
+    }),
+    // A new text for each language: `t` alone may keep its identity across a switch.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [t, language],
+  );
   // The day being chosen in the open calendar; the field keeps its text until the choice is accepted.
   const [draft, setDraft] = useState<Dayjs | null | undefined>(undefined);
   const [open, setOpen] = useState(false);
@@ -121,7 +140,7 @@ export function AppDateField({
   const initialDay = initial ? parseDay(initial) : null;
   return (
     // Provided here rather than at the root, so the date library loads only with the screens that ask for a date.
-    <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale="en">
+    <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale={language} localeText={localeText}>
       <MobileDatePicker
         label={label}
         value={draft !== undefined ? draft : parseDay(value)}

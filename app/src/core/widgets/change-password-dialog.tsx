@@ -8,13 +8,12 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Stack from '@mui/material/Stack';
+import { useTranslation } from 'react-i18next';
 import { palette } from '../theme';
 import { newPasswordError, passwordsDifferText } from '../password-rules';
 import { useBusyAction } from '../hooks/use-busy-action';
 import { useBackLayer } from '../navigation/back-layer';
 import { PasswordField } from './password-field';
-
-export const currentPasswordEmptyText = 'Please enter your current password.';
 
 export interface ChangePasswordDialogProps {
   /** Sends the change (the session's `changePassword`); its failure text is shown in the dialog. */
@@ -40,13 +39,14 @@ export function ChangePasswordDialog({
   const [repeated, setRepeated] = useState('');
   const [checked, setChecked] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const { t } = useTranslation();
   const { busy, run } = useBusyAction();
   useBackLayer(!forced, onClose);
 
-  const currentError = checked && !current.trim() ? currentPasswordEmptyText : undefined;
+  const currentError = checked && !current.trim() ? t('member.password.currentEmpty') : undefined;
   const passwordError = checked ? newPasswordError(password) : undefined;
   const repeatError =
-    checked && !passwordError && password.trim() !== repeated.trim() ? passwordsDifferText : undefined;
+    checked && !passwordError && password.trim() !== repeated.trim() ? passwordsDifferText() : undefined;
 
   const submit = async (event?: FormEvent) => {
     event?.preventDefault();
@@ -56,7 +56,7 @@ export function ChangePasswordDialog({
     await run(() => changePassword(current, password), {
       errorSnack: false,
       onError: setError,
-      successText: 'Password changed. Other sign-ins of your account have ended.',
+      successText: t('member.password.changed'),
       onSuccess: onClose,
     });
   };
@@ -64,18 +64,16 @@ export function ChangePasswordDialog({
   return (
     <Dialog open onClose={forced ? undefined : onClose} fullWidth aria-labelledby="change-password-title">
       <DialogTitle id="change-password-title">
-        {forced ? 'Choose Your Own Password' : 'Change Password'}
+        {forced ? t('member.password.forcedTitle') : t('member.password.changeTitle')}
       </DialogTitle>
       <Box component="form" noValidate onSubmit={(e: FormEvent) => void submit(e)}>
         <DialogContent>
           <Stack spacing={2} sx={{ pt: 1 }}>
             <DialogContentText>
-              {forced
-                ? 'An administrator has reset your password. Enter the one-time password you were given, then choose your own.'
-                : 'At least 6 characters. Changing it signs your account out on every other phone and browser.'}
+              {forced ? t('member.password.forcedText') : t('member.password.changeText')}
             </DialogContentText>
             <PasswordField
-              label={forced ? 'One-time Password' : 'Current Password'}
+              label={forced ? t('member.password.oneTimePassword') : t('member.password.currentPassword')}
               value={current}
               onChange={setCurrent}
               autoComplete="current-password"
@@ -83,14 +81,14 @@ export function ChangePasswordDialog({
               autoFocus
             />
             <PasswordField
-              label="New Password"
+              label={t('member.password.newPassword')}
               value={password}
               onChange={setPassword}
               autoComplete="new-password"
               error={passwordError}
             />
             <PasswordField
-              label="Repeat New Password"
+              label={t('member.password.repeatNewPassword')}
               value={repeated}
               onChange={setRepeated}
               autoComplete="new-password"
@@ -106,15 +104,15 @@ export function ChangePasswordDialog({
         <DialogActions>
           {forced ? (
             <Button onClick={onLogout} disabled={busy}>
-              Logout
+              {t('member.account.logout')}
             </Button>
           ) : (
             <Button onClick={onClose} disabled={busy}>
-              Cancel
+              {t('common.cancel')}
             </Button>
           )}
           <Button type="submit" variant="contained" disabled={busy}>
-            {busy ? 'Saving…' : 'Change Password'}
+            {busy ? t('member.password.saving') : t('member.password.change')}
           </Button>
         </DialogActions>
       </Box>

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import TextField from '@mui/material/TextField';
 
 export interface DonorTaxFieldsProps {
@@ -8,10 +9,11 @@ export interface DonorTaxFieldsProps {
 
 /** The two optional fields a donor fills in to claim the 80G deduction; shared by both donation forms. */
 export function DonorTaxFields({ pan, address, onChange }: DonorTaxFieldsProps) {
+  const { t } = useTranslation();
   return (
     <>
       <TextField
-        label="PAN (for 80G tax receipt)"
+        label={t('donate.tax.pan')}
         value={pan}
         onChange={(e) => onChange({ pan: e.target.value.toUpperCase() })}
         slotProps={{
@@ -19,7 +21,7 @@ export function DonorTaxFields({ pan, address, onChange }: DonorTaxFieldsProps) 
         }}
       />
       <TextField
-        label="Address (for 80G tax receipt)"
+        label={t('donate.tax.address')}
         multiline
         minRows={2}
         maxRows={4}

@@ -12,16 +12,18 @@ import MoreVert from '@mui/icons-material/MoreVert';
 import RefreshOutlined from '@mui/icons-material/RefreshOutlined';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
+import { useTranslation } from 'react-i18next';
 import { palette } from '../theme';
 
 /** The account menu of a signed-in header: what is done less often than refreshing. */
 function AccountMenu({ onChangePassword }: { onChangePassword: () => void }) {
+  const { t } = useTranslation();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   return (
     <>
-      <Tooltip title="More">
+      <Tooltip title={t('common.more')}>
         <IconButton
-          aria-label="More"
+          aria-label={t('common.more')}
           aria-haspopup="menu"
           aria-expanded={anchor ? 'true' : undefined}
           onClick={(e) => setAnchor(e.currentTarget)}
@@ -40,7 +42,7 @@ function AccountMenu({ onChangePassword }: { onChangePassword: () => void }) {
           <ListItemIcon>
             <LockResetOutlined fontSize="small" />
           </ListItemIcon>
-          <ListItemText>Change Password</ListItemText>
+          <ListItemText>{t('member.account.changePassword')}</ListItemText>
         </MenuItem>
       </Menu>
     </>
@@ -59,19 +61,20 @@ export function RefreshLogoutActions({
   loggingOut: boolean;
   onChangePassword?: () => void;
 }) {
+  const { t } = useTranslation();
   return (
     <>
       {onChangePassword && <AccountMenu onChangePassword={onChangePassword} />}
-      <Tooltip title="Refresh">
-        <IconButton aria-label="Refresh" onClick={onRefresh} sx={{ color: palette.white }}>
+      <Tooltip title={t('common.refresh')}>
+        <IconButton aria-label={t('common.refresh')} onClick={onRefresh} sx={{ color: palette.white }}>
           <RefreshOutlined />
         </IconButton>
       </Tooltip>
-      <Tooltip title="Logout">
+      <Tooltip title={t('member.account.logout')}>
         {/* A disabled button fires no events, so the tooltip needs a wrapper. */}
         <span>
           <IconButton
-            aria-label="Logout"
+            aria-label={t('member.account.logout')}
             disabled={loggingOut}
             onClick={onLogout}
             sx={{ color: palette.white }}
@@ -86,9 +89,14 @@ export function RefreshLogoutActions({
 
 /** The eye at the end of a password field that shows or hides what was typed. */
 export function PasswordToggleAdornment({ hidden, onToggle }: { hidden: boolean; onToggle: () => void }) {
+  const { t } = useTranslation();
   return (
     <InputAdornment position="end">
-      <IconButton aria-label={hidden ? 'Show password' : 'Hide password'} onClick={onToggle} edge="end">
+      <IconButton
+        aria-label={hidden ? t('member.account.showPassword') : t('member.account.hidePassword')}
+        onClick={onToggle}
+        edge="end"
+      >
         {hidden ? <Visibility /> : <VisibilityOff />}
       </IconButton>
     </InputAdornment>

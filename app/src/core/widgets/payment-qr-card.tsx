@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import PhoneIcon from '@mui/icons-material/Phone';
 import Box from '@mui/material/Box';
@@ -10,6 +11,7 @@ import { useTrustDetails } from '../trust-details';
 import { useStillShown } from '../hooks/use-still-shown';
 import { copyText } from '../platform/clipboard';
 import { palette } from '../theme';
+import { formatRupees } from './format';
 import { launchExternal } from './launch';
 import { showAppSnack } from './snack';
 
@@ -21,6 +23,7 @@ export interface PaymentQrCardProps {
 
 /** How to pay the trust by UPI, with the number to copy or call. */
 export function PaymentQrCard({ amount, label }: PaymentQrCardProps) {
+  const { t } = useTranslation();
   const stillShown = useStillShown();
   const trust = useTrustDetails();
   const number = trust.upiId;
@@ -29,16 +32,16 @@ export function PaymentQrCard({ amount, label }: PaymentQrCardProps) {
   const copy = async () => {
     try {
       await copyText(number);
-      if (stillShown()) showAppSnack(`UPI / Phone copied: ${number}`);
+      if (stillShown()) showAppSnack(t('donate.qr.copied', { number }));
     } catch {
-      if (stillShown()) showAppSnack('Could not copy the number. Please note it down.', true);
+      if (stillShown()) showAppSnack(t('donate.qr.copyFailed'), true);
     }
   };
 
   return (
     <Box
       component="section"
-      aria-label="Trust payment details"
+      aria-label={t('donate.qr.region')}
       sx={{
         border: `1px solid ${alpha(palette.gold, 0.65)}`,
         borderRadius: '18px',
@@ -67,13 +70,13 @@ export function PaymentQrCard({ amount, label }: PaymentQrCardProps) {
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75 }}>
             <Chip
               size="small"
-              label="TRUST PAYMENT DETAILS"
+              label={t('donate.qr.chip')}
               sx={{ bgcolor: palette.navy, color: palette.yellow, fontSize: 10, fontWeight: 800, height: 22 }}
             />
             {rupees > 0 && (
               <Chip
                 size="small"
-                label={`${label}: ₹${rupees}/-`}
+                label={t('donate.qr.amountChip', { label, amount: formatRupees(rupees) })}
                 sx={{
                   bgcolor: palette.amberChip,
                   color: palette.darkGoldText,
@@ -88,20 +91,22 @@ export function PaymentQrCard({ amount, label }: PaymentQrCardProps) {
             component="h3"
             sx={{ color: palette.navy, fontSize: 15.5, fontWeight: 900, lineHeight: 1.3 }}
           >
-            {`Pay${rupees >= 1 ? ` ₹${rupees}/-` : ''} to ${trust.name}`}
+            {rupees >= 1
+              ? t('donate.qr.payAmount', { amount: formatRupees(rupees), name: trust.name })
+              : t('donate.qr.pay', { name: trust.name })}
           </Typography>
         </Box>
       </Box>
       <Typography sx={{ color: palette.slate, fontSize: 13, lineHeight: 1.45 }}>
-        {`UPI / PhonePe / Google Pay number ${number} par payment karein (Regd. No. ${trust.registrationNumber}) aur Transaction / UTR No. darj karein.`}
+        {t('donate.qr.instructions', { number, registration: trust.registrationNumber })}
       </Typography>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, alignItems: 'center' }}>
         <Button variant="outlined" startIcon={<ContentCopyIcon />} onClick={() => void copy()}>
-          {`Copy UPI: ${number}`}
+          {t('donate.qr.copyUpi', { number })}
         </Button>
         <Chip
           icon={<PhoneIcon />}
-          label={`Helpline: ${number}`}
+          label={t('donate.qr.helpline', { number })}
           onClick={() => void launchExternal(`tel:+91${number}`)}
           sx={{ bgcolor: palette.white, color: palette.navy, border: `1px solid ${palette.border}` }}
         />

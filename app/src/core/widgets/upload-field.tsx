@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
@@ -53,6 +54,7 @@ export function useObjectUrl(blob: Blob | null | undefined): string | null {
 
 /** Upload progress of a running multipart request: a bar with its percentage. */
 export function UploadProgress({ fraction }: { fraction: number | null }) {
+  const { t } = useTranslation();
   if (fraction === null) return null;
   const percent = Math.round(Math.min(1, Math.max(0, fraction)) * 100);
   return (
@@ -69,7 +71,7 @@ export function UploadProgress({ fraction }: { fraction: number | null }) {
       <LinearProgress
         variant="determinate"
         value={percent}
-        aria-label="Upload progress"
+        aria-label={t('join.uploadProgress')}
         sx={{ flex: 1, height: 8, borderRadius: 4 }}
       />
       <Typography variant="body2" sx={{ fontWeight: 700, minWidth: 40, textAlign: 'right' }}>

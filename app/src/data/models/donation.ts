@@ -1,5 +1,6 @@
 import type { Donation } from '@tavrin/contract';
 import { PAYMENT_METHOD_MENU_TEXTS as MENU, type PaymentMethod } from '@tavrin/contract/vocabulary';
+import { t } from '../../core/i18n';
 import { asBool, asDouble, asId, asText, record, type JsonObject } from './readers';
 
 // The one donation vocabulary of both donation forms (public and the member portal).
@@ -12,22 +13,59 @@ export const donationPurposes = [
   'Rural Healthcare & Relief Camps',
 ] as const;
 
+const purposeKeys = ['general', 'education', 'digital', 'women', 'health'] as const;
+
+/** A purpose as shown in the current language; the English value is what is sent and stored. */
+export function donationPurposeLabel(purpose: string): string {
+  const index = donationPurposes.indexOf(purpose as (typeof donationPurposes)[number]);
+  return index < 0 ? purpose : t(`donate.purposes.${purposeKeys[index]}`);
+}
+
 export const presetDonationAmounts = [500, 1000, 2500, 5000] as const;
 
 export type DonationMethodCode = PaymentMethod;
 
 export interface DonationMethod {
   code: DonationMethodCode;
-  /** Shown in the menus and sent as `paymentMethod`. */
+  /** Sent as `paymentMethod` (English whatever the language); menus show `donationMethodLabel`. */
   label: string;
-  referenceLabel: string;
+  /** The reference field's label, in the current language. */
+  readonly referenceLabel: string;
 }
 
 export const donationMethods: readonly DonationMethod[] = [
-  { code: 'UPI', label: MENU.UPI, referenceLabel: 'UPI / Transaction UTR ID *' },
-  { code: 'BANK_TRANSFER', label: MENU.BANK_TRANSFER, referenceLabel: 'UPI / Transaction UTR ID *' },
-  { code: 'CASH', label: MENU.CASH, referenceLabel: 'Receipt / Reference (Optional)' },
+  {
+    code: 'UPI',
+    label: MENU.UPI,
+    get referenceLabel() {
+      return t('donate.referenceUtr');
+    },
+  },
+  {
+    code: 'BANK_TRANSFER',
+    label: MENU.BANK_TRANSFER,
+    get referenceLabel() {
+      return t('donate.referenceUtr');
+    },
+  },
+  {
+    code: 'CASH',
+    label: MENU.CASH,
+    get referenceLabel() {
+      return t('donate.referenceCash');
+    },
+  },
 ];
+
+/** A method's menu text in the current language. */
+export function donationMethodLabel(code: DonationMethodCode): string {
+  return t(`donate.methods.${code}`);
+}
+
+/** The methods with their menu texts in the current language, for a menu (the codes are what is kept). */
+export function donationMethodChoices(): { code: DonationMethodCode; label: string }[] {
+  return donationMethods.map((m) => ({ code: m.code, label: donationMethodLabel(m.code) }));
+}
 
 export function donationMethod(code: DonationMethodCode): DonationMethod {
   return donationMethods.find((m) => m.code === code) ?? donationMethods[0];

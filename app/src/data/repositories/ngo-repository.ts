@@ -1,5 +1,6 @@
 import type { CollectionName } from '@tavrin/contract/collections';
 import type { PickedFile } from '../../core/platform/picked-file';
+import { t } from '../../core/i18n';
 import {
   AdminMetrics,
   AdminSummary,
@@ -326,7 +327,7 @@ export class NgoRepository {
 
   adminSendMemberEmail = async (membershipId: string): Promise<string> => {
     const answer = await this.map(this.api.post(this.membershipPath(membershipId, '/email')));
-    return asText(answer.message, 'Email sent successfully');
+    return asText(answer.message, t('member.fallback.emailSent'));
   };
 
   /** A one-time password for the member, shown once to the administrator; the member must change it. */
@@ -358,7 +359,7 @@ export class NgoRepository {
     this.api.downloadBytes(`/admin/donations/${pathSegment(donationId)}/receipt`);
   adminEmailDonationReceipt = async (donationId: string): Promise<string> => {
     const answer = await this.map(this.api.post(`/admin/donations/${pathSegment(donationId)}/receipt/email`));
-    return asText(answer.message, 'Receipt e-mailed.');
+    return asText(answer.message, t('member.fallback.receiptEmailed'));
   };
   /** The Form 10BD statement (CSV) of a financial year such as "2026-27". */
   adminDownloadForm10bd = async (financialYear: string) =>

@@ -14,6 +14,7 @@ import { audit, type Actor } from '../audit.js';
 import { nowIso } from '../clock.js';
 import { bool, int } from '../validate.js';
 import { readField, type Doc } from './fields.js';
+import { fieldName, msg, nameOf } from '../../messages.js';
 
 export { COLLECTIONS, type CollectionName } from '@tavrin/contract';
 
@@ -92,11 +93,11 @@ export async function listCollection(
 function readItem(def: CollectionDef, body: Doc, before: Doc | null) {
   const data: Doc = before ? { ...before } : {};
   for (const { key, kind, label } of def.fields) {
-    if (key in body) data[key] = readField(kind, body[key], label);
+    if (key in body) data[key] = readField(kind, body[key], nameOf(label));
   }
   const title = data[def.titleKey];
   if (typeof title !== 'string' || !title)
-    throw badRequest(def.titleKey === 'name' ? 'Name is required.' : 'Title is required.');
+    throw badRequest(msg.required({ label: fieldName(def.titleKey === 'name' ? 'Name' : 'Title') }));
   if (def.derive) Object.assign(data, def.derive(data));
   return data;
 }
@@ -146,7 +147,7 @@ async function findItem(db: Kysely<Database>, name: CollectionName, id: string) 
     .where('collection', '=', name)
     .where('id', '=', id)
     .executeTakeFirst();
-  if (!row) throw notFound('This item no longer exists.');
+  if (!row) throw notFound(msg.itemGone());
   return row;
 }
 

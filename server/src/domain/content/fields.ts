@@ -1,14 +1,14 @@
 import type { FieldKind } from '@tavrin/contract';
+import type { Bilingual } from '../../messages.js';
 import { bool, isoDate, LIMITS, media, mediaList, num, text, textList } from '../validate.js';
 
 /** A page document or a collection item's data, as stored. */
 export type Doc = Record<string, unknown>;
 
 export type { FieldKind } from '@tavrin/contract';
-export type FieldDef = readonly [key: string, kind: FieldKind, label: string];
 
 /** Reads one sent value by its kind; pages and collection items share these field tables. */
-export function readField(kind: FieldKind, value: unknown, label: string): unknown {
+export function readField(kind: FieldKind, value: unknown, label: Bilingual): unknown {
   switch (kind) {
     case 'text':
       return text(value, label, LIMITS.title);

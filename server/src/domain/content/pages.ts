@@ -5,7 +5,9 @@ import type { Ctx } from '../../infra/context.js';
 import { audit, type Actor } from '../audit.js';
 import { nowIso } from '../clock.js';
 import { bool, int, isObject, LIMITS, media, text, textList } from '../validate.js';
-import { readField, type Doc, type FieldDef } from './fields.js';
+import { PAGE_FIELDS, type FieldDef, type SlideBody, type VmvBody } from '@tavrin/contract';
+import { msg, nameOf, numbered } from '../../messages.js';
+import { readField, type Doc } from './fields.js';
 
 export type PageKey = 'home' | 'about' | 'contact';
 
@@ -42,47 +44,39 @@ export async function putPageRaw(db: Kysely<Database>, key: PageKey, doc: Doc): 
     .execute();
 }
 
-function readSlide(v: unknown, i: number) {
-  if (!isObject(v)) throw badRequest(`Slide ${i + 1} must be an object.`);
+function readSlide(v: SlideBody, i: number) {
   return {
-    title: text(v.title, `Slide ${i + 1} title`, LIMITS.title),
-    subtitle: text(v.subtitle, `Slide ${i + 1} subtitle`, LIMITS.short),
-    imageUrl: media(v.imageUrl, `Slide ${i + 1} image URL`),
-    order: v.order === undefined || v.order === null ? i + 1 : int(v.order, `Slide ${i + 1} order`),
-    active: v.active === undefined || v.active === null ? true : bool(v.active, `Slide ${i + 1} active`),
+    title: text(v.title, numbered.slide(i + 1, 'title'), LIMITS.title),
+    subtitle: text(v.subtitle, numbered.slide(i + 1, 'subtitle'), LIMITS.short),
+    imageUrl: media(v.imageUrl, numbered.slide(i + 1, 'image URL')),
+    order: v.order === undefined || v.order === null ? i + 1 : int(v.order, numbered.slide(i + 1, 'order')),
+    active:
+      v.active === undefined || v.active === null ? true : bool(v.active, numbered.slide(i + 1, 'active')),
   };
 }
 
-export async function updateSlider(ctx: Ctx, actor: Actor, heroSlides: unknown): Promise<Doc> {
-  if (!Array.isArray(heroSlides)) throw badRequest('Hero slides must be a list.');
-  if (heroSlides.length > 20) throw badRequest('At most 20 slides are allowed.');
+/** `heroSlides`: a list of at most 20 objects (the schema's); each slide's fields are read here. */
+export async function updateSlider(ctx: Ctx, actor: Actor, heroSlides: SlideBody[]): Promise<Doc> {
   const slides = heroSlides.map(readSlide);
   const before = await getPage(ctx.db, 'home');
   return savePage(ctx, actor, 'home', 'home.slider', { ...before, heroSlides: slides }, before);
 }
 
-function readButton(v: unknown, label: string, fallback: unknown) {
+function readButton(v: unknown, n: 1 | 2, fallback: unknown) {
   const src = isObject(v) ? v : isObject(fallback) ? fallback : {};
   return {
-    label: text(src.label, `${label} label`, LIMITS.name),
-    link: media(src.link, `${label} link`),
+    label: text(src.label, numbered.button(n, 'label'), LIMITS.name),
+    link: media(src.link, numbered.button(n, 'link')),
   };
 }
 
-export async function updateVmv(ctx: Ctx, actor: Actor, body: Doc): Promise<Doc> {
+/** `body`: typed by its schema (sections are objects or absent); lengths and links are read here. */
+export async function updateVmv(ctx: Ctx, actor: Actor, body: VmvBody): Promise<Doc> {
   const before = await getPage(ctx.db, 'home');
   const oldVision = isObject(before.vision) ? before.vision : {};
-  const vision = isObject(body.vision) ? body.vision : {};
-  const mission = isObject(body.mission) ? body.mission : {};
-  const values = isObject(body.values) ? body.values : {};
-  for (const [k, v] of [
-    ['vision', body.vision],
-    ['mission', body.mission],
-    ['values', body.values],
-  ] as const) {
-    if (v !== undefined && v !== null && !isObject(v))
-      throw badRequest(`${k[0].toUpperCase()}${k.slice(1)} must be an object.`);
-  }
+  const vision = body.vision ?? {};
+  const mission = body.mission ?? {};
+  const values = body.values ?? {};
   const next: Doc = {
     ...before,
     sectionTitle: text(body.sectionTitle, 'Section title', LIMITS.title),
@@ -94,8 +88,8 @@ export async function updateVmv(ctx: Ctx, actor: Actor, body: Doc): Promise<Doc>
         vision.imageUrl === undefined
           ? (oldVision.imageUrl ?? '')
           : media(vision.imageUrl, 'Vision image URL'),
-      button1: readButton(vision.button1, 'Button 1', oldVision.button1),
-      button2: readButton(vision.button2, 'Button 2', oldVision.button2),
+      button1: readButton(vision.button1, 1, oldVision.button1),
+      button2: readButton(vision.button2, 2, oldVision.button2),
     },
     mission: {
       title: text(mission.title, 'Mission title', LIMITS.title),
@@ -110,36 +104,11 @@ export async function updateVmv(ctx: Ctx, actor: Actor, body: Doc): Promise<Doc>
   return savePage(ctx, actor, 'home', 'home.vmv', next, before);
 }
 
-const ABOUT_FIELDS: FieldDef[] = [
-  ['eyebrow', 'text', 'Eyebrow'],
-  ['title', 'text', 'Title'],
-  ['introduction', 'content', 'Introduction'],
-  ['sectionTitle', 'text', 'Section title'],
-  ['sectionDescription', 'content', 'Section description'],
-  ['points', 'list', 'Key points'],
-  ['imageUrl', 'media', 'Image URL'],
-];
-
-const CONTACT_FIELDS: FieldDef[] = [
-  ['eyebrow', 'text', 'Eyebrow'],
-  ['title', 'text', 'Title'],
-  ['subtitle', 'long', 'Subtitle'],
-  ['formTitle', 'text', 'Form title'],
-  ['formSubtitle', 'long', 'Form subtitle'],
-  ['successMessage', 'long', 'Success message'],
-  ['detailsTitle', 'text', 'Details title'],
-  ['phone', 'text', 'Phone'],
-  ['email', 'text', 'Email'],
-  ['address', 'long', 'Address'],
-  ['mapTitle', 'text', 'Map title'],
-  ['mapEmbedUrl', 'media', 'Map embed URL'],
-  ['mapPlaceholderText', 'long', 'Map placeholder text'],
-];
 /** Only the keys sent change; every other stored key stays. */
-function mergeFields(before: Doc, body: Doc, fields: FieldDef[]): Doc {
+function mergeFields(before: Doc, body: Doc, fields: readonly FieldDef[]): Doc {
   const next: Doc = { ...before };
-  for (const [key, kind, label] of fields) {
-    if (key in body) next[key] = readField(kind, body[key], label);
+  for (const { key, kind, label } of fields) {
+    if (key in body) next[key] = readField(kind, body[key], nameOf(label));
   }
   return next;
 }
@@ -149,20 +118,20 @@ const ABOUT_REQUIRED = ['eyebrow', 'title', 'introduction', 'sectionTitle', 'sec
 
 export async function updateAbout(ctx: Ctx, actor: Actor, body: Doc): Promise<Doc> {
   const before = await getPage(ctx.db, 'about');
-  const next = mergeFields(before, body, ABOUT_FIELDS);
-  for (const [key, , label] of ABOUT_FIELDS) {
+  const next = mergeFields(before, body, PAGE_FIELDS.about);
+  for (const { key, label } of PAGE_FIELDS.about) {
     const value = next[key];
     if (ABOUT_REQUIRED.includes(key) && (typeof value !== 'string' || value.trim() === ''))
-      throw badRequest(`${label} is required.`);
+      throw badRequest(msg.required({ label: nameOf(label) }));
   }
   return savePage(ctx, actor, 'about', 'about.update', next, before);
 }
 
 export async function updateContactContent(ctx: Ctx, actor: Actor, body: Doc): Promise<Doc> {
   const before = await getPage(ctx.db, 'contact');
-  const next = mergeFields(before, body, CONTACT_FIELDS);
+  const next = mergeFields(before, body, PAGE_FIELDS.contact);
   if (typeof next.mapEmbedUrl === 'string' && next.mapEmbedUrl.startsWith('/')) {
-    throw badRequest('Map embed URL must be an http(s) address.');
+    throw badRequest(msg.mapEmbedHttp());
   }
   return savePage(ctx, actor, 'contact', 'contact.update', next, before);
 }

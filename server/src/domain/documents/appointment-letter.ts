@@ -11,9 +11,11 @@ import {
   displayWebsite,
   drawA4Footer,
   drawLetterhead,
+  drawTitle,
+  drawSignatory,
   line,
   loadLogo,
-  measureText,
+  SIGNATORY_HEIGHT,
   pdfToBuffer,
   type Pdf,
 } from './pdf.js';
@@ -38,19 +40,27 @@ const WIDTH = A4.width - LEFT * 2;
 
 type Run = [text: string, bold?: boolean];
 
-function paragraph(doc: Pdf, runs: Run[], gapAfter = 9): void {
-  const spans = runs.map(
-    ([text, bold]) => [text, bold ? FONT.bold : FONT.regular] as [string, typeof FONT.bold],
-  );
-  const y = doc.y;
-  drawText(doc, spans, LEFT, y, {
+const spans = (runs: Run[]) =>
+  runs.map(([text, bold]) => [text, bold ? FONT.bold : FONT.regular] as [string, typeof FONT.bold]);
+
+/** A paragraph in English with its Hindi beneath, a little smaller and lighter. */
+function paragraph(doc: Pdf, en: Run[], hi: Run[], gapAfter = 6): void {
+  let y = doc.y;
+  y += drawText(doc, spans(en), LEFT, y, {
     width: WIDTH,
     face: FONT.regular,
-    size: 10.5,
+    size: 10,
     colour: COLOURS.ink,
-    lineGap: 3.2,
+    lineGap: 1.8,
   });
-  doc.y += gapAfter * (doc.currentLineHeight(true) / 14);
+  y += drawText(doc, spans(hi), LEFT, y + 1, {
+    width: WIDTH,
+    face: FONT.regular,
+    size: 9,
+    colour: COLOURS.slate,
+    lineGap: 0.2,
+  });
+  doc.y = y + gapAfter;
 }
 
 /** The member's appointment letter on the trust's A4 letterhead. */
@@ -94,26 +104,7 @@ export async function renderAppointmentLetter(input: AppointmentLetterInput): Pr
     align: 'right',
   });
 
-  y += 34;
-  line(doc, 'APPOINTMENT LETTER', LEFT, y, {
-    width: WIDTH,
-    font: FONT.serifBold,
-    size: 17,
-    colour: COLOURS.navy,
-    align: 'center',
-  });
-  y += 21;
-  line(doc, 'नियुक्ति पत्र', LEFT, y, {
-    width: WIDTH,
-    font: FONT.bold,
-    size: 11.5,
-    colour: COLOURS.darkGold,
-    align: 'center',
-  });
-  y += 17;
-  doc.rect(A4.width / 2 - 60, y, 120, 2.2).fill(COLOURS.gold);
-
-  y += 14;
+  y = drawTitle(doc, 'APPOINTMENT LETTER', 'नियुक्ति पत्र', y + 34) + 11.8;
   const body = { width: WIDTH, face: FONT.regular, size: 10.5, colour: COLOURS.ink };
   y += bilingual(doc, 'To,', 'सेवा में,', LEFT, y, { ...body, font: FONT.regular });
   y += drawText(doc, member.fullName, LEFT, y, { ...body, face: FONT.bold });
@@ -127,101 +118,105 @@ export async function renderAppointmentLetter(input: AppointmentLetterInput): Pr
       maxLines: 4,
     });
 
-  doc.y = y + doc.currentLineHeight(true);
+  doc.y = y + 12;
+  const regd = bareNumber(trust.registrationNumber);
+  const site = trust.website.trim() ? displayWebsite(trust.website) : '';
   paragraph(
     doc,
     [
       ['Subject: ', true],
       [`Appointment as ${post} of ${trust.name}`, true],
     ],
-    12,
+    [
+      ['विषय: ', true],
+      [`${trust.name} में ${post} के पद पर नियुक्ति`, true],
+    ],
+    8,
   );
-  paragraph(doc, [[`Dear ${member.fullName},`]], 6);
-  paragraph(doc, [
-    ['We are pleased to inform you that you have been appointed as '],
-    [post, true],
-    [` of ${trust.name} (Regd. No. ${bareNumber(trust.registrationNumber)}). Your membership number is `],
-    [member.membershipNumber, true],
-    ['.'],
-  ]);
-  paragraph(doc, [
-    ['This appointment is valid from '],
-    [formatDate(member.issuedAt), true],
-    [' to '],
-    [formatDate(member.expiresAt), true],
-    [' and may be renewed thereafter on payment of the renewal fee.'],
-  ]);
-  paragraph(doc, [
+  paragraph(doc, [[`Dear ${member.fullName},`]], [[`प्रिय ${member.fullName} जी,`]], 5);
+  paragraph(
+    doc,
     [
-      `In this role you will work for the objects of the Trust in education, digital skills, health and welfare, ` +
-        `in accordance with its trust deed, its rules and the directions of its trustees. You will act honestly and ` +
-        `without discrimination, and keep the Trust informed of your work. You may not collect money in the name of ` +
-        `the Trust without its written authorisation.`,
+      ['We are pleased to inform you that you have been appointed as '],
+      [post, true],
+      [` of ${trust.name} (Regd. No. ${regd}). Your membership number is `],
+      [member.membershipNumber, true],
+      ['.'],
     ],
-  ]);
-  paragraph(doc, [
     [
-      'The Trust may withdraw this appointment if its rules are not followed. The letter is valid only together with ' +
-        'an active membership, which anyone can check with the membership number',
+      [`हमें आपको यह बताते हुए प्रसन्नता है कि आपको ${trust.name} (पंजीकरण संख्या ${regd}) में `],
+      [post, true],
+      [' के पद पर नियुक्त किया गया है। आपकी सदस्यता संख्या '],
+      [member.membershipNumber, true],
+      [' है।'],
     ],
-    [trust.website.trim() ? ` on ${displayWebsite(trust.website)}.` : '.'],
-  ]);
-  paragraph(doc, [['We welcome you to the Trust and wish you every success in your work.']], 10);
+  );
+  paragraph(
+    doc,
+    [
+      ['This appointment is valid from '],
+      [formatDate(member.issuedAt), true],
+      [' to '],
+      [formatDate(member.expiresAt), true],
+      [' and may be renewed thereafter on payment of the renewal fee.'],
+    ],
+    [
+      ['यह नियुक्ति '],
+      [formatDateHindi(member.issuedAt), true],
+      [' से '],
+      [formatDateHindi(member.expiresAt), true],
+      [' तक वैध है, और इसके बाद नवीनीकरण शुल्क के भुगतान पर इसका नवीनीकरण किया जा सकता है।'],
+    ],
+  );
+  paragraph(
+    doc,
+    [
+      [
+        `In this role you will work for the objects of the Trust in education, digital skills, health and welfare, ` +
+          `in accordance with its trust deed, its rules and the directions of its trustees. You will act honestly and ` +
+          `without discrimination, and keep the Trust informed of your work. You may not collect money in the name of ` +
+          `the Trust without its written authorisation.`,
+      ],
+    ],
+    [
+      [
+        'इस पद पर आप ट्रस्ट डीड, ट्रस्ट के नियमों और ट्रस्टियों के निर्देशों के अनुसार शिक्षा, डिजिटल कौशल, ' +
+          'स्वास्थ्य और जन-कल्याण में ट्रस्ट के उद्देश्यों के लिए काम करेंगे। आप ईमानदारी से और बिना भेदभाव के काम ' +
+          'करेंगे और ट्रस्ट को अपने काम की जानकारी देते रहेंगे। ट्रस्ट की लिखित अनुमति के बिना आप उसके नाम पर पैसा ' +
+          'इकट्ठा नहीं कर सकते।',
+      ],
+    ],
+  );
+  paragraph(
+    doc,
+    [
+      [
+        'The Trust may withdraw this appointment if its rules are not followed. The letter is valid only together with ' +
+          'an active membership, which anyone can check with the membership number',
+      ],
+      [site ? ` on ${site}.` : '.'],
+    ],
+    [
+      [
+        'ट्रस्ट के नियमों का पालन न करने पर ट्रस्ट यह नियुक्ति वापस ले सकता है। यह पत्र सक्रिय सदस्यता के साथ ही ' +
+          `मान्य है, जिसे कोई भी सदस्यता संख्या से${site ? ` ${site} पर` : ''} जाँच सकता है।`,
+      ],
+    ],
+  );
+  paragraph(
+    doc,
+    [['We welcome you to the Trust and wish you every success in your work.']],
+    [['ट्रस्ट में आपका स्वागत है। आपके काम में सफलता के लिए हमारी शुभकामनाएँ।']],
+    10,
+  );
 
-  // The letter's substance in Hindi, for members who read Hindi first.
-  const hindi =
-    `आपको ${trust.name} में ${post} के पद पर नियुक्त किया गया है। आपकी सदस्यता संख्या ${member.membershipNumber} है। ` +
-    `यह नियुक्ति ${formatDateHindi(member.issuedAt)} से ${formatDateHindi(member.expiresAt)} तक वैध है और ` +
-    `नवीनीकरण शुल्क के भुगतान पर आगे बढ़ाई जा सकती है। ट्रस्ट के नियमों का पालन न करने पर यह नियुक्ति वापस ली जा सकती है।`;
-  const hindiOpts = { width: WIDTH - 24, face: FONT.regular, size: 9.2, colour: COLOURS.ink, lineGap: 1.2 };
-  const boxHeight = measureText(doc, hindi, hindiOpts).height + 14;
-  const boxY = doc.y;
-  doc.roundedRect(LEFT, boxY, WIDTH, boxHeight, 5).fill(COLOURS.tint);
-  doc.rect(LEFT, boxY, 3, boxHeight).fill(COLOURS.saffron);
-  drawText(doc, hindi, LEFT + 14, boxY + 7, hindiOpts);
-  doc.y = boxY + boxHeight + 16;
-
-  drawSignatory(doc, trust);
-  drawA4Footer(doc, trust);
-  return pdfToBuffer(doc);
-}
-
-function drawSignatory(doc: Pdf, trust: TrustInfo): void {
-  const blockWidth = 200;
-  const height = 104;
-  if (doc.y + height > A4.height - doc.page.margins.bottom) {
+  // The signatory starts a second page rather than run into the footer (its rule is 40 above the edge).
+  if (doc.y + SIGNATORY_HEIGHT > A4.height - 46) {
     doc.addPage();
     drawA4Footer(doc, trust);
     doc.y = LEFT;
   }
-  const x = LEFT + WIDTH - blockWidth;
-  const y = doc.y;
-  line(doc, `For ${trust.name}`, x, y, {
-    width: blockWidth,
-    font: FONT.bold,
-    size: 10.5,
-    minSize: 8,
-    colour: COLOURS.navy,
-    align: 'center',
-  });
-  doc
-    .moveTo(x + 20, y + 58)
-    .lineTo(x + blockWidth - 20, y + 58)
-    .lineWidth(0.7)
-    .stroke(COLOURS.slate);
-  bilingual(doc, 'Authorised Signatory', 'अधिकृत हस्ताक्षरकर्ता', x, y + 63, {
-    width: blockWidth,
-    font: FONT.bold,
-    size: 10,
-    colour: COLOURS.ink,
-    align: 'center',
-    stacked: true,
-  });
-  bilingual(doc, '(Seal of the Trust)', '(ट्रस्ट की मुहर)', x, y + 90, {
-    width: blockWidth,
-    font: FONT.regular,
-    size: 8,
-    colour: COLOURS.slate,
-    align: 'center',
-  });
+  drawSignatory(doc, trust, LEFT + WIDTH - 200, doc.y, { width: 200, seal: true });
+  drawA4Footer(doc, trust);
+  return pdfToBuffer(doc);
 }

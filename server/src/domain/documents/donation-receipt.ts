@@ -1,4 +1,4 @@
-import { amountInWords } from '../amount-words.js';
+import { amountInWords, amountInWordsHindi } from '../amount-words.js';
 import type { TrustInfo } from './trust-info.js';
 import { formatDate, formatRupees, isCashPayment } from './format.js';
 import {
@@ -11,6 +11,8 @@ import {
   drawText,
   drawA4Footer,
   drawLetterhead,
+  drawTitle,
+  drawSignatory,
   drawWatermark,
   line,
   loadLogo,
@@ -79,25 +81,7 @@ export async function renderDonationReceipt(input: DonationReceiptInput): Promis
   drawWatermark(doc, logo);
 
   let y = drawLetterhead(doc, trust, logo) - 6;
-  line(doc, 'DONATION RECEIPT', LEFT, y, {
-    width: WIDTH,
-    font: FONT.serifBold,
-    size: 17,
-    colour: COLOURS.navy,
-    align: 'center',
-  });
-  y += 21;
-  line(doc, 'दान रसीद', LEFT, y, {
-    width: WIDTH,
-    font: FONT.bold,
-    size: 11,
-    colour: COLOURS.darkGold,
-    align: 'center',
-  });
-  y += 17;
-  doc.rect(A4.width / 2 - 60, y, 120, 2.2).fill(COLOURS.gold);
-
-  y += 9;
+  y = drawTitle(doc, 'DONATION RECEIPT', 'दान रसीद', y) + 6.8;
   doc.roundedRect(LEFT, y, WIDTH, 34, 6).fill(COLOURS.tint);
   bilingual(doc, 'Receipt No.', 'रसीद संख्या', LEFT + 14, y + 4, {
     width: WIDTH / 2,
@@ -143,8 +127,32 @@ export async function renderDonationReceipt(input: DonationReceiptInput): Promis
   );
   y += 6;
 
-  // The amount stands out in its own box; the rest is a two-column table.
-  doc.roundedRect(LEFT, y, WIDTH, 56, 6).fillAndStroke(COLOURS.goldTint, COLOURS.gold);
+  // The amount stands out in its own box, in figures and in words in both languages; the rest is a
+  // two-column table.
+  const wordsX = LEFT + 232;
+  const wordsWidth = WIDTH - 248;
+  const enWords = {
+    width: wordsWidth,
+    face: FONT.bold,
+    size: 9.5,
+    colour: COLOURS.ink,
+    lineGap: 1,
+    maxLines: 3,
+  };
+  const hiWords = {
+    width: wordsWidth,
+    face: FONT.bold,
+    size: 9,
+    colour: COLOURS.slate,
+    lineGap: 0,
+    maxLines: 2,
+  };
+  const words = amountInWords(donation.amount);
+  const hindiWords = amountInWordsHindi(donation.amount);
+  const wordsHeight =
+    measureText(doc, words, enWords).height + 2 + measureText(doc, hindiWords, hiWords).height;
+  const amountBox = Math.max(56, wordsHeight + 16);
+  doc.roundedRect(LEFT, y, WIDTH, amountBox, 6).fillAndStroke(COLOURS.goldTint, COLOURS.gold);
   bilingual(doc, 'Amount received', 'प्राप्त राशि', LEFT + 16, y + 6, {
     width: 200,
     font: FONT.regular,
@@ -158,10 +166,10 @@ export async function renderDonationReceipt(input: DonationReceiptInput): Promis
     minSize: 14,
     colour: COLOURS.navy,
   });
-  const words = amountInWords(donation.amount);
-  doc.font(FONT.bold).fontSize(9.5).fillColor(COLOURS.ink);
-  doc.text(words, LEFT + 232, y + 10, { width: WIDTH - 248, height: 38, ellipsis: true, lineGap: 1.5 });
-  y += 66;
+  const wordsTop = y + (amountBox - wordsHeight) / 2;
+  const enHeight = drawText(doc, words, wordsX, wordsTop, enWords);
+  drawText(doc, hindiWords, wordsX, wordsTop + enHeight + 2, hiWords);
+  y += amountBox + 10;
 
   const pan = donation.pan?.trim() ?? '';
   const address = donation.address?.trim() ?? '';
@@ -198,45 +206,55 @@ export async function renderDonationReceipt(input: DonationReceiptInput): Promis
   }
   y = drawRows(doc, trustRows, y);
 
-  y += 12;
-  const notes: { text: string; strong: boolean }[] = [];
+  y += 10;
+  const notes: { en: string; hi: string; strong: boolean }[] = [];
   if (g80 && qualifiesFor80G(donation)) {
     notes.push({
-      text: `This donation is eligible for deduction under section 80G of the Income-tax Act, 1961 (URN ${g80}).`,
+      en: `This donation is eligible for deduction under section 80G of the Income-tax Act, 1961 (URN ${g80}).`,
+      hi: `यह दान आयकर अधिनियम, 1961 की धारा 80G के अंतर्गत कटौती के योग्य है (URN ${g80})।`,
       strong: false,
     });
   }
   if (isCashPayment(donation.paymentMethodCode)) {
+    const limit = formatRupees(CASH_80G_LIMIT);
     notes.push({
-      text: `Note: A donation in cash of more than ${formatRupees(CASH_80G_LIMIT)} is not eligible for deduction under section 80G of the Income-tax Act, 1961.`,
+      en: `Note: A donation in cash of more than ${limit} is not eligible for deduction under section 80G of the Income-tax Act, 1961.`,
+      hi: `ध्यान दें: ${limit} से अधिक का नकद दान आयकर अधिनियम, 1961 की धारा 80G के अंतर्गत कटौती के योग्य नहीं है।`,
       strong: false,
     });
     if (donation.amount > CASH_80G_LIMIT) {
       notes.push({
-        text: 'This donation was received in cash above that amount, so it does not qualify for a deduction under section 80G.',
+        en: 'This donation was received in cash above that amount, so it does not qualify for a deduction under section 80G.',
+        hi: 'यह दान इस सीमा से अधिक नकद में मिला है, इसलिए इस पर धारा 80G के अंतर्गत कटौती नहीं मिलेगी।',
         strong: true,
       });
     }
   }
   if (notes.length > 0) {
-    doc.font(FONT.regular).fontSize(8.5);
-    const height = notes.reduce((h, n) => h + doc.heightOfString(n.text, { width: WIDTH - 24 }) + 3, 0) + 11;
+    // Each note in English with its Hindi beneath.
+    const noteText = (note: (typeof notes)[number], hindi: boolean) => ({
+      width: WIDTH - 24,
+      face: note.strong ? FONT.bold : FONT.regular,
+      size: hindi ? 8 : 8.5,
+      colour: note.strong ? COLOURS.red : COLOURS.slate,
+      lineGap: hindi ? 0 : 0.8,
+    });
+    const noteHeight = (note: (typeof notes)[number]) =>
+      measureText(doc, note.en, noteText(note, false)).height +
+      measureText(doc, note.hi, noteText(note, true)).height;
+    const height = notes.reduce((h, n) => h + noteHeight(n) + 4, 0) + 8;
     doc.roundedRect(LEFT, y, WIDTH, height, 5).fill('#F8FAFC');
     doc.rect(LEFT, y, 3, height).fill(COLOURS.saffron);
-    doc.y = y + 6;
+    let noteY = y + 6;
     for (const note of notes) {
-      doc
-        .font(note.strong ? FONT.bold : FONT.regular)
-        .fontSize(8.5)
-        .fillColor(note.strong ? COLOURS.red : COLOURS.slate)
-        .text(note.text, LEFT + 14, doc.y, { width: WIDTH - 24 });
-      doc.y += 3;
+      noteY += drawText(doc, note.en, LEFT + 14, noteY, noteText(note, false));
+      noteY += drawText(doc, note.hi, LEFT + 14, noteY, noteText(note, true)) + 4;
     }
-    y += height + 12;
+    y += height + 10;
   }
 
   // Drawn without the bottom margin: the last lines never spill onto a second page.
-  withoutBottomMargin(doc, () => drawSignatory(doc, trust, y));
+  withoutBottomMargin(doc, () => drawSignatory(doc, trust, LEFT + WIDTH - 200, y, { width: 200 }));
   line(doc, `Thank you for supporting the work of ${trust.name}.`, LEFT, y + 28, {
     width: WIDTH - 220,
     font: FONT.bold,
@@ -267,72 +285,6 @@ export async function renderDonationReceipt(input: DonationReceiptInput): Promis
   return pdfToBuffer(doc);
 }
 
-/** "For <trust>", the signature when one is configured, the signatory's name and designation. */
-function drawSignatory(doc: Pdf, trust: TrustInfo, top: number): void {
-  const width = 200;
-  const x = LEFT + WIDTH - width;
-  line(doc, `For ${trust.name}`, x, top, {
-    width,
-    font: FONT.bold,
-    size: 10,
-    minSize: 7.5,
-    colour: COLOURS.navy,
-    align: 'center',
-  });
-  const signLine = top + 46;
-  if (trust.signatureImage) {
-    try {
-      doc.image(trust.signatureImage, x + 40, top + 14, {
-        fit: [width - 80, 34],
-        align: 'center',
-        valign: 'bottom',
-      });
-    } catch {
-      // An unreadable picture leaves the space for a hand signature.
-    }
-  }
-  doc
-    .moveTo(x + 20, signLine)
-    .lineTo(x + width - 20, signLine)
-    .lineWidth(0.7)
-    .stroke(COLOURS.slate);
-  const name = trust.signatoryName?.trim() ?? '';
-  const title = trust.signatoryTitle?.trim() ?? '';
-  let y = signLine + 4;
-  if (name) {
-    line(doc, name, x, y, {
-      width,
-      font: FONT.bold,
-      size: 10,
-      minSize: 7.5,
-      colour: COLOURS.ink,
-      align: 'center',
-    });
-    y += 14;
-  }
-  if (title) {
-    line(doc, title, x, y, {
-      width,
-      font: FONT.regular,
-      size: 8.5,
-      minSize: 7,
-      colour: COLOURS.slate,
-      align: 'center',
-    });
-    y += 13;
-  }
-  if (!name || !title) {
-    // The signatory's role, in both languages, when no designation of their own is set.
-    bilingual(doc, 'Authorised Signatory', 'अधिकृत हस्ताक्षरकर्ता', x, y, {
-      width,
-      font: name ? FONT.regular : FONT.bold,
-      size: name ? 8.5 : 10,
-      colour: name ? COLOURS.slate : COLOURS.ink,
-      align: 'center',
-    });
-  }
-}
-
 // Hindi beside (or beneath) each English label of the receipt's tables.
 const HINDI: Record<string, string> = {
   'Received with thanks from': 'दानदाता',
@@ -361,10 +313,10 @@ function drawRows(doc: Pdf, rows: [string, string][], top: number): number {
     // A long free-text purpose or address is cut at two lines so the receipt stays on one page.
     const valueOpts = { width: valueWidth, face: FONT.bold, size: 9.5, colour: COLOURS.ink, maxLines: 2 };
     const textHeight = measureText(doc, shown, valueOpts).height;
-    const height = Math.max(textHeight, labelHeight, 11) + 8;
+    const height = Math.max(textHeight, labelHeight, 11) + 6;
     if (i % 2 === 0) doc.rect(LEFT, y, WIDTH, height).fill('#F8FAFC');
-    bilingual(doc, label, hindi, LEFT + 10, y + 4, { ...labelOpts, hindiColour: '#64748B' });
-    drawText(doc, shown, LEFT + labelWidth + 10, y + 4, valueOpts);
+    bilingual(doc, label, hindi, LEFT + 10, y + 3, { ...labelOpts, hindiColour: '#64748B' });
+    drawText(doc, shown, LEFT + labelWidth + 10, y + 3, valueOpts);
     y += height;
   });
   doc

@@ -10,6 +10,7 @@ import {
   drawA4Footer,
   drawEmblem,
   drawLetterhead,
+  drawTitle,
   drawTricolour,
   line,
   loadLogo,
@@ -199,24 +200,7 @@ async function renderHistory(history: History): Promise<Buffer> {
   doc.page.margins.bottom = 64;
 
   let y = drawLetterhead(doc, trust, logo) - 6;
-  line(doc, history.title, LEFT, y, {
-    width: WIDTH,
-    font: FONT.serifBold,
-    size: 16,
-    colour: COLOURS.navy,
-    align: 'center',
-  });
-  y += 20;
-  line(doc, history.hindiTitle, LEFT, y, {
-    width: WIDTH,
-    font: FONT.bold,
-    size: 11,
-    colour: COLOURS.darkGold,
-    align: 'center',
-  });
-  y += 17;
-  doc.rect(A4.width / 2 - 55, y, 110, 2.2).fill(COLOURS.gold);
-  y += 14;
+  y = drawTitle(doc, history.title, history.hindiTitle, y, 16) + 11.8;
 
   const subjectRows = [
     ...history.subject,

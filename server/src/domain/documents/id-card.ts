@@ -220,51 +220,83 @@ function drawBack(doc: Pdf, input: IdCardInput, logo: Buffer | null): void {
   const { trust, member } = input;
   drawHeader(doc, trust, logo);
   const width = WIDTH - PAD * 2;
-  let y = HEADER + 8;
 
-  const terms = [
-    `This card identifies the holder as a member of ${trust.name}. It is valid only until the date on the front and while the membership is active.`,
-    'The card is not transferable. Scan the QR code on the front to check the membership online.',
-  ];
-  for (const term of terms) {
-    y += drawText(doc, `•  ${term}`, PAD, y, {
-      width,
-      face: FONT.regular,
-      size: 5.4,
-      colour: COLOURS.ink,
-      lineGap: 0.6,
-      maxLines: 3,
-    });
-    y += 2;
-  }
-
-  y += 2;
-  bilingual(doc, 'IF FOUND, PLEASE RETURN TO', 'मिलने पर कृपया यहाँ लौटाएँ', PAD, y, {
-    width,
-    font: FONT.bold,
-    size: 5,
-    colour: COLOURS.darkGold,
-  });
-  y += 7.5;
-  line(doc, trust.name, PAD, y, { width, font: FONT.bold, size: 6.4, minSize: 4.6, colour: COLOURS.navy });
-  y += 8.5;
-  y += drawText(doc, trust.address, PAD, y, {
+  // The return address is laid from the footer band up, so the terms above it can never push it under.
+  const addressText = {
     width: width * 0.62,
     face: FONT.regular,
     size: 5.2,
     colour: COLOURS.ink,
     lineGap: 0.4,
     maxLines: 2,
+  };
+  const contactY = HEIGHT - 3 - 11 - 9;
+  const addressY = contactY - 1.5 - measureText(doc, trust.address, addressText).height;
+  const nameY = addressY - 8.5;
+  const labelY = nameY - 7.5;
+  bilingual(doc, 'IF FOUND, PLEASE RETURN TO', 'मिलने पर कृपया यहाँ लौटाएँ', PAD, labelY, {
+    width,
+    font: FONT.bold,
+    size: 5,
+    colour: COLOURS.darkGold,
   });
-  y += 1.5;
+  line(doc, trust.name, PAD, nameY, {
+    width,
+    font: FONT.bold,
+    size: 6.4,
+    minSize: 4.6,
+    colour: COLOURS.navy,
+  });
+  drawText(doc, trust.address, PAD, addressY, addressText);
   const contact = [trust.phone && `Phone: ${trust.phone}`, trust.email].filter(Boolean).join('  •  ');
-  line(doc, contact, PAD, y, {
+  line(doc, contact, PAD, contactY, {
     width: width * 0.62,
     font: FONT.regular,
     size: 5.2,
     minSize: 4,
     colour: COLOURS.ink,
   });
+
+  // Each term in English with its Hindi beneath, in the largest size that fits above the address.
+  const terms: [string, string][] = [
+    [
+      `This card identifies the holder as a member of ${trust.name}. It is valid only until the date on the front and while the membership is active.`,
+      `यह कार्ड धारक को ${trust.name} का सदस्य प्रमाणित करता है। यह सामने लिखी तिथि तक और सदस्यता सक्रिय रहने तक ही मान्य है।`,
+    ],
+    [
+      'The card is not transferable. Scan the QR code on the front to check the membership online.',
+      'यह कार्ड किसी और को नहीं दिया जा सकता। सदस्यता ऑनलाइन जाँचने के लिए सामने का QR कोड स्कैन करें।',
+    ],
+  ];
+  const top = HEADER + 7;
+  const room = labelY - 3 - top;
+  const bullet = 6;
+  const gap = 1.6;
+  const textAt = (size: number) => ({
+    en: { width: width - bullet, face: FONT.regular, size, lineGap: 0.3, maxLines: 3, colour: COLOURS.ink },
+    hi: {
+      width: width - bullet,
+      face: FONT.regular,
+      size: size * 0.96,
+      lineGap: 0,
+      maxLines: 2,
+      colour: COLOURS.slate,
+    },
+  });
+  const heightAt = (size: number) =>
+    terms.reduce(
+      (h, [en, hi]) =>
+        h + measureText(doc, en, textAt(size).en).height + measureText(doc, hi, textAt(size).hi).height + gap,
+      0,
+    );
+  let size = 5.2;
+  while (size > 4 && heightAt(size) > room) size -= 0.2;
+  let y = top;
+  for (const [en, hi] of terms) {
+    line(doc, '•', PAD, y, { width: bullet, font: FONT.regular, size, colour: COLOURS.ink });
+    y += drawText(doc, en, PAD + bullet, y, textAt(size).en);
+    y += drawText(doc, hi, PAD + bullet, y, textAt(size).hi) + gap;
+  }
 
   // Signatory block at the right of the address.
   const signX = PAD + width * 0.66;

@@ -455,3 +455,105 @@ export function bilingual(
   }
   return hiTop - y + hiHeight;
 }
+
+/** The height drawSignatory takes with the seal line; without it, 14 less. */
+export const SIGNATORY_HEIGHT = 92;
+
+/**
+ * "For <trust>", the signature when one is configured, the line, then the signatory's name and designation,
+ * or "Authorised Signatory" in both languages where either is not set; the seal's place below, if asked.
+ */
+export function drawSignatory(
+  doc: Pdf,
+  trust: TrustInfo,
+  x: number,
+  top: number,
+  opts: { width: number; seal?: boolean },
+): void {
+  const { width } = opts;
+  line(doc, `For ${trust.name}`, x, top, {
+    width,
+    font: FONT.bold,
+    size: 10,
+    minSize: 7.5,
+    colour: COLOURS.navy,
+    align: 'center',
+  });
+  const signLine = top + 46;
+  if (trust.signatureImage) {
+    try {
+      doc.image(trust.signatureImage, x + 40, top + 14, {
+        fit: [width - 80, 34],
+        align: 'center',
+        valign: 'bottom',
+      });
+    } catch {
+      // An unreadable picture leaves the space for a hand signature.
+    }
+  }
+  doc
+    .moveTo(x + 20, signLine)
+    .lineTo(x + width - 20, signLine)
+    .lineWidth(0.7)
+    .stroke(COLOURS.slate);
+  const name = trust.signatoryName?.trim() ?? '';
+  const title = trust.signatoryTitle?.trim() ?? '';
+  let y = signLine + 4;
+  if (name) {
+    line(doc, name, x, y, {
+      width,
+      font: FONT.bold,
+      size: 10,
+      minSize: 7.5,
+      colour: COLOURS.ink,
+      align: 'center',
+    });
+    y += 14;
+  }
+  if (title) {
+    line(doc, title, x, y, {
+      width,
+      font: FONT.regular,
+      size: 8.5,
+      minSize: 7,
+      colour: COLOURS.slate,
+      align: 'center',
+    });
+    y += 13;
+  }
+  if (!name || !title) {
+    // The signatory's role, in both languages, when no designation of their own is set.
+    y += bilingual(doc, 'Authorised Signatory', 'अधिकृत हस्ताक्षरकर्ता', x, y, {
+      width,
+      font: name ? FONT.regular : FONT.bold,
+      size: name ? 8.5 : 10,
+      colour: name ? COLOURS.slate : COLOURS.ink,
+      align: 'center',
+    });
+  }
+  if (opts.seal)
+    bilingual(doc, '(Seal of the Trust)', '(ट्रस्ट की मुहर)', x, Math.max(y + 1, signLine + 32), {
+      width,
+      font: FONT.regular,
+      size: 8,
+      colour: COLOURS.slate,
+      align: 'center',
+    });
+}
+
+/** An A4 document's title across the page, its Hindi beneath and a short gold rule; gives the y below the rule. */
+export function drawTitle(doc: Pdf, en: string, hi: string, y: number, size = 17): number {
+  const x = 40;
+  const width = A4.width - x * 2;
+  line(doc, en, x, y, { width, font: FONT.serifBold, size, colour: COLOURS.navy, align: 'center' });
+  line(doc, hi, x, y + size + 4, {
+    width,
+    font: FONT.bold,
+    size: 11,
+    colour: COLOURS.darkGold,
+    align: 'center',
+  });
+  const rule = size * 7;
+  doc.rect(A4.width / 2 - rule / 2, y + size + 21, rule, 2.2).fill(COLOURS.gold);
+  return y + size + 23.2;
+}

@@ -5,11 +5,8 @@ import { consume } from '../../infra/rate-limit.js';
 import { nowIso } from '../clock.js';
 import { normalisePhone } from '../validate.js';
 import { documentRefusal, isActive, type Row } from './records.js';
+import { msg } from '../../messages.js';
 
-export const DETAILS_MISMATCH = 'The details do not match our records.';
-export const LINK_EXPIRED = 'This download link has expired. Please verify again.';
-export const NO_APPLICATION = 'No application found for this Application Number and mobile number.';
-export const NO_MEMBER = 'No member found with this Membership Number.';
 const DOWNLOAD_TTL_S = 10 * 60;
 const WINDOW_15_MIN = 15 * 60 * 1000;
 
@@ -31,7 +28,7 @@ export async function applicationStatus(
     .selectAll()
     .where('application_number', '=', number)
     .executeTakeFirst();
-  if (!row || !phone || row.phone !== phone) throw notFound(NO_APPLICATION);
+  if (!row || !phone || row.phone !== phone) throw notFound(msg.noApplication());
   return {
     applicationNumber: row.application_number,
     fullName: row.full_name,
@@ -61,7 +58,7 @@ export async function verifyMember(ctx: Ctx, rawNumber: string, ip: string) {
         .where('membership_number', '=', number)
         .executeTakeFirst()
     : undefined;
-  if (!row || !row.membership_number) throw notFound(NO_MEMBER);
+  if (!row || !row.membership_number) throw notFound(msg.noMember());
   return {
     membershipNumber: row.membership_number,
     fullName: row.full_name,
@@ -92,7 +89,7 @@ export async function verifyIdCardAccess(
     .executeTakeFirst();
   const phone = normalisePhone(body.phone);
   if (!row || !phone || row.phone !== phone || row.date_of_birth !== body.dateOfBirth.trim())
-    throw notFound(DETAILS_MISMATCH);
+    throw notFound(msg.detailsMismatch());
   if (!isActive(row)) throw forbidden(documentRefusal(row, 'idCard'));
   const downloadToken = await new SignJWT({
     typ: 'download',
@@ -121,10 +118,10 @@ export async function membershipFromDownloadToken(ctx: Ctx, token: string): Prom
       throw new Error('wrong token');
     id = payload.sub;
   } catch {
-    throw forbidden(LINK_EXPIRED);
+    throw forbidden(msg.downloadLinkExpired());
   }
   const row = await ctx.db.selectFrom('memberships').selectAll().where('id', '=', id).executeTakeFirst();
-  if (!row) throw forbidden(LINK_EXPIRED);
+  if (!row) throw forbidden(msg.downloadLinkExpired());
   if (!isActive(row)) throw forbidden(documentRefusal(row, 'idCard'));
   return row;
 }

@@ -37,7 +37,12 @@ export async function memberPostFee(db: Db, row: Row): Promise<string> {
 }
 
 function contentOf(ctx: Ctx, event: MemberEvent, row: Row, trustName: string): MailContent {
-  const common = { fullName: row.full_name, siteUrl: ctx.config.publicSiteUrl, trustName };
+  const common = {
+    fullName: row.full_name,
+    siteUrl: ctx.config.publicSiteUrl,
+    trustName,
+    language: row.language,
+  };
   const upiId = ctx.config.trust.upiId;
   switch (event.kind) {
     case 'received':

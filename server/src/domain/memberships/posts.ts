@@ -4,7 +4,7 @@ import { notFound } from '../../errors.js';
 import type { Ctx } from '../../infra/context.js';
 import { audit, type Actor } from '../audit.js';
 import { paiseOf, rupees } from '../money.js';
-import { num } from '../validate.js';
+import { msg } from '../../messages.js';
 
 export { MAX_FEE };
 
@@ -18,16 +18,16 @@ export async function listPosts(ctx: Ctx) {
   return rows.map(postJson);
 }
 
-/** A new fee for one post; applications from now on are checked against it. */
-export async function setPostFee(ctx: Ctx, actor: Actor, name: string, rawFee: unknown) {
-  const paise = paiseOf(num(rawFee, 'Fee', 1, MAX_FEE), 'Fee');
+/** A new fee (₹1 to MAX_FEE, as its schema says) for one post; applications from now on are checked against it. */
+export async function setPostFee(ctx: Ctx, actor: Actor, name: string, fee: number) {
+  const paise = paiseOf(fee, 'Fee');
   return ctx.db.transaction().execute(async (trx) => {
     const row = await trx
       .selectFrom('membership_posts')
       .selectAll()
       .where('name', '=', name)
       .executeTakeFirst();
-    if (!row) throw notFound('This membership post does not exist.');
+    if (!row) throw notFound(msg.postGone());
     await trx.updateTable('membership_posts').set({ fee_paise: paise }).where('name', '=', name).execute();
     const before = { fee: rupees(row.fee_paise) };
     await audit(trx, actor, 'membership_post.fee', 'membership_post', name, before, { fee: rupees(paise) });

@@ -8,14 +8,9 @@ import { nowIso } from '../clock.js';
 import { afterCursor, decodeCursor, pageSize, startsWith, toPage, type PageRequest } from '../listing.js';
 import { rupees } from '../money.js';
 import { oneOf } from '../validate.js';
+import { msg, type Message } from '../../messages.js';
 
 export { APPLICATION_STATUSES, PAYMENT_METHODS, PAYMENT_STATUSES } from '@tavrin/contract';
-
-export const ID_CARD_NOT_READY = 'ID card is available after payment verification and approval.';
-export const LETTER_NOT_READY =
-  'The appointment letter is available after payment verification and approval.';
-export const MEMBERSHIP_SUSPENDED = 'This membership is suspended. Please contact the trust.';
-export const MEMBERSHIP_EXPIRED = 'This membership has expired. Please renew it or contact the trust.';
 
 /** A membership as stored; the other membership modules work on it too. */
 export type Row = MembershipsTable;
@@ -38,11 +33,11 @@ export function documentRefusal(
   m: Pick<Row, 'application_status' | 'payment_status' | 'membership_number' | 'expires_at'>,
   document: 'idCard' | 'appointmentLetter',
   now = nowIso(),
-): string {
-  if (m.application_status === 'suspended') return MEMBERSHIP_SUSPENDED;
+): Message {
+  if (m.application_status === 'suspended') return msg.membershipSuspended();
   if (m.application_status === 'approved' && m.membership_number && m.expires_at && m.expires_at <= now)
-    return MEMBERSHIP_EXPIRED;
-  return document === 'idCard' ? ID_CARD_NOT_READY : LETTER_NOT_READY;
+    return msg.membershipExpired();
+  return document === 'idCard' ? msg.idCardNotReady() : msg.letterNotReady();
 }
 
 function paymentJson(p: MembershipPaymentsTable): FeePayment {
@@ -116,7 +111,7 @@ export async function paymentsOf(ctx: Ctx, membershipIds: string[]) {
 
 export async function findRow(ctx: Ctx, id: string): Promise<Row> {
   const row = await ctx.db.selectFrom('memberships').selectAll().where('id', '=', id).executeTakeFirst();
-  if (!row) throw notFound('This membership record no longer exists.');
+  if (!row) throw notFound(msg.membershipGone());
   return row;
 }
 
@@ -139,7 +134,7 @@ export async function memberRow(ctx: Ctx, userId: string): Promise<Row> {
     .selectAll()
     .where('user_id', '=', userId)
     .executeTakeFirst();
-  if (!row) throw notFound('No membership record is linked to this account.');
+  if (!row) throw notFound(msg.noLinkedMembership());
   return row;
 }
 

@@ -15,6 +15,7 @@ import { paymentMethodCode } from '../payment-methods.js';
 import { looksLikeEmail } from '../validate.js';
 import { queueMemberMail, reviewEvents } from './notify.js';
 import { fullRecord, findRow, type Row } from './records.js';
+import { msg } from '../../messages.js';
 
 /** Gives the number and the dates the first time the application is approved with its payment verified. */
 async function issueIfDue(trx: Transaction<Database>, row: Row): Promise<Row> {
@@ -42,7 +43,7 @@ async function review(
   let queued = false;
   const row = await ctx.db.transaction().execute(async (trx) => {
     const before = await lockedRow(ctx, trx.selectFrom('memberships').selectAll().where('id', '=', id));
-    if (!before) throw notFound('This membership record no longer exists.');
+    if (!before) throw notFound(msg.membershipGone());
     const patch = { ...change(before), updated_at: nowIso() };
     await trx.updateTable('memberships').set(patch).where('id', '=', id).execute();
     if (after) await after(trx, { ...before, ...patch });
@@ -106,8 +107,7 @@ export async function setApplicationStatus(
       open_aadhaar: status === 'rejected' ? null : row.aadhaar_lookup,
     }));
   } catch (err) {
-    if (isUniqueViolationOn(err, 'open_aadhaar'))
-      throw conflict('Another application with this Aadhaar number is open.');
+    if (isUniqueViolationOn(err, 'open_aadhaar')) throw conflict(msg.aadhaarOpenElsewhere());
     throw err;
   }
 }
@@ -124,9 +124,8 @@ export async function renewMembership(ctx: Ctx, actor: Actor, id: string, body: 
   let queued = false;
   const row = await ctx.db.transaction().execute(async (trx) => {
     const before = await lockedRow(ctx, trx.selectFrom('memberships').selectAll().where('id', '=', id));
-    if (!before) throw notFound('This membership record no longer exists.');
-    if (!before.membership_number || !before.expires_at)
-      throw conflict('Only approved memberships can be renewed.');
+    if (!before) throw notFound(msg.membershipGone());
+    if (!before.membership_number || !before.expires_at) throw conflict(msg.renewOnlyApproved());
     const now = nowIso();
     const from = before.expires_at > now ? before.expires_at : now;
     const expiresAt = addMonths(from, validMonths);
@@ -171,9 +170,9 @@ export async function renewMembership(ctx: Ctx, actor: Actor, id: string, body: 
 export async function sendWelcomeEmail(ctx: Ctx, actor: Actor, id: string) {
   const row = await findRow(ctx, id);
   if (!row.membership_number || !row.expires_at) {
-    throw conflict('The welcome email can be sent once the membership number is issued.');
+    throw conflict(msg.welcomeNeedsNumber());
   }
-  if (!looksLikeEmail(row.email)) throw conflict('This member has no e-mail address to write to.');
+  if (!looksLikeEmail(row.email)) throw conflict(msg.memberNoEmail());
   await ctx.db.transaction().execute(async (trx) => {
     await queueMemberMail(ctx, trx, { kind: 'approved' }, row);
     await audit(trx, actor, 'membership.welcome-email', 'membership', id, null, { to: row.email });

@@ -1,13 +1,16 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import {
+  AboutBody,
   Answer,
+  collectionEditBody,
   collectionItem,
   COLLECTIONS,
+  ContactContentBody,
   Deleted,
-  EditBody,
   IdParams,
   PageDocument,
   SliderBody,
+  VmvBody,
 } from '@tavrin/contract';
 import { Type } from '@fastify/type-provider-typebox';
 import { createItem, deleteItem, listCollection, updateItem } from '../../domain/content/collections.js';
@@ -34,33 +37,34 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
   app.patch('/home/slider', { schema: { body: SliderBody, response: Page } }, async (request) => ({
     data: await updateSlider(app.ctx, principalOf(request), request.body.heroSlides),
   }));
-  app.patch('/home/vmv', { schema: { body: EditBody, response: Page } }, async (request) => ({
+  app.patch('/home/vmv', { schema: { body: VmvBody, response: Page } }, async (request) => ({
     data: await updateVmv(app.ctx, principalOf(request), request.body),
   }));
   app.get('/about', { schema: { response: Page } }, async () => ({
     data: await getPage(app.ctx.db, 'about'),
   }));
-  app.put('/about', { schema: { body: EditBody, response: Page } }, async (request) => ({
+  app.put('/about', { schema: { body: AboutBody, response: Page } }, async (request) => ({
     data: await updateAbout(app.ctx, principalOf(request), request.body),
   }));
   app.get('/contact/content', { schema: { response: Page } }, async () => ({
     data: await getPage(app.ctx.db, 'contact'),
   }));
-  app.put('/contact/content', { schema: { body: EditBody, response: Page } }, async (request) => ({
+  app.put('/contact/content', { schema: { body: ContactContentBody, response: Page } }, async (request) => ({
     data: await updateContactContent(app.ctx, principalOf(request), request.body),
   }));
 
   for (const name of COLLECTIONS) {
     const Item = collectionItem(name);
+    const Body = collectionEditBody(name);
     app.get(`/${name}`, { schema: { response: Answer(Type.Array(Item)) } }, async () => ({
       data: await listCollection(app.ctx.db, name, false),
     }));
-    app.post(`/${name}`, { schema: { body: EditBody, response: Answer(Item) } }, async (request, reply) =>
+    app.post(`/${name}`, { schema: { body: Body, response: Answer(Item) } }, async (request, reply) =>
       reply.status(201).send({ data: await createItem(app.ctx, principalOf(request), name, request.body) }),
     );
     app.put(
       `/${name}/:id`,
-      { schema: { params: IdParams, body: EditBody, response: Answer(Item) } },
+      { schema: { params: IdParams, body: Body, response: Answer(Item) } },
       async (request) => ({
         data: await updateItem(app.ctx, principalOf(request), name, request.params.id, request.body),
       }),

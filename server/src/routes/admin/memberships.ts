@@ -22,6 +22,7 @@ import {
   setPaymentStatus,
 } from '../../domain/memberships/review.js';
 import { adminResetMemberPassword } from '../../domain/passwords.js';
+import { sayTo } from '../../plugins/errors.js';
 import { principalOf } from '../../plugins/auth.js';
 import { sendPdf } from '../pdf.js';
 
@@ -69,9 +70,10 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/memberships/:id/reset-password',
     { schema: { params: IdParams, response: Answer(PasswordResetByAdmin) } },
-    async (request) => ({
-      data: await adminResetMemberPassword(app.ctx, principalOf(request), request.params.id),
-    }),
+    async (request, reply) => {
+      const reset = await adminResetMemberPassword(app.ctx, principalOf(request), request.params.id);
+      return { data: { ...reset, message: sayTo(request, reply, reset.message) } };
+    },
   );
   app.get(
     '/memberships/:id/id-card',

@@ -1,8 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Answer, UploadedDocument, UploadedImage } from '@tavrin/contract';
+import { Answer, NoFields, UploadedDocument, UploadedImage } from '@tavrin/contract';
 import { audit } from '../../domain/audit.js';
 import { principalOf } from '../../plugins/auth.js';
-import { MB, readMultipart } from '../../plugins/uploads.js';
+import { MB, multipartForm, readMultipart } from '../../plugins/uploads.js';
+
+const FILE_ONLY = multipartForm(NoFields);
 
 const routes: FastifyPluginAsyncTypebox = async (app) => {
   app.post('/upload/image', { schema: { response: Answer(UploadedImage) } }, async (request, reply) => {
@@ -11,6 +13,7 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
       app.ctx.files,
       { file: { kind: 'image', visibility: 'public', label: 'Image', required: true } },
       10 * MB,
+      FILE_ONLY,
     );
     const url = app.ctx.files.publicUrl(files.file.name);
     await audit(app.ctx.db, principalOf(request), 'upload.image', 'file', files.file.name, null, {
@@ -26,6 +29,7 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
       app.ctx.files,
       { file: { kind: 'document', visibility: 'public', label: 'Document', required: true } },
       20 * MB,
+      FILE_ONLY,
     );
     const f = files.file;
     const url = app.ctx.files.publicUrl(f.name);

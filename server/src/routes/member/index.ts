@@ -12,6 +12,7 @@ import { confirmEmail, emailStatus, sendEmailConfirmation } from '../../domain/e
 import { listMemberDonations, memberDonationHistory, memberDonationReceipt } from '../../domain/donations.js';
 import { appointmentLetterPdf, feeHistoryPdf, idCardPdf } from '../../domain/memberships/documents.js';
 import { getMyMembership, memberRow } from '../../domain/memberships/records.js';
+import { languageFromHeader } from '../../language.js';
 import { MEMBER_ROLES, principalOf } from '../../plugins/auth.js';
 import { sendPdf } from '../pdf.js';
 
@@ -26,7 +27,11 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
     data: await emailStatus(app.ctx, principalOf(request).id),
   }));
   app.post('/email/confirmation', { schema: { response: Answer(EmailStatus) } }, async (request) => ({
-    data: await sendEmailConfirmation(app.ctx, principalOf(request).id),
+    data: await sendEmailConfirmation(
+      app.ctx,
+      principalOf(request).id,
+      languageFromHeader(request.headers['accept-language']),
+    ),
   }));
   app.get('/donations', { schema: { response: Answer(Type.Array(Donation)) } }, async (request) => ({
     data: await listMemberDonations(app.ctx, principalOf(request).id),

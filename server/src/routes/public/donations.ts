@@ -1,9 +1,16 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Answer, Donation, PdfAnswer, ReceiptLookupBody } from '@tavrin/contract';
+import { Answer, Donation, DonationFields, PdfAnswer, ReceiptLookupBody } from '@tavrin/contract';
 import { publicDonationReceipt, submitDonation } from '../../domain/donations.js';
 import { withPublicWrite } from '../../domain/public-writes.js';
-import { MB, readMultipart, withUploads } from '../../plugins/uploads.js';
+import { languageFromHeader } from '../../language.js';
+import { msg } from '../../messages.js';
+import { MB, multipartForm, readMultipart, withUploads } from '../../plugins/uploads.js';
 import { sendPdf } from '../pdf.js';
+
+const DONATION_FORM = multipartForm(DonationFields, {
+  labels: { pan: 'PAN' },
+  refusals: { phone: msg.phoneDigits, currency: msg.onlyInr, pan: msg.panInvalid },
+});
 
 const routes: FastifyPluginAsyncTypebox = async (app) => {
   app.post('/donations', { schema: { response: Answer(Donation) } }, async (request, reply) => {
@@ -19,9 +26,16 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
           paymentReceipt: { kind: 'image', visibility: 'private', label: 'Payment receipt', required: true },
         },
         10 * MB,
+        DONATION_FORM,
       );
       return withUploads(upload, (u) =>
-        submitDonation(app.ctx, u.fields, u.files.paymentReceipt, memberUserId),
+        submitDonation(
+          app.ctx,
+          u.fields,
+          u.files.paymentReceipt,
+          memberUserId,
+          languageFromHeader(request.headers['accept-language']),
+        ),
       );
     });
     return reply.status(201).send({ data: saved });

@@ -1,7 +1,12 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import {
   Answer,
+  ApplicationFields,
   ApplicationReceipt,
+  BLOOD_GROUPS,
+  CATEGORIES,
+  GENDERS,
+  PAYMENT_METHODS,
   ApplicationStatusAnswer,
   ApplicationStatusBody,
   IdCardAccess,
@@ -22,8 +27,42 @@ import {
 import { submitApplication } from '../../domain/memberships/apply.js';
 import { listPosts } from '../../domain/memberships/posts.js';
 import { withPublicWrite } from '../../domain/public-writes.js';
-import { MB, readMultipart, withUploads } from '../../plugins/uploads.js';
+import { languageFromHeader } from '../../language.js';
+import { fieldName, msg, type FieldName } from '../../messages.js';
+import { MB, multipartForm, readMultipart, withUploads } from '../../plugins/uploads.js';
 import { sendPdf } from '../pdf.js';
+
+const choice = (label: FieldName, allowed: readonly string[]) => () =>
+  msg.oneOf({ label: fieldName(label), allowed: allowed.join(', ') });
+
+const APPLICATION_FORM = multipartForm(ApplicationFields, {
+  labels: {
+    appliedPost: 'Membership post',
+    guardianName: "Father's / Husband's name",
+    motherName: "Mother's name",
+    phone: 'Mobile',
+    aadharNumber: 'Aadhaar number',
+    panNumber: 'PAN number',
+    address: 'Permanent address',
+    educationQualification: 'Educational qualification',
+    course: 'Course / stream',
+    fatherOccupation: "Father's occupation",
+    healthProblem: 'Health issue',
+    paymentReference: 'Transaction / UTR No.',
+  },
+  refusals: {
+    gender: choice('Gender', GENDERS),
+    dateOfBirth: msg.dateOfBirthFormat,
+    category: choice('Category', CATEGORIES),
+    bloodGroup: choice('Blood group', BLOOD_GROUPS),
+    phone: msg.mobileDigits,
+    aadharNumber: msg.aadhaarDigits,
+    panNumber: msg.panFormat,
+    pincode: msg.pincodeDigits,
+    paymentMethod: choice('Payment method', PAYMENT_METHODS),
+    declarationAccepted: msg.acceptDeclaration,
+  },
+});
 
 const routes: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/membership-posts', { schema: { response: Answer(Type.Array(PostFee)) } }, async () => ({
@@ -53,13 +92,19 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
           paymentReceipt: { kind: 'image', visibility: 'private', label: 'Payment receipt', required: false },
         },
         8 * MB,
+        APPLICATION_FORM,
       );
       return withUploads(upload, (u) =>
-        submitApplication(app.ctx, u.fields, {
-          photo: u.files.photo,
-          signature: u.files.signature,
-          paymentReceipt: u.files.paymentReceipt,
-        }),
+        submitApplication(
+          app.ctx,
+          u.fields,
+          {
+            photo: u.files.photo,
+            signature: u.files.signature,
+            paymentReceipt: u.files.paymentReceipt,
+          },
+          languageFromHeader(request.headers['accept-language']),
+        ),
       );
     });
     return reply.status(201).send({ data: answer });

@@ -3,6 +3,7 @@ import { screen, waitFor } from '@testing-library/react';
 import { delay, http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { renderWithApp } from '../../../test/render';
+import { changeLanguage } from '../../../core/i18n';
 import { hideAppSnack } from '../../../core/widgets/snack';
 import { pickImage } from '../../../core/platform/image-picker';
 import type { JsonObject } from '../../../data/models/readers';
@@ -77,6 +78,17 @@ describe('AdminAboutScreen', () => {
       ['points', ['Free classes', 'Health camps', 'Skill training']],
       ['imageUrl', '/images/banner1.jpg'],
     ]);
+  });
+
+  it('speaks Hindi: the labels, the save bar and its message', async () => {
+    await changeLanguage('hi');
+    const { user, sent } = await setup();
+    expect(screen.getByLabelText('ऊपर की छोटी पंक्ति *')).toHaveValue('About Us');
+    expect(screen.getByLabelText('मुख्य बिंदु (हर पंक्ति में एक)')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'चित्र अपलोड करें' })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: '“हमारे बारे में” सहेजें' }));
+    expect(await screen.findByText('“हमारे बारे में” सहेज लिया गया!')).toBeInTheDocument();
+    expect(sent).toHaveLength(1);
   });
 
   it('key points split at line breaks: blanks trimmed, empty lines dropped, order kept', async () => {

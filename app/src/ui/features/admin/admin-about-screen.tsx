@@ -2,6 +2,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import { useCallback, useEffect, useState } from 'react';
+import type { TFunction } from 'i18next';
+import { useTranslation } from 'react-i18next';
 import { useBusyAction } from '../../../core/hooks/use-busy-action';
 import { usePageLoad } from '../../../core/hooks/use-page-load';
 import { pickImage } from '../../../core/platform/image-picker';
@@ -37,15 +39,24 @@ const emptyEntries: AboutEntries = {
   imageUrl: '',
 };
 
-const aboutFields: readonly EditorField<keyof AboutEntries>[] = [
-  { key: 'eyebrow', label: 'Eyebrow *', lines: 1 },
-  { key: 'title', label: 'Title *', lines: 1 },
-  { key: 'introduction', label: 'Introduction *', lines: 3 },
-  { key: 'sectionTitle', label: 'Section Title *', lines: 1 },
-  { key: 'sectionDescription', label: 'Section Description *', lines: 3 },
-  { key: 'points', label: 'Key Points (one per line)', lines: 5 },
-  { key: 'imageUrl', label: 'Image URL', lines: 1 },
-];
+const aboutLines: Record<keyof AboutEntries, number> = {
+  eyebrow: 1,
+  title: 1,
+  introduction: 3,
+  sectionTitle: 1,
+  sectionDescription: 3,
+  points: 5,
+  imageUrl: 1,
+};
+
+/** The form's fields in order, labelled in the current language. */
+function aboutFields(t: TFunction): EditorField<keyof AboutEntries>[] {
+  return (Object.keys(aboutLines) as (keyof AboutEntries)[]).map((key) => ({
+    key,
+    label: t(`adminContent.about.fields.${key}`),
+    lines: aboutLines[key],
+  }));
+}
 
 function buildAboutBody(entries: AboutEntries): Record<string, unknown> {
   return {
@@ -62,6 +73,7 @@ function buildAboutBody(entries: AboutEntries): Record<string, unknown> {
 const saveBarHeight = 76;
 
 export function AdminAboutScreen({ repository }: AdminAboutScreenProps) {
+  const { t } = useTranslation();
   // A failed load shows "Retry" instead of the form: saving an empty form would blank the public page.
   const { loading, error, run: runLoad } = usePageLoad('inPlace');
   const [entries, setEntries] = useState<AboutEntries>(emptyEntries);
@@ -97,7 +109,9 @@ export function AdminAboutScreen({ repository }: AdminAboutScreenProps) {
   const save = () => {
     if (!loaded) return;
     const body = buildAboutBody(entries);
-    void saving.run(() => repository.adminUpdateAbout(body), { successText: 'About Us updated!' });
+    void saving.run(() => repository.adminUpdateAbout(body), {
+      successText: t('adminContent.about.updated'),
+    });
   };
 
   const uploadImage = () => {
@@ -117,13 +131,20 @@ export function AdminAboutScreen({ repository }: AdminAboutScreenProps) {
 
   if (loading) return <CenteredProgress />;
   if (!loaded)
-    return <ErrorRetryView message={error ?? 'Could not load the About page.'} onRetry={() => void load()} />;
+    return (
+      <ErrorRetryView message={error ?? t('adminContent.about.loadFailed')} onRetry={() => void load()} />
+    );
 
   return (
     <Box component="form" noValidate onSubmit={(event) => event.preventDefault()}>
       <Stack spacing={2} sx={{ p: 2 }}>
-        <EditorTextFields fields={aboutFields} entries={entries} onChange={setEntries} />
-        <UploadButton busy={uploading.busy} held={saving.busy} label="Upload Image" onClick={uploadImage} />
+        <EditorTextFields fields={aboutFields(t)} entries={entries} onChange={setEntries} />
+        <UploadButton
+          busy={uploading.busy}
+          held={saving.busy}
+          label={t('adminContent.about.uploadImage')}
+          onClick={uploadImage}
+        />
       </Stack>
       {/* Always at hand at the foot of the page; the snack bar keeps above it. */}
       <Box
@@ -139,7 +160,7 @@ export function AdminAboutScreen({ repository }: AdminAboutScreenProps) {
         }}
       >
         <Button variant="contained" fullWidth onClick={save} disabled={saving.busy || uploading.busy}>
-          {saving.busy ? 'Saving…' : 'Save About Us'}
+          {saving.busy ? t('adminContent.saving') : t('adminContent.about.save')}
         </Button>
       </Box>
     </Box>

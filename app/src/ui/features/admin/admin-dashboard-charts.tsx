@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
@@ -6,30 +7,59 @@ import Typography from '@mui/material/Typography';
 import EventRepeatOutlined from '@mui/icons-material/EventRepeatOutlined';
 import { BarChart } from '@mui/x-charts/BarChart';
 import { PieChart } from '@mui/x-charts/PieChart';
+import { currentLanguage, t } from '../../../core/i18n';
 import { palette } from '../../../core/theme';
 import { formatIndianRupees } from '../../../core/widgets/format';
 import type { AdminSummary } from '../../../data/models/admin';
 
-const monthNames = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const monthKeys = [
+  'jan',
+  'feb',
+  'mar',
+  'apr',
+  'may',
+  'jun',
+  'jul',
+  'aug',
+  'sep',
+  'oct',
+  'nov',
+  'dec',
+] as const;
 
-/** "2026-04" → "Apr 26". */
+/** "2026-04" → "Apr 26" ("अप्रै॰ 26" in Hindi). */
 function monthLabel(month: string): string {
   const [year, number] = month.split('-');
-  const name = monthNames[Number(number) - 1];
-  return name ? `${name} ${year.slice(2)}` : month;
+  const key = monthKeys[Number(number) - 1];
+  return key
+    ? t('adminContent.charts.monthYear', {
+        month: t(`adminContent.charts.months.${key}`),
+        year: year.slice(2),
+      })
+    : month;
 }
 
 /** "₹6L", "₹25K", "₹1.2Cr": short enough for the chart's axis. */
 function shortRupees(amount: number): string {
-  const units: Array<[number, string]> = [
-    [1e7, 'Cr'],
-    [1e5, 'L'],
-    [1e3, 'K'],
-  ];
+  const units = [
+    [1e7, 'crore'],
+    [1e5, 'lakh'],
+    [1e3, 'thousand'],
+  ] as const;
   for (const [size, unit] of units) {
-    if (Math.abs(amount) >= size) return `₹${Number((amount / size).toFixed(1))}${unit}`;
+    if (Math.abs(amount) >= size) {
+      return t(`adminContent.charts.short.${unit}`, { amount: Number((amount / size).toFixed(1)) });
+    }
   }
   return `₹${amount}`;
+}
+
+const statusKeys = ['pending', 'under_review', 'approved', 'rejected', 'suspended'] as const;
+
+/** "UNDER REVIEW" ("जाँच में"); a status the app does not know shows as it comes. */
+function statusLabel(status: string): string {
+  const key = statusKeys.find((known) => known === status);
+  return key ? t(`adminContent.charts.statuses.${key}`) : status.replaceAll('_', ' ').toUpperCase();
 }
 
 const statusColours: Record<string, string> = {
@@ -59,15 +89,18 @@ export function AdminDashboardCharts({
   summary: AdminSummary;
   onOpenRenewals: () => void;
 }) {
+  const { t } = useTranslation();
   const months = summary.donationsByMonth;
   const statuses = Object.entries(summary.membershipsByStatus).filter(([, count]) => count > 0);
   const yearTotal = months.reduce((sum, m) => sum + m.total, 0);
+  // The Hindi units ("ला॰", "क॰") take a little more room than "L" and "Cr".
+  const yAxisWidth = currentLanguage() === 'hi' ? 64 : 52;
   return (
     <Box sx={{ display: 'grid', gap: '10px', mt: '10px' }}>
       <Card>
         <ButtonBase
           onClick={onOpenRenewals}
-          aria-label={`Renewals due in 30 days: ${summary.renewalsDue}`}
+          aria-label={t('adminContent.charts.renewalsDueLabel', { count: summary.renewalsDue })}
           sx={{ width: '100%', p: 1.5, justifyContent: 'flex-start', gap: 1.5, textAlign: 'left' }}
         >
           <Box
@@ -87,7 +120,7 @@ export function AdminDashboardCharts({
           </Box>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography sx={{ fontSize: 12.5, color: palette.slate, fontWeight: 600 }}>
-              Renewals due in 30 days
+              {t('adminContent.charts.renewalsDue')}
             </Typography>
             <Typography sx={{ fontSize: 22, fontWeight: 900, color: palette.navy }}>
               {summary.renewalsDue}
@@ -95,13 +128,15 @@ export function AdminDashboardCharts({
           </Box>
         </ButtonBase>
       </Card>
-      <ChartCard title="Verified donations, last 12 months">
+      <ChartCard title={t('adminContent.charts.donationsTitle')}>
         <Typography variant="body2" sx={{ color: palette.slate }}>
-          {formatIndianRupees(yearTotal)} in all
+          {t('adminContent.charts.inAll', { amount: formatIndianRupees(yearTotal) })}
         </Typography>
         <Box
           role="img"
-          aria-label={`Verified donations per month: ${months.map((m) => `${monthLabel(m.month)} ${formatIndianRupees(m.total)}`).join(', ')}`}
+          aria-label={t('adminContent.charts.donationsPerMonth', {
+            months: months.map((m) => `${monthLabel(m.month)} ${formatIndianRupees(m.total)}`).join(', '),
+          })}
         >
           <BarChart
             height={220}
@@ -113,12 +148,12 @@ export function AdminDashboardCharts({
                 tickLabelStyle: { fontSize: 10 },
               },
             ]}
-            yAxis={[{ width: 52, valueFormatter: (v: number) => shortRupees(v) }]}
+            yAxis={[{ width: yAxisWidth, valueFormatter: (v: number) => shortRupees(v) }]}
             series={[
               {
                 data: months.map((m) => m.total),
                 color: palette.navy,
-                label: 'Verified (₹)',
+                label: t('adminContent.charts.verified'),
                 valueFormatter: (v) => formatIndianRupees(v ?? 0),
               },
             ]}
@@ -126,15 +161,17 @@ export function AdminDashboardCharts({
           />
         </Box>
       </ChartCard>
-      <ChartCard title="Membership by status">
+      <ChartCard title={t('adminContent.charts.membershipTitle')}>
         {statuses.length === 0 ? (
           <Typography variant="body2" sx={{ color: palette.slate }}>
-            No applications yet.
+            {t('adminContent.charts.noApplications')}
           </Typography>
         ) : (
           <Box
             role="img"
-            aria-label={`Membership by status: ${statuses.map(([s, n]) => `${s.replaceAll('_', ' ')} ${n}`).join(', ')}`}
+            aria-label={t('adminContent.charts.membershipLabel', {
+              statuses: statuses.map(([s, n]) => `${statusLabel(s).toLowerCase()} ${n}`).join(', '),
+            })}
           >
             <PieChart
               height={200}
@@ -145,7 +182,7 @@ export function AdminDashboardCharts({
                   data: statuses.map(([status, count], index) => ({
                     id: index,
                     value: count,
-                    label: status.replaceAll('_', ' ').toUpperCase(),
+                    label: statusLabel(status),
                     color: statusColours[status] ?? palette.lightGrey,
                   })),
                 },

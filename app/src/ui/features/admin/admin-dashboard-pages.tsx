@@ -1,4 +1,5 @@
 import { lazy, Suspense, type ReactNode } from 'react';
+import { t } from '../../../core/i18n';
 import type { PushedPage } from '../../../core/navigation/navigator';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import { collectionMembers, type CollectionKey } from './collection-members';
@@ -39,23 +40,27 @@ export function Form10bdExportAction({ repository }: { repository: NgoRepository
   );
 }
 
+// A pushed page's title is read as it opens, in the language chosen by then.
 function page(title: string, body: ReactNode): PushedPage<void> {
   return { title, render: () => body };
 }
 
 export function homeContentPage(repository: NgoRepository): PushedPage<void> {
-  return page('Manage Home Content', <AdminHomeContentScreen repository={repository} />);
+  return page(
+    t('adminContent.dashboard.pages.manageHomeContent'),
+    <AdminHomeContentScreen repository={repository} />,
+  );
 }
 
 export function aboutPage(repository: NgoRepository): PushedPage<void> {
-  return page('Manage About Us', <AdminAboutScreen repository={repository} />);
+  return page(t('adminContent.dashboard.pages.manageAbout'), <AdminAboutScreen repository={repository} />);
 }
 
 export function leadsPage(repository: NgoRepository): PushedPage<void> {
-  return page('Leads & Contact', <AdminLeadsScreen repository={repository} />);
+  return page(t('adminContent.dashboard.pages.leads'), <AdminLeadsScreen repository={repository} />);
 }
 
 export function collectionPage(repository: NgoRepository, key: CollectionKey): PushedPage<void> {
   const member = collectionMembers[key];
-  return page(member.title, <CollectionEditorScreen repository={repository} member={member} />);
+  return page(member.title(), <CollectionEditorScreen repository={repository} member={member} />);
 }

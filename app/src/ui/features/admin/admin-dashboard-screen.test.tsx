@@ -3,6 +3,7 @@ import { screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { renderWithApp } from '../../../test/render';
+import { changeLanguage } from '../../../core/i18n';
 import { hideAppSnack } from '../../../core/widgets/snack';
 import { memoryPreferences } from '../../../core/platform/preferences';
 import { ApiClient } from '../../../data/services/api-client';
@@ -138,6 +139,26 @@ describe('AdminDashboardScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(calls.metrics).toBe(2));
     expect(await screen.findByRole('button', { name: tile })).toBeInTheDocument();
+  });
+
+  it('speaks Hindi: tiles, charts with Hindi months and statuses, and the pages they open', async () => {
+    await changeLanguage('hi');
+    serveMetrics();
+    const { user } = await setup();
+    await screen.findByRole('button', { name: 'सदस्य: 42' });
+    expect(screen.getByRole('heading', { name: 'प्रशासक कंसोल' })).toBeInTheDocument();
+    for (const tile of ['दान: ₹12,345', 'होम पेज सामग्री: बदलें', 'कानूनी दस्तावेज़: 2', 'गतिविधि लॉग: देखें']) {
+      expect(screen.getByRole('button', { name: tile })).toBeInTheDocument();
+    }
+    await screen.findByRole('button', { name: '30 दिनों में बाकी नवीनीकरण: 4' });
+    expect(screen.getByText('कुल ₹2,51,500')).toBeInTheDocument();
+    expect(
+      screen.getByRole('img', { name: 'हर महीने के सत्यापित दान: नव॰ 26 ₹1,500, दिस॰ 26 ₹2,50,000' }),
+    ).toBeInTheDocument();
+    expect(screen.getByRole('img', { name: 'स्थिति के अनुसार सदस्यता: लंबित 3, स्वीकृत 39' })).toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: 'परियोजनाएँ: 6' }));
+    expect(await screen.findByRole('dialog', { name: 'परियोजनाओं का प्रबंधन' })).toBeInTheDocument();
   });
 
   it('shows the error view on a failed first load, and keeps the figures after a failed reload', async () => {

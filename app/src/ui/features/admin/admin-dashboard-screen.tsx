@@ -7,6 +7,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { useTranslation } from 'react-i18next';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
@@ -27,6 +28,7 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import PhotoLibraryOutlined from '@mui/icons-material/PhotoLibraryOutlined';
 import VideoLibraryOutlined from '@mui/icons-material/VideoLibraryOutlined';
 import VolunteerActivismOutlined from '@mui/icons-material/VolunteerActivismOutlined';
+import { t } from '../../../core/i18n';
 import { palette } from '../../../core/theme';
 import { useBusyAction } from '../../../core/hooks/use-busy-action';
 import { usePageLoad } from '../../../core/hooks/use-page-load';
@@ -63,6 +65,8 @@ export interface AdminDashboardScreenProps {
 }
 
 interface Tile {
+  /** Stable across languages: the grid's key. */
+  key: string;
   icon: ReactNode;
   label: string;
   value: (metrics: AdminMetrics) => string;
@@ -75,104 +79,121 @@ function membersPage(
   renewalsDue = false,
 ): PushedPage<unknown> {
   return {
-    title: renewalsDue ? 'Renewals Due' : 'Manage Members',
+    title: renewalsDue
+      ? t('adminContent.dashboard.pages.renewalsDue')
+      : t('adminContent.dashboard.pages.manageMembers'),
     render: () => (
       <AdminMembersScreen repository={repository} canEditFees={canEditFees} renewalsDue={renewalsDue} />
     ),
   };
 }
 
+/** Built at each render, so the labels follow the language. */
 function dashboardTiles(repository: NgoRepository, canEditFees: boolean): Tile[] {
   const count = (pick: (m: AdminMetrics) => number) => (m: AdminMetrics) => String(pick(m));
   return [
     {
       icon: <BadgeOutlined />,
-      label: 'Members',
+      key: 'members',
+      label: t('adminContent.dashboard.tiles.members'),
       value: count((m) => m.members),
       page: () => membersPage(repository, canEditFees),
     },
     {
       icon: <VolunteerActivismOutlined />,
-      label: 'Donations',
+      key: 'donations',
+      label: t('adminContent.dashboard.tiles.donations'),
       value: (m) => formatRupees(m.donationsTotal),
       page: () => ({
-        title: 'Manage Donations',
+        title: t('adminContent.dashboard.pages.manageDonations'),
         render: () => <AdminDonationsScreen repository={repository} />,
         actions: <Form10bdExportAction repository={repository} />,
       }),
     },
     {
       icon: <HomeOutlined />,
-      label: 'Home Content',
-      value: () => 'Edit',
+      key: 'homeContent',
+      label: t('adminContent.dashboard.tiles.homeContent'),
+      value: () => t('adminContent.dashboard.edit'),
       page: () => homeContentPage(repository),
     },
     {
       icon: <InfoOutlined />,
-      label: 'About Us',
+      key: 'aboutUs',
+      label: t('adminContent.dashboard.tiles.aboutUs'),
       value: count((m) => m.aboutUs),
       page: () => aboutPage(repository),
     },
     {
       icon: <AutoAwesomeOutlined />,
-      label: 'Projects',
+      key: 'projects',
+      label: t('adminContent.dashboard.tiles.projects'),
       value: count((m) => m.projects),
       page: () => collectionPage(repository, 'projects'),
     },
     {
       icon: <EventOutlined />,
-      label: 'Events',
+      key: 'events',
+      label: t('adminContent.dashboard.tiles.events'),
       value: count((m) => m.events),
       page: () => collectionPage(repository, 'events'),
     },
     {
       icon: <CampaignOutlined />,
-      label: 'Notices',
+      key: 'notices',
+      label: t('adminContent.dashboard.tiles.notices'),
       value: count((m) => m.notices),
       page: () => collectionPage(repository, 'notices'),
     },
     {
       icon: <ArticleOutlined />,
-      label: 'Blogs',
+      key: 'blogs',
+      label: t('adminContent.dashboard.tiles.blogs'),
       value: count((m) => m.blogs),
       page: () => collectionPage(repository, 'blogs'),
     },
     {
       icon: <PhotoLibraryOutlined />,
-      label: 'Gallery',
+      key: 'gallery',
+      label: t('adminContent.dashboard.tiles.gallery'),
       value: count((m) => m.gallery),
       page: () => collectionPage(repository, 'gallery'),
     },
     {
       icon: <VideoLibraryOutlined />,
-      label: 'Videos',
+      key: 'videos',
+      label: t('adminContent.dashboard.tiles.videos'),
       value: count((m) => m.videos),
       page: () => collectionPage(repository, 'videos'),
     },
     {
       icon: <GroupsOutlined />,
-      label: 'Team',
+      key: 'team',
+      label: t('adminContent.dashboard.tiles.team'),
       value: count((m) => m.team),
       page: () => collectionPage(repository, 'team'),
     },
     {
       icon: <GavelOutlined />,
-      label: 'Legal Docs',
+      key: 'legalDocuments',
+      label: t('adminContent.dashboard.tiles.legalDocuments'),
       value: count((m) => m.legalDocuments),
       page: () => collectionPage(repository, 'legalDocuments'),
     },
     {
       icon: <ContactMailOutlined />,
-      label: 'Leads & Contact',
+      key: 'leads',
+      label: t('adminContent.dashboard.tiles.leads'),
       value: count((m) => m.leads),
       page: () => leadsPage(repository),
     },
     {
       icon: <HistoryOutlined />,
-      label: 'Activity Log',
-      value: () => 'View',
+      key: 'activityLog',
+      label: t('adminContent.dashboard.tiles.activityLog'),
+      value: () => t('adminContent.dashboard.view'),
       page: () => ({
-        title: 'Activity Log',
+        title: t('adminContent.dashboard.pages.activityLog'),
         render: () => <AdminActivityLogScreen repository={repository} />,
       }),
     },
@@ -180,6 +201,7 @@ function dashboardTiles(repository: NgoRepository, canEditFees: boolean): Tile[]
 }
 
 export function AdminDashboardScreen({ repository, auth, onLoggedOut }: AdminDashboardScreenProps) {
+  const { t } = useTranslation();
   useSyncExternalStore(auth.subscribe, auth.getSnapshot);
   const navigator = useNavigator();
   const stillShown = useStillShown();
@@ -226,10 +248,13 @@ export function AdminDashboardScreen({ repository, auth, onLoggedOut }: AdminDas
       <RefreshableScroll onRefresh={load}>
         <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '10px' }}>
           {tiles.map((tile) => (
-            <Card key={tile.label} sx={{ aspectRatio: '1.25' }}>
+            <Card key={tile.key} sx={{ aspectRatio: '1.25' }}>
               <ButtonBase
                 onClick={() => void open(tile.page())}
-                aria-label={`${tile.label}: ${tile.value(metrics)}`}
+                aria-label={t('adminContent.dashboard.tileLabel', {
+                  label: tile.label,
+                  value: tile.value(metrics),
+                })}
                 sx={{
                   width: '100%',
                   height: '100%',
@@ -305,7 +330,7 @@ export function AdminDashboardScreen({ repository, auth, onLoggedOut }: AdminDas
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography component="h2" sx={{ fontWeight: 900, fontSize: 17, color: palette.white }}>
-            Admin Console
+            {t('adminContent.dashboard.title')}
           </Typography>
           <Typography noWrap sx={{ fontSize: 13, color: palette.yellow }}>
             {auth.user?.email ?? ''}

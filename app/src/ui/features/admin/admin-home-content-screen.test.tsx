@@ -3,6 +3,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { renderWithApp } from '../../../test/render';
+import { changeLanguage } from '../../../core/i18n';
 import { hideAppSnack } from '../../../core/widgets/snack';
 import { pickImage } from '../../../core/platform/image-picker';
 import { HomeContent } from '../../../data/models/home';
@@ -101,6 +102,26 @@ describe('AdminHomeContentScreen', () => {
     // Every what-we-do card counts, whatever its own active flag.
     expect(screen.getByText('2 active cards')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: /What We Do/ })).not.toBeInTheDocument();
+  });
+
+  it('speaks Hindi: the cards, the slide sheet and the vision dialog', async () => {
+    await changeLanguage('hi');
+    const { user } = await setup();
+    expect(screen.getByText('3 स्लाइड लगी हैं')).toBeInTheDocument();
+    expect(screen.getByText('2 सक्रिय कार्ड')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'मुख्य स्लाइडर बदलें' }));
+    const sheet = screen.getByRole('dialog', { name: 'मुख्य स्लाइड' });
+    expect(within(sheet).getByRole('button', { name: 'स्लाइड Shiksha हटाएँ' })).toBeInTheDocument();
+    await user.click(within(sheet).getByRole('button', { name: 'स्लाइड जोड़ें' }));
+    const add = screen.getByRole('dialog', { name: 'मुख्य स्लाइड जोड़ें' });
+    expect(within(add).getByLabelText('उपशीर्षक')).toBeInTheDocument();
+    await user.click(within(add).getByRole('button', { name: 'रद्द करें' }));
+    await user.click(within(sheet).getByRole('button', { name: 'स्लाइड सहेजें' }));
+    expect(await screen.findByText('स्लाइडर सहेज लिया गया!')).toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: 'दृष्टि, मिशन और मूल्य बदलें' }));
+    const vmv = screen.getByRole('dialog', { name: 'दृष्टि, मिशन और मूल्य बदलें' });
+    expect(within(vmv).getByLabelText('मिशन के बिंदु (हर पंक्ति में एक)')).toHaveValue('Teach\nHeal');
   });
 
   it('a failed first load shows the reason and the error view; retry loads', async () => {

@@ -18,6 +18,8 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import type { TFunction } from 'i18next';
+import { useTranslation } from 'react-i18next';
 import { useBusyAction } from '../../../core/hooks/use-busy-action';
 import { usePageLoad } from '../../../core/hooks/use-page-load';
 import { useBackLayer } from '../../../core/navigation/back-layer';
@@ -44,6 +46,7 @@ export interface AdminHomeContentScreenProps {
 }
 
 export function AdminHomeContentScreen({ repository }: AdminHomeContentScreenProps) {
+  const { t } = useTranslation();
   const [content, setContent] = useState<HomeContent | null>(null);
   const { loading, run: runLoad } = usePageLoad();
   // Each opening gets a fresh number so the sheet and dialog start from the loaded content.
@@ -69,7 +72,8 @@ export function AdminHomeContentScreen({ repository }: AdminHomeContentScreenPro
   const editVmv = () => setVmvSession(nextSession());
 
   if (loading) return <CenteredProgress />;
-  if (!content) return <ErrorRetryView message="Failed to load" onRetry={() => void load()} />;
+  if (!content)
+    return <ErrorRetryView message={t('adminContent.home.failedToLoad')} onRetry={() => void load()} />;
 
   return (
     <Box>
@@ -77,15 +81,15 @@ export function AdminHomeContentScreen({ repository }: AdminHomeContentScreenPro
         <li>
           <HomeContentCard
             icon={<SlideshowIcon />}
-            title="Hero Slider"
-            subtitle={`${content.heroSlides.length} slides configured`}
+            title={t('adminContent.home.heroSlider')}
+            subtitle={t('adminContent.home.slidesConfigured', { count: content.heroSlides.length })}
             onEdit={editSlider}
           />
         </li>
         <li>
           <HomeContentCard
             icon={<FlagIcon />}
-            title="Vision, Mission & Values"
+            title={t('adminContent.home.vmv')}
             subtitle={content.sectionTitle}
             onEdit={editVmv}
           />
@@ -93,8 +97,8 @@ export function AdminHomeContentScreen({ repository }: AdminHomeContentScreenPro
         <li>
           <HomeContentCard
             icon={<WorkIcon />}
-            title="What We Do Cards"
-            subtitle={`${content.whatWeDo.length} active cards`}
+            title={t('adminContent.home.whatWeDo')}
+            subtitle={t('adminContent.home.activeCards', { count: content.whatWeDo.length })}
           />
         </li>
       </Stack>
@@ -137,6 +141,7 @@ function HomeContentCard({
   subtitle: string;
   onEdit?: () => void;
 }) {
+  const { t } = useTranslation();
   const body = (
     <Stack direction="row" spacing={1.75} sx={{ alignItems: 'center', p: 2 }}>
       <Box
@@ -166,7 +171,7 @@ function HomeContentCard({
   return (
     <Card>
       {onEdit ? (
-        <CardActionArea onClick={onEdit} aria-label={`Edit ${title}`}>
+        <CardActionArea onClick={onEdit} aria-label={t('adminContent.home.editCard', { title })}>
           {body}
         </CardActionArea>
       ) : (
@@ -187,6 +192,7 @@ function SliderSheet({
   onClose: () => void;
   onSaved: (content: HomeContent) => void;
 }) {
+  const { t } = useTranslation();
   // The working copy: the loaded content stays untouched until a save succeeds.
   const [slides, setSlides] = useState<SlideBody[]>(initialSlides);
   const [addSession, setAddSession] = useState<number | null>(null);
@@ -201,7 +207,7 @@ function SliderSheet({
 
   const save = () => {
     void saving.run(() => repository.adminUpdateSlider(slides), {
-      successText: 'Slider updated!',
+      successText: t('adminContent.home.sliderUpdated'),
       onSuccess: onSaved,
     });
   };
@@ -219,14 +225,14 @@ function SliderSheet({
       slotProps={{
         paper: {
           role: 'dialog',
-          'aria-label': 'Hero Slides',
+          'aria-label': t('adminContent.home.heroSlides'),
           sx: { maxHeight: '100%', borderTopLeftRadius: 24, borderTopRightRadius: 24 },
         },
       }}
     >
       <Box sx={{ p: 2, pb: 'calc(16px + env(safe-area-inset-bottom))' }}>
         <Typography component="h2" sx={{ fontSize: 17, fontWeight: 900, color: palette.navy, mb: 1.5 }}>
-          Hero Slides
+          {t('adminContent.home.heroSlides')}
         </Typography>
         <Stack component="ul" spacing={1} sx={{ listStyle: 'none', m: 0, p: 0, mb: 2 }}>
           {slides.map((slide, index) => (
@@ -242,7 +248,7 @@ function SliderSheet({
                   </Typography>
                 </Box>
                 <IconButton
-                  aria-label={`Delete slide ${slide.title.trim() || index + 1}`}
+                  aria-label={t('adminContent.home.deleteSlide', { name: slide.title.trim() || index + 1 })}
                   disabled={saving.busy}
                   onClick={() => setSlides((current) => current.filter((_, i) => i !== index))}
                   sx={{ color: palette.red }}
@@ -261,10 +267,10 @@ function SliderSheet({
             disabled={saving.busy}
             sx={{ flex: 1 }}
           >
-            Add Slide
+            {t('adminContent.home.addSlide')}
           </Button>
           <Button variant="contained" onClick={save} disabled={saving.busy} sx={{ flex: 1 }}>
-            {saving.busy ? 'Saving…' : 'Save Slides'}
+            {saving.busy ? t('adminContent.saving') : t('adminContent.home.saveSlides')}
           </Button>
         </Stack>
       </Box>
@@ -296,6 +302,7 @@ function AddSlideDialog({
   repository: NgoRepository;
   onClose: (entry: SlideEntry | null) => void;
 }) {
+  const { t } = useTranslation();
   const [entry, setEntry] = useState<SlideEntry>({ title: '', subtitle: '', imageUrl: '/images/banner.jpg' });
   const uploading = useBusyAction();
   const cancel = () => onClose(null);
@@ -318,51 +325,74 @@ function AddSlideDialog({
 
   return (
     <Dialog open onClose={cancel} fullWidth maxWidth="sm" aria-labelledby="add-slide-title">
-      <DialogTitle id="add-slide-title">Add Hero Slide</DialogTitle>
+      <DialogTitle id="add-slide-title">{t('adminContent.home.addHeroSlide')}</DialogTitle>
       <DialogContent dividers>
         <Stack spacing={2} sx={{ pt: 0.5 }}>
           <TextField
-            label="Title *"
+            label={t('adminContent.home.slideTitle')}
             value={entry.title}
             onChange={(event) => setEntry({ ...entry, title: event.target.value })}
             fullWidth
           />
           <TextField
-            label="Subtitle"
+            label={t('adminContent.home.slideSubtitle')}
             value={entry.subtitle}
             onChange={(event) => setEntry({ ...entry, subtitle: event.target.value })}
             fullWidth
           />
           <TextField
-            label="Image URL"
+            label={t('adminContent.home.slideImageUrl')}
             value={entry.imageUrl}
             onChange={(event) => setEntry({ ...entry, imageUrl: event.target.value })}
             fullWidth
           />
-          <UploadButton busy={uploading.busy} label="Upload Image" onClick={uploadImage} />
+          <UploadButton
+            busy={uploading.busy}
+            label={t('adminContent.home.uploadImage')}
+            onClick={uploadImage}
+          />
         </Stack>
       </DialogContent>
       <DialogActions>
-        <Button onClick={cancel}>Cancel</Button>
+        <Button onClick={cancel}>{t('common.cancel')}</Button>
         <Button variant="contained" onClick={() => onClose(entry)} disabled={uploading.busy}>
-          Add
+          {t('adminContent.home.add')}
         </Button>
       </DialogActions>
     </Dialog>
   );
 }
 
-const vmvFields: readonly EditorField<keyof VmvEntries>[] = [
-  { key: 'sectionTitle', label: 'Section Title', lines: 1 },
-  { key: 'visionTitle', label: 'Vision Title', lines: 1 },
-  { key: 'visionQuote', label: 'Vision Quote', lines: 2 },
-  { key: 'visionParagraph', label: 'Vision Paragraph', lines: 3 },
-  { key: 'missionTitle', label: 'Mission Title', lines: 1 },
-  { key: 'missionPoints', label: 'Mission Points (one per line)', lines: 4 },
-  { key: 'valuesTitle', label: 'Values Title', lines: 1 },
-  { key: 'valuesParagraph', label: 'Values Paragraph', lines: 3 },
-  { key: 'valuesHighlight', label: 'Values Highlight', lines: 1 },
+const vmvKeys: readonly (keyof VmvEntries)[] = [
+  'sectionTitle',
+  'visionTitle',
+  'visionQuote',
+  'visionParagraph',
+  'missionTitle',
+  'missionPoints',
+  'valuesTitle',
+  'valuesParagraph',
+  'valuesHighlight',
 ];
+const vmvLines: Record<keyof VmvEntries, number> = {
+  sectionTitle: 1,
+  visionTitle: 1,
+  visionQuote: 2,
+  visionParagraph: 3,
+  missionTitle: 1,
+  missionPoints: 4,
+  valuesTitle: 1,
+  valuesParagraph: 3,
+  valuesHighlight: 1,
+};
+
+function vmvFields(t: TFunction): EditorField<keyof VmvEntries>[] {
+  return vmvKeys.map((key) => ({
+    key,
+    label: t(`adminContent.home.vmvFields.${key}`),
+    lines: vmvLines[key],
+  }));
+}
 
 function VmvDialog({
   repository,
@@ -375,6 +405,7 @@ function VmvDialog({
   onClose: () => void;
   onSaved: (content: HomeContent) => void;
 }) {
+  const { t } = useTranslation();
   const [entries, setEntries] = useState<VmvEntries>(() => vmvStartEntries(content));
   const saving = useBusyAction();
   const cancel = () => {
@@ -386,17 +417,17 @@ function VmvDialog({
   const save = () => {
     const body = buildVmvBody(content, entries);
     void saving.run(() => repository.adminUpdateVmv(body), {
-      successText: 'Vision, Mission & Values updated!',
+      successText: t('adminContent.home.vmvUpdated'),
       onSuccess: onSaved,
     });
   };
 
   return (
     <Dialog open onClose={cancel} fullWidth maxWidth="sm" scroll="paper" aria-labelledby="vmv-title">
-      <DialogTitle id="vmv-title">Edit Vision, Mission &amp; Values</DialogTitle>
+      <DialogTitle id="vmv-title">{t('adminContent.home.editVmv')}</DialogTitle>
       <DialogContent dividers>
         <Stack spacing={2} sx={{ pt: 0.5 }}>
-          <EditorTextFields fields={vmvFields} entries={entries} onChange={setEntries} />
+          <EditorTextFields fields={vmvFields(t)} entries={entries} onChange={setEntries} />
         </Stack>
       </DialogContent>
       <SaveDialogActions busy={saving.busy} onCancel={cancel} onSave={save} />

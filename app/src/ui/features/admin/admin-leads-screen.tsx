@@ -3,18 +3,13 @@ import EditLocationAltIcon from '@mui/icons-material/EditLocationAlt';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Chip from '@mui/material/Chip';
-import Dialog from '@mui/material/Dialog';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
-import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useCallback, useState } from 'react';
 import { useBusyAction } from '../../../core/hooks/use-busy-action';
 import { usePagedList } from '../../../core/hooks/use-paged-list';
-import { useBackLayer } from '../../../core/navigation/back-layer';
 import { usePageActions } from '../../../core/navigation/navigator';
 import { palette } from '../../../core/theme';
 import { PagedListView } from '../../../core/widgets/paged-list-view';
@@ -23,19 +18,13 @@ import { StatusBadge } from '../../../core/widgets/status-badge';
 import { ContactLeadItem } from '../../../data/models/admin';
 import type { ContactContent } from '../../../data/models/pages';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
-import { SaveDialogActions } from './editor-parts';
+import { ContactDetailsDialog } from './admin-contact-details-dialog';
 
 export interface AdminLeadsScreenProps {
   repository: NgoRepository;
 }
 
 const leadStatuses = LEAD_STATUSES;
-
-interface ContactEntries {
-  phone: string;
-  email: string;
-  address: string;
-}
 
 export function AdminLeadsScreen({ repository }: AdminLeadsScreenProps) {
   const [contact, setContact] = useState<ContactContent | null>(null);
@@ -174,69 +163,5 @@ function LeadCard({
         })}
       </Stack>
     </Card>
-  );
-}
-
-function ContactDetailsDialog({
-  contact,
-  onClose,
-  onSubmit,
-  onSaved,
-}: {
-  contact: ContactContent;
-  onClose: () => void;
-  onSubmit: (body: Record<string, unknown>) => Promise<ContactContent>;
-  onSaved: (saved: ContactContent) => void;
-}) {
-  const [entries, setEntries] = useState<ContactEntries>({
-    phone: contact.phone,
-    email: contact.email,
-    address: contact.address,
-  });
-  const saving = useBusyAction();
-  const cancel = () => {
-    if (!saving.busy) onClose();
-  };
-  useBackLayer(true, cancel);
-
-  // A failed save keeps the dialog open with what was typed; the page is not reloaded.
-  const save = () => {
-    const body = {
-      phone: entries.phone.trim(),
-      email: entries.email.trim(),
-      address: entries.address.trim(),
-    };
-    void saving.run(() => onSubmit(body), { successText: 'Contact details updated!', onSuccess: onSaved });
-  };
-
-  return (
-    <Dialog open onClose={cancel} fullWidth maxWidth="sm" aria-labelledby="contact-details-title">
-      <DialogTitle id="contact-details-title">Edit Trust Contact Info</DialogTitle>
-      <DialogContent dividers>
-        <Stack spacing={2} sx={{ pt: 0.5 }}>
-          <TextField
-            label="Phone(s)"
-            value={entries.phone}
-            onChange={(event) => setEntries({ ...entries, phone: event.target.value })}
-            fullWidth
-          />
-          <TextField
-            label="Email"
-            value={entries.email}
-            onChange={(event) => setEntries({ ...entries, email: event.target.value })}
-            fullWidth
-          />
-          <TextField
-            label="Address"
-            value={entries.address}
-            onChange={(event) => setEntries({ ...entries, address: event.target.value })}
-            fullWidth
-            multiline
-            rows={2}
-          />
-        </Stack>
-      </DialogContent>
-      <SaveDialogActions busy={saving.busy} onCancel={cancel} onSave={save} />
-    </Dialog>
   );
 }

@@ -3,6 +3,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { renderWithApp } from '../../../test/render';
+import { changeLanguage } from '../../../core/i18n';
 import { AppConstants } from '../../../core/constants';
 import { hideAppSnack } from '../../../core/widgets/snack';
 import type { JsonObject } from '../../../data/models/readers';
@@ -473,6 +474,32 @@ describe('CollectionEditorScreen', () => {
       await waitFor(() => expect(loads()).toBe(2));
     },
   );
+
+  it('speaks Hindi: the list, the form, its choices and the whole-rupees message', async () => {
+    await changeLanguage('hi');
+    const { user, sent } = await setup('projects', [
+      [{ id: 'p1', title: 'Digital Saksharta', category: 'Skills', status: 'Expanding' }],
+    ]);
+    // Stored values stay as they are; the offered status reads in Hindi.
+    expect(screen.getByText('Skills • विस्तार में')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Digital Saksharta हटाएँ' })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Digital Saksharta बदलें' }));
+    expect(screen.getByRole('dialog', { name: 'परियोजना बदलें' })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'रद्द करें' }));
+
+    await user.click(screen.getByRole('button', { name: 'परियोजना जोड़ें' }));
+    const dialog = screen.getByRole('dialog', { name: 'परियोजना जोड़ें' });
+    expect(within(dialog).getByRole('combobox', { name: 'स्थिति' })).toHaveTextContent('सक्रिय');
+    expect(within(dialog).getByRole('button', { name: 'फ़ोटो अपलोड करें' })).toBeInTheDocument();
+    await user.type(within(dialog).getByLabelText('शीर्षक *'), 'डिजिटल साक्षरता');
+    const goal = within(dialog).getByLabelText('लक्ष्य (₹)');
+    await user.clear(goal);
+    await user.type(goal, 'पाँच लाख');
+    await user.click(within(dialog).getByRole('button', { name: 'सहेजें' }));
+    expect(await screen.findByText('लक्ष्य (₹) में पूरे रुपये लिखें, जैसे 2,500।')).toBeInTheDocument();
+    expect(within(dialog).getByLabelText('शीर्षक *')).toHaveValue('डिजिटल साक्षरता');
+    expect(sent).toHaveLength(0);
+  });
 
   it('cancel sends nothing', async () => {
     const { user, sent, loads } = await setup('notices');

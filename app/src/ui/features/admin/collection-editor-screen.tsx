@@ -13,6 +13,7 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { useBusyAction } from '../../../core/hooks/use-busy-action';
 import { usePageLoad } from '../../../core/hooks/use-page-load';
 import { useBackLayer } from '../../../core/navigation/back-layer';
@@ -51,6 +52,8 @@ interface OpenEditor {
 
 /** One page, dialog, save, delete and upload mechanism for every collection in `collectionMembers`. */
 export function CollectionEditorScreen({ repository, member }: CollectionEditorScreenProps) {
+  // Re-renders on a change of language; the member's labels are read at render.
+  useTranslation();
   const [items, setItems] = useState<readonly CollectionRecord[]>([]);
   const { loading, run: runLoad } = usePageLoad();
   const [editor, setEditor] = useState<OpenEditor | null>(null);
@@ -101,7 +104,7 @@ export function CollectionEditorScreen({ repository, member }: CollectionEditorS
       )}
       <Fab
         color="primary"
-        aria-label={member.addTitle}
+        aria-label={member.addTitle()}
         onClick={() => openEditor()}
         sx={{ position: 'absolute', right: 20, bottom: 'calc(20px + env(safe-area-inset-bottom))' }}
       >
@@ -112,7 +115,7 @@ export function CollectionEditorScreen({ repository, member }: CollectionEditorS
           key={editor.session}
           repository={repository}
           member={member}
-          title={editor.item ? (member.editTitle ?? member.addTitle) : member.addTitle}
+          title={editor.item ? (member.editTitle ?? member.addTitle)() : member.addTitle()}
           initialEntries={editor.entries}
           onCancel={closeEditor}
           onSubmit={(entries) => save(editor.item, entries)}
@@ -139,11 +142,12 @@ function CollectionCard({
   onDelete: () => Promise<void>;
   onDeleted: () => void;
 }) {
+  const { t } = useTranslation();
   const { busy, run } = useBusyAction();
   const { card } = member;
   const title = card.title(item);
   // Titles may be saved empty; the controls still need a name to be told apart by.
-  const name = title.trim() || 'untitled item';
+  const name = title.trim() || t('adminContent.collections.untitled');
   const thumbnail = card.thumbnail?.(item);
 
   const content: ReactNode = (
@@ -178,7 +182,7 @@ function CollectionCard({
       {onOpen ? (
         <CardActionArea
           onClick={onOpen}
-          aria-label={`Edit ${name}`}
+          aria-label={t('adminContent.collections.editItem', { name })}
           sx={{ display: 'flex', minWidth: 0, flex: 1 }}
         >
           {content}
@@ -187,7 +191,7 @@ function CollectionCard({
         content
       )}
       <IconButton
-        aria-label={`Delete ${name}`}
+        aria-label={t('adminContent.collections.deleteItem', { name })}
         disabled={busy}
         onClick={() => void run(onDelete, { errorSnack: false, onSuccess: onDeleted })}
         sx={{ color: palette.red, mx: 0.5 }}
@@ -280,7 +284,7 @@ function CollectionEditorDialog({
             <UploadButton
               busy={uploading.busy}
               held={saving.busy}
-              label={upload.label}
+              label={upload.label()}
               onClick={startUpload}
             />
           )}
@@ -300,6 +304,8 @@ function CollectionFieldInput({
   value: string;
   onChange: (value: string) => void;
 }) {
+  useTranslation();
+  const label = field.label();
   if (field.kind === 'choice') {
     const choices = field.choices ?? [];
     // A value outside the choices shows no choice but is kept until one is picked.
@@ -307,26 +313,26 @@ function CollectionFieldInput({
     return (
       <TextField
         select
-        label={field.label}
+        label={label}
         value={shown}
         onChange={(event) => onChange(event.target.value)}
         fullWidth
       >
         {choices.map((choice) => (
           <MenuItem key={choice.value} value={choice.value}>
-            {choice.label}
+            {choice.label()}
           </MenuItem>
         ))}
       </TextField>
     );
   }
   if (field.kind === 'date') {
-    return <AppDateField label={field.label} value={value} onChange={onChange} clearable />;
+    return <AppDateField label={label} value={value} onChange={onChange} clearable />;
   }
   const multiline = field.lines > 1;
   return (
     <TextField
-      label={field.label}
+      label={label}
       value={value}
       onChange={(event) => onChange(event.target.value)}
       fullWidth

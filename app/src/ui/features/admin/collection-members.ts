@@ -1,5 +1,7 @@
 import type { CollectionAppKey } from '@tavrin/contract/collections';
 import { AppConstants } from '../../../core/constants';
+import { t } from '../../../core/i18n';
+import type { en } from '../../../core/i18n/en';
 import type { PickImageOptions } from '../../../core/platform/image-picker';
 import { formatDisplayDate, parseRupees } from '../../../core/widgets/format';
 import type { CollectionPath, NgoRepository } from '../../../data/repositories/ngo-repository';
@@ -20,14 +22,15 @@ export interface CollectionRecord {
   id: string;
 }
 
+// Labels and titles are functions: each is read when shown, in the language chosen by then.
 export interface CollectionChoice {
-  label: string;
+  label: () => string;
   value: string;
 }
 
 /** One dialog field; its entry is sent under `bodyKey`. */
 export interface CollectionField<T> {
-  label: string;
+  label: () => string;
   bodyKey: string;
   lines: number;
   /**
@@ -43,7 +46,7 @@ export interface CollectionField<T> {
 }
 
 export interface CollectionUpload {
-  label: string;
+  label: () => string;
   source: 'image' | 'document';
   /** The field (by body key) that receives the uploaded file's URL. */
   targetKey: string;
@@ -58,10 +61,10 @@ export interface CollectionCard<T> {
 
 export interface CollectionMember<T extends CollectionRecord = CollectionRecord> {
   key: CollectionKey;
-  title: string;
-  addTitle: string;
+  title: () => string;
+  addTitle: () => string;
   /** Absent for a collection whose items are only added and deleted. */
-  editTitle?: string;
+  editTitle?: () => string;
   path: CollectionPath;
   list(repository: NgoRepository): Promise<T[]>;
   fields: readonly CollectionField<T>[];
@@ -77,36 +80,44 @@ export const documentExtensions = ['pdf', 'jpg', 'jpeg', 'png', 'webp'] as const
 /** Content pictures are picked from the gallery and kept near their own quality; only huge ones are scaled down. */
 export const adminPictureUpload: PickImageOptions = { source: 'gallery', quality: 92, maxWidth: 2560 };
 
+// The values are stored as they are; only their labels change with the language.
 const projectStatuses: readonly CollectionChoice[] = [
-  { label: 'Active', value: 'Active' },
-  { label: 'Expanding', value: 'Expanding' },
-  { label: 'Ongoing', value: 'Ongoing' },
+  { label: () => t('adminContent.collections.choices.active'), value: 'Active' },
+  { label: () => t('adminContent.collections.choices.expanding'), value: 'Expanding' },
+  { label: () => t('adminContent.collections.choices.ongoing'), value: 'Ongoing' },
 ];
 
 const noticePriorities: readonly CollectionChoice[] = [
-  { label: 'Low', value: 'low' },
-  { label: 'Medium', value: 'medium' },
-  { label: 'High', value: 'high' },
+  { label: () => t('adminContent.collections.choices.low'), value: 'low' },
+  { label: () => t('adminContent.collections.choices.medium'), value: 'medium' },
+  { label: () => t('adminContent.collections.choices.high'), value: 'high' },
 ];
 
+type FieldName = keyof typeof en.adminContent.collections.fields;
+
+/** A field's label, looked up when the dialog shows it. */
+function named(field: FieldName): () => string {
+  return () => t(`adminContent.collections.fields.${field}`);
+}
+
 function text<T>(
-  label: string,
+  label: FieldName,
   bodyKey: string,
   lines: number,
   startValue: string,
   existingValue: (item: T) => string,
 ): CollectionField<T> {
-  return { label, bodyKey, lines, kind: 'text', startValue, existingValue };
+  return { label: named(label), bodyKey, lines, kind: 'text', startValue, existingValue };
 }
 
 function amount<T>(
-  label: string,
+  label: FieldName,
   bodyKey: string,
   startValue: string,
   value: (item: T) => number,
 ): CollectionField<T> {
   return {
-    label,
+    label: named(label),
     bodyKey,
     lines: 1,
     kind: 'amount',
@@ -116,19 +127,19 @@ function amount<T>(
 }
 
 function choice<T>(
-  label: string,
+  label: FieldName,
   bodyKey: string,
   choices: readonly CollectionChoice[],
   startValue: string,
   existingValue: (item: T) => string,
 ): CollectionField<T> {
-  return { label, bodyKey, lines: 1, kind: 'choice', choices, startValue, existingValue };
+  return { label: named(label), bodyKey, lines: 1, kind: 'choice', choices, startValue, existingValue };
 }
 
 /** A date picker entry; an existing item's stored date shows as its day, in the zone the text states. */
-function date<T>(label: string, bodyKey: string, existingValue: (item: T) => string): CollectionField<T> {
+function date<T>(label: FieldName, bodyKey: string, existingValue: (item: T) => string): CollectionField<T> {
   return {
-    label,
+    label: named(label),
     bodyKey,
     lines: 1,
     kind: 'date',
@@ -140,9 +151,14 @@ function date<T>(label: string, bodyKey: string, existingValue: (item: T) => str
 /** The list position; a new item goes after the last one, so it never jumps above the founder. */
 function order<T extends { order: number }>(): CollectionField<T> {
   return {
-    ...amount<T>('Order', 'order', '1', (item) => item.order),
+    ...amount<T>('order', 'order', '1', (item) => item.order),
     startFromList: (items) => String(items.reduce((last, item) => Math.max(last, item.order), 0) + 1),
   };
+}
+
+/** An offered value by its label; a value outside the choices shows as it is stored. */
+function choiceLabel(choices: readonly CollectionChoice[], value: string): string {
+  return choices.find((choice) => choice.value === value)?.label() ?? value;
 }
 
 function joined(...parts: string[]): string {
@@ -151,47 +167,55 @@ function joined(...parts: string[]): string {
 
 const projects: CollectionMember<ProjectItem> = {
   key: 'projects',
-  title: 'Manage Projects',
-  addTitle: 'Add Project',
-  editTitle: 'Edit Project',
+  title: () => t('adminContent.collections.projects.title'),
+  addTitle: () => t('adminContent.collections.projects.add'),
+  editTitle: () => t('adminContent.collections.projects.edit'),
   path: '/admin/projects',
   list: (repository) => repository.adminGetProjects(),
   fields: [
-    text('Title *', 'title', 1, '', (item) => item.title),
-    text('Category *', 'category', 1, 'Education', (item) => item.category),
-    text('Location', 'location', 1, AppConstants.homeTown, (item) => item.location),
-    text('Summary *', 'summary', 2, '', (item) => item.summary),
-    text('Description', 'longDescription', 3, '', (item) => item.longDescription),
-    amount('Goal (₹)', 'goalAmountInr', '100000', (item) => item.goalAmountInr),
-    amount('Raised (₹)', 'raisedAmountInr', '0', (item) => item.raisedAmountInr),
-    choice('Status', 'status', projectStatuses, 'Active', (item) => item.status),
-    text('Image URL', 'imageUrl', 1, '/images/program-education.jpg', (item) => item.imageUrl),
+    text('title', 'title', 1, '', (item) => item.title),
+    text('categoryRequired', 'category', 1, 'Education', (item) => item.category),
+    text('location', 'location', 1, AppConstants.homeTown, (item) => item.location),
+    text('summary', 'summary', 2, '', (item) => item.summary),
+    text('description', 'longDescription', 3, '', (item) => item.longDescription),
+    amount('goal', 'goalAmountInr', '100000', (item) => item.goalAmountInr),
+    amount('raised', 'raisedAmountInr', '0', (item) => item.raisedAmountInr),
+    choice('status', 'status', projectStatuses, 'Active', (item) => item.status),
+    text('imageUrl', 'imageUrl', 1, '/images/program-education.jpg', (item) => item.imageUrl),
   ],
-  upload: { label: 'Upload Photo', source: 'image', targetKey: 'imageUrl' },
+  upload: {
+    label: () => t('adminContent.collections.uploads.photo'),
+    source: 'image',
+    targetKey: 'imageUrl',
+  },
   fixedKey: 'active',
   card: {
     thumbnail: (item) => item.imageUrl,
     title: (item) => item.title,
-    subtitle: (item) => joined(item.category, item.status),
+    subtitle: (item) => joined(item.category, choiceLabel(projectStatuses, item.status)),
     subtitleLines: 1,
   },
 };
 
 const events: CollectionMember<EventItem> = {
   key: 'events',
-  title: 'Manage Events',
-  addTitle: 'Add Event',
-  editTitle: 'Edit Event',
+  title: () => t('adminContent.collections.events.title'),
+  addTitle: () => t('adminContent.collections.events.add'),
+  editTitle: () => t('adminContent.collections.events.edit'),
   path: '/admin/events',
   list: (repository) => repository.adminGetEvents(),
   fields: [
-    text('Title *', 'title', 1, '', (item) => item.title),
-    text('Description *', 'description', 3, '', (item) => item.description),
-    date('Date', 'date', (item) => item.date),
-    text('Venue', 'venue', 1, AppConstants.homeTown, (item) => item.venue),
-    text('Image URL', 'imageUrl', 1, '', (item) => item.imageUrl),
+    text('title', 'title', 1, '', (item) => item.title),
+    text('descriptionRequired', 'description', 3, '', (item) => item.description),
+    date('date', 'date', (item) => item.date),
+    text('venue', 'venue', 1, AppConstants.homeTown, (item) => item.venue),
+    text('imageUrl', 'imageUrl', 1, '', (item) => item.imageUrl),
   ],
-  upload: { label: 'Upload Photo', source: 'image', targetKey: 'imageUrl' },
+  upload: {
+    label: () => t('adminContent.collections.uploads.photo'),
+    source: 'image',
+    targetKey: 'imageUrl',
+  },
   fixedKey: 'isPublished',
   card: {
     title: (item) => item.title,
@@ -202,15 +226,15 @@ const events: CollectionMember<EventItem> = {
 
 const notices: CollectionMember<NoticeItem> = {
   key: 'notices',
-  title: 'Manage Notices',
-  addTitle: 'Add Notice',
-  editTitle: 'Edit Notice',
+  title: () => t('adminContent.collections.notices.title'),
+  addTitle: () => t('adminContent.collections.notices.add'),
+  editTitle: () => t('adminContent.collections.notices.edit'),
   path: '/admin/notices',
   list: (repository) => repository.adminGetNotices(),
   fields: [
-    text('Title *', 'title', 1, '', (item) => item.title),
-    text('Content *', 'content', 4, '', (item) => item.content),
-    choice('Priority', 'priority', noticePriorities, 'medium', (item) => item.priority),
+    text('title', 'title', 1, '', (item) => item.title),
+    text('content', 'content', 4, '', (item) => item.content),
+    choice('priority', 'priority', noticePriorities, 'medium', (item) => item.priority),
   ],
   fixedKey: 'isPublished',
   card: {
@@ -222,19 +246,23 @@ const notices: CollectionMember<NoticeItem> = {
 
 const blogs: CollectionMember<BlogItem> = {
   key: 'blogs',
-  title: 'Manage Blogs',
-  addTitle: 'Add Blog',
-  editTitle: 'Edit Blog',
+  title: () => t('adminContent.collections.blogs.title'),
+  addTitle: () => t('adminContent.collections.blogs.add'),
+  editTitle: () => t('adminContent.collections.blogs.edit'),
   path: '/admin/blogs',
   list: (repository) => repository.adminGetBlogs(),
   fields: [
-    text('Title *', 'title', 1, '', (item) => item.title),
-    text('Category', 'category', 1, 'Education', (item) => item.category),
-    text('Summary *', 'summary', 2, '', (item) => item.summary),
-    text('Content *', 'content', 5, '', (item) => item.content),
-    text('Cover Image URL', 'coverImage', 1, '/images/program-education.jpg', (item) => item.coverImage),
+    text('title', 'title', 1, '', (item) => item.title),
+    text('category', 'category', 1, 'Education', (item) => item.category),
+    text('summary', 'summary', 2, '', (item) => item.summary),
+    text('content', 'content', 5, '', (item) => item.content),
+    text('coverImageUrl', 'coverImage', 1, '/images/program-education.jpg', (item) => item.coverImage),
   ],
-  upload: { label: 'Upload Cover', source: 'image', targetKey: 'coverImage' },
+  upload: {
+    label: () => t('adminContent.collections.uploads.cover'),
+    source: 'image',
+    targetKey: 'coverImage',
+  },
   fixedKey: 'isPublished',
   card: {
     thumbnail: (item) => item.coverImage,
@@ -246,16 +274,20 @@ const blogs: CollectionMember<BlogItem> = {
 
 const gallery: CollectionMember<GalleryItem> = {
   key: 'gallery',
-  title: 'Manage Gallery',
-  addTitle: 'Add Gallery Photo',
+  title: () => t('adminContent.collections.gallery.title'),
+  addTitle: () => t('adminContent.collections.gallery.add'),
   path: '/admin/gallery',
   list: (repository) => repository.adminGetGallery(),
   fields: [
-    text('Title *', 'title', 1, '', (item) => item.title),
-    text('Category', 'category', 1, 'Events', (item) => item.category),
-    text('Image URL *', 'imageUrl', 1, '', (item) => item.imageUrl),
+    text('title', 'title', 1, '', (item) => item.title),
+    text('category', 'category', 1, 'Events', (item) => item.category),
+    text('imageUrlRequired', 'imageUrl', 1, '', (item) => item.imageUrl),
   ],
-  upload: { label: 'Upload Photo', source: 'image', targetKey: 'imageUrl' },
+  upload: {
+    label: () => t('adminContent.collections.uploads.photo'),
+    source: 'image',
+    targetKey: 'imageUrl',
+  },
   fixedKey: 'isPublished',
   card: {
     thumbnail: (item) => item.imageUrl,
@@ -267,16 +299,16 @@ const gallery: CollectionMember<GalleryItem> = {
 
 const videos: CollectionMember<VideoItem> = {
   key: 'videos',
-  title: 'Manage Videos',
-  addTitle: 'Add Video',
-  editTitle: 'Edit Video',
+  title: () => t('adminContent.collections.videos.title'),
+  addTitle: () => t('adminContent.collections.videos.add'),
+  editTitle: () => t('adminContent.collections.videos.edit'),
   path: '/admin/videos',
   list: (repository) => repository.adminGetVideos(),
   fields: [
-    text('Title *', 'title', 1, '', (item) => item.title),
+    text('title', 'title', 1, '', (item) => item.title),
     // Uploaded and plain-URL videos have no YouTube address; their own URL is what the field edits.
-    text('YouTube or Video URL *', 'youtubeUrl', 1, '', (item) => item.youtubeUrl || item.videoUrl),
-    text('Category', 'category', 1, 'General', (item) => item.category),
+    text('videoUrl', 'youtubeUrl', 1, '', (item) => item.youtubeUrl || item.videoUrl),
+    text('category', 'category', 1, 'General', (item) => item.category),
     order(),
   ],
   fixedKey: 'isPublished',
@@ -289,19 +321,23 @@ const videos: CollectionMember<VideoItem> = {
 
 const team: CollectionMember<TeamMember> = {
   key: 'team',
-  title: 'Manage Team',
-  addTitle: 'Add Team Member',
-  editTitle: 'Edit Team Member',
+  title: () => t('adminContent.collections.team.title'),
+  addTitle: () => t('adminContent.collections.team.add'),
+  editTitle: () => t('adminContent.collections.team.edit'),
   path: '/admin/team',
   list: (repository) => repository.adminGetTeam(),
   fields: [
-    text('Name *', 'name', 1, '', (item) => item.name),
-    text('Role / Designation *', 'role', 1, '', (item) => item.role),
-    text('Bio *', 'bio', 3, '', (item) => item.bio),
-    text('Photo URL', 'imageUrl', 1, '', (item) => item.imageUrl),
+    text('name', 'name', 1, '', (item) => item.name),
+    text('role', 'role', 1, '', (item) => item.role),
+    text('bio', 'bio', 3, '', (item) => item.bio),
+    text('photoUrl', 'imageUrl', 1, '', (item) => item.imageUrl),
     order(),
   ],
-  upload: { label: 'Upload Photo', source: 'image', targetKey: 'imageUrl' },
+  upload: {
+    label: () => t('adminContent.collections.uploads.photo'),
+    source: 'image',
+    targetKey: 'imageUrl',
+  },
   fixedKey: 'active',
   card: {
     thumbnail: (item) => item.imageUrl,
@@ -313,19 +349,23 @@ const team: CollectionMember<TeamMember> = {
 
 const legalDocuments: CollectionMember<LegalDocument> = {
   key: 'legalDocuments',
-  title: 'Manage Legal Docs',
-  addTitle: 'Add Legal Document',
-  editTitle: 'Edit Legal Document',
+  title: () => t('adminContent.collections.legalDocuments.title'),
+  addTitle: () => t('adminContent.collections.legalDocuments.add'),
+  editTitle: () => t('adminContent.collections.legalDocuments.edit'),
   path: '/admin/legal-documents',
   list: (repository) => repository.adminGetLegalDocuments(),
   fields: [
-    text('Title *', 'title', 1, '', (item) => item.title),
-    text('Category', 'category', 1, 'Registration', (item) => item.category),
-    text('Document Number', 'documentNumber', 1, '', (item) => item.documentNumber),
-    text('Description *', 'description', 3, '', (item) => item.description),
-    text('Document URL *', 'documentUrl', 1, '', (item) => item.documentUrl),
+    text('title', 'title', 1, '', (item) => item.title),
+    text('category', 'category', 1, 'Registration', (item) => item.category),
+    text('documentNumber', 'documentNumber', 1, '', (item) => item.documentNumber),
+    text('descriptionRequired', 'description', 3, '', (item) => item.description),
+    text('documentUrl', 'documentUrl', 1, '', (item) => item.documentUrl),
   ],
-  upload: { label: 'Upload PDF / Image', source: 'document', targetKey: 'documentUrl' },
+  upload: {
+    label: () => t('adminContent.collections.uploads.document'),
+    source: 'document',
+    targetKey: 'documentUrl',
+  },
   fixedKey: 'isPublished',
   card: {
     title: (item) => item.title,
@@ -386,7 +426,7 @@ export function buildCollectionBody<T extends CollectionRecord>(
     if (field.kind === 'amount') {
       const value = parseWholeAmount(entry);
       if (value === null) {
-        throw new Error(`${field.label} must be a whole number of rupees, such as 2,500.`);
+        throw new Error(t('adminContent.collections.wholeRupees', { field: field.label() }));
       }
       body[field.bodyKey] = value;
     }

@@ -2,8 +2,9 @@ import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import TextField from '@mui/material/TextField';
 import UploadIcon from '@mui/icons-material/Upload';
+import { useTranslation } from 'react-i18next';
 
-/** One text entry of an editor form: its key, label and how many lines it shows. */
+/** One text entry of an editor form: its key, label (in the current language) and how many lines it shows. */
 export interface EditorField<K extends string> {
   key: K;
   label: string;
@@ -47,13 +48,14 @@ export function SaveDialogActions({
   onCancel: () => void;
   onSave: () => void;
 }) {
+  const { t } = useTranslation();
   return (
     <DialogActions>
       <Button onClick={onCancel} disabled={busy}>
-        Cancel
+        {t('common.cancel')}
       </Button>
       <Button variant="contained" onClick={onSave} disabled={busy || held}>
-        {busy ? 'Saving…' : 'Save'}
+        {busy ? t('adminContent.saving') : t('common.save')}
       </Button>
     </DialogActions>
   );
@@ -71,6 +73,7 @@ export function UploadButton({
   label: string;
   onClick: () => void;
 }) {
+  const { t } = useTranslation();
   return (
     <Button
       variant="outlined"
@@ -79,7 +82,7 @@ export function UploadButton({
       onClick={onClick}
       sx={{ alignSelf: 'flex-start' }}
     >
-      {busy ? 'Uploading…' : label}
+      {busy ? t('adminContent.uploading') : label}
     </Button>
   );
 }

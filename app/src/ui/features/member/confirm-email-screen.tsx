@@ -8,18 +8,23 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import CheckCircleOutline from '@mui/icons-material/CheckCircleOutlineOutlined';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
+import { useTranslation } from 'react-i18next';
 import { palette } from '../../../core/theme';
+import { en } from '../../../core/i18n/en';
 import { errorText } from '../../../core/errors';
 import { useStillShown } from '../../../core/hooks/use-still-shown';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import { apiMessages } from '../../../data/services/api-client';
 
-export const incompleteLinkText = 'This link is incomplete. Please open the link from your e-mail again.';
+/** In English, for callers that compare; the screen shows it in the current language. */
+export const incompleteLinkText = en.member.confirm.incompleteLink;
 
 type State =
   | { kind: 'confirming' }
   | { kind: 'confirmed'; email: string }
-  | { kind: 'failed'; message: string; canRetry: boolean };
+  | { kind: 'failed'; message: string; canRetry: boolean }
+  /** Told apart from a service's refusal so that it follows the language. */
+  | { kind: 'incomplete' };
 
 export interface ConfirmEmailScreenProps {
   repository: NgoRepository;
@@ -29,11 +34,10 @@ export interface ConfirmEmailScreenProps {
 
 /** Opened from the e-mailed link: confirms the address once, then leads to the portal. */
 export function ConfirmEmailScreen({ repository, token, onOpenPortal }: ConfirmEmailScreenProps) {
+  const { t } = useTranslation();
   const stillShown = useStillShown();
   const trimmed = token.trim();
-  const [state, setState] = useState<State>(
-    trimmed ? { kind: 'confirming' } : { kind: 'failed', message: incompleteLinkText, canRetry: false },
-  );
+  const [state, setState] = useState<State>(trimmed ? { kind: 'confirming' } : { kind: 'incomplete' });
   // The link works once: a second request (a repeated effect, a double tap) would report it as used.
   const sent = useRef(false);
 
@@ -56,41 +60,48 @@ export function ConfirmEmailScreen({ repository, token, onOpenPortal }: ConfirmE
     void confirm();
   }, [trimmed, confirm]);
 
+  const failure =
+    state.kind === 'incomplete'
+      ? { message: t('member.confirm.incompleteLink'), canRetry: false }
+      : state.kind === 'failed'
+        ? state
+        : null;
+
   return (
     <Box sx={{ p: 2, pb: 4 }}>
       <Card>
         <CardContent>
           {state.kind === 'confirming' && (
             <Stack spacing={2} sx={{ alignItems: 'center', py: 3 }} role="status">
-              <CircularProgress aria-label="Confirming" />
-              <Typography sx={{ color: palette.slate }}>Confirming your e-mail…</Typography>
+              <CircularProgress aria-label={t('member.confirm.confirming')} />
+              <Typography sx={{ color: palette.slate }}>{t('member.confirm.confirmingText')}</Typography>
             </Stack>
           )}
           {state.kind === 'confirmed' && (
             <Stack spacing={1.5} sx={{ alignItems: 'center', textAlign: 'center' }}>
               <CheckCircleOutline aria-hidden sx={{ fontSize: 52, color: palette.green }} />
               <Typography component="h2" sx={{ fontSize: 20, fontWeight: 900, color: palette.navy }}>
-                E-mail confirmed
+                {t('member.confirm.confirmedTitle')}
               </Typography>
               <Typography sx={{ color: palette.slate, overflowWrap: 'anywhere' }}>
-                {`${state.email} is confirmed. Donations made with it now show in your member portal under "Donate & Receipts".`}
+                {t('member.confirm.confirmedBody', { email: state.email })}
               </Typography>
               <Button variant="contained" onClick={onOpenPortal}>
-                Open Member Portal
+                {t('member.confirm.openPortal')}
               </Button>
             </Stack>
           )}
-          {state.kind === 'failed' && (
+          {failure && (
             <Stack spacing={1.5} sx={{ alignItems: 'center', textAlign: 'center' }} role="alert">
               <ErrorOutline aria-hidden sx={{ fontSize: 52, color: palette.red }} />
-              <Typography sx={{ color: palette.navy, fontWeight: 700 }}>{state.message}</Typography>
-              {state.canRetry && (
+              <Typography sx={{ color: palette.navy, fontWeight: 700 }}>{failure.message}</Typography>
+              {failure.canRetry && (
                 <Button variant="contained" onClick={() => void confirm()}>
-                  Try Again
+                  {t('member.confirm.tryAgain')}
                 </Button>
               )}
-              <Button variant={state.canRetry ? 'outlined' : 'contained'} onClick={onOpenPortal}>
-                Open Member Portal
+              <Button variant={failure.canRetry ? 'outlined' : 'contained'} onClick={onOpenPortal}>
+                {t('member.confirm.openPortal')}
               </Button>
             </Stack>
           )}

@@ -5,12 +5,15 @@ import CardContent from '@mui/material/CardContent';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import MarkEmailReadOutlined from '@mui/icons-material/MarkEmailReadOutlined';
+import { useTranslation } from 'react-i18next';
 import { palette } from '../../../core/theme';
+import { en } from '../../../core/i18n/en';
 import { useBusyAction } from '../../../core/hooks/use-busy-action';
 import type { EmailConfirmation } from '../../../data/models/email-confirmation';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 
-export const confirmEmailTitle = 'Confirm your e-mail to see donations made with it';
+/** In English, for callers that compare; the card shows it in the current language. */
+export const confirmEmailTitle = en.member.emailCard.title;
 
 /**
  * Shown while the member's e-mail address is unconfirmed: donations made outside the portal with that
@@ -23,26 +26,27 @@ export function EmailConfirmationCard({
   confirmation: EmailConfirmation;
   repository: NgoRepository;
 }) {
+  const { t } = useTranslation();
   const { busy, run } = useBusyAction();
   const [sentTo, setSentTo] = useState('');
 
   const send = () =>
     run(() => repository.requestEmailConfirmation(), {
       onSuccess: (answer) => setSentTo(answer.email || confirmation.email),
-      successText: 'Confirmation link sent. Please check your e-mail.',
+      successText: t('member.emailCard.sentSnack'),
     });
 
   return (
-    <Card component="section" aria-label="Confirm your e-mail" sx={{ bgcolor: palette.amberTint }}>
+    <Card component="section" aria-label={t('member.emailCard.label')} sx={{ bgcolor: palette.amberTint }}>
       <CardContent>
         <Stack spacing={1.25}>
           <Typography component="h3" sx={{ fontSize: 16, fontWeight: 900, color: palette.navy }}>
-            {confirmEmailTitle}
+            {t('member.emailCard.title')}
           </Typography>
           <Typography variant="body2" sx={{ color: palette.slate, overflowWrap: 'anywhere' }}>
             {sentTo
-              ? `We sent a link to ${sentTo}. Open it within 24 hours to confirm the address.`
-              : `Donations made on the Donate page with ${confirmation.email} show here once you confirm that the address is yours. We will e-mail you a link that works for 24 hours.`}
+              ? t('member.emailCard.sentBody', { email: sentTo })
+              : t('member.emailCard.body', { email: confirmation.email })}
           </Typography>
           <Button
             variant="outlined"
@@ -51,7 +55,11 @@ export function EmailConfirmationCard({
             onClick={() => void send()}
             sx={{ alignSelf: 'flex-start' }}
           >
-            {busy ? 'Sending…' : sentTo ? 'Send Link Again' : 'Send Confirmation Link'}
+            {busy
+              ? t('member.emailCard.sending')
+              : sentTo
+                ? t('member.emailCard.sendAgain')
+                : t('member.emailCard.send')}
           </Button>
         </Stack>
       </CardContent>

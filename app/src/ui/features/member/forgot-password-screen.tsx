@@ -11,7 +11,9 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import MarkEmailReadOutlined from '@mui/icons-material/MarkEmailReadOutlined';
 import PersonOutline from '@mui/icons-material/PersonOutlined';
+import { useTranslation } from 'react-i18next';
 import { palette } from '../../../core/theme';
+import { en } from '../../../core/i18n/en';
 import { useBusyAction } from '../../../core/hooks/use-busy-action';
 import { useTrustDetails } from '../../../core/trust-details';
 import { SectionHeader } from '../../../core/widgets/section-header';
@@ -22,10 +24,12 @@ export interface ForgotPasswordScreenProps {
   initialIdentifier?: string;
 }
 
-export const forgotEmptyText = 'Please enter your registered Email or Mobile Number.';
+/** In English, for callers that compare; the screen shows it in the current language. */
+export const forgotEmptyText = en.member.forgot.empty;
 
 /** Asks for a reset link. The answer never tells whether an account exists, so the helpline is always shown. */
 export function ForgotPasswordScreen({ auth, initialIdentifier }: ForgotPasswordScreenProps) {
+  const { t } = useTranslation();
   const trust = useTrustDetails();
   const [identifier, setIdentifier] = useState(initialIdentifier ?? '');
   const [error, setError] = useState<string | null>(null);
@@ -36,7 +40,7 @@ export function ForgotPasswordScreen({ auth, initialIdentifier }: ForgotPassword
     event?.preventDefault();
     const id = identifier.trim();
     if (!id) {
-      setError(forgotEmptyText);
+      setError(t('member.forgot.empty'));
       return;
     }
     setError(null);
@@ -53,16 +57,16 @@ export function ForgotPasswordScreen({ auth, initialIdentifier }: ForgotPassword
     <Box sx={{ p: 2, pb: 4, maxWidth: 560, mx: 'auto' }}>
       <Stack spacing={2}>
         <SectionHeader
-          eyebrow="Member & Admin Login"
-          title="Forgot Password"
-          subtitle="We e-mail you a link to choose a new password. The link works once, for 30 minutes."
+          eyebrow={t('member.login.title')}
+          title={t('member.forgot.title')}
+          subtitle={t('member.forgot.subtitle')}
         />
         <Card>
           <CardContent component="form" noValidate onSubmit={(e: FormEvent) => void submit(e)}>
             <Stack spacing={2}>
               <TextField
-                label="Registered Email or Mobile Number"
-                placeholder="member@example.com or 10-digit mobile"
+                label={t('member.login.identifierLabel')}
+                placeholder={t('member.forgot.identifierPlaceholder')}
                 value={identifier}
                 onChange={(e) => setIdentifier(e.target.value)}
                 type="email"
@@ -89,7 +93,11 @@ export function ForgotPasswordScreen({ auth, initialIdentifier }: ForgotPassword
                 </Alert>
               )}
               <Button type="submit" variant="contained" size="large" fullWidth disabled={busy}>
-                {busy ? 'Sending…' : answer ? 'Send Again' : 'Send Reset Link'}
+                {busy
+                  ? t('member.forgot.sending')
+                  : answer
+                    ? t('member.forgot.sendAgain')
+                    : t('member.forgot.send')}
               </Button>
             </Stack>
           </CardContent>
@@ -97,11 +105,10 @@ export function ForgotPasswordScreen({ auth, initialIdentifier }: ForgotPassword
         <Card sx={{ bgcolor: palette.lightBlue }}>
           <CardContent>
             <Typography sx={{ fontWeight: 800, color: palette.navy, mb: 0.5 }}>
-              No e-mail on your account?
+              {t('member.forgot.noEmailTitle')}
             </Typography>
             <Typography variant="body2" sx={{ color: palette.navy }}>
-              The link can only go to an e-mail address. If your account has none, or the e-mail does not
-              arrive, please call the Trust&apos;s helpline
+              {t('member.forgot.helpBeforePhone')}
               {helpline ? (
                 <>
                   {' '}
@@ -110,16 +117,17 @@ export function ForgotPasswordScreen({ auth, initialIdentifier }: ForgotPassword
                   </Link>
                 </>
               ) : null}
+              {t('member.forgot.helpAfterPhone')}
               {trust.email ? (
                 <>
-                  {' '}
-                  or write to{' '}
+                  {t('member.forgot.helpOrWriteTo')}
                   <Link href={`mailto:${trust.email}`} sx={{ fontWeight: 800, overflowWrap: 'anywhere' }}>
                     {trust.email}
                   </Link>
+                  {t('member.forgot.helpAfterEmail')}
                 </>
               ) : null}
-              : an administrator can give you a one-time password.
+              {t('member.forgot.helpEnd')}
             </Typography>
           </CardContent>
         </Card>

@@ -16,6 +16,7 @@ import LoginOutlined from '@mui/icons-material/LoginOutlined';
 import LogoutOutlined from '@mui/icons-material/LogoutOutlined';
 import PersonAddAlt1Outlined from '@mui/icons-material/PersonAddAlt1Outlined';
 import PersonOutline from '@mui/icons-material/PersonOutlined';
+import { useTranslation } from 'react-i18next';
 import { palette } from '../../../core/theme';
 import { AppConstants } from '../../../core/constants';
 import { useBusyAction } from '../../../core/hooks/use-busy-action';
@@ -33,8 +34,6 @@ export interface LoginScreenProps {
   onForgotPassword?: () => void;
 }
 
-const emptyFieldsText = 'Please enter your registered Email or Mobile Number and Password.';
-
 export function LoginScreen({
   auth,
   onMemberLogin,
@@ -42,6 +41,7 @@ export function LoginScreen({
   onOpenJoin,
   onForgotPassword,
 }: LoginScreenProps) {
+  const { t } = useTranslation();
   useSyncExternalStore(auth.subscribe, auth.getSnapshot);
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
@@ -56,12 +56,12 @@ export function LoginScreen({
     const id = identifier.trim();
     const pass = password.trim();
     if (!id || !pass) {
-      setError(emptyFieldsText);
+      setError(t('member.login.emptyFields'));
       return;
     }
     setError(null);
     await run(() => auth.login(id, pass), {
-      successText: 'Login successful!',
+      successText: t('member.login.success'),
       errorSnack: false,
       onError: setError,
       onSuccess: (user) => (user.isAdmin ? onAdminLogin() : onMemberLogin()),
@@ -75,14 +75,14 @@ export function LoginScreen({
       <Stack spacing={2}>
         {auth.sessionEnded && !auth.isAuthenticated && (
           <Alert severity="warning" role="alert">
-            Your session has ended. Please sign in again.
+            {t('member.login.sessionEnded')}
           </Alert>
         )}
         {auth.isMember && user && (
           <Card sx={{ bgcolor: palette.successTint, border: `1px solid ${palette.green}` }}>
             <CardContent>
               <Typography sx={{ fontWeight: 800, color: palette.navy }}>
-                Signed in as Member:{' '}
+                {t('member.login.signedInAsMember')}{' '}
                 <Box component="span" sx={{ color: palette.green }}>
                   {user.name}
                 </Box>
@@ -91,7 +91,7 @@ export function LoginScreen({
                 {user.email}
               </Typography>
               <Button variant="contained" onClick={onMemberLogin}>
-                Open Portal
+                {t('member.login.openPortal')}
               </Button>
             </CardContent>
           </Card>
@@ -102,16 +102,16 @@ export function LoginScreen({
               <Typography
                 sx={{ flex: 1, fontWeight: 800, color: palette.navy, minWidth: 0, overflowWrap: 'anywhere' }}
               >
-                Admin active:{' '}
+                {t('member.login.adminActive')}{' '}
                 <Box component="span" sx={{ color: palette.darkGoldText }}>
                   {user.email}
                 </Box>
               </Typography>
               <Button variant="contained" onClick={onAdminLogin}>
-                Admin Panel
+                {t('member.login.adminPanel')}
               </Button>
               <IconButton
-                aria-label="Logout"
+                aria-label={t('member.account.logout')}
                 disabled={loggingOut.busy}
                 onClick={() => void loggingOut.run(() => auth.logout())}
               >
@@ -138,7 +138,7 @@ export function LoginScreen({
             <Box
               component="img"
               src={AppConstants.assetUrl(AppConstants.smallLogoAsset)}
-              alt="Tavrin Trust logo"
+              alt={t('member.login.logoAlt')}
               sx={{
                 width: 64,
                 height: 64,
@@ -148,19 +148,17 @@ export function LoginScreen({
               }}
             />
             <Typography component="h2" sx={{ fontSize: 20, fontWeight: 900 }}>
-              Member &amp; Admin Login
+              {t('member.login.title')}
             </Typography>
-            <Typography sx={{ fontSize: 13, color: palette.yellow }}>
-              Login with Email or Mobile Number &amp; Password (Tavrin Trust)
-            </Typography>
+            <Typography sx={{ fontSize: 13, color: palette.yellow }}>{t('member.login.subtitle')}</Typography>
             <LanguageSwitch tone="dark" />
           </Box>
           <CardContent component="form" noValidate onSubmit={(e: FormEvent) => void submit(e)}>
             <Stack spacing={2}>
               <TextField
-                label="Registered Email or Mobile Number"
+                label={t('member.login.identifierLabel')}
                 // Short enough to show whole in the narrowest field.
-                placeholder="you@mail.com or 10-digit mobile"
+                placeholder={t('member.login.identifierPlaceholder')}
                 value={identifier}
                 onChange={(e) => setIdentifier(e.target.value)}
                 type="email"
@@ -177,7 +175,7 @@ export function LoginScreen({
                 }}
               />
               <TextField
-                label="Password"
+                label={t('member.login.password')}
                 value={password}
                 onChange={(e) => setPassword(e.target.value)}
                 type={obscured ? 'password' : 'text'}
@@ -209,15 +207,15 @@ export function LoginScreen({
                 disabled={loading}
                 startIcon={loading ? <CircularProgress size={18} color="inherit" /> : <LoginOutlined />}
               >
-                {loading ? 'Signing In…' : 'Sign In'}
+                {loading ? t('member.login.signingIn') : t('member.login.signIn')}
               </Button>
               {onForgotPassword && (
                 <Button variant="text" startIcon={<LockResetOutlined />} onClick={onForgotPassword}>
-                  Forgot password?
+                  {t('member.login.forgotPassword')}
                 </Button>
               )}
               <Button variant="text" startIcon={<PersonAddAlt1Outlined />} onClick={onOpenJoin}>
-                New applicant? Join as Member
+                {t('member.login.join')}
               </Button>
             </Stack>
           </CardContent>

@@ -11,6 +11,7 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import UploadFileOutlined from '@mui/icons-material/UploadFileOutlined';
+import { useTranslation } from 'react-i18next';
 import { palette } from '../../../core/theme';
 import { useBusyAction } from '../../../core/hooks/use-busy-action';
 import { useStillShown } from '../../../core/hooks/use-still-shown';
@@ -26,7 +27,8 @@ import { DonorTaxFields } from '../../../core/widgets/donor-tax-fields';
 import {
   buildMemberDonationFields,
   checkMemberDonation,
-  donationMethods,
+  donationMethodChoices,
+  donationPurposeLabel,
   donationPurposes,
   memberPresetAmounts,
   resolveDonationAmount,
@@ -45,6 +47,7 @@ export function useMemberDonationForm(
   record: MembershipRecord | null,
   reload: () => Promise<void>,
 ) {
+  const { t } = useTranslation();
   const stillShown = useStillShown();
   const { busy: submitting, run } = useBusyAction();
   const [preset, setPreset] = useState<number | null>(500);
@@ -100,7 +103,7 @@ export function useMemberDonationForm(
     });
     const file = receipt as PickedFile;
     await run(() => repository.submitMemberDonation(fields, file), {
-      successText: 'Donation submitted! Pending Admin verification.',
+      successText: t('member.donation.submitted'),
       onSuccess: () => {
         setReference('');
         setNote('');
@@ -142,6 +145,7 @@ export function useMemberDonationForm(
 }
 
 export function MemberDonationCard({ form }: { form: MemberDonationForm }) {
+  const { t } = useTranslation();
   const preview = useObjectUrl(form.receipt?.blob);
 
   return (
@@ -149,9 +153,14 @@ export function MemberDonationCard({ form }: { form: MemberDonationForm }) {
       <CardContent>
         <Stack spacing={2}>
           <Typography component="h3" sx={{ fontSize: 18, fontWeight: 900, color: palette.navy }}>
-            Donate as Member
+            {t('member.donation.title')}
           </Typography>
-          <Stack direction="row" role="group" aria-label="Donation amount" sx={{ flexWrap: 'wrap', gap: 1 }}>
+          <Stack
+            direction="row"
+            role="group"
+            aria-label={t('member.donation.amountGroup')}
+            sx={{ flexWrap: 'wrap', gap: 1 }}
+          >
             {memberPresetAmounts.map((value) => {
               const selected = !form.custom && form.preset === value;
               return (
@@ -166,7 +175,7 @@ export function MemberDonationCard({ form }: { form: MemberDonationForm }) {
               );
             })}
             <Chip
-              label="Custom"
+              label={t('member.donation.custom')}
               color={form.custom ? 'primary' : 'default'}
               variant={form.custom ? 'filled' : 'outlined'}
               aria-pressed={form.custom}
@@ -175,7 +184,7 @@ export function MemberDonationCard({ form }: { form: MemberDonationForm }) {
           </Stack>
           {form.custom && (
             <TextField
-              label="Custom Amount (₹) *"
+              label={t('member.donation.customAmount')}
               value={form.customText}
               onChange={(e) => form.setCustomText(e.target.value)}
               slotProps={{ htmlInput: { inputMode: 'numeric' } }}
@@ -183,30 +192,30 @@ export function MemberDonationCard({ form }: { form: MemberDonationForm }) {
           )}
           <TextField
             select
-            label="Purpose"
+            label={t('member.donation.purpose')}
             value={form.purpose}
             onChange={(e) => form.setPurpose(e.target.value || form.purpose)}
           >
             {donationPurposes.map((p) => (
               <MenuItem key={p} value={p}>
-                {p}
+                {donationPurposeLabel(p)}
               </MenuItem>
             ))}
           </TextField>
-          <PaymentQrCard amount={Math.max(form.amount, 0)} label="Contribution" />
+          <PaymentQrCard amount={Math.max(form.amount, 0)} label={t('member.donation.qrLabel')} />
           <PaymentMethodField
-            label="Payment Method"
+            label={t('member.donation.paymentMethod')}
             value={form.method}
-            methods={donationMethods}
+            methods={donationMethodChoices()}
             onChange={(code) => form.setMethod(code || 'UPI')}
           />
           <TextField
-            label="Transaction / UTR ID *"
+            label={t('member.donation.reference')}
             value={form.reference}
             onChange={(e) => form.setReference(e.target.value)}
           />
           <TextField
-            label="Note (Optional)"
+            label={t('member.donation.note')}
             value={form.note}
             onChange={(e) => form.setNote(e.target.value)}
           />
@@ -222,7 +231,7 @@ export function MemberDonationCard({ form }: { form: MemberDonationForm }) {
             <Box
               component="img"
               src={preview}
-              alt="Chosen payment screenshot"
+              alt={t('member.donation.previewAlt')}
               sx={{
                 height: 140,
                 width: '100%',
@@ -237,13 +246,13 @@ export function MemberDonationCard({ form }: { form: MemberDonationForm }) {
             startIcon={<UploadFileOutlined />}
             onClick={() => void form.pickReceipt()}
           >
-            {form.receipt ? 'Change Screenshot' : 'Upload Payment Screenshot *'}
+            {form.receipt ? t('member.donation.changeScreenshot') : t('member.donation.uploadScreenshot')}
           </Button>
           <FormControlLabel
             control={
               <Checkbox checked={form.confirmed} onChange={(e) => form.setConfirmed(e.target.checked)} />
             }
-            label="I confirm completing this contribution payment."
+            label={t('member.donation.confirm')}
           />
           <Button
             variant="contained"
@@ -252,7 +261,7 @@ export function MemberDonationCard({ form }: { form: MemberDonationForm }) {
             disabled={form.submitting}
             onClick={() => void form.submit()}
           >
-            {form.submitting ? 'Submitting…' : 'Submit Donation'}
+            {form.submitting ? t('member.donation.submitting') : t('member.donation.submit')}
           </Button>
         </Stack>
       </CardContent>

@@ -1,9 +1,12 @@
 // The member portal's own donation form: its checks and the fields it sends.
 import { donationAmount, donationMethod, type DonationMethodCode } from '../../../data/models/donation';
-import { isValidPan, normalisedPan, panRefusal } from '../../../core/donor-pan';
+import { isValidPan, normalisedPan, panRefusalText } from '../../../core/donor-pan';
+import { t } from '../../../core/i18n';
 
 export {
+  donationMethodChoices,
   donationMethods,
+  donationPurposeLabel,
   donationPurposes,
   presetDonationAmounts as memberPresetAmounts,
   type DonationMethodCode,
@@ -24,13 +27,13 @@ export interface MemberDonationInput {
 
 /** The first failed check's message, or null when the form may be sent. */
 export function checkMemberDonation(input: MemberDonationInput): string | null {
-  if (input.amount <= 0) return 'Select a valid donation amount.';
-  if (!isValidPan(input.pan ?? '')) return panRefusal;
+  if (input.amount <= 0) return t('member.donation.invalidAmount');
+  if (!isValidPan(input.pan ?? '')) return panRefusalText();
   if (input.method !== 'CASH' && input.reference.trim().length <= 5) {
-    return 'Enter valid Transaction / UTR ID (min 6 characters).';
+    return t('member.donation.invalidReference');
   }
-  if (!input.hasReceipt) return 'Please upload payment screenshot.';
-  if (!input.confirmed) return 'Please confirm the payment checkbox.';
+  if (!input.hasReceipt) return t('member.donation.noScreenshot');
+  if (!input.confirmed) return t('member.donation.notConfirmed');
   return null;
 }
 

@@ -13,6 +13,8 @@ import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
 import DownloadOutlined from '@mui/icons-material/DownloadOutlined';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import VolunteerActivismOutlined from '@mui/icons-material/VolunteerActivismOutlined';
+import { useTranslation } from 'react-i18next';
+import type { TFunction } from 'i18next';
 import { palette } from '../../../core/theme';
 import { useBusyAction } from '../../../core/hooks/use-busy-action';
 import { usePageLoad } from '../../../core/hooks/use-page-load';
@@ -46,9 +48,8 @@ export interface MemberPortalScreenProps {
   onLoggedOut: () => void;
 }
 
-const lockedNote = 'ID Card & Appointment Letter unlock once payment is verified and membership is approved.';
-
 export function MemberPortalScreen({ repository, auth, onLoggedOut }: MemberPortalScreenProps) {
+  const { t } = useTranslation();
   const stillShown = useStillShown();
   const [membership, setMembership] = useState<MembershipRecord | null>(null);
   const [donations, setDonations] = useState<DonationItem[]>([]);
@@ -115,7 +116,7 @@ export function MemberPortalScreen({ repository, auth, onLoggedOut }: MemberPort
             loggingOut={loggingOut.busy}
           />
         </Stack>
-        <ErrorRetryView message={error ?? 'Unable to load your membership.'} onRetry={() => void load()} />
+        <ErrorRetryView message={error ?? t('member.portal.loadFailed')} onRetry={() => void load()} />
       </Box>
     );
 
@@ -131,7 +132,7 @@ export function MemberPortalScreen({ repository, auth, onLoggedOut }: MemberPort
             width={46}
             height={46}
             borderRadius="50%"
-            alt={`Photo of ${membership.fullName}`}
+            alt={t('member.portal.photoOf', { name: membership.fullName })}
           />
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography noWrap sx={{ fontWeight: 800, color: palette.white }}>
@@ -154,10 +155,10 @@ export function MemberPortalScreen({ repository, auth, onLoggedOut }: MemberPort
           variant="fullWidth"
           textColor="inherit"
           slotProps={{ indicator: { sx: { bgcolor: palette.yellow } } }}
-          aria-label="Member portal"
+          aria-label={t('member.portal.tabs')}
         >
-          <Tab label="Overview & ID" id="portal-tab-0" aria-controls="portal-panel-0" />
-          <Tab label="Donate & Receipts" id="portal-tab-1" aria-controls="portal-panel-1" />
+          <Tab label={t('member.portal.overviewTab')} id="portal-tab-0" aria-controls="portal-panel-0" />
+          <Tab label={t('member.portal.donateTab')} id="portal-tab-1" aria-controls="portal-panel-1" />
         </Tabs>
       </Box>
       <Box role="tabpanel" id={`portal-panel-${tab}`} aria-labelledby={`portal-tab-${tab}`}>
@@ -178,14 +179,12 @@ export function MemberPortalScreen({ repository, auth, onLoggedOut }: MemberPort
                 <EmailConfirmationCard confirmation={confirmation} repository={repository} />
               )}
               <Typography component="h3" sx={{ fontSize: 18, fontWeight: 900, color: palette.navy }}>
-                My Donations
+                {t('member.portal.myDonations')}
               </Typography>
               {donations.length === 0 ? (
                 <Card>
                   <CardContent>
-                    <Typography sx={{ color: palette.slate }}>
-                      No donations found for your account yet.
-                    </Typography>
+                    <Typography sx={{ color: palette.slate }}>{t('member.portal.noDonations')}</Typography>
                   </CardContent>
                 </Card>
               ) : (
@@ -230,6 +229,7 @@ function OverviewTab({
   onDownload: (key: PortalDocumentKey, fetch: () => Promise<Uint8Array>) => void;
   repository: NgoRepository;
 }) {
+  const { t } = useTranslation();
   const unlocked = record.isApprovedAndActive;
   const running = runningDownload !== '';
   const documents: Array<{
@@ -241,28 +241,28 @@ function OverviewTab({
   }> = [
     {
       key: 'id',
-      label: 'ID Card PDF',
+      label: t('member.portal.idCard'),
       icon: <BadgeOutlined />,
       filled: true,
       fetch: () => repository.downloadMyIdCard(),
     },
     {
       key: 'letter',
-      label: 'Appointment Letter',
+      label: t('member.portal.appointmentLetter'),
       icon: <DescriptionOutlined />,
       filled: true,
       fetch: () => repository.downloadMyAppointmentLetter(),
     },
     {
       key: 'fee',
-      label: 'Fee History PDF',
+      label: t('member.portal.feeHistory'),
       icon: <ReceiptLongOutlined />,
       filled: false,
       fetch: () => repository.downloadMyFeeHistory(),
     },
     {
       key: 'don',
-      label: 'Donation History PDF',
+      label: t('member.portal.donationHistory'),
       icon: <VolunteerActivismOutlined />,
       filled: false,
       fetch: () => repository.downloadMyDonationHistory(),
@@ -278,25 +278,29 @@ function OverviewTab({
             {StatusBadge.fromStatus(record.paymentStatus)}
             <StatusBadge label={record.appliedPost} />
           </Stack>
-          <Typography sx={{ color: palette.navy }}>Application No: {record.applicationNumber}</Typography>
+          <Typography sx={{ color: palette.navy }}>
+            {t('member.portal.applicationNo', { number: record.applicationNumber })}
+          </Typography>
           {record.membershipNumber && (
             <Typography sx={{ color: palette.green, fontWeight: 800, fontSize: 17 }}>
-              Membership No: {record.membershipNumber}
+              {t('member.portal.membershipNo', { number: record.membershipNumber })}
             </Typography>
           )}
           {record.issuedAt && (
             <Typography sx={{ color: palette.slate }}>
-              Issued: {formatDisplayDate(record.issuedAt)}
+              {t('member.portal.issued', { date: formatDisplayDate(record.issuedAt) })}
             </Typography>
           )}
           {record.expiresAt && (
             <Typography sx={{ color: palette.slate }}>
-              Valid Until: {formatDisplayDate(record.expiresAt)}
+              {t('member.portal.validUntil', { date: formatDisplayDate(record.expiresAt) })}
             </Typography>
           )}
           {record.adminRemarks && (
             <Box sx={{ mt: 1.5, p: 1.5, borderRadius: 2, bgcolor: palette.lightBlue, color: palette.navy }}>
-              <Typography variant="body2">Admin Remarks: {record.adminRemarks}</Typography>
+              <Typography variant="body2">
+                {t('member.portal.adminRemarks', { remarks: record.adminRemarks })}
+              </Typography>
             </Box>
           )}
         </CardContent>
@@ -304,7 +308,7 @@ function OverviewTab({
 
       <Card>
         <CardContent>
-          <CardTitle>Official PDF Downloads</CardTitle>
+          <CardTitle>{t('member.portal.downloadsTitle')}</CardTitle>
           <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1 }}>
             {documents.map((doc) => (
               <Button
@@ -314,13 +318,13 @@ function OverviewTab({
                 disabled={running || (doc.filled && !unlocked)}
                 onClick={() => onDownload(doc.key, doc.fetch)}
               >
-                {runningDownload === doc.key ? 'Downloading…' : doc.label}
+                {runningDownload === doc.key ? t('member.portal.downloading') : doc.label}
               </Button>
             ))}
           </Box>
           {!unlocked && (
             <Typography variant="body2" sx={{ mt: 1.5, color: palette.darkGoldText, fontWeight: 600 }}>
-              {lockedNote}
+              {t('member.portal.lockedNote')}
             </Typography>
           )}
         </CardContent>
@@ -328,18 +332,20 @@ function OverviewTab({
 
       <Card>
         <CardContent>
-          <CardTitle>Personal &amp; KYC Details</CardTitle>
+          <CardTitle>{t('member.portal.detailsTitle')}</CardTitle>
           <Stack spacing={0.75}>
-            <KeyValue label="Guardian" value={record.guardianName} />
-            <KeyValue label="Mobile" value={record.phone} />
-            <KeyValue label="Email" value={record.email} />
-            <KeyValue label="Date of Birth" value={formatDisplayDate(record.dateOfBirth)} />
-            <KeyValue label="Gender" value={record.gender.toUpperCase()} />
-            {record.bloodGroup && <KeyValue label="Blood Group" value={record.bloodGroup} />}
-            <KeyValue label="Education" value={record.educationQualification} />
-            <KeyValue label="Address" value={joinAddress(record)} />
-            <KeyValue label="Aadhaar" value={record.aadharNumber} />
-            {record.panNumber && <KeyValue label="PAN" value={record.panNumber} />}
+            <KeyValue label={t('member.portal.guardian')} value={record.guardianName} />
+            <KeyValue label={t('member.portal.mobile')} value={record.phone} />
+            <KeyValue label={t('member.portal.email')} value={record.email} />
+            <KeyValue label={t('member.portal.dateOfBirth')} value={formatDisplayDate(record.dateOfBirth)} />
+            <KeyValue label={t('member.portal.gender')} value={genderText(t, record.gender)} />
+            {record.bloodGroup && (
+              <KeyValue label={t('member.portal.bloodGroup')} value={record.bloodGroup} />
+            )}
+            <KeyValue label={t('member.portal.education')} value={record.educationQualification} />
+            <KeyValue label={t('member.portal.address')} value={joinAddress(record)} />
+            <KeyValue label={t('member.portal.aadhaar')} value={record.aadharNumber} />
+            {record.panNumber && <KeyValue label={t('member.portal.pan')} value={record.panNumber} />}
           </Stack>
         </CardContent>
       </Card>
@@ -347,16 +353,19 @@ function OverviewTab({
       {record.paymentHistory.length > 0 && (
         <Card>
           <CardContent>
-            <CardTitle>Membership Fee History</CardTitle>
+            <CardTitle>{t('member.portal.feeHistoryTitle')}</CardTitle>
             <Stack divider={<Divider flexItem />} spacing={1}>
               {record.paymentHistory.map((entry, index) => (
                 <Stack key={index} direction="row" spacing={1} sx={{ alignItems: 'center' }}>
                   <Box sx={{ flex: 1, minWidth: 0 }}>
                     <Typography sx={{ fontWeight: 800, color: palette.navy }}>
-                      {formatRupees(entry.amount)} • {entry.type.toUpperCase()} ({entry.financialYear})
+                      {formatRupees(entry.amount)} • {feeTypeText(t, entry.type)}{' '}
+                      <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
+                        ({entry.financialYear})
+                      </Box>
                     </Typography>
                     <Typography variant="body2" sx={{ color: palette.slate, whiteSpace: 'pre-line' }}>
-                      {`${entry.paymentMethod} • Ref: ${entry.paymentReference}\n${formatDisplayDate(entry.paymentDate)}`}
+                      {`${entry.paymentMethod} • ${t('member.portal.reference', { reference: entry.paymentReference })}\n${formatDisplayDate(entry.paymentDate)}`}
                     </Typography>
                   </Box>
                   {StatusBadge.fromStatus(entry.paymentStatus)}
@@ -368,6 +377,20 @@ function OverviewTab({
       )}
     </Stack>
   );
+}
+
+/** A stored gender code in the reader's language; an unknown one as it is, in capitals. */
+function genderText(t: TFunction, gender: string): string {
+  const code = gender.trim().toLowerCase();
+  if (code === 'female' || code === 'male' || code === 'other') return t(`member.portal.genders.${code}`);
+  return gender.toUpperCase();
+}
+
+/** A fee payment's kind ("initial", "renewal") in the reader's language; an unknown one in capitals. */
+function feeTypeText(t: TFunction, type: string): string {
+  const code = type.trim().toLowerCase();
+  if (code === 'initial' || code === 'renewal') return t(`member.portal.feeTypes.${code}`);
+  return type.toUpperCase();
 }
 
 function CardTitle({ children }: { children: ReactNode }) {
@@ -403,6 +426,7 @@ function DonationCard({
   disabled: boolean;
   onReceipt: () => void;
 }) {
+  const { t } = useTranslation();
   return (
     <Card>
       <CardContent>
@@ -413,14 +437,14 @@ function DonationCard({
           {StatusBadge.fromStatus(donation.status)}
         </Stack>
         <Typography variant="body2" sx={{ color: palette.slate }}>
-          {donation.paymentMethod} • Ref: {donation.paymentReference}
+          {donation.paymentMethod} • {t('member.portal.reference', { reference: donation.paymentReference })}
         </Typography>
         <Typography variant="body2" sx={{ color: palette.slate }}>
           {formatDisplayDate(donation.createdAt)}
         </Typography>
         {donation.receiptNumber && (
           <Typography variant="body2" sx={{ color: palette.green, fontWeight: 700 }}>
-            Receipt No: {donation.receiptNumber}
+            {t('member.portal.receiptNo', { number: donation.receiptNumber })}
           </Typography>
         )}
         {donation.status === 'verified' && (
@@ -431,7 +455,7 @@ function DonationCard({
             onClick={onReceipt}
             sx={{ mt: 1 }}
           >
-            Download Official Receipt PDF
+            {t('member.portal.downloadReceipt')}
           </Button>
         )}
       </CardContent>

@@ -5,7 +5,9 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
 import Stack from '@mui/material/Stack';
+import { useTranslation } from 'react-i18next';
 import { palette } from '../../../core/theme';
+import { en } from '../../../core/i18n/en';
 import { newPasswordError, newPasswordPairError, passwordsDifferText } from '../../../core/password-rules';
 import { useBusyAction } from '../../../core/hooks/use-busy-action';
 import { SectionHeader } from '../../../core/widgets/section-header';
@@ -21,11 +23,12 @@ export interface ResetPasswordScreenProps {
   onAskAgain: () => void;
 }
 
-export const incompleteLinkText =
-  'This reset link is not complete. Please open the link from the e-mail again, or ask for a new one.';
+/** In English, for callers that compare; the screen shows it in the current language. */
+export const incompleteLinkText = en.member.reset.incompleteLink;
 
 /** The page of the e-mailed link: a new password twice, then signed in with it. */
 export function ResetPasswordScreen({ auth, token, onDone, onAskAgain }: ResetPasswordScreenProps) {
+  const { t } = useTranslation();
   const [password, setPassword] = useState('');
   const [repeated, setRepeated] = useState('');
   const [checked, setChecked] = useState(false);
@@ -41,29 +44,29 @@ export function ResetPasswordScreen({ auth, token, onDone, onAskAgain }: ResetPa
     await run(() => auth.resetPassword(linkToken, password), {
       errorSnack: false,
       onError: setError,
-      successText: 'Password changed. You are signed in.',
+      successText: t('member.reset.success'),
       onSuccess: onDone,
     });
   };
 
   const passwordError = checked ? newPasswordError(password) : undefined;
   const repeatError =
-    checked && !passwordError && password.trim() !== repeated.trim() ? passwordsDifferText : undefined;
+    checked && !passwordError && password.trim() !== repeated.trim() ? passwordsDifferText() : undefined;
 
   return (
     <Box sx={{ p: 2, pb: 4, maxWidth: 560, mx: 'auto' }}>
       <Stack spacing={2}>
         <SectionHeader
-          eyebrow="Member & Admin Login"
-          title="Choose a New Password"
-          subtitle="At least 6 characters. Setting it signs your account out on every other phone and browser."
+          eyebrow={t('member.login.title')}
+          title={t('member.reset.title')}
+          subtitle={t('member.reset.subtitle')}
         />
         <Card>
           {linkToken ? (
             <CardContent component="form" noValidate onSubmit={(e: FormEvent) => void submit(e)}>
               <Stack spacing={2}>
                 <PasswordField
-                  label="New Password"
+                  label={t('member.password.newPassword')}
                   value={password}
                   onChange={setPassword}
                   autoComplete="new-password"
@@ -71,7 +74,7 @@ export function ResetPasswordScreen({ auth, token, onDone, onAskAgain }: ResetPa
                   autoFocus
                 />
                 <PasswordField
-                  label="Repeat New Password"
+                  label={t('member.password.repeatNewPassword')}
                   value={repeated}
                   onChange={setRepeated}
                   autoComplete="new-password"
@@ -87,11 +90,11 @@ export function ResetPasswordScreen({ auth, token, onDone, onAskAgain }: ResetPa
                   </Alert>
                 )}
                 <Button type="submit" variant="contained" size="large" fullWidth disabled={busy}>
-                  {busy ? 'Saving…' : 'Set New Password'}
+                  {busy ? t('member.reset.saving') : t('member.reset.submit')}
                 </Button>
                 {error && (
                   <Button variant="text" onClick={onAskAgain}>
-                    Ask for a new link
+                    {t('member.reset.askAgain')}
                   </Button>
                 )}
               </Stack>
@@ -99,9 +102,9 @@ export function ResetPasswordScreen({ auth, token, onDone, onAskAgain }: ResetPa
           ) : (
             <CardContent>
               <Stack spacing={2}>
-                <Alert severity="warning">{incompleteLinkText}</Alert>
+                <Alert severity="warning">{t('member.reset.incompleteLink')}</Alert>
                 <Button variant="contained" onClick={onAskAgain}>
-                  Ask for a new link
+                  {t('member.reset.askAgain')}
                 </Button>
               </Stack>
             </CardContent>

@@ -4,12 +4,15 @@ import {
   donationPurposes,
   type DonationMethodCode,
 } from '../../../data/models/donation';
-import { isValidPan, normalisedPan, panRefusal } from '../../../core/donor-pan';
+import { isValidPan, normalisedPan, panRefusalText } from '../../../core/donor-pan';
+import { t } from '../../../core/i18n';
 
 export type DonationFrequency = 'ONE_TIME' | 'MONTHLY';
 export {
   donationMethod,
+  donationMethodChoices,
   donationMethods,
+  donationPurposeLabel,
   donationPurposes,
   presetDonationAmounts as presetAmounts,
   type DonationMethod,
@@ -17,7 +20,7 @@ export {
 } from '../../../data/models/donation';
 
 export const maxReceiptBytes = 10 * 1024 * 1024;
-export const receiptTooLargeText = 'File must be under 10 MB.';
+export const receiptTooLargeText = () => t('donate.refusals.tooLarge');
 export const receiptPickOptions = { quality: 85, maxWidth: 1600 } as const;
 
 export interface DonationDetails {
@@ -76,23 +79,23 @@ function digitCount(text: string): number {
 
 /** The first failed check of step 1, or null when the step passes. */
 export function checkDonationDetails(details: DonationDetails): string | null {
-  if (resolvedAmount(details) <= 0) return 'Please select or enter a valid donation amount.';
-  if (details.fullName.trim() === '') return 'Full Name is required.';
+  if (resolvedAmount(details) <= 0) return t('donate.refusals.amount');
+  if (details.fullName.trim() === '') return t('donate.refusals.fullName');
   const email = details.email.trim();
-  if (email === '' || !email.includes('@')) return 'Valid Email is required.';
+  if (email === '' || !email.includes('@')) return t('donate.refusals.email');
   const mobile = details.mobile.trim();
-  if (mobile !== '' && digitCount(mobile) !== 10) return 'Enter a valid 10-digit mobile number.';
-  if (!isValidPan(details.pan)) return panRefusal;
+  if (mobile !== '' && digitCount(mobile) !== 10) return t('donate.refusals.mobile');
+  if (!isValidPan(details.pan)) return panRefusalText();
   return null;
 }
 
 /** The first failed check of step 2, or null when the donation can be sent. */
 export function checkDonationPayment(payment: DonationPayment): string | null {
   if (payment.method !== 'CASH' && payment.reference.trim().length < 6) {
-    return 'Transaction / UTR ID must be at least 6 characters.';
+    return t('donate.refusals.reference');
   }
-  if (!payment.hasReceipt) return 'Payment screenshot / receipt is mandatory.';
-  if (!payment.confirmed) return 'Please check the payment confirmation box.';
+  if (!payment.hasReceipt) return t('donate.refusals.receipt');
+  if (!payment.confirmed) return t('donate.refusals.confirmed');
   return null;
 }
 
@@ -100,20 +103,25 @@ export function checkDonationPayment(payment: DonationPayment): string | null {
 export type DonationField =
   'customAmount' | 'fullName' | 'email' | 'mobile' | 'reference' | 'receipt' | 'confirmed';
 
-const refusalFields: Record<string, DonationField> = {
-  'Please select or enter a valid donation amount.': 'customAmount',
-  'Full Name is required.': 'fullName',
-  'Valid Email is required.': 'email',
-  'Enter a valid 10-digit mobile number.': 'mobile',
-  'Transaction / UTR ID must be at least 6 characters.': 'reference',
-  'Payment screenshot / receipt is mandatory.': 'receipt',
-  'Please check the payment confirmation box.': 'confirmed',
-};
+const refusalFields = {
+  amount: 'customAmount',
+  fullName: 'fullName',
+  email: 'email',
+  mobile: 'mobile',
+  reference: 'reference',
+  receipt: 'receipt',
+  confirmed: 'confirmed',
+} as const satisfies Record<string, DonationField>;
 
+/** Read in the language shown, since the refusal is the text the check gave a moment ago. */
 export function refusedDonationField(refusal: string): DonationField | null {
-  return refusalFields[refusal] ?? null;
+  for (const [key, field] of Object.entries(refusalFields)) {
+    if (t(`donate.refusals.${key as keyof typeof refusalFields}`) === refusal) return field;
+  }
+  return null;
 }
 
+/** Sent to the service and kept with the donation: English, whatever the language shown. */
 export function donationMessage(frequency: DonationFrequency, purpose: string, note: string): string {
   const parts = [`Type: ${frequency === 'ONE_TIME' ? 'One-time' : 'Monthly'}`, `Purpose: ${purpose}`];
   const trimmedNote = note.trim();

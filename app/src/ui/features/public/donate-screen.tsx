@@ -1,5 +1,6 @@
 import { lazy, Suspense, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
+import { useTranslation } from 'react-i18next';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -22,6 +23,7 @@ import { useFormDraft } from '../../../core/hooks/use-form-draft';
 import { SectionHeader } from '../../../core/widgets/section-header';
 import { revealField } from '../../../core/widgets/reveal-field';
 import { showAppSnack } from '../../../core/widgets/snack';
+import { formatRupees } from '../../../core/widgets/format';
 import { floatingButtonsRoom } from '../../../core/layout';
 import type { DonationItem } from '../../../data/models/donation';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
@@ -29,6 +31,7 @@ import {
   checkDonationDetails,
   checkDonationPayment,
   donationFields,
+  donationPurposeLabel,
   donationPurposes,
   initialDonationDetails,
   initialDonationPayment,
@@ -48,9 +51,10 @@ const DonatePaymentStep = lazy(async () => ({ default: (await loadSteps()).Donat
 const DonateDoneStep = lazy(async () => ({ default: (await loadSteps()).DonateDoneStep }));
 
 function CenteredLoading() {
+  const { t } = useTranslation();
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
-      <CircularProgress aria-label="Loading" />
+      <CircularProgress aria-label={t('common.loading')} />
     </Box>
   );
 }
@@ -64,7 +68,7 @@ export interface DonateScreenProps {
 
 type Step = 1 | 2 | 3;
 
-const stepLabels = ['Details', 'Payment', 'Done'] as const;
+const stepKeys = ['details', 'payment', 'done'] as const;
 
 const segmentSx = {
   fontWeight: 800,
@@ -148,6 +152,7 @@ function useDonationDraft(
 }
 
 export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
+  const { t } = useTranslation();
   const [step, setStep] = useState<Step>(1);
   const [details, setDetails] = useState<DonationDetails>(initialDonationDetails);
   const [payment, setPayment] = useState<Omit<DonationPayment, 'hasReceipt'>>(initialDonationPayment);
@@ -200,7 +205,7 @@ export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
     if (busy) return;
     const refusal = checkDonationPayment({ ...payment, hasReceipt: receipt !== null });
     if (refusal || !receipt) {
-      refuse(refusal ?? 'Payment screenshot / receipt is mandatory.');
+      refuse(refusal ?? t('donate.refusals.receipt'));
       return;
     }
     const fields = donationFields(details, { ...payment, hasReceipt: true });
@@ -211,7 +216,7 @@ export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
           if (stillShown()) setProgress(fraction);
         }),
       {
-        successText: 'Donation recorded! Pending verification by Trust Admin.',
+        successText: t('donate.success'),
         onSuccess: (item) => {
           draft.clear();
           setResult(item);
@@ -242,7 +247,7 @@ export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
               variant="subtitle2"
               sx={{ fontWeight: 800, mb: 1 }}
             >
-              Contribution Type
+              {t('donate.contributionType')}
             </Typography>
             <ToggleButtonGroup
               exclusive
@@ -255,10 +260,10 @@ export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
               }}
             >
               <ToggleButton value="ONE_TIME" sx={segmentSx}>
-                One-Time
+                {t('donate.oneTime')}
               </ToggleButton>
               <ToggleButton value="MONTHLY" sx={segmentSx}>
-                Monthly
+                {t('donate.monthly')}
               </ToggleButton>
             </ToggleButtonGroup>
           </Box>
@@ -269,7 +274,7 @@ export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
               variant="subtitle2"
               sx={{ fontWeight: 800, mb: 1 }}
             >
-              Select Amount (INR)
+              {t('donate.selectAmount')}
             </Typography>
             <Box
               role="radiogroup"
@@ -283,7 +288,7 @@ export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
                     key={preset}
                     role="radio"
                     aria-checked={selected}
-                    label={`₹${preset}`}
+                    label={formatRupees(preset)}
                     color={selected ? 'primary' : 'default'}
                     variant={selected ? 'filled' : 'outlined'}
                     onClick={() => edit({ custom: false, presetAmount: preset })}
@@ -294,7 +299,7 @@ export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
               <Chip
                 role="radio"
                 aria-checked={details.custom}
-                label="Custom"
+                label={t('donate.custom')}
                 color={details.custom ? 'primary' : 'default'}
                 variant={details.custom ? 'filled' : 'outlined'}
                 onClick={() => edit({ custom: true, presetAmount: null })}
@@ -304,7 +309,7 @@ export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
           </Box>
           {details.custom && (
             <TextField
-              label="Custom Amount (₹) *"
+              label={t('donate.customAmount')}
               name="customAmount"
               error={refused === 'customAmount'}
               value={details.customAmount}
@@ -314,25 +319,25 @@ export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
           )}
           <TextField
             select
-            label="Donation Purpose"
+            label={t('donate.purpose')}
             value={details.purpose}
             onChange={(e) => edit({ purpose: e.target.value })}
           >
             {donationPurposes.map((purpose) => (
               <MenuItem key={purpose} value={purpose}>
-                {purpose}
+                {donationPurposeLabel(purpose)}
               </MenuItem>
             ))}
           </TextField>
           <TextField
-            label="Full Name *"
+            label={t('donate.fullName')}
             name="fullName"
             error={refused === 'fullName'}
             value={details.fullName}
             onChange={(e) => edit({ fullName: e.target.value })}
           />
           <TextField
-            label="Email Address *"
+            label={t('donate.email')}
             type="email"
             name="email"
             error={refused === 'email'}
@@ -341,7 +346,7 @@ export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
             slotProps={{ htmlInput: { inputMode: 'email', autoComplete: 'email' } }}
           />
           <TextField
-            label="Mobile Number (Optional)"
+            label={t('donate.mobile')}
             type="tel"
             name="mobile"
             error={refused === 'mobile'}
@@ -350,7 +355,7 @@ export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
             slotProps={{ htmlInput: { inputMode: 'tel', autoComplete: 'tel' } }}
           />
           <TextField
-            label="Note (Optional)"
+            label={t('donate.note')}
             multiline
             minRows={2}
             maxRows={2}
@@ -359,7 +364,7 @@ export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
           />
           <DonorTaxFields pan={details.pan} address={details.address} onChange={(change) => edit(change)} />
           <Button variant="contained" size="large" fullWidth endIcon={<ArrowForward />} onClick={goStepTwo}>
-            Continue to Payment
+            {t('donate.continue')}
           </Button>
         </Stack>
       </CardContent>
@@ -394,18 +399,18 @@ export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
     <Box ref={formRef} sx={{ p: 2, pb: floatingButtonsRoom }}>
       <Stack spacing={2}>
         <SectionHeader
-          eyebrow="Donate"
-          title="Support Tavrin Trust"
-          subtitle="Select amount, pay via Trust UPI / Office, and upload receipt for verification."
+          eyebrow={t('donate.eyebrow')}
+          title={t('donate.title')}
+          subtitle={t('donate.subtitle')}
         />
         <Stack direction="row" spacing={1}>
-          {stepLabels.map((label, index) => {
+          {stepKeys.map((key, index) => {
             const number = index + 1;
             return (
               <StepPill
-                key={label}
+                key={key}
                 number={number}
-                label={label}
+                label={t(`donate.steps.${key}`)}
                 active={number === step}
                 done={number < step && number < 3}
               />

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -20,7 +21,7 @@ import { formatRupees } from '../../../core/widgets/format';
 import type { DonationItem } from '../../../data/models/donation';
 import {
   donationMethod,
-  donationMethods,
+  donationMethodChoices,
   maxReceiptBytes,
   receiptPickOptions,
   receiptTooLargeText,
@@ -63,6 +64,7 @@ export function DonatePaymentStep({
   onBack,
   onSubmit,
 }: DonatePaymentStepProps) {
+  const { t } = useTranslation();
   const receiptUrl = useObjectUrl(receipt?.blob);
   const method = donationMethod(payment.method);
 
@@ -70,7 +72,7 @@ export function DonatePaymentStep({
     const file = await pickImageWithin(
       { source, ...receiptPickOptions },
       maxReceiptBytes,
-      receiptTooLargeText,
+      receiptTooLargeText(),
       stillShown,
     );
     if (file) onReceipt(file);
@@ -78,19 +80,19 @@ export function DonatePaymentStep({
 
   return (
     <Stack spacing={2}>
-      <PaymentQrCard amount={amount} label="Donation" />
+      <PaymentQrCard amount={amount} label={t('donate.qrLabel')} />
       <Card>
         <CardContent>
           <Stack spacing={2}>
             <PaymentMethodField
-              label="Payment Method *"
+              label={t('donate.paymentMethod')}
               value={payment.method}
-              methods={donationMethods}
+              methods={donationMethodChoices()}
               onChange={(method) => editPayment({ method })}
             />
             <TextField
               label={method.referenceLabel}
-              placeholder="e.g. 432198765432"
+              placeholder={t('donate.referencePlaceholder')}
               name="reference"
               error={refused === 'reference'}
               value={payment.reference}
@@ -99,13 +101,13 @@ export function DonatePaymentStep({
             />
             <Box>
               <Typography component="p" variant="subtitle2" sx={{ fontWeight: 800, mb: 1 }}>
-                Upload Payment Screenshot / Receipt *
+                {t('donate.uploadReceipt')}
               </Typography>
               {receiptUrl && (
                 <Box
                   component="img"
                   src={receiptUrl}
-                  alt="Payment receipt preview"
+                  alt={t('donate.receiptPreview')}
                   sx={{
                     display: 'block',
                     width: '100%',
@@ -127,7 +129,7 @@ export function DonatePaymentStep({
                   onClick={() => void pick('gallery')}
                   disabled={busy}
                 >
-                  {receipt ? 'Change Screenshot' : 'Choose from Gallery'}
+                  {receipt ? t('donate.changeScreenshot') : t('donate.chooseGallery')}
                 </Button>
                 <Button
                   variant="outlined"
@@ -136,7 +138,7 @@ export function DonatePaymentStep({
                   onClick={() => void pick('camera')}
                   disabled={busy}
                 >
-                  Camera
+                  {t('donate.camera')}
                 </Button>
               </Stack>
             </Box>
@@ -149,15 +151,15 @@ export function DonatePaymentStep({
                   onChange={(e) => editPayment({ confirmed: e.target.checked })}
                 />
               }
-              label="I confirm that I have completed the payment to Tavrin Trust."
+              label={t('donate.confirm')}
             />
             <Box>
               <Stack direction="row" spacing={1}>
                 <Button variant="outlined" sx={{ flex: 1 }} disabled={busy} onClick={onBack}>
-                  Back
+                  {t('common.back')}
                 </Button>
                 <Button variant="contained" sx={{ flex: 2 }} disabled={busy} onClick={onSubmit}>
-                  {busy ? 'Submitting…' : 'Submit Donation'}
+                  {busy ? t('donate.submitting') : t('donate.submit')}
                 </Button>
               </Stack>
               <UploadProgress fraction={busy ? progress : null} />
@@ -180,6 +182,7 @@ export function DonateDoneStep({
   /** Links to the receipt page, when given. */
   onOpenRoute?: (route: string) => void;
 }) {
+  const { t } = useTranslation();
   return (
     <Card>
       <CardContent>
@@ -195,13 +198,13 @@ export function DonateDoneStep({
               justifyContent: 'center',
             }}
           >
-            <CheckCircle aria-label="Donation recorded" sx={{ fontSize: 44, color: palette.green }} />
+            <CheckCircle aria-label={t('donate.recorded')} sx={{ fontSize: 44, color: palette.green }} />
           </Box>
           <Typography variant="h6" sx={{ fontWeight: 900, color: palette.navy }}>
-            Thank You for Your Donation!
+            {t('donate.thankYou')}
           </Typography>
           <Typography variant="body2" sx={{ color: palette.slate }}>
-            Your contribution is recorded and pending verification by Trust Admin.
+            {t('donate.pending')}
           </Typography>
           {result && (
             <Box
@@ -214,9 +217,13 @@ export function DonateDoneStep({
               }}
             >
               <Stack spacing={0.5}>
-                <Typography variant="body2">Donor: {result.name}</Typography>
-                <Typography variant="body2">Amount: {formatRupees(result.amount)}</Typography>
-                <Typography variant="body2">Reference: {result.paymentReference}</Typography>
+                <Typography variant="body2">{t('donate.donor', { name: result.name })}</Typography>
+                <Typography variant="body2">
+                  {t('donate.amount', { amount: formatRupees(result.amount) })}
+                </Typography>
+                <Typography variant="body2">
+                  {t('donate.reference', { reference: result.paymentReference })}
+                </Typography>
                 <Box>{StatusBadge.fromStatus(result.status)}</Box>
               </Stack>
             </Box>
@@ -229,11 +236,11 @@ export function DonateDoneStep({
               onClick={() => onOpenRoute('/donation/receipt')}
               sx={{ textTransform: 'none' }}
             >
-              Get receipt later: use your receipt number and mobile
+              {t('donate.receiptLater')}
             </Button>
           )}
           <Button variant="contained" fullWidth onClick={onReset}>
-            Make Another Donation
+            {t('donate.another')}
           </Button>
         </Stack>
       </CardContent>

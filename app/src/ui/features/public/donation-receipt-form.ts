@@ -1,5 +1,7 @@
-export const receiptPatternText = 'Enter the receipt number (e.g. TVRN/DON/2026/000001).';
-export const receiptMobileText = 'Enter a valid 10-digit mobile number.';
+import { t } from '../../../core/i18n';
+
+export const receiptPatternText = () => t('lookups.receipt.pattern');
+export const receiptMobileText = () => t('lookups.receipt.mobile');
 
 const receiptNumber = /^TVRN\/DON\/\d{4}\/\d{6}$/;
 

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -27,6 +28,7 @@ export interface DonationReceiptScreenProps {
 
 /** A donor's receipt without an account: the receipt number from the e-mail and the mobile number given. */
 export function DonationReceiptScreen({ repository, initialNumber }: DonationReceiptScreenProps) {
+  const { t } = useTranslation();
   const [number, setNumber] = useState(initialNumber ?? '');
   const [mobile, setMobile] = useState('');
   const { busy, run } = useBusyAction();
@@ -36,12 +38,12 @@ export function DonationReceiptScreen({ repository, initialNumber }: DonationRec
     if (busy) return;
     const issued = issuedReceiptNumber(number);
     if (!issued) {
-      showAppSnack(receiptPatternText, true);
+      showAppSnack(receiptPatternText(), true);
       return;
     }
     const phone = receiptMobile(mobile);
     if (!phone) {
-      showAppSnack(receiptMobileText, true);
+      showAppSnack(receiptMobileText(), true);
       return;
     }
     await run(() =>
@@ -57,15 +59,16 @@ export function DonationReceiptScreen({ repository, initialNumber }: DonationRec
     <Box sx={{ p: 2, pb: 4 }}>
       <Stack spacing={2}>
         <SectionHeader
-          eyebrow="Donation"
-          title="Download Donation Receipt"
-          subtitle="Available once the Trust has verified your donation (Receipt No: TVRN/DON/...)."
+          eyebrow={t('lookups.receipt.eyebrow')}
+          title={t('lookups.receipt.title')}
+          subtitle={t('lookups.receipt.subtitle')}
         />
         <Card>
           <CardContent>
             <Stack spacing={2}>
               <RecordNumberField
-                label="Receipt Number *"
+                label={t('lookups.receipt.number')}
+                // eslint-disable-next-line i18next/no-literal-string -- the number's printed form, no words
                 placeholder="TVRN/DON/2026/000001"
                 value={number}
                 onChange={setNumber}
@@ -79,7 +82,7 @@ export function DonationReceiptScreen({ repository, initialNumber }: DonationRec
                 disabled={busy}
                 onClick={() => void download()}
               >
-                {busy ? 'Downloading…' : 'Download Receipt PDF'}
+                {busy ? t('lookups.downloading') : t('lookups.receipt.download')}
               </Button>
             </Stack>
           </CardContent>

@@ -1,34 +1,47 @@
 import { BLOOD_GROUPS, CATEGORIES, MEMBERSHIP_POSTS, type PaymentMethod } from '@tavrin/contract/vocabulary';
 export type { MembershipPost } from '@tavrin/contract/vocabulary';
 import { newPasswordError } from '../../../core/password-rules';
+import { t } from '../../../core/i18n';
 
 export const membershipPosts = MEMBERSHIP_POSTS;
 
-export interface Choice {
-  label: string;
-  value: string;
+export interface Choice<V extends string = string> {
+  /** Shown, in the current language. */
+  readonly label: string;
+  /** Sent and kept, the same in every language. */
+  value: V;
+}
+
+/** A choice whose label is read in the language shown when the menu renders. */
+function choice<V extends string>(value: V, label: () => string): Choice<V> {
+  return {
+    value,
+    get label() {
+      return label();
+    },
+  };
 }
 
 export const genderChoices: readonly Choice[] = [
-  { label: 'Female', value: 'female' },
-  { label: 'Male', value: 'male' },
-  { label: 'Other', value: 'other' },
+  choice('female', () => t('join.genders.female')),
+  choice('male', () => t('join.genders.male')),
+  choice('other', () => t('join.genders.other')),
 ];
 
-export const categoryChoices: readonly Choice[] = CATEGORIES.map((c) => ({
-  label: c,
-  value: c,
-}));
+// The other categories are the usual abbreviations in both languages.
+export const categoryChoices: readonly Choice[] = CATEGORIES.map((c) =>
+  c === 'GENERAL' ? choice(c, () => t('join.categoryGeneral')) : { label: c, value: c },
+);
 
 export const bloodGroupChoices: readonly Choice[] = [
-  { label: 'Select', value: '' },
+  choice('', () => t('join.bloodGroupNone')),
   ...BLOOD_GROUPS.map((g) => ({ label: g, value: g })),
 ];
 
-export const joinPaymentChoices: readonly (Choice & { value: PaymentMethod })[] = [
-  { label: 'UPI / PhonePe / GPay', value: 'UPI' },
-  { label: 'Bank Transfer', value: 'BANK_TRANSFER' },
-  { label: 'Cash at Office', value: 'CASH' },
+export const joinPaymentChoices: readonly Choice<PaymentMethod>[] = [
+  choice('UPI', () => t('join.payments.UPI')),
+  choice('BANK_TRANSFER', () => t('join.payments.BANK_TRANSFER')),
+  choice('CASH', () => t('join.payments.CASH')),
 ];
 
 /** The typed texts of the form, by the key they are sent under. */
@@ -96,10 +109,10 @@ export const initialJoinForm: JoinForm = {
 export type JoinFieldErrors = Partial<Record<JoinTextKey, string>>;
 
 const digits = (text: string) => text.replace(/\D/g, '');
-const required = (text: string) => (text.trim() === '' ? 'Required' : undefined);
+const required = (text: string) => (text.trim() === '' ? t('join.errors.required') : undefined);
 
 export function paymentReferenceLabel(method: string): string {
-  return method === 'CASH' ? 'Reference (Optional)' : 'Transaction / UTR No. *';
+  return method === 'CASH' ? t('join.fields.referenceCash') : t('join.fields.referenceUtr');
 }
 
 /** Every failed field with its message; empty when the form passes. */
@@ -108,13 +121,13 @@ export function validateJoinForm(form: JoinForm): JoinFieldErrors {
     fullName: required(form.fullName),
     guardianName: required(form.guardianName),
     dateOfBirth: required(form.dateOfBirth),
-    phone: digits(form.phone).length === 10 ? undefined : 'Enter 10-digit mobile number',
-    email: form.email.includes('@') ? undefined : 'Enter valid email address',
-    aadharNumber: digits(form.aadharNumber).length === 12 ? undefined : 'Enter 12-digit Aadhaar number',
+    phone: digits(form.phone).length === 10 ? undefined : t('join.errors.phone'),
+    email: form.email.includes('@') ? undefined : t('join.errors.email'),
+    aadharNumber: digits(form.aadharNumber).length === 12 ? undefined : t('join.errors.aadhaar'),
     panNumber:
       form.panNumber.trim() === '' || /^[A-Z]{5}[0-9]{4}[A-Z]$/.test(form.panNumber.trim().toUpperCase())
         ? undefined
-        : 'Format: ABCDE1234F',
+        : t('join.errors.pan'),
     password: newPasswordError(form.password),
     address: required(form.address),
     district: required(form.district),
@@ -122,7 +135,7 @@ export function validateJoinForm(form: JoinForm): JoinFieldErrors {
     educationQualification: required(form.educationQualification),
     paymentReference:
       form.paymentMethod !== 'CASH' && form.paymentReference.trim() === ''
-        ? 'Transaction / UTR No. is required'
+        ? t('join.errors.reference')
         : undefined,
   };
   const errors: JoinFieldErrors = {};
@@ -140,9 +153,9 @@ export interface JoinAttachments {
 
 /** The refusal shown once the fields pass, in the order the form tests them. */
 export function joinAttachmentRefusal(attachments: JoinAttachments): string | null {
-  if (!attachments.hasPhoto) return 'Passport Photo is required.';
-  if (!attachments.hasSignature) return 'Applicant Signature image is required.';
-  if (!attachments.declarationAccepted) return 'Please accept the Declaration checkbox.';
+  if (!attachments.hasPhoto) return t('join.errors.photo');
+  if (!attachments.hasSignature) return t('join.errors.signature');
+  if (!attachments.declarationAccepted) return t('join.errors.declaration');
   return null;
 }
 
@@ -191,7 +204,7 @@ export function membershipFields(form: JoinForm): Record<string, string> {
 }
 
 export const maxImageBytes = 8 * 1024 * 1024;
-export const imageTooLargeText = 'Image must be under 8 MB.';
+export const imageTooLargeText = () => t('join.errors.tooLarge');
 export const imagePickOptions = { quality: 85, maxWidth: 1600 } as const;
 
 /** "YYYY-MM-DD" of a calendar date, without any time-zone shift. */

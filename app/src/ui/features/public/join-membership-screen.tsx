@@ -1,5 +1,6 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ChangeEvent } from 'react';
 import { flushSync } from 'react-dom';
+import { useTranslation } from 'react-i18next';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -37,6 +38,7 @@ import { SectionHeader } from '../../../core/widgets/section-header';
 import { revealFirstInvalid } from '../../../core/widgets/reveal-field';
 import { showAppSnack } from '../../../core/widgets/snack';
 import { StatusBadge } from '../../../core/widgets/status-badge';
+import { formatRupees } from '../../../core/widgets/format';
 import { floatingButtonsRoom } from '../../../core/widgets/content-list-page';
 import { asText, type JsonObject } from '../../../data/models/readers';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
@@ -75,13 +77,14 @@ export interface JoinMembershipScreenProps {
 const deviceApplicationNumbers = new ApplicationNumbers();
 
 function CopyNumberButton({ number }: { number: string }) {
+  const { t } = useTranslation();
   const stillShown = useStillShown();
   const copy = async () => {
     try {
       await copyText(number);
-      if (stillShown()) showAppSnack(`Application number copied: ${number}`);
+      if (stillShown()) showAppSnack(t('join.copied', { number }));
     } catch {
-      if (stillShown()) showAppSnack('Could not copy the number. Please note it down.', true);
+      if (stillShown()) showAppSnack(t('join.copyFailed'), true);
     }
   };
   return (
@@ -89,22 +92,18 @@ function CopyNumberButton({ number }: { number: string }) {
       size="small"
       variant="outlined"
       startIcon={<ContentCopy />}
-      aria-label={`Copy application number ${number}`}
+      aria-label={t('join.copyNumber', { number })}
       onClick={() => void copy()}
       sx={{ flexShrink: 0 }}
     >
-      Copy
+      {t('common.copy')}
     </Button>
   );
 }
 
 type Slot = 'photo' | 'signature' | 'receipt';
 
-const slotLabels: Record<Slot, string> = {
-  photo: 'Passport Photo *',
-  signature: 'Applicant Signature *',
-  receipt: 'Payment Receipt Screenshot (Optional)',
-};
+const slots: readonly Slot[] = ['photo', 'signature', 'receipt'];
 
 function UploadPickerTile({
   label,
@@ -115,11 +114,13 @@ function UploadPickerTile({
   file: PickedFile | null;
   onClick: () => void;
 }) {
+  const { t } = useTranslation();
   const thumbnail = useObjectUrl(file?.blob);
+  const state = file ? t('join.tileSelected') : t('join.tileChoose');
   return (
     <ButtonBase
       onClick={onClick}
-      aria-label={`${label}: ${file ? 'Selected • Tap to change' : 'Tap to choose image'}`}
+      aria-label={t('join.tileLabel', { label, state })}
       sx={{
         width: '100%',
         justifyContent: 'flex-start',
@@ -145,9 +146,7 @@ function UploadPickerTile({
       )}
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 800, color: palette.navy, fontSize: 14 }}>{label}</Typography>
-        <Typography sx={{ color: palette.slate, fontSize: 12 }}>
-          {file ? 'Selected • Tap to change' : 'Tap to choose image'}
-        </Typography>
+        <Typography sx={{ color: palette.slate, fontSize: 12 }}>{state}</Typography>
       </Box>
       <ChevronRight sx={{ color: palette.slate }} />
     </ButtonBase>
@@ -163,6 +162,7 @@ function ImageSourceSheet({
   onClose: () => void;
   onChoose: (source: 'camera' | 'gallery') => void;
 }) {
+  const { t } = useTranslation();
   useBackLayer(open, onClose);
   return (
     <Drawer
@@ -171,18 +171,18 @@ function ImageSourceSheet({
       onClose={onClose}
       slotProps={{ paper: { sx: { borderTopLeftRadius: 24, borderTopRightRadius: 24, pb: 1 } } }}
     >
-      <List aria-label="Choose image source">
+      <List aria-label={t('join.imageSource')}>
         <ListItemButton onClick={() => onChoose('gallery')}>
           <ListItemIcon>
             <PhotoLibrary />
           </ListItemIcon>
-          <ListItemText primary="Choose from Gallery" />
+          <ListItemText primary={t('join.chooseGallery')} />
         </ListItemButton>
         <ListItemButton onClick={() => onChoose('camera')}>
           <ListItemIcon>
             <PhotoCamera />
           </ListItemIcon>
-          <ListItemText primary="Take Photo" />
+          <ListItemText primary={t('join.takePhoto')} />
         </ListItemButton>
       </List>
     </Drawer>
@@ -208,6 +208,8 @@ const ChoiceField = memo(function ChoiceField({
   fallback: string;
   onChoice: (name: ChoiceKey, value: string) => void;
 }) {
+  // Subscribed to the language: the choices' labels are read in it.
+  useTranslation();
   return (
     <TextField
       select
@@ -218,7 +220,7 @@ const ChoiceField = memo(function ChoiceField({
       slotProps={{ select: { displayEmpty: true }, inputLabel: { shrink: true } }}
     >
       {choices.map((c) => (
-        <MenuItem key={c.label} value={c.value}>
+        <MenuItem key={c.value} value={c.value}>
           {c.label}
         </MenuItem>
       ))}
@@ -267,7 +269,8 @@ const MemoUploadPickerTile = memo(function MemoUploadPickerTile({
   file: PickedFile | null;
   onPick: (slot: Slot) => void;
 }) {
-  return <UploadPickerTile label={slotLabels[slot]} file={file} onClick={() => onPick(slot)} />;
+  const { t } = useTranslation();
+  return <UploadPickerTile label={t(`join.slots.${slot}`)} file={file} onClick={() => onPick(slot)} />;
 });
 
 const PostChoices = memo(function PostChoices({
@@ -279,6 +282,7 @@ const PostChoices = memo(function PostChoices({
   selected: string;
   onSelect: (post: MembershipPost) => void;
 }) {
+  const { t } = useTranslation();
   return (
     <Stack role="radiogroup" aria-labelledby="join-post-label" spacing={1}>
       {posts.map((p) => {
@@ -288,7 +292,11 @@ const PostChoices = memo(function PostChoices({
             key={p.serial}
             role="radio"
             aria-checked={isSelected}
-            aria-label={`${p.post}, Eligibility: ${p.eligibility}, ₹${p.fee}`}
+            aria-label={t('join.postLabel', {
+              post: p.post,
+              eligibility: p.eligibility,
+              fee: formatRupees(p.fee),
+            })}
             onClick={() => onSelect(p)}
             sx={{
               width: '100%',
@@ -306,13 +314,15 @@ const PostChoices = memo(function PostChoices({
             ) : (
               <RadioButtonUnchecked sx={{ color: palette.slate }} />
             )}
-            <Box sx={{ flex: 1 }}>
+            <Box sx={{ flex: 1, minWidth: 0 }}>
               <Typography sx={{ fontWeight: 800, color: palette.navy, fontSize: 14 }}>{p.post}</Typography>
               <Typography sx={{ color: palette.slate, fontSize: 12 }}>
-                Eligibility: {p.eligibility}
+                {t('join.eligibility', { eligibility: p.eligibility })}
               </Typography>
             </Box>
-            <Typography sx={{ fontWeight: 900, color: palette.navy }}>₹{p.fee}</Typography>
+            <Typography sx={{ fontWeight: 900, color: palette.navy }}>
+              {t('join.fee', { fee: formatRupees(p.fee) })}
+            </Typography>
           </ButtonBase>
         );
       })}
@@ -384,6 +394,7 @@ export function JoinMembershipScreen({
   onOpenLogin,
   applicationNumbers = deviceApplicationNumbers,
 }: JoinMembershipScreenProps) {
+  const { t, i18n } = useTranslation();
   const [form, setForm] = useState<JoinForm>(initialJoinForm);
   const [errors, setErrors] = useState<JoinFieldErrors>({});
   const [files, setFiles] = useState<Record<Slot, PickedFile | null>>({
@@ -408,6 +419,22 @@ export function JoinMembershipScreen({
   const { busy, run } = useBusyAction();
   const stillShown = useStillShown();
   const formRef = useRef<HTMLFormElement>(null);
+
+  // Messages on view follow a switch of language: the fields that show one are checked again in the new one.
+  const formNow = useRef(form);
+  useEffect(() => {
+    formNow.current = form;
+  });
+  useEffect(() => {
+    setErrors((shown) => {
+      const keys = Object.keys(shown) as JoinTextKey[];
+      if (keys.length === 0) return shown;
+      const fresh = validateJoinForm(formNow.current);
+      const next: JoinFieldErrors = {};
+      for (const key of keys) if (fresh[key]) next[key] = fresh[key];
+      return next;
+    });
+  }, [i18n.language]);
 
   // A field's message goes once its value changes; the other messages stay (and keep their object).
   const onText = useCallback((key: JoinTextKey, value: string) => {
@@ -461,12 +488,36 @@ export function JoinMembershipScreen({
     );
   }
 
+  // Built here rather than inside the JSX below: the keys and input types are not texts for a reader.
+  const field = (key: Exclude<JoinTextKey, 'paymentReference'>, props: Parameters<typeof text>[2] = {}) =>
+    text(key, t(`join.fields.${key}`), props);
+  const inputs = {
+    fullName: field('fullName', { autoComplete: 'name' }),
+    guardianName: field('guardianName'),
+    motherName: field('motherName'),
+    phone: field('phone', { type: 'tel', slotProps: telInput }),
+    email: field('email', { type: 'email', slotProps: emailInput }),
+    aadharNumber: field('aadharNumber', { slotProps: aadhaarInput }),
+    panNumber: field('panNumber', { slotProps: panInput }),
+    password: field('password', { type: passwordHidden ? 'password' : 'text', slotProps: passwordInput }),
+    address: field('address', addressProps),
+    district: field('district'),
+    pincode: field('pincode', { slotProps: numericInput }),
+    state: field('state'),
+    educationQualification: field('educationQualification'),
+    course: field('course'),
+    fatherOccupation: field('fatherOccupation'),
+    annualIncome: field('annualIncome'),
+    healthProblem: field('healthProblem'),
+    paymentReference: text('paymentReference', paymentReferenceLabel(form.paymentMethod)),
+  };
+
   async function pickInto(slot: Slot, source: 'camera' | 'gallery') {
     setSheetSlot(null);
     const picked = await pickImageWithin(
       { source, ...imagePickOptions },
       maxImageBytes,
-      imageTooLargeText,
+      imageTooLargeText(),
       stillShown,
     );
     if (!picked) return;
@@ -479,7 +530,7 @@ export function JoinMembershipScreen({
     // Committed at once, so the fields already carry their messages when the first one is revealed.
     flushSync(() => setErrors(fieldErrors));
     if (Object.keys(fieldErrors).length > 0) {
-      showAppSnack('Please fill all required fields correctly.', true);
+      showAppSnack(t('join.errors.fillAll'), true);
       revealFirstInvalid(formRef.current);
       return;
     }
@@ -501,7 +552,7 @@ export function JoinMembershipScreen({
           if (stillShown()) setProgress(fraction);
         }),
       {
-        successText: 'Membership application submitted successfully!',
+        successText: t('join.success'),
         onSuccess: (reply) => {
           draft.clear();
           setResult(reply);
@@ -513,14 +564,12 @@ export function JoinMembershipScreen({
   }
 
   const header = (
-    <SectionHeader
-      eyebrow="Membership Form"
-      title="Join Tavrin Trust"
-      subtitle="Select post, fill details, upload photo/signature & payment receipt."
-    />
+    <SectionHeader eyebrow={t('join.eyebrow')} title={t('join.title')} subtitle={t('join.subtitle')} />
   );
 
   if (result) {
+    const applicationStatus = asText(result.applicationStatus ?? 'pending');
+    const paymentStatus = asText(result.paymentStatus ?? 'submitted');
     return (
       <Box sx={{ p: 2, pb: floatingButtonsRoom }}>
         <Stack spacing={2}>
@@ -539,10 +588,13 @@ export function JoinMembershipScreen({
                     justifyContent: 'center',
                   }}
                 >
-                  <Verified aria-label="Application submitted" sx={{ fontSize: 52, color: palette.green }} />
+                  <Verified
+                    aria-label={t('join.submittedIcon')}
+                    sx={{ fontSize: 52, color: palette.green }}
+                  />
                 </Box>
                 <Typography variant="h6" sx={{ fontWeight: 900, color: palette.navy }}>
-                  Application Submitted!
+                  {t('join.submitted')}
                 </Typography>
                 <Box
                   sx={{
@@ -556,24 +608,26 @@ export function JoinMembershipScreen({
                   <Stack spacing={0.5}>
                     <Stack direction="row" spacing={1} sx={{ alignItems: 'center', flexWrap: 'wrap' }}>
                       <Typography variant="body2" sx={{ flex: '1 1 auto' }}>
-                        Application No: {asText(result.applicationNumber)}
+                        {t('join.applicationNo', { number: asText(result.applicationNumber) })}
                       </Typography>
                       {asText(result.applicationNumber) !== '' && (
                         <CopyNumberButton number={asText(result.applicationNumber)} />
                       )}
                     </Stack>
-                    <Typography variant="body2">Login Email: {asText(result.loginEmail)}</Typography>
+                    <Typography variant="body2">
+                      {t('join.loginEmail', { email: asText(result.loginEmail) })}
+                    </Typography>
                     <Stack direction="row" spacing={1} sx={{ pt: 0.5 }}>
-                      {StatusBadge.fromStatus(asText(result.applicationStatus ?? 'pending'))}
-                      {StatusBadge.fromStatus(asText(result.paymentStatus ?? 'submitted'))}
+                      {StatusBadge.fromStatus(applicationStatus)}
+                      {StatusBadge.fromStatus(paymentStatus)}
                     </Stack>
                   </Stack>
                 </Box>
                 <Typography variant="body2" sx={{ color: palette.slate }}>
-                  You can log in right away to Member Portal using your Email/Mobile and password.
+                  {t('join.canLogin')}
                 </Typography>
                 <Button variant="contained" fullWidth onClick={onOpenLogin}>
-                  Go to Member Login
+                  {t('join.goLogin')}
                 </Button>
               </Stack>
             </CardContent>
@@ -594,7 +648,7 @@ export function JoinMembershipScreen({
               component="h3"
               sx={{ fontWeight: 900, color: palette.navy, fontSize: 15, mb: 1.5 }}
             >
-              1. Select Membership Post & Fee
+              {t('join.sectionPost')}
             </Typography>
             <PostChoices posts={posts} selected={form.appliedPost} onSelect={onPost} />
           </CardContent>
@@ -602,12 +656,12 @@ export function JoinMembershipScreen({
         <Card>
           <CardContent>
             <Stack ref={formRef} spacing={2} component="form" noValidate onSubmit={(e) => e.preventDefault()}>
-              <Heading>2. Personal & KYC Details</Heading>
-              {text('fullName', 'Full Name *', { autoComplete: 'name' })}
-              {text('guardianName', "Father's / Husband's Name *")}
-              {text('motherName', "Mother's Name")}
+              <Heading>{t('join.sectionPersonal')}</Heading>
+              {inputs.fullName}
+              {inputs.guardianName}
+              {inputs.motherName}
               <ChoiceField
-                label="Gender *"
+                label={t('join.fields.gender')}
                 value={form.gender}
                 choices={genderChoices}
                 name="gender"
@@ -615,7 +669,7 @@ export function JoinMembershipScreen({
                 onChoice={onChoice}
               />
               <MemoDateOfBirthField
-                label="Date of Birth (YYYY-MM-DD) *"
+                label={t('join.fields.dateOfBirth')}
                 value={form.dateOfBirth}
                 lastIsYesterday
                 error={Boolean(errors.dateOfBirth)}
@@ -624,7 +678,7 @@ export function JoinMembershipScreen({
               />
               <Stack direction="row" spacing={1.5}>
                 <ChoiceField
-                  label="Category"
+                  label={t('join.fields.category')}
                   value={form.category}
                   choices={categoryChoices}
                   name="category"
@@ -632,7 +686,7 @@ export function JoinMembershipScreen({
                   onChoice={onChoice}
                 />
                 <ChoiceField
-                  label="Blood Group"
+                  label={t('join.fields.bloodGroup')}
                   value={form.bloodGroup}
                   choices={bloodGroupChoices}
                   name="bloodGroup"
@@ -640,38 +694,35 @@ export function JoinMembershipScreen({
                   onChoice={onChoice}
                 />
               </Stack>
-              {text('phone', 'Mobile Number (10 digits) *', { type: 'tel', slotProps: telInput })}
-              {text('email', 'Email Address *', { type: 'email', slotProps: emailInput })}
-              {text('aadharNumber', 'Aadhaar Number (12 digits) *', { slotProps: aadhaarInput })}
-              {text('panNumber', 'PAN Number (Optional)', { slotProps: panInput })}
-              {text('password', 'Create Login Password (min 6 chars) *', {
-                type: passwordHidden ? 'password' : 'text',
-                slotProps: passwordInput,
-              })}
-              <Heading>3. Address & Education</Heading>
-              {text('address', 'Permanent Address *', addressProps)}
+              {inputs.phone}
+              {inputs.email}
+              {inputs.aadharNumber}
+              {inputs.panNumber}
+              {inputs.password}
+              <Heading>{t('join.sectionAddress')}</Heading>
+              {inputs.address}
               <Stack direction="row" spacing={1.5}>
-                {text('district', 'District *')}
-                {text('pincode', 'Pincode', { slotProps: numericInput })}
+                {inputs.district}
+                {inputs.pincode}
               </Stack>
-              {text('state', 'State *')}
-              {text('educationQualification', 'Educational Qualification *')}
-              {text('course', 'Course / Stream (Optional)')}
-              {text('fatherOccupation', "Father's Occupation (Optional)")}
-              {text('annualIncome', 'Annual Income (Optional)')}
-              {text('healthProblem', 'Health Issue, if any (Optional)')}
-              <Heading>4. Fee Payment & Document Uploads</Heading>
-              <MemoPaymentQrCard amount={form.paymentAmount} label="Membership Fee" />
+              {inputs.state}
+              {inputs.educationQualification}
+              {inputs.course}
+              {inputs.fatherOccupation}
+              {inputs.annualIncome}
+              {inputs.healthProblem}
+              <Heading>{t('join.sectionPayment')}</Heading>
+              <MemoPaymentQrCard amount={form.paymentAmount} label={t('join.qrLabel')} />
               <ChoiceField
-                label="Payment Method *"
+                label={t('join.fields.paymentMethod')}
                 value={form.paymentMethod}
                 choices={joinPaymentChoices}
                 name="paymentMethod"
                 fallback="UPI"
                 onChoice={onChoice}
               />
-              {text('paymentReference', paymentReferenceLabel(form.paymentMethod))}
-              {(Object.keys(slotLabels) as Slot[]).map((slot) => (
+              {inputs.paymentReference}
+              {slots.map((slot) => (
                 <MemoUploadPickerTile key={slot} slot={slot} file={files[slot]} onPick={onPick} />
               ))}
               <FormControlLabel
@@ -683,7 +734,7 @@ export function JoinMembershipScreen({
                     sx={{ pt: 0.5 }}
                   />
                 }
-                label="I hereby declare that all details submitted are true and I agree to abide by the rules of Tavrin Trust."
+                label={t('join.declaration')}
               />
               <Box>
                 <Button
@@ -693,7 +744,7 @@ export function JoinMembershipScreen({
                   disabled={busy}
                   onClick={() => void submit()}
                 >
-                  {busy ? 'Submitting Application…' : 'Submit Membership Form'}
+                  {busy ? t('join.submitting') : t('join.submit')}
                 </Button>
                 <UploadProgress fraction={busy ? progress : null} />
               </Box>

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import TextField from '@mui/material/TextField';
 
 interface LookupFieldProps {
@@ -27,9 +28,10 @@ export function RecordNumberField({
 }
 
 export function RegisteredMobileField({ value, onChange }: LookupFieldProps) {
+  const { t } = useTranslation();
   return (
     <TextField
-      label="Registered Mobile Number *"
+      label={t('lookups.mobile')}
       type="tel"
       value={value}
       onChange={(e) => onChange(e.target.value)}

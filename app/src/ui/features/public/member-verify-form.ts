@@ -1,4 +1,6 @@
-export const verifyRequiredText = 'Enter Membership Number (e.g. TVRN/2026/000001).';
+import { t } from '../../../core/i18n';
+
+export const verifyRequiredText = () => t('lookups.verify.required');
 
 /** Membership numbers travel as one path segment, so their slashes become dashes. */
 export function normaliseMembershipNumberForVerify(text: string): string {

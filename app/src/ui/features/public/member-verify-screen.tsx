@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -27,6 +28,7 @@ export interface MemberVerifyScreenProps {
 }
 
 export function MemberVerifyScreen({ repository, initialNumber }: MemberVerifyScreenProps) {
+  const { t } = useTranslation();
   const [membershipNumber, setMembershipNumber] = useState(() =>
     membershipNumberAsPrinted(initialNumber ?? ''),
   );
@@ -35,7 +37,7 @@ export function MemberVerifyScreen({ repository, initialNumber }: MemberVerifySc
 
   async function verify() {
     if (membershipNumber.trim() === '') {
-      showAppSnack(verifyRequiredText, true);
+      showAppSnack(verifyRequiredText(), true);
       return;
     }
     const normalised = normaliseMembershipNumberForVerify(membershipNumber);
@@ -59,15 +61,16 @@ export function MemberVerifyScreen({ repository, initialNumber }: MemberVerifySc
     <Box sx={{ p: 2, pb: 4 }}>
       <Stack spacing={2}>
         <SectionHeader
-          eyebrow="Verification"
-          title="Official Member Verification"
-          subtitle="Check active validity of any Tavrin Trust Member ID."
+          eyebrow={t('lookups.verify.eyebrow')}
+          title={t('lookups.verify.title')}
+          subtitle={t('lookups.verify.subtitle')}
         />
         <Card>
           <CardContent>
             <Stack spacing={2}>
               <RecordNumberField
-                label="Membership Number *"
+                label={t('lookups.membershipNumber')}
+                // eslint-disable-next-line i18next/no-literal-string -- the number's printed form, no words
                 placeholder="TVRN/2026/000001"
                 value={membershipNumber}
                 onChange={setMembershipNumber}
@@ -79,13 +82,13 @@ export function MemberVerifyScreen({ repository, initialNumber }: MemberVerifySc
                 disabled={busy}
                 onClick={() => void verify()}
               >
-                {busy ? 'Checking…' : 'Verify Member'}
+                {busy ? t('lookups.checking') : t('lookups.verify.verify')}
               </Button>
             </Stack>
           </CardContent>
         </Card>
         {result && (
-          <Card component="section" aria-label="Verified member">
+          <Card component="section" aria-label={t('lookups.verify.result')}>
             <CardContent>
               <Stack spacing={1} sx={{ alignItems: 'center', textAlign: 'center' }}>
                 <AppNetworkImage
@@ -94,7 +97,7 @@ export function MemberVerifyScreen({ repository, initialNumber }: MemberVerifySc
                   height={98}
                   fit="cover"
                   borderRadius="12px"
-                  alt={`Photo of ${asText(result.fullName)}`}
+                  alt={t('lookups.photoOf', { name: asText(result.fullName) })}
                 />
                 <Typography sx={{ fontSize: 18, fontWeight: 900, color: palette.navy }}>
                   {asText(result.fullName)}
@@ -103,9 +106,11 @@ export function MemberVerifyScreen({ repository, initialNumber }: MemberVerifySc
                   {asText(result.membershipNumber)}
                 </Typography>
                 {StatusBadge.fromStatus(asText(result.status))}
-                <Typography variant="body2">Issued: {formatDisplayDate(asText(result.issuedAt))}</Typography>
                 <Typography variant="body2">
-                  Valid Until: {formatDisplayDate(asText(result.expiresAt))}
+                  {t('lookups.verify.issued', { date: formatDisplayDate(asText(result.issuedAt)) })}
+                </Typography>
+                <Typography variant="body2">
+                  {t('lookups.verify.validUntil', { date: formatDisplayDate(asText(result.expiresAt)) })}
                 </Typography>
               </Stack>
             </CardContent>

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -32,6 +33,7 @@ export function MembershipStatusScreen({
   initialApplicationNumber,
   applicationNumbers = deviceApplicationNumbers,
 }: MembershipStatusScreenProps) {
+  const { t } = useTranslation();
   const [applicationNumber, setApplicationNumber] = useState(initialApplicationNumber?.trim() ?? '');
   const [remembered, setRemembered] = useState<string[]>([]);
   useEffect(() => {
@@ -65,23 +67,24 @@ export function MembershipStatusScreen({
     <Box sx={{ p: 2, pb: 4 }}>
       <Stack spacing={2}>
         <SectionHeader
-          eyebrow="Membership"
-          title="Check Application Status"
-          subtitle="Enter your Application Number (APP-...) and registered mobile number."
+          eyebrow={t('lookups.status.eyebrow')}
+          title={t('lookups.status.title')}
+          subtitle={t('lookups.status.subtitle')}
         />
         <Card>
           <CardContent>
             <Stack spacing={2}>
               <RecordNumberField
-                label="Application Number *"
+                label={t('lookups.status.number')}
+                // eslint-disable-next-line i18next/no-literal-string -- the number's printed form, no words
                 placeholder="APP-2026-000001"
                 value={applicationNumber}
                 onChange={setApplicationNumber}
               />
               {remembered.length > 0 && (
-                <Box role="group" aria-label="Applications made on this device">
+                <Box role="group" aria-label={t('lookups.status.device')}>
                   <Typography variant="caption" sx={{ color: palette.slate }}>
-                    Applications made on this device:
+                    {t('lookups.status.deviceHeading')}
                   </Typography>
                   <Stack direction="row" sx={{ flexWrap: 'wrap', gap: 1, pt: 0.5 }}>
                     {remembered.map((number) => (
@@ -97,13 +100,13 @@ export function MembershipStatusScreen({
               )}
               <RegisteredMobileField value={mobile} onChange={setMobile} />
               <Button variant="contained" size="large" fullWidth disabled={busy} onClick={() => void check()}>
-                {busy ? 'Checking…' : 'Check Status'}
+                {busy ? t('lookups.checking') : t('lookups.status.check')}
               </Button>
             </Stack>
           </CardContent>
         </Card>
         {result && (
-          <Card component="section" aria-label="Application status">
+          <Card component="section" aria-label={t('lookups.status.result')}>
             <CardContent>
               <Stack spacing={1}>
                 <Typography sx={{ fontSize: 12, color: palette.slate }}>
@@ -118,12 +121,12 @@ export function MembershipStatusScreen({
                 </Stack>
                 {asText(result.membershipNumber) !== '' && (
                   <Typography sx={{ color: palette.green, fontWeight: 800 }}>
-                    Membership No: {asText(result.membershipNumber)}
+                    {t('lookups.status.membershipNo', { number: asText(result.membershipNumber) })}
                   </Typography>
                 )}
                 {remarks !== '' && (
                   <Box sx={{ bgcolor: alpha(palette.yellow, 0.18), borderRadius: 2, p: 1.25 }}>
-                    <Typography variant="body2">Remarks: {remarks}</Typography>
+                    <Typography variant="body2">{t('lookups.status.remarks', { remarks })}</Typography>
                   </Box>
                 )}
               </Stack>

@@ -1,4 +1,6 @@
-export const idCardPatternText = 'Enter issued Membership Number (e.g. TVRN/2026/000001).';
+import { t } from '../../../core/i18n';
+
+export const idCardPatternText = () => t('lookups.idCard.pattern');
 
 const issuedNumber = /^(TVRN|VQK)\/\d{4}\/\d{6}$/;
 

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -35,6 +36,7 @@ function memberOf(reply: JsonObject): JsonObject {
 }
 
 export function PublicIdCardScreen({ repository }: PublicIdCardScreenProps) {
+  const { t } = useTranslation();
   const [membershipNumber, setMembershipNumber] = useState('');
   const [mobile, setMobile] = useState('');
   const [dateOfBirth, setDateOfBirth] = useState('');
@@ -47,13 +49,13 @@ export function PublicIdCardScreen({ repository }: PublicIdCardScreenProps) {
   async function verify() {
     const issued = issuedMembershipNumber(membershipNumber);
     if (!issued) {
-      showAppSnack(idCardPatternText, true);
+      showAppSnack(idCardPatternText(), true);
       return;
     }
     if (busy) return;
     setRunning('verify');
     await run(() => repository.verifyIdCardAccess(dateOfBirth, issued, mobile), {
-      successText: 'Membership verified!',
+      successText: t('lookups.idCard.verified'),
       onSuccess: setResult,
       onError: () => setResult(null),
     });
@@ -80,22 +82,23 @@ export function PublicIdCardScreen({ repository }: PublicIdCardScreenProps) {
     <Box sx={{ p: 2, pb: 4 }}>
       <Stack spacing={2}>
         <SectionHeader
-          eyebrow="Member ID"
-          title="Download ID Card & Letter"
-          subtitle="Available after payment verification and approval (Membership No: TVRN/...)."
+          eyebrow={t('lookups.idCard.eyebrow')}
+          title={t('lookups.idCard.title')}
+          subtitle={t('lookups.idCard.subtitle')}
         />
         <Card>
           <CardContent>
             <Stack spacing={2}>
               <RecordNumberField
-                label="Membership Number *"
+                label={t('lookups.membershipNumber')}
+                // eslint-disable-next-line i18next/no-literal-string -- the number's printed form, no words
                 placeholder="TVRN/2026/000001"
                 value={membershipNumber}
                 onChange={setMembershipNumber}
               />
               <RegisteredMobileField value={mobile} onChange={setMobile} />
               <DateOfBirthField
-                label="Date of Birth *"
+                label={t('lookups.idCard.dateOfBirth')}
                 value={dateOfBirth}
                 lastIsYesterday={false}
                 onChange={setDateOfBirth}
@@ -107,7 +110,7 @@ export function PublicIdCardScreen({ repository }: PublicIdCardScreenProps) {
                 disabled={busy}
                 onClick={() => void verify()}
               >
-                {running === 'verify' ? 'Verifying…' : 'Verify Membership'}
+                {running === 'verify' ? t('lookups.idCard.verifying') : t('lookups.idCard.verify')}
               </Button>
             </Stack>
           </CardContent>
@@ -115,7 +118,7 @@ export function PublicIdCardScreen({ repository }: PublicIdCardScreenProps) {
         {result && member && (
           <Card
             component="section"
-            aria-label="Verified membership"
+            aria-label={t('lookups.idCard.result')}
             sx={{ bgcolor: alpha(palette.green, 0.08) }}
           >
             <CardContent>
@@ -127,7 +130,7 @@ export function PublicIdCardScreen({ repository }: PublicIdCardScreenProps) {
                     height={68}
                     fit="cover"
                     borderRadius="10px"
-                    alt={`Photo of ${asText(member.fullName)}`}
+                    alt={t('lookups.photoOf', { name: asText(member.fullName) })}
                   />
                   <Box sx={{ minWidth: 0 }}>
                     <Typography sx={{ fontWeight: 900, color: palette.navy }}>
@@ -146,7 +149,7 @@ export function PublicIdCardScreen({ repository }: PublicIdCardScreenProps) {
                     disabled={busy}
                     onClick={() => void download('id-card')}
                   >
-                    {running === 'id-card' ? 'Downloading…' : 'Download ID Card PDF'}
+                    {running === 'id-card' ? t('lookups.downloading') : t('lookups.idCard.idCard')}
                   </Button>
                   <Button
                     variant="outlined"
@@ -155,7 +158,7 @@ export function PublicIdCardScreen({ repository }: PublicIdCardScreenProps) {
                     disabled={busy}
                     onClick={() => void download('appointment-letter')}
                   >
-                    {running === 'appointment-letter' ? 'Downloading…' : 'Appointment Letter PDF'}
+                    {running === 'appointment-letter' ? t('lookups.downloading') : t('lookups.idCard.letter')}
                   </Button>
                 </Stack>
               </Stack>

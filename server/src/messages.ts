@@ -1,0 +1,671 @@
+// Every text the service says to a person, in English and Hindi. The English texts are the ones the app
+// and its tests know word for word; the Hindi beside each is what the trust's staff would write.
+// Code throws by key (`badRequest(msg.pincodeDigits())`); the error handler picks the language of the
+// request from its Accept-Language header.
+import type { Language } from './language.js';
+
+/** One text in both languages: a message with its values filled in, or a field's name inside one. */
+export type Bilingual = Readonly<Record<Language, string>>;
+
+/** A filled-in message; `key` names its row in the table below. */
+export interface Message extends Bilingual {
+  readonly key: string;
+}
+
+interface Entry<P> {
+  readonly en: (p: P) => string;
+  readonly hi: (p: P) => string;
+}
+
+function say(en: string, hi: string): Entry<void>;
+function say<P>(en: (p: P) => string, hi: (p: P) => string): Entry<P>;
+function say<P>(en: string | ((p: P) => string), hi: string | ((p: P) => string)): Entry<P> {
+  return {
+    en: typeof en === 'string' ? () => en : en,
+    hi: typeof hi === 'string' ? () => hi : hi,
+  };
+}
+
+const minutesEn = (n: number) => `${n} minute${n === 1 ? '' : 's'}`;
+type Named = { label: Bilingual };
+type Wait = { minutes: number };
+
+export const MESSAGE_TABLE = {
+  // ---- sign-in, rights, limits ----
+  loginRequired: say('Please log in to continue.', 'आगे बढ़ने के लिए कृपया लॉग इन करें।'),
+  notPermitted: say('You do not have permission to do this.', 'आपको यह करने की अनुमति नहीं है।'),
+  mustChangePassword: say(
+    'Please choose a new password before going on.',
+    'आगे बढ़ने से पहले कृपया नया पासवर्ड चुनें।',
+  ),
+  invalidLogin: say('Invalid email/mobile number or password.', 'ईमेल/मोबाइल नंबर या पासवर्ड गलत है।'),
+  sessionExpired: say('Session expired. Please log in again.', 'सत्र समाप्त हो गया। कृपया फिर से लॉग इन करें।'),
+  sessionEnded: say(
+    'Your session has expired. Please log in again.',
+    'आपका सत्र समाप्त हो गया है। कृपया फिर से लॉग इन करें।',
+  ),
+  tooManyAttempts: say(
+    'Too many attempts. Please try again later.',
+    'बहुत अधिक प्रयास हो गए। कृपया कुछ देर बाद फिर कोशिश करें।',
+  ),
+  tooManyRequests: say(
+    'Too many requests. Please try again later.',
+    'बहुत अधिक अनुरोध आए हैं। कृपया कुछ देर बाद फिर कोशिश करें।',
+  ),
+  tooManyRequestsFor: say(
+    (p: { seconds: number }) => `Too many requests. Please try again in ${p.seconds} seconds.`,
+    (p) => `बहुत अधिक अनुरोध आए हैं। कृपया ${p.seconds} सेकंड बाद फिर कोशिश करें।`,
+  ),
+  tooManyLogins: say(
+    (p: Wait) => `Too many failed login attempts. Please try again in ${minutesEn(p.minutes)}.`,
+    (p) => `लॉग इन के बहुत अधिक असफल प्रयास हुए। कृपया ${p.minutes} मिनट बाद फिर कोशिश करें।`,
+  ),
+  tooManyDonations: say(
+    (p: Wait) => `Too many donations from this network. Please try again in ${minutesEn(p.minutes)}.`,
+    (p) => `इस नेटवर्क से बहुत अधिक दान भेजे गए हैं। कृपया ${p.minutes} मिनट बाद फिर कोशिश करें।`,
+  ),
+  tooManyApplications: say(
+    (p: Wait) =>
+      `Too many membership applications from this network. Please try again in ${minutesEn(p.minutes)}.`,
+    (p) => `इस नेटवर्क से सदस्यता के बहुत अधिक आवेदन आए हैं। कृपया ${p.minutes} मिनट बाद फिर कोशिश करें।`,
+  ),
+  tooManyMessages: say(
+    (p: Wait) => `Too many messages from this network. Please try again in ${minutesEn(p.minutes)}.`,
+    (p) => `इस नेटवर्क से बहुत अधिक संदेश भेजे गए हैं। कृपया ${p.minutes} मिनट बाद फिर कोशिश करें।`,
+  ),
+
+  tooManyConfirmationMails: say(
+    'Too many confirmation e-mails. Please wait an hour and try again.',
+    'पुष्टि के बहुत अधिक ईमेल भेजे जा चुके हैं। कृपया एक घंटा रुककर फिर कोशिश करें।',
+  ),
+  tooManyWrongPasswords: say(
+    'Too many wrong passwords. Please try again later.',
+    'बहुत बार गलत पासवर्ड डाला गया। कृपया कुछ देर बाद फिर कोशिश करें।',
+  ),
+  tooManyResetRequests: say(
+    'Too many reset requests. Please try again later.',
+    'पासवर्ड रीसेट के बहुत अधिक अनुरोध आए हैं। कृपया कुछ देर बाद फिर कोशिश करें।',
+  ),
+
+  // ---- the request itself ----
+  notFound: say('Not found.', 'नहीं मिला।'),
+  genericFailure: say('Something went wrong. Please try again.', 'कुछ गड़बड़ हो गई। कृपया फिर से कोशिश करें।'),
+  serviceBusy: say(
+    'The service is busy. Please try again in a moment.',
+    'सेवा अभी व्यस्त है। कृपया थोड़ी देर में फिर कोशिश करें।',
+  ),
+  invalidRequest: say('The request is not valid.', 'अनुरोध सही नहीं है।'),
+  invalidJson: say('The request body is not valid JSON.', 'अनुरोध में भेजा गया JSON सही नहीं है।'),
+  emptyJson: say('The request body is empty; JSON was expected.', 'अनुरोध खाली है; JSON भेजना था।'),
+  bodyNotObject: say('The request body must be a JSON object.', 'अनुरोध में JSON ऑब्जेक्ट भेजना होगा।'),
+  requestTooLarge: say('The request is too large.', 'अनुरोध बहुत बड़ा है।'),
+  unsupportedContentType: say(
+    'This content type is not supported.',
+    'इस प्रकार की सामग्री स्वीकार नहीं की जाती।',
+  ),
+  badContentLength: say('The request length is not valid.', 'अनुरोध की लंबाई सही नहीं है।'),
+  fileTooLarge: say('The file is too large.', 'फ़ाइल बहुत बड़ी है।'),
+  tooManyFiles: say('Too many files in one request.', 'एक अनुरोध में बहुत अधिक फ़ाइलें हैं।'),
+  tooManyFields: say('Too many fields in one request.', 'एक अनुरोध में बहुत अधिक फ़ील्ड हैं।'),
+  tooManyParts: say('Too many parts in one request.', 'एक अनुरोध में बहुत अधिक हिस्से हैं।'),
+  sendMultipart: say(
+    'Please send this form as multipart/form-data.',
+    'कृपया यह फ़ॉर्म multipart/form-data के रूप में भेजें।',
+  ),
+  uploadIncomplete: say(
+    'The upload was incomplete. Please try again.',
+    'अपलोड पूरा नहीं हुआ। कृपया फिर से कोशिश करें।',
+  ),
+  textNotAllowed: say(
+    'Text contains characters that are not allowed.',
+    'लिखे गए पाठ में ऐसे अक्षर हैं जिनकी अनुमति नहीं है।',
+  ),
+  staleCursor: say(
+    'This list position is no longer valid. Please reload the list.',
+    'सूची की यह जगह अब मान्य नहीं है। कृपया सूची फिर से खोलें।',
+  ),
+
+  // ---- a field's value ----
+  required: say(
+    (p: Named) => `${p.label.en} is required.`,
+    (p) => `${p.label.hi} आवश्यक है।`,
+  ),
+  mustBeText: say(
+    (p: Named) => `${p.label.en} must be text.`,
+    (p) => `${p.label.hi} में पाठ (टेक्स्ट) होना चाहिए।`,
+  ),
+  mustBeNumber: say(
+    (p: Named) => `${p.label.en} must be a number.`,
+    (p) => `${p.label.hi} एक संख्या होनी चाहिए।`,
+  ),
+  mustBeWholeNumber: say(
+    (p: Named) => `${p.label.en} must be a whole number.`,
+    (p) => `${p.label.hi} एक पूर्ण संख्या होनी चाहिए।`,
+  ),
+  mustBeTrueOrFalse: say(
+    (p: Named) => `${p.label.en} must be true or false.`,
+    (p) => `${p.label.hi} में हाँ या नहीं (true/false) होना चाहिए।`,
+  ),
+  mustBeList: say(
+    (p: Named) => `${p.label.en} must be a list.`,
+    (p) => `${p.label.hi} एक सूची होनी चाहिए।`,
+  ),
+  mustBeObject: say(
+    (p: Named) => `${p.label.en} must be an object.`,
+    (p) => `${p.label.hi} एक ऑब्जेक्ट होना चाहिए।`,
+  ),
+  mustBeType: say(
+    (p: Named & { type: string }) => `${p.label.en} must be ${p.type}.`,
+    (p) => `${p.label.hi} का प्रकार ${p.type} होना चाहिए।`,
+  ),
+  tooLong: say(
+    (p: Named & { max: number }) => `${p.label.en} must be at most ${p.max} characters.`,
+    (p) => `${p.label.hi} में अधिकतम ${p.max} अक्षर हो सकते हैं।`,
+  ),
+  outOfRange: say(
+    (p: Named) => `${p.label.en} is out of range.`,
+    (p) => `${p.label.hi} तय सीमा से बाहर है।`,
+  ),
+  between: say(
+    (p: Named & { min: number; max: number }) => `${p.label.en} must be between ${p.min} and ${p.max}.`,
+    (p) => `${p.label.hi} ${p.min} और ${p.max} के बीच होना चाहिए।`,
+  ),
+  valueNotAllowed: say(
+    (p: Named) => `${p.label.en} has a value that is not allowed.`,
+    (p) => `${p.label.hi} में दिया गया मान स्वीकार्य नहीं है।`,
+  ),
+  oneOf: say(
+    (p: Named & { allowed: string }) => `${p.label.en} must be one of: ${p.allowed}.`,
+    (p) => `${p.label.hi} इनमें से एक होना चाहिए: ${p.allowed}।`,
+  ),
+  notValid: say(
+    (p: Named) => `${p.label.en} is not valid.`,
+    (p) => `${p.label.hi} सही नहीं है।`,
+  ),
+  tooManyEntries: say(
+    (p: Named) => `${p.label.en} has too many entries.`,
+    (p) => `${p.label.hi} में बहुत अधिक प्रविष्टियाँ हैं।`,
+  ),
+  listOfTexts: say(
+    (p: Named) => `${p.label.en} must be a list of texts.`,
+    (p) => `${p.label.hi} पाठों की सूची होनी चाहिए।`,
+  ),
+  atMostEntries: say(
+    (p: Named & { max: number }) => `${p.label.en} may hold at most ${p.max} entries.`,
+    (p) => `${p.label.hi} में अधिकतम ${p.max} प्रविष्टियाँ हो सकती हैं।`,
+  ),
+  entryTooLong: say(
+    (p: Named & { max: number }) => `${p.label.en}: each entry must be at most ${p.max} characters.`,
+    (p) => `${p.label.hi}: हर प्रविष्टि में अधिकतम ${p.max} अक्षर हो सकते हैं।`,
+  ),
+  mediaLink: say(
+    (p: Named) => `${p.label.en} must be empty, a site path such as /uploads/… or an http(s) address.`,
+    (p) => `${p.label.hi} खाली हो, या /uploads/… जैसा साइट का पथ, या कोई http(s) पता हो।`,
+  ),
+  mediaLinks: say(
+    (p: Named) => `${p.label.en} must hold site paths or http(s) addresses.`,
+    (p) => `${p.label.hi} में केवल साइट के पथ या http(s) पते हो सकते हैं।`,
+  ),
+  dateSuchAs: say(
+    (p: Named) => `${p.label.en} must be a date such as 2026-03-15.`,
+    (p) => `${p.label.hi} 2026-03-15 जैसी तारीख होनी चाहिए।`,
+  ),
+  dayLike: say(
+    (p: Named) => `${p.label.en} must be a date like 2026-04-01.`,
+    (p) => `${p.label.hi} 2026-04-01 जैसी तारीख होनी चाहिए।`,
+  ),
+  rupeesNumber: say(
+    (p: Named) => `${p.label.en} must be a number of rupees.`,
+    (p) => `${p.label.hi} रुपयों में एक संख्या होनी चाहिए।`,
+  ),
+  tooLarge: say(
+    (p: Named) => `${p.label.en} is too large.`,
+    (p) => `${p.label.hi} का मान बहुत बड़ा है।`,
+  ),
+  mapEmbedHttp: say(
+    'Map embed URL must be an http(s) address.',
+    'मानचित्र एम्बेड URL एक http(s) पता होना चाहिए।',
+  ),
+  heroSlidesList: say('Hero slides must be a list.', 'हीरो स्लाइड एक सूची होनी चाहिए।'),
+  tooManySlides: say(
+    (p: { max: number }) => `At most ${p.max} slides are allowed.`,
+    (p) => `अधिकतम ${p.max} स्लाइड रखी जा सकती हैं।`,
+  ),
+
+  // ---- uploaded files ----
+  fileUnder: say(
+    (p: Named & { size: string }) => `${p.label.en} must be under ${p.size}.`,
+    (p) => `${p.label.hi} का आकार ${p.size} से कम होना चाहिए।`,
+  ),
+  fileEmpty: say(
+    (p: Named) => `${p.label.en} is empty. Please choose the file again.`,
+    (p) => `${p.label.hi} खाली है। कृपया फ़ाइल फिर से चुनें।`,
+  ),
+  pictureTooLarge: say(
+    (p: Named & { megapixels: number }) =>
+      `${p.label.en} is too large a picture: at most ${p.megapixels} megapixels.`,
+    (p) => `${p.label.hi} बहुत बड़ी तस्वीर है: अधिकतम ${p.megapixels} मेगापिक्सेल।`,
+  ),
+  pictureUnreadable: say(
+    (p: Named) => `${p.label.en} is not a readable JPEG, PNG or WEBP picture.`,
+    (p) => `${p.label.hi} पढ़ी जा सकने वाली JPEG, PNG या WEBP तस्वीर नहीं है।`,
+  ),
+  pdfIncomplete: say(
+    (p: Named) => `${p.label.en} is not a complete PDF file.`,
+    (p) => `${p.label.hi} पूरी PDF फ़ाइल नहीं है।`,
+  ),
+  mustBePicture: say(
+    (p: Named) => `${p.label.en} must be a JPEG, PNG or WEBP picture.`,
+    (p) => `${p.label.hi} JPEG, PNG या WEBP तस्वीर होनी चाहिए।`,
+  ),
+  mustBeDocument: say(
+    (p: Named) => `${p.label.en} must be a PDF, JPEG, PNG or WEBP file.`,
+    (p) => `${p.label.hi} PDF, JPEG, PNG या WEBP फ़ाइल होनी चाहिए।`,
+  ),
+  fileNotFound: say('File not found.', 'फ़ाइल नहीं मिली।'),
+  fileLinkExpired: say(
+    'This file link has expired. Please reload the page.',
+    'इस फ़ाइल का लिंक समाप्त हो गया है। कृपया पेज फिर से खोलें।',
+  ),
+
+  // ---- accounts and passwords ----
+  emailNotAddress: say('Email is not a valid address.', 'ईमेल पता सही नहीं है।'),
+  accountExists: say('An account with this email already exists.', 'इस ईमेल से एक खाता पहले से बना है।'),
+  noAccountWithEmail: say('No account with this email.', 'इस ईमेल से कोई खाता नहीं है।'),
+  accountNotFound: say('Account not found.', 'खाता नहीं मिला।'),
+  accountGone: say('This account no longer exists.', 'यह खाता अब मौजूद नहीं है।'),
+  adminPasswordTooShort: say(
+    (p: { min: number }) => `An administrator password needs at least ${p.min} characters.`,
+    (p) => `प्रशासक के पासवर्ड में कम से कम ${p.min} अक्षर होने चाहिए।`,
+  ),
+  passwordNeedsAtLeast: say(
+    (p: { min: number }) => `The password needs at least ${p.min} characters.`,
+    (p) => `पासवर्ड में कम से कम ${p.min} अक्षर होने चाहिए।`,
+  ),
+  passwordMinimum: say(
+    (p: { min: number }) => `Minimum ${p.min} characters`,
+    (p) => `कम से कम ${p.min} अक्षर`,
+  ),
+  passwordTooLong: say(
+    (p: { max: number }) => `Password must be at most ${p.max} characters.`,
+    (p) => `पासवर्ड में अधिकतम ${p.max} अक्षर हो सकते हैं।`,
+  ),
+  passwordTooCommon: say(
+    'This password is too common. Please choose another.',
+    'यह पासवर्ड बहुत आम है। कृपया कोई दूसरा पासवर्ड चुनें।',
+  ),
+  wrongCurrentPassword: say('The current password is not correct.', 'मौजूदा पासवर्ड सही नहीं है।'),
+  passwordUnchanged: say(
+    'The new password must differ from the current one.',
+    'नया पासवर्ड मौजूदा पासवर्ड से अलग होना चाहिए।',
+  ),
+  noSignInAccount: say('This membership has no sign-in account.', 'इस सदस्यता का कोई लॉग इन खाता नहीं है।'),
+  administratorAccount: say('This account belongs to an administrator.', 'यह खाता एक प्रशासक का है।'),
+  resetLinkRefused: say(
+    'This reset link has expired or was already used. Please ask for a new one.',
+    'यह रीसेट लिंक समाप्त हो गया है या पहले ही इस्तेमाल हो चुका है। कृपया नया लिंक मँगवाएँ।',
+  ),
+  confirmLinkRefused: say(
+    'This link has expired or has already been used. Please ask for a new one in your member portal.',
+    'यह लिंक समाप्त हो गया है या पहले ही इस्तेमाल हो चुका है। कृपया अपने सदस्य पोर्टल से नया लिंक मँगवाएँ।',
+  ),
+
+  resetLinkSent: say(
+    'If an account exists, we have sent a reset link to its e-mail address.',
+    'अगर यह खाता मौजूद है, तो हमने उसके ईमेल पते पर रीसेट लिंक भेज दिया है।',
+  ),
+  memberPasswordReset: say(
+    (p: { name: string }) =>
+      `Password reset. Give the one-time password to ${p.name}; it must be changed at the next sign-in.`,
+    (p) => `पासवर्ड रीसेट हो गया। एक बार का पासवर्ड ${p.name} को दें; अगली बार लॉग इन करते समय इसे बदलना होगा।`,
+  ),
+  loggedOut: say('Logged out.', 'आप लॉग आउट हो गए।'),
+
+  // ---- memberships ----
+  membershipGone: say('This membership record no longer exists.', 'यह सदस्यता रिकॉर्ड अब मौजूद नहीं है।'),
+  noLinkedMembership: say(
+    'No membership record is linked to this account.',
+    'इस खाते से कोई सदस्यता रिकॉर्ड जुड़ा नहीं है।',
+  ),
+  postGone: say('This membership post does not exist.', 'सदस्यता का यह पद मौजूद नहीं है।'),
+  choosePost: say('Please choose one of the membership posts.', 'कृपया सदस्यता के पदों में से एक चुनें।'),
+  feeForPost: say(
+    (p: { post: string; fee: number }) => `The fee for ${p.post} is ₹${p.fee}.`,
+    (p) => `${p.post} पद का सदस्यता शुल्क ₹${p.fee} है।`,
+  ),
+  dateOfBirthFormat: say(
+    'Date of birth must be a date such as 1998-03-07.',
+    'जन्म तिथि 1998-03-07 जैसी तारीख होनी चाहिए।',
+  ),
+  dateOfBirthPast: say('Date of birth must be in the past.', 'जन्म तिथि आज से पहले की होनी चाहिए।'),
+  dateOfBirthInvalid: say('Date of birth is not valid.', 'जन्म तिथि सही नहीं है।'),
+  mobileDigits: say('Enter 10-digit mobile number', '10 अंकों का मोबाइल नंबर दर्ज करें'),
+  emailValid: say('Enter valid email address', 'सही ईमेल पता दर्ज करें'),
+  aadhaarDigits: say('Enter 12-digit Aadhaar number', '12 अंकों की आधार संख्या दर्ज करें'),
+  aadhaarInvalid: say(
+    'This Aadhaar number is not valid. Please check it.',
+    'यह आधार संख्या सही नहीं है। कृपया इसे जाँच लें।',
+  ),
+  panFormat: say('Format: ABCDE1234F', 'प्रारूप: ABCDE1234F'),
+  pincodeDigits: say('Pincode must have 6 digits.', 'पिनकोड 6 अंकों का होना चाहिए।'),
+  utrRequired: say('Transaction / UTR No. is required', 'लेन-देन / UTR संख्या भरना आवश्यक है'),
+  acceptDeclaration: say(
+    'Please accept the Declaration checkbox.',
+    'कृपया घोषणा वाले बॉक्स पर सही का निशान लगाएँ।',
+  ),
+  emailTaken: say(
+    'An account with this email already exists. Please log in.',
+    'इस ईमेल से एक खाता पहले से बना है। कृपया लॉग इन करें।',
+  ),
+  mobileTaken: say(
+    'An account with this mobile number already exists. Please log in.',
+    'इस मोबाइल नंबर से एक खाता पहले से बना है। कृपया लॉग इन करें।',
+  ),
+  emailOrMobileTaken: say(
+    'An account with this email or mobile number already exists. Please log in.',
+    'इस ईमेल या मोबाइल नंबर से एक खाता पहले से बना है। कृपया लॉग इन करें।',
+  ),
+  aadhaarOpen: say(
+    'An application with this Aadhaar number is already open.',
+    'इस आधार संख्या से एक आवेदन पहले से खुला है।',
+  ),
+  aadhaarOpenElsewhere: say(
+    'Another application with this Aadhaar number is open.',
+    'इस आधार संख्या से एक दूसरा आवेदन खुला है।',
+  ),
+  renewOnlyApproved: say(
+    'Only approved memberships can be renewed.',
+    'केवल स्वीकृत सदस्यता का ही नवीनीकरण हो सकता है।',
+  ),
+  welcomeNeedsNumber: say(
+    'The welcome email can be sent once the membership number is issued.',
+    'सदस्यता संख्या जारी होने के बाद ही स्वागत ईमेल भेजा जा सकता है।',
+  ),
+  memberNoEmail: say('This member has no e-mail address to write to.', 'इस सदस्य का कोई ईमेल पता दर्ज नहीं है।'),
+  noApplication: say(
+    'No application found for this Application Number and mobile number.',
+    'इस आवेदन संख्या और मोबाइल नंबर से कोई आवेदन नहीं मिला।',
+  ),
+  noMember: say('No member found with this Membership Number.', 'इस सदस्यता संख्या से कोई सदस्य नहीं मिला।'),
+  detailsMismatch: say('The details do not match our records.', 'दिया गया विवरण हमारे रिकॉर्ड से मेल नहीं खाता।'),
+  downloadLinkExpired: say(
+    'This download link has expired. Please verify again.',
+    'यह डाउनलोड लिंक समाप्त हो गया है। कृपया फिर से सत्यापित करें।',
+  ),
+  idCardNotReady: say(
+    'ID card is available after payment verification and approval.',
+    'भुगतान सत्यापित होने और आवेदन स्वीकृत होने के बाद पहचान पत्र मिलेगा।',
+  ),
+  letterNotReady: say(
+    'The appointment letter is available after payment verification and approval.',
+    'भुगतान सत्यापित होने और आवेदन स्वीकृत होने के बाद नियुक्ति पत्र मिलेगा।',
+  ),
+  membershipSuspended: say(
+    'This membership is suspended. Please contact the trust.',
+    'यह सदस्यता निलंबित है। कृपया ट्रस्ट से संपर्क करें।',
+  ),
+  membershipExpired: say(
+    'This membership has expired. Please renew it or contact the trust.',
+    'यह सदस्यता समाप्त हो गई है। कृपया इसका नवीनीकरण कराएँ या ट्रस्ट से संपर्क करें।',
+  ),
+
+  // ---- donations, receipts, contact ----
+  validEmail: say('Please enter a valid email address.', 'कृपया सही ईमेल पता दर्ज करें।'),
+  phoneDigits: say('Phone must be a 10-digit mobile number.', 'फ़ोन 10 अंकों का मोबाइल नंबर होना चाहिए।'),
+  donationAmountRange: say(
+    'Amount must be between ₹1 and ₹1,00,00,000.',
+    'दान की राशि ₹1 से ₹1,00,00,000 के बीच होनी चाहिए।',
+  ),
+  onlyInr: say('Only donations in INR can be accepted.', 'केवल भारतीय रुपये (INR) में दान स्वीकार किया जा सकता है।'),
+  panInvalid: say(
+    'Enter a valid 10-character PAN (e.g. ABCDE1234F).',
+    '10 अक्षरों का सही पैन (PAN) दर्ज करें (जैसे ABCDE1234F)।',
+  ),
+  cashLimit: say(
+    'Cash donations of ₹2,00,000 or more cannot be accepted. Please pay by UPI or bank transfer.',
+    '₹2,00,000 या उससे अधिक का नकद दान स्वीकार नहीं किया जा सकता। कृपया UPI या बैंक ट्रांसफ़र से भुगतान करें।',
+  ),
+  unknownPaymentMethod: say(
+    'Choose a payment method: UPI, bank transfer or cash.',
+    'भुगतान का तरीका चुनें: UPI, बैंक ट्रांसफ़र या नकद।',
+  ),
+  fromAfterTo: say(
+    'The "From" date must not be after the "To" date.',
+    '"से" वाली तारीख "तक" वाली तारीख के बाद की नहीं हो सकती।',
+  ),
+  donationGone: say('This donation no longer exists.', 'यह दान अब मौजूद नहीं है।'),
+  donationNotFound: say('Donation not found.', 'दान नहीं मिला।'),
+  receiptNotReady: say(
+    'The receipt is available once the donation is verified.',
+    'दान सत्यापित होने के बाद रसीद मिलेगी।',
+  ),
+  donationNoEmail: say(
+    'This donation has no e-mail address to send the receipt to.',
+    'इस दान के साथ कोई ईमेल पता नहीं है जिस पर रसीद भेजी जा सके।',
+  ),
+  noReceiptMatch: say(
+    'No verified donation matches this receipt number and mobile number.',
+    'इस रसीद संख्या और मोबाइल नंबर से कोई सत्यापित दान नहीं मिला।',
+  ),
+  chooseFinancialYear: say('Choose a financial year such as 2026-27.', '2026-27 जैसा कोई वित्तीय वर्ष चुनें।'),
+  messageGone: say('This message no longer exists.', 'यह संदेश अब मौजूद नहीं है।'),
+  itemGone: say('This item no longer exists.', 'यह आइटम अब मौजूद नहीं है।'),
+};
+
+export type MessageKey = keyof typeof MESSAGE_TABLE;
+
+type Maker<E> = E extends Entry<infer P> ? ([P] extends [void] ? () => Message : (p: P) => Message) : never;
+
+/** `msg.tooLong({ label, max })`: the message of that key with its values, in both languages. */
+export const msg = Object.fromEntries(
+  Object.entries(MESSAGE_TABLE).map(([key, entry]) => [
+    key,
+    (p: never) => ({ key, en: (entry as Entry<never>).en(p), hi: (entry as Entry<never>).hi(p) }),
+  ]),
+) as { [K in MessageKey]: Maker<(typeof MESSAGE_TABLE)[K]> };
+
+// The rows without values (their functions take no argument), by their English text.
+const MESSAGE_BY_ENGLISH = new Map(
+  Object.values(MESSAGE_TABLE)
+    .filter((e) => e.en.length === 0)
+    .map((e) => [(e as Entry<void>).en(), (e as Entry<void>).hi()]),
+);
+
+/** A plain English text (the operator's tool, older callers): Hindi when the table holds the same text. */
+export const untranslated = (en: string): Message => ({ key: '', en, hi: MESSAGE_BY_ENGLISH.get(en) ?? en });
+
+// ---- the names of fields inside those messages ----
+
+/** The Hindi name of each field, by its English name as the messages say it. */
+export const FIELD_NAMES = {
+  'A field': 'कोई फ़ील्ड',
+  'Aadhaar number': 'आधार संख्या',
+  'Aadhar number': 'आधार संख्या',
+  Active: 'सक्रिय',
+  Address: 'पता',
+  'Admin notes': 'प्रशासक की टिप्पणी',
+  'Admin remarks': 'प्रशासक की टिप्पणी',
+  Amount: 'राशि',
+  'Annual income': 'वार्षिक आय',
+  'Applicant Signature image': 'आवेदक के हस्ताक्षर का चित्र',
+  'Application number': 'आवेदन संख्या',
+  'Application status': 'आवेदन की स्थिति',
+  'Applied post': 'सदस्यता पद',
+  Author: 'लेखक',
+  Beneficiaries: 'लाभार्थी',
+  Bio: 'परिचय',
+  'Blood group': 'रक्त समूह',
+  Button1: 'बटन 1',
+  Button2: 'बटन 2',
+  Category: 'श्रेणी',
+  Content: 'सामग्री',
+  Course: 'कोर्स',
+  'Course / stream': 'कोर्स / विषय',
+  'Cover image': 'कवर चित्र',
+  'Cover image URL': 'कवर चित्र का URL',
+  Currency: 'मुद्रा',
+  'Current password': 'मौजूदा पासवर्ड',
+  Cursor: 'सूची की जगह',
+  Date: 'तारीख',
+  'Date of birth': 'जन्म तिथि',
+  'Declaration accepted': 'घोषणा',
+  Description: 'विवरण',
+  'Details title': 'विवरण का शीर्षक',
+  District: 'ज़िला',
+  Document: 'दस्तावेज़',
+  'Document number': 'दस्तावेज़ संख्या',
+  'Document URL': 'दस्तावेज़ का URL',
+  'Document url': 'दस्तावेज़ का URL',
+  'Education qualification': 'शैक्षणिक योग्यता',
+  'Educational qualification': 'शैक्षणिक योग्यता',
+  Email: 'ईमेल',
+  Eyebrow: 'ऊपर की छोटी पंक्ति',
+  'Father occupation': 'पिता का व्यवसाय',
+  "Father's / Husband's name": 'पिता / पति का नाम',
+  "Father's occupation": 'पिता का व्यवसाय',
+  Featured: 'विशेष',
+  Fee: 'शुल्क',
+  'File type': 'फ़ाइल का प्रकार',
+  'Form subtitle': 'फ़ॉर्म का उपशीर्षक',
+  'Form title': 'फ़ॉर्म का शीर्षक',
+  From: '"से" तारीख',
+  'Full name': 'पूरा नाम',
+  Fy: 'वित्तीय वर्ष',
+  Gender: 'लिंग',
+  'Goal amount': 'लक्ष्य राशि',
+  'Goal amount inr': 'लक्ष्य राशि (₹)',
+  'Guardian name': 'पिता / पति का नाम',
+  'Health issue': 'स्वास्थ्य समस्या',
+  'Health problem': 'स्वास्थ्य समस्या',
+  'Hero slides': 'मुख्य स्लाइड',
+  Highlight: 'मुख्य बात',
+  'Highlight quote': 'मुख्य उद्धरण',
+  Highlights: 'मुख्य बातें',
+  Id: 'पहचान (आईडी)',
+  Identifier: 'ईमेल या मोबाइल नंबर',
+  Image: 'चित्र',
+  'Image URL': 'चित्र का URL',
+  'Image url': 'चित्र का URL',
+  Images: 'चित्र',
+  Introduction: 'परिचय',
+  Items: 'बिंदु',
+  'Key points': 'मुख्य बिंदु',
+  Kind: 'प्रकार',
+  Limit: 'सीमा',
+  Location: 'स्थान',
+  'Long description': 'विस्तृत विवरण',
+  'Map embed URL': 'मानचित्र एम्बेड URL',
+  'Map embed url': 'मानचित्र एम्बेड URL',
+  'Map placeholder text': 'मानचित्र की जगह दिखने वाला पाठ',
+  'Map title': 'मानचित्र का शीर्षक',
+  'Membership number': 'सदस्यता संख्या',
+  'Membership post': 'सदस्यता पद',
+  Message: 'संदेश',
+  'Meta tags': 'टैग',
+  Mission: 'लक्ष्य',
+  'Mission points': 'लक्ष्य के बिंदु',
+  'Mission title': 'लक्ष्य का शीर्षक',
+  Mobile: 'मोबाइल नंबर',
+  'Mother name': 'माता का नाम',
+  "Mother's name": 'माता का नाम',
+  Name: 'नाम',
+  'New password': 'नया पासवर्ड',
+  Number: 'संख्या',
+  Order: 'क्रम',
+  PAN: 'पैन (PAN)',
+  Pan: 'पैन (PAN)',
+  'PAN number': 'पैन (PAN) संख्या',
+  'Pan number': 'पैन (PAN) संख्या',
+  Paragraph: 'अनुच्छेद',
+  'Passport Photo': 'पासपोर्ट फ़ोटो',
+  Password: 'पासवर्ड',
+  'Payment amount': 'भुगतान की राशि',
+  'Payment method': 'भुगतान का तरीका',
+  'Payment receipt': 'भुगतान की रसीद',
+  'Payment reference': 'भुगतान का संदर्भ',
+  'Payment status': 'भुगतान की स्थिति',
+  'Permanent address': 'स्थायी पता',
+  Phone: 'फ़ोन',
+  'Photo URL': 'फ़ोटो का URL',
+  Pincode: 'पिनकोड',
+  Points: 'बिंदु',
+  Priority: 'प्राथमिकता',
+  Published: 'प्रकाशित',
+  Quote: 'उद्धरण',
+  'Raised amount': 'जुटाई गई राशि',
+  'Raised amount inr': 'जुटाई गई राशि (₹)',
+  'Read time': 'पढ़ने का समय',
+  'Receipt number': 'रसीद संख्या',
+  'Refresh token': 'सत्र टोकन',
+  'Renewal due days': 'नवीनीकरण से पहले के दिन',
+  Role: 'भूमिका',
+  Search: 'खोज',
+  'Section description': 'खंड का विवरण',
+  'Section title': 'खंड का शीर्षक',
+  'Source type': 'स्रोत का प्रकार',
+  State: 'राज्य',
+  Status: 'स्थिति',
+  Subtitle: 'उपशीर्षक',
+  'Success message': 'सफलता का संदेश',
+  Summary: 'सारांश',
+  Tags: 'टैग',
+  'Thumbnail URL': 'थंबनेल का URL',
+  'Thumbnail url': 'थंबनेल का URL',
+  Timeline: 'समय-सीमा',
+  Title: 'शीर्षक',
+  To: '"तक" तारीख',
+  Token: 'टोकन',
+  'Transaction / UTR No.': 'लेन-देन / UTR संख्या',
+  'Valid months': 'वैधता (महीने)',
+  Values: 'मूल्य',
+  'Values highlight': 'मूल्यों की मुख्य बात',
+  'Values paragraph': 'मूल्यों का अनुच्छेद',
+  'Values title': 'मूल्यों का शीर्षक',
+  Venue: 'कार्यक्रम स्थल',
+  'Video address': 'वीडियो का पता',
+  'Video label': 'वीडियो का नाम',
+  'Video URL': 'वीडियो का URL',
+  'Video url': 'वीडियो का URL',
+  Vision: 'दृष्टि',
+  'Vision image URL': 'दृष्टि का चित्र URL',
+  'Vision paragraph': 'दृष्टि का अनुच्छेद',
+  'Vision quote': 'दृष्टि का उद्धरण',
+  'Vision title': 'दृष्टि का शीर्षक',
+  'YouTube id': 'YouTube आईडी',
+  'Youtube id': 'YouTube आईडी',
+  'Youtube url': 'YouTube का URL',
+} as const satisfies Record<string, string>;
+
+/** A field's English name as the messages say it; the compiler makes sure it has a Hindi one. */
+export type FieldName = keyof typeof FIELD_NAMES;
+
+/** The field's name in both languages. */
+export function fieldName(en: FieldName): Bilingual {
+  return { en, hi: FIELD_NAMES[en] };
+}
+
+/** For names that come from a table typed as plain strings (the collections' fields): Hindi when known. */
+export function nameOf(en: string): Bilingual {
+  return { en, hi: (FIELD_NAMES as Record<string, string>)[en] ?? en };
+}
+
+const SLIDE_PARTS = {
+  title: 'शीर्षक',
+  subtitle: 'उपशीर्षक',
+  'image URL': 'चित्र का URL',
+  order: 'क्रम',
+  active: 'सक्रिय',
+} as const;
+
+/** "Slide 2 title", "Entry 3": a name made of a word, a number and another name. */
+export const numbered = {
+  entry: (n: number): Bilingual => ({ en: `Entry ${n}`, hi: `प्रविष्टि ${n}` }),
+  slide: (n: number, part: keyof typeof SLIDE_PARTS): Bilingual => ({
+    en: `Slide ${n} ${part}`,
+    hi: `स्लाइड ${n}: ${SLIDE_PARTS[part]}`,
+  }),
+  button: (n: number, part: 'label' | 'link'): Bilingual => ({
+    en: `Button ${n} ${part}`,
+    hi: `बटन ${n}: ${part === 'label' ? 'लेबल' : 'लिंक'}`,
+  }),
+};
