@@ -88,7 +88,7 @@ export const AppConstants = {
   registrationNumber: '2019/BR/0457',
   deedNumber: '1182/2019',
   postalAddress: 'Station Road, Muzaffarpur, Bihar 842001',
-  settlorLine: 'Ramesh Chandra Tiwari — Settlor & President',
+  settlorName: 'Ramesh Chandra Tiwari',
   homeTown: 'Muzaffarpur, Bihar',
   logoAsset: 'assets/images/logo.jpeg' as BundledAsset,
   bannerAsset: 'assets/images/banner.jpg' as BundledAsset,

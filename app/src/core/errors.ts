@@ -1,3 +1,5 @@
+import { t } from './i18n';
+
 // Failures as the user sees them: the service's refusals and the one text for any failure.
 /** A failure of a service request; its message is the text shown to the user. */
 export class ApiException extends Error {
@@ -11,16 +13,25 @@ export class ApiException extends Error {
   }
 }
 
+/** Read at each use, so that a failure is told in the language chosen at that moment. */
 export const apiMessages = {
-  offline: 'Internet connection unavailable. Please try again.',
-  requestTimeout: 'Server request timed out. Please try again.',
-  downloadTimeout: 'Download timed out. Please try again.',
-  uploadTimeout: 'Upload timed out. Please try a smaller file or better network.',
-} as const;
+  get offline(): string {
+    return t('models.offline');
+  },
+  get requestTimeout(): string {
+    return t('models.requestTimeout');
+  },
+  get downloadTimeout(): string {
+    return t('models.downloadTimeout');
+  },
+  get uploadTimeout(): string {
+    return t('models.uploadTimeout');
+  },
+};
 
 /** The text to show for a failure: a service refusal's own message, else a generic one. */
 export function errorText(error: unknown): string {
   if (error instanceof Error) return error.message || String(error);
   if (typeof error === 'string') return error;
-  return 'Something went wrong. Please try again.';
+  return t('models.somethingWrong');
 }

@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { AppConstants, type Helpline } from './constants';
+import { t } from './i18n';
 
 export interface TrustDetailsFields {
   name: string;
@@ -85,7 +86,7 @@ export class TrustDetails implements Readonly<TrustDetailsFields> {
     return this.phones.map((phone, i) => {
       const digits = tenDigits(phone);
       return {
-        label: i === 0 ? 'Helpline 1 (WhatsApp / UPI)' : `Helpline ${i + 1}`,
+        label: i === 0 ? t('widgets.helplineMain') : t('widgets.helpline', { number: i + 1 }),
         display: `+91 ${digits}`,
         dial: `+91${digits}`,
       };

@@ -1,3 +1,5 @@
+import { t } from '../core/i18n';
+
 /** The top-level sections of the shell, in order. */
 export const appSections = [
   'home',
@@ -26,28 +28,13 @@ export interface SessionRoles {
   readonly isMember: boolean;
 }
 
-const titles: Record<Exclude<AppSection, 'portal'>, string> = {
-  home: 'Tavrin Trust',
-  about: 'About Us',
-  projects: 'Projects',
-  events: 'Events & Activities',
-  notices: 'Notices & Circulars',
-  blogs: 'Blogs',
-  gallery: 'Gallery',
-  videos: 'Videos',
-  team: 'Our Team',
-  legalDocuments: 'Legal Documents',
-  support: 'Support Us',
-  contact: 'Contact Us',
-  join: 'Join as Member',
-  donate: 'Donate',
-};
-
 export function sectionTitle(section: AppSection, roles: SessionRoles): string {
-  if (section !== 'portal') return titles[section];
-  if (roles.isAdmin) return 'Admin Console';
-  if (roles.isMember) return 'Member Portal';
-  return 'Member & Admin Login';
+  // Read at the call: the title follows a change of language.
+  if (section === 'home') return t('shell.brand');
+  if (section !== 'portal') return t(`shell.titles.${section}`);
+  if (roles.isAdmin) return t('shell.titles.adminConsole');
+  if (roles.isMember) return t('shell.titles.memberPortal');
+  return t('shell.titles.login');
 }
 
 /** The bottom-bar destinations, in order. */

@@ -29,40 +29,44 @@ import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { LanguageSwitch } from '../core/widgets/language-switch';
 import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { AppTexts } from '../core/i18n/en';
 import { useTrustDetails } from '../core/trust-details';
 import { palette } from '../core/theme';
 import type { AppSection, SessionRoles } from './app-section';
-const drawerSections: ReadonlyArray<readonly [AppSection, string, SvgIconComponent]> = [
-  ['home', 'Home', HomeOutlinedIcon],
-  ['about', 'About Us', InfoOutlinedIcon],
-  ['projects', 'Projects', AutoAwesomeOutlinedIcon],
-  ['events', 'Events & Activities', EventOutlinedIcon],
-  ['notices', 'Notices & Circulars', CampaignOutlinedIcon],
-  ['blogs', 'Blogs', ArticleOutlinedIcon],
-  ['gallery', 'Gallery', PhotoLibraryOutlinedIcon],
-  ['videos', 'Videos', OndemandVideoOutlinedIcon],
-  ['team', 'Board & Team', GroupsOutlinedIcon],
-  ['legalDocuments', 'Legal Documents', GavelOutlinedIcon],
-  ['support', 'Support Us', HandshakeOutlinedIcon],
-  ['contact', 'Contact Us', ContactPhoneOutlinedIcon],
+type DrawerKey = `shell.drawer.${Exclude<keyof AppTexts['shell']['drawer'], 'registration'>}`;
+
+const drawerSections: ReadonlyArray<readonly [AppSection, DrawerKey, SvgIconComponent]> = [
+  ['home', 'shell.drawer.home', HomeOutlinedIcon],
+  ['about', 'shell.drawer.about', InfoOutlinedIcon],
+  ['projects', 'shell.drawer.projects', AutoAwesomeOutlinedIcon],
+  ['events', 'shell.drawer.events', EventOutlinedIcon],
+  ['notices', 'shell.drawer.notices', CampaignOutlinedIcon],
+  ['blogs', 'shell.drawer.blogs', ArticleOutlinedIcon],
+  ['gallery', 'shell.drawer.gallery', PhotoLibraryOutlinedIcon],
+  ['videos', 'shell.drawer.videos', OndemandVideoOutlinedIcon],
+  ['team', 'shell.drawer.team', GroupsOutlinedIcon],
+  ['legalDocuments', 'shell.drawer.legalDocuments', GavelOutlinedIcon],
+  ['support', 'shell.drawer.support', HandshakeOutlinedIcon],
+  ['contact', 'shell.drawer.contact', ContactPhoneOutlinedIcon],
 ];
 
-const drawerJoinEntries: ReadonlyArray<readonly [AppSection, string, SvgIconComponent]> = [
-  ['join', 'Join as Member', PersonAddAltOutlinedIcon],
-  ['donate', 'Donate Now', VolunteerActivismOutlinedIcon],
+const drawerJoinEntries: ReadonlyArray<readonly [AppSection, DrawerKey, SvgIconComponent]> = [
+  ['join', 'shell.drawer.join', PersonAddAltOutlinedIcon],
+  ['donate', 'shell.drawer.donate', VolunteerActivismOutlinedIcon],
 ];
 
-const drawerRouteEntries: ReadonlyArray<readonly [string, string, SvgIconComponent]> = [
-  ['/member/status', 'Check Application Status', FactCheckOutlinedIcon],
-  ['/member/id-card', 'Download ID Card', BadgeOutlinedIcon],
-  ['/donation/receipt', 'Download Donation Receipt', ReceiptLongOutlinedIcon],
-  ['/member/verify', 'Verify Membership ID', VerifiedUserOutlinedIcon],
+const drawerRouteEntries: ReadonlyArray<readonly [string, DrawerKey, SvgIconComponent]> = [
+  ['/member/status', 'shell.drawer.checkStatus', FactCheckOutlinedIcon],
+  ['/member/id-card', 'shell.drawer.downloadIdCard', BadgeOutlinedIcon],
+  ['/donation/receipt', 'shell.drawer.downloadReceipt', ReceiptLongOutlinedIcon],
+  ['/member/verify', 'shell.drawer.verifyId', VerifiedUserOutlinedIcon],
 ];
 
-function portalEntryLabel(roles: SessionRoles): string {
-  if (roles.isAdmin) return 'Admin Console';
-  if (roles.isMember) return 'Member Portal';
-  return 'Member / Admin Login';
+function portalEntryLabel(roles: SessionRoles): DrawerKey {
+  if (roles.isAdmin) return 'shell.drawer.adminConsole';
+  if (roles.isMember) return 'shell.drawer.memberPortal';
+  return 'shell.drawer.login';
 }
 
 function DrawerEntry({
@@ -128,6 +132,7 @@ export function SectionDrawer({
   onOpenRoute,
 }: SectionDrawerProps) {
   const trust = useTrustDetails();
+  const { t } = useTranslation();
   return (
     <Drawer
       open={open}
@@ -139,7 +144,7 @@ export function SectionDrawer({
         '& .MuiBackdrop-root': { position: 'absolute' },
         '& .MuiDrawer-paper': { position: 'absolute', width: '84%', maxWidth: 320 },
       }}
-      slotProps={{ paper: { 'aria-label': 'Sections' } }}
+      slotProps={{ paper: { 'aria-label': t('shell.sectionsNav') } }}
     >
       <Box
         sx={{
@@ -156,20 +161,23 @@ export function SectionDrawer({
       >
         {logo}
         <Box sx={{ minWidth: 0 }}>
-          <Typography sx={{ fontSize: 18, fontWeight: 900, lineHeight: 1.2 }}>Tavrin Trust</Typography>
+          <Typography sx={{ fontSize: 18, fontWeight: 900, lineHeight: 1.2 }}>{t('shell.brand')}</Typography>
           <Typography sx={{ fontSize: 12, color: palette.yellow, mt: 0.5 }}>
-            {`Regd. No. ${trust.registrationNumber} (Deed No. ${trust.deedNumber})`}
+            {t('shell.drawer.registration', {
+              registration: trust.registrationNumber,
+              deed: trust.deedNumber,
+            })}
           </Typography>
           <Box sx={{ mt: 1.25 }}>
             <LanguageSwitch tone="dark" />
           </Box>
         </Box>
       </Box>
-      <List component="nav" aria-label="Sections" sx={{ py: 1, overflowY: 'auto' }}>
+      <List component="nav" aria-label={t('shell.sectionsNav')} sx={{ py: 1, overflowY: 'auto' }}>
         {drawerSections.map(([entry, label, Icon]) => (
           <DrawerEntry
             key={entry}
-            label={label}
+            label={t(label)}
             Icon={Icon}
             selected={section === entry}
             onClick={() => onSelect(entry)}
@@ -179,7 +187,7 @@ export function SectionDrawer({
         {drawerJoinEntries.map(([entry, label, Icon]) => (
           <DrawerEntry
             key={entry}
-            label={label}
+            label={t(label)}
             Icon={Icon}
             selected={section === entry}
             onClick={() => onSelect(entry)}
@@ -188,7 +196,7 @@ export function SectionDrawer({
         {drawerRouteEntries.map(([route, label, Icon]) => (
           <DrawerEntry
             key={route}
-            label={label}
+            label={t(label)}
             Icon={Icon}
             selected={false}
             onClick={() => onOpenRoute(route)}
@@ -196,7 +204,7 @@ export function SectionDrawer({
         ))}
         <Divider sx={{ my: 1 }} />
         <DrawerEntry
-          label={portalEntryLabel(roles)}
+          label={t(portalEntryLabel(roles))}
           Icon={roles.isAdmin ? AdminPanelSettingsOutlinedIcon : LoginIcon}
           selected={section === 'portal'}
           onClick={() => onSelect('portal')}

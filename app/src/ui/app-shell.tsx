@@ -23,6 +23,7 @@ import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import { useTranslation } from 'react-i18next';
 import { startTransition, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppConstants } from '../core/constants';
 import { bottomBarHeight } from '../core/layout';
@@ -34,6 +35,7 @@ import { palette } from '../core/theme';
 import { errorText } from '../core/errors';
 import { FloatingContactButtons } from '../core/widgets/floating-contact-buttons';
 import { LazyTooltip } from '../core/widgets/lazy-tooltip';
+import { lineClamp } from '../core/widgets/line-clamp';
 import { OfflineBar } from '../core/widgets/offline-bar';
 import { showAppSnack } from '../core/widgets/snack';
 import { lazyPart, PartErrorBoundary } from '../core/widgets/part-error-boundary';
@@ -59,17 +61,27 @@ export interface AppShellProps {
   startRoute?: string | null;
 }
 
-function bottomPortalLabel(roles: SessionRoles): string {
-  if (roles.isAdmin) return 'Admin';
-  if (roles.isMember) return 'Portal';
-  return 'Login';
+function bottomPortalLabel(
+  roles: SessionRoles,
+): 'shell.bottom.admin' | 'shell.bottom.portal' | 'shell.bottom.login' {
+  if (roles.isAdmin) return 'shell.bottom.admin';
+  if (roles.isMember) return 'shell.bottom.portal';
+  return 'shell.bottom.login';
 }
 
+const bottomLabelKeys = [
+  'shell.bottom.home',
+  'shell.bottom.projects',
+  'shell.bottom.join',
+  'shell.bottom.donate',
+] as const;
+
 function Logo({ size }: { size: number }) {
+  const { t } = useTranslation();
   return (
     <Avatar
       src={AppConstants.assetUrl(AppConstants.smallLogoAsset)}
-      alt="Tavrin Trust logo"
+      alt={t('shell.logoAlt')}
       sx={{ width: size, height: size, bgcolor: palette.white, border: `2px solid ${palette.gold}` }}
     />
   );
@@ -82,6 +94,7 @@ export function AppShell({ repository, auth, startRoute }: AppShellProps) {
     const target = startRoute ? resolveRoute(startRoute) : null;
     return target?.kind === 'section' ? target.section : 'home';
   });
+  const { t, i18n } = useTranslation();
   const [drawerOpen, setDrawerOpen] = useState(false);
   // Stays mounted after the first opening, so that it can slide closed.
   const [drawerUsed, setDrawerUsed] = useState(false);
@@ -105,7 +118,7 @@ export function AppShell({ repository, auth, startRoute }: AppShellProps) {
       try {
         const page = await itemPage(itemSection, id, context.current!);
         if (page) void navigator.push(page);
-        else showAppSnack(itemNotFoundText[itemSection], true);
+        else showAppSnack(itemNotFoundText(itemSection), true);
       } catch (error) {
         // The section under it shows its own failure and "Retry"; the snack says why the page did not open.
         showAppSnack(errorText(error), true);
@@ -149,6 +162,7 @@ export function AppShell({ repository, auth, startRoute }: AppShellProps) {
     isMember: auth.isMember,
   };
   const title = sectionTitle(section, roles);
+  const portalTitle = t(roles.isAdmin ? 'shell.titles.adminConsole' : 'shell.titles.memberPortal');
   const topPage = useTopPage();
   useBrowserAddress(
     topPage.path ?? sectionPath(section, roles),
@@ -170,7 +184,7 @@ export function AppShell({ repository, auth, startRoute }: AppShellProps) {
     [VolunteerActivismOutlinedIcon, VolunteerActivismIcon],
     [PortalIcon, PortalSelectedIcon],
   ];
-  const bottomLabels = ['Home', 'Projects', 'Join', 'Donate', bottomPortalLabel(roles)];
+  const bottomLabels = [...bottomLabelKeys, bottomPortalLabel(roles)].map((key) => t(key));
   const bottomIndex = bottomIndexFor(section);
 
   return (
@@ -189,7 +203,7 @@ export function AppShell({ repository, auth, startRoute }: AppShellProps) {
           <IconButton
             edge="start"
             color="inherit"
-            aria-label="Open menu"
+            aria-label={t('shell.openMenu')}
             onClick={() => {
               setDrawerUsed(true);
               setDrawerOpen(true);
@@ -198,13 +212,23 @@ export function AppShell({ repository, auth, startRoute }: AppShellProps) {
             <MenuIcon />
           </IconButton>
           <Logo size={34} />
-          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, minWidth: 0 }}>
+          {/* Longer titles (Hindi's run past twenty letters) take a smaller size and may use two lines. */}
+          <Typography
+            variant="h6"
+            component="h1"
+            sx={lineClamp(2, {
+              flex: 1,
+              minWidth: 0,
+              lineHeight: 1.2,
+              ...(title.length > 20 && { fontSize: 16.5 }),
+            })}
+          >
             {title}
           </Typography>
           {roles.isAuthenticated ? (
-            <LazyTooltip title={roles.isAdmin ? 'Admin Console' : 'Member Portal'}>
+            <LazyTooltip title={portalTitle}>
               <IconButton
-                aria-label={roles.isAdmin ? 'Admin Console' : 'Member Portal'}
+                aria-label={portalTitle}
                 onClick={() => select('portal')}
                 sx={{ color: palette.yellow }}
               >
@@ -215,9 +239,9 @@ export function AppShell({ repository, auth, startRoute }: AppShellProps) {
             <Button
               variant="text"
               onClick={() => select('portal')}
-              sx={{ color: palette.yellow, fontWeight: 800, letterSpacing: 0.6 }}
+              sx={{ color: palette.yellow, fontWeight: 800, letterSpacing: i18n.language === 'hi' ? 0 : 0.6 }}
             >
-              LOGIN
+              {t('shell.login')}
             </Button>
           )}
         </Toolbar>
@@ -240,7 +264,7 @@ export function AppShell({ repository, auth, startRoute }: AppShellProps) {
           <Suspense
             fallback={
               <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
-                <CircularProgress aria-label="Loading" />
+                <CircularProgress aria-label={t('common.loading')} />
               </Box>
             }
           >
@@ -264,7 +288,7 @@ export function AppShell({ repository, auth, startRoute }: AppShellProps) {
 
       <Paper
         component="nav"
-        aria-label="Main"
+        aria-label={t('shell.mainNav')}
         square
         elevation={0}
         sx={{ borderTop: `1px solid ${palette.border}`, pb: 'env(safe-area-inset-bottom)' }}

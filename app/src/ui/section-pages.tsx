@@ -1,4 +1,5 @@
 import type { ComponentType, ReactNode } from 'react';
+import { t } from '../core/i18n';
 import type { PushedPage } from '../core/navigation/navigator';
 import { ChunkLoadError, lazyPart } from '../core/widgets/part-error-boundary';
 import type { AuthController } from '../data/repositories/auth-controller';
@@ -141,30 +142,24 @@ function portalPage(c: ShellContext): ReactNode {
 const routePageViews: Record<
   RoutePage,
   {
-    title: string;
     render: (c: ShellContext, params: Readonly<Record<string, string>>, close: () => void) => ReactNode;
   }
 > = {
   memberStatus: {
-    title: 'Application Status',
     render: (c, params) => (
       <MembershipStatusScreen repository={c.repository} initialApplicationNumber={params.application} />
     ),
   },
   memberIdCard: {
-    title: 'Download ID Card',
     render: (c) => <PublicIdCardScreen repository={c.repository} />,
   },
   memberVerify: {
-    title: 'Verify Membership',
     render: (c, params) => <MemberVerifyScreen repository={c.repository} initialNumber={params.number} />,
   },
   memberForgotPassword: {
-    title: 'Forgot Password',
     render: (c, params) => <ForgotPasswordScreen auth={c.auth} initialIdentifier={params.identifier} />,
   },
   memberResetPassword: {
-    title: 'Reset Password',
     render: (c, params, close) => (
       <ResetPasswordScreen
         auth={c.auth}
@@ -181,7 +176,6 @@ const routePageViews: Record<
     ),
   },
   memberConfirmEmail: {
-    title: 'Confirm E-mail',
     render: (c, params, close) => (
       <ConfirmEmailScreen
         repository={c.repository}
@@ -194,7 +188,6 @@ const routePageViews: Record<
     ),
   },
   donationReceipt: {
-    title: 'Download Donation Receipt',
     render: (c, params) => <DonationReceiptScreen repository={c.repository} initialNumber={params.number} />,
   },
 };
@@ -220,7 +213,8 @@ export function routePage(
   const name = routePageQuery[page];
   const value = name ? params[name]?.trim() : undefined;
   return {
-    title: view.title,
+    // The title in the language of the moment the page opens.
+    title: t(`shell.pageTitles.${page}`),
     path:
       name && value ? `${routePagePaths[page]}?${name}=${encodeURIComponent(value)}` : routePagePaths[page],
     render: (pop) => view.render(c, params, () => pop()),
@@ -235,11 +229,9 @@ async function loadCode<M>(load: () => Promise<M>): Promise<M> {
   }
 }
 
-export const itemNotFoundText: Record<ItemSection, string> = {
-  projects: 'This project is no longer published.',
-  blogs: 'This post is no longer published.',
-  events: 'This event is no longer published.',
-};
+export function itemNotFoundText(section: ItemSection): string {
+  return t(`shell.itemNotFound.${section}`);
+}
 
 /**
  * The own page of a record opened by its address ("/projects/<id>"), found in its published list;

@@ -1,5 +1,6 @@
 import { isNative } from './native';
 import { nativeCopyText } from './native/clipboard';
+import { t } from '../i18n';
 
 export async function copyText(text: string): Promise<void> {
   if (isNative()) return nativeCopyText(text);
@@ -20,7 +21,7 @@ export async function copyText(text: string): Promise<void> {
   area.select();
   try {
     // The old way reports a refusal by its answer, not by throwing.
-    if (!document.execCommand('copy')) throw new Error('Copying was refused.');
+    if (!document.execCommand('copy')) throw new Error(t('widgets.copyRefused'));
   } finally {
     area.remove();
   }

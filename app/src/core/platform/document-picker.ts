@@ -1,6 +1,7 @@
 import type { PickedFile } from './picked-file';
 import { pickWithFileInput } from './file-input';
 import { showAppSnack } from '../widgets/snack';
+import { t } from '../i18n';
 
 function normalisedExtensions(extensions: string[]): string[] {
   return extensions.map((e) => e.trim().toLowerCase().replace(/^\./, '')).filter((e) => e !== '');
@@ -25,7 +26,7 @@ export async function pickDocument(extensions: string[]): Promise<PickedFile | n
   const file = await pickWithFileInput(accept);
   if (!file) return null;
   if (!hasAllowedExtension(file.name, extensions)) {
-    showAppSnack(`Please choose a file of type ${accept.split(',').join(', ')}.`, true);
+    showAppSnack(t('widgets.chooseFileOfType', { types: accept.split(',').join(', ') }), true);
     return null;
   }
   return { name: file.name, size: file.size, blob: file, type: file.type || undefined };

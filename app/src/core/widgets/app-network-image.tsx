@@ -3,6 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useState, type CSSProperties } from 'react';
 import { AppConstants, type BundledAsset } from '../constants';
 import { palette } from '../theme';
+import { useTranslation } from 'react-i18next';
 
 export interface AppNetworkImageProps {
   url: string;
@@ -105,6 +106,7 @@ function NetworkImageBody({
   sizes: string;
   fullSize: boolean;
 }) {
+  const { t } = useTranslation();
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(
     source.kind === 'network' ? 'loading' : 'loaded',
   );
@@ -154,7 +156,7 @@ function NetworkImageBody({
       {state === 'loading' && (
         <Box
           role="progressbar"
-          aria-label="Loading picture"
+          aria-label={t('widgets.loadingPicture')}
           sx={{
             position: 'absolute',
             inset: 0,

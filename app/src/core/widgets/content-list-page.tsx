@@ -9,13 +9,15 @@ import { ErrorRetryView } from './error-retry-view';
 import { EmptyStateView } from './empty-state-view';
 
 import { floatingButtonsRoom } from '../layout';
+import { useTranslation } from 'react-i18next';
 
 export { floatingButtonsRoom };
 
 export function CenteredProgress() {
+  const { t } = useTranslation();
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', py: 8, minHeight: 240 }}>
-      <CircularProgress aria-label="Loading" />
+      <CircularProgress aria-label={t('widgets.loading')} />
     </Box>
   );
 }

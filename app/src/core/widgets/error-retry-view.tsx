@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { palette } from '../theme';
+import { useTranslation } from 'react-i18next';
 
 export interface ErrorRetryViewProps {
   message: string;
@@ -11,6 +12,7 @@ export interface ErrorRetryViewProps {
 }
 
 export function ErrorRetryView({ message, onRetry }: ErrorRetryViewProps) {
+  const { t } = useTranslation();
   return (
     <Box
       role="alert"
@@ -26,7 +28,7 @@ export function ErrorRetryView({ message, onRetry }: ErrorRetryViewProps) {
       <CloudOffIcon aria-hidden sx={{ fontSize: 44, color: palette.slate }} />
       <Typography sx={{ color: palette.slate, fontSize: 14 }}>{message}</Typography>
       <Button variant="contained" startIcon={<RefreshIcon />} onClick={onRetry}>
-        Retry
+        {t('common.retry')}
       </Button>
     </Box>
   );

@@ -9,12 +9,14 @@ import { palette } from '../theme';
 import { launchExternal } from './launch';
 import { LazyTooltip } from './lazy-tooltip';
 import { lazyPart, PartErrorBoundary } from './part-error-boundary';
+import { useTranslation } from 'react-i18next';
 
 // The sheet loads when first opened; the first screen does not need it.
 const CallSheet = lazyPart(async () => (await import('./floating-contact-sheet')).CallSheet);
 
 /** The shell's pair of floating buttons: the call sheet and WhatsApp. */
 export function FloatingContactButtons() {
+  const { t } = useTranslation();
   const trust = useTrustDetails();
   const [sheetOpen, setSheetOpen] = useState(false);
   // Stays mounted after the first opening, so that it can slide closed.
@@ -30,10 +32,10 @@ export function FloatingContactButtons() {
   return (
     <>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
-        <LazyTooltip title="Call Helpline" placement="left">
+        <LazyTooltip title={t('widgets.callHelpline')} placement="left">
           <Fab
             size="small"
-            aria-label="Call Helpline"
+            aria-label={t('widgets.callHelpline')}
             data-animation-tag="fab-call"
             onClick={() => {
               setSheetUsed(true);
@@ -44,10 +46,10 @@ export function FloatingContactButtons() {
             <CallIcon fontSize="small" />
           </Fab>
         </LazyTooltip>
-        <LazyTooltip title="WhatsApp" placement="left">
+        <LazyTooltip title={t('widgets.whatsApp')} placement="left">
           <Fab
             size="small"
-            aria-label="WhatsApp"
+            aria-label={t('widgets.whatsApp')}
             data-animation-tag="fab-wa"
             onClick={() => void launchExternal(trust.whatsAppUrl)}
             sx={{

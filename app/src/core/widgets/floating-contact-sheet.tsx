@@ -11,6 +11,7 @@ import Typography from '@mui/material/Typography';
 import { useTrustDetails } from '../trust-details';
 import { appColumnWidth } from '../layout';
 import { palette } from '../theme';
+import { useTranslation } from 'react-i18next';
 
 export interface CallSheetProps {
   open: boolean;
@@ -22,6 +23,7 @@ export interface CallSheetProps {
 /** The bottom sheet listing the helplines. */
 export function CallSheet({ open, onClose, onDial }: CallSheetProps) {
   const trust = useTrustDetails();
+  const { t } = useTranslation();
   return (
     <Drawer
       anchor="bottom"
@@ -30,7 +32,7 @@ export function CallSheet({ open, onClose, onDial }: CallSheetProps) {
       slotProps={{
         paper: {
           role: 'dialog',
-          'aria-label': 'Call Trust Helpline',
+          'aria-label': t('widgets.callTrustHelpline'),
           sx: {
             borderTopLeftRadius: 24,
             borderTopRightRadius: 24,
@@ -43,7 +45,7 @@ export function CallSheet({ open, onClose, onDial }: CallSheetProps) {
     >
       <Box sx={{ px: 2, pt: 2.5, pb: 1.5 }}>
         <Typography component="h2" sx={{ color: palette.navy, fontSize: 17, fontWeight: 900, px: 1, pb: 1 }}>
-          Call Trust Helpline
+          {t('widgets.callTrustHelpline')}
         </Typography>
         <List disablePadding>
           {trust.helplines.map((line) => (

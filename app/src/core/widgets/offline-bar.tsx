@@ -4,11 +4,15 @@ import Typography from '@mui/material/Typography';
 import { useSyncExternalStore } from 'react';
 import { offlineStatus } from '../platform/offline-status';
 import { palette } from '../theme';
+import { useTranslation } from 'react-i18next';
+import { en } from '../i18n/en';
 
-export const offlineBarText = 'Offline — showing saved content';
+/** The bar's English text. */
+export const offlineBarText = en.widgets.offlineBar;
 
 /** A slim bar under the title bar while the content on view may be the copy saved on the device. */
 export function OfflineBar() {
+  const { t } = useTranslation();
   const offline = useSyncExternalStore(offlineStatus.subscribe, offlineStatus.getSnapshot, () => false);
   if (!offline) return null;
   return (
@@ -27,7 +31,7 @@ export function OfflineBar() {
     >
       <CloudOffIcon aria-hidden sx={{ fontSize: 16 }} />
       <Typography variant="caption" sx={{ fontWeight: 700 }}>
-        {offlineBarText}
+        {t('widgets.offlineBar')}
       </Typography>
     </Box>
   );

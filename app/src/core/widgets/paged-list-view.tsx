@@ -9,6 +9,7 @@ import type { PagedList } from '../hooks/use-paged-list';
 import { CenteredProgress } from './content-list-page';
 import { EmptyStateView } from './empty-state-view';
 import { ErrorRetryView } from './error-retry-view';
+import { useTranslation } from 'react-i18next';
 
 /** Rows left below the screen when the next page is asked for. */
 const prefetchRows = 8;
@@ -48,6 +49,7 @@ export function PagedListView<T>({
   renderItem,
   estimateSize,
 }: PagedListViewProps<T>) {
+  const { t } = useTranslation();
   if (list.loading) return <CenteredProgress />;
   if (list.error !== null && list.items.length === 0) {
     return <ErrorRetryView message={list.error} onRetry={() => void list.reload()} />;
@@ -67,7 +69,7 @@ export function PagedListView<T>({
         pullingContent=""
         refreshingContent={
           <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-            <CircularProgress size={28} aria-label="Refreshing" />
+            <CircularProgress size={28} aria-label={t('widgets.refreshing')} />
           </Box>
         }
       >
@@ -90,6 +92,7 @@ function VirtualRows<T>({
   renderItem,
   estimateSize,
 }: Omit<PagedListViewProps<T>, 'emptyText'>) {
+  const { t } = useTranslation();
   const scroller = useRef<HTMLDivElement>(null);
   const { items, hasMore, loadingMore, moreFailed, loadMore } = list;
   const virtualizer = useVirtualizer({
@@ -133,10 +136,10 @@ function VirtualRows<T>({
         ))}
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'center', minHeight: 56, pb: 2 }}>
-        {loadingMore && <CircularProgress size={28} aria-label="Loading more" />}
+        {loadingMore && <CircularProgress size={28} aria-label={t('widgets.loadingMore')} />}
         {moreFailed && !loadingMore && (
           <Button variant="outlined" onClick={loadMore}>
-            Load more
+            {t('widgets.loadMore')}
           </Button>
         )}
       </Box>

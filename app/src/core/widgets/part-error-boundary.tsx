@@ -4,9 +4,12 @@ import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import { Component, lazy, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import { ErrorRetryView } from './error-retry-view';
+import { en } from '../i18n/en';
+import { t } from '../i18n';
 
-export const partNotLoadedText = 'This part of the app could not be loaded. Check your connection.';
-export const somethingWentWrongText = 'Something went wrong.';
+/** The English texts of the failure view (the view itself shows the current language's). */
+export const partNotLoadedText = en.widgets.partNotLoaded;
+export const somethingWentWrongText = en.widgets.somethingWentWrong;
 
 /** A piece of the app's code that could not be downloaded (network lost, or files renamed by a new release). */
 export class ChunkLoadError extends Error {
@@ -101,7 +104,7 @@ export class PartErrorBoundary extends Component<PartErrorBoundaryProps, State> 
     if (this.props.hidden) return null;
     const view = (
       <ErrorRetryView
-        message={isChunkLoadError(error) ? partNotLoadedText : somethingWentWrongText}
+        message={t(isChunkLoadError(error) ? 'widgets.partNotLoaded' : 'widgets.somethingWentWrong')}
         onRetry={this.retry}
       />
     );
@@ -123,7 +126,7 @@ export class PartErrorBoundary extends Component<PartErrorBoundaryProps, State> 
       >
         {onDismiss && (
           <Box sx={{ position: 'absolute', top: 4, right: 4 }}>
-            <IconButton aria-label="Close" onClick={onDismiss} size="small">
+            <IconButton aria-label={t('common.close')} onClick={onDismiss} size="small">
               <CloseIcon fontSize="small" />
             </IconButton>
           </Box>

@@ -1,5 +1,6 @@
 import { openFile, saveToCache, shareFile } from '../platform/files';
 import { showAppSnack } from './snack';
+import { t } from '../i18n';
 
 /**
  * Keeps ASCII letters, digits, ".", "_" and "-"; every other character
@@ -25,7 +26,7 @@ export async function saveAndOpenBytes(
   const file = await saveToCache(bytes, name);
   const opened = await openFile(file);
   if (opened) {
-    if (isStillShown()) showAppSnack(`Saved & opened ${name}`);
+    if (isStillShown()) showAppSnack(t('widgets.savedAndOpened', { name }));
     return;
   }
   await shareFile(file, name);

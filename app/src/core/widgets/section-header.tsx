@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
+import { useTranslation } from 'react-i18next';
 import { palette } from '../theme';
 
 export interface SectionHeaderProps {
@@ -11,6 +12,7 @@ export interface SectionHeaderProps {
 }
 
 export function SectionHeader({ eyebrow, title, subtitle, action }: SectionHeaderProps) {
+  const { i18n } = useTranslation();
   return (
     <Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
@@ -21,7 +23,8 @@ export function SectionHeader({ eyebrow, title, subtitle, action }: SectionHeade
               color: palette.darkGoldText,
               fontSize: 11,
               fontWeight: 800,
-              letterSpacing: 1.4,
+              // Spaced-out letters break up Devanagari's joined strokes.
+              letterSpacing: i18n.language === 'hi' ? 0.2 : 1.4,
               textTransform: 'uppercase',
             }}
           >

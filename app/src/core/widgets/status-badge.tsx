@@ -1,5 +1,7 @@
 import Box from '@mui/material/Box';
 import { palette } from '../theme';
+import { currentLanguage, t } from '../i18n';
+import { en, type AppTexts } from '../i18n/en';
 
 export interface StatusBadgeProps {
   label: string;
@@ -10,15 +12,30 @@ export interface StatusBadgeProps {
 const positive = new Set(['approved', 'verified', 'active', 'closed']);
 const negative = new Set(['rejected', 'failed', 'suspended']);
 
+// English shows the service's word itself in capitals; Hindi names the statuses it knows and
+// shows any other word as English does.
+function statusLabel(key: string, english: string): string {
+  if (currentLanguage() === 'en' || !(key in en.widgets.status)) return english;
+  return t(`widgets.status.${key as keyof AppTexts['widgets']['status']}`);
+}
+
 /** Label and colours of the badge for a status text. */
 export function statusBadgeProps(status: string): Required<StatusBadgeProps> {
   const key = status.trim().toLowerCase();
   if (positive.has(key))
-    return { label: status.toUpperCase(), background: palette.successTint, foreground: palette.green };
+    return {
+      label: statusLabel(key, status.toUpperCase()),
+      background: palette.successTint,
+      foreground: palette.green,
+    };
   if (negative.has(key))
-    return { label: status.toUpperCase(), background: palette.errorTint, foreground: palette.red };
+    return {
+      label: statusLabel(key, status.toUpperCase()),
+      background: palette.errorTint,
+      foreground: palette.red,
+    };
   return {
-    label: status.replaceAll('_', ' ').toUpperCase(),
+    label: statusLabel(key, status.replaceAll('_', ' ').toUpperCase()),
     background: palette.amberTint,
     foreground: palette.darkGoldText,
   };
@@ -41,6 +58,8 @@ export function StatusBadge({
         py: '4px',
         bgcolor: background,
         color: foreground,
+        // Inside a card's button the browser's button font would apply, which has no Devanagari.
+        fontFamily: (theme) => theme.typography.fontFamily,
         fontSize: 10.5,
         fontWeight: 800,
         letterSpacing: 0.4,

@@ -10,6 +10,7 @@ import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { AppNetworkImage } from './app-network-image';
 import { useBackLayer } from '../navigation/back-layer';
 import { palette } from '../theme';
+import { useTranslation } from 'react-i18next';
 
 const maxPictureZoom = 2.5;
 
@@ -50,6 +51,7 @@ export function ZoomablePictureDialog({
   children,
   maxZoom = maxPictureZoom,
 }: ZoomablePictureDialogProps) {
+  const { t } = useTranslation();
   const titleId = useId();
   // The smaller copy serves the picture at its own size; once enlarged, the full-size one is loaded.
   const [zoomedUrl, setZoomedUrl] = useState<string | null>(null);
@@ -90,7 +92,7 @@ export function ZoomablePictureDialog({
           </TransformComponent>
         </TransformWrapper>
         <IconButton
-          aria-label="Close"
+          aria-label={t('common.close')}
           onClick={onClose}
           sx={{
             position: 'absolute',

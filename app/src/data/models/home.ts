@@ -1,3 +1,4 @@
+import { t } from '../../core/i18n';
 import {
   asBool,
   asInt,
@@ -128,9 +129,9 @@ export class HomeActivityItem extends record<HomeActivityItemFields>() {
       description: asText(json.description),
       dateLabel: asText(json.dateLabel),
       metaTags: asStringList(json.metaTags),
-      videoLabel: asText(json.videoLabel, 'Watch Video'),
+      videoLabel: asText(json.videoLabel, t('models.home.watchVideo')),
       videoUrl: asText(json.videoUrl),
-      readMoreLabel: asText(json.readMoreLabel, 'Read More'),
+      readMoreLabel: asText(json.readMoreLabel, t('models.home.readMore')),
       readMoreLink: asText(json.readMoreLink, '/events'),
       ...orderAndActive(json, index),
     });
@@ -186,25 +187,25 @@ export class HomeContent extends record<HomeContentFields>() {
     const values = asObject(json.values, 'values');
     const activity = asObject(json.activitySection, 'activitySection');
     return new HomeContent({
-      sectionTitle: asText(json.sectionTitle, 'VISION, MISSION & VALUES'),
+      sectionTitle: asText(json.sectionTitle, t('models.home.sectionTitle')),
       heroSlides: orderedList(json.heroSlides, HeroSlide.fromJson, 'heroSlides'),
-      visionTitle: asText(vision.title, 'Our Vision'),
+      visionTitle: asText(vision.title, t('models.home.visionTitle')),
       visionQuote: asText(vision.quote),
       visionParagraph: asText(vision.paragraph),
       visionImageUrl: asText(vision.imageUrl, '/images/banner1.jpg'),
-      button1Label: asText(button1.label, 'View Projects'),
+      button1Label: asText(button1.label, t('models.home.viewProjects')),
       button1Link: asText(button1.link, '/projects'),
-      button2Label: asText(button2.label, 'Join Us'),
+      button2Label: asText(button2.label, t('models.home.joinUs')),
       button2Link: asText(button2.link, '/join'),
-      missionTitle: asText(mission.title, 'Our Mission'),
+      missionTitle: asText(mission.title, t('models.home.missionTitle')),
       missionItems: asStringList(mission.items),
-      valuesTitle: asText(values.title, 'Our Values'),
+      valuesTitle: asText(values.title, t('models.home.valuesTitle')),
       valuesParagraph: asText(values.paragraph),
       valuesHighlightQuote: asText(values.highlightQuote),
       whatWeDo: orderedList(json.whatWeDo, WhatWeDoItem.fromJson, 'whatWeDo'),
       activityActive: asBool(activity.active, true),
-      latestNewsTitle: asText(activity.latestNewsTitle, 'Latest News'),
-      latestActivityTitle: asText(activity.latestActivityTitle, 'Latest Activity'),
+      latestNewsTitle: asText(activity.latestNewsTitle, t('models.home.latestNews')),
+      latestActivityTitle: asText(activity.latestActivityTitle, t('models.home.latestActivity')),
       latestNews: orderedList(activity.latestNews, HomeNewsItem.fromJson, 'latestNews'),
       latestActivities: orderedList(activity.latestActivities, HomeActivityItem.fromJson, 'latestActivities'),
     });

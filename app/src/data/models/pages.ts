@@ -1,3 +1,4 @@
+import { t } from '../../core/i18n';
 import { AppConstants } from '../../core/constants';
 import { asStringList, asText, record, type JsonObject } from './readers';
 
@@ -14,8 +15,8 @@ export interface AboutContentFields {
 export class AboutContent extends record<AboutContentFields>() {
   static fromJson(json: JsonObject): AboutContent {
     return new AboutContent({
-      eyebrow: asText(json.eyebrow, 'About Us'),
-      title: asText(json.title, 'Tavrin Trust'),
+      eyebrow: asText(json.eyebrow, t('models.about.eyebrow')),
+      title: asText(json.title, t('models.about.title')),
       introduction: asText(json.introduction),
       sectionTitle: asText(json.sectionTitle),
       sectionDescription: asText(json.sectionDescription),
@@ -57,17 +58,17 @@ export interface ContactContentFields {
 export class ContactContent extends record<ContactContentFields>() {
   static fromJson(json: JsonObject): ContactContent {
     return new ContactContent({
-      eyebrow: asText(json.eyebrow, 'Contact Us'),
-      title: asText(json.title, 'Get in Touch'),
+      eyebrow: asText(json.eyebrow, t('models.contact.eyebrow')),
+      title: asText(json.title, t('models.contact.title')),
       subtitle: asText(json.subtitle),
-      formTitle: asText(json.formTitle, 'Send us a Message'),
+      formTitle: asText(json.formTitle, t('models.contact.formTitle')),
       formSubtitle: asText(json.formSubtitle),
-      successMessage: asText(json.successMessage, 'Thank you for contacting us.'),
-      detailsTitle: asText(json.detailsTitle, 'Trust Office'),
+      successMessage: asText(json.successMessage, t('models.contact.success')),
+      detailsTitle: asText(json.detailsTitle, t('models.contact.detailsTitle')),
       phone: asText(json.phone, `+91 ${AppConstants.helplineNumber}`),
       email: asText(json.email, AppConstants.contactEmail),
       address: asText(json.address),
-      mapTitle: asText(json.mapTitle, 'Location'),
+      mapTitle: asText(json.mapTitle, t('models.contact.mapTitle')),
       mapEmbedUrl: asText(json.mapEmbedUrl),
       mapPlaceholderText: asText(json.mapPlaceholderText),
     });

@@ -1,3 +1,5 @@
+import { t } from '../../core/i18n';
+
 export type JsonValue = null | boolean | number | string | JsonValue[] | JsonObject;
 export interface JsonObject {
   [key: string]: JsonValue;
@@ -5,7 +7,7 @@ export interface JsonObject {
 
 /** An answer or document whose shape does not fit what the app reads. */
 export class DataFormatException extends Error {
-  constructor(message = 'Unexpected response from the server. Please try again.') {
+  constructor(message: string = t('models.unexpectedResponse')) {
     super(message);
     this.name = 'DataFormatException';
   }
@@ -72,26 +74,26 @@ export function asStringList(value: unknown): string[] {
 export function asObject(value: unknown, what = 'object'): JsonObject {
   if (value === null || value === undefined) return {};
   if (isJsonObject(value)) return value;
-  throw new DataFormatException(`Unexpected response from the server (${what} is not an object).`);
+  throw new DataFormatException(t('models.notAnObject', { what }));
 }
 
 /** A whole answer that must be an object (an absent answer is a format failure too). */
 export function requireObject(value: unknown, what = 'the answer'): JsonObject {
   if (isJsonObject(value)) return value;
-  throw new DataFormatException(`Unexpected response from the server (${what} is not an object).`);
+  throw new DataFormatException(t('models.notAnObject', { what }));
 }
 
 /** A whole answer that must be a list. */
 export function requireArray(value: unknown, what = 'the answer'): unknown[] {
   if (Array.isArray(value)) return value;
-  throw new DataFormatException(`Unexpected response from the server (${what} is not a list).`);
+  throw new DataFormatException(t('models.notAList', { what }));
 }
 
 /** A nested list: missing or null reads as empty; anything else but an array is a format failure. */
 export function asArray(value: unknown, what = 'list'): unknown[] {
   if (value === null || value === undefined) return [];
   if (Array.isArray(value)) return value;
-  throw new DataFormatException(`Unexpected response from the server (${what} is not a list).`);
+  throw new DataFormatException(t('models.notAList', { what }));
 }
 
 /** A list whose every element must be an object, read by `read` with the element's position. */
@@ -102,9 +104,7 @@ export function asObjectList<T>(
 ): T[] {
   return asArray(value, what).map((element, index) => {
     if (!isJsonObject(element)) {
-      throw new DataFormatException(
-        `Unexpected response from the server (an entry of ${what} is not an object).`,
-      );
+      throw new DataFormatException(t('models.entryNotAnObject', { what }));
     }
     return read(element, index);
   });

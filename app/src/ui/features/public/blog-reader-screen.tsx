@@ -9,6 +9,7 @@ import { palette } from '../../../core/theme';
 import type { PushedPage } from '../../../core/navigation/navigator';
 import type { BlogItem } from '../../../data/models/collections';
 import { itemPath } from '../../routes';
+import { useTranslation } from 'react-i18next';
 
 /** The post's own page, pushed over the blogs section (from its card or its address). */
 export function blogReaderPage(blog: BlogItem): PushedPage<void> {
@@ -20,6 +21,7 @@ export function blogReaderPage(blog: BlogItem): PushedPage<void> {
 }
 
 export function BlogReaderScreen({ blog }: { blog: BlogItem }) {
+  const { t } = useTranslation();
   return (
     <Box component="article" sx={{ p: 2, pb: 6 }}>
       {blog.coverImage !== '' && (
@@ -46,7 +48,7 @@ export function BlogReaderScreen({ blog }: { blog: BlogItem }) {
         {blog.title}
       </Typography>
       <Typography variant="body2" sx={{ mt: 0.75, fontWeight: 700, color: palette.darkGoldText }}>
-        By {blog.author}
+        {t('pages.blogs.by', { author: blog.author })}
       </Typography>
       <Divider sx={{ my: 2 }} />
       <Typography variant="body1" sx={{ color: palette.slate, whiteSpace: 'pre-line', lineHeight: 1.7 }}>

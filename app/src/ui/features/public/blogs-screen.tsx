@@ -14,8 +14,10 @@ import { palette } from '../../../core/theme';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import type { BlogItem } from '../../../data/models/collections';
 import { blogReaderPage } from './blog-reader-screen';
+import { useTranslation } from 'react-i18next';
 
 export function BlogsScreen({ repository }: { repository: NgoRepository }) {
+  const { t } = useTranslation();
   const list = useContentList<BlogItem[]>(() => repository.getBlogs(), []);
   const navigator = useNavigator();
   const openReader = (blog: BlogItem) => {
@@ -24,9 +26,9 @@ export function BlogsScreen({ repository }: { repository: NgoRepository }) {
   return (
     <ContentListPage
       list={list}
-      eyebrow="Stories & Insights"
-      title="Trust Blogs"
-      emptyText="No blogs published yet."
+      eyebrow={t('pages.blogs.eyebrow')}
+      title={t('pages.blogs.title')}
+      emptyText={t('pages.blogs.empty')}
       hasContent={list.items.length > 0}
     >
       {list.items.map((blog, index) => (
@@ -46,7 +48,11 @@ export function BlogsScreen({ repository }: { repository: NgoRepository }) {
                 <StatusBadge label={blog.category} />
                 <StatusBadge label={blog.readTime} />
                 {blog.featured && (
-                  <StatusBadge label="FEATURED" background={palette.navy} foreground={palette.yellow} />
+                  <StatusBadge
+                    label={t('pages.blogs.featured')}
+                    background={palette.navy}
+                    foreground={palette.yellow}
+                  />
                 )}
               </Stack>
               <Typography
@@ -63,7 +69,7 @@ export function BlogsScreen({ repository }: { repository: NgoRepository }) {
                 variant="caption"
                 sx={{ display: 'block', mt: 1, fontWeight: 700, color: palette.darkGoldText }}
               >
-                By {blog.author}
+                {t('pages.blogs.by', { author: blog.author })}
               </Typography>
             </CardContent>
           </CardActionArea>

@@ -23,6 +23,8 @@ import { useTrustDetails } from '../../../core/trust-details';
 import { palette } from '../../../core/theme';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import type { ContactContent } from '../../../data/models/pages';
+import { useTranslation } from 'react-i18next';
+import { t as translate } from '../../../core/i18n';
 
 export interface ContactForm {
   name: string;
@@ -37,23 +39,26 @@ const emptyForm: ContactForm = { name: '', email: '', phone: '', message: '' };
 
 /** The checks run on sending; the e-mail check is deliberately loose and does not trim. */
 function validateContactForm(form: ContactForm): ContactFormErrors {
+  const t = translate;
   const errors: ContactFormErrors = {};
-  if (form.name.trim() === '') errors.name = 'Name is required';
-  if (!form.email.includes('@')) errors.email = 'Valid email required';
-  if (form.message.trim() === '') errors.message = 'Message is required';
+  if (form.name.trim() === '') errors.name = t('pages.contact.nameRequired');
+  if (!form.email.includes('@')) errors.email = t('pages.contact.emailInvalid');
+  if (form.message.trim() === '') errors.message = t('pages.contact.messageRequired');
   // The trust keeps ten digits for every phone; a leading +91 is allowed and dropped by the service.
   const digits = form.phone.replace(/\D/g, '');
   const mobile = digits.length === 12 && digits.startsWith('91') ? digits.slice(2) : digits;
-  if (form.phone.trim() !== '' && mobile.length !== 10) errors.phone = 'Enter 10-digit mobile number';
+  if (form.phone.trim() !== '' && mobile.length !== 10) errors.phone = t('pages.contact.phoneInvalid');
   return errors;
 }
 
 function contactSuccessText(content: ContactContent | null): string {
+  const t = translate;
   if (content !== null && content.successMessage !== '') return content.successMessage;
-  return 'Message sent successfully!';
+  return t('pages.contact.sent');
 }
 
 export function ContactScreen({ repository }: { repository: NgoRepository }) {
+  const { t } = useTranslation();
   const page = useContentList<ContactContent | null>(() => repository.getContactContent(), null);
   const content = page.items;
   const [form, setForm] = useState<ContactForm>(emptyForm);
@@ -84,14 +89,18 @@ export function ContactScreen({ repository }: { repository: NgoRepository }) {
   return (
     <RefreshableScroll onRefresh={page.load}>
       <SectionHeader
-        eyebrow={content?.eyebrow ?? 'Contact Us'}
-        title={content?.title ?? 'Get in Touch'}
+        eyebrow={content?.eyebrow ?? t('pages.contact.eyebrow')}
+        title={content?.title ?? t('pages.contact.title')}
         subtitle={content?.subtitle}
       />
-      <Card component="section" aria-label={content?.detailsTitle ?? 'Trust Office'} sx={{ mt: 2 }}>
+      <Card
+        component="section"
+        aria-label={content?.detailsTitle ?? t('pages.contact.detailsTitle')}
+        sx={{ mt: 2 }}
+      >
         <CardContent sx={{ pb: '8px !important' }}>
           <Typography component="h3" sx={{ fontSize: 17, fontWeight: 900, color: palette.navy }}>
-            {content?.detailsTitle ?? 'Trust Office'}
+            {content?.detailsTitle ?? t('pages.contact.detailsTitle')}
           </Typography>
           <List disablePadding sx={{ mt: 0.5, mx: -2 }}>
             {/* Each button in its own list item: a list holds items, not buttons. */}
@@ -131,10 +140,14 @@ export function ContactScreen({ repository }: { repository: NgoRepository }) {
           </List>
         </CardContent>
       </Card>
-      <Card component="section" aria-label={content?.formTitle ?? 'Send us a Message'} sx={{ mt: 2 }}>
+      <Card
+        component="section"
+        aria-label={content?.formTitle ?? t('pages.contact.formTitle')}
+        sx={{ mt: 2 }}
+      >
         <CardContent>
           <Typography component="h3" sx={{ fontSize: 17, fontWeight: 900, color: palette.navy }}>
-            {content?.formTitle ?? 'Send us a Message'}
+            {content?.formTitle ?? t('pages.contact.formTitle')}
           </Typography>
           <Box
             component="form"
@@ -146,7 +159,7 @@ export function ContactScreen({ repository }: { repository: NgoRepository }) {
           >
             <Stack spacing={1.75} sx={{ mt: 1.75 }}>
               <TextField
-                label="Full Name *"
+                label={t('pages.contact.name')}
                 value={form.name}
                 onChange={edit('name')}
                 error={errors.name !== undefined}
@@ -154,7 +167,7 @@ export function ContactScreen({ repository }: { repository: NgoRepository }) {
                 autoComplete="name"
               />
               <TextField
-                label="Email Address *"
+                label={t('pages.contact.email')}
                 type="email"
                 value={form.email}
                 onChange={edit('email')}
@@ -164,7 +177,7 @@ export function ContactScreen({ repository }: { repository: NgoRepository }) {
                 slotProps={{ htmlInput: { inputMode: 'email' } }}
               />
               <TextField
-                label="Mobile Number (Optional)"
+                label={t('pages.contact.phone')}
                 type="tel"
                 value={form.phone}
                 onChange={edit('phone')}
@@ -174,7 +187,7 @@ export function ContactScreen({ repository }: { repository: NgoRepository }) {
                 slotProps={{ htmlInput: { inputMode: 'tel' } }}
               />
               <TextField
-                label="Your Message *"
+                label={t('pages.contact.message')}
                 multiline
                 minRows={4}
                 value={form.message}
@@ -183,7 +196,7 @@ export function ContactScreen({ repository }: { repository: NgoRepository }) {
                 helperText={errors.message}
               />
               <Button type="submit" variant="contained" fullWidth disabled={sending.busy}>
-                {sending.busy ? 'Sending…' : 'Submit Message'}
+                {sending.busy ? t('pages.contact.sending') : t('pages.contact.submit')}
               </Button>
             </Stack>
           </Box>

@@ -13,16 +13,22 @@ import { palette } from '../../../core/theme';
 import type { PushedPage } from '../../../core/navigation/navigator';
 import type { EventItem } from '../../../data/models/collections';
 import { itemPath } from '../../routes';
+import { useTranslation } from 'react-i18next';
 
 /** The event's badges, title and venue, as its card and its own page show them. */
 export function EventHeading({ event, level }: { event: EventItem; level: 'h2' | 'h3' }) {
+  const { t } = useTranslation();
   return (
     <>
       <Stack direction="row" spacing={0.75} useFlexGap sx={{ flexWrap: 'wrap', mb: 1 }}>
         {StatusBadge.fromStatus(event.status)}
         <StatusBadge label={formatDisplayDate(event.date)} />
         {event.highlight && (
-          <StatusBadge label="HIGHLIGHT" background={palette.navy} foreground={palette.yellow} />
+          <StatusBadge
+            label={t('pages.events.highlight')}
+            background={palette.navy}
+            foreground={palette.yellow}
+          />
         )}
       </Stack>
       <Typography

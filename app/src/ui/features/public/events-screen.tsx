@@ -9,16 +9,18 @@ import { AppConstants } from '../../../core/constants';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import type { EventItem } from '../../../data/models/collections';
 import { EventBody, EventHeading, eventDetailPage } from './event-detail-screen';
+import { useTranslation } from 'react-i18next';
 
 export function EventsScreen({ repository }: { repository: NgoRepository }) {
+  const { t } = useTranslation();
   const list = useContentList<EventItem[]>(() => repository.getEvents(), []);
   const navigator = useNavigator();
   return (
     <ContentListPage
       list={list}
-      eyebrow="Activities & Events"
-      title="Field Events & Drives"
-      emptyText="No events published yet."
+      eyebrow={t('pages.events.eyebrow')}
+      title={t('pages.events.title')}
+      emptyText={t('pages.events.empty')}
       hasContent={list.items.length > 0}
     >
       {list.items.map((event, index) => (
@@ -33,9 +35,10 @@ export function EventsScreen({ repository }: { repository: NgoRepository }) {
 }
 
 function EventCard({ event, onOpen }: { event: EventItem; onOpen: () => void }) {
+  const { t } = useTranslation();
   return (
     <Card component="article" aria-label={event.title}>
-      <CardActionArea onClick={onOpen} aria-label={`Open ${event.title}`}>
+      <CardActionArea onClick={onOpen} aria-label={t('pages.events.open', { title: event.title })}>
         {event.imageUrl !== '' && (
           <AppNetworkImage
             url={event.imageUrl}

@@ -10,8 +10,10 @@ import { palette } from '../../../core/theme';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import type { GalleryItem } from '../../../data/models/collections';
 import { ZoomablePictureDialog } from '../../../core/widgets/zoomable-picture-dialog';
+import { useTranslation } from 'react-i18next';
 
 export function GalleryScreen({ repository }: { repository: NgoRepository }) {
+  const { t } = useTranslation();
   const list = useContentList<GalleryItem[]>(() => repository.getGallery(), []);
   const [opened, setOpened] = useState<GalleryItem | null>(null);
   const [open, setOpen] = useState(false);
@@ -19,9 +21,9 @@ export function GalleryScreen({ repository }: { repository: NgoRepository }) {
     <>
       <ContentListPage
         list={list}
-        eyebrow="Gallery"
-        title="Community Moments"
-        emptyText="No gallery images yet."
+        eyebrow={t('pages.gallery.eyebrow')}
+        title={t('pages.gallery.title')}
+        emptyText={t('pages.gallery.empty')}
         hasContent={list.items.length > 0}
       >
         <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1.25 }}>
@@ -32,7 +34,7 @@ export function GalleryScreen({ repository }: { repository: NgoRepository }) {
                   setOpened(item);
                   setOpen(true);
                 }}
-                aria-label={`Open picture ${item.title}`}
+                aria-label={t('pages.gallery.openPicture', { title: item.title })}
                 sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
               >
                 <Box sx={{ flex: 1, minHeight: 0 }}>

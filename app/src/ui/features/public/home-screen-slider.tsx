@@ -1,4 +1,5 @@
 import { useRef, useState, type PointerEvent } from 'react';
+import { useTranslation } from 'react-i18next';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
@@ -22,6 +23,7 @@ export interface HeroSliderProps {
 
 /** One page per slide, moved by the page's timer and by horizontal swipes. */
 export function HeroSlider({ slides, current, onChange, attachedRef }: HeroSliderProps) {
+  const { t } = useTranslation();
   const shown = Math.min(current, slides.length - 1);
   const [drag, setDrag] = useState(0);
   const start = useRef<{ x: number; y: number; id: number } | null>(null);
@@ -52,7 +54,7 @@ export function HeroSlider({ slides, current, onChange, attachedRef }: HeroSlide
       ref={setAttached}
       role="region"
       aria-roledescription="carousel"
-      aria-label="Highlights"
+      aria-label={t('home.highlights')}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={finish}
@@ -72,7 +74,7 @@ export function HeroSlider({ slides, current, onChange, attachedRef }: HeroSlide
             key={index}
             role="group"
             aria-roledescription="slide"
-            aria-label={`${index + 1} of ${slides.length}`}
+            aria-label={t('home.slideOf', { index: index + 1, count: slides.length })}
             aria-hidden={index !== shown}
             sx={{ position: 'relative', flex: '0 0 100%', height: '100%' }}
           >
@@ -106,7 +108,7 @@ export function HeroSlider({ slides, current, onChange, attachedRef }: HeroSlide
                   letterSpacing: 1,
                 }}
               >
-                TAVRIN TRUST
+                {t('home.slideBrand')}
               </Box>
               <Typography
                 component="h2"

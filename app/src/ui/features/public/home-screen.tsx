@@ -27,7 +27,9 @@ import PlayCircleOutlined from '@mui/icons-material/PlayCircleOutlined';
 import Verified from '@mui/icons-material/Verified';
 import VerifiedUser from '@mui/icons-material/VerifiedUser';
 import VolunteerActivism from '@mui/icons-material/VolunteerActivism';
+import { useTranslation } from 'react-i18next';
 import { AppConstants } from '../../../core/constants';
+import type { AppTexts } from '../../../core/i18n/en';
 import { useTrustDetails } from '../../../core/trust-details';
 import { palette } from '../../../core/theme';
 import { CenteredProgress, RefreshableScroll } from '../../../core/widgets/content-list-page';
@@ -55,9 +57,11 @@ interface QuickAction {
   bg: string;
   fg: string;
   icon: ReactElement;
-  label: string;
+  label: HomeTileKey;
   route: string;
 }
+
+type HomeTileKey = `home.tiles.${keyof AppTexts['home']['tiles']}`;
 
 /** The third tile follows the signed-in role. */
 function quickActions(role: { isAdmin: boolean; isMember: boolean }): QuickAction[] {
@@ -66,7 +70,7 @@ function quickActions(role: { isAdmin: boolean; isMember: boolean }): QuickActio
         bg: palette.green,
         fg: palette.white,
         icon: <AdminPanelSettings />,
-        label: 'Admin Panel',
+        label: 'home.tiles.adminPanel',
         route: '/admin',
       }
     : role.isMember
@@ -74,23 +78,23 @@ function quickActions(role: { isAdmin: boolean; isMember: boolean }): QuickActio
           bg: palette.green,
           fg: palette.white,
           icon: <AccountCircle />,
-          label: 'Member Portal',
+          label: 'home.tiles.memberPortal',
           route: '/member/dashboard',
         }
       : {
           bg: palette.green,
           fg: palette.white,
           icon: <AccountCircle />,
-          label: 'Member Login',
+          label: 'home.tiles.memberLogin',
           route: '/member/login',
         };
   return [
-    { bg: palette.navy, fg: palette.yellow, icon: <PersonAdd />, label: 'Join NGO', route: '/join' },
+    { bg: palette.navy, fg: palette.yellow, icon: <PersonAdd />, label: 'home.tiles.join', route: '/join' },
     {
       bg: palette.burntOrange,
       fg: palette.white,
       icon: <VolunteerActivism />,
-      label: 'Donate',
+      label: 'home.tiles.donate',
       route: '/donate',
     },
     portal,
@@ -98,21 +102,21 @@ function quickActions(role: { isAdmin: boolean; isMember: boolean }): QuickActio
       bg: palette.gold,
       fg: palette.deepNavy,
       icon: <BadgeOutlined />,
-      label: 'ID Card',
+      label: 'home.tiles.idCard',
       route: '/member/id-card',
     },
     {
       bg: palette.lightBlue,
       fg: palette.navy,
       icon: <FactCheck />,
-      label: 'Check Status',
+      label: 'home.tiles.checkStatus',
       route: '/member/status',
     },
     {
       bg: palette.paleSlate,
       fg: palette.navy,
       icon: <VerifiedUser />,
-      label: 'Verify ID',
+      label: 'home.tiles.verifyId',
       route: '/member/verify',
     },
   ];
@@ -123,6 +127,7 @@ function activeOnly<T extends { active: boolean }>(items: readonly T[]): T[] {
 }
 
 export function HomeScreen({ repository, auth, onOpenRoute }: HomeScreenProps) {
+  const { t } = useTranslation();
   const page = useContentList<HomeContent | null>(() => repository.getHomeContent(), null);
   const content = page.items;
   const [current, setCurrent] = useState(0);
@@ -159,7 +164,7 @@ export function HomeScreen({ repository, auth, onOpenRoute }: HomeScreenProps) {
       )}
       <Stack spacing={2.5} sx={{ px: 2, pt: 2 }}>
         <QuickActionRow auth={auth} onOpenRoute={onOpenRoute} />
-        <SectionHeader eyebrow="Purpose & Direction" title={content.sectionTitle} />
+        <SectionHeader eyebrow={t('home.purposeEyebrow')} title={content.sectionTitle} />
         <VisionCard content={content} onOpenRoute={onOpenRoute} />
         <MissionValuesCard content={content} />
         {whatWeDo.length > 0 && <WhatWeDoSection items={whatWeDo} onOpenRoute={onOpenRoute} />}
@@ -181,6 +186,7 @@ export function HomeScreen({ repository, auth, onOpenRoute }: HomeScreenProps) {
 
 function TopBand() {
   const trust = useTrustDetails();
+  const { t } = useTranslation();
   return (
     <Box component="header">
       <Box
@@ -209,7 +215,9 @@ function TopBand() {
           }}
         >
           <Verified sx={{ fontSize: 14, color: palette.yellow }} aria-hidden />
-          <Typography sx={{ fontSize: 11, fontWeight: 800 }}>Regd. No. {trust.registrationNumber}</Typography>
+          <Typography sx={{ fontSize: 11, fontWeight: 800 }}>
+            {t('home.registration', { registration: trust.registrationNumber })}
+          </Typography>
         </Box>
         {/* Wraps before it would cut the helpline number; the number itself never breaks. */}
         <Typography sx={{ flex: 1, textAlign: 'right', fontSize: 11, fontWeight: 600 }}>
@@ -228,12 +236,13 @@ function TopBand() {
 }
 
 function QuickActionRow({ auth, onOpenRoute }: Pick<HomeScreenProps, 'auth' | 'onOpenRoute'>) {
+  const { t } = useTranslation();
   useSyncExternalStore(auth.subscribe, auth.getSnapshot);
   const actions = quickActions({ isAdmin: auth.isAdmin, isMember: auth.isMember });
   return (
     <Box
       component="nav"
-      aria-label="Quick actions"
+      aria-label={t('home.quickActions')}
       sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 1 }}
     >
       {actions.map((action) => (
@@ -256,7 +265,7 @@ function QuickActionRow({ auth, onOpenRoute }: Pick<HomeScreenProps, 'auth' | 'o
           <Typography
             sx={{ fontSize: 12, fontWeight: 800, lineHeight: 1.15, maxWidth: '100%', textAlign: 'center' }}
           >
-            {action.label}
+            {t(action.label)}
           </Typography>
         </ButtonBase>
       ))}
@@ -373,12 +382,13 @@ function WhatWeDoSection({
   items: WhatWeDoItem[];
   onOpenRoute: (route: string) => void;
 }) {
+  const { t } = useTranslation();
   return (
-    <Stack component="section" aria-label="What We Do" spacing={1.75}>
+    <Stack component="section" aria-label={t('home.whatWeDo')} spacing={1.75}>
       <SectionHeader
-        eyebrow="Core Initiatives"
-        title="What We Do"
-        action={{ label: 'All Projects →', onClick: () => onOpenRoute('/projects') }}
+        eyebrow={t('home.coreInitiatives')}
+        title={t('home.whatWeDo')}
+        action={{ label: t('home.allProjects'), onClick: () => onOpenRoute('/projects') }}
       />
       {items.map((item, index) => (
         <Card key={index} component="article" aria-label={item.title}>
@@ -419,9 +429,9 @@ function WhatWeDoSection({
                 variant="text"
                 endIcon={<ArrowForward />}
                 onClick={() => onOpenRoute(item.link)}
-                aria-label={`Explore ${item.title}`}
+                aria-label={t('home.exploreItem', { title: item.title })}
               >
-                Explore
+                {t('home.explore')}
               </Button>
             </Box>
           </CardContent>
@@ -440,12 +450,13 @@ function NewsSection({
   items: HomeNewsItem[];
   onOpenRoute: (route: string) => void;
 }) {
+  const { t } = useTranslation();
   return (
     <Stack component="section" aria-label={title} spacing={1.75}>
       <SectionHeader
-        eyebrow="Updates"
+        eyebrow={t('home.updates')}
         title={title}
-        action={{ label: 'All Notices', onClick: () => onOpenRoute('/notices') }}
+        action={{ label: t('home.allNotices'), onClick: () => onOpenRoute('/notices') }}
       />
       <Card>
         <List disablePadding>
@@ -480,12 +491,13 @@ function ActivitiesSection({
   items: HomeActivityItem[];
   onOpenRoute: (route: string) => void;
 }) {
+  const { t } = useTranslation();
   return (
     <Stack component="section" aria-label={title} spacing={1.75}>
       <SectionHeader
-        eyebrow="Ground Work"
+        eyebrow={t('home.groundWork')}
         title={title}
-        action={{ label: 'All Events', onClick: () => onOpenRoute('/events') }}
+        action={{ label: t('home.allEvents'), onClick: () => onOpenRoute('/events') }}
       />
       {items.map((item, index) => (
         <Card key={index} component="article" aria-label={item.title}>
@@ -531,6 +543,7 @@ function ActivitiesSection({
 
 function FooterCard() {
   const trust = useTrustDetails();
+  const { t } = useTranslation();
   return (
     <Card
       component="footer"
@@ -541,18 +554,21 @@ function FooterCard() {
           <Box
             component="img"
             src={AppConstants.assetUrl(AppConstants.smallLogoAsset)}
-            alt="Tavrin Trust logo"
+            alt={t('home.logoAlt')}
             sx={{ width: 48, height: 48, borderRadius: '50%', objectFit: 'cover', flexShrink: 0 }}
           />
           <Box sx={{ minWidth: 0 }}>
             <Typography sx={{ fontWeight: 900, fontSize: 16 }}>{trust.name}</Typography>
             <Typography sx={{ fontSize: 12, color: alpha(palette.white, 0.8) }}>
-              Regd. No. {trust.registrationNumber} (Deed No. {trust.deedNumber})
+              {t('home.registrationAndDeed', {
+                registration: trust.registrationNumber,
+                deed: trust.deedNumber,
+              })}
             </Typography>
           </Box>
         </Box>
         <Typography sx={{ mt: 1.5, fontSize: 13, fontWeight: 700, color: palette.yellow }}>
-          {AppConstants.settlorLine}
+          {t('home.settlorLine', { name: AppConstants.settlorName })}
         </Typography>
         <Typography sx={lineClamp(3, { mt: 0.5, fontSize: 12.5, color: alpha(palette.white, 0.8) })}>
           {trust.address}

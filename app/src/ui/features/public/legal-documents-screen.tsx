@@ -14,6 +14,7 @@ import { palette } from '../../../core/theme';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import type { LegalDocument } from '../../../data/models/collections';
 import { ZoomablePictureDialog } from '../../../core/widgets/zoomable-picture-dialog';
+import { useTranslation } from 'react-i18next';
 
 /** Pictures open in the zoom dialog; every other type is treated as a PDF and opened outside the app. */
 function isImageDocument(document: LegalDocument): boolean {
@@ -21,6 +22,7 @@ function isImageDocument(document: LegalDocument): boolean {
 }
 
 export function LegalDocumentsScreen({ repository }: { repository: NgoRepository }) {
+  const { t } = useTranslation();
   const list = useContentList<LegalDocument[]>(() => repository.getLegalDocuments(), []);
   const [viewed, setViewed] = useState<LegalDocument | null>(null);
   const [open, setOpen] = useState(false);
@@ -38,9 +40,9 @@ export function LegalDocumentsScreen({ repository }: { repository: NgoRepository
     <>
       <ContentListPage
         list={list}
-        eyebrow="Transparency"
-        title="Legal & Registration Documents"
-        emptyText="No legal documents published."
+        eyebrow={t('pages.legal.eyebrow')}
+        title={t('pages.legal.title')}
+        emptyText={t('pages.legal.empty')}
         hasContent={list.items.length > 0}
       >
         {list.items.map((document, index) => (
@@ -65,7 +67,7 @@ export function LegalDocumentsScreen({ repository }: { repository: NgoRepository
                 startIcon={isImageDocument(document) ? <ImageOutlined /> : <PictureAsPdfOutlined />}
                 onClick={() => openDocument(document)}
               >
-                {isImageDocument(document) ? 'View Document' : 'Open PDF'}
+                {t(isImageDocument(document) ? 'pages.legal.viewDocument' : 'pages.legal.openPdf')}
               </Button>
             </CardContent>
           </Card>

@@ -9,22 +9,33 @@ import { formatDisplayDate } from '../../../core/widgets/format';
 import { palette } from '../../../core/theme';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import type { NoticeItem } from '../../../data/models/collections';
+import { useTranslation } from 'react-i18next';
+import { t } from '../../../core/i18n';
+import { en, type AppTexts } from '../../../core/i18n/en';
+
+// The priority is typed by the office; Hindi names the usual ones and shows any other as English does.
+function priorityLabel(priority: string, language: string): string {
+  const key = priority.trim().toLowerCase();
+  if (language !== 'hi' || !(key in en.pages.notices.priority)) return priority.toUpperCase();
+  return t(`pages.notices.priority.${key as keyof AppTexts['pages']['notices']['priority']}`);
+}
 
 export function NoticesScreen({ repository }: { repository: NgoRepository }) {
+  const { t, i18n } = useTranslation();
   const list = useContentList<NoticeItem[]>(() => repository.getNotices(), []);
   return (
     <ContentListPage
       list={list}
-      eyebrow="Notices & Circulars"
-      title="Official Announcements"
-      emptyText="No notices published yet."
+      eyebrow={t('pages.notices.eyebrow')}
+      title={t('pages.notices.title')}
+      emptyText={t('pages.notices.empty')}
       hasContent={list.items.length > 0}
     >
       {list.items.map((notice, index) => (
         <Card component="article" aria-label={notice.title} key={notice.id || index}>
           <CardContent>
             <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 1 }}>
-              <StatusBadge label={notice.priority.toUpperCase()} />
+              <StatusBadge label={priorityLabel(notice.priority, i18n.language)} />
               <Typography variant="caption" sx={{ color: palette.slate, fontWeight: 700 }}>
                 {formatDisplayDate(notice.date)}
               </Typography>

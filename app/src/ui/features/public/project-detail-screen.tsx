@@ -14,6 +14,7 @@ import { palette } from '../../../core/theme';
 import type { PushedPage } from '../../../core/navigation/navigator';
 import type { ProjectItem } from '../../../data/models/collections';
 import { itemPath } from '../../routes';
+import { useTranslation } from 'react-i18next';
 
 export interface ProjectDetailScreenProps {
   project: ProjectItem;
@@ -38,14 +39,17 @@ export function projectDetailPage(project: ProjectItem, onDonate: () => void): P
 }
 
 export function ProjectDetailScreen({ project, onDonate, onClose }: ProjectDetailScreenProps) {
+  const { t } = useTranslation();
   const pictures = projectPictures(project);
   const hasGoal = project.goalAmountInr > 0;
   const facts = hasGoal
     ? [
-        `Raised: ${formatRupees(project.raisedAmountInr)}`,
-        `Goal: ${formatRupees(project.goalAmountInr)}`,
-        ...(project.beneficiaries !== '' ? [`Beneficiaries: ${project.beneficiaries}`] : []),
-        ...(project.timeline !== '' ? [`Timeline: ${project.timeline}`] : []),
+        t('pages.projects.raised', { amount: formatRupees(project.raisedAmountInr) }),
+        t('pages.projects.goal', { amount: formatRupees(project.goalAmountInr) }),
+        ...(project.beneficiaries !== ''
+          ? [t('pages.projects.beneficiaries', { value: project.beneficiaries })]
+          : []),
+        ...(project.timeline !== '' ? [t('pages.projects.timeline', { value: project.timeline })] : []),
       ]
     : [];
 
@@ -55,7 +59,7 @@ export function ProjectDetailScreen({ project, onDonate, onClose }: ProjectDetai
         <Box
           role="region"
           aria-roledescription="carousel"
-          aria-label="Project pictures"
+          aria-label={t('pages.projects.pictures')}
           sx={{
             display: 'flex',
             overflowX: 'auto',
@@ -71,7 +75,7 @@ export function ProjectDetailScreen({ project, onDonate, onClose }: ProjectDetai
               key={`${index}-${url}`}
               role="group"
               aria-roledescription="slide"
-              aria-label={`Picture ${index + 1} of ${pictures.length}`}
+              aria-label={t('pages.projects.pictureOf', { index: index + 1, count: pictures.length })}
               sx={{ flex: '0 0 100%', scrollSnapAlign: 'center', scrollSnapStop: 'always' }}
             >
               <AppNetworkImage
@@ -80,7 +84,7 @@ export function ProjectDetailScreen({ project, onDonate, onClose }: ProjectDetai
                 width="100%"
                 borderRadius="16px"
                 fallbackAsset={AppConstants.educationAsset}
-                alt={`${project.title} picture ${index + 1}`}
+                alt={t('pages.projects.pictureAlt', { title: project.title, index: index + 1 })}
               />
             </Box>
           ))}
@@ -121,7 +125,7 @@ export function ProjectDetailScreen({ project, onDonate, onClose }: ProjectDetai
       {project.highlights.length > 0 && (
         <Box sx={{ mt: 2.5 }}>
           <Typography component="h3" variant="h6" sx={{ fontWeight: 900, color: palette.navy }}>
-            Key Highlights
+            {t('pages.projects.keyHighlights')}
           </Typography>
           <Stack component="ul" spacing={1} sx={{ listStyle: 'none', p: 0, m: 0, mt: 1 }}>
             {project.highlights.map((highlight, index) => (
@@ -145,7 +149,7 @@ export function ProjectDetailScreen({ project, onDonate, onClose }: ProjectDetai
           onDonate();
         }}
       >
-        Support / Donate to This Initiative
+        {t('pages.projects.supportDonate')}
       </Button>
     </Box>
   );
@@ -153,11 +157,12 @@ export function ProjectDetailScreen({ project, onDonate, onClose }: ProjectDetai
 
 /** `value` is the share of the goal raised, 0..1. */
 export function ProjectProgressBar({ value, height }: { value: number; height: number }) {
+  const { t } = useTranslation();
   const percent = Math.round(value * 10000) / 100;
   return (
     <Box
       role="progressbar"
-      aria-label="Funds raised"
+      aria-label={t('pages.projects.fundsRaised')}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={percent}

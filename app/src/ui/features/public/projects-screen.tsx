@@ -19,6 +19,7 @@ import { palette } from '../../../core/theme';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import type { ProjectItem } from '../../../data/models/collections';
 import { projectDetailPage, ProjectProgressBar } from './project-detail-screen';
+import { useTranslation } from 'react-i18next';
 
 const allCategories = 'ALL';
 
@@ -40,6 +41,7 @@ export interface ProjectsScreenProps {
 }
 
 export function ProjectsScreen({ repository, onDonate }: ProjectsScreenProps) {
+  const { t } = useTranslation();
   const list = useContentList<ProjectItem[]>(() => repository.getProjects(), []);
   const [selected, setSelected] = useState(allCategories);
   const navigator = useNavigator();
@@ -52,13 +54,13 @@ export function ProjectsScreen({ repository, onDonate }: ProjectsScreenProps) {
   const chips = (
     <Box
       role="group"
-      aria-label="Project categories"
+      aria-label={t('pages.projects.categories')}
       sx={{ display: 'flex', gap: 1, overflowX: 'auto', mt: 2, pb: 0.5, mx: -2, px: 2 }}
     >
       {projectCategories(list.items).map((category) => (
         <Chip
           key={category}
-          label={category}
+          label={category === allCategories ? t('pages.projects.all') : category}
           color={category === selected ? 'primary' : 'default'}
           variant={category === selected ? 'filled' : 'outlined'}
           aria-pressed={category === selected}
@@ -72,10 +74,10 @@ export function ProjectsScreen({ repository, onDonate }: ProjectsScreenProps) {
   return (
     <ContentListPage
       list={list}
-      eyebrow="Projects"
-      title="Active Trust Initiatives"
-      subtitle="Transparent programs across education, digital skills, healthcare, and welfare."
-      emptyText="No projects found."
+      eyebrow={t('pages.projects.eyebrow')}
+      title={t('pages.projects.title')}
+      subtitle={t('pages.projects.subtitle')}
+      emptyText={t('pages.projects.empty')}
       hasContent={list.items.length > 0}
       isEmpty={shown.length === 0}
       toolbar={chips}
@@ -93,15 +95,16 @@ export function ProjectsScreen({ repository, onDonate }: ProjectsScreenProps) {
 }
 
 function ProjectProgress({ project, barHeight }: { project: ProjectItem; barHeight: number }) {
+  const { t } = useTranslation();
   return (
     <Box>
       <ProjectProgressBar value={project.progress} height={barHeight} />
       <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: 0.75 }}>
         <Typography variant="caption" sx={{ fontWeight: 800, color: palette.green }}>
-          Raised: {formatRupees(project.raisedAmountInr)}
+          {t('pages.projects.raised', { amount: formatRupees(project.raisedAmountInr) })}
         </Typography>
         <Typography variant="caption" sx={{ fontWeight: 800, color: palette.slate }}>
-          Goal: {formatRupees(project.goalAmountInr)}
+          {t('pages.projects.goal', { amount: formatRupees(project.goalAmountInr) })}
         </Typography>
       </Box>
     </Box>

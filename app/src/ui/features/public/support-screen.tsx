@@ -11,35 +11,39 @@ import VolunteerActivism from '@mui/icons-material/VolunteerActivism';
 import { SectionHeader } from '../../../core/widgets/section-header';
 import { floatingButtonsRoom } from '../../../core/widgets/content-list-page';
 import { palette } from '../../../core/theme';
+import { useTranslation } from 'react-i18next';
+import type { AppTexts } from '../../../core/i18n/en';
+
+type SupportKey = `pages.support.${keyof AppTexts['pages']['support']}`;
 
 interface SupportOption {
-  title: string;
-  desc: string;
+  title: SupportKey;
+  desc: SupportKey;
   icon: ReactElement;
   route: string;
-  cta: string;
+  cta: SupportKey;
 }
 
 const supportOptions: readonly SupportOption[] = [
   {
-    title: 'Volunteer',
-    desc: 'Contribute time and expertise in field programs, events, and mentoring sessions.',
+    title: 'pages.support.volunteerTitle',
+    desc: 'pages.support.volunteerText',
     icon: <Groups />,
-    cta: 'Join as Member / Volunteer',
+    cta: 'pages.support.volunteerAction',
     route: '/join',
   },
   {
-    title: 'Sponsor Programs',
-    desc: 'Support focused campaigns with transparent milestone tracking and progress updates.',
+    title: 'pages.support.sponsorTitle',
+    desc: 'pages.support.sponsorText',
     icon: <AutoAwesome />,
-    cta: 'View Projects',
+    cta: 'pages.support.sponsorAction',
     route: '/projects',
   },
   {
-    title: 'Donate',
-    desc: 'Fuel high-impact interventions in education, health, and livelihoods.',
+    title: 'pages.support.donateTitle',
+    desc: 'pages.support.donateText',
     icon: <VolunteerActivism />,
-    cta: 'Donate Now',
+    cta: 'pages.support.donateAction',
     route: '/donate',
   },
 ];
@@ -49,28 +53,29 @@ export interface SupportScreenProps {
 }
 
 export function SupportScreen({ onOpenRoute }: SupportScreenProps) {
+  const { t } = useTranslation();
   return (
     <Box sx={{ px: 2, pt: 2, pb: floatingButtonsRoom }}>
       <SectionHeader
-        eyebrow="Support Tavrin Trust"
-        title="Multiple Ways to Create Impact"
-        subtitle="Contribute time, sponsorship, or donations to strengthen on-ground execution."
+        eyebrow={t('pages.support.eyebrow')}
+        title={t('pages.support.title')}
+        subtitle={t('pages.support.subtitle')}
       />
       <Stack spacing={1.75} sx={{ mt: 2 }}>
         {supportOptions.map((option) => (
-          <Card component="article" aria-label={option.title} key={option.title}>
+          <Card component="article" aria-label={t(option.title)} key={option.title}>
             <CardContent>
               <Box aria-hidden sx={{ color: palette.navy, '& svg': { fontSize: 40 } }}>
                 {option.icon}
               </Box>
               <Typography component="h3" sx={{ mt: 0.5, fontSize: 18, fontWeight: 900, color: palette.navy }}>
-                {option.title}
+                {t(option.title)}
               </Typography>
               <Typography variant="body2" sx={{ mt: 0.5, color: palette.slate, lineHeight: 1.55 }}>
-                {option.desc}
+                {t(option.desc)}
               </Typography>
               <Button variant="contained" sx={{ mt: 1.5 }} onClick={() => onOpenRoute(option.route)}>
-                {option.cta}
+                {t(option.cta)}
               </Button>
             </CardContent>
           </Card>

@@ -8,15 +8,17 @@ import { AppNetworkImage } from '../../../core/widgets/app-network-image';
 import { palette } from '../../../core/theme';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import type { TeamMember } from '../../../data/models/collections';
+import { useTranslation } from 'react-i18next';
 
 export function TeamScreen({ repository }: { repository: NgoRepository }) {
+  const { t } = useTranslation();
   const list = useContentList<TeamMember[]>(() => repository.getTeam(), []);
   return (
     <ContentListPage
       list={list}
-      eyebrow="Leadership"
-      title="Board of Trustees & Team"
-      emptyText="No team members added yet."
+      eyebrow={t('pages.team.eyebrow')}
+      title={t('pages.team.title')}
+      emptyText={t('pages.team.empty')}
       hasContent={list.items.length > 0}
     >
       {list.items.map((member, index) => (
@@ -28,7 +30,7 @@ export function TeamScreen({ repository }: { repository: NgoRepository }) {
                 width={64}
                 height={64}
                 borderRadius="14px"
-                alt={`Photo of ${member.name}`}
+                alt={t('pages.team.photoOf', { name: member.name })}
               />
             </Box>
             <Box sx={{ minWidth: 0 }}>

@@ -14,15 +14,17 @@ import { AppConstants } from '../../../core/constants';
 import { palette } from '../../../core/theme';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import type { VideoItem } from '../../../data/models/collections';
+import { useTranslation } from 'react-i18next';
 
 export function VideosScreen({ repository }: { repository: NgoRepository }) {
+  const { t } = useTranslation();
   const list = useContentList<VideoItem[]>(() => repository.getVideos(), []);
   return (
     <ContentListPage
       list={list}
-      eyebrow="Media"
-      title="Videos & Field Highlights"
-      emptyText="No videos available yet."
+      eyebrow={t('pages.videos.eyebrow')}
+      title={t('pages.videos.title')}
+      emptyText={t('pages.videos.empty')}
       hasContent={list.items.length > 0}
     >
       {list.items.map((video, index) => (
@@ -33,6 +35,7 @@ export function VideosScreen({ repository }: { repository: NgoRepository }) {
 }
 
 function VideoCard({ video }: { video: VideoItem }) {
+  const { t } = useTranslation();
   const play = () => void openMedia(video.launchableUrl);
   return (
     <Card component="article" aria-label={video.title}>
@@ -54,7 +57,7 @@ function VideoCard({ video }: { video: VideoItem }) {
           }}
         >
           <IconButton
-            aria-label={`Play ${video.title}`}
+            aria-label={t('pages.videos.play', { title: video.title })}
             onClick={play}
             sx={{
               width: 60,
