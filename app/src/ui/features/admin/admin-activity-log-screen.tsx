@@ -1,9 +1,13 @@
 import { useCallback, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { palette } from '../../../core/theme';
+import { currentLanguage, t } from '../../../core/i18n';
+import { en } from '../../../core/i18n/en';
+import { formatDisplayDate } from '../../../core/widgets/format';
 import { usePagedList } from '../../../core/hooks/use-paged-list';
 import { PagedListView } from '../../../core/widgets/paged-list-view';
 import type { AuditEntry } from '../../../data/models/admin';
@@ -14,17 +18,9 @@ export interface AdminActivityLogScreenProps {
   repository: NgoRepository;
 }
 
+// Each kind's chip label is `admin.activity.kinds.<kind>`.
 const kinds = ['ALL', 'membership', 'donation', 'lead', 'content', 'fee'] as const;
 type Kind = (typeof kinds)[number];
-
-const kindLabels: Record<Kind, string> = {
-  ALL: 'ALL',
-  membership: 'MEMBERS',
-  donation: 'DONATIONS',
-  lead: 'LEADS',
-  content: 'CONTENT',
-  fee: 'FEES',
-};
 
 const indiaTime = new Intl.DateTimeFormat('en-IN', {
   timeZone: 'Asia/Kolkata',
@@ -35,16 +31,45 @@ const indiaTime = new Intl.DateTimeFormat('en-IN', {
   minute: '2-digit',
 });
 
-/** "20 Dec 2026, 06:15 pm" in India time; the text unchanged when it is no date. */
+const indiaDay = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata' });
+const indiaClock = new Intl.DateTimeFormat('en-GB', {
+  timeZone: 'Asia/Kolkata',
+  hour: '2-digit',
+  minute: '2-digit',
+  hourCycle: 'h23',
+});
+
+/**
+ * "20 Dec 2026, 06:15 pm" in India time ("20 दिसंबर 2026, 18:15" in Hindi); the text unchanged when it
+ * is no date.
+ */
 export function formatIndiaDateTime(iso: string): string {
   const at = new Date(iso);
-  return Number.isNaN(at.getTime()) ? iso : indiaTime.format(at);
+  if (Number.isNaN(at.getTime())) return iso;
+  if (currentLanguage() === 'en') return indiaTime.format(at);
+  return `${formatDisplayDate(indiaDay.format(at))}, ${indiaClock.format(at)}`;
 }
 
-/** "donation.update" → "Donation update"; "membership.reference-reused" → "Membership reference reused". */
+type ActionEntity = keyof typeof en.admin.activity.entities;
+type ActionVerb = keyof typeof en.admin.activity.verbs;
+
+const isEntity = (part: string): part is ActionEntity => Object.hasOwn(en.admin.activity.entities, part);
+const isVerb = (part: string): part is ActionVerb => Object.hasOwn(en.admin.activity.verbs, part);
+
+/**
+ * "donation.update" → "Donation update"; "membership.reference-reused" → "Membership reference reused".
+ * Known records and verbs come from the texts (so they read in Hindi too); any other code is spelt out.
+ */
 export function actionLabel(action: string): string {
+  const [entity = '', verb = '', ...rest] = action.split('.');
+  if (rest.length === 0 && isEntity(entity) && isVerb(verb)) {
+    return t('admin.activity.action', {
+      entity: t(`admin.activity.entities.${entity}`),
+      verb: t(`admin.activity.verbs.${verb}`),
+    });
+  }
   const words = action.replace(/[._-]+/g, ' ').trim();
-  return words === '' ? 'Change' : words.charAt(0).toUpperCase() + words.slice(1);
+  return words === '' ? t('admin.activity.change') : words.charAt(0).toUpperCase() + words.slice(1);
 }
 
 function shown(value: string): string {
@@ -54,6 +79,7 @@ function shown(value: string): string {
 
 /** "Activity Log": the newest administrator changes, page by page, by kind of record. */
 export function AdminActivityLogScreen({ repository }: AdminActivityLogScreenProps) {
+  const { t } = useTranslation();
   const [kind, setKind] = useState<Kind>('ALL');
   const fetchPage = useCallback(
     (cursor: string | null) => repository.adminGetAuditPage(kind === 'ALL' ? '' : kind, cursor),
@@ -65,8 +91,8 @@ export function AdminActivityLogScreen({ repository }: AdminActivityLogScreenPro
       <FilterChips
         values={kinds}
         selected={kind}
-        label="Filter by kind"
-        chipLabel={(value) => kindLabels[value]}
+        label={t('admin.activity.filterByKind')}
+        chipLabel={(value) => t(`admin.activity.kinds.${value}`)}
         onSelect={(value) => {
           if (value === kind) void list.reload();
           else setKind(value);
@@ -74,8 +100,8 @@ export function AdminActivityLogScreen({ repository }: AdminActivityLogScreenPro
       />
       <PagedListView
         list={list}
-        label="Activity"
-        emptyText="No changes recorded yet."
+        label={t('admin.activity.listLabel')}
+        emptyText={t('admin.activity.empty')}
         estimateSize={120}
         getKey={(entry) => entry.id}
         renderItem={(entry) => <AuditCard entry={entry} />}
@@ -85,13 +111,14 @@ export function AdminActivityLogScreen({ repository }: AdminActivityLogScreenPro
 }
 
 function AuditCard({ entry }: { entry: AuditEntry }) {
+  const { t } = useTranslation();
   return (
     <Card sx={{ p: 1.5 }}>
       <Typography sx={{ fontWeight: 800, color: palette.navy, overflowWrap: 'anywhere' }}>
         {actionLabel(entry.action)}
       </Typography>
       <Typography variant="body2" sx={{ color: palette.slate, overflowWrap: 'anywhere' }}>
-        {[entry.actor || 'The system', formatIndiaDateTime(entry.at)].join(' • ')}
+        {[entry.actor || t('admin.activity.system'), formatIndiaDateTime(entry.at)].join(' • ')}
       </Typography>
       {entry.changes.length > 0 && (
         <Stack component="ul" spacing={0.25} sx={{ listStyle: 'none', p: 0, m: 0, mt: 0.75 }}>

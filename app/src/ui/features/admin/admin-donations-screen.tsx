@@ -1,5 +1,6 @@
 import type { DonationStatus } from '@tavrin/contract/vocabulary';
 import { useCallback, useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -42,11 +43,8 @@ export interface AdminDonationsScreenProps {
   repository: NgoRepository;
 }
 
-const statusChoices: ReadonlyArray<{ label: string; value: DonationStatus }> = [
-  { label: 'Pending', value: 'pending' },
-  { label: 'Verified', value: 'verified' },
-  { label: 'Failed', value: 'failed' },
-];
+/** The review's choices; each label is `admin.donations.choices.<value>`. */
+const statusChoices: readonly DonationStatus[] = ['pending', 'verified', 'failed'];
 
 export interface DonationReview {
   status: string;
@@ -57,6 +55,7 @@ const donationStatusFilters = ['ALL', 'pending', 'verified', 'failed'] as const;
 type DonationStatusFilter = (typeof donationStatusFilters)[number];
 
 export function AdminDonationsScreen({ repository }: AdminDonationsScreenProps) {
+  const { t } = useTranslation();
   const stillShown = useStillShown();
   const [reviewing, setReviewing] = useState<DonationItem | null>(null);
   const [filter, setFilter] = useState<DonationStatusFilter>('ALL');
@@ -83,7 +82,7 @@ export function AdminDonationsScreen({ repository }: AdminDonationsScreenProps) 
         adminNotes: review.adminNotes.trim(),
       });
       if (!stillShown()) return;
-      showAppSnack('Donation updated!');
+      showAppSnack(t('admin.donations.updated'));
       replace((item) => item.id === donation.id, saved);
     } catch (e) {
       if (stillShown()) showAppSnack(errorText(e), true);
@@ -99,15 +98,15 @@ export function AdminDonationsScreen({ repository }: AdminDonationsScreenProps) 
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <ListSearchField
         value={search.typed}
-        placeholder="Search donor, mobile, reference, receipt no."
+        placeholder={t('admin.donations.searchPlaceholder')}
         onChange={search.setTyped}
         onSubmit={submitSearch}
       />
       <FilterChips
         values={donationStatusFilters}
         selected={filter}
-        label="Filter by status"
-        chipLabel={(value) => value.toUpperCase()}
+        label={t('admin.list.filterByStatus')}
+        chipLabel={(value) => t(`admin.status.${value}`)}
         onSelect={(value) => {
           if (value === filter) void list.reload();
           else setFilter(value);
@@ -117,7 +116,7 @@ export function AdminDonationsScreen({ repository }: AdminDonationsScreenProps) 
         <TextField
           type="date"
           size="small"
-          label="From"
+          label={t('admin.donations.from')}
           value={from}
           onChange={(e) => setFrom(e.target.value)}
           slotProps={{ inputLabel: { shrink: true }, htmlInput: { max: to || undefined } }}
@@ -126,14 +125,17 @@ export function AdminDonationsScreen({ repository }: AdminDonationsScreenProps) 
         <TextField
           type="date"
           size="small"
-          label="To"
+          label={t('admin.donations.to')}
           value={to}
           onChange={(e) => setTo(e.target.value)}
           slotProps={{ inputLabel: { shrink: true }, htmlInput: { min: from || undefined } }}
           sx={{ flex: 1 }}
         />
       </Stack>
-      <ListSummaryBar total={list.total} noun={list.total === 1 ? 'donation' : 'donations'}>
+      <ListSummaryBar
+        total={list.total}
+        summary={(count, total) => t('admin.donations.summary', { count, total })}
+      >
         <ExportCsvButton
           fileStem="donations"
           download={() => repository.adminExportDonationsCsv(listFilter)}
@@ -141,8 +143,8 @@ export function AdminDonationsScreen({ repository }: AdminDonationsScreenProps) 
       </ListSummaryBar>
       <PagedListView
         list={list}
-        label="Donations"
-        emptyText="No donations yet."
+        label={t('admin.donations.listLabel')}
+        emptyText={t('admin.donations.empty')}
         estimateSize={104}
         getKey={(donation) => donation.id}
         renderItem={(donation) => <DonationCard donation={donation} onOpen={() => setReviewing(donation)} />}
@@ -164,6 +166,7 @@ export function AdminDonationsScreen({ repository }: AdminDonationsScreenProps) 
 }
 
 function DonationCard({ donation, onOpen }: { donation: DonationItem; onOpen: () => void }) {
+  const { t } = useTranslation();
   const payment = [donation.paymentMethod, donation.paymentReference].filter((part) => part !== '');
   return (
     <Card>
@@ -184,7 +187,7 @@ function DonationCard({ donation, onOpen }: { donation: DonationItem; onOpen: ()
             {donation.referenceReused && (
               <Box sx={{ mt: 0.5 }}>
                 <StatusBadge
-                  label="REFERENCE REUSED"
+                  label={t('admin.donations.referenceReused')}
                   background={palette.errorTint}
                   foreground={palette.red}
                 />
@@ -207,6 +210,7 @@ function DonationReviewDialog({
   repository: NgoRepository;
   onClose: (review: DonationReview | null) => void;
 }) {
+  const { t } = useTranslation();
   const [status, setStatus] = useState(donation.status);
   const [notes, setNotes] = useState(donation.adminNotes);
   const [zoomed, setZoomed] = useState(false);
@@ -219,27 +223,30 @@ function DonationReviewDialog({
   useBackLayer(open, () => close(null));
 
   // A status outside the three choices stays selectable, so saving unchanged sends it back as it was.
-  const choices: ReadonlyArray<{ label: string; value: string }> = statusChoices.some(
-    (c) => c.value === donation.status,
-  )
-    ? statusChoices
-    : [...statusChoices, { label: donation.status, value: donation.status }];
+  const choices: ReadonlyArray<{ label: string; value: string }> = [
+    ...statusChoices.map((value) => ({ label: t(`admin.donations.choices.${value}`), value })),
+    ...(statusChoices.some((value) => value === donation.status)
+      ? []
+      : [{ label: donation.status, value: donation.status }]),
+  ];
 
   return (
     <>
       <Dialog open={open} onClose={() => close(null)} fullWidth aria-labelledby="donation-review-title">
-        <DialogTitle id="donation-review-title">Donation {formatRupees(donation.amount)}</DialogTitle>
+        <DialogTitle id="donation-review-title">
+          {t('admin.donations.dialogTitle', { amount: formatRupees(donation.amount) })}
+        </DialogTitle>
         <DialogContent>
           <Stack spacing={1.5} sx={{ pt: 0.5 }}>
             <Typography sx={{ color: palette.navy, overflowWrap: 'anywhere' }}>
               {donation.name} ({donation.email})
             </Typography>
             <Typography variant="body2" sx={{ color: palette.slate, overflowWrap: 'anywhere' }}>
-              Ref: {donation.paymentReference}
+              {t('admin.donations.reference', { value: donation.paymentReference })}
             </Typography>
             {donation.donorPan !== '' && (
               <Typography variant="body2" sx={{ color: palette.slate }}>
-                PAN: {donation.donorPan}
+                {t('admin.donations.pan', { value: donation.donorPan })}
               </Typography>
             )}
             {donation.donorAddress !== '' && (
@@ -247,26 +254,26 @@ function DonationReviewDialog({
                 variant="body2"
                 sx={{ color: palette.slate, overflowWrap: 'anywhere', whiteSpace: 'pre-line' }}
               >
-                Address: {donation.donorAddress}
+                {t('admin.donations.address', { value: donation.donorAddress })}
               </Typography>
             )}
             {donation.paymentReceiptUrl && (
               <ButtonBase
                 onClick={() => setZoomed(true)}
-                aria-label="Enlarge payment screenshot"
+                aria-label={t('admin.donations.enlargeScreenshot')}
                 sx={{ display: 'block', width: '100%', borderRadius: 1 }}
               >
                 <AppNetworkImage
                   url={donation.paymentReceiptUrl}
                   height={140}
                   fit="contain"
-                  alt="Payment screenshot"
+                  alt={t('admin.donations.screenshot')}
                 />
               </ButtonBase>
             )}
             <TextField
               select
-              label="Status"
+              label={t('admin.donations.status')}
               value={status}
               onChange={(e) => setStatus(e.target.value || status)}
             >
@@ -277,7 +284,7 @@ function DonationReviewDialog({
               ))}
             </TextField>
             <TextField
-              label="Admin Notes"
+              label={t('admin.donations.notes')}
               value={notes}
               onChange={(e) => setNotes(e.target.value)}
               multiline
@@ -290,16 +297,16 @@ function DonationReviewDialog({
           </Stack>
         </DialogContent>
         <DialogActions>
-          <Button onClick={() => close(null)}>Cancel</Button>
+          <Button onClick={() => close(null)}>{t('common.cancel')}</Button>
           <Button variant="contained" onClick={() => close({ status, adminNotes: notes })}>
-            Save
+            {t('common.save')}
           </Button>
         </DialogActions>
       </Dialog>
       <ZoomablePictureDialog
         open={zoomed}
         url={donation.paymentReceiptUrl}
-        title="Payment screenshot"
+        title={t('admin.donations.screenshot')}
         showTitle
         height={420}
         maxZoom={5}
@@ -317,6 +324,7 @@ function DonationReceiptActions({
   donation: DonationItem;
   repository: NgoRepository;
 }) {
+  const { t } = useTranslation();
   const { busy, run } = useBusyAction();
   const stillShown = useStillShown();
   const fileName = `${donation.receiptNumber.replaceAll('/', '-')}-receipt.pdf`;
@@ -337,7 +345,7 @@ function DonationReceiptActions({
           )
         }
       >
-        Receipt PDF
+        {t('admin.donations.receiptPdf')}
       </Button>
       <Button
         variant="outlined"
@@ -350,7 +358,7 @@ function DonationReceiptActions({
           })
         }
       >
-        E-mail Receipt
+        {t('admin.donations.emailReceipt')}
       </Button>
     </Stack>
   );

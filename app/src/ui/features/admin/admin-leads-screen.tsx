@@ -8,6 +8,7 @@ import Stack from '@mui/material/Stack';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useCallback, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { useBusyAction } from '../../../core/hooks/use-busy-action';
 import { usePagedList } from '../../../core/hooks/use-paged-list';
 import { usePageActions } from '../../../core/navigation/navigator';
@@ -27,6 +28,7 @@ export interface AdminLeadsScreenProps {
 const leadStatuses = LEAD_STATUSES;
 
 export function AdminLeadsScreen({ repository }: AdminLeadsScreenProps) {
+  const { t } = useTranslation();
   const [contact, setContact] = useState<ContactContent | null>(null);
   const [contactSession, setContactSession] = useState<number | null>(null);
   const [sessions, setSessions] = useState(0);
@@ -50,11 +52,11 @@ export function AdminLeadsScreen({ repository }: AdminLeadsScreenProps) {
   };
 
   usePageActions(
-    <Tooltip title="Edit Contact Info">
+    <Tooltip title={t('admin.leads.editContact')}>
       <span>
         <IconButton
           color="inherit"
-          aria-label="Edit Contact Info"
+          aria-label={t('admin.leads.editContact')}
           disabled={!contact}
           onClick={editContactDetails}
         >
@@ -68,8 +70,8 @@ export function AdminLeadsScreen({ repository }: AdminLeadsScreenProps) {
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <PagedListView
         list={list}
-        label="Contact leads"
-        emptyText="No contact leads received yet."
+        label={t('admin.leads.listLabel')}
+        emptyText={t('admin.leads.empty')}
         estimateSize={170}
         getKey={(lead) => lead.id}
         renderItem={(lead) => (
@@ -107,6 +109,7 @@ function LeadCard({
   onChangeStatus: (status: string) => Promise<unknown>;
   onChanged: (status: string) => void;
 }) {
+  const { t } = useTranslation();
   const { busy, run } = useBusyAction();
   const reach = [lead.email, lead.phone].filter((part) => part.trim() !== '');
   return (
@@ -138,7 +141,7 @@ function LeadCard({
         direction="row"
         spacing={1}
         role="group"
-        aria-label={`Status of ${lead.name}`}
+        aria-label={t('admin.leads.statusOf', { name: lead.name })}
         sx={{ flexWrap: 'wrap' }}
       >
         {leadStatuses.map((status) => {
@@ -146,7 +149,7 @@ function LeadCard({
           return (
             <Chip
               key={status}
-              label={status.toUpperCase()}
+              label={t(`admin.status.${status}`)}
               clickable
               disabled={busy}
               color={selected ? 'primary' : 'default'}

@@ -1,4 +1,5 @@
 import { useEffect, useState, type FormEvent, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
@@ -42,6 +43,7 @@ export function ListSearchField({
   onChange: (text: string) => void;
   onSubmit: () => void;
 }) {
+  const { t } = useTranslation();
   const submit = (event: FormEvent) => {
     event.preventDefault();
     onSubmit();
@@ -55,11 +57,11 @@ export function ListSearchField({
         value={value}
         onChange={(e) => onChange(e.target.value)}
         slotProps={{
-          htmlInput: { enterKeyHint: 'search', 'aria-label': 'Search' },
+          htmlInput: { enterKeyHint: 'search', 'aria-label': t('admin.list.search') },
           input: {
             endAdornment: (
               <InputAdornment position="end">
-                <IconButton type="submit" aria-label="Search" edge="end">
+                <IconButton type="submit" aria-label={t('admin.list.search')} edge="end">
                   <SearchOutlined />
                 </IconButton>
               </InputAdornment>
@@ -107,20 +109,24 @@ export function FilterChips<V extends string>({
   );
 }
 
+// Counts are grouped the Indian way (1,23,456) in both languages.
+const indianGrouping = new Intl.NumberFormat('en-IN');
+
 /** The line over a list: how many records the filter holds, and the page's buttons. */
 export function ListSummaryBar({
   total,
-  noun,
+  summary,
   children,
 }: {
   total: number | null;
-  noun: string;
+  /** "12 records", from the count grouped the Indian way. */
+  summary: (count: number, total: string) => string;
   children?: ReactNode;
 }) {
   return (
     <Stack direction="row" spacing={1} sx={{ alignItems: 'center', px: 2, pb: 1, flexWrap: 'wrap' }}>
       <Typography variant="body2" aria-live="polite" sx={{ color: palette.slate, flex: 1, minWidth: 96 }}>
-        {total === null ? '' : `${total.toLocaleString('en-IN')} ${noun}`}
+        {total === null ? '' : summary(total, indianGrouping.format(total))}
       </Typography>
       {children}
     </Stack>
@@ -135,6 +141,7 @@ export function ExportCsvButton({
   fileStem: string;
   download: () => Promise<Uint8Array>;
 }) {
+  const { t } = useTranslation();
   const exporting = useBusyAction();
   const stillShown = useStillShown();
   const run = () =>
@@ -151,7 +158,7 @@ export function ExportCsvButton({
       disabled={exporting.busy}
       onClick={() => void run()}
     >
-      {exporting.busy ? 'Exporting…' : 'Export CSV'}
+      {exporting.busy ? t('admin.list.exporting') : t('admin.list.exportCsv')}
     </Button>
   );
 }

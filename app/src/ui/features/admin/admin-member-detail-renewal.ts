@@ -12,21 +12,18 @@ export interface RenewalBody {
 /** The fee proposed when the member's post and its fee cannot be looked up. */
 export const defaultRenewalAmount = 500;
 
-/** The ways a fee is paid, as the service stores them. */
-export const renewalPaymentMethods = [
-  { value: 'UPI', label: 'UPI' },
-  { value: 'BANK_TRANSFER', label: 'Bank transfer' },
-  { value: 'CASH', label: 'Cash' },
-] as const;
+/** The ways a fee is paid, as the service stores them; each label is `admin.renewal.methods.<value>`. */
+export const renewalPaymentMethods = ['UPI', 'BANK_TRANSFER', 'CASH'] as const;
 
-export const renewalAmountRefused = 'Enter the amount in rupees, such as 500 or 1,500.';
+/** The key of the text that refuses the amount, translated where it is shown. */
+export const renewalAmountRefused = 'admin.renewal.amountRefused';
 
-/** The body for the service, or the text that tells why the amount is refused. */
+/** The body for the service, or the key of the text that tells why the amount is refused. */
 export function buildRenewalBody(
   amountText: string,
   referenceText: string,
   paymentMethod: string,
-): RenewalBody | { refused: string } {
+): RenewalBody | { refused: typeof renewalAmountRefused } {
   const amount = parseRupees(amountText);
   if (amount === null || amount <= 0) return { refused: renewalAmountRefused };
   return {

@@ -3,6 +3,8 @@ import type {
   PaymentStatus as AnyPaymentStatus,
 } from '@tavrin/contract/vocabulary';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { ParseKeys } from 'i18next';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -53,19 +55,23 @@ export interface AdminMemberDetailScreenProps {
 type PaymentStatus = Exclude<AnyPaymentStatus, 'pending'>;
 type ApplicationStatus = Exclude<AnyApplicationStatus, 'pending'>;
 
-const paymentButtons: ReadonlyArray<{ value: PaymentStatus; label: string; filled: boolean }> = [
-  { value: 'verified', label: 'Verify Payment', filled: true },
-  { value: 'rejected', label: 'Reject Payment', filled: false },
+const paymentButtons: ReadonlyArray<{ value: PaymentStatus; label: ParseKeys; filled: boolean }> = [
+  { value: 'verified', label: 'admin.review.verifyPayment', filled: true },
+  { value: 'rejected', label: 'admin.review.rejectPayment', filled: false },
 ];
 
-const applicationButtons: ReadonlyArray<{ value: ApplicationStatus; label: string; filled: boolean }> = [
-  { value: 'approved', label: 'Approve Member', filled: true },
-  { value: 'under_review', label: 'Under Review', filled: false },
-  { value: 'rejected', label: 'Reject', filled: false },
-  { value: 'suspended', label: 'Suspend', filled: false },
+const applicationButtons: ReadonlyArray<{ value: ApplicationStatus; label: ParseKeys; filled: boolean }> = [
+  { value: 'approved', label: 'admin.review.approveMember', filled: true },
+  { value: 'under_review', label: 'admin.review.underReview', filled: false },
+  { value: 'rejected', label: 'admin.review.reject', filled: false },
+  { value: 'suspended', label: 'admin.review.suspend', filled: false },
 ];
+
+/** The names that tie the busy flag to the button that started it. */
+const actionNames = { id: 'id', letter: 'letter', renew: 'renew', email: 'email' } as const;
 
 export function AdminMemberDetailScreen({ repository, id }: AdminMemberDetailScreenProps) {
+  const { t } = useTranslation();
   const stillShown = useStillShown();
   const [record, setRecord] = useState<MembershipRecord | null>(null);
   const { loading, run: runLoad } = usePageLoad();
@@ -106,19 +112,19 @@ export function AdminMemberDetailScreen({ repository, id }: AdminMemberDetailScr
   const setAppStatus = (status: ApplicationStatus) =>
     act(`status:${status}`, () => repository.adminUpdateMembershipStatus(id, remarks.trim(), status), {
       onSuccess: setRecord,
-      successText: `Application status updated to ${status}`,
+      successText: t('admin.review.statusUpdated', { status: t(`admin.statusWord.${status}`) }),
     });
 
   const setPayment = (status: PaymentStatus) =>
     act(`payment:${status}`, () => repository.adminUpdateMembershipPayment(id, remarks.trim(), status), {
       onSuccess: setRecord,
-      successText: `Payment marked ${status}`,
+      successText: t('admin.review.paymentMarked', { status: t(`admin.statusWord.${status}`) }),
     });
 
   const renew = (body: RenewalBody) =>
     act('renew', () => repository.adminRenewMembership(id, { ...body }), {
       onSuccess: setRecord,
-      successText: 'Membership renewed!',
+      successText: t('admin.review.renewed'),
     });
 
   const download = (name: string, fetch: () => Promise<Uint8Array>, fileName: string) =>
@@ -130,7 +136,7 @@ export function AdminMemberDetailScreen({ repository, id }: AdminMemberDetailScr
     });
 
   if (loading) return <CenteredProgress />;
-  if (!record) return <ErrorRetryView message="Unable to load member" onRetry={() => void load()} />;
+  if (!record) return <ErrorRetryView message={t('admin.review.loadFailed')} onRetry={() => void load()} />;
 
   const label = (name: string, text: string, progress: string) => (running === name ? progress : text);
 
@@ -141,7 +147,7 @@ export function AdminMemberDetailScreen({ repository, id }: AdminMemberDetailScr
           <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
             <ZoomablePicture
               url={record.photoUrl}
-              title={`Photo of ${record.fullName}`}
+              title={t('admin.members.photoOf', { name: record.fullName })}
               onZoom={setZoomed}
               size={{ width: 66, height: 76 }}
             >
@@ -151,7 +157,7 @@ export function AdminMemberDetailScreen({ repository, id }: AdminMemberDetailScr
                 height={76}
                 fit="cover"
                 borderRadius={10}
-                alt={`Photo of ${record.fullName}`}
+                alt={t('admin.members.photoOf', { name: record.fullName })}
               />
             </ZoomablePicture>
             <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -170,37 +176,58 @@ export function AdminMemberDetailScreen({ repository, id }: AdminMemberDetailScr
             </Box>
           </Stack>
           <Stack direction="row" sx={{ my: 1.5, flexWrap: 'wrap', columnGap: 1.5, rowGap: 0.5 }}>
-            <CaptionedBadge caption="Application">
+            <CaptionedBadge caption={t('admin.members.application')}>
               {StatusBadge.fromStatus(record.applicationStatus)}
             </CaptionedBadge>
-            <CaptionedBadge caption="Payment">{StatusBadge.fromStatus(record.paymentStatus)}</CaptionedBadge>
+            <CaptionedBadge caption={t('admin.members.payment')}>
+              {StatusBadge.fromStatus(record.paymentStatus)}
+            </CaptionedBadge>
           </Stack>
           <Divider sx={{ mb: 1.5 }} />
           <Stack spacing={0.5} sx={{ color: palette.navy, overflowWrap: 'anywhere' }}>
-            <Typography variant="body2">Phone: {record.phone}</Typography>
-            <Typography variant="body2">Email: {record.email}</Typography>
-            <Typography variant="body2">Guardian: {record.guardianName}</Typography>
-            <Typography variant="body2">Aadhaar: {record.aadharNumber}</Typography>
-            <Typography variant="body2">Date of birth: {formatDisplayDate(record.dateOfBirth)}</Typography>
-            <Typography variant="body2">PAN: {record.panNumber || '—'}</Typography>
-            <Typography variant="body2">Address: {postalAddress(record) || '—'}</Typography>
-            <Typography variant="body2">Applied on: {formatDisplayDate(record.createdAt)}</Typography>
+            <Typography variant="body2">{t('admin.review.phone', { value: record.phone })}</Typography>
+            <Typography variant="body2">{t('admin.review.email', { value: record.email })}</Typography>
+            <Typography variant="body2">
+              {t('admin.review.guardian', { value: record.guardianName })}
+            </Typography>
+            <Typography variant="body2">
+              {t('admin.review.aadhaar', { value: record.aadharNumber })}
+            </Typography>
+            <Typography variant="body2">
+              {t('admin.review.dateOfBirth', { value: formatDisplayDate(record.dateOfBirth) })}
+            </Typography>
+            <Typography variant="body2">
+              {t('admin.review.pan', { value: record.panNumber || '—' })}
+            </Typography>
+            <Typography variant="body2">
+              {t('admin.review.address', { value: postalAddress(record) || '—' })}
+            </Typography>
+            <Typography variant="body2">
+              {t('admin.review.appliedOn', { value: formatDisplayDate(record.createdAt) })}
+            </Typography>
             <Typography variant="body2" sx={{ fontWeight: 700 }}>
-              Payment: {formatRupees(record.paymentAmount)} via {record.paymentMethod} (Ref:{' '}
-              {record.paymentReference})
+              {t('admin.review.paymentLine', {
+                amount: formatRupees(record.paymentAmount),
+                method: record.paymentMethod,
+                reference: record.paymentReference,
+              })}
             </Typography>
           </Stack>
           {record.paymentReceiptUrl && (
             <Box sx={{ mt: 1.5 }}>
               <Typography variant="body2" sx={{ fontWeight: 700, color: palette.navy, mb: 0.5 }}>
-                Payment Receipt:
+                {t('admin.review.paymentReceiptHeading')}
               </Typography>
-              <ZoomablePicture url={record.paymentReceiptUrl} title="Payment receipt" onZoom={setZoomed}>
+              <ZoomablePicture
+                url={record.paymentReceiptUrl}
+                title={t('admin.review.paymentReceipt')}
+                onZoom={setZoomed}
+              >
                 <AppNetworkImage
                   url={record.paymentReceiptUrl}
                   height={150}
                   fit="contain"
-                  alt="Payment receipt"
+                  alt={t('admin.review.paymentReceipt')}
                 />
               </ZoomablePicture>
             </Box>
@@ -208,10 +235,19 @@ export function AdminMemberDetailScreen({ repository, id }: AdminMemberDetailScr
           {record.signatureUrl && (
             <Box sx={{ mt: 1.5 }}>
               <Typography variant="body2" sx={{ fontWeight: 700, color: palette.navy, mb: 0.5 }}>
-                Signature:
+                {t('admin.review.signatureHeading')}
               </Typography>
-              <ZoomablePicture url={record.signatureUrl} title="Signature" onZoom={setZoomed}>
-                <AppNetworkImage url={record.signatureUrl} height={70} fit="contain" alt="Signature" />
+              <ZoomablePicture
+                url={record.signatureUrl}
+                title={t('admin.review.signature')}
+                onZoom={setZoomed}
+              >
+                <AppNetworkImage
+                  url={record.signatureUrl}
+                  height={70}
+                  fit="contain"
+                  alt={t('admin.review.signature')}
+                />
               </ZoomablePicture>
             </Box>
           )}
@@ -221,8 +257,12 @@ export function AdminMemberDetailScreen({ repository, id }: AdminMemberDetailScr
       <Card>
         <CardContent>
           <Stack spacing={2}>
-            <TextField label="Admin Remarks" value={remarks} onChange={(e) => setRemarks(e.target.value)} />
-            <ActionGroup title="1. Payment Verification">
+            <TextField
+              label={t('admin.review.remarks')}
+              value={remarks}
+              onChange={(e) => setRemarks(e.target.value)}
+            />
+            <ActionGroup title={t('admin.review.paymentGroup')}>
               {paymentButtons.map((b) => (
                 <Button
                   key={b.value}
@@ -230,11 +270,11 @@ export function AdminMemberDetailScreen({ repository, id }: AdminMemberDetailScr
                   disabled={busy}
                   onClick={() => void setPayment(b.value)}
                 >
-                  {label(`payment:${b.value}`, b.label, 'Saving…')}
+                  {label(`payment:${b.value}`, t(b.label), t('admin.review.saving'))}
                 </Button>
               ))}
             </ActionGroup>
-            <ActionGroup title="2. Application Status">
+            <ActionGroup title={t('admin.review.statusGroup')}>
               {applicationButtons.map((b) => (
                 <Button
                   key={b.value}
@@ -242,11 +282,11 @@ export function AdminMemberDetailScreen({ repository, id }: AdminMemberDetailScr
                   disabled={busy}
                   onClick={() => void setAppStatus(b.value)}
                 >
-                  {label(`status:${b.value}`, b.label, 'Saving…')}
+                  {label(`status:${b.value}`, t(b.label), t('admin.review.saving'))}
                 </Button>
               ))}
             </ActionGroup>
-            <ActionGroup title="3. Documents, Email & Renewal">
+            <ActionGroup title={t('admin.review.documentsGroup')}>
               {record.applicationStatus === 'approved' && (
                 <Button
                   variant="outlined"
@@ -256,7 +296,7 @@ export function AdminMemberDetailScreen({ repository, id }: AdminMemberDetailScr
                     void download('id', () => repository.adminDownloadMemberIdCard(id), 'member-id-card.pdf')
                   }
                 >
-                  {label('id', 'ID Card PDF', 'Downloading…')}
+                  {label(actionNames.id, t('admin.review.idCardPdf'), t('admin.review.downloading'))}
                 </Button>
               )}
               <Button
@@ -271,7 +311,7 @@ export function AdminMemberDetailScreen({ repository, id }: AdminMemberDetailScr
                   )
                 }
               >
-                {label('letter', 'Letter PDF', 'Downloading…')}
+                {label(actionNames.letter, t('admin.review.letterPdf'), t('admin.review.downloading'))}
               </Button>
               <Button
                 variant="outlined"
@@ -279,7 +319,7 @@ export function AdminMemberDetailScreen({ repository, id }: AdminMemberDetailScr
                 disabled={busy}
                 onClick={() => setRenewOpen(true)}
               >
-                {label('renew', 'Renew', 'Renewing…')}
+                {label(actionNames.renew, t('admin.review.renew'), t('admin.review.renewing'))}
               </Button>
               <Button
                 variant="outlined"
@@ -287,7 +327,7 @@ export function AdminMemberDetailScreen({ repository, id }: AdminMemberDetailScr
                 disabled={busy}
                 onClick={() => void sendEmail()}
               >
-                {label('email', 'Send Welcome Email', 'Sending…')}
+                {label(actionNames.email, t('admin.review.sendWelcomeEmail'), t('admin.review.sending'))}
               </Button>
               <ResetPasswordButton
                 repository={repository}
@@ -341,6 +381,11 @@ function postalAddress(record: MembershipRecord): string {
   return [record.address, place, record.pincode].filter((part) => part.trim() !== '').join(', ');
 }
 
+/** "Photo of Sita" → "photo of Sita", to follow "Enlarge"; Hindi has no capitals and is left as it is. */
+function lowerFirst(text: string): string {
+  return `${text.charAt(0).toLowerCase()}${text.slice(1)}`;
+}
+
 /** A picture that opens enlarged in the zoom dialog when tapped. */
 function ZoomablePicture({
   url,
@@ -356,11 +401,12 @@ function ZoomablePicture({
   size?: { width: number; height: number };
   children: ReactNode;
 }) {
+  const { t } = useTranslation();
   if (!url) return <>{children}</>;
   return (
     <ButtonBase
       onClick={() => onZoom({ url, title })}
-      aria-label={`Enlarge ${title.charAt(0).toLowerCase()}${title.slice(1)}`}
+      aria-label={t('admin.review.enlarge', { what: lowerFirst(title) })}
       sx={
         size
           ? { ...size, flexShrink: 0, borderRadius: 1 }
@@ -381,11 +427,12 @@ function RenewDialog({
   record: MembershipRecord;
   onClose: (body: RenewalBody | null) => void;
 }) {
+  const { t } = useTranslation();
   const stillShown = useStillShown();
   const [amount, setAmount] = useState('');
-  const [method, setMethod] = useState<string>(renewalPaymentMethods[0].value);
+  const [method, setMethod] = useState<string>(renewalPaymentMethods[0]);
   const [reference, setReference] = useState('');
-  const [problem, setProblem] = useState('');
+  const [problem, setProblem] = useState<ParseKeys | ''>('');
   const [open, setOpen] = useState(true);
   const close = (body: RenewalBody | null) => {
     setOpen(false);
@@ -415,38 +462,43 @@ function RenewDialog({
 
   return (
     <Dialog open={open} onClose={() => close(null)} fullWidth aria-labelledby="renew-title">
-      <DialogTitle id="renew-title">Renew Membership (12 Months)</DialogTitle>
+      <DialogTitle id="renew-title">{t('admin.renewal.title')}</DialogTitle>
       <DialogContent>
         <Stack spacing={2} sx={{ pt: 1 }}>
           <TextField
-            label="Amount (₹)"
+            label={t('admin.renewal.amount')}
             value={amount}
             onChange={(e) => {
               setAmount(e.target.value);
               setProblem('');
             }}
             error={problem !== ''}
-            helperText={problem || record.appliedPost}
+            helperText={problem ? t(problem) : record.appliedPost}
             slotProps={{ htmlInput: { inputMode: 'decimal' } }}
           />
-          <TextField select label="Payment Method" value={method} onChange={(e) => setMethod(e.target.value)}>
+          <TextField
+            select
+            label={t('admin.renewal.method')}
+            value={method}
+            onChange={(e) => setMethod(e.target.value)}
+          >
             {renewalPaymentMethods.map((m) => (
-              <MenuItem key={m.value} value={m.value}>
-                {m.label}
+              <MenuItem key={m} value={m}>
+                {t(`admin.renewal.methods.${m}`)}
               </MenuItem>
             ))}
           </TextField>
           <TextField
-            label="Payment Reference / UTR *"
+            label={t('admin.renewal.reference')}
             value={reference}
             onChange={(e) => setReference(e.target.value)}
           />
         </Stack>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => close(null)}>Cancel</Button>
+        <Button onClick={() => close(null)}>{t('common.cancel')}</Button>
         <Button variant="contained" onClick={submit}>
-          Renew
+          {t('admin.review.renew')}
         </Button>
       </DialogActions>
     </Dialog>

@@ -1,4 +1,5 @@
 import { useCallback, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Card from '@mui/material/Card';
@@ -47,6 +48,7 @@ export function AdminMembersScreen({
   canEditFees = false,
   renewalsDue = false,
 }: AdminMembersScreenProps) {
+  const { t } = useTranslation();
   const navigator = useNavigator();
   const stillShown = useStillShown();
   const [filter, setFilter] = useState<MembershipStatusFilter>('ALL');
@@ -66,7 +68,7 @@ export function AdminMembersScreen({
 
   const openRecord = async (record: MembershipRecord) => {
     await navigator.push({
-      title: 'Member Review',
+      title: t('admin.members.reviewTitle'),
       render: () => <AdminMemberDetailScreen repository={repository} id={record.id} />,
     });
     if (!stillShown()) return;
@@ -81,8 +83,8 @@ export function AdminMembersScreen({
 
   usePageActions(
     canEditFees ? (
-      <Tooltip title="Membership Fees">
-        <IconButton color="inherit" aria-label="Membership Fees" onClick={() => setFeesOpen(true)}>
+      <Tooltip title={t('admin.members.fees')}>
+        <IconButton color="inherit" aria-label={t('admin.members.fees')} onClick={() => setFeesOpen(true)}>
           <CurrencyRupeeOutlined />
         </IconButton>
       </Tooltip>
@@ -98,21 +100,24 @@ export function AdminMembersScreen({
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <ListSearchField
         value={search.typed}
-        placeholder="Search name, mobile, email, APP-/TVRN/..."
+        placeholder={t('admin.members.searchPlaceholder')}
         onChange={search.setTyped}
         onSubmit={submitSearch}
       />
       <FilterChips
         values={membershipStatusFilters}
         selected={filter}
-        label="Filter by status"
+        label={t('admin.list.filterByStatus')}
         chipLabel={filterChipLabel}
         onSelect={(value) => {
           if (value === filter) void list.reload();
           else setFilter(value);
         }}
       />
-      <ListSummaryBar total={list.total} noun={list.total === 1 ? 'record' : 'records'}>
+      <ListSummaryBar
+        total={list.total}
+        summary={(count, total) => t('admin.members.summary', { count, total })}
+      >
         <ExportCsvButton
           fileStem="members"
           download={() =>
@@ -122,8 +127,8 @@ export function AdminMembersScreen({
       </ListSummaryBar>
       <PagedListView
         list={list}
-        label="Members"
-        emptyText="No membership applications found."
+        label={t('admin.members.listLabel')}
+        emptyText={t('admin.members.empty')}
         estimateSize={132}
         getKey={(record) => record.id}
         renderItem={(record) => <MemberCard record={record} onOpen={() => void openRecord(record)} />}
@@ -134,6 +139,7 @@ export function AdminMembersScreen({
 }
 
 function MemberCard({ record, onOpen }: { record: MembershipRecord; onOpen: () => void }) {
+  const { t } = useTranslation();
   const number = record.membershipNumber || record.applicationNumber;
   return (
     <Card>
@@ -144,7 +150,7 @@ function MemberCard({ record, onOpen }: { record: MembershipRecord; onOpen: () =
             width={48}
             height={48}
             borderRadius="50%"
-            alt={`Photo of ${record.fullName}`}
+            alt={t('admin.members.photoOf', { name: record.fullName })}
           />
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography sx={{ fontWeight: 800, color: palette.navy, overflowWrap: 'anywhere' }}>
@@ -168,16 +174,16 @@ function MemberCard({ record, onOpen }: { record: MembershipRecord; onOpen: () =
               {record.appliedPost}
             </Typography>
             <Stack direction="row" sx={{ flexWrap: 'wrap', columnGap: 1.5, rowGap: 0.5, mt: 0.75 }}>
-              <CaptionedBadge caption="Application">
+              <CaptionedBadge caption={t('admin.members.application')}>
                 {StatusBadge.fromStatus(record.applicationStatus)}
               </CaptionedBadge>
-              <CaptionedBadge caption="Payment">
+              <CaptionedBadge caption={t('admin.members.payment')}>
                 {StatusBadge.fromStatus(record.paymentStatus)}
               </CaptionedBadge>
             </Stack>
             {record.issuedAt !== '' && record.expiresAt !== '' && (
               <Typography variant="caption" component="p" sx={{ color: palette.slate, mt: 0.5 }}>
-                Valid until {formatDisplayDate(record.expiresAt)}
+                {t('admin.members.validUntil', { date: formatDisplayDate(record.expiresAt) })}
               </Typography>
             )}
           </Box>

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -24,6 +25,7 @@ export function MembershipFeesDialog({
   repository: NgoRepository;
   onClose: () => void;
 }) {
+  const { t } = useTranslation();
   const stillShown = useStillShown();
   const [posts, setPosts] = useState<readonly MembershipPostRecord[] | null>(null);
   const [loadError, setLoadError] = useState<string | null>(null);
@@ -55,7 +57,7 @@ export function MembershipFeesDialog({
     const changed: Array<{ name: string; fee: number }> = [];
     for (const post of posts) {
       const fee = parseRupees(entries[post.name] ?? '');
-      if (fee === null) found[post.name] = 'Enter the fee in rupees, such as 500 or 1,500.';
+      if (fee === null) found[post.name] = t('admin.fees.feeRefused');
       else if (fee !== post.fee) changed.push({ name: post.name, fee });
     }
     setProblems(found);
@@ -64,7 +66,7 @@ export function MembershipFeesDialog({
       async () => {
         for (const change of changed) await repository.adminUpdateMembershipFee(change.name, change.fee);
       },
-      { successText: changed.length ? 'Membership fees updated!' : undefined, onSuccess: onClose },
+      { successText: changed.length ? t('admin.fees.updated') : undefined, onSuccess: onClose },
     );
   };
 
@@ -86,7 +88,7 @@ export function MembershipFeesDialog({
         {posts.map((post) => (
           <TextField
             key={post.name}
-            label={`${post.name} (₹)`}
+            label={t('admin.fees.feeLabel', { post: post.name })}
             value={entries[post.name] ?? ''}
             onChange={(e) => setEntries({ ...entries, [post.name]: e.target.value })}
             error={problems[post.name] !== undefined}
@@ -101,14 +103,14 @@ export function MembershipFeesDialog({
 
   return (
     <Dialog open onClose={cancel} fullWidth maxWidth="sm" aria-labelledby="membership-fees-title">
-      <DialogTitle id="membership-fees-title">Membership Fees</DialogTitle>
+      <DialogTitle id="membership-fees-title">{t('admin.fees.title')}</DialogTitle>
       <DialogContent dividers>{content}</DialogContent>
       <DialogActions>
         <Button onClick={cancel} disabled={saving.busy}>
-          Cancel
+          {t('common.cancel')}
         </Button>
         <Button variant="contained" onClick={save} disabled={saving.busy || posts === null}>
-          {saving.busy ? 'Saving…' : 'Save'}
+          {saving.busy ? t('admin.fees.saving') : t('common.save')}
         </Button>
       </DialogActions>
     </Dialog>

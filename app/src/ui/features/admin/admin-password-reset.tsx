@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
@@ -30,6 +31,7 @@ export function ResetPasswordButton({
   memberName: string;
   disabled: boolean;
 }) {
+  const { t } = useTranslation();
   const [step, setStep] = useState<'closed' | 'confirm' | 'shown'>('closed');
   const [password, setPassword] = useState('');
   const { busy, run } = useBusyAction();
@@ -56,34 +58,30 @@ export function ResetPasswordButton({
         disabled={disabled || busy}
         onClick={() => setStep('confirm')}
       >
-        {busy ? 'Resetting…' : 'Reset Password'}
+        {busy ? t('admin.passwordReset.resetting') : t('admin.passwordReset.button')}
       </Button>
       <Dialog open={step === 'confirm'} onClose={close} fullWidth aria-labelledby="reset-password-title">
-        <DialogTitle id="reset-password-title">Reset Password?</DialogTitle>
+        <DialogTitle id="reset-password-title">{t('admin.passwordReset.confirmTitle')}</DialogTitle>
         <DialogContent>
-          <DialogContentText>
-            {memberName}&apos;s password stops working at once and every sign-in of the account ends. You get
-            a one-time password to give the member by phone; they must choose their own at the next sign-in.
-          </DialogContentText>
+          <DialogContentText>{t('admin.passwordReset.confirmText', { name: memberName })}</DialogContentText>
         </DialogContent>
         <DialogActions>
           <Button onClick={close} disabled={busy}>
-            Cancel
+            {t('common.cancel')}
           </Button>
           <Button variant="contained" onClick={() => void reset()} disabled={busy}>
-            {busy ? 'Resetting…' : 'Reset Password'}
+            {busy ? t('admin.passwordReset.resetting') : t('admin.passwordReset.button')}
           </Button>
         </DialogActions>
       </Dialog>
       <Dialog open={step === 'shown'} onClose={close} fullWidth aria-labelledby="one-time-password-title">
-        <DialogTitle id="one-time-password-title">One-time Password</DialogTitle>
+        <DialogTitle id="one-time-password-title">{t('admin.passwordReset.shownTitle')}</DialogTitle>
         <DialogContent>
           <DialogContentText sx={{ mb: 2 }}>
-            Give this password to {memberName} by phone. It is shown only now; the member is asked to choose a
-            new password when signing in with it.
+            {t('admin.passwordReset.shownText', { name: memberName })}
           </DialogContentText>
           <Box
-            aria-label="Password to hand over"
+            aria-label={t('admin.passwordReset.handOver')}
             sx={{
               fontFamily: 'monospace',
               fontSize: 24,
@@ -106,15 +104,15 @@ export function ResetPasswordButton({
             startIcon={<ContentCopyOutlined />}
             onClick={() =>
               void copyText(password).then(
-                () => showAppSnack('Password copied'),
-                () => showAppSnack('Could not copy the password', true),
+                () => showAppSnack(t('admin.passwordReset.copied')),
+                () => showAppSnack(t('admin.passwordReset.copyFailed'), true),
               )
             }
           >
-            Copy
+            {t('common.copy')}
           </Button>
           <Button variant="contained" onClick={close}>
-            Done
+            {t('admin.passwordReset.done')}
           </Button>
         </DialogActions>
       </Dialog>

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -40,6 +41,7 @@ export function recentFinancialYears(at: Date, count = 6): string[] {
 
 /** The donations page's "Export" action: the Form 10BD statement of a chosen financial year. */
 export function Form10bdExportAction({ repository }: { repository: NgoRepository }) {
+  const { t } = useTranslation();
   const [open, setOpen] = useState(false);
   const [years] = useState(() => recentFinancialYears(new Date()));
   const [year, setYear] = useState(years[0]);
@@ -66,35 +68,34 @@ export function Form10bdExportAction({ repository }: { repository: NgoRepository
         startIcon={<FileDownloadOutlined />}
         sx={{ color: palette.white, fontWeight: 800 }}
       >
-        Export
+        {t('admin.form10bd.export')}
       </Button>
       <Dialog open={open} onClose={() => !busy && setOpen(false)} fullWidth aria-labelledby="form-10bd-title">
-        <DialogTitle id="form-10bd-title">Export Form 10BD</DialogTitle>
+        <DialogTitle id="form-10bd-title">{t('admin.form10bd.title')}</DialogTitle>
         <DialogContent>
           <Typography variant="body2" sx={{ color: palette.slate, mb: 2 }}>
-            The verified donations received in the financial year, in the columns of the income-tax
-            department&apos;s Form 10BD (Part B), as a CSV file.
+            {t('admin.form10bd.text')}
           </Typography>
           <TextField
             select
             fullWidth
-            label="Financial Year"
+            label={t('admin.form10bd.year')}
             value={year}
             onChange={(e) => setYear(e.target.value || year)}
           >
             {years.map((y) => (
               <MenuItem key={y} value={y}>
-                {`FY ${y}`}
+                {t('admin.form10bd.yearOption', { year: y })}
               </MenuItem>
             ))}
           </TextField>
         </DialogContent>
         <DialogActions>
           <Button disabled={busy} onClick={() => setOpen(false)}>
-            Cancel
+            {t('common.cancel')}
           </Button>
           <Button variant="contained" disabled={busy} onClick={() => void download()}>
-            {busy ? 'Preparing…' : 'Download CSV'}
+            {busy ? t('admin.form10bd.preparing') : t('admin.form10bd.download')}
           </Button>
         </DialogActions>
       </Dialog>
