@@ -1,7 +1,7 @@
 import { test, expect } from '../support/fixtures';
 import { choosePicture } from '../support/app';
 import { passportPhoto, receiptScreenshot, signature } from '../support/pictures';
-import { cutTexts, hindiOf as h, startIn } from '../support/language';
+import { cutTexts, hindiOf as h, startIn, textAt } from '../support/language';
 import { newApplicant, submitApplication } from '../support/service';
 
 test('the language is switched from the menu and the login page, keeps what is typed and the choice', async ({
@@ -35,7 +35,7 @@ test('a browser that asks for Hindi opens the app in Hindi', async ({ browser })
   await expect(
     page
       .getByRole('navigation', { name: h('Main') })
-      .getByRole('button', { name: h('Projects'), exact: true }),
+      .getByRole('button', { name: textAt('hi', 'shell.bottom.projects'), exact: true }),
   ).toBeVisible();
   await context.close();
 });
@@ -46,7 +46,7 @@ test.describe('a Hindi reader', () => {
   test('reads the home page and donates', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByRole('heading', { level: 1 }).first()).toBeVisible();
-    await openFromBottomBarIn(page, h('Donate'));
+    await openFromBottomBarIn(page, textAt('hi', 'shell.bottom.donate'));
     await page.getByRole('radio', { name: '₹2,500' }).click();
     await page.getByLabel(h('Full Name *')).fill('प्रिया कुमारी');
     await page.getByLabel(h('Email Address *')).fill(`priya.${Date.now()}@example.in`);
@@ -69,7 +69,13 @@ test.describe('a Hindi reader', () => {
     await page.getByRole('radio').first().click();
     await page.getByLabel(h('Full Name *')).fill('आशा देवी');
     await page.getByLabel(h("Father's / Husband's Name *")).fill('रमेश प्रसाद');
-    await page.getByRole('textbox', { name: h('Date of Birth (YYYY-MM-DD) *') }).fill(applicant.dateOfBirth);
+    await page
+      .getByRole('button', { name: new RegExp(`^${escape(textAt('hi', 'join.date.choose'))}`) })
+      .click();
+    const calendar = page.getByRole('dialog').filter({ has: page.getByRole('grid') });
+    await calendar.getByRole('gridcell', { name: '15', exact: true }).click();
+    await calendar.getByRole('button', { name: textAt('hi', 'join.date.ok') }).click();
+    await expect(page.getByRole('textbox', { name: h('Date of Birth (YYYY-MM-DD) *') })).not.toHaveValue('');
     await page.getByLabel(h('Mobile Number (10 digits) *')).fill(applicant.phone);
     await page.getByLabel(h('Email Address *')).fill(applicant.email);
     await page.getByLabel(h('Aadhaar Number (12 digits) *')).fill(applicant.aadharNumber);

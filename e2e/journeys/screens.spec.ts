@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
 import { admin, approvedMember, signIn, submitDonation } from '../support/service';
-import { hindiOf, hindiWith, startIn, type Language } from '../support/language';
+import { hindiOf, startIn, textAt, type Language } from '../support/language';
 
 // Not a journey: `npm run screenshots` runs this alone to picture every screen at phone size.
 
@@ -14,9 +14,8 @@ let language: Language = 'en';
 let prefix = '';
 /** The app's text in the tour's language. */
 const L = (english: string) => (language === 'en' ? english : hindiOf(english));
-/** The start of a text with a value, in the tour's language ("Edit {{title}}" gives "Edit "). */
-const startOf = (english: string) =>
-  new RegExp(`^${escape(language === 'en' ? english.replace(/\{\{.*$/, '') : hindiWith(english, {}))}`);
+/** The start of the text at `key`, up to its first value ("Edit {{name}}" gives "Edit "). */
+const startOf = (key: string) => new RegExp(`^${escape(textAt(language, key).replace(/\{\{.*$/, ''))}`);
 
 async function shoot(page: Page, name: string): Promise<void> {
   await expect(page.getByRole('progressbar', { name: L('Loading') })).toHaveCount(0);
@@ -110,7 +109,7 @@ for (const [tourLanguage, width] of tours)
       }
       if (name === 'gallery') {
         await page
-          .getByRole('button', { name: startOf('Open picture {{n}}') })
+          .getByRole('button', { name: startOf('pages.gallery.openPicture') })
           .first()
           .click();
         await shoot(page, 'gallery-picture');
@@ -170,7 +169,7 @@ for (const [tourLanguage, width] of tours)
       await shoot(page, name);
       if (name === 'admin-projects') {
         await topPage(page)
-          .getByRole('button', { name: startOf('Edit {{title}}') })
+          .getByRole('button', { name: startOf('adminContent.collections.editItem') })
           .first()
           .click();
         await shoot(page, 'admin-project-editor');

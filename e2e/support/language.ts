@@ -86,7 +86,9 @@ export function hindiOf(english: string): string {
   return `${[...found][0]}${star ? ' *' : ''}`;
 }
 
-/** A Hindi text with `{{values}}`, filled in, as the app would show it. */
-export function hindiWith(english: string, values: Record<string, string>): string {
-  return hindiOf(english).replace(/\{\{\s*(\w+)\s*\}\}/g, (_, name: string) => values[name] ?? '');
+/** The text at `key` ("shell.bottom.donate") in `language`, for texts English uses in several places. */
+export function textAt(language: Language, key: string): string {
+  const text = language === 'hi' ? hindiByKey.get(key) : englishEntries.find(([k]) => k === key)?.[1];
+  if (text === undefined) throw new Error(`no app text at ${key}`);
+  return text;
 }
