@@ -92,6 +92,7 @@ for (const [tourLanguage, width] of tours)
       ['Donate Now', 'donate'],
     ];
     await page.getByRole('button', { name: L('Open menu') }).click();
+    await expect(page.getByRole('navigation', { name: L('Sections') })).toBeVisible();
     await shoot(page, 'menu');
     await page.keyboard.press('Escape');
     for (const [entry, name] of sections) {
