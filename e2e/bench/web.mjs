@@ -1,5 +1,5 @@
 // Web benchmark: Lighthouse (mobile) on the production build served by the compiled service, for the home,
-// projects, donation and application pages, and the JavaScript a first visit of each (and of the admin dashboard, signed
+// projects, donation and application pages in English and in Hindi, and the JavaScript a first visit of each (and of the admin dashboard, signed
 // in) downloads, beside the budgets. It reports; it is not a test.
 import { spawn, spawnSync, execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, existsSync } from 'node:fs';
@@ -106,11 +106,17 @@ try {
     ['projects', '/projects'],
     ['donate', '/donate'],
     ['join', '/join'],
-  ].filter(([name]) => wanted(name));
-  for (const [name, path] of lighthousePages) {
+  ]
+    // Each page again for a reader whose browser asks for Hindi: the app starts in Hindi.
+    .flatMap(([name, path]) => [
+      [name, path, false],
+      [`${name} (hi)`, path, true],
+    ])
+    .filter(([name]) => wanted(name.replace(' (hi)', '')));
+  for (const [name, path, hindi] of lighthousePages) {
     const reports = [];
     for (let run = 0; run < runs; run++) {
-      const out = join(dataDir, `${name}-${run}.json`);
+      const out = join(dataDir, `${name.replace(/\W+/g, '-')}-${run}.json`);
       const r = spawnSync(
         'npx',
         [
@@ -121,7 +127,7 @@ try {
           '--output=json',
           `--output-path=${out}`,
           '--only-categories=performance,accessibility,best-practices',
-          `--chrome-flags=${flags}`,
+          `--chrome-flags=${flags}${hindi ? ' --accept-lang=hi-IN,hi' : ''}`,
         ],
         { cwd: root, stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, CHROME_PATH: chrome } },
       );

@@ -3,143 +3,182 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
-import { openFromMenu, signInThroughApp } from '../support/app';
 import { admin, approvedMember, signIn, submitDonation } from '../support/service';
+import { hindiOf, startIn, textAt, type Language } from '../support/language';
 
 // Not a journey: `npm run screenshots` runs this alone to picture every screen at phone size.
 
 const folder = join(dirname(fileURLToPath(import.meta.url)), '..', 'screenshots');
 let shotNumber = 0;
+let language: Language = 'en';
+let prefix = '';
+/** The app's text in the tour's language. */
+const L = (english: string) => (language === 'en' ? english : hindiOf(english));
+/** The start of the text at `key`, up to its first value ("Edit {{name}}" gives "Edit "). */
+const startOf = (key: string) => new RegExp(`^${escape(textAt(language, key).replace(/\{\{.*$/, ''))}`);
 
 async function shoot(page: Page, name: string): Promise<void> {
-  await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+  await expect(page.getByRole('progressbar', { name: L('Loading') })).toHaveCount(0);
   await page.waitForLoadState('networkidle');
   shotNumber += 1;
-  const file = join(folder, `${String(shotNumber).padStart(2, '0')}-${name}.png`);
+  const file = join(folder, `${prefix}${String(shotNumber).padStart(2, '0')}-${name}.png`);
   await page.screenshot({ path: file, animations: 'disabled' });
 }
 
 const topPage = (page: Page): Locator => page.getByRole('dialog').last();
 
-async function back(page: Page): Promise<void> {
-  await topPage(page).getByRole('button', { name: 'Back' }).click();
+async function openFromMenu(page: Page, entry: string): Promise<void> {
+  await page.getByRole('button', { name: L('Open menu') }).click();
+  await page
+    .getByRole('navigation', { name: L('Sections') })
+    .getByRole('button', { name: L(entry), exact: true })
+    .click();
 }
 
-const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+async function signInThroughApp(page: Page, identifier: string, password: string): Promise<void> {
+  await page.getByRole('button', { name: L('LOGIN'), exact: true }).click();
+  await page.getByLabel(L('Registered Email or Mobile Number')).fill(identifier);
+  await page.getByLabel(L('Password'), { exact: true }).fill(password);
+  await page.getByRole('button', { name: L('Sign In') }).click();
+  await expect(page.getByRole('status').filter({ hasText: L('Login successful!') })).toBeVisible();
+}
+
+async function back(page: Page): Promise<void> {
+  await topPage(page)
+    .getByRole('button', { name: L('Back') })
+    .click();
+}
+
+function escape(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
 const tile = (page: Page, label: string) =>
-  page.getByRole('button', { name: new RegExp(`^${escape(label)}: `) });
+  page.getByRole('button', { name: new RegExp(`^${escape(L(label))}: `) });
 
-test('every screen at phone size @screens', async ({ page }) => {
-  test.setTimeout(300_000);
-  mkdirSync(folder, { recursive: true });
-  const member = await approvedMember('Anita');
-  const { accessToken } = await signIn(member.email, member.password);
-  await submitDonation({ name: member.fullName, email: member.email, amount: 1000, token: accessToken });
+const tours: ReadonlyArray<readonly [Language, number]> = [
+  ['en', 412],
+  ['hi', 360],
+  ['hi', 412],
+];
 
-  await page.goto('/');
-  await shoot(page, 'home');
-  const sections: ReadonlyArray<readonly [string, string]> = [
-    ['About Us', 'about'],
-    ['Projects', 'projects'],
-    ['Events & Activities', 'events'],
-    ['Notices & Circulars', 'notices'],
-    ['Blogs', 'blogs'],
-    ['Gallery', 'gallery'],
-    ['Videos', 'videos'],
-    ['Board & Team', 'team'],
-    ['Legal Documents', 'legal-documents'],
-    ['Support Us', 'support'],
-    ['Contact Us', 'contact'],
-    ['Join as Member', 'join'],
-    ['Donate Now', 'donate'],
-  ];
-  await page.getByRole('button', { name: 'Open menu' }).click();
-  await shoot(page, 'menu');
-  await page.keyboard.press('Escape');
-  for (const [entry, name] of sections) {
-    await openFromMenu(page, entry);
-    await shoot(page, name);
-    if (name === 'projects') {
-      await page.getByRole('article').first().click();
-      await shoot(page, 'project-detail');
+for (const [tourLanguage, width] of tours)
+  test(`every screen at phone size, ${tourLanguage} ${width} @screens`, async ({ page }) => {
+    test.setTimeout(300_000);
+    mkdirSync(folder, { recursive: true });
+    language = tourLanguage;
+    prefix = tourLanguage === 'en' ? '' : `${tourLanguage}-${width}-`;
+    shotNumber = 0;
+    await page.setViewportSize({ width, height: 915 });
+    await startIn(page, tourLanguage);
+    const member = await approvedMember('Anita');
+    const { accessToken } = await signIn(member.email, member.password);
+    await submitDonation({ name: member.fullName, email: member.email, amount: 1000, token: accessToken });
+
+    await page.goto('/');
+    await shoot(page, 'home');
+    const sections: ReadonlyArray<readonly [string, string]> = [
+      ['About Us', 'about'],
+      ['Projects', 'projects'],
+      ['Events & Activities', 'events'],
+      ['Notices & Circulars', 'notices'],
+      ['Blogs', 'blogs'],
+      ['Gallery', 'gallery'],
+      ['Videos', 'videos'],
+      ['Board & Team', 'team'],
+      ['Legal Documents', 'legal-documents'],
+      ['Support Us', 'support'],
+      ['Contact Us', 'contact'],
+      ['Join as Member', 'join'],
+      ['Donate Now', 'donate'],
+    ];
+    await page.getByRole('button', { name: L('Open menu') }).click();
+    await expect(page.getByRole('navigation', { name: L('Sections') })).toBeVisible();
+    await shoot(page, 'menu');
+    await page.keyboard.press('Escape');
+    for (const [entry, name] of sections) {
+      await openFromMenu(page, entry);
+      await shoot(page, name);
+      if (name === 'projects') {
+        await page.getByRole('article').first().click();
+        await shoot(page, 'project-detail');
+        await back(page);
+      }
+      if (name === 'blogs') {
+        await page.getByRole('article').first().click();
+        await shoot(page, 'blog-reader');
+        await back(page);
+      }
+      if (name === 'gallery') {
+        await page
+          .getByRole('button', { name: startOf('pages.gallery.openPicture') })
+          .first()
+          .click();
+        await shoot(page, 'gallery-picture');
+        await page.keyboard.press('Escape');
+      }
+      if (name === 'donate') {
+        await page.getByLabel(L('Full Name *')).fill(member.fullName);
+        await page.getByLabel(L('Email Address *')).fill(member.email);
+        await page.getByRole('button', { name: L('Continue to Payment') }).click();
+        await shoot(page, 'donate-payment');
+      }
+    }
+    for (const [entry, name] of [
+      ['Check Application Status', 'application-status'],
+      ['Download ID Card', 'public-id-card'],
+      ['Verify Membership ID', 'verify-membership'],
+    ] as const) {
+      await openFromMenu(page, entry);
+      await shoot(page, name);
       await back(page);
     }
-    if (name === 'blogs') {
-      await page.getByRole('article').first().click();
-      await shoot(page, 'blog-reader');
+    await openFromMenu(page, 'Member / Admin Login');
+    await shoot(page, 'login');
+
+    await signInThroughApp(page, member.email, member.password);
+    await shoot(page, 'member-portal');
+    await page.getByRole('tab', { name: L('Donate & Receipts') }).click();
+    await shoot(page, 'member-donations');
+    await page.getByRole('button', { name: L('Logout') }).click();
+
+    await signInThroughApp(page, admin().email, admin().password);
+    await expect(page.getByText(L('Admin Console'))).toBeVisible();
+    await shoot(page, 'admin-dashboard');
+    await tile(page, 'Members').click();
+    await shoot(page, 'admin-members');
+    await topPage(page).getByText(member.fullName).click();
+    await shoot(page, 'admin-member-review');
+    await back(page);
+    await back(page);
+    await tile(page, 'Donations').click();
+    await shoot(page, 'admin-donations');
+    await back(page);
+    for (const [label, name] of [
+      ['Home Content', 'admin-home-content'],
+      ['About Us', 'admin-about'],
+      ['Projects', 'admin-projects'],
+      ['Events', 'admin-events'],
+      ['Notices', 'admin-notices'],
+      ['Blogs', 'admin-blogs'],
+      ['Gallery', 'admin-gallery'],
+      ['Videos', 'admin-videos'],
+      ['Team', 'admin-team'],
+      ['Legal Docs', 'admin-legal-documents'],
+      ['Leads & Contact', 'admin-leads'],
+    ] as const) {
+      await tile(page, label).click();
+      await shoot(page, name);
+      if (name === 'admin-projects') {
+        await topPage(page)
+          .getByRole('button', { name: startOf('adminContent.collections.editItem') })
+          .first()
+          .click();
+        await shoot(page, 'admin-project-editor');
+        await page
+          .getByRole('dialog', { name: L('Edit Project') })
+          .getByRole('button', { name: L('Cancel') })
+          .click();
+      }
       await back(page);
     }
-    if (name === 'gallery') {
-      await page
-        .getByRole('button', { name: /^Open picture / })
-        .first()
-        .click();
-      await shoot(page, 'gallery-picture');
-      await page.keyboard.press('Escape');
-    }
-    if (name === 'donate') {
-      await page.getByLabel('Full Name *').fill(member.fullName);
-      await page.getByLabel('Email Address *').fill(member.email);
-      await page.getByRole('button', { name: 'Continue to Payment' }).click();
-      await shoot(page, 'donate-payment');
-    }
-  }
-  for (const [entry, name] of [
-    ['Check Application Status', 'application-status'],
-    ['Download ID Card', 'public-id-card'],
-    ['Verify Membership ID', 'verify-membership'],
-  ] as const) {
-    await openFromMenu(page, entry);
-    await shoot(page, name);
-    await back(page);
-  }
-  await openFromMenu(page, 'Member / Admin Login');
-  await shoot(page, 'login');
-
-  await signInThroughApp(page, member.email, member.password);
-  await shoot(page, 'member-portal');
-  await page.getByRole('tab', { name: 'Donate & Receipts' }).click();
-  await shoot(page, 'member-donations');
-  await page.getByRole('button', { name: 'Logout' }).click();
-
-  await signInThroughApp(page, admin().email, admin().password);
-  await expect(page.getByText('Admin Console')).toBeVisible();
-  await shoot(page, 'admin-dashboard');
-  await tile(page, 'Members').click();
-  await shoot(page, 'admin-members');
-  await topPage(page).getByText(member.fullName).click();
-  await shoot(page, 'admin-member-review');
-  await back(page);
-  await back(page);
-  await tile(page, 'Donations').click();
-  await shoot(page, 'admin-donations');
-  await back(page);
-  for (const [label, name] of [
-    ['Home Content', 'admin-home-content'],
-    ['About Us', 'admin-about'],
-    ['Projects', 'admin-projects'],
-    ['Events', 'admin-events'],
-    ['Notices', 'admin-notices'],
-    ['Blogs', 'admin-blogs'],
-    ['Gallery', 'admin-gallery'],
-    ['Videos', 'admin-videos'],
-    ['Team', 'admin-team'],
-    ['Legal Docs', 'admin-legal-documents'],
-    ['Leads & Contact', 'admin-leads'],
-  ] as const) {
-    await tile(page, label).click();
-    await shoot(page, name);
-    if (name === 'admin-projects') {
-      await topPage(page)
-        .getByRole('button', { name: /^Edit / })
-        .first()
-        .click();
-      await shoot(page, 'admin-project-editor');
-      await page
-        .getByRole('dialog', { name: 'Edit Project' })
-        .getByRole('button', { name: 'Cancel' })
-        .click();
-    }
-    await back(page);
-  }
-});
+  });
