@@ -1,6 +1,6 @@
 // Web benchmark: Lighthouse (mobile) on the production build served by the compiled service, for the home,
-// projects, donation and application pages in English and in Hindi, and the JavaScript a first visit of each (and of the admin dashboard, signed
-// in) downloads, beside the budgets. It reports; it is not a test.
+// projects, donation and application pages in English and in Hindi, and the JavaScript a first visit of each
+// (and of the admin dashboard, signed in) downloads, beside the budgets. It reports; it is not a test.
 import { spawn, spawnSync, execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, existsSync } from 'node:fs';
 import { createServer } from 'node:net';
