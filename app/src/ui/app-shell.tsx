@@ -35,7 +35,7 @@ import { palette } from '../core/theme';
 import { errorText } from '../core/errors';
 import { FloatingContactButtons } from '../core/widgets/floating-contact-buttons';
 import { LazyTooltip } from '../core/widgets/lazy-tooltip';
-import { lineClamp } from '../core/widgets/line-clamp';
+import { titleBarTitle } from '../core/widgets/line-clamp';
 import { OfflineBar } from '../core/widgets/offline-bar';
 import { showAppSnack } from '../core/widgets/snack';
 import { lazyPart, PartErrorBoundary } from '../core/widgets/part-error-boundary';
@@ -212,17 +212,7 @@ export function AppShell({ repository, auth, startRoute }: AppShellProps) {
             <MenuIcon />
           </IconButton>
           <Logo size={34} />
-          {/* Longer titles (Hindi's run past twenty letters) take a smaller size and may use two lines. */}
-          <Typography
-            variant="h6"
-            component="h1"
-            sx={lineClamp(2, {
-              flex: 1,
-              minWidth: 0,
-              lineHeight: 1.2,
-              ...(title.length > 20 && { fontSize: 16.5 }),
-            })}
-          >
+          <Typography variant="h6" component="h1" sx={titleBarTitle(title)}>
             {title}
           </Typography>
           {roles.isAuthenticated ? (

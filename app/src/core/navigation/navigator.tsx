@@ -22,7 +22,7 @@ import { exitApp, onHardwareBack } from '../platform/back-button';
 import { historyStack } from './history-stack';
 import { appColumnWidth } from '../layout';
 import { PartErrorBoundary } from '../widgets/part-error-boundary';
-import { lineClamp } from '../widgets/line-clamp';
+import { titleBarTitle } from '../widgets/line-clamp';
 import { useTranslation } from 'react-i18next';
 
 export interface PushedPage<T> {
@@ -157,17 +157,7 @@ function PushedPageFrame({
           <IconButton edge="start" color="inherit" aria-label={t('common.back')} onClick={onBack}>
             <ArrowBackIcon />
           </IconButton>
-          {/* As in the shell's title bar: a long title (Hindi's often are) takes a smaller size and two lines. */}
-          <Typography
-            variant="h6"
-            component="h1"
-            sx={lineClamp(2, {
-              flex: 1,
-              minWidth: 0,
-              lineHeight: 1.2,
-              ...(entry.page.title.length > 20 && { fontSize: 16.5 }),
-            })}
-          >
+          <Typography variant="h6" component="h1" sx={titleBarTitle(entry.page.title)}>
             {entry.page.title}
           </Typography>
           <PageActions slot={entry.actions} />

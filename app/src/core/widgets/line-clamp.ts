@@ -8,3 +8,16 @@ export function lineClamp(lines: number, rest: Record<string, unknown> = {}) {
     overflow: 'hidden',
   } as const;
 }
+
+/**
+ * A title bar's title: a long one (Hindi's run past twenty letters) takes a smaller size and may use
+ * two lines, so it is never cut after a few letters.
+ */
+export function titleBarTitle(title: string) {
+  return lineClamp(2, {
+    flex: 1,
+    minWidth: 0,
+    lineHeight: 1.2,
+    ...(title.length > 20 && { fontSize: 16.5 }),
+  });
+}
