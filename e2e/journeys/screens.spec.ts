@@ -14,8 +14,9 @@ let language: Language = 'en';
 let prefix = '';
 /** The app's text in the tour's language. */
 const L = (english: string) => (language === 'en' ? english : hindiOf(english));
-/** The start of the text at `key`, up to its first value ("Edit {{name}}" gives "Edit "). */
-const startOf = (key: string) => new RegExp(`^${escape(textAt(language, key).replace(/\{\{.*$/, ''))}`);
+/** The text at `key` with any value in place of its `{{values}}` ("Edit {{name}}", "{{name}} बदलें"). */
+const startOf = (key: string) =>
+  new RegExp(`^${escape(textAt(language, key)).replace(/\\\{\\\{\w+\\\}\\\}/g, '.+')}$`);
 
 async function shoot(page: Page, name: string): Promise<void> {
   await expect(page.getByRole('progressbar', { name: L('Loading') })).toHaveCount(0);
@@ -36,7 +37,11 @@ async function openFromMenu(page: Page, entry: string): Promise<void> {
 }
 
 async function signInThroughApp(page: Page, identifier: string, password: string): Promise<void> {
-  await page.getByRole('button', { name: L('LOGIN'), exact: true }).click();
+  // The title bar's button: in Hindi the bottom bar's "Login" reads the same.
+  await page
+    .getByRole('banner')
+    .getByRole('button', { name: L('LOGIN'), exact: true })
+    .click();
   await page.getByLabel(L('Registered Email or Mobile Number')).fill(identifier);
   await page.getByLabel(L('Password'), { exact: true }).fill(password);
   await page.getByRole('button', { name: L('Sign In') }).click();

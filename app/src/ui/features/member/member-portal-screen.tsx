@@ -41,6 +41,7 @@ import { MemberDonationCard, useMemberDonationForm } from './member-donation-car
 import { EmailConfirmationCard } from './email-confirmation-card';
 import { RefreshLogoutActions } from '../../../core/widgets/header-actions';
 import { LazyChangePasswordDialog } from '../../../core/widgets/lazy-change-password-dialog';
+import { lineClamp } from '../../../core/widgets/line-clamp';
 
 export interface MemberPortalScreenProps {
   repository: NgoRepository;
@@ -135,10 +136,13 @@ export function MemberPortalScreen({ repository, auth, onLoggedOut }: MemberPort
             alt={t('member.portal.photoOf', { name: membership.fullName })}
           />
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography noWrap sx={{ fontWeight: 800, color: palette.white }}>
+            {/* Beside three buttons on a narrow phone: the name may take two lines, the number is never cut. */}
+            <Typography sx={lineClamp(2, { fontWeight: 800, color: palette.white, lineHeight: 1.25 })}>
               {membership.fullName}
             </Typography>
-            <Typography noWrap sx={{ fontSize: 13, fontWeight: 700, color: palette.yellow }}>
+            <Typography
+              sx={{ fontSize: 13, fontWeight: 700, color: palette.yellow, overflowWrap: 'anywhere' }}
+            >
               {number}
             </Typography>
           </Box>
