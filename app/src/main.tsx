@@ -1,12 +1,13 @@
 import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import './core/i18n';
+import { preloadLanguage } from './core/i18n';
 import { installChunkReload } from './core/platform/chunk-reload';
 import { registerServiceWorker } from './core/platform/offline-status';
 import { TavrinApp } from './tavrin-app';
 import { takeStartRoute } from './ui/routes';
 import { startLoadingFirstPage } from './ui/start-pages';
 
+preloadLanguage();
 installChunkReload();
 registerServiceWorker();
 const startRoute = takeStartRoute();

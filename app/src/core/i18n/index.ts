@@ -3,6 +3,9 @@ import { initReactI18next } from 'react-i18next';
 import { en } from './en';
 
 export type Language = 'en' | 'hi';
+
+/** Where the chosen language is kept in preferences (on the web, localStorage). */
+export const languagePreferenceKey = 'tavrin.language';
 export const LANGUAGES: readonly Language[] = ['en', 'hi'];
 
 /** `<html lang>` for each language. */
@@ -35,6 +38,20 @@ async function loadHindi(): Promise<void> {
   if (i18n.hasResourceBundle('hi', 'translation')) return;
   const { hi } = await import('./hi');
   i18n.addResourceBundle('hi', 'translation', hi, true, true);
+}
+
+/**
+ * Starts fetching the Hindi texts at once when this browser will want them (its saved choice or, on a
+ * first visit, its language), so they arrive beside the app's code instead of after the first render.
+ */
+export function preloadLanguage(): void {
+  let saved: string | null = null;
+  try {
+    saved = typeof localStorage === 'undefined' ? null : localStorage.getItem(languagePreferenceKey);
+  } catch {
+    // Storage refused: the device's language decides.
+  }
+  if (saved === 'hi' || (saved === null && deviceLanguage() === 'hi')) loadHindi().catch(() => {});
 }
 
 /** Switches every mounted text at once; components re-render, nothing typed is lost. */

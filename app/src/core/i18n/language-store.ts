@@ -1,7 +1,13 @@
 import type { PreferenceStore } from '../platform/preferences';
-import { changeLanguage, currentLanguage, deviceLanguage, type Language } from './index';
+import {
+  changeLanguage,
+  currentLanguage,
+  deviceLanguage,
+  languagePreferenceKey,
+  type Language,
+} from './index';
 
-const PREFERENCE_KEY = 'tavrin.language';
+const PREFERENCE_KEY = languagePreferenceKey;
 
 /**
  * The chosen language kept in preferences: restored at start (the device's language the first time),
