@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -143,7 +143,17 @@ export function MemberPortalScreen({ repository, auth, onLoggedOut }: MemberPort
             <Typography
               sx={{ fontSize: 13, fontWeight: 700, color: palette.yellow, overflowWrap: 'anywhere' }}
             >
-              {number}
+              {/* A line may break after a slash, not inside the digits. */}
+              {number.split('/').map((part, index, parts) => (
+                <Fragment key={index}>
+                  {part}
+                  {index < parts.length - 1 && (
+                    <>
+                      /<wbr />
+                    </>
+                  )}
+                </Fragment>
+              ))}
             </Typography>
           </Box>
           <RefreshLogoutActions
