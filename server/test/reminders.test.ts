@@ -46,7 +46,11 @@ async function activeMemberExpiringIn(days: number, now: Date) {
     token: admin,
     payload: { applicationStatus: 'approved', adminRemarks: '' },
   });
-  const expiresAt = new Date(now.getTime() + days * DAY + 3600_000).toISOString();
+  // The last second of the India day `days` after today's: the right calendar day at any hour of the run
+  // (an hour past `now` fell on the next India day when the suite ran after 23:00 IST).
+  const istOffset = 5.5 * 3600_000;
+  const todayStart = Math.floor((now.getTime() + istOffset) / DAY) * DAY - istOffset;
+  const expiresAt = new Date(todayStart + (days + 1) * DAY - 1000).toISOString();
   await t.app.ctx.db.updateTable('memberships').set({ expires_at: expiresAt }).where('id', '=', id).execute();
   return a;
 }
