@@ -1,27 +1,13 @@
 import type { Page } from '@playwright/test';
 import { en } from '../../app/src/core/i18n/en';
 import { hi } from '../../app/src/core/i18n/hi';
-import type { Session } from './service';
 
 // The app's own texts, so a journey in Hindi reads the same words a person sees.
-export const texts = { en, hi } as const;
-export type Language = keyof typeof texts;
+export type Language = 'en' | 'hi';
 
 /** Opens the app in `language` from its first start, as a reader who chose it earlier. */
 export async function startIn(page: Page, language: Language): Promise<void> {
   await page.addInitScript((lang) => localStorage.setItem('tavrin.language', lang), language);
-}
-
-/** Starts the app already signed in with `session`, as after an earlier sign-in on this device. */
-export async function startSignedIn(page: Page, session: Session): Promise<void> {
-  await page.addInitScript(
-    (stored) => localStorage.setItem('tavrin_auth_session', stored),
-    JSON.stringify({
-      accessToken: session.accessToken,
-      refreshToken: session.refreshToken,
-      user: session.user,
-    }),
-  );
 }
 
 /**
