@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useDeferredValue, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from './core/i18n';
 import { AppProviders } from './core/app-providers';
 import { AppConstants } from './core/constants';
 import { LanguageChoiceContext } from './core/i18n/language-choice';

@@ -15,6 +15,8 @@ const budgets = { performance: 95, accessibility: 98, 'best-practices': 95 };
 const option = (name) => process.argv.find((a) => a.startsWith(`--${name}=`))?.split('=')[1];
 const runs = Math.max(1, Number(option('runs') ?? 1) || 1);
 const onlyPages = option('pages')?.split(',');
+// `--weights` skips Lighthouse and reports only the JavaScript each page downloads.
+const weightsOnly = process.argv.includes('--weights');
 const wanted = (name) => !onlyPages || onlyPages.some((p) => name.startsWith(p));
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -112,7 +114,7 @@ try {
       [name, path, false],
       [`${name} (hi)`, path, true],
     ])
-    .filter(([name]) => wanted(name.replace(' (hi)', '')));
+    .filter(([name]) => !weightsOnly && wanted(name.replace(' (hi)', '')));
   for (const [name, path, hindi] of lighthousePages) {
     const reports = [];
     for (let run = 0; run < runs; run++) {

@@ -224,7 +224,9 @@ export async function linkFromOutbox(to: string, marker: string): Promise<string
   const dataDir = process.env.TAVRIN_DATA_DIR;
   if (!dataDir) throw new Error('TAVRIN_DATA_DIR is not set; the global setup sets it');
   const outbox = join(dataDir, 'outbox');
-  for (let i = 0; i < 100; i++) {
+  // The mail queue delivers after the answer; beside other journeys' mail that can take some seconds.
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
     let names: string[] = [];
     try {
       names = readdirSync(outbox).filter((n) => n.endsWith('.eml'));

@@ -29,7 +29,7 @@ import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { LanguageSwitch } from '../core/widgets/language-switch';
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../core/i18n';
 import type { AppTexts } from '../core/i18n/en';
 import { useTrustDetails } from '../core/trust-details';
 import { palette } from '../core/theme';

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { formatDisplayDate, formatRupees } from '../widgets/format';
 import { en } from './en';
 import { hi } from './hi';
-import { changeLanguage, deviceLanguage, i18n, t } from './index';
+import { changeLanguage, deviceLanguage, t } from './index';
 
 type Tree = { [key: string]: string | Tree };
 
@@ -40,10 +40,30 @@ describe('the two languages', () => {
     await changeLanguage('hi');
     expect(t('common.language')).toBe('भाषा');
     expect(document.documentElement.lang).toBe('hi-IN');
-    expect(i18n.t('no.such.key' as never)).toBe('no.such.key');
+    expect(t('no.such.key' as never)).toBe('no.such.key');
     await changeLanguage('en');
     expect(t('common.language')).toBe('Language');
     expect(document.documentElement.lang).toBe('en-US');
+  });
+});
+
+describe('filling in a text', () => {
+  it.each([
+    ['en', 0, '0 slides configured'],
+    ['en', 1, '1 slides configured'],
+    ['hi', 1, hi.adminContent.home.slidesConfigured_one.replace('{{count}}', '1')],
+    ['hi', 5, hi.adminContent.home.slidesConfigured_other.replace('{{count}}', '5')],
+  ] as const)('chooses the plural form by count (%s, %d)', async (language, count, expected) => {
+    await changeLanguage(language);
+    expect(t('adminContent.home.slidesConfigured', { count })).toBe(expected);
+    await changeLanguage('en');
+  });
+
+  it('picks the form by count and fills every value, leaving an unknown one visible', () => {
+    expect(t('admin.members.summary', { count: 1, total: 1 })).toBe('1 record');
+    expect(t('admin.members.summary', { count: 2, total: 2000 })).toBe('2000 records');
+    expect(t('admin.members.summary', { count: 2 })).toBe('{{total}} records');
+    expect(t('admin' as never)).toBe('admin');
   });
 });
 

@@ -23,7 +23,7 @@ import { historyStack } from './history-stack';
 import { appColumnWidth } from '../layout';
 import { PartErrorBoundary } from '../widgets/part-error-boundary';
 import { titleBarTitle } from '../widgets/line-clamp';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../i18n';
 
 export interface PushedPage<T> {
   title: string;

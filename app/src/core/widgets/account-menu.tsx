@@ -3,7 +3,7 @@ import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import LockResetOutlined from '@mui/icons-material/LockResetOutlined';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../i18n';
 
 /** The account menu's list; loaded on its own, since it is opened far less than its header is shown. */
 export function AccountMenuList({

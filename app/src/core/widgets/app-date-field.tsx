@@ -12,7 +12,7 @@ import customParseFormat from 'dayjs/plugin/customParseFormat';
 import 'dayjs/locale/en';
 import 'dayjs/locale/hi';
 import { useMemo, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../i18n';
 import { useBackLayer } from '../navigation/back-layer';
 
 dayjs.extend(customParseFormat);

@@ -3,7 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useState, type CSSProperties } from 'react';
 import { AppConstants, type BundledAsset } from '../constants';
 import { palette } from '../theme';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../i18n';
 
 export interface AppNetworkImageProps {
   url: string;

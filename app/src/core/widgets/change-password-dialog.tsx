@@ -8,7 +8,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Stack from '@mui/material/Stack';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../i18n';
 import { palette } from '../theme';
 import { newPasswordError, passwordsDifferText } from '../password-rules';
 import { useBusyAction } from '../hooks/use-busy-action';

@@ -9,7 +9,7 @@ import { ErrorRetryView } from './error-retry-view';
 import { EmptyStateView } from './empty-state-view';
 
 import { floatingButtonsRoom } from '../layout';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../i18n';
 
 export { floatingButtonsRoom };
 

@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { palette } from '../theme';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../i18n';
 
 export interface ErrorRetryViewProps {
   message: string;

@@ -9,7 +9,7 @@ import { palette } from '../theme';
 import { launchExternal } from './launch';
 import { LazyTooltip } from './lazy-tooltip';
 import { lazyPart, PartErrorBoundary } from './part-error-boundary';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../i18n';
 
 // The sheet loads when first opened; the first screen does not need it.
 const CallSheet = lazyPart(async () => (await import('./floating-contact-sheet')).CallSheet);

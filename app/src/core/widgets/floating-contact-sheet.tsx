@@ -11,7 +11,7 @@ import Typography from '@mui/material/Typography';
 import { useTrustDetails } from '../trust-details';
 import { appColumnWidth } from '../layout';
 import { palette } from '../theme';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../i18n';
 
 export interface CallSheetProps {
   open: boolean;

@@ -3,7 +3,7 @@ import IconButton from '@mui/material/IconButton';
 import LogoutOutlined from '@mui/icons-material/LogoutOutlined';
 import MoreVert from '@mui/icons-material/MoreVert';
 import RefreshOutlined from '@mui/icons-material/RefreshOutlined';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../i18n';
 import { palette } from '../theme';
 import { afterFirstPaint } from './after-first-paint';
 import Tooltip from '@mui/material/Tooltip';

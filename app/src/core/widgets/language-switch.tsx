@@ -1,7 +1,6 @@
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
-import { useTranslation } from 'react-i18next';
-import { currentLanguage, type Language } from '../i18n';
+import { useTranslation, currentLanguage, type Language } from '../i18n';
 import { useChooseLanguage } from '../i18n/language-choice';
 
 /** "English / हिन्दी": each language named in itself, so a reader of either finds it. */

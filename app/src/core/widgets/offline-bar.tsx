@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import { useSyncExternalStore } from 'react';
 import { offlineStatus } from '../platform/offline-status';
 import { palette } from '../theme';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../i18n';
 import { en } from '../i18n/en';
 
 /** The bar's English text. */

@@ -9,7 +9,7 @@ import type { PagedList } from '../hooks/use-paged-list';
 import { CenteredProgress } from './content-list-page';
 import { EmptyStateView } from './empty-state-view';
 import { ErrorRetryView } from './error-retry-view';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../i18n';
 
 /** Rows left below the screen when the next page is asked for. */
 const prefetchRows = 8;

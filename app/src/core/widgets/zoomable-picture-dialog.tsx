@@ -10,7 +10,7 @@ import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { AppNetworkImage } from './app-network-image';
 import { useBackLayer } from '../navigation/back-layer';
 import { palette } from '../theme';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../i18n';
 
 const maxPictureZoom = 2.5;
 

@@ -1,11 +1,10 @@
 import { useCallback, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation, currentLanguage, t } from '../../../core/i18n';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { palette } from '../../../core/theme';
-import { currentLanguage, t } from '../../../core/i18n';
 import { en } from '../../../core/i18n/en';
 import { formatDisplayDate } from '../../../core/widgets/format';
 import { usePagedList } from '../../../core/hooks/use-paged-list';

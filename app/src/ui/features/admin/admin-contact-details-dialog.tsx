@@ -4,7 +4,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/i18n';
 import { useBusyAction } from '../../../core/hooks/use-busy-action';
 import { useBackLayer } from '../../../core/navigation/back-layer';
 import type { ContactContent } from '../../../data/models/pages';

@@ -1,11 +1,10 @@
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation, currentLanguage, t } from '../../../core/i18n';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { BarChart } from '@mui/x-charts/BarChart';
 import { PieChart } from '@mui/x-charts/PieChart';
-import { currentLanguage, t } from '../../../core/i18n';
 import { palette } from '../../../core/theme';
 import { formatIndianRupees } from '../../../core/widgets/format';
 import type { AdminSummary } from '../../../data/models/admin';

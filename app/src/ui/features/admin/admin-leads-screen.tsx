@@ -8,7 +8,7 @@ import Stack from '@mui/material/Stack';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useCallback, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/i18n';
 import { useBusyAction } from '../../../core/hooks/use-busy-action';
 import { usePagedList } from '../../../core/hooks/use-paged-list';
 import { usePageActions } from '../../../core/navigation/navigator';

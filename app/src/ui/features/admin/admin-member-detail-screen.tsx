@@ -3,8 +3,7 @@ import type {
   PaymentStatus as AnyPaymentStatus,
 } from '@tavrin/contract/vocabulary';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
-import type { ParseKeys } from 'i18next';
+import { useTranslation, type TextKey } from '../../../core/i18n';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -55,12 +54,12 @@ export interface AdminMemberDetailScreenProps {
 type PaymentStatus = Exclude<AnyPaymentStatus, 'pending'>;
 type ApplicationStatus = Exclude<AnyApplicationStatus, 'pending'>;
 
-const paymentButtons: ReadonlyArray<{ value: PaymentStatus; label: ParseKeys; filled: boolean }> = [
+const paymentButtons: ReadonlyArray<{ value: PaymentStatus; label: TextKey; filled: boolean }> = [
   { value: 'verified', label: 'admin.review.verifyPayment', filled: true },
   { value: 'rejected', label: 'admin.review.rejectPayment', filled: false },
 ];
 
-const applicationButtons: ReadonlyArray<{ value: ApplicationStatus; label: ParseKeys; filled: boolean }> = [
+const applicationButtons: ReadonlyArray<{ value: ApplicationStatus; label: TextKey; filled: boolean }> = [
   { value: 'approved', label: 'admin.review.approveMember', filled: true },
   { value: 'under_review', label: 'admin.review.underReview', filled: false },
   { value: 'rejected', label: 'admin.review.reject', filled: false },
@@ -432,7 +431,7 @@ function RenewDialog({
   const [amount, setAmount] = useState('');
   const [method, setMethod] = useState<string>(renewalPaymentMethods[0]);
   const [reference, setReference] = useState('');
-  const [problem, setProblem] = useState<ParseKeys | ''>('');
+  const [problem, setProblem] = useState<TextKey | ''>('');
   const [open, setOpen] = useState(true);
   const close = (body: RenewalBody | null) => {
     setOpen(false);

@@ -13,7 +13,7 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/i18n';
 import { useBusyAction } from '../../../core/hooks/use-busy-action';
 import { usePageLoad } from '../../../core/hooks/use-page-load';
 import { useBackLayer } from '../../../core/navigation/back-layer';

@@ -2,7 +2,7 @@ import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import TextField from '@mui/material/TextField';
 import UploadIcon from '@mui/icons-material/Upload';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/i18n';
 
 /** One text entry of an editor form: its key, label (in the current language) and how many lines it shows. */
 export interface EditorField<K extends string> {

@@ -16,7 +16,7 @@ import LoginOutlined from '@mui/icons-material/LoginOutlined';
 import LogoutOutlined from '@mui/icons-material/LogoutOutlined';
 import PersonAddAlt1Outlined from '@mui/icons-material/PersonAddAlt1Outlined';
 import PersonOutline from '@mui/icons-material/PersonOutlined';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/i18n';
 import { palette } from '../../../core/theme';
 import { AppConstants } from '../../../core/constants';
 import { useBusyAction } from '../../../core/hooks/use-busy-action';

@@ -5,7 +5,7 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
 import Stack from '@mui/material/Stack';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/i18n';
 import { palette } from '../../../core/theme';
 import { en } from '../../../core/i18n/en';
 import { newPasswordError, newPasswordPairError, passwordsDifferText } from '../../../core/password-rules';

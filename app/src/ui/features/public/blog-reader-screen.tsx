@@ -9,7 +9,7 @@ import { palette } from '../../../core/theme';
 import type { PushedPage } from '../../../core/navigation/navigator';
 import type { BlogItem } from '../../../data/models/collections';
 import { itemPath } from '../../routes';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/i18n';
 
 /** The post's own page, pushed over the blogs section (from its card or its address). */
 export function blogReaderPage(blog: BlogItem): PushedPage<void> {

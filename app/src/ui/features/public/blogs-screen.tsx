@@ -14,7 +14,7 @@ import { palette } from '../../../core/theme';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import type { BlogItem } from '../../../data/models/collections';
 import { blogReaderPage } from './blog-reader-screen';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/i18n';
 
 export function BlogsScreen({ repository }: { repository: NgoRepository }) {
   const { t } = useTranslation();

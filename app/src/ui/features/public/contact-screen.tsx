@@ -23,8 +23,7 @@ import { useTrustDetails } from '../../../core/trust-details';
 import { palette } from '../../../core/theme';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import type { ContactContent } from '../../../data/models/pages';
-import { useTranslation } from 'react-i18next';
-import { t as translate } from '../../../core/i18n';
+import { useTranslation, t as translate } from '../../../core/i18n';
 
 export interface ContactForm {
   name: string;

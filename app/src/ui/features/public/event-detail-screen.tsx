@@ -13,7 +13,7 @@ import { palette } from '../../../core/theme';
 import type { PushedPage } from '../../../core/navigation/navigator';
 import type { EventItem } from '../../../data/models/collections';
 import { itemPath } from '../../routes';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/i18n';
 
 /** The event's badges, title and venue, as its card and its own page show them. */
 export function EventHeading({ event, level }: { event: EventItem; level: 'h2' | 'h3' }) {

@@ -9,7 +9,7 @@ import { AppConstants } from '../../../core/constants';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import type { EventItem } from '../../../data/models/collections';
 import { EventBody, EventHeading, eventDetailPage } from './event-detail-screen';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/i18n';
 
 export function EventsScreen({ repository }: { repository: NgoRepository }) {
   const { t } = useTranslation();

@@ -10,7 +10,7 @@ import { palette } from '../../../core/theme';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import type { GalleryItem } from '../../../data/models/collections';
 import { ZoomablePictureDialog } from '../../../core/widgets/zoomable-picture-dialog';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/i18n';
 
 export function GalleryScreen({ repository }: { repository: NgoRepository }) {
   const { t } = useTranslation();

@@ -27,7 +27,7 @@ import PlayCircleOutlined from '@mui/icons-material/PlayCircleOutlined';
 import Verified from '@mui/icons-material/Verified';
 import VerifiedUser from '@mui/icons-material/VerifiedUser';
 import VolunteerActivism from '@mui/icons-material/VolunteerActivism';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/i18n';
 import { AppConstants } from '../../../core/constants';
 import type { AppTexts } from '../../../core/i18n/en';
 import { useTrustDetails } from '../../../core/trust-details';

@@ -14,7 +14,7 @@ import { palette } from '../../../core/theme';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import type { LegalDocument } from '../../../data/models/collections';
 import { ZoomablePictureDialog } from '../../../core/widgets/zoomable-picture-dialog';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/i18n';
 
 /** Pictures open in the zoom dialog; every other type is treated as a PDF and opened outside the app. */
 function isImageDocument(document: LegalDocument): boolean {

@@ -9,8 +9,7 @@ import { formatDisplayDate } from '../../../core/widgets/format';
 import { palette } from '../../../core/theme';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import type { NoticeItem } from '../../../data/models/collections';
-import { useTranslation } from 'react-i18next';
-import { t } from '../../../core/i18n';
+import { useTranslation, t } from '../../../core/i18n';
 import { en, type AppTexts } from '../../../core/i18n/en';
 
 // The priority is typed by the office; Hindi names the usual ones and shows any other as English does.

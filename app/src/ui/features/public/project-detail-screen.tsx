@@ -14,7 +14,7 @@ import { palette } from '../../../core/theme';
 import type { PushedPage } from '../../../core/navigation/navigator';
 import type { ProjectItem } from '../../../data/models/collections';
 import { itemPath } from '../../routes';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/i18n';
 
 export interface ProjectDetailScreenProps {
   project: ProjectItem;

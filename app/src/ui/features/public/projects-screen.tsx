@@ -19,7 +19,7 @@ import { palette } from '../../../core/theme';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import type { ProjectItem } from '../../../data/models/collections';
 import { projectDetailPage, ProjectProgressBar } from './project-detail-screen';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/i18n';
 
 const allCategories = 'ALL';
 

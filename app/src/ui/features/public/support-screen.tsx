@@ -11,7 +11,7 @@ import VolunteerActivism from '@mui/icons-material/VolunteerActivism';
 import { SectionHeader } from '../../../core/widgets/section-header';
 import { floatingButtonsRoom } from '../../../core/widgets/content-list-page';
 import { palette } from '../../../core/theme';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/i18n';
 import type { AppTexts } from '../../../core/i18n/en';
 
 type SupportKey = `pages.support.${keyof AppTexts['pages']['support']}`;

@@ -8,7 +8,7 @@ import { AppNetworkImage } from '../../../core/widgets/app-network-image';
 import { palette } from '../../../core/theme';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import type { TeamMember } from '../../../data/models/collections';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/i18n';
 
 export function TeamScreen({ repository }: { repository: NgoRepository }) {
   const { t } = useTranslation();

@@ -14,7 +14,7 @@ import { AppConstants } from '../../../core/constants';
 import { palette } from '../../../core/theme';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import type { VideoItem } from '../../../data/models/collections';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/i18n';
 
 export function VideosScreen({ repository }: { repository: NgoRepository }) {
   const { t } = useTranslation();
