@@ -36,6 +36,7 @@ export function offlineSupport(mode: string) {
         'assets/*.woff2',
         'assets/images/*-480.webp',
         'assets/images/logo*',
+        'icons/favicon-48.png',
       ],
       maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
     },

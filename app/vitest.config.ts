@@ -1,8 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { textsByArea } from './texts-by-area';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), textsByArea()],
   test: {
     environment: 'jsdom',
     globals: true,

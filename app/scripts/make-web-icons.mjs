@@ -43,3 +43,5 @@ await icon(192, 1, clear, 'icon-192.png');
 await icon(512, 1, clear, 'icon-512.png');
 await icon(512, 0.74, navy, 'icon-maskable-512.png');
 await icon(180, 0.86, navy, 'apple-touch-icon.png');
+// The browser tab's icon: fetched early on every first visit, so small (the emblem itself is 33 KB).
+await icon(48, 1, clear, 'favicon-48.png');

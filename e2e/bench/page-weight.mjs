@@ -23,10 +23,12 @@ export async function launchBrowser(executablePath) {
  * Opens `path` at a phone's width (after `prepare`, which may sign in) and answers the gzip KB of the
  * JavaScript fetched for it, and the scripts by name.
  */
-export async function pageJavaScript(browser, base, path, { prepare, ready } = {}) {
+export async function pageJavaScript(browser, base, path, { prepare, ready, locale } = {}) {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     serviceWorkers: 'block',
+    // A browser set to Hindi asks for it, and the app starts in Hindi.
+    ...(locale ? { locale } : {}),
   });
   const page = await context.newPage();
   try {

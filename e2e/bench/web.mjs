@@ -23,7 +23,7 @@ const median = (values) => {
   return sorted[Math.floor((sorted.length - 1) / 2)];
 };
 // Gzip KB of JavaScript a first visit may need, by page.
-const jsBudgets = { home: 200, projects: 200, donate: 170, 'admin dashboard': 200 };
+const jsBudgets = { home: 200, projects: 200, donate: 170, 'donate (hi)': 170, 'admin dashboard': 200 };
 const adminEmail = 'admin@tavrintrust.org';
 const adminPassword = 'Bench-Admin-2026';
 
@@ -169,6 +169,11 @@ try {
         'donate',
         '/donate',
         { ready: (page) => page.getByRole('button', { name: 'Continue to Payment' }).waitFor() },
+      ],
+      [
+        'donate (hi)',
+        '/donate',
+        { locale: 'hi-IN', ready: (page) => page.getByRole('button', { name: 'भुगतान पर आगे बढ़ें' }).waitFor() },
       ],
       // Signed in, the dashboard opened afresh: what an administrator's first visit of the day loads.
       [

@@ -1,9 +1,5 @@
 // The donor's PAN on both donation forms: optional, checked before the form moves on, sent upper-cased.
-import { en } from './i18n/en';
 import { t } from './i18n';
-
-/** The refusal in English; forms show `panRefusalText()`, in the current language. */
-export const panRefusal = en.donate.refusals.pan;
 
 export function panRefusalText(): string {
   return t('donate.refusals.pan');

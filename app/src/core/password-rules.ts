@@ -6,14 +6,14 @@ export const maxPasswordLength = 200;
 
 /** The text shown when the two new passwords typed differ, in the current language. */
 export function passwordsDifferText(): string {
-  return t('member.password.differ');
+  return t('widgets.password.differ');
 }
 
 /** What is wrong with a new password, or undefined when it may be used. Blanks at either end do not count. */
 export function newPasswordError(password: string): string | undefined {
   const text = password.trim();
-  if (text.length < minPasswordLength) return t('member.password.tooShort', { min: minPasswordLength });
-  if (text.length > maxPasswordLength) return t('member.password.tooLong', { max: maxPasswordLength });
+  if (text.length < minPasswordLength) return t('widgets.password.tooShort', { min: minPasswordLength });
+  if (text.length > maxPasswordLength) return t('widgets.password.tooLong', { max: maxPasswordLength });
   return undefined;
 }
 

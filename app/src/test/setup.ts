@@ -1,10 +1,13 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeAll } from 'vitest';
-import { changeLanguage } from '../core/i18n';
+import { changeLanguage, loadTexts } from '../core/i18n';
 import { historyStack } from '../core/navigation/history-stack';
 import { setDraftStoreForTests } from '../core/platform/form-drafts';
 import { hideAppSnack, loadSnackBar } from '../core/widgets/snack';
+
+// Screens are tested on their own, without the loader that brings their texts in the app.
+await loadTexts('signedIn');
 
 // A loaded CI machine can take longer than the default second to settle a render.
 configure({ asyncUtilTimeout: 5000 });

@@ -1,5 +1,5 @@
 import type { ComponentType, ReactNode } from 'react';
-import { t } from '../core/i18n';
+import { loadTexts, t, type TextPart } from '../core/i18n';
 import type { PushedPage } from '../core/navigation/navigator';
 import { ChunkLoadError, lazyPart } from '../core/widgets/part-error-boundary';
 import type { AuthController } from '../data/repositories/auth-controller';
@@ -18,15 +18,19 @@ export interface ShellContext {
 }
 
 /**
- * Loads a screen from its own chunk the first time it is shown, so that the
- * member and admin areas stay out of the first download.
+ * Loads a screen from its own chunk the first time it is shown, so that the member and admin areas stay
+ * out of the first download; with the texts of its part of the app, if public pages do not carry them.
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 function lazyScreen<K extends string, M extends Record<K, ComponentType<any>>>(
   load: () => Promise<M>,
   name: K,
+  texts?: TextPart,
 ): M[K] {
-  return lazyPart(async () => (await load())[name]) as M[K];
+  return lazyPart(async () => {
+    const [screen] = await Promise.all([load(), texts ? loadTexts(texts) : undefined]);
+    return screen[name];
+  }) as M[K];
 }
 
 // Every page loads from its own chunk when first shown; the page the app opens at starts loading before
@@ -66,6 +70,7 @@ const MemberVerifyScreen = lazyScreen(
 const ConfirmEmailScreen = lazyScreen(
   () => import('./features/member/confirm-email-screen'),
   'ConfirmEmailScreen',
+  'signedIn',
 );
 const DonationReceiptScreen = lazyScreen(
   () => import('./features/public/donation-receipt-screen'),
@@ -74,23 +79,28 @@ const DonationReceiptScreen = lazyScreen(
 const ForgotPasswordScreen = lazyScreen(
   () => import('./features/member/forgot-password-screen'),
   'ForgotPasswordScreen',
+  'signedIn',
 );
 const ResetPasswordScreen = lazyScreen(
   () => import('./features/member/reset-password-screen'),
   'ResetPasswordScreen',
+  'signedIn',
 );
 const ForcedPasswordChange = lazyScreen(
   () => import('./features/member/forced-password-change'),
   'ForcedPasswordChange',
+  'signedIn',
 );
-const LoginScreen = lazyScreen(() => import('./features/member/login-screen'), 'LoginScreen');
+const LoginScreen = lazyScreen(() => import('./features/member/login-screen'), 'LoginScreen', 'signedIn');
 const MemberPortalScreen = lazyScreen(
   () => import('./features/member/member-portal-screen'),
   'MemberPortalScreen',
+  'signedIn',
 );
 const AdminDashboardScreen = lazyScreen(
   () => import('./features/admin/admin-dashboard-screen'),
   'AdminDashboardScreen',
+  'signedIn',
 );
 
 const sectionPages: Record<Exclude<AppSection, 'portal'>, (c: ShellContext) => ReactNode> = {

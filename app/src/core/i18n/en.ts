@@ -140,6 +140,31 @@ export const en = {
       upcoming: 'UPCOMING',
       past: 'PAST',
     },
+    password: {
+      tooShort: 'Minimum {{min}} characters',
+      tooLong: 'Maximum {{max}} characters',
+      differ: 'The two passwords are not the same.',
+      currentEmpty: 'Please enter your current password.',
+      changed: 'Password changed. Other sign-ins of your account have ended.',
+      forcedTitle: 'Choose Your Own Password',
+      changeTitle: 'Change Password',
+      forcedText:
+        'An administrator has reset your password. Enter the one-time password you were given, then choose your own.',
+      changeText:
+        'At least 6 characters. Changing it signs your account out on every other phone and browser.',
+      oneTimePassword: 'One-time Password',
+      currentPassword: 'Current Password',
+      newPassword: 'New Password',
+      repeatNewPassword: 'Repeat New Password',
+      saving: 'Saving…',
+      change: 'Change Password',
+    },
+    account: {
+      changePassword: 'Change Password',
+      logout: 'Logout',
+      showPassword: 'Show password',
+      hidePassword: 'Hide password',
+    },
   },
   home: {
     quickActions: 'Quick actions',
@@ -624,31 +649,6 @@ export const en = {
       invalidReference: 'Enter valid Transaction / UTR ID (min 6 characters).',
       noScreenshot: 'Please upload payment screenshot.',
       notConfirmed: 'Please confirm the payment checkbox.',
-    },
-    password: {
-      tooShort: 'Minimum {{min}} characters',
-      tooLong: 'Maximum {{max}} characters',
-      differ: 'The two passwords are not the same.',
-      currentEmpty: 'Please enter your current password.',
-      changed: 'Password changed. Other sign-ins of your account have ended.',
-      forcedTitle: 'Choose Your Own Password',
-      changeTitle: 'Change Password',
-      forcedText:
-        'An administrator has reset your password. Enter the one-time password you were given, then choose your own.',
-      changeText:
-        'At least 6 characters. Changing it signs your account out on every other phone and browser.',
-      oneTimePassword: 'One-time Password',
-      currentPassword: 'Current Password',
-      newPassword: 'New Password',
-      repeatNewPassword: 'Repeat New Password',
-      saving: 'Saving…',
-      change: 'Change Password',
-    },
-    account: {
-      changePassword: 'Change Password',
-      logout: 'Logout',
-      showPassword: 'Show password',
-      hidePassword: 'Hide password',
     },
     fallback: {
       emailSent: 'Email sent successfully',

@@ -1,5 +1,6 @@
 import { useMemo, useSyncExternalStore } from 'react';
-import { en } from './en';
+import englishBase from 'virtual:texts/en/base';
+import type { en } from './en';
 
 export type Language = 'en' | 'hi';
 
@@ -25,11 +26,29 @@ export type TFunction = (key: TextKey, values?: TextValues) => string;
 type Tree = { readonly [key: string]: string | Tree };
 
 /**
- * The texts of each language and the one chosen. English is bundled and ready at import; Hindi is its own
- * chunk, loaded when chosen. No fallback language: a key missing in Hindi shows as the key, never as English
- * inside a Hindi screen.
+ * The texts of each language and the one chosen. The build serves each language's file in parts: `base`
+ * (what public pages show) and `signedIn` (sign-in pages, portal, console), which those screens load with
+ * their code. English `base` is bundled and ready at import; the rest are chunks loaded when needed. No
+ * fallback language: a key missing in Hindi shows as the key, never as English inside a Hindi screen.
  */
-const bundles: Partial<Record<Language, Tree>> = { en };
+export type TextPart = 'signedIn';
+type Part = 'base' | TextPart;
+
+const parts: Record<Language, Record<Part, () => Promise<{ default: Tree }>>> = {
+  en: {
+    base: () => Promise.resolve({ default: englishBase as Tree }),
+    signedIn: () => import('virtual:texts/en/signedIn') as Promise<{ default: Tree }>,
+  },
+  hi: {
+    base: () => import('virtual:texts/hi/base') as Promise<{ default: Tree }>,
+    signedIn: () => import('virtual:texts/hi/signedIn') as Promise<{ default: Tree }>,
+  },
+};
+const bundles: Record<Language, Record<string, string | Tree>> = { en: { ...(englishBase as Tree) }, hi: {} };
+const loading = new Map<string, Promise<void>>();
+const loaded = new Set<string>(['en/base']);
+/** The parts a screen has asked for: a change of language loads them in the new language first. */
+const wanted = new Set<TextPart>();
 let language: Language = 'en';
 const listeners = new Set<() => void>();
 const plurals = new Map<Language, Intl.PluralRules>();
@@ -69,6 +88,11 @@ const translators: Record<Language, TFunction> = {
   hi: (key, values) => translate('hi', key, values),
 };
 
+/** Whether the current language has a text at `key`: for words typed by people that the texts may name. */
+export function hasText(key: string): boolean {
+  return translate(language, key) !== key;
+}
+
 /** For code outside components (validators, formatters, snacks): the text in the current language. */
 export const t: TFunction = (key, values) => translate(language, key, values);
 
@@ -87,10 +111,33 @@ export function useTranslation(): { t: TFunction; i18n: { language: Language } }
   return useMemo(() => ({ t: translators[lng], i18n: { language: lng } }), [lng]);
 }
 
-async function loadHindi(): Promise<void> {
-  if (bundles.hi) return;
-  const { hi } = await import('./hi');
-  bundles.hi = hi;
+function loadPart(lng: Language, part: Part): Promise<void> {
+  const key = `${lng}/${part}`;
+  if (loaded.has(key)) return Promise.resolve();
+  let pending = loading.get(key);
+  if (!pending) {
+    pending = parts[lng][part]()
+      .then(({ default: texts }) => {
+        Object.assign(bundles[lng], texts);
+        loaded.add(key);
+      })
+      .finally(() => loading.delete(key));
+    loading.set(key, pending);
+  }
+  return pending;
+}
+
+function loadLanguage(lng: Language): Promise<unknown> {
+  return Promise.all([loadPart(lng, 'base'), ...[...wanted].map((part) => loadPart(lng, part))]);
+}
+
+/**
+ * The texts of a part of the app (its screens call this beside loading their code), in the current
+ * language; later changes of language bring them along.
+ */
+export function loadTexts(part: TextPart): Promise<void> {
+  wanted.add(part);
+  return loadPart(language, part);
 }
 
 /**
@@ -104,12 +151,12 @@ export function preloadLanguage(): void {
   } catch {
     // Storage refused: the device's language decides.
   }
-  if (saved === 'hi' || (saved === null && deviceLanguage() === 'hi')) loadHindi().catch(() => {});
+  if (saved === 'hi' || (saved === null && deviceLanguage() === 'hi')) loadLanguage('hi').catch(() => {});
 }
 
 /** Switches every mounted text at once; components re-render, nothing typed is lost. */
 export async function changeLanguage(next: Language): Promise<void> {
-  if (next === 'hi') await loadHindi();
+  await loadLanguage(next);
   if (typeof document !== 'undefined') document.documentElement.lang = htmlLang[next];
   if (next === language) return;
   language = next;

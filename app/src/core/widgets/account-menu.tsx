@@ -27,7 +27,7 @@ export function AccountMenuList({
         <ListItemIcon>
           <LockResetOutlined fontSize="small" />
         </ListItemIcon>
-        <ListItemText>{t('member.account.changePassword')}</ListItemText>
+        <ListItemText>{t('widgets.account.changePassword')}</ListItemText>
       </MenuItem>
     </Menu>
   );

@@ -43,7 +43,7 @@ export function ChangePasswordDialog({
   const { busy, run } = useBusyAction();
   useBackLayer(!forced, onClose);
 
-  const currentError = checked && !current.trim() ? t('member.password.currentEmpty') : undefined;
+  const currentError = checked && !current.trim() ? t('widgets.password.currentEmpty') : undefined;
   const passwordError = checked ? newPasswordError(password) : undefined;
   const repeatError =
     checked && !passwordError && password.trim() !== repeated.trim() ? passwordsDifferText() : undefined;
@@ -56,7 +56,7 @@ export function ChangePasswordDialog({
     await run(() => changePassword(current, password), {
       errorSnack: false,
       onError: setError,
-      successText: t('member.password.changed'),
+      successText: t('widgets.password.changed'),
       onSuccess: onClose,
     });
   };
@@ -64,16 +64,16 @@ export function ChangePasswordDialog({
   return (
     <Dialog open onClose={forced ? undefined : onClose} fullWidth aria-labelledby="change-password-title">
       <DialogTitle id="change-password-title">
-        {forced ? t('member.password.forcedTitle') : t('member.password.changeTitle')}
+        {forced ? t('widgets.password.forcedTitle') : t('widgets.password.changeTitle')}
       </DialogTitle>
       <Box component="form" noValidate onSubmit={(e: FormEvent) => void submit(e)}>
         <DialogContent>
           <Stack spacing={2} sx={{ pt: 1 }}>
             <DialogContentText>
-              {forced ? t('member.password.forcedText') : t('member.password.changeText')}
+              {forced ? t('widgets.password.forcedText') : t('widgets.password.changeText')}
             </DialogContentText>
             <PasswordField
-              label={forced ? t('member.password.oneTimePassword') : t('member.password.currentPassword')}
+              label={forced ? t('widgets.password.oneTimePassword') : t('widgets.password.currentPassword')}
               value={current}
               onChange={setCurrent}
               autoComplete="current-password"
@@ -81,14 +81,14 @@ export function ChangePasswordDialog({
               autoFocus
             />
             <PasswordField
-              label={t('member.password.newPassword')}
+              label={t('widgets.password.newPassword')}
               value={password}
               onChange={setPassword}
               autoComplete="new-password"
               error={passwordError}
             />
             <PasswordField
-              label={t('member.password.repeatNewPassword')}
+              label={t('widgets.password.repeatNewPassword')}
               value={repeated}
               onChange={setRepeated}
               autoComplete="new-password"
@@ -104,7 +104,7 @@ export function ChangePasswordDialog({
         <DialogActions>
           {forced ? (
             <Button onClick={onLogout} disabled={busy}>
-              {t('member.account.logout')}
+              {t('widgets.account.logout')}
             </Button>
           ) : (
             <Button onClick={onClose} disabled={busy}>
@@ -112,7 +112,7 @@ export function ChangePasswordDialog({
             </Button>
           )}
           <Button type="submit" variant="contained" disabled={busy}>
-            {busy ? t('member.password.saving') : t('member.password.change')}
+            {busy ? t('widgets.password.saving') : t('widgets.password.change')}
           </Button>
         </DialogActions>
       </Box>

@@ -71,11 +71,11 @@ export function RefreshLogoutActions({
           <RefreshOutlined />
         </IconButton>
       </Tooltip>
-      <Tooltip title={t('member.account.logout')}>
+      <Tooltip title={t('widgets.account.logout')}>
         {/* A disabled button fires no events, so the tooltip needs a wrapper. */}
         <span>
           <IconButton
-            aria-label={t('member.account.logout')}
+            aria-label={t('widgets.account.logout')}
             disabled={loggingOut}
             onClick={onLogout}
             sx={{ color: palette.white }}

@@ -5,10 +5,6 @@ import { useSyncExternalStore } from 'react';
 import { offlineStatus } from '../platform/offline-status';
 import { palette } from '../theme';
 import { useTranslation } from '../i18n';
-import { en } from '../i18n/en';
-
-/** The bar's English text. */
-export const offlineBarText = en.widgets.offlineBar;
 
 /** A slim bar under the title bar while the content on view may be the copy saved on the device. */
 export function OfflineBar() {

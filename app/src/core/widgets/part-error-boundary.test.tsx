@@ -2,12 +2,8 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Suspense } from 'react';
 import { chunkReloadQuietMs, reloadOnceForStaleChunk } from '../platform/chunk-reload';
-import {
-  lazyPart,
-  PartErrorBoundary,
-  partNotLoadedText,
-  somethingWentWrongText,
-} from './part-error-boundary';
+import { en } from '../i18n/en';
+import { lazyPart, PartErrorBoundary } from './part-error-boundary';
 
 function Page({ text }: { text: string }) {
   return <p>{text}</p>;
@@ -37,7 +33,7 @@ describe('PartErrorBoundary', () => {
     });
     await renderPart(<Lazy text="Loaded page" />);
 
-    expect(await screen.findByText(partNotLoadedText)).toBeInTheDocument();
+    expect(await screen.findByText(en.widgets.partNotLoaded)).toBeInTheDocument();
     expect(screen.getByText('The rest of the app')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('Loaded page')).toBeInTheDocument();
@@ -52,7 +48,7 @@ describe('PartErrorBoundary', () => {
       return <p>Mended</p>;
     }
     await renderPart(<Fragile />);
-    expect(await screen.findByText(somethingWentWrongText)).toBeInTheDocument();
+    expect(await screen.findByText(en.widgets.somethingWentWrong)).toBeInTheDocument();
     expect(errors.mock.calls.some((call) => call[0] === 'Unexpected error in a part of the app')).toBe(true);
     broken = false;
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
@@ -75,7 +71,7 @@ describe('PartErrorBoundary', () => {
         </PartErrorBoundary>,
       );
     });
-    expect(await screen.findByText(partNotLoadedText)).toBeInTheDocument();
+    expect(await screen.findByText(en.widgets.partNotLoaded)).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Close' }));
     expect(onDismiss).toHaveBeenCalled();
     view!.rerender(
@@ -85,7 +81,7 @@ describe('PartErrorBoundary', () => {
         </Suspense>
       </PartErrorBoundary>,
     );
-    expect(screen.queryByText(partNotLoadedText)).not.toBeInTheDocument();
+    expect(screen.queryByText(en.widgets.partNotLoaded)).not.toBeInTheDocument();
   });
 });
 

@@ -4,12 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import { Component, lazy, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import { ErrorRetryView } from './error-retry-view';
-import { en } from '../i18n/en';
 import { t } from '../i18n';
-
-/** The English texts of the failure view (the view itself shows the current language's). */
-export const partNotLoadedText = en.widgets.partNotLoaded;
-export const somethingWentWrongText = en.widgets.somethingWentWrong;
 
 /** A piece of the app's code that could not be downloaded (network lost, or files renamed by a new release). */
 export class ChunkLoadError extends Error {

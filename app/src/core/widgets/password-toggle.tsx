@@ -10,7 +10,7 @@ export function PasswordToggleAdornment({ hidden, onToggle }: { hidden: boolean;
   return (
     <InputAdornment position="end">
       <IconButton
-        aria-label={hidden ? t('member.account.showPassword') : t('member.account.hidePassword')}
+        aria-label={hidden ? t('widgets.account.showPassword') : t('widgets.account.hidePassword')}
         onClick={onToggle}
         edge="end"
       >

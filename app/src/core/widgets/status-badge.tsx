@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { palette } from '../theme';
-import { currentLanguage, t } from '../i18n';
-import { en, type AppTexts } from '../i18n/en';
+import { currentLanguage, hasText, t } from '../i18n';
+import type { AppTexts } from '../i18n/en';
 
 export interface StatusBadgeProps {
   label: string;
@@ -15,7 +15,7 @@ const negative = new Set(['rejected', 'failed', 'suspended']);
 // English shows the service's word itself in capitals; Hindi names the statuses it knows and
 // shows any other word as English does.
 function statusLabel(key: string, english: string): string {
-  if (currentLanguage() === 'en' || !(key in en.widgets.status)) return english;
+  if (currentLanguage() === 'en' || !hasText(`widgets.status.${key}`)) return english;
   return t(`widgets.status.${key as keyof AppTexts['widgets']['status']}`);
 }
 

@@ -1,11 +1,11 @@
 import { useCallback, useState } from 'react';
-import { useTranslation, currentLanguage, t } from '../../../core/i18n';
+import { useTranslation, currentLanguage, hasText, t } from '../../../core/i18n';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { palette } from '../../../core/theme';
-import { en } from '../../../core/i18n/en';
+import type { en } from '../../../core/i18n/en';
 import { formatDisplayDate } from '../../../core/widgets/format';
 import { usePagedList } from '../../../core/hooks/use-paged-list';
 import { PagedListView } from '../../../core/widgets/paged-list-view';
@@ -52,8 +52,8 @@ export function formatIndiaDateTime(iso: string): string {
 type ActionEntity = keyof typeof en.admin.activity.entities;
 type ActionVerb = keyof typeof en.admin.activity.verbs;
 
-const isEntity = (part: string): part is ActionEntity => Object.hasOwn(en.admin.activity.entities, part);
-const isVerb = (part: string): part is ActionVerb => Object.hasOwn(en.admin.activity.verbs, part);
+const isEntity = (part: string): part is ActionEntity => hasText(`admin.activity.entities.${part}`);
+const isVerb = (part: string): part is ActionVerb => hasText(`admin.activity.verbs.${part}`);
 
 /**
  * "donation.update" → "Donation update"; "membership.reference-reused" → "Membership reference reused".

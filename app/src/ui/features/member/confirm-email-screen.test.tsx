@@ -6,7 +6,8 @@ import { StrictMode } from 'react';
 import { renderWithApp } from '../../../test/render';
 import { ApiClient } from '../../../data/services/api-client';
 import { NgoRepository } from '../../../data/repositories/ngo-repository';
-import { ConfirmEmailScreen, incompleteLinkText } from './confirm-email-screen';
+import { ConfirmEmailScreen } from './confirm-email-screen';
+import { en } from '../../../core/i18n/en';
 
 const base = 'http://tavrin.test/api';
 const server = setupServer();
@@ -77,6 +78,6 @@ describe('ConfirmEmailScreen', () => {
 
   it('asks for nothing with an empty token', async () => {
     setup('  ');
-    expect(screen.getByText(incompleteLinkText)).toBeInTheDocument();
+    expect(screen.getByText(en.member.confirm.incompleteLink)).toBeInTheDocument();
   });
 });

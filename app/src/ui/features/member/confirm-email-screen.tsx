@@ -10,14 +10,10 @@ import CheckCircleOutline from '@mui/icons-material/CheckCircleOutlineOutlined';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import { useTranslation } from '../../../core/i18n';
 import { palette } from '../../../core/theme';
-import { en } from '../../../core/i18n/en';
 import { errorText } from '../../../core/errors';
 import { useStillShown } from '../../../core/hooks/use-still-shown';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import { apiMessages } from '../../../data/services/api-client';
-
-/** In English, for callers that compare; the screen shows it in the current language. */
-export const incompleteLinkText = en.member.confirm.incompleteLink;
 
 type State =
   | { kind: 'confirming' }

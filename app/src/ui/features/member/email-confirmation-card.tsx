@@ -7,13 +7,9 @@ import Typography from '@mui/material/Typography';
 import MarkEmailReadOutlined from '@mui/icons-material/MarkEmailReadOutlined';
 import { useTranslation } from '../../../core/i18n';
 import { palette } from '../../../core/theme';
-import { en } from '../../../core/i18n/en';
 import { useBusyAction } from '../../../core/hooks/use-busy-action';
 import type { EmailConfirmation } from '../../../data/models/email-confirmation';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
-
-/** In English, for callers that compare; the card shows it in the current language. */
-export const confirmEmailTitle = en.member.emailCard.title;
 
 /**
  * Shown while the member's e-mail address is unconfirmed: donations made outside the portal with that

@@ -13,7 +13,6 @@ import MarkEmailReadOutlined from '@mui/icons-material/MarkEmailReadOutlined';
 import PersonOutline from '@mui/icons-material/PersonOutlined';
 import { useTranslation } from '../../../core/i18n';
 import { palette } from '../../../core/theme';
-import { en } from '../../../core/i18n/en';
 import { useBusyAction } from '../../../core/hooks/use-busy-action';
 import { useTrustDetails } from '../../../core/trust-details';
 import { SectionHeader } from '../../../core/widgets/section-header';
@@ -23,9 +22,6 @@ export interface ForgotPasswordScreenProps {
   auth: AuthController;
   initialIdentifier?: string;
 }
-
-/** In English, for callers that compare; the screen shows it in the current language. */
-export const forgotEmptyText = en.member.forgot.empty;
 
 /** Asks for a reset link. The answer never tells whether an account exists, so the helpline is always shown. */
 export function ForgotPasswordScreen({ auth, initialIdentifier }: ForgotPasswordScreenProps) {

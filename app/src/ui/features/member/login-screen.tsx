@@ -111,7 +111,7 @@ export function LoginScreen({
                 {t('member.login.adminPanel')}
               </Button>
               <IconButton
-                aria-label={t('member.account.logout')}
+                aria-label={t('widgets.account.logout')}
                 disabled={loggingOut.busy}
                 onClick={() => void loggingOut.run(() => auth.logout())}
               >

@@ -9,7 +9,7 @@ import { ApiClient } from '../../../data/services/api-client';
 import { AuthController } from '../../../data/repositories/auth-controller';
 import { NgoRepository } from '../../../data/repositories/ngo-repository';
 import { MemberPortalScreen } from './member-portal-screen';
-import { confirmEmailTitle } from './email-confirmation-card';
+import { en } from '../../../core/i18n/en';
 
 const base = 'http://tavrin.test/api';
 const server = setupServer();
@@ -286,7 +286,7 @@ describe('MemberPortalScreen donations', () => {
   it('says so when the member has no donations', async () => {
     await openDonateTab(activeMember, []);
     expect(screen.getByText('No donations found for your account yet.')).toBeInTheDocument();
-    expect(screen.queryByText(confirmEmailTitle)).not.toBeInTheDocument();
+    expect(screen.queryByText(en.member.emailCard.title)).not.toBeInTheDocument();
   });
 
   it('offers to confirm an unconfirmed e-mail and sends the link once per tap', async () => {
@@ -295,7 +295,7 @@ describe('MemberPortalScreen donations', () => {
       confirmed: false,
     });
     const card = screen.getByRole('region', { name: 'Confirm your e-mail' });
-    expect(within(card).getByText(confirmEmailTitle)).toBeInTheDocument();
+    expect(within(card).getByText(en.member.emailCard.title)).toBeInTheDocument();
     await user.click(within(card).getByRole('button', { name: 'Send Confirmation Link' }));
     expect(await screen.findByText('Confirmation link sent. Please check your e-mail.')).toBeInTheDocument();
     expect(

@@ -8,8 +8,9 @@ import { memoryPreferences } from '../../../core/platform/preferences';
 import { ChangePasswordDialog } from '../../../core/widgets/change-password-dialog';
 import { ApiClient } from '../../../data/services/api-client';
 import { AuthController } from '../../../data/repositories/auth-controller';
-import { ForgotPasswordScreen, forgotEmptyText } from './forgot-password-screen';
-import { ResetPasswordScreen, incompleteLinkText } from './reset-password-screen';
+import { ForgotPasswordScreen } from './forgot-password-screen';
+import { ResetPasswordScreen } from './reset-password-screen';
+import { en } from '../../../core/i18n/en';
 
 const base = 'http://tavrin.test/api';
 const server = setupServer();
@@ -51,7 +52,7 @@ describe('ForgotPasswordScreen', () => {
       expect.stringMatching(/^tel:/),
     );
     await user.click(screen.getByRole('button', { name: 'Send Reset Link' }));
-    expect(screen.getByText(forgotEmptyText)).toBeInTheDocument();
+    expect(screen.getByText(en.member.forgot.empty)).toBeInTheDocument();
     expect(bodies).toHaveLength(0);
     await user.type(screen.getByLabelText('Registered Email or Mobile Number'), '  98765 43210 ');
     await user.click(screen.getByRole('button', { name: 'Send Reset Link' }));
@@ -120,7 +121,7 @@ describe('ResetPasswordScreen', () => {
     expect(onAskAgain).toHaveBeenCalledOnce();
     unmount();
     setup('');
-    expect(screen.getByText(incompleteLinkText)).toBeInTheDocument();
+    expect(screen.getByText(en.member.reset.incompleteLink)).toBeInTheDocument();
     expect(screen.queryByLabelText('New Password')).not.toBeInTheDocument();
   });
 });

@@ -7,7 +7,6 @@ import CardContent from '@mui/material/CardContent';
 import Stack from '@mui/material/Stack';
 import { useTranslation } from '../../../core/i18n';
 import { palette } from '../../../core/theme';
-import { en } from '../../../core/i18n/en';
 import { newPasswordError, newPasswordPairError, passwordsDifferText } from '../../../core/password-rules';
 import { useBusyAction } from '../../../core/hooks/use-busy-action';
 import { SectionHeader } from '../../../core/widgets/section-header';
@@ -22,9 +21,6 @@ export interface ResetPasswordScreenProps {
   onDone: () => void;
   onAskAgain: () => void;
 }
-
-/** In English, for callers that compare; the screen shows it in the current language. */
-export const incompleteLinkText = en.member.reset.incompleteLink;
 
 /** The page of the e-mailed link: a new password twice, then signed in with it. */
 export function ResetPasswordScreen({ auth, token, onDone, onAskAgain }: ResetPasswordScreenProps) {
@@ -66,7 +62,7 @@ export function ResetPasswordScreen({ auth, token, onDone, onAskAgain }: ResetPa
             <CardContent component="form" noValidate onSubmit={(e: FormEvent) => void submit(e)}>
               <Stack spacing={2}>
                 <PasswordField
-                  label={t('member.password.newPassword')}
+                  label={t('widgets.password.newPassword')}
                   value={password}
                   onChange={setPassword}
                   autoComplete="new-password"
@@ -74,7 +70,7 @@ export function ResetPasswordScreen({ auth, token, onDone, onAskAgain }: ResetPa
                   autoFocus
                 />
                 <PasswordField
-                  label={t('member.password.repeatNewPassword')}
+                  label={t('widgets.password.repeatNewPassword')}
                   value={repeated}
                   onChange={setRepeated}
                   autoComplete="new-password"

@@ -9,13 +9,13 @@ import { formatDisplayDate } from '../../../core/widgets/format';
 import { palette } from '../../../core/theme';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import type { NoticeItem } from '../../../data/models/collections';
-import { useTranslation, t } from '../../../core/i18n';
-import { en, type AppTexts } from '../../../core/i18n/en';
+import { hasText, useTranslation, t } from '../../../core/i18n';
+import type { AppTexts } from '../../../core/i18n/en';
 
 // The priority is typed by the office; Hindi names the usual ones and shows any other as English does.
 function priorityLabel(priority: string, language: string): string {
   const key = priority.trim().toLowerCase();
-  if (language !== 'hi' || !(key in en.pages.notices.priority)) return priority.toUpperCase();
+  if (language !== 'hi' || !hasText(`pages.notices.priority.${key}`)) return priority.toUpperCase();
   return t(`pages.notices.priority.${key as keyof AppTexts['pages']['notices']['priority']}`);
 }
 

@@ -1,6 +1,7 @@
-import { checkStatusLookup, statusRequiredText } from './membership-status-form';
+import { checkStatusLookup } from './membership-status-form';
 import { normaliseMembershipNumberForVerify } from './member-verify-form';
 import { idCardFileName, issuedMembershipNumber, type IdCardDocument } from './public-id-card-form';
+import { en } from '../../../core/i18n/en';
 
 describe('issuedMembershipNumber', () => {
   it.each<[string, string | null]>([
@@ -40,8 +41,8 @@ describe('normaliseMembershipNumberForVerify', () => {
 describe('checkStatusLookup', () => {
   it.each<[string, string, string | null]>([
     ['app-2026-000001', ' 9876543210 ', null],
-    ['  ', '9876543210', statusRequiredText],
-    ['APP-2026-000001', '   ', statusRequiredText],
+    ['  ', '9876543210', en.lookups.status.required],
+    ['APP-2026-000001', '   ', en.lookups.status.required],
   ])('%j / %j', (applicationNumber, mobile, expected) => {
     expect(checkStatusLookup(applicationNumber, mobile)).toBe(expected);
   });

@@ -1,0 +1,64 @@
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { transformWithOxc, type Plugin } from 'vite';
+
+/**
+ * Each language's texts are one file (`src/core/i18n/<language>.ts`), but not every page needs all of them:
+ * the sign-in pages, the portal and the console have texts no public page shows. The build serves each file
+ * in parts, `virtual:texts/<language>/<part>`, so a public page downloads only the texts it can show.
+ * A part is a list of top-level sections; `base` is every section no other part names.
+ */
+export const TEXT_PARTS = {
+  signedIn: ['member', 'admin', 'adminContent'],
+} as const;
+
+const prefix = 'virtual:texts/';
+const LANGUAGES = ['en', 'hi'];
+
+type Texts = Record<string, unknown>;
+
+async function readTexts(file: string, language: string): Promise<Texts> {
+  const source = await readFile(file, 'utf8');
+  // The files hold data only: an import other than of a type would not survive this evaluation.
+  const { code } = await transformWithOxc(source, file, { lang: 'ts' });
+  if (/^\s*import\s/m.test(code)) throw new Error(`${file}: a texts file may import types only`);
+  const module = (await import(
+    `data:text/javascript;base64,${Buffer.from(code).toString('base64')}`
+  )) as Record<string, unknown>;
+  const texts = module[language];
+  if (!texts || typeof texts !== 'object') throw new Error(`${file}: exports no \`${language}\``);
+  return texts as Texts;
+}
+
+export function pickPart(texts: Texts, part: string): Texts {
+  const named: readonly string[] = Object.values(TEXT_PARTS).flat();
+  const sections =
+    part === 'base'
+      ? Object.keys(texts).filter((key) => !named.includes(key))
+      : part in TEXT_PARTS
+        ? TEXT_PARTS[part as keyof typeof TEXT_PARTS]
+        : null;
+  if (!sections) throw new Error(`no texts part "${part}"`);
+  return Object.fromEntries(sections.map((key) => [key, texts[key]]));
+}
+
+export function textsByArea(): Plugin {
+  let root = process.cwd();
+  return {
+    name: 'tavrin-texts-by-area',
+    configResolved(config) {
+      root = config.root;
+    },
+    resolveId(id) {
+      return id.startsWith(prefix) ? `\0${id}` : undefined;
+    },
+    async load(id) {
+      if (!id.startsWith(`\0${prefix}`)) return undefined;
+      const [language = '', part = ''] = id.slice(prefix.length + 1).split('/');
+      if (!LANGUAGES.includes(language)) throw new Error(`no texts for language "${language}"`);
+      const file = join(root, 'src', 'core', 'i18n', `${language}.ts`);
+      this.addWatchFile(file);
+      return `export default ${JSON.stringify(pickPart(await readTexts(file, language), part))};\n`;
+    },
+  };
+}
