@@ -1,8 +1,29 @@
+import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 // The web app's service worker (src/sw/service-worker.ts) and its install manifest. The Android
 // build gets neither: its files are on the device and its WebView is not an installable site.
-export function offlineSupport(mode: string) {
+export function offlineSupport(mode: string): Plugin[] {
+  return [...pwa(mode), manifestAfterLoad()];
+}
+
+/**
+ * The page does not link the install manifest: the browser would fetch it and its 18 KB icon beside the
+ * app's first download. `registerServiceWorker` links it after the load event, with the service worker.
+ */
+function manifestAfterLoad(): Plugin {
+  return {
+    name: 'tavrin-manifest-after-load',
+    apply: 'build',
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => html.replace(/<link rel="manifest"[^>]*>/, ''),
+    },
+  };
+}
+
+function pwa(mode: string) {
   return VitePWA({
     disable: mode === 'android',
     strategies: 'injectManifest',

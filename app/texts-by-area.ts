@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { transformWithOxc, type Plugin } from 'vite';
 
 /**
@@ -43,20 +43,25 @@ export function pickPart(texts: Texts, part: string): Texts {
 }
 
 export function textsByArea(): Plugin {
-  let root = process.cwd();
   return {
     name: 'tavrin-texts-by-area',
-    configResolved(config) {
-      root = config.root;
-    },
     resolveId(id) {
       return id.startsWith(prefix) ? `\0${id}` : undefined;
+    },
+    // What a Hindi reader's first page needs beyond the app's entry: the service names it in a `Link`
+    // header of the page for a browser that asks for Hindi, so it is fetched beside the entry.
+    generateBundle(_, bundle) {
+      const early = Object.values(bundle)
+        .filter((file) => file.type === 'chunk' && file.facadeModuleId === `\0${prefix}hi/base`)
+        .map((file) => `/${file.fileName}`);
+      this.emitFile({ type: 'asset', fileName: 'texts-parts.json', source: JSON.stringify({ hi: early }) });
     },
     async load(id) {
       if (!id.startsWith(`\0${prefix}`)) return undefined;
       const [language = '', part = ''] = id.slice(prefix.length + 1).split('/');
       if (!LANGUAGES.includes(language)) throw new Error(`no texts for language "${language}"`);
-      const file = join(root, 'src', 'core', 'i18n', `${language}.ts`);
+      // Beside this file, whichever package's tests use it.
+      const file = fileURLToPath(new URL(`./src/core/i18n/${language}.ts`, import.meta.url));
       this.addWatchFile(file);
       return `export default ${JSON.stringify(pickPart(await readTexts(file, language), part))};\n`;
     },

@@ -21,6 +21,7 @@ import authPlugin from './plugins/auth.js';
 import contextPlugin from './plugins/context.js';
 import { notFound } from './errors.js';
 import errorsPlugin from './plugins/errors.js';
+import pageHintsPlugin from './plugins/page-hints.js';
 import publicAnswersPlugin from './plugins/public-answers.js';
 import storedFilesPlugin from './plugins/stored-files.js';
 import rateLimitsPlugin from './plugins/rate-limits.js';
@@ -197,6 +198,7 @@ export async function buildApp(config: AppConfig, opts: BuildOptions = {}): Prom
   }
   const hasApp = existsSync(join(config.appDistDir, 'index.html'));
   if (hasApp) {
+    await app.register(pageHintsPlugin, { appDistDir: config.appDistDir });
     await app.register(fastifyStatic, {
       root: config.appDistDir,
       prefix: '/',

@@ -11,6 +11,11 @@ beforeAll(async () => {
   mkdirSync(join(dist, 'assets'), { recursive: true });
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Tavrin Trust</title><div id="root"></div>');
   writeFileSync(join(dist, 'assets', 'index-abc123.js'), `console.log(${JSON.stringify('x'.repeat(4000))});`);
+  // The build's list of what a Hindi reader's first page needs; a path outside assets/ is not named.
+  writeFileSync(
+    join(dist, 'texts-parts.json'),
+    JSON.stringify({ hi: ['/assets/base-hi1.js', '/x>; rel=evil'] }),
+  );
   // What the app's build writes beside its text files.
   const main = Buffer.from(`console.log(${JSON.stringify('y'.repeat(4000))});`);
   writeFileSync(join(dist, 'assets', 'main-def456.js'), main);
@@ -38,6 +43,29 @@ describe('the built app', () => {
       expect(res.headers['content-security-policy']).toContain("style-src 'self' 'unsafe-inline'");
     },
   );
+
+  it.each([
+    ['hi-IN,hi;q=0.9,en;q=0.8', '</assets/base-hi1.js>; rel=modulepreload'],
+    ['en-GB,en;q=0.9,hi;q=0.5', undefined],
+    [undefined, undefined],
+  ])('for Accept-Language %s names the Hindi texts: %s', async (language, link) => {
+    for (const url of ['/', '/donate']) {
+      const res = await t.request({
+        method: 'GET',
+        url,
+        headers: { accept: 'text/html', ...(language ? { 'accept-language': language } : {}) },
+      });
+      expect([res.statusCode, res.headers.link]).toEqual([200, link]);
+      // The service worker's saved page must still match an offline start.
+      expect(String(res.headers.vary ?? '')).not.toMatch(/accept-language/i);
+    }
+    const asset = await t.request({
+      method: 'GET',
+      url: '/assets/index-abc123.js',
+      headers: { 'accept-language': 'hi' },
+    });
+    expect(asset.headers.link).toBeUndefined();
+  });
 
   it('gives hashed assets a long cache life and compresses them', async () => {
     const res = await t.request({

@@ -1,5 +1,5 @@
 import { createTheme, type Theme } from '@mui/material/styles';
-import devanagariFont from '@fontsource-variable/noto-sans-devanagari/files/noto-sans-devanagari-devanagari-wght-normal.woff2?url';
+import devanagariFont from '../assets/fonts/noto-sans-devanagari-400-900.woff2?url';
 
 /** The trust's named colours; every screen takes its colours from here. */
 export const palette = {
@@ -41,7 +41,8 @@ const devanagariFace = {
   fontFamily: 'Tavrin Devanagari',
   fontStyle: 'normal',
   fontDisplay: 'swap',
-  fontWeight: '100 900',
+  // The file's weight axis is cut to the weights the app uses (scripts/make-devanagari-font.py).
+  fontWeight: '400 900',
   src: `url(${devanagariFont}) format('woff2')`,
   unicodeRange: 'U+0900-097F, U+1CD0-1CF9, U+200C-200D, U+A830-A839, U+A8E0-A8FF',
 };

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { formatDisplayDate, formatRupees } from '../widgets/format';
+import { pickPart, TEXT_PARTS } from '../../../texts-by-area';
 import { en } from './en';
 import { hi } from './hi';
 import { changeLanguage, deviceLanguage, t } from './index';
@@ -44,6 +45,14 @@ describe('the two languages', () => {
     await changeLanguage('en');
     expect(t('common.language')).toBe('Language');
     expect(document.documentElement.lang).toBe('en-US');
+  });
+});
+
+describe('the parts the build serves', () => {
+  it('puts every section of a language in exactly one part', () => {
+    const parts = ['base', ...Object.keys(TEXT_PARTS)].map((part) => Object.keys(pickPart(en, part)));
+    expect(parts.flat().sort()).toEqual(Object.keys(en).sort());
+    for (const sections of Object.values(TEXT_PARTS)) for (const s of sections) expect(en).toHaveProperty(s);
   });
 });
 

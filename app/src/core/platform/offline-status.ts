@@ -57,8 +57,19 @@ export function registerServiceWorker(): void {
   if (!import.meta.env.PROD || isNative() || !('serviceWorker' in navigator)) return;
   // After the first page is up, so that installing it never competes with the first download.
   window.addEventListener('load', () => {
+    // The install manifest a little later (the page does not link it, see pwa.config.ts): the first page
+    // arrives after the load event, and the manifest's icon would compete with it.
+    setTimeout(linkManifest, 2000);
     navigator.serviceWorker.register('/service-worker.js', { scope: '/' }).catch((error: unknown) => {
       console.warn('The app could not be prepared for reading offline', error);
     });
   });
+}
+
+function linkManifest(): void {
+  if (document.querySelector('link[rel="manifest"]')) return;
+  const link = document.createElement('link');
+  link.rel = 'manifest';
+  link.href = '/manifest.webmanifest';
+  document.head.append(link);
 }
