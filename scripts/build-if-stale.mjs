@@ -25,7 +25,15 @@ function run(args) {
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 
-const appSources = ['app/src', 'app/public', 'app/index.html', 'app/vite.config.ts', 'app/package.json'];
+const appSources = [
+  'app/src',
+  'app/public',
+  'app/index.html',
+  'app/vite.config.ts',
+  'app/pwa.config.ts',
+  'app/texts-by-area.ts',
+  'app/package.json',
+];
 const serverSources = ['server/src', 'server/package.json', 'server/tsconfig.json', 'server/build.mjs'];
 // Written after a whole build, so that a build cut short is redone.
 export const serverStamp = join(root, 'server', 'dist', '.built');

@@ -293,6 +293,25 @@ describe('the receipt e-mail', () => {
     expect((await outbox()).filter((m) => m.includes('later@test.example'))).toHaveLength(1);
   });
 
+  it('sends a mail somebody waits for before a run of reminders queued earlier', async () => {
+    const db = t.app.ctx.db;
+    const sent: string[] = [];
+    const recording = { send: async (m: { to: string }) => void sent.push(m.to) };
+    const queuedAt = new Date(Date.now() - 60_000);
+    for (let i = 0; i < 30; i++)
+      await enqueueMail(
+        db,
+        { to: `member${i}@test.example`, subject: 'Renew', text: 'Hi', bulk: true },
+        queuedAt,
+      );
+    await enqueueMail(db, { to: 'reset@test.example', subject: 'Reset', text: 'Link' });
+    // One pass takes a batch (20): the link is in the first one, the reminders all go in time.
+    await deliverDueMail(db, recording as never);
+    expect(sent[0]).toBe('reset@test.example');
+    while (sent.length < 31) if ((await deliverDueMail(db, recording as never)).sent === 0) break;
+    expect(sent.filter((to) => to.startsWith('member'))).toHaveLength(30);
+  });
+
   it('backs off 1, 5, 15 and 60 minutes, then six hours, and gives up after two days', () => {
     const created = '2026-05-01T00:00:00.000Z';
     const start = Date.parse(created);

@@ -23,6 +23,7 @@ import * as contactPhoneDigits from './migrations/2026-12-20-0008-contact-phone-
 import * as accountsAndLimits from './migrations/2026-12-20-0004-accounts-and-limits.js';
 import * as accounts from './migrations/2026-12-20-0010-accounts.js';
 import * as language from './migrations/2026-12-20-0011-language.js';
+import * as mailBulk from './migrations/2026-12-20-0012-mail-bulk.js';
 
 export type Dialect = 'sqlite' | 'postgres';
 
@@ -44,6 +45,7 @@ function migrationsFor(dialect: Dialect): Record<string, Migration> {
     '2026-12-20-0004-accounts-and-limits': accountsAndLimits,
     '2026-12-20-0010-accounts': accounts,
     '2026-12-20-0011-language': language,
+    '2026-12-20-0012-mail-bulk': mailBulk,
   };
 }
 

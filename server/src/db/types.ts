@@ -230,6 +230,8 @@ export interface MailQueueTable {
   attachments: string;
   /** pending, sent or failed (given up). */
   status: string;
+  /** 1 for mail sent to many at once (reminders): delivered after the mail somebody is waiting for. */
+  bulk: number;
   attempts: number;
   next_attempt_at: string;
   locked_until: string | null;

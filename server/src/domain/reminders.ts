@@ -70,7 +70,12 @@ export async function sendDueReminders(ctx: Ctx, now = new Date()): Promise<numb
         });
         await enqueueMail(
           trx,
-          { to: m.email, ...mail, ...(looksLikeEmail(trust.email) ? { replyTo: trust.email } : {}) },
+          {
+            to: m.email,
+            ...mail,
+            ...(looksLikeEmail(trust.email) ? { replyTo: trust.email } : {}),
+            bulk: true,
+          },
           now,
         );
       });

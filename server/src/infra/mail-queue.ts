@@ -11,6 +11,8 @@ export interface OutgoingMail {
   html?: string;
   replyTo?: string;
   attachments?: MailAttachment[];
+  /** Sent to many at once (the renewal reminders): delivered after the mail somebody is waiting for. */
+  bulk?: boolean;
 }
 
 export interface QueueLog {
@@ -63,6 +65,7 @@ export async function enqueueMail(db: Db, mail: OutgoingMail, now = new Date()):
         })),
       ),
       status: 'pending',
+      bulk: mail.bulk ? 1 : 0,
       attempts: 0,
       next_attempt_at: at,
       locked_until: null,
@@ -115,6 +118,8 @@ export async function deliverDueMail(
     .where('status', '=', 'pending')
     .where('next_attempt_at', '<=', at)
     .where((eb) => eb.or([eb('locked_until', 'is', null), eb('locked_until', '<', at)]))
+    // A sign-in link or a receipt before a run of reminders, then oldest first.
+    .orderBy('bulk')
     .orderBy('next_attempt_at')
     .orderBy('id')
     .limit(BATCH)
