@@ -48,13 +48,18 @@ export function textsByArea(): Plugin {
     resolveId(id) {
       return id.startsWith(prefix) ? `\0${id}` : undefined;
     },
-    // What a Hindi reader's first page needs beyond the app's entry: the service names it in a `Link`
-    // header of the page for a browser that asks for Hindi, so it is fetched beside the entry.
+    // What a Hindi reader's first page needs beyond the app's entry (the Hindi texts and the Devanagari
+    // face): the service names it in a `Link` header of the page for a browser that asks for Hindi, so it
+    // is fetched beside the entry instead of after it has run.
     generateBundle(_, bundle) {
       const early = Object.values(bundle)
-        .filter((file) => file.type === 'chunk' && file.facadeModuleId === `\0${prefix}hi/base`)
+        .filter((file) =>
+          file.type === 'chunk'
+            ? file.facadeModuleId === `\0${prefix}hi/base`
+            : /devanagari.*\.woff2$/.test(file.fileName),
+        )
         .map((file) => `/${file.fileName}`);
-      this.emitFile({ type: 'asset', fileName: 'texts-parts.json', source: JSON.stringify({ hi: early }) });
+      this.emitFile({ type: 'asset', fileName: 'page-hints.json', source: JSON.stringify({ hi: early }) });
     },
     async load(id) {
       if (!id.startsWith(`\0${prefix}`)) return undefined;

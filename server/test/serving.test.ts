@@ -13,8 +13,8 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'assets', 'index-abc123.js'), `console.log(${JSON.stringify('x'.repeat(4000))});`);
   // The build's list of what a Hindi reader's first page needs; a path outside assets/ is not named.
   writeFileSync(
-    join(dist, 'texts-parts.json'),
-    JSON.stringify({ hi: ['/assets/base-hi1.js', '/x>; rel=evil'] }),
+    join(dist, 'page-hints.json'),
+    JSON.stringify({ hi: ['/assets/base-hi1.js', '/assets/face-1.woff2', '/x>; rel=evil'] }),
   );
   // What the app's build writes beside its text files.
   const main = Buffer.from(`console.log(${JSON.stringify('y'.repeat(4000))});`);
@@ -45,7 +45,10 @@ describe('the built app', () => {
   );
 
   it.each([
-    ['hi-IN,hi;q=0.9,en;q=0.8', '</assets/base-hi1.js>; rel=modulepreload'],
+    [
+      'hi-IN,hi;q=0.9,en;q=0.8',
+      '</assets/base-hi1.js>; rel=modulepreload, </assets/face-1.woff2>; rel=preload; as=font; type="font/woff2"; crossorigin',
+    ],
     ['en-GB,en;q=0.9,hi;q=0.5', undefined],
     [undefined, undefined],
   ])('for Accept-Language %s names the Hindi texts: %s', async (language, link) => {

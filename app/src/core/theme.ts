@@ -41,10 +41,11 @@ const devanagariFace = {
   fontFamily: 'Tavrin Devanagari',
   fontStyle: 'normal',
   fontDisplay: 'swap',
-  // The file's weight axis is cut to the weights the app uses (scripts/make-devanagari-font.py).
+  // The file holds the weights the app uses and these characters (scripts/make-devanagari-font.py); the
+  // Vedic signs and the extended blocks are left to the device's fonts.
   fontWeight: '400 900',
   src: `url(${devanagariFont}) format('woff2')`,
-  unicodeRange: 'U+0900-097F, U+1CD0-1CF9, U+200C-200D, U+A830-A839, U+A8E0-A8FF',
+  unicodeRange: 'U+0900-097F, U+200C-200D, U+A830-A839',
 };
 
 const fontFamily = [

@@ -5,12 +5,12 @@ import fp from 'fastify-plugin';
 import { languageFromHeader } from '../language.js';
 
 /**
- * The app's page, for a browser that asks for Hindi, names the Hindi texts in a `Link` header, so they
- * are fetched beside the app's entry instead of after it has run. The build lists them in
- * `texts-parts.json`; the file is read again when a new build replaces it.
+ * The app's page, for a browser that asks for Hindi, names the Hindi texts and the Devanagari face in a
+ * `Link` header, so they are fetched beside the app's entry instead of after it has run. The build lists
+ * them in `page-hints.json`; the file is read again when a new build replaces it.
  */
 export default fp(async function pageHints(app: FastifyInstance, opts: { appDistDir: string }) {
-  const file = join(opts.appDistDir, 'texts-parts.json');
+  const file = join(opts.appDistDir, 'page-hints.json');
   let cached: { mtimeMs: number; hindi: string } | null = null;
 
   function hindiLink(): string {
@@ -26,8 +26,12 @@ export default fp(async function pageHints(app: FastifyInstance, opts: { appDist
         const parts = JSON.parse(readFileSync(file, 'utf8')) as { hi?: unknown };
         const paths = Array.isArray(parts.hi) ? parts.hi : [];
         hindi = paths
-          .filter((p): p is string => typeof p === 'string' && /^\/assets\/[\w.-]+\.js$/.test(p))
-          .map((p) => `<${p}>; rel=modulepreload`)
+          .filter((p): p is string => typeof p === 'string' && /^\/assets\/[\w.-]+\.(js|woff2)$/.test(p))
+          .map((p) =>
+            p.endsWith('.js')
+              ? `<${p}>; rel=modulepreload`
+              : `<${p}>; rel=preload; as=font; type="font/woff2"; crossorigin`,
+          )
           .join(', ');
       } catch {
         // A file cut short by a build in progress: no hint this time.

@@ -156,7 +156,9 @@ export function preloadLanguage(): void {
 
 /** Switches every mounted text at once; components re-render, nothing typed is lost. */
 export async function changeLanguage(next: Language): Promise<void> {
-  await loadLanguage(next);
+  // Again while a screen asked for another part meanwhile, so nothing switches without its texts.
+  const missing = () => ['base', ...wanted].some((part) => !loaded.has(`${next}/${part}`));
+  while (missing()) await loadLanguage(next);
   if (typeof document !== 'undefined') document.documentElement.lang = htmlLang[next];
   if (next === language) return;
   language = next;
