@@ -9,7 +9,7 @@ export function offlineSupport(mode: string): Plugin[] {
 
 /**
  * The page does not link the install manifest: the browser would fetch it and its 18 KB icon beside the
- * app's first download. `registerServiceWorker` links it after the load event, with the service worker.
+ * app's first download. `registerServiceWorker` links it two seconds after the load event.
  */
 function manifestAfterLoad(): Plugin {
   return {
