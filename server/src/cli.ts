@@ -15,7 +15,8 @@ import { moveFiles } from './ops/move-files.js';
 const USAGE = `Usage: npm run cli -w server -- <command>
 
   create-admin <email> [--name NAME] [--role ADMIN|SUPER_ADMIN] [--password PASSWORD]
-      Creates an administrator; without --password one is generated and printed.
+      Creates an administrator; without --password one is generated and printed, and must be changed at
+      the first sign-in.
   reset-password <email> [--password PASSWORD]
       Sets a new password and ends every session of the account.
   unlock <email|mobile>
@@ -121,7 +122,7 @@ async function main(argv: string[]): Promise<number> {
         const role = (option(args, 'role') ?? 'SUPER_ADMIN').toUpperCase();
         if (role !== 'ADMIN' && role !== 'SUPER_ADMIN')
           throw new DomainError(400, 'The role must be ADMIN or SUPER_ADMIN.');
-        await createAdmin(ctx, { email, password, name: option(args, 'name'), role });
+        await createAdmin(ctx, { email, password, name: option(args, 'name'), role, mustChangePassword: !given });
         process.stdout.write(
           `Administrator created: ${email.toLowerCase()}${given ? '' : ` / ${password}`}\n`,
         );

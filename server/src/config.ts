@@ -52,6 +52,26 @@ export interface AppConfig {
     signatoryTitle?: string;
     /** Path of a PNG printed above the signatory's name on receipts. */
     signatureImage?: string;
+    g12aNumber?: string;
+    /** The 80G approval order's date (YYYY-MM-DD): the "Date of Issuance of URN". */
+    g80UrnIssuedOn?: string;
+    fcraNumber?: string;
+    /** The FCRA account's details, as text. */
+    fcraAccount?: string;
+    /** The trust's UPI address (name@handle). */
+    upiVpa?: string;
+    /** Rupees: the largest amount offered as one UPI payment. */
+    upiLimit: number;
+    bankAccountName?: string;
+    bankAccountNumber?: string;
+    bankIfsc?: string;
+    bankName?: string;
+    bankBranch?: string;
+    grievanceOfficerName?: string;
+    grievanceOfficerEmail?: string;
+    grievanceOfficerPhone?: string;
+    mailReplyTo?: string;
+    mailSenderName?: string;
   };
   /**
    * Proxies in front whose X-Forwarded-For entries are believed: false (none), their number counted from the
@@ -186,6 +206,23 @@ export function loadConfig(
       signatureImage: opt(env.TRUST_SIGNATURE_IMAGE)
         ? resolve(repoRoot, env.TRUST_SIGNATURE_IMAGE!.trim())
         : undefined,
+      g12aNumber: opt(env.TRUST_12A_NUMBER),
+      g80UrnIssuedOn: opt(env.TRUST_80G_URN_DATE),
+      fcraNumber: opt(env.TRUST_FCRA_NUMBER),
+      fcraAccount: opt(env.TRUST_FCRA_ACCOUNT),
+      // The older TRUST_UPI_ID serves when it is a UPI address rather than a bare phone number.
+      upiVpa: opt(env.TRUST_UPI_VPA) ?? (/^[\w.-]+@[\w.-]+$/.test(env.TRUST_UPI_ID?.trim() ?? '') ? env.TRUST_UPI_ID!.trim() : undefined),
+      upiLimit: count(env.TRUST_UPI_LIMIT, 100000),
+      bankAccountName: opt(env.TRUST_BANK_ACCOUNT_NAME),
+      bankAccountNumber: opt(env.TRUST_BANK_ACCOUNT_NUMBER),
+      bankIfsc: opt(env.TRUST_BANK_IFSC),
+      bankName: opt(env.TRUST_BANK_NAME),
+      bankBranch: opt(env.TRUST_BANK_BRANCH),
+      grievanceOfficerName: opt(env.TRUST_GRIEVANCE_OFFICER_NAME),
+      grievanceOfficerEmail: opt(env.TRUST_GRIEVANCE_OFFICER_EMAIL),
+      grievanceOfficerPhone: opt(env.TRUST_GRIEVANCE_OFFICER_PHONE),
+      mailReplyTo: opt(env.TRUST_MAIL_REPLY_TO),
+      mailSenderName: opt(env.TRUST_MAIL_SENDER_NAME),
     },
     trustProxy: parseTrustProxy(env.TAVRIN_TRUST_PROXY),
     requestsPerMinute: count(env.TAVRIN_REQUESTS_PER_MINUTE, 1200),

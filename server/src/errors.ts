@@ -7,18 +7,21 @@ import { msg, untranslated, type Message } from './messages.js';
 export class DomainError extends Error {
   readonly retryAfterSeconds?: number;
   readonly text: Message;
+  /** A form's refusal by field, each field's own sentence; the answer carries them beside the message. */
+  readonly fields?: Readonly<Record<string, Message>>;
 
   /** The cause is kept for the log only; the answer carries just the message. */
   constructor(
     readonly statusCode: number,
     text: Message | string,
-    opts: { retryAfterSeconds?: number; cause?: unknown } = {},
+    opts: { retryAfterSeconds?: number; cause?: unknown; fields?: Record<string, Message> } = {},
   ) {
     const said = typeof text === 'string' ? untranslated(text) : text;
     super(said.en, opts.cause === undefined ? undefined : { cause: opts.cause });
     this.name = 'DomainError';
     this.text = said;
     this.retryAfterSeconds = opts.retryAfterSeconds;
+    if (opts.fields) this.fields = opts.fields;
   }
 }
 

@@ -3,6 +3,7 @@
 // Code throws by key (`badRequest(msg.pincodeDigits())`); the error handler picks the language of the
 // request from its Accept-Language header.
 import type { Language } from './language.js';
+import { OFFICE_MESSAGES } from './office-messages.js';
 
 /** One text in both languages: a message with its values filled in, or a field's name inside one. */
 export type Bilingual = Readonly<Record<Language, string>>;
@@ -450,6 +451,8 @@ export const MESSAGE_TABLE = {
   chooseFinancialYear: say('Choose a financial year such as 2026-27.', '2026-27 जैसा कोई वित्तीय वर्ष चुनें।'),
   messageGone: say('This message no longer exists.', 'यह संदेश अब मौजूद नहीं है।'),
   itemGone: say('This item no longer exists.', 'यह आइटम अब मौजूद नहीं है।'),
+
+  ...OFFICE_MESSAGES,
 };
 
 export type MessageKey = keyof typeof MESSAGE_TABLE;
@@ -600,6 +603,7 @@ export const FIELD_NAMES = {
   'Renewal due days': 'नवीनीकरण से पहले के दिन',
   Role: 'भूमिका',
   Search: 'खोज',
+  Signature: 'हस्ताक्षर',
   'Section description': 'खंड का विवरण',
   'Section title': 'खंड का शीर्षक',
   'Source type': 'स्रोत का प्रकार',

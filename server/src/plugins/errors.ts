@@ -136,6 +136,12 @@ export default fp(async function errors(app: FastifyInstance) {
     const { status, text } = answerFor(err, request);
     if (err instanceof DomainError && err.retryAfterSeconds)
       reply.header('Retry-After', String(err.retryAfterSeconds));
-    return reply.status(status).send({ message: sayTo(request, reply, text) });
+    const message = sayTo(request, reply, text);
+    if (err instanceof DomainError && err.fields) {
+      const lang = languageOf(request);
+      const fields = Object.fromEntries(Object.entries(err.fields).map(([k, m]) => [k, m[lang]]));
+      return reply.status(status).send({ message, fields });
+    }
+    return reply.status(status).send({ message });
   });
 });

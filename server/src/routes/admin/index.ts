@@ -6,6 +6,7 @@ import contact from './contact.js';
 import content from './content.js';
 import donations from './donations.js';
 import memberships from './memberships.js';
+import office from './office.js';
 import reports from './reports.js';
 import uploads from './uploads.js';
 
@@ -18,6 +19,7 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(contact);
   await app.register(donations);
   await app.register(memberships);
+  await app.register(office);
   await app.register(reports);
   await app.register(uploads);
 };
