@@ -122,7 +122,13 @@ async function main(argv: string[]): Promise<number> {
         const role = (option(args, 'role') ?? 'SUPER_ADMIN').toUpperCase();
         if (role !== 'ADMIN' && role !== 'SUPER_ADMIN')
           throw new DomainError(400, 'The role must be ADMIN or SUPER_ADMIN.');
-        await createAdmin(ctx, { email, password, name: option(args, 'name'), role, mustChangePassword: !given });
+        await createAdmin(ctx, {
+          email,
+          password,
+          name: option(args, 'name'),
+          role,
+          mustChangePassword: !given,
+        });
         process.stdout.write(
           `Administrator created: ${email.toLowerCase()}${given ? '' : ` / ${password}`}\n`,
         );

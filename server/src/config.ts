@@ -211,7 +211,9 @@ export function loadConfig(
       fcraNumber: opt(env.TRUST_FCRA_NUMBER),
       fcraAccount: opt(env.TRUST_FCRA_ACCOUNT),
       // The older TRUST_UPI_ID serves when it is a UPI address rather than a bare phone number.
-      upiVpa: opt(env.TRUST_UPI_VPA) ?? (/^[\w.-]+@[\w.-]+$/.test(env.TRUST_UPI_ID?.trim() ?? '') ? env.TRUST_UPI_ID!.trim() : undefined),
+      upiVpa:
+        opt(env.TRUST_UPI_VPA) ??
+        (/^[\w.-]+@[\w.-]+$/.test(env.TRUST_UPI_ID?.trim() ?? '') ? env.TRUST_UPI_ID!.trim() : undefined),
       upiLimit: count(env.TRUST_UPI_LIMIT, 100000),
       bankAccountName: opt(env.TRUST_BANK_ACCOUNT_NAME),
       bankAccountNumber: opt(env.TRUST_BANK_ACCOUNT_NUMBER),

@@ -20,11 +20,13 @@ export const OFFICE_MESSAGES = {
     (p) => `${p.label.hi} पैन (PAN) के रूप में हो: पाँच अक्षर, चार अंक और एक अक्षर (जैसे AAATT1234F)।`,
   ),
   settingIfsc: say(
-    (p: Named) => `${p.label.en} must be an IFSC: four letters, a zero and six letters or digits (e.g. SBIN0001234).`,
+    (p: Named) =>
+      `${p.label.en} must be an IFSC: four letters, a zero and six letters or digits (e.g. SBIN0001234).`,
     (p) => `${p.label.hi} IFSC के रूप में हो: चार अक्षर, एक शून्य और छह अक्षर या अंक (जैसे SBIN0001234)।`,
   ),
   settingUrn: say(
-    (p: Named) => `${p.label.en} must be the 80G URN: the trust's PAN followed by letters and digits (e.g. AAATT1234FF20214).`,
+    (p: Named) =>
+      `${p.label.en} must be the 80G URN: the trust's PAN followed by letters and digits (e.g. AAATT1234FF20214).`,
     (p) => `${p.label.hi} 80G URN हो: ट्रस्ट का पैन और उसके बाद अक्षर व अंक (जैसे AAATT1234FF20214)।`,
   ),
   settingUrnPan: say(
@@ -32,7 +34,8 @@ export const OFFICE_MESSAGES = {
     (p) => `${p.label.hi} ट्रस्ट के पैन (PAN) से शुरू होना चाहिए।`,
   ),
   settingVpa: say(
-    (p: Named) => `${p.label.en} must be a UPI address such as tavrintrust@sbi (a bare phone number is not one).`,
+    (p: Named) =>
+      `${p.label.en} must be a UPI address such as tavrintrust@sbi (a bare phone number is not one).`,
     (p) => `${p.label.hi} tavrintrust@sbi जैसा UPI पता हो (सिर्फ़ फ़ोन नंबर UPI पता नहीं है)।`,
   ),
   settingDate: say(
@@ -101,10 +104,7 @@ export const OFFICE_MESSAGES = {
     'This account has been disabled. Please contact the trust office.',
     'यह खाता निष्क्रिय कर दिया गया है। कृपया ट्रस्ट कार्यालय से संपर्क करें।',
   ),
-  emailInUse: say(
-    'An account with this e-mail address already exists.',
-    'इस ईमेल पते से एक खाता पहले से मौजूद है।',
-  ),
+  emailInUse: say('An account with this e-mail address already exists.', 'इस ईमेल पते से एक खाता पहले से मौजूद है।'),
   invitationSent: say(
     (p: { email: string }) => `Invitation sent to ${p.email}.`,
     (p) => `${p.email} पर आमंत्रण भेज दिया गया।`,
@@ -141,10 +141,14 @@ export const OFFICE_MESSAGES = {
     (p) => `${p.column} खाली है।`,
   ),
   importBadDate: say(
-    (p: { column: string; value: string }) => `${p.column} "${p.value}" is not a date (use YYYY-MM-DD or DD/MM/YYYY).`,
+    (p: { column: string; value: string }) =>
+      `${p.column} "${p.value}" is not a date (use YYYY-MM-DD or DD/MM/YYYY).`,
     (p) => `${p.column} "${p.value}" तारीख नहीं है (YYYY-MM-DD या DD/MM/YYYY लिखें)।`,
   ),
-  importDatesOrder: say('The expiry date is not after the date of issue.', 'समाप्ति की तारीख जारी होने की तारीख के बाद की नहीं है।'),
+  importDatesOrder: say(
+    'The expiry date is not after the date of issue.',
+    'समाप्ति की तारीख जारी होने की तारीख के बाद की नहीं है।',
+  ),
   importBadAmount: say(
     (p: { column: string; value: string }) => `${p.column} "${p.value}" is not an amount in rupees.`,
     (p) => `${p.column} "${p.value}" रुपयों में राशि नहीं है।`,

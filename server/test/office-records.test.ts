@@ -27,16 +27,29 @@ const edit = (id: string, payload: Record<string, unknown>) =>
 describe('member edits', () => {
   it('change the record and the account, audit before and after, and make the ID card anew', async () => {
     const m = await activeMember();
-    const card = () => t.request({ method: 'GET', url: `/api/admin/memberships/${m.id}/id-card`, token: admin });
+    const card = () =>
+      t.request({ method: 'GET', url: `/api/admin/memberships/${m.id}/id-card`, token: admin });
     const first = (await card()).rawPayload;
     expect((await card()).rawPayload.equals(first)).toBe(true);
-    const res = await edit(m.id, { fullName: 'Sita Kumari Devi', address: 'Ward 7, Kanti', pincode: '843109' });
+    const res = await edit(m.id, {
+      fullName: 'Sita Kumari Devi',
+      address: 'Ward 7, Kanti',
+      pincode: '843109',
+    });
     expect(res.statusCode).toBe(200);
-    expect(res.json().data).toMatchObject({ fullName: 'Sita Kumari Devi', address: 'Ward 7, Kanti', pincode: '843109' });
+    expect(res.json().data).toMatchObject({
+      fullName: 'Sita Kumari Devi',
+      address: 'Ward 7, Kanti',
+      pincode: '843109',
+    });
     const [entry] = await recentAudit(t.app.ctx.db, { entity: 'membership', limit: 1 });
     expect(entry.action).toBe('membership.edit');
     expect(entry.before).toEqual({ fullName: 'Sita Kumari', address: 'Ward 4, Kanti', pincode: '' });
-    expect(entry.after).toEqual({ fullName: 'Sita Kumari Devi', address: 'Ward 7, Kanti', pincode: '843109' });
+    expect(entry.after).toEqual({
+      fullName: 'Sita Kumari Devi',
+      address: 'Ward 7, Kanti',
+      pincode: '843109',
+    });
     // The card is laid out again with the new name.
     expect((await card()).rawPayload.equals(first)).toBe(false);
   });
@@ -109,12 +122,16 @@ function memberRow(i: number, over: Partial<Record<string, string>> = {}): strin
 }
 
 const csv = (rows: string[][]) =>
-  [HEADINGS, ...rows].map((r) => r.map((c) => (/[",]/.test(c) ? `"${c.replace(/"/g, '""')}"` : c)).join(',')).join('\n');
+  [HEADINGS, ...rows]
+    .map((r) => r.map((c) => (/[",]/.test(c) ? `"${c.replace(/"/g, '""')}"` : c)).join(','))
+    .join('\n');
 
 function upload(kind: 'members' | 'donations', body: string | Buffer, dryRun: boolean, name = 'list.csv') {
   const boundary = 'imp';
   const payload = Buffer.concat([
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${name}"\r\nContent-Type: text/csv\r\n\r\n`),
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${name}"\r\nContent-Type: text/csv\r\n\r\n`,
+    ),
     Buffer.isBuffer(body) ? body : Buffer.from(body),
     Buffer.from(`\r\n--${boundary}--\r\n`),
   ]);
@@ -147,7 +164,9 @@ describe('member import', () => {
     expect(dry.statusCode).toBe(200);
     const d = dry.json().data;
     expect(d).toMatchObject({ dryRun: true, rows: 1000, created: 991 });
-    const reasons = Object.fromEntries(d.refused.map((r: { row: number; reasons: string[] }) => [r.row, r.reasons.join(' ')]));
+    const reasons = Object.fromEntries(
+      d.refused.map((r: { row: number; reasons: string[] }) => [r.row, r.reasons.join(' ')]),
+    );
     expect(reasons).toEqual({
       11: 'The same Membership number is on row 5 of this file.',
       21: 'This Aadhaar number already belongs to another member.',
@@ -162,7 +181,14 @@ describe('member import', () => {
     expect(d.mapping).toMatchObject({ Name: 'fullName', 'Valid Till': 'expiresAt', Post: 'appliedPost' });
     // Nothing written by the dry run.
     const count = async () =>
-      Number((await t.app.ctx.db.selectFrom('memberships').select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n);
+      Number(
+        (
+          await t.app.ctx.db
+            .selectFrom('memberships')
+            .select((eb) => eb.fn.countAll().as('n'))
+            .executeTakeFirstOrThrow()
+        ).n,
+      );
     const before = await count();
 
     const real = await upload('members', file, false);
@@ -174,10 +200,21 @@ describe('member import', () => {
       url: '/api/admin/memberships?search=TVRN/2024/000007',
       token: admin,
     });
-    const found = list.json().data.find((m: { membershipNumber: string }) => m.membershipNumber === 'TVRN/2024/000007');
-    expect(found).toMatchObject({ fullName: 'Member 7', appliedPost: 'General Member', active: true, paymentAmount: 500 });
+    const found = list
+      .json()
+      .data.find((m: { membershipNumber: string }) => m.membershipNumber === 'TVRN/2024/000007');
+    expect(found).toMatchObject({
+      fullName: 'Member 7',
+      appliedPost: 'General Member',
+      active: true,
+      paymentAmount: 500,
+    });
     expect(found.expiresAt.slice(0, 10)).toBe('2027-03-31');
-    const counter = await t.app.ctx.db.selectFrom('counters').select('value').where('name', '=', 'membership-2024').executeTakeFirst();
+    const counter = await t.app.ctx.db
+      .selectFrom('counters')
+      .select('value')
+      .where('name', '=', 'membership-2024')
+      .executeTakeFirst();
     expect(counter?.value).toBe(1000);
     // The same file again: nothing twice.
     const again = await upload('members', file, false);
@@ -185,7 +222,11 @@ describe('member import', () => {
     expect(await count()).toBe(before + 991);
     // Each member with an e-mail is invited to choose a password, and can then sign in.
     const { token } = await linkFromMail(t, 'imported7@test.example', 'reset-password?token=');
-    const set = await t.request({ method: 'POST', url: '/api/auth/reset-password', payload: { token, password: 'member-7-chooses' } });
+    const set = await t.request({
+      method: 'POST',
+      url: '/api/auth/reset-password',
+      payload: { token, password: 'member-7-chooses' },
+    });
     expect(set.statusCode).toBe(200);
     const session = await t.signIn('imported7@test.example', 'member-7-chooses');
     expect(session.user.membershipId).toBe(found.id);
@@ -221,9 +262,19 @@ describe('member import', () => {
   }, 60_000);
 
   it.each<[string, string | Buffer, string, string]>([
-    ['a file without the required columns', 'Name,Mobile\nA,9000000000\n', 'list.csv', 'These columns are missing or not recognised'],
+    [
+      'a file without the required columns',
+      'Name,Mobile\nA,9000000000\n',
+      'list.csv',
+      'These columns are missing or not recognised',
+    ],
     ['a file with headings only', `${HEADINGS.join(',')}\n`, 'list.csv', 'The spreadsheet has no data rows.'],
-    ['a picture', Buffer.from([0x89, 0x50, 0x4e, 0x47, 0, 0, 0, 0]), 'list.csv', 'The file must be a CSV or an XLSX spreadsheet.'],
+    [
+      'a picture',
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0, 0, 0, 0]),
+      'list.csv',
+      'The file must be a CSV or an XLSX spreadsheet.',
+    ],
     ['a broken XLSX', Buffer.from('PK\u0003\u0004broken'), 'list.xlsx', 'The spreadsheet could not be read.'],
   ])('refuses %s', async (_what, body, name, text) => {
     const res = await upload('members', body, true, name);
@@ -234,7 +285,16 @@ describe('member import', () => {
   it('reads an XLSX with Excel dates and remembers a mapping of unusual headings', async () => {
     const { zipSync, strToU8 } = await import('fflate');
     const cells = [
-      ['Sadasya Kramank', 'Name', "Father's Name", 'Mobile', 'Post', 'Date of Issue', 'Valid Till', 'Address'],
+      [
+        'Sadasya Kramank',
+        'Name',
+        "Father's Name",
+        'Mobile',
+        'Post',
+        'Date of Issue',
+        'Valid Till',
+        'Address',
+      ],
       ['OLD-77', 'Paper Member', 'Father', '7000000077', 'Tola Teacher', 45383, 46477, 'Kanti'],
     ];
     const col = (i: number) => String.fromCharCode(65 + i);
@@ -279,7 +339,9 @@ describe('member import', () => {
         url: `/api/admin/imports/members?dryRun=true${mapping ? `&mapping=${encodeURIComponent(JSON.stringify(mapping))}` : ''}`,
         token: admin,
         payload: Buffer.concat([
-          Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="m.xlsx"\r\n\r\n`),
+          Buffer.from(
+            `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="m.xlsx"\r\n\r\n`,
+          ),
           xlsx,
           Buffer.from(`\r\n--${boundary}--\r\n`),
         ]),
@@ -298,14 +360,20 @@ describe('member import', () => {
       url: `/api/admin/imports/members?dryRun=false&mapping=${encodeURIComponent(JSON.stringify({ 'Sadasya Kramank': 'membershipNumber' }))}`,
       token: admin,
       payload: Buffer.concat([
-        Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="m.xlsx"\r\n\r\n`),
+        Buffer.from(
+          `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="m.xlsx"\r\n\r\n`,
+        ),
         xlsx,
         Buffer.from(`\r\n--${boundary}--\r\n`),
       ]),
       headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
     });
     expect(real.json().data.created).toBe(1);
-    const row = await t.app.ctx.db.selectFrom('memberships').selectAll().where('membership_number', '=', 'OLD-77').executeTakeFirstOrThrow();
+    const row = await t.app.ctx.db
+      .selectFrom('memberships')
+      .selectAll()
+      .where('membership_number', '=', 'OLD-77')
+      .executeTakeFirstOrThrow();
     // Excel's day 45383 is 2024-04-01.
     expect(row.issued_at?.slice(0, 10)).toBe('2024-03-31');
     expect(row.user_id).toBeNull();
@@ -328,9 +396,22 @@ describe('donation import', () => {
     expect(dry.refused.map((r: { row: number }) => r.row)).toEqual([3, 4, 5]);
     const real = (await upload('donations', file, false)).json().data;
     expect(real.created).toBe(2);
-    const d = await t.app.ctx.db.selectFrom('donations').selectAll().where('receipt_number', '=', 'TVRN/DON/2025/000040').executeTakeFirstOrThrow();
-    expect(d).toMatchObject({ name: 'Ravi Shankar', amount_paise: 110000, status: 'verified', payment_method_code: 'UPI' });
-    const counter = await t.app.ctx.db.selectFrom('counters').select('value').where('name', '=', 'donation-receipt-2025').executeTakeFirst();
+    const d = await t.app.ctx.db
+      .selectFrom('donations')
+      .selectAll()
+      .where('receipt_number', '=', 'TVRN/DON/2025/000040')
+      .executeTakeFirstOrThrow();
+    expect(d).toMatchObject({
+      name: 'Ravi Shankar',
+      amount_paise: 110000,
+      status: 'verified',
+      payment_method_code: 'UPI',
+    });
+    const counter = await t.app.ctx.db
+      .selectFrom('counters')
+      .select('value')
+      .where('name', '=', 'donation-receipt-2025')
+      .executeTakeFirst();
     expect(counter?.value).toBeGreaterThanOrEqual(41);
     // Importing it again refuses the numbers now on record.
     const other = head + 'TVRN/DON/2025/000041,Someone,100,16/08/2025,Cash,,';

@@ -15,7 +15,11 @@ let superToken: string;
 let adminToken: string;
 beforeAll(async () => {
   t = await buildTestApp();
-  await createAdmin(t.app.ctx, { email: 'super@test.example', password: 'super-password-1', role: 'SUPER_ADMIN' });
+  await createAdmin(t.app.ctx, {
+    email: 'super@test.example',
+    password: 'super-password-1',
+    role: 'SUPER_ADMIN',
+  });
   superToken = (await t.signIn('super@test.example', 'super-password-1')).accessToken;
   adminToken = await t.adminToken();
 });
@@ -47,11 +51,21 @@ describe('trust settings', () => {
   });
 
   it('start from the environment, and a stored value wins at once everywhere', async () => {
-    const before = (await t.request({ method: 'GET', url: '/api/admin/settings/trust', token: superToken })).json().data;
+    const before = (
+      await t.request({ method: 'GET', url: '/api/admin/settings/trust', token: superToken })
+    ).json().data;
     expect(before.values.name).toBe('Tavrin Trust');
     expect(before.sources.name).toBe('environment');
     expect(before.fields.map((f: { name: string }) => f.name)).toEqual(
-      expect.arrayContaining(['pan', 'g80Number', 'g80UrnIssuedOn', 'upiVpa', 'bankIfsc', 'grievanceOfficerEmail', 'mailReplyTo']),
+      expect.arrayContaining([
+        'pan',
+        'g80Number',
+        'g80UrnIssuedOn',
+        'upiVpa',
+        'bankIfsc',
+        'grievanceOfficerEmail',
+        'mailReplyTo',
+      ]),
     );
     const res = await put({
       name: 'Tavrin Seva Trust',
@@ -67,17 +81,26 @@ describe('trust settings', () => {
     });
     expect(res.statusCode).toBe(200);
     const after = res.json().data;
-    expect(after.values).toMatchObject({ name: 'Tavrin Seva Trust', pan: 'AAATT1234F', bankIfsc: 'SBIN0001234' });
+    expect(after.values).toMatchObject({
+      name: 'Tavrin Seva Trust',
+      pan: 'AAATT1234F',
+      bankIfsc: 'SBIN0001234',
+    });
     expect(after.sources.name).toBe('console');
     // The public answer and the documents read it without a restart.
     const pub = (await t.request({ method: 'GET', url: '/api/public/trust' })).json().data;
     expect(pub.name).toBe('Tavrin Seva Trust');
     // The contact page's own phone (the demo's) stays first, as before; the settings' numbers follow.
     expect(pub.phones).toContain('+91 94150 11111');
-    const receipt = await t.request({ method: 'GET', url: '/api/admin/settings/trust/sample-receipt', token: superToken });
+    const receipt = await t.request({
+      method: 'GET',
+      url: '/api/admin/settings/trust/sample-receipt',
+      token: superToken,
+    });
     expect(receipt.headers['content-type']).toBe('application/pdf');
     const text = await pdfText(receipt.rawPayload);
-    for (const part of ['Tavrin Seva Trust', 'AAATT1234F', 'AAATT1234FF20214', 'Ramesh Kumar']) expect(text).toContain(part);
+    for (const part of ['Tavrin Seva Trust', 'AAATT1234F', 'AAATT1234FF20214', 'Ramesh Kumar'])
+      expect(text).toContain(part);
     // One audit entry with what changed, before and after.
     const [entry] = await recentAudit(t.app.ctx.db, { entity: 'trust-settings', limit: 1 });
     expect(entry.before).toMatchObject({ name: 'Tavrin Trust' });
@@ -92,15 +115,35 @@ describe('trust settings', () => {
   it.each<[string, Record<string, unknown>, string, string]>([
     ['a PAN of the wrong shape', { pan: 'ABCD1234F' }, 'pan', "Trust's PAN must be a PAN"],
     ['an IFSC without the zero', { bankIfsc: 'SBIN1001234' }, 'bankIfsc', 'IFSC must be an IFSC'],
-    ['a URN that is not PAN-shaped', { g80Number: '80G/123/2019' }, 'g80Number', '80G URN must be the 80G URN'],
-    ['a URN of another PAN', { pan: 'AAATT1234F', g80Number: 'BBBTT1234FF20214' }, 'g80Number', 'must begin with the trust'],
+    [
+      'a URN that is not PAN-shaped',
+      { g80Number: '80G/123/2019' },
+      'g80Number',
+      '80G URN must be the 80G URN',
+    ],
+    [
+      'a URN of another PAN',
+      { pan: 'AAATT1234F', g80Number: 'BBBTT1234FF20214' },
+      'g80Number',
+      'must begin with the trust',
+    ],
     ['a phone number as the VPA', { upiVpa: '9415012345' }, 'upiVpa', 'must be a UPI address'],
     ['a date that does not exist', { g80ValidFrom: '2025-02-30' }, 'g80ValidFrom', 'YYYY-MM-DD'],
-    ['validity that ends before it starts', { g80ValidFrom: '2026-04-01', g80ValidUntil: '2026-03-31' }, 'g80ValidUntil', 'must be after 80G valid from'],
+    [
+      'validity that ends before it starts',
+      { g80ValidFrom: '2026-04-01', g80ValidUntil: '2026-03-31' },
+      'g80ValidUntil',
+      'must be after 80G valid from',
+    ],
     ['an empty name', { name: '  ' }, 'name', "Trust's name is required."],
     ['a short account number', { bankAccountNumber: '12345' }, 'bankAccountNumber', '9 to 18 digits'],
     ['a UPI limit of nothing', { upiLimit: 0 }, 'upiLimit', 'whole number of rupees'],
-    ['a bad grievance e-mail', { grievanceOfficerEmail: 'officer at trust' }, 'grievanceOfficerEmail', 'must be an e-mail address'],
+    [
+      'a bad grievance e-mail',
+      { grievanceOfficerEmail: 'officer at trust' },
+      'grievanceOfficerEmail',
+      'must be an e-mail address',
+    ],
     ['a setting that does not exist', { colour: 'blue' }, 'colour', 'no trust setting named "colour"'],
     ['a picture path', { signatureImage: '/etc/passwd' }, 'signatureImage', 'uploading a picture'],
   ])('refuse %s, naming the field', async (_what, body, field, text) => {
@@ -115,16 +158,24 @@ describe('trust settings', () => {
     expect(res.statusCode).toBe(400);
     expect(Object.keys(res.json().fields).sort()).toEqual(['bankIfsc', 'pan']);
     expect(res.json().fields.pan).toContain('पैन');
-    const now = (await t.request({ method: 'GET', url: '/api/admin/settings/trust', token: superToken })).json().data;
+    const now = (
+      await t.request({ method: 'GET', url: '/api/admin/settings/trust', token: superToken })
+    ).json().data;
     expect(now.values.signatoryTitle).toBe('');
   });
 
   it('take a signature picture that the receipts then print', async () => {
-    const before = await t.request({ method: 'GET', url: '/api/admin/settings/trust/sample-receipt', token: superToken });
+    const before = await t.request({
+      method: 'GET',
+      url: '/api/admin/settings/trust/sample-receipt',
+      token: superToken,
+    });
     const boundary = 'sig';
     const png = await pngBytes(300, 100);
     const payload = Buffer.concat([
-      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="sign.png"\r\nContent-Type: image/png\r\n\r\n`),
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="sign.png"\r\nContent-Type: image/png\r\n\r\n`,
+      ),
       png,
       Buffer.from(`\r\n--${boundary}--\r\n`),
     ]);
@@ -137,7 +188,11 @@ describe('trust settings', () => {
     });
     expect(res.statusCode).toBe(200);
     expect(res.json().data.values.signatureImage).toMatch(/^\/uploads\/private\/.+\.png\?exp=/);
-    const after = await t.request({ method: 'GET', url: '/api/admin/settings/trust/sample-receipt', token: superToken });
+    const after = await t.request({
+      method: 'GET',
+      url: '/api/admin/settings/trust/sample-receipt',
+      token: superToken,
+    });
     // The picture is embedded: the receipt holds one more image than before.
     const images = (pdf: Buffer) => (pdf.toString('latin1').match(/\/Subtype \/Image/g) ?? []).length;
     expect(images(after.rawPayload)).toBe(images(before.rawPayload) + 1);
@@ -164,7 +219,11 @@ describe('administrators', () => {
       payload: { name: 'Sita Devi', email: 'Sita@Test.example', role: 'ADMIN' },
     });
     expect(res.statusCode).toBe(201);
-    expect(res.json().data).toMatchObject({ email: 'sita@test.example', role: 'ADMIN', passwordPending: true });
+    expect(res.json().data).toMatchObject({
+      email: 'sita@test.example',
+      role: 'ADMIN',
+      passwordPending: true,
+    });
     // Nobody signs in before the password is chosen.
     await expect(t.signIn('sita@test.example', '!invited')).rejects.toThrow('401');
     const again = await t.request({
@@ -189,7 +248,11 @@ describe('administrators', () => {
     const me = (await users()).find((u) => u.email === 'super@test.example')!;
     expect((await patch(me.id, { disabled: true })).statusCode).toBe(409);
     const other = (await users()).find((u) => u.email === 'admin@test.example')!;
-    await createAdmin(t.app.ctx, { email: 'super2@test.example', password: 'super-password-2', role: 'SUPER_ADMIN' });
+    await createAdmin(t.app.ctx, {
+      email: 'super2@test.example',
+      password: 'super-password-2',
+      role: 'SUPER_ADMIN',
+    });
     const second = (await users()).find((u) => u.email === 'super2@test.example')!;
     // Demoting one of two is fine; then the one left is the last.
     expect((await patch(second.id, { role: 'ADMIN' })).statusCode).toBe(200);
@@ -214,7 +277,11 @@ describe('administrators', () => {
     expect((await metrics()).statusCode).toBe(200);
     expect((await patch(id, { disabled: true })).statusCode).toBe(200);
     expect((await metrics()).statusCode).toBe(401);
-    const refreshed = await t.request({ method: 'POST', url: '/api/auth/refresh', payload: { refreshToken: session.refreshToken } });
+    const refreshed = await t.request({
+      method: 'POST',
+      url: '/api/auth/refresh',
+      payload: { refreshToken: session.refreshToken },
+    });
     expect(refreshed.statusCode).toBe(401);
     const login = await t.request({
       method: 'POST',
@@ -230,6 +297,8 @@ describe('administrators', () => {
   });
 
   it('an ADMIN cannot manage administrators', async () => {
-    expect((await t.request({ method: 'GET', url: '/api/admin/users', token: adminToken })).statusCode).toBe(403);
+    expect((await t.request({ method: 'GET', url: '/api/admin/users', token: adminToken })).statusCode).toBe(
+      403,
+    );
   });
 });

@@ -3,9 +3,13 @@ import { t } from './i18n';
 // Failures as the user sees them: the service's refusals and the one text for any failure.
 /** A failure of a service request; its message is the text shown to the user. */
 export class ApiException extends Error {
-  constructor(message: string) {
+  /** A form's refusal by field, when the service names the fields: each field's own sentence. */
+  readonly fields: Readonly<Record<string, string>>;
+
+  constructor(message: string, fields: Readonly<Record<string, string>> = {}) {
     super(message);
     this.name = 'ApiException';
+    this.fields = fields;
   }
 
   override toString(): string {

@@ -157,7 +157,11 @@ export async function updateAdministrator(
     await audit(
       trx,
       actor,
-      disabled && !user.disabled_at ? 'user.disable' : !disabled && user.disabled_at ? 'user.enable' : 'user.role',
+      disabled && !user.disabled_at
+        ? 'user.disable'
+        : !disabled && user.disabled_at
+          ? 'user.enable'
+          : 'user.role',
       'user',
       user.id,
       { role: user.role, disabled: user.disabled_at !== null },

@@ -38,19 +38,62 @@ const col = (field: string, en: string, hi: string, headings: string[], required
 });
 
 const MEMBER_COLUMNS: Column[] = [
-  col('membershipNumber', 'Membership number', 'सदस्यता संख्या', ['membership no', 'member no', 'membership number', 'member id', 'reg no', 'sadasyata sankhya'], true),
+  col(
+    'membershipNumber',
+    'Membership number',
+    'सदस्यता संख्या',
+    ['membership no', 'member no', 'membership number', 'member id', 'reg no', 'sadasyata sankhya'],
+    true,
+  ),
   col('fullName', 'Full name', 'पूरा नाम', ['name', 'member name', 'full name', 'naam'], true),
-  col('guardianName', "Father's / Husband's name", 'पिता / पति का नाम', ["father's name", 'father name', 'husband name', 'guardian', 'father/husband name', 'guardian name'], true),
+  col(
+    'guardianName',
+    "Father's / Husband's name",
+    'पिता / पति का नाम',
+    ["father's name", 'father name', 'husband name', 'guardian', 'father/husband name', 'guardian name'],
+    true,
+  ),
   col('motherName', "Mother's name", 'माता का नाम', ["mother's name", 'mother name', 'mother']),
   col('gender', 'Gender', 'लिंग', ['gender', 'sex']),
   col('dateOfBirth', 'Date of birth', 'जन्म तिथि', ['dob', 'date of birth', 'birth date']),
-  col('phone', 'Mobile', 'मोबाइल नंबर', ['mobile', 'mobile no', 'phone', 'phone no', 'contact', 'contact no'], true),
+  col(
+    'phone',
+    'Mobile',
+    'मोबाइल नंबर',
+    ['mobile', 'mobile no', 'phone', 'phone no', 'contact', 'contact no'],
+    true,
+  ),
   col('email', 'Email', 'ईमेल', ['email', 'e-mail', 'email id', 'mail']),
-  col('aadharNumber', 'Aadhaar number', 'आधार संख्या', ['aadhaar', 'aadhar', 'aadhaar no', 'aadhar no', 'aadhaar number', 'uid']),
+  col('aadharNumber', 'Aadhaar number', 'आधार संख्या', [
+    'aadhaar',
+    'aadhar',
+    'aadhaar no',
+    'aadhar no',
+    'aadhaar number',
+    'uid',
+  ]),
   col('panNumber', 'PAN', 'पैन (PAN)', ['pan', 'pan no', 'pan number']),
-  col('appliedPost', 'Membership post', 'सदस्यता पद', ['post', 'designation', 'pad', 'membership post', 'position'], true),
-  col('issuedAt', 'Date of issue', 'जारी होने की तारीख', ['issued', 'issue date', 'date of issue', 'joining date', 'date of joining', 'issued on'], true),
-  col('expiresAt', 'Date of expiry', 'समाप्ति की तारीख', ['expiry', 'expiry date', 'valid till', 'valid until', 'valid upto', 'expires on'], true),
+  col(
+    'appliedPost',
+    'Membership post',
+    'सदस्यता पद',
+    ['post', 'designation', 'pad', 'membership post', 'position'],
+    true,
+  ),
+  col(
+    'issuedAt',
+    'Date of issue',
+    'जारी होने की तारीख',
+    ['issued', 'issue date', 'date of issue', 'joining date', 'date of joining', 'issued on'],
+    true,
+  ),
+  col(
+    'expiresAt',
+    'Date of expiry',
+    'समाप्ति की तारीख',
+    ['expiry', 'expiry date', 'valid till', 'valid until', 'valid upto', 'expires on'],
+    true,
+  ),
   col('paymentAmount', 'Fee paid', 'चुकाया गया शुल्क', ['fee', 'fee paid', 'amount', 'amount paid', 'shulk']),
   col('address', 'Address', 'पता', ['address', 'pata', 'full address'], true),
   col('district', 'District', 'ज़िला', ['district', 'zila', 'jila']),
@@ -61,12 +104,30 @@ const MEMBER_COLUMNS: Column[] = [
 ];
 
 const DONATION_COLUMNS: Column[] = [
-  col('receiptNumber', 'Receipt number', 'रसीद संख्या', ['receipt no', 'receipt number', 'receipt', 'rasid no'], true),
+  col(
+    'receiptNumber',
+    'Receipt number',
+    'रसीद संख्या',
+    ['receipt no', 'receipt number', 'receipt', 'rasid no'],
+    true,
+  ),
   col('name', 'Name', 'नाम', ['name', 'donor', 'donor name'], true),
   col('amount', 'Amount', 'राशि', ['amount', 'amount (rs)', 'amount rs', 'rashi', 'donation'], true),
   col('date', 'Date', 'तारीख', ['date', 'donation date', 'receipt date', 'payment date'], true),
-  col('paymentMethod', 'Payment method', 'भुगतान का तरीका', ['mode', 'payment mode', 'method', 'payment method']),
-  col('paymentReference', 'Payment reference', 'भुगतान का संदर्भ', ['utr', 'reference', 'transaction id', 'utr no', 'cheque no', 'reference no']),
+  col('paymentMethod', 'Payment method', 'भुगतान का तरीका', [
+    'mode',
+    'payment mode',
+    'method',
+    'payment method',
+  ]),
+  col('paymentReference', 'Payment reference', 'भुगतान का संदर्भ', [
+    'utr',
+    'reference',
+    'transaction id',
+    'utr no',
+    'cheque no',
+    'reference no',
+  ]),
   col('email', 'Email', 'ईमेल', ['email', 'e-mail', 'email id']),
   col('phone', 'Mobile', 'मोबाइल नंबर', ['mobile', 'phone', 'mobile no', 'contact']),
   col('pan', 'PAN', 'पैन (PAN)', ['pan', 'pan no', 'donor pan']),
@@ -74,9 +135,12 @@ const DONATION_COLUMNS: Column[] = [
   col('purpose', 'Purpose', 'उद्देश्य', ['purpose', 'for', 'remarks']),
 ];
 
-export const IMPORT_COLUMNS: Record<ImportKind, Column[]> = { members: MEMBER_COLUMNS, donations: DONATION_COLUMNS };
+export const IMPORT_COLUMNS: Record<ImportKind, Column[]> = {
+  members: MEMBER_COLUMNS,
+  donations: DONATION_COLUMNS,
+};
 
-const squash = (text: string) => text.toLowerCase().replace(/[^a-z0-9\u0900-\u097f]/g, '');
+const squash = (text: string) => text.toLowerCase().replace(/[\s\p{P}\p{S}]/gu, '');
 
 // ---- reading the file ----
 
@@ -93,7 +157,12 @@ export async function readSpreadsheet(bytes: Buffer, fileName: string): Promise<
     if (/\.xlsx?$/i.test(fileName)) throw badRequest(msg.importFileUnreadable());
     if (bytes.includes(0)) throw badRequest(msg.importFileType());
     const { parse } = await import('csv-parse/sync');
-    return parse(bytes, { bom: true, relax_column_count: true, skip_empty_lines: true, trim: true }) as Cell[][];
+    return parse(bytes, {
+      bom: true,
+      relax_column_count: true,
+      skip_empty_lines: true,
+      trim: true,
+    }) as Cell[][];
   } catch (err) {
     if (err instanceof Error && err.name === 'DomainError') throw err;
     throw badRequest(msg.importFileUnreadable());
@@ -110,9 +179,13 @@ async function mapHeadings(
   const columns = IMPORT_COLUMNS[kind];
   const byField = new Map(columns.map((c) => [c.field, c]));
   const remembered = new Map(
-    (await ctx.db.selectFrom('import_mappings').select(['heading', 'field']).where('kind', '=', kind).execute()).map(
-      (r) => [r.heading, r.field],
-    ),
+    (
+      await ctx.db
+        .selectFrom('import_mappings')
+        .select(['heading', 'field'])
+        .where('kind', '=', kind)
+        .execute()
+    ).map((r) => [r.heading, r.field]),
   );
   const givenSquashed = new Map(Object.entries(given).map(([h, f]) => [squash(h), f]));
   const out = new Map<number, Column>();
@@ -153,7 +226,8 @@ export function importDate(text: string): string | null {
     [d, m, y] = [Number(match[1]), Number(match[2]), Number(match[3])];
   }
   const date = new Date(Date.UTC(y, m - 1, d));
-  if (date.getUTCFullYear() !== y || date.getUTCMonth() !== m - 1 || date.getUTCDate() !== d || y < 1900) return null;
+  if (date.getUTCFullYear() !== y || date.getUTCMonth() !== m - 1 || date.getUTCDate() !== d || y < 1900)
+    return null;
   return date.toISOString().slice(0, 10);
 }
 
@@ -206,7 +280,11 @@ interface Taken {
 
 async function takenValues(ctx: Ctx, kind: ImportKind): Promise<Taken> {
   if (kind === 'donations') {
-    const rows = await ctx.db.selectFrom('donations').select('receipt_number').where('receipt_number', 'is not', null).execute();
+    const rows = await ctx.db
+      .selectFrom('donations')
+      .select('receipt_number')
+      .where('receipt_number', 'is not', null)
+      .execute();
     return {
       numbers: new Set(rows.map((r) => r.receipt_number!.toUpperCase())),
       phones: new Set(),
@@ -216,12 +294,17 @@ async function takenValues(ctx: Ctx, kind: ImportKind): Promise<Taken> {
     };
   }
   const [members, users, posts] = await Promise.all([
-    ctx.db.selectFrom('memberships').select(['membership_number', 'aadhaar_lookup', 'open_aadhaar', 'phone']).execute(),
+    ctx.db
+      .selectFrom('memberships')
+      .select(['membership_number', 'aadhaar_lookup', 'open_aadhaar', 'phone'])
+      .execute(),
     ctx.db.selectFrom('users').select(['email', 'phone']).execute(),
     ctx.db.selectFrom('membership_posts').select(['name', 'fee_paise']).execute(),
   ]);
   return {
-    numbers: new Set(members.filter((m) => m.membership_number).map((m) => m.membership_number!.toUpperCase())),
+    numbers: new Set(
+      members.filter((m) => m.membership_number).map((m) => m.membership_number!.toUpperCase()),
+    ),
     phones: new Set([...users.map((u) => u.phone ?? ''), ...members.map((m) => m.phone)].filter(Boolean)),
     emails: new Set(users.map((u) => u.email)),
     // Every Aadhaar number on record except the rejected applications'.
@@ -271,19 +354,27 @@ function checkRow(
     if (values.phone) {
       const phone = normalisePhone(values.phone);
       if (phone.length !== 10) reasons.push(msg.phoneDigits());
-      else claim(`p:${phone}`, label('phone'), () => (taken.phones.has(phone) ? msg.importDuplicateMobile({ value: phone }) : null));
+      else
+        claim(`p:${phone}`, label('phone'), () =>
+          taken.phones.has(phone) ? msg.importDuplicateMobile({ value: phone }) : null,
+        );
     }
     if (values.email) {
       const email = values.email.toLowerCase();
       if (!looksLikeEmail(email)) reasons.push(msg.emailValid());
-      else claim(`e:${email}`, label('email'), () => (taken.emails.has(email) ? msg.importDuplicateEmail({ value: email }) : null));
+      else
+        claim(`e:${email}`, label('email'), () =>
+          taken.emails.has(email) ? msg.importDuplicateEmail({ value: email }) : null,
+        );
     }
     if (values.aadharNumber) {
       const digits = values.aadharNumber.replace(/\D/g, '');
       if (digits.length !== 12 || !isValidAadhaar(digits)) reasons.push(msg.importAadhaarChecksum());
       else {
         const lookup = aadhaarLookup(ctx, digits);
-        claim(`a:${lookup}`, label('aadharNumber'), () => (taken.aadhaar.has(lookup) ? msg.importDuplicateAadhaar() : null));
+        claim(`a:${lookup}`, label('aadharNumber'), () =>
+          taken.aadhaar.has(lookup) ? msg.importDuplicateAadhaar() : null,
+        );
       }
     }
     if (values.appliedPost && !taken.posts.has(squash(values.appliedPost)))
@@ -358,7 +449,8 @@ export async function runImport(
   const columns = IMPORT_COLUMNS[kind];
   const mapped = new Set([...columnsAt.values()].map((c) => c.field));
   const missing = columns.filter((c) => c.required && !mapped.has(c.field));
-  if (missing.length) throw badRequest(msg.importMissingColumns({ columns: missing.map((c) => c.label.en).join(', ') }));
+  if (missing.length)
+    throw badRequest(msg.importMissingColumns({ columns: missing.map((c) => c.label.en).join(', ') }));
   const mapping = Object.fromEntries([...columnsAt].map(([i, c]) => [headings[i], c.field]));
 
   const sha = createHash('sha256').update(file.bytes).digest('hex');
@@ -385,7 +477,9 @@ export async function runImport(
 
   const taken = await takenValues(ctx, kind);
   const seen = new Map<string, number>();
-  const refused: ImportOutcome['refused'] = earlier ? (JSON.parse(earlier.refused_json) as ImportOutcome['refused']) : [];
+  const refused: ImportOutcome['refused'] = earlier
+    ? (JSON.parse(earlier.refused_json) as ImportOutcome['refused'])
+    : [];
   const prepared: Prepared[] = [];
   const say = (m: Message) => (opts.language === 'hi' ? m.hi : m.en);
   dataRows.forEach((cells, index) => {
@@ -398,7 +492,15 @@ export async function runImport(
     if (reasons.length) refused.push({ row, reasons: reasons.map(say) });
     else prepared.push({ row, values });
   });
-  if (opts.dryRun) return { dryRun: true, created: prepared.length, refused, rows: dataRows.length, resumedFrom: 0, mapping };
+  if (opts.dryRun)
+    return {
+      dryRun: true,
+      created: prepared.length,
+      refused,
+      rows: dataRows.length,
+      resumedFrom: 0,
+      mapping,
+    };
 
   if (opts.mapping && Object.keys(opts.mapping).length) await rememberMapping(ctx, kind, opts.mapping);
   const now = nowIso();
@@ -453,7 +555,8 @@ export async function runImport(
   });
   // Invitations go through the mail queue as bulk mail, after any mail a person is waiting for.
   const trust = invited.length ? await trustInfo(ctx) : null;
-  for (const user of invited) await sendInvitation(ctx, user, 'member', 'en', ctx.db, { bulk: true, trust: trust! });
+  for (const user of invited)
+    await sendInvitation(ctx, user, 'member', 'en', ctx.db, { bulk: true, trust: trust! });
   if (invited.length) ctx.mailQueue.kick();
   return { dryRun: false, created, refused, rows: dataRows.length, resumedFrom, mapping };
 }
@@ -471,10 +574,17 @@ async function rememberMapping(ctx: Ctx, kind: ImportKind, mapping: Record<strin
   }
 }
 
-async function continueSeries(trx: Transaction<Database>, kind: ImportKind, batch: Prepared[]): Promise<void> {
+async function continueSeries(
+  trx: Transaction<Database>,
+  kind: ImportKind,
+  batch: Prepared[],
+): Promise<void> {
   const highest = new Map<string, number>();
   for (const p of batch) {
-    const s = seriesOf(kind, (kind === 'members' ? p.values.membershipNumber : p.values.receiptNumber).toUpperCase());
+    const s = seriesOf(
+      kind,
+      (kind === 'members' ? p.values.membershipNumber : p.values.receiptNumber).toUpperCase(),
+    );
     if (s && s.serial > (highest.get(s.name) ?? 0)) highest.set(s.name, s.serial);
   }
   for (const [name, serial] of highest) {
@@ -482,7 +592,9 @@ async function continueSeries(trx: Transaction<Database>, kind: ImportKind, batc
       .insertInto('counters')
       .values({ name, value: serial })
       .onConflict((oc) =>
-        oc.column('name').doUpdateSet({ value: sql<number>`case when counters.value < ${serial} then ${serial} else counters.value end` }),
+        oc.column('name').doUpdateSet({
+          value: sql<number>`case when counters.value < ${serial} then ${serial} else counters.value end`,
+        }),
       )
       .execute();
   }
@@ -585,11 +697,21 @@ async function writeMembers(
     });
   }
   // In slices: SQLite allows a bounded number of values in one statement.
-  for (let i = 0; i < users.length; i += 50) await trx.insertInto('users').values(users.slice(i, i + 50)).execute();
+  for (let i = 0; i < users.length; i += 50)
+    await trx
+      .insertInto('users')
+      .values(users.slice(i, i + 50))
+      .execute();
   for (let i = 0; i < memberships.length; i += 20)
-    await trx.insertInto('memberships').values(memberships.slice(i, i + 20)).execute();
+    await trx
+      .insertInto('memberships')
+      .values(memberships.slice(i, i + 20))
+      .execute();
   for (let i = 0; i < payments.length; i += 50)
-    await trx.insertInto('membership_payments').values(payments.slice(i, i + 50)).execute();
+    await trx
+      .insertInto('membership_payments')
+      .values(payments.slice(i, i + 50))
+      .execute();
   return invited;
 }
 
@@ -633,5 +755,9 @@ async function writeDonations(trx: Transaction<Database>, batch: Prepared[]): Pr
       language: 'en',
     };
   });
-  for (let i = 0; i < rows.length; i += 30) await trx.insertInto('donations').values(rows.slice(i, i + 30)).execute();
+  for (let i = 0; i < rows.length; i += 30)
+    await trx
+      .insertInto('donations')
+      .values(rows.slice(i, i + 30))
+      .execute();
 }

@@ -797,7 +797,13 @@ export function emailConfirmationEmail(
 
 /** An invitation to the trust's console or portal: a one-time link to choose the account's first password. */
 export function invitationEmail(
-  input: Omit<Addressed, 'siteUrl'> & { name: string; link: string; days: number; role: 'admin' | 'member'; loginId: string },
+  input: Omit<Addressed, 'siteUrl'> & {
+    name: string;
+    link: string;
+    days: number;
+    role: 'admin' | 'member';
+    loginId: string;
+  },
 ): MailContent {
   return bilingualMail(input, (i, { trust, w }) => ({
     subject: w(`Your ${trust} account: choose a password`, `आपका ${trust} खाता: पासवर्ड चुनें`),

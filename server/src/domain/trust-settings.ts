@@ -59,36 +59,108 @@ const f = (
  */
 export const TRUST_FIELDS: readonly SettingField[] = [
   f('name', 'text', 'identity', 'TRUST_NAME', "Trust's name", 'ट्रस्ट का नाम', { required: true, max: 120 }),
-  f('registrationNumber', 'text', 'identity', 'TRUST_REGISTRATION_NUMBER', 'Registration number', 'पंजीकरण संख्या', { required: true, max: 60 }),
-  f('deedNumber', 'text', 'identity', 'TRUST_DEED_NUMBER', 'Deed number', 'न्यास विलेख (डीड) संख्या', { max: 60 }),
+  f(
+    'registrationNumber',
+    'text',
+    'identity',
+    'TRUST_REGISTRATION_NUMBER',
+    'Registration number',
+    'पंजीकरण संख्या',
+    { required: true, max: 60 },
+  ),
+  f('deedNumber', 'text', 'identity', 'TRUST_DEED_NUMBER', 'Deed number', 'न्यास विलेख (डीड) संख्या', {
+    max: 60,
+  }),
   f('address', 'longText', 'identity', 'TRUST_ADDRESS', 'Address', 'पता', { required: true, max: 300 }),
   f('phones', 'phones', 'identity', 'TRUST_PHONE', 'Phone numbers', 'फ़ोन नंबर', { required: true }),
   f('email', 'email', 'identity', 'TRUST_EMAIL', 'E-mail address', 'ईमेल पता', { required: true }),
   f('website', 'website', 'identity', 'TRUST_WEBSITE', 'Website', 'वेबसाइट'),
   f('pan', 'pan', 'tax', 'TRUST_PAN', "Trust's PAN", 'ट्रस्ट का पैन (PAN)'),
-  f('g12aNumber', 'text', 'tax', 'TRUST_12A_NUMBER', '12A registration number', '12A पंजीकरण संख्या', { max: 100 }),
+  f('g12aNumber', 'text', 'tax', 'TRUST_12A_NUMBER', '12A registration number', '12A पंजीकरण संख्या', {
+    max: 100,
+  }),
   f('g80Number', 'urn', 'tax', 'TRUST_80G_NUMBER', '80G URN', '80G URN', { max: 100 }),
-  f('g80UrnIssuedOn', 'date', 'tax', 'TRUST_80G_URN_DATE', 'Date of issue of the 80G URN', '80G URN जारी होने की तारीख'),
+  f(
+    'g80UrnIssuedOn',
+    'date',
+    'tax',
+    'TRUST_80G_URN_DATE',
+    'Date of issue of the 80G URN',
+    '80G URN जारी होने की तारीख',
+  ),
   f('g80ValidFrom', 'date', 'tax', 'TRUST_80G_VALID_FROM', '80G valid from', '80G कब से मान्य'),
   f('g80ValidUntil', 'date', 'tax', 'TRUST_80G_VALID_UNTIL', '80G valid until', '80G कब तक मान्य'),
-  f('fcraNumber', 'text', 'tax', 'TRUST_FCRA_NUMBER', 'FCRA registration number', 'FCRA पंजीकरण संख्या', { max: 60 }),
+  f('fcraNumber', 'text', 'tax', 'TRUST_FCRA_NUMBER', 'FCRA registration number', 'FCRA पंजीकरण संख्या', {
+    max: 60,
+  }),
   f('fcraAccount', 'longText', 'tax', 'TRUST_FCRA_ACCOUNT', 'FCRA account', 'FCRA खाता', { max: 300 }),
-  f('signatoryName', 'text', 'signatory', 'TRUST_SIGNATORY_NAME', "Signatory's name", 'हस्ताक्षरकर्ता का नाम', { max: 120 }),
-  f('signatoryTitle', 'text', 'signatory', 'TRUST_SIGNATORY_TITLE', "Signatory's designation", 'हस्ताक्षरकर्ता का पद', { max: 120 }),
+  f('signatoryName', 'text', 'signatory', 'TRUST_SIGNATORY_NAME', "Signatory's name", 'हस्ताक्षरकर्ता का नाम', {
+    max: 120,
+  }),
+  f(
+    'signatoryTitle',
+    'text',
+    'signatory',
+    'TRUST_SIGNATORY_TITLE',
+    "Signatory's designation",
+    'हस्ताक्षरकर्ता का पद',
+    { max: 120 },
+  ),
   f('signatureImage', 'picture', 'signatory', 'TRUST_SIGNATURE_IMAGE', 'Signature', 'हस्ताक्षर'),
   f('upiVpa', 'vpa', 'payments', 'TRUST_UPI_VPA', 'UPI address (VPA)', 'UPI पता (VPA)'),
-  f('upiId', 'text', 'payments', 'TRUST_UPI_ID', 'UPI number shown to payers', 'भुगतान के लिए दिखाया जाने वाला UPI नंबर', { required: true, max: 100 }),
+  f(
+    'upiId',
+    'text',
+    'payments',
+    'TRUST_UPI_ID',
+    'UPI number shown to payers',
+    'भुगतान के लिए दिखाया जाने वाला UPI नंबर',
+    { required: true, max: 100 },
+  ),
   f('upiLimit', 'rupees', 'payments', 'TRUST_UPI_LIMIT', 'UPI limit (₹)', 'UPI सीमा (₹)', { required: true }),
-  f('bankAccountName', 'text', 'payments', 'TRUST_BANK_ACCOUNT_NAME', 'Bank account name', 'बैंक खाते का नाम', { max: 120 }),
-  f('bankAccountNumber', 'accountNumber', 'payments', 'TRUST_BANK_ACCOUNT_NUMBER', 'Bank account number', 'बैंक खाता संख्या'),
+  f('bankAccountName', 'text', 'payments', 'TRUST_BANK_ACCOUNT_NAME', 'Bank account name', 'बैंक खाते का नाम', {
+    max: 120,
+  }),
+  f(
+    'bankAccountNumber',
+    'accountNumber',
+    'payments',
+    'TRUST_BANK_ACCOUNT_NUMBER',
+    'Bank account number',
+    'बैंक खाता संख्या',
+  ),
   f('bankIfsc', 'ifsc', 'payments', 'TRUST_BANK_IFSC', 'IFSC', 'IFSC कोड'),
   f('bankName', 'text', 'payments', 'TRUST_BANK_NAME', 'Bank', 'बैंक', { max: 120 }),
   f('bankBranch', 'text', 'payments', 'TRUST_BANK_BRANCH', 'Branch', 'शाखा', { max: 120 }),
-  f('grievanceOfficerName', 'text', 'privacy', 'TRUST_GRIEVANCE_OFFICER_NAME', "Grievance officer's name", 'शिकायत अधिकारी का नाम', { max: 120 }),
-  f('grievanceOfficerEmail', 'email', 'privacy', 'TRUST_GRIEVANCE_OFFICER_EMAIL', "Grievance officer's e-mail", 'शिकायत अधिकारी का ईमेल'),
-  f('grievanceOfficerPhone', 'phone', 'privacy', 'TRUST_GRIEVANCE_OFFICER_PHONE', "Grievance officer's phone", 'शिकायत अधिकारी का फ़ोन'),
+  f(
+    'grievanceOfficerName',
+    'text',
+    'privacy',
+    'TRUST_GRIEVANCE_OFFICER_NAME',
+    "Grievance officer's name",
+    'शिकायत अधिकारी का नाम',
+    { max: 120 },
+  ),
+  f(
+    'grievanceOfficerEmail',
+    'email',
+    'privacy',
+    'TRUST_GRIEVANCE_OFFICER_EMAIL',
+    "Grievance officer's e-mail",
+    'शिकायत अधिकारी का ईमेल',
+  ),
+  f(
+    'grievanceOfficerPhone',
+    'phone',
+    'privacy',
+    'TRUST_GRIEVANCE_OFFICER_PHONE',
+    "Grievance officer's phone",
+    'शिकायत अधिकारी का फ़ोन',
+  ),
   f('mailReplyTo', 'email', 'mail', 'TRUST_MAIL_REPLY_TO', 'Reply-To address', 'जवाब (Reply-To) का पता'),
-  f('mailSenderName', 'text', 'mail', 'TRUST_MAIL_SENDER_NAME', "Sender's name", 'भेजने वाले का नाम', { max: 120 }),
+  f('mailSenderName', 'text', 'mail', 'TRUST_MAIL_SENDER_NAME', "Sender's name", 'भेजने वाले का नाम', {
+    max: 120,
+  }),
 ];
 
 const FIELD_BY_NAME = new Map(TRUST_FIELDS.map((field) => [field.name as string, field]));
@@ -163,7 +235,9 @@ export function checkSetting(field: SettingField, raw: unknown): Checked {
       value = value.toLowerCase();
       return looksLikeEmail(value) ? { ok: true, value } : bad(msg.settingEmail({ label }));
     case 'website':
-      return /^https?:\/\/[^\s/]+\.[^\s]+$/i.test(value) ? { ok: true, value } : bad(msg.settingWebsite({ label }));
+      return /^https?:\/\/[^\s/]+\.[^\s]+$/i.test(value)
+        ? { ok: true, value }
+        : bad(msg.settingWebsite({ label }));
     case 'phone':
       return phoneDigits(value).length === 10 ? { ok: true, value } : bad(msg.settingPhone({ label }));
     case 'accountNumber':
@@ -182,9 +256,15 @@ function crossChecks(s: Record<string, unknown>): Array<[TrustSettingName, Messa
   const until = s.g80ValidUntil as string | undefined;
   const issued = s.g80UrnIssuedOn as string | undefined;
   if (from && until && isDate(from) && isDate(until) && until <= from)
-    problems.push(['g80ValidUntil', msg.settingDateOrder({ label: label('g80ValidUntil'), other: label('g80ValidFrom') })]);
+    problems.push([
+      'g80ValidUntil',
+      msg.settingDateOrder({ label: label('g80ValidUntil'), other: label('g80ValidFrom') }),
+    ]);
   if (issued && until && isDate(issued) && isDate(until) && issued > until)
-    problems.push(['g80UrnIssuedOn', msg.settingDateNotAfter({ label: label('g80UrnIssuedOn'), other: label('g80ValidUntil') })]);
+    problems.push([
+      'g80UrnIssuedOn',
+      msg.settingDateNotAfter({ label: label('g80UrnIssuedOn'), other: label('g80ValidUntil') }),
+    ]);
   const pan = s.pan as string | undefined;
   const urn = s.g80Number as string | undefined;
   if (pan && urn && URN_RE.test(urn) && !urn.startsWith(pan))
@@ -312,7 +392,8 @@ export async function updateTrustSettings(
   const before = await trustSettings(ctx);
   const after: Record<string, unknown> = { ...before };
   for (const [name, value] of changes) {
-    after[name] = value === null ? ctx.config.trust[name as TrustSettingName] : value === '' ? undefined : value;
+    after[name] =
+      value === null ? ctx.config.trust[name as TrustSettingName] : value === '' ? undefined : value;
   }
   for (const [name, message] of crossChecks(after)) refused[name] = message;
   if (Object.keys(refused).length) throw new SettingsRefused(refused);
@@ -350,7 +431,9 @@ async function writeSettings(
         .insertInto('trust_settings')
         .values({ name, value: JSON.stringify(value), updated_by: actor.id, updated_at: now })
         .onConflict((oc) =>
-          oc.column('name').doUpdateSet({ value: JSON.stringify(value), updated_by: actor.id, updated_at: now }),
+          oc
+            .column('name')
+            .doUpdateSet({ value: JSON.stringify(value), updated_by: actor.id, updated_at: now }),
         )
         .execute();
     }

@@ -26,7 +26,8 @@ async function signatureImage(ctx: Ctx, path: string | undefined): Promise<Buffe
     const name = path.slice(STORED_PICTURE.length);
     if (storedSignature?.name !== name) {
       const bytes = await ctx.files.read('private', name);
-      const usable = bytes && (bytes.subarray(0, 8).equals(PNG_MAGIC) || bytes.subarray(0, 3).equals(JPEG_MAGIC));
+      const usable =
+        bytes && (bytes.subarray(0, 8).equals(PNG_MAGIC) || bytes.subarray(0, 3).equals(JPEG_MAGIC));
       storedSignature = { name, image: usable ? bytes : null };
     }
     return storedSignature.image;

@@ -52,7 +52,11 @@ const LABELS: Record<keyof Details, { en: string; hi: string }> = {
 };
 
 /** The join form's checks on the fields sent; the values as they will be stored. */
-async function checkDetails(ctx: Ctx, row: Row, body: Details): Promise<Partial<Record<keyof Details, string>>> {
+async function checkDetails(
+  ctx: Ctx,
+  row: Row,
+  body: Details,
+): Promise<Partial<Record<keyof Details, string>>> {
   const out: Partial<Record<keyof Details, string>> = {};
   for (const key of Object.keys(COLUMNS) as (keyof Details)[]) {
     const raw = body[key];
@@ -95,14 +99,25 @@ export async function editMemberDetails(
 ): Promise<Membership> {
   const row = await findRow(ctx, id);
   const changes = await checkDetails(ctx, row, body);
-  if (!Object.keys(changes).length && !files.photo && !files.signature) throw badRequest(msg.nothingToChange());
+  if (!Object.keys(changes).length && !files.photo && !files.signature)
+    throw badRequest(msg.nothingToChange());
   if (row.user_id && (changes.email || changes.phone)) {
     const [byEmail, byPhone] = await Promise.all([
       changes.email
-        ? ctx.db.selectFrom('users').select('id').where('email', '=', changes.email).where('id', '!=', row.user_id).executeTakeFirst()
+        ? ctx.db
+            .selectFrom('users')
+            .select('id')
+            .where('email', '=', changes.email)
+            .where('id', '!=', row.user_id)
+            .executeTakeFirst()
         : undefined,
       changes.phone
-        ? ctx.db.selectFrom('users').select('id').where('phone', '=', changes.phone).where('id', '!=', row.user_id).executeTakeFirst()
+        ? ctx.db
+            .selectFrom('users')
+            .select('id')
+            .where('phone', '=', changes.phone)
+            .where('id', '!=', row.user_id)
+            .executeTakeFirst()
         : undefined,
     ]);
     if (byEmail) throw conflict(msg.emailTaken());
@@ -136,7 +151,11 @@ export async function editMemberDetails(
         if (changes.email) account.email = changes.email;
         if (changes.phone) account.phone = changes.phone;
         if (Object.keys(account).length)
-          await trx.updateTable('users').set({ ...account, updated_at: now }).where('id', '=', row.user_id).execute();
+          await trx
+            .updateTable('users')
+            .set({ ...account, updated_at: now })
+            .where('id', '=', row.user_id)
+            .execute();
       }
       await audit(trx, actor, 'membership.edit', 'membership', id, before, after);
     });
@@ -145,9 +164,22 @@ export async function editMemberDetails(
     throw err;
   }
   // The old pictures go once the record no longer names them.
-  if (files.photo && row.photo_file) await ctx.files.remove({ name: row.photo_file, visibility: 'private', ext: '', size: 0, originalName: '' });
+  if (files.photo && row.photo_file)
+    await ctx.files.remove({
+      name: row.photo_file,
+      visibility: 'private',
+      ext: '',
+      size: 0,
+      originalName: '',
+    });
   if (files.signature && row.signature_file)
-    await ctx.files.remove({ name: row.signature_file, visibility: 'private', ext: '', size: 0, originalName: '' });
+    await ctx.files.remove({
+      name: row.signature_file,
+      visibility: 'private',
+      ext: '',
+      size: 0,
+      originalName: '',
+    });
   if (changes.email && row.user_id) {
     // Best effort: the member can ask for the link again from the portal.
     await sendEmailConfirmation(ctx, row.user_id, row.language).catch(() => undefined);

@@ -87,7 +87,10 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
   );
   app.patch(
     '/users/:id',
-    { onRequest: superAdmin, schema: { params: IdParams, body: AdminUserPatch, response: Answer(AdminUser) } },
+    {
+      onRequest: superAdmin,
+      schema: { params: IdParams, body: AdminUserPatch, response: Answer(AdminUser) },
+    },
     async (request) => ({
       data: await updateAdministrator(app.ctx, principalOf(request), request.params.id, request.body),
     }),
@@ -102,7 +105,7 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
     }),
   );
   for (const part of ['photo', 'signature'] as const) {
-    app.put(
+    app.post(
       `/memberships/:id/${part}`,
       { schema: { params: IdParams, response: Answer(Membership) } },
       async (request) => {
@@ -156,11 +159,17 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
           }
         }
         const actor = principalOf(request);
-        const outcome = await runImport(app.ctx, actor, kind, { bytes, name: part.filename }, {
-          dryRun: request.query.dryRun ?? true,
-          mapping,
-          language: languageOf(request),
-        });
+        const outcome = await runImport(
+          app.ctx,
+          actor,
+          kind,
+          { bytes, name: part.filename },
+          {
+            dryRun: request.query.dryRun ?? true,
+            mapping,
+            language: languageOf(request),
+          },
+        );
         if (outcome.dryRun)
           await audit(app.ctx.db, actor, `import.${kind}.dry-run`, 'import', null, null, {
             rows: outcome.rows,
