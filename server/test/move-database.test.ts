@@ -9,6 +9,9 @@ import pg from 'pg';
 import { sql } from 'kysely';
 import { afterAll, describe, expect, it } from 'vitest';
 import { moveDatabase } from '../src/ops/move-database.js';
+import { createBackup, restoreBackup } from '../src/ops/backup.js';
+import { loadConfig } from '../src/config.js';
+import { buildApp } from '../src/app.js';
 import { createAdmin } from '../src/domain/users.js';
 import { apply, buildTestApp, form, jpegBytes, newApplicant, pngBytes, type TestApp } from './helper.js';
 
@@ -231,6 +234,92 @@ describe.skipIf(!pgUrl)('move-database', () => {
     } finally {
       await after.close();
       await t.close().catch(() => undefined);
+    }
+  }, 120_000);
+
+  it('a backup of either kind restores into the other', async () => {
+    const { t, token, memberId } = await filledSqlite();
+    const work = await mkdtemp(join(tmpdir(), 'cross-'));
+    const keys = {
+      jwtSecret: `base64:${readFileSync(join(t.config.dataDir, 'secrets', 'jwt.key'), 'utf8').trim()}`,
+      aadhaarKey: `base64:${readFileSync(join(t.config.dataDir, 'secrets', 'aadhaar.key'), 'utf8').trim()}`,
+    };
+    const members = async (app: { inject: TestApp['app']['inject'] }, bearer: string) =>
+      (
+        (
+          await app.inject({
+            method: 'GET',
+            url: '/api/admin/memberships',
+            headers: { authorization: `Bearer ${bearer}` },
+          })
+        ).json().data as Array<Record<string, unknown>>
+      ).map((m) => [m.id, m.fullName, m.membershipNumber, m.aadharNumber]);
+    const expected = await members(t.app, token);
+    const card = await pdfText(
+      (await t.request({ method: 'GET', url: `/api/admin/memberships/${memberId}/id-card`, token }))
+        .rawPayload,
+    );
+    try {
+      // SQLite → PostgreSQL.
+      const fromSqlite = join(work, 'sqlite.tar.gz');
+      await createBackup(t.config, fromSqlite);
+      const schema = `r_${randomUUID().replace(/-/g, '').slice(0, 16)}`;
+      schemas.push(schema);
+      const pgTarget = loadConfig(
+        {},
+        {
+          dataDir: join(work, 'pg-host'),
+          databaseUrl: pgUrl,
+          databaseSchema: schema,
+          seedDemo: false,
+          reminders: false,
+          logLevel: 'silent',
+          appDistDir: join(work, 'none'),
+          ...keys,
+        },
+      );
+      await restoreBackup(pgTarget, fromSqlite);
+      const onPg = await buildApp(pgTarget, { logger: false });
+      try {
+        expect(await members(onPg, token)).toEqual(expected);
+        const pgCard = await onPg.inject({
+          method: 'GET',
+          url: `/api/admin/memberships/${memberId}/id-card`,
+          headers: { authorization: `Bearer ${token}` },
+        });
+        expect(await pdfText(pgCard.rawPayload)).toBe(card);
+        // PostgreSQL → SQLite.
+        const fromPg = join(work, 'pg.tar.gz');
+        await createBackup(pgTarget, fromPg);
+        const sqliteTarget = loadConfig(
+          {},
+          {
+            dataDir: join(work, 'sqlite-host'),
+            seedDemo: false,
+            reminders: false,
+            logLevel: 'silent',
+            appDistDir: join(work, 'none'),
+          },
+        );
+        await restoreBackup(sqliteTarget, fromPg);
+        const onSqlite = await buildApp(sqliteTarget, { logger: false });
+        try {
+          expect(await members(onSqlite, token)).toEqual(expected);
+          const sqliteCard = await onSqlite.inject({
+            method: 'GET',
+            url: `/api/admin/memberships/${memberId}/id-card`,
+            headers: { authorization: `Bearer ${token}` },
+          });
+          expect(await pdfText(sqliteCard.rawPayload)).toBe(card);
+        } finally {
+          await onSqlite.close();
+        }
+      } finally {
+        await onPg.close();
+      }
+    } finally {
+      await t.close();
+      await rm(work, { recursive: true, force: true });
     }
   }, 120_000);
 });

@@ -19,6 +19,7 @@ import SQLite from 'better-sqlite3';
 import pg from 'pg';
 import { isPostgresUrl, type AppConfig } from '../config.js';
 import { loadSecret } from '../infra/secrets.js';
+import { restorePostgresIntoSqlite, restoreSqliteIntoPostgres } from './cross-restore.js';
 
 /** What an archive holds, written as manifest.json beside the data. */
 export interface BackupManifest {
@@ -447,13 +448,8 @@ export async function restoreBackup(
       throw new OpsError(`The archive does not pass its check:\n  ${problems.join('\n  ')}`);
     }
     const postgres = isPostgres(config);
-    if ((manifest.database.dialect === 'postgres') !== postgres) {
-      throw new OpsError(
-        manifest.database.dialect === 'postgres'
-          ? 'This backup is of a PostgreSQL database: set DATABASE_URL to the (empty) database to restore into.'
-          : 'This backup is of a SQLite database: restore it with DATABASE_URL unset.',
-      );
-    }
+    // A backup of one kind of database restores into the other: the rows are copied table by table.
+    const crossKind = (manifest.database.dialect === 'postgres') !== postgres;
     // The archive's key file is restored with it; a key from the setting has to be the one the data was sealed with.
     const archivedKey = existsSync(join(dir, 'secrets', 'aadhaar.key'));
     if (manifest.aadhaarKeyCheck && !opts.force && (config.aadhaarKey || !archivedKey)) {
@@ -470,7 +466,8 @@ export async function restoreBackup(
     const filesThere = (await listFiles(uploadsDir)).filter(
       (f) => !f.startsWith(join(uploadsDir, 'tmp')),
     ).length;
-    const rows = await targetRows(config);
+    // Across kinds the copy itself refuses a target in use; the rows the migrations seed do not count.
+    const rows = crossKind ? 0 : await targetRows(config);
     if ((rows > 0 || filesThere > 0) && !opts.force) {
       throw new OpsError(
         `The ${postgres ? 'database' : 'data folder'} already holds data (${rows} rows, ${filesThere} stored files). ` +
@@ -490,8 +487,15 @@ export async function restoreBackup(
     };
 
     await mkdir(config.dataDir, { recursive: true });
-    if (postgres) {
-      await restorePostgres(config, join(dir, ...manifest.database.file.split('/')), manifest);
+    const archived = join(dir, ...manifest.database.file.split('/'));
+    if (crossKind && postgres) {
+      await restoreSqliteIntoPostgres(config, archived, log);
+    } else if (crossKind) {
+      const target = sqliteFile(config);
+      for (const p of [target, `${target}-wal`, `${target}-shm`]) await moveAside(p);
+      await restorePostgresIntoSqlite(config, archived, log);
+    } else if (postgres) {
+      await restorePostgres(config, archived, manifest);
     } else {
       const target = sqliteFile(config);
       for (const p of [target, `${target}-wal`, `${target}-shm`]) await moveAside(p);
@@ -531,7 +535,11 @@ export async function restoreBackup(
     }
 
     const counts = postgres ? await pgTargetCounts(config) : sqliteCounts(sqliteFile(config));
-    const differ = compareCounts(manifest.tables, counts);
+    // Each kind keeps its own migration bookkeeping: across kinds only the service's tables are compared.
+    const expected = crossKind
+      ? Object.fromEntries(Object.entries(manifest.tables).filter(([t]) => !t.startsWith('kysely_')))
+      : manifest.tables;
+    const differ = compareCounts(expected, counts);
     if (differ.length)
       throw new OpsError(`The restored database differs from the manifest:\n  ${differ.join('\n  ')}`);
     log(`Files restored: ${manifest.files.onDisk} on disk, ${manifest.files.inDatabase} in the database`);
