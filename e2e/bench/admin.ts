@@ -12,6 +12,7 @@ import { buildApp } from '../../server/src/app';
 import { loadConfig } from '../../server/src/config';
 import { createAdmin } from '../../server/src/domain/users';
 import { seedVolume } from '../../server/test/fixtures/volume';
+import { benchOffice } from './office';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const sizes = (process.env.BENCH_SIZES ?? '3000,100000').split(',').map(Number);
@@ -28,6 +29,7 @@ function median(values: number[]): number {
 }
 
 async function main() {
+  if (process.env.BENCH_ONLY === 'office') return benchOffice();
   if (process.env.SKIP_BUILD !== '1' || !existsSync(join(root, 'app', 'dist', 'index.html'))) {
     const built = spawnSync('npm', ['run', 'build', '-w', 'app'], { cwd: root, stdio: 'inherit' });
     if (built.status !== 0) throw new Error('the app build failed');
@@ -48,6 +50,7 @@ async function main() {
   } finally {
     await browser.close();
   }
+  await benchOffice();
 }
 
 async function benchSize(size: number, browser: Awaited<ReturnType<typeof chromium.launch>>) {

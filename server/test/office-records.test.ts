@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { recentAudit } from '../src/domain/audit.js';
+import { createAdmin } from '../src/domain/users.js';
 import { aadhaarFor, apply, buildTestApp, linkFromMail, newApplicant, type TestApp } from './helper.js';
 
 let t: TestApp;
@@ -417,5 +418,51 @@ describe('donation import', () => {
     const other = head + 'TVRN/DON/2025/000041,Someone,100,16/08/2025,Cash,,';
     const again = (await upload('donations', other, true)).json().data;
     expect(again.refused[0].reasons[0]).toBe('Receipt number TVRN/DON/2025/000041 is already taken.');
+  });
+});
+
+describe('the demo trust details outside development', () => {
+  it('keep documents from going out until the settings are given, and the console settings count', async () => {
+    const m = await activeMember();
+    const card = () =>
+      t.request({ method: 'GET', url: `/api/admin/memberships/${m.id}/id-card`, token: admin });
+    const before = process.env.NODE_ENV;
+    process.env.NODE_ENV = 'production';
+    try {
+      const refused = await card();
+      expect(refused.statusCode).toBe(409);
+      expect(refused.json().message).toContain('Registration number, Deed number');
+      expect(refused.json().message).toContain('UPI number shown to payers');
+      await createAdmin(t.app.ctx, {
+        email: 'super@records.example',
+        password: 'super-password-1',
+        role: 'SUPER_ADMIN',
+      });
+      const superToken = (await t.signIn('super@records.example', 'super-password-1')).accessToken;
+      // The sample receipt still shows what the documents would look like.
+      const sample = await t.request({
+        method: 'GET',
+        url: '/api/admin/settings/trust/sample-receipt',
+        token: superToken,
+      });
+      expect(sample.statusCode).toBe(200);
+      const saved = await t.request({
+        method: 'PUT',
+        url: '/api/admin/settings/trust',
+        token: superToken,
+        payload: {
+          registrationNumber: '2021/BR/1234',
+          deedNumber: '2211/2021',
+          address: 'Mithanpura, Muzaffarpur, Bihar 842002',
+          phones: ['+91 94311 23456'],
+          email: 'office@tavrin.example',
+          upiId: 'tavrin@sbi',
+        },
+      });
+      expect(saved.statusCode).toBe(200);
+      expect((await card()).statusCode).toBe(200);
+    } finally {
+      process.env.NODE_ENV = before;
+    }
   });
 });

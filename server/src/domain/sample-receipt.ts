@@ -4,8 +4,10 @@ import { trustInfo } from './trust.js';
 
 /** A receipt for a made-up donation, laid out with the trust's settings as they are now: the settings page's preview. */
 export async function sampleReceipt(ctx: Ctx): Promise<{ pdf: Buffer; fileName: string }> {
+  // The preview is where the office sees what is still unset: it is made even with the demo values.
+  const { unsetDemoFields: _unset, ...trust } = await trustInfo(ctx);
   const pdf = await renderDocument('donationReceipt', {
-    trust: await trustInfo(ctx),
+    trust,
     donation: {
       receiptNumber: 'SAMPLE-0001',
       date: new Date().toISOString(),

@@ -1,5 +1,5 @@
 import type { Kysely, Transaction } from 'kysely';
-import type { AppConfig } from '../config.js';
+import { loadConfig, type AppConfig } from '../config.js';
 import type { Database } from '../db/types.js';
 import { DomainError } from '../errors.js';
 import type { Ctx } from '../infra/context.js';
@@ -475,4 +475,24 @@ export async function trustSettingsView(
     values,
     sources,
   };
+}
+
+/** The settings whose built-in values are placeholders: a document must not carry them to a donor. */
+const DEMO_FIELDS = ['registrationNumber', 'deedNumber', 'address', 'phones', 'email', 'upiId'] as const;
+let builtIn: TrustSettings | null = null;
+
+/**
+ * Outside development (NODE_ENV=production), the labels of the settings that still hold the built-in demo
+ * value: neither the environment nor the console gave them. `shown` is what the document would print.
+ */
+export async function unsetDemoFields(ctx: Ctx, db: Db, shown: Record<string, unknown>): Promise<string[]> {
+  if (process.env.NODE_ENV !== 'production') return [];
+  builtIn ??= loadConfig({}).trust;
+  const sources = await storedSettings(ctx, db);
+  return DEMO_FIELDS.filter((name) => {
+    if (sources.has(name)) return false;
+    const value = name === 'phones' ? shown.phone : shown[name];
+    const demo = name === 'phones' ? builtIn!.phones[0] : builtIn![name];
+    return value === demo;
+  }).map((name) => FIELD_BY_NAME.get(name)!.label.en);
 }

@@ -4,7 +4,7 @@ import type { Kysely, Transaction } from 'kysely';
 import type { Database } from '../db/types.js';
 import type { Ctx } from '../infra/context.js';
 import type { TrustInfo } from './documents/trust-info.js';
-import { STORED_PICTURE, trustSettings, type TrustSettings } from './trust-settings.js';
+import { STORED_PICTURE, trustSettings, unsetDemoFields, type TrustSettings } from './trust-settings.js';
 
 export { trustSettings, type TrustSettings };
 
@@ -70,13 +70,16 @@ export async function editedContact(db: Db): Promise<{ phone: string; email: str
 export async function trustInfo(ctx: Ctx, db: Db = ctx.db): Promise<TrustInfo> {
   const { phones, upiId: _upi, signatureImage: signaturePath, ...settings } = await trustSettings(ctx, db);
   const [contact, signature] = await Promise.all([editedContact(db), signatureImage(ctx, signaturePath)]);
-  return {
+  const info: TrustInfo = {
     ...settings,
     phone: contact.phone || settings.phone || phones[0] || '',
     email: contact.email || settings.email,
     address: contact.address || settings.address,
     signatureImage: signature,
   };
+  const demo = await unsetDemoFields(ctx, db, { ...info, upiId: _upi });
+  if (demo.length) info.unsetDemoFields = demo;
+  return info;
 }
 
 /** What `GET /public/trust` answers: one source of the trust's details for the app. */
