@@ -85,7 +85,7 @@ async function setup() {
 }
 
 describe('AdminDashboardScreen', () => {
-  it('shows the fourteen tiles in order with their figures', async () => {
+  it('shows the seventeen tiles of a SUPER_ADMIN in order with their figures', async () => {
     serveMetrics();
     await setup();
     await screen.findByRole('button', { name: 'Members: 42' });
@@ -110,6 +110,9 @@ describe('AdminDashboardScreen', () => {
       'Legal Docs: 2',
       'Leads & Contact: 11',
       'Activity Log: View',
+      'Trust Settings: Edit',
+      'Administrators: View',
+      'Import Records: View',
       'Renewals due in 30 days: 4',
     ]);
     // Each tile's icon sits on a circle.
