@@ -97,6 +97,10 @@ export const ImportAnswer = Type.Object({
   resumedFrom: Type.Number(),
   /** Heading in the file → field it was read as. */
   mapping: Type.Record(Type.String(), Type.String()),
+  /** Every heading of the file. */
+  headings: Type.Array(Type.String()),
+  /** Required fields no heading was read as: a dry run lists them (with their names) to be tied to headings. */
+  missing: Type.Array(Type.Object({ field: Type.String(), label: Type.String() })),
 });
 
 export type TrustSettingField = Static<typeof TrustSettingField>;

@@ -45,7 +45,7 @@ async function pdfText(bytes: Buffer): Promise<{ text: string; png: string }> {
 }
 
 function membersCsv(rows: number): string {
-  const head = 'Membership No,Name,Father Name,Mobile,Email,Aadhaar,Post,Date of Issue,Valid Till,Address';
+  const head = 'Sadasya Kramank,Name,Father Name,Mobile,Email,Aadhaar,Post,Date of Issue,Valid Till,Address';
   const lines = [];
   for (let i = 1; i <= rows; i++) {
     const n = String(i).padStart(3, '0');
@@ -152,6 +152,10 @@ test('the SUPER_ADMIN runs the office from the console', async ({ page, browser 
   await (
     await chooser
   ).setFiles({ name: 'members.csv', mimeType: 'text/csv', buffer: Buffer.from(membersCsv(50)) });
+  await imports.getByRole('button', { name: 'Check (dry run)' }).click();
+  // The heading of the numbers is not one the service knows: it is tied to its field, then checked again.
+  await imports.getByRole('combobox', { name: 'Membership number' }).click();
+  await page.getByRole('option', { name: 'Sadasya Kramank' }).click();
   await imports.getByRole('button', { name: 'Check (dry run)' }).click();
   await expect(imports.getByRole('status')).toContainText('49 of 50 rows will be created; 1 refused.');
   await expect(imports.getByText('Unknown post "Chief Patron".')).toBeVisible();

@@ -262,13 +262,25 @@ describe('member import', () => {
     expect(res.json().data).toMatchObject({ resumedFrom: 500, created: 600, refused: [] });
   }, 60_000);
 
+  it('lists the fields no heading stands for in a dry run, and refuses the real run', async () => {
+    const file = 'Name,Mobile\nA,9000000000\n';
+    const dry = (await upload('members', file, true)).json().data;
+    expect(dry.headings).toEqual(['Name', 'Mobile']);
+    expect(dry.missing.map((m: { field: string }) => m.field)).toEqual([
+      'membershipNumber',
+      'guardianName',
+      'appliedPost',
+      'issuedAt',
+      'expiresAt',
+      'address',
+    ]);
+    expect(dry.missing[0].label).toBe('Membership number');
+    const real = await upload('members', file, false);
+    expect(real.statusCode).toBe(400);
+    expect(real.json().message).toContain('These columns are missing or not recognised: Membership number');
+  });
+
   it.each<[string, string | Buffer, string, string]>([
-    [
-      'a file without the required columns',
-      'Name,Mobile\nA,9000000000\n',
-      'list.csv',
-      'These columns are missing or not recognised',
-    ],
     ['a file with headings only', `${HEADINGS.join(',')}\n`, 'list.csv', 'The spreadsheet has no data rows.'],
     [
       'a picture',
@@ -350,7 +362,9 @@ describe('member import', () => {
       });
     };
     // Without the mapping the number's column is not known.
-    expect((await send()).json().message).toContain('Membership number');
+    expect((await send()).json().data.missing).toEqual([
+      { field: 'membershipNumber', label: 'Membership number' },
+    ]);
     const mapped = await send({ 'Sadasya Kramank': 'membershipNumber' });
     expect(mapped.statusCode).toBe(200);
     expect(mapped.json().data).toMatchObject({ created: 1, refused: [] });

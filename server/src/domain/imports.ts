@@ -262,6 +262,10 @@ export interface ImportOutcome {
   rows: number;
   resumedFrom: number;
   mapping: Record<string, string>;
+  /** Every heading of the file, for the step that ties unrecognised ones to fields. */
+  headings: string[];
+  /** Required fields no heading was read as (a dry run answers them instead of refusing the file). */
+  missing: Array<{ field: string; label: string }>;
 }
 
 interface Prepared {
@@ -449,9 +453,22 @@ export async function runImport(
   const columns = IMPORT_COLUMNS[kind];
   const mapped = new Set([...columnsAt.values()].map((c) => c.field));
   const missing = columns.filter((c) => c.required && !mapped.has(c.field));
+  const mapping = Object.fromEntries([...columnsAt].map(([i, c]) => [headings[i], c.field]));
+  const lang = opts.language === 'hi' ? 'hi' : 'en';
+  if (missing.length && opts.dryRun)
+    return {
+      dryRun: true,
+      created: 0,
+      refused: [],
+      rows: dataRows.length,
+      resumedFrom: 0,
+      mapping,
+      headings: headings.filter(Boolean),
+      missing: missing.map((c) => ({ field: c.field, label: c.label[lang] })),
+    };
   if (missing.length)
     throw badRequest(msg.importMissingColumns({ columns: missing.map((c) => c.label.en).join(', ') }));
-  const mapping = Object.fromEntries([...columnsAt].map(([i, c]) => [headings[i], c.field]));
+  const fileHeadings = headings.filter(Boolean);
 
   const sha = createHash('sha256').update(file.bytes).digest('hex');
   const earlier = opts.dryRun
@@ -471,6 +488,8 @@ export async function runImport(
       rows: earlier.rows_total,
       resumedFrom: earlier.rows_done,
       mapping,
+      headings: fileHeadings,
+      missing: [],
     };
   }
   const resumedFrom = earlier?.rows_done ?? 0;
@@ -500,6 +519,8 @@ export async function runImport(
       rows: dataRows.length,
       resumedFrom: 0,
       mapping,
+      headings: fileHeadings,
+      missing: [],
     };
 
   if (opts.mapping && Object.keys(opts.mapping).length) await rememberMapping(ctx, kind, opts.mapping);
@@ -558,7 +579,16 @@ export async function runImport(
   for (const user of invited)
     await sendInvitation(ctx, user, 'member', 'en', ctx.db, { bulk: true, trust: trust! });
   if (invited.length) ctx.mailQueue.kick();
-  return { dryRun: false, created, refused, rows: dataRows.length, resumedFrom, mapping };
+  return {
+    dryRun: false,
+    created,
+    refused,
+    rows: dataRows.length,
+    resumedFrom,
+    mapping,
+    headings: fileHeadings,
+    missing: [],
+  };
 }
 
 async function rememberMapping(ctx: Ctx, kind: ImportKind, mapping: Record<string, string>): Promise<void> {

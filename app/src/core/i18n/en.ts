@@ -755,6 +755,8 @@ export const en = {
         row: 'Row {{row}}',
         mapping: 'Columns read',
         fileTypes: 'CSV or XLSX',
+        mapIntro:
+          'Some columns were not recognised. Choose the column of the file that holds each of these, then check again.',
       },
     },
     list: {

@@ -70,6 +70,11 @@ function readImport(value: unknown): ImportAnswer {
     mapping: Object.fromEntries(
       Object.entries(isJsonObject(j.mapping) ? j.mapping : {}).map(([k, v]) => [k, asText(v)]),
     ),
+    headings: Array.isArray(j.headings) ? j.headings.map((h) => asText(h)) : [],
+    missing: (Array.isArray(j.missing) ? j.missing : []).map((m) => {
+      const o = requireObject(m, 'missing field');
+      return { field: asText(o.field), label: asText(o.label) };
+    }),
   };
 }
 
@@ -114,10 +119,20 @@ export class OfficeRepository {
     return models.MembershipRecord.fromJson(requireObject(answer));
   };
 
-  importFile = async (kind: ImportKind, file: PickedFile, dryRun: boolean, onProgress?: ProgressListener) =>
+  /** `mapping`: spreadsheet heading → field, for headings the service does not recognise (it remembers them). */
+  importFile = async (
+    kind: ImportKind,
+    file: PickedFile,
+    dryRun: boolean,
+    mapping: Readonly<Record<string, string>> = {},
+    onProgress?: ProgressListener,
+  ) =>
     readImport(
       await this.api.postMultipart(
-        `/admin/imports/${kind}?dryRun=${dryRun ? 'true' : 'false'}`,
+        `/admin/imports/${kind}?${new URLSearchParams({
+          dryRun: dryRun ? 'true' : 'false',
+          ...(Object.keys(mapping).length ? { mapping: JSON.stringify(mapping) } : {}),
+        }).toString()}`,
         true,
         {},
         { file },

@@ -3,6 +3,8 @@ import type { ImportAnswer } from '@tavrin/contract';
 import Alert from '@mui/material/Alert';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
 import CardContent from '@mui/material/CardContent';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
@@ -26,21 +28,34 @@ export function AdminImportScreen({ repository }: { repository: NgoRepository })
   const [progress, setProgress] = useState<number | null>(null);
   const working = useBusyAction();
   const [running, setRunning] = useState<'dry' | 'real' | null>(null);
+  // Field → the heading chosen for it, for the fields the service could not find a heading for.
+  const [chosen, setChosen] = useState<Record<string, string>>({});
 
   const choose = async () => {
     const picked = await pickDocument(['csv', 'xlsx']);
     if (!picked) return;
     setFile(picked);
     setOutcome(null);
+    setChosen({});
   };
 
   const send = (dryRun: boolean) => {
     if (!file) return;
     setRunning(dryRun ? 'dry' : 'real');
     void working
-      .run(() => repository.office.importFile(kind, file, dryRun, setProgress), {
-        onSuccess: (answer) => setOutcome(answer),
-      })
+      .run(
+        () =>
+          repository.office.importFile(
+            kind,
+            file,
+            dryRun,
+            Object.fromEntries(Object.entries(chosen).map(([field, heading]) => [heading, field])),
+            setProgress,
+          ),
+        {
+          onSuccess: (answer) => setOutcome(answer),
+        },
+      )
       .finally(() => {
         setRunning(null);
         setProgress(null);
@@ -87,7 +102,7 @@ export function AdminImportScreen({ repository }: { repository: NgoRepository })
               <Button variant="outlined" disabled={!file || working.busy} onClick={() => send(true)}>
                 {running === 'dry' ? t('admin.office.imports.checking') : t('admin.office.imports.dryRun')}
               </Button>
-              {outcome?.dryRun && outcome.created > 0 && (
+              {outcome?.dryRun && outcome.created > 0 && outcome.missing.length === 0 && (
                 <Button variant="contained" disabled={working.busy} onClick={() => send(false)}>
                   {running === 'real'
                     ? t('admin.office.imports.running')
@@ -99,7 +114,32 @@ export function AdminImportScreen({ repository }: { repository: NgoRepository })
           </Stack>
         </CardContent>
       </Card>
-      {outcome && (
+      {outcome && outcome.missing.length > 0 && (
+        <Card>
+          <CardContent>
+            <Stack spacing={2}>
+              <Alert severity="info">{t('admin.office.imports.mapIntro')}</Alert>
+              {outcome.missing.map((m) => (
+                <TextField
+                  key={m.field}
+                  select
+                  label={m.label}
+                  value={chosen[m.field] ?? ''}
+                  onChange={(e) => setChosen({ ...chosen, [m.field]: e.target.value })}
+                  fullWidth
+                >
+                  {outcome.headings.map((h) => (
+                    <MenuItem key={h} value={h}>
+                      {h}
+                    </MenuItem>
+                  ))}
+                </TextField>
+              ))}
+            </Stack>
+          </CardContent>
+        </Card>
+      )}
+      {outcome && outcome.missing.length === 0 && (
         <Card>
           <CardContent>
             <Stack spacing={1.5}>
