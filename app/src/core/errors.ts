@@ -3,13 +3,22 @@ import { t } from './i18n';
 // Failures as the user sees them: the service's refusals and the one text for any failure.
 /** A failure of a service request; its message is the text shown to the user. */
 export class ApiException extends Error {
-  /** A form's refusal by field, when the service names the fields: each field's own sentence. */
+  /** The service's name for the refusal, the same in every language (empty when it gave none). */
+  readonly code: string;
+  /** The input the refusal is about, as the request named it. */
+  readonly field?: string;
+  /** A form's refusal by field, when the service names several: each field's own sentence. */
   readonly fields: Readonly<Record<string, string>>;
 
-  constructor(message: string, fields: Readonly<Record<string, string>> = {}) {
+  constructor(
+    message: string,
+    details: { code?: string; field?: string; fields?: Readonly<Record<string, string>> } = {},
+  ) {
     super(message);
     this.name = 'ApiException';
-    this.fields = fields;
+    this.code = details.code ?? '';
+    if (details.field) this.field = details.field;
+    this.fields = details.fields ?? {};
   }
 
   override toString(): string {

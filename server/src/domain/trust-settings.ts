@@ -279,7 +279,7 @@ export class SettingsRefused extends DomainError {
     super(
       400,
       { key: 'settingsRefused', en: all.map((m) => m.en).join(' '), hi: all.map((m) => m.hi).join(' ') },
-      { fields },
+      { fields, field: Object.keys(fields)[0] },
     );
   }
 }
