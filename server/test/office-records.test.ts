@@ -1,7 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { recentAudit } from '../src/domain/audit.js';
 import { createAdmin } from '../src/domain/users.js';
-import { aadhaarFor, apply, buildTestApp, linkFromMail, newApplicant, type TestApp } from './helper.js';
+import {
+  aadhaarFor,
+  apply,
+  buildTestApp,
+  form,
+  jpegBytes,
+  linkFromMail,
+  newApplicant,
+  type TestApp,
+} from './helper.js';
 
 let t: TestApp;
 let admin: string;
@@ -82,9 +91,45 @@ describe('member edits', () => {
     expect(res.statusCode).toBe(200);
     const session = await t.signIn('new.address@test.example', m.password);
     const status = await t.request({ method: 'GET', url: '/api/member/email', token: session.accessToken });
-    if (status.statusCode === 200) expect(status.json().data).toMatchObject({ confirmed: false });
+    expect(status.json().data).toEqual({ email: 'new.address@test.example', confirmed: false });
+    // A verified donation made with the new address is not the member's until the address is confirmed.
+    const gift = await t.request({
+      method: 'POST',
+      url: '/api/public/donations',
+      payload: form(
+        {
+          name: 'Sita',
+          email: 'new.address@test.example',
+          amount: '1000',
+          currency: 'INR',
+          paymentMethod: 'UPI',
+          paymentReference: `UTR${Date.now()}`,
+          message: '',
+        },
+        { paymentReceipt: { data: await jpegBytes(), name: 'r.jpg' } },
+      ),
+    });
+    const giftId = gift.json().data.id as string;
+    await t.request({
+      method: 'PUT',
+      url: `/api/admin/donations/${giftId}`,
+      token: admin,
+      payload: { status: 'verified', adminNotes: '' },
+    });
+    const mine = async () =>
+      (
+        (await t.request({ method: 'GET', url: '/api/member/donations', token: session.accessToken })).json()
+          .data as Array<{ id: string }>
+      ).map((d) => d.id);
+    expect(await mine()).not.toContain(giftId);
     const { token } = await linkFromMail(t, 'new.address@test.example', 'confirm-email?token=');
-    expect(token.length).toBeGreaterThan(10);
+    const confirmed = await t.request({
+      method: 'POST',
+      url: '/api/member/email/confirm',
+      payload: { token },
+    });
+    expect(confirmed.json().data).toMatchObject({ confirmed: true });
+    expect(await mine()).toContain(giftId);
   });
 });
 
