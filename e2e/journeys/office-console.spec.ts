@@ -8,6 +8,8 @@ import type { Page } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
 import { choosePicture, download, expectSnack, signInThroughApp } from '../support/app';
 import { cutTexts } from '../support/language';
+import { en } from '../../app/src/core/i18n/en';
+import { hi } from '../../app/src/core/i18n/hi';
 import { buttonLink, mailTo } from '../support/mail';
 import { signature } from '../support/pictures';
 import { aadhaarNumber, admin, approvedMember, baseUrl, signInAsAdmin } from '../support/service';
@@ -208,6 +210,22 @@ for (const [width, language] of [
         .catch(() => undefined);
       await expect(page.getByRole('button', { name: tile })).toBeVisible();
     }
+    // The member edit dialog, over a member's page.
+    const texts = language === 'hi' ? hi : en;
+    const member = await approvedMember('Meera');
+    await page
+      .getByRole('button', { name: new RegExp(`^${texts.adminContent.dashboard.tiles.members}: `) })
+      .click();
+    const members = page.getByRole('dialog', { name: texts.adminContent.dashboard.pages.manageMembers });
+    await members.getByRole('textbox').first().fill(member.membershipNumber);
+    await members.getByRole('textbox').first().press('Enter');
+    await members.getByRole('button').filter({ hasText: member.fullName }).first().click();
+    await page.getByRole('button', { name: texts.admin.office.member.edit }).click();
+    const edit = page.getByRole('dialog', { name: texts.admin.office.member.title });
+    await expect(edit.getByRole('textbox').first()).toBeVisible();
+    await page.screenshot({ path: join(shots, `office-member-edit-${width}-${language}.png`) });
+    const cut = await cutTexts(page, language === 'hi' ? /[\u0900-\u097F]/ : /[A-Za-z]/);
+    expect(cut.filter((finding) => !finding.includes(admin().email))).toEqual([]);
     await context.close();
   });
 }

@@ -103,6 +103,12 @@ export class OfficeRepository {
   updateAdministrator = async (id: string, body: { role?: string; disabled?: boolean }) =>
     readAdmin(await this.api.patch(`/admin/users/${segment(id)}`, body));
 
+  /** The details the edit dialog starts from that the app's member record does not carry. */
+  memberExtras = async (id: string): Promise<{ motherName: string }> => {
+    const json = requireObject(await this.api.get(`/admin/memberships/${segment(id)}`));
+    return { motherName: asText(json.motherName) };
+  };
+
   editMember = async (id: string, body: Readonly<Record<string, string>>): Promise<MembershipRecord> => {
     const [answer, models] = await Promise.all([
       this.api.patch(`/admin/memberships/${segment(id)}`, body),

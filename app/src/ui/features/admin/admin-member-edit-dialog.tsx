@@ -15,6 +15,7 @@ import { useStillShown } from '../../../core/hooks/use-still-shown';
 import { useBackLayer } from '../../../core/navigation/back-layer';
 import { pickDocument } from '../../../core/platform/document-picker';
 import { palette } from '../../../core/theme';
+import { showAppSnack } from '../../../core/widgets/snack';
 import type { MembershipRecord } from '../../../data/models/membership';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 
@@ -31,12 +32,12 @@ const FIELDS = [
 ] as const;
 type Field = (typeof FIELDS)[number] | 'appliedPost';
 
-function startingValues(record: MembershipRecord): Record<Field, string> {
+function startingValues(record: MembershipRecord, motherName = ''): Record<Field, string> {
   return {
     fullName: record.fullName,
     guardianName: record.guardianName,
-    // The app's record does not carry the mother's name: the box starts empty and changes it only when filled.
-    motherName: '',
+    // The app's member record does not carry the mother's name: it is read on its own when the dialog opens.
+    motherName,
     phone: record.phone,
     email: record.email,
     address: record.address,
@@ -62,11 +63,22 @@ function EditDialog({
   const stillShown = useStillShown();
   const [values, setValues] = useState(() => startingValues(record));
   const [posts, setPosts] = useState<string[]>([record.appliedPost]);
+  const [motherName, setMotherName] = useState('');
   const saving = useBusyAction();
   const cancel = () => {
     if (!saving.busy) onClose();
   };
   useBackLayer(true, cancel);
+  useEffect(() => {
+    repository.office.memberExtras(record.id).then(
+      (extras) => {
+        if (!stillShown()) return;
+        setMotherName(extras.motherName);
+        setValues((v) => (v.motherName === '' ? { ...v, motherName: extras.motherName } : v));
+      },
+      () => undefined,
+    );
+  }, [repository, record.id, stillShown]);
   useEffect(() => {
     repository.getMembershipPosts().then(
       (list) => {
@@ -77,7 +89,7 @@ function EditDialog({
   }, [repository, stillShown]);
 
   const save = () => {
-    const start = startingValues(record);
+    const start = startingValues(record, motherName);
     const changes: Record<string, string> = {};
     for (const key of [...FIELDS, 'appliedPost'] as Field[]) {
       if (values[key].trim() !== start[key].trim()) changes[key] = values[key].trim();
@@ -101,9 +113,8 @@ function EditDialog({
         onSuccess: (saved) => {
           if (!saved) return;
           onSaved(saved);
-          if (stillShown()) setValues((v) => ({ ...v }));
+          showAppSnack(t('admin.office.member.pictureSaved'));
         },
-        successText: undefined,
       },
     );
 
