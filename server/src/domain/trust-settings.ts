@@ -405,6 +405,16 @@ export async function setSignaturePicture(ctx: Ctx, actor: Actor, storedName: st
   forget(ctx);
   const before = await trustSettings(ctx);
   await writeSettings(ctx, actor, new Map([['signatureImage', storedName]]), before);
+  // The picture it replaces is no longer named by anything (the audit entry names no file).
+  const old = before.signatureImage;
+  if (old?.startsWith(STORED_PICTURE))
+    await ctx.files.remove({
+      name: old.slice(STORED_PICTURE.length),
+      visibility: 'private',
+      ext: '',
+      size: 0,
+      originalName: '',
+    });
 }
 
 async function writeSettings(
