@@ -307,6 +307,19 @@ describe('member import', () => {
     expect(res.json().data).toMatchObject({ resumedFrom: 500, created: 600, refused: [] });
   }, 60_000);
 
+  it("refuses a form cut off in its file part as the client's fault", async () => {
+    const res = await t.request({
+      method: 'POST',
+      url: '/api/admin/imports/members?dryRun=true',
+      token: admin,
+      payload: Buffer.from(
+        '--cut\r\nContent-Disposition: form-data; name="file"; filename="a.csv"\r\n\r\nName,Mo',
+      ),
+      headers: { 'content-type': 'multipart/form-data; boundary=cut' },
+    });
+    expect(res.statusCode).toBe(400);
+  });
+
   it('lists the fields no heading stands for in a dry run, and refuses the real run', async () => {
     const file = 'Name,Mobile\nA,9000000000\n';
     const dry = (await upload('members', file, true)).json().data;

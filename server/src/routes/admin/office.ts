@@ -21,7 +21,7 @@ import { runImport, type ImportKind } from '../../domain/imports.js';
 import { editMemberDetails } from '../../domain/memberships/edit.js';
 import { sampleReceipt } from '../../domain/sample-receipt.js';
 import { setSignaturePicture, trustSettingsView, updateTrustSettings } from '../../domain/trust-settings.js';
-import { badRequest, tooLarge } from '../../errors.js';
+import { badRequest, DomainError, tooLarge } from '../../errors.js';
 import { msg } from '../../messages.js';
 import { principalOf } from '../../plugins/auth.js';
 import { languageOf } from '../../plugins/errors.js';
@@ -139,13 +139,20 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
       { schema: { querystring: ImportQuery, response: Answer(ImportAnswer) } },
       async (request) => {
         if (!request.isMultipart()) throw badRequest(msg.importFileMissing());
-        const part = await request.file({ limits: { fileSize: IMPORT_MAX_BYTES } });
-        if (!part || part.fieldname !== 'file') throw badRequest(msg.importFileMissing());
-        const bytes = await part.toBuffer().catch((err: { code?: string }) => {
-          if (err.code === 'FST_REQ_FILE_TOO_LARGE')
+        // A form cut off or malformed is the client's (or its network's) fault, never ours.
+        const broken = (err: unknown): never => {
+          if (err instanceof DomainError) throw err;
+          if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE')
             throw tooLarge(msg.fileUnder({ label: { en: 'Spreadsheet', hi: 'स्प्रेडशीट' }, size: '20 MB' }));
-          throw err;
-        });
+          request.log.warn(
+            { reqId: request.id, reason: (err as Error).message },
+            'incomplete import refused',
+          );
+          throw badRequest(msg.uploadIncomplete());
+        };
+        const part = await request.file({ limits: { fileSize: IMPORT_MAX_BYTES } }).catch(broken);
+        if (!part || part.fieldname !== 'file') throw badRequest(msg.importFileMissing());
+        const bytes = await part.toBuffer().catch(broken);
         let mapping: Record<string, string> | undefined;
         if (request.query.mapping) {
           try {
