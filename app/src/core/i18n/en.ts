@@ -32,6 +32,12 @@ export const en = {
   },
   shell: {
     brand: 'Tavrin Trust',
+    leaveForm: {
+      title: 'Leave this form?',
+      body: 'What you typed is kept on this phone as a draft, and comes back when you open the form again.',
+      stay: 'Stay',
+      leave: 'Leave',
+    },
     logoAlt: 'Tavrin Trust logo',
     openMenu: 'Open menu',
     login: 'LOGIN',

@@ -31,6 +31,12 @@ export const hi: AppTexts = {
   },
   shell: {
     brand: 'Tavrin Trust',
+    leaveForm: {
+      title: 'यह फ़ॉर्म छोड़ें?',
+      body: 'आपने जो भरा है वह इस फ़ोन पर ड्राफ़्ट के रूप में रखा रहेगा और फ़ॉर्म फिर खोलने पर वापस मिलेगा।',
+      stay: 'यहीं रहें',
+      leave: 'छोड़ें',
+    },
     logoAlt: 'तवरिन ट्रस्ट का लोगो',
     openMenu: 'मेनू खोलें',
     login: 'लॉगिन',
