@@ -814,6 +814,10 @@ export const en = {
       listLabel: 'Contact leads',
       empty: 'No contact leads received yet.',
       statusOf: 'Status of {{name}}',
+      call: 'Call {{name}}',
+      whatsApp: 'WhatsApp {{name}}',
+      mail: 'E-mail {{name}}',
+      reachOf: 'Reach {{name}}',
     },
     activity: {
       filterByKind: 'Filter by kind',

@@ -808,6 +808,10 @@ export const hi: AppTexts = {
       listLabel: 'संपर्क संदेश',
       empty: 'अभी तक कोई संपर्क संदेश नहीं आया।',
       statusOf: '{{name}} की स्थिति',
+      call: '{{name}} को कॉल करें',
+      whatsApp: '{{name}} को व्हाट्सऐप करें',
+      mail: '{{name}} को ईमेल करें',
+      reachOf: '{{name}} से संपर्क',
     },
     activity: {
       filterByKind: 'प्रकार से छाँटें',
