@@ -6,6 +6,9 @@ import { palette } from '../theme';
 import { afterFirstPaint } from './after-first-paint';
 import type { SnackBarView } from './snack-bar';
 
+/** How long a snack with a button stays (one without stays half as long). */
+export const actionSnackMs = 8000;
+
 /** A button in the snack bar, such as "Discard"; tapping it also hides the snack. */
 export interface SnackAction {
   label: string;
@@ -106,7 +109,7 @@ const getView = () => View;
 /** The message without Material's snack bar, for when its code could not be fetched. */
 function PlainSnack({ snack, bottom }: { snack: SnackMessage; bottom: number }) {
   useEffect(() => {
-    const timer = setTimeout(() => hideSnack(snack.key), snack.action ? 8000 : 4000);
+    const timer = setTimeout(() => hideSnack(snack.key), snack.action ? actionSnackMs : actionSnackMs / 2);
     return () => clearTimeout(timer);
   }, [snack]);
   return (
