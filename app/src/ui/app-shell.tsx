@@ -38,7 +38,7 @@ import { FloatingContactButtons } from '../core/widgets/floating-contact-buttons
 import { LazyTooltip } from '../core/widgets/lazy-tooltip';
 import { titleBarTitle } from '../core/widgets/line-clamp';
 import { OfflineBar } from '../core/widgets/offline-bar';
-import { showAppSnack } from '../core/widgets/snack';
+import { hideStaleSnack, showAppSnack } from '../core/widgets/snack';
 import { lazyPart, PartErrorBoundary } from '../core/widgets/part-error-boundary';
 import type { AuthController } from '../data/repositories/auth-controller';
 import type { NgoRepository } from '../data/repositories/ngo-repository';
@@ -114,6 +114,8 @@ export function AppShell({ repository, auth, startRoute }: AppShellProps) {
     else setSection('home');
   }, []);
   useBackLayer(section !== 'home' && !askLeave, backToHome);
+  // A message about the section left behind does not stay over the next one.
+  useEffect(() => hideStaleSnack(), [section]);
   const stay = useCallback(() => setAskLeave(false), []);
   const leave = useCallback(() => {
     setAskLeave(false);

@@ -23,6 +23,7 @@ import { historyStack } from './history-stack';
 import { appColumnWidth } from '../layout';
 import { PartErrorBoundary } from '../widgets/part-error-boundary';
 import { titleBarTitle } from '../widgets/line-clamp';
+import { hideStaleSnack } from '../widgets/snack';
 import { useTranslation } from '../i18n';
 
 export interface PushedPage<T> {
@@ -196,6 +197,8 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
   const update = useCallback((next: StackEntry[]) => {
     stackRef.current = next;
     setStack(next);
+    // A message about the page on view does not linger over the next one.
+    hideStaleSnack();
   }, []);
 
   const remove = useCallback(
