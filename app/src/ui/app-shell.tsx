@@ -259,6 +259,8 @@ export function AppShell({ repository, auth, startRoute }: AppShellProps) {
       <Box
         component="main"
         aria-label={title}
+        // Scrolled by the keyboard too, on a page with nothing else to focus.
+        tabIndex={0}
         key={section}
         sx={{
           flex: 1,

@@ -164,7 +164,8 @@ function PushedPageFrame({
           <PageActions slot={entry.actions} />
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, overflowY: 'auto', pb: 'env(safe-area-inset-bottom)' }}>
+      {/* Scrolled by the keyboard too, on a page with nothing else to focus. */}
+      <Box tabIndex={0} sx={{ flex: 1, overflowY: 'auto', pb: 'env(safe-area-inset-bottom)' }}>
         <PageActionsContext.Provider value={entry.actions}>
           {/* A page whose code loads on demand waits here, under its own title bar. */}
           <PartErrorBoundary>
