@@ -202,12 +202,8 @@ for (const [width, language] of [
       // The dashboard's header under the page cuts the long sign-in address on purpose.
       const cut = await cutTexts(page, language === 'hi' ? /[\u0900-\u097F]/ : /[A-Za-z]/);
       expect(cut.filter((finding) => !finding.includes(admin().email))).toEqual([]);
+      // Escape leaves a pushed page.
       await page.keyboard.press('Escape');
-      await page
-        .getByRole('button', { name: language === 'hi' ? 'वापस' : 'Back' })
-        .first()
-        .click()
-        .catch(() => undefined);
       await expect(page.getByRole('button', { name: tile })).toBeVisible();
     }
     // The member edit dialog, over a member's page.
