@@ -1,5 +1,7 @@
 import { execFile } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -69,6 +71,43 @@ function membersCsv(rows: number): string {
   // One row the dry run refuses: a post the trust does not have.
   lines[49] = lines[49].replace('General Member', 'Chief Patron');
   return [head, ...lines].join('\n');
+}
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+/** The WCAG 2.2 AA rules axe knows that the page breaks (label-in-name is still open on the dashboard's tiles). */
+async function ruleViolations(page: Page, name: string): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+  const result = (await page.evaluate(() => {
+    const axe = (
+      window as unknown as {
+        axe: {
+          getRules: (t: string[]) => { ruleId: string }[];
+          run: (d: Document, o: unknown) => Promise<unknown>;
+        };
+      }
+    ).axe;
+    const experimental = axe.getRules(['experimental']).map((rule) => rule.ruleId);
+    return axe.run(document, {
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'] },
+      rules: Object.fromEntries(experimental.map((id) => [id, { enabled: false }])),
+      resultTypes: ['violations'],
+    });
+  })) as { violations: { id: string; nodes: { target: unknown[] }[] }[] };
+  return result.violations
+    .filter((v) => v.id !== 'label-content-name-mismatch')
+    .map(
+      (v) =>
+        `${name}: ${v.id} at ${v.nodes
+          .map((n) => n.target.join(' '))
+          .slice(0, 3)
+          .join(' | ')}`,
+    );
 }
 
 async function openTile(page: Page, name: RegExp) {
@@ -182,6 +221,7 @@ for (const [width, language] of [
       hasTouch: true,
     });
     const page = await context.newPage();
+    const broken: string[] = [];
     await page.goto('/');
     await signInThroughApp(page, admin().email, admin().password);
     if (language === 'hi') {
@@ -199,6 +239,7 @@ for (const [width, language] of [
       await expect(dialog.getByRole('button').first()).toBeVisible();
       await page.waitForTimeout(300);
       await page.screenshot({ path: join(shots, `office-${name}-${width}-${language}.png`) });
+      broken.push(...(await ruleViolations(page, name)));
       // The dashboard's header under the page cuts the long sign-in address on purpose.
       const cut = await cutTexts(page, language === 'hi' ? /[\u0900-\u097F]/ : /[A-Za-z]/);
       expect(cut.filter((finding) => !finding.includes(admin().email))).toEqual([]);
@@ -220,6 +261,8 @@ for (const [width, language] of [
     const edit = page.getByRole('dialog', { name: texts.admin.office.member.title });
     await expect(edit.getByRole('textbox').first()).toBeVisible();
     await page.screenshot({ path: join(shots, `office-member-edit-${width}-${language}.png`) });
+    broken.push(...(await ruleViolations(page, 'member-edit')));
+    expect(broken).toEqual([]);
     const cut = await cutTexts(page, language === 'hi' ? /[\u0900-\u097F]/ : /[A-Za-z]/);
     expect(cut.filter((finding) => !finding.includes(admin().email))).toEqual([]);
     await context.close();
