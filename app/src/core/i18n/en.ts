@@ -543,7 +543,7 @@ export const en = {
       title: 'Member & Admin Login',
       subtitle: 'Login with Email or Mobile Number & Password (Tavrin Trust)',
       identifierLabel: 'Registered Email or Mobile Number',
-      identifierPlaceholder: 'you@mail.com or 10-digit mobile',
+      identifierPlaceholder: 'you@mail.com or mobile',
       password: 'Password',
       signingIn: 'Signing In…',
       signIn: 'Sign In',
