@@ -465,7 +465,10 @@ export const MESSAGE_TABLE = {
     'Enter your address: a tax receipt needs it.',
     'अपना पता दर्ज करें: कर रसीद के लिए यह ज़रूरी है।',
   ),
-  paymentDateForm: say('Enter the payment date as a date (DD-MM-YYYY).', 'भुगतान की तारीख़ सही तारीख़ के रूप में दर्ज करें।'),
+  paymentDateForm: say(
+    'Enter the payment date as a date (DD-MM-YYYY).',
+    'भुगतान की तारीख़ सही तारीख़ के रूप में दर्ज करें।',
+  ),
   paymentDateFuture: say('The payment date cannot be in the future.', 'भुगतान की तारीख़ भविष्य की नहीं हो सकती।'),
   paymentDateOld: say(
     'The payment date can be at most one year back.',
@@ -497,11 +500,11 @@ export const MESSAGE_TABLE = {
     'ट्रस्ट विदेशी अंशदान (विनियमन) अधिनियम के अंतर्गत पंजीकृत नहीं है, इसलिए विदेशी स्रोत से धन स्वीकार नहीं कर सकता। आपकी सद्भावना के लिए धन्यवाद।',
   ),
   officeContact: say(
-    'Enter the donor\'s mobile number or e-mail address, or both.',
+    "Enter the donor's mobile number or e-mail address, or both.",
     'दानदाता का मोबाइल नंबर या ईमेल पता, या दोनों दर्ज करें।',
   ),
   filedOnForm: say(
-    'Enter the filing date: a date in the financial year\'s end or after, not in the future.',
+    "Enter the filing date: a date in the financial year's end or after, not in the future.",
     'दाखिल करने की तारीख़ दर्ज करें: वित्तीय वर्ष के अंत या उसके बाद की, भविष्य की नहीं।',
   ),
   arnTaken: say('This acknowledgement number is already recorded.', 'यह पावती संख्या पहले से दर्ज है।'),
@@ -549,6 +552,24 @@ export const untranslated = (en: string): Message => ({ key: '', en, hi: MESSAGE
 /** The Hindi name of each field, by its English name as the messages say it. */
 export const FIELD_NAMES = {
   'A field': 'कोई फ़ील्ड',
+  // The tax year's fields.
+  'Id type': 'पहचान का प्रकार',
+  'Id number': 'पहचान संख्या',
+  'Payment date': 'भुगतान की तारीख़',
+  'Donation type': 'दान का प्रकार',
+  'Project id': 'परियोजना',
+  'Instrument number': 'चेक/ड्राफ़्ट संख्या',
+  'Instrument bank': 'चेक/ड्राफ़्ट का बैंक',
+  'Instrument date': 'चेक/ड्राफ़्ट की तारीख़',
+  'Kind description': 'वस्तुओं का विवरण',
+  Purpose: 'उद्देश्य',
+  'Corpus direction': 'कॉर्पस का निर्देश',
+  'Indian source': 'भारतीय स्रोत की पुष्टि',
+  Per: 'पंक्ति प्रति',
+  Revised: 'संशोधित',
+  Form: 'फ़ॉर्म',
+  'Filed on': 'दाखिल करने की तारीख़',
+  Arn: 'पावती संख्या (ARN)',
   'Aadhaar number': 'आधार संख्या',
   'Aadhar number': 'आधार संख्या',
   Active: 'सक्रिय',
