@@ -492,7 +492,11 @@ export const Donation = Type.Object({
 export const Form10bdCheck = Type.Object({
   rows: Type.Integer(),
   refused: Type.Array(
-    Type.Object({ donationId: Type.String(), receiptNumber: Type.String(), reasons: Type.Array(Type.String()) }),
+    Type.Object({
+      donationId: Type.String(),
+      receiptNumber: Type.String(),
+      reasons: Type.Array(Type.String()),
+    }),
   ),
   notReportable: Type.Integer(),
   /** The statements filed for the year, latest last. */

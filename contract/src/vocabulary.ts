@@ -43,7 +43,14 @@ export const DONATION_METHOD_MENU_TEXTS: Readonly<Record<'CHEQUE' | 'KIND', stri
 };
 
 /** The donor's ID for a tax receipt: PAN or Aadhaar; the others only when the donor has neither. */
-export const DONOR_ID_TYPES = ['PAN', 'AADHAAR', 'PASSPORT', 'ELECTOR_ID', 'DRIVING_LICENCE', 'RATION_CARD'] as const;
+export const DONOR_ID_TYPES = [
+  'PAN',
+  'AADHAAR',
+  'PASSPORT',
+  'ELECTOR_ID',
+  'DRIVING_LICENCE',
+  'RATION_CARD',
+] as const;
 export type DonorIdType = (typeof DONOR_ID_TYPES)[number];
 
 export const DONATION_TYPES = ['CORPUS', 'SPECIFIC_GRANT', 'OTHERS'] as const;

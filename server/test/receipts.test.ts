@@ -247,7 +247,11 @@ describe('payment methods', () => {
 describe('the receipt e-mail', () => {
   it('queues one mail with the PDF when a donation is verified, once even if verified twice', async () => {
     await emptyOutbox();
-    const d = await donated({ email: 'once@test.example', pan: 'ABCDE1234F', address: '4 Station Road, Patna' });
+    const d = await donated({
+      email: 'once@test.example',
+      pan: 'ABCDE1234F',
+      address: '4 Station Road, Patna',
+    });
     await setStatus(d.id, 'verified');
     await setStatus(d.id, 'pending');
     const again = await setStatus(d.id, 'verified');
@@ -433,7 +437,6 @@ describe('receipts to download', () => {
     });
   });
 });
-
 
 type AnyDb = Kysely<Record<string, Record<string, unknown>>>;
 

@@ -106,7 +106,11 @@ describe("the donor's ID", () => {
     const res = await donate({ idType: 'AADHAAR', idNumber: aadhaar, address: 'Ward 3, Sitamarhi' });
     const d = res.json().data;
     expect(d.idNumber).toBe(`XXXXXXXX${aadhaar.slice(-4)}`);
-    const row = await t.app.ctx.db.selectFrom('donations').selectAll().where('id', '=', d.id).executeTakeFirstOrThrow();
+    const row = await t.app.ctx.db
+      .selectFrom('donations')
+      .selectAll()
+      .where('id', '=', d.id)
+      .executeTakeFirstOrThrow();
     expect(JSON.stringify(row)).not.toContain(aadhaar);
     const noAddress = await donate({ idType: 'PAN', idNumber: 'ABCDE1234F' });
     expect(noAddress.json().message).toBe('Enter your address: a tax receipt needs it.');
@@ -119,8 +123,16 @@ describe("the donor's ID", () => {
 describe('payment date, modes and type', () => {
   it.each<[string, Record<string, unknown>, string]>([
     ['a future payment date', { paymentDate: '2099-01-01' }, 'The payment date cannot be in the future.'],
-    ['a payment date over a year back', { paymentDate: '2020-01-01' }, 'The payment date can be at most one year back.'],
-    ['a cheque without its details', { paymentMethod: 'CHEQUE' }, 'Enter the cheque or draft number, the bank and the date on it.'],
+    [
+      'a payment date over a year back',
+      { paymentDate: '2020-01-01' },
+      'The payment date can be at most one year back.',
+    ],
+    [
+      'a cheque without its details',
+      { paymentMethod: 'CHEQUE' },
+      'Enter the cheque or draft number, the bank and the date on it.',
+    ],
     ['a gift in kind without what was given', { paymentMethod: 'KIND' }, 'Describe the goods given'],
     ['a corpus donation without the direction', { donationType: 'CORPUS' }, 'written direction'],
     ['a specific grant without a project', { donationType: 'SPECIFIC_GRANT' }, 'Choose the project'],
@@ -135,11 +147,20 @@ describe('payment date, modes and type', () => {
       { paymentMethod: 'CASH', amount: 1500 },
       { paymentMethod: 'UPI', paymentReference: '412345678901' },
       { paymentMethod: 'BANK_TRANSFER', paymentReference: 'N123261234567890' },
-      { paymentMethod: 'CHEQUE', instrumentNumber: '004512', instrumentBank: 'SBI Muzaffarpur', instrumentDate: '2026-12-20' },
+      {
+        paymentMethod: 'CHEQUE',
+        instrumentNumber: '004512',
+        instrumentBank: 'SBI Muzaffarpur',
+        instrumentDate: '2026-12-20',
+      },
       { paymentMethod: 'KIND', amount: 12000, kindDescription: '40 school bags' },
     ]) {
       const d = await officeOk({ ...body, paymentDate: '2026-12-24' });
-      expect(d).toMatchObject({ status: 'verified', paymentDate: '2026-12-24', paymentMethodCode: body.paymentMethod });
+      expect(d).toMatchObject({
+        status: 'verified',
+        paymentDate: '2026-12-24',
+        paymentMethodCode: body.paymentMethod,
+      });
       expect(d.receiptNumber).toMatch(/^TVRN\/DON\/\d{4}\/\d{6}$/);
     }
     const cheque = await officeOk({
@@ -162,7 +183,13 @@ describe('payment date, modes and type', () => {
   });
 
   it('prints why a gift in kind or a donation without ID has no 80G line', async () => {
-    const kind = await officeOk({ paymentMethod: 'KIND', kindDescription: 'Rice, 50 kg', address: 'Patna', idType: 'PAN', idNumber: 'ABCDE1234F' });
+    const kind = await officeOk({
+      paymentMethod: 'KIND',
+      kindDescription: 'Rice, 50 kg',
+      address: 'Patna',
+      idType: 'PAN',
+      idNumber: 'ABCDE1234F',
+    });
     const kindText = pdfText(Buffer.from((await get(`/api/admin/donations/${kind.id}/receipt`)).rawPayload));
     expect(kindText).toContain('A donation in kind does not qualify');
     expect(kindText).not.toContain('is eligible for deduction');
@@ -192,10 +219,25 @@ describe('s.269ST: cash of ₹2,00,000 from one person in one day', () => {
   });
 
   it.each<[string, Record<string, unknown>, Record<string, unknown>, number]>([
-    ['same PAN, same day', { idType: 'PAN', idNumber: 'PQRST1234A', address: 'Patna' }, { idType: 'PAN', idNumber: 'pqrst1234a', address: 'Gaya' }, 400],
-    ['same mobile, same day', { phone: '9000000001' }, { phone: '+91 90000 00001', email: 'other@test.example' }, 400],
+    [
+      'same PAN, same day',
+      { idType: 'PAN', idNumber: 'PQRST1234A', address: 'Patna' },
+      { idType: 'PAN', idNumber: 'pqrst1234a', address: 'Gaya' },
+      400,
+    ],
+    [
+      'same mobile, same day',
+      { phone: '9000000001' },
+      { phone: '+91 90000 00001', email: 'other@test.example' },
+      400,
+    ],
     ['same e-mail, same day', { email: 'same@test.example' }, { email: 'SAME@test.example' }, 400],
-    ['same PAN, next day', { idType: 'PAN', idNumber: 'PQRSU1234A', address: 'Patna' }, { idType: 'PAN', idNumber: 'PQRSU1234A', address: 'Patna', paymentDate: '2026-12-11' }, 201],
+    [
+      'same PAN, next day',
+      { idType: 'PAN', idNumber: 'PQRSU1234A', address: 'Patna' },
+      { idType: 'PAN', idNumber: 'PQRSU1234A', address: 'Patna', paymentDate: '2026-12-11' },
+      201,
+    ],
     ['two people, same day', { phone: '9000000002' }, { phone: '9000000003' }, 201],
   ])('two gifts of ₹1,50,000: %s → %s', async (_c, first, second, status) => {
     await officeOk({ paymentMethod: 'CASH', amount: 150000, paymentDate: '2026-12-10', ...first });
@@ -205,8 +247,22 @@ describe('s.269ST: cash of ₹2,00,000 from one person in one day', () => {
   });
 
   it('holds at verification: the verified cash of the day counts, by the corrected payment date', async () => {
-    const first = (await donate({ paymentMethod: 'CASH', amount: '150000', phone: '9000000010', paymentDate: '2026-12-12' })).json().data;
-    const second = (await donate({ paymentMethod: 'CASH', amount: '150000', phone: '9000000010', paymentDate: '2026-12-13' })).json().data;
+    const first = (
+      await donate({
+        paymentMethod: 'CASH',
+        amount: '150000',
+        phone: '9000000010',
+        paymentDate: '2026-12-12',
+      })
+    ).json().data;
+    const second = (
+      await donate({
+        paymentMethod: 'CASH',
+        amount: '150000',
+        phone: '9000000010',
+        paymentDate: '2026-12-13',
+      })
+    ).json().data;
     expect((await put(first.id, { status: 'verified' })).statusCode).toBe(200);
     const res = await put(second.id, { status: 'verified', paymentDate: '2026-12-12' });
     expect(res.statusCode).toBe(400);
@@ -217,7 +273,14 @@ describe('s.269ST: cash of ₹2,00,000 from one person in one day', () => {
 
 describe('the 80G approval by the payment date', () => {
   const trust = { g80Number: 'URN1', g80ValidFrom: '2026-06-01', g80ValidUntil: '2027-03-31' };
-  const facts = { paymentMethodCode: 'UPI', amount: 1000, idType: 'PAN', name: 'A', address: 'B', fcra: false };
+  const facts = {
+    paymentMethodCode: 'UPI',
+    amount: 1000,
+    idType: 'PAN',
+    name: 'A',
+    address: 'B',
+    fcra: false,
+  };
   it.each([
     ['2026-05-31', false],
     ['2026-06-01', true],
@@ -257,22 +320,42 @@ describe('foreign source', () => {
     const res = await donate({ indianSource: 'false' });
     expect(res.statusCode).toBe(400);
     expect(res.json().message).toContain('Foreign Contribution (Regulation) Act');
-    const flagged = (await donate({ address: 'Flat 2, 10 Downing Street, London', paymentReference: 'SWIFT 4411' })).json().data;
+    const flagged = (
+      await donate({ address: 'Flat 2, 10 Downing Street, London', paymentReference: 'SWIFT 4411' })
+    ).json().data;
     const list = (await get('/api/admin/donations?search=' + encodeURIComponent(flagged.email))).json().data;
     expect(list[0].foreignFlags).toEqual(['address', 'reference']);
   });
 
   it('marks it FCRA, without the 80G line, when the trust is registered', async () => {
-    const fcra = await buildTestApp({ trust: { ...t.config.trust, fcraNumber: '031170123', fcraAccount: 'SBI New Delhi Main Branch, A/c 40000000001' } });
+    const fcra = await buildTestApp({
+      trust: {
+        ...t.config.trust,
+        fcraNumber: '031170123',
+        fcraAccount: 'SBI New Delhi Main Branch, A/c 40000000001',
+      },
+    });
     try {
       const token = await fcra.adminToken();
       const res = await fcra.request({
         method: 'POST',
         url: '/api/admin/donations',
         token,
-        payload: { name: 'Abroad', phone: '9876543210', amount: 5000, paymentMethod: 'BANK_TRANSFER', indianSource: false, idType: 'PAN', idNumber: 'ABCDE1234F', address: 'Patna' },
+        payload: {
+          name: 'Abroad',
+          phone: '9876543210',
+          amount: 5000,
+          paymentMethod: 'BANK_TRANSFER',
+          indianSource: false,
+          idType: 'PAN',
+          idNumber: 'ABCDE1234F',
+          address: 'Patna',
+        },
       });
-      expect(res.json().data).toMatchObject({ fcra: true, no80gReason: 'This is a foreign contribution: it is not a donation under section 80G.' });
+      expect(res.json().data).toMatchObject({
+        fcra: true,
+        no80gReason: 'This is a foreign contribution: it is not a donation under section 80G.',
+      });
     } finally {
       await fcra.close();
     }
@@ -288,14 +371,31 @@ describe('Form 10BD, filings and Form 10BE for a year', () => {
 
   beforeAll(async () => {
     project = (
-      await t.request({ method: 'POST', url: '/api/admin/projects', token: admin, payload: { title: 'Village Library', active: true } })
+      await t.request({
+        method: 'POST',
+        url: '/api/admin/projects',
+        token: admin,
+        payload: { title: 'Village Library', active: true },
+      })
     ).json().data.id;
     const add = async (key: string, body: Record<string, unknown>) => {
       ids[key] = (await officeOk({ paymentDate: '2026-02-10', ...body })).id;
     };
-    const pan = { idType: 'PAN', idNumber: 'ABCDE1234F', address: 'House 4, Lane 2\nPatna', name: 'Sharma, "Guddu" Ji', email: 'guddu@test.example' };
+    const pan = {
+      idType: 'PAN',
+      idNumber: 'ABCDE1234F',
+      address: 'House 4, Lane 2\nPatna',
+      name: 'Sharma, "Guddu" Ji',
+      email: 'guddu@test.example',
+    };
     await add('panUpi', { ...pan, amount: 2500.5, paymentMethod: 'UPI', paymentReference: '412345678901' });
-    await add('panUpi2', { ...pan, amount: 1000, paymentMethod: 'BANK_TRANSFER', paymentReference: 'N1', paymentDate: '2026-03-01' });
+    await add('panUpi2', {
+      ...pan,
+      amount: 1000,
+      paymentMethod: 'BANK_TRANSFER',
+      paymentReference: 'N1',
+      paymentDate: '2026-03-01',
+    });
     await add('panCash', { ...pan, amount: 1500, paymentMethod: 'CASH' });
     await add('aadhaarCheque', {
       name: 'Asha Devi',
@@ -311,17 +411,67 @@ describe('Form 10BD, filings and Form 10BE for a year', () => {
       donationType: 'CORPUS',
       corpusDirection: 'Towards the corpus.',
     });
-    await add('passportKind', { name: 'Ravi', idType: 'PASSPORT', idNumber: 'K1234567', address: 'Darbhanga', amount: 8000, paymentMethod: 'KIND', kindDescription: 'Books' });
-    await add('elector', { name: 'Sita', idType: 'ELECTOR_ID', idNumber: 'ABC1234567', address: 'Hajipur', amount: 700, paymentMethod: 'UPI', donationType: 'SPECIFIC_GRANT', projectId: project });
-    await add('licence', { name: 'Mohan', idType: 'DRIVING_LICENCE', idNumber: 'BR0620110012345', address: 'Motihari', amount: 900, paymentMethod: 'UPI' });
-    await add('ration', { name: 'Gita', idType: 'RATION_CARD', idNumber: '10012345678', address: 'Bettiah', amount: 600, paymentMethod: 'UPI' });
+    await add('passportKind', {
+      name: 'Ravi',
+      idType: 'PASSPORT',
+      idNumber: 'K1234567',
+      address: 'Darbhanga',
+      amount: 8000,
+      paymentMethod: 'KIND',
+      kindDescription: 'Books',
+    });
+    await add('elector', {
+      name: 'Sita',
+      idType: 'ELECTOR_ID',
+      idNumber: 'ABC1234567',
+      address: 'Hajipur',
+      amount: 700,
+      paymentMethod: 'UPI',
+      donationType: 'SPECIFIC_GRANT',
+      projectId: project,
+    });
+    await add('licence', {
+      name: 'Mohan',
+      idType: 'DRIVING_LICENCE',
+      idNumber: 'BR0620110012345',
+      address: 'Motihari',
+      amount: 900,
+      paymentMethod: 'UPI',
+    });
+    await add('ration', {
+      name: 'Gita',
+      idType: 'RATION_CARD',
+      idNumber: '10012345678',
+      address: 'Bettiah',
+      amount: 600,
+      paymentMethod: 'UPI',
+    });
     // Refused by the portal: no ID; a malformed PAN stored before the checks.
     await add('noId', { name: 'Cash Giver', address: 'Samastipur', amount: 1200, paymentMethod: 'CASH' });
-    await add('badPan', { name: 'Old Row', idType: 'PAN', idNumber: 'ABCDE1234F', address: 'Patna', amount: 300, paymentMethod: 'UPI' });
-    await t.app.ctx.db.updateTable('donations').set({ id_number: 'ABCDE12345' }).where('id', '=', ids.badPan).execute();
+    await add('badPan', {
+      name: 'Old Row',
+      idType: 'PAN',
+      idNumber: 'ABCDE1234F',
+      address: 'Patna',
+      amount: 300,
+      paymentMethod: 'UPI',
+    });
+    await t.app.ctx.db
+      .updateTable('donations')
+      .set({ id_number: 'ABCDE12345' })
+      .where('id', '=', ids.badPan)
+      .execute();
     // Not reportable: anonymous (no ID, no address); another year.
     await add('anonymous', { name: 'Well-wisher', amount: 400, paymentMethod: 'CASH' });
-    await add('nextYear', { name: 'Later', amount: 400, paymentMethod: 'UPI', paymentDate: '2026-04-01', idType: 'PAN', idNumber: 'ABCDE1234F', address: 'Patna' });
+    await add('nextYear', {
+      name: 'Later',
+      amount: 400,
+      paymentMethod: 'UPI',
+      paymentDate: '2026-04-01',
+      idType: 'PAN',
+      idNumber: 'ABCDE1234F',
+      address: 'Patna',
+    });
   });
 
   it('checks the year: each refused row with its reasons, and how many are left out', async () => {
@@ -330,7 +480,10 @@ describe('Form 10BD, filings and Form 10BE for a year', () => {
     expect(check.notReportable).toBe(1);
     expect(check.refused).toEqual(
       expect.arrayContaining([
-        expect.objectContaining({ donationId: ids.noId, reasons: ['No PAN or Aadhaar (or other ID) of the donor'] }),
+        expect.objectContaining({
+          donationId: ids.noId,
+          reasons: ['No PAN or Aadhaar (or other ID) of the donor'],
+        }),
         expect.objectContaining({ donationId: ids.badPan, reasons: ['The PAN is not valid'] }),
       ]),
     );
@@ -356,7 +509,10 @@ describe('Form 10BD, filings and Form 10BE for a year', () => {
     expect(byName('Sharma, "Guddu" Ji')[0].slice(2, 4)).toEqual(['1', 'ABCDE1234F']);
     expect(byName('Sharma, "Guddu" Ji')[0][8]).toBe('House 4, Lane 2, Patna');
     expect(byName('Asha Devi')[0].slice(2, 4)).toEqual(['2', aadhaar]);
-    expect(byName('Asha Devi')[0].slice(9, 11)).toEqual(['Corpus', 'Electronic modes including account payee cheque/draft']);
+    expect(byName('Asha Devi')[0].slice(9, 11)).toEqual([
+      'Corpus',
+      'Electronic modes including account payee cheque/draft',
+    ]);
     expect(byName('Ravi')[0].slice(2, 4)).toEqual(['4', 'K1234567']);
     expect(byName('Ravi')[0][10]).toBe('Kind');
     expect(byName('Sita')[0].slice(2, 4)).toEqual(['5', 'ABC1234567']);
@@ -368,7 +524,9 @@ describe('Form 10BD, filings and Form 10BE for a year', () => {
   });
 
   it('aggregates one donor’s donations of one type and mode into one row', async () => {
-    const rows = (parse((await get(`/api/admin/exports/form-10bd?fy=${fy}&per=donor`)).body, { bom: true }) as string[][]).slice(1);
+    const rows = (
+      parse((await get(`/api/admin/exports/form-10bd?fy=${fy}&per=donor`)).body, { bom: true }) as string[][]
+    ).slice(1);
     const sharma = rows.filter((r) => r[7] === 'Sharma, "Guddu" Ji');
     // UPI and bank transfer are one mode; cash is another.
     expect(sharma.map((r) => [r[10], r[11]])).toEqual([
@@ -385,19 +543,34 @@ describe('Form 10BD, filings and Form 10BE for a year', () => {
     const check = (await get(`/api/admin/exports/form-10bd/check?fy=${fy}`)).json().data;
     expect(check).toMatchObject({ rows: 10, refused: [] });
 
-    const tooEarly = await t.request({ method: 'POST', url: '/api/admin/filings', token: admin, payload: { form: '10BD', fy: '2026-27', filedOn: '2027-01-02', arn: 'X1' } });
+    const tooEarly = await t.request({
+      method: 'POST',
+      url: '/api/admin/filings',
+      token: admin,
+      payload: { form: '10BD', fy: '2026-27', filedOn: '2027-01-02', arn: 'X1' },
+    });
     expect(tooEarly.statusCode).toBe(400);
-    const filed = await t.request({ method: 'POST', url: '/api/admin/filings', token: admin, payload: { form: '10BD', fy, filedOn: '2026-05-20', arn: '123456789012345' } });
+    const filed = await t.request({
+      method: 'POST',
+      url: '/api/admin/filings',
+      token: admin,
+      payload: { form: '10BD', fy, filedOn: '2026-05-20', arn: '123456789012345' },
+    });
     expect(filed.statusCode).toBe(201);
     expect(filed.json().data).toMatchObject({ revised: false, rows: 10 });
     expect(filed.json().data.donationIds).toHaveLength(10);
 
     const list = (await get(`/api/admin/form-10be?fy=${fy}`)).json().data;
     expect(list.items).toHaveLength(8);
-    const statementTotal = (parse((await get(`/api/admin/exports/form-10bd?fy=${fy}`)).body, { bom: true }) as string[][])
+    const statementTotal = (
+      parse((await get(`/api/admin/exports/form-10bd?fy=${fy}`)).body, { bom: true }) as string[][]
+    )
       .slice(1)
       .reduce((n, r) => n + Number(r[11]), 0);
-    expect(list.items.reduce((n: number, c: { total: number }) => n + c.total, 0)).toBeCloseTo(statementTotal, 2);
+    expect(list.items.reduce((n: number, c: { total: number }) => n + c.total, 0)).toBeCloseTo(
+      statementTotal,
+      2,
+    );
     const sharma = list.items.find((c: { name: string }) => c.name === 'Sharma, "Guddu" Ji');
     expect(sharma).toMatchObject({ donations: 3, total: 5000.5, arn: '123456789012345' });
     const asha = list.items.find((c: { name: string }) => c.name === 'Asha Devi');
@@ -409,34 +582,60 @@ describe('Form 10BD, filings and Form 10BE for a year', () => {
     expect(text).toContain('FORM No. 10BE');
     expect(text).toContain('123456789012345');
     expect(text).toContain('₹5,000.50');
-    expect(pdfText(Buffer.from((await get(`/api/admin/form-10be/${asha.id}/pdf`)).rawPayload))).not.toContain(aadhaar);
+    expect(pdfText(Buffer.from((await get(`/api/admin/form-10be/${asha.id}/pdf`)).rawPayload))).not.toContain(
+      aadhaar,
+    );
 
-    const sent = (await t.request({ method: 'POST', url: '/api/admin/form-10be/send', token: admin, payload: { fy } })).json().data;
+    const sent = (
+      await t.request({ method: 'POST', url: '/api/admin/form-10be/send', token: admin, payload: { fy } })
+    ).json().data;
     expect(sent.sent).toBe(2);
     expect(sent.withoutEmail).toBe(6);
     await t.app.ctx.mailQueue.drain();
-    expect(mailsTo(t, 'guddu@test.example').map((m) => m.subject)).toContain('Certificate of donation (Form 10BE), 2025-26');
+    expect(mailsTo(t, 'guddu@test.example').map((m) => m.subject)).toContain(
+      'Certificate of donation (Form 10BE), 2025-26',
+    );
     expect((await get(`/api/admin/form-10be?fy=${fy}`)).json().data.unsent).toBe(6);
 
     // Nothing changed: no revised statement to file.
-    const same = await t.request({ method: 'POST', url: '/api/admin/filings', token: admin, payload: { form: '10BD', fy, filedOn: '2026-06-01', arn: 'R1' } });
+    const same = await t.request({
+      method: 'POST',
+      url: '/api/admin/filings',
+      token: admin,
+      payload: { form: '10BD', fy, filedOn: '2026-06-01', arn: 'R1' },
+    });
     expect(same.statusCode).toBe(409);
     // A correction: only that row goes in the revised statement, with the original ARN.
     await put(ids.licence, { address: 'Motihari, East Champaran' });
-    const revised = (parse((await get(`/api/admin/exports/form-10bd?fy=${fy}&revised=true`)).body, { bom: true }) as string[][]).slice(1);
+    const revised = (
+      parse((await get(`/api/admin/exports/form-10bd?fy=${fy}&revised=true`)).body, {
+        bom: true,
+      }) as string[][]
+    ).slice(1);
     expect(revised).toHaveLength(1);
     expect(revised[0].slice(0, 2)).toEqual(['1', '123456789012345']);
     expect(revised[0][8]).toBe('Motihari, East Champaran');
-    const again = await t.request({ method: 'POST', url: '/api/admin/filings', token: admin, payload: { form: '10BD', fy, filedOn: '2026-06-02', arn: '223456789012345' } });
+    const again = await t.request({
+      method: 'POST',
+      url: '/api/admin/filings',
+      token: admin,
+      payload: { form: '10BD', fy, filedOn: '2026-06-02', arn: '223456789012345' },
+    });
     expect(again.json().data).toMatchObject({ revised: true, originalArn: '123456789012345', rows: 1 });
     const filings = (await get('/api/admin/filings')).json().data;
     expect(filings.map((f: { arn: string }) => f.arn)).toEqual(['123456789012345', '223456789012345']);
-    const mohan = (await get(`/api/admin/form-10be?fy=${fy}`)).json().data.items.find((c: { name: string }) => c.name === 'Mohan');
+    const mohan = (await get(`/api/admin/form-10be?fy=${fy}`))
+      .json()
+      .data.items.find((c: { name: string }) => c.name === 'Mohan');
     expect(mohan.arn).toBe('223456789012345');
   });
 
   it('lets the donor download theirs from the public page with the receipt number and mobile', async () => {
-    const row = await t.app.ctx.db.selectFrom('donations').select(['receipt_number', 'phone']).where('id', '=', ids.elector).executeTakeFirstOrThrow();
+    const row = await t.app.ctx.db
+      .selectFrom('donations')
+      .select(['receipt_number', 'phone'])
+      .where('id', '=', ids.elector)
+      .executeTakeFirstOrThrow();
     const res = await t.request({
       method: 'POST',
       url: '/api/public/donations/form-10be',
@@ -444,7 +643,11 @@ describe('Form 10BD, filings and Form 10BE for a year', () => {
     });
     expect(res.statusCode).toBe(200);
     expect(pdfText(Buffer.from(res.rawPayload))).toContain('Sita');
-    const wrong = await t.request({ method: 'POST', url: '/api/public/donations/form-10be', payload: { receiptNumber: row.receipt_number, mobile: '9999999999' } });
+    const wrong = await t.request({
+      method: 'POST',
+      url: '/api/public/donations/form-10be',
+      payload: { receiptNumber: row.receipt_number, mobile: '9999999999' },
+    });
     expect(wrong.statusCode).toBe(404);
   });
 });
@@ -455,15 +658,36 @@ describe('s.115BBC: the anonymous register', () => {
     try {
       const token = await a.adminToken();
       const post = (body: Record<string, unknown>) =>
-        a.request({ method: 'POST', url: '/api/admin/donations', token, payload: { name: 'X', phone: '9876500000', paymentDate: '2026-06-10', ...body } });
+        a.request({
+          method: 'POST',
+          url: '/api/admin/donations',
+          token,
+          payload: { name: 'X', phone: '9876500000', paymentDate: '2026-06-10', ...body },
+        });
       await post({ name: 'Nameless', amount: 60000, paymentMethod: 'UPI', phone: '9876500001' });
       await post({ name: 'Nameless', amount: 50000, paymentMethod: 'UPI', phone: '9876500002' });
-      await post({ name: 'Known', amount: 100000, paymentMethod: 'UPI', phone: '9876500003', address: 'Patna' });
-      let reg = (await a.request({ method: 'GET', url: '/api/admin/anonymous-donations?fy=2026-27', token })).json().data;
+      await post({
+        name: 'Known',
+        amount: 100000,
+        paymentMethod: 'UPI',
+        phone: '9876500003',
+        address: 'Patna',
+      });
+      let reg = (
+        await a.request({ method: 'GET', url: '/api/admin/anonymous-donations?fy=2026-27', token })
+      ).json().data;
       expect(reg).toMatchObject({ total: 110000, yearTotal: 210000, threshold: 100000, exceeded: true });
       expect(reg.items).toHaveLength(2);
-      await post({ name: 'Big', amount: 3_000_000, paymentMethod: 'BANK_TRANSFER', phone: '9876500004', address: 'Patna' });
-      reg = (await a.request({ method: 'GET', url: '/api/admin/anonymous-donations?fy=2026-27', token })).json().data;
+      await post({
+        name: 'Big',
+        amount: 3_000_000,
+        paymentMethod: 'BANK_TRANSFER',
+        phone: '9876500004',
+        address: 'Patna',
+      });
+      reg = (
+        await a.request({ method: 'GET', url: '/api/admin/anonymous-donations?fy=2026-27', token })
+      ).json().data;
       expect(reg).toMatchObject({ total: 110000, yearTotal: 3_210_000, threshold: 160500, exceeded: false });
     } finally {
       await a.close();

@@ -44,7 +44,8 @@ export function checkInstrument(fields: { number: string; bank: string; date: st
   const number = fields.number.trim();
   const bank = fields.bank.trim();
   const date = fields.date.trim();
-  if (!/^[0-9A-Za-z-]{4,20}$/.test(number) || !bank || !isCalendarDay(date)) throw badRequest(msg.chequeDetails());
+  if (!/^[0-9A-Za-z-]{4,20}$/.test(number) || !bank || !isCalendarDay(date))
+    throw badRequest(msg.chequeDetails());
   const oldest = new Date(Date.parse(`${paymentDate}T00:00:00Z`) - 183 * DAY_MS).toISOString().slice(0, 10);
   if (date > paymentDate || date < oldest) throw badRequest(msg.chequeDate());
   return { number, bank, date };
@@ -62,7 +63,13 @@ export async function breaksCashRule(
   db: Ctx['db'],
   d: Pick<
     DonationsTable,
-    'id' | 'payment_method_code' | 'amount_paise' | 'payment_date' | 'id_type' | 'id_number' | 'aadhaar_lookup'
+    | 'id'
+    | 'payment_method_code'
+    | 'amount_paise'
+    | 'payment_date'
+    | 'id_type'
+    | 'id_number'
+    | 'aadhaar_lookup'
   > & { phone: string; email: string },
   onlyVerified = false,
 ): Promise<boolean> {
@@ -114,7 +121,10 @@ export interface TaxFacts {
  * Why this donation gets no 80G line, or null when it gets one. Without a URN in the settings there is no
  * line and nothing to explain. The order is the one a donor would want to read first.
  */
-export function no80gReason(trust: Pick<TrustInfo, 'g80Number' | 'g80ValidFrom' | 'g80ValidUntil'>, f: TaxFacts): Bilingual | null {
+export function no80gReason(
+  trust: Pick<TrustInfo, 'g80Number' | 'g80ValidFrom' | 'g80ValidUntil'>,
+  f: TaxFacts,
+): Bilingual | null {
   if (!trust.g80Number?.trim()) return null;
   if (f.fcra) return NO_80G.foreign;
   if (f.paymentMethodCode === 'KIND') return NO_80G.kind;
@@ -144,7 +154,7 @@ export const NO_80G = {
     hi: 'भुगतान की तारीख़ पर ट्रस्ट की धारा 80G की स्वीकृति लागू नहीं थी, इसलिए इस रसीद पर 80G कटौती नहीं है।',
   },
   noId: {
-    en: "No PAN or Aadhaar number (or other ID) of the donor was given, so this is an acknowledgement without the 80G certificate line. Tell the trust your ID to have it added.",
+    en: 'No PAN or Aadhaar number (or other ID) of the donor was given, so this is an acknowledgement without the 80G certificate line. Tell the trust your ID to have it added.',
     hi: 'दानदाता का पैन या आधार (या अन्य पहचान) नहीं दिया गया, इसलिए यह 80G पंक्ति के बिना पावती है। जोड़ने के लिए ट्रस्ट को अपनी पहचान बताएँ।',
   },
   noAddress: {
@@ -168,10 +178,15 @@ const IBAN = /\b[A-Z]{2}\d{2}[A-Z0-9]{11,30}\b/;
 export type ForeignFlag = 'address' | 'phone' | 'reference';
 
 /** What points abroad: an address, a phone written with another country's code, a SWIFT or IBAN reference. */
-export function foreignFlags(d: { address: string; phoneAsWritten: string; reference: string }): ForeignFlag[] {
+export function foreignFlags(d: {
+  address: string;
+  phoneAsWritten: string;
+  reference: string;
+}): ForeignFlag[] {
   const flags: ForeignFlag[] = [];
   const address = d.address.trim();
-  if (address && (ABROAD_WORDS.test(address) || UK_POSTCODE.test(address.toUpperCase()))) flags.push('address');
+  if (address && (ABROAD_WORDS.test(address) || UK_POSTCODE.test(address.toUpperCase())))
+    flags.push('address');
   const phone = d.phoneAsWritten.replace(/[\s()-]/g, '');
   if (/^(\+|00)/.test(phone) && !/^(\+|00)91\d{10}$/.test(phone)) flags.push('phone');
   const ref = d.reference.trim().toUpperCase();

@@ -11,7 +11,7 @@ import { lockedRow } from '../infra/locking.js';
 import type { Language } from '../language.js';
 import { audit, type Actor } from './audit.js';
 import { nowIso } from './clock.js';
-import { formatRupees, isCashPayment } from './documents/format.js';
+import { formatRupees } from './documents/format.js';
 import { renderDocument } from './documents/render.js';
 import type { TrustInfo } from './documents/trust-info.js';
 import { enqueueMail } from '../infra/mail-queue.js';
@@ -27,7 +27,6 @@ import {
   foreignFlags,
   no80gReason,
 } from './donation-rules.js';
-import { indiaDate } from './clock.js';
 import { nextReceiptNumber } from './numbering.js';
 import { earlierUseNote, notesTellEarlierUse } from './payment-reference.js';
 import { trustFcra, trustInfo } from './trust.js';
@@ -185,7 +184,11 @@ async function taxColumns(ctx: Ctx, t: TaxInput): Promise<TaxColumns> {
     if (!trustFcra(ctx)) throw badRequest(msg.foreignNotAccepted());
     fcra = 1;
   }
-  const flags = foreignFlags({ address: t.address, phoneAsWritten: t.phoneAsWritten, reference: t.reference });
+  const flags = foreignFlags({
+    address: t.address,
+    phoneAsWritten: t.phoneAsWritten,
+    reference: t.reference,
+  });
   return {
     ...idColumns(id),
     payment_date: paymentDate,
@@ -314,7 +317,6 @@ export function donationAdminJson(ctx: Ctx, row: DonationsTable, trust?: TrustIn
     no80gReason: reason?.en ?? '',
   };
 }
-
 
 export interface DonationFilter {
   status?: string;
@@ -462,7 +464,8 @@ async function corrections(
   );
   if (!touched) return {};
   const out: Partial<DonationsTable> = {};
-  const address = body.address === undefined ? row.donor_address : body.address.replace(/\r\n?/g, '\n').trim();
+  const address =
+    body.address === undefined ? row.donor_address : body.address.replace(/\r\n?/g, '\n').trim();
   out.donor_address = address;
   if (body.idType !== undefined || body.idNumber !== undefined) {
     const type = body.idType ?? row.id_type;
@@ -536,7 +539,8 @@ export async function createOfficeDonation(ctx: Ctx, actor: Actor, body: OfficeD
     payment_method: paymentMethodLabel(methodCode),
     payment_method_code: methodCode,
     payment_reference:
-      reference || (methodCode === 'CHEQUE' ? tax.instrument_number : methodCode === 'KIND' ? 'KIND' : 'OFFICE'),
+      reference ||
+      (methodCode === 'CHEQUE' ? tax.instrument_number : methodCode === 'KIND' ? 'KIND' : 'OFFICE'),
     donor_address: address,
     message: '',
     purpose: (body.purpose ?? '').trim().slice(0, 200) || DEFAULT_PURPOSE,

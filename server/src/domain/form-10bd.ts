@@ -141,9 +141,13 @@ export async function sortForStatement(ctx: Ctx, fy: string): Promise<Sorted> {
     const idNumber = d.id_type ? fullId(ctx, d) : '';
     if (!d.id_type) reasons.push('No PAN or Aadhaar (or other ID) of the donor');
     else if (!idNumber || !idHolds(d.id_type as DonorIdType, idNumber)) {
-      reasons.push(d.id_type === 'PAN' ? 'The PAN is not valid' : `The ${DONOR_ID_TABLE[d.id_type as DonorIdType]?.label ?? 'ID'} is not valid`);
+      reasons.push(
+        d.id_type === 'PAN'
+          ? 'The PAN is not valid'
+          : `The ${DONOR_ID_TABLE[d.id_type as DonorIdType]?.label ?? 'ID'} is not valid`,
+      );
     }
-    if (!address) reasons.push("No address of the donor");
+    if (!address) reasons.push('No address of the donor');
     if (!d.name.trim()) reasons.push('No name of the donor');
     if (idNumber.length > FORM_10BD_LIMITS.uniqueId) reasons.push('The ID is longer than 75 characters');
     if (reasons.length) {
@@ -293,7 +297,16 @@ export async function form10bdCsv(
 }
 
 export function filingJson(
-  f: { id: string; form: string; fy: string; filed_on: string; arn: string; original_arn: string; rows: number; created_at: string },
+  f: {
+    id: string;
+    form: string;
+    fy: string;
+    filed_on: string;
+    arn: string;
+    original_arn: string;
+    rows: number;
+    created_at: string;
+  },
   donationIds: string[],
 ) {
   return {
@@ -321,7 +334,8 @@ export async function recordFiling(
 ) {
   const days = requireFinancialYear(body.fy);
   const filedOn = body.filedOn.trim();
-  if (!isCalendarDay(filedOn) || filedOn <= days.last || filedOn > indiaDate()) throw badRequest(msg.filedOnForm());
+  if (!isCalendarDay(filedOn) || filedOn <= days.last || filedOn > indiaDate())
+    throw badRequest(msg.filedOnForm());
   const arn = body.arn.trim().toUpperCase();
   if (!/^[A-Z0-9]{1,21}$/.test(arn)) throw badRequest(msg.arnForm());
   const sorted = await sortForStatement(ctx, days.fy);
@@ -348,7 +362,11 @@ export async function recordFiling(
     for (let i = 0; i < rows.length; i += 200) {
       await trx
         .insertInto('filing_donations')
-        .values(rows.slice(i, i + 200).map((r) => ({ filing_id: filingId, donation_id: r.donationId, digest: rowDigest(r) })))
+        .values(
+          rows
+            .slice(i, i + 200)
+            .map((r) => ({ filing_id: filingId, donation_id: r.donationId, digest: rowDigest(r) })),
+        )
         .execute();
     }
     await audit(trx, actor, 'filing.record', 'donation', filingId, null, {
@@ -365,12 +383,21 @@ export async function recordFiling(
 }
 
 export async function listFilings(ctx: Ctx) {
-  const filings = await ctx.db.selectFrom('filings').selectAll().orderBy('fy', 'desc').orderBy('created_at').execute();
+  const filings = await ctx.db
+    .selectFrom('filings')
+    .selectAll()
+    .orderBy('fy', 'desc')
+    .orderBy('created_at')
+    .execute();
   const covered = filings.length
     ? await ctx.db
         .selectFrom('filing_donations')
         .select(['filing_id', 'donation_id'])
-        .where('filing_id', 'in', filings.map((f) => f.id))
+        .where(
+          'filing_id',
+          'in',
+          filings.map((f) => f.id),
+        )
         .execute()
     : [];
   return filings.map((f) =>

@@ -75,11 +75,7 @@ export async function certificatesOfYear(ctx: Ctx, fy: string): Promise<Certific
   const donations = await ctx.db
     .selectFrom('donations')
     .select(['id', 'id_type', 'id_number', 'aadhaar_last4'])
-    .where(
-      'id',
-      'in',
-      rows.length ? rows.map((r) => r.donationId) : [''],
-    )
+    .where('id', 'in', rows.length ? rows.map((r) => r.donationId) : [''])
     .execute();
   const printable = new Map(donations.map((d) => [d.id, shownId(d)]));
   const byDonor = new Map<string, Certificate>();
@@ -168,7 +164,11 @@ async function renderCertificate(ctx: Ctx, c: Certificate): Promise<{ pdf: Buffe
       total: rupees(c.totalPaise),
     },
   });
-  const who = c.name.replace(/[^A-Za-z0-9]+/g, '-').replace(/^-|-$/g, '').slice(0, 40) || 'donor';
+  const who =
+    c.name
+      .replace(/[^A-Za-z0-9]+/g, '-')
+      .replace(/^-|-$/g, '')
+      .slice(0, 40) || 'donor';
   return { pdf, fileName: `form-10be-${c.fy}-${who}.pdf` };
 }
 
@@ -223,7 +223,10 @@ export async function sendCertificates(ctx: Ctx, actor: Actor, fy: string) {
         ...(looksLikeEmail(trust.email) ? { replyTo: trust.email } : {}),
         attachments: [{ filename: fileName, contentType: 'application/pdf', content: pdf }],
       });
-      await trx.insertInto('form_10be_sent').values({ id: c.id, fy: c.fy, email: c.email, sent_at: nowIso() }).execute();
+      await trx
+        .insertInto('form_10be_sent')
+        .values({ id: c.id, fy: c.fy, email: c.email, sent_at: nowIso() })
+        .execute();
     });
     sent++;
   }

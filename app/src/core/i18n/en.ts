@@ -1192,6 +1192,7 @@ export const en = {
       send: 'E-mail the certificates',
       sent: '{{sent}} certificates e-mailed; {{withoutEmail}} donors have no e-mail (download and hand over)',
       certificate: '10BE',
+      sentMark: ' · sent',
       anonymous: 'Anonymous donations (s.115BBC)',
       anonymousLine: '{{total}} of a limit of {{threshold}}',
       anonymousExceeded: 'The limit is passed: the excess is taxed at 30 %.',

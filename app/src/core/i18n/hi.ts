@@ -1185,6 +1185,7 @@ export const hi: AppTexts = {
       send: 'प्रमाणपत्र ईमेल करें',
       sent: '{{sent}} प्रमाणपत्र ईमेल हुए; {{withoutEmail}} दानदाताओं का ईमेल नहीं है (डाउनलोड करके दें)',
       certificate: '10BE',
+      sentMark: ' · भेजा गया',
       anonymous: 'गुमनाम दान (धारा 115BBC)',
       anonymousLine: '{{threshold}} की सीमा में से {{total}}',
       anonymousExceeded: 'सीमा पार हो गई: अधिक राशि पर 30 % कर लगेगा।',

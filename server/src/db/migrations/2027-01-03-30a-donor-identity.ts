@@ -64,7 +64,11 @@ export function donorIdentity(dialect: Dialect) {
         .where('verified_at', 'is not', null)
         .execute();
       await db.schema.createIndex('donations_payment_date').on('donations').column('payment_date').execute();
-      await db.schema.createIndex('donations_aadhaar_lookup').on('donations').column('aadhaar_lookup').execute();
+      await db.schema
+        .createIndex('donations_aadhaar_lookup')
+        .on('donations')
+        .column('aadhaar_lookup')
+        .execute();
 
       await db.schema
         .createTable('filings')

@@ -1,6 +1,6 @@
 import { amountInWords } from '../amount-words.js';
 import type { TrustInfo } from './trust-info.js';
-import { formatDate, formatRupees } from './format.js';
+import { formatDate, formatDateHindi, formatRupees } from './format.js';
 import {
   A4,
   COLOURS,
@@ -57,9 +57,19 @@ function drawField(doc: Pdf, i: number, value: string, y: number): number {
   const [en, hi] = FIELDS[i];
   const labelWidth = 190;
   const shown = value.trim() || '—';
-  const valueOpts = { width: WIDTH - labelWidth - 20, face: FONT.bold, size: 9.5, colour: COLOURS.ink, maxLines: 3 };
+  const valueOpts = {
+    width: WIDTH - labelWidth - 20,
+    face: FONT.bold,
+    size: 9.5,
+    colour: COLOURS.ink,
+    maxLines: 3,
+  };
   const labelOpts = { width: labelWidth - 10, font: FONT.regular, size: 8.5, colour: COLOURS.slate };
-  const h = Math.max(measureText(doc, shown, valueOpts).height, bilingual(doc, en, hi, 0, 0, { ...labelOpts, draw: false })) + 6;
+  const h =
+    Math.max(
+      measureText(doc, shown, valueOpts).height,
+      bilingual(doc, en, hi, 0, 0, { ...labelOpts, draw: false }),
+    ) + 6;
   if (i % 2 === 0) doc.rect(LEFT, y, WIDTH, h).fill('#F8FAFC');
   bilingual(doc, en, hi, LEFT + 8, y + 3, { ...labelOpts, hindiColour: '#64748B' });
   drawText(doc, shown, LEFT + labelWidth + 8, y + 3, valueOpts);
@@ -73,13 +83,19 @@ export async function renderForm10be(input: Form10beInput): Promise<Buffer> {
   doc.page.margins.bottom = 50;
   let y = drawLetterhead(doc, trust, logo) - 6;
   y = drawTitle(doc, 'FORM No. 10BE', 'फ़ॉर्म संख्या 10BE', y, 15) + 2;
-  y += drawText(doc, 'Certificate of donation under clause (ix) of sub-section (5) of section 80G [Rule 18AB]', LEFT, y, {
-    width: WIDTH,
-    face: FONT.bold,
-    size: 9,
-    colour: COLOURS.navy,
-    align: 'center',
-  });
+  y += drawText(
+    doc,
+    'Certificate of donation under clause (ix) of sub-section (5) of section 80G [Rule 18AB]',
+    LEFT,
+    y,
+    {
+      width: WIDTH,
+      face: FONT.bold,
+      size: 9,
+      colour: COLOURS.navy,
+      align: 'center',
+    },
+  );
   y += drawText(doc, 'धारा 80G की उपधारा (5) के खंड (ix) के अंतर्गत दान का प्रमाणपत्र [नियम 18AB]', LEFT, y, {
     width: WIDTH,
     face: FONT.regular,
@@ -118,26 +134,66 @@ export async function renderForm10be(input: Form10beInput): Promise<Buffer> {
   doc.rect(LEFT, y, WIDTH, 26).fill(COLOURS.navy);
   let x = LEFT;
   for (const col of cols) {
-    bilingual(doc, col.en, col.hi, x + 4, y + 3, { width: col.w - 8, font: FONT.bold, size: 8, colour: '#FFFFFF', hindiColour: '#E2E8F0' });
+    bilingual(doc, col.en, col.hi, x + 4, y + 3, {
+      width: col.w - 8,
+      font: FONT.bold,
+      size: 8,
+      colour: '#FFFFFF',
+      hindiColour: '#E2E8F0',
+    });
     x += col.w;
   }
   y += 26;
   c.donations.forEach((d, i) => {
-    const cells = [String(i + 1), d.receiptNumber, formatDate(d.date), d.type, d.mode, formatRupees(d.amount)];
-    const h = Math.max(...cells.map((t, k) => measureText(doc, t, { width: cols[k].w - 8, face: FONT.regular, size: 8.5 }).height)) + 6;
+    const cells = [
+      String(i + 1),
+      d.receiptNumber,
+      formatDate(d.date),
+      d.type,
+      d.mode,
+      formatRupees(d.amount),
+    ];
+    const h =
+      Math.max(
+        ...cells.map(
+          (t, k) => measureText(doc, t, { width: cols[k].w - 8, face: FONT.regular, size: 8.5 }).height,
+        ),
+      ) + 6;
     if (i % 2 === 1) doc.rect(LEFT, y, WIDTH, h).fill('#F8FAFC');
     let cx = LEFT;
     cells.forEach((t, k) => {
-      drawText(doc, t, cx + 4, y + 3, { width: cols[k].w - 8, face: FONT.regular, size: 8.5, colour: COLOURS.ink, align: k === 5 ? 'right' : 'left' });
+      drawText(doc, t, cx + 4, y + 3, {
+        width: cols[k].w - 8,
+        face: FONT.regular,
+        size: 8.5,
+        colour: COLOURS.ink,
+        align: k === 5 ? 'right' : 'left',
+      });
       cx += cols[k].w;
     });
     y += h;
   });
   doc.rect(LEFT, y, WIDTH, 20).fill(COLOURS.goldTint);
-  bilingual(doc, 'Total', 'कुल', LEFT + 30, y + 2, { width: 200, font: FONT.bold, size: 8.5, colour: COLOURS.navy });
-  drawText(doc, formatRupees(c.total), LEFT + WIDTH - 150, y + 4, { width: 146, face: FONT.bold, size: 10, colour: COLOURS.navy, align: 'right' });
+  bilingual(doc, 'Total', 'कुल', LEFT + 30, y + 2, {
+    width: 200,
+    font: FONT.bold,
+    size: 8.5,
+    colour: COLOURS.navy,
+  });
+  drawText(doc, formatRupees(c.total), LEFT + WIDTH - 150, y + 4, {
+    width: 146,
+    face: FONT.bold,
+    size: 10,
+    colour: COLOURS.navy,
+    align: 'right',
+  });
   y += 24;
-  y += drawText(doc, `(${amountInWords(c.total)})`, LEFT, y, { width: WIDTH, face: FONT.italic, size: 8.5, colour: COLOURS.slate });
+  y += drawText(doc, `(${amountInWords(c.total)})`, LEFT, y, {
+    width: WIDTH,
+    face: FONT.italic,
+    size: 8.5,
+    colour: COLOURS.slate,
+  });
   y += 10;
   y += drawText(
     doc,
@@ -148,7 +204,7 @@ export async function renderForm10be(input: Form10beInput): Promise<Buffer> {
   );
   y += drawText(
     doc,
-    `प्रमाणित किया जाता है कि ऊपर लिखे दान ${trust.name} को उपरोक्त दानदाता से वित्तीय वर्ष ${c.fy} में मिले और ${formatDate(c.filedOn)} को दाखिल फ़ॉर्म 10BD (पावती ${c.arn}) में दर्ज किए गए।`,
+    `प्रमाणित किया जाता है कि ऊपर लिखे दान ${trust.name} को उपरोक्त दानदाता से वित्तीय वर्ष ${c.fy} में मिले और ${formatDateHindi(c.filedOn)} को दाखिल फ़ॉर्म 10BD (पावती ${c.arn}) में दर्ज किए गए।`,
     LEFT,
     y + 2,
     { width: WIDTH, face: FONT.regular, size: 8, colour: COLOURS.slate },

@@ -58,11 +58,8 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
         .send(csv);
     },
   );
-  app.post(
-    '/filings',
-    { schema: { body: FilingBody, response: Answer(Filing) } },
-    async (request, reply) =>
-      reply.status(201).send({ data: await recordFiling(app.ctx, principalOf(request), request.body) }),
+  app.post('/filings', { schema: { body: FilingBody, response: Answer(Filing) } }, async (request, reply) =>
+    reply.status(201).send({ data: await recordFiling(app.ctx, principalOf(request), request.body) }),
   );
   app.get('/filings', { schema: { response: Answer(Type.Array(Filing)) } }, async () => ({
     data: await listFilings(app.ctx),

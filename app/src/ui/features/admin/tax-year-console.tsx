@@ -653,7 +653,7 @@ export function TaxYearAction({
                   <Stack key={str(c.id)} direction="row" spacing={1} sx={{ alignItems: 'center' }}>
                     <Typography variant="body2" sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
                       {str(c.name)} · {formatRupees(num(c.total))}
-                      {str(c.sentAt) ? ' ✓' : ''}
+                      {str(c.sentAt) ? t('taxYear.console.sentMark') : ''}
                     </Typography>
                     <Button
                       size="small"

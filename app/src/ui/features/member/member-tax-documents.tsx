@@ -10,12 +10,12 @@ import { useStillShown } from '../../../core/hooks/use-still-shown';
 import { useTranslation } from '../../../core/i18n';
 import { downloadSaveAndOpen } from '../../../core/widgets/save-and-open';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
-import { recentFinancialYears } from '../admin/form-10bd-export';
+import { financialYearsBack } from '../../../core/financial-years';
 
 /** The donor's year: the statement of a financial year's donations and its Form 10BE certificate. */
 export function MemberTaxDocuments({ repository }: { repository: NgoRepository }) {
   const { t } = useTranslation();
-  const [years] = useState(() => recentFinancialYears(new Date(), 4));
+  const [years] = useState(() => financialYearsBack(new Date(), 4));
   const [year, setYear] = useState(years[1] ?? years[0]);
   const { busy, run } = useBusyAction();
   const stillShown = useStillShown();

@@ -1,0 +1,89 @@
+import { test, expect } from '../support/fixtures';
+import { download, expectSnack, signInThroughApp } from '../support/app';
+import { mailTo } from '../support/mail';
+import { admin } from '../support/service';
+
+// FY 2025-26 is over (the statement can be filed) and within a year back (an office entry may be dated in it).
+const FY = '2025-26';
+
+for (const width of [360, 412]) {
+  test(`at ${width} points: a cash gift entered at the office is corrected with the PAN, Form 10BD is checked and filed, and the donor downloads Form 10BE`, async ({
+    browser,
+    page,
+  }) => {
+    await page.setViewportSize({ width, height: 860 });
+    const stamp = `${width}${Date.now() % 100_000}`;
+    const donor = {
+      name: `Ramesh Prasad ${stamp}`,
+      email: `ramesh.${stamp}@example.in`,
+      mobile: `97${stamp.padStart(8, '0').slice(-8)}`,
+    };
+
+    await page.goto('/');
+    await signInThroughApp(page, admin().email, admin().password);
+    await page.getByRole('button', { name: /^Donations: / }).click();
+    const donations = page.getByRole('dialog', { name: 'Manage Donations' });
+
+    // The office entry: cash, no PAN yet; verified at once with its receipt number.
+    await donations.getByRole('button', { name: 'Office entry' }).click();
+    const entry = page.getByRole('dialog', { name: 'Donation paid at the office' });
+    await entry.getByLabel('Donor name').fill(donor.name);
+    await entry.getByLabel('Mobile number').fill(donor.mobile);
+    await entry.getByLabel('E-mail (optional)').fill(donor.email);
+    await entry.getByLabel('Amount (₹)').fill('1500');
+    await entry.getByLabel('Payment date').fill('2026-03-20');
+    await entry.getByLabel('Address (for 80G tax receipt)').fill('Ward 5, Brahmpura, Muzaffarpur 842003');
+    await entry.getByRole('button', { name: 'Record and verify' }).click();
+    const saved = entry.getByText(/^Recorded: receipt TVRN\/DON\/\d{4}\/\d{6}$/);
+    await expect(saved).toBeVisible();
+    const receiptNumber = (await saved.textContent())!.replace('Recorded: receipt ', '');
+    const receipt = await download(page, entry.getByRole('button', { name: 'Open receipt' }));
+    expect(receipt.bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+    await entry.getByRole('button', { name: 'Close' }).click();
+
+    // The check lists it as refused (no PAN); the administrator adds the PAN from the check.
+    await donations.getByRole('button', { name: 'Tax year' }).click();
+    const desk = page.getByRole('dialog', { name: 'Tax year: Form 10BD and Form 10BE' });
+    await desk.getByRole('combobox', { name: 'Financial year' }).click();
+    await page.getByRole('option', { name: `FY ${FY}` }).click();
+    await expect(
+      desk.getByText(`${receiptNumber}: No PAN or Aadhaar (or other ID) of the donor`),
+    ).toBeVisible();
+    await desk.getByRole('button', { name: `Fix ${receiptNumber}` }).click();
+    const fix = page.getByRole('dialog', { name: new RegExp(`Donor's ID and address · ${receiptNumber}`) });
+    await fix.getByLabel('PAN', { exact: true }).fill('bcdef2345g');
+    await fix.getByRole('button', { name: 'Save' }).click();
+    await expectSnack(page, 'Donation corrected');
+    await expect(desk.getByText('Every row passes the portal checks.')).toBeVisible();
+
+    const csv = await download(page, desk.getByRole('button', { name: 'CSV, one row per donation' }));
+    expect(csv.bytes.toString('utf8')).toContain(`,1,BCDEF2345G,Section 80G,`);
+
+    // Filed on the portal: the ARN is recorded, then the certificates go out.
+    const arn = `${stamp}`.padEnd(15, '7');
+    await desk.getByLabel('Acknowledgement number (ARN)').fill(arn);
+    await desk.getByRole('button', { name: 'Record as filed' }).click();
+    await expectSnack(page, 'Filing recorded');
+    await expect(desk.getByText(new RegExp(`^Original ${arn}, filed `))).toBeVisible();
+    await desk.getByRole('button', { name: 'E-mail the certificates' }).click();
+    await expect(page.getByRole('status').filter({ hasText: /certificates e-mailed/ })).toBeVisible();
+    const mail = await mailTo(donor.email, /Form 10BE/);
+    expect(mail.subject).toBe(`Certificate of donation (Form 10BE), ${FY}`);
+
+    // The donor downloads the certificate from the public receipt page.
+    const donorContext = await browser.newContext({ viewport: { width, height: 860 } });
+    const donorPage = await donorContext.newPage();
+    await donorPage.goto('/donation/receipt');
+    await donorPage.getByLabel('Receipt Number *').fill(receiptNumber);
+    await donorPage.getByLabel('Registered Mobile Number *').fill(donor.mobile);
+    const certificate = await download(
+      donorPage,
+      donorPage.getByRole('button', { name: 'Download Form 10BE certificate' }),
+    );
+    expect(certificate.bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+    if (process.env.TAVRIN_SCREENSHOTS_TAX) {
+      await donorPage.screenshot({ path: `/tmp/x/shots/receipt-page-${width}.png` });
+    }
+    await donorContext.close();
+  });
+}
