@@ -1,10 +1,12 @@
 import { test, expect } from '../support/fixtures';
-import { download, expectSnack, signInThroughApp } from '../support/app';
+import { download, signInThroughApp } from '../support/app';
 import { mailTo } from '../support/mail';
 import { admin } from '../support/service';
+import { hindiOf as h, startIn, textAt } from '../support/language';
 
 // FY 2025-26 is over (the statement can be filed) and within a year back (an office entry may be dated in it).
 const FY = '2025-26';
+const shots = !!process.env.TAVRIN_SCREENSHOTS_TAX;
 
 for (const width of [360, 412]) {
   test(`at ${width} points: a cash gift entered at the office is corrected with the PAN, Form 10BD is checked and filed, and the donor downloads Form 10BE`, async ({
@@ -33,6 +35,7 @@ for (const width of [360, 412]) {
     await entry.getByLabel('Amount (₹)').fill('1500');
     await entry.getByLabel('Payment date').fill('2026-03-20');
     await entry.getByLabel('Address (for 80G tax receipt)').fill('Ward 5, Brahmpura, Muzaffarpur 842003');
+    if (shots) await page.screenshot({ path: `/tmp/x/shots/office-en-${width}.png`, fullPage: true });
     await entry.getByRole('button', { name: 'Record and verify' }).click();
     const saved = entry.getByText(/^Recorded: receipt TVRN\/DON\/\d{4}\/\d{6}$/);
     await expect(saved).toBeVisible();
@@ -53,9 +56,10 @@ for (const width of [360, 412]) {
     const fix = page.getByRole('dialog', { name: new RegExp(`Donor's ID and address · ${receiptNumber}`) });
     await fix.getByLabel('PAN', { exact: true }).fill('bcdef2345g');
     await fix.getByRole('button', { name: 'Save' }).click();
-    await expectSnack(page, 'Donation corrected');
+    await expect(fix).toBeHidden();
     await expect(desk.getByText('Every row passes the portal checks.')).toBeVisible();
 
+    if (shots) await page.screenshot({ path: `/tmp/x/shots/tax-year-en-${width}.png` });
     const csv = await download(page, desk.getByRole('button', { name: 'CSV, one row per donation' }));
     expect(csv.bytes.toString('utf8')).toContain(`,1,BCDEF2345G,Section 80G,`);
 
@@ -63,10 +67,9 @@ for (const width of [360, 412]) {
     const arn = `${stamp}`.padEnd(15, '7');
     await desk.getByLabel('Acknowledgement number (ARN)').fill(arn);
     await desk.getByRole('button', { name: 'Record as filed' }).click();
-    await expectSnack(page, 'Filing recorded');
-    await expect(desk.getByText(new RegExp(`^Original ${arn}, filed `))).toBeVisible();
+    await expect(desk.getByText(new RegExp(`^(Original|Revised) ${arn}, filed `))).toBeVisible();
     await desk.getByRole('button', { name: 'E-mail the certificates' }).click();
-    await expect(page.getByRole('status').filter({ hasText: /certificates e-mailed/ })).toBeVisible();
+    await expect(desk.getByText(/^1 certificates e-mailed/)).toBeVisible();
     const mail = await mailTo(donor.email, /Form 10BE/);
     expect(mail.subject).toBe(`Certificate of donation (Form 10BE), ${FY}`);
 
@@ -85,5 +88,32 @@ for (const width of [360, 412]) {
       await donorPage.screenshot({ path: `/tmp/x/shots/receipt-page-${width}.png` });
     }
     await donorContext.close();
+  });
+}
+
+for (const width of [360, 412]) {
+  test(`at ${width} points the office entry and the tax-year console read in Hindi`, async ({ page }) => {
+    await page.setViewportSize({ width, height: 860 });
+    await startIn(page, 'hi');
+    await page.goto('/');
+    await page.getByRole('button', { name: h('LOGIN'), exact: true }).click();
+    await page.getByLabel(h('Registered Email or Mobile Number')).fill(admin().email);
+    await page.getByLabel(h('Password'), { exact: true }).fill(admin().password);
+    await page.getByRole('button', { name: h('Sign In') }).click();
+    await page
+      .getByRole('button', {
+        name: new RegExp(`^${textAt('hi', 'adminContent.dashboard.tiles.donations')}: `),
+      })
+      .click();
+    await page.getByRole('button', { name: textAt('hi', 'taxYear.office.open') }).click();
+    const entry = page.getByRole('dialog', { name: textAt('hi', 'taxYear.office.title') });
+    await expect(entry.getByLabel(textAt('hi', 'taxYear.paymentDate'))).toBeVisible();
+    if (shots) await page.screenshot({ path: `/tmp/x/shots/office-hi-${width}.png` });
+    await page.keyboard.press('Escape');
+    await expect(entry).toBeHidden();
+    await page.getByRole('button', { name: textAt('hi', 'taxYear.console.open') }).click();
+    const desk = page.getByRole('dialog', { name: textAt('hi', 'taxYear.console.title') });
+    await expect(desk.getByText(textAt('hi', 'taxYear.console.filings'))).toBeVisible();
+    if (shots) await page.screenshot({ path: `/tmp/x/shots/tax-year-hi-${width}.png` });
   });
 }

@@ -447,6 +447,7 @@ export function TaxYearAction({
   const [fixing, setFixing] = useState<DonationItem | null>(null);
   const [filedOn, setFiledOn] = useState(indiaToday());
   const [arn, setArn] = useState('');
+  const [sentText, setSentText] = useState('');
   const { busy, run } = useBusyAction();
   const stillShown = useStillShown();
   useBackLayer(open && !fixing, () => setOpen(false));
@@ -584,24 +585,21 @@ export function TaxYearAction({
                 </Typography>
               ))
             )}
-            <Stack direction="row" spacing={1}>
-              <TextField
-                type="date"
-                size="small"
-                label={t('taxYear.console.filedOn')}
-                value={filedOn}
-                onChange={(e) => setFiledOn(e.target.value)}
-                slotProps={{ inputLabel: { shrink: true } }}
-                sx={{ flex: 1 }}
-              />
-              <TextField
-                size="small"
-                label={t('taxYear.console.arn')}
-                value={arn}
-                onChange={(e) => setArn(e.target.value.toUpperCase())}
-                sx={{ flex: 1 }}
-              />
-            </Stack>
+            <TextField
+              type="date"
+              size="small"
+              label={t('taxYear.console.filedOn')}
+              value={filedOn}
+              onChange={(e) => setFiledOn(e.target.value)}
+              slotProps={{ inputLabel: { shrink: true } }}
+            />
+            <TextField
+              size="small"
+              label={t('taxYear.console.arn')}
+              value={arn}
+              onChange={(e) => setArn(e.target.value.toUpperCase())}
+              slotProps={{ htmlInput: { maxLength: 21, autoCapitalize: 'characters' } }}
+            />
             <Button
               variant="contained"
               disabled={busy || arn.trim() === ''}
@@ -649,6 +647,7 @@ export function TaxYearAction({
                 >
                   {t('taxYear.console.send')}
                 </Button>
+                {sentText !== '' && <Alert severity="success">{sentText}</Alert>}
                 {items.map((c) => (
                   <Stack key={str(c.id)} direction="row" spacing={1} sx={{ alignItems: 'center' }}>
                     <Typography variant="body2" sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
