@@ -96,7 +96,10 @@ for (const width of [360, 412]) {
     await page.setViewportSize({ width, height: 860 });
     await startIn(page, 'hi');
     await page.goto('/');
-    await page.getByRole('button', { name: h('LOGIN'), exact: true }).click();
+    await page
+      .getByRole('banner')
+      .getByRole('button', { name: h('LOGIN'), exact: true })
+      .click();
     await page.getByLabel(h('Registered Email or Mobile Number')).fill(admin().email);
     await page.getByLabel(h('Password'), { exact: true }).fill(admin().password);
     await page.getByRole('button', { name: h('Sign In') }).click();

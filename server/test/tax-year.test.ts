@@ -7,7 +7,16 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { g80ValidOn, foreignFlags, no80gReason } from '../src/domain/donation-rules.js';
 import { idHolds } from '../src/domain/donor-identity.js';
 import { FORM_10BD_COLUMNS } from '../src/domain/form-10bd.js';
-import { aadhaarFor, buildTestApp, form, jpegBytes, mailsTo, type TestApp } from './helper.js';
+import {
+  aadhaarFor,
+  apply,
+  buildTestApp,
+  form,
+  jpegBytes,
+  mailsTo,
+  newApplicant,
+  type TestApp,
+} from './helper.js';
 
 const TRUST = {
   pan: 'AAATT1234K',
@@ -692,5 +701,77 @@ describe('s.115BBC: the anonymous register', () => {
     } finally {
       await a.close();
     }
+  });
+});
+
+describe("the donor's year", () => {
+  it('gives a member the year statement and the Form 10BE, and mails every donor of the year their statement', async () => {
+    const a = newApplicant();
+    await apply(t, a);
+    const token = (await t.signIn(a.email, a.password)).accessToken;
+    const mine: string[] = [];
+    for (const [amount, day] of [
+      ['1100', '2026-01-20'],
+      ['2100', '2026-03-30'],
+    ]) {
+      const res = await t.request({
+        method: 'POST',
+        url: '/api/public/donations',
+        token,
+        payload: form(
+          {
+            name: 'Member Donor',
+            email: a.email,
+            phone: a.phone,
+            amount,
+            currency: 'INR',
+            paymentMethod: 'UPI',
+            paymentReference: `UTR${Math.random().toString().slice(2, 14)}`,
+            message: '',
+            pan: 'MNOPQ1234R',
+            address: 'Kanti, Muzaffarpur',
+            paymentDate: day,
+            indianSource: 'true',
+          },
+          { paymentReceipt: { data: await jpegBytes(), name: 'r.jpg' } },
+        ),
+      });
+      const id = res.json().data.id as string;
+      mine.push((await put(id, { status: 'verified' })).json().data.receiptNumber as string);
+    }
+    const statement = await t.request({
+      method: 'GET',
+      url: '/api/member/donations/statement?fy=2025-26',
+      token,
+    });
+    expect(statement.headers['content-type']).toBe('application/pdf');
+    const text = pdfText(Buffer.from(statement.rawPayload));
+    for (const n of mine) expect(text).toContain(n);
+    // Before its year is filed again with these donations, the member has no certificate that holds them.
+    expect(
+      (await t.request({ method: 'GET', url: '/api/member/form-10be?fy=2025-26', token })).statusCode,
+    ).toBe(404);
+    const revised = await t.request({
+      method: 'POST',
+      url: '/api/admin/filings',
+      token: admin,
+      payload: { form: '10BD', fy: '2025-26', filedOn: '2026-07-01', arn: '323456789012345' },
+    });
+    expect(revised.json().data).toMatchObject({ revised: true, rows: 2 });
+    const cert = await t.request({ method: 'GET', url: '/api/member/form-10be?fy=2025-26', token });
+    const certText = pdfText(Buffer.from(cert.rawPayload));
+    expect(certText).toContain('Member Donor');
+    expect(certText).toContain('₹3,200');
+    expect(certText).toContain('323456789012345');
+
+    const sent = await t.request({
+      method: 'POST',
+      url: '/api/admin/donations/statements/send',
+      token: admin,
+      payload: { fy: '2025-26' },
+    });
+    expect(sent.json().data.sent).toBeGreaterThanOrEqual(3);
+    await t.app.ctx.mailQueue.drain();
+    expect(mailsTo(t, a.email).map((m) => m.subject)).toContain('Your donations in 2025-26');
   });
 });

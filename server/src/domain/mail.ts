@@ -818,3 +818,24 @@ export function form10beEmail(input: Addressed & { name: string; fy: string; tot
     ],
   }));
 }
+
+export function yearStatementEmail(input: Addressed & { name: string; fy: string; count: number }): MailContent {
+  return bilingualMail(input, (i, { trust, w }) => ({
+    subject: w(`Your donations in ${i.fy}`, `${i.fy} में आपके दान`),
+    heading: w('Your donations of the year', 'वर्ष के आपके दान'),
+    dear: i.name,
+    paragraphs: [
+      w(
+        `Thank you for supporting ${trust} in the financial year ${i.fy}. The statement of your ${i.count} donation(s), with the receipt numbers, is attached as a PDF file.`,
+        `वित्तीय वर्ष ${i.fy} में ${trust} का साथ देने के लिए धन्यवाद। आपके ${i.count} दान का विवरण, रसीद संख्याओं के साथ, PDF फ़ाइल में संलग्न है।`,
+      ),
+    ],
+    details: [[w('Financial year', 'वित्तीय वर्ष'), i.fy]],
+    after: [
+      w(
+        'If any detail is wrong, simply reply to this e-mail.',
+        'यदि कोई जानकारी गलत है, तो बस इस ई-मेल का जवाब दें।',
+      ),
+    ],
+  }));
+}

@@ -1,4 +1,8 @@
 import type { Ctx } from '../infra/context.js';
+import { enqueueMail } from '../infra/mail-queue.js';
+import { audit, type Actor } from './audit.js';
+import { yearStatementEmail } from './mail.js';
+import { looksLikeEmail } from './validate.js';
 import { renderDocument } from './documents/render.js';
 import { memberDonationRows, publicReceiptRow } from './donations.js';
 import { certificateForDonations, yearOrOf } from './form-10be.js';
@@ -78,4 +82,60 @@ export async function memberYearStatement(ctx: Ctx, userId: string, fy: unknown)
     })),
   });
   return { pdf, fileName: `donations-${days.fy}.pdf` };
+}
+
+/**
+ * Mails every donor of a year (by e-mail address) the statement of their verified donations in it, as bulk
+ * mail through the queue. Donors without an address are counted, not mailed.
+ */
+export async function sendYearStatements(ctx: Ctx, actor: Actor, fy: string) {
+  const days = requireFinancialYear(fy);
+  const rows = (await donationsOfYear(ctx, days.fy)).filter((d) => d.fcra !== 1);
+  const byEmail = new Map<string, typeof rows>();
+  let withoutEmail = 0;
+  for (const d of rows) {
+    const email = d.email.trim().toLowerCase();
+    if (!looksLikeEmail(email)) {
+      withoutEmail++;
+      continue;
+    }
+    byEmail.set(email, [...(byEmail.get(email) ?? []), d]);
+  }
+  const trust = await trustInfo(ctx);
+  let sent = 0;
+  for (const [email, list] of byEmail) {
+    const latest = list[list.length - 1];
+    const pdf = await renderDocument('donationHistory', {
+      trust,
+      donor: { name: latest.name, email },
+      title: { en: `Donations in the financial year ${days.fy}`, hi: `वित्तीय वर्ष ${days.fy} के दान` },
+      entries: list.map((d) => ({
+        date: d.payment_date,
+        receiptNumber: d.receipt_number ?? '',
+        amount: rupees(d.amount_paise),
+        paymentMethod: paymentMethodLabel(d.payment_method_code, d.payment_method),
+        paymentReference: d.payment_reference,
+        status: d.status,
+      })),
+    });
+    const mail = yearStatementEmail({
+      name: latest.name,
+      fy: days.fy,
+      count: list.length,
+      siteUrl: ctx.config.publicSiteUrl,
+      trustName: trust.name,
+      language: latest.language,
+    });
+    await enqueueMail(ctx.db, {
+      to: email,
+      ...mail,
+      bulk: true,
+      ...(looksLikeEmail(trust.email) ? { replyTo: trust.email } : {}),
+      attachments: [{ filename: `donations-${days.fy}.pdf`, contentType: 'application/pdf', content: pdf }],
+    });
+    sent++;
+  }
+  await audit(ctx.db, actor, 'donation.year-statements', 'donation', null, null, { fy: days.fy, sent, withoutEmail });
+  if (sent) ctx.mailQueue.kick();
+  return { sent, withoutEmail };
 }

@@ -475,7 +475,7 @@ export class NgoRepository {
     this.map(this.api.get('/admin/exports/form-10bd/check', { query: { fy: financialYear } }));
   adminGetFilings = async () => {
     const answer = await this.api.get('/admin/filings');
-    const data = (answer as { data?: unknown }).data;
+    const data = Array.isArray(answer) ? answer : (answer as { data?: unknown } | null)?.data;
     return Array.isArray(data) ? (data as JsonObject[]) : [];
   };
   adminRecordFiling = async (body: RequestBody) => this.map(this.api.post('/admin/filings', { body }));
@@ -486,6 +486,8 @@ export class NgoRepository {
     this.api.downloadBytes(`/admin/form-10be/${pathSegment(certificateId)}/pdf`);
   adminSendForm10be = async (financialYear: string) =>
     this.map(this.api.post('/admin/form-10be/send', { body: { fy: financialYear } }));
+  adminSendYearStatements = async (financialYear: string) =>
+    this.map(this.api.post('/admin/donations/statements/send', { body: { fy: financialYear } }));
   adminAnonymousRegister = async (financialYear: string) =>
     this.map(this.api.get('/admin/anonymous-donations', { query: { fy: financialYear } }));
 

@@ -25,7 +25,7 @@ import {
   listCertificates,
   sendCertificates,
 } from '../../domain/form-10be.js';
-import { anonymousRegister } from '../../domain/tax-year.js';
+import { anonymousRegister, sendYearStatements } from '../../domain/tax-year.js';
 import { principalOf } from '../../plugins/auth.js';
 import { sendPdf } from '../pdf.js';
 
@@ -81,6 +81,11 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
     '/form-10be/send',
     { schema: { body: StatementSendBody, response: Answer(Form10beSent) } },
     async (request) => ({ data: await sendCertificates(app.ctx, principalOf(request), request.body.fy) }),
+  );
+  app.post(
+    '/donations/statements/send',
+    { schema: { body: StatementSendBody, response: Answer(Form10beSent) } },
+    async (request) => ({ data: await sendYearStatements(app.ctx, principalOf(request), request.body.fy) }),
   );
   app.get(
     '/anonymous-donations',

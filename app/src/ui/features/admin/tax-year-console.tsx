@@ -674,6 +674,23 @@ export function TaxYearAction({
                 ))}
               </>
             )}
+            <Button
+              variant="outlined"
+              disabled={busy}
+              onClick={() =>
+                void run(() => repository.adminSendYearStatements(year), {
+                  onSuccess: (r) =>
+                    setSentText(
+                      t('taxYear.console.statementsSent', {
+                        sent: num(r.sent),
+                        withoutEmail: num(r.withoutEmail),
+                      }),
+                    ),
+                })
+              }
+            >
+              {t('taxYear.console.sendStatements')}
+            </Button>
             <Divider />
             {anon && (
               <Box>
