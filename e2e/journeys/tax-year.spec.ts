@@ -54,14 +54,16 @@ for (const width of [360, 412]) {
     ).toBeVisible();
     await desk.getByRole('button', { name: `Fix ${receiptNumber}` }).click();
     const fix = page.getByRole('dialog', { name: new RegExp(`Donor's ID and address · ${receiptNumber}`) });
-    await fix.getByLabel('PAN', { exact: true }).fill('bcdef2345g');
+    // One PAN per run: the same PAN is the same donor, whose certificate the other run sent.
+    const pan = width === 360 ? 'BCDEF2345G' : 'BCDEG4125H';
+    await fix.getByLabel('PAN', { exact: true }).fill(pan.toLowerCase());
     await fix.getByRole('button', { name: 'Save' }).click();
     await expect(fix).toBeHidden();
     await expect(desk.getByText('Every row passes the portal checks.')).toBeVisible();
 
     if (shots) await page.screenshot({ path: `/tmp/x/shots/tax-year-en-${width}.png` });
     const csv = await download(page, desk.getByRole('button', { name: 'CSV, one row per donation' }));
-    expect(csv.bytes.toString('utf8')).toContain(`,1,BCDEF2345G,Section 80G,`);
+    expect(csv.bytes.toString('utf8')).toContain(`,1,${pan},Section 80G,`);
 
     // Filed on the portal: the ARN is recorded, then the certificates go out.
     const arn = `${stamp}`.padEnd(15, '7');

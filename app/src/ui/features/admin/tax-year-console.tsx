@@ -637,7 +637,7 @@ export function TaxYearAction({
                   onClick={() =>
                     void run(() => repository.adminSendForm10be(year), {
                       onSuccess: (r) => {
-                        showAppSnack(
+                        setSentText(
                           t('taxYear.console.sent', { sent: num(r.sent), withoutEmail: num(r.withoutEmail) }),
                         );
                         void load();
