@@ -819,7 +819,9 @@ export function form10beEmail(input: Addressed & { name: string; fy: string; tot
   }));
 }
 
-export function yearStatementEmail(input: Addressed & { name: string; fy: string; count: number }): MailContent {
+export function yearStatementEmail(
+  input: Addressed & { name: string; fy: string; count: number },
+): MailContent {
   return bilingualMail(input, (i, { trust, w }) => ({
     subject: w(`Your donations in ${i.fy}`, `${i.fy} में आपके दान`),
     heading: w('Your donations of the year', 'वर्ष के आपके दान'),

@@ -135,7 +135,11 @@ export async function sendYearStatements(ctx: Ctx, actor: Actor, fy: string) {
     });
     sent++;
   }
-  await audit(ctx.db, actor, 'donation.year-statements', 'donation', null, null, { fy: days.fy, sent, withoutEmail });
+  await audit(ctx.db, actor, 'donation.year-statements', 'donation', null, null, {
+    fy: days.fy,
+    sent,
+    withoutEmail,
+  });
   if (sent) ctx.mailQueue.kick();
   return { sent, withoutEmail };
 }
