@@ -122,3 +122,28 @@ for (const width of [360, 412]) {
     if (shots) await page.screenshot({ path: `/tmp/x/shots/tax-year-hi-${width}.png` });
   });
 }
+
+for (const language of ['en', 'hi'] as const) {
+  for (const width of [360, 412]) {
+    test(`at ${width} points in ${language} the donation form asks the ID kind, the payment date and the source`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height: 860 });
+      await startIn(page, language);
+      await page.goto('/');
+      await page
+        .getByRole('navigation', { name: language === 'hi' ? h('Main') : 'Main' })
+        .getByRole('button', { name: textAt(language, 'shell.bottom.donate'), exact: true })
+        .click();
+      await page.getByRole('combobox', { name: textAt(language, 'taxYear.id.kind') }).click();
+      await page.getByRole('option', { name: textAt(language, 'taxYear.id.kinds.AADHAAR') }).click();
+      const aadhaar = page.getByLabel(textAt(language, 'taxYear.id.number.AADHAAR'));
+      await aadhaar.fill('2345 6789 0123');
+      await expect(page.getByLabel(textAt(language, 'taxYear.paymentDate'))).toBeVisible();
+      const source = page.getByRole('checkbox', { name: textAt(language, 'taxYear.indianSource') });
+      await source.scrollIntoViewIfNeeded();
+      await expect(source).not.toBeChecked();
+      if (shots) await page.screenshot({ path: `/tmp/x/shots/donate-${language}-${width}.png` });
+    });
+  }
+}
