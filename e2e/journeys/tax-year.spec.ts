@@ -136,7 +136,9 @@ for (const language of ['en', 'hi'] as const) {
         .getByRole('button', { name: textAt(language, 'shell.bottom.donate'), exact: true })
         .click();
       await page.getByRole('combobox', { name: textAt(language, 'taxYear.id.kind') }).click();
-      await page.getByRole('option', { name: textAt(language, 'taxYear.id.kinds.AADHAAR') }).click();
+      await page
+        .getByRole('option', { name: textAt(language, 'taxYear.id.kinds.AADHAAR'), exact: true })
+        .click();
       const aadhaar = page.getByLabel(textAt(language, 'taxYear.id.number.AADHAAR'));
       await aadhaar.fill('2345 6789 0123');
       await expect(page.getByLabel(textAt(language, 'taxYear.paymentDate'))).toBeVisible();
