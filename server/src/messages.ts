@@ -94,6 +94,14 @@ export const MESSAGE_TABLE = {
     'The service is busy. Please try again in a moment.',
     'सेवा अभी व्यस्त है। कृपया थोड़ी देर में फिर कोशिश करें।',
   ),
+  serviceUnavailable: say(
+    'The service is briefly unavailable. Please try again.',
+    'सेवा कुछ देर के लिए उपलब्ध नहीं है। कृपया फिर से कोशिश करें।',
+  ),
+  storageFull: say(
+    'The service has run out of storage space, so nothing was saved. Please try again later; the trust has been told.',
+    'सेवा के पास जगह खत्म हो गई है, इसलिए कुछ भी सहेजा नहीं गया। कृपया कुछ देर बाद फिर कोशिश करें; ट्रस्ट को सूचना दे दी गई है।',
+  ),
   invalidRequest: say('The request is not valid.', 'अनुरोध सही नहीं है।'),
   invalidJson: say('The request body is not valid JSON.', 'अनुरोध में भेजा गया JSON सही नहीं है।'),
   emptyJson: say('The request body is empty; JSON was expected.', 'अनुरोध खाली है; JSON भेजना था।'),

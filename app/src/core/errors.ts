@@ -3,9 +3,13 @@ import { t } from './i18n';
 // Failures as the user sees them: the service's refusals and the one text for any failure.
 /** A failure of a service request; its message is the text shown to the user. */
 export class ApiException extends Error {
-  constructor(message: string) {
+  /** The answer's HTTP status; none when no answer came (offline, a time limit). */
+  readonly status?: number;
+
+  constructor(message: string, status?: number) {
     super(message);
     this.name = 'ApiException';
+    this.status = status;
   }
 
   override toString(): string {

@@ -61,6 +61,8 @@ export async function openDatabase(opts: {
   dataDir: string;
   databaseUrl?: string;
   schema?: string;
+  /** Told of a pooled connection lost while idle (PostgreSQL). */
+  onPoolError?: (err: Error) => void;
 }): Promise<DbHandle> {
   const url = opts.databaseUrl;
   if (url && /^postgres(ql)?:\/\//.test(url)) {
@@ -79,8 +81,14 @@ export async function openDatabase(opts: {
     const pool = new pg.Pool({
       connectionString: url,
       max: 10,
+      // While the database is away a request waits this long for a connection, then is answered 503.
+      connectionTimeoutMillis: 5000,
       ...(schema ? { options: `-c search_path=${schema}` } : {}),
     });
+    // An idle connection that the server drops (a restart, a failover, pg_terminate_backend) is reported
+    // here; unheard, it would end the process. The pool discards that connection and opens a new one when
+    // next needed.
+    pool.on('error', (err) => opts.onPoolError?.(err));
     const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
     await migrate(db, 'postgres', schema);
     return { db, dialect: 'postgres' };

@@ -195,26 +195,28 @@ export async function logout(ctx: Ctx, refreshToken: string | null | undefined):
 }
 
 export async function verifyAccessToken(ctx: Ctx, token: string): Promise<Principal> {
+  let payload: Awaited<ReturnType<typeof jwtVerify>>['payload'];
   try {
-    const { payload } = await jwtVerify(token, ctx.keys.jwt, { algorithms: ['HS256'] });
-    if (payload.typ !== 'access' || typeof payload.sub !== 'string' || typeof payload.sid !== 'string')
-      throw new Error('wrong token');
-    // One indexed read: the user, and that this sign-in has not ended (logout, password reset, a reused
-    // refresh token all revoke it).
-    const user = await ctx.db
-      .selectFrom('users')
-      .innerJoin('refresh_tokens', 'refresh_tokens.user_id', 'users.id')
-      .select(['users.id', 'users.role', 'users.must_change_password'])
-      .where('users.id', '=', payload.sub)
-      .where('refresh_tokens.family_id', '=', payload.sid)
-      .where('refresh_tokens.revoked_at', 'is', null)
-      .limit(1)
-      .executeTakeFirst();
-    if (!user) throw new Error('session ended');
-    return { id: user.id, role: user.role, mustChangePassword: user.must_change_password === 1 };
+    payload = (await jwtVerify(token, ctx.keys.jwt, { algorithms: ['HS256'] })).payload;
   } catch {
     throw unauthorized(msg.sessionEnded());
   }
+  if (payload.typ !== 'access' || typeof payload.sub !== 'string' || typeof payload.sid !== 'string')
+    throw unauthorized(msg.sessionEnded());
+  // One indexed read: the user, and that this sign-in has not ended (logout, password reset, a reused
+  // refresh token all revoke it). A database that fails here is no answer about the session: its error
+  // goes on (503), so that the client keeps the session instead of signing out.
+  const user = await ctx.db
+    .selectFrom('users')
+    .innerJoin('refresh_tokens', 'refresh_tokens.user_id', 'users.id')
+    .select(['users.id', 'users.role', 'users.must_change_password'])
+    .where('users.id', '=', payload.sub)
+    .where('refresh_tokens.family_id', '=', payload.sid)
+    .where('refresh_tokens.revoked_at', 'is', null)
+    .limit(1)
+    .executeTakeFirst();
+  if (!user) throw unauthorized(msg.sessionEnded());
+  return { id: user.id, role: user.role, mustChangePassword: user.must_change_password === 1 };
 }
 
 export async function revokeAllSessions(ctx: Ctx, userId: string): Promise<void> {

@@ -74,7 +74,10 @@ async function checkAadhaarKey(db: Kysely<Database>, key: Buffer): Promise<void>
 }
 
 /** Opens the database, loads or creates the secrets, and builds the mailer and file store. */
-export async function createContext(config: AppConfig): Promise<Ctx> {
+export async function createContext(
+  config: AppConfig,
+  opts: { onPoolError?: (err: Error) => void } = {},
+): Promise<Ctx> {
   // The data folder holds the database, people's files and the keys: the service's own user only.
   mkdirSync(config.dataDir, { recursive: true, mode: 0o700 });
   chmodSync(config.dataDir, 0o700);
@@ -82,6 +85,7 @@ export async function createContext(config: AppConfig): Promise<Ctx> {
     dataDir: config.dataDir,
     databaseUrl: config.databaseUrl,
     schema: config.databaseSchema,
+    onPoolError: opts.onPoolError,
   });
   const jwt = loadOrCreateSecret(config.dataDir, 'jwt.key', config.jwtSecret);
   const aadhaar = loadOrCreateSecret(config.dataDir, 'aadhaar.key', config.aadhaarKey);

@@ -92,9 +92,9 @@ export function decodeJsonResponse(response: RawResponse, envelope = false): unk
     return value;
   }
   if (isPlainObject(value) && typeof value.message === 'string' && value.message.trim() !== '') {
-    throw new ApiException(value.message);
+    throw new ApiException(value.message, response.status);
   }
-  throw new ApiException(`Request failed with status ${response.status}`);
+  throw new ApiException(`Request failed with status ${response.status}`, response.status);
 }
 
 /** The failure of a download answered with an error status. */
@@ -105,6 +105,7 @@ export function downloadFailure(response: RawResponse): ApiException {
   } catch {
     value = undefined;
   }
-  if (isPlainObject(value) && typeof value.message === 'string') return new ApiException(value.message);
-  return new ApiException(`Download failed (${response.status})`);
+  if (isPlainObject(value) && typeof value.message === 'string')
+    return new ApiException(value.message, response.status);
+  return new ApiException(`Download failed (${response.status})`, response.status);
 }
