@@ -313,6 +313,10 @@ export const MESSAGE_TABLE = {
     'This reset link has expired or was already used. Please ask for a new one.',
     'यह रीसेट लिंक समाप्त हो गया है या पहले ही इस्तेमाल हो चुका है। कृपया नया लिंक मँगवाएँ।',
   ),
+  confirmLinkOtherAccount: say(
+    'This link was sent for another member account. Sign in as the member who asked for it to confirm the address.',
+    'यह लिंक किसी दूसरे सदस्य खाते के लिए भेजा गया था। पते की पुष्टि के लिए उसी सदस्य के रूप में लॉग इन करें जिसने इसे मँगवाया था।',
+  ),
   confirmLinkRefused: say(
     'This link has expired or has already been used. Please ask for a new one in your member portal.',
     'यह लिंक समाप्त हो गया है या पहले ही इस्तेमाल हो चुका है। कृपया अपने सदस्य पोर्टल से नया लिंक मँगवाएँ।',

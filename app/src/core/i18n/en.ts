@@ -571,6 +571,13 @@ export const en = {
       askAgain: 'Ask for a new link',
     },
     confirm: {
+      signInTitle: 'Sign in to confirm',
+      signInBody:
+        'Opening this link confirms nothing by itself. Sign in to your member portal as the member who asked for it, then open the link from your e-mail again. If you did not ask for it, ignore the e-mail.',
+      askTitle: 'Confirm your e-mail',
+      askBody:
+        'Is {{email}} your e-mail address? Confirm it to see the donations made with it in your member portal.',
+      confirmButton: 'Confirm E-mail',
       incompleteLink: 'This link is incomplete. Please open the link from your e-mail again.',
       confirming: 'Confirming',
       confirmingText: 'Confirming your e-mail…',

@@ -307,10 +307,10 @@ export class NgoRepository {
       this.api.post('/member/email/confirmation'),
       emailConfirmationModels().then((m) => m.EmailConfirmation.fromJson),
     );
-  /** Opens the e-mailed link: the token alone proves the address, so no sign-in is needed. */
+  /** Confirms the address with the e-mailed link's token, as the signed-in member it was sent for. */
   confirmEmail = async (token: string) =>
     this.one(
-      this.api.post('/member/email/confirm', { auth: false, skipRefresh: true, body: { token } }),
+      this.api.post('/member/email/confirm', { body: { token } }),
       emailConfirmationModels().then((m) => m.EmailConfirmation.fromJson),
     );
   downloadMyDonationReceipt = async (donationId: string) =>

@@ -1,0 +1,82 @@
+import { Kysely, SqliteAdapter, SqliteIntrospector, SqliteQueryCompiler, type Driver } from 'kysely';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Database } from '../src/db/types.js';
+import { apply, buildTestApp, newApplicant, type TestApp } from './helper.js';
+
+// The database goes away under a signed-in member (a restart, a dropped connection): the answers say
+// "briefly unavailable" (503), never "session expired" (401), and the same session works once it is back.
+
+let t: TestApp;
+beforeAll(async () => {
+  t = await buildTestApp();
+});
+afterAll(async () => t?.close());
+
+/** A database whose every query fails as PostgreSQL's do when the server is stopped. */
+function absentDatabase(): Kysely<Database> {
+  const refuse = () =>
+    Promise.reject(Object.assign(new Error('connect ECONNREFUSED 127.0.0.1:5432'), { code: 'ECONNREFUSED' }));
+  const driver: Driver = {
+    init: async () => {},
+    acquireConnection: refuse,
+    beginTransaction: refuse,
+    commitTransaction: refuse,
+    rollbackTransaction: refuse,
+    releaseConnection: async () => {},
+    destroy: async () => {},
+  };
+  return new Kysely<Database>({
+    dialect: {
+      createAdapter: () => new SqliteAdapter(),
+      createDriver: () => driver,
+      createIntrospector: (db) => new SqliteIntrospector(db),
+      createQueryCompiler: () => new SqliteQueryCompiler(),
+    },
+  });
+}
+
+describe('a database outage during a signed-in session', () => {
+  it('answers 503 to the member and to the refresh, and the session works again afterwards', async () => {
+    const a = newApplicant();
+    await apply(t, a);
+    const session = await t.signIn(a.email, a.password);
+    const real = t.app.ctx.db;
+    t.app.ctx.db = absentDatabase();
+    try {
+      for (const res of [
+        await t.request({ method: 'GET', url: '/api/member/me', token: session.accessToken }),
+        await t.request({
+          method: 'POST',
+          url: '/api/auth/refresh',
+          payload: { refreshToken: session.refreshToken },
+        }),
+        await t.request({
+          method: 'POST',
+          url: '/api/auth/login',
+          payload: { email: a.email, password: a.password },
+        }),
+      ]) {
+        expect(res.statusCode).toBe(503);
+        expect(res.headers['retry-after']).toBe('5');
+        expect(res.json().message).toBe('The service is briefly unavailable. Please try again.');
+      }
+      const ready = await t.request({ method: 'GET', url: '/api/ready' });
+      expect(ready.statusCode).toBe(503);
+    } finally {
+      t.app.ctx.db = real;
+    }
+    const me = await t.request({ method: 'GET', url: '/api/member/me', token: session.accessToken });
+    expect(me.statusCode).toBe(200);
+    const renewed = await t.request({
+      method: 'POST',
+      url: '/api/auth/refresh',
+      payload: { refreshToken: session.refreshToken },
+    });
+    expect(renewed.statusCode).toBe(200);
+  });
+
+  it('still answers 401 to a token that does not hold', async () => {
+    const res = await t.request({ method: 'GET', url: '/api/member/me', token: 'not-a-token' });
+    expect(res.statusCode).toBe(401);
+  });
+});
