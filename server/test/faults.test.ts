@@ -1,7 +1,7 @@
 import { Kysely, SqliteAdapter, SqliteIntrospector, SqliteQueryCompiler, type Driver } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Database } from '../src/db/types.js';
-import { apply, buildTestApp, newApplicant, type TestApp } from './helper.js';
+import { apply, buildTestApp, linkFromMail, newApplicant, type TestApp } from './helper.js';
 
 // The database goes away under a signed-in member (a restart, a dropped connection): the answers say
 // "briefly unavailable" (503), never "session expired" (401), and the same session works once it is back.
@@ -78,5 +78,39 @@ describe('a database outage during a signed-in session', () => {
   it('still answers 401 to a token that does not hold', async () => {
     const res = await t.request({ method: 'GET', url: '/api/member/me', token: 'not-a-token' });
     expect(res.statusCode).toBe(401);
+  });
+});
+
+describe('stored mail', () => {
+  it('keeps no working one-time link once the mail has gone out', async () => {
+    const a = newApplicant();
+    await apply(t, a);
+    const session = await t.signIn(a.email, a.password);
+    await t.request({ method: 'POST', url: '/api/member/email/confirmation', token: session.accessToken });
+    const confirmation = await linkFromMail(t, a.email, '/member/confirm-email?token=');
+    await t.request({ method: 'POST', url: '/api/auth/forgot-password', payload: { identifier: a.email } });
+    const reset = await linkFromMail(t, a.email, '/member/reset-password?token=');
+    await t.app.ctx.mailQueue.drain();
+
+    const stored = await t.app.ctx.db
+      .selectFrom('mail_queue')
+      .select(['status', 'text_body', 'html_body'])
+      .where('to_address', '=', a.email)
+      .execute();
+    expect(stored.length).toBeGreaterThanOrEqual(2);
+    for (const row of stored) {
+      expect(row.status).toBe('sent');
+      const bodies = `${row.text_body}\n${row.html_body ?? ''}`;
+      for (const { token } of [confirmation, reset]) expect(bodies).not.toContain(token);
+    }
+    expect(stored.some((r) => r.text_body.includes('[link removed after sending]'))).toBe(true);
+    // The links in the mails themselves still work.
+    const confirmed = await t.request({
+      method: 'POST',
+      url: '/api/member/email/confirm',
+      token: session.accessToken,
+      payload: { token: confirmation.token },
+    });
+    expect(confirmed.statusCode).toBe(200);
   });
 });

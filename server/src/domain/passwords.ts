@@ -174,12 +174,25 @@ export async function requestPasswordReset(
   const answer = { message: msg.resetLinkSent() };
   const user = await findUserByIdentifier(ctx, identifier);
   if (!user || !looksLikeEmail(user.email)) return answer;
+  // The link is made and queued after the answer: an answer that waited for it would tell by its time
+  // that the account exists.
+  void sendResetLink(ctx, user, language).catch((err: unknown) =>
+    ctx.mailQueue.logger?.error({ err: String(err) }, 'password reset link not queued'),
+  );
+  return answer;
+}
+
+async function sendResetLink(
+  ctx: Ctx,
+  user: { id: string; name: string; email: string },
+  language: Language,
+): Promise<void> {
   const forAccount = await hit(ctx.db, {
     bucket: `password-reset:${user.id}`,
     max: RESETS_PER_ACCOUNT,
     windowMs: RESET_WINDOW_MS,
   });
-  if (!forAccount.admitted) return answer;
+  if (!forAccount.admitted) return;
   const token = await issueOneTimeLink(ctx.db, {
     purpose: RESET_PURPOSE,
     userId: user.id,
@@ -201,7 +214,6 @@ export async function requestPasswordReset(
     ...(looksLikeEmail(trust.email) ? { replyTo: trust.email } : {}),
   });
   ctx.mailQueue.kick();
-  return answer;
 }
 
 /**
