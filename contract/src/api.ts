@@ -133,7 +133,12 @@ export const DonationUpdateBody = Type.Object({
 });
 export const ConfirmEmailBody = Type.Object({ token: Type.String({ maxLength: 200 }) });
 export const LeadStatusBody = Type.Object({ status: OneOf(LEAD_STATUSES) });
-export const ReceiptLookupBody = Type.Object({ receiptNumber: Short(60), mobile: Short(40) });
+export const ReceiptLookupBody = Type.Object({
+  receiptNumber: Short(60),
+  mobile: Short(40),
+  /** The download code printed on the receipt and in its e-mail. */
+  code: Type.Optional(Short(20)),
+});
 export const FinancialYearQuery = Type.Object({ fy: Type.Optional(Short(20)) });
 
 // ---- multipart forms ----

@@ -456,8 +456,8 @@ export const MESSAGE_TABLE = {
     'इस दान के साथ कोई ईमेल पता नहीं है जिस पर रसीद भेजी जा सके।',
   ),
   noReceiptMatch: say(
-    'No verified donation matches this receipt number and mobile number.',
-    'इस रसीद संख्या और मोबाइल नंबर से कोई सत्यापित दान नहीं मिला।',
+    'No verified donation matches this receipt number, download code and mobile number.',
+    'इस रसीद संख्या, डाउनलोड कोड और मोबाइल नंबर से कोई सत्यापित दान नहीं मिला।',
   ),
   chooseFinancialYear: say('Choose a financial year such as 2026-27.', '2026-27 जैसा कोई वित्तीय वर्ष चुनें।'),
   messageGone: say('This message no longer exists.', 'यह संदेश अब मौजूद नहीं है।'),
@@ -510,6 +510,7 @@ export const FIELD_NAMES = {
   Button1: 'बटन 1',
   Button2: 'बटन 2',
   Category: 'श्रेणी',
+  Code: 'कोड',
   Content: 'सामग्री',
   Course: 'कोर्स',
   'Course / stream': 'कोर्स / विषय',

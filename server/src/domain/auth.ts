@@ -5,7 +5,7 @@ import type { Selectable } from 'kysely';
 import type { Role, UsersTable } from '../db/types.js';
 import { DomainError, tooMany, unauthorized } from '../errors.js';
 import type { Ctx } from '../infra/context.js';
-import { attempt, clearBuckets, current, hit, minutesOf } from '../infra/rate-limit.js';
+import { addressKey, attempt, clearBuckets, current, hit, minutesOf } from '../infra/rate-limit.js';
 import { hashPassword, randomToken, sha256, verifyPassword } from '../infra/secrets.js';
 import { nowIso } from './clock.js';
 import { normalisePhone } from './validate.js';
@@ -55,7 +55,7 @@ function accountBucket(identifier: string, user: { id: string } | undefined): st
 export async function login(ctx: Ctx, identifier: string, password: string, ip: string): Promise<Session> {
   const user = await findUserByIdentifier(ctx, identifier);
   const account = accountBucket(identifier, user);
-  const address = `login-ip:${ip}`;
+  const address = `login-ip:${addressKey(ip)}`;
   // An address past the volume guard may still sign in to an account that has no failures of its own.
   const fromAddress = await current(ctx.db, address, LOGIN_WINDOW_MS);
   if (fromAddress.hits >= ADDRESS_MAX_FAILURES) {

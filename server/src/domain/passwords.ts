@@ -5,7 +5,15 @@ import { badRequest, conflict, notFound } from '../errors.js';
 import type { Ctx } from '../infra/context.js';
 import { enqueueMail } from '../infra/mail-queue.js';
 import { issueOneTimeLink, redeemOneTimeLink, voidOneTimeLinks } from '../infra/one-time-links.js';
-import { clearBuckets, consume, ensureNotLimited, hit, recordHit, type Limit } from '../infra/rate-limit.js';
+import {
+  addressKey,
+  clearBuckets,
+  consume,
+  ensureNotLimited,
+  hit,
+  recordHit,
+  type Limit,
+} from '../infra/rate-limit.js';
 import { hashPassword, sha256, verifyPassword } from '../infra/secrets.js';
 import type { Language } from '../language.js';
 import { audit, type Actor } from './audit.js';
@@ -168,7 +176,7 @@ export async function requestPasswordReset(
 ) {
   await consume(
     ctx.db,
-    [{ bucket: `password-reset-ip:${ip}`, max: RESETS_PER_ADDRESS, windowMs: RESET_WINDOW_MS }],
+    [{ bucket: `password-reset-ip:${addressKey(ip)}`, max: RESETS_PER_ADDRESS, windowMs: RESET_WINDOW_MS }],
     msg.tooManyResetRequests(),
   );
   const answer = { message: msg.resetLinkSent() };

@@ -1,6 +1,6 @@
 import { tooMany } from '../errors.js';
 import type { Ctx } from '../infra/context.js';
-import { giveBack, hit, minutesOf } from '../infra/rate-limit.js';
+import { addressKey, giveBack, hit, minutesOf } from '../infra/rate-limit.js';
 import { msg, type Message } from '../messages.js';
 
 // Per-address limits on the public forms that store something (and, for donations and applications, files):
@@ -24,7 +24,7 @@ export async function withPublicWrite<T>(
   ip: string,
   work: () => Promise<T>,
 ): Promise<T> {
-  const bucket = `${kind}-ip:${ip}`;
+  const bucket = `${kind}-ip:${addressKey(ip)}`;
   const count = await hit(ctx.db, { bucket, max: ctx.config.publicWritesPerHour[kind], windowMs: HOUR_MS });
   if (!count.admitted) {
     await giveBack(ctx.db, bucket);

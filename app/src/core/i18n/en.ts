@@ -517,11 +517,14 @@ export const en = {
     receipt: {
       eyebrow: 'Donation',
       title: 'Download Donation Receipt',
-      subtitle: 'Available once the Trust has verified your donation (Receipt No: TVRN/DON/...).',
+      subtitle:
+        'Available once the Trust has verified your donation. The receipt number and the download code are on the receipt and in its e-mail.',
       number: 'Receipt Number *',
       download: 'Download Receipt PDF',
       pattern: 'Enter the receipt number (e.g. TVRN/DON/2026/000001).',
       mobile: 'Enter a valid 10-digit mobile number.',
+      code: 'Download Code *',
+      codeNeeded: 'Enter the 8-character download code printed on the receipt and in its e-mail.',
     },
   },
   member: {

@@ -274,11 +274,11 @@ export class NgoRepository {
       query: { token },
     });
 
-  /** The receipt PDF of a verified donation, for whoever holds its number and the donor's mobile. */
-  downloadPublicDonationReceipt = async (receiptNumber: string, mobile: string) =>
+  /** The receipt PDF of a verified donation, for whoever holds its number, its download code and the donor's mobile. */
+  downloadPublicDonationReceipt = async (receiptNumber: string, mobile: string, code: string) =>
     this.api.downloadBytes('/public/donations/receipt', {
       auth: false,
-      body: { receiptNumber: receiptNumber.trim().toUpperCase(), mobile: mobile.trim() },
+      body: { receiptNumber: receiptNumber.trim().toUpperCase(), mobile: mobile.trim(), code: code.trim() },
     });
 
   /** The trust's own details (name, numbers, address, phones, e-mail, website, UPI id). */

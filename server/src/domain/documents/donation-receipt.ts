@@ -40,6 +40,8 @@ export interface DonationReceiptInput {
     purpose: string;
     pan?: string;
     address?: string;
+    /** With the mobile number, downloads this receipt again from the public page. */
+    downloadCode?: string;
   };
 }
 
@@ -183,6 +185,7 @@ export async function renderDonationReceipt(input: DonationReceiptInput): Promis
     ['Payment reference', donation.paymentReference],
     ['Purpose', donation.purpose],
   );
+  if (donation.downloadCode) rows.push(['Receipt download code', donation.downloadCode]);
   y = drawRows(doc, rows, y);
 
   y += 12;
@@ -295,6 +298,7 @@ const HINDI: Record<string, string> = {
   'Mode of payment': 'भुगतान का माध्यम',
   'Payment reference': 'भुगतान संदर्भ',
   Purpose: 'उद्देश्य',
+  'Receipt download code': 'रसीद डाउनलोड कोड',
   'Name of the trust': 'ट्रस्ट का नाम',
   'Registration No.': 'पंजीकरण संख्या',
   'PAN of the trust': 'ट्रस्ट का पैन',
