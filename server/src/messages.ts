@@ -365,17 +365,9 @@ export const MESSAGE_TABLE = {
     'Please accept the Declaration checkbox.',
     'कृपया घोषणा वाले बॉक्स पर सही का निशान लगाएँ।',
   ),
-  emailTaken: say(
-    'An account with this email already exists. Please log in.',
-    'इस ईमेल से एक खाता पहले से बना है। कृपया लॉग इन करें।',
-  ),
-  mobileTaken: say(
-    'An account with this mobile number already exists. Please log in.',
-    'इस मोबाइल नंबर से एक खाता पहले से बना है। कृपया लॉग इन करें।',
-  ),
-  emailOrMobileTaken: say(
-    'An account with this email or mobile number already exists. Please log in.',
-    'इस ईमेल या मोबाइल नंबर से एक खाता पहले से बना है। कृपया लॉग इन करें।',
+  accountMayExist: say(
+    'If this e-mail or mobile already has an account, sign in or use Forgot password.',
+    'यदि इस ईमेल या मोबाइल नंबर से पहले से खाता है, तो लॉग इन करें या "पासवर्ड भूल गए" का उपयोग करें।',
   ),
   aadhaarOpen: say(
     'An application with this Aadhaar number is already open.',

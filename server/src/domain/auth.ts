@@ -1,4 +1,4 @@
-import { randomUUID } from 'node:crypto';
+import { createHmac, randomUUID } from 'node:crypto';
 import type { Session, SessionUser } from '@tavrin/contract';
 import { jwtVerify, SignJWT } from 'jose';
 import type { Selectable } from 'kysely';
@@ -52,9 +52,52 @@ function accountBucket(identifier: string, user: { id: string } | undefined): st
   return `login-id:${key}`;
 }
 
+// An address (an IPv6 client by its /64) that signed in to the account within this time counts as the
+// owner's own place.
+const KNOWN_PLACE_MS = 90 * 24 * 3600 * 1000;
+
+/** The keyed hash that stands for a client address in `known_sign_ins`: the address itself is not kept. */
+function placeHash(ctx: Ctx, ip: string): string {
+  return createHmac('sha256', ctx.keys.lookup)
+    .update(`sign-in-place:${addressKey(ip)}`)
+    .digest('base64url');
+}
+
+async function isKnownPlace(ctx: Ctx, userId: string, ip: string): Promise<boolean> {
+  const row = await ctx.db
+    .selectFrom('known_sign_ins')
+    .select('last_at')
+    .where('user_id', '=', userId)
+    .where('place_hash', '=', placeHash(ctx, ip))
+    .where('last_at', '>', new Date(Date.now() - KNOWN_PLACE_MS).toISOString())
+    .executeTakeFirst();
+  return !!row;
+}
+
+async function rememberPlace(ctx: Ctx, userId: string, ip: string): Promise<void> {
+  const now = new Date();
+  await ctx.db
+    .insertInto('known_sign_ins')
+    .values({ user_id: userId, place_hash: placeHash(ctx, ip), last_at: now.toISOString() })
+    .onConflict((oc) => oc.columns(['user_id', 'place_hash']).doUpdateSet({ last_at: now.toISOString() }))
+    .execute();
+  if (Math.random() < 0.02) {
+    await ctx.db
+      .deleteFrom('known_sign_ins')
+      .where('last_at', '<', new Date(now.getTime() - KNOWN_PLACE_MS).toISOString())
+      .execute();
+  }
+}
+
+/**
+ * Failed sign-ins are counted per account, and apart for the places the account has signed in from before
+ * (as OWASP advises): a stranger's wrong passwords lock out strangers only, while the owner still signs in
+ * from home or their usual network.
+ */
 export async function login(ctx: Ctx, identifier: string, password: string, ip: string): Promise<Session> {
   const user = await findUserByIdentifier(ctx, identifier);
-  const account = accountBucket(identifier, user);
+  const known = user ? await isKnownPlace(ctx, user.id, ip) : false;
+  const account = user && known ? `login-known:${user.id}` : accountBucket(identifier, user);
   const address = `login-ip:${addressKey(ip)}`;
   // An address past the volume guard may still sign in to an account that has no failures of its own.
   const fromAddress = await current(ctx.db, address, LOGIN_WINDOW_MS);
@@ -82,6 +125,7 @@ export async function login(ctx: Ctx, identifier: string, password: string, ip: 
     throw new DomainError(401, msg.invalidLogin());
   }
   await clearBuckets(ctx.db, [account]);
+  await rememberPlace(ctx, user.id, ip);
   return issueSession(ctx, user, randomUUID(), new Date().toISOString());
 }
 
@@ -89,7 +133,7 @@ export async function login(ctx: Ctx, identifier: string, password: string, ip: 
 export async function unlockAccount(ctx: Ctx, identifier: string): Promise<boolean> {
   const user = await findUserByIdentifier(ctx, identifier);
   if (!user) return false;
-  const buckets = [`login:${user.id}`, `login-id:${user.email}`];
+  const buckets = [`login:${user.id}`, `login-known:${user.id}`, `login-id:${user.email}`];
   if (user.phone) buckets.push(`login-id:${user.phone}`);
   await clearBuckets(ctx.db, buckets);
   return true;
