@@ -114,3 +114,16 @@ describe('stored mail', () => {
     expect(confirmed.statusCode).toBe(200);
   });
 });
+
+describe('private files', () => {
+  it('are sent no-store, so no browser cache keeps a photo after logout', async () => {
+    const a = newApplicant();
+    await apply(t, a);
+    const session = await t.signIn(a.email, a.password);
+    const me = (await t.request({ method: 'GET', url: '/api/member/me', token: session.accessToken })).json()
+      .data;
+    const res = await t.request({ method: 'GET', url: me.photoUrl.replace(/^https?:\/\/[^/]+/, '') });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['cache-control']).toBe('no-store');
+  });
+});
