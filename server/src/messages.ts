@@ -102,6 +102,10 @@ export const MESSAGE_TABLE = {
     'The service has run out of storage space, so nothing was saved. Please try again later; the trust has been told.',
     'सेवा के पास जगह खत्म हो गई है, इसलिए कुछ भी सहेजा नहीं गया। कृपया कुछ देर बाद फिर कोशिश करें; ट्रस्ट को सूचना दे दी गई है।',
   ),
+  formPartUnnamed: say(
+    'A part of the form has no field name. Please send the form again from the app.',
+    'फ़ॉर्म के एक हिस्से में फ़ील्ड का नाम नहीं है। कृपया ऐप से फ़ॉर्म दोबारा भेजें।',
+  ),
   invalidRequest: say('The request is not valid.', 'अनुरोध सही नहीं है।'),
   invalidJson: say('The request body is not valid JSON.', 'अनुरोध में भेजा गया JSON सही नहीं है।'),
   emptyJson: say('The request body is empty; JSON was expected.', 'अनुरोध खाली है; JSON भेजना था।'),

@@ -127,3 +127,23 @@ describe('private files', () => {
     expect(res.headers['cache-control']).toBe('no-store');
   });
 });
+
+describe('a malformed form part', () => {
+  it.each([
+    'Content-Disposition: form-data',
+    'Content-Disposition: form-data; name=""',
+    'Content-Disposition: form-data; name',
+    'Content-Disposition: form-data; filename="a.jpg"',
+  ])('is refused with 400: %s', async (head) => {
+    const res = await t.request({
+      method: 'POST',
+      url: '/api/public/memberships',
+      headers: { 'content-type': 'multipart/form-data; boundary=X' },
+      payload: `--X\r\n${head}\r\n\r\nv\r\n--X--\r\n`,
+    });
+    expect([res.statusCode, res.json().message]).toEqual([
+      400,
+      'A part of the form has no field name. Please send the form again from the app.',
+    ]);
+  });
+});
