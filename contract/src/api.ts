@@ -490,6 +490,8 @@ const ProbeCheck = Type.Object({
   /** Mails waiting, and mails given up on. */
   depth: Type.Optional(Type.Number()),
   failed: Type.Optional(Type.Number()),
+  /** Free space of the data folder's disk, in MB. */
+  freeMb: Type.Optional(Type.Number()),
 });
 export const ReadyAnswer = Type.Object({
   status: Type.Union([Type.Literal('ready'), Type.Literal('not ready')]),
@@ -498,6 +500,7 @@ export const ReadyAnswer = Type.Object({
     database: ProbeCheck,
     migrations: ProbeCheck,
     dataDir: ProbeCheck,
+    disk: Type.Optional(ProbeCheck),
     mailQueue: ProbeCheck,
   }),
 });

@@ -39,14 +39,13 @@ export async function withPublicWrite<T>(
 }
 
 // The join form refuses an e-mail or mobile number that has an account (409). Each such refusal is counted
-// per address: beyond a few an hour the form is closed to that address, so nobody can probe which numbers
-// have accounts.
-const JOIN_REFUSALS_PER_HOUR = 5;
-
+// per address, as many an hour as applications are let in: beyond that the form is closed to that address,
+// so nobody can probe which numbers have accounts.
 export async function withCountedRefusals<T>(ctx: Ctx, ip: string, work: () => Promise<T>): Promise<T> {
   const bucket = `join-refused-ip:${addressKey(ip)}`;
+  const max = ctx.config.publicWritesPerHour.applications;
   const seen = await current(ctx.db, bucket, HOUR_MS);
-  if (seen.hits >= JOIN_REFUSALS_PER_HOUR)
+  if (seen.hits >= max)
     throw tooMany(
       seen.retryAfterSeconds,
       msg.tooManyApplications({ minutes: minutesOf(seen.retryAfterSeconds) }),
@@ -55,7 +54,7 @@ export async function withCountedRefusals<T>(ctx: Ctx, ip: string, work: () => P
     return await work();
   } catch (err) {
     if (err instanceof DomainError && err.statusCode === 409)
-      await hit(ctx.db, { bucket, max: JOIN_REFUSALS_PER_HOUR, windowMs: HOUR_MS });
+      await hit(ctx.db, { bucket, max, windowMs: HOUR_MS });
     throw err;
   }
 }
