@@ -14,7 +14,7 @@ import * as initial from '../src/db/migrations/2026-12-20-0001-initial.js';
 import * as referenceIndexes from '../src/db/migrations/2026-12-20-0002-reference-indexes.js';
 import * as receipts from '../src/db/migrations/2026-12-20-0003-receipts.js';
 import { addMonths, financialYear, financialYearBounds, indiaDate, indiaYear } from '../src/domain/clock.js';
-import { FORM_10BD_COLUMNS } from '../src/domain/form-10bd.js';
+import { csvField, FORM_10BD_COLUMNS } from '../src/domain/form-10bd.js';
 import { receiptDownloadCode } from '../src/domain/donations.js';
 import { paiseOf } from '../src/domain/money.js';
 import { nextApplicationNumber, nextMembershipNumber, nextReceiptNumber } from '../src/domain/numbering.js';
@@ -449,6 +449,18 @@ describe('receipts to download', () => {
 });
 
 describe('Form 10BD', () => {
+  it.each([
+    ['=HYPERLINK("http://x.example","Pay")', `"'=HYPERLINK(""http://x.example"",""Pay"")"`],
+    ['+91 98765 43210', "'+91 98765 43210"],
+    ['-2+3', "'-2+3"],
+    ['@SUM(A1)', "'@SUM(A1)"],
+    ['\t=1', "'\t=1"],
+    ['Sharma, Guddu', '"Sharma, Guddu"'],
+    [2500, '2500'],
+  ])('defuses what a spreadsheet would run: %s', (value, cell) => {
+    expect(csvField(value)).toBe(cell);
+  });
+
   it('lists the verified donations of the financial year as the department template, quoted correctly', async () => {
     const g80 = await buildTestApp({
       trust: {

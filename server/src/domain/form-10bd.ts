@@ -1,6 +1,7 @@
 import { financialYearBounds } from './clock.js';
 import type { Ctx } from '../infra/context.js';
 import { badRequest } from '../errors.js';
+import { csvCell } from './exports.js';
 import { trustInfo } from './trust.js';
 import { msg } from '../messages.js';
 
@@ -22,10 +23,12 @@ export const FORM_10BD_COLUMNS = [
 
 const ELECTRONIC = 'Electronic modes including account payee cheque/draft';
 
-/** One CSV field: quoted when it holds a comma, a quote or a line break; quotes doubled. */
+/**
+ * One CSV field, by the cell rule every export shares: quoted when needed, and a donor's name or address that
+ * a spreadsheet would run as a formula (=HYPERLINK(…)) defused.
+ */
 export function csvField(value: string | number): string {
-  const text = String(value);
-  return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
+  return csvCell(value);
 }
 
 export function csvLine(values: (string | number)[]): string {
