@@ -156,20 +156,17 @@ describe('a restore killed with SIGKILL', () => {
       const target = await newStore();
       targets.push(target);
       // A target on PostgreSQL gets the source's keys: the data was sealed with them.
-      const env = {
+      const env: Record<string, string> = {
         ...target.env,
         ...(source.env.DATABASE_URL
           ? {
-              TAVRIN_JWT_SECRET: source.env.TAVRIN_JWT_SECRET,
-              TAVRIN_AADHAAR_KEY: source.env.TAVRIN_AADHAAR_KEY,
+              TAVRIN_JWT_SECRET: source.env.TAVRIN_JWT_SECRET!,
+              TAVRIN_AADHAAR_KEY: source.env.TAVRIN_AADHAAR_KEY!,
             }
           : {}),
       };
       const dataDir = env.TAVRIN_DATA_DIR;
-      const started = () =>
-        readdirSync(dataDir).some(
-          (n) => n.endsWith('.restoring') || n === 'secrets.restoring' || n === 'uploads.restoring',
-        );
+      const started = () => readdirSync(dataDir).some((n) => n.endsWith('.restoring'));
       const killed = await killWhen(
         cli(env, ['restore', archive]),
         moment === 'copying' ? started : () => existsSync(restoreMarker({ dataDir })),

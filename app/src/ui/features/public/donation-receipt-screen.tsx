@@ -86,7 +86,6 @@ export function DonationReceiptScreen({ repository, initialNumber }: DonationRec
               />
               <RecordNumberField
                 label={t('lookups.receipt.code')}
-                // eslint-disable-next-line i18next/no-literal-string -- the code's printed form, no words
                 placeholder="XXXX-XXXX"
                 value={code}
                 onChange={setCode}
