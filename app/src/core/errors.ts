@@ -3,13 +3,19 @@ import { t } from './i18n';
 // Failures as the user sees them: the service's refusals and the one text for any failure.
 /** A failure of a service request; its message is the text shown to the user. */
 export class ApiException extends Error {
+  /** The service's name for the refusal, the same in every language (empty when it gave none). */
+  readonly code: string;
+  /** The input the refusal is about, as the request named it. */
+  readonly field?: string;
   /** The answer's HTTP status; none when no answer came (offline, a time limit). */
   readonly status?: number;
 
-  constructor(message: string, status?: number) {
+  constructor(message: string, details: { code?: string; field?: string; status?: number } = {}) {
     super(message);
     this.name = 'ApiException';
-    this.status = status;
+    this.code = details.code ?? '';
+    if (details.field) this.field = details.field;
+    if (details.status !== undefined) this.status = details.status;
   }
 
   override toString(): string {

@@ -80,6 +80,14 @@ export function isSuccess(status: number): boolean {
   return status >= 200 && status <= 299;
 }
 
+/** The refusal's code and field, when the service named them. */
+function refusalDetails(value: Record<string, unknown>): { code?: string; field?: string } {
+  return {
+    code: typeof value.code === 'string' ? value.code : undefined,
+    field: typeof value.field === 'string' && value.field !== '' ? value.field : undefined,
+  };
+}
+
 /**
  * The decoded value of a JSON answer (`undefined` when absent), or the failure it reports. With
  * `envelope`, a success is given whole, so a paged list's "meta" beside its "data" is kept.
@@ -92,9 +100,9 @@ export function decodeJsonResponse(response: RawResponse, envelope = false): unk
     return value;
   }
   if (isPlainObject(value) && typeof value.message === 'string' && value.message.trim() !== '') {
-    throw new ApiException(value.message, response.status);
+    throw new ApiException(value.message, { ...refusalDetails(value), status: response.status });
   }
-  throw new ApiException(`Request failed with status ${response.status}`, response.status);
+  throw new ApiException(`Request failed with status ${response.status}`, { status: response.status });
 }
 
 /** The failure of a download answered with an error status. */
@@ -106,6 +114,6 @@ export function downloadFailure(response: RawResponse): ApiException {
     value = undefined;
   }
   if (isPlainObject(value) && typeof value.message === 'string')
-    return new ApiException(value.message, response.status);
-  return new ApiException(`Download failed (${response.status})`, response.status);
+    return new ApiException(value.message, { ...refusalDetails(value), status: response.status });
+  return new ApiException(`Download failed (${response.status})`, { status: response.status });
 }
