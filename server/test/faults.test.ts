@@ -1,6 +1,7 @@
 import { Kysely, SqliteAdapter, SqliteIntrospector, SqliteQueryCompiler, type Driver } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Database } from '../src/db/types.js';
+import { startupBanner } from '../src/ops/startup.js';
 import { apply, buildTestApp, linkFromMail, newApplicant, type TestApp } from './helper.js';
 
 // The database goes away under a signed-in member (a restart, a dropped connection): the answers say
@@ -146,4 +147,35 @@ describe('a malformed form part', () => {
       'A part of the form has no field name. Please send the form again from the app.',
     ]);
   });
+});
+
+describe('settings that belong with a proxy', () => {
+  it('sends one HSTS header, or none when the proxy sends it', async () => {
+    expect(
+      (await t.request({ method: 'GET', url: '/api/health' })).headers['strict-transport-security'],
+    ).toMatch(/^max-age=\d+/);
+    const behindProxy = await buildTestApp({ hsts: false });
+    try {
+      const res = await behindProxy.request({ method: 'GET', url: '/api/health' });
+      expect(res.headers['strict-transport-security']).toBeUndefined();
+    } finally {
+      await behindProxy.close();
+    }
+  });
+
+  it.each<[string, boolean, boolean, boolean]>([
+    ['unset in production', false, false, true],
+    ['unset in development', false, true, false],
+    ['set', true, false, false],
+  ])(
+    'warns at start-up when PUBLIC_SITE_URL is %s: %s',
+    async (_case, publicSiteUrlSet, development, warned) => {
+      const lines = await startupBanner(
+        { ...t.app.ctx, config: { ...t.config, publicSiteUrlSet, development } },
+        'http://127.0.0.1:8080',
+        { email: 'admin@test.example', created: false },
+      );
+      expect(lines.some((l) => l.startsWith('Warning: PUBLIC_SITE_URL is not set'))).toBe(warned);
+    },
+  );
 });
