@@ -183,11 +183,18 @@ export const StatementSendBody = Type.Object({ fy: Short(7) });
 export const PublicForm10beBody = Type.Object({
   receiptNumber: Short(60),
   mobile: Short(40),
+  /** The receipt's download code: the certificate goes through the receipt's own check. */
+  code: Type.Optional(Short(20)),
   fy: Type.Optional(Short(7)),
 });
 export const ConfirmEmailBody = Type.Object({ token: Type.String({ maxLength: 200 }) });
 export const LeadStatusBody = Type.Object({ status: OneOf(LEAD_STATUSES) });
-export const ReceiptLookupBody = Type.Object({ receiptNumber: Short(60), mobile: Short(40) });
+export const ReceiptLookupBody = Type.Object({
+  receiptNumber: Short(60),
+  mobile: Short(40),
+  /** The download code printed on the receipt and in its e-mail. */
+  code: Type.Optional(Short(20)),
+});
 export const FinancialYearQuery = Type.Object({ fy: Type.Optional(Short(20)) });
 
 // ---- multipart forms ----
@@ -640,6 +647,8 @@ const ProbeCheck = Type.Object({
   /** Mails waiting, and mails given up on. */
   depth: Type.Optional(Type.Number()),
   failed: Type.Optional(Type.Number()),
+  /** Free space of the data folder's disk, in MB. */
+  freeMb: Type.Optional(Type.Number()),
 });
 export const ReadyAnswer = Type.Object({
   status: Type.Union([Type.Literal('ready'), Type.Literal('not ready')]),
@@ -648,6 +657,7 @@ export const ReadyAnswer = Type.Object({
     database: ProbeCheck,
     migrations: ProbeCheck,
     dataDir: ProbeCheck,
+    disk: Type.Optional(ProbeCheck),
     mailQueue: ProbeCheck,
   }),
 });

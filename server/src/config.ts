@@ -27,6 +27,14 @@ export interface AppConfig {
   adminPassword?: string;
   seedDemo: boolean;
   publicSiteUrl: string;
+  /** PUBLIC_SITE_URL was given (else links in mails point at the listening address). */
+  publicSiteUrlSet: boolean;
+  /** NODE_ENV=development: a developer's machine, where a missing PUBLIC_SITE_URL is expected. */
+  development: boolean;
+  /** Send Strict-Transport-Security (TAVRIN_HSTS=false leaves it to the proxy in front, which must then send it). */
+  hsts: boolean;
+  /** /api/ready fails when the data folder's disk has less free space than this, in MB. */
+  minFreeDiskMb: number;
   smtpUrl?: string;
   mailFrom: string;
   corsOrigins: string[];
@@ -163,6 +171,10 @@ export function loadConfig(
     adminPassword: opt(env.TAVRIN_ADMIN_PASSWORD),
     seedDemo: flag(env.TAVRIN_SEED_DEMO, true),
     publicSiteUrl: (opt(env.PUBLIC_SITE_URL) ?? `http://${host}:${port}`).replace(/\/+$/, ''),
+    publicSiteUrlSet: opt(env.PUBLIC_SITE_URL) !== undefined,
+    development: env.NODE_ENV?.trim() === 'development',
+    hsts: flag(env.TAVRIN_HSTS, true),
+    minFreeDiskMb: count(env.TAVRIN_MIN_FREE_DISK_MB, 200, 0),
     smtpUrl: opt(env.SMTP_URL),
     mailFrom: opt(env.MAIL_FROM) ?? 'Tavrin Trust <no-reply@tavrintrust.org>',
     corsOrigins: (env.TAVRIN_CORS_ORIGINS ?? '')

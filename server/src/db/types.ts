@@ -264,6 +264,12 @@ export interface RateCountersTable {
   last_ms: number;
 }
 
+export interface KnownSignInsTable {
+  user_id: string;
+  place_hash: string;
+  last_at: string;
+}
+
 export interface KeyChecksTable {
   name: string;
   value: string;
@@ -328,6 +334,7 @@ export interface Database {
   confirmed_emails: ConfirmedEmailsTable;
   one_time_links: OneTimeLinksTable;
   rate_counters: RateCountersTable;
+  known_sign_ins: KnownSignInsTable;
   key_checks: KeyChecksTable;
   stored_files: StoredFilesTable;
   stored_file_chunks: StoredFileChunksTable;

@@ -523,11 +523,14 @@ export const en = {
     receipt: {
       eyebrow: 'Donation',
       title: 'Download Donation Receipt',
-      subtitle: 'Available once the Trust has verified your donation (Receipt No: TVRN/DON/...).',
+      subtitle:
+        'Available once the Trust has verified your donation. The receipt number and the download code are on the receipt and in its e-mail.',
       number: 'Receipt Number *',
       download: 'Download Receipt PDF',
       pattern: 'Enter the receipt number (e.g. TVRN/DON/2026/000001).',
       mobile: 'Enter a valid 10-digit mobile number.',
+      code: 'Download Code *',
+      codeNeeded: 'Enter the 8-character download code printed on the receipt and in its e-mail.',
     },
   },
   member: {
@@ -577,6 +580,13 @@ export const en = {
       askAgain: 'Ask for a new link',
     },
     confirm: {
+      signInTitle: 'Sign in to confirm',
+      signInBody:
+        'Opening this link confirms nothing by itself. Sign in to your member portal as the member who asked for it, then open the link from your e-mail again. If you did not ask for it, ignore the e-mail.',
+      askTitle: 'Confirm your e-mail',
+      askBody:
+        'Is {{email}} your e-mail address? Confirm it to see the donations made with it in your member portal.',
+      confirmButton: 'Confirm E-mail',
       incompleteLink: 'This link is incomplete. Please open the link from your e-mail again.',
       confirming: 'Confirming',
       confirmingText: 'Confirming your e-mail…',

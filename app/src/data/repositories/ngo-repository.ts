@@ -274,18 +274,18 @@ export class NgoRepository {
       query: { token },
     });
 
-  /** The receipt PDF of a verified donation, for whoever holds its number and the donor's mobile. */
-  downloadPublicDonationReceipt = async (receiptNumber: string, mobile: string) =>
+  /** The receipt PDF of a verified donation, for whoever holds its number, its download code and the donor's mobile. */
+  downloadPublicDonationReceipt = async (receiptNumber: string, mobile: string, code: string) =>
     this.api.downloadBytes('/public/donations/receipt', {
       auth: false,
-      body: { receiptNumber: receiptNumber.trim().toUpperCase(), mobile: mobile.trim() },
+      body: { receiptNumber: receiptNumber.trim().toUpperCase(), mobile: mobile.trim(), code: code.trim() },
     });
 
   /** The donor's Form 10BE certificate, through the receipt's own check (receipt number and mobile). */
-  downloadPublicForm10be = async (receiptNumber: string, mobile: string) =>
+  downloadPublicForm10be = async (receiptNumber: string, mobile: string, code: string) =>
     this.api.downloadBytes('/public/donations/form-10be', {
       auth: false,
-      body: { receiptNumber: receiptNumber.trim().toUpperCase(), mobile: mobile.trim() },
+      body: { receiptNumber: receiptNumber.trim().toUpperCase(), mobile: mobile.trim(), code },
     });
 
   /** The trust's own details (name, numbers, address, phones, e-mail, website, UPI id). */
@@ -314,10 +314,10 @@ export class NgoRepository {
       this.api.post('/member/email/confirmation'),
       emailConfirmationModels().then((m) => m.EmailConfirmation.fromJson),
     );
-  /** Opens the e-mailed link: the token alone proves the address, so no sign-in is needed. */
+  /** Confirms the address with the e-mailed link's token, as the signed-in member it was sent for. */
   confirmEmail = async (token: string) =>
     this.one(
-      this.api.post('/member/email/confirm', { auth: false, skipRefresh: true, body: { token } }),
+      this.api.post('/member/email/confirm', { body: { token } }),
       emailConfirmationModels().then((m) => m.EmailConfirmation.fromJson),
     );
   downloadMyDonationReceipt = async (donationId: string) =>

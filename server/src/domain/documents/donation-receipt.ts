@@ -53,6 +53,8 @@ export interface DonationReceiptInput {
     eligible80g?: boolean;
     /** Why there is no 80G line, in both languages. */
     no80gReason?: { en: string; hi: string } | null;
+    /** With the mobile number, downloads this receipt again from the public page. */
+    downloadCode?: string;
   };
 }
 
@@ -225,6 +227,7 @@ export async function renderDonationReceipt(input: DonationReceiptInput): Promis
     rows.push(['Donation type', TYPE_LABELS[donation.donationType] ?? donation.donationType]);
   }
   if (donation.corpusDirection?.trim()) rows.push(["Donor's direction", donation.corpusDirection.trim()]);
+  if (donation.downloadCode) rows.push(['Receipt download code', donation.downloadCode]);
   y = drawRows(doc, rows, y);
 
   y += 12;
@@ -340,6 +343,7 @@ const HINDI: Record<string, string> = {
   'Mode of payment': 'भुगतान का माध्यम',
   'Payment reference': 'भुगतान संदर्भ',
   Purpose: 'उद्देश्य',
+  'Receipt download code': 'रसीद डाउनलोड कोड',
   'Name of the trust': 'ट्रस्ट का नाम',
   'Registration No.': 'पंजीकरण संख्या',
   'PAN of the trust': 'ट्रस्ट का पैन',
