@@ -184,6 +184,11 @@ for (const [tourLanguage, width, mode] of tours)
         if (name === 'donate') {
           await page.getByLabel(L('Full Name *')).fill(member.fullName);
           await page.getByLabel(L('Email Address *')).fill(member.email);
+          await page
+            .getByRole('checkbox', {
+              name: L('I am an Indian citizen and this payment is from my own Indian funds'),
+            })
+            .check();
           await page.getByRole('button', { name: L('Continue to Payment') }).click();
           await shoot(page, 'donate-payment');
         }

@@ -126,9 +126,10 @@ describe('member edits', () => {
     const confirmed = await t.request({
       method: 'POST',
       url: '/api/member/email/confirm',
+      token: session.accessToken,
       payload: { token },
     });
-    expect(confirmed.json().data).toMatchObject({ confirmed: true });
+    expect(confirmed.json()).toMatchObject({ data: { confirmed: true } });
     expect(await mine()).toContain(giftId);
   });
 });

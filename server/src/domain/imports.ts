@@ -783,6 +783,24 @@ async function writeDonations(trx: Transaction<Database>, batch: Prepared[]): Pr
       updated_at: now,
       member_user_id: null,
       language: 'en',
+      id_type: v.pan ? 'PAN' : '',
+      id_number: (v.pan ?? '').toUpperCase(),
+      aadhaar_cipher: null,
+      aadhaar_lookup: null,
+      aadhaar_last4: '',
+      payment_date: importDate(v.date)!,
+      receipt_date: '',
+      instrument_number: '',
+      instrument_bank: '',
+      instrument_date: '',
+      kind_description: '',
+      donation_type: 'OTHERS',
+      corpus_direction: '',
+      project_id: null,
+      source_flags: '',
+      // Paper records never asked the donor about foreign funds.
+      indian_source: null,
+      fcra: 0,
     };
   });
   for (let i = 0; i < rows.length; i += 30)

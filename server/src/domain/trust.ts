@@ -82,6 +82,15 @@ export async function trustInfo(ctx: Ctx, db: Db = ctx.db): Promise<TrustInfo> {
   return info;
 }
 
+/** The trust's FCRA registration and account, when it has one (the donation forms show the account). */
+export async function trustFcra(
+  ctx: Ctx,
+  db: Db = ctx.db,
+): Promise<{ number: string; account: string } | null> {
+  const { fcraNumber, fcraAccount } = await trustSettings(ctx, db);
+  return fcraNumber?.trim() ? { number: fcraNumber.trim(), account: fcraAccount?.trim() ?? '' } : null;
+}
+
 /** What `GET /public/trust` answers: one source of the trust's details for the app. */
 export async function trustDetails(ctx: Ctx): Promise<TrustDetails> {
   const t = await trustSettings(ctx);

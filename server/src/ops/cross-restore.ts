@@ -1,9 +1,10 @@
 import { spawn } from 'node:child_process';
+import { dirname } from 'node:path';
 import { createInterface } from 'node:readline';
 import SQLite from 'better-sqlite3';
 import type { AppConfig } from '../config.js';
 import { openDatabase } from '../db/connect.js';
-import { OpsError, sqliteFile } from './backup.js';
+import { OpsError } from './backup.js';
 import { copySqliteIntoPostgres } from './move-database.js';
 
 type Log = (line: string) => void;
@@ -48,13 +49,13 @@ export function copyField(raw: string): string | null {
 }
 
 /**
- * A PostgreSQL backup (pg_dump's archive) into a fresh SQLite database: pg_restore writes the data as COPY
+ * A PostgreSQL backup (pg_dump's archive) into a fresh SQLite database file: pg_restore writes the data as COPY
  * text, which is read row by row into the tables the migrations made.
  */
-export async function restorePostgresIntoSqlite(config: AppConfig, dump: string, log: Log): Promise<void> {
-  const made = await openDatabase({ dataDir: config.dataDir });
+export async function restorePostgresIntoSqlite(dump: string, file: string, log: Log): Promise<void> {
+  const made = await openDatabase({ dataDir: dirname(file), databaseUrl: `sqlite:${file}` });
   await made.db.destroy();
-  const db = new SQLite(sqliteFile(config));
+  const db = new SQLite(file);
   db.pragma('foreign_keys = OFF');
   const child = spawn('pg_restore', ['--data-only', '--no-owner', '--file=-', dump], {
     stdio: ['ignore', 'pipe', 'pipe'],

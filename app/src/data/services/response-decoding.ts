@@ -105,9 +105,9 @@ export function decodeJsonResponse(response: RawResponse, envelope = false): unk
           Object.entries(value.fields).filter((e): e is [string, string] => typeof e[1] === 'string'),
         )
       : {};
-    throw new ApiException(value.message, { ...refusalDetails(value), fields });
+    throw new ApiException(value.message, { ...refusalDetails(value), status: response.status, fields });
   }
-  throw new ApiException(`Request failed with status ${response.status}`);
+  throw new ApiException(`Request failed with status ${response.status}`, { status: response.status });
 }
 
 /** The failure of a download answered with an error status. */
@@ -119,6 +119,6 @@ export function downloadFailure(response: RawResponse): ApiException {
     value = undefined;
   }
   if (isPlainObject(value) && typeof value.message === 'string')
-    return new ApiException(value.message, refusalDetails(value));
-  return new ApiException(`Download failed (${response.status})`);
+    return new ApiException(value.message, { ...refusalDetails(value), status: response.status });
+  return new ApiException(`Download failed (${response.status})`, { status: response.status });
 }

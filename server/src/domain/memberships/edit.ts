@@ -120,8 +120,9 @@ export async function editMemberDetails(
             .executeTakeFirst()
         : undefined,
     ]);
-    if (byEmail) throw conflict(msg.emailTaken());
-    if (byPhone) throw conflict(msg.mobileTaken());
+    // The office sees every account anyway: the refusal may say which.
+    if (byEmail) throw conflict(msg.importDuplicateEmail({ value: changes.email! }));
+    if (byPhone) throw conflict(msg.importDuplicateMobile({ value: changes.phone! }));
   }
   const now = nowIso();
   const set: Partial<Row> = { updated_at: now };
@@ -160,7 +161,7 @@ export async function editMemberDetails(
       await audit(trx, actor, 'membership.edit', 'membership', id, before, after);
     });
   } catch (err) {
-    if (isUniqueViolation(err)) throw conflict(msg.emailOrMobileTaken());
+    if (isUniqueViolation(err)) throw conflict(msg.accountMayExist());
     throw err;
   }
   // The old pictures go once the record no longer names them.

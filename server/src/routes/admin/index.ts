@@ -5,6 +5,7 @@ import { ADMIN_ROLES } from '../../plugins/auth.js';
 import contact from './contact.js';
 import content from './content.js';
 import donations from './donations.js';
+import taxYear from './tax-year.js';
 import memberships from './memberships.js';
 import office from './office.js';
 import reports from './reports.js';
@@ -18,6 +19,7 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(content);
   await app.register(contact);
   await app.register(donations);
+  await app.register(taxYear);
   await app.register(memberships);
   await app.register(office);
   await app.register(reports);
