@@ -60,6 +60,7 @@ export function donationJson(ctx: Ctx, row: DonationsTable): Donation {
     purpose: row.purpose,
     status: row.status,
     receiptNumber: row.receipt_number ?? '',
+    upiReference: row.upi_reference ?? '',
     adminNotes: row.admin_notes,
     verifiedAt: row.verified_at ?? '',
     createdAt: row.created_at,
@@ -122,6 +123,7 @@ export async function submitDonation(
     updated_at: now,
     member_user_id: memberUserId,
     language,
+    upi_reference: fields.upiReference.toUpperCase(),
   };
   await ctx.db.transaction().execute(async (trx) => {
     row.admin_notes = await earlierUseNote(trx, paymentReference);
@@ -180,6 +182,7 @@ function donationSearch(ctx: Ctx, search: string): Expression<SqlBool>[] {
     startsWith(ctx.dialect, 'lower(donations.email)', search.toLowerCase()),
     startsWith(ctx.dialect, 'upper(donations.payment_reference)', upper),
     startsWith(ctx.dialect, 'upper(donations.receipt_number)', upper),
+    startsWith(ctx.dialect, 'upper(donations.upi_reference)', upper),
   ];
   const digits = search.replace(/[\s-]/g, '');
   if (/^\+?\d+$/.test(digits)) {
@@ -332,6 +335,7 @@ function renderReceipt(trust: TrustInfo, d: DonationsTable & { receipt_number: s
       paymentMethodCode: d.payment_method_code,
       paymentMethod: paymentMethodLabel(d.payment_method_code, d.payment_method),
       paymentReference: d.payment_reference,
+      upiReference: d.upi_reference ?? '',
       purpose: d.purpose,
       pan: d.donor_pan,
       address: d.donor_address,

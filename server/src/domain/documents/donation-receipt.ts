@@ -37,6 +37,8 @@ export interface DonationReceiptInput {
     /** The mode as printed. */
     paymentMethod: string;
     paymentReference: string;
+    /** The `tr` reference of the UPI link offered; printed when there is one. */
+    upiReference?: string;
     purpose: string;
     pan?: string;
     address?: string;
@@ -181,8 +183,9 @@ export async function renderDonationReceipt(input: DonationReceiptInput): Promis
     ['Phone', donation.phone],
     ['Mode of payment', donation.paymentMethod],
     ['Payment reference', donation.paymentReference],
-    ['Purpose', donation.purpose],
   );
+  if (donation.upiReference?.trim()) rows.push(['Trust reference (tr)', donation.upiReference.trim()]);
+  rows.push(['Purpose', donation.purpose]);
   y = drawRows(doc, rows, y);
 
   y += 12;
@@ -294,6 +297,7 @@ const HINDI: Record<string, string> = {
   Phone: 'फ़ोन',
   'Mode of payment': 'भुगतान का माध्यम',
   'Payment reference': 'भुगतान संदर्भ',
+  'Trust reference (tr)': 'ट्रस्ट का संदर्भ (tr)',
   Purpose: 'उद्देश्य',
   'Name of the trust': 'ट्रस्ट का नाम',
   'Registration No.': 'पंजीकरण संख्या',

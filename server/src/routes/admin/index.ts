@@ -7,6 +7,7 @@ import content from './content.js';
 import donations from './donations.js';
 import memberships from './memberships.js';
 import reports from './reports.js';
+import statements from './statements.js';
 import uploads from './uploads.js';
 
 const routes: FastifyPluginAsyncTypebox = async (app) => {
@@ -19,6 +20,7 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(donations);
   await app.register(memberships);
   await app.register(reports);
+  await app.register(statements);
   await app.register(uploads);
 };
 
