@@ -18,14 +18,7 @@ import { nowIso } from '../clock.js';
 import { rupees } from '../money.js';
 import { confirmPayment } from '../payments.js';
 import { matchCredits, type PendingPayment } from './match.js';
-import {
-  checkLayout,
-  creditsOf,
-  fingerprints,
-  guessLayout,
-  readGrid,
-  type StatementGrid,
-} from './read.js';
+import { checkLayout, creditsOf, fingerprints, guessLayout, readGrid, type StatementGrid } from './read.js';
 
 /** A month's statement of a busy account is well under this. */
 export const STATEMENT_MAX_BYTES = 5 * 1024 * 1024;
@@ -180,11 +173,17 @@ export async function importStatement(
           new_rows: fresh.length,
         })
         .execute();
-      for (const part of chunks(rows)) if (part.length) await trx.insertInto('bank_statement_rows').values(part).execute();
+      for (const part of chunks(rows))
+        if (part.length) await trx.insertInto('bank_statement_rows').values(part).execute();
       const mapping = JSON.stringify(layout);
       await trx
         .insertInto('statement_layouts')
-        .values({ signature: grid.signature, headers: JSON.stringify(grid.headers), mapping, updated_at: now })
+        .values({
+          signature: grid.signature,
+          headers: JSON.stringify(grid.headers),
+          mapping,
+          updated_at: now,
+        })
         .onConflict((oc) => oc.column('signature').doUpdateSet({ mapping, updated_at: now }))
         .execute();
       const count = (o: string) => rows.filter((r) => r.outcome === o).length;

@@ -96,7 +96,8 @@ export function matchCredits(
     if (sameAmount.length > 1) {
       // The `tr` reference, when the bank printed it, tells which of them.
       const narrowed = byTr(sameAmount);
-      outcome = narrowed.length === 1 ? decide('tr', narrowed, credit) : decide('amount-date', sameAmount, credit);
+      outcome =
+        narrowed.length === 1 ? decide('tr', narrowed, credit) : decide('amount-date', sameAmount, credit);
     } else {
       outcome = decide('amount-date', sameAmount, credit) ?? decide('tr', byTr(open), credit);
     }

@@ -79,7 +79,14 @@ async function rowsOf(bytes: Buffer): Promise<string[][]> {
 }
 
 export function layoutSignature(headers: string[]): string {
-  const normal = headers.map((h) => h.toLowerCase().replace(/[^a-z0-9]+/g, ' ').trim()).join('|');
+  const normal = headers
+    .map((h) =>
+      h
+        .toLowerCase()
+        .replace(/[^a-z0-9]+/g, ' ')
+        .trim(),
+    )
+    .join('|');
   return createHash('sha256').update(normal).digest('hex').slice(0, 32);
 }
 
@@ -117,13 +124,7 @@ export function guessLayout(headers: string[]): StatementLayout | null {
     /^value\s*(date|dt)/i,
     DATE_HEADER,
   ]);
-  const narration = find(headers, [
-    /narration/i,
-    /description/i,
-    /particulars/i,
-    /remarks/i,
-    /details/i,
-  ]);
+  const narration = find(headers, [/narration/i, /description/i, /particulars/i, /remarks/i, /details/i]);
   const reference = find(headers, [/utr/i, /ref/i, /che?q(ue)?/i]);
   const credit = find(headers, [/^(credit|deposit)s?\b/i, /credit|deposit|\bcr\b.*amount|amount.*\bcr\b/i]);
   if (date !== null && narration !== null && credit !== null)
@@ -166,7 +167,8 @@ export function parseStatementDate(text: string): string | null {
   } else return null;
   if (y < 100) y += 2000;
   const date = new Date(Date.UTC(y, m - 1, d));
-  if (m < 1 || date.getUTCFullYear() !== y || date.getUTCMonth() !== m - 1 || date.getUTCDate() !== d) return null;
+  if (m < 1 || date.getUTCFullYear() !== y || date.getUTCMonth() !== m - 1 || date.getUTCDate() !== d)
+    return null;
   return date.toISOString().slice(0, 10);
 }
 
