@@ -17,6 +17,7 @@ import { useBusyAction } from '../../../core/hooks/use-busy-action';
 import { useStillShown } from '../../../core/hooks/use-still-shown';
 import { showAppSnack } from '../../../core/widgets/snack';
 import { PaymentQrCard } from '../../../core/widgets/payment-qr-card';
+import { newPaymentReference } from '../../../core/upi-link';
 import { pickImage } from '../../../core/platform/image-picker';
 import { useObjectUrl } from '../../../core/widgets/upload-field';
 import { PaymentMethodField } from '../../../core/widgets/payment-method-field';
@@ -56,6 +57,8 @@ export function useMemberDonationForm(
   const [purpose, setPurpose] = useState<string>(donationPurposes[0]);
   const [method, setMethod] = useState<DonationMethodCode>('UPI');
   const [reference, setReference] = useState('');
+  // The `tr` reference of this contribution's UPI link; a new one after each submission.
+  const [upiReference, setUpiReference] = useState(() => newPaymentReference('C'));
   const [note, setNote] = useState('');
   const [pan, setPan] = useState('');
   const [address, setAddress] = useState('');
@@ -92,19 +95,23 @@ export function useMemberDonationForm(
       showAppSnack(problem, true);
       return;
     }
-    const fields = buildMemberDonationFields(record, {
-      amount,
-      method,
-      reference,
-      purpose,
-      note,
-      pan,
-      address,
-    });
+    const fields = {
+      ...buildMemberDonationFields(record, {
+        amount,
+        method,
+        reference,
+        purpose,
+        note,
+        pan,
+        address,
+      }),
+      upiReference,
+    };
     const file = receipt as PickedFile;
     await run(() => repository.submitMemberDonation(fields, file), {
       successText: t('member.donation.submitted'),
       onSuccess: () => {
+        setUpiReference(newPaymentReference('C'));
         setReference('');
         setNote('');
         setCustomText('');
@@ -123,6 +130,7 @@ export function useMemberDonationForm(
     setCustomText,
     purpose,
     setPurpose,
+    upiReference,
     method,
     setMethod,
     reference,
@@ -202,7 +210,13 @@ export function MemberDonationCard({ form }: { form: MemberDonationForm }) {
               </MenuItem>
             ))}
           </TextField>
-          <PaymentQrCard amount={Math.max(form.amount, 0)} label={t('member.donation.qrLabel')} />
+          <PaymentQrCard
+            amount={Math.max(form.amount, 0)}
+            label={t('member.donation.qrLabel')}
+            note={`Contribution ${form.purpose}`}
+            reference={form.upiReference}
+            method={form.method}
+          />
           <PaymentMethodField
             label={t('member.donation.paymentMethod')}
             value={form.method}
