@@ -549,9 +549,7 @@ export const StatementImport = Type.Object({
   rows: Type.Number(),
   /** Of them, rows already imported before (matched nothing this time). */
   alreadyImported: Type.Number(),
-  matched: Type.Array(
-    Type.Object({ row: StatementRow, donationId: Type.String(), target: StatementTarget }),
-  ),
+  matched: Type.Array(Type.Object({ row: StatementRow, donationId: Type.String(), target: StatementTarget })),
   ambiguous: Type.Array(Type.Object({ row: StatementRow, candidates: Type.Array(StatementTarget) })),
   unmatched: Type.Array(Type.Object({ row: StatementRow })),
 });

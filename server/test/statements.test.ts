@@ -145,7 +145,11 @@ describe('bank statement import', () => {
       });
       expect(list.json().data.map((d: { id: string }) => d.id)).toEqual([ram.id]);
     }
-    const pdf = await t.request({ method: 'GET', url: `/api/admin/donations/${ram.id}/receipt`, token: admin });
+    const pdf = await t.request({
+      method: 'GET',
+      url: `/api/admin/donations/${ram.id}/receipt`,
+      token: admin,
+    });
     const file = join(t.config.dataDir, 'receipt.pdf');
     writeFileSync(file, pdf.rawPayload);
     const text = execFileSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' });

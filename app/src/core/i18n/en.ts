@@ -831,6 +831,45 @@ export const en = {
       preparing: 'Preparing…',
       download: 'Download CSV',
     },
+    statements: {
+      intro:
+        'Import the bank statement exported from net banking (CSV or XLSX). Its credits are matched to pending donations and membership fees by the UTR, then by amount and date, then by the payment reference.',
+      choose: 'Choose statement file',
+      chooseColumns:
+        'Choose the columns of this bank’s statement once; they are remembered for its next statements.',
+      remembered: 'The columns of this bank’s statement, as chosen before. Change them if they are wrong.',
+      columns: {
+        date: 'Transaction date',
+        narration: 'Narration / description',
+        reference: 'Reference / UTR / cheque number',
+        credit: 'Credit / deposit amount',
+        none: 'None',
+      },
+      import: 'Import and match',
+      summary: '{{rows}} credits: {{matched}} matched, {{ambiguous}} to check, {{unmatched}} not matched.',
+      alreadyImported_one: '{{count}} credit was imported before and is not matched again.',
+      alreadyImported_other: '{{count}} credits were imported before and are not matched again.',
+      matched: 'Matched ({{count}})',
+      ambiguous: 'To check by hand ({{count}})',
+      unmatched: 'Not matched ({{count}})',
+      whichPayment: 'Which payment is this credit?',
+      donation: 'Donation',
+      fee: 'Membership fee',
+      verifiedAgainst: 'Verified: {{target}}',
+      officeEntry: 'Record as office entry',
+      verify_one: 'Verify {{count}} payment',
+      verify_other: 'Verify {{count}} payments',
+      verified_one: '{{count}} payment verified; its receipt is on its way.',
+      verified_other: '{{count}} payments verified; their receipts are on their way.',
+      skipped_one: '{{count}} was already verified or is not in this statement.',
+      skipped_other: '{{count}} were already verified or are not in this statement.',
+      history: 'Earlier imports',
+      historyRow: '{{name}} · {{date}} · {{by}} · {{rows}} new credits · {{verified}} verified',
+      noVpa:
+        'No UPI ID is set, so the payment card shows no “Pay with a UPI app” button and no QR code. A bare phone number is not a UPI ID: set the trust’s VPA (such as tavrintrust@sbi) in the settings.',
+      noBank:
+        'No bank account is set (or its IFSC is not of the form ABCD0123456), so donors choosing “Bank Transfer / NEFT” see no account to pay to.',
+    },
     leads: {
       editContact: 'Edit Contact Info',
       listLabel: 'Contact leads',
@@ -901,6 +940,7 @@ export const en = {
       edit: 'Edit',
       view: 'View',
       tiles: {
+        statements: 'Bank Statements',
         members: 'Members',
         donations: 'Donations',
         homeContent: 'Home Content',
@@ -917,6 +957,7 @@ export const en = {
         activityLog: 'Activity Log',
       },
       pages: {
+        statements: 'Bank Statements',
         manageMembers: 'Manage Members',
         renewalsDue: 'Renewals Due',
         manageDonations: 'Manage Donations',

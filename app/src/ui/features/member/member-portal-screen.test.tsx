@@ -380,6 +380,7 @@ describe('MemberPortalScreen donations', () => {
         paymentMethod: 'Cash / Trust Office',
         paymentReference: 'CASH-AT-OFFICE',
         message: 'Member Portal | Purpose: Digital Literacy & Skill Training | Note: for laptops',
+        upiReference: expect.stringMatching(/^TVC[A-Z2-9]{10}$/),
         paymentReceipt: 'a file',
       },
     ]);

@@ -254,6 +254,7 @@ describe('step 2', () => {
         ['paymentMethod', 'UPI / PhonePe / Google Pay'],
         ['paymentReference', 'UTR4321987'],
         ['message', 'Type: One-time | Purpose: General Trust Welfare Fund | Note: For books'],
+        ['upiReference', expect.stringMatching(/^TVD[A-Z2-9]{10}$/)],
       ],
     ],
     [
@@ -269,6 +270,7 @@ describe('step 2', () => {
         ['paymentMethod', 'Cash / Trust Office'],
         ['paymentReference', 'CASH-AT-OFFICE'],
         ['message', 'Type: Monthly | Purpose: Digital Literacy & Skill Training'],
+        ['upiReference', expect.stringMatching(/^TVD[A-Z2-9]{10}$/)],
       ],
     ],
   ])('sends %s and thanks the donor', async (_name, details, method, reference, fields) => {
