@@ -605,6 +605,8 @@ export const FIELD_NAMES = {
   'Payment receipt': 'भुगतान की रसीद',
   'Payment reference': 'भुगतान का संदर्भ',
   'Payment status': 'भुगतान की स्थिति',
+  'Upi reference': 'UPI भुगतान संदर्भ (tr)',
+  'Donation ids': 'दान या शुल्क की पहचान',
   'Permanent address': 'स्थायी पता',
   Phone: 'फ़ोन',
   'Photo URL': 'फ़ोटो का URL',
