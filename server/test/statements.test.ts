@@ -55,7 +55,7 @@ type Import = {
   rows: number;
   alreadyImported: number;
   matched: { row: { number: number }; donationId: string; target: { kind: string } }[];
-  ambiguous: { row: { number: number }; candidates: { id: string }[] }[];
+  ambiguous: { row: { number: number; verifiedId: string | null }; candidates: { id: string }[] }[];
   unmatched: { row: { number: number; amount: number } }[];
 };
 
@@ -145,6 +145,17 @@ describe('bank statement import', () => {
       });
       expect(list.json().data.map((d: { id: string }) => d.id)).toEqual([ram.id]);
     }
+    const csv = await t.request({
+      method: 'GET',
+      url: '/api/admin/exports/donations.csv?search=TVDN7K2M9Q4X',
+      token: admin,
+    });
+    const [header, line] = csv.body
+      .replace(/^\uFEFF/, '')
+      .trim()
+      .split(/\r?\n/);
+    const column = header!.split(',').indexOf('Trust Reference (tr)');
+    expect(line!.split(',')[column]).toBe('TVDN7K2M9Q4X');
     const pdf = await t.request({
       method: 'GET',
       url: `/api/admin/donations/${ram.id}/receipt`,
@@ -207,7 +218,7 @@ describe('bank statement import', () => {
     // Reopened later, the statement shows what was verified against which row.
     const reopened = (
       await t.request({ method: 'GET', url: `/api/admin/statements/${imported.id}`, token: admin })
-    ).json().data as Import & { ambiguous: { row: { verifiedId: string | null } }[] };
+    ).json().data as Import;
     expect(reopened.ambiguous.map((x) => x.row.verifiedId)).toEqual([anil.id, null]);
     const list = (await t.request({ method: 'GET', url: '/api/admin/statements', token: admin })).json().data;
     expect(list[0]).toMatchObject({
