@@ -52,6 +52,14 @@ describe('the statement reader', () => {
     credits.forEach((c, i) => expect(c.narration).toMatch(expected[i]![2]));
   });
 
+  it.each([
+    ['sbi.csv', [13, 15, 16]],
+    ['hdfc.xlsx', [8, 9]],
+  ])('numbers the credits of %s by their line in the file, blank lines counted', async (name, rows) => {
+    const grid = await readGrid(fixture(name));
+    expect(creditsOf(grid, guessLayout(grid.headers)!).map((c) => c.row)).toEqual(rows);
+  });
+
   it('reads one amount column with Dr/Cr beside it, and asks for the columns when it cannot tell', () => {
     expect(guessLayout(['Tran Date', 'Particulars', 'Chq No', 'Amount', 'DR/CR', 'Balance'])).toEqual({
       date: 0,

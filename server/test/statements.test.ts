@@ -230,6 +230,41 @@ describe('bank statement import', () => {
     });
   });
 
+  it('verifies one payment for one credit, though two candidates of it are sent', async () => {
+    const a = await donate({ amount: '4321', paymentReference: 'shot-a' });
+    const b = await donate({ amount: '4321', paymentReference: 'shot-b' });
+    const csv = 'Date,Narration,Credit\n02/01/2027,CASH DEPOSIT BY SELF,"4,321.00"\n';
+    const res = await t.request({
+      method: 'POST',
+      url: '/api/admin/statements',
+      token: admin,
+      payload: form({}, { file: { data: Buffer.from(csv), name: 'one.csv' } }),
+    });
+    const imported = res.json().data as Import;
+    expect(imported.ambiguous.map((x) => x.candidates.map((c) => c.id).sort())).toEqual([
+      [a.id, b.id].sort(),
+    ]);
+    const verify = await t.request({
+      method: 'POST',
+      url: `/api/admin/statements/${imported.id}/verify`,
+      token: admin,
+      payload: { donationIds: [b.id, a.id] },
+    });
+    expect(verify.json().data).toEqual({
+      verified: [b.id],
+      skipped: [{ id: a.id, reason: 'not-in-statement' }],
+    });
+    const statuses = await t.app.ctx.db
+      .selectFrom('donations')
+      .select(['id', 'status'])
+      .where('id', 'in', [a.id, b.id])
+      .execute();
+    expect(Object.fromEntries(statuses.map((r) => [r.id, r.status]))).toEqual({
+      [a.id]: 'pending',
+      [b.id]: 'verified',
+    });
+  });
+
   it('reads an XLSX with the columns chosen by hand and remembers them for the bank', async () => {
     const priya = await donate({ amount: '2100', paymentReference: '700177777777' });
     const layout = { date: 0, narration: 1, reference: 2, credit: 5, drCr: null };

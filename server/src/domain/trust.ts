@@ -115,5 +115,9 @@ export function paymentDetails(ctx: Ctx): {
           branch: t.bankBranch ?? '',
         }
       : null;
-  return { upiVpa: t.upiVpa ?? null, upiLimit: t.upiLimit, upiMerchantQr: t.upiMerchantQr ?? null, bank };
+  // A picture kept by the service is named by its path; the app outside the site needs the whole address.
+  const qr = t.upiMerchantQr?.startsWith('/')
+    ? `${ctx.config.publicSiteUrl}${t.upiMerchantQr}`
+    : t.upiMerchantQr;
+  return { upiVpa: t.upiVpa ?? null, upiLimit: t.upiLimit, upiMerchantQr: qr ?? null, bank };
 }

@@ -365,29 +365,42 @@ export async function verifyStatementMatches(
       answer.skipped.push({ id, reason: 'not-in-statement' });
       continue;
     }
-    const utr = row.reference || row.narration.slice(0, 60);
-    const result = await confirmPayment(ctx, actor, target, {
-      source: 'bank-statement',
-      note: `Bank statement ${row.txn_date}, row ${row.row_number}: ${utr}`,
-    });
-    const now = nowIso();
-    // Only the first verification of a row counts; a second administrator's click changes nothing.
-    const marked = await ctx.db
+    // The row is claimed first, so that two administrators choosing different payments for one credit
+    // cannot both verify theirs; a failed verification gives the row back.
+    const claimed = await ctx.db
       .updateTable('bank_statement_rows')
-      .set({ verified_kind: target.kind, verified_id: id, verified_by: actor.id, verified_at: now })
+      .set({ verified_kind: target.kind, verified_id: id, verified_by: actor.id, verified_at: nowIso() })
       .where('id', '=', row.id)
       .where('verified_id', 'is', null)
       .executeTakeFirst();
-    if (Number(marked.numUpdatedRows) === 1)
-      await audit(ctx.db, actor, 'statement.verify', 'statement', statementId, null, {
-        row: row.row_number,
-        date: row.txn_date,
-        amount: rupees(Number(row.credit_paise)),
-        kind: target.kind,
-        id,
-        rule: row.rule,
-        result,
+    if (Number(claimed.numUpdatedRows) !== 1) {
+      answer.skipped.push({ id, reason: 'not-in-statement' });
+      continue;
+    }
+    const utr = row.reference || row.narration.slice(0, 60);
+    let result: Awaited<ReturnType<typeof confirmPayment>>;
+    try {
+      result = await confirmPayment(ctx, actor, target, {
+        source: 'bank-statement',
+        note: `Bank statement ${row.txn_date}, row ${row.row_number}: ${utr}`,
       });
+    } catch (err) {
+      await ctx.db
+        .updateTable('bank_statement_rows')
+        .set({ verified_kind: null, verified_id: null, verified_by: null, verified_at: null })
+        .where('id', '=', row.id)
+        .execute();
+      throw err;
+    }
+    await audit(ctx.db, actor, 'statement.verify', 'statement', statementId, null, {
+      row: row.row_number,
+      date: row.txn_date,
+      amount: rupees(Number(row.credit_paise)),
+      kind: target.kind,
+      id,
+      rule: row.rule,
+      result,
+    });
     if (result === 'verified') answer.verified.push(id);
     else answer.skipped.push({ id, reason: 'already-verified' });
   }

@@ -69,7 +69,8 @@ async function rowsOf(bytes: Buffer): Promise<string[][]> {
     const rows = parse(text, {
       relax_column_count: true,
       relax_quotes: true,
-      skip_empty_lines: true,
+      // Blank lines are kept, so that a row's number is its line in the file.
+      skip_empty_lines: false,
       delimiter: text.split(/\r?\n/, 20).some((l) => l.split('\t').length > 3) ? '\t' : ',',
     }) as string[][];
     return rows.map((row) => row.map(cellText));
@@ -92,14 +93,12 @@ export function layoutSignature(headers: string[]): string {
 
 /** The table of a statement file: its header row and the rows below it. */
 export async function readGrid(bytes: Buffer): Promise<StatementGrid> {
-  const rows = (await rowsOf(bytes)).filter((r) => r.some((c) => c !== ''));
-  if (rows.length === 0) throw badRequest(msg.statementUnreadable());
-  let at = rows
-    .slice(0, HEADER_SCAN)
-    .findIndex((r) => r.some((c) => DATE_HEADER.test(c)) && r.some((c) => AMOUNT_HEADER.test(c)));
+  const rows = await rowsOf(bytes);
+  if (!rows.some((r) => r.some((c) => c !== ''))) throw badRequest(msg.statementUnreadable());
+  const early = rows.slice(0, HEADER_SCAN);
+  let at = early.findIndex((r) => r.some((c) => DATE_HEADER.test(c)) && r.some((c) => AMOUNT_HEADER.test(c)));
   // Otherwise the widest early row: the administrator names its columns.
   if (at < 0) {
-    const early = rows.slice(0, HEADER_SCAN);
     const widest = Math.max(...early.map((r) => r.filter(Boolean).length));
     at = early.findIndex((r) => r.filter(Boolean).length === widest);
   }
