@@ -3,6 +3,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadConfig } from '../src/config.js';
+import { recordRowAsOfficeEntry } from '../src/domain/statements/index.js';
 import { apply, buildTestApp, form, jpegBytes, mailsTo, newApplicant, type TestApp } from './helper.js';
 
 let t: TestApp;
@@ -263,6 +264,35 @@ describe('bank statement import', () => {
       [a.id]: 'pending',
       [b.id]: 'verified',
     });
+  });
+
+  it('marks an unmatched credit recorded as an office entry, once', async () => {
+    const csv = 'Date,Narration,Credit\n02/01/2027,BY CLEARING CHQ 004512 SBI MUZAFFARPUR,"15,000.00"\n';
+    const imported = (
+      await t.request({
+        method: 'POST',
+        url: '/api/admin/statements',
+        token: admin,
+        payload: form({}, { file: { data: Buffer.from(csv), name: 'cheque.csv' } }),
+      })
+    ).json().data as Import & { unmatched: { row: { id: string } }[] };
+    const rowId = imported.unmatched[0]!.row.id;
+    // The office entry itself is recorded by the console's donation form; any donation stands in for it.
+    const entry = await donate({
+      amount: '15000',
+      paymentMethod: 'BANK_TRANSFER',
+      paymentReference: '004512',
+    });
+    const actor = { id: 'office-admin', role: 'ADMIN' };
+    expect(await recordRowAsOfficeEntry(t.app.ctx, actor, rowId, entry.id)).toBe(true);
+    expect(await recordRowAsOfficeEntry(t.app.ctx, actor, rowId, 'another')).toBe(false);
+    const reopened = (
+      await t.request({ method: 'GET', url: `/api/admin/statements/${imported.id}`, token: admin })
+    ).json().data as { unmatched: { row: { verifiedId: string | null; rule: string } }[] };
+    expect(reopened.unmatched.map((u) => [u.row.verifiedId, u.row.rule])).toEqual([
+      [entry.id, 'office-entry'],
+    ]);
+    expect(await auditOf('statement.office-entry', imported.id)).toHaveLength(1);
   });
 
   it('reads an XLSX with the columns chosen by hand and remembers them for the bank', async () => {

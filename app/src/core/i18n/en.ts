@@ -856,6 +856,7 @@ export const en = {
       donation: 'Donation',
       fee: 'Membership fee',
       verifiedAgainst: 'Verified: {{target}}',
+      recordedAsEntry: 'Recorded as an office entry',
       officeEntry: 'Record as office entry',
       verify_one: 'Verify {{count}} payment',
       verify_other: 'Verify {{count}} payments',

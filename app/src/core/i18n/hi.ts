@@ -849,6 +849,7 @@ export const hi: AppTexts = {
       donation: 'दान',
       fee: 'सदस्यता शुल्क',
       verifiedAgainst: 'सत्यापित: {{target}}',
+      recordedAsEntry: 'कार्यालय प्रविष्टि के रूप में दर्ज',
       officeEntry: 'कार्यालय प्रविष्टि के रूप में दर्ज करें',
       verify_one: '{{count}} भुगतान सत्यापित करें',
       verify_other: '{{count}} भुगतान सत्यापित करें',

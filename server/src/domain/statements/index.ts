@@ -406,3 +406,43 @@ export async function verifyStatementMatches(
   }
   return answer;
 }
+
+/**
+ * Notes that an unmatched credit was recorded as an office entry (a donation made in the console): the row
+ * is marked verified against that donation, and the audit trail says so. For the office-entry route to call
+ * when its form came from a statement row; a row already verified is left as it is (false).
+ */
+export async function recordRowAsOfficeEntry(
+  ctx: Ctx,
+  actor: Actor,
+  rowId: string,
+  donationId: string,
+): Promise<boolean> {
+  const row = await ctx.db
+    .selectFrom('bank_statement_rows')
+    .selectAll()
+    .where('id', '=', rowId)
+    .executeTakeFirst();
+  if (!row) throw notFound(msg.statementGone());
+  const marked = await ctx.db
+    .updateTable('bank_statement_rows')
+    .set({
+      verified_kind: 'donation',
+      verified_id: donationId,
+      verified_by: actor.id,
+      verified_at: nowIso(),
+      candidates: JSON.stringify([{ kind: 'donation', id: donationId }]),
+      rule: 'office-entry',
+    })
+    .where('id', '=', rowId)
+    .where('verified_id', 'is', null)
+    .executeTakeFirst();
+  if (Number(marked.numUpdatedRows) !== 1) return false;
+  await audit(ctx.db, actor, 'statement.office-entry', 'statement', row.statement_id, null, {
+    row: row.row_number,
+    date: row.txn_date,
+    amount: rupees(Number(row.credit_paise)),
+    donationId,
+  });
+  return true;
+}

@@ -254,7 +254,12 @@ function StatementResult({
             sx={{ display: 'flex', gap: 1, alignItems: 'center', justifyContent: 'space-between' }}
           >
             <RowText row={u.row} />
-            {openEntry && (
+            {u.row.verifiedId && (
+              <Typography sx={{ fontSize: 12.5, color: palette.green, fontWeight: 700 }}>
+                {t('admin.statements.recordedAsEntry')}
+              </Typography>
+            )}
+            {openEntry && !u.row.verifiedId && (
               <Button
                 size="small"
                 variant="outlined"
