@@ -3,7 +3,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test, expect } from '../support/fixtures';
-import { choosePicture, expectSnack, signInThroughApp } from '../support/app';
+import { choosePicture, download, expectSnack, signInThroughApp } from '../support/app';
 import { receiptScreenshot } from '../support/pictures';
 import { admin, baseUrl, signInAsAdmin, submitDonation } from '../support/service';
 
@@ -68,7 +68,10 @@ for (const width of [360, 412]) {
     expect(box.width).toBeGreaterThanOrEqual(220);
     expect(box.x + box.width).toBeLessThanOrEqual(width);
     expect(await scanned(await qr.screenshot())).toBe(links[0]);
-    await expect(card.getByRole('button', { name: 'Save QR' })).toBeVisible();
+    // "Save QR" gives a PNG of the same link, to scan from the gallery.
+    const saved = await download(page, card.getByRole('button', { name: 'Save QR' }));
+    expect(saved.name).toBe('tavrin-trust-upi-qr.png');
+    expect(await scanned(saved.bytes)).toBe(links[0]);
     await page.screenshot({ path: `test-results/payment-card-upi-${width}.png`, fullPage: true });
 
     // A bank transfer shows the account to pay to.
