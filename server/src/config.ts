@@ -66,10 +66,12 @@ export interface AppConfig {
     signatoryTitle?: string;
     /** Path of a PNG printed above the signatory's name on receipts. */
     signatureImage?: string;
-    /** The trust's UPI address (name@handle). */
+    /** The trust's UPI ID (a VPA, name@handle); undefined when none is set. */
     upiVpa?: string;
-    /** Rupees: the largest amount offered as one UPI payment. */
+    /** Largest UPI payment the card offers (rupees); above it the bank details are shown. */
     upiLimit: number;
+    /** Address (http(s) or /files/…) of the bank-issued merchant QR; shown instead of the drawn one. */
+    upiMerchantQr?: string;
     bankAccountName?: string;
     bankAccountNumber?: string;
     bankIfsc?: string;
@@ -160,6 +162,13 @@ function trustPhones(raw: string | undefined): { phone: string; phones: string[]
   return { phone: phones[0] ?? '', phones };
 }
 
+// A UPI ID is name@handle; a bare phone number is not one, so the older TRUST_UPI_ID counts only in that form.
+const VPA = /^[A-Za-z0-9._-]{2,256}@[A-Za-z][A-Za-z0-9.-]{1,63}$/;
+function upiVpaOf(env: NodeJS.ProcessEnv): string | undefined {
+  const given = opt(env.TRUST_UPI_VPA) ?? opt(env.TRUST_UPI_ID);
+  return given && VPA.test(given) ? given : undefined;
+}
+
 export function loadConfig(
   env: NodeJS.ProcessEnv = process.env,
   overrides: Partial<AppConfig> = {},
@@ -222,14 +231,12 @@ export function loadConfig(
       signatureImage: opt(env.TRUST_SIGNATURE_IMAGE)
         ? resolve(repoRoot, env.TRUST_SIGNATURE_IMAGE!.trim())
         : undefined,
-      // The older TRUST_UPI_ID serves when it is a UPI address rather than a bare phone number.
-      upiVpa:
-        opt(env.TRUST_UPI_VPA) ??
-        (/^[\w.-]+@[\w.-]+$/.test(env.TRUST_UPI_ID?.trim() ?? '') ? env.TRUST_UPI_ID!.trim() : undefined),
-      upiLimit: count(env.TRUST_UPI_LIMIT, 100000),
+      upiVpa: upiVpaOf(env),
+      upiLimit: count(env.TRUST_UPI_LIMIT, 100_000),
+      upiMerchantQr: opt(env.TRUST_UPI_MERCHANT_QR),
       bankAccountName: opt(env.TRUST_BANK_ACCOUNT_NAME),
       bankAccountNumber: opt(env.TRUST_BANK_ACCOUNT_NUMBER),
-      bankIfsc: opt(env.TRUST_BANK_IFSC),
+      bankIfsc: opt(env.TRUST_BANK_IFSC)?.toUpperCase(),
       bankName: opt(env.TRUST_BANK_NAME),
       bankBranch: opt(env.TRUST_BANK_BRANCH),
       grievanceOfficerName: opt(env.TRUST_GRIEVANCE_OFFICER_NAME),

@@ -45,6 +45,13 @@ async function pdfText(pdf: Buffer): Promise<string> {
 }
 
 describe('trust settings', () => {
+  it('cover every field of the trust in the configuration', async () => {
+    const { TRUST_FIELDS } = await import('../src/domain/trust-settings.js');
+    const { loadConfig } = await import('../src/config.js');
+    const names = TRUST_FIELDS.map((f) => f.name as string);
+    expect([...names, 'phone'].sort()).toEqual(Object.keys(loadConfig({}).trust).sort());
+  });
+
   it('are for SUPER_ADMIN only', async () => {
     const res = await t.request({ method: 'GET', url: '/api/admin/settings/trust', token: adminToken });
     expect(res.statusCode).toBe(403);

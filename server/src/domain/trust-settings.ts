@@ -118,6 +118,15 @@ export const TRUST_FIELDS: readonly SettingField[] = [
     { required: true, max: 100 },
   ),
   f('upiLimit', 'rupees', 'payments', 'TRUST_UPI_LIMIT', 'UPI limit (₹)', 'UPI सीमा (₹)', { required: true }),
+  f(
+    'upiMerchantQr',
+    'text',
+    'payments',
+    'TRUST_UPI_MERCHANT_QR',
+    "Bank's merchant QR (its address)",
+    'बैंक का मर्चेंट QR (उसका पता)',
+    { max: 500 },
+  ),
   f('bankAccountName', 'text', 'payments', 'TRUST_BANK_ACCOUNT_NAME', 'Bank account name', 'बैंक खाते का नाम', {
     max: 120,
   }),
