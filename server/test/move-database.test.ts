@@ -146,7 +146,42 @@ async function filledSqlite(): Promise<{ t: TestApp; token: string; memberId: st
     .insertInto('stored_file_chunks')
     .values({ file_name: stored.name, seq: 0, data: Buffer.from([1, 2, 3]) })
     .execute();
+  await fillEmptyTables(t);
   return { t, token, memberId, donationId };
+}
+
+/** One made-up row in each table still empty (tables added later included), pointing at rows that exist. */
+async function fillEmptyTables(t: TestApp): Promise<void> {
+  const db = t.app.ctx.db;
+  const { rows: tables } = await sql<{ name: string }>`
+    select name from sqlite_master where type = 'table' and name not like 'sqlite_%' and name not like 'kysely_%'`.execute(
+    db,
+  );
+  for (const { name } of tables) {
+    const { rows: count } = await sql<{ n: number }>`select count(*) as n from ${sql.table(name)}`.execute(
+      db,
+    );
+    if (Number(count[0].n) > 0) continue;
+    const { rows: columns } = await sql<{ name: string; type: string; notnull: number }>`
+      select name, type, "notnull" from pragma_table_info(${name})`.execute(db);
+    const { rows: keys } = await sql<{ from: string; table: string; to: string }>`
+      select "from", "table", "to" from pragma_foreign_key_list(${name})`.execute(db);
+    const row: Record<string, unknown> = {};
+    for (const c of columns) {
+      const key = keys.find((k) => k.from === c.name);
+      if (key) {
+        const { rows: target } = await sql<Record<string, unknown>>`
+          select ${sql.ref(key.to)} as v from ${sql.table(key.table)} limit 1`.execute(db);
+        row[c.name] = target[0]?.v;
+      } else if (/int/i.test(c.type)) row[c.name] = 1;
+      else if (/blob/i.test(c.type)) row[c.name] = Buffer.from([7]);
+      else row[c.name] = c.name === 'id' ? randomUUID() : `x-${c.name}`.slice(0, 10);
+    }
+    await db
+      .insertInto(name as never)
+      .values(row as never)
+      .execute();
+  }
 }
 
 describe.skipIf(!pgUrl)('move-database', () => {

@@ -14,7 +14,7 @@ import { OpsError, sqliteFile } from './backup.js';
 type Log = (line: string) => void;
 type Row = Record<string, unknown>;
 
-// Tables others point at come first; the rest follow in name order.
+// Tried first when ordering the tables (everything else follows its foreign keys, then name order).
 const FIRST = ['users', 'memberships', 'stored_files'];
 /** Rows of these tables mean the target database is in use. */
 const IN_USE = [
@@ -64,9 +64,26 @@ function checksum(rows: Iterable<Row>): { rows: number; checksum: string } {
   return { rows: digests.length, checksum: createHash('sha256').update(digests.join('\n')).digest('hex') };
 }
 
-function tableOrder(tables: string[]): string[] {
-  const first = FIRST.filter((t) => tables.includes(t));
-  return [...first, ...tables.filter((t) => !first.includes(t)).sort()];
+/** Tables in an order where each comes after those its foreign keys point at (read from SQLite itself). */
+function tableOrder(source: SQLite.Database, tables: string[]): string[] {
+  const refs = new Map(
+    tables.map((t) => [
+      t,
+      (source.prepare('select "table" as t from pragma_foreign_key_list(?)').all(t) as Array<{ t: string }>)
+        .map((r) => r.t)
+        .filter((r) => r !== t && tables.includes(r)),
+    ]),
+  );
+  const ordered: string[] = [];
+  const visit = (t: string, path: Set<string>) => {
+    if (ordered.includes(t) || path.has(t)) return;
+    path.add(t);
+    for (const r of refs.get(t) ?? []) visit(r, path);
+    path.delete(t);
+    ordered.push(t);
+  };
+  for (const t of [...FIRST.filter((x) => tables.includes(x)), ...[...tables].sort()]) visit(t, new Set());
+  return ordered;
 }
 
 async function targetRows(db: Kysely<Database>, table: string): Promise<Row[]> {
@@ -89,6 +106,7 @@ export async function copySqliteIntoPostgres(
   try {
     source.exec('BEGIN IMMEDIATE');
     const tables = tableOrder(
+      source,
       (
         source
           .prepare(
