@@ -17,6 +17,9 @@ import {
   CATEGORIES,
   DONATION_STATUSES,
   GENDERS,
+  ID_DOCUMENT_KINDS,
+  CONSENT_PURPOSES,
+  DATA_REQUEST_KINDS,
   LEAD_STATUSES,
   PAYMENT_METHODS,
   PAYMENT_STATUSES,
@@ -63,11 +66,17 @@ export const LogoutBody = Type.Optional(
   Type.Object({ refreshToken: Type.Optional(Nullable(Type.String({ maxLength: 200 }))) }),
 );
 
+/** Sent by every form that stores personal data: the privacy notice was accepted, and which version. */
+const ConsentBodyFields = {
+  consent: Type.Optional(Type.Union([Type.Boolean(), Type.Literal('true'), Type.Literal('false')])),
+  noticeVersion: Type.Optional(Type.Union([Type.Integer({ minimum: 1 }), Type.String({ maxLength: 10 })])),
+};
 export const ContactBody = Type.Object({
   name: Short(500),
   email: Short(500),
   phone: Type.Optional(Nullable(Short(100))),
   message: Short(6000),
+  ...ConsentBodyFields,
 });
 export const ApplicationStatusBody = Type.Object({ applicationNumber: Short(40), phone: Short(40) });
 export const IdCardAccessBody = Type.Object({
@@ -105,7 +114,15 @@ export const DonationFilterFields = {
 export const DonationFilterQuery = Type.Object(DonationFilterFields);
 export const DonationsQuery = Type.Object({ ...DonationFilterFields, ...PageQueryFields });
 
-export const AUDIT_KINDS = ['membership', 'donation', 'lead', 'content', 'fee'] as const;
+export const AUDIT_KINDS = [
+  'membership',
+  'donation',
+  'lead',
+  'content',
+  'fee',
+  'export',
+  'file-view',
+] as const;
 export const AuditQuery = Type.Object({ ...PageQueryFields, kind: Type.Optional(OneOf(AUDIT_KINDS)) });
 
 /** The largest fee (₹) a post can be given. */
@@ -147,6 +164,12 @@ const OptionalChoice = <T extends string>(values: readonly T[]) => OneOf<T | ''>
 const MOBILE = '^(?:\\D*9\\D*1)?(?:\\D*\\d){10}\\D*$';
 const PAN = '^(?:[A-Za-z]{5}[0-9]{4}[A-Za-z])?$';
 
+/** The privacy notice's consent on a multipart form ("true"), and the notice version shown. */
+const ConsentFormFields = {
+  consent: Type.Literal('true'),
+  noticeVersion: Type.String({ maxLength: 10, pattern: '^\\d{0,6}$' }),
+};
+
 /** The join form (POST /api/public/memberships), in the order its fields are checked. */
 export const ApplicationFields = Type.Object({
   appliedPost: Needed(80),
@@ -160,7 +183,8 @@ export const ApplicationFields = Type.Object({
   bloodGroup: OptionalChoice(BLOOD_GROUPS),
   phone: Type.String({ maxLength: 40, pattern: MOBILE }),
   email: Needed(254),
-  aadharNumber: Type.String({ maxLength: 40, pattern: '^(?:\\D*\\d){12}\\D*$' }),
+  // Empty when another identity document is given instead.
+  aadharNumber: Type.String({ maxLength: 40, pattern: '^(?:(?:\\D*\\d){12}\\D*)?$' }),
   panNumber: Type.String({ maxLength: 10, pattern: PAN }),
   password: Type.String(),
   address: Needed(500),
@@ -175,6 +199,14 @@ export const ApplicationFields = Type.Object({
   paymentMethod: OneOf(PAYMENT_METHODS),
   paymentReference: Text(120),
   declarationAccepted: Type.Literal('true'),
+  /** Empty means Aadhaar (the form before the choice); the number of any other kind in `idDocumentNumber`. */
+  idDocumentKind: OptionalChoice(ID_DOCUMENT_KINDS),
+  idDocumentNumber: Text(40),
+  /** For an applicant under 18: the parent's or guardian's contact, relation and consent ("true"). */
+  guardianContact: Text(254),
+  guardianRelation: Text(60),
+  guardianConsent: Text(5),
+  ...ConsentFormFields,
 });
 export type ApplicationFields = Static<typeof ApplicationFields>;
 
@@ -190,6 +222,7 @@ export const DonationFields = Type.Object({
   message: Text(5000),
   pan: Type.String({ maxLength: 20, pattern: PAN }),
   address: Text(500),
+  ...ConsentFormFields,
 });
 export type DonationFields = Static<typeof DonationFields>;
 
@@ -343,6 +376,14 @@ export const Membership = Type.Object({
   createdAt: Type.String(),
   updatedAt: Type.String(),
   paymentHistory: Type.Array(FeePayment),
+  /** The identity document given (AADHAAR for older records) and its masked number. */
+  idDocumentKind: Type.Optional(Type.String()),
+  idDocumentNumber: Type.Optional(Type.String()),
+  /** Under 18 on the application date; then the guardian's contact, relation and consent time. */
+  minor: Type.Optional(Type.Boolean()),
+  guardianContact: Type.Optional(Type.String()),
+  guardianRelation: Type.Optional(Type.String()),
+  guardianConsentAt: Type.Optional(Type.String()),
 });
 
 /** A membership in the admin list: the record without its payment history. */
@@ -461,6 +502,8 @@ export const PostFee = Type.Object({
   serial: Type.Number(),
   eligibility: Type.String(),
   fee: Type.Number(),
+  /** Applicants under 18 may apply, with a parent's or guardian's consent. */
+  allowsMinors: Type.Optional(Type.Boolean()),
 });
 
 export const TrustDetails = Type.Object({
@@ -570,6 +613,81 @@ export type TrustDetails = Static<typeof TrustDetails>;
 export type MetricsSummary = Static<typeof MetricsSummary>;
 export type AuditEntry = Static<typeof AuditEntry>;
 export type PostFee = Static<typeof PostFee>;
+
+// ---- personal data ----
+
+export const GrievanceOfficer = Type.Object({
+  name: Type.String(),
+  email: Type.String(),
+  phone: Type.String(),
+});
+export const PrivacyNotice = Type.Object({
+  version: Type.Number(),
+  text: Type.String(),
+  textHi: Type.String(),
+  updatedAt: Type.String(),
+  grievanceOfficer: GrievanceOfficer,
+});
+export const PrivacyNoticeBody = Type.Object({
+  text: Type.String({ maxLength: 50_000 }),
+  textHi: Type.String({ maxLength: 50_000 }),
+});
+export const ConsentEntry = Type.Object({
+  id: Type.String(),
+  purpose: Type.String(),
+  recordKind: Type.String(),
+  recordId: Type.String(),
+  noticeVersion: Type.Number(),
+  language: Type.String(),
+  givenAt: Type.String(),
+  withdrawnAt: Type.String(),
+  /** A law keeps the records this consent made, whatever is withdrawn. */
+  keptByLaw: Type.Boolean(),
+});
+export const WithdrawConsentBody = Type.Object({ purpose: OneOf(CONSENT_PURPOSES) });
+export const DataRequestBody = Type.Object({
+  kind: OneOf(DATA_REQUEST_KINDS),
+  email: Type.Optional(Short(254)),
+  mobile: Type.Optional(Short(40)),
+  details: Type.Optional(Short(5000)),
+});
+export const DataRequestCreated = Type.Object({ id: Type.String() });
+export const DataRequestConfirmBody = Type.Object({ code: Short(12) });
+export const DataRequestStatuses = ['unconfirmed', 'open', 'done', 'refused'] as const;
+export const DataRequest = Type.Object({
+  id: Type.String(),
+  kind: Type.String(),
+  email: Type.String(),
+  phone: Type.String(),
+  details: Type.String(),
+  status: Type.String(),
+  dueOn: Type.String(),
+  createdAt: Type.String(),
+  confirmedAt: Type.String(),
+  answer: Type.String(),
+  answeredAt: Type.String(),
+  /** The records that name the requester: applications, donations, contact messages. */
+  matches: Type.Object({
+    memberships: Type.Number(),
+    donations: Type.Number(),
+    contactMessages: Type.Number(),
+  }),
+});
+export const DataRequestsQuery = Type.Object({
+  ...PageQueryFields,
+  status: Type.Optional(OneOf(DataRequestStatuses)),
+});
+export const DataRequestCompleteBody = Type.Object({
+  outcome: Type.Union([Type.Literal('done'), Type.Literal('refused')]),
+  answer: Short(5000),
+});
+/** Everything held about a person: each table's rows that name them, as stored (the Aadhaar masked). */
+export const MyData = Type.Unsafe<Record<string, unknown>>(Type.Object({}, { additionalProperties: true }));
+export const PostMinorsBody = Type.Object({ allowsMinors: Type.Boolean() });
+
+export type PrivacyNotice = Static<typeof PrivacyNotice>;
+export type ConsentEntry = Static<typeof ConsentEntry>;
+export type DataRequest = Static<typeof DataRequest>;
 
 /** A route's answers: `{ data }` of the schema for every success code. */
 export const Answer = <T extends TSchema>(schema: T) => ({ '2xx': Data(schema) });

@@ -52,6 +52,16 @@ export interface AppConfig {
     signatoryTitle?: string;
     /** Path of a PNG printed above the signatory's name on receipts. */
     signatureImage?: string;
+    /** Whom people complain to about their personal data (named in the privacy notice and About). */
+    grievanceOfficerName?: string;
+    grievanceOfficerEmail?: string;
+    grievanceOfficerPhone?: string;
+    /** Days the trust gives itself to answer a request about personal data. */
+    dataRequestDays: number;
+    /** Whether the membership form asks for Aadhaar (another identity document always serves instead). */
+    askAadhaar: boolean;
+    /** Keep the whole Aadhaar number encrypted; otherwise only its keyed hash and last four digits. */
+    keepAadhaarEncrypted: boolean;
   };
   /**
    * Proxies in front whose X-Forwarded-For entries are believed: false (none), their number counted from the
@@ -186,6 +196,12 @@ export function loadConfig(
       signatureImage: opt(env.TRUST_SIGNATURE_IMAGE)
         ? resolve(repoRoot, env.TRUST_SIGNATURE_IMAGE!.trim())
         : undefined,
+      grievanceOfficerName: opt(env.TRUST_GRIEVANCE_OFFICER_NAME),
+      grievanceOfficerEmail: opt(env.TRUST_GRIEVANCE_OFFICER_EMAIL),
+      grievanceOfficerPhone: opt(env.TRUST_GRIEVANCE_OFFICER_PHONE),
+      dataRequestDays: count(env.TRUST_DATA_REQUEST_DAYS, 30),
+      askAadhaar: flag(env.TRUST_ASK_AADHAAR, true),
+      keepAadhaarEncrypted: flag(env.TRUST_KEEP_AADHAAR_ENCRYPTED, false),
     },
     trustProxy: parseTrustProxy(env.TAVRIN_TRUST_PROXY),
     requestsPerMinute: count(env.TAVRIN_REQUESTS_PER_MINUTE, 1200),

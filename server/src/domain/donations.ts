@@ -20,6 +20,7 @@ import { donationReceiptEmail } from './mail.js';
 import { paiseOf, rupees } from './money.js';
 import { paymentMethodCode, paymentMethodLabel } from './payment-methods.js';
 import { nextReceiptNumber } from './numbering.js';
+import { recordConsent, requireConsent } from './privacy/consent.js';
 import { earlierUseNote, notesTellEarlierUse } from './payment-reference.js';
 import { trustInfo } from './trust.js';
 import {
@@ -83,7 +84,9 @@ export async function submitDonation(
   receipt: SavedFile,
   memberUserId: string | null = null,
   language: Language = 'en',
+  ip = '',
 ) {
+  const noticeVersion = await requireConsent(ctx.db, fields);
   const { name, paymentMethod, paymentReference, message } = fields;
   const email = fields.email.toLowerCase();
   if (!looksLikeEmail(email)) throw badRequest(msg.validEmail());
@@ -126,6 +129,16 @@ export async function submitDonation(
   await ctx.db.transaction().execute(async (trx) => {
     row.admin_notes = await earlierUseNote(trx, paymentReference);
     await trx.insertInto('donations').values(row).execute();
+    await recordConsent(trx, {
+      form: 'donation',
+      recordId: row.id,
+      userId: memberUserId,
+      email,
+      phone,
+      noticeVersion,
+      language,
+      ip,
+    });
   });
   // The reuse note is for reviewers, not for whoever submitted the form.
   return { ...donationJson(ctx, row), adminNotes: '' };

@@ -165,6 +165,25 @@ export const en = {
       showPassword: 'Show password',
       hidePassword: 'Hide password',
     },
+    privacy: {
+      summaryDonation:
+        'We use your name, contact, PAN, address and payment details to verify your gift and issue the receipt. Donation records are kept 8 years for the income-tax books.',
+      summaryMembership:
+        'We use these details to decide your application and run your membership (ID card, fee accounts, renewal reminders). Fields marked (optional) may be left empty.',
+      summaryContact: 'We use your name, contact and message only to answer you, and keep them 24 months.',
+      withdraw:
+        'You can withdraw your consent at any time, in the member portal under "My data and consent" or by writing to the grievance officer.',
+      readNotice: 'Read the privacy notice',
+      accept: 'I have read the privacy notice and agree to the use of my data for these purposes.',
+      required: 'Please read and accept the privacy notice.',
+      noticeTitle: 'Privacy Notice',
+      version: 'Version {{version}}',
+      grievanceOfficer: 'Grievance officer',
+      board: 'If our answer does not satisfy you, you may complain to the Data Protection Board of India.',
+      close: 'Close',
+      loadFailed: 'The privacy notice could not be loaded. Check your connection and try again.',
+      retry: 'Try again',
+    },
   },
   home: {
     quickActions: 'Quick actions',

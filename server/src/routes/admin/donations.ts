@@ -18,6 +18,7 @@ import {
   updateDonation,
 } from '../../domain/donations.js';
 import { form10bdCsv } from '../../domain/form-10bd.js';
+import { logExport } from '../../domain/privacy/traces.js';
 import { principalOf } from '../../plugins/auth.js';
 import { sendPdf } from '../pdf.js';
 
@@ -51,6 +52,7 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { querystring: FinancialYearQuery, response: CsvAnswer } },
     async (request, reply) => {
       const { csv, fileName } = await form10bdCsv(app.ctx, request.query.fy);
+      await logExport(app.ctx, principalOf(request), 'form-10bd', request.query);
       return reply
         .header('content-type', 'text/csv; charset=utf-8')
         .header('content-disposition', `attachment; filename="${fileName.replace(/[^A-Za-z0-9._-]/g, '-')}"`)

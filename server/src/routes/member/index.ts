@@ -15,10 +15,12 @@ import { getMyMembership, memberRow } from '../../domain/memberships/records.js'
 import { languageFromHeader } from '../../language.js';
 import { MEMBER_ROLES, principalOf } from '../../plugins/auth.js';
 import { sendPdf } from '../pdf.js';
+import privacy from './privacy.js';
 
 // Every route here works on the signed-in member's own records only.
 const routes: FastifyPluginAsyncTypebox = async (app) => {
   app.addHook('onRequest', app.requireRoles(MEMBER_ROLES));
+  await app.register(privacy);
 
   app.get('/me', { schema: { response: Answer(Membership) } }, async (request) => ({
     data: await getMyMembership(app.ctx, principalOf(request).id),

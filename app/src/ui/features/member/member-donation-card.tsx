@@ -24,6 +24,8 @@ import type { PickedFile } from '../../../core/platform/picked-file';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import type { MembershipRecord } from '../../../data/models/membership';
 import { DonorTaxFields } from '../../../core/widgets/donor-tax-fields';
+import { PrivacyConsent, usePrivacyConsent } from '../../../core/widgets/privacy-consent';
+import { consentFields } from '../../../data/models/privacy';
 import {
   buildMemberDonationFields,
   checkMemberDonation,
@@ -50,6 +52,7 @@ export function useMemberDonationForm(
   const { t } = useTranslation();
   const stillShown = useStillShown();
   const { busy: submitting, run } = useBusyAction();
+  const consent = usePrivacyConsent(repository.getPrivacyNotice);
   const [preset, setPreset] = useState<number | null>(500);
   const [custom, setCustom] = useState(false);
   const [customText, setCustomText] = useState('');
@@ -92,6 +95,8 @@ export function useMemberDonationForm(
       showAppSnack(problem, true);
       return;
     }
+    const noticeVersion = consent.given();
+    if (noticeVersion === null) return;
     const fields = buildMemberDonationFields(record, {
       amount,
       method,
@@ -102,7 +107,7 @@ export function useMemberDonationForm(
       address,
     });
     const file = receipt as PickedFile;
-    await run(() => repository.submitMemberDonation(fields, file), {
+    await run(() => repository.submitMemberDonation({ ...fields, ...consentFields(noticeVersion) }, file), {
       successText: t('member.donation.submitted'),
       onSuccess: () => {
         setReference('');
@@ -110,6 +115,7 @@ export function useMemberDonationForm(
         setCustomText('');
         setReceipt(null);
         setConfirmed(false);
+        consent.reset();
         void reload();
       },
     });
@@ -135,6 +141,7 @@ export function useMemberDonationForm(
     setAddress,
     confirmed,
     setConfirmed,
+    consent,
     receipt,
     amount,
     choosePreset,
@@ -254,6 +261,7 @@ export function MemberDonationCard({ form }: { form: MemberDonationForm }) {
             }
             label={t('member.donation.confirm')}
           />
+          <PrivacyConsent consent={form.consent} form="donation" />
           <Button
             variant="contained"
             size="large"

@@ -57,6 +57,8 @@ function CenteredLoading() {
   );
 }
 import { DonorTaxFields } from '../../../core/widgets/donor-tax-fields';
+import { PrivacyConsent, usePrivacyConsent } from '../../../core/widgets/privacy-consent';
+import { consentFields } from '../../../data/models/privacy';
 
 export interface DonateScreenProps {
   repository: NgoRepository;
@@ -162,6 +164,7 @@ export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
   const [progress, setProgress] = useState<number | null>(null);
   const { busy, run } = useBusyAction();
   const stillShown = useStillShown();
+  const consent = usePrivacyConsent(repository.getPrivacyNotice);
 
   const draft = useDonationDraft(step, details, payment, receipt, (restored) => {
     setStep(restored.step);
@@ -199,6 +202,7 @@ export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
       refuse(refusal);
       return;
     }
+    if (consent.given() === null) return;
     setStep(2);
   }
 
@@ -209,7 +213,15 @@ export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
       refuse(refusal ?? t('donate.refusals.receipt'));
       return;
     }
-    const fields = donationFields(details, { ...payment, hasReceipt: true });
+    const noticeVersion = consent.given();
+    if (noticeVersion === null) {
+      setStep(1);
+      return;
+    }
+    const fields = {
+      ...donationFields(details, { ...payment, hasReceipt: true }),
+      ...consentFields(noticeVersion),
+    };
     setProgress(0);
     await run(
       () =>
@@ -235,6 +247,7 @@ export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
     setReceipt(null);
     setResult(null);
     setProgress(null);
+    consent.reset();
   }
 
   const stepOne = (
@@ -346,6 +359,7 @@ export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
             onChange={(e) => edit({ note: e.target.value })}
           />
           <DonorTaxFields pan={details.pan} address={details.address} onChange={(change) => edit(change)} />
+          <PrivacyConsent consent={consent} form="donation" />
           <Button variant="contained" size="large" fullWidth endIcon={<ArrowForward />} onClick={goStepTwo}>
             {t('donate.continue')}
           </Button>

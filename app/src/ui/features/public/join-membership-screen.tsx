@@ -28,6 +28,8 @@ import Verified from '@mui/icons-material/Verified';
 import ContentCopy from '@mui/icons-material/ContentCopy';
 import { palette } from '../../../core/theme';
 import { useBusyAction } from '../../../core/hooks/use-busy-action';
+import { PrivacyConsent, usePrivacyConsent } from '../../../core/widgets/privacy-consent';
+import { consentFields } from '../../../data/models/privacy';
 import { useStillShown } from '../../../core/hooks/use-still-shown';
 import { useBackLayer } from '../../../core/navigation/back-layer';
 import { copyText } from '../../../core/platform/clipboard';
@@ -418,6 +420,7 @@ export function JoinMembershipScreen({
   }, [posts]);
   const { busy, run } = useBusyAction();
   const stillShown = useStillShown();
+  const consent = usePrivacyConsent(repository.getPrivacyNotice);
   const formRef = useRef<HTMLFormElement>(null);
 
   // Messages on view follow a switch of language: the fields that show one are checked again in the new one.
@@ -544,7 +547,9 @@ export function JoinMembershipScreen({
       if (refusal) showAppSnack(refusal, true);
       return;
     }
-    const fields = membershipFields(form);
+    const noticeVersion = consent.given();
+    if (noticeVersion === null) return;
+    const fields = { ...membershipFields(form), ...consentFields(noticeVersion) };
     setProgress(0);
     await run(
       () =>
@@ -736,6 +741,7 @@ export function JoinMembershipScreen({
                 }
                 label={t('join.declaration')}
               />
+              <PrivacyConsent consent={consent} form="membership" />
               <Box>
                 <Button
                   variant="contained"

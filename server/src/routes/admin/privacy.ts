@@ -1,0 +1,65 @@
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import {
+  Answer,
+  DataRequest,
+  DataRequestCompleteBody,
+  DataRequestsQuery,
+  IdParams,
+  MembershipListItem,
+  PagedAnswer,
+  PostFee,
+  PostMinorsBody,
+  PostParams,
+  PrivacyNotice,
+  PrivacyNoticeBody,
+} from '@tavrin/contract';
+import { membershipListJson } from '../../domain/memberships/records.js';
+import { setPostAllowsMinors } from '../../domain/memberships/posts.js';
+import { completeDataRequest, listDataRequests } from '../../domain/privacy/data-requests.js';
+import { currentNotice, saveNotice } from '../../domain/privacy/notice.js';
+import { minorsNow } from '../../domain/privacy/traces.js';
+import { principalOf } from '../../plugins/auth.js';
+
+/** The console's privacy work: the notice, people's requests, minors. */
+const routes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get('/privacy-notice', { schema: { response: Answer(PrivacyNotice) } }, async () => ({
+    data: await currentNotice(app.ctx),
+  }));
+  app.put(
+    '/privacy-notice',
+    { schema: { body: PrivacyNoticeBody, response: Answer(PrivacyNotice) } },
+    async (request) => ({ data: await saveNotice(app.ctx, principalOf(request), request.body) }),
+  );
+  app.get(
+    '/data-requests',
+    { schema: { querystring: DataRequestsQuery, response: PagedAnswer(DataRequest) } },
+    async (request) => listDataRequests(app.ctx, request.query),
+  );
+  app.post(
+    '/data-requests/:id/complete',
+    { schema: { params: IdParams, body: DataRequestCompleteBody, response: Answer(DataRequest) } },
+    async (request) => ({
+      data: await completeDataRequest(app.ctx, principalOf(request), request.params.id, request.body),
+    }),
+  );
+  app.get('/minors', { schema: { response: Answer(Type.Array(MembershipListItem)) } }, async () => ({
+    data: (await minorsNow(app.ctx)).map((row) => membershipListJson(app.ctx, row)),
+  }));
+  app.put(
+    '/membership-posts/:name/minors',
+    {
+      onRequest: app.requireRoles(['SUPER_ADMIN']),
+      schema: { params: PostParams, body: PostMinorsBody, response: Answer(PostFee) },
+    },
+    async (request) => ({
+      data: await setPostAllowsMinors(
+        app.ctx,
+        principalOf(request),
+        request.params.name,
+        request.body.allowsMinors,
+      ),
+    }),
+  );
+};
+
+export default routes;
