@@ -254,6 +254,12 @@ export class NgoRepository {
       this.api.getEnvelope('/admin/data-requests', { query: withCursor(status ? { status } : {}, cursor) }),
       privacyModels().then((m) => m.DataRequestRecord.fromJson),
     );
+  /** Members under 18 today (by their date of birth), for the console. */
+  getMinorMembers = async () =>
+    this.many(
+      this.api.get('/admin/minors'),
+      membershipModels().then((m) => m.MembershipRecord.fromJson),
+    );
   completeDataRequest = async (id: string, outcome: 'done' | 'refused', answer: string) =>
     this.one(
       this.api.post(`/admin/data-requests/${pathSegment(id)}/complete`, { body: { outcome, answer } }),

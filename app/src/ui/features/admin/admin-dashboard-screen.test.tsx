@@ -85,7 +85,7 @@ async function setup() {
 }
 
 describe('AdminDashboardScreen', () => {
-  it('shows the fourteen tiles in order with their figures', async () => {
+  it('shows the fifteen tiles in order with their figures', async () => {
     serveMetrics();
     await setup();
     await screen.findByRole('button', { name: 'Members: 42' });
@@ -110,6 +110,7 @@ describe('AdminDashboardScreen', () => {
       'Legal Docs: 2',
       'Leads & Contact: 11',
       'Activity Log: View',
+      'Privacy & Data: View',
       'Renewals due in 30 days: 4',
     ]);
     // Each tile's icon sits on a circle.
