@@ -684,6 +684,21 @@ export const DataRequestCompleteBody = Type.Object({
 /** Everything held about a person: each table's rows that name them, as stored (the Aadhaar masked). */
 export const MyData = Type.Unsafe<Record<string, unknown>>(Type.Object({}, { additionalProperties: true }));
 export const PostMinorsBody = Type.Object({ allowsMinors: Type.Boolean() });
+export const RetentionParams = Type.Object({ name: Type.String({ minLength: 1, maxLength: 40 }) });
+export const RetentionBody = Type.Object({ months: Type.Integer({ minimum: 1, maximum: 600 }) });
+export const RetentionSchedule = Type.Object({
+  rules: Type.Array(
+    Type.Object({
+      name: Type.String(),
+      months: Type.Number(),
+      default: Type.Number(),
+      min: Type.Number(),
+      max: Type.Number(),
+    }),
+  ),
+  lastRun: Nullable(Type.Object({ at: Type.String(), removed: Type.Record(Type.String(), Type.Number()) })),
+});
+export const RetentionRun = Type.Record(Type.String(), Type.Number());
 
 export type PrivacyNotice = Static<typeof PrivacyNotice>;
 export type ConsentEntry = Static<typeof ConsentEntry>;

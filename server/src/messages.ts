@@ -496,6 +496,11 @@ export const MESSAGE_TABLE = {
     'यह अनुरोध खुला नहीं है (अभी पुष्टि नहीं हुई, या उत्तर दिया जा चुका है)।',
   ),
   requestAnswerNeeded: say('Write the answer to the person.', 'व्यक्ति के लिए उत्तर लिखें।'),
+  retentionRuleUnknown: say('This retention rule does not exist.', 'रखने की अवधि का यह नियम मौजूद नहीं है।'),
+  retentionMonths: say(
+    (p: { min: number; max: number }) => `Choose between ${p.min} and ${p.max} months.`,
+    (p) => `${p.min} से ${p.max} महीनों के बीच चुनें।`,
+  ),
 };
 
 export type MessageKey = keyof typeof MESSAGE_TABLE;
@@ -542,6 +547,7 @@ export const FIELD_NAMES = {
   Outcome: 'परिणाम',
   Answer: 'उत्तर',
   'Allows minors': 'नाबालिगों के लिए खुला',
+  Months: 'महीने',
   'Driving licence': 'ड्राइविंग लाइसेंस',
   Passport: 'पासपोर्ट',
   'Aadhaar number': 'आधार संख्या',

@@ -312,6 +312,14 @@ export interface DataRequestsTable {
   created_at: string;
 }
 
+/** A retention period the administrator changed (months); the others keep their defaults. */
+export interface RetentionRulesTable {
+  name: string;
+  months: number;
+  updated_by: string | null;
+  updated_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   refresh_tokens: RefreshTokensTable;
@@ -337,4 +345,5 @@ export interface Database {
   privacy_notices: PrivacyNoticesTable;
   consents: ConsentsTable;
   data_requests: DataRequestsTable;
+  retention_rules: RetentionRulesTable;
 }

@@ -12,7 +12,12 @@ import {
   PostParams,
   PrivacyNotice,
   PrivacyNoticeBody,
+  RetentionBody,
+  RetentionParams,
+  RetentionRun,
+  RetentionSchedule,
 } from '@tavrin/contract';
+import { applyRetention, retentionSchedule, setRetention } from '../../domain/privacy/retention.js';
 import { membershipListJson } from '../../domain/memberships/records.js';
 import { setPostAllowsMinors } from '../../domain/memberships/posts.js';
 import { completeDataRequest, listDataRequests } from '../../domain/privacy/data-requests.js';
@@ -59,6 +64,24 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
         request.body.allowsMinors,
       ),
     }),
+  );
+  app.get('/retention', { schema: { response: Answer(RetentionSchedule) } }, async () => ({
+    data: await retentionSchedule(app.ctx),
+  }));
+  app.put(
+    '/retention/:name',
+    {
+      onRequest: app.requireRoles(['SUPER_ADMIN']),
+      schema: { params: RetentionParams, body: RetentionBody, response: Answer(RetentionSchedule) },
+    },
+    async (request) => ({
+      data: await setRetention(app.ctx, principalOf(request), request.params.name, request.body.months),
+    }),
+  );
+  app.post(
+    '/retention/run',
+    { onRequest: app.requireRoles(['SUPER_ADMIN']), schema: { response: Answer(RetentionRun) } },
+    async () => ({ data: await applyRetention(app.ctx) }),
   );
 };
 
