@@ -506,6 +506,11 @@ export const PostFee = Type.Object({
   allowsMinors: Type.Optional(Type.Boolean()),
 });
 
+const GrievanceOfficerDetails = Type.Object({
+  name: Type.String(),
+  email: Type.String(),
+  phone: Type.String(),
+});
 export const TrustDetails = Type.Object({
   name: Type.String(),
   registrationNumber: Type.String(),
@@ -515,6 +520,9 @@ export const TrustDetails = Type.Object({
   email: Type.String(),
   website: Type.String(),
   upiId: Type.String(),
+  /** Whether the join form asks for Aadhaar (another identity document always serves). */
+  askAadhaar: Type.Optional(Type.Boolean()),
+  grievanceOfficer: Type.Optional(GrievanceOfficerDetails),
 });
 
 /** The probes answer outside the `{ data }` envelope, as supervisors and load balancers expect. */

@@ -12,6 +12,10 @@ export interface TrustDetailsFields {
   email: string;
   website: string;
   upiId: string;
+  /** Whether the join form offers Aadhaar among the identity documents. */
+  askAadhaar: boolean;
+  /** Whom to complain to about personal data (the About page names them). */
+  grievanceOfficer: { name: string; email: string; phone: string };
 }
 
 /** Ten digits of an Indian mobile number, or "" when the text holds none. */
@@ -32,6 +36,16 @@ function texts(value: unknown): string[] {
     : [];
 }
 
+function officerOf(value: unknown, fallback: TrustDetailsFields['grievanceOfficer']) {
+  if (!value || typeof value !== 'object') return fallback;
+  const o = value as Record<string, unknown>;
+  return {
+    name: filled(o.name, ''),
+    email: filled(o.email, fallback.email),
+    phone: filled(o.phone, ''),
+  };
+}
+
 const builtInPhones = AppConstants.helplines.map((line) => line.display);
 
 /** The trust's own details as the service gives them; anything missing keeps the built-in value. */
@@ -44,6 +58,8 @@ export class TrustDetails implements Readonly<TrustDetailsFields> {
   readonly email!: string;
   readonly website!: string;
   readonly upiId!: string;
+  readonly askAadhaar!: boolean;
+  readonly grievanceOfficer!: { name: string; email: string; phone: string };
 
   constructor(fields: TrustDetailsFields) {
     Object.assign(this, fields);
@@ -59,6 +75,8 @@ export class TrustDetails implements Readonly<TrustDetailsFields> {
     email: AppConstants.contactEmail,
     website: AppConstants.siteBaseUrl,
     upiId: AppConstants.helplineNumber,
+    askAadhaar: true,
+    grievanceOfficer: { name: '', email: AppConstants.contactEmail, phone: '' },
   });
 
   static fromJson(json: Readonly<Record<string, unknown>>): TrustDetails {
@@ -73,6 +91,8 @@ export class TrustDetails implements Readonly<TrustDetailsFields> {
       email: filled(json.email, base.email),
       website: filled(json.website, base.website),
       upiId: filled(json.upiId, base.upiId),
+      askAadhaar: json.askAadhaar !== false,
+      grievanceOfficer: officerOf(json.grievanceOfficer, base.grievanceOfficer),
     });
   }
 

@@ -78,6 +78,8 @@ export async function trustDetails(ctx: Ctx): Promise<TrustDetails> {
     email: contact.email || t.email,
     website: t.website,
     upiId: t.upiId,
+    askAadhaar: t.askAadhaar,
+    grievanceOfficer: await grievanceOfficer(ctx),
   };
 }
 

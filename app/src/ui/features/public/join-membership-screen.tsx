@@ -29,6 +29,7 @@ import ContentCopy from '@mui/icons-material/ContentCopy';
 import { palette } from '../../../core/theme';
 import { useBusyAction } from '../../../core/hooks/use-busy-action';
 import { PrivacyConsent, usePrivacyConsent } from '../../../core/widgets/privacy-consent';
+import { useTrustDetails } from '../../../core/trust-details';
 import { consentFields } from '../../../data/models/privacy';
 import { useStillShown } from '../../../core/hooks/use-still-shown';
 import { useBackLayer } from '../../../core/navigation/back-layer';
@@ -54,6 +55,9 @@ import {
   imagePickOptions,
   imageTooLargeText,
   initialJoinForm,
+  idDocumentChoices,
+  indiaToday,
+  isMinor,
   joinAttachmentRefusal,
   joinPaymentChoices,
   maxImageBytes,
@@ -191,7 +195,7 @@ function ImageSourceSheet({
   );
 }
 
-type ChoiceKey = 'gender' | 'category' | 'bloodGroup' | 'paymentMethod';
+type ChoiceKey = 'gender' | 'category' | 'bloodGroup' | 'paymentMethod' | 'idDocumentKind';
 
 // The form's fields re-render only when their own value or message changes: each is memoised and
 // its callbacks are stable, so a keystroke in one field leaves the other two dozen alone.
@@ -246,10 +250,11 @@ const JoinTextField = memo(function JoinTextField({
     <TextField
       fullWidth
       value={value}
-      error={Boolean(error)}
-      helperText={error}
       onChange={(e: ChangeEvent<HTMLInputElement>) => onText(name, e.target.value)}
       {...props}
+      error={Boolean(error)}
+      // A field's purpose stands under it until a message takes its place.
+      helperText={error ?? props.helperText}
     />
   );
 });
@@ -374,9 +379,9 @@ function useJoinDraft(
 ) {
   return useFormDraft('join-membership', form, files, {
     initial: initialJoinForm,
-    omit: ['password', 'aadharNumber'],
+    omit: ['password', 'aadharNumber', 'idDocumentNumber'],
     restore: (draft) => {
-      setForm({ ...initialJoinForm, ...draft.fields, password: '', aadharNumber: '' });
+      setForm({ ...initialJoinForm, ...draft.fields, password: '', aadharNumber: '', idDocumentNumber: '' });
       setFiles({
         photo: draft.files.photo ?? null,
         signature: draft.files.signature ?? null,
@@ -405,6 +410,8 @@ export function JoinMembershipScreen({
     receipt: null,
   });
   const [declarationAccepted, setDeclarationAccepted] = useState(false);
+  const [guardianConsented, setGuardianConsented] = useState(false);
+  const trust = useTrustDetails();
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [sheetSlot, setSheetSlot] = useState<Slot | null>(null);
   const [progress, setProgress] = useState<number | null>(null);
@@ -494,13 +501,20 @@ export function JoinMembershipScreen({
   // Built here rather than inside the JSX below: the keys and input types are not texts for a reader.
   const field = (key: Exclude<JoinTextKey, 'paymentReference'>, props: Parameters<typeof text>[2] = {}) =>
     text(key, t(`join.fields.${key}`), props);
+  const minor = isMinor(form.dateOfBirth, indiaToday());
   const inputs = {
     fullName: field('fullName', { autoComplete: 'name' }),
     guardianName: field('guardianName'),
     motherName: field('motherName'),
     phone: field('phone', { type: 'tel', slotProps: telInput }),
     email: field('email', { type: 'email', slotProps: emailInput }),
-    aadharNumber: field('aadharNumber', { slotProps: aadhaarInput }),
+    aadharNumber: field('aadharNumber', { slotProps: aadhaarInput, helperText: t('join.purposes.aadhaar') }),
+    idDocumentNumber: field('idDocumentNumber', {
+      slotProps: panInput,
+      helperText: t('join.purposes.idDocument'),
+    }),
+    guardianContact: field('guardianContact'),
+    guardianRelation: field('guardianRelation'),
     panNumber: field('panNumber', { slotProps: panInput }),
     password: field('password', { type: passwordHidden ? 'password' : 'text', slotProps: passwordInput }),
     address: field('address', addressProps),
@@ -509,9 +523,9 @@ export function JoinMembershipScreen({
     state: field('state'),
     educationQualification: field('educationQualification'),
     course: field('course'),
-    fatherOccupation: field('fatherOccupation'),
-    annualIncome: field('annualIncome'),
-    healthProblem: field('healthProblem'),
+    fatherOccupation: field('fatherOccupation', { helperText: t('join.purposes.fatherOccupation') }),
+    annualIncome: field('annualIncome', { helperText: t('join.purposes.annualIncome') }),
+    healthProblem: field('healthProblem', { helperText: t('join.purposes.healthProblem') }),
     paymentReference: text('paymentReference', paymentReferenceLabel(form.paymentMethod)),
   };
 
@@ -541,6 +555,7 @@ export function JoinMembershipScreen({
       hasPhoto: files.photo !== null,
       hasSignature: files.signature !== null,
       declarationAccepted,
+      guardianConsented: minor ? guardianConsented : undefined,
     });
     const { photo, signature, receipt } = files;
     if (refusal || !photo || !signature) {
@@ -681,6 +696,26 @@ export function JoinMembershipScreen({
                 helperText={errors.dateOfBirth}
                 onChange={onDateOfBirth}
               />
+              {minor ? (
+                <Stack spacing={1.5} component="section" aria-label={t('join.minorNote')}>
+                  <Typography sx={{ fontSize: 14, fontWeight: 800, color: palette.navy }}>
+                    {t('join.minorNote')}
+                  </Typography>
+                  {inputs.guardianContact}
+                  {inputs.guardianRelation}
+                  <FormControlLabel
+                    sx={{ alignItems: 'flex-start' }}
+                    control={
+                      <Checkbox
+                        checked={guardianConsented}
+                        onChange={(e) => setGuardianConsented(e.target.checked)}
+                        sx={{ pt: 0.5 }}
+                      />
+                    }
+                    label={t('join.guardianConsent')}
+                  />
+                </Stack>
+              ) : null}
               <Stack direction="row" spacing={1.5}>
                 <ChoiceField
                   label={t('join.fields.category')}
@@ -699,9 +734,20 @@ export function JoinMembershipScreen({
                   onChoice={onChoice}
                 />
               </Stack>
+              <Typography sx={{ fontSize: 12, color: palette.slate, mt: '4px !important' }}>
+                {t('join.purposes.category')} • {t('join.purposes.bloodGroup')}
+              </Typography>
               {inputs.phone}
               {inputs.email}
-              {inputs.aadharNumber}
+              <ChoiceField
+                label={t('join.fields.idDocumentKind')}
+                value={form.idDocumentKind}
+                choices={idDocumentChoices(trust.askAadhaar)}
+                name="idDocumentKind"
+                fallback={trust.askAadhaar ? 'AADHAAR' : 'VOTER_ID'}
+                onChoice={onChoice}
+              />
+              {form.idDocumentKind === 'AADHAAR' ? inputs.aadharNumber : inputs.idDocumentNumber}
               {inputs.panNumber}
               {inputs.password}
               <Heading>{t('join.sectionAddress')}</Heading>
