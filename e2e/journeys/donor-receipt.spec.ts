@@ -1,7 +1,14 @@
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { test, expect } from '../support/fixtures';
-import { choosePicture, download, expectSnack, openFromBottomBar, signInThroughApp } from '../support/app';
+import {
+  acceptPrivacyNotice,
+  choosePicture,
+  download,
+  expectSnack,
+  openFromBottomBar,
+  signInThroughApp,
+} from '../support/app';
 import { receiptScreenshot } from '../support/pictures';
 import { admin } from '../support/service';
 
@@ -33,6 +40,7 @@ test('a visitor donates with a PAN, the administrator verifies it, the visitor d
   await page.getByLabel('Email Address *').fill(donor.email);
   await page.getByLabel('Mobile Number (Optional)').fill(donor.mobile);
   await page.getByLabel('PAN (for 80G tax receipt)').fill('abcde12');
+  await acceptPrivacyNotice(page);
   await page.getByRole('button', { name: 'Continue to Payment' }).click();
   await expect(page.getByText('Enter a valid 10-character PAN (e.g. ABCDE1234F).')).toBeVisible();
   await page.getByLabel('PAN (for 80G tax receipt)').fill('abcde1234f');

@@ -1,3 +1,4 @@
+import { acceptPrivacyNotice } from '../support/app';
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -124,6 +125,7 @@ for (const [tourLanguage, width] of tours)
       if (name === 'donate') {
         await page.getByLabel(L('Full Name *')).fill(member.fullName);
         await page.getByLabel(L('Email Address *')).fill(member.email);
+        await acceptPrivacyNotice(page, language);
         await page.getByRole('button', { name: L('Continue to Payment') }).click();
         await shoot(page, 'donate-payment');
       }

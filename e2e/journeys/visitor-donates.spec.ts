@@ -1,5 +1,5 @@
 import { test, expect } from '../support/fixtures';
-import { choosePicture, expectSnack, openFromBottomBar } from '../support/app';
+import { acceptPrivacyNotice, choosePicture, expectSnack, openFromBottomBar } from '../support/app';
 import { receiptScreenshot } from '../support/pictures';
 
 test('a visitor reads the home page, opens a project and donates with a receipt picture', async ({
@@ -31,6 +31,7 @@ test('a visitor reads the home page, opens a project and donates with a receipt 
   await page.getByLabel('Full Name *').fill(donor.name);
   await page.getByLabel('Email Address *').fill(donor.email);
   await page.getByLabel('Mobile Number (Optional)').fill('9812345670');
+  await acceptPrivacyNotice(page);
   await page.getByRole('button', { name: 'Continue to Payment' }).click();
 
   await page.getByLabel('UPI / Transaction UTR ID *').fill('UTR778899001');
