@@ -1,3 +1,5 @@
+import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadConfig } from '../src/config.js';
 import { sendDueReminders } from '../src/domain/reminders.js';
@@ -652,6 +654,27 @@ describe('exports and private-file views in the activity log', () => {
       .data;
     expect(log[0]).toMatchObject({ action, entity: 'export', actor: 'admin@test.example' });
   });
+
+  it.runIf(!process.env.TEST_DATABASE_URL)(
+    'a backup by the operator tool is logged as an export',
+    async () => {
+      const file = join(t.config.dataDir, 'privacy-backup.tar.gz');
+      const run = spawnSync(process.execPath, ['--import', 'tsx', 'src/cli.ts', 'backup', file], {
+        cwd: join(import.meta.dirname, '..'),
+        encoding: 'utf8',
+        env: { ...process.env, TAVRIN_DATA_DIR: t.config.dataDir, DATABASE_URL: '' },
+      });
+      expect(run.status, run.stderr).toBe(0);
+      const log = (
+        await t.request({ method: 'GET', url: '/api/admin/audit?kind=export', token: admin })
+      ).json().data;
+      expect(log[0]).toMatchObject({
+        action: 'export.backup',
+        actor: null,
+        after: { what: 'backup', filters: { file: 'privacy-backup.tar.gz' } },
+      });
+    },
+  );
 
   it('an administrator opening a private file is logged; the public link of the donor is not', async () => {
     const d = (await donate()).json().data;
