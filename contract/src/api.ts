@@ -707,6 +707,32 @@ export const RetentionSchedule = Type.Object({
   lastRun: Nullable(Type.Object({ at: Type.String(), removed: Type.Record(Type.String(), Type.Number()) })),
 });
 export const RetentionRun = Type.Record(Type.String(), Type.Number());
+export const BreachBody = Type.Object({
+  what: Type.String({ minLength: 1, maxLength: 5000 }),
+  /** When the trust found out (ISO time); the 72 hours for the Board's report run from it. */
+  foundAt: Type.String({ minLength: 1, maxLength: 40 }),
+  /** "everyone", or the affected e-mail addresses separated by commas, spaces or lines. */
+  whose: Type.String({ minLength: 1, maxLength: 50_000 }),
+  measures: Type.Optional(Type.String({ maxLength: 5000 })),
+});
+export const BreachIncident = Type.Object({
+  id: Type.String(),
+  what: Type.String(),
+  foundAt: Type.String(),
+  /** foundAt + 72 hours: the Board's full report is due by then. */
+  reportDueAt: Type.String(),
+  measures: Type.String(),
+  affectedCount: Type.Number(),
+  createdAt: Type.String(),
+  notifiedAt: Type.String(),
+  reportedAt: Type.String(),
+  /** The notice each affected person gets, in both languages. */
+  noticeText: Type.String(),
+  noticeTextHi: Type.String(),
+  /** The report for the Data Protection Board, as text to send. */
+  boardReport: Type.String(),
+});
+export type BreachIncident = Static<typeof BreachIncident>;
 
 export type PrivacyNotice = Static<typeof PrivacyNotice>;
 export type ConsentEntry = Static<typeof ConsentEntry>;

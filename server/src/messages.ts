@@ -496,6 +496,16 @@ export const MESSAGE_TABLE = {
     'यह अनुरोध खुला नहीं है (अभी पुष्टि नहीं हुई, या उत्तर दिया जा चुका है)।',
   ),
   requestAnswerNeeded: say('Write the answer to the person.', 'व्यक्ति के लिए उत्तर लिखें।'),
+  breachFoundAt: say(
+    'Give when the breach was found, as a date and time not in the future.',
+    'उल्लंघन का पता कब चला, वह तारीख और समय दें (भविष्य का नहीं)।',
+  ),
+  breachNobody: say(
+    'Give "everyone" or the e-mail addresses of the people affected.',
+    'प्रभावित लोगों के ई-मेल पते दें, या "everyone" लिखें।',
+  ),
+  breachGone: say('This incident does not exist.', 'यह घटना मौजूद नहीं है।'),
+  breachNotified: say('The notices were already sent.', 'सूचनाएँ पहले ही भेजी जा चुकी हैं।'),
   retentionRuleUnknown: say('This retention rule does not exist.', 'रखने की अवधि का यह नियम मौजूद नहीं है।'),
   retentionMonths: say(
     (p: { min: number; max: number }) => `Choose between ${p.min} and ${p.max} months.`,
@@ -548,6 +558,10 @@ export const FIELD_NAMES = {
   Answer: 'उत्तर',
   'Allows minors': 'नाबालिगों के लिए खुला',
   Months: 'महीने',
+  What: 'क्या हुआ',
+  'Found at': 'पता चलने का समय',
+  Whose: 'किसका डेटा',
+  Measures: 'उठाए गए कदम',
   'Driving licence': 'ड्राइविंग लाइसेंस',
   Passport: 'पासपोर्ट',
   'Aadhaar number': 'आधार संख्या',

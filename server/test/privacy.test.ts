@@ -702,3 +702,70 @@ describe('exports and private-file views in the activity log', () => {
     expect((await t.request({ method: 'GET', url: forged })).statusCode).toBe(403);
   });
 });
+
+describe('a personal data breach', () => {
+  it('the super administrator records it, sees the 72-hour deadline, and notifies each person once in both languages', async () => {
+    const { createAdmin } = await import('../src/domain/users.js');
+    await createAdmin(t.app.ctx, {
+      email: 'chief@test.example',
+      password: 'chief-password-1',
+      role: 'SUPER_ADMIN',
+    });
+    const chief = (await t.signIn('chief@test.example', 'chief-password-1')).accessToken;
+    const body = {
+      what: 'A phone with the member list was lost.',
+      foundAt: '2027-01-02T04:30:00.000Z',
+      whose: 'one@test.example, TWO@test.example\none@test.example not-an-address',
+      measures: 'The phone was wiped remotely.',
+    };
+    expect(
+      (await t.request({ method: 'POST', url: '/api/admin/breaches', token: admin, payload: body }))
+        .statusCode,
+    ).toBe(403);
+    const future = await t.request({
+      method: 'POST',
+      url: '/api/admin/breaches',
+      token: chief,
+      payload: { ...body, foundAt: '2099-01-01T00:00:00Z' },
+    });
+    expect(future.statusCode).toBe(400);
+
+    const res = await t.request({ method: 'POST', url: '/api/admin/breaches', token: chief, payload: body });
+    expect(res.statusCode, res.body).toBe(201);
+    const incident = res.json().data;
+    expect(incident).toMatchObject({
+      affectedCount: 2,
+      reportDueAt: '2027-01-05T04:30:00.000Z',
+      notifiedAt: '',
+    });
+    expect(incident.boardReport).toContain('Persons affected: 2');
+    expect(incident.noticeTextHi).toContain('भारतीय डेटा संरक्षण बोर्ड');
+
+    const sent = await t.request({
+      method: 'POST',
+      url: `/api/admin/breaches/${incident.id}/notify`,
+      token: chief,
+    });
+    expect(sent.json().data.notifiedAt).not.toBe('');
+    const queued = await t.app.ctx.db
+      .selectFrom('mail_queue')
+      .select(['to_address', 'text_body'])
+      .where('subject', 'like', 'Important: your personal data%')
+      .execute();
+    expect(queued.map((q) => q.to_address).sort()).toEqual(['one@test.example', 'two@test.example']);
+    expect(queued[0].text_body).toContain('A phone with the member list was lost.');
+    expect(queued[0].text_body).toContain('क्या हुआ');
+    const again = await t.request({
+      method: 'POST',
+      url: `/api/admin/breaches/${incident.id}/notify`,
+      token: chief,
+    });
+    expect(again.statusCode).toBe(409);
+    const reported = await t.request({
+      method: 'POST',
+      url: `/api/admin/breaches/${incident.id}/reported`,
+      token: chief,
+    });
+    expect(reported.json().data.reportedAt).not.toBe('');
+  });
+});

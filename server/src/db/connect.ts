@@ -26,6 +26,7 @@ import * as language from './migrations/2026-12-20-0011-language.js';
 import * as mailBulk from './migrations/2026-12-20-0012-mail-bulk.js';
 import * as privacy from './migrations/2027-01-03-32a-privacy.js';
 import * as retention from './migrations/2027-01-03-32b-retention.js';
+import * as breaches from './migrations/2027-01-03-32c-breaches.js';
 
 export type Dialect = 'sqlite' | 'postgres';
 
@@ -50,6 +51,7 @@ function migrationsFor(dialect: Dialect): Record<string, Migration> {
     '2026-12-20-0012-mail-bulk': mailBulk,
     '2027-01-03-32a-privacy': privacy,
     '2027-01-03-32b-retention': retention,
+    '2027-01-03-32c-breaches': breaches,
   };
 }
 

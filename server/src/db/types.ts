@@ -320,6 +320,19 @@ export interface RetentionRulesTable {
   updated_at: string;
 }
 
+/** A personal data breach: what, when found, whose (JSON list of e-mail addresses), and what was told when. */
+export interface BreachIncidentsTable {
+  id: string;
+  what: string;
+  found_at: string;
+  measures: string;
+  affected: string;
+  created_by: string | null;
+  created_at: string;
+  notified_at: string | null;
+  reported_at: string | null;
+}
+
 export interface Database {
   users: UsersTable;
   refresh_tokens: RefreshTokensTable;
@@ -346,4 +359,5 @@ export interface Database {
   consents: ConsentsTable;
   data_requests: DataRequestsTable;
   retention_rules: RetentionRulesTable;
+  breach_incidents: BreachIncidentsTable;
 }

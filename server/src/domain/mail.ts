@@ -870,3 +870,14 @@ export function dataRequestAnswerEmail(
     ],
   }));
 }
+
+/** The notice of a personal data breach to one affected person: English first, Hindi below. */
+export function breachNoticeEmail(input: { en: string; hi: string; trustName?: string }): MailContent {
+  return bilingualMail({ ...input, language: 'en' }, (i, { trust, w }) => ({
+    subject: w(`Important: your personal data at ${trust}`, `महत्वपूर्ण: ${trust} में आपका व्यक्तिगत डेटा`),
+    heading: w('A personal data breach', 'व्यक्तिगत डेटा का उल्लंघन'),
+    dear: w('Sir / Madam', 'महोदय / महोदया'),
+    paragraphs: w(i.en, i.hi).split('\n\n'),
+    details: [],
+  }));
+}

@@ -89,6 +89,39 @@ export class DataRequestRecord extends record<DataRequestFields>() {
   }
 }
 
+export interface BreachFields {
+  id: string;
+  what: string;
+  foundAt: string;
+  reportDueAt: string;
+  measures: string;
+  affectedCount: number;
+  notifiedAt: string;
+  reportedAt: string;
+  noticeText: string;
+  noticeTextHi: string;
+  boardReport: string;
+}
+
+/** A personal data breach the super administrator recorded, with its 72-hour deadline. */
+export class BreachRecord extends record<BreachFields>() {
+  static fromJson(json: JsonObject): BreachRecord {
+    return new BreachRecord({
+      id: asText(json.id),
+      what: asText(json.what),
+      foundAt: asText(json.foundAt),
+      reportDueAt: asText(json.reportDueAt),
+      measures: asText(json.measures),
+      affectedCount: asInt(json.affectedCount),
+      notifiedAt: asText(json.notifiedAt),
+      reportedAt: asText(json.reportedAt),
+      noticeText: asText(json.noticeText),
+      noticeTextHi: asText(json.noticeTextHi),
+      boardReport: asText(json.boardReport),
+    });
+  }
+}
+
 /** The form fields that carry a consent: the affirmative "true" and the notice version it was given to. */
 export function consentFields(noticeVersion: number): Record<string, string> {
   return { consent: 'true', noticeVersion: String(noticeVersion) };

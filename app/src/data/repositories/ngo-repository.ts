@@ -260,6 +260,26 @@ export class NgoRepository {
       this.api.get('/admin/minors'),
       membershipModels().then((m) => m.MembershipRecord.fromJson),
     );
+  getBreaches = async () =>
+    this.many(
+      this.api.get('/admin/breaches'),
+      privacyModels().then((m) => m.BreachRecord.fromJson),
+    );
+  recordBreach = async (body: { what: string; foundAt: string; whose: string; measures: string }) =>
+    this.one(
+      this.api.post('/admin/breaches', { body }),
+      privacyModels().then((m) => m.BreachRecord.fromJson),
+    );
+  notifyBreach = async (id: string) =>
+    this.one(
+      this.api.post(`/admin/breaches/${pathSegment(id)}/notify`),
+      privacyModels().then((m) => m.BreachRecord.fromJson),
+    );
+  markBreachReported = async (id: string) =>
+    this.one(
+      this.api.post(`/admin/breaches/${pathSegment(id)}/reported`),
+      privacyModels().then((m) => m.BreachRecord.fromJson),
+    );
   completeDataRequest = async (id: string, outcome: 'done' | 'refused', answer: string) =>
     this.one(
       this.api.post(`/admin/data-requests/${pathSegment(id)}/complete`, { body: { outcome, answer } }),

@@ -16,7 +16,15 @@ import {
   RetentionParams,
   RetentionRun,
   RetentionSchedule,
+  BreachBody,
+  BreachIncident,
 } from '@tavrin/contract';
+import {
+  listBreaches,
+  markBreachReported,
+  notifyBreach,
+  recordBreach,
+} from '../../domain/privacy/breaches.js';
 import { applyRetention, retentionSchedule, setRetention } from '../../domain/privacy/retention.js';
 import { membershipListJson } from '../../domain/memberships/records.js';
 import { setPostAllowsMinors } from '../../domain/memberships/posts.js';
@@ -82,6 +90,29 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
     '/retention/run',
     { onRequest: app.requireRoles(['SUPER_ADMIN']), schema: { response: Answer(RetentionRun) } },
     async () => ({ data: await applyRetention(app.ctx) }),
+  );
+  // Breaches: the super administrator's alone.
+  const superAdmin = app.requireRoles(['SUPER_ADMIN']);
+  app.get(
+    '/breaches',
+    { onRequest: superAdmin, schema: { response: Answer(Type.Array(BreachIncident)) } },
+    async () => ({ data: await listBreaches(app.ctx) }),
+  );
+  app.post(
+    '/breaches',
+    { onRequest: superAdmin, schema: { body: BreachBody, response: Answer(BreachIncident) } },
+    async (request, reply) =>
+      reply.status(201).send({ data: await recordBreach(app.ctx, principalOf(request), request.body) }),
+  );
+  app.post(
+    '/breaches/:id/notify',
+    { onRequest: superAdmin, schema: { params: IdParams, response: Answer(BreachIncident) } },
+    async (request) => ({ data: await notifyBreach(app.ctx, principalOf(request), request.params.id) }),
+  );
+  app.post(
+    '/breaches/:id/reported',
+    { onRequest: superAdmin, schema: { params: IdParams, response: Answer(BreachIncident) } },
+    async (request) => ({ data: await markBreachReported(app.ctx, principalOf(request), request.params.id) }),
   );
 };
 

@@ -260,7 +260,7 @@ function dashboardTiles(repository: NgoRepository, canEditFees: boolean): Tile[]
       value: () => t('adminContent.dashboard.view'),
       page: () => ({
         title: t('adminContent.dashboard.pages.privacy'),
-        render: () => <AdminPrivacyScreen repository={repository} />,
+        render: () => <AdminPrivacyScreen repository={repository} isSuperAdmin={canEditFees} />,
       }),
     },
   ];

@@ -13,7 +13,8 @@ import { usePageLoad } from '../../../core/hooks/use-page-load';
 import { formatDisplayDate } from '../../../core/widgets/format';
 import { showAppSnack } from '../../../core/widgets/snack';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
-import type { DataRequestRecord, PrivacyNotice } from '../../../data/models/privacy';
+import type { BreachRecord, DataRequestRecord, PrivacyNotice } from '../../../data/models/privacy';
+import { formatIndiaDateTime } from './admin-activity-log-screen';
 import type { MembershipRecord } from '../../../data/models/membership';
 import { FilterChips } from './admin-list-parts';
 
@@ -25,9 +26,16 @@ const indiaToday = () => new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolk
 const heading = { fontSize: 17, fontWeight: 900, color: palette.navy } as const;
 
 /** The console's privacy work: the notice (versioned), people's requests with their due dates, minors. */
-export function AdminPrivacyScreen({ repository }: { repository: NgoRepository }) {
+export function AdminPrivacyScreen({
+  repository,
+  isSuperAdmin = false,
+}: {
+  repository: NgoRepository;
+  isSuperAdmin?: boolean;
+}) {
   return (
     <Stack spacing={2} sx={{ p: 2 }}>
+      {isSuperAdmin ? <Breaches repository={repository} /> : null}
       <NoticeEditor repository={repository} />
       <DataRequests repository={repository} />
       <Minors repository={repository} />
@@ -276,6 +284,186 @@ function Minors({ repository }: { repository: NgoRepository }) {
               </Typography>
             </Box>
           ))}
+        </Stack>
+      </CardContent>
+    </Card>
+  );
+}
+
+/** The breach page: record an incident, tell each person, and report to the Board within 72 hours. */
+function Breaches({ repository }: { repository: NgoRepository }) {
+  const { t, i18n } = useTranslation();
+  const page = usePageLoad('inPlace');
+  const [incidents, setIncidents] = useState<BreachRecord[]>([]);
+  const [what, setWhat] = useState('');
+  const [foundAt, setFoundAt] = useState('');
+  const [whose, setWhose] = useState('');
+  const [measures, setMeasures] = useState('');
+  const [now, setNow] = useState(() => Date.now());
+  const saving = useBusyAction();
+  const acting = useBusyAction();
+  const { run } = page;
+  const load = useCallback(() => run(() => repository.getBreaches(), setIncidents), [run, repository]);
+  useEffect(() => {
+    void load();
+  }, [load]);
+  // The clock moves while the page is open.
+  useEffect(() => {
+    const timer = setInterval(() => setNow(Date.now()), 30_000);
+    return () => clearInterval(timer);
+  }, []);
+  const record = () => {
+    const at = new Date(foundAt);
+    if (what.trim() === '' || whose.trim() === '' || Number.isNaN(at.getTime())) {
+      showAppSnack(t('adminContent.privacy.breachNeeds'), true);
+      return;
+    }
+    void saving.run(() => repository.recordBreach({ what, foundAt: at.toISOString(), whose, measures }), {
+      successText: t('adminContent.privacy.breachRecorded'),
+      onSuccess: () => {
+        setWhat('');
+        setFoundAt('');
+        setWhose('');
+        setMeasures('');
+        void load();
+      },
+    });
+  };
+  const replace = (next: BreachRecord) =>
+    setIncidents((all) => all.map((i) => (i.id === next.id ? next : i)));
+  return (
+    <Card component="section" aria-label={t('adminContent.privacy.breachTitle')}>
+      <CardContent>
+        <Typography component="h3" sx={heading}>
+          {t('adminContent.privacy.breachTitle')}
+        </Typography>
+        <Typography sx={{ fontSize: 13, color: palette.slate, mt: 0.5 }}>
+          {t('adminContent.privacy.breachText')}
+        </Typography>
+        {page.error ? <Typography role="alert">{page.error}</Typography> : null}
+        <Stack spacing={1.5} sx={{ mt: 1.5 }}>
+          {incidents.map((incident) => {
+            const left = Date.parse(incident.reportDueAt) - now;
+            const due = formatIndiaDateTime(incident.reportDueAt);
+            const hours = Math.floor(left / 3_600_000);
+            const minutes = Math.floor((left % 3_600_000) / 60_000);
+            return (
+              <Box
+                key={incident.id}
+                component="article"
+                aria-label={incident.what}
+                sx={{ border: 1, borderColor: 'divider', borderRadius: 2, p: 1.5 }}
+              >
+                <Typography sx={{ fontWeight: 900 }}>{incident.what}</Typography>
+                <Typography sx={{ fontSize: 13, color: palette.slate }}>
+                  {formatIndiaDateTime(incident.foundAt)} •{' '}
+                  {t('adminContent.privacy.breachAffected', { count: incident.affectedCount })}
+                </Typography>
+                {incident.reportedAt ? (
+                  <Typography sx={{ fontSize: 13, fontWeight: 800, color: palette.green }}>
+                    {t('adminContent.privacy.breachReported', {
+                      date: formatIndiaDateTime(incident.reportedAt),
+                    })}
+                  </Typography>
+                ) : (
+                  <Typography
+                    role="timer"
+                    sx={{ fontSize: 15, fontWeight: 900, color: left > 0 ? palette.navy : 'error.main' }}
+                  >
+                    {left > 0
+                      ? t('adminContent.privacy.breachClock', { hours, minutes, due })
+                      : t('adminContent.privacy.breachOverdue', { due })}
+                  </Typography>
+                )}
+                <Typography sx={{ fontSize: 13, fontWeight: 800, mt: 1 }}>
+                  {t('adminContent.privacy.breachNoticePreview')}
+                </Typography>
+                <Typography sx={{ fontSize: 13, whiteSpace: 'pre-line' }}>
+                  {i18n.language === 'hi' ? incident.noticeTextHi : incident.noticeText}
+                </Typography>
+                <Typography sx={{ fontSize: 13, fontWeight: 800, mt: 1 }}>
+                  {t('adminContent.privacy.breachReportTitle')}
+                </Typography>
+                <Typography
+                  sx={{
+                    fontSize: 12.5,
+                    whiteSpace: 'pre-line',
+                    fontFamily: 'monospace',
+                    wordBreak: 'break-word',
+                  }}
+                >
+                  {incident.boardReport}
+                </Typography>
+                <Stack spacing={1} sx={{ mt: 1 }}>
+                  {incident.notifiedAt ? (
+                    <Typography sx={{ fontSize: 13, color: palette.slate }}>
+                      {t('adminContent.privacy.breachNotified', {
+                        date: formatIndiaDateTime(incident.notifiedAt),
+                      })}
+                    </Typography>
+                  ) : (
+                    <Button
+                      variant="contained"
+                      color="error"
+                      disabled={acting.busy}
+                      onClick={() =>
+                        void acting.run(() => repository.notifyBreach(incident.id), {
+                          successText: t('adminContent.privacy.breachNotifiedNow'),
+                          onSuccess: replace,
+                        })
+                      }
+                    >
+                      {t('adminContent.privacy.breachNotify')}
+                    </Button>
+                  )}
+                  {incident.reportedAt ? null : (
+                    <Button
+                      variant="outlined"
+                      disabled={acting.busy}
+                      onClick={() =>
+                        void acting.run(() => repository.markBreachReported(incident.id), {
+                          onSuccess: replace,
+                        })
+                      }
+                    >
+                      {t('adminContent.privacy.breachMarkReported')}
+                    </Button>
+                  )}
+                </Stack>
+              </Box>
+            );
+          })}
+          <TextField
+            label={t('adminContent.privacy.breachWhat')}
+            multiline
+            minRows={2}
+            value={what}
+            onChange={(e) => setWhat(e.target.value)}
+          />
+          <TextField
+            label={t('adminContent.privacy.breachFoundAt')}
+            type="datetime-local"
+            value={foundAt}
+            onChange={(e) => setFoundAt(e.target.value)}
+            slotProps={{ inputLabel: { shrink: true } }}
+          />
+          <TextField
+            label={t('adminContent.privacy.breachWhose')}
+            multiline
+            minRows={2}
+            value={whose}
+            onChange={(e) => setWhose(e.target.value)}
+          />
+          <TextField
+            label={t('adminContent.privacy.breachMeasures')}
+            multiline
+            minRows={2}
+            value={measures}
+            onChange={(e) => setMeasures(e.target.value)}
+          />
+          <Button variant="contained" disabled={saving.busy} onClick={record}>
+            {saving.busy ? t('adminContent.saving') : t('adminContent.privacy.breachRecord')}
+          </Button>
         </Stack>
       </CardContent>
     </Card>
