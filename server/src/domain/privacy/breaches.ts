@@ -28,7 +28,14 @@ function noticeTexts(
   officer: { name: string; email: string; phone: string },
 ) {
   const contact = [officer.name, officer.email, officer.phone].filter(Boolean).join(', ');
-  const found = new Date(row.found_at).toLocaleString('en-IN', { timeZone: 'Asia/Kolkata' });
+  const found = new Date(row.found_at).toLocaleString('en-IN', {
+    timeZone: 'Asia/Kolkata',
+    day: '2-digit',
+    month: 'short',
+    year: 'numeric',
+    hour: '2-digit',
+    minute: '2-digit',
+  });
   return {
     en:
       `${trust} found on ${found} (India time) that personal data it holds about you may have been exposed.\n\n` +
