@@ -326,7 +326,8 @@ function OverviewTab({
       <Card>
         <CardContent>
           <CardTitle>{t('member.portal.downloadsTitle')}</CardTitle>
-          <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1 }}>
+          {/* Two across where a label fits in two lines, else one: at 360 points a label broke into three. */}
+          <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fit, minmax(9.5rem, 1fr))', gap: 1 }}>
             {documents.map((doc) => (
               <Button
                 key={doc.key}
