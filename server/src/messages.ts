@@ -504,6 +504,10 @@ export const MESSAGE_TABLE = {
     'Give "everyone" or the e-mail addresses of the people affected.',
     'प्रभावित लोगों के ई-मेल पते दें, या "everyone" लिखें।',
   ),
+  backupFirst: say(
+    'Take a backup first (the operator tool’s backup command), then remove the stored numbers.',
+    'पहले बैकअप लें (ऑपरेटर टूल का backup आदेश), फिर रखी गई संख्याएँ हटाएँ।',
+  ),
   breachGone: say('This incident does not exist.', 'यह घटना मौजूद नहीं है।'),
   breachNotified: say('The notices were already sent.', 'सूचनाएँ पहले ही भेजी जा चुकी हैं।'),
   retentionRuleUnknown: say('This retention rule does not exist.', 'रखने की अवधि का यह नियम मौजूद नहीं है।'),
@@ -561,6 +565,7 @@ export const FIELD_NAMES = {
   Answer: 'उत्तर',
   'Allows minors': 'नाबालिगों के लिए खुला',
   Months: 'महीने',
+  'Backup taken': 'बैकअप लिया गया',
   What: 'क्या हुआ',
   'Found at': 'पता चलने का समय',
   Whose: 'किसका डेटा',

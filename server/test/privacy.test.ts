@@ -769,3 +769,54 @@ describe('a personal data breach', () => {
     expect(reported.json().data.reportedAt).not.toBe('');
   });
 });
+
+describe('removing the stored Aadhaar numbers', () => {
+  it('needs a backup within a day, keeps the hash and last four, and is audited', async () => {
+    const { createAdmin } = await import('../src/domain/users.js');
+    const { audit } = await import('../src/domain/audit.js');
+    await createAdmin(t.app.ctx, {
+      email: 'keeper@test.example',
+      password: 'keeper-password-1',
+      role: 'SUPER_ADMIN',
+    });
+    const keeper = (await t.signIn('keeper@test.example', 'keeper-password-1')).accessToken;
+    const a = newApplicant();
+    const { id } = await apply(t, a);
+    const db = t.app.ctx.db;
+    await db
+      .updateTable('memberships')
+      .set({ aadhaar_cipher: 'sealed-number' })
+      .where('id', '=', id)
+      .execute();
+    const remove = (token: string) =>
+      t.request({
+        method: 'POST',
+        url: '/api/admin/aadhaar/remove-stored',
+        token,
+        payload: { backupTaken: true },
+      });
+
+    expect((await remove(admin)).statusCode).toBe(403);
+    await db.deleteFrom('audit_log').where('action', '=', 'export.backup').execute();
+    const early = await remove(keeper);
+    expect([early.statusCode, early.json().message]).toEqual([
+      409,
+      'Take a backup first (the operator tool’s backup command), then remove the stored numbers.',
+    ]);
+    await audit(db, null, 'export.backup', 'export', null, null, { what: 'backup' });
+    const done = await remove(keeper);
+    expect(done.json().data.removed).toBeGreaterThanOrEqual(1);
+    const row = await db.selectFrom('memberships').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
+    expect([row.aadhaar_cipher, row.aadhaar_last4, row.aadhaar_lookup.length > 20]).toEqual([
+      '',
+      a.aadhaar.slice(-4),
+      true,
+    ]);
+    const log = await db
+      .selectFrom('audit_log')
+      .select('after_json')
+      .where('action', '=', 'privacy.aadhaar-removed')
+      .execute();
+    expect(log).toHaveLength(1);
+  });
+});

@@ -260,6 +260,12 @@ export class NgoRepository {
       this.api.get('/admin/minors'),
       membershipModels().then((m) => m.MembershipRecord.fromJson),
     );
+  /** The retention schedule: each rule's months, default and limits, and the last run's counts. */
+  getRetention = async () => this.map(this.api.get('/admin/retention'));
+  setRetention = async (name: string, months: number) =>
+    this.map(this.api.put(`/admin/retention/${pathSegment(name)}`, { months }));
+  removeStoredAadhaar = async () =>
+    this.map(this.api.post('/admin/aadhaar/remove-stored', { body: { backupTaken: true } }));
   getBreaches = async () =>
     this.many(
       this.api.get('/admin/breaches'),

@@ -1,4 +1,6 @@
 import type { Ctx } from '../../infra/context.js';
+import { conflict } from '../../errors.js';
+import { msg } from '../../messages.js';
 import { audit, type Actor } from '../audit.js';
 
 /** An export of personal data leaves a line in the activity log: who, when, what, with which filters. */
@@ -24,4 +26,30 @@ export async function minorsNow(ctx: Ctx) {
     .orderBy('created_at', 'desc')
     .orderBy('id')
     .execute();
+}
+
+/**
+ * Removes the whole Aadhaar numbers older applications keep encrypted; the keyed hash and the last four digits
+ * stay. Only within a day after a backup (a lost key or a wrong choice can then be undone), and audited.
+ */
+export async function removeStoredAadhaar(ctx: Ctx, actor: Actor) {
+  const since = new Date(Date.now() - 24 * 3600_000).toISOString();
+  const backup = await ctx.db
+    .selectFrom('audit_log')
+    .select('id')
+    .where('action', '=', 'export.backup')
+    .where('created_at', '>=', since)
+    .executeTakeFirst();
+  if (!backup) throw conflict(msg.backupFirst());
+  const removed = await ctx.db.transaction().execute(async (trx) => {
+    const done = await trx
+      .updateTable('memberships')
+      .set({ aadhaar_cipher: '' })
+      .where('aadhaar_cipher', '!=', '')
+      .executeTakeFirst();
+    const n = Number(done.numUpdatedRows);
+    await audit(trx, actor, 'privacy.aadhaar-removed', 'privacy', null, null, { removed: n });
+    return n;
+  });
+  return { removed };
 }

@@ -30,7 +30,7 @@ import { membershipListJson } from '../../domain/memberships/records.js';
 import { setPostAllowsMinors } from '../../domain/memberships/posts.js';
 import { completeDataRequest, listDataRequests } from '../../domain/privacy/data-requests.js';
 import { currentNotice, saveNotice } from '../../domain/privacy/notice.js';
-import { minorsNow } from '../../domain/privacy/traces.js';
+import { minorsNow, removeStoredAadhaar } from '../../domain/privacy/traces.js';
 import { principalOf } from '../../plugins/auth.js';
 
 /** The console's privacy work: the notice, people's requests, minors. */
@@ -91,8 +91,19 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
     { onRequest: app.requireRoles(['SUPER_ADMIN']), schema: { response: Answer(RetentionRun) } },
     async () => ({ data: await applyRetention(app.ctx) }),
   );
-  // Breaches: the super administrator's alone.
+  // Breaches and the stored Aadhaar numbers: the super administrator's alone.
   const superAdmin = app.requireRoles(['SUPER_ADMIN']);
+  app.post(
+    '/aadhaar/remove-stored',
+    {
+      onRequest: superAdmin,
+      schema: {
+        body: Type.Object({ backupTaken: Type.Literal(true) }),
+        response: Answer(Type.Object({ removed: Type.Number() })),
+      },
+    },
+    async (request) => ({ data: await removeStoredAadhaar(app.ctx, principalOf(request)) }),
+  );
   app.get(
     '/breaches',
     { onRequest: superAdmin, schema: { response: Answer(Type.Array(BreachIncident)) } },

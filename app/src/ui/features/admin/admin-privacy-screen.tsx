@@ -39,6 +39,8 @@ export function AdminPrivacyScreen({
       <NoticeEditor repository={repository} />
       <DataRequests repository={repository} />
       <Minors repository={repository} />
+      <Retention repository={repository} canChange={isSuperAdmin} />
+      {isSuperAdmin ? <StoredAadhaar repository={repository} /> : null}
     </Stack>
   );
 }
@@ -465,6 +467,123 @@ function Breaches({ repository }: { repository: NgoRepository }) {
             {saving.busy ? t('adminContent.saving') : t('adminContent.privacy.breachRecord')}
           </Button>
         </Stack>
+      </CardContent>
+    </Card>
+  );
+}
+
+interface RetentionRuleView {
+  name: string;
+  months: number;
+  min: number;
+  max: number;
+}
+
+/** The schedule as the service applies it; a super administrator changes a period within its limits. */
+function Retention({ repository, canChange }: { repository: NgoRepository; canChange: boolean }) {
+  const { t } = useTranslation();
+  const page = usePageLoad('inPlace');
+  const [rules, setRules] = useState<RetentionRuleView[]>([]);
+  const [lastRun, setLastRun] = useState<{ at: string; removed: Record<string, number> } | null>(null);
+  const [edits, setEdits] = useState<Record<string, string>>({});
+  const saving = useBusyAction();
+  const show = useCallback((answer: Record<string, unknown>) => {
+    setRules(Array.isArray(answer.rules) ? (answer.rules as RetentionRuleView[]) : []);
+    setLastRun((answer.lastRun as typeof lastRun) ?? null);
+    setEdits({});
+  }, []);
+  const { run } = page;
+  useEffect(() => {
+    void run(() => repository.getRetention(), show);
+  }, [run, repository, show]);
+  return (
+    <Card component="section" aria-label={t('adminContent.privacy.retentionTitle')}>
+      <CardContent>
+        <Typography component="h3" sx={heading}>
+          {t('adminContent.privacy.retentionTitle')}
+        </Typography>
+        <Typography sx={{ fontSize: 13, color: palette.slate, mt: 0.5 }}>
+          {t('adminContent.privacy.retentionText')}
+        </Typography>
+        {page.error ? <Typography role="alert">{page.error}</Typography> : null}
+        <Stack spacing={1.5} sx={{ mt: 1.5 }}>
+          {rules.map((rule) => {
+            const label = t(`adminContent.privacy.retentionRules.${rule.name}` as TextKey);
+            const value = edits[rule.name] ?? String(rule.months);
+            return (
+              <Stack key={rule.name} direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+                <Typography sx={{ flex: 1, fontSize: 14, fontWeight: 700 }}>{label}</Typography>
+                <TextField
+                  size="small"
+                  label={t('adminContent.privacy.retentionMonths', { min: rule.min, max: rule.max })}
+                  value={value}
+                  disabled={!canChange}
+                  onChange={(e) => setEdits((all) => ({ ...all, [rule.name]: e.target.value }))}
+                  slotProps={{ htmlInput: { inputMode: 'numeric', 'aria-label': label } }}
+                  sx={{ width: 120 }}
+                />
+                {canChange && edits[rule.name] !== undefined ? (
+                  <Button
+                    size="small"
+                    disabled={saving.busy}
+                    onClick={() =>
+                      void saving.run(() => repository.setRetention(rule.name, Number(value)), {
+                        successText: t('adminContent.privacy.retentionSaved'),
+                        onSuccess: show,
+                      })
+                    }
+                  >
+                    {t('adminContent.privacy.retentionSave')}
+                  </Button>
+                ) : null}
+              </Stack>
+            );
+          })}
+          <Typography sx={{ fontSize: 13, color: palette.slate }}>
+            {lastRun
+              ? t('adminContent.privacy.retentionLastRun', {
+                  date: formatIndiaDateTime(lastRun.at),
+                  counts: Object.entries(lastRun.removed)
+                    .map(([k, n]) => `${t(`adminContent.privacy.retentionRules.${k}` as TextKey)}: ${n}`)
+                    .join(', '),
+                })
+              : t('adminContent.privacy.retentionNeverRun')}
+          </Typography>
+        </Stack>
+      </CardContent>
+    </Card>
+  );
+}
+
+/** Removing the whole Aadhaar numbers older applications keep: after a backup, audited. */
+function StoredAadhaar({ repository }: { repository: NgoRepository }) {
+  const { t } = useTranslation();
+  const removing = useBusyAction();
+  return (
+    <Card component="section" aria-label={t('adminContent.privacy.aadhaarTitle')}>
+      <CardContent>
+        <Typography component="h3" sx={heading}>
+          {t('adminContent.privacy.aadhaarTitle')}
+        </Typography>
+        <Typography sx={{ fontSize: 13, color: palette.slate, mt: 0.5 }}>
+          {t('adminContent.privacy.aadhaarText')}
+        </Typography>
+        <Button
+          variant="outlined"
+          color="error"
+          sx={{ mt: 1.5 }}
+          disabled={removing.busy}
+          onClick={() =>
+            void removing.run(() => repository.removeStoredAadhaar(), {
+              onSuccess: (answer) =>
+                showAppSnack(
+                  t('adminContent.privacy.aadhaarRemoved', { count: Number(answer.removed ?? 0) }),
+                ),
+            })
+          }
+        >
+          {t('adminContent.privacy.aadhaarRemove')}
+        </Button>
       </CardContent>
     </Card>
   );
