@@ -185,6 +185,11 @@ for (const [tourLanguage, width, mode] of tours)
         if (name === 'donate') {
           await page.getByLabel(L('Full Name *')).fill(member.fullName);
           await page.getByLabel(L('Email Address *')).fill(member.email);
+          await page
+            .getByRole('checkbox', {
+              name: L('I am an Indian citizen and this payment is from my own Indian funds'),
+            })
+            .check();
           await acceptPrivacyNotice(page, language);
           await page.getByRole('button', { name: L('Continue to Payment') }).click();
           await shoot(page, 'donate-payment');
@@ -219,6 +224,9 @@ for (const [tourLanguage, width, mode] of tours)
       await back(page);
       await tile(page, 'Donations').click();
       await shoot(page, 'admin-donations');
+      await back(page);
+      await tile(page, 'Bank Statements').click();
+      await shoot(page, 'admin-statements');
       await back(page);
       for (const [label, name] of [
         ['Home Content', 'admin-home-content'],

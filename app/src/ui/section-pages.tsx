@@ -190,6 +190,7 @@ const routePageViews: Record<
     render: (c, params, close) => (
       <ConfirmEmailScreen
         repository={c.repository}
+        auth={c.auth}
         token={params.token ?? ''}
         onOpenPortal={() => {
           close();

@@ -46,7 +46,8 @@ export default async function storedFiles(app: FastifyInstance) {
       if (!file) throw notFound(msg.fileNotFound());
       // A link given to an administrator: the view goes into the activity log.
       if (by) await logFileView(app.ctx, by, name);
-      return send(request, reply, name, file, 'private, max-age=3600');
+      // Photos, signatures and payment screenshots: a shared computer must keep none of them after logout.
+      return send(request, reply, name, file, 'no-store');
     },
   );
 }

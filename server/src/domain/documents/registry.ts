@@ -2,6 +2,7 @@ import { renderAppointmentLetter } from './appointment-letter.js';
 import { renderDonationReceipt } from './donation-receipt.js';
 import { renderDonationHistory, renderFeeHistory } from './histories.js';
 import { renderIdCard } from './id-card.js';
+import { renderForm10be } from './form-10be.js';
 import { renderPersonalData } from './personal-data.js';
 
 /**
@@ -15,6 +16,7 @@ export const documentRenderers = {
   feeHistory: renderFeeHistory,
   donationHistory: renderDonationHistory,
   donationReceipt: renderDonationReceipt,
+  form10be: renderForm10be,
   personalData: renderPersonalData,
 } satisfies Record<string, (input: never) => Promise<Uint8Array>>;
 

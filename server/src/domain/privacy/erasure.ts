@@ -59,7 +59,20 @@ export async function erasePerson(
         receipt_file: null,
         member_user_id: null,
         updated_at: at,
-        ...(statutory ? {} : { name: 'Erased', donor_pan: '', donor_address: '', payment_reference: '' }),
+        // A receipted donation keeps what its receipt and the tax statements print (the donor's ID among them).
+        ...(statutory
+          ? {}
+          : {
+              name: 'Erased',
+              donor_pan: '',
+              donor_address: '',
+              payment_reference: '',
+              id_type: '',
+              id_number: '',
+              aadhaar_cipher: null,
+              aadhaar_lookup: null,
+              aadhaar_last4: '',
+            }),
       })
       .where('id', '=', d.id as string)
       .execute();

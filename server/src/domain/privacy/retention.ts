@@ -207,6 +207,11 @@ export async function applyRetention(ctx: Ctx, now = new Date()): Promise<Record
         message: '',
         receipt_file: null,
         member_user_id: null,
+        id_type: '',
+        id_number: '',
+        aadhaar_cipher: null,
+        aadhaar_lookup: null,
+        aadhaar_last4: '',
       })
       .where(
         'id',

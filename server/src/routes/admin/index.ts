@@ -5,9 +5,11 @@ import { ADMIN_ROLES, principalOf } from '../../plugins/auth.js';
 import contact from './contact.js';
 import content from './content.js';
 import donations from './donations.js';
+import taxYear from './tax-year.js';
 import memberships from './memberships.js';
 import privacy from './privacy.js';
 import reports from './reports.js';
+import statements from './statements.js';
 import uploads from './uploads.js';
 
 function withViewerLinks(value: unknown, rewrite: (link: string) => string): unknown {
@@ -31,9 +33,11 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(content);
   await app.register(contact);
   await app.register(donations);
+  await app.register(taxYear);
   await app.register(memberships);
   await app.register(privacy);
   await app.register(reports);
+  await app.register(statements);
   await app.register(uploads);
 };
 

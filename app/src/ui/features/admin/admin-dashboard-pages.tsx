@@ -27,6 +27,9 @@ export const AdminDonationsScreen = lazy(async () => ({
 export const AdminPrivacyScreen = lazy(async () => ({
   default: (await import('./admin-privacy-screen')).AdminPrivacyScreen,
 }));
+export const AdminStatementsScreen = lazy(async () => ({
+  default: (await import('./admin-statements-screen')).AdminStatementsScreen,
+}));
 export const AdminActivityLogScreen = lazy(async () => ({
   default: (await import('./admin-activity-log-screen')).AdminActivityLogScreen,
 }));

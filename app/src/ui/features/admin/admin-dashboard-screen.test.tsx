@@ -98,6 +98,7 @@ describe('AdminDashboardScreen', () => {
     expect(tiles).toEqual([
       'Members: 42',
       'Donations: ₹12345',
+      'Bank Statements: View',
       'Home Content: Edit',
       'About Us: 1',
       'Projects: 6',

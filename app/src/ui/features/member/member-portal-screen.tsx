@@ -14,6 +14,7 @@ import DownloadOutlined from '@mui/icons-material/DownloadOutlined';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import VolunteerActivismOutlined from '@mui/icons-material/VolunteerActivismOutlined';
 import { useTranslation, type TFunction } from '../../../core/i18n';
+import { MemberTaxDocuments } from './member-tax-documents';
 import { palette } from '../../../core/theme';
 import { useBusyAction } from '../../../core/hooks/use-busy-action';
 import { usePageLoad } from '../../../core/hooks/use-page-load';
@@ -347,6 +348,7 @@ function OverviewTab({
           )}
         </CardContent>
       </Card>
+      <MemberTaxDocuments repository={repository} />
 
       <Card>
         <CardContent>

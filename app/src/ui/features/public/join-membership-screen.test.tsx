@@ -179,6 +179,7 @@ describe('submission', () => {
       ['paymentMethod', 'UPI'],
       ['paymentReference', 'UTR998877'],
       ['declarationAccepted', 'true'],
+      ['upiReference', expect.stringMatching(/^TVM[A-Z2-9]{10}$/)],
       ['consent', 'true'],
       ['noticeVersion', '3'],
     ]);

@@ -37,6 +37,7 @@ import { copyText } from '../../../core/platform/clipboard';
 import type { PickedFile } from '../../../core/platform/picked-file';
 import { useFormDraft } from '../../../core/hooks/use-form-draft';
 import { PaymentQrCard } from '../../../core/widgets/payment-qr-card';
+import { newPaymentReference } from '../../../core/upi-link';
 import { SectionHeader } from '../../../core/widgets/section-header';
 import { revealFirstInvalid } from '../../../core/widgets/reveal-field';
 import { showAppSnack } from '../../../core/widgets/snack';
@@ -403,6 +404,8 @@ export function JoinMembershipScreen({
 }: JoinMembershipScreenProps) {
   const { t, i18n } = useTranslation();
   const [form, setForm] = useState<JoinForm>(initialJoinForm);
+  // The `tr` reference of this application's UPI link.
+  const [upiReference] = useState(() => newPaymentReference('M'));
   const [errors, setErrors] = useState<JoinFieldErrors>({});
   const [files, setFiles] = useState<Record<Slot, PickedFile | null>>({
     photo: null,
@@ -564,7 +567,7 @@ export function JoinMembershipScreen({
     }
     const noticeVersion = consent.given();
     if (noticeVersion === null) return;
-    const fields = { ...membershipFields(form), ...consentFields(noticeVersion) };
+    const fields = { ...membershipFields(form), upiReference, ...consentFields(noticeVersion) };
     setProgress(0);
     await run(
       () =>
@@ -763,7 +766,13 @@ export function JoinMembershipScreen({
               {inputs.annualIncome}
               {inputs.healthProblem}
               <Heading>{t('join.sectionPayment')}</Heading>
-              <MemoPaymentQrCard amount={form.paymentAmount} label={t('join.qrLabel')} />
+              <MemoPaymentQrCard
+                amount={form.paymentAmount}
+                label={t('join.qrLabel')}
+                note={`Membership fee ${form.appliedPost}`}
+                reference={upiReference}
+                method={form.paymentMethod}
+              />
               <ChoiceField
                 label={t('join.fields.paymentMethod')}
                 value={form.paymentMethod}
