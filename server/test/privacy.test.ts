@@ -339,7 +339,12 @@ describe('data requests with a one-time code', () => {
     const receipted = (
       await donate({ email: m.a.email, pan: 'ABCDE1234F', address: 'Ward 4, Kanti' }, m.token)
     ).json().data;
-    const pending = (await donate({ email: m.a.email, pan: 'ABCDE1234F' }, m.token)).json().data;
+    const pendingRes = await donate(
+      { email: m.a.email, pan: 'ABCDE1234F', address: 'Ward 4, Kanti' },
+      m.token,
+    );
+    expect(pendingRes.statusCode, pendingRes.body).toBe(201);
+    const pending = pendingRes.json().data;
     await t.request({
       method: 'PUT',
       url: `/api/admin/donations/${receipted.id}`,
