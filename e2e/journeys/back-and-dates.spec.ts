@@ -84,6 +84,11 @@ test.describe('the keyboard alone', () => {
     await page.keyboard.type('Mohan Lal');
     await page.keyboard.press('Tab');
     await page.keyboard.type(`mohan.${Date.now()}@example.in`);
+    const indian = page.getByRole('checkbox', {
+      name: 'I am an Indian citizen and this payment is from my own Indian funds',
+    });
+    await indian.focus();
+    await page.keyboard.press('Space');
     // The privacy consent is ticked from the keyboard too.
     const consent = page.getByRole('checkbox', { name: textAt('en', 'widgets.privacy.accept') });
     await expect(consent).toBeEnabled();

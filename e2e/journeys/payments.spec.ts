@@ -45,6 +45,9 @@ for (const width of [360, 412]) {
     await page.getByRole('radio', { name: '₹1000' }).click();
     await page.getByLabel('Full Name *').fill(`Ravi Kumar ${width}`);
     await page.getByLabel('Email Address *').fill(`ravi.${Date.now()}@example.in`);
+    await page
+      .getByRole('checkbox', { name: 'I am an Indian citizen and this payment is from my own Indian funds' })
+      .check();
     await acceptPrivacyNotice(page);
     await page.getByRole('button', { name: 'Continue to Payment' }).click();
 
