@@ -1,10 +1,10 @@
 import { randomUUID } from 'node:crypto';
 import type { Session, SessionUser } from '@tavrin/contract';
-import { jwtVerify, SignJWT } from 'jose';
 import type { Selectable } from 'kysely';
 import type { Role, UsersTable } from '../db/types.js';
 import { DomainError, tooMany, unauthorized } from '../errors.js';
 import type { Ctx } from '../infra/context.js';
+import { signJwt, verifyJwt } from '../infra/jwt.js';
 import { attempt, clearBuckets, current, hit, minutesOf } from '../infra/rate-limit.js';
 import { hashPassword, randomToken, sha256, verifyPassword } from '../infra/secrets.js';
 import { nowIso } from './clock.js';
@@ -135,12 +135,12 @@ export async function issueSession(
     })
     .execute();
   // sid names the sign-in, so that every request can check it has not ended.
-  const accessToken = await new SignJWT({ role: user.role, typ: 'access', sid: familyId })
-    .setProtectedHeader({ alg: 'HS256' })
-    .setSubject(user.id)
-    .setIssuedAt()
-    .setExpirationTime(Math.floor(now / 1000) + ACCESS_TTL_S)
-    .sign(ctx.keys.jwt);
+  const accessToken = signJwt(
+    ctx.keys.jwtSecret,
+    { role: user.role, typ: 'access', sid: familyId },
+    user.id,
+    ACCESS_TTL_S,
+  );
   return { accessToken, refreshToken, user: await sessionUser(ctx, user) };
 }
 
@@ -196,7 +196,7 @@ export async function logout(ctx: Ctx, refreshToken: string | null | undefined):
 
 export async function verifyAccessToken(ctx: Ctx, token: string): Promise<Principal> {
   try {
-    const { payload } = await jwtVerify(token, ctx.keys.jwt, { algorithms: ['HS256'] });
+    const payload = verifyJwt(ctx.keys.jwtSecret, token);
     if (payload.typ !== 'access' || typeof payload.sub !== 'string' || typeof payload.sid !== 'string')
       throw new Error('wrong token');
     // One indexed read: the user, and that this sign-in has not ended (logout, password reset, a reused

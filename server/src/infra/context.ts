@@ -18,6 +18,8 @@ export interface Ctx {
   keys: {
     /** Imported once: jose would otherwise import raw bytes again for every token it signs or checks. */
     jwt: webcrypto.CryptoKey;
+    /** The same key's bytes, for node:crypto's HMAC (infra/jwt.ts). */
+    jwtSecret: Buffer;
     aadhaar: Buffer;
     lookup: Buffer;
   };
@@ -113,6 +115,7 @@ export async function createContext(config: AppConfig): Promise<Ctx> {
         'sign',
         'verify',
       ]),
+      jwtSecret: jwt,
       aadhaar,
       lookup,
     },
