@@ -3,7 +3,6 @@ import { join } from 'node:path';
 import AjvCompiler from '@fastify/ajv-compiler';
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
-import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
@@ -25,6 +24,7 @@ import pageHintsPlugin from './plugins/page-hints.js';
 import publicAnswersPlugin from './plugins/public-answers.js';
 import storedFilesPlugin from './plugins/stored-files.js';
 import rateLimitsPlugin from './plugins/rate-limits.js';
+import securityHeadersPlugin from './plugins/security-headers.js';
 import requestGuardsPlugin from './plugins/request-guards.js';
 import adminRoutes from './routes/admin/index.js';
 import authRoutes from './routes/auth.js';
@@ -141,7 +141,7 @@ export async function buildApp(config: AppConfig, opts: BuildOptions = {}): Prom
   await app.register(requestGuardsPlugin);
   await app.register(contextPlugin, { config });
   await app.register(authPlugin);
-  await app.register(helmet, {
+  await app.register(securityHeadersPlugin, {
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
