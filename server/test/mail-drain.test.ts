@@ -4,7 +4,7 @@ import { spawn } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openDatabase, type DbHandle } from '../src/db/connect.js';
 import { createMailer, type Mailer } from '../src/infra/mail.js';
 import { enqueueMail, MailQueue } from '../src/infra/mail-queue.js';
@@ -33,8 +33,6 @@ afterEach(async () => {
   await sink.close();
   rmSync(dataDir, { recursive: true, force: true });
 });
-
-afterAll(() => rmSync(TMP_ROOT, { recursive: true, force: true }));
 
 async function queueMany(count: number, bulk: boolean, label: string, at = new Date(Date.now() - 60_000)) {
   for (let i = 0; i < count; i++)
