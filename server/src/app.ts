@@ -16,6 +16,7 @@ import Fastify, {
 import type { AppConfig } from './config.js';
 import { configureDocuments } from './domain/documents/render.js';
 import { seedDemoIfEmpty } from './domain/content/seed-demo.js';
+import appAssetsPlugin from './plugins/app-assets.js';
 import authPlugin from './plugins/auth.js';
 import contextPlugin from './plugins/context.js';
 import { notFound } from './errors.js';
@@ -215,6 +216,7 @@ export async function buildApp(config: AppConfig, opts: BuildOptions = {}): Prom
         );
       },
     });
+    await app.register(appAssetsPlugin, { appDistDir: config.appDistDir });
   }
 
   app.setNotFoundHandler(async (request, reply) => {
