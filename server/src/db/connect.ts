@@ -26,6 +26,7 @@ import * as accountsAndLimits from './migrations/2026-12-20-0004-accounts-and-li
 import * as accounts from './migrations/2026-12-20-0010-accounts.js';
 import * as language from './migrations/2026-12-20-0011-language.js';
 import * as mailBulk from './migrations/2026-12-20-0012-mail-bulk.js';
+import { dashboardCounts } from './migrations/2027-01-03-36a-dashboard-counts.js';
 
 export type Dialect = 'sqlite' | 'postgres';
 
@@ -48,6 +49,7 @@ function migrationsFor(dialect: Dialect): Record<string, Migration> {
     '2026-12-20-0010-accounts': accounts,
     '2026-12-20-0011-language': language,
     '2026-12-20-0012-mail-bulk': mailBulk,
+    '2027-01-03-36a-dashboard-counts': dashboardCounts(dialect),
   };
 }
 

@@ -274,7 +274,16 @@ export interface Database {
   confirmed_emails: ConfirmedEmailsTable;
   one_time_links: OneTimeLinksTable;
   rate_counters: RateCountersTable;
+  dashboard_counts: DashboardCountsTable;
   key_checks: KeyChecksTable;
   stored_files: StoredFilesTable;
   stored_file_chunks: StoredFileChunksTable;
+}
+
+/** The dashboard's figures, kept by triggers (migration 36a): memberships by status, verified donations by India month. */
+export interface DashboardCountsTable {
+  kind: 'membership-status' | 'donation-month';
+  key: string;
+  n: number;
+  paise: number;
 }
