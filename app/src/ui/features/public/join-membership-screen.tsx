@@ -44,7 +44,7 @@ import { asText, type JsonObject } from '../../../data/models/readers';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import { ApplicationNumbers } from '../../../data/repositories/application-numbers';
 import { pickImageWithin, UploadProgress, useObjectUrl } from '../../../core/widgets/upload-field';
-import { DateOfBirthField } from './join-membership-date-field';
+import { LazyDateOfBirthField } from './lazy-date-of-birth-field';
 import {
   bloodGroupChoices,
   categoryChoices,
@@ -330,7 +330,7 @@ const PostChoices = memo(function PostChoices({
   );
 });
 
-const MemoDateOfBirthField = memo(DateOfBirthField);
+const MemoDateOfBirthField = memo(LazyDateOfBirthField);
 const MemoPaymentQrCard = memo(PaymentQrCard);
 
 function Heading({ children }: { children: string }) {
