@@ -38,8 +38,11 @@ async function fill(user: User, label: string, text: string) {
 }
 
 async function chooseOption(user: User, field: string, option: string) {
-  await user.click(screen.getByRole('combobox', { name: field }));
-  await user.click(await screen.findByRole('option', { name: option }));
+  // The device's own picker: a native select.
+  await user.selectOptions(
+    screen.getByRole('combobox', { name: field }),
+    screen.getByRole('option', { name: option }),
+  );
 }
 
 async function chooseDateOfBirth(user: User, day: string) {

@@ -2,9 +2,9 @@ import { lazy, Suspense, useEffect, useState } from 'react';
 import CalendarMonthOutlinedIcon from '@mui/icons-material/CalendarMonthOutlined';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import { useTranslation } from '../../../core/i18n';
 import { afterFirstPaint } from '../../../core/widgets/after-first-paint';
+import { TextInput } from '../../../core/widgets/text-input';
 import type { DateOfBirthFieldProps } from './join-membership-date-field';
 
 // The calendar (MUI X and dayjs, about 48 KB of gzip) is no part of the form's first view: it is fetched
@@ -20,17 +20,17 @@ function DateStandIn({ onOpen, ...props }: DateOfBirthFieldProps & { onOpen?: ()
     if (!props.disabled) onOpen?.();
   };
   return (
-    <TextField
+    <TextInput
       label={props.label}
       value={shown}
       error={props.error}
       helperText={props.helperText}
       disabled={props.disabled}
-      onClick={open}
       fullWidth
       slotProps={{
         input: {
           readOnly: true,
+          onClick: open,
           endAdornment: (
             <InputAdornment position="end">
               <IconButton
