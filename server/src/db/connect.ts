@@ -14,7 +14,6 @@ import {
 } from 'kysely';
 import type { Database } from './types.js';
 import { withStatementCache } from './statement-cache.js';
-import { countInProcess } from '../infra/rate-memory.js';
 import * as initial from './migrations/2026-12-20-0001-initial.js';
 import * as referenceIndexes from './migrations/2026-12-20-0002-reference-indexes.js';
 import * as receipts from './migrations/2026-12-20-0003-receipts.js';
@@ -103,7 +102,6 @@ export async function openDatabase(opts: {
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
-  countInProcess(db);
   await migrate(db, 'sqlite');
   return { db, dialect: 'sqlite' };
 }

@@ -8,6 +8,7 @@ import type { Database } from '../db/types.js';
 import { FileStore } from './files.js';
 import { createMailer, type Mailer } from './mail.js';
 import { MailQueue } from './mail-queue.js';
+import { countInProcess } from './rate-memory.js';
 import { decrypt, loadOrCreateSecret } from './secrets.js';
 
 /** Everything a domain rule needs, built once per service instance. */
@@ -85,6 +86,8 @@ export async function createContext(config: AppConfig): Promise<Ctx> {
     databaseUrl: config.databaseUrl,
     schema: config.databaseSchema,
   });
+  // One process serves a SQLite data folder: its public guards count in memory (see rate-memory.ts).
+  if (dialect === 'sqlite') countInProcess(db);
   const jwt = loadOrCreateSecret(config.dataDir, 'jwt.key', config.jwtSecret);
   const aadhaar = loadOrCreateSecret(config.dataDir, 'aadhaar.key', config.aadhaarKey);
   // Derived keys, so that every process sharing a database agrees on them.
