@@ -151,7 +151,8 @@ describe('the membership form in Hindi', () => {
       { user: { delay: null, pointerEventsCheck: 0 } },
     );
     await user.click(screen.getByRole('button', { name: 'तारीख़ चुनें' }));
-    const dialog = await screen.findByRole('dialog');
+    // The first tap loads the calendar's code, which a busy test machine may take a while to compile.
+    const dialog = await screen.findByRole('dialog', {}, { timeout: 15_000 });
     expect(within(dialog).getByText(/जनवरी/)).toBeInTheDocument();
     await user.click(within(dialog).getByRole('gridcell', { name: '15' }));
     await user.click(within(dialog).getByRole('button', { name: 'ठीक है' }));

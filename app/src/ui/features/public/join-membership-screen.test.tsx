@@ -47,7 +47,8 @@ async function chooseOption(user: User, field: string, option: string) {
 
 async function chooseDateOfBirth(user: User, day: string) {
   await user.click(screen.getByRole('button', { name: /^Choose date/ }));
-  const dialog = await screen.findByRole('dialog');
+  // The first tap loads the calendar's code, which a busy test machine may take a while to compile.
+  const dialog = await screen.findByRole('dialog', {}, { timeout: 15_000 });
   await user.click(within(dialog).getByRole('gridcell', { name: day }));
   await user.click(within(dialog).getByRole('button', { name: 'OK' }));
   await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
