@@ -174,9 +174,11 @@ export async function deliverDueMail(
       else log?.error(entry, 'mail given up after two days of retries');
     }
   };
-  // Lanes that each take the next row in the batch's order, so the urgent ones still go first.
+  // Lanes that each take the next row in the batch's order, so the urgent ones still go first; twice as
+  // many as the mailer takes at once, so that a connection has the next message while a lane writes down
+  // the last one.
   let nextRow = 0;
-  const lanes = Math.max(1, Math.min(mailer.parallel ?? 1, MAX_LANES, due.length));
+  const lanes = Math.max(1, Math.min((mailer.parallel ?? 1) * 2, MAX_LANES, due.length));
   await Promise.all(
     Array.from({ length: lanes }, async () => {
       while (nextRow < due.length) await deliver(due[nextRow++]);
