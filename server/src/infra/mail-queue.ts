@@ -102,9 +102,9 @@ function errorText(err: unknown): string {
 }
 
 /**
- * Delivers a batch of the messages that are due, as many side by side as the mailer takes at once. Each row
- * is claimed with one conditional update first, so two processes sharing the database never send the same
- * message twice. `more` says the batch came back full: the caller runs the next pass at once.
+ * Delivers a batch of the messages that are due, as many side by side as the mailer takes at once. The
+ * batch is claimed with one conditional update first, so two processes sharing the database never send the
+ * same message twice. `more` says the batch came back full: the caller runs the next pass at once.
  */
 export async function deliverDueMail(
   db: Kysely<Database>,
@@ -127,19 +127,28 @@ export async function deliverDueMail(
     .orderBy('id')
     .limit(BATCH)
     .execute();
-  const deliver = async (row: MailQueueTable) => {
-    const claim = await db
-      .updateTable('mail_queue')
-      .set({ locked_until: new Date(now.getTime() + CLAIM_MS).toISOString() })
-      .where('id', '=', row.id)
-      .where('status', '=', 'pending')
-      .where((eb) =>
-        row.locked_until === null
-          ? eb('locked_until', 'is', null)
-          : eb('locked_until', '=', row.locked_until),
+  // The batch is claimed in one statement (one commit, not one a message): a row another process holds, or
+  // that was sent meanwhile, is not among those it returns, so two processes never send the same message.
+  const claimed = due.length
+    ? new Set(
+        (
+          await db
+            .updateTable('mail_queue')
+            .set({ locked_until: new Date(now.getTime() + CLAIM_MS).toISOString() })
+            .where(
+              'id',
+              'in',
+              due.map((row) => row.id),
+            )
+            .where('status', '=', 'pending')
+            .where((eb) => eb.or([eb('locked_until', 'is', null), eb('locked_until', '<', at)]))
+            .returning('id')
+            .execute()
+        ).map((r) => r.id),
       )
-      .executeTakeFirst();
-    if (Number(claim.numUpdatedRows) !== 1) return;
+    : new Set<string>();
+  const deliver = async (row: MailQueueTable) => {
+    if (!claimed.has(row.id)) return;
     const attempts = row.attempts + 1;
     try {
       await mailer.send(toMessage(row));
