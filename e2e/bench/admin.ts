@@ -14,6 +14,7 @@ import { createAdmin } from '../../server/src/domain/users';
 import { seedVolume, volumeMember } from '../../server/test/fixtures/volume';
 import { csvCell } from '../../server/src/domain/exports';
 import { membershipConditions } from '../../server/src/domain/memberships/records';
+import { newestFirst } from '../../server/src/domain/listing';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const sizes = (process.env.BENCH_SIZES ?? '3000,100000').split(',').map(Number);
@@ -143,12 +144,23 @@ async function benchSize(size: number, browser: Awaited<ReturnType<typeof chromi
       ['exact membership number', sample.membership_number!],
       ['exact mobile', sample.phone],
     ]) {
-      const page = await timed(() =>
+      const request = await timed(() =>
         app.inject({
           method: 'GET',
           url: `/api/admin/memberships?search=${encodeURIComponent(search)}`,
           headers: auth,
         }),
+      );
+      // The page's own query, as listMemberships runs it, against the count beside it.
+      const page = await timed(() =>
+        app.ctx.db
+          .selectFrom('memberships')
+          .selectAll()
+          .where(membershipConditions(app.ctx, { search }))
+          .orderBy(newestFirst('memberships', true), 'desc')
+          .orderBy('memberships.id', 'desc')
+          .limit(51)
+          .execute(),
       );
       const count = await timed(() =>
         app.ctx.db
@@ -158,8 +170,8 @@ async function benchSize(size: number, browser: Awaited<ReturnType<typeof chromi
           .executeTakeFirstOrThrow(),
       );
       console.log(
-        `  service members, search by ${name.padEnd(24)} ${page.toFixed(1).padStart(7)} ms  count query ${count.toFixed(2)} ms: ` +
-          `${ratioText(page, Math.max(count, 0.5), 2)} (<= 3 ms at 100k: ${page <= 3 ? 'ok' : 'MISSED'})`,
+        `  service members, search by ${name.padEnd(24)} ${request.toFixed(1).padStart(7)} ms; its page query ${page.toFixed(3)} ms, ` +
+          `count query ${count.toFixed(3)} ms: ${ratioText(page, Math.max(count, 0.001), 2)} (<= 3 ms at 100k: ${request <= 3 ? 'ok' : 'MISSED'})`,
       );
     }
 
@@ -205,8 +217,8 @@ async function benchSize(size: number, browser: Awaited<ReturnType<typeof chromi
           `in-process read + CSV join ${(reference / 1000).toFixed(2)} s (${(joined.length / 1e6).toFixed(1)} MB): ${ratioText(took, reference, 2)}`,
       );
       console.log(
-        `    home beside it p50 ${median(homeTimes).toFixed(1)} ms (${homeTimes.length} answers), idle ${homeIdle.toFixed(1)} ms: ` +
-          ratioText(median(homeTimes), Math.max(homeIdle, 0.5), 3),
+        `    home beside it p50 ${median(homeTimes).toFixed(2)} ms (${homeTimes.length} answers), idle ${homeIdle.toFixed(2)} ms: ` +
+          ratioText(median(homeTimes), Math.max(homeIdle, 0.001), 3),
       );
     }
 

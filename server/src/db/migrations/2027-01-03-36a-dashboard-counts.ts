@@ -6,7 +6,7 @@ type Dialect = 'sqlite' | 'postgres';
 // The dashboard's figures kept up to date by the database itself: memberships by application status, and
 // verified donations (count and paise) by India month. Triggers keep them whatever writes the rows (forms,
 // the console, imports, the operator tool), so the summary reads a few rows instead of counting tables.
-// The counts are rebuilt from the tables once, here.
+// The counts are rebuilt from the tables once, here. The renewals due get an index of their own.
 const SQLITE_MONTH = (row: string) => `strftime('%Y-%m', ${row}.created_at, '+330 minutes')`;
 
 function sqliteTriggers(): string[] {
@@ -96,8 +96,16 @@ export function dashboardCounts(dialect: Dialect): Migration {
         .execute(db);
       for (const statement of dialect === 'postgres' ? postgresTriggers() : sqliteTriggers())
         await sql.raw(statement).execute(db);
+      // The renewals due (approved, paid, expiring within 30 days) as one range of one index, counted from
+      // the index alone: the expiry index left every row in the range to be read for its two states.
+      await db.schema
+        .createIndex('memberships_renewal_due')
+        .on('memberships')
+        .columns(['application_status', 'payment_status', 'expires_at'])
+        .execute();
     },
     async down(db: Kysely<any>): Promise<void> {
+      await db.schema.dropIndex('memberships_renewal_due').execute();
       if (dialect === 'postgres') {
         await sql.raw('drop trigger dashboard_membership_insert_delete on memberships').execute(db);
         await sql.raw('drop trigger dashboard_membership_update on memberships').execute(db);
