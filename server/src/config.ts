@@ -27,6 +27,14 @@ export interface AppConfig {
   adminPassword?: string;
   seedDemo: boolean;
   publicSiteUrl: string;
+  /** PUBLIC_SITE_URL was given (else links in mails point at the listening address). */
+  publicSiteUrlSet: boolean;
+  /** NODE_ENV=development: a developer's machine, where a missing PUBLIC_SITE_URL is expected. */
+  development: boolean;
+  /** Send Strict-Transport-Security (TAVRIN_HSTS=false leaves it to the proxy in front, which must then send it). */
+  hsts: boolean;
+  /** /api/ready fails when the data folder's disk has less free space than this, in MB. */
+  minFreeDiskMb: number;
   smtpUrl?: string;
   mailFrom: string;
   corsOrigins: string[];
@@ -48,6 +56,12 @@ export interface AppConfig {
     g80Number?: string;
     g80ValidFrom?: string;
     g80ValidUntil?: string;
+    /** The date of the 80G approval order (Form 10BD's date of issuance of the URN), YYYY-MM-DD. */
+    g80UrnIssuedOn?: string;
+    g12aNumber?: string;
+    /** Set only when the trust is registered under FCRA; with it the FCRA account's details as text. */
+    fcraNumber?: string;
+    fcraAccount?: string;
     signatoryName?: string;
     signatoryTitle?: string;
     /** Path of a PNG printed above the signatory's name on receipts. */
@@ -157,6 +171,10 @@ export function loadConfig(
     adminPassword: opt(env.TAVRIN_ADMIN_PASSWORD),
     seedDemo: flag(env.TAVRIN_SEED_DEMO, true),
     publicSiteUrl: (opt(env.PUBLIC_SITE_URL) ?? `http://${host}:${port}`).replace(/\/+$/, ''),
+    publicSiteUrlSet: opt(env.PUBLIC_SITE_URL) !== undefined,
+    development: env.NODE_ENV?.trim() === 'development',
+    hsts: flag(env.TAVRIN_HSTS, true),
+    minFreeDiskMb: count(env.TAVRIN_MIN_FREE_DISK_MB, 200, 0),
     smtpUrl: opt(env.SMTP_URL),
     mailFrom: opt(env.MAIL_FROM) ?? 'Tavrin Trust <no-reply@tavrintrust.org>',
     corsOrigins: (env.TAVRIN_CORS_ORIGINS ?? '')
@@ -181,6 +199,10 @@ export function loadConfig(
       g80Number: opt(env.TRUST_80G_NUMBER),
       g80ValidFrom: opt(env.TRUST_80G_VALID_FROM),
       g80ValidUntil: opt(env.TRUST_80G_VALID_UNTIL),
+      g80UrnIssuedOn: opt(env.TRUST_80G_URN_DATE),
+      g12aNumber: opt(env.TRUST_12A_NUMBER),
+      fcraNumber: opt(env.TRUST_FCRA_NUMBER),
+      fcraAccount: opt(env.TRUST_FCRA_ACCOUNT),
       signatoryName: opt(env.TRUST_SIGNATORY_NAME),
       signatoryTitle: opt(env.TRUST_SIGNATORY_TITLE),
       signatureImage: opt(env.TRUST_SIGNATURE_IMAGE)
