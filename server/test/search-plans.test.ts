@@ -53,7 +53,10 @@ describe('console search plans', () => {
     ['a membership number with dashes', 'tvrn-2026-000123', /memberships_number_prefix/],
     ['a mobile', '+91 98765 43210', /memberships_phone|memberships_phone_prefix/],
   ])('finds members by %s through the prefix indexes, page and count alike', async (_, search, index) => {
-    const plans = await plansOf((db) => listMemberships({ ...t.app.ctx, db }, { search }));
+    // The list's own queries (it may read the trust's settings too).
+    const plans = (await plansOf((db) => listMemberships({ ...t.app.ctx, db }, { search }))).filter((p) =>
+      /memberships/.test(p),
+    );
     expect(plans).toHaveLength(2);
     for (const plan of plans) {
       expect(plan).toMatch(index);
@@ -63,9 +66,9 @@ describe('console search plans', () => {
   });
 
   it('finds donations by a receipt number through the prefix indexes', async () => {
-    const plans = await plansOf((db) =>
-      listDonations({ ...t.app.ctx, db }, { search: 'TVRN/80G/2026-27/000042' }),
-    );
+    const plans = (
+      await plansOf((db) => listDonations({ ...t.app.ctx, db }, { search: 'TVRN/80G/2026-27/000042' }))
+    ).filter((p) => /donations/.test(p));
     expect(plans).toHaveLength(2);
     for (const plan of plans) {
       expect(plan).toMatch(/donations_receipt_prefix/);
@@ -74,7 +77,9 @@ describe('console search plans', () => {
   });
 
   it('still reads an unfiltered page in order from the newest-first index', async () => {
-    const [page] = await plansOf((db) => listMemberships({ ...t.app.ctx, db }, {}));
+    const [page] = (await plansOf((db) => listMemberships({ ...t.app.ctx, db }, {}))).filter((p) =>
+      /memberships/.test(p),
+    );
     expect(page).toMatch(/memberships_newest/);
     expect(page).not.toMatch(/TEMP B-TREE|Sort/);
   });
