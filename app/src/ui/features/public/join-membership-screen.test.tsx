@@ -210,7 +210,8 @@ describe('submission', () => {
     service.answer('POST /public/memberships', { status: 201, body: {} });
     const { user } = renderJoin();
     await user.click(await screen.findByRole('radio', { name: /^Block Co-Ordinator.*350/ }));
-    expect(screen.getByText(/Pay ₹350\/- to/)).toBeInTheDocument();
+    // The payment card loads as it nears the screen or once the page has settled (here: the latter).
+    expect(await screen.findByText(/Pay ₹350\/- to/, {}, { timeout: 8000 })).toBeInTheDocument();
     expect(screen.queryByRole('radio', { name: /^Tola Teacher/ })).not.toBeInTheDocument();
     await fillRequired(user);
     await fill(user, 'Transaction / UTR No. *', 'UTR998877');
@@ -229,7 +230,8 @@ describe('submission', () => {
     service.answer('POST /public/memberships', { status: 201, body: {} });
     const { user } = renderJoin();
     await user.click(screen.getByRole('radio', { name: /^Block Co-Ordinator/ }));
-    expect(screen.getByText(/Pay ₹300\/- to/)).toBeInTheDocument();
+    // The payment card loads as it nears the screen or once the page has settled (here: the latter).
+    expect(await screen.findByText(/Pay ₹300\/- to/, {}, { timeout: 8000 })).toBeInTheDocument();
     await fillRequired(user);
     await chooseOption(user, 'Gender *', 'Male');
     await chooseOption(user, 'Blood Group', 'O+');

@@ -33,7 +33,8 @@ import { useStillShown } from '../../../core/hooks/use-still-shown';
 import { copyText } from '../../../core/platform/clipboard';
 import type { PickedFile } from '../../../core/platform/picked-file';
 import { useFormDraft } from '../../../core/hooks/use-form-draft';
-import { PaymentQrCard } from '../../../core/widgets/payment-qr-card';
+import type { PaymentQrCardProps } from '../../../core/widgets/payment-qr-card';
+import { useWantedSoon } from '../../../core/hooks/use-wanted-soon';
 import { ChoiceInput } from '../../../core/widgets/choice-input';
 import { TextInput, type TextInputProps } from '../../../core/widgets/text-input';
 import { SectionHeader } from '../../../core/widgets/section-header';
@@ -46,7 +47,7 @@ import { afterFirstPaint } from '../../../core/widgets/after-first-paint';
 import { asText, type JsonObject } from '../../../data/models/readers';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import { ApplicationNumbers } from '../../../data/repositories/application-numbers';
-import { pickImageWithin, UploadProgress, useObjectUrl } from '../../../core/widgets/upload-field';
+import { useObjectUrl } from '../../../core/widgets/object-url';
 import { LazyDateOfBirthField } from './lazy-date-of-birth-field';
 import {
   bloodGroupChoices,
@@ -160,12 +161,21 @@ function UploadPickerTile({
 // settled, or with the first tap on a picture tile.
 const loadImageSourceSheet = () => import('./join-image-source-sheet');
 const ImageSourceSheet = lazy(() => loadImageSourceSheet().then((m) => ({ default: m.ImageSourceSheet })));
+// The picture picker and the upload bar likewise: nothing of them is drawn before a picture is chosen.
+const loadUploadField = () => import('../../../core/widgets/upload-field');
+const UploadProgress = lazy(() => loadUploadField().then((m) => ({ default: m.UploadProgress })));
 
 /** True from the first time `asked` is true on: the sheet stays mounted to play its closing slide. */
 function useStillAsked(asked: boolean): boolean {
   const [ever, setEver] = useState(asked);
   if (asked && !ever) setEver(true);
-  useEffect(() => afterFirstPaint(() => void loadImageSourceSheet().catch(() => undefined)), []);
+  useEffect(
+    () =>
+      afterFirstPaint(
+        () => void Promise.all([loadImageSourceSheet(), loadUploadField()]).catch(() => undefined),
+      ),
+    [],
+  );
   return ever || asked;
 }
 
@@ -312,7 +322,24 @@ const PostChoices = memo(function PostChoices({
 });
 
 const MemoDateOfBirthField = memo(LazyDateOfBirthField);
-const MemoPaymentQrCard = memo(PaymentQrCard);
+// The payment card sits far down the form: its code (chip, clipboard, the trust's payment details) loads as
+// it comes near the screen or once the page has settled. Without IntersectionObserver it loads at once.
+const loadPaymentQrCard = () => import('../../../core/widgets/payment-qr-card');
+const PaymentQrCard = lazy(() => loadPaymentQrCard().then((m) => ({ default: m.PaymentQrCard })));
+
+function PaymentCardWhenNear(props: PaymentQrCardProps) {
+  const place = useRef<HTMLDivElement | null>(null);
+  const wanted = useWantedSoon(place) || typeof IntersectionObserver === 'undefined';
+  const room = <Box ref={place} sx={{ minHeight: 160 }} />;
+  if (!wanted) return room;
+  return (
+    <Suspense fallback={room}>
+      <PaymentQrCard {...props} />
+    </Suspense>
+  );
+}
+
+const MemoPaymentQrCard = memo(PaymentCardWhenNear);
 
 function Heading({ children }: { children: string }) {
   return (
@@ -496,6 +523,7 @@ export function JoinMembershipScreen({
 
   async function pickInto(slot: Slot, source: 'camera' | 'gallery') {
     setSheetSlot(null);
+    const { pickImageWithin } = await loadUploadField();
     const picked = await pickImageWithin(
       { source, ...imagePickOptions },
       maxImageBytes,
@@ -728,7 +756,11 @@ export function JoinMembershipScreen({
                 >
                   {busy ? t('join.submitting') : t('join.submit')}
                 </Button>
-                <UploadProgress fraction={busy ? progress : null} />
+                {busy && (
+                  <Suspense fallback={null}>
+                    <UploadProgress fraction={progress} />
+                  </Suspense>
+                )}
               </Box>
             </Stack>
           </CardContent>
