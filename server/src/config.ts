@@ -66,6 +66,17 @@ export interface AppConfig {
     signatoryTitle?: string;
     /** Path of a PNG printed above the signatory's name on receipts. */
     signatureImage?: string;
+    /** The trust's UPI ID (a VPA, name@handle); undefined when none is set. */
+    upiVpa?: string;
+    /** Largest UPI payment the card offers (rupees); above it the bank details are shown. */
+    upiLimit: number;
+    /** Address (http(s) or /files/…) of the bank-issued merchant QR; shown instead of the drawn one. */
+    upiMerchantQr?: string;
+    bankAccountName?: string;
+    bankAccountNumber?: string;
+    bankIfsc?: string;
+    bankName?: string;
+    bankBranch?: string;
   };
   /**
    * Proxies in front whose X-Forwarded-For entries are believed: false (none), their number counted from the
@@ -146,6 +157,13 @@ function trustPhones(raw: string | undefined): { phone: string; phones: string[]
   return { phone: phones[0] ?? '', phones };
 }
 
+// A UPI ID is name@handle; a bare phone number is not one, so the older TRUST_UPI_ID counts only in that form.
+const VPA = /^[A-Za-z0-9._-]{2,256}@[A-Za-z][A-Za-z0-9.-]{1,63}$/;
+function upiVpaOf(env: NodeJS.ProcessEnv): string | undefined {
+  const given = opt(env.TRUST_UPI_VPA) ?? opt(env.TRUST_UPI_ID);
+  return given && VPA.test(given) ? given : undefined;
+}
+
 export function loadConfig(
   env: NodeJS.ProcessEnv = process.env,
   overrides: Partial<AppConfig> = {},
@@ -208,6 +226,14 @@ export function loadConfig(
       signatureImage: opt(env.TRUST_SIGNATURE_IMAGE)
         ? resolve(repoRoot, env.TRUST_SIGNATURE_IMAGE!.trim())
         : undefined,
+      upiVpa: upiVpaOf(env),
+      upiLimit: count(env.TRUST_UPI_LIMIT, 100_000),
+      upiMerchantQr: opt(env.TRUST_UPI_MERCHANT_QR),
+      bankAccountName: opt(env.TRUST_BANK_ACCOUNT_NAME),
+      bankAccountNumber: opt(env.TRUST_BANK_ACCOUNT_NUMBER),
+      bankIfsc: opt(env.TRUST_BANK_IFSC)?.toUpperCase(),
+      bankName: opt(env.TRUST_BANK_NAME),
+      bankBranch: opt(env.TRUST_BANK_BRANCH),
     },
     trustProxy: parseTrustProxy(env.TAVRIN_TRUST_PROXY),
     requestsPerMinute: count(env.TAVRIN_REQUESTS_PER_MINUTE, 1200),

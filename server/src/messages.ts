@@ -447,6 +447,27 @@ export const MESSAGE_TABLE = {
     'The receipt is available once the donation is verified.',
     'दान सत्यापित होने के बाद रसीद मिलेगी।',
   ),
+  statementFileNeeded: say(
+    'Choose the bank statement file (CSV or XLSX) to import.',
+    'आयात करने के लिए बैंक स्टेटमेंट की फ़ाइल (CSV या XLSX) चुनें।',
+  ),
+  statementUnreadable: say(
+    'This file could not be read as a bank statement. Export it from net banking as CSV or XLSX and try again.',
+    'यह फ़ाइल बैंक स्टेटमेंट के रूप में पढ़ी नहीं जा सकी। नेट बैंकिंग से CSV या XLSX में निकालकर फिर कोशिश करें।',
+  ),
+  statementTooLarge: say<{ mb: number }>(
+    (p) => `The statement file is too large (at most ${p.mb} MB). Export a shorter period.`,
+    (p) => `स्टेटमेंट की फ़ाइल बहुत बड़ी है (अधिकतम ${p.mb} MB)। कम अवधि का स्टेटमेंट निकालें।`,
+  ),
+  statementLayoutNeeded: say(
+    'Choose which columns hold the date, the narration and the credit amount.',
+    'चुनें कि किन कॉलमों में तारीख, विवरण (narration) और जमा राशि है।',
+  ),
+  statementLayoutInvalid: say(
+    'The column choice does not fit this file. Choose the columns again.',
+    'कॉलमों का चुनाव इस फ़ाइल से मेल नहीं खाता। कॉलम फिर से चुनें।',
+  ),
+  statementGone: say('This statement import no longer exists.', 'यह स्टेटमेंट आयात अब मौजूद नहीं है।'),
   donationNoEmail: say(
     'This donation has no e-mail address to send the receipt to.',
     'इस दान के साथ कोई ईमेल पता नहीं है जिस पर रसीद भेजी जा सके।',
@@ -687,6 +708,8 @@ export const FIELD_NAMES = {
   'Payment receipt': 'भुगतान की रसीद',
   'Payment reference': 'भुगतान का संदर्भ',
   'Payment status': 'भुगतान की स्थिति',
+  'Upi reference': 'UPI भुगतान संदर्भ (tr)',
+  'Donation ids': 'दान या शुल्क की पहचान',
   'Permanent address': 'स्थायी पता',
   Phone: 'फ़ोन',
   'Photo URL': 'फ़ोटो का URL',

@@ -27,6 +27,7 @@ import * as language from './migrations/2026-12-20-0011-language.js';
 import * as mailBulk from './migrations/2026-12-20-0012-mail-bulk.js';
 import * as knownSignIns from './migrations/2027-01-03-29a-known-sign-ins.js';
 import { donorIdentity } from './migrations/2027-01-03-30a-donor-identity.js';
+import * as paymentMatching from './migrations/2027-01-03-31a-payment-matching.js';
 import { dashboardCounts } from './migrations/2027-01-03-36a-dashboard-counts.js';
 
 export type Dialect = 'sqlite' | 'postgres';
@@ -52,6 +53,7 @@ function migrationsFor(dialect: Dialect): Record<string, Migration> {
     '2026-12-20-0012-mail-bulk': mailBulk,
     '2027-01-03-29a-known-sign-ins': knownSignIns,
     '2027-01-03-30a-donor-identity': donorIdentity(dialect),
+    '2027-01-03-31a-payment-matching': paymentMatching,
     '2027-01-03-36a-dashboard-counts': dashboardCounts(dialect),
   };
 }

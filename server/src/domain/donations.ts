@@ -68,6 +68,7 @@ export function donationJson(ctx: Ctx, row: DonationsTable): Donation {
     purpose: row.purpose,
     status: row.status,
     receiptNumber: row.receipt_number ?? '',
+    upiReference: row.upi_reference ?? '',
     adminNotes: row.admin_notes,
     verifiedAt: row.verified_at ?? '',
     createdAt: row.created_at,
@@ -292,6 +293,7 @@ export async function submitDonation(
     member_user_id: memberUserId,
     language,
     ...tax,
+    upi_reference: fields.upiReference.toUpperCase(),
   };
   await ctx.db.transaction().execute(async (trx) => {
     if (await breaksCashRule(trx, row)) throw badRequest(msg.cashLimit269st());
@@ -363,6 +365,7 @@ function donationSearch(ctx: Ctx, search: string): Expression<SqlBool>[] {
     startsWith(ctx.dialect, 'lower(donations.email)', search.toLowerCase()),
     startsWith(ctx.dialect, 'upper(donations.payment_reference)', upper),
     startsWith(ctx.dialect, 'upper(donations.receipt_number)', upper),
+    startsWith(ctx.dialect, 'upper(donations.upi_reference)', upper),
   ];
   const digits = search.replace(/[\s-]/g, '');
   if (/^\+?\d+$/.test(digits)) {
@@ -718,6 +721,7 @@ function renderReceipt(
       paymentMethodCode: d.payment_method_code,
       paymentMethod: paymentMethodLabel(d.payment_method_code, d.payment_method),
       paymentReference: d.payment_reference,
+      upiReference: d.upi_reference ?? '',
       purpose: d.purpose,
       pan: d.id_type ? '' : d.donor_pan,
       address: d.donor_address,

@@ -1,4 +1,11 @@
 import type { CollectionName } from '@tavrin/contract/collections';
+import type {
+  StatementImport,
+  StatementLayout,
+  StatementPreview,
+  StatementSummary,
+  StatementVerifyAnswer,
+} from '@tavrin/contract';
 import type { PickedFile } from '../../core/platform/picked-file';
 import { t } from '../../core/i18n';
 import type { ContactLeadItem } from '../models/admin';
@@ -490,6 +497,28 @@ export class NgoRepository {
     this.map(this.api.post('/admin/donations/statements/send', { body: { fy: financialYear } }));
   adminAnonymousRegister = async (financialYear: string) =>
     this.map(this.api.get('/admin/anonymous-donations', { query: { fy: financialYear } }));
+
+  // Bank statements: read, match, verify.
+
+  /** The file's header, the columns remembered for this bank (or guessed) and a few rows. */
+  adminPreviewStatement = async (file: PickedFile) =>
+    (await this.map(
+      this.api.postMultipart('/admin/statements/preview', true, {}, { file }),
+    )) as unknown as StatementPreview;
+  adminImportStatement = async (file: PickedFile, layout: StatementLayout | null) =>
+    (await this.map(
+      this.api.postMultipart('/admin/statements', true, layout ? { layout: JSON.stringify(layout) } : {}, {
+        file,
+      }),
+    )) as unknown as StatementImport;
+  adminGetStatement = async (id: string) =>
+    (await this.map(this.api.get(`/admin/statements/${pathSegment(id)}`))) as unknown as StatementImport;
+  adminListStatements = async () =>
+    requireArray(await this.api.get('/admin/statements')) as unknown as StatementSummary[];
+  adminVerifyStatement = async (id: string, donationIds: string[]) =>
+    (await this.map(
+      this.api.post(`/admin/statements/${pathSegment(id)}/verify`, { body: { donationIds } }),
+    )) as unknown as StatementVerifyAnswer;
 
   // Admin page content.
 

@@ -37,6 +37,8 @@ export interface DonationReceiptInput {
     /** The mode as printed. */
     paymentMethod: string;
     paymentReference: string;
+    /** The `tr` reference of the UPI link offered; printed when there is one. */
+    upiReference?: string;
     purpose: string;
     pan?: string;
     address?: string;
@@ -222,6 +224,7 @@ export async function renderDonationReceipt(input: DonationReceiptInput): Promis
   } else {
     rows.push(['Payment reference', donation.paymentReference]);
   }
+  if (donation.upiReference?.trim()) rows.push(['Trust reference (tr)', donation.upiReference.trim()]);
   rows.push(['Purpose', donation.purpose]);
   if (donation.donationType && donation.donationType !== 'OTHERS') {
     rows.push(['Donation type', TYPE_LABELS[donation.donationType] ?? donation.donationType]);
@@ -342,6 +345,7 @@ const HINDI: Record<string, string> = {
   Phone: 'फ़ोन',
   'Mode of payment': 'भुगतान का माध्यम',
   'Payment reference': 'भुगतान संदर्भ',
+  'Trust reference (tr)': 'ट्रस्ट का संदर्भ (tr)',
   Purpose: 'उद्देश्य',
   'Receipt download code': 'रसीद डाउनलोड कोड',
   'Name of the trust': 'ट्रस्ट का नाम',

@@ -141,6 +141,7 @@ export async function submitApplication(
         payment_amount_paise: paymentAmount,
         payment_method: paymentMethod,
         payment_reference: paymentReference,
+        upi_reference: f.upiReference.toUpperCase(),
         payment_status: 'pending',
         application_status: 'pending',
         // The applicant can read the remarks, so the note does not name the other record; the audit row does.

@@ -8,6 +8,7 @@ import donations from './donations.js';
 import taxYear from './tax-year.js';
 import memberships from './memberships.js';
 import reports from './reports.js';
+import statements from './statements.js';
 import uploads from './uploads.js';
 
 const routes: FastifyPluginAsyncTypebox = async (app) => {
@@ -21,6 +22,7 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(taxYear);
   await app.register(memberships);
   await app.register(reports);
+  await app.register(statements);
   await app.register(uploads);
 };
 

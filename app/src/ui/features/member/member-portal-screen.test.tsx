@@ -387,6 +387,7 @@ describe('MemberPortalScreen donations', () => {
         message: 'Member Portal | Purpose: Digital Literacy & Skill Training | Note: for laptops',
         paymentDate: indiaToday(),
         indianSource: 'true',
+        upiReference: expect.stringMatching(/^TVC[A-Z2-9]{10}$/),
         paymentReceipt: 'a file',
       },
     ]);

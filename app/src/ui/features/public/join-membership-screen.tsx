@@ -37,6 +37,7 @@ import type { PaymentQrCardProps } from '../../../core/widgets/payment-qr-card';
 import { useWantedSoon } from '../../../core/hooks/use-wanted-soon';
 import { ChoiceInput } from '../../../core/widgets/choice-input';
 import { TextInput, type TextInputProps } from '../../../core/widgets/text-input';
+import { newPaymentReference } from '../../../core/upi-link';
 import { SectionHeader } from '../../../core/widgets/section-header';
 import { revealFirstInvalid } from '../../../core/widgets/reveal-field';
 import { showAppSnack } from '../../../core/widgets/snack';
@@ -404,6 +405,8 @@ export function JoinMembershipScreen({
 }: JoinMembershipScreenProps) {
   const { t, i18n } = useTranslation();
   const [form, setForm] = useState<JoinForm>(initialJoinForm);
+  // The `tr` reference of this application's UPI link.
+  const [upiReference] = useState(() => newPaymentReference('M'));
   const [errors, setErrors] = useState<JoinFieldErrors>({});
   const [files, setFiles] = useState<Record<Slot, PickedFile | null>>({
     photo: null,
@@ -554,7 +557,7 @@ export function JoinMembershipScreen({
       if (refusal) showAppSnack(refusal, true);
       return;
     }
-    const fields = membershipFields(form);
+    const fields = { ...membershipFields(form), upiReference };
     setProgress(0);
     await run(
       () =>
@@ -722,7 +725,13 @@ export function JoinMembershipScreen({
               {inputs.annualIncome}
               {inputs.healthProblem}
               <Heading>{t('join.sectionPayment')}</Heading>
-              <MemoPaymentQrCard amount={form.paymentAmount} label={t('join.qrLabel')} />
+              <MemoPaymentQrCard
+                amount={form.paymentAmount}
+                label={t('join.qrLabel')}
+                note={`Membership fee ${form.appliedPost}`}
+                reference={upiReference}
+                method={form.paymentMethod}
+              />
               <ChoiceField
                 label={t('join.fields.paymentMethod')}
                 value={form.paymentMethod}
