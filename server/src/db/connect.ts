@@ -29,6 +29,7 @@ import * as knownSignIns from './migrations/2027-01-03-29a-known-sign-ins.js';
 import { donorIdentity } from './migrations/2027-01-03-30a-donor-identity.js';
 import * as paymentMatching from './migrations/2027-01-03-31a-payment-matching.js';
 import { dashboardCounts } from './migrations/2027-01-03-36a-dashboard-counts.js';
+import { upiReferencePrefix } from './migrations/2027-01-03-36b-upi-reference-prefix.js';
 
 export type Dialect = 'sqlite' | 'postgres';
 
@@ -55,6 +56,7 @@ function migrationsFor(dialect: Dialect): Record<string, Migration> {
     '2027-01-03-30a-donor-identity': donorIdentity(dialect),
     '2027-01-03-31a-payment-matching': paymentMatching,
     '2027-01-03-36a-dashboard-counts': dashboardCounts(dialect),
+    '2027-01-03-36b-upi-reference-prefix': upiReferencePrefix(dialect),
   };
 }
 
