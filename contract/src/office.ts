@@ -14,7 +14,7 @@ export const TrustSettingField = Type.Object({
   max: Type.Number(),
 });
 
-const SettingValue = Type.Union([Type.String(), Type.Number(), Type.Array(Type.String())]);
+const SettingValue = Type.Union([Type.String(), Type.Number(), Type.Boolean(), Type.Array(Type.String())]);
 
 /** GET and PUT /api/admin/settings/trust. `signatureImage` is a link to the stored picture ('' for none). */
 export const TrustSettingsAnswer = Type.Object({
@@ -30,6 +30,7 @@ export const TrustSettingsBody = Type.Record(
   Type.Union([
     Type.String({ maxLength: 1000 }),
     Type.Number(),
+    Type.Boolean(),
     Type.Array(Type.String({ maxLength: 40 }), { maxItems: 20 }),
     Type.Null(),
   ]),

@@ -77,9 +77,16 @@ export interface AppConfig {
     bankIfsc?: string;
     bankName?: string;
     bankBranch?: string;
+    /** Whom people complain to about their personal data (named in the privacy notice and About). */
     grievanceOfficerName?: string;
     grievanceOfficerEmail?: string;
     grievanceOfficerPhone?: string;
+    /** Days the trust gives itself to answer a request about personal data. */
+    dataRequestDays: number;
+    /** Whether the membership form asks for Aadhaar (another identity document always serves instead). */
+    askAadhaar: boolean;
+    /** Keep the whole Aadhaar number encrypted; otherwise only its keyed hash and last four digits. */
+    keepAadhaarEncrypted: boolean;
     mailReplyTo?: string;
     mailSenderName?: string;
   };
@@ -244,6 +251,9 @@ export function loadConfig(
       grievanceOfficerPhone: opt(env.TRUST_GRIEVANCE_OFFICER_PHONE),
       mailReplyTo: opt(env.TRUST_MAIL_REPLY_TO),
       mailSenderName: opt(env.TRUST_MAIL_SENDER_NAME),
+      dataRequestDays: count(env.TRUST_DATA_REQUEST_DAYS, 30),
+      askAadhaar: flag(env.TRUST_ASK_AADHAAR, true),
+      keepAadhaarEncrypted: flag(env.TRUST_KEEP_AADHAAR_ENCRYPTED, false),
     },
     trustProxy: parseTrustProxy(env.TAVRIN_TRUST_PROXY),
     requestsPerMinute: count(env.TAVRIN_REQUESTS_PER_MINUTE, 1200),

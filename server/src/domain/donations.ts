@@ -28,6 +28,7 @@ import {
   no80gReason,
 } from './donation-rules.js';
 import { nextReceiptNumber } from './numbering.js';
+import { recordConsent, requireConsent } from './privacy/consent.js';
 import { earlierUseNote, notesTellEarlierUse } from './payment-reference.js';
 import { trustFcra, trustInfo } from './trust.js';
 import {
@@ -35,6 +36,7 @@ import {
   decodeCursor,
   indiaDayEnd,
   indiaDayStart,
+  newestFirst,
   pageSize,
   startsWith,
   toPage,
@@ -236,7 +238,9 @@ export async function submitDonation(
   receipt: SavedFile,
   memberUserId: string | null = null,
   language: Language = 'en',
+  ip = '',
 ) {
+  const noticeVersion = await requireConsent(ctx.db, fields);
   const { name, paymentMethod, paymentReference, message } = fields;
   const email = fields.email.toLowerCase();
   if (!looksLikeEmail(email)) throw badRequest(msg.validEmail());
@@ -298,6 +302,16 @@ export async function submitDonation(
     if (await breaksCashRule(trx, row)) throw badRequest(msg.cashLimit269st());
     row.admin_notes = await earlierUseNote(trx, paymentReference);
     await trx.insertInto('donations').values(row).execute();
+    await recordConsent(trx, {
+      form: 'donation',
+      recordId: row.id,
+      userId: memberUserId,
+      email,
+      phone,
+      noticeVersion,
+      language,
+      ip,
+    });
   });
   // The reuse note is for reviewers, not for whoever submitted the form.
   return { ...donationJson(ctx, row), adminNotes: '' };
@@ -384,7 +398,7 @@ export async function listDonations(ctx: Ctx, query: DonationFilter & PageReques
   if (cursor) rows = rows.where((eb) => afterCursor(eb, cursor, 'donations'));
   const [found, count] = await Promise.all([
     rows
-      .orderBy('donations.created_at', 'desc')
+      .orderBy(newestFirst('donations', !!query.search?.trim()), 'desc')
       .orderBy('donations.id', 'desc')
       .limit(size + 1)
       .execute(),

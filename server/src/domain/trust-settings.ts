@@ -28,6 +28,8 @@ export type SettingKind =
   | 'ifsc'
   | 'accountNumber'
   | 'rupees'
+  | 'days'
+  | 'flag'
   | 'picture';
 
 export type SettingSection = 'identity' | 'tax' | 'signatory' | 'payments' | 'privacy' | 'mail';
@@ -166,6 +168,31 @@ export const TRUST_FIELDS: readonly SettingField[] = [
     "Grievance officer's phone",
     'शिकायत अधिकारी का फ़ोन',
   ),
+  f(
+    'dataRequestDays',
+    'days',
+    'privacy',
+    'TRUST_DATA_REQUEST_DAYS',
+    'Days to answer a data request',
+    'डेटा अनुरोध का उत्तर देने के दिन',
+    { required: true },
+  ),
+  f(
+    'askAadhaar',
+    'flag',
+    'privacy',
+    'TRUST_ASK_AADHAAR',
+    'The membership form asks for Aadhaar',
+    'सदस्यता फ़ॉर्म आधार माँगे',
+  ),
+  f(
+    'keepAadhaarEncrypted',
+    'flag',
+    'privacy',
+    'TRUST_KEEP_AADHAAR_ENCRYPTED',
+    'Keep the whole Aadhaar number, encrypted',
+    'पूरी आधार संख्या एन्क्रिप्ट करके रखें',
+  ),
   f('mailReplyTo', 'email', 'mail', 'TRUST_MAIL_REPLY_TO', 'Reply-To address', 'जवाब (Reply-To) का पता'),
   f('mailSenderName', 'text', 'mail', 'TRUST_MAIL_SENDER_NAME', "Sender's name", 'भेजने वाले का नाम', {
     max: 120,
@@ -211,6 +238,17 @@ export function checkSetting(field: SettingField, raw: unknown): Checked {
     if (typeof n !== 'number' || !Number.isInteger(n) || n < 1 || n > 1_00_00_000)
       return bad(msg.settingRupees({ label }));
     return { ok: true, value: n };
+  }
+  if (field.kind === 'days') {
+    const n = typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : raw;
+    if (typeof n !== 'number' || !Number.isInteger(n) || n < 1 || n > 365)
+      return bad(msg.between({ label, min: 1, max: 365 }));
+    return { ok: true, value: n };
+  }
+  if (field.kind === 'flag') {
+    if (typeof raw === 'boolean') return { ok: true, value: raw };
+    if (raw === 'true' || raw === 'false') return { ok: true, value: raw === 'true' };
+    return bad(msg.mustBeTrueOrFalse({ label }));
   }
   if (field.kind === 'phones') {
     const list = Array.isArray(raw) ? raw : typeof raw === 'string' ? raw.split(',') : null;

@@ -4,7 +4,7 @@ import type { MembershipRecord } from '../models/membership';
 import { asArray, asBool, asInt, asText, isJsonObject, requireArray, requireObject } from '../models/readers';
 import type { ApiClient, ProgressListener } from '../services/api-client';
 
-export type SettingValue = string | number | string[];
+export type SettingValue = string | number | boolean | string[];
 
 export interface TrustSettingsPage {
   fields: TrustSettingField[];
@@ -35,6 +35,7 @@ function readSettings(value: unknown): TrustSettingsPage {
   for (const [key, v] of Object.entries(rawValues)) {
     if (Array.isArray(v)) values[key] = v.map((x) => asText(x));
     else if (typeof v === 'number') values[key] = v;
+    else if (typeof v === 'boolean') values[key] = String(v);
     else values[key] = asText(v);
   }
   const sources = Object.fromEntries(

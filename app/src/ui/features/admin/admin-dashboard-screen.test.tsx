@@ -111,6 +111,7 @@ describe('AdminDashboardScreen', () => {
       'Legal Docs: 2',
       'Leads & Contact: 11',
       'Activity Log: View',
+      'Privacy & Data: View',
       'Trust Settings: Edit',
       'Administrators: View',
       'Import Records: View',

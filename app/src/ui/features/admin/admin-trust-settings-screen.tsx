@@ -5,6 +5,7 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
 import Divider from '@mui/material/Divider';
+import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -39,7 +40,8 @@ function sent(field: TrustSettingField, entry: string): SettingValue {
       .split(',')
       .map((p) => p.trim())
       .filter(Boolean);
-  if (field.kind === 'rupees') {
+  if (field.kind === 'flag') return entry === 'true';
+  if (field.kind === 'rupees' || field.kind === 'days') {
     const n = Number(entry.replace(/[,₹\s]/g, ''));
     return entry.trim() !== '' && Number.isFinite(n) ? n : entry;
   }
@@ -177,6 +179,7 @@ export function AdminTrustSettingsScreen({ repository }: { repository: NgoReposi
     return (
       <Stack key={field.name} spacing={0.5}>
         <TextField
+          select={field.kind === 'flag'}
           label={field.label[lang]}
           value={entries[field.name] ?? ''}
           onChange={(e) => setEntries({ ...entries, [field.name]: e.target.value })}
@@ -195,7 +198,18 @@ export function AdminTrustSettingsScreen({ repository }: { repository: NgoReposi
             },
           }}
           fullWidth
-        />
+        >
+          {field.kind === 'flag'
+            ? [
+                <MenuItem key="true" value="true">
+                  {t('common.yes')}
+                </MenuItem>,
+                <MenuItem key="false" value="false">
+                  {t('common.no')}
+                </MenuItem>,
+              ]
+            : undefined}
+        </TextField>
         {!fromEnvironment && (
           <Button
             size="small"
