@@ -175,7 +175,7 @@ async function fillEmptyTables(t: TestApp): Promise<void> {
         row[c.name] = target[0]?.v;
       } else if (/int/i.test(c.type)) row[c.name] = 1;
       else if (/blob/i.test(c.type)) row[c.name] = Buffer.from([7]);
-      else row[c.name] = c.name === 'id' ? randomUUID() : `x-${c.name}`.slice(0, 10);
+      else row[c.name] = c.name === 'id' ? randomUUID() : 'x';
     }
     await db
       .insertInto(name as never)

@@ -134,6 +134,12 @@ export async function copySqliteIntoPostgres(
       // What the migrations seeded (the posts, the version rows) makes way for the source's own rows.
       for (const table of [...tables].reverse()) await sql`delete from ${sql.table(table)}`.execute(trx);
       for (const table of tables) {
+        // A table the database's own triggers fill as the others are copied (the dashboard's counts) gets
+        // the source's rows in place of theirs.
+        const { rows: filled } = await sql<{
+          n: number;
+        }>`select count(*) as n from ${sql.table(table)}`.execute(trx);
+        if (Number(filled[0]?.n ?? 0) > 0) await sql`delete from ${sql.table(table)}`.execute(trx);
         const statement = source.prepare(`select * from "${table}"`);
         const columns = statement.columns().map((c) => c.name);
         const perInsert = Math.max(1, Math.floor(30_000 / Math.max(1, columns.length)));
@@ -154,6 +160,20 @@ export async function copySqliteIntoPostgres(
         }
         await flush();
         log(`  ${table}: ${copied} rows copied`);
+      }
+      // Triggers on tables copied later may have changed one copied earlier: it is set to the source's rows.
+      for (const table of tables) {
+        const from = checksum(source.prepare(`select * from "${table}"`).iterate() as Iterable<Row>);
+        const { rows } = await sql<Row>`select * from ${sql.table(table)}`.execute(trx);
+        if (checksum(rows).checksum === from.checksum) continue;
+        await sql`delete from ${sql.table(table)}`.execute(trx);
+        const all = source.prepare(`select * from "${table}"`).all() as Row[];
+        for (let i = 0; i < all.length; i += 500)
+          await trx
+            .insertInto(table as keyof Database)
+            .values(all.slice(i, i + 500) as never)
+            .execute();
+        log(`  ${table}: set again after the triggers`);
       }
     });
     const checks: TableCheck[] = [];
