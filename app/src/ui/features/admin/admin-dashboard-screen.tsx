@@ -48,7 +48,7 @@ import {
   aboutPage,
   AdminActivityLogScreen,
   AdminDonationsScreen,
-  AdminStatementsScreen,
+  AdminStatementsPage,
   AdminMembersScreen,
   collectionPage,
   Form10bdExportAction,
@@ -174,7 +174,7 @@ function dashboardTiles(repository: NgoRepository, canEditFees: boolean): Tile[]
       value: () => t('adminContent.dashboard.view'),
       page: () => ({
         title: t('adminContent.dashboard.pages.statements'),
-        render: () => <AdminStatementsScreen repository={repository} />,
+        render: () => <AdminStatementsPage repository={repository} />,
       }),
     },
     {

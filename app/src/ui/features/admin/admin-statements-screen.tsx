@@ -44,8 +44,11 @@ export interface OfficeEntryPrefill {
 
 export interface AdminStatementsScreenProps {
   repository: NgoRepository;
-  /** Opens the office-entry dialog; without it the unmatched rows offer no button. */
-  onRecordOfficeEntry?: (prefill: OfficeEntryPrefill) => void;
+  /**
+   * Opens the office-entry dialog; without it the unmatched rows offer no button. When it answers with a
+   * promise, the statement is read again once that settles true (the entry was recorded).
+   */
+  onRecordOfficeEntry?: (prefill: OfficeEntryPrefill) => void | Promise<boolean>;
 }
 
 type Column = 'date' | 'narration' | 'reference' | 'credit';
@@ -362,6 +365,18 @@ export function AdminStatementsScreen({ repository, onRecordOfficeEntry }: Admin
     );
   };
 
+  const recordEntry =
+    onRecordOfficeEntry &&
+    ((prefill: OfficeEntryPrefill) => {
+      const id = statement?.id;
+      void onRecordOfficeEntry(prefill)?.then(async (recorded) => {
+        if (!recorded || !id) return;
+        const fresh = await repository.adminGetStatement(id).catch(() => null);
+        if (fresh && stillShown()) setStatement((now) => (now?.id === id ? fresh : now));
+        loadHistory();
+      });
+    });
+
   const reopen = (id: string) =>
     void run(() => repository.adminGetStatement(id), {
       onSuccess: (found) => {
@@ -398,12 +413,7 @@ export function AdminStatementsScreen({ repository, onRecordOfficeEntry }: Admin
         </CardContent>
       </Card>
       {statement && (
-        <StatementResult
-          statement={statement}
-          busy={busy}
-          onVerify={verify}
-          openEntry={onRecordOfficeEntry}
-        />
+        <StatementResult statement={statement} busy={busy} onVerify={verify} openEntry={recordEntry} />
       )}
       {history.length > 0 && (
         <Group title={t('admin.statements.history')}>
