@@ -4,6 +4,7 @@ import { pickDocument } from '../../../core/platform/document-picker';
 import { renderWithApp } from '../../../test/render';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import { AdminStatementsPage } from './admin-statements-page';
+import { creditReference } from './admin-statements-screen';
 import { methodOfNarration } from './tax-year-console';
 
 vi.mock('../../../core/platform/document-picker', () => ({ pickDocument: vi.fn() }));
@@ -14,7 +15,7 @@ const credit = (verifiedId: string | null): StatementRow => ({
   date: '2027-01-02',
   narration: 'UPI/CR/700155555555/GITA DEVI/SBIN/gita@sbi',
   reference: '700155555555',
-  amount: 7500,
+  amount: 7500.5,
   rule: verifiedId ? 'office-entry' : '',
   verifiedId,
 });
@@ -59,8 +60,8 @@ describe('AdminStatementsPage', () => {
     await user.click(await screen.findByRole('button', { name: 'Record as office entry' }));
 
     const dialog = await screen.findByRole('dialog', { name: 'Donation paid at the office' });
-    expect(within(dialog).getByText(/credit of ₹7,500 on/)).toBeInTheDocument();
-    expect(within(dialog).getByRole('textbox', { name: 'Amount (₹)' })).toHaveValue('7500');
+    expect(within(dialog).getByText(/credit of ₹7,500\.50 on 02 Jan 2027/)).toBeInTheDocument();
+    expect(within(dialog).getByRole('textbox', { name: 'Amount (₹)' })).toHaveValue('7500.5');
     expect(within(dialog).getByRole('combobox', { name: 'Paid by' })).toHaveTextContent('UPI');
     expect(within(dialog).getByRole('textbox', { name: 'UTR / reference' })).toHaveValue('700155555555');
     expect(within(dialog).getByLabelText('Payment date')).toHaveValue('2027-01-02');
@@ -75,7 +76,7 @@ describe('AdminStatementsPage', () => {
       expect.objectContaining({
         name: 'Gita Devi',
         phone: '9876501234',
-        amount: 7500,
+        amount: 7500.5,
         paymentMethod: 'UPI',
         paymentReference: '700155555555',
         paymentDate: '2027-01-02',
@@ -91,6 +92,16 @@ describe('AdminStatementsPage', () => {
     expect(
       within(unmatched).queryByRole('button', { name: 'Record as office entry' }),
     ).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['BY TRANSFER-UPI/CR/412345678901/RAM/SBIN/ram@oksbi/UPI--', 'TRANSFER', '412345678901'],
+    ['NEFT/N002270987654321/GITA DEVI/HDFC0001234', '', 'N002270987654321'],
+    ['BY TRANSFER-NEFT*HDFC0000001*N003270123456789*GITA DEVI--', 'TRANSFER', 'N003270123456789'],
+    ['IMPS/P2A/700366666666/MOHAN', 'IMPS700366666666', 'IMPS700366666666'],
+    ['BY CLEARING CHQ 004512 SBI MUZAFFARPUR', '', 'BY CLEARING CHQ 004512 SBI MUZAFFARPUR'],
+  ])('takes the reference of "%s" (column "%s") as %s', (narration, reference, expected) => {
+    expect(creditReference({ ...credit(null), narration, reference })).toBe(expected);
   });
 
   it.each([

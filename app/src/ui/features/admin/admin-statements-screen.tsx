@@ -28,7 +28,7 @@ import { pickDocument } from '../../../core/platform/document-picker';
 import type { PickedFile } from '../../../core/platform/picked-file';
 import { palette } from '../../../core/theme';
 import { useTrustDetails } from '../../../core/trust-details';
-import { formatDisplayDate, formatIndianRupees } from '../../../core/widgets/format';
+import { formatDisplayDate, formatIndianAmount } from '../../../core/widgets/format';
 import { showAppSnack } from '../../../core/widgets/snack';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 
@@ -122,7 +122,7 @@ function RowText({ row }: { row: StatementRow }) {
   return (
     <Box sx={{ minWidth: 0 }}>
       <Typography sx={{ fontWeight: 800, color: palette.navy, fontSize: 14 }}>
-        {formatIndianRupees(row.amount)} · {formatDisplayDate(row.date)}
+        {formatIndianAmount(row.amount)} · {formatDisplayDate(row.date)}
       </Typography>
       <Typography sx={{ fontSize: 12, color: palette.slate, overflowWrap: 'anywhere' }}>
         {row.narration}
@@ -135,7 +135,7 @@ function RowText({ row }: { row: StatementRow }) {
 function targetText(t: ReturnType<typeof useTranslation>['t'], target: StatementTarget): string {
   const kind = target.kind === 'donation' ? t('admin.statements.donation') : t('admin.statements.fee');
   const ref = [target.paymentReference, target.upiReference].filter(Boolean).join(' / ');
-  return `${kind}: ${target.name} · ${formatIndianRupees(target.amount)} · ${formatDisplayDate(target.createdAt)}${ref ? ` · ${ref}` : ''}`;
+  return `${kind}: ${target.name} · ${formatIndianAmount(target.amount)} · ${formatDisplayDate(target.createdAt)}${ref ? ` · ${ref}` : ''}`;
 }
 
 function Group({ title, children }: { title: string; children: ReactNode }) {
@@ -149,6 +149,17 @@ function Group({ title, children }: { title: string; children: ReactNode }) {
       </CardContent>
     </Card>
   );
+}
+
+/**
+ * The payment's own reference for an office entry: the reference column when it holds one, else the UTR or
+ * RRN in the narration (banks often put "TRANSFER" in the column and the UTR in the narration).
+ */
+export function creditReference(row: StatementRow): string {
+  const looksLikeUtr = (word: string) => word.length >= 10 && (word.match(/\d/g) ?? []).length >= 8;
+  if (looksLikeUtr(row.reference.trim())) return row.reference.trim();
+  const found = row.narration.split(/[\s/:|*-]+/).find(looksLikeUtr);
+  return (found ?? (row.reference.trim() || row.narration)).slice(0, 120);
 }
 
 /** The three groups of an import, with the choices to verify in one action. */
@@ -270,7 +281,7 @@ function StatementResult({
                   openEntry({
                     amount: u.row.amount,
                     date: u.row.date,
-                    reference: u.row.reference || u.row.narration.slice(0, 120),
+                    reference: creditReference(u.row),
                     narration: u.row.narration,
                     statementRowId: u.row.id,
                   })

@@ -25,7 +25,7 @@ import { useStillShown } from '../../../core/hooks/use-still-shown';
 import { useTranslation } from '../../../core/i18n';
 import { useBackLayer } from '../../../core/navigation/back-layer';
 import { palette } from '../../../core/theme';
-import { formatDisplayDate, formatIndianRupees, formatRupees } from '../../../core/widgets/format';
+import { formatDisplayDate, formatIndianAmount, formatRupees } from '../../../core/widgets/format';
 import { downloadSaveAndOpen } from '../../../core/widgets/save-and-open';
 import { showAppSnack } from '../../../core/widgets/snack';
 import type { DonationItem } from '../../../data/models/donation';
@@ -200,7 +200,7 @@ export function OfficeDonationDialog({
               <Alert severity="info">
                 {t('taxYear.office.fromStatement', {
                   date: formatDisplayDate(prefill.date),
-                  amount: formatIndianRupees(prefill.amount),
+                  amount: formatIndianAmount(prefill.amount),
                 })}
               </Alert>
             )}
