@@ -37,6 +37,7 @@ import {
   decodeCursor,
   indiaDayEnd,
   indiaDayStart,
+  newestFirst,
   pageSize,
   startsWith,
   toPage,
@@ -398,7 +399,7 @@ export async function listDonations(ctx: Ctx, query: DonationFilter & PageReques
   if (cursor) rows = rows.where((eb) => afterCursor(eb, cursor, 'donations'));
   const [found, count] = await Promise.all([
     rows
-      .orderBy('donations.created_at', 'desc')
+      .orderBy(newestFirst('donations', !!query.search?.trim()), 'desc')
       .orderBy('donations.id', 'desc')
       .limit(size + 1)
       .execute(),
