@@ -15,6 +15,7 @@ import { seedVolume, volumeMember } from '../../server/test/fixtures/volume';
 import { csvCell } from '../../server/src/domain/exports';
 import { membershipConditions } from '../../server/src/domain/memberships/records';
 import { newestFirst } from '../../server/src/domain/listing';
+import { benchOffice } from './office';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const sizes = (process.env.BENCH_SIZES ?? '3000,100000').split(',').map(Number);
@@ -37,6 +38,7 @@ function median(values: number[]): number {
 }
 
 async function main() {
+  if (process.env.BENCH_ONLY === 'office') return benchOffice();
   if (process.env.SKIP_BUILD !== '1' || !existsSync(join(root, 'app', 'dist', 'index.html'))) {
     const built = spawnSync('npm', ['run', 'build', '-w', 'app'], { cwd: root, stdio: 'inherit' });
     if (built.status !== 0) throw new Error('the app build failed');
@@ -57,6 +59,7 @@ async function main() {
   } finally {
     await browser.close();
   }
+  await benchOffice();
 }
 
 async function benchSize(size: number, browser: Awaited<ReturnType<typeof chromium.launch>>) {

@@ -13,11 +13,13 @@ import { generatePassword } from './infra/secrets.js';
 import { createBackup, OpsError, operatorPath, restoreBackup, verifyBackup } from './ops/backup.js';
 import { demoCount, removeDemo } from './ops/demo.js';
 import { moveFiles } from './ops/move-files.js';
+import { moveDatabase } from './ops/move-database.js';
 
 const USAGE = `Usage: npm run cli -w server -- <command>
 
   create-admin <email> [--name NAME] [--role ADMIN|SUPER_ADMIN] [--password PASSWORD]
-      Creates an administrator; without --password one is generated and printed.
+      Creates an administrator; without --password one is generated and printed, and must be changed at
+      the first sign-in.
   reset-password <email> [--password PASSWORD]
       Sets a new password and ends every session of the account.
   unlock <email|mobile>
@@ -33,6 +35,9 @@ const USAGE = `Usage: npm run cli -w server -- <command>
   restore <file.tar.gz> [--force]
       Restores an archive into an empty data folder or database (stop the service first); --force replaces
       what is there, moving it aside.
+  move-database --to postgres://USER@HOST/DB [--schema NAME]
+      Copies this SQLite installation (every table and stored file) into an empty PostgreSQL database while
+      writes wait, checks row counts and checksums of every table, and prints the settings to use next.
   move-files --to database|disk
       Moves the stored files to the other file store; can be stopped and run again.
   remove-demo
@@ -100,6 +105,23 @@ async function main(argv: string[]): Promise<number> {
   readDotEnv(join(repoRoot, '.env'));
   readDotEnv(join(repoRoot, 'server', '.env'));
   const config = loadConfig();
+  if (command === 'move-database') {
+    try {
+      const to = option(args, 'to');
+      if (!to) throw new OpsError('Give the PostgreSQL database: move-database --to postgres://…');
+      const result = await moveDatabase(config, { to, schema: option(args, 'schema'), log });
+      log('Every table checked: rows and checksums match.');
+      for (const t of result.tables) log(`  ${t.table}: ${t.rows} rows, sha256 ${t.checksum.slice(0, 16)}`);
+      log(`Stored files in the database: ${result.files} moved from this disk.`);
+      log('Next, set these for every service process and start the service:');
+      for (const line of result.nextSettings) log(`  ${line}`);
+      return 0;
+    } catch (err) {
+      if (!(err instanceof OpsError)) throw err;
+      process.stderr.write(`${err.message}\n`);
+      return 1;
+    }
+  }
   // Backups work on the database as it is: opening the service's context would migrate it first.
   if (command === 'backup' || command === 'restore') {
     try {
@@ -130,7 +152,13 @@ async function main(argv: string[]): Promise<number> {
         const role = (option(args, 'role') ?? 'SUPER_ADMIN').toUpperCase();
         if (role !== 'ADMIN' && role !== 'SUPER_ADMIN')
           throw new DomainError(400, 'The role must be ADMIN or SUPER_ADMIN.');
-        await createAdmin(ctx, { email, password, name: option(args, 'name'), role });
+        await createAdmin(ctx, {
+          email,
+          password,
+          name: option(args, 'name'),
+          role,
+          mustChangePassword: !given,
+        });
         process.stdout.write(
           `Administrator created: ${email.toLowerCase()}${given ? '' : ` / ${password}`}\n`,
         );

@@ -87,6 +87,8 @@ export interface AppConfig {
     askAadhaar: boolean;
     /** Keep the whole Aadhaar number encrypted; otherwise only its keyed hash and last four digits. */
     keepAadhaarEncrypted: boolean;
+    mailReplyTo?: string;
+    mailSenderName?: string;
   };
   /**
    * Proxies in front whose X-Forwarded-For entries are believed: false (none), their number counted from the
@@ -247,6 +249,8 @@ export function loadConfig(
       grievanceOfficerName: opt(env.TRUST_GRIEVANCE_OFFICER_NAME),
       grievanceOfficerEmail: opt(env.TRUST_GRIEVANCE_OFFICER_EMAIL),
       grievanceOfficerPhone: opt(env.TRUST_GRIEVANCE_OFFICER_PHONE),
+      mailReplyTo: opt(env.TRUST_MAIL_REPLY_TO),
+      mailSenderName: opt(env.TRUST_MAIL_SENDER_NAME),
       dataRequestDays: count(env.TRUST_DATA_REQUEST_DAYS, 30),
       askAadhaar: flag(env.TRUST_ASK_AADHAAR, true),
       keepAadhaarEncrypted: flag(env.TRUST_KEEP_AADHAAR_ENCRYPTED, false),

@@ -3,6 +3,7 @@
 // Code throws by key (`badRequest(msg.pincodeDigits())`); the error handler picks the language of the
 // request from its Accept-Language header.
 import type { Language } from './language.js';
+import { OFFICE_MESSAGES } from './office-messages.js';
 
 /** One text in both languages: a message with its values filled in, or a field's name inside one. */
 export type Bilingual = Readonly<Record<Language, string>>;
@@ -565,6 +566,8 @@ export const MESSAGE_TABLE = {
   messageGone: say('This message no longer exists.', 'यह संदेश अब मौजूद नहीं है।'),
   itemGone: say('This item no longer exists.', 'यह आइटम अब मौजूद नहीं है।'),
 
+  ...OFFICE_MESSAGES,
+
   // ---- personal data: notice, consent, minors, requests ----
   consentRequired: say('Please read and accept the privacy notice.', 'कृपया निजता सूचना पढ़ें और स्वीकार करें।'),
   noticeVersionUnknown: say(
@@ -742,6 +745,7 @@ export const FIELD_NAMES = {
   'Document number': 'दस्तावेज़ संख्या',
   'Document URL': 'दस्तावेज़ का URL',
   'Document url': 'दस्तावेज़ का URL',
+  'Dry run': 'जाँच (ड्राई रन)',
   'Education qualification': 'शैक्षणिक योग्यता',
   'Educational qualification': 'शैक्षणिक योग्यता',
   Email: 'ईमेल',
@@ -784,6 +788,7 @@ export const FIELD_NAMES = {
   'Map embed url': 'मानचित्र एम्बेड URL',
   'Map placeholder text': 'मानचित्र की जगह दिखने वाला पाठ',
   'Map title': 'मानचित्र का शीर्षक',
+  Mapping: 'कॉलम मिलान',
   'Membership number': 'सदस्यता संख्या',
   'Membership post': 'सदस्यता पद',
   Message: 'संदेश',
@@ -828,6 +833,7 @@ export const FIELD_NAMES = {
   'Renewal due days': 'नवीनीकरण से पहले के दिन',
   Role: 'भूमिका',
   Search: 'खोज',
+  Signature: 'हस्ताक्षर',
   'Section description': 'खंड का विवरण',
   'Section title': 'खंड का शीर्षक',
   'Source type': 'स्रोत का प्रकार',

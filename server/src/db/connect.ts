@@ -33,6 +33,7 @@ import * as retention from './migrations/2027-01-03-32b-retention.js';
 import * as breaches from './migrations/2027-01-03-32c-breaches.js';
 import { dashboardCounts } from './migrations/2027-01-03-36a-dashboard-counts.js';
 import { upiReferencePrefix } from './migrations/2027-01-03-36b-upi-reference-prefix.js';
+import * as office from './migrations/2027-01-03-33a-office.js';
 
 export type Dialect = 'sqlite' | 'postgres';
 
@@ -63,6 +64,7 @@ function migrationsFor(dialect: Dialect): Record<string, Migration> {
     '2027-01-03-32c-breaches': breaches,
     '2027-01-03-36a-dashboard-counts': dashboardCounts(dialect),
     '2027-01-03-36b-upi-reference-prefix': upiReferencePrefix(dialect),
+    '2027-01-03-33a-office': office,
   };
 }
 

@@ -14,6 +14,8 @@ export interface UsersTable {
   must_change_password: Generated<number>;
   created_at: string;
   updated_at: string;
+  /** When an administrator disabled the account: it cannot sign in, and its sessions ended then. */
+  disabled_at: Generated<string | null>;
 }
 
 export interface RefreshTokensTable {
@@ -434,6 +436,37 @@ export interface BreachIncidentsTable {
   reported_at: string | null;
 }
 
+/** A trust setting edited in the console; fields without a row take the environment's value. */
+export interface TrustSettingsTable {
+  name: string;
+  /** JSON of the value. */
+  value: string;
+  updated_by: string | null;
+  updated_at: string;
+}
+
+/** One import of a file: how far it got, so that sending the same file again goes on from there. */
+export interface ImportRunsTable {
+  id: string;
+  kind: string;
+  file_sha256: string;
+  rows_total: number;
+  rows_done: number;
+  created: number;
+  refused_json: string;
+  status: string;
+  actor_id: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+/** A spreadsheet heading tied to a field by an earlier import. */
+export interface ImportMappingsTable {
+  kind: string;
+  heading: string;
+  field: string;
+}
+
 export interface Database {
   users: UsersTable;
   refresh_tokens: RefreshTokensTable;
@@ -469,6 +502,9 @@ export interface Database {
   data_requests: DataRequestsTable;
   retention_rules: RetentionRulesTable;
   breach_incidents: BreachIncidentsTable;
+  trust_settings: TrustSettingsTable;
+  import_runs: ImportRunsTable;
+  import_mappings: ImportMappingsTable;
 }
 
 /** The dashboard's figures, kept by triggers (migration 36a): memberships by status, verified donations by India month. */

@@ -124,6 +124,8 @@ export async function login(ctx: Ctx, identifier: string, password: string, ip: 
     await hit(ctx.db, { bucket: address, max: ADDRESS_MAX_FAILURES, windowMs: LOGIN_WINDOW_MS });
     throw new DomainError(401, msg.invalidLogin());
   }
+  // Said only to whoever knows the password.
+  if (user.disabled_at) throw new DomainError(403, msg.accountDisabled());
   await clearBuckets(ctx.db, [account]);
   await rememberPlace(ctx, user.id, ip);
   return issueSession(ctx, user, randomUUID(), new Date().toISOString());
@@ -218,7 +220,7 @@ export async function refresh(ctx: Ctx, refreshToken: string): Promise<Session> 
     .executeTakeFirst();
   if (Number(claimed.numUpdatedRows) !== 1) throw unauthorized(msg.sessionExpired());
   const user = await ctx.db.selectFrom('users').selectAll().where('id', '=', row.user_id).executeTakeFirst();
-  if (!user) throw unauthorized(msg.sessionExpired());
+  if (!user || user.disabled_at) throw unauthorized(msg.sessionExpired());
   return issueSession(ctx, user, row.family_id, startedAt);
 }
 
@@ -257,6 +259,7 @@ export async function verifyAccessToken(ctx: Ctx, token: string): Promise<Princi
     .where('users.id', '=', payload.sub)
     .where('refresh_tokens.family_id', '=', payload.sid)
     .where('refresh_tokens.revoked_at', 'is', null)
+    .where('users.disabled_at', 'is', null)
     .limit(1)
     .executeTakeFirst();
   if (!user) throw unauthorized(msg.sessionEnded());

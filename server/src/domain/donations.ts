@@ -185,7 +185,7 @@ async function taxColumns(ctx: Ctx, t: TaxInput): Promise<TaxColumns> {
   if (donationType === 'SPECIFIC_GRANT') await checkProject(ctx, projectId);
   let fcra = 0;
   if (t.indianSource === false) {
-    if (!trustFcra(ctx)) throw badRequest(msg.foreignNotAccepted());
+    if (!(await trustFcra(ctx))) throw badRequest(msg.foreignNotAccepted());
     fcra = 1;
   }
   const flags = foreignFlags({

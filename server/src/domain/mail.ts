@@ -800,6 +800,46 @@ export function emailConfirmationEmail(
   }));
 }
 
+/** An invitation to the trust's console or portal: a one-time link to choose the account's first password. */
+export function invitationEmail(
+  input: Omit<Addressed, 'siteUrl'> & {
+    name: string;
+    link: string;
+    days: number;
+    role: 'admin' | 'member';
+    loginId: string;
+  },
+): MailContent {
+  return bilingualMail(input, (i, { trust, w }) => ({
+    subject: w(`Your ${trust} account: choose a password`, `आपका ${trust} खाता: पासवर्ड चुनें`),
+    heading: w('Choose your password', 'अपना पासवर्ड चुनें'),
+    dear: i.name,
+    paragraphs: [
+      i.role === 'admin'
+        ? w(
+            `You have been made an administrator of ${trust}. Open the link below to choose your password; then sign in with ${i.loginId}.`,
+            `आपको ${trust} का प्रशासक बनाया गया है। अपना पासवर्ड चुनने के लिए नीचे दिया लिंक खोलें; फिर ${i.loginId} से लॉग इन करें।`,
+          )
+        : w(
+            `Your membership of ${trust} is now in the member portal. Open the link below to choose your password; then sign in with ${i.loginId}.`,
+            `${trust} की आपकी सदस्यता अब सदस्य पोर्टल में है। अपना पासवर्ड चुनने के लिए नीचे दिया लिंक खोलें; फिर ${i.loginId} से लॉग इन करें।`,
+          ),
+    ],
+    details: [],
+    action: { label: w('Choose a password', 'पासवर्ड चुनें'), href: i.link },
+    after: [
+      w(
+        `If the button does not open, copy this address into your browser: ${i.link}`,
+        `यदि बटन न खुले, तो यह पता अपने ब्राउज़र में कॉपी करें: ${i.link}`,
+      ),
+      w(
+        `The link works once, within ${i.days} days. If you were not expecting it, ignore this e-mail.`,
+        `यह लिंक एक ही बार, ${i.days} दिनों के भीतर काम करेगा। यदि आप इसकी उम्मीद नहीं कर रहे थे, तो इस ई-मेल को अनदेखा करें।`,
+      ),
+    ],
+  }));
+}
+
 export function form10beEmail(input: Addressed & { name: string; fy: string; total: number }): MailContent {
   return bilingualMail(input, (i, { trust, w }) => ({
     subject: w(`Certificate of donation (Form 10BE), ${i.fy}`, `दान प्रमाणपत्र (फ़ॉर्म 10BE), ${i.fy}`),

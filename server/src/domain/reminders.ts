@@ -6,7 +6,7 @@ import { enqueueMail } from '../infra/mail-queue.js';
 import { renewalReminderEmail } from './mail.js';
 import { remindersWithdrawn } from './privacy/consent.js';
 import { memberPostFee } from './memberships/notify.js';
-import { trustInfo } from './trust.js';
+import { trustInfo, trustSettings } from './trust.js';
 import { looksLikeEmail } from './validate.js';
 
 const DAY = 86400000;
@@ -66,7 +66,7 @@ export async function sendDueReminders(ctx: Ctx, now = new Date()): Promise<numb
           expiresAt,
           daysLeft,
           fee,
-          upiId: ctx.config.trust.upiId,
+          upiId: (await trustSettings(ctx, trx)).upiId,
           siteUrl: ctx.config.publicSiteUrl,
           trustName: trust.name,
           language: m.language,

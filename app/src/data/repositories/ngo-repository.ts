@@ -13,6 +13,7 @@ import type { DonationItem } from '../models/donation';
 import type { HomeContent } from '../models/home';
 import type { MembershipRecord } from '../models/membership';
 import { TrustDetails } from '../../core/trust-details';
+import { OfficeRepository } from './office-repository';
 import {
   asArray,
   asObjectList,
@@ -115,6 +116,12 @@ export class NgoRepository {
   private homePrefetch: Promise<HomeContent> | null = null;
 
   constructor(private readonly api: ApiClient) {}
+
+  private officeCalls: OfficeRepository | null = null;
+  /** The office console's calls (trust settings, administrators, member edits, imports). */
+  get office(): OfficeRepository {
+    return (this.officeCalls ??= new OfficeRepository(this.api));
+  }
 
   // Public content.
 

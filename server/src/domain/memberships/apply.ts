@@ -19,6 +19,7 @@ import { ageOn, checkIdDocument } from '../privacy/identity.js';
 import { queueMemberMail } from './notify.js';
 import type { Row } from './records.js';
 import { msg } from '../../messages.js';
+import { trustSettings } from '../trust.js';
 
 export interface ApplicationFiles {
   photo: SavedFile;
@@ -75,7 +76,8 @@ export async function submitApplication(
   const guardianContact = f.guardianContact.trim();
   if (minor && (!guardianName || !guardianContact || f.guardianConsent !== 'true'))
     throw badRequest(msg.guardianRequired());
-  const document = checkIdDocument(ctx.config.trust.askAadhaar, f);
+  const settings = await trustSettings(ctx);
+  const document = checkIdDocument(settings.askAadhaar, f);
   const aadhaar = document.kind === 'AADHAAR' ? document.number : '';
   if (aadhaar && !isValidAadhaar(aadhaar)) throw badRequest(msg.aadhaarInvalid());
   const panNumber = f.panNumber.toUpperCase();
@@ -137,8 +139,7 @@ export async function submitApplication(
         email,
         // The hash finds a second open application and the last four print masked; the whole number is kept
         // only where the trust's setting asks for it.
-        aadhaar_cipher:
-          aadhaar && ctx.config.trust.keepAadhaarEncrypted ? encrypt(ctx.keys.aadhaar, aadhaar) : '',
+        aadhaar_cipher: aadhaar && settings.keepAadhaarEncrypted ? encrypt(ctx.keys.aadhaar, aadhaar) : '',
         aadhaar_lookup: lookup,
         aadhaar_last4: document.number.slice(-4),
         id_document_kind: document.kind,

@@ -7,6 +7,7 @@ import content from './content.js';
 import donations from './donations.js';
 import taxYear from './tax-year.js';
 import memberships from './memberships.js';
+import office from './office.js';
 import privacy from './privacy.js';
 import reports from './reports.js';
 import statements from './statements.js';
@@ -35,6 +36,7 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(donations);
   await app.register(taxYear);
   await app.register(memberships);
+  await app.register(office);
   await app.register(privacy);
   await app.register(reports);
   await app.register(statements);

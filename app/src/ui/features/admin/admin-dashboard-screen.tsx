@@ -57,6 +57,7 @@ import {
   homeContentPage,
   leadsPage,
 } from './admin-dashboard-pages';
+import { officeTiles } from './admin-office-tiles';
 
 // The charts library is large (about 95 KB compressed) and the charts sit under the tiles, below the
 // fold of a phone: it loads as they come into view or once the dashboard has settled.
@@ -317,7 +318,7 @@ export function AdminDashboardScreen({ repository, auth, onLoggedOut }: AdminDas
       onLoggedOut();
     });
 
-  const tiles = dashboardTiles(repository, canEditFees);
+  const tiles = [...dashboardTiles(repository, canEditFees), ...officeTiles(repository, auth.user)];
 
   let body: ReactNode;
   if (loading) body = <CenteredProgress />;
