@@ -222,6 +222,8 @@ const Edit = <P extends Record<string, TSchema>>(properties: P) =>
 export const SlideBody = Edit({
   title: Type.Optional(Type.Unknown()),
   subtitle: Type.Optional(Type.Unknown()),
+  titleHi: Type.Optional(Type.Unknown()),
+  subtitleHi: Type.Optional(Type.Unknown()),
   imageUrl: Type.Optional(Type.Unknown()),
   order: Type.Optional(Type.Unknown()),
   active: Type.Optional(Type.Unknown()),
@@ -233,19 +235,31 @@ const Section = <P extends Record<string, TSchema>>(title: string, properties: P
   Type.Optional(Nullable(Type.Object(properties, { title, additionalProperties: true })));
 export const VmvBody = Edit({
   sectionTitle: EditText('Section title'),
+  sectionTitleHi: EditText('Section title (Hindi)'),
   vision: Section('Vision', {
     title: EditText('Vision title'),
+    titleHi: EditText('Vision title (Hindi)'),
     quote: EditText('Vision quote'),
+    quoteHi: EditText('Vision quote (Hindi)'),
     paragraph: EditText('Vision paragraph'),
+    paragraphHi: EditText('Vision paragraph (Hindi)'),
     imageUrl: EditText('Vision image URL'),
     button1: Type.Optional(Type.Unknown()),
     button2: Type.Optional(Type.Unknown()),
   }),
-  mission: Section('Mission', { title: EditText('Mission title'), items: Type.Optional(Type.Unknown()) }),
+  mission: Section('Mission', {
+    title: EditText('Mission title'),
+    titleHi: EditText('Mission title (Hindi)'),
+    items: Type.Optional(Type.Unknown()),
+    itemsHi: Type.Optional(Type.Unknown()),
+  }),
   values: Section('Values', {
     title: EditText('Values title'),
+    titleHi: EditText('Values title (Hindi)'),
     paragraph: EditText('Values paragraph'),
+    paragraphHi: EditText('Values paragraph (Hindi)'),
     highlightQuote: EditText('Values highlight'),
+    highlightQuoteHi: EditText('Values highlight (Hindi)'),
   }),
 });
 

@@ -646,6 +646,9 @@ export function fieldName(en: FieldName): Bilingual {
 
 /** For names that come from a table typed as plain strings (the collections' fields): Hindi when known. */
 export function nameOf(en: string): Bilingual {
+  // A content text's Hindi field is named after its English one: "Title (Hindi)", "शीर्षक (हिन्दी)".
+  const hindiOf = / \(Hindi\)$/.exec(en) ? en.slice(0, -' (Hindi)'.length) : null;
+  if (hindiOf !== null) return { en, hi: `${nameOf(hindiOf).hi} (हिन्दी)` };
   return { en, hi: (FIELD_NAMES as Record<string, string>)[en] ?? en };
 }
 

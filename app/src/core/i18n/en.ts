@@ -867,6 +867,11 @@ export const en = {
   adminContent: {
     saving: 'Saving…',
     uploading: 'Uploading…',
+    bilingual: {
+      hindiOf: '{{field}} (Hindi)',
+      missing: 'No Hindi yet: Hindi readers see the English.',
+      englishMissing: 'No English yet: English readers see the Hindi.',
+    },
     dashboard: {
       title: 'Admin Console',
       tileLabel: '{{label}}: {{value}}',

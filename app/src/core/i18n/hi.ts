@@ -860,6 +860,11 @@ export const hi: AppTexts = {
   adminContent: {
     saving: 'सहेजा जा रहा है…',
     uploading: 'अपलोड हो रहा है…',
+    bilingual: {
+      hindiOf: '{{field}} (हिन्दी)',
+      missing: 'अभी हिन्दी नहीं: हिन्दी पाठकों को अंग्रेज़ी दिखेगी।',
+      englishMissing: 'अभी अंग्रेज़ी नहीं: अंग्रेज़ी पाठकों को हिन्दी दिखेगी।',
+    },
     dashboard: {
       title: 'प्रशासक कंसोल',
       tileLabel: '{{label}}: {{value}}',

@@ -21,7 +21,12 @@ export function AboutScreen({ repository }: { repository: NgoRepository }) {
   if (content === null) return <ErrorRetryView message={page.error ?? ''} onRetry={() => void page.load()} />;
   return (
     <RefreshableScroll onRefresh={page.load}>
-      <SectionHeader eyebrow={content.eyebrow} title={content.title} subtitle={content.introduction} />
+      <SectionHeader
+        eyebrow={content.eyebrow}
+        title={content.title}
+        subtitle={content.introduction}
+        langs={{ ...content.langs, subtitle: content.langs.introduction }}
+      />
       {content.imageUrl !== '' && (
         <Box sx={{ mt: 2 }}>
           <AppNetworkImage
@@ -39,12 +44,14 @@ export function AboutScreen({ repository }: { repository: NgoRepository }) {
           <Typography
             component="h3"
             sx={{ fontSize: 19, fontWeight: 900, color: palette.navy, lineHeight: 1.25 }}
+            lang={content.langs.sectionTitle}
           >
             {content.sectionTitle}
           </Typography>
           <Typography
             variant="body2"
             sx={{ mt: 1, color: palette.slate, lineHeight: 1.6, whiteSpace: 'pre-line' }}
+            lang={content.langs.sectionDescription}
           >
             {content.sectionDescription}
           </Typography>
