@@ -7,7 +7,6 @@ import {
   asInt,
   asObject,
   asObjectList,
-  asStringList,
   asText,
   record,
   type JsonObject,

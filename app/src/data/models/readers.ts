@@ -148,6 +148,8 @@ export function contentReader(json: JsonObject, as: ReadAs) {
       hindi[mark] = asText(valueIn(key, 'hi'));
       if (as === 'edit') return asText(json[key], ownDefault ?? fallback);
       if (textIn(key, reader) !== '') return asText(valueIn(key, reader));
+      // Written empty on purpose in both (a button left without a label): nothing, not a default.
+      if (json[key] === '' && textIn(key, 'hi') === '') return '';
       if (ownDefault !== undefined && ownDefault !== '') return ownDefault;
       if (textIn(key, other) !== '') {
         langs[mark] = other;

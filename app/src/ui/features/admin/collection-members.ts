@@ -398,7 +398,8 @@ function withHindi<T extends CollectionRecord & ContentMarks>(
           field,
           {
             ...field,
-            label: () => t('adminContent.bilingual.hindiOf', { field: field.label() }),
+            // The English entry's mark of a required field does not carry over: the Hindi is optional.
+            label: () => t('adminContent.bilingual.hindiOf', { field: field.label().replace(/\s*\*$/, '') }),
             bodyKey: `${field.bodyKey}${HINDI_SUFFIX}`,
             startValue: '',
             startFromList: undefined,
