@@ -111,7 +111,12 @@ export const AuditQuery = Type.Object({ ...PageQueryFields, kind: Type.Optional(
 /** The largest fee (₹) a post can be given. */
 export const MAX_FEE = 100_000;
 export const PostParams = Type.Object({ name: Type.String({ minLength: 1, maxLength: 80 }) });
-export const PostFeeBody = Type.Object({ fee: Type.Number({ minimum: 1, maximum: MAX_FEE }) });
+export const PostFeeBody = Type.Object({
+  fee: Type.Number({ minimum: 1, maximum: MAX_FEE }),
+  /** The post's name and eligibility in Hindi; left out, they stay as they are. */
+  nameHi: Type.Optional(Type.String({ maxLength: 100, title: 'Post (Hindi)' })),
+  eligibilityHi: Type.Optional(Type.String({ maxLength: 200, title: 'Eligibility (Hindi)' })),
+});
 const Remarks = Type.Optional(Nullable(Short(5000)));
 export const PaymentStatusBody = Type.Object({
   paymentStatus: OneOf(PAYMENT_STATUSES),
@@ -475,6 +480,8 @@ export const PostFee = Type.Object({
   serial: Type.Number(),
   eligibility: Type.String(),
   fee: Type.Number(),
+  nameHi: Type.String(),
+  eligibilityHi: Type.String(),
 });
 
 export const TrustDetails = Type.Object({

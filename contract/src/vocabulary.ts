@@ -47,12 +47,43 @@ export interface MembershipPost {
   eligibility: string;
   /** In rupees. */
   fee: number;
+  /** The post's name and eligibility in Hindi. */
+  postHi: string;
+  eligibilityHi: string;
 }
 
 /** The posts one can apply for; the service's first migration stored the same four. */
 export const MEMBERSHIP_POSTS: readonly MembershipPost[] = [
-  { serial: 1, post: 'Tola Co-Ordinator', eligibility: '10th Passed', fee: 100 },
-  { serial: 2, post: 'Tola Teacher', eligibility: '12th Passed', fee: 200 },
-  { serial: 3, post: 'Block Co-Ordinator', eligibility: 'Graduation', fee: 300 },
-  { serial: 4, post: 'General Member', eligibility: 'All Citizens (18+)', fee: 500 },
+  {
+    serial: 1,
+    post: 'Tola Co-Ordinator',
+    eligibility: '10th Passed',
+    fee: 100,
+    postHi: 'टोला समन्वयक',
+    eligibilityHi: '10वीं उत्तीर्ण',
+  },
+  {
+    serial: 2,
+    post: 'Tola Teacher',
+    eligibility: '12th Passed',
+    fee: 200,
+    postHi: 'टोला शिक्षक',
+    eligibilityHi: '12वीं उत्तीर्ण',
+  },
+  {
+    serial: 3,
+    post: 'Block Co-Ordinator',
+    eligibility: 'Graduation',
+    fee: 300,
+    postHi: 'प्रखंड समन्वयक',
+    eligibilityHi: 'स्नातक',
+  },
+  {
+    serial: 4,
+    post: 'General Member',
+    eligibility: 'All Citizens (18+)',
+    fee: 500,
+    postHi: 'सामान्य सदस्य',
+    eligibilityHi: 'सभी नागरिक (18+)',
+  },
 ];

@@ -330,8 +330,8 @@ export const MESSAGE_TABLE = {
   postGone: say('This membership post does not exist.', 'सदस्यता का यह पद मौजूद नहीं है।'),
   choosePost: say('Please choose one of the membership posts.', 'कृपया सदस्यता के पदों में से एक चुनें।'),
   feeForPost: say(
-    (p: { post: string; fee: number }) => `The fee for ${p.post} is ₹${p.fee}.`,
-    (p) => `${p.post} पद का सदस्यता शुल्क ₹${p.fee} है।`,
+    (p: { post: string; postHi?: string; fee: number }) => `The fee for ${p.post} is ₹${p.fee}.`,
+    (p) => `${p.postHi || p.post} पद का सदस्यता शुल्क ₹${p.fee} है।`,
   ),
   dateOfBirthFormat: say(
     'Date of birth must be a date such as 1998-03-07.',

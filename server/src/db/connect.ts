@@ -24,6 +24,7 @@ import * as accountsAndLimits from './migrations/2026-12-20-0004-accounts-and-li
 import * as accounts from './migrations/2026-12-20-0010-accounts.js';
 import * as language from './migrations/2026-12-20-0011-language.js';
 import * as mailBulk from './migrations/2026-12-20-0012-mail-bulk.js';
+import * as hindiPosts from './migrations/2027-01-03-34a-hindi-posts.js';
 
 export type Dialect = 'sqlite' | 'postgres';
 
@@ -46,6 +47,7 @@ function migrationsFor(dialect: Dialect): Record<string, Migration> {
     '2026-12-20-0010-accounts': accounts,
     '2026-12-20-0011-language': language,
     '2026-12-20-0012-mail-bulk': mailBulk,
+    '2027-01-03-34a-hindi-posts': hindiPosts,
   };
 }
 

@@ -114,6 +114,8 @@ export interface MembershipPostsTable {
   serial: number;
   eligibility: string;
   fee_paise: number;
+  name_hi: string;
+  eligibility_hi: string;
 }
 
 export interface MembershipsTable {

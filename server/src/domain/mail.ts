@@ -214,6 +214,8 @@ export function welcomeEmail(
     fullName: string;
     membershipNumber: string;
     post: string;
+    /** The post's Hindi name; the English when absent. */
+    postHi?: string;
     expiresAt: string;
     loginEmail: string;
   },
@@ -237,8 +239,8 @@ export function welcomeEmail(
       ],
       details: [
         [w('Membership No.', 'सदस्यता संख्या'), i.membershipNumber],
-        [w('Post', 'पद'), i.post],
-        [w('Valid until', 'वैध तिथि'), date(i.expiresAt)],
+        [w('Post', 'पद'), w(i.post, i.postHi || i.post)],
+        [w('Valid until', 'वैध तक'), date(i.expiresAt)],
       ],
       steps: {
         title: w('How to sign in and get your documents', 'लॉग इन करने और अपने दस्तावेज़ पाने का तरीका'),
@@ -385,7 +387,7 @@ export function renewalReminderEmail(
       ],
       details: [
         [w('Membership No.', 'सदस्यता संख्या'), i.membershipNumber],
-        [w('Valid until', 'वैध तिथि'), expiry],
+        [w('Valid until', 'वैध तक'), expiry],
         [w('Renewal fee', 'नवीनीकरण शुल्क'), i.fee],
         ...(i.upiId ? ([[w('UPI ID', 'UPI आईडी'), i.upiId]] as [string, string][]) : []),
       ],
@@ -457,6 +459,8 @@ export function applicationReceivedEmail(
     fullName: string;
     applicationNumber: string;
     post: string;
+    /** The post's Hindi name; the English when absent. */
+    postHi?: string;
     fee: string;
     /** The reference the applicant gave; empty when the fee is still to be paid (cash at the office). */
     paymentReference: string;
@@ -472,12 +476,12 @@ export function applicationReceivedEmail(
       paragraphs: [
         w(
           `Thank you for applying for membership of ${trust} as ${i.post}. Please keep your application number: you need it to check your application.`,
-          `${trust} की सदस्यता के लिए ${i.post} पद पर आवेदन करने के लिए धन्यवाद। अपनी आवेदन संख्या सँभालकर रखें: आवेदन की स्थिति देखने के लिए इसकी ज़रूरत होगी।`,
+          `${trust} की सदस्यता के लिए ${i.postHi || i.post} पद पर आवेदन करने के लिए धन्यवाद। अपनी आवेदन संख्या सँभालकर रखें: आवेदन की स्थिति देखने के लिए इसकी ज़रूरत होगी।`,
         ),
       ],
       details: [
         [w('Application No.', 'आवेदन संख्या'), i.applicationNumber],
-        [w('Post', 'पद'), i.post],
+        [w('Post', 'पद'), w(i.post, i.postHi || i.post)],
         [w('Membership fee', 'सदस्यता शुल्क'), i.fee],
         [
           w('Payment', 'भुगतान'),
@@ -656,7 +660,7 @@ export function renewalDoneEmail(
       ],
       details: [
         [w('Membership No.', 'सदस्यता संख्या'), i.membershipNumber],
-        [w('Valid until', 'वैध तिथि'), until],
+        [w('Valid until', 'वैध तक'), until],
       ],
       steps: {
         title: w('Your renewed documents', 'आपके नवीनीकृत दस्तावेज़'),

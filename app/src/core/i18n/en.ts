@@ -764,6 +764,8 @@ export const en = {
     fees: {
       title: 'Membership Fees',
       feeLabel: '{{post}} (₹)',
+      postHi: '{{post}} in Hindi',
+      eligibilityHi: 'Eligibility in Hindi',
       feeRefused: 'Enter the fee in rupees, such as 500 or 1,500.',
       updated: 'Membership fees updated!',
       saving: 'Saving…',

@@ -758,6 +758,8 @@ export const hi: AppTexts = {
     fees: {
       title: 'सदस्यता शुल्क',
       feeLabel: '{{post}} (₹)',
+      postHi: '{{post}} हिन्दी में',
+      eligibilityHi: 'योग्यता हिन्दी में',
       feeRefused: 'शुल्क रुपयों में लिखें, जैसे 500 या 1,500।',
       updated: 'सदस्यता शुल्क बदल दिए गए!',
       saving: 'सहेज रहे हैं…',

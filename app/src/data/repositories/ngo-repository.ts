@@ -347,9 +347,13 @@ export class NgoRepository {
       adminModels().then((m) => m.MembershipPostRecord.fromJson),
     );
 
-  adminUpdateMembershipFee = async (postName: string, fee: number) =>
+  adminUpdateMembershipFee = async (
+    postName: string,
+    fee: number,
+    hindi?: { nameHi: string; eligibilityHi: string },
+  ) =>
     this.one(
-      this.api.put(`/admin/membership-posts/${pathSegment(postName)}`, { fee }),
+      this.api.put(`/admin/membership-posts/${pathSegment(postName)}`, { fee, ...hindi }),
       adminModels().then((m) => m.MembershipPostRecord.fromJson),
     );
 

@@ -25,6 +25,8 @@ export interface AppointmentLetterInput {
   member: {
     fullName: string;
     post: string;
+    /** The post's Hindi name, for the Hindi lines; the English when absent. */
+    postHi?: string;
     membershipNumber: string;
     issuedAt: string;
     expiresAt: string;
@@ -75,6 +77,7 @@ export async function renderAppointmentLetter(input: AppointmentLetterInput): Pr
   });
   doc.page.margins.bottom = 64;
   const post = member.post.trim() || 'Member';
+  const postHi = member.postHi?.trim() || (member.post.trim() ? post : 'सदस्य');
 
   let y = drawLetterhead(doc, trust, logo) - 4;
   line(doc, `Ref. No.: ${member.membershipNumber}`, LEFT, y, {
@@ -129,7 +132,7 @@ export async function renderAppointmentLetter(input: AppointmentLetterInput): Pr
     ],
     [
       ['विषय: ', true],
-      [`${trust.name} में ${post} के पद पर नियुक्ति`, true],
+      [`${trust.name} में ${postHi} के पद पर नियुक्ति`, true],
     ],
     8,
   );
@@ -145,7 +148,7 @@ export async function renderAppointmentLetter(input: AppointmentLetterInput): Pr
     ],
     [
       [`हमें आपको यह बताते हुए प्रसन्नता है कि आपको ${trust.name} (पंजीकरण संख्या ${regd}) में `],
-      [post, true],
+      [postHi, true],
       [' के पद पर नियुक्त किया गया है। आपकी सदस्यता संख्या '],
       [member.membershipNumber, true],
       [' है।'],

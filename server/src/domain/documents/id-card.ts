@@ -28,6 +28,8 @@ export interface IdCardInput {
   member: {
     fullName: string;
     post: string;
+    /** The post's Hindi name, printed beside the English. */
+    postHi?: string;
     membershipNumber: string;
     bloodGroup: string;
     /** ISO date or instant. */
@@ -166,11 +168,13 @@ function drawFront(doc: Pdf, input: IdCardInput, logo: Buffer | null, photo: Buf
   const rowHeight = 13.6;
   const room = HEIGHT - 3 - 11 - 2 - y - 5 - rowHeight * 3;
   const postOpts = { width: detailsWidth, face: FONT.bold, size: 6.5, maxLines: 2 };
-  y += block(doc, member.post, detailsX, y, {
+  const postHi = member.postHi?.trim() ?? '';
+  const postText = postHi && postHi !== member.post.trim() ? `${member.post} / ${postHi}` : member.post;
+  y += block(doc, postText, detailsX, y, {
     ...postOpts,
     font: FONT.bold,
     minSize: 5,
-    maxLines: measureText(doc, member.post, postOpts).height > room ? 1 : 2,
+    maxLines: measureText(doc, postText, postOpts).height > room ? 1 : 2,
     colour: COLOURS.darkGold,
   });
   y += 5;
@@ -179,7 +183,7 @@ function drawFront(doc: Pdf, input: IdCardInput, logo: Buffer | null, photo: Buf
   const rows: [string, string, string, string][] = [
     ['Membership No.', 'सदस्यता संख्या', member.membershipNumber, COLOURS.navy],
     ['Blood Group', 'रक्त समूह', bloodGroup || '—', bloodGroup ? COLOURS.red : COLOURS.slate],
-    ['Valid Until', 'वैध तिथि', formatDate(member.validUntil), COLOURS.navy],
+    ['Valid Until', 'वैध तक', formatDate(member.validUntil), COLOURS.navy],
   ];
   for (const [label, hindi, value, colour] of rows) {
     bilingual(doc, label.toUpperCase(), hindi, detailsX, y, {
