@@ -87,6 +87,21 @@ describe('the donation form in Hindi', () => {
 });
 
 describe('the membership form in Hindi', () => {
+  it('names the posts and their eligibility in Hindi', async () => {
+    renderWithApp(
+      <JoinMembershipScreen
+        repository={service.repository()}
+        onOpenLogin={() => undefined}
+        applicationNumbers={new ApplicationNumbers(memoryPreferences())}
+      />,
+    );
+    const posts = within(screen.getByRole('radiogroup'));
+    expect(posts.getByText('टोला समन्वयक')).toBeInTheDocument();
+    expect(posts.getByText('योग्यता: 10वीं उत्तीर्ण')).toBeInTheDocument();
+    expect(posts.getByText('सामान्य सदस्य')).toBeInTheDocument();
+    expect(posts.queryByText(/Tola|Passed/)).not.toBeInTheDocument();
+  });
+
   it('marks every missing field in Hindi and offers the choices in Hindi', async () => {
     const { user } = renderWithApp(
       <JoinMembershipScreen
