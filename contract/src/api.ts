@@ -195,6 +195,8 @@ export const DonationFields = Type.Object({
   message: Text(5000),
   pan: Type.String({ maxLength: 20, pattern: PAN }),
   address: Text(500),
+  /** The purpose's code; an older app names it in the message instead ("Purpose: …"). */
+  purpose: Type.Optional(Type.String({ maxLength: 40, title: 'Purpose' })),
 });
 export type DonationFields = Static<typeof DonationFields>;
 
@@ -415,6 +417,8 @@ export const Donation = Type.Object({
   paymentReceiptUrl: Type.String(),
   message: Type.String(),
   purpose: Type.String(),
+  /** The purpose's code (GENERAL, EDUCATION, …); OTHER for an older record whose text named none. */
+  purposeCode: Type.String(),
   status: Type.String(),
   receiptNumber: Type.String(),
   adminNotes: Type.String(),
@@ -472,6 +476,29 @@ export const AuditEntry = Type.Object({
   entityId: Nullable(Type.String()),
   before: Type.Unknown(),
   after: Type.Unknown(),
+});
+
+/** A purpose donations are given for; `projectId` links it to a project (a specific grant in Form 10BD). */
+export const DonationPurposeItem = Type.Object({
+  code: Type.String(),
+  name: Type.String(),
+  nameHi: Type.String(),
+  projectId: Type.String(),
+  order: Type.Number(),
+  active: Type.Boolean(),
+});
+export type DonationPurposeItem = Static<typeof DonationPurposeItem>;
+
+/** PUT /api/admin/donation-purposes/:code: adds the purpose or changes it. */
+export const DonationPurposeBody = Type.Object({
+  name: Type.String({ minLength: 1, maxLength: 200, title: 'Purpose' }),
+  nameHi: Type.Optional(Type.String({ maxLength: 200, title: 'Purpose (Hindi)' })),
+  projectId: Type.Optional(Type.String({ maxLength: 64, title: 'Project' })),
+  order: Type.Optional(Type.Integer({ minimum: 0, maximum: 1000, title: 'Order' })),
+  active: Type.Optional(Type.Boolean({ title: 'Active' })),
+});
+export const PurposeParams = Type.Object({
+  code: Type.String({ pattern: '^[A-Z0-9][A-Z0-9_-]{0,39}$', title: 'Code' }),
 });
 
 /** A post one may apply for, with its current fee (₹). */

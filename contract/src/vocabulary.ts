@@ -87,3 +87,22 @@ export const MEMBERSHIP_POSTS: readonly MembershipPost[] = [
     eligibilityHi: 'सभी नागरिक (18+)',
   },
 ];
+
+/** A purpose a donation may be given for; the administrator keeps the list (code, both names, a project). */
+export interface DonationPurpose {
+  code: string;
+  name: string;
+  nameHi: string;
+}
+
+/** The purposes the service's migration stored first, and what an app offers before the service answers. */
+export const DONATION_PURPOSES: readonly DonationPurpose[] = [
+  { code: 'GENERAL', name: 'General Trust Welfare Fund', nameHi: 'ट्रस्ट सामान्य कल्याण कोष' },
+  { code: 'EDUCATION', name: 'Free Education & Study Kits', nameHi: 'निःशुल्क शिक्षा और पढ़ाई किट' },
+  { code: 'DIGITAL', name: 'Digital Literacy & Skill Training', nameHi: 'डिजिटल साक्षरता और कौशल प्रशिक्षण' },
+  { code: 'WOMEN', name: 'Women Empowerment & SHGs', nameHi: 'महिला सशक्तिकरण और स्वयं सहायता समूह' },
+  { code: 'HEALTH', name: 'Rural Healthcare & Relief Camps', nameHi: 'ग्रामीण स्वास्थ्य सेवा और राहत शिविर' },
+];
+
+/** A purpose's code: capitals, digits and dashes. */
+export const PURPOSE_CODE_PATTERN = '^[A-Z0-9][A-Z0-9_-]{0,39}$';

@@ -421,6 +421,16 @@ export const MESSAGE_TABLE = {
     'Enter a valid 10-character PAN (e.g. ABCDE1234F).',
     '10 अक्षरों का सही पैन (PAN) दर्ज करें (जैसे ABCDE1234F)।',
   ),
+  unknownPurpose: say('Please choose one of the donation purposes.', 'कृपया दान के उद्देश्यों में से एक चुनें।'),
+  purposeReserved: say(
+    'This code is kept for older donations and cannot be edited.',
+    'यह कोड पुराने दानों के लिए सुरक्षित है; इसे बदला नहीं जा सकता।',
+  ),
+  purposeNameNeeded: say('The purpose needs its English name.', 'उद्देश्य का अंग्रेज़ी नाम ज़रूरी है।'),
+  purposeProjectGone: say(
+    'The project this purpose names does not exist.',
+    'इस उद्देश्य से जुड़ी परियोजना मौजूद नहीं है।',
+  ),
   cashLimit: say(
     'Cash donations of ₹2,00,000 or more cannot be accepted. Please pay by UPI or bank transfer.',
     '₹2,00,000 या उससे अधिक का नकद दान स्वीकार नहीं किया जा सकता। कृपया UPI या बैंक ट्रांसफ़र से भुगतान करें।',
@@ -482,6 +492,10 @@ export const FIELD_NAMES = {
   'Aadhaar number': 'आधार संख्या',
   'Aadhar number': 'आधार संख्या',
   Active: 'सक्रिय',
+  Code: 'कोड',
+  Project: 'परियोजना',
+  'Project id': 'परियोजना',
+  Purpose: 'उद्देश्य',
   Address: 'पता',
   'Admin notes': 'प्रशासक की टिप्पणी',
   'Admin remarks': 'प्रशासक की टिप्पणी',

@@ -25,6 +25,7 @@ import * as accounts from './migrations/2026-12-20-0010-accounts.js';
 import * as language from './migrations/2026-12-20-0011-language.js';
 import * as mailBulk from './migrations/2026-12-20-0012-mail-bulk.js';
 import * as hindiPosts from './migrations/2027-01-03-34a-hindi-posts.js';
+import * as donationPurposes from './migrations/2027-01-03-34b-donation-purposes.js';
 
 export type Dialect = 'sqlite' | 'postgres';
 
@@ -48,6 +49,7 @@ function migrationsFor(dialect: Dialect): Record<string, Migration> {
     '2026-12-20-0011-language': language,
     '2026-12-20-0012-mail-bulk': mailBulk,
     '2027-01-03-34a-hindi-posts': hindiPosts,
+    '2027-01-03-34b-donation-purposes': donationPurposes,
   };
 }
 

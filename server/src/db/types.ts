@@ -95,7 +95,9 @@ export interface DonationsTable {
   donor_pan: string;
   donor_address: string;
   message: string;
+  /** The purpose's name as it was given (English); `purpose_code` names it in `donation_purposes`. */
   purpose: string;
+  purpose_code: string;
   receipt_file: string | null;
   status: string;
   receipt_number: string | null;
@@ -107,6 +109,17 @@ export interface DonationsTable {
   member_user_id: string | null;
   /** The language the donor used: their e-mails go out in it first. */
   language: Language;
+}
+
+export interface DonationPurposesTable {
+  code: string;
+  name: string;
+  name_hi: string;
+  /** A project's id, or empty. */
+  project_id: string;
+  sort_order: number;
+  /** 1 when offered on the forms. */
+  active: number;
 }
 
 export interface MembershipPostsTable {
@@ -269,6 +282,7 @@ export interface Database {
   contact_messages: ContactMessagesTable;
   donations: DonationsTable;
   membership_posts: MembershipPostsTable;
+  donation_purposes: DonationPurposesTable;
   memberships: MembershipsTable;
   membership_payments: MembershipPaymentsTable;
   reminders_sent: RemindersSentTable;

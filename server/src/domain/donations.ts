@@ -1,3 +1,4 @@
+import { findPurpose, OTHER_PURPOSE_CODE, purposeOfDonation } from './donation-purposes.js';
 import { DONATION_STATUSES } from '@tavrin/contract';
 import { randomUUID } from 'node:crypto';
 import type { Donation, DonationFields, DonationUpdateBody } from '@tavrin/contract';
@@ -40,7 +41,6 @@ export const MAX_DONATION = 10_000_000;
 // Section 269ST of the Income-tax Act forbids receiving this much in cash (paise).
 export const CASH_LIMIT_PAISE = 200_000 * 100;
 const WINDOW_15_MIN = 15 * 60 * 1000;
-const DEFAULT_PURPOSE = 'General Trust Welfare Fund';
 
 export function donationJson(ctx: Ctx, row: DonationsTable): Donation {
   return {
@@ -58,6 +58,7 @@ export function donationJson(ctx: Ctx, row: DonationsTable): Donation {
     paymentReceiptUrl: ctx.files.signedUrl(row.receipt_file),
     message: row.message,
     purpose: row.purpose,
+    purposeCode: row.purpose_code,
     status: row.status,
     receiptNumber: row.receipt_number ?? '',
     adminNotes: row.admin_notes,
@@ -65,11 +66,6 @@ export function donationJson(ctx: Ctx, row: DonationsTable): Donation {
     createdAt: row.created_at,
     updatedAt: row.updated_at,
   };
-}
-
-function purposeOf(message: string): string {
-  const m = /Purpose:\s*([^|\n]+)/i.exec(message);
-  return (m?.[1].trim() || DEFAULT_PURPOSE).slice(0, 200);
 }
 
 /**
@@ -84,7 +80,9 @@ export async function submitDonation(
   memberUserId: string | null = null,
   language: Language = 'en',
 ) {
-  const { name, paymentMethod, paymentReference, message } = fields;
+  const { name, paymentMethod, paymentReference } = fields;
+  const purpose = await purposeOfDonation(ctx.db, fields.purpose, fields.message);
+  const message = purpose.message;
   const email = fields.email.toLowerCase();
   if (!looksLikeEmail(email)) throw badRequest(msg.validEmail());
   const phone = fields.phone.replace(/\D/g, '');
@@ -112,7 +110,8 @@ export async function submitDonation(
     donor_pan: pan,
     donor_address: donorAddress,
     message,
-    purpose: purposeOf(message),
+    purpose: purpose.name,
+    purpose_code: purpose.code,
     receipt_file: receipt.name,
     status: 'pending',
     receipt_number: null,
@@ -319,7 +318,17 @@ export function receiptFileName(receiptNumber: string): string {
   return `${receiptNumber.replace(/\//g, '-')}-receipt.pdf`;
 }
 
-function renderReceipt(trust: TrustInfo, d: DonationsTable & { receipt_number: string }): Promise<Buffer> {
+/** The Hindi name of a donation's purpose; empty for an older record's own text (OTHER). */
+async function purposeHiOf(db: Parameters<typeof findPurpose>[0], d: DonationsTable): Promise<string> {
+  if (d.purpose_code === OTHER_PURPOSE_CODE) return '';
+  return (await findPurpose(db, d.purpose_code))?.name_hi ?? '';
+}
+
+function renderReceipt(
+  trust: TrustInfo,
+  d: DonationsTable & { receipt_number: string },
+  purposeHi = '',
+): Promise<Buffer> {
   return renderDocument('donationReceipt', {
     trust,
     donation: {
@@ -333,6 +342,7 @@ function renderReceipt(trust: TrustInfo, d: DonationsTable & { receipt_number: s
       paymentMethod: paymentMethodLabel(d.payment_method_code, d.payment_method),
       paymentReference: d.payment_reference,
       purpose: d.purpose,
+      purposeHi,
       pan: d.donor_pan,
       address: d.donor_address,
     },
@@ -342,7 +352,11 @@ function renderReceipt(trust: TrustInfo, d: DonationsTable & { receipt_number: s
 /** The receipt PDF of a verified donation; 409 before it is verified. */
 export async function receiptOf(ctx: Ctx, d: DonationsTable) {
   if (d.status !== 'verified' || !d.receipt_number) throw conflict(msg.receiptNotReady());
-  const pdf = await renderReceipt(await trustInfo(ctx), { ...d, receipt_number: d.receipt_number });
+  const pdf = await renderReceipt(
+    await trustInfo(ctx),
+    { ...d, receipt_number: d.receipt_number },
+    await purposeHiOf(ctx.db, d),
+  );
   return { pdf, fileName: receiptFileName(d.receipt_number) };
 }
 
@@ -357,8 +371,9 @@ async function queueReceiptMail(
   if (!d.receipt_number || !looksLikeEmail(d.email)) return false;
   const receiptNumber = d.receipt_number;
   let pdf: Buffer;
+  const purposeHi = await purposeHiOf(db, d);
   try {
-    pdf = await renderReceipt(trust, { ...d, receipt_number: receiptNumber });
+    pdf = await renderReceipt(trust, { ...d, receipt_number: receiptNumber }, purposeHi);
   } catch (err) {
     // The verification stands; the administrator can send the receipt again once the fault is mended.
     if (!opts.keepGoing) throw err;
@@ -374,6 +389,7 @@ async function queueReceiptMail(
     amount: formatRupees(rupees(d.amount_paise)),
     date: d.verified_at ?? d.created_at,
     purpose: d.purpose,
+    purposeHi,
     hasMobile: d.phone !== '',
     siteUrl: ctx.config.publicSiteUrl,
     trustName: trust.name,

@@ -1,3 +1,4 @@
+import { purposeNames } from './donation-purposes.js';
 import { financialYearBounds } from './clock.js';
 import type { Ctx } from '../infra/context.js';
 import { badRequest } from '../errors.js';
@@ -48,10 +49,18 @@ export async function form10bdCsv(ctx: Ctx, fy: unknown): Promise<{ csv: string;
   const bounds = typeof fy === 'string' ? financialYearBounds(fy) : null;
   if (!bounds) throw badRequest(msg.chooseFinancialYear());
   const trust = await trustInfo(ctx);
-  const [rows, projects] = await Promise.all([
+  const [rows, projects, purposes] = await Promise.all([
     ctx.db
       .selectFrom('donations')
-      .select(['name', 'donor_pan', 'donor_address', 'purpose', 'payment_method_code', 'amount_paise'])
+      .select([
+        'name',
+        'donor_pan',
+        'donor_address',
+        'purpose',
+        'purpose_code',
+        'payment_method_code',
+        'amount_paise',
+      ])
       .where('status', '=', 'verified')
       .where('created_at', '>=', bounds.from)
       .where('created_at', '<', bounds.until)
@@ -59,6 +68,7 @@ export async function form10bdCsv(ctx: Ctx, fy: unknown): Promise<{ csv: string;
       .orderBy('id')
       .execute(),
     ctx.db.selectFrom('collection_items').select('data').where('collection', '=', 'projects').execute(),
+    purposeNames(ctx.db),
   ]);
   const projectTitles = new Set(
     projects
@@ -86,7 +96,10 @@ export async function form10bdCsv(ctx: Ctx, fy: unknown): Promise<{ csv: string;
         trust.g80ValidFrom ? ddmmyyyy(trust.g80ValidFrom) : '',
         d.name,
         d.donor_address,
-        projectTitles.has(d.purpose.trim().toLowerCase()) ? 'Specific grant' : 'Others',
+        // A purpose linked to a project is a specific grant; an older text is matched by the project's title.
+        purposes.get(d.purpose_code)?.projectId || projectTitles.has(d.purpose.trim().toLowerCase())
+          ? 'Specific grant'
+          : 'Others',
         d.payment_method_code === 'CASH' ? 'Cash' : ELECTRONIC,
         plainRupees(Number(d.amount_paise)),
       ]),

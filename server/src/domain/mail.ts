@@ -691,6 +691,8 @@ export function donationReceiptEmail(
     amount: string;
     date: string;
     purpose: string;
+    /** The purpose's Hindi name; the English when absent. */
+    purposeHi?: string;
     /** Whether the donor gave a mobile number: the public receipt page asks for it. */
     hasMobile: boolean;
   },
@@ -723,7 +725,7 @@ export function donationReceiptEmail(
         [w('Receipt No.', 'रसीद संख्या'), i.receiptNumber],
         [w('Amount', 'राशि'), i.amount],
         [w('Date', 'दिनांक'), date(i.date)],
-        [w('Purpose', 'उद्देश्य'), i.purpose],
+        [w('Purpose', 'उद्देश्य'), w(i.purpose, i.purposeHi || i.purpose)],
       ],
       after: [
         ...again,

@@ -38,6 +38,8 @@ export interface DonationReceiptInput {
     paymentMethod: string;
     paymentReference: string;
     purpose: string;
+    /** The purpose's Hindi name, printed beside the English. */
+    purposeHi?: string;
     pan?: string;
     address?: string;
   };
@@ -50,6 +52,12 @@ const LABEL_WIDTH = 150;
 export const CASH_80G_LIMIT = 2000;
 
 export { isCashPayment };
+
+/** "General Trust Welfare Fund / ट्रस्ट सामान्य कल्याण कोष": the English and, when it differs, the Hindi. */
+function withHindi(english: string, hindi: string | undefined): string {
+  const hi = hindi?.trim() ?? '';
+  return hi && hi !== english.trim() ? `${english} / ${hi}` : english;
+}
 
 /** The donation qualifies for the 80G deduction: paid electronically, or in cash up to ₹2,000. */
 export function qualifiesFor80G(donation: { paymentMethodCode: string; amount: number }): boolean {
@@ -181,7 +189,7 @@ export async function renderDonationReceipt(input: DonationReceiptInput): Promis
     ['Phone', donation.phone],
     ['Mode of payment', donation.paymentMethod],
     ['Payment reference', donation.paymentReference],
-    ['Purpose', donation.purpose],
+    ['Purpose', withHindi(donation.purpose, donation.purposeHi)],
   );
   y = drawRows(doc, rows, y);
 

@@ -5,6 +5,7 @@ import { ADMIN_ROLES } from '../../plugins/auth.js';
 import contact from './contact.js';
 import content from './content.js';
 import donations from './donations.js';
+import donationPurposes from './donation-purposes.js';
 import memberships from './memberships.js';
 import reports from './reports.js';
 import uploads from './uploads.js';
@@ -17,6 +18,7 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(content);
   await app.register(contact);
   await app.register(donations);
+  await app.register(donationPurposes);
   await app.register(memberships);
   await app.register(reports);
   await app.register(uploads);
