@@ -1,24 +1,30 @@
 import type { Donation } from '@tavrin/contract';
-import { PAYMENT_METHOD_MENU_TEXTS as MENU, type PaymentMethod } from '@tavrin/contract/vocabulary';
-import { t } from '../../core/i18n';
+import {
+  DONATION_PURPOSES,
+  PAYMENT_METHOD_MENU_TEXTS as MENU,
+  type PaymentMethod,
+} from '@tavrin/contract/vocabulary';
+import { currentLanguage, t } from '../../core/i18n';
 import { asBool, asDouble, asId, asText, record, type JsonObject } from './readers';
 
 // The one donation vocabulary of both donation forms (public and the member portal).
 
-export const donationPurposes = [
-  'General Trust Welfare Fund',
-  'Free Education & Study Kits',
-  'Digital Literacy & Skill Training',
-  'Women Empowerment & SHGs',
-  'Rural Healthcare & Relief Camps',
-] as const;
+/** The purposes' codes, as the forms offer them; the code is what is sent and stored. */
+export const donationPurposes: readonly string[] = DONATION_PURPOSES.map((p) => p.code);
 
-const purposeKeys = ['general', 'education', 'digital', 'women', 'health'] as const;
+/** A purpose's code from a code, or from its English name (a draft or a record from before the codes). */
+export function donationPurposeCode(value: string): string {
+  const found = DONATION_PURPOSES.find((p) => p.code === value || p.name.toLowerCase() === value.toLowerCase());
+  return found?.code ?? DONATION_PURPOSES[0].code;
+}
 
-/** A purpose as shown in the current language; the English value is what is sent and stored. */
+/** A purpose (by its code or its English name) as shown in the current language; anything else as it is. */
 export function donationPurposeLabel(purpose: string): string {
-  const index = donationPurposes.indexOf(purpose as (typeof donationPurposes)[number]);
-  return index < 0 ? purpose : t(`donate.purposes.${purposeKeys[index]}`);
+  const found = DONATION_PURPOSES.find(
+    (p) => p.code === purpose || p.name.toLowerCase() === purpose.toLowerCase(),
+  );
+  if (!found) return purpose;
+  return currentLanguage() === 'hi' ? found.nameHi : found.name;
 }
 
 export const presetDonationAmounts = [500, 1000, 2500, 5000] as const;

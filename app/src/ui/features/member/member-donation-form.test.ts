@@ -79,7 +79,7 @@ describe('buildMemberDonationFields', () => {
       ' UTR998877 ',
       '  books  ',
       'UTR998877',
-      'Member Portal | Purpose: Free Education & Study Kits | Note: books',
+      'Member Portal | Note: books',
     ],
     [
       'cash without reference',
@@ -87,7 +87,7 @@ describe('buildMemberDonationFields', () => {
       '  ',
       '',
       'CASH-AT-OFFICE',
-      'Member Portal | Purpose: Free Education & Study Kits',
+      'Member Portal',
     ],
     [
       'note of blanks',
@@ -95,7 +95,7 @@ describe('buildMemberDonationFields', () => {
       'NEFT00001',
       '   ',
       'NEFT00001',
-      'Member Portal | Purpose: Free Education & Study Kits',
+      'Member Portal',
     ],
   ])('%s', (_name, method, reference, note, sentReference, message) => {
     const fields = buildMemberDonationFields(donor, {
@@ -107,6 +107,8 @@ describe('buildMemberDonationFields', () => {
     });
     expect(fields.paymentReference).toBe(sentReference);
     expect(fields.message).toBe(message);
+    // The purpose goes by its code in a field of its own.
+    expect(fields.purpose).toBe('EDUCATION');
   });
 
   it('sends every field as text in order, with the method label', () => {
@@ -125,7 +127,8 @@ describe('buildMemberDonationFields', () => {
       ['currency', 'INR'],
       ['paymentMethod', 'Bank Transfer / NEFT'],
       ['paymentReference', 'NEFT00001'],
-      ['message', 'Member Portal | Purpose: General Trust Welfare Fund'],
+      ['message', 'Member Portal'],
+      ['purpose', 'GENERAL'],
     ]);
   });
 

@@ -379,7 +379,8 @@ describe('MemberPortalScreen donations', () => {
         currency: 'INR',
         paymentMethod: 'Cash / Trust Office',
         paymentReference: 'CASH-AT-OFFICE',
-        message: 'Member Portal | Purpose: Digital Literacy & Skill Training | Note: for laptops',
+        message: 'Member Portal | Note: for laptops',
+        purpose: 'DIGITAL',
         paymentReceipt: 'a file',
       },
     ]);

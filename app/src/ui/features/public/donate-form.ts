@@ -1,6 +1,7 @@
 import {
   donationAmount,
   donationMethod,
+  donationPurposeCode,
   donationPurposes,
   type DonationMethodCode,
 } from '../../../data/models/donation';
@@ -121,9 +122,12 @@ export function refusedDonationField(refusal: string): DonationField | null {
   return null;
 }
 
-/** Sent to the service and kept with the donation: English, whatever the language shown. */
-export function donationMessage(frequency: DonationFrequency, purpose: string, note: string): string {
-  const parts = [`Type: ${frequency === 'ONE_TIME' ? 'One-time' : 'Monthly'}`, `Purpose: ${purpose}`];
+/**
+ * Sent to the service and kept with the donation: English, whatever the language shown. The purpose goes in
+ * its own field.
+ */
+export function donationMessage(frequency: DonationFrequency, note: string): string {
+  const parts = [`Type: ${frequency === 'ONE_TIME' ? 'One-time' : 'Monthly'}`];
   const trimmedNote = note.trim();
   if (trimmedNote !== '') parts.push(`Note: ${trimmedNote}`);
   return parts.join(' | ');
@@ -141,7 +145,8 @@ export function donationFields(details: DonationDetails, payment: DonationPaymen
   fields.currency = 'INR';
   fields.paymentMethod = donationMethod(payment.method).label;
   fields.paymentReference = payment.reference.trim() || 'CASH-AT-OFFICE';
-  fields.message = donationMessage(details.frequency, details.purpose, details.note);
+  fields.message = donationMessage(details.frequency, details.note);
+  fields.purpose = donationPurposeCode(details.purpose);
   const pan = normalisedPan(details.pan);
   if (pan !== '') fields.pan = pan;
   const address = details.address.trim();

@@ -253,12 +253,13 @@ describe('step 2', () => {
         ['currency', 'INR'],
         ['paymentMethod', 'UPI / PhonePe / Google Pay'],
         ['paymentReference', 'UTR4321987'],
-        ['message', 'Type: One-time | Purpose: General Trust Welfare Fund | Note: For books'],
+        ['message', 'Type: One-time | Note: For books'],
+        ['purpose', 'GENERAL'],
       ],
     ],
     [
       'a monthly cash donation for a chosen purpose, without mobile, note or reference',
-      { monthly: true, custom: '750', purpose: 'Digital Literacy & Skill Training' },
+      { monthly: true, custom: '750', purpose: 'DIGITAL' },
       'Cash / Trust Office',
       '',
       [
@@ -268,7 +269,8 @@ describe('step 2', () => {
         ['currency', 'INR'],
         ['paymentMethod', 'Cash / Trust Office'],
         ['paymentReference', 'CASH-AT-OFFICE'],
-        ['message', 'Type: Monthly | Purpose: Digital Literacy & Skill Training'],
+        ['message', 'Type: Monthly'],
+        ['purpose', 'DIGITAL'],
       ],
     ],
   ])('sends %s and thanks the donor', async (_name, details, method, reference, fields) => {

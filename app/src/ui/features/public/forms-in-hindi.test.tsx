@@ -33,7 +33,7 @@ describe('the donation form in Hindi', () => {
     expect(await findSnack('10 अक्षरों का सही PAN लिखें (जैसे ABCDE1234F)।')).toBeInTheDocument();
   });
 
-  it('sends the English purpose, method and type and thanks in Hindi', async () => {
+  it('sends the purpose by its code, the English method and type and thanks in Hindi', async () => {
     service.answer('POST /public/donations', {
       status: 201,
       body: {
@@ -78,7 +78,8 @@ describe('the donation form in Hindi', () => {
       expect.arrayContaining([
         ['name', 'आशा देवी'],
         ['paymentMethod', 'Cash / Trust Office'],
-        ['message', 'Type: Monthly | Purpose: Free Education & Study Kits'],
+        ['message', 'Type: Monthly'],
+        ['purpose', 'EDUCATION'],
       ]),
     );
     expect(screen.getByText('आपके दान के लिए धन्यवाद!')).toBeInTheDocument();
