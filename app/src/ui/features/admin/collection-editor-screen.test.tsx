@@ -422,7 +422,7 @@ describe('CollectionEditorScreen', () => {
     const { user, sent } = await setup('events', [[event]]);
     await user.click(screen.getByRole('button', { name: 'Edit Camp' }));
     const field = screen.getByRole('textbox', { name: 'Date' });
-    expect(field).toHaveValue('2024-03-05');
+    expect(field).toHaveValue('05-03-2024');
     await user.click(field);
     const calendar = await screen.findByRole('dialog', { name: 'Select date' });
     await user.click(within(calendar).getByRole('gridcell', { name: '20' }));

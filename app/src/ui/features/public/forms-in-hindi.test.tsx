@@ -171,7 +171,7 @@ describe('the membership form in Hindi', () => {
     await user.click(within(dialog).getByRole('button', { name: 'ठीक है' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(
-      screen.getByRole('button', { name: /^तारीख़ चुनें, चुनी गई तारीख़ \d{4}-01-15 है$/ }),
+      screen.getByRole('button', { name: /^तारीख़ चुनें, चुनी गई तारीख़ 15-01-\d{4} है$/ }),
     ).toBeInTheDocument();
   });
 });
