@@ -8,7 +8,7 @@ const number = AppConstants.helplineNumber;
 describe('PaymentQrCard', () => {
   it.each<[number, string, string | null]>([
     [500, 'Pay ₹500/- to Tavrin Trust', 'Donation: ₹500/-'],
-    [1100.75, 'Pay ₹1100/- to Tavrin Trust', 'Donation: ₹1100/-'],
+    [1100.75, 'Pay ₹1,100/- to Tavrin Trust', 'Donation: ₹1,100/-'],
     [0, 'Pay to Tavrin Trust', null],
   ])('with amount %d reads %j', (amount, heading, chip) => {
     renderWithApp(<PaymentQrCard amount={amount} label="Donation" />);

@@ -237,7 +237,7 @@ describe('CollectionEditorScreen', () => {
     ['100,000', 100000],
     ['', 0],
     [' 2500 ', 2500],
-    ['₹2500', 2500],
+    ['₹2,500', 2500],
   ])('a goal entry of "%s" is sent as %d', async (entry, goal) => {
     const { user, sent } = await setup('projects');
     await user.click(screen.getByRole('button', { name: 'Add Project' }));
@@ -430,7 +430,7 @@ describe('CollectionEditorScreen', () => {
     await waitFor(() =>
       expect(screen.queryByRole('dialog', { name: 'Select date' })).not.toBeInTheDocument(),
     );
-    expect(field).toHaveValue('2024-03-20');
+    expect(field).toHaveValue('20-03-2024');
     await user.click(screen.getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(sent).toHaveLength(1));
     expect(sent[0].body).toMatchObject({ date: '2024-03-20' });

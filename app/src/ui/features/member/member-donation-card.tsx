@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { formatRupees } from '../../../core/widgets/format';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -166,7 +167,7 @@ export function MemberDonationCard({ form }: { form: MemberDonationForm }) {
               return (
                 <Chip
                   key={value}
-                  label={`₹${value}`}
+                  label={formatRupees(value)}
                   color={selected ? 'primary' : 'default'}
                   variant={selected ? 'filled' : 'outlined'}
                   aria-pressed={selected}

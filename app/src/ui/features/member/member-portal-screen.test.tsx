@@ -275,7 +275,7 @@ describe('MemberPortalScreen donations', () => {
         paymentReference: 'CASH-AT-OFFICE',
       },
     ]);
-    expect(screen.getByText('₹1500')).toBeInTheDocument();
+    expect(screen.getByText('₹1,500')).toBeInTheDocument();
     expect(screen.getByText('₹200')).toBeInTheDocument();
     // Each entry is dated; one without a date shows a dash.
     expect(screen.getByText('05 Mar 2026')).toBeInTheDocument();
@@ -357,7 +357,7 @@ describe('MemberPortalScreen donations', () => {
   it('sends the member donation, empties the form but keeps the choices, and reloads', async () => {
     const { user, calls } = await openDonateTab();
     const meBefore = calls.me;
-    await user.click(screen.getByRole('button', { name: '₹2500' }));
+    await user.click(screen.getByRole('button', { name: '₹2,500' }));
     await user.click(screen.getByRole('combobox', { name: 'Purpose' }));
     await user.click(screen.getByRole('option', { name: 'Digital Literacy & Skill Training' }));
     await user.click(screen.getByRole('combobox', { name: 'Payment Method' }));
@@ -390,7 +390,7 @@ describe('MemberPortalScreen donations', () => {
 
     // After the reload the portal opens on the same tab with the emptied form.
     await screen.findByRole('button', { name: 'Submit Donation' });
-    expect(screen.getByRole('button', { name: '₹2500' })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByRole('button', { name: '₹2,500' })).toHaveAttribute('aria-pressed', 'true');
     expect(screen.getByRole('combobox', { name: 'Purpose' })).toHaveTextContent(
       'Digital Literacy & Skill Training',
     );
