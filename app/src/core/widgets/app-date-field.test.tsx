@@ -49,7 +49,9 @@ describe('AppDateField', () => {
     await user.click(within(dialog).getByRole('button', { name: action }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(stored().textContent).toBe(expected);
-    expect(screen.getByRole('textbox', { name: 'Date' })).toHaveValue(expected.split('-').reverse().join('-'));
+    expect(screen.getByRole('textbox', { name: 'Date' })).toHaveValue(
+      expected.split('-').reverse().join('-'),
+    );
   });
 
   it('opens from the keyboard as well', async () => {

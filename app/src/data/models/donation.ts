@@ -14,7 +14,9 @@ export const donationPurposes: readonly string[] = DONATION_PURPOSES.map((p) => 
 
 /** A purpose's code from a code, or from its English name (a draft or a record from before the codes). */
 export function donationPurposeCode(value: string): string {
-  const found = DONATION_PURPOSES.find((p) => p.code === value || p.name.toLowerCase() === value.toLowerCase());
+  const found = DONATION_PURPOSES.find(
+    (p) => p.code === value || p.name.toLowerCase() === value.toLowerCase(),
+  );
   return found?.code ?? DONATION_PURPOSES[0].code;
 }
 

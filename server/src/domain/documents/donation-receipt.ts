@@ -133,6 +133,13 @@ export async function renderDonationReceipt(input: DonationReceiptInput): Promis
       maxLines: 2,
     },
   );
+  y += drawText(
+    doc,
+    `${trust.nameHi?.trim() || trust.name} निम्नलिखित दान की प्राप्ति सधन्यवाद स्वीकार करता है।`,
+    LEFT,
+    y,
+    { width: WIDTH, face: FONT.regular, size: 8.5, colour: COLOURS.slate, maxLines: 2 },
+  );
   y += 6;
 
   // The amount stands out in its own box, in figures and in words in both languages; the rest is a

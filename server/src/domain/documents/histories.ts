@@ -101,12 +101,12 @@ export async function renderFeeHistory(input: FeeHistoryInput): Promise<Buffer> 
     rows: input.entries.map((e) => ({
       cells: [
         formatDate(e.date),
-        capitalise(e.type),
+        bilingualWord(e.type),
         e.financialYear,
         formatRupees(e.amount),
         readableMethod(e.paymentMethod),
         e.paymentReference,
-        capitalise(e.status),
+        bilingualWord(e.status),
       ],
       amount: e.amount,
       status: e.status,
@@ -148,6 +148,22 @@ export async function renderDonationHistory(input: DonationHistoryInput): Promis
     emptyText: 'No donations have been recorded yet.',
     hindiEmptyText: 'अभी तक कोई दान दर्ज नहीं है।',
   });
+}
+
+const HINDI_WORDS: Record<string, string> = {
+  initial: 'प्रारंभिक',
+  renewal: 'नवीनीकरण',
+  verified: 'सत्यापित',
+  pending: 'लंबित',
+  rejected: 'अस्वीकृत',
+  failed: 'असफल',
+  under_review: 'जाँच में',
+};
+
+/** A fee's type or status in English with its Hindi below ("Initial" / "प्रारंभिक"). */
+function bilingualWord(text: string): string {
+  const hindi = HINDI_WORDS[text.trim().toLowerCase()];
+  return hindi ? `${capitalise(text)}\n${hindi}` : capitalise(text);
 }
 
 function capitalise(text: string): string {

@@ -234,7 +234,9 @@ function drawBack(doc: Pdf, input: IdCardInput, logo: Buffer | null): void {
     lineGap: 0.4,
     maxLines: 2,
   };
-  const contactY = HEIGHT - 3 - 11 - 9;
+  // The e-mail has a line of its own below the phone, so neither is ever cut.
+  const emailY = HEIGHT - 3 - 11 - 9;
+  const contactY = trust.email && trust.phone ? emailY - 7 : emailY;
   const addressY = contactY - 1.5 - measureText(doc, trust.address, addressText).height;
   const nameY = addressY - 8.5;
   const labelY = nameY - 7.5;
@@ -252,20 +254,21 @@ function drawBack(doc: Pdf, input: IdCardInput, logo: Buffer | null): void {
     colour: COLOURS.navy,
   });
   drawText(doc, trust.address, PAD, addressY, addressText);
-  const contact = [trust.phone && `Phone: ${trust.phone}`, trust.email].filter(Boolean).join('  •  ');
-  line(doc, contact, PAD, contactY, {
+  const contactText = {
     width: width * 0.62,
     font: FONT.regular,
     size: 5.2,
     minSize: 4,
     colour: COLOURS.ink,
-  });
+  };
+  if (trust.phone) line(doc, `Phone / फ़ोन: ${trust.phone}`, PAD, contactY, contactText);
+  if (trust.email) line(doc, `Email / ईमेल: ${trust.email}`, PAD, emailY, contactText);
 
   // Each term in English with its Hindi beneath, in the largest size that fits above the address.
   const terms: [string, string][] = [
     [
       `This card identifies the holder as a member of ${trust.name}. It is valid only until the date on the front and while the membership is active.`,
-      `यह कार्ड धारक को ${trust.name} का सदस्य प्रमाणित करता है। यह सामने लिखी तिथि तक और सदस्यता सक्रिय रहने तक ही मान्य है।`,
+      `यह कार्ड धारक को ${trust.nameHi || trust.name} का सदस्य प्रमाणित करता है। यह सामने लिखी तिथि तक और सदस्यता सक्रिय रहने तक ही मान्य है।`,
     ],
     [
       'The card is not transferable. Scan the QR code on the front to check the membership online.',

@@ -79,8 +79,13 @@ const ISO_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\
 export function fieldLabel(key: string): string {
   if (isField(key)) return t(`admin.activity.fields.${key}`);
   // A content text's Hindi value: "titleHi" → "Title (Hindi)".
-  if (/[a-z]Hi$/.test(key)) return t('adminContent.bilingual.hindiOf', { field: fieldLabel(key.slice(0, -2)) });
-  const words = key.replace(/([a-z0-9])([A-Z])/g, '$1 $2').replace(/[_-]+/g, ' ').trim().toLowerCase();
+  if (/[a-z]Hi$/.test(key))
+    return t('adminContent.bilingual.hindiOf', { field: fieldLabel(key.slice(0, -2)) });
+  const words = key
+    .replace(/([a-z0-9])([A-Z])/g, '$1 $2')
+    .replace(/[_-]+/g, ' ')
+    .trim()
+    .toLowerCase();
   return words.charAt(0).toUpperCase() + words.slice(1);
 }
 

@@ -6,7 +6,7 @@ import {
   type CollectionName,
 } from '@tavrin/contract/collections';
 import { AppConstants } from '../../../core/constants';
-import { t } from '../../../core/i18n';
+import { currentLanguage, t } from '../../../core/i18n';
 import type { en } from '../../../core/i18n/en';
 import type { PickImageOptions } from '../../../core/platform/image-picker';
 import { formatDisplayDate, parseRupees } from '../../../core/widgets/format';
@@ -409,7 +409,11 @@ function withHindi<T extends CollectionRecord & ContentMarks>(
         ]
       : [field],
   );
-  return { ...member, fields };
+  const titleKey = COLLECTION_DEFS[name].titleKey;
+  // The list names each item in the reader's language where it has it.
+  const title = (item: T) =>
+    (currentLanguage() === 'hi' && textOfHindi(item.hindi[titleKey])) || member.card.title(item);
+  return { ...member, fields, card: { ...member.card, title } };
 }
 
 function textOfHindi(value: string | readonly string[] | undefined): string {

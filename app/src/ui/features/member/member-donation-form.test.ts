@@ -73,30 +73,9 @@ describe('buildMemberDonationFields', () => {
   const donor = { fullName: 'Asha Verma', email: 'asha@example.in', phone: '9876543210' };
 
   it.each<[string, DonationMethodCode, string, string, string, string]>([
-    [
-      'upi with note',
-      'UPI',
-      ' UTR998877 ',
-      '  books  ',
-      'UTR998877',
-      'Member Portal | Note: books',
-    ],
-    [
-      'cash without reference',
-      'CASH',
-      '  ',
-      '',
-      'CASH-AT-OFFICE',
-      'Member Portal',
-    ],
-    [
-      'note of blanks',
-      'BANK_TRANSFER',
-      'NEFT00001',
-      '   ',
-      'NEFT00001',
-      'Member Portal',
-    ],
+    ['upi with note', 'UPI', ' UTR998877 ', '  books  ', 'UTR998877', 'Member Portal | Note: books'],
+    ['cash without reference', 'CASH', '  ', '', 'CASH-AT-OFFICE', 'Member Portal'],
+    ['note of blanks', 'BANK_TRANSFER', 'NEFT00001', '   ', 'NEFT00001', 'Member Portal'],
   ])('%s', (_name, method, reference, note, sentReference, message) => {
     const fields = buildMemberDonationFields(donor, {
       amount: 2500,

@@ -117,7 +117,10 @@ export function MembershipStatusScreen({
                 </Typography>
                 {/* Each chip names what it is: "Application: Rejected", "Payment: Verified". */}
                 <Stack direction="row" spacing={1} sx={{ flexWrap: 'wrap', rowGap: 1 }}>
-                  <StatusChip what={t('lookups.status.application')} status={asText(result.applicationStatus)} />
+                  <StatusChip
+                    what={t('lookups.status.application')}
+                    status={asText(result.applicationStatus)}
+                  />
                   <StatusChip what={t('lookups.status.payment')} status={asText(result.paymentStatus)} />
                 </Stack>
                 {asText(result.membershipNumber) !== '' && (
