@@ -139,6 +139,7 @@ export const en = {
       completed: 'COMPLETED',
       upcoming: 'UPCOMING',
       past: 'PAST',
+      expanding: 'EXPANDING',
     },
     password: {
       tooShort: 'Minimum {{min}} characters',

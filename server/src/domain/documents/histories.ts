@@ -106,7 +106,7 @@ export async function renderFeeHistory(input: FeeHistoryInput): Promise<Buffer> 
         formatRupees(e.amount),
         readableMethod(e.paymentMethod),
         e.paymentReference,
-        bilingualWord(e.status),
+        capitalise(e.status),
       ],
       amount: e.amount,
       status: e.status,
@@ -150,17 +150,10 @@ export async function renderDonationHistory(input: DonationHistoryInput): Promis
   });
 }
 
-const HINDI_WORDS: Record<string, string> = {
-  initial: 'प्रारंभिक',
-  renewal: 'नवीनीकरण',
-  verified: 'सत्यापित',
-  pending: 'लंबित',
-  rejected: 'अस्वीकृत',
-  failed: 'असफल',
-  under_review: 'जाँच में',
-};
+// The status column has its Hindi beneath already.
+const HINDI_WORDS: Record<string, string> = { initial: 'प्रारंभिक', renewal: 'नवीनीकरण' };
 
-/** A fee's type or status in English with its Hindi below ("Initial" / "प्रारंभिक"). */
+/** A fee's type in English with its Hindi below ("Initial" / "प्रारंभिक"). */
 function bilingualWord(text: string): string {
   const hindi = HINDI_WORDS[text.trim().toLowerCase()];
   return hindi ? `${capitalise(text)}\n${hindi}` : capitalise(text);
