@@ -409,11 +409,22 @@ function withHindi<T extends CollectionRecord & ContentMarks>(
         ]
       : [field],
   );
-  const titleKey = COLLECTION_DEFS[name].titleKey;
-  // The list names each item in the reader's language where it has it.
-  const title = (item: T) =>
-    (currentLanguage() === 'hi' && textOfHindi(item.hindi[titleKey])) || member.card.title(item);
-  return { ...member, fields, card: { ...member.card, title } };
+  // The list shows each item in the reader's language where it has it: a Hindi reader sees its Hindi texts.
+  const shownAs = (item: T): T => {
+    if (currentLanguage() !== 'hi') return item;
+    const local = { ...item } as Record<string, unknown>;
+    for (const key of hindi) {
+      const value = item.hindi[key];
+      if (typeof value === 'string' ? value.trim() !== '' : (value?.length ?? 0) > 0) local[key] = value;
+    }
+    return local as T;
+  };
+  const card = {
+    ...member.card,
+    title: (item: T) => member.card.title(shownAs(item)),
+    subtitle: (item: T) => member.card.subtitle(shownAs(item)),
+  };
+  return { ...member, fields, card };
 }
 
 function textOfHindi(value: string | readonly string[] | undefined): string {
