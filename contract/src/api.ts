@@ -15,7 +15,10 @@ import {
   APPLICATION_STATUSES,
   BLOOD_GROUPS,
   CATEGORIES,
+  DONATION_PAYMENT_METHODS,
   DONATION_STATUSES,
+  DONATION_TYPES,
+  DONOR_ID_TYPES,
   GENDERS,
   LEAD_STATUSES,
   PAYMENT_METHODS,
@@ -133,8 +136,59 @@ export const RenewBody = Type.Object({
   validMonths: Type.Optional(Type.Integer({ minimum: 1, maximum: 60 })),
 });
 export const DonationUpdateBody = Type.Object({
-  status: OneOf(DONATION_STATUSES),
+  /** Absent: the status stays (a correction of the donor's details only). */
+  status: Type.Optional(OneOf(DONATION_STATUSES)),
   adminNotes: Type.Optional(Nullable(Short(5000))),
+  // Corrections the office makes when a donor tells them later (audited).
+  idType: Type.Optional(OneOf<(typeof DONOR_ID_TYPES)[number] | ''>(['', ...DONOR_ID_TYPES])),
+  idNumber: Type.Optional(Short(40)),
+  address: Type.Optional(Short(500)),
+  paymentDate: Type.Optional(Short(10)),
+  donationType: Type.Optional(OneOf(DONATION_TYPES)),
+  projectId: Type.Optional(Nullable(Short(64))),
+});
+
+/** A donation paid at the office (POST /api/admin/donations): verified as it is entered. */
+export const OfficeDonationBody = Type.Object({
+  name: Type.String({ minLength: 1, maxLength: 120 }),
+  email: Type.Optional(Short(254)),
+  phone: Type.Optional(Short(20)),
+  amount: Type.Number({ exclusiveMinimum: 0, maximum: 10_000_000 }),
+  paymentMethod: OneOf(DONATION_PAYMENT_METHODS),
+  paymentReference: Type.Optional(Short(120)),
+  paymentDate: Type.Optional(Short(10)),
+  instrumentNumber: Type.Optional(Short(40)),
+  instrumentBank: Type.Optional(Short(120)),
+  instrumentDate: Type.Optional(Short(10)),
+  kindDescription: Type.Optional(Short(500)),
+  idType: Type.Optional(OneOf<(typeof DONOR_ID_TYPES)[number] | ''>(['', ...DONOR_ID_TYPES])),
+  idNumber: Type.Optional(Short(40)),
+  address: Type.Optional(Short(500)),
+  purpose: Type.Optional(Short(200)),
+  donationType: Type.Optional(OneOf(DONATION_TYPES)),
+  corpusDirection: Type.Optional(Short(2000)),
+  projectId: Type.Optional(Nullable(Short(64))),
+  indianSource: Type.Optional(Type.Boolean()),
+  adminNotes: Type.Optional(Short(5000)),
+});
+export const Form10bdQuery = Type.Object({
+  fy: Type.Optional(Short(20)),
+  per: Type.Optional(OneOf(['donation', 'donor'] as const)),
+  /** The revised statement: only what changed since the statement filed last for the year. */
+  revised: Type.Optional(Type.Boolean()),
+});
+export const FilingBody = Type.Object({
+  form: Type.Literal('10BD'),
+  fy: Short(7),
+  filedOn: Short(10),
+  arn: Type.String({ minLength: 1, maxLength: 21 }),
+  per: Type.Optional(OneOf(['donation', 'donor'] as const)),
+});
+export const StatementSendBody = Type.Object({ fy: Short(7) });
+export const PublicForm10beBody = Type.Object({
+  receiptNumber: Short(60),
+  mobile: Short(40),
+  fy: Type.Optional(Short(7)),
 });
 export const ConfirmEmailBody = Type.Object({ token: Type.String({ maxLength: 200 }) });
 export const LeadStatusBody = Type.Object({ status: OneOf(LEAD_STATUSES) });
@@ -197,6 +251,17 @@ export const DonationFields = Type.Object({
   address: Text(500),
   /** The purpose's code; an older app names it in the message instead ("Purpose: …"). */
   purpose: Type.Optional(Type.String({ maxLength: 40, title: 'Purpose' })),
+  // The tax year's fields; every one may be left out (an older form), and is then read as not given.
+  idType: Type.Optional(OptionalChoice(DONOR_ID_TYPES)),
+  idNumber: Type.Optional(Text(40)),
+  paymentDate: Type.Optional(Type.String({ maxLength: 10, pattern: '^(?:\\d{4}-\\d{2}-\\d{2})?$' })),
+  instrumentNumber: Type.Optional(Text(40)),
+  instrumentBank: Type.Optional(Text(120)),
+  instrumentDate: Type.Optional(Type.String({ maxLength: 10, pattern: '^(?:\\d{4}-\\d{2}-\\d{2})?$' })),
+  kindDescription: Type.Optional(Text(500)),
+  donationType: Type.Optional(OptionalChoice(['CORPUS', 'OTHERS'] as const)),
+  corpusDirection: Type.Optional(Text(2000)),
+  indianSource: Type.Optional(OptionalChoice(['true', 'false'] as const)),
 });
 export type DonationFields = Static<typeof DonationFields>;
 
@@ -427,6 +492,96 @@ export const Donation = Type.Object({
   verifiedAt: Type.String(),
   createdAt: Type.String(),
   updatedAt: Type.String(),
+  // The tax year's fields: the ID (an Aadhaar number masked), payment date, instrument, type, source.
+  idType: Type.String(),
+  idNumber: Type.String(),
+  paymentDate: Type.String(),
+  instrumentNumber: Type.String(),
+  instrumentBank: Type.String(),
+  instrumentDate: Type.String(),
+  kindDescription: Type.String(),
+  donationType: Type.String(),
+  corpusDirection: Type.String(),
+  projectId: Type.String(),
+  /** null: asked before the form had the question. */
+  indianSource: Nullable(Type.Boolean()),
+  fcra: Type.Boolean(),
+  /** Reviewers' answers only: what points abroad (address, phone, reference). */
+  foreignFlags: Type.Optional(Type.Array(Type.String())),
+  /** Why the receipt carries no 80G line ('' when it does, or none applies). */
+  no80gReason: Type.String(),
+});
+
+export const Form10bdCheck = Type.Object({
+  rows: Type.Integer(),
+  refused: Type.Array(
+    Type.Object({
+      donationId: Type.String(),
+      receiptNumber: Type.String(),
+      reasons: Type.Array(Type.String()),
+    }),
+  ),
+  notReportable: Type.Integer(),
+  /** The statements filed for the year, latest last. */
+  filed: Type.Integer(),
+  /** Donations changed or added since the last filing (what a revised statement would hold). */
+  changedSinceFiling: Type.Integer(),
+});
+export const Filing = Type.Object({
+  id: Type.String(),
+  form: Type.String(),
+  fy: Type.String(),
+  filedOn: Type.String(),
+  arn: Type.String(),
+  originalArn: Type.String(),
+  revised: Type.Boolean(),
+  rows: Type.Integer(),
+  donationIds: Type.Array(Type.String()),
+  createdAt: Type.String(),
+});
+export const Form10beEntry = Type.Object({
+  id: Type.String(),
+  fy: Type.String(),
+  name: Type.String(),
+  email: Type.String(),
+  idType: Type.String(),
+  idNumber: Type.String(),
+  donations: Type.Integer(),
+  total: Type.Number(),
+  arn: Type.String(),
+  sentAt: Type.String(),
+});
+export const Form10beList = Type.Object({
+  fy: Type.String(),
+  arn: Type.String(),
+  filedOn: Type.String(),
+  dueBy: Type.String(),
+  unsent: Type.Integer(),
+  items: Type.Array(Form10beEntry),
+});
+export const Form10beSent = Type.Object({ sent: Type.Integer(), withoutEmail: Type.Integer() });
+export const AnonymousDonation = Type.Object({
+  id: Type.String(),
+  receiptNumber: Type.String(),
+  paymentDate: Type.String(),
+  name: Type.String(),
+  amount: Type.Number(),
+  paymentMethod: Type.String(),
+});
+export const AnonymousRegister = Type.Object({
+  fy: Type.String(),
+  total: Type.Number(),
+  yearTotal: Type.Number(),
+  threshold: Type.Number(),
+  exceeded: Type.Boolean(),
+  items: Type.Array(AnonymousDonation),
+});
+export const Form10beReminder = Type.Object({
+  fy: Type.String(),
+  due: Type.Boolean(),
+  dueBy: Type.String(),
+  unsent: Type.Integer(),
+  filed: Type.Boolean(),
 });
 
 export const ContactMessage = Type.Object({
@@ -612,6 +767,13 @@ export type ApplicationStatusAnswer = Static<typeof ApplicationStatusAnswer>;
 export type VerifiedMember = Static<typeof VerifiedMember>;
 export type IdCardAccess = Static<typeof IdCardAccess>;
 export type Donation = Static<typeof Donation>;
+export type OfficeDonationBody = Static<typeof OfficeDonationBody>;
+export type Form10bdCheck = Static<typeof Form10bdCheck>;
+export type Filing = Static<typeof Filing>;
+export type Form10beEntry = Static<typeof Form10beEntry>;
+export type Form10beList = Static<typeof Form10beList>;
+export type AnonymousRegister = Static<typeof AnonymousRegister>;
+export type Form10beReminder = Static<typeof Form10beReminder>;
 export type ContactMessage = Static<typeof ContactMessage>;
 export type UploadedDocument = Static<typeof UploadedDocument>;
 export type TrustDetails = Static<typeof TrustDetails>;

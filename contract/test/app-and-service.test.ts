@@ -18,6 +18,7 @@ import {
   type VerifiedMember,
 } from '@tavrin/contract';
 import type { PreferenceStore } from '../../app/src/core/platform/preferences';
+import { initialDonorYear } from '../../app/src/core/donor-year';
 import { AuthController } from '../../app/src/data/repositories/auth-controller';
 import { NgoRepository } from '../../app/src/data/repositories/ngo-repository';
 import { ApiClient, ApiException } from '../../app/src/data/services/api-client';
@@ -237,6 +238,7 @@ describe('the app and the service agree', () => {
         mobile: applicant.phone,
         pan: 'ABCDE1234F',
         address: 'Ward 4, Main Road, Darbhanga',
+        year: { ...initialDonorYear(), indianSource: true },
       },
       { ...initialDonationPayment, reference: 'UTR987654321', hasReceipt: true, confirmed: true },
     );

@@ -33,11 +33,17 @@ test('a visitor donates with a PAN, the administrator verifies it, the visitor d
   await page.getByLabel('Email Address *').fill(donor.email);
   await page.getByLabel('Mobile Number (Optional)').fill(donor.mobile);
   await page.getByLabel('PAN (for 80G tax receipt)').fill('abcde12');
+  await page
+    .getByRole('checkbox', { name: 'I am an Indian citizen and this payment is from my own Indian funds' })
+    .check();
   await page.getByRole('button', { name: 'Continue to Payment' }).click();
   await expect(page.getByText('Enter a valid 10-character PAN (e.g. ABCDE1234F).')).toBeVisible();
   await page.getByLabel('PAN (for 80G tax receipt)').fill('abcde1234f');
   await expect(page.getByLabel('PAN (for 80G tax receipt)')).toHaveValue('ABCDE1234F');
   await page.getByLabel('Address (for 80G tax receipt)').fill('14 Club Road, Muzaffarpur, Bihar 842002');
+  await page
+    .getByRole('checkbox', { name: 'I am an Indian citizen and this payment is from my own Indian funds' })
+    .check();
   await page.getByRole('button', { name: 'Continue to Payment' }).click();
   await page.getByLabel('UPI / Transaction UTR ID *').fill(reference);
   await choosePicture(page, page.getByRole('button', { name: 'Choose from Gallery' }), receiptScreenshot());

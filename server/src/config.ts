@@ -50,6 +50,12 @@ export interface AppConfig {
     g80Number?: string;
     g80ValidFrom?: string;
     g80ValidUntil?: string;
+    /** The date of the 80G approval order (Form 10BD's date of issuance of the URN), YYYY-MM-DD. */
+    g80UrnIssuedOn?: string;
+    g12aNumber?: string;
+    /** Set only when the trust is registered under FCRA; with it the FCRA account's details as text. */
+    fcraNumber?: string;
+    fcraAccount?: string;
     signatoryName?: string;
     signatoryTitle?: string;
     /** Path of a PNG printed above the signatory's name on receipts. */
@@ -185,6 +191,10 @@ export function loadConfig(
       g80Number: opt(env.TRUST_80G_NUMBER),
       g80ValidFrom: opt(env.TRUST_80G_VALID_FROM),
       g80ValidUntil: opt(env.TRUST_80G_VALID_UNTIL),
+      g80UrnIssuedOn: opt(env.TRUST_80G_URN_DATE),
+      g12aNumber: opt(env.TRUST_12A_NUMBER),
+      fcraNumber: opt(env.TRUST_FCRA_NUMBER),
+      fcraAccount: opt(env.TRUST_FCRA_ACCOUNT),
       signatoryName: opt(env.TRUST_SIGNATORY_NAME),
       signatoryTitle: opt(env.TRUST_SIGNATORY_TITLE),
       signatureImage: opt(env.TRUST_SIGNATURE_IMAGE)

@@ -458,6 +458,79 @@ export const MESSAGE_TABLE = {
     'इस रसीद संख्या और मोबाइल नंबर से कोई सत्यापित दान नहीं मिला।',
   ),
   chooseFinancialYear: say('Choose a financial year such as 2026-27.', '2026-27 जैसा कोई वित्तीय वर्ष चुनें।'),
+  // ---- the tax year: donor ID, payment date, modes, the rules of the Income-tax Act and FCRA ----
+  donorIdKind: say(
+    'Choose the kind of ID: PAN, Aadhaar, passport, voter ID, driving licence or ration card.',
+    'पहचान का प्रकार चुनें: पैन, आधार, पासपोर्ट, मतदाता पहचान पत्र, ड्राइविंग लाइसेंस या राशन कार्ड।',
+  ),
+  donorIdNumber: say(
+    (p: { kind: Bilingual }) => `Enter the ${p.kind.en}.`,
+    (p) => `${p.kind.hi} दर्ज करें।`,
+  ),
+  donorIdInvalid: say(
+    (p: { kind: Bilingual }) => `This does not look like a valid ${p.kind.en}. Please check it.`,
+    (p) => `यह सही ${p.kind.hi} नहीं लगता। कृपया जाँच लें।`,
+  ),
+  addressForTaxReceipt: say(
+    'Enter your address: a tax receipt needs it.',
+    'अपना पता दर्ज करें: कर रसीद के लिए यह ज़रूरी है।',
+  ),
+  paymentDateForm: say(
+    'Enter the payment date as a date (DD-MM-YYYY).',
+    'भुगतान की तारीख़ सही तारीख़ के रूप में दर्ज करें।',
+  ),
+  paymentDateFuture: say('The payment date cannot be in the future.', 'भुगतान की तारीख़ भविष्य की नहीं हो सकती।'),
+  paymentDateOld: say(
+    'The payment date can be at most one year back.',
+    'भुगतान की तारीख़ अधिकतम एक वर्ष पहले की हो सकती है।',
+  ),
+  chequeDetails: say(
+    'Enter the cheque or draft number, the bank and the date on it.',
+    'चेक या ड्राफ़्ट की संख्या, बैंक और उस पर लिखी तारीख़ दर्ज करें।',
+  ),
+  chequeDate: say(
+    'The cheque date must not be after the payment date, nor more than six months before it.',
+    'चेक की तारीख़ भुगतान की तारीख़ के बाद की या उससे छह महीने से अधिक पहले की नहीं हो सकती।',
+  ),
+  kindDescription: say(
+    'Describe the goods given and enter their value as the amount.',
+    'दी गई वस्तुओं का विवरण लिखें और उनका मूल्य राशि में दर्ज करें।',
+  ),
+  corpusDirection: say(
+    'A corpus donation needs your written direction that it is towards the corpus of the trust.',
+    'कॉर्पस दान के लिए आपका लिखित निर्देश चाहिए कि यह ट्रस्ट के कॉर्पस के लिए है।',
+  ),
+  grantProject: say('Choose the project of the specific grant.', 'विशिष्ट अनुदान की परियोजना चुनें।'),
+  cashLimit269st: say(
+    'Cash of ₹2,00,000 or more from one person in one day cannot be accepted (section 269ST of the Income-tax Act). Please pay by UPI, bank transfer or cheque.',
+    'एक व्यक्ति से एक दिन में ₹2,00,000 या उससे अधिक नकद स्वीकार नहीं किया जा सकता (आयकर अधिनियम की धारा 269ST)। कृपया UPI, बैंक ट्रांसफ़र या चेक से भुगतान करें।',
+  ),
+  foreignNotAccepted: say(
+    'The trust is not registered under the Foreign Contribution (Regulation) Act, so it cannot accept money from a foreign source. Thank you for your kindness.',
+    'ट्रस्ट विदेशी अंशदान (विनियमन) अधिनियम के अंतर्गत पंजीकृत नहीं है, इसलिए विदेशी स्रोत से धन स्वीकार नहीं कर सकता। आपकी सद्भावना के लिए धन्यवाद।',
+  ),
+  officeContact: say(
+    "Enter the donor's mobile number or e-mail address, or both.",
+    'दानदाता का मोबाइल नंबर या ईमेल पता, या दोनों दर्ज करें।',
+  ),
+  filedOnForm: say(
+    "Enter the filing date: a date in the financial year's end or after, not in the future.",
+    'दाखिल करने की तारीख़ दर्ज करें: वित्तीय वर्ष के अंत या उसके बाद की, भविष्य की नहीं।',
+  ),
+  arnTaken: say('This acknowledgement number is already recorded.', 'यह पावती संख्या पहले से दर्ज है।'),
+  arnForm: say(
+    'Enter the acknowledgement number (ARN) as the portal gave it: letters and digits, at most 21.',
+    'पोर्टल से मिली पावती संख्या (ARN) दर्ज करें: अक्षर और अंक, अधिकतम 21।',
+  ),
+  nothingToFile: say(
+    'There is nothing new to file for this year: no donation changed since the last statement.',
+    'इस वर्ष के लिए दाखिल करने को कुछ नया नहीं है: पिछले विवरण के बाद कोई दान नहीं बदला।',
+  ),
+  notFiledYet: say(
+    'Record the filed Form 10BD (its ARN) first: the certificates quote it.',
+    'पहले दाखिल किया गया फ़ॉर्म 10BD (उसका ARN) दर्ज करें: प्रमाणपत्रों में वही लिखा जाता है।',
+  ),
+  certificateNotFound: say('No certificate of donation was found.', 'दान का कोई प्रमाणपत्र नहीं मिला।'),
   messageGone: say('This message no longer exists.', 'यह संदेश अब मौजूद नहीं है।'),
   itemGone: say('This item no longer exists.', 'यह आइटम अब मौजूद नहीं है।'),
 };
@@ -476,26 +549,45 @@ export const msg = Object.fromEntries(
 
 // The rows without values (their functions take no argument), by their English text.
 const MESSAGE_BY_ENGLISH = new Map(
-  Object.values(MESSAGE_TABLE)
-    .filter((e) => e.en.length === 0)
-    .map((e) => [(e as Entry<void>).en(), (e as Entry<void>).hi()]),
+  Object.entries(MESSAGE_TABLE)
+    .filter(([, e]) => e.en.length === 0)
+    .map(([key, e]) => [(e as Entry<void>).en(), { key, hi: (e as Entry<void>).hi() }]),
 );
 
-/** A plain English text (the operator's tool, older callers): Hindi when the table holds the same text. */
-export const untranslated = (en: string): Message => ({ key: '', en, hi: MESSAGE_BY_ENGLISH.get(en) ?? en });
+/** A plain English text (the operator's tool, older callers): the table's row when it holds the same text. */
+export const untranslated = (en: string): Message => {
+  const row = MESSAGE_BY_ENGLISH.get(en);
+  return { key: row?.key ?? '', en, hi: row?.hi ?? en };
+};
 
 // ---- the names of fields inside those messages ----
 
 /** The Hindi name of each field, by its English name as the messages say it. */
 export const FIELD_NAMES = {
   'A field': 'कोई फ़ील्ड',
+  // The tax year's fields.
+  'Id type': 'पहचान का प्रकार',
+  'Id number': 'पहचान संख्या',
+  'Payment date': 'भुगतान की तारीख़',
+  'Donation type': 'दान का प्रकार',
+  'Project id': 'परियोजना',
+  'Instrument number': 'चेक/ड्राफ़्ट संख्या',
+  'Instrument bank': 'चेक/ड्राफ़्ट का बैंक',
+  'Instrument date': 'चेक/ड्राफ़्ट की तारीख़',
+  'Kind description': 'वस्तुओं का विवरण',
+  Purpose: 'उद्देश्य',
+  'Corpus direction': 'कॉर्पस का निर्देश',
+  'Indian source': 'भारतीय स्रोत की पुष्टि',
+  Per: 'पंक्ति प्रति',
+  Revised: 'संशोधित',
+  Form: 'फ़ॉर्म',
+  'Filed on': 'दाखिल करने की तारीख़',
+  Arn: 'पावती संख्या (ARN)',
   'Aadhaar number': 'आधार संख्या',
   'Aadhar number': 'आधार संख्या',
   Active: 'सक्रिय',
   Code: 'कोड',
   Project: 'परियोजना',
-  'Project id': 'परियोजना',
-  Purpose: 'उद्देश्य',
   Address: 'पता',
   'Admin notes': 'प्रशासक की टिप्पणी',
   'Admin remarks': 'प्रशासक की टिप्पणी',

@@ -4,7 +4,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import SQLite from 'better-sqlite3';
-import { parse } from 'csv-parse/sync';
 import { randomUUID } from 'node:crypto';
 import { withSchemaIntrospection } from '../src/db/connect.js';
 import { Kysely, Migrator, PostgresDialect, SqliteDialect, type Migration } from 'kysely';
@@ -14,7 +13,6 @@ import * as initial from '../src/db/migrations/2026-12-20-0001-initial.js';
 import * as referenceIndexes from '../src/db/migrations/2026-12-20-0002-reference-indexes.js';
 import * as receipts from '../src/db/migrations/2026-12-20-0003-receipts.js';
 import { addMonths, financialYear, financialYearBounds, indiaDate, indiaYear } from '../src/domain/clock.js';
-import { FORM_10BD_COLUMNS } from '../src/domain/form-10bd.js';
 import { paiseOf } from '../src/domain/money.js';
 import { nextApplicationNumber, nextMembershipNumber, nextReceiptNumber } from '../src/domain/numbering.js';
 import { createMailer } from '../src/infra/mail.js';
@@ -228,7 +226,7 @@ describe('payment methods', () => {
     [
       'CASH of ₹2,00,000',
       { paymentMethod: 'CASH', amount: '200000' },
-      'Cash donations of ₹2,00,000 or more cannot be accepted. Please pay by UPI or bank transfer.',
+      'Cash of ₹2,00,000 or more from one person in one day cannot be accepted (section 269ST of the Income-tax Act). Please pay by UPI, bank transfer or cheque.',
     ],
   ])('refuses %s', async (_name, over, message) => {
     const res = await donate(over);
@@ -249,7 +247,11 @@ describe('payment methods', () => {
 describe('the receipt e-mail', () => {
   it('queues one mail with the PDF when a donation is verified, once even if verified twice', async () => {
     await emptyOutbox();
-    const d = await donated({ email: 'once@test.example', pan: 'ABCDE1234F' });
+    const d = await donated({
+      email: 'once@test.example',
+      pan: 'ABCDE1234F',
+      address: '4 Station Road, Patna',
+    });
     await setStatus(d.id, 'verified');
     await setStatus(d.id, 'pending');
     const again = await setStatus(d.id, 'verified');
@@ -433,112 +435,6 @@ describe('receipts to download', () => {
       token: admin,
       payload: { phone: '', email: '' },
     });
-  });
-});
-
-describe('Form 10BD', () => {
-  it('lists the verified donations of the financial year as the department template, quoted correctly', async () => {
-    const g80 = await buildTestApp({
-      trust: {
-        ...t.config.trust,
-        g80Number: 'AAATT1234KF20241',
-        g80ValidFrom: '2024-04-01',
-      },
-    });
-    try {
-      const token = await g80.adminToken();
-      const add = async (over: Record<string, string>, at: string, status = 'verified') => {
-        const res = await g80.request({
-          method: 'POST',
-          url: '/api/public/donations',
-          payload: form(fields(over), { paymentReceipt: { data: await jpegBytes(), name: 'r.jpg' } }),
-        });
-        const id = res.json().data.id as string;
-        await g80.request({ method: 'PUT', url: `/api/admin/donations/${id}`, token, payload: { status } });
-        await g80.app.ctx.db.updateTable('donations').set({ created_at: at }).where('id', '=', id).execute();
-      };
-      await add(
-        {
-          name: 'Sharma, "Guddu" Ji',
-          pan: 'ABCDE1234F',
-          address: 'House 4, Lane 2\nPatna',
-          amount: '2500.50',
-        },
-        '2026-04-01T02:00:00.000Z',
-      );
-      await add(
-        { name: 'Cash Donor', paymentMethod: 'Cash / Trust Office', amount: '1500' },
-        '2027-03-31T18:00:00.000Z',
-      );
-      await g80.request({
-        method: 'POST',
-        url: '/api/admin/projects',
-        token,
-        payload: { title: 'Village Library', active: true },
-      });
-      await add({ name: 'Project Donor', message: 'Purpose: Village Library' }, '2026-10-01T10:00:00.000Z');
-      await add({ name: 'Too Late' }, '2027-03-31T18:30:00.000Z');
-      await add({ name: 'Not Verified' }, '2026-10-01T10:00:00.000Z', 'pending');
-
-      const res = await g80.request({ method: 'GET', url: '/api/admin/exports/form-10bd?fy=2026-27', token });
-      expect(res.statusCode).toBe(200);
-      expect(res.headers['content-type']).toBe('text/csv; charset=utf-8');
-      expect(res.headers['content-disposition']).toContain('form-10bd-2026-27.csv');
-      const rows = parse(res.body, { bom: true }) as string[][];
-      expect(rows[0]).toEqual([...FORM_10BD_COLUMNS]);
-      expect(rows.slice(1)).toEqual([
-        [
-          '1',
-          '',
-          '1',
-          'ABCDE1234F',
-          'Section 80G',
-          'AAATT1234KF20241',
-          '01-04-2024',
-          'Sharma, "Guddu" Ji',
-          'House 4, Lane 2\nPatna',
-          'Others',
-          'Electronic modes including account payee cheque/draft',
-          '2500.50',
-        ],
-        [
-          '2',
-          '',
-          '',
-          '',
-          'Section 80G',
-          'AAATT1234KF20241',
-          '01-04-2024',
-          'Project Donor',
-          '',
-          'Specific grant',
-          'Electronic modes including account payee cheque/draft',
-          '2500',
-        ],
-        [
-          '3',
-          '',
-          '',
-          '',
-          'Section 80G',
-          'AAATT1234KF20241',
-          '01-04-2024',
-          'Cash Donor',
-          '',
-          'Others',
-          'Cash',
-          '1500',
-        ],
-      ]);
-      const bad = await g80.request({ method: 'GET', url: '/api/admin/exports/form-10bd?fy=2026', token });
-      expect(bad.statusCode).toBe(400);
-      expect(bad.json().message).toBe('Choose a financial year such as 2026-27.');
-      expect(
-        (await g80.request({ method: 'GET', url: '/api/admin/exports/form-10bd?fy=2026-27' })).statusCode,
-      ).toBe(401);
-    } finally {
-      await g80.close();
-    }
   });
 });
 

@@ -24,6 +24,7 @@ import * as accountsAndLimits from './migrations/2026-12-20-0004-accounts-and-li
 import * as accounts from './migrations/2026-12-20-0010-accounts.js';
 import * as language from './migrations/2026-12-20-0011-language.js';
 import * as mailBulk from './migrations/2026-12-20-0012-mail-bulk.js';
+import { donorIdentity } from './migrations/2027-01-03-30a-donor-identity.js';
 import * as hindiPosts from './migrations/2027-01-03-34a-hindi-posts.js';
 import * as donationPurposes from './migrations/2027-01-03-34b-donation-purposes.js';
 
@@ -48,6 +49,7 @@ function migrationsFor(dialect: Dialect): Record<string, Migration> {
     '2026-12-20-0010-accounts': accounts,
     '2026-12-20-0011-language': language,
     '2026-12-20-0012-mail-bulk': mailBulk,
+    '2027-01-03-30a-donor-identity': donorIdentity(dialect),
     '2027-01-03-34a-hindi-posts': hindiPosts,
     '2027-01-03-34b-donation-purposes': donationPurposes,
   };

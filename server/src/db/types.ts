@@ -109,6 +109,57 @@ export interface DonationsTable {
   member_user_id: string | null;
   /** The language the donor used: their e-mails go out in it first. */
   language: Language;
+  /** PAN, AADHAAR, PASSPORT, ELECTOR_ID, DRIVING_LICENCE, RATION_CARD, or '' (none given). */
+  id_type: string;
+  /** The ID as written, except an Aadhaar number: that is sealed in aadhaar_cipher, never stored plain. */
+  id_number: string;
+  aadhaar_cipher: string | null;
+  aadhaar_lookup: string | null;
+  aadhaar_last4: string;
+  /** India date the money was received, YYYY-MM-DD: the receipt's date and the year it counts in. */
+  payment_date: string;
+  /** Set only on receipts issued before the payment date existed: the date they were printed with. */
+  receipt_date: string;
+  instrument_number: string;
+  instrument_bank: string;
+  instrument_date: string;
+  kind_description: string;
+  /** CORPUS, SPECIFIC_GRANT or OTHERS. */
+  donation_type: string;
+  corpus_direction: string;
+  project_id: string | null;
+  /** JSON array of what points abroad (for the reviewer), '' when nothing does. */
+  source_flags: string;
+  /** 1 the donor confirmed Indian funds, 0 a foreign contribution, null never asked (older rows). */
+  indian_source: number | null;
+  fcra: number;
+}
+
+export interface FilingsTable {
+  id: string;
+  form: string;
+  fy: string;
+  filed_on: string;
+  arn: string;
+  /** The original statement's ARN on a revised one; '' on an original. */
+  original_arn: string;
+  rows: number;
+  created_by: string;
+  created_at: string;
+}
+
+export interface FilingDonationsTable {
+  filing_id: string;
+  donation_id: string;
+  /** Digest of the row as filed: a changed row has another. */
+  digest: string;
+}
+
+export interface Form10beSentTable {
+  id: string;
+  fy: string;
+  email: string;
+  sent_at: string;
 }
 
 export interface DonationPurposesTable {
@@ -281,6 +332,9 @@ export interface Database {
   collection_items: CollectionItemsTable;
   contact_messages: ContactMessagesTable;
   donations: DonationsTable;
+  filings: FilingsTable;
+  filing_donations: FilingDonationsTable;
+  form_10be_sent: Form10beSentTable;
   membership_posts: MembershipPostsTable;
   donation_purposes: DonationPurposesTable;
   memberships: MembershipsTable;

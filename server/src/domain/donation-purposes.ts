@@ -76,6 +76,17 @@ export async function purposeOfDonation(
   };
 }
 
+/** A purpose named by its code or its English name (the office's entries); another text is OTHER, kept. */
+export async function purposeByText(db: Db, text: string): Promise<{ code: string; name: string }> {
+  const named = text.trim();
+  const rows = await db.selectFrom('donation_purposes').selectAll().execute();
+  const match = rows.find((r) => r.code === named || r.name.toLowerCase() === named.toLowerCase());
+  if (match) return { code: match.code, name: match.name };
+  if (named !== '') return { code: OTHER_PURPOSE_CODE, name: named.slice(0, 200) };
+  const fallback = rows.find((r) => r.code === DEFAULT_PURPOSE_CODE);
+  return { code: DEFAULT_PURPOSE_CODE, name: fallback?.name ?? 'General Trust Welfare Fund' };
+}
+
 /** The names of every purpose by code, for lists, receipts and exports. */
 export async function purposeNames(
   db: Db,

@@ -60,6 +60,12 @@ export async function trustInfo(ctx: Ctx, db: Db = ctx.db): Promise<TrustInfo> {
   };
 }
 
+/** The trust's FCRA registration and account, when it has one (the donation forms show the account). */
+export function trustFcra(ctx: Ctx): { number: string; account: string } | null {
+  const { fcraNumber, fcraAccount } = ctx.config.trust;
+  return fcraNumber?.trim() ? { number: fcraNumber.trim(), account: fcraAccount?.trim() ?? '' } : null;
+}
+
 /** What `GET /public/trust` answers: one source of the trust's details for the app. */
 export async function trustDetails(ctx: Ctx): Promise<TrustDetails> {
   const t = ctx.config.trust;

@@ -23,6 +23,7 @@ import { historyStack } from './history-stack';
 import { appColumnWidth } from '../layout';
 import { PartErrorBoundary } from '../widgets/part-error-boundary';
 import { titleBarTitle } from '../widgets/line-clamp';
+import { hideStaleSnack } from '../widgets/snack';
 import { useTranslation } from '../i18n';
 
 export interface PushedPage<T> {
@@ -139,6 +140,13 @@ function PushedPageFrame({
       aria-modal={onTop}
       aria-label={entry.page.title}
       aria-hidden={!onTop}
+      // Escape leaves the page, as Back does; a dialog inside it takes its own Escape first.
+      onKeyDown={(event) => {
+        if (event.key === 'Escape' && onTop && !event.defaultPrevented) {
+          event.preventDefault();
+          onBack();
+        }
+      }}
       sx={{
         position: 'fixed',
         inset: 0,
@@ -163,7 +171,8 @@ function PushedPageFrame({
           <PageActions slot={entry.actions} />
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, overflowY: 'auto', pb: 'env(safe-area-inset-bottom)' }}>
+      {/* Scrolled by the keyboard too, on a page with nothing else to focus. */}
+      <Box tabIndex={0} sx={{ flex: 1, overflowY: 'auto', pb: 'env(safe-area-inset-bottom)' }}>
         <PageActionsContext.Provider value={entry.actions}>
           {/* A page whose code loads on demand waits here, under its own title bar. */}
           <PartErrorBoundary>
@@ -196,6 +205,8 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
   const update = useCallback((next: StackEntry[]) => {
     stackRef.current = next;
     setStack(next);
+    // A message about the page on view does not linger over the next one.
+    hideStaleSnack();
   }, []);
 
   const remove = useCallback(

@@ -281,6 +281,13 @@ export class NgoRepository {
       body: { receiptNumber: receiptNumber.trim().toUpperCase(), mobile: mobile.trim() },
     });
 
+  /** The donor's Form 10BE certificate, through the receipt's own check (receipt number and mobile). */
+  downloadPublicForm10be = async (receiptNumber: string, mobile: string) =>
+    this.api.downloadBytes('/public/donations/form-10be', {
+      auth: false,
+      body: { receiptNumber: receiptNumber.trim().toUpperCase(), mobile: mobile.trim() },
+    });
+
   /** The trust's own details (name, numbers, address, phones, e-mail, website, UPI id). */
   getTrustDetails = async () => this.one(this.api.get('/public/trust', publicRead), TrustDetails.fromJson);
 
@@ -316,6 +323,10 @@ export class NgoRepository {
   downloadMyDonationReceipt = async (donationId: string) =>
     this.api.downloadBytes(`/member/donations/${pathSegment(donationId)}/receipt`);
   downloadMyDonationHistory = async () => this.api.downloadBytes('/member/donations/download');
+  downloadMyYearStatement = async (financialYear: string) =>
+    this.api.downloadBytes('/member/donations/statement', { query: { fy: financialYear } });
+  downloadMyForm10be = async (financialYear: string) =>
+    this.api.downloadBytes('/member/form-10be', { query: { fy: financialYear } });
   downloadMyFeeHistory = async () => this.api.downloadBytes('/member/fee-history/download');
   downloadMyAppointmentLetter = async () => this.api.downloadBytes('/member/appointment-letter');
   downloadMyIdCard = async () => this.api.downloadBytes('/member/id-card');
@@ -446,8 +457,43 @@ export class NgoRepository {
     return asText(answer.message, t('member.fallback.receiptEmailed'));
   };
   /** The Form 10BD statement (CSV) of a financial year such as "2026-27". */
-  adminDownloadForm10bd = async (financialYear: string) =>
-    this.api.downloadBytes('/admin/exports/form-10bd', { query: { fy: financialYear } });
+  adminDownloadForm10bd = async (
+    financialYear: string,
+    opts: { per?: 'donation' | 'donor'; revised?: boolean } = {},
+  ) =>
+    this.api.downloadBytes('/admin/exports/form-10bd', {
+      query: {
+        fy: financialYear,
+        ...(opts.per ? { per: opts.per } : {}),
+        ...(opts.revised ? { revised: 'true' } : {}),
+      },
+    });
+
+  // The tax year: office entries, the Form 10BD check and filings, Form 10BE, the anonymous register.
+  adminCreateOfficeDonation = async (body: RequestBody) =>
+    this.one(
+      this.api.post('/admin/donations', { body }),
+      donationModels().then((m) => m.DonationItem.fromJson),
+    );
+  adminCheckForm10bd = async (financialYear: string) =>
+    this.map(this.api.get('/admin/exports/form-10bd/check', { query: { fy: financialYear } }));
+  adminGetFilings = async () => {
+    const answer = await this.api.get('/admin/filings');
+    const data = Array.isArray(answer) ? answer : (answer as { data?: unknown } | null)?.data;
+    return Array.isArray(data) ? (data as JsonObject[]) : [];
+  };
+  adminRecordFiling = async (body: RequestBody) => this.map(this.api.post('/admin/filings', { body }));
+  adminGetForm10be = async (financialYear: string) =>
+    this.map(this.api.get('/admin/form-10be', { query: { fy: financialYear } }));
+  adminForm10beReminder = async () => this.map(this.api.get('/admin/form-10be/reminder'));
+  adminDownloadForm10be = async (certificateId: string) =>
+    this.api.downloadBytes(`/admin/form-10be/${pathSegment(certificateId)}/pdf`);
+  adminSendForm10be = async (financialYear: string) =>
+    this.map(this.api.post('/admin/form-10be/send', { body: { fy: financialYear } }));
+  adminSendYearStatements = async (financialYear: string) =>
+    this.map(this.api.post('/admin/donations/statements/send', { body: { fy: financialYear } }));
+  adminAnonymousRegister = async (financialYear: string) =>
+    this.map(this.api.get('/admin/anonymous-donations', { query: { fy: financialYear } }));
 
   // Admin page content.
 

@@ -42,8 +42,35 @@ export interface DonationReceiptInput {
     purposeHi?: string;
     pan?: string;
     address?: string;
+    /** The day the money came (YYYY-MM-DD), printed beside the receipt's date when they differ. */
+    paymentDate?: string;
+    /** The donor's ID kind and number as printable (an Aadhaar number masked). */
+    idType?: string;
+    idNumber?: string;
+    instrument?: { number: string; bank: string; date: string } | null;
+    kindDescription?: string;
+    donationType?: string;
+    corpusDirection?: string;
+    /** Whether the 80G line is printed; without it the older rule (mode and cash limit) decides. */
+    eligible80g?: boolean;
+    /** Why there is no 80G line, in both languages. */
+    no80gReason?: { en: string; hi: string } | null;
   };
 }
+
+const ID_LABELS: Record<string, [string, string]> = {
+  PAN: ['PAN of donor', 'दानदाता का पैन'],
+  AADHAAR: ['Aadhaar of donor', 'दानदाता का आधार'],
+  PASSPORT: ['Passport No. of donor', 'दानदाता का पासपोर्ट'],
+  ELECTOR_ID: ["Elector's photo ID", 'मतदाता पहचान पत्र'],
+  DRIVING_LICENCE: ['Driving licence No.', 'ड्राइविंग लाइसेंस'],
+  RATION_CARD: ['Ration card No.', 'राशन कार्ड'],
+};
+const TYPE_LABELS: Record<string, string> = {
+  CORPUS: 'Corpus',
+  SPECIFIC_GRANT: 'Specific grant',
+  OTHERS: 'Others',
+};
 
 const LEFT = 56;
 const WIDTH = A4.width - LEFT * 2;
@@ -191,13 +218,28 @@ export async function renderDonationReceipt(input: DonationReceiptInput): Promis
   const rows: [string, string][] = [['Received with thanks from', donation.name]];
   if (address) rows.push(['Address', address]);
   if (pan) rows.push(['PAN of donor', pan]);
-  rows.push(
-    ['Email', donation.email],
-    ['Phone', donation.phone],
-    ['Mode of payment', donation.paymentMethod],
-    ['Payment reference', donation.paymentReference],
-    ['Purpose', withHindi(donation.purpose, donation.purposeHi)],
-  );
+  const idLabel = donation.idType ? ID_LABELS[donation.idType] : undefined;
+  if (idLabel && donation.idNumber?.trim()) {
+    rows.push([idLabel[0], donation.idNumber.trim()]);
+  }
+  rows.push(['Email', donation.email], ['Phone', donation.phone]);
+  if (donation.paymentDate && formatDate(donation.paymentDate) !== formatDate(donation.date)) {
+    rows.push(['Date of payment', formatDate(donation.paymentDate)]);
+  }
+  rows.push(['Mode of payment', donation.paymentMethod]);
+  if (donation.instrument) {
+    const i = donation.instrument;
+    rows.push(['Cheque / draft', `No. ${i.number}, ${i.bank}, dated ${formatDate(i.date)}`]);
+  } else if (donation.kindDescription?.trim()) {
+    rows.push(['Goods received', donation.kindDescription.trim()]);
+  } else {
+    rows.push(['Payment reference', donation.paymentReference]);
+  }
+  rows.push(['Purpose', withHindi(donation.purpose, donation.purposeHi)]);
+  if (donation.donationType && donation.donationType !== 'OTHERS') {
+    rows.push(['Donation type', TYPE_LABELS[donation.donationType] ?? donation.donationType]);
+  }
+  if (donation.corpusDirection?.trim()) rows.push(["Donor's direction", donation.corpusDirection.trim()]);
   y = drawRows(doc, rows, y);
 
   y += 12;
@@ -223,7 +265,7 @@ export async function renderDonationReceipt(input: DonationReceiptInput): Promis
 
   y += 10;
   const notes: { en: string; hi: string; strong: boolean }[] = [];
-  if (g80 && qualifiesFor80G(donation)) {
+  if (g80 && (donation.eligible80g ?? qualifiesFor80G(donation))) {
     notes.push({
       en: `This donation is eligible for deduction under section 80G of the Income-tax Act, 1961 (URN ${g80}).`,
       hi: `यह दान आयकर अधिनियम, 1961 की धारा 80G के अंतर्गत कटौती के योग्य है (URN ${g80})।`,
@@ -245,6 +287,9 @@ export async function renderDonationReceipt(input: DonationReceiptInput): Promis
       });
     }
   }
+  const reason = donation.no80gReason;
+  const cashNoted = isCashPayment(donation.paymentMethodCode) && donation.amount > CASH_80G_LIMIT;
+  if (g80 && reason && !cashNoted) notes.push({ ...reason, strong: true });
   if (notes.length > 0) {
     // Each note in English with its Hindi beneath.
     const noteText = (note: (typeof notes)[number], hindi: boolean) => ({
@@ -314,6 +359,12 @@ const HINDI: Record<string, string> = {
   'Registration No.': 'पंजीकरण संख्या',
   'PAN of the trust': 'ट्रस्ट का पैन',
   '80G Registration No. (URN)': '80G पंजीकरण संख्या',
+  ...Object.fromEntries(Object.values(ID_LABELS)),
+  'Date of payment': 'भुगतान की तारीख़',
+  'Cheque / draft': 'चेक / ड्राफ़्ट',
+  'Goods received': 'प्राप्त वस्तुएँ',
+  'Donation type': 'दान का प्रकार',
+  "Donor's direction": 'दानदाता का निर्देश',
 };
 
 function drawRows(doc: Pdf, rows: [string, string][], top: number): number {

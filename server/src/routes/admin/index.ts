@@ -6,6 +6,7 @@ import contact from './contact.js';
 import content from './content.js';
 import donations from './donations.js';
 import donationPurposes from './donation-purposes.js';
+import taxYear from './tax-year.js';
 import memberships from './memberships.js';
 import reports from './reports.js';
 import uploads from './uploads.js';
@@ -19,6 +20,7 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(contact);
   await app.register(donations);
   await app.register(donationPurposes);
+  await app.register(taxYear);
   await app.register(memberships);
   await app.register(reports);
   await app.register(uploads);

@@ -4,6 +4,7 @@ import {
   ConfirmEmailBody,
   Donation,
   EmailStatus,
+  FinancialYearQuery,
   IdParams,
   Membership,
   PdfAnswer,
@@ -13,6 +14,7 @@ import { listMemberDonations, memberDonationHistory, memberDonationReceipt } fro
 import { appointmentLetterPdf, feeHistoryPdf, idCardPdf } from '../../domain/memberships/documents.js';
 import { getMyMembership, memberRow } from '../../domain/memberships/records.js';
 import { languageFromHeader } from '../../language.js';
+import { memberCertificate, memberYearStatement } from '../../domain/tax-year.js';
 import { MEMBER_ROLES, principalOf } from '../../plugins/auth.js';
 import { sendPdf } from '../pdf.js';
 
@@ -38,6 +40,18 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
   }));
   app.get('/donations/download', { schema: { response: PdfAnswer } }, async (request, reply) =>
     sendPdf(reply, await memberDonationHistory(app.ctx, principalOf(request).id)),
+  );
+  app.get(
+    '/donations/statement',
+    { schema: { querystring: FinancialYearQuery, response: PdfAnswer } },
+    async (request, reply) =>
+      sendPdf(reply, await memberYearStatement(app.ctx, principalOf(request).id, request.query.fy)),
+  );
+  app.get(
+    '/form-10be',
+    { schema: { querystring: FinancialYearQuery, response: PdfAnswer } },
+    async (request, reply) =>
+      sendPdf(reply, await memberCertificate(app.ctx, principalOf(request).id, request.query.fy)),
   );
   app.get(
     '/donations/:id/receipt',

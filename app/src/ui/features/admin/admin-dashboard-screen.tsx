@@ -40,6 +40,7 @@ import { ErrorRetryView } from '../../../core/widgets/error-retry-view';
 import { formatRupees } from '../../../core/widgets/format';
 import { CenteredProgress, RefreshableScroll } from '../../../core/widgets/content-list-page';
 import type { AuthController } from '../../../data/repositories/auth-controller';
+import { Form10beReminderNote } from './form-10be-reminder';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import type { AdminMetrics, AdminSummary } from '../../../data/models/admin';
 import {
@@ -300,6 +301,7 @@ export function AdminDashboardScreen({ repository, auth, onLoggedOut }: AdminDas
   else if (metrics) {
     body = (
       <RefreshableScroll onRefresh={load}>
+        <Form10beReminderNote repository={repository} />
         <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '10px' }}>
           {tiles.map((tile) => (
             <Card key={tile.key} sx={{ aspectRatio: '1.25' }}>

@@ -25,6 +25,7 @@ import type { PickedFile } from '../../../core/platform/picked-file';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import type { MembershipRecord } from '../../../data/models/membership';
 import { DonorTaxFields } from '../../../core/widgets/donor-tax-fields';
+import { checkDonorYear, donorYearFields, initialDonorYear, type DonorYear } from '../../../core/donor-year';
 import {
   buildMemberDonationFields,
   checkMemberDonation,
@@ -60,6 +61,8 @@ export function useMemberDonationForm(
   const [note, setNote] = useState('');
   const [pan, setPan] = useState('');
   const [address, setAddress] = useState('');
+  const [year, setYearState] = useState<DonorYear>(initialDonorYear);
+  const setYear = (change: Partial<DonorYear>) => setYearState((y) => ({ ...y, ...change }));
   const [confirmed, setConfirmed] = useState(false);
   const [receipt, setReceipt] = useState<PickedFile | null>(null);
 
@@ -81,27 +84,31 @@ export function useMemberDonationForm(
 
   const submit = async () => {
     if (!record || submitting) return;
-    const problem = checkMemberDonation({
-      amount,
-      method,
-      reference,
-      hasReceipt: receipt !== null,
-      confirmed,
-      pan,
-    });
+    const problem =
+      checkMemberDonation({
+        amount,
+        method,
+        reference,
+        hasReceipt: receipt !== null,
+        confirmed,
+        pan,
+      }) ?? checkDonorYear(year, pan, address);
     if (problem) {
       showAppSnack(problem, true);
       return;
     }
-    const fields = buildMemberDonationFields(record, {
-      amount,
-      method,
-      reference,
-      purpose,
-      note,
-      pan,
-      address,
-    });
+    const fields = {
+      ...buildMemberDonationFields(record, {
+        amount,
+        method,
+        reference,
+        purpose,
+        note,
+        pan: year.idType === 'PAN' ? pan : '',
+        address,
+      }),
+      ...donorYearFields(year),
+    };
     const file = receipt as PickedFile;
     await run(() => repository.submitMemberDonation(fields, file), {
       successText: t('member.donation.submitted'),
@@ -134,6 +141,8 @@ export function useMemberDonationForm(
     setPan,
     address,
     setAddress,
+    year,
+    setYear,
     confirmed,
     setConfirmed,
     receipt,
@@ -227,6 +236,8 @@ export function MemberDonationCard({ form }: { form: MemberDonationForm }) {
               if (change.pan !== undefined) form.setPan(change.pan);
               if (change.address !== undefined) form.setAddress(change.address);
             }}
+            year={form.year}
+            onYearChange={form.setYear}
           />
           {preview && (
             <Box

@@ -1,3 +1,4 @@
+import { indiaToday } from '../../../core/donor-year';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import { delay, http, HttpResponse } from 'msw';
@@ -241,6 +242,10 @@ describe('MemberPortalScreen donations', () => {
     if (!input) throw new Error('no file input');
     await user.upload(input, new File(['jpeg'], 'upi.jpg', { type: 'image/jpeg' }));
     await screen.findByRole('button', { name: 'Change Screenshot' });
+    const source = screen.getByRole('checkbox', {
+      name: 'I am an Indian citizen and this payment is from my own Indian funds',
+    });
+    if (!(source as HTMLInputElement).checked) await user.click(source);
   }
 
   it.each<[string, Json, string]>([
@@ -381,6 +386,8 @@ describe('MemberPortalScreen donations', () => {
         paymentReference: 'CASH-AT-OFFICE',
         message: 'Member Portal | Note: for laptops',
         purpose: 'DIGITAL',
+        paymentDate: indiaToday(),
+        indianSource: 'true',
         paymentReceipt: 'a file',
       },
     ]);

@@ -7,6 +7,7 @@ import {
 } from '../../../data/models/donation';
 import { isValidPan, normalisedPan, panRefusalText } from '../../../core/donor-pan';
 import { t } from '../../../core/i18n';
+import { checkDonorYear, donorYearFields, initialDonorYear, type DonorYear } from '../../../core/donor-year';
 
 export type DonationFrequency = 'ONE_TIME' | 'MONTHLY';
 export {
@@ -37,7 +38,12 @@ export interface DonationDetails {
   /** For the 80G tax receipt; both optional. */
   pan: string;
   address: string;
+  /** The tax year's questions; a draft kept before they existed has none. */
+  year?: DonorYear;
 }
+
+/** The tax year's answers of the form, the defaults for a draft that has none. */
+export const donorYearOf = (details: DonationDetails): DonorYear => details.year ?? initialDonorYear();
 
 export interface DonationPayment {
   method: DonationMethodCode;
@@ -58,6 +64,7 @@ export const initialDonationDetails: DonationDetails = {
   note: '',
   pan: '',
   address: '',
+  year: initialDonorYear(),
 };
 
 export const initialDonationPayment: DonationPayment = {
@@ -87,7 +94,7 @@ export function checkDonationDetails(details: DonationDetails): string | null {
   const mobile = details.mobile.trim();
   if (mobile !== '' && digitCount(mobile) !== 10) return t('donate.refusals.mobile');
   if (!isValidPan(details.pan)) return panRefusalText();
-  return null;
+  return checkDonorYear(donorYearOf(details), details.pan, details.address);
 }
 
 /** The first failed check of step 2, or null when the donation can be sent. */
@@ -147,9 +154,10 @@ export function donationFields(details: DonationDetails, payment: DonationPaymen
   fields.paymentReference = payment.reference.trim() || 'CASH-AT-OFFICE';
   fields.message = donationMessage(details.frequency, details.note);
   fields.purpose = donationPurposeCode(details.purpose);
-  const pan = normalisedPan(details.pan);
+  const year = donorYearOf(details);
+  const pan = year.idType === 'PAN' ? normalisedPan(details.pan) : '';
   if (pan !== '') fields.pan = pan;
   const address = details.address.trim();
   if (address !== '') fields.address = address;
-  return fields;
+  return { ...fields, ...donorYearFields(year) };
 }

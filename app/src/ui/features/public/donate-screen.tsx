@@ -27,6 +27,7 @@ import type { DonationItem } from '../../../data/models/donation';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import {
   checkDonationDetails,
+  donorYearOf,
   checkDonationPayment,
   donationFields,
   donationPurposeLabel,
@@ -91,7 +92,7 @@ function StepPill({
   const look = active
     ? { bgcolor: palette.navy, color: palette.yellow, borderColor: palette.navy }
     : done
-      ? { bgcolor: alpha(palette.green, 0.1), color: palette.green, borderColor: alpha(palette.green, 0.35) }
+      ? { bgcolor: alpha(palette.green, 0.06), color: palette.green, borderColor: alpha(palette.green, 0.35) }
       : { bgcolor: 'background.paper', color: palette.slate, borderColor: palette.border };
   return (
     <Box
@@ -345,7 +346,13 @@ export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
             value={details.note}
             onChange={(e) => edit({ note: e.target.value })}
           />
-          <DonorTaxFields pan={details.pan} address={details.address} onChange={(change) => edit(change)} />
+          <DonorTaxFields
+            pan={details.pan}
+            address={details.address}
+            onChange={(change) => edit(change)}
+            year={donorYearOf(details)}
+            onYearChange={(change) => edit({ year: { ...donorYearOf(details), ...change } })}
+          />
           <Button variant="contained" size="large" fullWidth endIcon={<ArrowForward />} onClick={goStepTwo}>
             {t('donate.continue')}
           </Button>

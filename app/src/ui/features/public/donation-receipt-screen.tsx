@@ -55,6 +55,23 @@ export function DonationReceiptScreen({ repository, initialNumber }: DonationRec
     );
   }
 
+  async function downloadCertificate() {
+    if (busy) return;
+    const issued = issuedReceiptNumber(number);
+    const phone = receiptMobile(mobile);
+    if (!issued || !phone) {
+      showAppSnack(!issued ? receiptPatternText() : receiptMobileText(), true);
+      return;
+    }
+    await run(() =>
+      downloadSaveAndOpen(
+        () => repository.downloadPublicForm10be(issued, phone),
+        `form-10be-${issued.replaceAll('/', '-')}.pdf`,
+        stillShown,
+      ),
+    );
+  }
+
   return (
     <Box sx={{ p: 2, pb: 4 }}>
       <Stack spacing={2}>
@@ -83,6 +100,9 @@ export function DonationReceiptScreen({ repository, initialNumber }: DonationRec
                 onClick={() => void download()}
               >
                 {busy ? t('lookups.downloading') : t('lookups.receipt.download')}
+              </Button>
+              <Button variant="outlined" fullWidth disabled={busy} onClick={() => void downloadCertificate()}>
+                {t('taxYear.public.certificate')}
               </Button>
             </Stack>
           </CardContent>

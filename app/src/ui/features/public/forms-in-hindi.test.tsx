@@ -58,6 +58,9 @@ describe('the donation form in Hindi', () => {
     );
     await user.type(screen.getByLabelText('पूरा नाम *'), 'आशा देवी');
     await user.type(screen.getByLabelText('ईमेल पता *'), 'asha@example.in');
+    await user.click(
+      screen.getByRole('checkbox', { name: 'मैं भारतीय नागरिक हूँ और यह भुगतान मेरे अपने भारतीय धन से है' }),
+    );
     await user.click(screen.getByRole('button', { name: 'भुगतान पर आगे बढ़ें' }));
 
     expect(await screen.findByText(/को ₹2,500\/- का भुगतान करें$/)).toBeInTheDocument();
