@@ -139,7 +139,7 @@ describe('donation purposes as codes', () => {
     expect(text).toContain('साक्षरता और कौशल');
   });
 
-  it('a purpose linked to a project is a specific grant in Form 10BD; an unlinked one is not', async () => {
+  it('a purpose may name one of the projects, and only one that exists', async () => {
     const project = (
       await t.request({
         method: 'POST',
@@ -148,30 +148,25 @@ describe('donation purposes as codes', () => {
         payload: { title: 'Eye camp 2027' },
       })
     ).json().data.id as string;
-    const saved = await t.request({
-      method: 'PUT',
-      url: '/api/admin/donation-purposes/EYE-CAMP',
-      token: admin,
-      payload: { name: 'Eye Camp 2027', nameHi: 'नेत्र शिविर 2027', projectId: project, order: 6 },
-    });
-    expect(saved.statusCode, saved.body).toBe(200);
-    const linked = (await donate({ purpose: 'EYE-CAMP', name: 'Asha Linked' })).json().data.id;
-    const plain = (await donate({ purpose: 'WOMEN', name: 'Asha Plain' })).json().data.id;
-    await verify(linked);
-    await verify(plain);
-    const now = new Date(Date.now() + 330 * 60000);
-    const startYear = now.getUTCMonth() >= 3 ? now.getUTCFullYear() : now.getUTCFullYear() - 1;
-    const fy = `${startYear}-${String(startYear + 1).slice(2)}`;
-    const csv = (
-      await t.request({
-        method: 'GET',
-        url: `/api/admin/exports/form-10bd?fy=${fy}`,
+    const save = (projectId: string) =>
+      t.request({
+        method: 'PUT',
+        url: '/api/admin/donation-purposes/EYE-CAMP',
         token: admin,
-      })
-    ).body;
-    const line = (name: string) => csv.split('\r\n').find((l) => l.includes(name)) ?? '';
-    expect(line('Asha Linked')).toContain('Specific grant');
-    expect(line('Asha Plain')).toContain('Others');
+        payload: { name: 'Eye Camp 2027', nameHi: 'नेत्र शिविर 2027', projectId, order: 6 },
+      });
+    expect((await save('no-such-project')).statusCode).toBe(400);
+    const saved = await save(project);
+    expect(saved.statusCode, saved.body).toBe(200);
+    expect(saved.json().data).toMatchObject({ code: 'EYE-CAMP', projectId: project, active: true });
+    const res = await donate({ purpose: 'EYE-CAMP' });
+    expect(res.json().data).toMatchObject({ purposeCode: 'EYE-CAMP', purpose: 'Eye Camp 2027' });
+    const audit = await t.app.ctx.db
+      .selectFrom('audit_log')
+      .select('action')
+      .where('entity_id', '=', 'EYE-CAMP')
+      .execute();
+    expect(audit.map((a) => a.action)).toEqual(['donation_purpose.create']);
   });
 
   it('the console keeps the list: a purpose taken off the forms is no longer offered or accepted', async () => {

@@ -819,7 +819,7 @@ export function form10beEmail(input: Addressed & { name: string; fy: string; tot
     after: [
       w(
         'If any detail on the certificate is wrong, simply reply to this e-mail.',
-        'यदि प्रमाणपत्र में कोई जानकारी गलत है, तो बस इस ई-मेल का जवाब दें।',
+        'यदि प्रमाणपत्र में कोई जानकारी गलत है, तो बस इस ईमेल का जवाब दें।',
       ),
     ],
   }));
@@ -842,7 +842,7 @@ export function yearStatementEmail(
     after: [
       w(
         'If any detail is wrong, simply reply to this e-mail.',
-        'यदि कोई जानकारी गलत है, तो बस इस ई-मेल का जवाब दें।',
+        'यदि कोई जानकारी गलत है, तो बस इस ईमेल का जवाब दें।',
       ),
     ],
   }));
