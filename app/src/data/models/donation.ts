@@ -9,24 +9,51 @@ import { asBool, asDouble, asId, asText, record, type JsonObject } from './reade
 
 // The one donation vocabulary of both donation forms (public and the member portal).
 
-/** The purposes' codes, as the forms offer them; the code is what is sent and stored. */
+/** A purpose a form offers: its code (what is sent and stored) and its names. */
+export interface DonationPurposeChoice {
+  code: string;
+  name: string;
+  nameHi: string;
+}
+
+export function donationPurposeFromJson(json: JsonObject): DonationPurposeChoice {
+  return { code: asText(json.code), name: asText(json.name), nameHi: asText(json.nameHi) };
+}
+
+// The purposes the service last offered (the administrator keeps the list); the built-in ones until then.
+let knownPurposes: readonly DonationPurposeChoice[] = DONATION_PURPOSES;
+
+/** Keeps the list the service offers, so every form and label reads its codes and names. */
+export function rememberDonationPurposes(list: readonly DonationPurposeChoice[]): void {
+  const usable = list.filter((p) => p.code !== '' && p.name !== '');
+  if (usable.length > 0) knownPurposes = usable;
+}
+
+/** The purposes' codes, as the forms offer them. */
+export function donationPurposeCodes(): readonly string[] {
+  return knownPurposes.map((p) => p.code);
+}
+
+/** The built-in codes (the forms' start; the service's list replaces them once loaded). */
 export const donationPurposes: readonly string[] = DONATION_PURPOSES.map((p) => p.code);
+
+function findPurpose(value: string): DonationPurposeChoice | undefined {
+  const lower = value.toLowerCase();
+  return [...knownPurposes, ...DONATION_PURPOSES].find(
+    (p) => p.code === value || p.name.toLowerCase() === lower,
+  );
+}
 
 /** A purpose's code from a code, or from its English name (a draft or a record from before the codes). */
 export function donationPurposeCode(value: string): string {
-  const found = DONATION_PURPOSES.find(
-    (p) => p.code === value || p.name.toLowerCase() === value.toLowerCase(),
-  );
-  return found?.code ?? DONATION_PURPOSES[0].code;
+  return findPurpose(value)?.code ?? knownPurposes[0]?.code ?? DONATION_PURPOSES[0].code;
 }
 
 /** A purpose (by its code or its English name) as shown in the current language; anything else as it is. */
 export function donationPurposeLabel(purpose: string): string {
-  const found = DONATION_PURPOSES.find(
-    (p) => p.code === purpose || p.name.toLowerCase() === purpose.toLowerCase(),
-  );
+  const found = findPurpose(purpose);
   if (!found) return purpose;
-  return currentLanguage() === 'hi' ? found.nameHi : found.name;
+  return currentLanguage() === 'hi' && found.nameHi ? found.nameHi : found.name;
 }
 
 export const presetDonationAmounts = [500, 1000, 2500, 5000] as const;

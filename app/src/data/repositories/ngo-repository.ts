@@ -351,6 +351,16 @@ export class NgoRepository {
       adminModels().then((m) => m.AuditEntry.fromJson),
     );
 
+  /** The donation purposes the forms offer, in both languages; remembered for every form and label. */
+  getDonationPurposes = async () => {
+    const list = await this.many(
+      this.api.get('/public/donation-purposes', publicRead),
+      donationModels().then((m) => m.donationPurposeFromJson),
+    );
+    (await donationModels()).rememberDonationPurposes(list);
+    return list;
+  };
+
   /** The posts one may apply for, with their current fees. */
   getMembershipPosts = async () =>
     this.many(

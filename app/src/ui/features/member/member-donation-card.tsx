@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { formatRupees } from '../../../core/widgets/format';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -30,6 +30,7 @@ import {
   buildMemberDonationFields,
   checkMemberDonation,
   donationMethodChoices,
+  donationPurposeCodes,
   donationPurposeLabel,
   donationPurposes,
   memberPresetAmounts,
@@ -65,6 +66,16 @@ export function useMemberDonationForm(
   const setYear = (change: Partial<DonorYear>) => setYearState((y) => ({ ...y, ...change }));
   const [confirmed, setConfirmed] = useState(false);
   const [receipt, setReceipt] = useState<PickedFile | null>(null);
+  // The purposes the trust offers now; the built-in ones until the service answers, and when it cannot.
+  const [purposes, setPurposes] = useState<readonly string[]>(donationPurposeCodes);
+  useEffect(() => {
+    repository.getDonationPurposes().then(
+      () => {
+        if (stillShown()) setPurposes(donationPurposeCodes());
+      },
+      () => undefined,
+    );
+  }, [repository, stillShown]);
 
   const amount = resolveDonationAmount(custom, customText, preset);
 
@@ -124,6 +135,7 @@ export function useMemberDonationForm(
   };
 
   return {
+    purposes,
     submitting,
     preset,
     custom,
@@ -206,7 +218,7 @@ export function MemberDonationCard({ form }: { form: MemberDonationForm }) {
             value={form.purpose}
             onChange={(e) => form.setPurpose(e.target.value || form.purpose)}
           >
-            {donationPurposes.map((p) => (
+            {form.purposes.map((p) => (
               <MenuItem key={p} value={p}>
                 {donationPurposeLabel(p)}
               </MenuItem>

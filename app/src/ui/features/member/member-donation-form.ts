@@ -11,6 +11,7 @@ import { t } from '../../../core/i18n';
 export {
   donationMethodChoices,
   donationMethods,
+  donationPurposeCodes,
   donationPurposeLabel,
   donationPurposes,
   presetDonationAmounts as memberPresetAmounts,

@@ -14,6 +14,7 @@ export {
   donationMethod,
   donationMethodChoices,
   donationMethods,
+  donationPurposeCodes,
   donationPurposeLabel,
   donationPurposes,
   presetDonationAmounts as presetAmounts,
