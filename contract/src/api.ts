@@ -188,11 +188,18 @@ export const StatementSendBody = Type.Object({ fy: Short(7) });
 export const PublicForm10beBody = Type.Object({
   receiptNumber: Short(60),
   mobile: Short(40),
+  /** The receipt's download code: the certificate goes through the receipt's own check. */
+  code: Type.Optional(Short(20)),
   fy: Type.Optional(Short(7)),
 });
 export const ConfirmEmailBody = Type.Object({ token: Type.String({ maxLength: 200 }) });
 export const LeadStatusBody = Type.Object({ status: OneOf(LEAD_STATUSES) });
-export const ReceiptLookupBody = Type.Object({ receiptNumber: Short(60), mobile: Short(40) });
+export const ReceiptLookupBody = Type.Object({
+  receiptNumber: Short(60),
+  mobile: Short(40),
+  /** The download code printed on the receipt and in its e-mail. */
+  code: Type.Optional(Short(20)),
+});
 export const FinancialYearQuery = Type.Object({ fy: Type.Optional(Short(20)) });
 
 // ---- multipart forms ----
@@ -205,6 +212,8 @@ const OptionalChoice = <T extends string>(values: readonly T[]) => OneOf<T | ''>
 /** Ten digits, whatever stands between them (spaces, dashes); a leading country code 91 may stand in front. */
 const MOBILE = '^(?:\\D*9\\D*1)?(?:\\D*\\d){10}\\D*$';
 const PAN = '^(?:[A-Za-z]{5}[0-9]{4}[A-Za-z])?$';
+/** Letters and digits only: it travels in a UPI link and is searched for in bank narrations. */
+const UpiReference = Type.String({ maxLength: 35, pattern: '^[A-Za-z0-9]*$' });
 
 /** The join form (POST /api/public/memberships), in the order its fields are checked. */
 export const ApplicationFields = Type.Object({
@@ -233,6 +242,8 @@ export const ApplicationFields = Type.Object({
   healthProblem: Text(500),
   paymentMethod: OneOf(PAYMENT_METHODS),
   paymentReference: Text(120),
+  /** The `tr` reference the app put in the UPI link for this payment (empty from an older app). */
+  upiReference: UpiReference,
   declarationAccepted: Type.Literal('true'),
 });
 export type ApplicationFields = Static<typeof ApplicationFields>;
@@ -262,6 +273,8 @@ export const DonationFields = Type.Object({
   donationType: Type.Optional(OptionalChoice(['CORPUS', 'OTHERS'] as const)),
   corpusDirection: Type.Optional(Text(2000)),
   indianSource: Type.Optional(OptionalChoice(['true', 'false'] as const)),
+  /** The `tr` reference the app put in the UPI link for this payment (empty from an older app). */
+  upiReference: UpiReference,
 });
 export type DonationFields = Static<typeof DonationFields>;
 
@@ -420,6 +433,8 @@ export const Membership = Type.Object({
   paymentAmount: Type.Number(),
   paymentMethod: Type.String(),
   paymentReference: Type.String(),
+  /** The `tr` reference of the UPI link the applicant was offered. */
+  upiReference: Type.Optional(Type.String()),
   paymentStatus: Type.String(),
   applicationStatus: Type.String(),
   adminRemarks: Type.String(),
@@ -486,6 +501,8 @@ export const Donation = Type.Object({
   purposeCode: Type.String(),
   status: Type.String(),
   receiptNumber: Type.String(),
+  /** The `tr` reference of the UPI link the donor was offered. */
+  upiReference: Type.Optional(Type.String()),
   adminNotes: Type.String(),
   /** Reviewers' answers only: the payment reference was used on an earlier donation or fee. */
   referenceReused: Type.Optional(Type.Boolean()),
@@ -675,6 +692,93 @@ export const TrustDetails = Type.Object({
   email: Type.String(),
   website: Type.String(),
   upiId: Type.String(),
+  /** The UPI ID (name@handle) payment links are made for; null when none is set. */
+  upiVpa: Nullable(Type.String()),
+  /** The largest UPI payment offered (₹); above it the card shows the bank details. */
+  upiLimit: Type.Number(),
+  /** The bank-issued merchant QR picture's address, shown instead of the drawn one; null when unset. */
+  upiMerchantQr: Type.Optional(Nullable(Type.String())),
+  bank: Nullable(
+    Type.Object({
+      accountName: Type.String(),
+      accountNumber: Type.String(),
+      ifsc: Type.String(),
+      bankName: Type.String(),
+      branch: Type.String(),
+    }),
+  ),
+});
+
+// ---- bank statements ----
+/** Which column (from 0) holds what; `drCr` for banks that give one amount column and a Dr/Cr column. */
+export const StatementLayout = Type.Object({
+  date: Type.Integer({ minimum: 0, maximum: 200 }),
+  narration: Type.Integer({ minimum: 0, maximum: 200 }),
+  reference: Nullable(Type.Integer({ minimum: 0, maximum: 200 })),
+  credit: Type.Integer({ minimum: 0, maximum: 200 }),
+  drCr: Type.Optional(Nullable(Type.Integer({ minimum: 0, maximum: 200 }))),
+});
+/** What the file looks like before it is imported: its header, the layout remembered or guessed, a few rows. */
+export const StatementPreview = Type.Object({
+  headers: Type.Array(Type.String()),
+  layout: Nullable(StatementLayout),
+  /** True when this bank's layout was chosen before. */
+  remembered: Type.Boolean(),
+  sample: Type.Array(Type.Array(Type.String())),
+});
+/** A payment a credit may belong to. */
+export const StatementTarget = Type.Object({
+  kind: OneOf(['donation', 'membership'] as const),
+  id: Type.String(),
+  name: Type.String(),
+  amount: Type.Number(),
+  createdAt: Type.String(),
+  paymentReference: Type.String(),
+  upiReference: Type.String(),
+  /** Receipt or application number. */
+  number: Type.String(),
+  status: Type.String(),
+});
+export const StatementRow = Type.Object({
+  id: Type.String(),
+  /** The row's number in the file. */
+  number: Type.Number(),
+  date: Type.String(),
+  narration: Type.String(),
+  reference: Type.String(),
+  amount: Type.Number(),
+  rule: Type.String(),
+  /** The payment it was verified against, once it was. */
+  verifiedId: Nullable(Type.String()),
+});
+export const StatementImport = Type.Object({
+  id: Type.String(),
+  fileName: Type.String(),
+  importedAt: Type.String(),
+  /** Credit rows in the file. */
+  rows: Type.Number(),
+  /** Of them, rows already imported before (matched nothing this time). */
+  alreadyImported: Type.Number(),
+  matched: Type.Array(Type.Object({ row: StatementRow, donationId: Type.String(), target: StatementTarget })),
+  ambiguous: Type.Array(Type.Object({ row: StatementRow, candidates: Type.Array(StatementTarget) })),
+  unmatched: Type.Array(Type.Object({ row: StatementRow })),
+});
+export const StatementSummary = Type.Object({
+  id: Type.String(),
+  fileName: Type.String(),
+  importedAt: Type.String(),
+  importedBy: Type.String(),
+  rows: Type.Number(),
+  newRows: Type.Number(),
+  verified: Type.Number(),
+});
+/** Donations' or membership fees' ids to verify (each must be a match or a candidate of this statement). */
+export const StatementVerifyBody = Type.Object({
+  donationIds: Type.Array(Type.String({ minLength: 1, maxLength: 64 }), { minItems: 1, maxItems: 500 }),
+});
+export const StatementVerifyAnswer = Type.Object({
+  verified: Type.Array(Type.String()),
+  skipped: Type.Array(Type.Object({ id: Type.String(), reason: Type.String() })),
 });
 
 /** The probes answer outside the `{ data }` envelope, as supervisors and load balancers expect. */
@@ -688,6 +792,8 @@ const ProbeCheck = Type.Object({
   /** Mails waiting, and mails given up on. */
   depth: Type.Optional(Type.Number()),
   failed: Type.Optional(Type.Number()),
+  /** Free space of the data folder's disk, in MB. */
+  freeMb: Type.Optional(Type.Number()),
 });
 export const ReadyAnswer = Type.Object({
   status: Type.Union([Type.Literal('ready'), Type.Literal('not ready')]),
@@ -696,6 +802,7 @@ export const ReadyAnswer = Type.Object({
     database: ProbeCheck,
     migrations: ProbeCheck,
     dataDir: ProbeCheck,
+    disk: Type.Optional(ProbeCheck),
     mailQueue: ProbeCheck,
   }),
 });
@@ -780,6 +887,13 @@ export type TrustDetails = Static<typeof TrustDetails>;
 export type MetricsSummary = Static<typeof MetricsSummary>;
 export type AuditEntry = Static<typeof AuditEntry>;
 export type PostFee = Static<typeof PostFee>;
+export type StatementLayout = Static<typeof StatementLayout>;
+export type StatementPreview = Static<typeof StatementPreview>;
+export type StatementTarget = Static<typeof StatementTarget>;
+export type StatementRow = Static<typeof StatementRow>;
+export type StatementImport = Static<typeof StatementImport>;
+export type StatementSummary = Static<typeof StatementSummary>;
+export type StatementVerifyAnswer = Static<typeof StatementVerifyAnswer>;
 
 /** A route's answers: `{ data }` of the schema for every success code. */
 export const Answer = <T extends TSchema>(schema: T) => ({ '2xx': Data(schema) });

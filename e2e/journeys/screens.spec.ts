@@ -258,6 +258,9 @@ for (const [tourLanguage, width, mode] of tours)
       await tile(page, 'Donations').click();
       await shoot(page, 'admin-donations');
       await back(page);
+      await tile(page, 'Bank Statements').click();
+      await shoot(page, 'admin-statements');
+      await back(page);
       for (const [label, name] of [
         ['Home Content', 'admin-home-content'],
         ['About Us', 'admin-about'],

@@ -80,6 +80,12 @@ for (const width of [360, 412]) {
     const donorPage = await donorContext.newPage();
     await donorPage.goto('/donation/receipt');
     await donorPage.getByLabel('Receipt Number *').fill(receiptNumber);
+    // The receipt's download code, from the receipt mail the office entry sent.
+    const receiptMail = await mailTo(donor.email, new RegExp(`Donation receipt ${receiptNumber}`));
+    const code =
+      /([0-9A-Z]{4}-[0-9A-Z]{4})/.exec(receiptMail.text.split('Download code')[1] ?? '')?.[1] ?? '';
+    expect(code).not.toBe('');
+    await donorPage.getByLabel('Download Code *').fill(code);
     await donorPage.getByLabel('Registered Mobile Number *').fill(donor.mobile);
     const certificate = await download(
       donorPage,

@@ -94,6 +94,18 @@ export const MESSAGE_TABLE = {
     'The service is busy. Please try again in a moment.',
     'सेवा अभी व्यस्त है। कृपया थोड़ी देर में फिर कोशिश करें।',
   ),
+  serviceUnavailable: say(
+    'The service is briefly unavailable. Please try again.',
+    'सेवा कुछ देर के लिए उपलब्ध नहीं है। कृपया फिर से कोशिश करें।',
+  ),
+  storageFull: say(
+    'The service has run out of storage space, so nothing was saved. Please try again later; the trust has been told.',
+    'सेवा के पास जगह खत्म हो गई है, इसलिए कुछ भी सहेजा नहीं गया। कृपया कुछ देर बाद फिर कोशिश करें; ट्रस्ट को सूचना दे दी गई है।',
+  ),
+  formPartUnnamed: say(
+    'A part of the form has no field name. Please send the form again from the app.',
+    'फ़ॉर्म के एक हिस्से में फ़ील्ड का नाम नहीं है। कृपया ऐप से फ़ॉर्म दोबारा भेजें।',
+  ),
   invalidRequest: say('The request is not valid.', 'अनुरोध सही नहीं है।'),
   invalidJson: say('The request body is not valid JSON.', 'अनुरोध में भेजा गया JSON सही नहीं है।'),
   emptyJson: say('The request body is empty; JSON was expected.', 'अनुरोध खाली है; JSON भेजना था।'),
@@ -305,6 +317,10 @@ export const MESSAGE_TABLE = {
     'This reset link has expired or was already used. Please ask for a new one.',
     'यह रीसेट लिंक समाप्त हो गया है या पहले ही इस्तेमाल हो चुका है। कृपया नया लिंक मँगवाएँ।',
   ),
+  confirmLinkOtherAccount: say(
+    'This link was sent for another member account. Sign in as the member who asked for it to confirm the address.',
+    'यह लिंक किसी दूसरे सदस्य खाते के लिए भेजा गया था। पते की पुष्टि के लिए उसी सदस्य के रूप में लॉग इन करें जिसने इसे मँगवाया था।',
+  ),
   confirmLinkRefused: say(
     'This link has expired or has already been used. Please ask for a new one in your member portal.',
     'यह लिंक समाप्त हो गया है या पहले ही इस्तेमाल हो चुका है। कृपया अपने सदस्य पोर्टल से नया लिंक मँगवाएँ।',
@@ -353,17 +369,9 @@ export const MESSAGE_TABLE = {
     'Please accept the Declaration checkbox.',
     'कृपया घोषणा वाले बॉक्स पर सही का निशान लगाएँ।',
   ),
-  emailTaken: say(
-    'An account with this email already exists. Please log in.',
-    'इस ईमेल से एक खाता पहले से बना है। कृपया लॉग इन करें।',
-  ),
-  mobileTaken: say(
-    'An account with this mobile number already exists. Please log in.',
-    'इस मोबाइल नंबर से एक खाता पहले से बना है। कृपया लॉग इन करें।',
-  ),
-  emailOrMobileTaken: say(
-    'An account with this email or mobile number already exists. Please log in.',
-    'इस ईमेल या मोबाइल नंबर से एक खाता पहले से बना है। कृपया लॉग इन करें।',
+  accountMayExist: say(
+    'If this e-mail or mobile already has an account, sign in or use Forgot password.',
+    'यदि इस ईमेल या मोबाइल नंबर से पहले से खाता है, तो लॉग इन करें या "पासवर्ड भूल गए" का उपयोग करें।',
   ),
   aadhaarOpen: say(
     'An application with this Aadhaar number is already open.',
@@ -449,13 +457,34 @@ export const MESSAGE_TABLE = {
     'The receipt is available once the donation is verified.',
     'दान सत्यापित होने के बाद रसीद मिलेगी।',
   ),
+  statementFileNeeded: say(
+    'Choose the bank statement file (CSV or XLSX) to import.',
+    'आयात करने के लिए बैंक स्टेटमेंट की फ़ाइल (CSV या XLSX) चुनें।',
+  ),
+  statementUnreadable: say(
+    'This file could not be read as a bank statement. Export it from net banking as CSV or XLSX and try again.',
+    'यह फ़ाइल बैंक स्टेटमेंट के रूप में पढ़ी नहीं जा सकी। नेट बैंकिंग से CSV या XLSX में निकालकर फिर कोशिश करें।',
+  ),
+  statementTooLarge: say<{ mb: number }>(
+    (p) => `The statement file is too large (at most ${p.mb} MB). Export a shorter period.`,
+    (p) => `स्टेटमेंट की फ़ाइल बहुत बड़ी है (अधिकतम ${p.mb} MB)। कम अवधि का स्टेटमेंट निकालें।`,
+  ),
+  statementLayoutNeeded: say(
+    'Choose which columns hold the date, the narration and the credit amount.',
+    'चुनें कि किन कॉलमों में तारीख, विवरण (narration) और जमा राशि है।',
+  ),
+  statementLayoutInvalid: say(
+    'The column choice does not fit this file. Choose the columns again.',
+    'कॉलमों का चुनाव इस फ़ाइल से मेल नहीं खाता। कॉलम फिर से चुनें।',
+  ),
+  statementGone: say('This statement import no longer exists.', 'यह स्टेटमेंट आयात अब मौजूद नहीं है।'),
   donationNoEmail: say(
     'This donation has no e-mail address to send the receipt to.',
     'इस दान के साथ कोई ईमेल पता नहीं है जिस पर रसीद भेजी जा सके।',
   ),
   noReceiptMatch: say(
-    'No verified donation matches this receipt number and mobile number.',
-    'इस रसीद संख्या और मोबाइल नंबर से कोई सत्यापित दान नहीं मिला।',
+    'No verified donation matches this receipt number, download code and mobile number.',
+    'इस रसीद संख्या, डाउनलोड कोड और मोबाइल नंबर से कोई सत्यापित दान नहीं मिला।',
   ),
   chooseFinancialYear: say('Choose a financial year such as 2026-27.', '2026-27 जैसा कोई वित्तीय वर्ष चुनें।'),
   // ---- the tax year: donor ID, payment date, modes, the rules of the Income-tax Act and FCRA ----
@@ -586,7 +615,6 @@ export const FIELD_NAMES = {
   'Aadhaar number': 'आधार संख्या',
   'Aadhar number': 'आधार संख्या',
   Active: 'सक्रिय',
-  Code: 'कोड',
   Project: 'परियोजना',
   Address: 'पता',
   'Admin notes': 'प्रशासक की टिप्पणी',
@@ -604,6 +632,7 @@ export const FIELD_NAMES = {
   Button1: 'बटन 1',
   Button2: 'बटन 2',
   Category: 'श्रेणी',
+  Code: 'कोड',
   Content: 'सामग्री',
   Course: 'कोर्स',
   'Course / stream': 'कोर्स / विषय',
@@ -690,6 +719,8 @@ export const FIELD_NAMES = {
   'Payment receipt': 'भुगतान की रसीद',
   'Payment reference': 'भुगतान का संदर्भ',
   'Payment status': 'भुगतान की स्थिति',
+  'Upi reference': 'UPI भुगतान संदर्भ (tr)',
+  'Donation ids': 'दान या शुल्क की पहचान',
   'Permanent address': 'स्थायी पता',
   Phone: 'फ़ोन',
   'Photo URL': 'फ़ोटो का URL',

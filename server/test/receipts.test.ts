@@ -13,6 +13,8 @@ import * as initial from '../src/db/migrations/2026-12-20-0001-initial.js';
 import * as referenceIndexes from '../src/db/migrations/2026-12-20-0002-reference-indexes.js';
 import * as receipts from '../src/db/migrations/2026-12-20-0003-receipts.js';
 import { addMonths, financialYear, financialYearBounds, indiaDate, indiaYear } from '../src/domain/clock.js';
+import { csvField } from '../src/domain/form-10bd.js';
+import { receiptDownloadCode } from '../src/domain/donations.js';
 import { paiseOf } from '../src/domain/money.js';
 import { nextApplicationNumber, nextMembershipNumber, nextReceiptNumber } from '../src/domain/numbering.js';
 import { createMailer } from '../src/infra/mail.js';
@@ -348,39 +350,51 @@ describe('the receipt e-mail', () => {
 });
 
 describe('receipts to download', () => {
-  const lookup = (receiptNumber: string, mobile: string, ip = '10.0.0.1') =>
+  const lookup = (receiptNumber: string, mobile: string, ip = '10.0.0.1', code = codeOf(receiptNumber)) =>
     t.request({
       method: 'POST',
       url: '/api/public/donations/receipt',
-      payload: { receiptNumber, mobile },
+      payload: { receiptNumber, mobile, code },
       remoteAddress: ip,
     });
+  const codeOf = (receiptNumber: string) => receiptDownloadCode(t.app.ctx, receiptNumber.toUpperCase());
+  const noMatch = 'No verified donation matches this receipt number, download code and mobile number.';
 
-  it('gives the receipt to whoever has its number and the mobile number, and nothing else', async () => {
+  it('gives the receipt to whoever has its number, its download code and the mobile number, and nothing else', async () => {
     const d = await verified({ phone: '98765-11111' });
-    const ok = await lookup(d.receiptNumber.toLowerCase(), '+91 98765 11111', '10.0.1.1');
+    const code = codeOf(d.receiptNumber);
+    expect(code).toMatch(/^[0-9A-HJKMNP-TV-Z]{4}-[0-9A-HJKMNP-TV-Z]{4}$/);
+    const ok = await lookup(
+      d.receiptNumber.toLowerCase(),
+      '+91 98765 11111',
+      '10.0.1.1',
+      ` ${code.toLowerCase()} `,
+    );
     expect(ok.statusCode).toBe(200);
     expect(ok.headers['content-type']).toBe('application/pdf');
     expect(ok.headers['content-disposition']).toContain(`${d.receiptNumber.replace(/\//g, '-')}-receipt.pdf`);
     expect(ok.rawPayload.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+    if (hasPdftotext) expect(await pdfText(ok.rawPayload)).toContain(code);
 
     const pendingDonation = await donated({ phone: '9876522222' });
-    for (const [number, mobile] of [
-      [d.receiptNumber, '9876500000'],
-      ['TVRN/DON/2026/999999', '9876511111'],
-      ['not a number', '9876511111'],
+    for (const [number, mobile, typed] of [
+      [d.receiptNumber, '9876500000', code],
+      [d.receiptNumber, '9876511111', ''],
+      [d.receiptNumber, '9876511111', codeOf('TVRN/DON/2026/999999')],
+      ['TVRN/DON/2026/999999', '9876511111', codeOf('TVRN/DON/2026/999999')],
+      ['not a number', '9876511111', code],
     ]) {
-      const res = await lookup(number, mobile, '10.0.1.1');
+      const res = await lookup(number, mobile, '10.0.1.1', typed);
       expect(res.statusCode).toBe(404);
-      expect(res.json().message).toBe('No verified donation matches this receipt number and mobile number.');
+      expect(res.json().message).toBe(noMatch);
     }
     // A pending donation has no receipt number yet; one set back to pending keeps its number but no receipt.
     expect(pendingDonation).toBeTruthy();
     await setStatus(d.id, 'pending');
-    expect((await lookup(d.receiptNumber, '9876511111', '10.0.1.1')).statusCode).toBe(404);
+    expect((await lookup(d.receiptNumber, '9876511111', '10.0.1.2')).statusCode).toBe(404);
   });
 
-  it('limits attempts per address and per receipt number', async () => {
+  it("limits attempts per address, never per receipt: others' tries do not keep the donor out", async () => {
     const codes: number[] = [];
     for (let i = 0; i < 11; i++)
       codes.push((await lookup(`TVRN/DON/2026/00010${i % 5}`, '9876500000', '10.0.9.9')).statusCode);
@@ -388,11 +402,10 @@ describe('receipts to download', () => {
     expect(codes[10]).toBe(429);
     expect((await lookup('TVRN/DON/2026/000101', '9876500000', '10.0.9.8')).statusCode).toBe(404);
 
-    const one: number[] = [];
-    for (let i = 0; i < 11; i++)
-      one.push((await lookup('TVRN/DON/2026/000200', `98765000${10 + i}`, `10.0.8.${i}`)).statusCode);
-    expect(one.slice(0, 10).every((c) => c === 404)).toBe(true);
-    expect(one[10]).toBe(429);
+    const d = await verified({ phone: '9876533333' });
+    for (let i = 0; i < 12; i++)
+      expect((await lookup(d.receiptNumber, '9876533333', `10.0.8.${i}`, 'AAAA-AAAA')).statusCode).toBe(404);
+    expect((await lookup(d.receiptNumber, '9876533333', '10.0.7.1')).statusCode).toBe(200);
   });
 
   it('gives administrators the receipt, with the contact details they keep on the letterhead', async () => {
@@ -435,6 +448,20 @@ describe('receipts to download', () => {
       token: admin,
       payload: { phone: '', email: '' },
     });
+  });
+});
+
+describe('Form 10BD cells', () => {
+  it.each([
+    ['=HYPERLINK("http://x.example","Pay")', `"'=HYPERLINK(""http://x.example"",""Pay"")"`],
+    ['+91 98765 43210', "'+91 98765 43210"],
+    ['-2+3', "'-2+3"],
+    ['@SUM(A1)', "'@SUM(A1)"],
+    ['\t=1', "'\t=1"],
+    ['Sharma, Guddu', '"Sharma, Guddu"'],
+    [2500, '2500'],
+  ])('defuses what a spreadsheet would run: %s', (value, cell) => {
+    expect(csvField(value)).toBe(cell);
   });
 });
 

@@ -6,6 +6,7 @@ import { parse } from 'csv-parse/sync';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { g80ValidOn, foreignFlags, no80gReason } from '../src/domain/donation-rules.js';
 import { idHolds } from '../src/domain/donor-identity.js';
+import { receiptDownloadCode } from '../src/domain/donations.js';
 import { FORM_10BD_COLUMNS } from '../src/domain/form-10bd.js';
 import {
   aadhaarFor,
@@ -639,25 +640,22 @@ describe('Form 10BD, filings and Form 10BE for a year', () => {
     expect(mohan.arn).toBe('223456789012345');
   });
 
-  it('lets the donor download theirs from the public page with the receipt number and mobile', async () => {
+  it('lets the donor download theirs from the public page with the receipt number, mobile and code', async () => {
     const row = await t.app.ctx.db
       .selectFrom('donations')
       .select(['receipt_number', 'phone'])
       .where('id', '=', ids.elector)
       .executeTakeFirstOrThrow();
-    const res = await t.request({
-      method: 'POST',
-      url: '/api/public/donations/form-10be',
-      payload: { receiptNumber: row.receipt_number, mobile: row.phone },
-    });
+    const receiptNumber = row.receipt_number!;
+    const code = receiptDownloadCode(t.app.ctx, receiptNumber);
+    const ask = (payload: Record<string, string>) =>
+      t.request({ method: 'POST', url: '/api/public/donations/form-10be', payload });
+    const res = await ask({ receiptNumber, mobile: row.phone, code });
     expect(res.statusCode).toBe(200);
     expect(pdfText(Buffer.from(res.rawPayload))).toContain('Sita');
-    const wrong = await t.request({
-      method: 'POST',
-      url: '/api/public/donations/form-10be',
-      payload: { receiptNumber: row.receipt_number, mobile: '9999999999' },
-    });
-    expect(wrong.statusCode).toBe(404);
+    // The receipt's own check: a wrong mobile, or no download code, opens nothing.
+    expect((await ask({ receiptNumber, mobile: '9999999999', code })).statusCode).toBe(404);
+    expect((await ask({ receiptNumber, mobile: row.phone })).statusCode).toBe(404);
   });
 });
 

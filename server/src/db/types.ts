@@ -109,6 +109,8 @@ export interface DonationsTable {
   member_user_id: string | null;
   /** The language the donor used: their e-mails go out in it first. */
   language: Language;
+  /** The `tr` reference of the UPI link the donor was offered ('' when none). */
+  upi_reference?: string;
   /** PAN, AADHAAR, PASSPORT, ELECTOR_ID, DRIVING_LICENCE, RATION_CARD, or '' (none given). */
   id_type: string;
   /** The ID as written, except an Aadhaar number: that is sealed in aadhaar_cipher, never stored plain. */
@@ -227,6 +229,8 @@ export interface MembershipsTable {
   updated_at: string;
   /** The language the applicant used: their e-mails go out in it first. */
   language: Language;
+  /** The `tr` reference of the UPI link the applicant was offered ('' when none). */
+  upi_reference?: string;
 }
 
 export interface MembershipPaymentsTable {
@@ -279,6 +283,12 @@ export interface RateCountersTable {
   last_ms: number;
 }
 
+export interface KnownSignInsTable {
+  user_id: string;
+  place_hash: string;
+  last_at: string;
+}
+
 export interface KeyChecksTable {
   name: string;
   value: string;
@@ -321,6 +331,46 @@ export interface StoredFileChunksTable {
   data: Buffer;
 }
 
+/** A bank layout's columns, remembered by the signature of its header row. */
+export interface StatementLayoutsTable {
+  signature: string;
+  headers: string;
+  mapping: string;
+  updated_at: string;
+}
+
+export interface BankStatementsTable {
+  id: string;
+  file_name: string;
+  file_sha256: string;
+  layout_signature: string;
+  imported_by: string | null;
+  imported_at: string;
+  credit_rows: number;
+  new_rows: number;
+}
+
+export interface BankStatementRowsTable {
+  id: string;
+  statement_id: string;
+  row_number: number;
+  /** India date, YYYY-MM-DD. */
+  txn_date: string;
+  narration: string;
+  reference: string;
+  credit_paise: number;
+  fingerprint: string;
+  /** matched, ambiguous or unmatched, as found at import. */
+  outcome: string;
+  /** How it was matched: utr, amount-date, tr, or none. */
+  rule: string;
+  candidates: string;
+  verified_kind: string | null;
+  verified_id: string | null;
+  verified_by: string | null;
+  verified_at: string | null;
+}
+
 export interface Database {
   users: UsersTable;
   refresh_tokens: RefreshTokensTable;
@@ -344,7 +394,11 @@ export interface Database {
   confirmed_emails: ConfirmedEmailsTable;
   one_time_links: OneTimeLinksTable;
   rate_counters: RateCountersTable;
+  known_sign_ins: KnownSignInsTable;
   key_checks: KeyChecksTable;
   stored_files: StoredFilesTable;
   stored_file_chunks: StoredFileChunksTable;
+  statement_layouts: StatementLayoutsTable;
+  bank_statements: BankStatementsTable;
+  bank_statement_rows: BankStatementRowsTable;
 }

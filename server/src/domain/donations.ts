@@ -1,6 +1,6 @@
 import { findPurpose, OTHER_PURPOSE_CODE, purposeByText, purposeOfDonation } from './donation-purposes.js';
 import { DONATION_STATUSES } from '@tavrin/contract';
-import { randomUUID } from 'node:crypto';
+import { createHmac, randomUUID, timingSafeEqual } from 'node:crypto';
 import type { Donation, DonationFields, DonationUpdateBody, OfficeDonationBody } from '@tavrin/contract';
 import type { Expression, ExpressionBuilder, SqlBool } from 'kysely';
 import type { Static } from 'typebox';
@@ -16,7 +16,7 @@ import { formatRupees } from './documents/format.js';
 import { renderDocument } from './documents/render.js';
 import type { TrustInfo } from './documents/trust-info.js';
 import { enqueueMail } from '../infra/mail-queue.js';
-import { consume } from '../infra/rate-limit.js';
+import { addressKey, consume } from '../infra/rate-limit.js';
 import { donationReceiptEmail } from './mail.js';
 import { paiseOf, rupees } from './money.js';
 import { donationMethodCode, paymentMethodLabel } from './payment-methods.js';
@@ -68,6 +68,7 @@ export function donationJson(ctx: Ctx, row: DonationsTable): Donation {
     purposeCode: row.purpose_code,
     status: row.status,
     receiptNumber: row.receipt_number ?? '',
+    upiReference: row.upi_reference ?? '',
     adminNotes: row.admin_notes,
     verifiedAt: row.verified_at ?? '',
     createdAt: row.created_at,
@@ -290,6 +291,7 @@ export async function submitDonation(
     member_user_id: memberUserId,
     language,
     ...tax,
+    upi_reference: fields.upiReference.toUpperCase(),
   };
   await ctx.db.transaction().execute(async (trx) => {
     if (await breaksCashRule(trx, row)) throw badRequest(msg.cashLimit269st());
@@ -361,6 +363,7 @@ function donationSearch(ctx: Ctx, search: string): Expression<SqlBool>[] {
     startsWith(ctx.dialect, 'lower(donations.email)', search.toLowerCase()),
     startsWith(ctx.dialect, 'upper(donations.payment_reference)', upper),
     startsWith(ctx.dialect, 'upper(donations.receipt_number)', upper),
+    startsWith(ctx.dialect, 'upper(donations.upi_reference)', upper),
   ];
   const digits = search.replace(/[\s-]/g, '');
   if (/^\+?\d+$/.test(digits)) {
@@ -635,7 +638,77 @@ async function purposeHiOf(db: Parameters<typeof findPurpose>[0], d: DonationsTa
   return (await findPurpose(db, d.purpose_code))?.name_hi ?? '';
 }
 
+// Receipt numbers run in order and a mobile number is easy to learn: a public download also needs this code,
+// printed on the receipt and in its e-mail. Derived from the number with a key of the installation, so every
+// receipt has one (those issued before too) and every process sharing the database agrees on it.
+const CODE_ALPHABET = '0123456789ABCDEFGHJKMNPQRSTVWXYZ';
+const CODE_LENGTH = 8;
+
+/** "7K3M-Q9TX": the code that, with the donor's mobile number, downloads this receipt from the public page. */
+export function receiptDownloadCode(ctx: Ctx, receiptNumber: string): string {
+  const digest = createHmac('sha256', ctx.keys.lookup).update(`receipt-download:${receiptNumber}`).digest();
+  let code = '';
+  for (let i = 0; i < CODE_LENGTH; i++) code += CODE_ALPHABET[digest[i] % 32];
+  return `${code.slice(0, 4)}-${code.slice(4)}`;
+}
+
+/** A code as typed: case, spaces and dashes ignored, and O, I, L read as 0, 1, 1. */
+function normaliseDownloadCode(value: unknown): string {
+  return (typeof value === 'string' ? value : '')
+    .toUpperCase()
+    .replace(/[\s-]+/g, '')
+    .replace(/O/g, '0')
+    .replace(/[IL]/g, '1');
+}
+
+function sameCode(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+const RECEIPT_NUMBER = /^TVRN\/DON\/\d{4}\/\d{6}$/;
+
+/**
+ * The verified donation a public lookup names: its receipt number, the donor's mobile number and the receipt's
+ * download code must all match. Attempts are limited per address (an IPv6 client by its /64) and never per
+ * receipt, so nobody else's tries can keep the donor out; every miss gives the same answer. Any document a
+ * donor downloads without an account (the receipt, a yearly certificate) goes through here.
+ */
+export async function checkReceiptLookup(
+  ctx: Ctx,
+  body: { receiptNumber?: unknown; mobile?: unknown; code?: unknown },
+  ip: string,
+): Promise<DonationsTable & { receipt_number: string }> {
+  await consume(ctx.db, [{ bucket: `receipt-ip:${addressKey(ip)}`, max: 10, windowMs: WINDOW_15_MIN }]);
+  const number = (typeof body.receiptNumber === 'string' ? body.receiptNumber : '')
+    .trim()
+    .toUpperCase()
+    .replace(/[\s-]+/g, '/');
+  const mobile = normalisePhone(typeof body.mobile === 'string' ? body.mobile : '');
+  const code = normaliseDownloadCode(body.code);
+  if (!RECEIPT_NUMBER.test(number) || mobile.length !== 10 || code.length !== CODE_LENGTH)
+    throw notFound(msg.noReceiptMatch());
+  const row = await ctx.db
+    .selectFrom('donations')
+    .selectAll()
+    .where('receipt_number', '=', number)
+    .executeTakeFirst();
+  const expected = normaliseDownloadCode(receiptDownloadCode(ctx, number));
+  const codeMatches = sameCode(code, expected);
+  if (
+    !row ||
+    !row.receipt_number ||
+    row.status !== 'verified' ||
+    normalisePhone(row.phone) !== mobile ||
+    !codeMatches
+  )
+    throw notFound(msg.noReceiptMatch());
+  return { ...row, receipt_number: row.receipt_number };
+}
+
 function renderReceipt(
+  ctx: Ctx,
   trust: TrustInfo,
   d: DonationsTable & { receipt_number: string },
   purposeHi = '',
@@ -644,6 +717,7 @@ function renderReceipt(
   return renderDocument('donationReceipt', {
     trust,
     donation: {
+      downloadCode: receiptDownloadCode(ctx, d.receipt_number),
       receiptNumber: d.receipt_number,
       // Dated by the day the money came; a receipt issued before that was recorded keeps its own date.
       date: d.receipt_date || d.payment_date || (d.verified_at ?? d.created_at),
@@ -655,6 +729,7 @@ function renderReceipt(
       paymentMethodCode: d.payment_method_code,
       paymentMethod: paymentMethodLabel(d.payment_method_code, d.payment_method),
       paymentReference: d.payment_reference,
+      upiReference: d.upi_reference ?? '',
       purpose: d.purpose,
       purposeHi,
       pan: d.id_type ? '' : d.donor_pan,
@@ -677,6 +752,7 @@ function renderReceipt(
 export async function receiptOf(ctx: Ctx, d: DonationsTable) {
   if (d.status !== 'verified' || !d.receipt_number) throw conflict(msg.receiptNotReady());
   const pdf = await renderReceipt(
+    ctx,
     await trustInfo(ctx),
     { ...d, receipt_number: d.receipt_number },
     await purposeHiOf(ctx.db, d),
@@ -697,7 +773,7 @@ async function queueReceiptMail(
   let pdf: Buffer;
   const purposeHi = await purposeHiOf(db, d);
   try {
-    pdf = await renderReceipt(trust, { ...d, receipt_number: receiptNumber }, purposeHi);
+    pdf = await renderReceipt(ctx, trust, { ...d, receipt_number: receiptNumber }, purposeHi);
   } catch (err) {
     // The verification stands; the administrator can send the receipt again once the fault is mended.
     if (!opts.keepGoing) throw err;
@@ -710,6 +786,7 @@ async function queueReceiptMail(
   const mail = donationReceiptEmail({
     name: d.name,
     receiptNumber,
+    downloadCode: receiptDownloadCode(ctx, receiptNumber),
     amount: formatRupees(rupees(d.amount_paise)),
     date: d.receipt_date || d.payment_date || (d.verified_at ?? d.created_at),
     purpose: d.purpose,
@@ -755,48 +832,25 @@ export async function emailDonationReceipt(ctx: Ctx, actor: Actor, id: string) {
   return { message: `Receipt e-mailed to ${row.email}` };
 }
 
-/**
- * The receipt for anyone holding its number and the donor's mobile number. Every miss (no such receipt,
- * another mobile, not verified) gives the same answer, and attempts are limited per address.
- */
+/** The receipt for whoever holds its number, the donor's mobile number and the receipt's download code. */
 export async function publicDonationReceipt(
   ctx: Ctx,
-  body: { receiptNumber?: unknown; mobile?: unknown },
+  body: { receiptNumber?: unknown; mobile?: unknown; code?: unknown },
   ip: string,
 ) {
-  return receiptOf(ctx, await publicReceiptRow(ctx, body, ip));
+  return receiptOf(ctx, await checkReceiptLookup(ctx, body, ip));
 }
 
 /**
- * The verified donation a receipt number and the donor's mobile point to: the one check every public
- * download of a donor's papers goes through (the receipt, the Form 10BE certificate).
+ * The verified donation a receipt number, the donor's mobile and the receipt's download code point to: the one
+ * check every public download of a donor's papers goes through (the receipt, the Form 10BE certificate).
  */
-export async function publicReceiptRow(
+export function publicReceiptRow(
   ctx: Ctx,
-  body: { receiptNumber?: unknown; mobile?: unknown },
+  body: { receiptNumber?: unknown; mobile?: unknown; code?: unknown },
   ip: string,
 ): Promise<DonationsTable> {
-  const number = (typeof body.receiptNumber === 'string' ? body.receiptNumber : '')
-    .trim()
-    .toUpperCase()
-    .replace(/[\s-]+/g, '/');
-  // Per address, and per receipt number so that many addresses cannot try mobile numbers against one receipt.
-  await consume(ctx.db, [
-    { bucket: `receipt-ip:${ip}`, max: 10, windowMs: WINDOW_15_MIN },
-    ...(/^TVRN\/DON\/\d{4}\/\d{6}$/.test(number)
-      ? [{ bucket: `receipt-number:${number}`, max: 10, windowMs: WINDOW_15_MIN }]
-      : []),
-  ]);
-  const mobile = normalisePhone(typeof body.mobile === 'string' ? body.mobile : '');
-  if (!/^TVRN\/DON\/\d{4}\/\d{6}$/.test(number) || mobile.length !== 10) throw notFound(msg.noReceiptMatch());
-  const row = await ctx.db
-    .selectFrom('donations')
-    .selectAll()
-    .where('receipt_number', '=', number)
-    .executeTakeFirst();
-  if (!row || row.status !== 'verified' || normalisePhone(row.phone) !== mobile)
-    throw notFound(msg.noReceiptMatch());
-  return row;
+  return checkReceiptLookup(ctx, body, ip);
 }
 
 export async function memberDonationHistory(ctx: Ctx, userId: string) {

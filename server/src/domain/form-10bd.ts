@@ -8,6 +8,7 @@ import { audit, type Actor } from './audit.js';
 import { indiaDate, nowIso } from './clock.js';
 import { g80ValidOn, isCalendarDay } from './donation-rules.js';
 import { DONOR_ID_TABLE, fullId, idHolds, type DonorIdType } from './donor-identity.js';
+import { csvCell } from './exports.js';
 import { trustInfo } from './trust.js';
 
 // Part B of Form 10BD (statement of donations), its columns in the department's order.
@@ -45,10 +46,12 @@ export const DONATION_TYPE_WORDS: Record<string, string> = {
   OTHERS: 'Others',
 };
 
-/** One CSV field: quoted when it holds a comma, a quote or a line break; quotes doubled. */
+/**
+ * One CSV field, by the cell rule every export shares: quoted when needed, and a donor's name or address that
+ * a spreadsheet would run as a formula (=HYPERLINK(…)) defused.
+ */
 export function csvField(value: string | number): string {
-  const text = String(value);
-  return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
+  return csvCell(value);
 }
 
 export function csvLine(values: (string | number)[]): string {

@@ -688,6 +688,8 @@ export function donationReceiptEmail(
   input: Addressed & {
     name: string;
     receiptNumber: string;
+    /** Asked for by the public receipt page, beside the receipt number and the mobile number. */
+    downloadCode?: string;
     amount: string;
     date: string;
     purpose: string;
@@ -703,12 +705,12 @@ export function donationReceiptEmail(
       : [
           root
             ? w(
-                `You can download the receipt again at any time at ${root}/donation/receipt with the receipt number and the mobile number you gave.`,
-                `रसीद संख्या और अपने दिए मोबाइल नंबर से आप ${root}/donation/receipt पर कभी भी रसीद दोबारा डाउनलोड कर सकते हैं।`,
+                `You can download the receipt again at any time at ${root}/donation/receipt with the receipt number, the download code and the mobile number you gave.`,
+                `रसीद संख्या, डाउनलोड कोड और अपने दिए मोबाइल नंबर से आप ${root}/donation/receipt पर कभी भी रसीद दोबारा डाउनलोड कर सकते हैं।`,
               )
             : w(
-                'You can download the receipt again from the "Download Donation Receipt" page with the receipt number and the mobile number you gave.',
-                'रसीद संख्या और अपने दिए मोबाइल नंबर से आप "Download Donation Receipt" (दान रसीद डाउनलोड) पेज पर रसीद दोबारा डाउनलोड कर सकते हैं।',
+                'You can download the receipt again from the "Download Donation Receipt" page with the receipt number, the download code and the mobile number you gave.',
+                'रसीद संख्या, डाउनलोड कोड और अपने दिए मोबाइल नंबर से आप "Download Donation Receipt" (दान रसीद डाउनलोड) पेज पर रसीद दोबारा डाउनलोड कर सकते हैं।',
               ),
         ];
     return {
@@ -723,6 +725,9 @@ export function donationReceiptEmail(
       ],
       details: [
         [w('Receipt No.', 'रसीद संख्या'), i.receiptNumber],
+        ...(i.downloadCode && i.hasMobile
+          ? [[w('Download code', 'डाउनलोड कोड'), i.downloadCode] as [string, string]]
+          : []),
         [w('Amount', 'राशि'), i.amount],
         [w('Date', 'दिनांक'), date(i.date)],
         [w('Purpose', 'उद्देश्य'), w(i.purpose, i.purposeHi || i.purpose)],

@@ -383,6 +383,34 @@ export const en = {
       copied: 'UPI / Phone copied: {{number}}',
       copyFailed: 'Could not copy the number. Please note it down.',
     },
+    upi: {
+      payAmount: 'Pay {{amount}} with a UPI app',
+      pay: 'Pay with a UPI app',
+      noApp: 'No UPI app opened on this device. Scan this QR code with a UPI app on another phone.',
+      showQr: 'Show QR code',
+      qrAlt: 'UPI QR code to pay Tavrin Trust',
+      merchantQrAlt: "Trust's UPI QR code",
+      scan: 'Scan with any UPI app (PhonePe, Google Pay, Paytm, BHIM). The amount and note are filled in.',
+      merchantScan: 'Scan with any UPI app and type the amount.',
+      merchantTypeAmount: 'Scan with any UPI app and type the amount: {{amount}}.',
+      saveQr: 'Save QR',
+      saveFailed: 'Could not save the QR code. Take a screenshot instead.',
+      overLimit:
+        'UPI takes at most {{limit}} in one payment. Please pay this amount by bank transfer (NEFT / RTGS / IMPS).',
+      reference: 'Payment reference: {{reference}} (keep it; the Trust finds your payment by it).',
+    },
+    bank: {
+      region: 'Bank transfer details',
+      title: 'Bank transfer (NEFT / RTGS / IMPS)',
+      accountName: 'Account name',
+      accountNumber: 'Account number',
+      ifsc: 'IFSC',
+      bankName: 'Bank',
+      branch: 'Branch',
+      copy: 'Copy {{label}}',
+      copied: '{{label}} copied',
+      copyFailed: 'Could not copy. Please note it down.',
+    },
   },
   join: {
     eyebrow: 'Membership Form',
@@ -527,11 +555,14 @@ export const en = {
     receipt: {
       eyebrow: 'Donation',
       title: 'Download Donation Receipt',
-      subtitle: 'Available once the Trust has verified your donation (Receipt No: TVRN/DON/...).',
+      subtitle:
+        'Available once the Trust has verified your donation. The receipt number and the download code are on the receipt and in its e-mail.',
       number: 'Receipt Number *',
       download: 'Download Receipt PDF',
       pattern: 'Enter the receipt number (e.g. TVRN/DON/2026/000001).',
       mobile: 'Enter a valid 10-digit mobile number.',
+      code: 'Download Code *',
+      codeNeeded: 'Enter the 8-character download code printed on the receipt and in its e-mail.',
     },
   },
   member: {
@@ -581,6 +612,13 @@ export const en = {
       askAgain: 'Ask for a new link',
     },
     confirm: {
+      signInTitle: 'Sign in to confirm',
+      signInBody:
+        'Opening this link confirms nothing by itself. Sign in to your member portal as the member who asked for it, then open the link from your e-mail again. If you did not ask for it, ignore the e-mail.',
+      askTitle: 'Confirm your e-mail',
+      askBody:
+        'Is {{email}} your e-mail address? Confirm it to see the donations made with it in your member portal.',
+      confirmButton: 'Confirm E-mail',
       incompleteLink: 'This link is incomplete. Please open the link from your e-mail again.',
       confirming: 'Confirming',
       confirmingText: 'Confirming your e-mail…',
@@ -815,6 +853,46 @@ export const en = {
       preparing: 'Preparing…',
       download: 'Download CSV',
     },
+    statements: {
+      intro:
+        'Import the bank statement exported from net banking (CSV or XLSX). Its credits are matched to pending donations and membership fees by the UTR, then by amount and date, then by the payment reference.',
+      choose: 'Choose statement file',
+      chooseColumns:
+        'Choose the columns of this bank’s statement once; they are remembered for its next statements.',
+      remembered: 'The columns of this bank’s statement, as chosen before. Change them if they are wrong.',
+      columns: {
+        date: 'Transaction date',
+        narration: 'Narration / description',
+        reference: 'Reference / UTR / cheque number',
+        credit: 'Credit / deposit amount',
+        none: 'None',
+      },
+      import: 'Import and match',
+      summary: '{{rows}} credits: {{matched}} matched, {{ambiguous}} to check, {{unmatched}} not matched.',
+      alreadyImported_one: '{{count}} credit was imported before and is not matched again.',
+      alreadyImported_other: '{{count}} credits were imported before and are not matched again.',
+      matched: 'Matched ({{count}})',
+      ambiguous: 'To check by hand ({{count}})',
+      unmatched: 'Not matched ({{count}})',
+      whichPayment: 'Which payment is this credit?',
+      donation: 'Donation',
+      fee: 'Membership fee',
+      verifiedAgainst: 'Verified: {{target}}',
+      recordedAsEntry: 'Recorded as an office entry',
+      officeEntry: 'Record as office entry',
+      verify_one: 'Verify {{count}} payment',
+      verify_other: 'Verify {{count}} payments',
+      verified_one: '{{count}} payment verified; its receipt is on its way.',
+      verified_other: '{{count}} payments verified; their receipts are on their way.',
+      skipped_one: '{{count}} was already verified or is not in this statement.',
+      skipped_other: '{{count}} were already verified or are not in this statement.',
+      history: 'Earlier imports',
+      historyRow: '{{name}} · {{date}} · {{by}} · {{rows}} new credits · {{verified}} verified',
+      noVpa:
+        'No UPI ID is set, so the payment card shows no “Pay with a UPI app” button and no QR code. A bare phone number is not a UPI ID: set the trust’s VPA (such as tavrintrust@sbi) in the settings.',
+      noBank:
+        'No bank account is set (or its IFSC is not of the form ABCD0123456), so donors choosing “Bank Transfer / NEFT” see no account to pay to.',
+    },
     leads: {
       editContact: 'Edit Contact Info',
       listLabel: 'Contact leads',
@@ -936,6 +1014,7 @@ export const en = {
       edit: 'Edit',
       view: 'View',
       tiles: {
+        statements: 'Bank Statements',
         members: 'Members',
         donations: 'Donations',
         homeContent: 'Home Content',
@@ -952,6 +1031,7 @@ export const en = {
         activityLog: 'Activity Log',
       },
       pages: {
+        statements: 'Bank Statements',
         manageMembers: 'Manage Members',
         renewalsDue: 'Renewals Due',
         manageDonations: 'Manage Donations',

@@ -37,6 +37,8 @@ export interface DonationReceiptInput {
     /** The mode as printed. */
     paymentMethod: string;
     paymentReference: string;
+    /** The `tr` reference of the UPI link offered; printed when there is one. */
+    upiReference?: string;
     purpose: string;
     /** The purpose's Hindi name, printed beside the English. */
     purposeHi?: string;
@@ -55,6 +57,8 @@ export interface DonationReceiptInput {
     eligible80g?: boolean;
     /** Why there is no 80G line, in both languages. */
     no80gReason?: { en: string; hi: string } | null;
+    /** With the mobile number, downloads this receipt again from the public page. */
+    downloadCode?: string;
   };
 }
 
@@ -235,11 +239,13 @@ export async function renderDonationReceipt(input: DonationReceiptInput): Promis
   } else {
     rows.push(['Payment reference', donation.paymentReference]);
   }
+  if (donation.upiReference?.trim()) rows.push(['Trust reference (tr)', donation.upiReference.trim()]);
   rows.push(['Purpose', withHindi(donation.purpose, donation.purposeHi)]);
   if (donation.donationType && donation.donationType !== 'OTHERS') {
     rows.push(['Donation type', TYPE_LABELS[donation.donationType] ?? donation.donationType]);
   }
   if (donation.corpusDirection?.trim()) rows.push(["Donor's direction", donation.corpusDirection.trim()]);
+  if (donation.downloadCode) rows.push(['Receipt download code', donation.downloadCode]);
   y = drawRows(doc, rows, y);
 
   y += 12;
@@ -354,7 +360,9 @@ const HINDI: Record<string, string> = {
   Phone: 'फ़ोन',
   'Mode of payment': 'भुगतान का माध्यम',
   'Payment reference': 'भुगतान संदर्भ',
+  'Trust reference (tr)': 'ट्रस्ट का संदर्भ (tr)',
   Purpose: 'उद्देश्य',
+  'Receipt download code': 'रसीद डाउनलोड कोड',
   'Name of the trust': 'ट्रस्ट का नाम',
   'Registration No.': 'पंजीकरण संख्या',
   'PAN of the trust': 'ट्रस्ट का पैन',

@@ -9,6 +9,7 @@ import donationPurposes from './donation-purposes.js';
 import taxYear from './tax-year.js';
 import memberships from './memberships.js';
 import reports from './reports.js';
+import statements from './statements.js';
 import uploads from './uploads.js';
 
 const routes: FastifyPluginAsyncTypebox = async (app) => {
@@ -23,6 +24,7 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(taxYear);
   await app.register(memberships);
   await app.register(reports);
+  await app.register(statements);
   await app.register(uploads);
 };
 

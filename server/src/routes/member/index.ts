@@ -73,13 +73,16 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
 export default routes;
 
 /**
- * Opening the e-mailed confirmation link needs no sign-in: the token alone proves the address, and the member
- * may open the mail on another device.
+ * Confirming the e-mailed link needs the signed-in member it was sent for (see `confirmEmail`); kept as its
+ * own plugin so that its path stays where clients know it.
  */
 export const confirmEmailRoute: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/email/confirm',
-    { schema: { body: ConfirmEmailBody, response: Answer(EmailStatus) } },
-    async (request) => ({ data: await confirmEmail(app.ctx, request.body.token) }),
+    {
+      onRequest: app.requireRoles(MEMBER_ROLES),
+      schema: { body: ConfirmEmailBody, response: Answer(EmailStatus) },
+    },
+    async (request) => ({ data: await confirmEmail(app.ctx, principalOf(request).id, request.body.token) }),
   );
 };

@@ -14,6 +14,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
+import AccountBalanceOutlined from '@mui/icons-material/AccountBalanceOutlined';
 import AdminPanelSettingsOutlined from '@mui/icons-material/AdminPanelSettingsOutlined';
 import ArticleOutlined from '@mui/icons-material/ArticleOutlined';
 import AutoAwesomeOutlined from '@mui/icons-material/AutoAwesomeOutlined';
@@ -47,6 +48,7 @@ import {
   aboutPage,
   AdminActivityLogScreen,
   AdminDonationsScreen,
+  AdminStatementsScreen,
   AdminMembersScreen,
   collectionPage,
   Form10bdExportAction,
@@ -163,6 +165,16 @@ function dashboardTiles(repository: NgoRepository, canEditFees: boolean): Tile[]
         title: t('adminContent.dashboard.pages.manageDonations'),
         render: () => <AdminDonationsScreen repository={repository} />,
         actions: <Form10bdExportAction repository={repository} />,
+      }),
+    },
+    {
+      icon: <AccountBalanceOutlined />,
+      key: 'statements',
+      label: t('adminContent.dashboard.tiles.statements'),
+      value: () => t('adminContent.dashboard.view'),
+      page: () => ({
+        title: t('adminContent.dashboard.pages.statements'),
+        render: () => <AdminStatementsScreen repository={repository} />,
       }),
     },
     {

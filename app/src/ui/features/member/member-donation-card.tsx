@@ -18,6 +18,7 @@ import { useBusyAction } from '../../../core/hooks/use-busy-action';
 import { useStillShown } from '../../../core/hooks/use-still-shown';
 import { showAppSnack } from '../../../core/widgets/snack';
 import { PaymentQrCard } from '../../../core/widgets/payment-qr-card';
+import { newPaymentReference } from '../../../core/upi-link';
 import { pickImage } from '../../../core/platform/image-picker';
 import { useObjectUrl } from '../../../core/widgets/upload-field';
 import { PaymentMethodField } from '../../../core/widgets/payment-method-field';
@@ -59,6 +60,8 @@ export function useMemberDonationForm(
   const [purpose, setPurpose] = useState<string>(donationPurposes[0]);
   const [method, setMethod] = useState<DonationMethodCode>('UPI');
   const [reference, setReference] = useState('');
+  // The `tr` reference of this contribution's UPI link; a new one after each submission.
+  const [upiReference, setUpiReference] = useState(() => newPaymentReference('C'));
   const [note, setNote] = useState('');
   const [pan, setPan] = useState('');
   const [address, setAddress] = useState('');
@@ -119,11 +122,13 @@ export function useMemberDonationForm(
         address,
       }),
       ...donorYearFields(year),
+      upiReference,
     };
     const file = receipt as PickedFile;
     await run(() => repository.submitMemberDonation(fields, file), {
       successText: t('member.donation.submitted'),
       onSuccess: () => {
+        setUpiReference(newPaymentReference('C'));
         setReference('');
         setNote('');
         setCustomText('');
@@ -143,6 +148,7 @@ export function useMemberDonationForm(
     setCustomText,
     purpose,
     setPurpose,
+    upiReference,
     method,
     setMethod,
     reference,
@@ -224,7 +230,13 @@ export function MemberDonationCard({ form }: { form: MemberDonationForm }) {
               </MenuItem>
             ))}
           </TextField>
-          <PaymentQrCard amount={Math.max(form.amount, 0)} label={t('member.donation.qrLabel')} />
+          <PaymentQrCard
+            amount={Math.max(form.amount, 0)}
+            label={t('member.donation.qrLabel')}
+            note={`Contribution ${form.purpose}`}
+            reference={form.upiReference}
+            method={form.method}
+          />
           <PaymentMethodField
             label={t('member.donation.paymentMethod')}
             value={form.method}

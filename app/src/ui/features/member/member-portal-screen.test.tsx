@@ -391,6 +391,7 @@ describe('MemberPortalScreen donations', () => {
         purpose: 'DIGITAL',
         paymentDate: indiaToday(),
         indianSource: 'true',
+        upiReference: expect.stringMatching(/^TVC[A-Z2-9]{10}$/),
         paymentReceipt: 'a file',
       },
     ]);

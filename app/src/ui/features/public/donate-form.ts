@@ -49,6 +49,8 @@ export const donorYearOf = (details: DonationDetails): DonorYear => details.year
 export interface DonationPayment {
   method: DonationMethodCode;
   reference: string;
+  /** The `tr` reference of the UPI link offered; made when the payment step first opens, kept in the draft. */
+  upiReference?: string;
   hasReceipt: boolean;
   confirmed: boolean;
 }
@@ -160,5 +162,11 @@ export function donationFields(details: DonationDetails, payment: DonationPaymen
   if (pan !== '') fields.pan = pan;
   const address = details.address.trim();
   if (address !== '') fields.address = address;
+  if (payment.upiReference) fields.upiReference = payment.upiReference;
   return { ...fields, ...donorYearFields(year) };
+}
+
+/** The note a donor's UPI app shows: "Donation <purpose>" (the builder keeps it short). */
+export function donationUpiNote(purpose: string): string {
+  return `Donation ${purpose}`;
 }

@@ -16,6 +16,7 @@ import type { PickedFile } from '../../../core/platform/picked-file';
 import { useFormDraft } from '../../../core/hooks/use-form-draft';
 import { SectionHeader } from '../../../core/widgets/section-header';
 import { revealField } from '../../../core/widgets/reveal-field';
+import { newPaymentReference } from '../../../core/upi-link';
 import { ChoiceChip } from '../../../core/widgets/choice-chip';
 import { ChoiceInput } from '../../../core/widgets/choice-input';
 import { SegmentedChoice } from '../../../core/widgets/segmented-choice';
@@ -34,6 +35,7 @@ import {
   donationPurposeLabel,
   initialDonationDetails,
   initialDonationPayment,
+  donationUpiNote,
   presetAmounts,
   refusedDonationField,
   resolvedAmount,
@@ -113,6 +115,11 @@ function StepPill({
   );
 }
 
+const freshPayment = (): Omit<DonationPayment, 'hasReceipt'> => ({
+  ...initialDonationPayment,
+  upiReference: newPaymentReference('D'),
+});
+
 interface DonationDraft {
   step: Step;
   details: DonationDetails;
@@ -140,7 +147,11 @@ function useDonationDraft(
     fields,
     { receipt },
     {
-      initial: initialDonationDraft,
+      // A form that holds only its new payment reference is still untouched.
+      initial: {
+        ...initialDonationDraft,
+        payment: { ...initialDonationPayment, upiReference: payment.upiReference },
+      },
       restore: (draft) =>
         apply({
           step: draft.fields.step === 2 ? 2 : 1,
@@ -157,7 +168,8 @@ export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
   const { t } = useTranslation();
   const [step, setStep] = useState<Step>(1);
   const [details, setDetails] = useState<DonationDetails>(initialDonationDetails);
-  const [payment, setPayment] = useState<Omit<DonationPayment, 'hasReceipt'>>(initialDonationPayment);
+  // One `tr` reference per payment: a restored draft keeps its own, a new form gets a new one.
+  const [payment, setPayment] = useState<Omit<DonationPayment, 'hasReceipt'>>(freshPayment);
   const [receipt, setReceipt] = useState<PickedFile | null>(null);
   const [result, setResult] = useState<DonationItem | null>(null);
   const [progress, setProgress] = useState<number | null>(null);
@@ -177,7 +189,10 @@ export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
   const draft = useDonationDraft(step, details, payment, receipt, (restored) => {
     setStep(restored.step);
     setDetails(restored.details);
-    setPayment(restored.payment);
+    setPayment((p) => ({
+      ...restored.payment,
+      upiReference: restored.payment.upiReference || p.upiReference,
+    }));
     setReceipt(restored.receipt);
   });
 
@@ -242,7 +257,7 @@ export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
   function reset() {
     setStep(1);
     setDetails(initialDonationDetails);
-    setPayment(initialDonationPayment);
+    setPayment(freshPayment());
     setReceipt(null);
     setResult(null);
     setProgress(null);
@@ -375,6 +390,7 @@ export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
     <Suspense fallback={<CenteredLoading />}>
       <DonatePaymentStep
         amount={amount}
+        note={donationUpiNote(details.purpose)}
         payment={payment}
         editPayment={editPayment}
         receipt={receipt}

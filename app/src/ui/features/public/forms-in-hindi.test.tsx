@@ -220,6 +220,7 @@ describe('the look-ups in Hindi', () => {
   ])('refuses receipt %s with mobile %s in Hindi', async (number, mobile, message) => {
     const { user } = renderWithApp(<DonationReceiptScreen repository={service.repository()} />);
     await user.type(screen.getByLabelText('रसीद संख्या *'), number);
+    await user.type(screen.getByLabelText('डाउनलोड कोड *'), '7K3M-Q9TX');
     await user.type(screen.getByLabelText('पंजीकृत मोबाइल नंबर *'), mobile);
     await user.click(screen.getByRole('button', { name: 'रसीद PDF डाउनलोड करें' }));
     expect(await findSnack(message)).toBeInTheDocument();
