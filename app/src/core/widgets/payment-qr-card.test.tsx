@@ -98,7 +98,7 @@ describe('PaymentQrCard with the trust UPI ID and bank account', () => {
     const { user } = renderWithApp(
       <PaymentQrCard amount={1100} label="Donation" note="Donation Education" reference="TVDABCDEFGH23" />,
     );
-    const pay = screen.getByRole('link', { name: 'Pay ₹1100 with a UPI app' });
+    const pay = screen.getByRole('link', { name: 'Pay ₹1,100 with a UPI app' });
     expect(pay).toHaveAttribute(
       'href',
       'upi://pay?pa=tavrintrust%40sbi&pn=Tavrin%20Trust&am=1100.00&cu=INR&tn=Donation%20Education&tr=TVDABCDEFGH23',
