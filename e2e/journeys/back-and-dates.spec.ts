@@ -83,6 +83,9 @@ test.describe('the keyboard alone', () => {
     await page.keyboard.type('Mohan Lal');
     await page.keyboard.press('Tab');
     await page.keyboard.type(`mohan.${Date.now()}@example.in`);
+    // The tax year's rule: a donor confirms Indian funds before paying (Space ticks the focused box).
+    await page.getByLabel('I am an Indian citizen and this payment is from my own Indian funds').focus();
+    await page.keyboard.press('Space');
     await page.getByRole('button', { name: 'Continue to Payment' }).focus();
     await page.keyboard.press('Enter');
     await expect(page.getByLabel('UPI / Transaction UTR ID *')).toBeVisible();

@@ -45,6 +45,8 @@ for (const width of [360, 412]) {
     await page.getByRole('radio', { name: '₹1,000' }).click();
     await page.getByLabel('Full Name *').fill(`Ravi Kumar ${width}`);
     await page.getByLabel('Email Address *').fill(`ravi.${Date.now()}@example.in`);
+    // The tax year's rule: a donor confirms Indian funds before paying.
+    await page.getByLabel('I am an Indian citizen and this payment is from my own Indian funds').check();
     await page.getByRole('button', { name: 'Continue to Payment' }).click();
 
     const card = page.getByRole('region', { name: 'Trust payment details' });

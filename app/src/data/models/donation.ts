@@ -49,6 +49,11 @@ export function donationPurposeCode(value: string): string {
   return findPurpose(value)?.code ?? knownPurposes[0]?.code ?? DONATION_PURPOSES[0].code;
 }
 
+/** A purpose's English name (what the trust's bank statement and the UPI note read), by code or name. */
+export function donationPurposeName(purpose: string): string {
+  return findPurpose(purpose)?.name ?? purpose;
+}
+
 /** A purpose (by its code or its English name) as shown in the current language; anything else as it is. */
 export function donationPurposeLabel(purpose: string): string {
   const found = findPurpose(purpose);

@@ -2,6 +2,7 @@ import {
   donationAmount,
   donationMethod,
   donationPurposeCode,
+  donationPurposeName,
   donationPurposes,
   type DonationMethodCode,
 } from '../../../data/models/donation';
@@ -166,7 +167,7 @@ export function donationFields(details: DonationDetails, payment: DonationPaymen
   return { ...fields, ...donorYearFields(year) };
 }
 
-/** The note a donor's UPI app shows: "Donation <purpose>" (the builder keeps it short). */
+/** The note a donor's UPI app shows: "Donation <purpose>" in English (the builder keeps it short). */
 export function donationUpiNote(purpose: string): string {
-  return `Donation ${purpose}`;
+  return `Donation ${donationPurposeName(purpose)}`;
 }
