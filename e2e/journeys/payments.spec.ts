@@ -3,7 +3,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test, expect } from '../support/fixtures';
-import { choosePicture, download, expectSnack, signInThroughApp } from '../support/app';
+import { acceptPrivacyNotice, choosePicture, download, expectSnack, signInThroughApp } from '../support/app';
 import { receiptScreenshot } from '../support/pictures';
 import { admin, baseUrl, signInAsAdmin, submitDonation } from '../support/service';
 
@@ -45,8 +45,10 @@ for (const width of [360, 412]) {
     await page.getByRole('radio', { name: '₹1,000' }).click();
     await page.getByLabel('Full Name *').fill(`Ravi Kumar ${width}`);
     await page.getByLabel('Email Address *').fill(`ravi.${Date.now()}@example.in`);
-    // The tax year's rule: a donor confirms Indian funds before paying.
-    await page.getByLabel('I am an Indian citizen and this payment is from my own Indian funds').check();
+    await page
+      .getByRole('checkbox', { name: 'I am an Indian citizen and this payment is from my own Indian funds' })
+      .check();
+    await acceptPrivacyNotice(page);
     await page.getByRole('button', { name: 'Continue to Payment' }).click();
 
     const card = page.getByRole('region', { name: 'Trust payment details' });

@@ -165,6 +165,7 @@ async function approvedMember(base, adminToken) {
     paymentMethod: 'UPI',
     paymentReference: 'UTR123456789',
     declarationAccepted: 'true',
+    consent: 'true',
   };
   for (const [k, v] of Object.entries(fields)) form.append(k, v);
   form.append('photo', new Blob([photo], { type: 'image/jpeg' }), 'photo.jpg');

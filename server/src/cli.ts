@@ -7,6 +7,8 @@ import { createAdmin, resetPassword } from './domain/users.js';
 import { unlockAccount } from './domain/auth.js';
 import { DomainError } from './errors.js';
 import { ConfigurationError, createContext } from './infra/context.js';
+import { logExport } from './domain/privacy/traces.js';
+import { basename } from 'node:path';
 import { generatePassword } from './infra/secrets.js';
 import { createBackup, OpsError, operatorPath, restoreBackup, verifyBackup } from './ops/backup.js';
 import { demoCount, removeDemo } from './ops/demo.js';
@@ -69,6 +71,13 @@ async function archiveCommand(
   if (command === 'backup') {
     await createBackup(config, file, log);
     log(`Backup written: ${file}`);
+    // A backup carries everyone's personal data: the activity log says when one was taken.
+    const ctx = await createContext(config);
+    try {
+      await logExport(ctx, null, 'backup', { file: basename(file) });
+    } finally {
+      await ctx.db.destroy();
+    }
     return 0;
   }
   const { movedAside } = await restoreBackup(config, file, { force: args.includes('--force'), log });

@@ -3,6 +3,7 @@ import { buildApp } from './app.js';
 import { loadConfig, readDotEnv, repoRoot, sharedKeysProblem } from './config.js';
 import { ensureAdministrator } from './domain/bootstrap.js';
 import { startReminderSchedule } from './domain/reminders.js';
+import { startRetentionSchedule } from './domain/privacy/retention.js';
 import { ConfigurationError } from './infra/context.js';
 import { startupBanner } from './ops/startup.js';
 
@@ -27,6 +28,7 @@ const app = await buildApp(config).catch((err: Error) =>
   refuse(`The service ${err instanceof ConfigurationError ? 'did' : 'could'} not start: ${err.message}`),
 );
 let stopReminders = () => {};
+let stopRetention = () => {};
 // Set up before listening: a supervisor may stop the service as soon as it answers.
 // Ctrl+C reaches this process twice (from the terminal and forwarded by npm): the first signal starts the
 // shutdown, later ones must not cut it short. A shutdown that hangs still ends.
@@ -36,6 +38,7 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     if (stopping) return;
     stopping = true;
     stopReminders();
+    stopRetention();
     setTimeout(() => process.exit(1), 10_000).unref();
     void app.close().then(() => process.exit(0));
   });
@@ -65,6 +68,8 @@ try {
   process.stdout.write(`\n${(await startupBanner(app.ctx, address, admin)).join('\n')}\n\n`);
   if (!stopping) {
     if (config.reminders) stopReminders = startReminderSchedule(app.ctx, app.log);
+    // The daily jobs run together: where reminders are off (tests, a second host), so is the retention schedule.
+    if (config.reminders) stopRetention = startRetentionSchedule(app.ctx, app.log);
     // Retries of mail that could not go out at once (the first try follows each message as it is queued).
     app.ctx.mailQueue.start();
   }

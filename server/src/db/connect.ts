@@ -27,6 +27,9 @@ import * as mailBulk from './migrations/2026-12-20-0012-mail-bulk.js';
 import * as knownSignIns from './migrations/2027-01-03-29a-known-sign-ins.js';
 import { donorIdentity } from './migrations/2027-01-03-30a-donor-identity.js';
 import * as paymentMatching from './migrations/2027-01-03-31a-payment-matching.js';
+import * as privacy from './migrations/2027-01-03-32a-privacy.js';
+import * as retention from './migrations/2027-01-03-32b-retention.js';
+import * as breaches from './migrations/2027-01-03-32c-breaches.js';
 import * as hindiPosts from './migrations/2027-01-03-34a-hindi-posts.js';
 import * as donationPurposes from './migrations/2027-01-03-34b-donation-purposes.js';
 
@@ -54,6 +57,9 @@ function migrationsFor(dialect: Dialect): Record<string, Migration> {
     '2027-01-03-29a-known-sign-ins': knownSignIns,
     '2027-01-03-30a-donor-identity': donorIdentity(dialect),
     '2027-01-03-31a-payment-matching': paymentMatching,
+    '2027-01-03-32a-privacy': privacy,
+    '2027-01-03-32b-retention': retention,
+    '2027-01-03-32c-breaches': breaches,
     '2027-01-03-34a-hindi-posts': hindiPosts,
     '2027-01-03-34b-donation-purposes': donationPurposes,
   };

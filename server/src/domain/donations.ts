@@ -29,6 +29,7 @@ import {
   no80gReason,
 } from './donation-rules.js';
 import { nextReceiptNumber } from './numbering.js';
+import { recordConsent, requireConsent } from './privacy/consent.js';
 import { earlierUseNote, notesTellEarlierUse } from './payment-reference.js';
 import { trustFcra, trustInfo } from './trust.js';
 import {
@@ -232,7 +233,9 @@ export async function submitDonation(
   receipt: SavedFile,
   memberUserId: string | null = null,
   language: Language = 'en',
+  ip = '',
 ) {
+  const noticeVersion = await requireConsent(ctx.db, fields);
   const { name, paymentMethod, paymentReference } = fields;
   const purpose = await purposeOfDonation(ctx.db, fields.purpose, fields.message);
   const message = purpose.message;
@@ -297,6 +300,16 @@ export async function submitDonation(
     if (await breaksCashRule(trx, row)) throw badRequest(msg.cashLimit269st());
     row.admin_notes = await earlierUseNote(trx, paymentReference);
     await trx.insertInto('donations').values(row).execute();
+    await recordConsent(trx, {
+      form: 'donation',
+      recordId: row.id,
+      userId: memberUserId,
+      email,
+      phone,
+      noticeVersion,
+      language,
+      ip,
+    });
   });
   // The reuse note is for reviewers, not for whoever submitted the form.
   return { ...donationJson(ctx, row), adminNotes: '' };

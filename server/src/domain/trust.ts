@@ -85,6 +85,22 @@ export async function trustDetails(ctx: Ctx): Promise<TrustDetails> {
     website: t.website,
     upiId: t.upiId,
     ...paymentDetails(ctx),
+    askAadhaar: t.askAadhaar,
+    grievanceOfficer: await grievanceOfficer(ctx),
+  };
+}
+
+/** Whom people complain to about their personal data; the trust's own contact while no officer is named. */
+export async function grievanceOfficer(
+  ctx: Ctx,
+  db: Db = ctx.db,
+): Promise<{ name: string; email: string; phone: string }> {
+  const t = ctx.config.trust;
+  const contact = await editedContact(db);
+  return {
+    name: t.grievanceOfficerName ?? '',
+    email: t.grievanceOfficerEmail ?? (contact.email || t.email),
+    phone: t.grievanceOfficerPhone ?? (contact.phone.split(/[,;/]/)[0]?.trim() || t.phone),
   };
 }
 

@@ -52,7 +52,13 @@ async function checkAadhaarKey(db: Kysely<Database>, key: Buffer): Promise<void>
     if (stored.value !== value) throw new ConfigurationError(AADHAAR_KEY_DIFFERS);
     return;
   }
-  const sample = await db.selectFrom('memberships').select('aadhaar_cipher').limit(1).executeTakeFirst();
+  // Numbers kept only as their hash and last four digits leave an empty cipher.
+  const sample = await db
+    .selectFrom('memberships')
+    .select('aadhaar_cipher')
+    .where('aadhaar_cipher', '!=', '')
+    .limit(1)
+    .executeTakeFirst();
   if (sample) {
     try {
       decrypt(key, sample.aadhaar_cipher);

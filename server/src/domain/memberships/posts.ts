@@ -18,6 +18,7 @@ export function postJson(row: MembershipPostsTable) {
     fee: rupees(row.fee_paise),
     nameHi: row.name_hi,
     eligibilityHi: row.eligibility_hi,
+    allowsMinors: row.allows_minors === 1,
   };
 }
 
@@ -29,6 +30,27 @@ export async function postNameHi(db: Kysely<Database>, name: string): Promise<st
     .where('name', '=', name)
     .executeTakeFirst();
   return row?.name_hi.trim() || name;
+}
+
+/** Opens a post to applicants under 18 (with a guardian's consent), or closes it to them. */
+export async function setPostAllowsMinors(ctx: Ctx, actor: Actor, name: string, allowsMinors: boolean) {
+  return ctx.db.transaction().execute(async (trx) => {
+    const row = await trx
+      .selectFrom('membership_posts')
+      .selectAll()
+      .where('name', '=', name)
+      .executeTakeFirst();
+    if (!row) throw notFound(msg.postGone());
+    const value = allowsMinors ? 1 : 0;
+    await trx
+      .updateTable('membership_posts')
+      .set({ allows_minors: value })
+      .where('name', '=', name)
+      .execute();
+    const before = { allowsMinors: row.allows_minors === 1 };
+    await audit(trx, actor, 'membership_post.minors', 'membership_post', name, before, { allowsMinors });
+    return postJson({ ...row, allows_minors: value });
+  });
 }
 
 export async function listPosts(ctx: Ctx) {

@@ -24,6 +24,9 @@ export const AdminMembersScreen = lazy(async () => ({
 export const AdminDonationsScreen = lazy(async () => ({
   default: (await import('./admin-donations-screen')).AdminDonationsScreen,
 }));
+export const AdminPrivacyScreen = lazy(async () => ({
+  default: (await import('./admin-privacy-screen')).AdminPrivacyScreen,
+}));
 export const AdminStatementsScreen = lazy(async () => ({
   default: (await import('./admin-statements-screen')).AdminStatementsScreen,
 }));

@@ -111,6 +111,7 @@ describe('AdminDashboardScreen', () => {
       'Legal Docs: 2',
       'Leads & Contact: 11',
       'Activity Log: View',
+      'Privacy & Data: View',
       'Renewals due in 30 days: 4',
     ]);
     // Each tile's icon sits on a circle.

@@ -26,6 +26,7 @@ import EventRepeatOutlined from '@mui/icons-material/EventRepeatOutlined';
 import GavelOutlined from '@mui/icons-material/GavelOutlined';
 import GroupsOutlined from '@mui/icons-material/GroupsOutlined';
 import HistoryOutlined from '@mui/icons-material/HistoryOutlined';
+import PrivacyTipOutlined from '@mui/icons-material/PrivacyTipOutlined';
 import HomeOutlined from '@mui/icons-material/HomeOutlined';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import PhotoLibraryOutlined from '@mui/icons-material/PhotoLibraryOutlined';
@@ -47,6 +48,7 @@ import type { AdminMetrics, AdminSummary } from '../../../data/models/admin';
 import {
   aboutPage,
   AdminActivityLogScreen,
+  AdminPrivacyScreen,
   AdminDonationsScreen,
   AdminStatementsScreen,
   AdminMembersScreen,
@@ -262,6 +264,16 @@ function dashboardTiles(repository: NgoRepository, canEditFees: boolean): Tile[]
       page: () => ({
         title: t('adminContent.dashboard.pages.activityLog'),
         render: () => <AdminActivityLogScreen repository={repository} />,
+      }),
+    },
+    {
+      icon: <PrivacyTipOutlined />,
+      key: 'privacy',
+      label: t('adminContent.dashboard.tiles.privacy'),
+      value: () => t('adminContent.dashboard.view'),
+      page: () => ({
+        title: t('adminContent.dashboard.pages.privacy'),
+        render: () => <AdminPrivacyScreen repository={repository} isSuperAdmin={canEditFees} />,
       }),
     },
   ];

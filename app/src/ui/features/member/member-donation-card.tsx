@@ -26,6 +26,8 @@ import type { PickedFile } from '../../../core/platform/picked-file';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import type { MembershipRecord } from '../../../data/models/membership';
 import { DonorTaxFields } from '../../../core/widgets/donor-tax-fields';
+import { PrivacyConsent, usePrivacyConsent } from '../../../core/widgets/privacy-consent';
+import { consentFields } from '../../../data/models/privacy';
 import { checkDonorYear, donorYearFields, initialDonorYear, type DonorYear } from '../../../core/donor-year';
 import {
   buildMemberDonationFields,
@@ -54,6 +56,7 @@ export function useMemberDonationForm(
   const { t } = useTranslation();
   const stillShown = useStillShown();
   const { busy: submitting, run } = useBusyAction();
+  const consent = usePrivacyConsent(repository.getPrivacyNotice);
   const [preset, setPreset] = useState<number | null>(500);
   const [custom, setCustom] = useState(false);
   const [customText, setCustomText] = useState('');
@@ -124,8 +127,10 @@ export function useMemberDonationForm(
       ...donorYearFields(year),
       upiReference,
     };
+    const noticeVersion = consent.given();
+    if (noticeVersion === null) return;
     const file = receipt as PickedFile;
-    await run(() => repository.submitMemberDonation(fields, file), {
+    await run(() => repository.submitMemberDonation({ ...fields, ...consentFields(noticeVersion) }, file), {
       successText: t('member.donation.submitted'),
       onSuccess: () => {
         setUpiReference(newPaymentReference('C'));
@@ -134,6 +139,7 @@ export function useMemberDonationForm(
         setCustomText('');
         setReceipt(null);
         setConfirmed(false);
+        consent.reset();
         void reload();
       },
     });
@@ -163,6 +169,7 @@ export function useMemberDonationForm(
     setYear,
     confirmed,
     setConfirmed,
+    consent,
     receipt,
     amount,
     choosePreset,
@@ -290,6 +297,7 @@ export function MemberDonationCard({ form }: { form: MemberDonationForm }) {
             }
             label={t('member.donation.confirm')}
           />
+          <PrivacyConsent consent={form.consent} form="donation" />
           <Button
             variant="contained"
             size="large"

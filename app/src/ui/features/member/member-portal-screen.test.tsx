@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { screen, waitFor, within } from '@testing-library/react';
 import { delay, http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
+import { acceptPrivacy, privacyNoticeFixture } from '../../../test/handlers-public';
 import { renderWithApp } from '../../../test/render';
 import { hideAppSnack } from '../../../core/widgets/snack';
 import { memoryPreferences } from '../../../core/platform/preferences';
@@ -13,8 +14,9 @@ import { MemberPortalScreen } from './member-portal-screen';
 import { en } from '../../../core/i18n/en';
 
 const base = 'http://tavrin.test/api';
-// The portal's donation form reads the purposes the trust offers; it keeps its own list without them.
+// Every donation form loads the privacy notice and the purposes the trust offers (it keeps its own list without them).
 const server = setupServer(
+  http.get(`${base}/public/privacy-notice`, () => HttpResponse.json({ data: privacyNoticeFixture })),
   http.get('*/api/public/donation-purposes', () => HttpResponse.json({ message: 'none' }, { status: 404 })),
 );
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -375,6 +377,7 @@ describe('MemberPortalScreen donations', () => {
     await user.click(
       screen.getByRole('checkbox', { name: 'I confirm completing this contribution payment.' }),
     );
+    await acceptPrivacy(user);
     await user.click(screen.getByRole('button', { name: 'Submit Donation' }));
 
     expect(await screen.findByText('Donation submitted! Pending Admin verification.')).toBeInTheDocument();
@@ -392,6 +395,8 @@ describe('MemberPortalScreen donations', () => {
         paymentDate: indiaToday(),
         indianSource: 'true',
         upiReference: expect.stringMatching(/^TVC[A-Z2-9]{10}$/),
+        consent: 'true',
+        noticeVersion: '3',
         paymentReceipt: 'a file',
       },
     ]);
@@ -425,6 +430,7 @@ describe('MemberPortalScreen donations', () => {
     await attachScreenshot(user);
     const tick = screen.getByRole('checkbox', { name: 'I confirm completing this contribution payment.' });
     await user.click(tick);
+    await acceptPrivacy(user);
     await user.click(screen.getByRole('button', { name: 'Submit Donation' }));
     expect(await screen.findByText('Receipt unreadable')).toBeInTheDocument();
     expect(screen.getByLabelText('Transaction / UTR ID *')).toHaveValue('UTR123456');

@@ -1,6 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { renderWithApp } from '../../../test/render';
 import { choosePicture, findSnack, formsServiceForFile, pictureOf } from '../../../test/handlers-forms';
+import { acceptPrivacy } from '../../../test/handlers-public';
 import { changeLanguage } from '../../../core/i18n';
 import { memoryPreferences } from '../../../core/platform/preferences';
 import { ApplicationNumbers } from '../../../data/repositories/application-numbers';
@@ -61,6 +62,12 @@ describe('the donation form in Hindi', () => {
     await user.click(
       screen.getByRole('checkbox', { name: 'मैं भारतीय नागरिक हूँ और यह भुगतान मेरे अपने भारतीय धन से है' }),
     );
+    await user.click(screen.getByRole('button', { name: 'भुगतान पर आगे बढ़ें' }));
+    expect(screen.getByText('कृपया निजता सूचना पढ़ें और स्वीकार करें।')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'निजता सूचना पढ़ें' }));
+    expect(await screen.findByText(/दान का रिकॉर्ड 8 वर्ष रखा जाता है/)).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'बंद करें' }));
+    await acceptPrivacy(user, true);
     await user.click(screen.getByRole('button', { name: 'भुगतान पर आगे बढ़ें' }));
 
     expect(await screen.findByText(/को ₹2,500\/- का भुगतान करें$/)).toBeInTheDocument();

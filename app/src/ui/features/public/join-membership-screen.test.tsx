@@ -1,6 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { renderWithApp, type AppRenderResult } from '../../../test/render';
 import { choosePicture, findSnack, formsServiceForFile, pictureOf } from '../../../test/handlers-forms';
+import { acceptPrivacy } from '../../../test/handlers-public';
 import { scrolledIntoView } from '../../../test/setup';
 import { memoryPreferences } from '../../../core/platform/preferences';
 import { ApplicationNumbers } from '../../../data/repositories/application-numbers';
@@ -111,7 +112,8 @@ describe('checks', () => {
     await fillRequired(user);
     await fill(user, 'Transaction / UTR No. *', 'UTR998877');
     for (const slot of slots) await attach(user, slot);
-    if (declare) await user.click(screen.getByRole('checkbox'));
+    if (declare) await user.click(screen.getByRole('checkbox', { name: /I hereby declare/ }));
+    await acceptPrivacy(user);
     await user.click(submitButton());
     expect(await findSnack(message)).toBeInTheDocument();
     expect(submitted()).toEqual([]);
@@ -152,6 +154,7 @@ describe('submission', () => {
     await attach(user, 'Passport Photo *', 2000, 'photo.jpg');
     await attach(user, 'Applicant Signature *', 1000, 'signature.jpg');
     await user.click(screen.getByRole('checkbox', { name: /I hereby declare/ }));
+    await acceptPrivacy(user);
     await user.click(submitButton());
 
     expect(await findSnack('Membership application submitted successfully!')).toBeInTheDocument();
@@ -177,6 +180,8 @@ describe('submission', () => {
       ['paymentReference', 'UTR998877'],
       ['declarationAccepted', 'true'],
       ['upiReference', expect.stringMatching(/^TVM[A-Z2-9]{10}$/)],
+      ['consent', 'true'],
+      ['noticeVersion', '3'],
     ]);
     expect(submitted()[0].files.map((f) => [f.name, f.fileName, f.size])).toEqual([
       ['photo', 'photo.jpg', 2000],
@@ -213,7 +218,8 @@ describe('submission', () => {
     await fill(user, 'Transaction / UTR No. *', 'UTR998877');
     await attach(user, 'Passport Photo *');
     await attach(user, 'Applicant Signature *');
-    await user.click(screen.getByRole('checkbox'));
+    await user.click(screen.getByRole('checkbox', { name: /I hereby declare/ }));
+    await acceptPrivacy(user);
     await user.click(submitButton());
     await screen.findByText('Application Submitted!');
     expect(Object.fromEntries(submitted()[0].fields)).toMatchObject({
@@ -236,7 +242,8 @@ describe('submission', () => {
     await attach(user, 'Passport Photo *');
     await attach(user, 'Applicant Signature *');
     await attach(user, 'Payment Receipt Screenshot (Optional)', 512, 'receipt.jpg');
-    await user.click(screen.getByRole('checkbox'));
+    await user.click(screen.getByRole('checkbox', { name: /I hereby declare/ }));
+    await acceptPrivacy(user);
     await user.click(submitButton());
 
     await screen.findByText('Application Submitted!');
@@ -266,7 +273,8 @@ describe('submission', () => {
     await fill(user, 'Transaction / UTR No. *', 'UTR998877');
     await attach(user, 'Passport Photo *');
     await attach(user, 'Applicant Signature *');
-    await user.click(screen.getByRole('checkbox'));
+    await user.click(screen.getByRole('checkbox', { name: /I hereby declare/ }));
+    await acceptPrivacy(user);
     await user.click(screen.getByRole('button', { name: 'Show password' }));
     expect(screen.getByLabelText('Create Login Password (min 6 chars) *')).toHaveAttribute('type', 'text');
 
@@ -277,7 +285,8 @@ describe('submission', () => {
     expect(screen.getByRole('button', { name: /^Passport Photo \*:/ })).toHaveAccessibleName(
       'Passport Photo *: Selected • Tap to change',
     );
-    expect(screen.getByRole('checkbox')).toBeChecked();
+    expect(screen.getByRole('checkbox', { name: /I hereby declare/ })).toBeChecked();
+    expect(screen.getByRole('checkbox', { name: /I have read the privacy notice/ })).toBeChecked();
 
     service.answer('POST /public/memberships', 'hang');
     await user.dblClick(submitButton());
@@ -333,6 +342,7 @@ describe('the unsent application', () => {
     await attach(first.user, 'Passport Photo *', 2000, 'photo.jpg');
     await attach(first.user, 'Applicant Signature *', 1000, 'signature.jpg');
     await first.user.click(screen.getByRole('checkbox', { name: /I hereby declare/ }));
+    await acceptPrivacy(first.user);
     await first.user.click(submitButton());
     expect(await findSnack('Membership application submitted successfully!')).toBeInTheDocument();
 

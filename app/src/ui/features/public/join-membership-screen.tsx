@@ -28,6 +28,9 @@ import Verified from '@mui/icons-material/Verified';
 import ContentCopy from '@mui/icons-material/ContentCopy';
 import { palette } from '../../../core/theme';
 import { useBusyAction } from '../../../core/hooks/use-busy-action';
+import { PrivacyConsent, usePrivacyConsent } from '../../../core/widgets/privacy-consent';
+import { useTrustDetails } from '../../../core/trust-details';
+import { consentFields } from '../../../data/models/privacy';
 import { useStillShown } from '../../../core/hooks/use-still-shown';
 import { useBackLayer } from '../../../core/navigation/back-layer';
 import { copyText } from '../../../core/platform/clipboard';
@@ -53,6 +56,9 @@ import {
   imagePickOptions,
   imageTooLargeText,
   initialJoinForm,
+  idDocumentChoices,
+  indiaToday,
+  isMinor,
   joinAttachmentRefusal,
   joinPaymentChoices,
   maxImageBytes,
@@ -190,7 +196,7 @@ function ImageSourceSheet({
   );
 }
 
-type ChoiceKey = 'gender' | 'category' | 'bloodGroup' | 'paymentMethod';
+type ChoiceKey = 'gender' | 'category' | 'bloodGroup' | 'paymentMethod' | 'idDocumentKind';
 
 // The form's fields re-render only when their own value or message changes: each is memoised and
 // its callbacks are stable, so a keystroke in one field leaves the other two dozen alone.
@@ -245,10 +251,11 @@ const JoinTextField = memo(function JoinTextField({
     <TextField
       fullWidth
       value={value}
-      error={Boolean(error)}
-      helperText={error}
       onChange={(e: ChangeEvent<HTMLInputElement>) => onText(name, e.target.value)}
       {...props}
+      error={Boolean(error)}
+      // A field's purpose stands under it until a message takes its place.
+      helperText={error ?? props.helperText}
     />
   );
 });
@@ -387,9 +394,9 @@ function useJoinDraft(
 ) {
   return useFormDraft('join-membership', form, files, {
     initial: initialJoinForm,
-    omit: ['password', 'aadharNumber'],
+    omit: ['password', 'aadharNumber', 'idDocumentNumber'],
     restore: (draft) => {
-      setForm({ ...initialJoinForm, ...draft.fields, password: '', aadharNumber: '' });
+      setForm({ ...initialJoinForm, ...draft.fields, password: '', aadharNumber: '', idDocumentNumber: '' });
       setFiles({
         photo: draft.files.photo ?? null,
         signature: draft.files.signature ?? null,
@@ -420,6 +427,8 @@ export function JoinMembershipScreen({
     receipt: null,
   });
   const [declarationAccepted, setDeclarationAccepted] = useState(false);
+  const [guardianConsented, setGuardianConsented] = useState(false);
+  const trust = useTrustDetails();
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [sheetSlot, setSheetSlot] = useState<Slot | null>(null);
   const [progress, setProgress] = useState<number | null>(null);
@@ -435,6 +444,7 @@ export function JoinMembershipScreen({
   }, [posts]);
   const { busy, run } = useBusyAction();
   const stillShown = useStillShown();
+  const consent = usePrivacyConsent(repository.getPrivacyNotice);
   const formRef = useRef<HTMLFormElement>(null);
 
   // Messages on view follow a switch of language: the fields that show one are checked again in the new one.
@@ -508,13 +518,20 @@ export function JoinMembershipScreen({
   // Built here rather than inside the JSX below: the keys and input types are not texts for a reader.
   const field = (key: Exclude<JoinTextKey, 'paymentReference'>, props: Parameters<typeof text>[2] = {}) =>
     text(key, t(`join.fields.${key}`), props);
+  const minor = isMinor(form.dateOfBirth, indiaToday());
   const inputs = {
     fullName: field('fullName', { autoComplete: 'name' }),
     guardianName: field('guardianName'),
     motherName: field('motherName'),
     phone: field('phone', { type: 'tel', slotProps: telInput }),
     email: field('email', { type: 'email', slotProps: emailInput }),
-    aadharNumber: field('aadharNumber', { slotProps: aadhaarInput }),
+    aadharNumber: field('aadharNumber', { slotProps: aadhaarInput, helperText: t('join.purposes.aadhaar') }),
+    idDocumentNumber: field('idDocumentNumber', {
+      slotProps: panInput,
+      helperText: t('join.purposes.idDocument'),
+    }),
+    guardianContact: field('guardianContact'),
+    guardianRelation: field('guardianRelation'),
     panNumber: field('panNumber', { slotProps: panInput }),
     password: field('password', { type: passwordHidden ? 'password' : 'text', slotProps: passwordInput }),
     address: field('address', addressProps),
@@ -523,9 +540,9 @@ export function JoinMembershipScreen({
     state: field('state'),
     educationQualification: field('educationQualification'),
     course: field('course'),
-    fatherOccupation: field('fatherOccupation'),
-    annualIncome: field('annualIncome'),
-    healthProblem: field('healthProblem'),
+    fatherOccupation: field('fatherOccupation', { helperText: t('join.purposes.fatherOccupation') }),
+    annualIncome: field('annualIncome', { helperText: t('join.purposes.annualIncome') }),
+    healthProblem: field('healthProblem', { helperText: t('join.purposes.healthProblem') }),
     paymentReference: text('paymentReference', paymentReferenceLabel(form.paymentMethod)),
   };
 
@@ -555,13 +572,16 @@ export function JoinMembershipScreen({
       hasPhoto: files.photo !== null,
       hasSignature: files.signature !== null,
       declarationAccepted,
+      guardianConsented: minor ? guardianConsented : undefined,
     });
     const { photo, signature, receipt } = files;
     if (refusal || !photo || !signature) {
       if (refusal) showAppSnack(refusal, true);
       return;
     }
-    const fields = { ...membershipFields(form), upiReference };
+    const noticeVersion = consent.given();
+    if (noticeVersion === null) return;
+    const fields = { ...membershipFields(form), upiReference, ...consentFields(noticeVersion) };
     setProgress(0);
     await run(
       () =>
@@ -693,6 +713,26 @@ export function JoinMembershipScreen({
                 helperText={errors.dateOfBirth}
                 onChange={onDateOfBirth}
               />
+              {minor ? (
+                <Stack spacing={1.5} component="section" aria-label={t('join.minorNote')}>
+                  <Typography sx={{ fontSize: 14, fontWeight: 800, color: palette.navy }}>
+                    {t('join.minorNote')}
+                  </Typography>
+                  {inputs.guardianContact}
+                  {inputs.guardianRelation}
+                  <FormControlLabel
+                    sx={{ alignItems: 'flex-start' }}
+                    control={
+                      <Checkbox
+                        checked={guardianConsented}
+                        onChange={(e) => setGuardianConsented(e.target.checked)}
+                        sx={{ pt: 0.5 }}
+                      />
+                    }
+                    label={t('join.guardianConsent')}
+                  />
+                </Stack>
+              ) : null}
               <Stack direction="row" spacing={1.5}>
                 <ChoiceField
                   label={t('join.fields.category')}
@@ -711,9 +751,20 @@ export function JoinMembershipScreen({
                   onChoice={onChoice}
                 />
               </Stack>
+              <Typography sx={{ fontSize: 12, color: palette.slate, mt: '4px !important' }}>
+                {t('join.purposes.category')} • {t('join.purposes.bloodGroup')}
+              </Typography>
               {inputs.phone}
               {inputs.email}
-              {inputs.aadharNumber}
+              <ChoiceField
+                label={t('join.fields.idDocumentKind')}
+                value={form.idDocumentKind}
+                choices={idDocumentChoices(trust.askAadhaar)}
+                name="idDocumentKind"
+                fallback={trust.askAadhaar ? 'AADHAAR' : 'VOTER_ID'}
+                onChoice={onChoice}
+              />
+              {form.idDocumentKind === 'AADHAAR' ? inputs.aadharNumber : inputs.idDocumentNumber}
               {inputs.panNumber}
               {inputs.password}
               <Heading>{t('join.sectionAddress')}</Heading>
@@ -759,6 +810,7 @@ export function JoinMembershipScreen({
                 }
                 label={t('join.declaration')}
               />
+              <PrivacyConsent consent={consent} form="membership" />
               <Box>
                 <Button
                   variant="contained"
