@@ -571,7 +571,7 @@ export const MESSAGE_TABLE = {
   ),
   noticeBothLanguages: say(
     'The privacy notice needs its English and its Hindi text.',
-    'निजता सूचना का अंग्रेज़ी और हिंदी, दोनों पाठ आवश्यक हैं।',
+    'निजता सूचना का अंग्रेज़ी और हिन्दी, दोनों पाठ आवश्यक हैं।',
   ),
   purposeUnknown: say('This consent purpose does not exist.', 'सहमति का यह उद्देश्य मौजूद नहीं है।'),
   adultsOnly: say(
@@ -614,7 +614,7 @@ export const MESSAGE_TABLE = {
   ),
   breachNobody: say(
     'Give "everyone" or the e-mail addresses of the people affected.',
-    'प्रभावित लोगों के ई-मेल पते दें, या "everyone" लिखें।',
+    'प्रभावित लोगों के ईमेल पते दें, या "everyone" लिखें।',
   ),
   backupFirst: say(
     'Take a backup first (the operator tool’s backup command), then remove the stored numbers.',
@@ -687,7 +687,7 @@ export const FIELD_NAMES = {
   'Guardian relation': 'अभिभावक से संबंध',
   'Guardian consent': 'अभिभावक की सहमति',
   Text: 'पाठ',
-  'Text hi': 'हिंदी पाठ',
+  'Text hi': 'हिन्दी पाठ',
   Details: 'विवरण',
   Outcome: 'परिणाम',
   Answer: 'उत्तर',

@@ -877,7 +877,7 @@ export function dataRequestCodeEmail(
       after: [
         w(
           'If you did not ask for this, ignore this e-mail: nothing happens without the code.',
-          'यदि आपने यह अनुरोध नहीं किया, तो इस ई-मेल को अनदेखा करें: कोड के बिना कुछ नहीं होगा।',
+          'यदि आपने यह अनुरोध नहीं किया, तो इस ईमेल को अनदेखा करें: कोड के बिना कुछ नहीं होगा।',
         ),
       ],
     };
