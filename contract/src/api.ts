@@ -187,6 +187,8 @@ export const OfficeDonationBody = Type.Object({
   projectId: Type.Optional(Nullable(Short(64))),
   indianSource: Type.Optional(Type.Boolean()),
   adminNotes: Type.Optional(Short(5000)),
+  /** The bank statement's unmatched credit this entry records (marked in the same transaction). */
+  statementRowId: Type.Optional(Type.String({ minLength: 1, maxLength: 64 })),
 });
 export const Form10bdQuery = Type.Object({
   fy: Type.Optional(Short(20)),

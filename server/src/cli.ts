@@ -197,7 +197,15 @@ async function main(argv: string[]): Promise<number> {
           process.stdout.write(`Message ${retry} is back in the queue.\n`);
         }
         if (args.includes('--send') || retry !== undefined) {
-          const { sent, failed } = await deliverDueMail(db, ctx.mailer);
+          let sent = 0;
+          let failed = 0;
+          for (let more = true; more;) {
+            const pass = await deliverDueMail(db, ctx.mailer);
+            ({ more } = pass);
+            sent += pass.sent;
+            failed += pass.failed;
+          }
+          await ctx.mailer.release?.();
           process.stdout.write(`Sent ${sent}, failed ${failed}.\n`);
         }
         for (const entry of await listMailQueue(db, { all: args.includes('--all') })) {

@@ -478,6 +478,18 @@ export const MESSAGE_TABLE = {
     'कॉलमों का चुनाव इस फ़ाइल से मेल नहीं खाता। कॉलम फिर से चुनें।',
   ),
   statementGone: say('This statement import no longer exists.', 'यह स्टेटमेंट आयात अब मौजूद नहीं है।'),
+  statementRowGone: say(
+    'This statement row no longer exists. Import the statement again.',
+    'स्टेटमेंट की यह पंक्ति अब मौजूद नहीं है। स्टेटमेंट फिर से आयात करें।',
+  ),
+  statementRowTaken: say(
+    'This credit is already matched to a payment or recorded as an office entry. Nothing was saved.',
+    'यह जमा पहले ही किसी भुगतान से मिलाई जा चुकी है या कार्यालय प्रविष्टि के रूप में दर्ज है। कुछ भी सहेजा नहीं गया।',
+  ),
+  statementRowAmount: say<{ amount: string }>(
+    (p) => `The amount must be the credit's own, ${p.amount}.`,
+    (p) => `राशि इस जमा की राशि, ${p.amount}, ही होनी चाहिए।`,
+  ),
   donationNoEmail: say(
     'This donation has no e-mail address to send the receipt to.',
     'इस दान के साथ कोई ईमेल पता नहीं है जिस पर रसीद भेजी जा सके।',
@@ -672,6 +684,8 @@ export const FIELD_NAMES = {
   Purpose: 'उद्देश्य',
   'Corpus direction': 'कॉर्पस का निर्देश',
   'Indian source': 'भारतीय स्रोत की पुष्टि',
+  // The office entry made from a bank statement's credit.
+  'Statement row id': 'बैंक स्टेटमेंट की पंक्ति',
   Per: 'पंक्ति प्रति',
   Revised: 'संशोधित',
   Form: 'फ़ॉर्म',

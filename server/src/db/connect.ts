@@ -13,6 +13,7 @@ import {
   type TableMetadata,
 } from 'kysely';
 import type { Database } from './types.js';
+import { withStatementCache } from './statement-cache.js';
 import * as initial from './migrations/2026-12-20-0001-initial.js';
 import * as referenceIndexes from './migrations/2026-12-20-0002-reference-indexes.js';
 import * as receipts from './migrations/2026-12-20-0003-receipts.js';
@@ -30,6 +31,8 @@ import * as paymentMatching from './migrations/2027-01-03-31a-payment-matching.j
 import * as privacy from './migrations/2027-01-03-32a-privacy.js';
 import * as retention from './migrations/2027-01-03-32b-retention.js';
 import * as breaches from './migrations/2027-01-03-32c-breaches.js';
+import { dashboardCounts } from './migrations/2027-01-03-36a-dashboard-counts.js';
+import { upiReferencePrefix } from './migrations/2027-01-03-36b-upi-reference-prefix.js';
 import * as hindiPosts from './migrations/2027-01-03-34a-hindi-posts.js';
 import * as donationPurposes from './migrations/2027-01-03-34b-donation-purposes.js';
 
@@ -60,6 +63,8 @@ function migrationsFor(dialect: Dialect): Record<string, Migration> {
     '2027-01-03-32a-privacy': privacy,
     '2027-01-03-32b-retention': retention,
     '2027-01-03-32c-breaches': breaches,
+    '2027-01-03-36a-dashboard-counts': dashboardCounts(dialect),
+    '2027-01-03-36b-upi-reference-prefix': upiReferencePrefix(dialect),
     '2027-01-03-34a-hindi-posts': hindiPosts,
     '2027-01-03-34b-donation-purposes': donationPurposes,
   };
@@ -122,7 +127,7 @@ export async function openDatabase(opts: {
   sqlite.pragma('synchronous = FULL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
   await migrate(db, 'sqlite');
   return { db, dialect: 'sqlite' };
 }

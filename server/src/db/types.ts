@@ -473,6 +473,7 @@ export interface Database {
   one_time_links: OneTimeLinksTable;
   rate_counters: RateCountersTable;
   known_sign_ins: KnownSignInsTable;
+  dashboard_counts: DashboardCountsTable;
   key_checks: KeyChecksTable;
   stored_files: StoredFilesTable;
   stored_file_chunks: StoredFileChunksTable;
@@ -484,4 +485,12 @@ export interface Database {
   data_requests: DataRequestsTable;
   retention_rules: RetentionRulesTable;
   breach_incidents: BreachIncidentsTable;
+}
+
+/** The dashboard's figures, kept by triggers (migration 36a): memberships by status, verified donations by India month. */
+export interface DashboardCountsTable {
+  kind: 'membership-status' | 'donation-month';
+  key: string;
+  n: number;
+  paise: number;
 }

@@ -1,10 +1,10 @@
 import { createHmac, randomUUID } from 'node:crypto';
 import type { Session, SessionUser } from '@tavrin/contract';
-import { jwtVerify, SignJWT } from 'jose';
 import type { Selectable } from 'kysely';
 import type { Role, UsersTable } from '../db/types.js';
 import { DomainError, tooMany, unauthorized } from '../errors.js';
 import type { Ctx } from '../infra/context.js';
+import { signJwt, verifyJwt, type JwtPayload } from '../infra/jwt.js';
 import { addressKey, attempt, clearBuckets, current, hit, minutesOf } from '../infra/rate-limit.js';
 import { hashPassword, randomToken, sha256, verifyPassword } from '../infra/secrets.js';
 import { nowIso } from './clock.js';
@@ -179,12 +179,12 @@ export async function issueSession(
     })
     .execute();
   // sid names the sign-in, so that every request can check it has not ended.
-  const accessToken = await new SignJWT({ role: user.role, typ: 'access', sid: familyId })
-    .setProtectedHeader({ alg: 'HS256' })
-    .setSubject(user.id)
-    .setIssuedAt()
-    .setExpirationTime(Math.floor(now / 1000) + ACCESS_TTL_S)
-    .sign(ctx.keys.jwt);
+  const accessToken = signJwt(
+    ctx.keys.jwtSecret,
+    { role: user.role, typ: 'access', sid: familyId },
+    user.id,
+    ACCESS_TTL_S,
+  );
   return { accessToken, refreshToken, user: await sessionUser(ctx, user) };
 }
 
@@ -239,9 +239,9 @@ export async function logout(ctx: Ctx, refreshToken: string | null | undefined):
 }
 
 export async function verifyAccessToken(ctx: Ctx, token: string): Promise<Principal> {
-  let payload: Awaited<ReturnType<typeof jwtVerify>>['payload'];
+  let payload: JwtPayload;
   try {
-    payload = (await jwtVerify(token, ctx.keys.jwt, { algorithms: ['HS256'] })).payload;
+    payload = verifyJwt(ctx.keys.jwtSecret, token);
   } catch {
     throw unauthorized(msg.sessionEnded());
   }

@@ -1489,6 +1489,8 @@ export const en = {
       save: 'Record and verify',
       saved: 'Recorded: receipt {{number}}',
       openReceipt: 'Open receipt',
+      note: 'Note for the office (not printed)',
+      fromStatement: 'From the bank statement: credit of {{amount}} on {{date}}',
     },
     correct: {
       open: "Donor's ID, address and type",

@@ -1478,6 +1478,8 @@ export const hi: AppTexts = {
       save: 'दर्ज करें और सत्यापित करें',
       saved: 'दर्ज हुआ: रसीद {{number}}',
       openReceipt: 'रसीद खोलें',
+      note: 'कार्यालय के लिए टिप्पणी (छपती नहीं)',
+      fromStatement: 'बैंक स्टेटमेंट से: {{date}} को {{amount}} की जमा',
     },
     correct: {
       open: 'दानदाता की पहचान, पता और प्रकार',

@@ -5,7 +5,15 @@ import { notFound } from '../../errors.js';
 import type { Ctx } from '../../infra/context.js';
 import { maskAadhaar } from '../aadhaar.js';
 import { nowIso } from '../clock.js';
-import { afterCursor, decodeCursor, pageSize, startsWith, toPage, type PageRequest } from '../listing.js';
+import {
+  afterCursor,
+  decodeCursor,
+  newestFirst,
+  pageSize,
+  startsWith,
+  toPage,
+  type PageRequest,
+} from '../listing.js';
 import { rupees } from '../money.js';
 import { oneOf } from '../validate.js';
 import { msg, type Message } from '../../messages.js';
@@ -218,7 +226,7 @@ export async function listMemberships(ctx: Ctx, query: MembershipFilter & PageRe
   if (cursor) rows = rows.where((eb) => afterCursor(eb, cursor, 'memberships'));
   const [found, count] = await Promise.all([
     rows
-      .orderBy('memberships.created_at', 'desc')
+      .orderBy(newestFirst('memberships', !!query.search?.trim()), 'desc')
       .orderBy('memberships.id', 'desc')
       .limit(size + 1)
       .execute(),

@@ -27,8 +27,8 @@ export const AdminDonationsScreen = lazy(async () => ({
 export const AdminPrivacyScreen = lazy(async () => ({
   default: (await import('./admin-privacy-screen')).AdminPrivacyScreen,
 }));
-export const AdminStatementsScreen = lazy(async () => ({
-  default: (await import('./admin-statements-screen')).AdminStatementsScreen,
+export const AdminStatementsPage = lazy(async () => ({
+  default: (await import('./admin-statements-page')).AdminStatementsPage,
 }));
 export const AdminActivityLogScreen = lazy(async () => ({
   default: (await import('./admin-activity-log-screen')).AdminActivityLogScreen,

@@ -50,7 +50,7 @@ import {
   AdminActivityLogScreen,
   AdminPrivacyScreen,
   AdminDonationsScreen,
-  AdminStatementsScreen,
+  AdminStatementsPage,
   AdminMembersScreen,
   collectionPage,
   Form10bdExportAction,
@@ -176,7 +176,7 @@ function dashboardTiles(repository: NgoRepository, canEditFees: boolean): Tile[]
       value: () => t('adminContent.dashboard.view'),
       page: () => ({
         title: t('adminContent.dashboard.pages.statements'),
-        render: () => <AdminStatementsScreen repository={repository} />,
+        render: () => <AdminStatementsPage repository={repository} />,
       }),
     },
     {

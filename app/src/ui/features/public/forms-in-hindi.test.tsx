@@ -122,8 +122,8 @@ describe('the membership form in Hindi', () => {
       />,
       { user: { delay: null, pointerEventsCheck: 0 } },
     );
-    expect(screen.getByRole('combobox', { name: 'लिंग *' })).toHaveTextContent('महिला');
-    expect(screen.getByRole('combobox', { name: 'वर्ग' })).toHaveTextContent('सामान्य');
+    expect(screen.getByRole('combobox', { name: 'लिंग *' })).toHaveDisplayValue('महिला');
+    expect(screen.getByRole('combobox', { name: 'वर्ग' })).toHaveDisplayValue('सामान्य');
     await user.click(screen.getByLabelText('मोबाइल नंबर (10 अंक) *'));
     await user.paste('98765');
     await user.click(screen.getByRole('button', { name: 'सदस्यता फ़ॉर्म जमा करें' }));
@@ -139,8 +139,10 @@ describe('the membership form in Hindi', () => {
     );
     expect(submittedApplications()).toHaveLength(0);
 
-    await user.click(screen.getByRole('combobox', { name: 'भुगतान का तरीका *' }));
-    await user.click(await screen.findByRole('option', { name: 'कार्यालय में नकद' }));
+    await user.selectOptions(
+      screen.getByRole('combobox', { name: 'भुगतान का तरीका *' }),
+      screen.getByRole('option', { name: 'कार्यालय में नकद' }),
+    );
     expect(screen.getByLabelText('संदर्भ (वैकल्पिक)')).toBeInTheDocument();
   });
 
@@ -175,7 +177,8 @@ describe('the membership form in Hindi', () => {
       { user: { delay: null, pointerEventsCheck: 0 } },
     );
     await user.click(screen.getByRole('button', { name: 'तारीख़ चुनें' }));
-    const dialog = await screen.findByRole('dialog');
+    // The first tap loads the calendar's code, which a busy test machine may take a while to compile.
+    const dialog = await screen.findByRole('dialog', {}, { timeout: 15_000 });
     expect(within(dialog).getByText(/जनवरी/)).toBeInTheDocument();
     await user.click(within(dialog).getByRole('gridcell', { name: '15' }));
     await user.click(within(dialog).getByRole('button', { name: 'ठीक है' }));

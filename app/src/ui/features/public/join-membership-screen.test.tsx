@@ -39,13 +39,17 @@ async function fill(user: User, label: string, text: string) {
 }
 
 async function chooseOption(user: User, field: string, option: string) {
-  await user.click(screen.getByRole('combobox', { name: field }));
-  await user.click(await screen.findByRole('option', { name: option }));
+  // The device's own picker: a native select.
+  await user.selectOptions(
+    screen.getByRole('combobox', { name: field }),
+    screen.getByRole('option', { name: option }),
+  );
 }
 
 async function chooseDateOfBirth(user: User, day: string) {
   await user.click(screen.getByRole('button', { name: /^Choose date/ }));
-  const dialog = await screen.findByRole('dialog');
+  // The first tap loads the calendar's code, which a busy test machine may take a while to compile.
+  const dialog = await screen.findByRole('dialog', {}, { timeout: 15_000 });
   await user.click(within(dialog).getByRole('gridcell', { name: day }));
   await user.click(within(dialog).getByRole('button', { name: 'OK' }));
   await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
@@ -212,7 +216,8 @@ describe('submission', () => {
     service.answer('POST /public/memberships', { status: 201, body: {} });
     const { user } = renderJoin();
     await user.click(await screen.findByRole('radio', { name: /^Block Co-Ordinator.*350/ }));
-    expect(screen.getByText(/Pay ₹350\/- to/)).toBeInTheDocument();
+    // The payment card loads as it nears the screen or once the page has settled (here: the latter).
+    expect(await screen.findByText(/Pay ₹350\/- to/, {}, { timeout: 8000 })).toBeInTheDocument();
     expect(screen.queryByRole('radio', { name: /^Tola Teacher/ })).not.toBeInTheDocument();
     await fillRequired(user);
     await fill(user, 'Transaction / UTR No. *', 'UTR998877');
@@ -232,7 +237,8 @@ describe('submission', () => {
     service.answer('POST /public/memberships', { status: 201, body: {} });
     const { user } = renderJoin();
     await user.click(screen.getByRole('radio', { name: /^Block Co-Ordinator/ }));
-    expect(screen.getByText(/Pay ₹300\/- to/)).toBeInTheDocument();
+    // The payment card loads as it nears the screen or once the page has settled (here: the latter).
+    expect(await screen.findByText(/Pay ₹300\/- to/, {}, { timeout: 8000 })).toBeInTheDocument();
     await fillRequired(user);
     await chooseOption(user, 'Gender *', 'Male');
     await chooseOption(user, 'Blood Group', 'O+');

@@ -1,4 +1,14 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ChangeEvent } from 'react';
+import {
+  lazy,
+  memo,
+  Suspense,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ChangeEvent,
+} from 'react';
 import { flushSync } from 'react-dom';
 import { useTranslation } from '../../../core/i18n';
 import Box from '@mui/material/Box';
@@ -7,21 +17,12 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
 import Checkbox from '@mui/material/Checkbox';
-import Drawer from '@mui/material/Drawer';
 import FormControlLabel from '@mui/material/FormControlLabel';
-import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
-import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
-import TextField, { type TextFieldProps } from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import CloudUpload from '@mui/icons-material/CloudUpload';
-import PhotoCamera from '@mui/icons-material/PhotoCamera';
-import PhotoLibrary from '@mui/icons-material/PhotoLibrary';
 import RadioButtonChecked from '@mui/icons-material/RadioButtonChecked';
 import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import Verified from '@mui/icons-material/Verified';
@@ -32,23 +33,26 @@ import { PrivacyConsent, usePrivacyConsent } from '../../../core/widgets/privacy
 import { useTrustDetails } from '../../../core/trust-details';
 import { consentFields } from '../../../data/models/privacy';
 import { useStillShown } from '../../../core/hooks/use-still-shown';
-import { useBackLayer } from '../../../core/navigation/back-layer';
 import { copyText } from '../../../core/platform/clipboard';
 import type { PickedFile } from '../../../core/platform/picked-file';
 import { useFormDraft } from '../../../core/hooks/use-form-draft';
-import { PaymentQrCard } from '../../../core/widgets/payment-qr-card';
+import type { PaymentQrCardProps } from '../../../core/widgets/payment-qr-card';
+import { useWantedSoon } from '../../../core/hooks/use-wanted-soon';
+import { ChoiceInput } from '../../../core/widgets/choice-input';
+import { TextInput, type TextInputProps } from '../../../core/widgets/text-input';
 import { newPaymentReference } from '../../../core/upi-link';
 import { SectionHeader } from '../../../core/widgets/section-header';
 import { revealFirstInvalid } from '../../../core/widgets/reveal-field';
 import { showAppSnack } from '../../../core/widgets/snack';
 import { StatusBadge } from '../../../core/widgets/status-badge';
 import { formatRupees } from '../../../core/widgets/format';
-import { floatingButtonsRoom } from '../../../core/widgets/content-list-page';
+import { floatingButtonsRoom } from '../../../core/layout';
+import { afterFirstPaint } from '../../../core/widgets/after-first-paint';
 import { asText, type JsonObject } from '../../../data/models/readers';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import { ApplicationNumbers } from '../../../data/repositories/application-numbers';
-import { pickImageWithin, UploadProgress, useObjectUrl } from '../../../core/widgets/upload-field';
-import { DateOfBirthField } from './join-membership-date-field';
+import { useObjectUrl } from '../../../core/widgets/object-url';
+import { LazyDateOfBirthField } from './lazy-date-of-birth-field';
 import {
   bloodGroupChoices,
   categoryChoices,
@@ -160,40 +164,26 @@ function UploadPickerTile({
   );
 }
 
-function ImageSourceSheet({
-  open,
-  onClose,
-  onChoose,
-}: {
-  open: boolean;
-  onClose: () => void;
-  onChoose: (source: 'camera' | 'gallery') => void;
-}) {
-  const { t } = useTranslation();
-  useBackLayer(open, onClose);
-  return (
-    <Drawer
-      anchor="bottom"
-      open={open}
-      onClose={onClose}
-      slotProps={{ paper: { sx: { borderTopLeftRadius: 24, borderTopRightRadius: 24, pb: 1 } } }}
-    >
-      <List aria-label={t('join.imageSource')}>
-        <ListItemButton onClick={() => onChoose('gallery')}>
-          <ListItemIcon>
-            <PhotoLibrary />
-          </ListItemIcon>
-          <ListItemText primary={t('join.chooseGallery')} />
-        </ListItemButton>
-        <ListItemButton onClick={() => onChoose('camera')}>
-          <ListItemIcon>
-            <PhotoCamera />
-          </ListItemIcon>
-          <ListItemText primary={t('join.takePhoto')} />
-        </ListItemButton>
-      </List>
-    </Drawer>
+// The sheet that asks "gallery or camera" (Material's drawer, modal and list) loads once the page has
+// settled, or with the first tap on a picture tile.
+const loadImageSourceSheet = () => import('./join-image-source-sheet');
+const ImageSourceSheet = lazy(() => loadImageSourceSheet().then((m) => ({ default: m.ImageSourceSheet })));
+// The picture picker and the upload bar likewise: nothing of them is drawn before a picture is chosen.
+const loadUploadField = () => import('../../../core/widgets/upload-field');
+const UploadProgress = lazy(() => loadUploadField().then((m) => ({ default: m.UploadProgress })));
+
+/** True from the first time `asked` is true on: the sheet stays mounted to play its closing slide. */
+function useStillAsked(asked: boolean): boolean {
+  const [ever, setEver] = useState(asked);
+  if (asked && !ever) setEver(true);
+  useEffect(
+    () =>
+      afterFirstPaint(
+        () => void Promise.all([loadImageSourceSheet(), loadUploadField()]).catch(() => undefined),
+      ),
+    [],
   );
+  return ever || asked;
 }
 
 type ChoiceKey = 'gender' | 'category' | 'bloodGroup' | 'paymentMethod' | 'idDocumentKind';
@@ -217,21 +207,22 @@ const ChoiceField = memo(function ChoiceField({
 }) {
   // Subscribed to the language: the choices' labels are read in it.
   useTranslation();
+  const options = useMemo(() => choices.map((c) => c.value), [choices]);
+  const optionLabel = useCallback(
+    (option: string) => choices.find((c) => c.value === option)?.label ?? option,
+    [choices],
+  );
+  // The device's own picker (a native select in the outlined look), as on the donation form: Material's
+  // Select would bring its menu, popover and modal into the form's first view.
   return (
-    <TextField
-      select
-      fullWidth
+    <ChoiceInput
+      name={name}
       label={label}
       value={value}
-      onChange={(e) => onChoice(name, e.target.value || fallback)}
-      slotProps={{ select: { displayEmpty: true }, inputLabel: { shrink: true } }}
-    >
-      {choices.map((c) => (
-        <MenuItem key={c.value} value={c.value}>
-          {c.label}
-        </MenuItem>
-      ))}
-    </TextField>
+      options={options}
+      optionLabel={optionLabel}
+      onChange={(chosen) => onChoice(name, chosen || fallback)}
+    />
   );
 });
 
@@ -241,14 +232,14 @@ const JoinTextField = memo(function JoinTextField({
   error,
   onText,
   ...props
-}: Omit<TextFieldProps, 'name' | 'value' | 'error' | 'onChange'> & {
+}: Omit<TextInputProps, 'name' | 'value' | 'error' | 'onChange'> & {
   name: JoinTextKey;
   value: string;
   error: string | undefined;
   onText: (name: JoinTextKey, value: string) => void;
 }) {
   return (
-    <TextField
+    <TextInput
       fullWidth
       value={value}
       onChange={(e: ChangeEvent<HTMLInputElement>) => onText(name, e.target.value)}
@@ -342,8 +333,25 @@ const PostChoices = memo(function PostChoices({
   );
 });
 
-const MemoDateOfBirthField = memo(DateOfBirthField);
-const MemoPaymentQrCard = memo(PaymentQrCard);
+const MemoDateOfBirthField = memo(LazyDateOfBirthField);
+// The payment card sits far down the form: its code (chip, clipboard, the trust's payment details) loads as
+// it comes near the screen or once the page has settled. Without IntersectionObserver it loads at once.
+const loadPaymentQrCard = () => import('../../../core/widgets/payment-qr-card');
+const PaymentQrCard = lazy(() => loadPaymentQrCard().then((m) => ({ default: m.PaymentQrCard })));
+
+function PaymentCardWhenNear(props: PaymentQrCardProps) {
+  const place = useRef<HTMLDivElement | null>(null);
+  const wanted = useWantedSoon(place) || typeof IntersectionObserver === 'undefined';
+  const room = <Box ref={place} sx={{ minHeight: 160 }} />;
+  if (!wanted) return room;
+  return (
+    <Suspense fallback={room}>
+      <PaymentQrCard {...props} />
+    </Suspense>
+  );
+}
+
+const MemoPaymentQrCard = memo(PaymentCardWhenNear);
 
 function Heading({ children }: { children: string }) {
   return (
@@ -431,6 +439,7 @@ export function JoinMembershipScreen({
   const trust = useTrustDetails();
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [sheetSlot, setSheetSlot] = useState<Slot | null>(null);
+  const sheetAsked = useStillAsked(sheetSlot !== null);
   const [progress, setProgress] = useState<number | null>(null);
   const [result, setResult] = useState<JsonObject | null>(null);
   const posts = useCurrentPosts(repository);
@@ -501,7 +510,7 @@ export function JoinMembershipScreen({
   function text(
     key: JoinTextKey,
     label: string,
-    props: Omit<TextFieldProps, 'name' | 'value' | 'error' | 'onChange'> = {},
+    props: Omit<TextInputProps, 'name' | 'value' | 'error' | 'onChange'> = {},
   ) {
     return (
       <JoinTextField
@@ -548,6 +557,7 @@ export function JoinMembershipScreen({
 
   async function pickInto(slot: Slot, source: 'camera' | 'gallery') {
     setSheetSlot(null);
+    const { pickImageWithin } = await loadUploadField();
     const picked = await pickImageWithin(
       { source, ...imagePickOptions },
       maxImageBytes,
@@ -821,19 +831,27 @@ export function JoinMembershipScreen({
                 >
                   {busy ? t('join.submitting') : t('join.submit')}
                 </Button>
-                <UploadProgress fraction={busy ? progress : null} />
+                {busy && (
+                  <Suspense fallback={null}>
+                    <UploadProgress fraction={progress} />
+                  </Suspense>
+                )}
               </Box>
             </Stack>
           </CardContent>
         </Card>
       </Stack>
-      <ImageSourceSheet
-        open={sheetSlot !== null}
-        onClose={() => setSheetSlot(null)}
-        onChoose={(source) => {
-          if (sheetSlot) void pickInto(sheetSlot, source);
-        }}
-      />
+      {sheetAsked && (
+        <Suspense fallback={null}>
+          <ImageSourceSheet
+            open={sheetSlot !== null}
+            onClose={() => setSheetSlot(null)}
+            onChoose={(source) => {
+              if (sheetSlot) void pickInto(sheetSlot, source);
+            }}
+          />
+        </Suspense>
+      )}
     </Box>
   );
 }
