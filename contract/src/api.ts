@@ -131,7 +131,12 @@ export const AuditQuery = Type.Object({ ...PageQueryFields, kind: Type.Optional(
 /** The largest fee (₹) a post can be given. */
 export const MAX_FEE = 100_000;
 export const PostParams = Type.Object({ name: Type.String({ minLength: 1, maxLength: 80 }) });
-export const PostFeeBody = Type.Object({ fee: Type.Number({ minimum: 1, maximum: MAX_FEE }) });
+export const PostFeeBody = Type.Object({
+  fee: Type.Number({ minimum: 1, maximum: MAX_FEE }),
+  /** The post's name and eligibility in Hindi; left out, they stay as they are. */
+  nameHi: Type.Optional(Type.String({ maxLength: 100, title: 'Post (Hindi)' })),
+  eligibilityHi: Type.Optional(Type.String({ maxLength: 200, title: 'Eligibility (Hindi)' })),
+});
 const Remarks = Type.Optional(Nullable(Short(5000)));
 export const PaymentStatusBody = Type.Object({
   paymentStatus: OneOf(PAYMENT_STATUSES),
@@ -289,6 +294,8 @@ export const DonationFields = Type.Object({
   message: Text(5000),
   pan: Type.String({ maxLength: 20, pattern: PAN }),
   address: Text(500),
+  /** The purpose's code; an older app names it in the message instead ("Purpose: …"). */
+  purpose: Type.Optional(Type.String({ maxLength: 40, title: 'Purpose' })),
   // The tax year's fields; every one may be left out (an older form), and is then read as not given.
   idType: Type.Optional(OptionalChoice(DONOR_ID_TYPES)),
   idNumber: Type.Optional(Text(40)),
@@ -335,6 +342,8 @@ const Edit = <P extends Record<string, TSchema>>(properties: P) =>
 export const SlideBody = Edit({
   title: Type.Optional(Type.Unknown()),
   subtitle: Type.Optional(Type.Unknown()),
+  titleHi: Type.Optional(Type.Unknown()),
+  subtitleHi: Type.Optional(Type.Unknown()),
   imageUrl: Type.Optional(Type.Unknown()),
   order: Type.Optional(Type.Unknown()),
   active: Type.Optional(Type.Unknown()),
@@ -346,19 +355,31 @@ const Section = <P extends Record<string, TSchema>>(title: string, properties: P
   Type.Optional(Nullable(Type.Object(properties, { title, additionalProperties: true })));
 export const VmvBody = Edit({
   sectionTitle: EditText('Section title'),
+  sectionTitleHi: EditText('Section title (Hindi)'),
   vision: Section('Vision', {
     title: EditText('Vision title'),
+    titleHi: EditText('Vision title (Hindi)'),
     quote: EditText('Vision quote'),
+    quoteHi: EditText('Vision quote (Hindi)'),
     paragraph: EditText('Vision paragraph'),
+    paragraphHi: EditText('Vision paragraph (Hindi)'),
     imageUrl: EditText('Vision image URL'),
     button1: Type.Optional(Type.Unknown()),
     button2: Type.Optional(Type.Unknown()),
   }),
-  mission: Section('Mission', { title: EditText('Mission title'), items: Type.Optional(Type.Unknown()) }),
+  mission: Section('Mission', {
+    title: EditText('Mission title'),
+    titleHi: EditText('Mission title (Hindi)'),
+    items: Type.Optional(Type.Unknown()),
+    itemsHi: Type.Optional(Type.Unknown()),
+  }),
   values: Section('Values', {
     title: EditText('Values title'),
+    titleHi: EditText('Values title (Hindi)'),
     paragraph: EditText('Values paragraph'),
+    paragraphHi: EditText('Values paragraph (Hindi)'),
     highlightQuote: EditText('Values highlight'),
+    highlightQuoteHi: EditText('Values highlight (Hindi)'),
   }),
 });
 
@@ -519,6 +540,8 @@ export const Donation = Type.Object({
   paymentReceiptUrl: Type.String(),
   message: Type.String(),
   purpose: Type.String(),
+  /** The purpose's code (GENERAL, EDUCATION, …); OTHER for an older record whose text named none. */
+  purposeCode: Type.String(),
   status: Type.String(),
   receiptNumber: Type.String(),
   /** The `tr` reference of the UPI link the donor was offered. */
@@ -670,12 +693,37 @@ export const AuditEntry = Type.Object({
   after: Type.Unknown(),
 });
 
+/** A purpose donations are given for; `projectId` links it to a project (a specific grant in Form 10BD). */
+export const DonationPurposeItem = Type.Object({
+  code: Type.String(),
+  name: Type.String(),
+  nameHi: Type.String(),
+  projectId: Type.String(),
+  order: Type.Number(),
+  active: Type.Boolean(),
+});
+export type DonationPurposeItem = Static<typeof DonationPurposeItem>;
+
+/** PUT /api/admin/donation-purposes/:code: adds the purpose or changes it. */
+export const DonationPurposeBody = Type.Object({
+  name: Type.String({ minLength: 1, maxLength: 200, title: 'Purpose' }),
+  nameHi: Type.Optional(Type.String({ maxLength: 200, title: 'Purpose (Hindi)' })),
+  projectId: Type.Optional(Type.String({ maxLength: 64, title: 'Project' })),
+  order: Type.Optional(Type.Integer({ minimum: 0, maximum: 1000, title: 'Order' })),
+  active: Type.Optional(Type.Boolean({ title: 'Active' })),
+});
+export const PurposeParams = Type.Object({
+  code: Type.String({ pattern: '^[A-Z0-9][A-Z0-9_-]{0,39}$', title: 'Code' }),
+});
+
 /** A post one may apply for, with its current fee (₹). */
 export const PostFee = Type.Object({
   name: Type.String(),
   serial: Type.Number(),
   eligibility: Type.String(),
   fee: Type.Number(),
+  nameHi: Type.String(),
+  eligibilityHi: Type.String(),
   /** Applicants under 18 may apply, with a parent's or guardian's consent. */
   allowsMinors: Type.Optional(Type.Boolean()),
 });

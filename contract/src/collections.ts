@@ -11,6 +11,8 @@ export interface FieldDef {
   readonly label: string;
   /** What a reader shows when an item has no value; absent means empty (or 0, false, []). */
   readonly fallback?: string;
+  /** On a Hindi field (`titleHi`), the key of the English one it translates. */
+  readonly hindiOf?: string;
 }
 
 export interface CollectionDef {
@@ -36,6 +38,15 @@ function f<K extends string>(key: K, kind: FieldKind, label: string, fallback?: 
   };
 }
 
+/** The suffix of a content text's Hindi key: `title` has its Hindi in `titleHi`. */
+export const HINDI_SUFFIX = 'Hi';
+
+/** A text the administrator writes in English and, optionally, Hindi: the English key and its `…Hi` beside it. */
+function bi<K extends string>(key: K, kind: FieldKind, label: string, fallback?: string) {
+  const hindi = { key: `${key}${HINDI_SUFFIX}` as `${K}Hi`, kind, label: `${label} (Hindi)`, hindiOf: key };
+  return [f(key, kind, label, fallback), hindi as FieldDef & { readonly key: `${K}Hi` }] as const;
+}
+
 export const COLLECTION_DEFS = {
   projects: {
     path: 'projects',
@@ -44,19 +55,19 @@ export const COLLECTION_DEFS = {
     flag: 'active',
     byDate: false,
     fields: [
-      f('title', 'text', 'Title'),
-      f('category', 'text', 'Category', 'General'),
-      f('location', 'text', 'Location'),
-      f('summary', 'long', 'Summary'),
-      f('longDescription', 'content', 'Description'),
+      ...bi('title', 'text', 'Title'),
+      ...bi('category', 'text', 'Category', 'General'),
+      ...bi('location', 'text', 'Location'),
+      ...bi('summary', 'long', 'Summary'),
+      ...bi('longDescription', 'content', 'Description'),
       f('goalAmountInr', 'number', 'Goal amount'),
       f('raisedAmountInr', 'number', 'Raised amount'),
-      f('beneficiaries', 'text', 'Beneficiaries'),
-      f('timeline', 'text', 'Timeline'),
+      ...bi('beneficiaries', 'text', 'Beneficiaries'),
+      ...bi('timeline', 'text', 'Timeline'),
       f('status', 'text', 'Status', 'Active'),
       f('imageUrl', 'media', 'Image URL'),
       f('images', 'mediaList', 'Images'),
-      f('highlights', 'list', 'Highlights'),
+      ...bi('highlights', 'list', 'Highlights'),
     ],
     derived: [],
   },
@@ -67,15 +78,15 @@ export const COLLECTION_DEFS = {
     flag: 'isPublished',
     byDate: true,
     fields: [
-      f('title', 'text', 'Title'),
-      f('description', 'content', 'Description'),
+      ...bi('title', 'text', 'Title'),
+      ...bi('description', 'content', 'Description'),
       f('date', 'date', 'Date'),
-      f('venue', 'text', 'Venue'),
+      ...bi('venue', 'text', 'Venue'),
       f('status', 'text', 'Status', 'upcoming'),
       f('imageUrl', 'media', 'Image URL'),
-      f('metaTags', 'list', 'Tags'),
+      ...bi('metaTags', 'list', 'Tags'),
       f('videoUrl', 'media', 'Video URL'),
-      f('videoLabel', 'text', 'Video label', 'Watch Video'),
+      ...bi('videoLabel', 'text', 'Video label', 'Watch Video'),
       f('highlight', 'bool', 'Highlight'),
     ],
     derived: [],
@@ -88,8 +99,8 @@ export const COLLECTION_DEFS = {
     byDate: true,
     datedOnSave: true,
     fields: [
-      f('title', 'text', 'Title'),
-      f('content', 'content', 'Content'),
+      ...bi('title', 'text', 'Title'),
+      ...bi('content', 'content', 'Content'),
       f('date', 'date', 'Date'),
       f('priority', 'text', 'Priority', 'medium'),
     ],
@@ -102,13 +113,13 @@ export const COLLECTION_DEFS = {
     flag: 'isPublished',
     byDate: false,
     fields: [
-      f('title', 'text', 'Title'),
-      f('summary', 'long', 'Summary'),
-      f('content', 'content', 'Content'),
+      ...bi('title', 'text', 'Title'),
+      ...bi('summary', 'long', 'Summary'),
+      ...bi('content', 'content', 'Content'),
       f('coverImage', 'media', 'Cover image URL'),
-      f('category', 'text', 'Category', 'General'),
-      f('author', 'text', 'Author', 'Tavrin Trust'),
-      f('readTime', 'text', 'Read time', '3 min read'),
+      ...bi('category', 'text', 'Category', 'General'),
+      ...bi('author', 'text', 'Author', 'Tavrin Trust'),
+      ...bi('readTime', 'text', 'Read time', '3 min read'),
       f('featured', 'bool', 'Featured'),
     ],
     derived: [],
@@ -120,9 +131,9 @@ export const COLLECTION_DEFS = {
     flag: 'isPublished',
     byDate: false,
     fields: [
-      f('title', 'text', 'Title'),
-      f('category', 'text', 'Category', 'General'),
-      f('description', 'long', 'Description'),
+      ...bi('title', 'text', 'Title'),
+      ...bi('category', 'text', 'Category', 'General'),
+      ...bi('description', 'long', 'Description'),
       f('imageUrl', 'media', 'Image URL'),
     ],
     derived: [],
@@ -134,11 +145,11 @@ export const COLLECTION_DEFS = {
     flag: 'isPublished',
     byDate: false,
     fields: [
-      f('title', 'text', 'Title'),
+      ...bi('title', 'text', 'Title'),
       f('youtubeUrl', 'media', 'Video URL'),
       f('thumbnailUrl', 'media', 'Thumbnail URL'),
-      f('description', 'long', 'Description'),
-      f('category', 'text', 'Category', 'General'),
+      ...bi('description', 'long', 'Description'),
+      ...bi('category', 'text', 'Category', 'General'),
     ],
     derived: [
       f('sourceType', 'text', 'Source type'),
@@ -153,9 +164,9 @@ export const COLLECTION_DEFS = {
     flag: 'active',
     byDate: false,
     fields: [
-      f('name', 'text', 'Name'),
-      f('role', 'text', 'Role'),
-      f('bio', 'long', 'Bio'),
+      ...bi('name', 'text', 'Name'),
+      ...bi('role', 'text', 'Role'),
+      ...bi('bio', 'long', 'Bio'),
       f('imageUrl', 'media', 'Photo URL'),
     ],
     derived: [],
@@ -167,10 +178,10 @@ export const COLLECTION_DEFS = {
     flag: 'isPublished',
     byDate: false,
     fields: [
-      f('title', 'text', 'Title'),
-      f('description', 'long', 'Description'),
+      ...bi('title', 'text', 'Title'),
+      ...bi('description', 'long', 'Description'),
       f('documentUrl', 'media', 'Document URL'),
-      f('category', 'text', 'Category', 'Registration'),
+      ...bi('category', 'text', 'Category', 'Registration'),
       f('documentNumber', 'text', 'Document number'),
     ],
     derived: [f('fileType', 'text', 'File type', 'pdf')],
@@ -180,28 +191,28 @@ export const COLLECTION_DEFS = {
 /** The fields of the About and Contact pages, edited as a collection item is. */
 export const PAGE_FIELDS = {
   about: [
-    f('eyebrow', 'text', 'Eyebrow'),
-    f('title', 'text', 'Title'),
-    f('introduction', 'content', 'Introduction'),
-    f('sectionTitle', 'text', 'Section title'),
-    f('sectionDescription', 'content', 'Section description'),
-    f('points', 'list', 'Key points'),
+    ...bi('eyebrow', 'text', 'Eyebrow'),
+    ...bi('title', 'text', 'Title'),
+    ...bi('introduction', 'content', 'Introduction'),
+    ...bi('sectionTitle', 'text', 'Section title'),
+    ...bi('sectionDescription', 'content', 'Section description'),
+    ...bi('points', 'list', 'Key points'),
     f('imageUrl', 'media', 'Image URL'),
   ],
   contact: [
-    f('eyebrow', 'text', 'Eyebrow'),
-    f('title', 'text', 'Title'),
-    f('subtitle', 'long', 'Subtitle'),
-    f('formTitle', 'text', 'Form title'),
-    f('formSubtitle', 'long', 'Form subtitle'),
-    f('successMessage', 'long', 'Success message'),
-    f('detailsTitle', 'text', 'Details title'),
+    ...bi('eyebrow', 'text', 'Eyebrow'),
+    ...bi('title', 'text', 'Title'),
+    ...bi('subtitle', 'long', 'Subtitle'),
+    ...bi('formTitle', 'text', 'Form title'),
+    ...bi('formSubtitle', 'long', 'Form subtitle'),
+    ...bi('successMessage', 'long', 'Success message'),
+    ...bi('detailsTitle', 'text', 'Details title'),
     f('phone', 'text', 'Phone'),
     f('email', 'text', 'Email'),
-    f('address', 'long', 'Address'),
-    f('mapTitle', 'text', 'Map title'),
+    ...bi('address', 'long', 'Address'),
+    ...bi('mapTitle', 'text', 'Map title'),
     f('mapEmbedUrl', 'media', 'Map embed URL'),
-    f('mapPlaceholderText', 'long', 'Map placeholder text'),
+    ...bi('mapPlaceholderText', 'long', 'Map placeholder text'),
   ],
 } as const satisfies Record<string, readonly FieldDef[]>;
 
@@ -214,6 +225,11 @@ export type CollectionAppKey = (typeof COLLECTION_DEFS)[CollectionName]['appKey'
 export type CollectionFieldKey<N extends CollectionName> =
   | (typeof COLLECTION_DEFS)[N]['fields'][number]['key']
   | (typeof COLLECTION_DEFS)[N]['derived'][number]['key'];
+
+/** The Hindi fields of a table and the English key each translates. */
+export function hindiFields(fields: readonly FieldDef[]): { key: string; hindiOf: string }[] {
+  return fields.flatMap((x) => (x.hindiOf === undefined ? [] : [{ key: x.key, hindiOf: x.hindiOf }]));
+}
 
 /** The fallback a reader uses for `key` of `name` (empty when the table names none). */
 export function fallbackOf<N extends CollectionName>(name: N, key: CollectionFieldKey<N>): string {

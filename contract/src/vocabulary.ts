@@ -75,12 +75,62 @@ export interface MembershipPost {
   eligibility: string;
   /** In rupees. */
   fee: number;
+  /** The post's name and eligibility in Hindi. */
+  postHi: string;
+  eligibilityHi: string;
 }
 
 /** The posts one can apply for; the service's first migration stored the same four. */
 export const MEMBERSHIP_POSTS: readonly MembershipPost[] = [
-  { serial: 1, post: 'Tola Co-Ordinator', eligibility: '10th Passed', fee: 100 },
-  { serial: 2, post: 'Tola Teacher', eligibility: '12th Passed', fee: 200 },
-  { serial: 3, post: 'Block Co-Ordinator', eligibility: 'Graduation', fee: 300 },
-  { serial: 4, post: 'General Member', eligibility: 'All Citizens (18+)', fee: 500 },
+  {
+    serial: 1,
+    post: 'Tola Co-Ordinator',
+    eligibility: '10th Passed',
+    fee: 100,
+    postHi: 'टोला समन्वयक',
+    eligibilityHi: '10वीं उत्तीर्ण',
+  },
+  {
+    serial: 2,
+    post: 'Tola Teacher',
+    eligibility: '12th Passed',
+    fee: 200,
+    postHi: 'टोला शिक्षक',
+    eligibilityHi: '12वीं उत्तीर्ण',
+  },
+  {
+    serial: 3,
+    post: 'Block Co-Ordinator',
+    eligibility: 'Graduation',
+    fee: 300,
+    postHi: 'प्रखंड समन्वयक',
+    eligibilityHi: 'स्नातक',
+  },
+  {
+    serial: 4,
+    post: 'General Member',
+    eligibility: 'All Citizens (18+)',
+    fee: 500,
+    postHi: 'सामान्य सदस्य',
+    eligibilityHi: 'सभी नागरिक (18+)',
+  },
 ];
+
+/** A purpose a donation may be given for; the administrator keeps the list (code, both names, a project). */
+export interface DonationPurpose {
+  code: string;
+  name: string;
+  nameHi: string;
+}
+
+/** The purposes the service's migration stored first, and what an app offers before the service answers. */
+export const DONATION_PURPOSES: readonly DonationPurpose[] = [
+  { code: 'GENERAL', name: 'General Trust Welfare Fund', nameHi: 'ट्रस्ट सामान्य कल्याण कोष' },
+  { code: 'EDUCATION', name: 'Free Education & Study Kits', nameHi: 'निःशुल्क शिक्षा और पढ़ाई किट' },
+  { code: 'DIGITAL', name: 'Digital Literacy & Skill Training', nameHi: 'डिजिटल साक्षरता और कौशल प्रशिक्षण' },
+  { code: 'WOMEN', name: 'Women Empowerment & SHGs', nameHi: 'महिला सशक्तिकरण और स्वयं सहायता समूह' },
+  { code: 'HEALTH', name: 'Rural Healthcare & Relief Camps', nameHi: 'ग्रामीण स्वास्थ्य सेवा और राहत शिविर' },
+];
+
+/** A purpose's code: capitals, digits and dashes. */
+export const PURPOSE_CODE_PATTERN = '^[A-Z0-9][A-Z0-9_-]{0,39}$';

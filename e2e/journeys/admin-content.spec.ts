@@ -42,7 +42,7 @@ test('an administrator edits a project and the public projects page shows it', a
   await openFromBottomBar(page, 'Projects');
   const card = page.getByRole('article', { name: after });
   await expect(card.getByText('Solar lamps so that children can study after dark.')).toBeVisible();
-  await expect(card.getByText('Raised: ₹12500')).toBeVisible();
+  await expect(card.getByText('Raised: ₹12,500')).toBeVisible();
   const picture = card.getByRole('img', { name: after });
   await expect(picture).toHaveAttribute('src', /\/uploads\/public\//);
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);

@@ -21,8 +21,9 @@ test('an applicant applies with photo and signature and sees the application num
   await page.getByLabel('Full Name *').fill(applicant.fullName);
   await page.getByLabel("Father's / Husband's Name *").fill(applicant.guardianName);
   await chooseDay(page, page.getByRole('button', { name: /^Choose date/ }), '15');
-  await expect(page.getByRole('textbox', { name: 'Date of Birth (YYYY-MM-DD) *' })).toHaveValue(
-    applicant.dateOfBirth,
+  // The field reads day first; the form keeps and sends "YYYY-MM-DD".
+  await expect(page.getByRole('textbox', { name: 'Date of Birth (DD-MM-YYYY) *' })).toHaveValue(
+    applicant.dateOfBirth.split('-').reverse().join('-'),
   );
   await page.getByLabel('Mobile Number (10 digits) *').fill(applicant.phone);
   await page.getByLabel('Email Address *').fill(applicant.email);

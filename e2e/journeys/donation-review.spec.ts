@@ -21,11 +21,11 @@ test('an administrator verifies a member’s donation and the member downloads i
   await page.getByRole('button', { name: /^Donations: / }).click();
   const donations = page.getByRole('dialog', { name: 'Manage Donations' });
   const row = donations.getByRole('button').filter({ hasText: donation.paymentReference });
-  await expect(row.getByText(`₹2500 — ${member.fullName}`)).toBeVisible();
+  await expect(row.getByText(`₹2,500 — ${member.fullName}`)).toBeVisible();
   await expect(row.getByText('PENDING', { exact: true })).toBeVisible();
   await row.click();
 
-  const review = page.getByRole('dialog', { name: 'Donation ₹2500' });
+  const review = page.getByRole('dialog', { name: 'Donation ₹2,500' });
   await review.getByRole('combobox', { name: 'Status' }).click();
   await page.getByRole('option', { name: 'Verified' }).click();
   await review.getByLabel('Admin Notes').fill('Credited on the bank statement');

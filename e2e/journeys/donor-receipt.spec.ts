@@ -48,7 +48,7 @@ test('a visitor donates with a PAN, the administrator verifies it, the visitor d
 
   await page.goto('/');
   await openFromBottomBar(page, 'Donate');
-  await page.getByRole('radio', { name: '₹2500' }).click();
+  await page.getByRole('radio', { name: '₹2,500' }).click();
   await page.getByLabel('Full Name *').fill(donor.name);
   await page.getByLabel('Email Address *').fill(donor.email);
   await page.getByLabel('Mobile Number (Optional)').fill(donor.mobile);
@@ -82,7 +82,7 @@ test('a visitor donates with a PAN, the administrator verifies it, the visitor d
   const donations = desk.getByRole('dialog', { name: 'Manage Donations' });
   const row = donations.getByRole('button').filter({ hasText: reference });
   await row.click();
-  const review = desk.getByRole('dialog', { name: 'Donation ₹2500' });
+  const review = desk.getByRole('dialog', { name: 'Donation ₹2,500' });
   await expect(review.getByRole('button', { name: 'Receipt PDF' })).toHaveCount(0);
   await review.getByRole('combobox', { name: 'Status' }).click();
   await desk.getByRole('option', { name: 'Verified' }).click();

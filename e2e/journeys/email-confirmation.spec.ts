@@ -36,7 +36,7 @@ test('a member sees a donation made on the public page only after confirming the
 
   await page.getByRole('tab', { name: 'Donate & Receipts' }).click();
   await expect(page.getByText(`Ref: ${donation.paymentReference}`, { exact: false })).toBeVisible();
-  await expect(page.getByText('₹1500')).toBeVisible();
+  await expect(page.getByText('₹1,500')).toBeVisible();
   await expect(page.getByRole('region', { name: 'Confirm your e-mail' })).toBeHidden();
 
   // The link works once.

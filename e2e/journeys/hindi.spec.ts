@@ -81,7 +81,7 @@ test.describe('a Hindi reader', () => {
     const calendar = page.getByRole('dialog').filter({ has: page.getByRole('grid') });
     await calendar.getByRole('gridcell', { name: '15', exact: true }).click();
     await calendar.getByRole('button', { name: textAt('hi', 'join.date.ok') }).click();
-    await expect(page.getByRole('textbox', { name: h('Date of Birth (YYYY-MM-DD) *') })).not.toHaveValue('');
+    await expect(page.getByRole('textbox', { name: h('Date of Birth (DD-MM-YYYY) *') })).not.toHaveValue('');
     await page.getByLabel(h('Mobile Number (10 digits) *')).fill(applicant.phone);
     await page.getByLabel(h('Email Address *')).fill(applicant.email);
     await page.getByLabel(h('Aadhaar Number (12 digits) *')).fill(applicant.aadharNumber);

@@ -42,7 +42,7 @@ for (const width of [360, 412]) {
     });
     const utr = digits(12);
     await page.goto('/donate');
-    await page.getByRole('radio', { name: '₹1000' }).click();
+    await page.getByRole('radio', { name: '₹1,000' }).click();
     await page.getByLabel('Full Name *').fill(`Ravi Kumar ${width}`);
     await page.getByLabel('Email Address *').fill(`ravi.${Date.now()}@example.in`);
     await page
@@ -55,7 +55,7 @@ for (const width of [360, 412]) {
     const reference = (await card.getByText(/^Payment reference: TVD/).textContent())!.match(
       /TVD[A-Z0-9]+/,
     )![0];
-    const pay = card.getByRole('link', { name: 'Pay ₹1000 with a UPI app' });
+    const pay = card.getByRole('link', { name: 'Pay ₹1,000 with a UPI app' });
     await expect(pay).toBeVisible();
     await pay.click();
     const links = await page.evaluate(() => (window as unknown as { upiLinks: string[] }).upiLinks);

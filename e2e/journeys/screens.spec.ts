@@ -1,5 +1,5 @@
 import { acceptPrivacyNotice } from '../support/app';
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -20,6 +20,17 @@ const L = (english: string) => (language === 'en' ? english : hindiOf(english));
 const startOf = (key: string) =>
   new RegExp(`^${escape(textAt(language, key)).replace(/\\\{\\\{\w+\\\}\\\}/g, '.+')}$`);
 
+/** Screens whose content is made of Latin letters whatever the language (a member's e-mail, numbers). */
+const LATIN_SHARE_LIMIT = 0.2;
+const latinShares: Record<string, number> = {};
+const PEOPLE_SCREENS = new Set([
+  'member-portal',
+  'member-donations',
+  'admin-members',
+  'admin-member-review',
+  'admin-donations',
+  'admin-leads',
+]);
 // The same tour checks every screen against the WCAG 2.2 AA rules axe knows, in `npm test`.
 type Checking = 'pictures' | 'rules';
 let checking = 'pictures' as Checking;
@@ -75,6 +86,30 @@ async function shoot(page: Page, name: string): Promise<void> {
   shotNumber += 1;
   const file = join(folder, `${prefix}${String(shotNumber).padStart(2, '0')}-${name}.png`);
   await page.screenshot({ path: file, animations: 'disabled' });
+  if (language === 'hi') await checkHindi(page, name);
+}
+
+/**
+ * A Hindi screen reads in Hindi: no text of the trust's shown in its English fallback (marked `lang="en"`),
+ * and Latin letters only a small share of all letters (what stays Latin: e-mail addresses, UPI, PAN, PDF,
+ * membership numbers, the test member's name).
+ */
+async function checkHindi(page: Page, name: string): Promise<void> {
+  const seen = await page.evaluate(() => {
+    const text = document.body.innerText;
+    const latin = (text.match(/[A-Za-z]/g) ?? []).length;
+    const devanagari = (text.match(/[\u0900-\u097F]/g) ?? []).length;
+    const fallbacks = Array.from(document.querySelectorAll('body [lang|="en"]'))
+      .map((e) => (e as HTMLElement).innerText.trim())
+      .filter((t) => t !== '' && t !== 'English');
+    return { share: latin / Math.max(1, latin + devanagari), fallbacks };
+  });
+  latinShares[`${prefix}${name}`] = Number(seen.share.toFixed(3));
+  writeFileSync(join(folder, 'latin-shares.json'), `${JSON.stringify(latinShares, null, 2)}\n`);
+  // People's own records (names, e-mails, what they typed) are in the letters they wrote them in.
+  if (PEOPLE_SCREENS.has(name)) return;
+  expect.soft(seen.fallbacks, `${name}: content shown in English`).toEqual([]);
+  expect.soft(seen.share, `${name}: share of Latin letters`).toBeLessThanOrEqual(LATIN_SHARE_LIMIT);
 }
 
 const topPage = (page: Page): Locator => page.getByRole('dialog').last();

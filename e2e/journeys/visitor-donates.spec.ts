@@ -27,7 +27,7 @@ test('a visitor reads the home page, opens a project and donates with a receipt 
   await detail.getByRole('button', { name: 'Support / Donate to This Initiative' }).click();
 
   await expect(page.getByRole('heading', { name: 'Donate', level: 1 })).toBeVisible();
-  await page.getByRole('radio', { name: '₹2500' }).click();
+  await page.getByRole('radio', { name: '₹2,500' }).click();
   await page.getByLabel('Full Name *').fill(donor.name);
   await page.getByLabel('Email Address *').fill(donor.email);
   await page.getByLabel('Mobile Number (Optional)').fill('9812345670');
@@ -46,7 +46,7 @@ test('a visitor reads the home page, opens a project and donates with a receipt 
   await expectSnack(page, 'Donation recorded! Pending verification by Trust Admin.');
   await expect(page.getByText('Thank You for Your Donation!')).toBeVisible();
   await expect(page.getByText(`Donor: ${donor.name}`)).toBeVisible();
-  await expect(page.getByText('Amount: ₹2500')).toBeVisible();
+  await expect(page.getByText('Amount: ₹2,500')).toBeVisible();
   await expect(page.getByText('Reference: UTR778899001')).toBeVisible();
   await expect(page.getByText('PENDING', { exact: true })).toBeVisible();
 });

@@ -43,6 +43,8 @@ export interface AppConfig {
   logLevel: string;
   trust: {
     name: string;
+    /** The trust's name in Devanagari (TRUST_NAME_HI), for Hindi lines of documents. */
+    nameHi: string;
     registrationNumber: string;
     deedNumber: string;
     address: string;
@@ -220,6 +222,8 @@ export function loadConfig(
       ...trustPhones(env.TRUST_PHONE),
       upiId: opt(env.TRUST_UPI_ID) ?? '9415012345',
       name: opt(env.TRUST_NAME) ?? 'Tavrin Trust',
+      // The demo trust's Hindi name goes with its English one; another trust names its own.
+      nameHi: opt(env.TRUST_NAME_HI) ?? (opt(env.TRUST_NAME) === undefined ? 'तवरिन ट्रस्ट' : ''),
       registrationNumber: opt(env.TRUST_REGISTRATION_NUMBER) ?? '2019/BR/0457',
       deedNumber: opt(env.TRUST_DEED_NUMBER) ?? '1182/2019',
       address: opt(env.TRUST_ADDRESS) ?? 'Station Road, Muzaffarpur, Bihar 842001',

@@ -347,8 +347,8 @@ export const MESSAGE_TABLE = {
   postGone: say('This membership post does not exist.', 'सदस्यता का यह पद मौजूद नहीं है।'),
   choosePost: say('Please choose one of the membership posts.', 'कृपया सदस्यता के पदों में से एक चुनें।'),
   feeForPost: say(
-    (p: { post: string; fee: number }) => `The fee for ${p.post} is ₹${p.fee}.`,
-    (p) => `${p.post} पद का सदस्यता शुल्क ₹${p.fee} है।`,
+    (p: { post: string; postHi?: string; fee: number }) => `The fee for ${p.post} is ₹${p.fee}.`,
+    (p) => `${p.postHi || p.post} पद का सदस्यता शुल्क ₹${p.fee} है।`,
   ),
   dateOfBirthFormat: say(
     'Date of birth must be a date such as 1998-03-07.',
@@ -429,6 +429,16 @@ export const MESSAGE_TABLE = {
   panInvalid: say(
     'Enter a valid 10-character PAN (e.g. ABCDE1234F).',
     '10 अक्षरों का सही पैन (PAN) दर्ज करें (जैसे ABCDE1234F)।',
+  ),
+  unknownPurpose: say('Please choose one of the donation purposes.', 'कृपया दान के उद्देश्यों में से एक चुनें।'),
+  purposeReserved: say(
+    'This code is kept for older donations and cannot be edited.',
+    'यह कोड पुराने दानों के लिए सुरक्षित है; इसे बदला नहीं जा सकता।',
+  ),
+  purposeNameNeeded: say('The purpose needs its English name.', 'उद्देश्य का अंग्रेज़ी नाम ज़रूरी है।'),
+  purposeProjectGone: say(
+    'The project this purpose names does not exist.',
+    'इस उद्देश्य से जुड़ी परियोजना मौजूद नहीं है।',
   ),
   cashLimit: say(
     'Cash donations of ₹2,00,000 or more cannot be accepted. Please pay by UPI or bank transfer.',
@@ -576,7 +586,7 @@ export const MESSAGE_TABLE = {
   ),
   noticeBothLanguages: say(
     'The privacy notice needs its English and its Hindi text.',
-    'निजता सूचना का अंग्रेज़ी और हिंदी, दोनों पाठ आवश्यक हैं।',
+    'निजता सूचना का अंग्रेज़ी और हिन्दी, दोनों पाठ आवश्यक हैं।',
   ),
   purposeUnknown: say('This consent purpose does not exist.', 'सहमति का यह उद्देश्य मौजूद नहीं है।'),
   adultsOnly: say(
@@ -619,7 +629,7 @@ export const MESSAGE_TABLE = {
   ),
   breachNobody: say(
     'Give "everyone" or the e-mail addresses of the people affected.',
-    'प्रभावित लोगों के ई-मेल पते दें, या "everyone" लिखें।',
+    'प्रभावित लोगों के ईमेल पते दें, या "everyone" लिखें।',
   ),
   backupFirst: say(
     'Take a backup first (the operator tool’s backup command), then remove the stored numbers.',
@@ -694,7 +704,7 @@ export const FIELD_NAMES = {
   'Guardian relation': 'अभिभावक से संबंध',
   'Guardian consent': 'अभिभावक की सहमति',
   Text: 'पाठ',
-  'Text hi': 'हिंदी पाठ',
+  'Text hi': 'हिन्दी पाठ',
   Details: 'विवरण',
   Outcome: 'परिणाम',
   Answer: 'उत्तर',
@@ -710,6 +720,7 @@ export const FIELD_NAMES = {
   'Aadhaar number': 'आधार संख्या',
   'Aadhar number': 'आधार संख्या',
   Active: 'सक्रिय',
+  Project: 'परियोजना',
   Address: 'पता',
   'Admin notes': 'प्रशासक की टिप्पणी',
   'Admin remarks': 'प्रशासक की टिप्पणी',
@@ -880,6 +891,9 @@ export function fieldName(en: FieldName): Bilingual {
 
 /** For names that come from a table typed as plain strings (the collections' fields): Hindi when known. */
 export function nameOf(en: string): Bilingual {
+  // A content text's Hindi field is named after its English one: "Title (Hindi)", "शीर्षक (हिन्दी)".
+  const hindiOf = / \(Hindi\)$/.exec(en) ? en.slice(0, -' (Hindi)'.length) : null;
+  if (hindiOf !== null) return { en, hi: `${nameOf(hindiOf).hi} (हिन्दी)` };
   return { en, hi: (FIELD_NAMES as Record<string, string>)[en] ?? en };
 }
 

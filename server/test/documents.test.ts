@@ -226,7 +226,10 @@ describe('renderAppointmentLetter', () => {
       'Date: 05 Mar 2026',
       'APPOINTMENT LETTER',
       'Asha Kumari Devi',
-      "Father's / Guardian's Name: Ram Prasad Singh",
+      // The Hindi between is left out: pdftotext gives its short-i signs in visual order.
+      "Father's / Guardian's Name (",
+      'का नाम): Ram Prasad Singh',
+      'For Tavrin Trust / कृते Tavrin Trust',
       'Village Rampur, Madhubani',
       'appointed as Block Coordinator of Tavrin Trust',
       'TVRN/2026/000001',

@@ -119,6 +119,12 @@ describe('public answers from memory', () => {
   });
 
   it('sends a small answer as it is', async () => {
+    // The demo's documents, in two languages, fill more than a kilobyte: a list of one short item does not.
+    const listed = (
+      await t.request({ method: 'GET', url: '/api/admin/legal-documents', token: admin })
+    ).json().data as { id: string }[];
+    for (const { id } of listed.slice(1))
+      await t.request({ method: 'DELETE', url: `/api/admin/legal-documents/${id}`, token: admin });
     const res = await t.request({
       method: 'GET',
       url: '/api/public/legal-documents',

@@ -47,6 +47,7 @@ async function donation(over: Record<string, unknown>) {
       donor_address: 'Kanti',
       message: '',
       purpose: '',
+      purpose_code: 'GENERAL',
       receipt_file: privateFile(),
       status: 'verified',
       receipt_number: `TVRN/DON/2019/${id.slice(0, 6)}`,

@@ -53,7 +53,9 @@ export function formsService() {
       } else if (type.includes('json')) {
         entry.json = await request.json();
       }
-      received.push(entry);
+      // The list of purposes a donation form reads when it opens is not one of the form's requests.
+      const reference = request.method === 'GET' && path === '/public/donation-purposes';
+      if (!reference) received.push(entry);
       const answer = answers.get(`${request.method} ${path}`);
       if (!answer)
         return HttpResponse.json({ message: `No answer for ${request.method} ${path}` }, { status: 404 });

@@ -45,7 +45,11 @@ export function publicService() {
       }
       const answer = queue.length > 1 ? queue.shift()! : queue[0];
       if (answer === 'hang') return new Promise<never>(() => {});
-      return HttpResponse.json(answer.body, { status: answer.status });
+      // With its charset, as the service sends it, so Hindi answers read as they are.
+      return HttpResponse.json(answer.body, {
+        status: answer.status,
+        headers: { 'content-type': 'application/json; charset=utf-8' },
+      });
     }),
   );
   return {

@@ -32,9 +32,9 @@ describe('AppShell in Hindi', () => {
         <AppShell auth={services.auth} repository={services.repository} />
       </LanguageChoiceContext.Provider>,
     );
-    expect(bottomLabels()).toEqual(['होम', 'परियोजनाएँ', 'सदस्य बनें', 'दान', 'लॉगिन']);
+    expect(bottomLabels()).toEqual(['होम', 'परियोजनाएँ', 'सदस्य बनें', 'दान', 'लॉग इन']);
     // The title bar's login and the bottom bar's.
-    expect(screen.getAllByRole('button', { name: 'लॉगिन' })).toHaveLength(2);
+    expect(screen.getAllByRole('button', { name: 'लॉग इन' })).toHaveLength(2);
 
     await user.click(screen.getByRole('button', { name: 'परियोजनाएँ' }));
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('परियोजनाएँ');

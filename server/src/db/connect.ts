@@ -34,6 +34,8 @@ import * as breaches from './migrations/2027-01-03-32c-breaches.js';
 import { dashboardCounts } from './migrations/2027-01-03-36a-dashboard-counts.js';
 import { upiReferencePrefix } from './migrations/2027-01-03-36b-upi-reference-prefix.js';
 import * as office from './migrations/2027-01-03-33a-office.js';
+import * as hindiPosts from './migrations/2027-01-03-34a-hindi-posts.js';
+import * as donationPurposes from './migrations/2027-01-03-34b-donation-purposes.js';
 
 export type Dialect = 'sqlite' | 'postgres';
 
@@ -65,6 +67,8 @@ function migrationsFor(dialect: Dialect): Record<string, Migration> {
     '2027-01-03-36a-dashboard-counts': dashboardCounts(dialect),
     '2027-01-03-36b-upi-reference-prefix': upiReferencePrefix(dialect),
     '2027-01-03-33a-office': office,
+    '2027-01-03-34a-hindi-posts': hindiPosts,
+    '2027-01-03-34b-donation-purposes': donationPurposes,
   };
 }
 

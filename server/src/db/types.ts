@@ -97,7 +97,9 @@ export interface DonationsTable {
   donor_pan: string;
   donor_address: string;
   message: string;
+  /** The purpose's name as it was given (English); `purpose_code` names it in `donation_purposes`. */
   purpose: string;
+  purpose_code: string;
   receipt_file: string | null;
   status: string;
   receipt_number: string | null;
@@ -164,11 +166,24 @@ export interface Form10beSentTable {
   sent_at: string;
 }
 
+export interface DonationPurposesTable {
+  code: string;
+  name: string;
+  name_hi: string;
+  /** A project's id, or empty. */
+  project_id: string;
+  sort_order: number;
+  /** 1 when offered on the forms. */
+  active: number;
+}
+
 export interface MembershipPostsTable {
   name: string;
   serial: number;
   eligibility: string;
   fee_paise: number;
+  name_hi: string;
+  eligibility_hi: string;
   /** 1 when applicants under 18 may apply (with a parent's or guardian's consent). */
   allows_minors?: number;
 }
@@ -482,6 +497,7 @@ export interface Database {
   filing_donations: FilingDonationsTable;
   form_10be_sent: Form10beSentTable;
   membership_posts: MembershipPostsTable;
+  donation_purposes: DonationPurposesTable;
   memberships: MembershipsTable;
   membership_payments: MembershipPaymentsTable;
   reminders_sent: RemindersSentTable;

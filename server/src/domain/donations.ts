@@ -1,3 +1,4 @@
+import { findPurpose, OTHER_PURPOSE_CODE, purposeByText, purposeOfDonation } from './donation-purposes.js';
 import { DONATION_STATUSES } from '@tavrin/contract';
 import { createHmac, randomUUID, timingSafeEqual } from 'node:crypto';
 import type { Donation, DonationFields, DonationUpdateBody, OfficeDonationBody } from '@tavrin/contract';
@@ -50,7 +51,6 @@ export { DONATION_STATUSES };
 export const MAX_DONATION = 10_000_000;
 export { CASH_LIMIT_PAISE } from './donation-rules.js';
 const WINDOW_15_MIN = 15 * 60 * 1000;
-const DEFAULT_PURPOSE = 'General Trust Welfare Fund';
 
 export function donationJson(ctx: Ctx, row: DonationsTable): Donation {
   return {
@@ -68,6 +68,7 @@ export function donationJson(ctx: Ctx, row: DonationsTable): Donation {
     paymentReceiptUrl: ctx.files.signedUrl(row.receipt_file),
     message: row.message,
     purpose: row.purpose,
+    purposeCode: row.purpose_code,
     status: row.status,
     receiptNumber: row.receipt_number ?? '',
     upiReference: row.upi_reference ?? '',
@@ -223,11 +224,6 @@ async function checkProject(ctx: Ctx, projectId: string): Promise<void> {
   if (!found) throw badRequest(msg.grantProject());
 }
 
-function purposeOf(message: string): string {
-  const m = /Purpose:\s*([^|\n]+)/i.exec(message);
-  return (m?.[1].trim() || DEFAULT_PURPOSE).slice(0, 200);
-}
-
 /**
  * `fields`: the donation form as its schema checked it (trimmed, lengths, digit counts, PAN format).
  * `memberUserId`: the member signed in while recording it (the portal's form); the donation is then theirs.
@@ -242,7 +238,9 @@ export async function submitDonation(
   ip = '',
 ) {
   const noticeVersion = await requireConsent(ctx.db, fields);
-  const { name, paymentMethod, paymentReference, message } = fields;
+  const { name, paymentMethod, paymentReference } = fields;
+  const purpose = await purposeOfDonation(ctx.db, fields.purpose, fields.message);
+  const message = purpose.message;
   const email = fields.email.toLowerCase();
   if (!looksLikeEmail(email)) throw badRequest(msg.validEmail());
   const phone = fields.phone.replace(/\D/g, '').slice(-10);
@@ -286,7 +284,8 @@ export async function submitDonation(
     payment_reference: paymentReference,
     donor_address: donorAddress,
     message,
-    purpose: purposeOf(message),
+    purpose: purpose.name,
+    purpose_code: purpose.code,
     receipt_file: receipt.name,
     status: 'pending',
     receipt_number: null,
@@ -546,6 +545,8 @@ export async function createOfficeDonation(ctx: Ctx, actor: Actor, body: OfficeD
     reference,
   });
   const trust = await trustInfo(ctx);
+  // The office names the purpose by its code or its English name; another text is kept as it is (OTHER).
+  const officePurpose = await purposeByText(ctx.db, body.purpose ?? '');
   const now = nowIso();
   const row: DonationsTable = {
     id: randomUUID(),
@@ -561,7 +562,8 @@ export async function createOfficeDonation(ctx: Ctx, actor: Actor, body: OfficeD
       (methodCode === 'CHEQUE' ? tax.instrument_number : methodCode === 'KIND' ? 'KIND' : 'OFFICE'),
     donor_address: address,
     message: '',
-    purpose: (body.purpose ?? '').trim().slice(0, 200) || DEFAULT_PURPOSE,
+    purpose: officePurpose.name,
+    purpose_code: officePurpose.code,
     receipt_file: null,
     status: 'verified',
     receipt_number: null,
@@ -669,6 +671,12 @@ export function receiptFileName(receiptNumber: string): string {
   return `${receiptNumber.replace(/\//g, '-')}-receipt.pdf`;
 }
 
+/** The Hindi name of a donation's purpose; empty for an older record's own text (OTHER). */
+async function purposeHiOf(db: Parameters<typeof findPurpose>[0], d: DonationsTable): Promise<string> {
+  if (d.purpose_code === OTHER_PURPOSE_CODE) return '';
+  return (await findPurpose(db, d.purpose_code))?.name_hi ?? '';
+}
+
 // Receipt numbers run in order and a mobile number is easy to learn: a public download also needs this code,
 // printed on the receipt and in its e-mail. Derived from the number with a key of the installation, so every
 // receipt has one (those issued before too) and every process sharing the database agrees on it.
@@ -742,6 +750,7 @@ function renderReceipt(
   ctx: Ctx,
   trust: TrustInfo,
   d: DonationsTable & { receipt_number: string },
+  purposeHi = '',
 ): Promise<Buffer> {
   const reason = no80gReason(trust, taxFactsOf(d));
   return renderDocument('donationReceipt', {
@@ -761,6 +770,7 @@ function renderReceipt(
       paymentReference: d.payment_reference,
       upiReference: d.upi_reference ?? '',
       purpose: d.purpose,
+      purposeHi,
       pan: d.id_type ? '' : d.donor_pan,
       address: d.donor_address,
       idType: d.id_type,
@@ -780,7 +790,12 @@ function renderReceipt(
 /** The receipt PDF of a verified donation; 409 before it is verified. */
 export async function receiptOf(ctx: Ctx, d: DonationsTable) {
   if (d.status !== 'verified' || !d.receipt_number) throw conflict(msg.receiptNotReady());
-  const pdf = await renderReceipt(ctx, await trustInfo(ctx), { ...d, receipt_number: d.receipt_number });
+  const pdf = await renderReceipt(
+    ctx,
+    await trustInfo(ctx),
+    { ...d, receipt_number: d.receipt_number },
+    await purposeHiOf(ctx.db, d),
+  );
   return { pdf, fileName: receiptFileName(d.receipt_number) };
 }
 
@@ -795,8 +810,9 @@ async function queueReceiptMail(
   if (!d.receipt_number || !looksLikeEmail(d.email)) return false;
   const receiptNumber = d.receipt_number;
   let pdf: Buffer;
+  const purposeHi = await purposeHiOf(db, d);
   try {
-    pdf = await renderReceipt(ctx, trust, { ...d, receipt_number: receiptNumber });
+    pdf = await renderReceipt(ctx, trust, { ...d, receipt_number: receiptNumber }, purposeHi);
   } catch (err) {
     // The verification stands; the administrator can send the receipt again once the fault is mended.
     if (!opts.keepGoing) throw err;
@@ -813,6 +829,7 @@ async function queueReceiptMail(
     amount: formatRupees(rupees(d.amount_paise)),
     date: d.receipt_date || d.payment_date || (d.verified_at ?? d.created_at),
     purpose: d.purpose,
+    purposeHi,
     hasMobile: d.phone !== '',
     siteUrl: ctx.config.publicSiteUrl,
     trustName: trust.name,

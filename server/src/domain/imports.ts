@@ -10,6 +10,7 @@ import { isValidAadhaar } from './aadhaar.js';
 import { NO_PASSWORD, sendInvitation } from './administrators.js';
 import { audit, type Actor } from './audit.js';
 import { financialYear, nowIso } from './clock.js';
+import { purposeByText } from './donation-purposes.js';
 import { aadhaarLookup } from './memberships/apply.js';
 import { paymentMethodCode } from './payment-methods.js';
 import { trustInfo } from './trust.js';
@@ -757,9 +758,16 @@ function methodCode(text: string | undefined): string {
 async function writeDonations(trx: Transaction<Database>, batch: Prepared[]): Promise<void> {
   if (!batch.length) return;
   const now = nowIso();
+  // A purpose as the records name it: a known code or name, else kept under OTHER.
+  const purposes = new Map<string, { code: string; name: string }>();
+  for (const { values: v } of batch) {
+    const text = v.purpose ?? '';
+    if (!purposes.has(text)) purposes.set(text, await purposeByText(trx, text));
+  }
   const rows: DonationsTable[] = batch.map(({ values: v }) => {
     const at = indiaStart(importDate(v.date)!);
     const code = methodCode(v.paymentMethod);
+    const purpose = purposes.get(v.purpose ?? '')!;
     return {
       id: randomUUID(),
       name: v.name,
@@ -773,7 +781,8 @@ async function writeDonations(trx: Transaction<Database>, batch: Prepared[]): Pr
       donor_pan: (v.pan ?? '').toUpperCase(),
       donor_address: v.address ?? '',
       message: '',
-      purpose: v.purpose ?? '',
+      purpose: purpose.name,
+      purpose_code: purpose.code,
       receipt_file: null,
       status: 'verified',
       receipt_number: v.receiptNumber,

@@ -214,6 +214,8 @@ export function welcomeEmail(
     fullName: string;
     membershipNumber: string;
     post: string;
+    /** The post's Hindi name; the English when absent. */
+    postHi?: string;
     expiresAt: string;
     loginEmail: string;
   },
@@ -237,8 +239,8 @@ export function welcomeEmail(
       ],
       details: [
         [w('Membership No.', 'सदस्यता संख्या'), i.membershipNumber],
-        [w('Post', 'पद'), i.post],
-        [w('Valid until', 'वैध तिथि'), date(i.expiresAt)],
+        [w('Post', 'पद'), w(i.post, i.postHi || i.post)],
+        [w('Valid until', 'वैध तक'), date(i.expiresAt)],
       ],
       steps: {
         title: w('How to sign in and get your documents', 'लॉग इन करने और अपने दस्तावेज़ पाने का तरीका'),
@@ -246,7 +248,7 @@ export function welcomeEmail(
           w(`Open ${where} and choose Member Portal.`, `${where} खोलें और "सदस्य पोर्टल" (Member Portal) चुनें।`),
           w(
             `Log in with your e-mail address ${i.loginEmail} or your mobile number, and the password you chose when you applied.`,
-            `अपने ई-मेल पते ${i.loginEmail} या अपने मोबाइल नंबर, और आवेदन के समय चुने गए पासवर्ड से लॉग इन करें।`,
+            `अपने ईमेल पते ${i.loginEmail} या अपने मोबाइल नंबर, और आवेदन के समय चुने गए पासवर्ड से लॉग इन करें।`,
           ),
           w(
             'In the portal, download your ID card, your appointment letter and your fee history as PDF files.',
@@ -350,7 +352,7 @@ function payingSteps(
         ),
     w(
       `Reply to this e-mail with ${what} and the payment's Transaction / UTR number (or a screenshot of the payment).`,
-      `इस ई-मेल के जवाब में ${what} और भुगतान का Transaction / UTR नंबर (या भुगतान का स्क्रीनशॉट) भेजें।`,
+      `इस ईमेल के जवाब में ${what} और भुगतान का Transaction / UTR नंबर (या भुगतान का स्क्रीनशॉट) भेजें।`,
     ),
   ];
 }
@@ -385,7 +387,7 @@ export function renewalReminderEmail(
       ],
       details: [
         [w('Membership No.', 'सदस्यता संख्या'), i.membershipNumber],
-        [w('Valid until', 'वैध तिथि'), expiry],
+        [w('Valid until', 'वैध तक'), expiry],
         [w('Renewal fee', 'नवीनीकरण शुल्क'), i.fee],
         ...(i.upiId ? ([[w('UPI ID', 'UPI आईडी'), i.upiId]] as [string, string][]) : []),
       ],
@@ -457,6 +459,8 @@ export function applicationReceivedEmail(
     fullName: string;
     applicationNumber: string;
     post: string;
+    /** The post's Hindi name; the English when absent. */
+    postHi?: string;
     fee: string;
     /** The reference the applicant gave; empty when the fee is still to be paid (cash at the office). */
     paymentReference: string;
@@ -472,12 +476,12 @@ export function applicationReceivedEmail(
       paragraphs: [
         w(
           `Thank you for applying for membership of ${trust} as ${i.post}. Please keep your application number: you need it to check your application.`,
-          `${trust} की सदस्यता के लिए ${i.post} पद पर आवेदन करने के लिए धन्यवाद। अपनी आवेदन संख्या सँभालकर रखें: आवेदन की स्थिति देखने के लिए इसकी ज़रूरत होगी।`,
+          `${trust} की सदस्यता के लिए ${i.postHi || i.post} पद पर आवेदन करने के लिए धन्यवाद। अपनी आवेदन संख्या सँभालकर रखें: आवेदन की स्थिति देखने के लिए इसकी ज़रूरत होगी।`,
         ),
       ],
       details: [
         [w('Application No.', 'आवेदन संख्या'), i.applicationNumber],
-        [w('Post', 'पद'), i.post],
+        [w('Post', 'पद'), w(i.post, i.postHi || i.post)],
         [w('Membership fee', 'सदस्यता शुल्क'), i.fee],
         [
           w('Payment', 'भुगतान'),
@@ -499,7 +503,7 @@ export function applicationReceivedEmail(
             : payingSteps(i.fee, i.upiId, 'application', w)),
           w(
             'The Trust reviews your application. You receive an e-mail when the payment is verified and when the application is decided; once approved, the e-mail gives your membership number.',
-            'ट्रस्ट आपके आवेदन की जाँच करेगा। भुगतान सत्यापित होने पर और आवेदन पर निर्णय होने पर आपको ई-मेल मिलेगा; स्वीकृति के ई-मेल में आपकी सदस्यता संख्या होगी।',
+            'ट्रस्ट आपके आवेदन की जाँच करेगा। भुगतान सत्यापित होने पर और आवेदन पर निर्णय होने पर आपको ईमेल मिलेगा; स्वीकृति के ईमेल में आपकी सदस्यता संख्या होगी।',
           ),
           statusStep(root, i.applicationNumber, w),
         ],
@@ -508,7 +512,7 @@ export function applicationReceivedEmail(
       after: [
         w(
           'If any detail is wrong, simply reply to this e-mail.',
-          'यदि कोई जानकारी गलत है, तो बस इस ई-मेल का जवाब दें।',
+          'यदि कोई जानकारी गलत है, तो बस इस ईमेल का जवाब दें।',
         ),
       ],
     };
@@ -539,7 +543,7 @@ export function paymentReviewEmail(
         paragraphs: [
           w(
             `${trust} has verified your membership fee of ${i.fee}. Your application now waits for approval; you will receive your membership number by e-mail once it is approved.`,
-            `${trust} ने ${i.fee} के आपके सदस्यता शुल्क का सत्यापन कर दिया है। अब आपका आवेदन स्वीकृति की प्रतीक्षा में है; स्वीकृत होते ही आपको ई-मेल से सदस्यता संख्या मिल जाएगी।`,
+            `${trust} ने ${i.fee} के आपके सदस्यता शुल्क का सत्यापन कर दिया है। अब आपका आवेदन स्वीकृति की प्रतीक्षा में है; स्वीकृत होते ही आपको ईमेल से सदस्यता संख्या मिल जाएगी।`,
           ),
         ],
         details,
@@ -604,7 +608,7 @@ export function applicationDecisionEmail(
         after: [
           w(
             'If you think this is a mistake or want to talk about it, simply reply to this e-mail.',
-            'यदि आपको लगता है कि यह गलती है या आप इस बारे में बात करना चाहते हैं, तो बस इस ई-मेल का जवाब दें।',
+            'यदि आपको लगता है कि यह गलती है या आप इस बारे में बात करना चाहते हैं, तो बस इस ईमेल का जवाब दें।',
           ),
         ],
       };
@@ -627,7 +631,7 @@ export function applicationDecisionEmail(
       after: [
         w(
           'If you have a question about this decision, simply reply to this e-mail.',
-          'इस निर्णय के बारे में कोई प्रश्न हो, तो बस इस ई-मेल का जवाब दें।',
+          'इस निर्णय के बारे में कोई प्रश्न हो, तो बस इस ईमेल का जवाब दें।',
         ),
       ],
     };
@@ -656,7 +660,7 @@ export function renewalDoneEmail(
       ],
       details: [
         [w('Membership No.', 'सदस्यता संख्या'), i.membershipNumber],
-        [w('Valid until', 'वैध तिथि'), until],
+        [w('Valid until', 'वैध तक'), until],
       ],
       steps: {
         title: w('Your renewed documents', 'आपके नवीनीकृत दस्तावेज़'),
@@ -689,6 +693,8 @@ export function donationReceiptEmail(
     amount: string;
     date: string;
     purpose: string;
+    /** The purpose's Hindi name; the English when absent. */
+    purposeHi?: string;
     /** Whether the donor gave a mobile number: the public receipt page asks for it. */
     hasMobile: boolean;
   },
@@ -714,7 +720,7 @@ export function donationReceiptEmail(
       paragraphs: [
         w(
           `${trust} has received and verified your donation. Your official receipt is attached to this e-mail as a PDF file; please keep it for your records and for your income-tax return.`,
-          `${trust} को आपका दान मिल गया है और उसका सत्यापन हो गया है। आपकी आधिकारिक रसीद इस ई-मेल के साथ PDF फ़ाइल में संलग्न है; कृपया इसे अपने रिकॉर्ड और आयकर रिटर्न के लिए सँभालकर रखें।`,
+          `${trust} को आपका दान मिल गया है और उसका सत्यापन हो गया है। आपकी आधिकारिक रसीद इस ईमेल के साथ PDF फ़ाइल में संलग्न है; कृपया इसे अपने रिकॉर्ड और आयकर रिटर्न के लिए सँभालकर रखें।`,
         ),
       ],
       details: [
@@ -724,13 +730,13 @@ export function donationReceiptEmail(
           : []),
         [w('Amount', 'राशि'), i.amount],
         [w('Date', 'दिनांक'), date(i.date)],
-        [w('Purpose', 'उद्देश्य'), i.purpose],
+        [w('Purpose', 'उद्देश्य'), w(i.purpose, i.purposeHi || i.purpose)],
       ],
       after: [
         ...again,
         w(
           'If any detail on the receipt is wrong, simply reply to this e-mail.',
-          'यदि रसीद में कोई जानकारी गलत है, तो बस इस ई-मेल का जवाब दें।',
+          'यदि रसीद में कोई जानकारी गलत है, तो बस इस ईमेल का जवाब दें।',
         ),
       ],
     };
@@ -763,7 +769,7 @@ export function passwordResetEmail(
       ),
       w(
         'If you did not ask for this, ignore this e-mail: your password stays as it is.',
-        'यदि आपने यह अनुरोध नहीं किया, तो इस ई-मेल को अनदेखा करें: आपका पासवर्ड जैसा है वैसा ही रहेगा।',
+        'यदि आपने यह अनुरोध नहीं किया, तो इस ईमेल को अनदेखा करें: आपका पासवर्ड जैसा है वैसा ही रहेगा।',
       ),
     ],
   }));
@@ -780,17 +786,17 @@ export function emailConfirmationEmail(
   input: Omit<Addressed, 'siteUrl'> & { fullName: string; email: string; link: string },
 ): MailContent {
   return bilingualMail(input, (i, { trust, w }) => ({
-    subject: w(`Confirm your e-mail address for ${trust}`, `${trust} के लिए अपने ई-मेल पते की पुष्टि करें`),
-    heading: w('Confirm your e-mail address', 'अपने ई-मेल पते की पुष्टि करें'),
+    subject: w(`Confirm your e-mail address for ${trust}`, `${trust} के लिए अपने ईमेल पते की पुष्टि करें`),
+    heading: w('Confirm your e-mail address', 'अपने ईमेल पते की पुष्टि करें'),
     dear: i.fullName,
     paragraphs: [
       w(
         `Please confirm that ${i.email} is your e-mail address. Once it is confirmed, the donations you made to ${trust} with this address are listed in your member portal, with their receipts.`,
-        `कृपया पुष्टि करें कि ${i.email} आपका ई-मेल पता है। पुष्टि होने पर, इस पते से ${trust} को दिए गए आपके दान उनकी रसीदों के साथ आपके सदस्य पोर्टल में दिखेंगे।`,
+        `कृपया पुष्टि करें कि ${i.email} आपका ईमेल पता है। पुष्टि होने पर, इस पते से ${trust} को दिए गए आपके दान उनकी रसीदों के साथ आपके सदस्य पोर्टल में दिखेंगे।`,
       ),
     ],
     details: [],
-    action: { label: w('Confirm my e-mail', 'मेरे ई-मेल की पुष्टि करें'), href: i.link },
+    action: { label: w('Confirm my e-mail', 'मेरे ईमेल की पुष्टि करें'), href: i.link },
     after: [
       w(
         'The link works once, within 24 hours. If you did not ask for it, ignore this message: nothing changes without it.',
@@ -834,7 +840,7 @@ export function invitationEmail(
       ),
       w(
         `The link works once, within ${i.days} days. If you were not expecting it, ignore this e-mail.`,
-        `यह लिंक एक ही बार, ${i.days} दिनों के भीतर काम करेगा। यदि आप इसकी उम्मीद नहीं कर रहे थे, तो इस ई-मेल को अनदेखा करें।`,
+        `यह लिंक एक ही बार, ${i.days} दिनों के भीतर काम करेगा। यदि आप इसकी उम्मीद नहीं कर रहे थे, तो इस ईमेल को अनदेखा करें।`,
       ),
     ],
   }));
@@ -858,7 +864,7 @@ export function form10beEmail(input: Addressed & { name: string; fy: string; tot
     after: [
       w(
         'If any detail on the certificate is wrong, simply reply to this e-mail.',
-        'यदि प्रमाणपत्र में कोई जानकारी गलत है, तो बस इस ई-मेल का जवाब दें।',
+        'यदि प्रमाणपत्र में कोई जानकारी गलत है, तो बस इस ईमेल का जवाब दें।',
       ),
     ],
   }));
@@ -881,7 +887,7 @@ export function yearStatementEmail(
     after: [
       w(
         'If any detail is wrong, simply reply to this e-mail.',
-        'यदि कोई जानकारी गलत है, तो बस इस ई-मेल का जवाब दें।',
+        'यदि कोई जानकारी गलत है, तो बस इस ईमेल का जवाब दें।',
       ),
     ],
   }));
@@ -911,7 +917,7 @@ export function dataRequestCodeEmail(
       after: [
         w(
           'If you did not ask for this, ignore this e-mail: nothing happens without the code.',
-          'यदि आपने यह अनुरोध नहीं किया, तो इस ई-मेल को अनदेखा करें: कोड के बिना कुछ नहीं होगा।',
+          'यदि आपने यह अनुरोध नहीं किया, तो इस ईमेल को अनदेखा करें: कोड के बिना कुछ नहीं होगा।',
         ),
       ],
     };

@@ -61,6 +61,9 @@ const f = (
  */
 export const TRUST_FIELDS: readonly SettingField[] = [
   f('name', 'text', 'identity', 'TRUST_NAME', "Trust's name", 'ट्रस्ट का नाम', { required: true, max: 120 }),
+  f('nameHi', 'text', 'identity', 'TRUST_NAME_HI', "Trust's name in Hindi", 'ट्रस्ट का नाम (हिन्दी में)', {
+    max: 120,
+  }),
   f(
     'registrationNumber',
     'text',

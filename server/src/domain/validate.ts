@@ -11,6 +11,11 @@ const named = (label: Label): Bilingual => (typeof label === 'string' ? fieldNam
 
 /** Words for a body key in error texts: "goalAmountInr" -> "Goal amount inr", with its Hindi name. */
 export function labelOf(key: string): Bilingual {
+  // `titleHi`: the Hindi value of a content text, named after its English field.
+  if (/[a-z]Hi$/.test(key)) {
+    const base = labelOf(key.slice(0, -2));
+    return { en: `${base.en} (Hindi)`, hi: `${base.hi} (हिन्दी)` };
+  }
   const words = key
     .replace(/([a-z0-9])([A-Z])/g, '$1 $2')
     .replace(/[_-]+/g, ' ')

@@ -2,6 +2,7 @@ import { startTransition, useCallback, useEffect, useRef, useState } from 'react
 import { showAppSnack } from '../widgets/snack';
 import { errorText } from '../errors';
 import { useStillShown } from './use-still-shown';
+import { useTranslation } from '../i18n';
 
 export interface PageLoad {
   loading: boolean;
@@ -89,9 +90,11 @@ export function useContentList<T>(fetch: () => Promise<T>, initial: T): ContentL
     [run],
   );
 
+  // The trust's texts are read in the reader's language: a change of language reads them again.
+  const { i18n } = useTranslation();
   useEffect(() => {
     void load();
-  }, [load]);
+  }, [load, i18n.language]);
 
   return { items, loading, error, load };
 }

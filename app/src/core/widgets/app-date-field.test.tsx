@@ -33,7 +33,8 @@ describe('AppDateField', () => {
     await user.click(within(dialog).getByRole('gridcell', { name: '15' }));
     await user.click(within(dialog).getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
-    expect(field).toHaveValue('2026-03-15');
+    // The field reads day first; the value kept is "YYYY-MM-DD".
+    expect(field).toHaveValue('15-03-2026');
     expect(stored()).toHaveTextContent('2026-03-15');
   });
 
@@ -48,7 +49,9 @@ describe('AppDateField', () => {
     await user.click(within(dialog).getByRole('button', { name: action }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(stored().textContent).toBe(expected);
-    expect(screen.getByRole('textbox', { name: 'Date' })).toHaveValue(expected);
+    expect(screen.getByRole('textbox', { name: 'Date' })).toHaveValue(
+      expected.split('-').reverse().join('-'),
+    );
   });
 
   it('opens from the keyboard as well', async () => {

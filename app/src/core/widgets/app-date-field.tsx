@@ -36,6 +36,8 @@ export interface AppDateFieldProps {
 }
 
 const dayFormat = 'YYYY-MM-DD';
+/** How a chosen day reads in the field, in both languages: 05-03-2024 (the value stays "YYYY-MM-DD"). */
+const shownFormat = 'DD-MM-YYYY';
 
 function parseDay(text: string): Dayjs | null {
   const day = dayjs(text, dayFormat, true);
@@ -55,7 +57,7 @@ function ReadOnlyDateField(props: DatePickerFieldProps & FieldExtras) {
   const open = () => {
     if (!disabled) picker.setOpen(true);
   };
-  const shown = picker.value && picker.value.isValid() ? picker.value.format(dayFormat) : '';
+  const shown = picker.value && picker.value.isValid() ? picker.value.format(shownFormat) : '';
   return (
     <TextField
       ref={picker.rootRef}
@@ -147,7 +149,10 @@ export function AppDateField({
       <MobileDatePicker
         label={label}
         value={draft !== undefined ? draft : parseDay(value)}
-        format={dayFormat}
+        format={shownFormat}
+        // The locale's short day names whole ("शु", "श"): the calendar's default keeps only their first letter,
+        // which drops the vowel signs and makes Friday and Saturday alike.
+        dayOfWeekFormatter={(day) => day.format('dd')}
         minDate={firstDay ?? undefined}
         maxDate={lastDay ?? undefined}
         referenceDate={initialDay ?? undefined}

@@ -35,8 +35,8 @@ describe('formatDisplayDate', () => {
 describe('formatRupees', () => {
   it.each<[number, string]>([
     [500, '₹500'],
-    [1250.99, '₹1250'],
-    [100000, '₹100000'],
+    [1250.99, '₹1,250'],
+    [100000, '₹1,00,000'],
     [0, '₹0'],
     [-0.5, '₹0'],
     [Number.NaN, '₹0'],

@@ -51,11 +51,12 @@ function dayText(year: number, month: number, day: number, language: Language): 
   return `${String(day).padStart(2, '0')} ${monthNames[language][month - 1]} ${year}`;
 }
 
-/** "₹" and whole rupees: the fraction is cut off; no digit grouping in English, Indian grouping in Hindi. */
-export function formatRupees(amount: number, language: Language = currentLanguage()): string {
-  const whole = Number.isFinite(amount) ? Math.trunc(amount) : 0;
-  if (language === 'hi') return formatIndianRupees(whole);
-  return `₹${whole === 0 ? 0 : whole}`;
+/**
+ * "₹" and whole rupees, the fraction cut off, grouped the Indian way in both languages (₹1,27,500);
+ * `language` stays for callers that name it.
+ */
+export function formatRupees(amount: number, _language: Language = currentLanguage()): string {
+  return formatIndianRupees(amount);
 }
 
 const plainAmount = /^\d+(\.\d{1,2})?$/;

@@ -9,7 +9,7 @@ const number = AppConstants.helplineNumber;
 describe('PaymentQrCard', () => {
   it.each<[number, string, string | null]>([
     [500, 'Pay ₹500/- to Tavrin Trust', 'Donation: ₹500/-'],
-    [1100.75, 'Pay ₹1100/- to Tavrin Trust', 'Donation: ₹1100/-'],
+    [1100.75, 'Pay ₹1,100/- to Tavrin Trust', 'Donation: ₹1,100/-'],
     [0, 'Pay to Tavrin Trust', null],
   ])('with amount %d reads %j', (amount, heading, chip) => {
     renderWithApp(<PaymentQrCard amount={amount} label="Donation" />);
@@ -98,7 +98,7 @@ describe('PaymentQrCard with the trust UPI ID and bank account', () => {
     const { user } = renderWithApp(
       <PaymentQrCard amount={1100} label="Donation" note="Donation Education" reference="TVDABCDEFGH23" />,
     );
-    const pay = screen.getByRole('link', { name: 'Pay ₹1100 with a UPI app' });
+    const pay = screen.getByRole('link', { name: 'Pay ₹1,100 with a UPI app' });
     expect(pay).toHaveAttribute(
       'href',
       'upi://pay?pa=tavrintrust%40sbi&pn=Tavrin%20Trust&am=1100.00&cu=INR&tn=Donation%20Education&tr=TVDABCDEFGH23',

@@ -61,7 +61,7 @@ async function bytesOf(address: string): Promise<Uint8Array> {
 export interface UpiPayProps {
   /** The `upi://pay` link; null when the trust has no UPI ID (then only a merchant QR can be shown). */
   link: string | null;
-  /** Rupees as the button shows them ("₹1100"); empty when the amount is not known. */
+  /** Rupees as the button shows them ("₹1,100"); empty when the amount is not known. */
   amountText: string;
   /** The bank-issued merchant QR's address, shown instead of the drawn one. */
   merchantQr: string | null;

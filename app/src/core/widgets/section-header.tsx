@@ -9,9 +9,11 @@ export interface SectionHeaderProps {
   title: string;
   subtitle?: string;
   action?: { label: string; onClick: () => void };
+  /** The language of a text that is not in the reader's (the trust's content in its other language). */
+  langs?: Readonly<{ eyebrow?: string; title?: string; subtitle?: string }>;
 }
 
-export function SectionHeader({ eyebrow, title, subtitle, action }: SectionHeaderProps) {
+export function SectionHeader({ eyebrow, title, subtitle, action, langs = {} }: SectionHeaderProps) {
   const { i18n } = useTranslation();
   return (
     <Box>
@@ -27,12 +29,14 @@ export function SectionHeader({ eyebrow, title, subtitle, action }: SectionHeade
               letterSpacing: i18n.language === 'hi' ? 0.2 : 1.4,
               textTransform: 'uppercase',
             }}
+            lang={langs.eyebrow}
           >
             {eyebrow}
           </Typography>
           <Typography
             variant="h2"
             sx={{ color: palette.navy, fontSize: 20, fontWeight: 900, lineHeight: 1.2 }}
+            lang={langs.title}
           >
             {title}
           </Typography>
@@ -44,7 +48,10 @@ export function SectionHeader({ eyebrow, title, subtitle, action }: SectionHeade
         )}
       </Box>
       {subtitle !== undefined && subtitle.trim() !== '' && (
-        <Typography sx={{ mt: '6px', color: palette.slate, fontSize: 13, lineHeight: 1.45 }}>
+        <Typography
+          sx={{ mt: '6px', color: palette.slate, fontSize: 13, lineHeight: 1.45 }}
+          lang={langs.subtitle}
+        >
           {subtitle}
         </Typography>
       )}

@@ -129,6 +129,9 @@ export interface MembershipPostRecordFields {
   serial: number;
   eligibility: string;
   fee: number;
+  /** In Hindi; empty from a service that has none. */
+  nameHi: string;
+  eligibilityHi: string;
 }
 
 /** A post one may apply for, with its current fee. */
@@ -139,6 +142,8 @@ export class MembershipPostRecord extends record<MembershipPostRecordFields>() {
       serial: asInt(json.serial),
       eligibility: asText(json.eligibility),
       fee: asDouble(json.fee),
+      nameHi: asText(json.nameHi),
+      eligibilityHi: asText(json.eligibilityHi),
     });
   }
 }

@@ -1,27 +1,47 @@
 import { fallbackOf, type CollectionFieldKey, type CollectionName } from '@tavrin/contract/collections';
-import { asBool, asDouble, asId, asInt, asStringList, asText, record, type JsonObject } from './readers';
+import { currentLanguage } from '../../core/i18n';
+import {
+  asBool,
+  asDouble,
+  asId,
+  asInt,
+  asStringList,
+  asText,
+  contentReader,
+  record,
+  type HindiValues,
+  type JsonObject,
+  type LangMarks,
+  type ReadAs,
+} from './readers';
 
-/** Reads an item by the contract's keys; a missing text falls back to the contract's value. */
-function itemReader<N extends CollectionName>(name: N) {
-  return {
-    text: (json: JsonObject, key: CollectionFieldKey<N>) => asText(json[key], fallbackOf(name, key)),
-    value: (json: JsonObject, key: CollectionFieldKey<N>) => json[key],
-  };
+/** What every item carries besides its fields: which texts are in the other language, and the Hindi values. */
+export interface ContentMarks {
+  /** The texts shown in the other language than the reader's, for their element's `lang`. */
+  langs: LangMarks;
+  /** The Hindi values (`titleHi`, …) by their English key, for the editors. */
+  hindi: HindiValues;
 }
 
-const projects = itemReader('projects');
-const events = itemReader('events');
-const notices = itemReader('notices');
-const blogs = itemReader('blogs');
-const gallery = itemReader('gallery');
-const videos = itemReader('videos');
-const team = itemReader('team');
-const legal = itemReader('legal-documents');
+/** Reads an item by the contract's keys; a missing text falls back to the contract's value. */
+function itemReader<N extends CollectionName>(name: N, json: JsonObject, as: ReadAs) {
+  type Hindi = CollectionFieldKey<N> extends infer K ? (K extends `${infer B}Hi` ? B : never) : never;
+  const content = contentReader(json, as);
+  return {
+    /** A text written in both languages. */
+    text: (key: Hindi & CollectionFieldKey<N>) => content.text(key, undefined, fallbackOf(name, key)),
+    list: (key: Hindi & CollectionFieldKey<N>) => content.list(key),
+    /** A value in no language (an address, a date, a code). */
+    plain: (key: CollectionFieldKey<N>) => asText(json[key], fallbackOf(name, key)),
+    value: (key: CollectionFieldKey<N>) => json[key],
+    marks: (): ContentMarks => ({ langs: content.langs, hindi: content.hindi }),
+  };
+}
 
 const youtubeImageHost = 'https://img.youtube.com';
 const youtubeWatchHost = 'https://www.youtube.com';
 
-export interface ProjectItemFields {
+export interface ProjectItemFields extends ContentMarks {
   id: string;
   title: string;
   category: string;
@@ -46,29 +66,39 @@ export class ProjectItem extends record<ProjectItemFields>() {
   }
 
   static fromJson(json: JsonObject): ProjectItem {
-    const listed = asStringList(projects.value(json, 'images'));
-    const imageUrl = asText(projects.value(json, 'imageUrl'), listed[0] ?? '');
+    return ProjectItem.read(json, currentLanguage());
+  }
+
+  static forEditing(json: JsonObject): ProjectItem {
+    return ProjectItem.read(json, 'edit');
+  }
+
+  private static read(json: JsonObject, as: ReadAs): ProjectItem {
+    const projects = itemReader('projects', json, as);
+    const listed = asStringList(projects.value('images'));
+    const imageUrl = asText(projects.value('imageUrl'), listed[0] ?? '');
     const images = listed.length > 0 ? listed : imageUrl !== '' ? [imageUrl] : [];
     return new ProjectItem({
+      ...projects.marks(),
       id: asId(json, '_id', 'id'),
-      title: projects.text(json, 'title'),
-      category: projects.text(json, 'category'),
-      location: projects.text(json, 'location'),
-      summary: projects.text(json, 'summary'),
-      longDescription: projects.text(json, 'longDescription'),
-      goalAmountInr: asDouble(projects.value(json, 'goalAmountInr')),
-      raisedAmountInr: asDouble(projects.value(json, 'raisedAmountInr')),
-      beneficiaries: projects.text(json, 'beneficiaries'),
-      timeline: projects.text(json, 'timeline'),
-      status: projects.text(json, 'status'),
+      title: projects.text('title'),
+      category: projects.text('category'),
+      location: projects.text('location'),
+      summary: projects.text('summary'),
+      longDescription: projects.text('longDescription'),
+      goalAmountInr: asDouble(projects.value('goalAmountInr')),
+      raisedAmountInr: asDouble(projects.value('raisedAmountInr')),
+      beneficiaries: projects.text('beneficiaries'),
+      timeline: projects.text('timeline'),
+      status: projects.plain('status'),
       imageUrl,
       images,
-      highlights: asStringList(projects.value(json, 'highlights')),
+      highlights: projects.list('highlights'),
     });
   }
 }
 
-export interface EventItemFields {
+export interface EventItemFields extends ContentMarks {
   id: string;
   title: string;
   description: string;
@@ -84,23 +114,33 @@ export interface EventItemFields {
 
 export class EventItem extends record<EventItemFields>() {
   static fromJson(json: JsonObject): EventItem {
+    return EventItem.read(json, currentLanguage());
+  }
+
+  static forEditing(json: JsonObject): EventItem {
+    return EventItem.read(json, 'edit');
+  }
+
+  private static read(json: JsonObject, as: ReadAs): EventItem {
+    const events = itemReader('events', json, as);
     return new EventItem({
+      ...events.marks(),
       id: asId(json, '_id', 'id'),
-      title: events.text(json, 'title'),
-      description: events.text(json, 'description'),
-      date: events.text(json, 'date'),
-      venue: events.text(json, 'venue'),
-      status: events.text(json, 'status'),
-      imageUrl: events.text(json, 'imageUrl'),
-      metaTags: asStringList(events.value(json, 'metaTags')),
-      videoUrl: events.text(json, 'videoUrl'),
-      videoLabel: events.text(json, 'videoLabel'),
-      highlight: asBool(events.value(json, 'highlight')),
+      title: events.text('title'),
+      description: events.text('description'),
+      date: events.plain('date'),
+      venue: events.text('venue'),
+      status: events.plain('status'),
+      imageUrl: events.plain('imageUrl'),
+      metaTags: events.list('metaTags'),
+      videoUrl: events.plain('videoUrl'),
+      videoLabel: events.text('videoLabel'),
+      highlight: asBool(events.value('highlight')),
     });
   }
 }
 
-export interface NoticeItemFields {
+export interface NoticeItemFields extends ContentMarks {
   id: string;
   title: string;
   content: string;
@@ -110,17 +150,27 @@ export interface NoticeItemFields {
 
 export class NoticeItem extends record<NoticeItemFields>() {
   static fromJson(json: JsonObject): NoticeItem {
+    return NoticeItem.read(json, currentLanguage());
+  }
+
+  static forEditing(json: JsonObject): NoticeItem {
+    return NoticeItem.read(json, 'edit');
+  }
+
+  private static read(json: JsonObject, as: ReadAs): NoticeItem {
+    const notices = itemReader('notices', json, as);
     return new NoticeItem({
+      ...notices.marks(),
       id: asId(json, '_id', 'id'),
-      title: notices.text(json, 'title'),
-      content: notices.text(json, 'content'),
-      date: notices.text(json, 'date'),
-      priority: notices.text(json, 'priority'),
+      title: notices.text('title'),
+      content: notices.text('content'),
+      date: notices.plain('date'),
+      priority: notices.plain('priority'),
     });
   }
 }
 
-export interface BlogItemFields {
+export interface BlogItemFields extends ContentMarks {
   id: string;
   title: string;
   summary: string;
@@ -134,21 +184,31 @@ export interface BlogItemFields {
 
 export class BlogItem extends record<BlogItemFields>() {
   static fromJson(json: JsonObject): BlogItem {
+    return BlogItem.read(json, currentLanguage());
+  }
+
+  static forEditing(json: JsonObject): BlogItem {
+    return BlogItem.read(json, 'edit');
+  }
+
+  private static read(json: JsonObject, as: ReadAs): BlogItem {
+    const blogs = itemReader('blogs', json, as);
     return new BlogItem({
+      ...blogs.marks(),
       id: asId(json, '_id', 'id'),
-      title: blogs.text(json, 'title'),
-      summary: blogs.text(json, 'summary'),
-      content: blogs.text(json, 'content'),
-      coverImage: blogs.text(json, 'coverImage'),
-      category: blogs.text(json, 'category'),
-      author: blogs.text(json, 'author'),
-      readTime: blogs.text(json, 'readTime'),
-      featured: asBool(blogs.value(json, 'featured')),
+      title: blogs.text('title'),
+      summary: blogs.text('summary'),
+      content: blogs.text('content'),
+      coverImage: blogs.plain('coverImage'),
+      category: blogs.text('category'),
+      author: blogs.text('author'),
+      readTime: blogs.text('readTime'),
+      featured: asBool(blogs.value('featured')),
     });
   }
 }
 
-export interface GalleryItemFields {
+export interface GalleryItemFields extends ContentMarks {
   id: string;
   title: string;
   category: string;
@@ -158,19 +218,29 @@ export interface GalleryItemFields {
 
 export class GalleryItem extends record<GalleryItemFields>() {
   static fromJson(json: JsonObject): GalleryItem {
+    return GalleryItem.read(json, currentLanguage());
+  }
+
+  static forEditing(json: JsonObject): GalleryItem {
+    return GalleryItem.read(json, 'edit');
+  }
+
+  private static read(json: JsonObject, as: ReadAs): GalleryItem {
+    const gallery = itemReader('gallery', json, as);
     return new GalleryItem({
+      ...gallery.marks(),
       id: asId(json, '_id', 'id'),
-      title: gallery.text(json, 'title'),
-      category: gallery.text(json, 'category'),
-      description: gallery.text(json, 'description'),
-      imageUrl: gallery.text(json, 'imageUrl'),
+      title: gallery.text('title'),
+      category: gallery.text('category'),
+      description: gallery.text('description'),
+      imageUrl: gallery.plain('imageUrl'),
     });
   }
 }
 
 export type VideoSourceType = 'youtube' | 'url' | 'upload';
 
-export interface VideoItemFields {
+export interface VideoItemFields extends ContentMarks {
   id: string;
   title: string;
   sourceType: VideoSourceType;
@@ -204,9 +274,18 @@ export class VideoItem extends record<VideoItemFields>() {
   }
 
   static fromJson(json: JsonObject): VideoItem {
-    const youtubeId = videos.text(json, 'youtubeId');
-    const videoUrl = videos.text(json, 'videoUrl');
-    const sent = videos.text(json, 'sourceType');
+    return VideoItem.read(json, currentLanguage());
+  }
+
+  static forEditing(json: JsonObject): VideoItem {
+    return VideoItem.read(json, 'edit');
+  }
+
+  private static read(json: JsonObject, as: ReadAs): VideoItem {
+    const videos = itemReader('videos', json, as);
+    const youtubeId = videos.plain('youtubeId');
+    const videoUrl = videos.plain('videoUrl');
+    const sent = videos.plain('sourceType');
     const sourceType: VideoSourceType = isSourceType(sent)
       ? sent
       : youtubeId !== ''
@@ -215,21 +294,22 @@ export class VideoItem extends record<VideoItemFields>() {
           ? 'upload'
           : 'url';
     return new VideoItem({
+      ...videos.marks(),
       id: asId(json, '_id', 'id'),
-      title: videos.text(json, 'title'),
+      title: videos.text('title'),
       sourceType,
-      youtubeUrl: videos.text(json, 'youtubeUrl'),
+      youtubeUrl: videos.plain('youtubeUrl'),
       youtubeId,
       videoUrl,
-      thumbnailUrl: videos.text(json, 'thumbnailUrl'),
-      description: videos.text(json, 'description'),
-      category: videos.text(json, 'category'),
+      thumbnailUrl: videos.plain('thumbnailUrl'),
+      description: videos.text('description'),
+      category: videos.text('category'),
       order: asInt(json.order),
     });
   }
 }
 
-export interface TeamMemberFields {
+export interface TeamMemberFields extends ContentMarks {
   id: string;
   name: string;
   role: string;
@@ -241,18 +321,28 @@ export interface TeamMemberFields {
 
 export class TeamMember extends record<TeamMemberFields>() {
   static fromJson(json: JsonObject): TeamMember {
+    return TeamMember.read(json, currentLanguage());
+  }
+
+  static forEditing(json: JsonObject): TeamMember {
+    return TeamMember.read(json, 'edit');
+  }
+
+  private static read(json: JsonObject, as: ReadAs): TeamMember {
+    const team = itemReader('team', json, as);
     return new TeamMember({
+      ...team.marks(),
       id: asId(json, '_id', 'id'),
-      name: team.text(json, 'name'),
-      role: team.text(json, 'role'),
-      bio: team.text(json, 'bio'),
-      imageUrl: team.text(json, 'imageUrl'),
+      name: team.text('name'),
+      role: team.text('role'),
+      bio: team.text('bio'),
+      imageUrl: team.plain('imageUrl'),
       order: asInt(json.order),
     });
   }
 }
 
-export interface LegalDocumentFields {
+export interface LegalDocumentFields extends ContentMarks {
   id: string;
   title: string;
   description: string;
@@ -264,14 +354,24 @@ export interface LegalDocumentFields {
 
 export class LegalDocument extends record<LegalDocumentFields>() {
   static fromJson(json: JsonObject): LegalDocument {
+    return LegalDocument.read(json, currentLanguage());
+  }
+
+  static forEditing(json: JsonObject): LegalDocument {
+    return LegalDocument.read(json, 'edit');
+  }
+
+  private static read(json: JsonObject, as: ReadAs): LegalDocument {
+    const legal = itemReader('legal-documents', json, as);
     return new LegalDocument({
+      ...legal.marks(),
       id: asId(json, '_id', 'id'),
-      title: legal.text(json, 'title'),
-      description: legal.text(json, 'description'),
-      documentUrl: legal.text(json, 'documentUrl'),
-      fileType: legal.text(json, 'fileType'),
-      category: legal.text(json, 'category'),
-      documentNumber: legal.text(json, 'documentNumber'),
+      title: legal.text('title'),
+      description: legal.text('description'),
+      documentUrl: legal.plain('documentUrl'),
+      fileType: legal.plain('fileType'),
+      category: legal.text('category'),
+      documentNumber: legal.plain('documentNumber'),
     });
   }
 }

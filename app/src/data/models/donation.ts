@@ -1,24 +1,64 @@
 import type { Donation } from '@tavrin/contract';
-import { PAYMENT_METHOD_MENU_TEXTS as MENU, type PaymentMethod } from '@tavrin/contract/vocabulary';
-import { t } from '../../core/i18n';
+import {
+  DONATION_PURPOSES,
+  PAYMENT_METHOD_MENU_TEXTS as MENU,
+  type PaymentMethod,
+} from '@tavrin/contract/vocabulary';
+import { currentLanguage, t } from '../../core/i18n';
 import { asBool, asDouble, asId, asText, record, type JsonObject } from './readers';
 
 // The one donation vocabulary of both donation forms (public and the member portal).
 
-export const donationPurposes = [
-  'General Trust Welfare Fund',
-  'Free Education & Study Kits',
-  'Digital Literacy & Skill Training',
-  'Women Empowerment & SHGs',
-  'Rural Healthcare & Relief Camps',
-] as const;
+/** A purpose a form offers: its code (what is sent and stored) and its names. */
+export interface DonationPurposeChoice {
+  code: string;
+  name: string;
+  nameHi: string;
+}
 
-const purposeKeys = ['general', 'education', 'digital', 'women', 'health'] as const;
+export function donationPurposeFromJson(json: JsonObject): DonationPurposeChoice {
+  return { code: asText(json.code), name: asText(json.name), nameHi: asText(json.nameHi) };
+}
 
-/** A purpose as shown in the current language; the English value is what is sent and stored. */
+// The purposes the service last offered (the administrator keeps the list); the built-in ones until then.
+let knownPurposes: readonly DonationPurposeChoice[] = DONATION_PURPOSES;
+
+/** Keeps the list the service offers, so every form and label reads its codes and names. */
+export function rememberDonationPurposes(list: readonly DonationPurposeChoice[]): void {
+  const usable = list.filter((p) => p.code !== '' && p.name !== '');
+  if (usable.length > 0) knownPurposes = usable;
+}
+
+/** The purposes' codes, as the forms offer them. */
+export function donationPurposeCodes(): readonly string[] {
+  return knownPurposes.map((p) => p.code);
+}
+
+/** The built-in codes (the forms' start; the service's list replaces them once loaded). */
+export const donationPurposes: readonly string[] = DONATION_PURPOSES.map((p) => p.code);
+
+function findPurpose(value: string): DonationPurposeChoice | undefined {
+  const lower = value.toLowerCase();
+  return [...knownPurposes, ...DONATION_PURPOSES].find(
+    (p) => p.code === value || p.name.toLowerCase() === lower,
+  );
+}
+
+/** A purpose's code from a code, or from its English name (a draft or a record from before the codes). */
+export function donationPurposeCode(value: string): string {
+  return findPurpose(value)?.code ?? knownPurposes[0]?.code ?? DONATION_PURPOSES[0].code;
+}
+
+/** A purpose's English name (what the trust's bank statement and the UPI note read), by code or name. */
+export function donationPurposeName(purpose: string): string {
+  return findPurpose(purpose)?.name ?? purpose;
+}
+
+/** A purpose (by its code or its English name) as shown in the current language; anything else as it is. */
 export function donationPurposeLabel(purpose: string): string {
-  const index = donationPurposes.indexOf(purpose as (typeof donationPurposes)[number]);
-  return index < 0 ? purpose : t(`donate.purposes.${purposeKeys[index]}`);
+  const found = findPurpose(purpose);
+  if (!found) return purpose;
+  return currentLanguage() === 'hi' && found.nameHi ? found.nameHi : found.name;
 }
 
 export const presetDonationAmounts = [500, 1000, 2500, 5000] as const;

@@ -1,10 +1,12 @@
-import { t } from '../../core/i18n';
+import { currentLanguage, t } from '../../core/i18n';
+import type { ContentMarks } from './collections';
 import {
+  contentReader,
+  type ReadAs,
   asBool,
   asInt,
   asObject,
   asObjectList,
-  asStringList,
   asText,
   record,
   type JsonObject,
@@ -24,7 +26,7 @@ function orderedList<T extends { order: number }>(
   return asObjectList(value, read, what).sort((a, b) => a.order - b.order);
 }
 
-export interface HeroSlideFields {
+export interface HeroSlideFields extends ContentMarks {
   title: string;
   subtitle: string;
   imageUrl: string;
@@ -34,12 +36,21 @@ export interface HeroSlideFields {
 
 export class HeroSlide extends record<HeroSlideFields>() {
   static fromJson(json: JsonObject, index = 0): HeroSlide {
-    return new HeroSlide({
-      title: asText(json.title),
-      subtitle: asText(json.subtitle),
-      imageUrl: asText(json.imageUrl),
-      ...orderAndActive(json, index),
-    });
+    return HeroSlide.reader(currentLanguage())(json, index);
+  }
+
+  static reader(as: ReadAs) {
+    return (json: JsonObject, index = 0): HeroSlide => {
+      const c = contentReader(json, as);
+      return new HeroSlide({
+        langs: c.langs,
+        hindi: c.hindi,
+        title: c.text('title'),
+        subtitle: c.text('subtitle'),
+        imageUrl: asText(json.imageUrl),
+        ...orderAndActive(json, index),
+      });
+    };
   }
 
   toJson(): JsonObject {
@@ -53,7 +64,7 @@ export class HeroSlide extends record<HeroSlideFields>() {
   }
 }
 
-export interface WhatWeDoItemFields {
+export interface WhatWeDoItemFields extends ContentMarks {
   title: string;
   subtitle: string;
   imageUrl: string;
@@ -65,14 +76,23 @@ export interface WhatWeDoItemFields {
 
 export class WhatWeDoItem extends record<WhatWeDoItemFields>() {
   static fromJson(json: JsonObject, index = 0): WhatWeDoItem {
-    return new WhatWeDoItem({
-      title: asText(json.title),
-      subtitle: asText(json.subtitle),
-      imageUrl: asText(json.imageUrl),
-      points: asStringList(json.points),
-      link: asText(json.link, '/projects'),
-      ...orderAndActive(json, index),
-    });
+    return WhatWeDoItem.reader(currentLanguage())(json, index);
+  }
+
+  static reader(as: ReadAs) {
+    return (json: JsonObject, index = 0): WhatWeDoItem => {
+      const c = contentReader(json, as);
+      return new WhatWeDoItem({
+        langs: c.langs,
+        hindi: c.hindi,
+        title: c.text('title'),
+        subtitle: c.text('subtitle'),
+        imageUrl: asText(json.imageUrl),
+        points: c.list('points'),
+        link: asText(json.link, '/projects'),
+        ...orderAndActive(json, index),
+      });
+    };
   }
 
   toJson(): JsonObject {
@@ -88,7 +108,7 @@ export class WhatWeDoItem extends record<WhatWeDoItemFields>() {
   }
 }
 
-export interface HomeNewsItemFields {
+export interface HomeNewsItemFields extends ContentMarks {
   title: string;
   link: string;
   order: number;
@@ -97,11 +117,20 @@ export interface HomeNewsItemFields {
 
 export class HomeNewsItem extends record<HomeNewsItemFields>() {
   static fromJson(json: JsonObject, index = 0): HomeNewsItem {
-    return new HomeNewsItem({
-      title: asText(json.title),
-      link: asText(json.link, '/notices'),
-      ...orderAndActive(json, index),
-    });
+    return HomeNewsItem.reader(currentLanguage())(json, index);
+  }
+
+  static reader(as: ReadAs) {
+    return (json: JsonObject, index = 0): HomeNewsItem => {
+      const c = contentReader(json, as);
+      return new HomeNewsItem({
+        langs: c.langs,
+        hindi: c.hindi,
+        title: c.text('title'),
+        link: asText(json.link, '/notices'),
+        ...orderAndActive(json, index),
+      });
+    };
   }
 
   toJson(): JsonObject {
@@ -109,7 +138,7 @@ export class HomeNewsItem extends record<HomeNewsItemFields>() {
   }
 }
 
-export interface HomeActivityItemFields {
+export interface HomeActivityItemFields extends ContentMarks {
   title: string;
   description: string;
   dateLabel: string;
@@ -124,17 +153,26 @@ export interface HomeActivityItemFields {
 
 export class HomeActivityItem extends record<HomeActivityItemFields>() {
   static fromJson(json: JsonObject, index = 0): HomeActivityItem {
-    return new HomeActivityItem({
-      title: asText(json.title),
-      description: asText(json.description),
-      dateLabel: asText(json.dateLabel),
-      metaTags: asStringList(json.metaTags),
-      videoLabel: asText(json.videoLabel, t('models.home.watchVideo')),
-      videoUrl: asText(json.videoUrl),
-      readMoreLabel: asText(json.readMoreLabel, t('models.home.readMore')),
-      readMoreLink: asText(json.readMoreLink, '/events'),
-      ...orderAndActive(json, index),
-    });
+    return HomeActivityItem.reader(currentLanguage())(json, index);
+  }
+
+  static reader(as: ReadAs) {
+    return (json: JsonObject, index = 0): HomeActivityItem => {
+      const c = contentReader(json, as);
+      return new HomeActivityItem({
+        langs: c.langs,
+        hindi: c.hindi,
+        title: c.text('title'),
+        description: c.text('description'),
+        dateLabel: c.text('dateLabel'),
+        metaTags: c.list('metaTags'),
+        videoLabel: c.text('videoLabel', t('models.home.watchVideo')),
+        videoUrl: asText(json.videoUrl),
+        readMoreLabel: c.text('readMoreLabel', t('models.home.readMore')),
+        readMoreLink: asText(json.readMoreLink, '/events'),
+        ...orderAndActive(json, index),
+      });
+    };
   }
 
   toJson(): JsonObject {
@@ -153,7 +191,7 @@ export class HomeActivityItem extends record<HomeActivityItemFields>() {
   }
 }
 
-export interface HomeContentFields {
+export interface HomeContentFields extends ContentMarks {
   sectionTitle: string;
   heroSlides: readonly HeroSlide[];
   visionTitle: string;
@@ -180,34 +218,51 @@ export interface HomeContentFields {
 /** The home page document. Inactive list elements stay in; the screens skip them. */
 export class HomeContent extends record<HomeContentFields>() {
   static fromJson(json: JsonObject): HomeContent {
+    return HomeContent.read(json, currentLanguage());
+  }
+
+  static forEditing(json: JsonObject): HomeContent {
+    return HomeContent.read(json, 'edit');
+  }
+
+  private static read(json: JsonObject, as: ReadAs): HomeContent {
     const vision = asObject(json.vision, 'vision');
     const button1 = asObject(vision.button1, 'vision.button1');
     const button2 = asObject(vision.button2, 'vision.button2');
     const mission = asObject(json.mission, 'mission');
     const values = asObject(json.values, 'values');
     const activity = asObject(json.activitySection, 'activitySection');
+    const [top, v, b1, b2, m, vl, a] = [json, vision, button1, button2, mission, values, activity].map((o) =>
+      contentReader(o, as),
+    );
     return new HomeContent({
-      sectionTitle: asText(json.sectionTitle, t('models.home.sectionTitle')),
-      heroSlides: orderedList(json.heroSlides, HeroSlide.fromJson, 'heroSlides'),
-      visionTitle: asText(vision.title, t('models.home.visionTitle')),
-      visionQuote: asText(vision.quote),
-      visionParagraph: asText(vision.paragraph),
+      sectionTitle: top.text('sectionTitle', t('models.home.sectionTitle')),
+      heroSlides: orderedList(json.heroSlides, HeroSlide.reader(as), 'heroSlides'),
+      visionTitle: v.text('title', t('models.home.visionTitle'), '', 'visionTitle'),
+      visionQuote: v.text('quote', undefined, '', 'visionQuote'),
+      visionParagraph: v.text('paragraph', undefined, '', 'visionParagraph'),
       visionImageUrl: asText(vision.imageUrl, '/images/banner1.jpg'),
-      button1Label: asText(button1.label, t('models.home.viewProjects')),
+      button1Label: b1.text('label', t('models.home.viewProjects'), '', 'button1Label'),
       button1Link: asText(button1.link, '/projects'),
-      button2Label: asText(button2.label, t('models.home.joinUs')),
+      button2Label: b2.text('label', t('models.home.joinUs'), '', 'button2Label'),
       button2Link: asText(button2.link, '/join'),
-      missionTitle: asText(mission.title, t('models.home.missionTitle')),
-      missionItems: asStringList(mission.items),
-      valuesTitle: asText(values.title, t('models.home.valuesTitle')),
-      valuesParagraph: asText(values.paragraph),
-      valuesHighlightQuote: asText(values.highlightQuote),
-      whatWeDo: orderedList(json.whatWeDo, WhatWeDoItem.fromJson, 'whatWeDo'),
+      missionTitle: m.text('title', t('models.home.missionTitle'), '', 'missionTitle'),
+      missionItems: m.list('items', 'missionItems'),
+      valuesTitle: vl.text('title', t('models.home.valuesTitle'), '', 'valuesTitle'),
+      valuesParagraph: vl.text('paragraph', undefined, '', 'valuesParagraph'),
+      valuesHighlightQuote: vl.text('highlightQuote', undefined, '', 'valuesHighlightQuote'),
+      whatWeDo: orderedList(json.whatWeDo, WhatWeDoItem.reader(as), 'whatWeDo'),
       activityActive: asBool(activity.active, true),
-      latestNewsTitle: asText(activity.latestNewsTitle, t('models.home.latestNews')),
-      latestActivityTitle: asText(activity.latestActivityTitle, t('models.home.latestActivity')),
-      latestNews: orderedList(activity.latestNews, HomeNewsItem.fromJson, 'latestNews'),
-      latestActivities: orderedList(activity.latestActivities, HomeActivityItem.fromJson, 'latestActivities'),
+      latestNewsTitle: a.text('latestNewsTitle', t('models.home.latestNews')),
+      latestActivityTitle: a.text('latestActivityTitle', t('models.home.latestActivity')),
+      latestNews: orderedList(activity.latestNews, HomeNewsItem.reader(as), 'latestNews'),
+      latestActivities: orderedList(
+        activity.latestActivities,
+        HomeActivityItem.reader(as),
+        'latestActivities',
+      ),
+      langs: Object.assign({}, ...[top, v, b1, b2, m, vl, a].map((r) => r.langs)),
+      hindi: Object.assign({}, ...[top, v, b1, b2, m, vl, a].map((r) => r.hindi)),
     });
   }
 }

@@ -1,4 +1,6 @@
 import type { FeePayment, Membership } from '@tavrin/contract';
+import { MEMBERSHIP_POSTS } from '@tavrin/contract/vocabulary';
+import { currentLanguage } from '../../core/i18n';
 import { asArray, asBool, asDouble, asId, asText, isJsonObject, record, type JsonObject } from './readers';
 
 export type PaymentHistoryEntryFields = Pick<
@@ -116,4 +118,10 @@ export class MembershipRecord extends record<MembershipRecordFields>() {
       idDocumentNumber: asText(json.idDocumentNumber),
     });
   }
+}
+
+/** A post's name in the current language (posts are stored and sent by their English name). */
+export function postName(post: string): string {
+  if (currentLanguage() !== 'hi') return post;
+  return MEMBERSHIP_POSTS.find((p) => p.post === post)?.postHi || post;
 }

@@ -1,8 +1,9 @@
-import { t } from '../../core/i18n';
+import { currentLanguage, t } from '../../core/i18n';
 import { AppConstants } from '../../core/constants';
-import { asStringList, asText, record, type JsonObject } from './readers';
+import type { ContentMarks } from './collections';
+import { asText, contentReader, record, type JsonObject, type ReadAs } from './readers';
 
-export interface AboutContentFields {
+export interface AboutContentFields extends ContentMarks {
   eyebrow: string;
   title: string;
   introduction: string;
@@ -14,14 +15,25 @@ export interface AboutContentFields {
 
 export class AboutContent extends record<AboutContentFields>() {
   static fromJson(json: JsonObject): AboutContent {
+    return AboutContent.read(json, currentLanguage());
+  }
+
+  static forEditing(json: JsonObject): AboutContent {
+    return AboutContent.read(json, 'edit');
+  }
+
+  private static read(json: JsonObject, as: ReadAs): AboutContent {
+    const c = contentReader(json, as);
     return new AboutContent({
-      eyebrow: asText(json.eyebrow, t('models.about.eyebrow')),
-      title: asText(json.title, t('models.about.title')),
-      introduction: asText(json.introduction),
-      sectionTitle: asText(json.sectionTitle),
-      sectionDescription: asText(json.sectionDescription),
-      points: asStringList(json.points),
+      eyebrow: c.text('eyebrow', t('models.about.eyebrow')),
+      title: c.text('title', t('models.about.title')),
+      introduction: c.text('introduction'),
+      sectionTitle: c.text('sectionTitle'),
+      sectionDescription: c.text('sectionDescription'),
+      points: c.list('points'),
       imageUrl: asText(json.imageUrl, '/images/banner1.jpg'),
+      langs: c.langs,
+      hindi: c.hindi,
     });
   }
 
@@ -38,7 +50,7 @@ export class AboutContent extends record<AboutContentFields>() {
   }
 }
 
-export interface ContactContentFields {
+export interface ContactContentFields extends ContentMarks {
   eyebrow: string;
   title: string;
   subtitle: string;
@@ -57,20 +69,31 @@ export interface ContactContentFields {
 /** The contact page and the trust's contact details. */
 export class ContactContent extends record<ContactContentFields>() {
   static fromJson(json: JsonObject): ContactContent {
+    return ContactContent.read(json, currentLanguage());
+  }
+
+  static forEditing(json: JsonObject): ContactContent {
+    return ContactContent.read(json, 'edit');
+  }
+
+  private static read(json: JsonObject, as: ReadAs): ContactContent {
+    const c = contentReader(json, as);
     return new ContactContent({
-      eyebrow: asText(json.eyebrow, t('models.contact.eyebrow')),
-      title: asText(json.title, t('models.contact.title')),
-      subtitle: asText(json.subtitle),
-      formTitle: asText(json.formTitle, t('models.contact.formTitle')),
-      formSubtitle: asText(json.formSubtitle),
-      successMessage: asText(json.successMessage, t('models.contact.success')),
-      detailsTitle: asText(json.detailsTitle, t('models.contact.detailsTitle')),
+      eyebrow: c.text('eyebrow', t('models.contact.eyebrow')),
+      title: c.text('title', t('models.contact.title')),
+      subtitle: c.text('subtitle'),
+      formTitle: c.text('formTitle', t('models.contact.formTitle')),
+      formSubtitle: c.text('formSubtitle'),
+      successMessage: c.text('successMessage', t('models.contact.success')),
+      detailsTitle: c.text('detailsTitle', t('models.contact.detailsTitle')),
       phone: asText(json.phone, `+91 ${AppConstants.helplineNumber}`),
       email: asText(json.email, AppConstants.contactEmail),
-      address: asText(json.address),
-      mapTitle: asText(json.mapTitle, t('models.contact.mapTitle')),
+      address: c.text('address'),
+      mapTitle: c.text('mapTitle', t('models.contact.mapTitle')),
       mapEmbedUrl: asText(json.mapEmbedUrl),
-      mapPlaceholderText: asText(json.mapPlaceholderText),
+      mapPlaceholderText: c.text('mapPlaceholderText'),
+      langs: c.langs,
+      hindi: c.hindi,
     });
   }
 

@@ -119,3 +119,53 @@ export function record<F extends object>(): new (fields: F) => Readonly<F> {
     }
   } as new (fields: F) => Readonly<F>;
 }
+
+/** Which language a content text is in, when it is not the reader's (a fallback); absent when it is. */
+export type ContentLang = 'en' | 'hi';
+export type LangMarks = Readonly<Record<string, ContentLang>>;
+/** The Hindi values an editor shows beside the English ones, by the English key. */
+export type HindiValues = Readonly<Record<string, string | readonly string[]>>;
+/** A reader's language, or `edit`: the English values as stored, for an editor (with `hindi` beside). */
+export type ReadAs = ContentLang | 'edit';
+
+/**
+ * Reads the trust's own texts. Each is stored in English under its key and in Hindi under `<key>Hi`. For a
+ * reader: the reader's language, the app's own text in that language (a screen's default heading), the other
+ * language (marked in `langs`, for the element's `lang`), the fallback. For an editor: the English as stored.
+ */
+export function contentReader(json: JsonObject, as: ReadAs) {
+  const langs: Record<string, ContentLang> = {};
+  const hindi: Record<string, string | readonly string[]> = {};
+  const reader: ContentLang = as === 'hi' ? 'hi' : 'en';
+  const other: ContentLang = reader === 'hi' ? 'en' : 'hi';
+  const valueIn = (key: string, lang: ContentLang) => (lang === 'hi' ? json[`${key}Hi`] : json[key]);
+  const textIn = (key: string, lang: ContentLang) => asText(valueIn(key, lang)).trim();
+  return {
+    langs: langs as LangMarks,
+    hindi: hindi as HindiValues,
+    /** `mark` names the key in `langs` and `hindi` when two texts of one record share a key. */
+    text(key: string, ownDefault?: string, fallback = '', mark = key): string {
+      hindi[mark] = asText(valueIn(key, 'hi'));
+      if (as === 'edit') return asText(json[key], ownDefault ?? fallback);
+      if (textIn(key, reader) !== '') return asText(valueIn(key, reader));
+      // Written empty on purpose in both (a button left without a label): nothing, not a default.
+      if (json[key] === '' && textIn(key, 'hi') === '') return '';
+      if (ownDefault !== undefined && ownDefault !== '') return ownDefault;
+      if (textIn(key, other) !== '') {
+        langs[mark] = other;
+        return asText(valueIn(key, other));
+      }
+      // The contract's fallbacks ("General") are English words.
+      if (fallback !== '' && reader !== 'en') langs[mark] = 'en';
+      return fallback;
+    },
+    list(key: string, mark = key): string[] {
+      hindi[mark] = asStringList(valueIn(key, 'hi'));
+      const own = asStringList(json[as === 'hi' ? `${key}Hi` : key]);
+      if (own.length > 0 || as === 'edit') return own;
+      const theirs = asStringList(valueIn(key, other));
+      if (theirs.length > 0) langs[mark] = other;
+      return theirs;
+    },
+  };
+}

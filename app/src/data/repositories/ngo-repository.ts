@@ -458,6 +458,16 @@ export class NgoRepository {
       adminModels().then((m) => m.AuditEntry.fromJson),
     );
 
+  /** The donation purposes the forms offer, in both languages; remembered for every form and label. */
+  getDonationPurposes = async () => {
+    const list = await this.many(
+      this.api.get('/public/donation-purposes', publicRead),
+      donationModels().then((m) => m.donationPurposeFromJson),
+    );
+    (await donationModels()).rememberDonationPurposes(list);
+    return list;
+  };
+
   /** The posts one may apply for, with their current fees. */
   getMembershipPosts = async () =>
     this.many(
@@ -465,9 +475,13 @@ export class NgoRepository {
       adminModels().then((m) => m.MembershipPostRecord.fromJson),
     );
 
-  adminUpdateMembershipFee = async (postName: string, fee: number) =>
+  adminUpdateMembershipFee = async (
+    postName: string,
+    fee: number,
+    hindi?: { nameHi: string; eligibilityHi: string },
+  ) =>
     this.one(
-      this.api.put(`/admin/membership-posts/${pathSegment(postName)}`, { fee }),
+      this.api.put(`/admin/membership-posts/${pathSegment(postName)}`, { fee, ...hindi }),
       adminModels().then((m) => m.MembershipPostRecord.fromJson),
     );
 
@@ -625,37 +639,37 @@ export class NgoRepository {
   adminGetHomeContent = async () =>
     this.one(
       this.api.get('/admin/home'),
-      homeModels().then((m) => m.HomeContent.fromJson),
+      homeModels().then((m) => m.HomeContent.forEditing),
     );
   adminUpdateSlider = async (heroSlides: readonly JsonObject[]) =>
     this.one(
       this.api.patch('/admin/home/slider', { heroSlides }),
-      homeModels().then((m) => m.HomeContent.fromJson),
+      homeModels().then((m) => m.HomeContent.forEditing),
     );
   adminUpdateVmv = async (body: RequestBody) =>
     this.one(
       this.api.patch('/admin/home/vmv', body),
-      homeModels().then((m) => m.HomeContent.fromJson),
+      homeModels().then((m) => m.HomeContent.forEditing),
     );
   adminGetAbout = async () =>
     this.one(
       this.api.get('/admin/about'),
-      pageModels().then((m) => m.AboutContent.fromJson),
+      pageModels().then((m) => m.AboutContent.forEditing),
     );
   adminUpdateAbout = async (body: RequestBody) =>
     this.one(
       this.api.put('/admin/about', body),
-      pageModels().then((m) => m.AboutContent.fromJson),
+      pageModels().then((m) => m.AboutContent.forEditing),
     );
   adminGetContactContent = async () =>
     this.one(
       this.api.get('/admin/contact/content'),
-      pageModels().then((m) => m.ContactContent.fromJson),
+      pageModels().then((m) => m.ContactContent.forEditing),
     );
   adminUpdateContactContent = async (body: RequestBody) =>
     this.one(
       this.api.put('/admin/contact/content', body),
-      pageModels().then((m) => m.ContactContent.fromJson),
+      pageModels().then((m) => m.ContactContent.forEditing),
     );
 
   // Contact messages.
@@ -685,42 +699,42 @@ export class NgoRepository {
   adminGetProjects = async () =>
     this.many(
       this.api.get('/admin/projects'),
-      collectionModels().then((m) => m.ProjectItem.fromJson),
+      collectionModels().then((m) => m.ProjectItem.forEditing),
     );
   adminGetEvents = async () =>
     this.many(
       this.api.get('/admin/events'),
-      collectionModels().then((m) => m.EventItem.fromJson),
+      collectionModels().then((m) => m.EventItem.forEditing),
     );
   adminGetNotices = async () =>
     this.many(
       this.api.get('/admin/notices'),
-      collectionModels().then((m) => m.NoticeItem.fromJson),
+      collectionModels().then((m) => m.NoticeItem.forEditing),
     );
   adminGetBlogs = async () =>
     this.many(
       this.api.get('/admin/blogs'),
-      collectionModels().then((m) => m.BlogItem.fromJson),
+      collectionModels().then((m) => m.BlogItem.forEditing),
     );
   adminGetGallery = async () =>
     this.many(
       this.api.get('/admin/gallery'),
-      collectionModels().then((m) => m.GalleryItem.fromJson),
+      collectionModels().then((m) => m.GalleryItem.forEditing),
     );
   adminGetVideos = async () =>
     this.many(
       this.api.get('/admin/videos'),
-      collectionModels().then((m) => m.VideoItem.fromJson),
+      collectionModels().then((m) => m.VideoItem.forEditing),
     );
   adminGetTeam = async () =>
     this.many(
       this.api.get('/admin/team'),
-      collectionModels().then((m) => m.TeamMember.fromJson),
+      collectionModels().then((m) => m.TeamMember.forEditing),
     );
   adminGetLegalDocuments = async () =>
     this.many(
       this.api.get('/admin/legal-documents'),
-      collectionModels().then((m) => m.LegalDocument.fromJson),
+      collectionModels().then((m) => m.LegalDocument.forEditing),
     );
 
   adminCreateItem = async (collectionPath: CollectionPath, body: RequestBody): Promise<void> => {

@@ -95,7 +95,8 @@ function readItem(def: CollectionDef, body: Doc, before: Doc | null) {
   for (const { key, kind, label } of def.fields) {
     if (key in body) data[key] = readField(kind, body[key], nameOf(label));
   }
-  const title = data[def.titleKey];
+  // An item may be written in one language only, English or Hindi; it needs its title in one of them.
+  const title = data[def.titleKey] || data[`${def.titleKey}Hi`];
   if (typeof title !== 'string' || !title)
     throw badRequest(msg.required({ label: fieldName(def.titleKey === 'name' ? 'Name' : 'Title') }));
   if (def.derive) Object.assign(data, def.derive(data));

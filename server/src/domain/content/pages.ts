@@ -6,7 +6,7 @@ import { audit, type Actor } from '../audit.js';
 import { nowIso } from '../clock.js';
 import { bool, int, isObject, LIMITS, media, text, textList } from '../validate.js';
 import { PAGE_FIELDS, type FieldDef, type SlideBody, type VmvBody } from '@tavrin/contract';
-import { msg, nameOf, numbered } from '../../messages.js';
+import { msg, nameOf, numbered, type Bilingual } from '../../messages.js';
 import { readField, type Doc } from './fields.js';
 
 export type PageKey = 'home' | 'about' | 'contact';
@@ -44,10 +44,17 @@ export async function putPageRaw(db: Kysely<Database>, key: PageKey, doc: Doc): 
     .execute();
 }
 
+/** The name of a text's Hindi value: "Slide 2 title (Hindi)". */
+function hindi(name: Bilingual): Bilingual {
+  return { en: `${name.en} (Hindi)`, hi: `${name.hi} (हिन्दी)` };
+}
+
 function readSlide(v: SlideBody, i: number) {
   return {
     title: text(v.title, numbered.slide(i + 1, 'title'), LIMITS.title),
     subtitle: text(v.subtitle, numbered.slide(i + 1, 'subtitle'), LIMITS.short),
+    titleHi: text(v.titleHi, hindi(numbered.slide(i + 1, 'title')), LIMITS.title),
+    subtitleHi: text(v.subtitleHi, hindi(numbered.slide(i + 1, 'subtitle')), LIMITS.short),
     imageUrl: media(v.imageUrl, numbered.slide(i + 1, 'image URL')),
     order: v.order === undefined || v.order === null ? i + 1 : int(v.order, numbered.slide(i + 1, 'order')),
     active:
@@ -66,6 +73,7 @@ function readButton(v: unknown, n: 1 | 2, fallback: unknown) {
   const src = isObject(v) ? v : isObject(fallback) ? fallback : {};
   return {
     label: text(src.label, numbered.button(n, 'label'), LIMITS.name),
+    labelHi: text(src.labelHi, hindi(numbered.button(n, 'label')), LIMITS.name),
     link: media(src.link, numbered.button(n, 'link')),
   };
 }
@@ -80,10 +88,14 @@ export async function updateVmv(ctx: Ctx, actor: Actor, body: VmvBody): Promise<
   const next: Doc = {
     ...before,
     sectionTitle: text(body.sectionTitle, 'Section title', LIMITS.title),
+    sectionTitleHi: text(body.sectionTitleHi, hindi(nameOf('Section title')), LIMITS.title),
     vision: {
       title: text(vision.title, 'Vision title', LIMITS.title),
+      titleHi: text(vision.titleHi, hindi(nameOf('Vision title')), LIMITS.title),
       quote: text(vision.quote, 'Vision quote', LIMITS.message),
+      quoteHi: text(vision.quoteHi, hindi(nameOf('Vision quote')), LIMITS.message),
       paragraph: text(vision.paragraph, 'Vision paragraph', LIMITS.message),
+      paragraphHi: text(vision.paragraphHi, hindi(nameOf('Vision paragraph')), LIMITS.message),
       imageUrl:
         vision.imageUrl === undefined
           ? (oldVision.imageUrl ?? '')
@@ -93,12 +105,17 @@ export async function updateVmv(ctx: Ctx, actor: Actor, body: VmvBody): Promise<
     },
     mission: {
       title: text(mission.title, 'Mission title', LIMITS.title),
+      titleHi: text(mission.titleHi, hindi(nameOf('Mission title')), LIMITS.title),
       items: textList(mission.items, 'Mission points', 30, LIMITS.message),
+      itemsHi: textList(mission.itemsHi, hindi(nameOf('Mission points')), 30, LIMITS.message),
     },
     values: {
       title: text(values.title, 'Values title', LIMITS.title),
+      titleHi: text(values.titleHi, hindi(nameOf('Values title')), LIMITS.title),
       paragraph: text(values.paragraph, 'Values paragraph', LIMITS.message),
+      paragraphHi: text(values.paragraphHi, hindi(nameOf('Values paragraph')), LIMITS.message),
       highlightQuote: text(values.highlightQuote, 'Values highlight', LIMITS.message),
+      highlightQuoteHi: text(values.highlightQuoteHi, hindi(nameOf('Values highlight')), LIMITS.message),
     },
   };
   return savePage(ctx, actor, 'home', 'home.vmv', next, before);

@@ -4,6 +4,7 @@ import type { Database } from '../../db/types.js';
 import type { FileStore } from '../../infra/files.js';
 import { insertSeedItem, type CollectionName } from './collections.js';
 import { putPageRaw } from './pages.js';
+import { withDemoHindi } from './seed-demo-hindi.js';
 import { drawSampleDocuments } from './seed-documents.js';
 
 const home = {
@@ -432,13 +433,13 @@ export async function seedDemoIfEmpty(db: Kysely<Database>, documents?: SeedDocu
 async function seed(trx: Kysely<Database>, documentUrls: Record<string, string>): Promise<void> {
   // First, so that a second process seeding at the same time stops here.
   await trx.insertInto('counters').values({ name: DEMO_MARKER, value: 1 }).execute();
-  await putPageRaw(trx, 'home', home);
-  await putPageRaw(trx, 'about', about);
-  await putPageRaw(trx, 'contact', contact);
+  await putPageRaw(trx, 'home', withDemoHindi(home));
+  await putPageRaw(trx, 'about', withDemoHindi(about));
+  await putPageRaw(trx, 'contact', withDemoHindi(contact));
   const base = Date.parse('2026-12-01T00:00:00Z');
   for (const [name, list] of Object.entries(items) as [CollectionName, Record<string, unknown>[]][]) {
     for (const [i, data] of list.entries()) {
-      const copy = { ...data };
+      const copy = withDemoHindi({ ...data });
       const drawnUrl = name === 'legal-documents' ? documentUrls[String(copy.title)] : undefined;
       if (drawnUrl) copy.documentUrl = drawnUrl;
       if (typeof copy.date === 'string') copy.date = new Date(`${copy.date}T00:00:00Z`).toISOString();

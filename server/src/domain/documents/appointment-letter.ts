@@ -25,6 +25,8 @@ export interface AppointmentLetterInput {
   member: {
     fullName: string;
     post: string;
+    /** The post's Hindi name, for the Hindi lines; the English when absent. */
+    postHi?: string;
     membershipNumber: string;
     issuedAt: string;
     expiresAt: string;
@@ -75,6 +77,8 @@ export async function renderAppointmentLetter(input: AppointmentLetterInput): Pr
   });
   doc.page.margins.bottom = 64;
   const post = member.post.trim() || 'Member';
+  const postHi = member.postHi?.trim() || (member.post.trim() ? post : 'सदस्य');
+  const trustHi = trust.nameHi?.trim() || trust.name;
 
   let y = drawLetterhead(doc, trust, logo) - 4;
   line(doc, `Ref. No.: ${member.membershipNumber}`, LEFT, y, {
@@ -109,7 +113,13 @@ export async function renderAppointmentLetter(input: AppointmentLetterInput): Pr
   y += bilingual(doc, 'To,', 'सेवा में,', LEFT, y, { ...body, font: FONT.regular });
   y += drawText(doc, member.fullName, LEFT, y, { ...body, face: FONT.bold });
   if (member.fatherName?.trim())
-    y += drawText(doc, `Father's / Guardian's Name: ${member.fatherName.trim()}`, LEFT, y, body);
+    y += drawText(
+      doc,
+      `Father's / Guardian's Name (पिता / अभिभावक का नाम): ${member.fatherName.trim()}`,
+      LEFT,
+      y,
+      body,
+    );
   if (member.address?.trim())
     y += drawText(doc, member.address.trim(), LEFT, y, {
       ...body,
@@ -129,7 +139,7 @@ export async function renderAppointmentLetter(input: AppointmentLetterInput): Pr
     ],
     [
       ['विषय: ', true],
-      [`${trust.name} में ${post} के पद पर नियुक्ति`, true],
+      [`${trustHi} में ${postHi} के पद पर नियुक्ति`, true],
     ],
     8,
   );
@@ -144,8 +154,8 @@ export async function renderAppointmentLetter(input: AppointmentLetterInput): Pr
       ['.'],
     ],
     [
-      [`हमें आपको यह बताते हुए प्रसन्नता है कि आपको ${trust.name} (पंजीकरण संख्या ${regd}) में `],
-      [post, true],
+      [`हमें आपको यह बताते हुए प्रसन्नता है कि आपको ${trustHi} (पंजीकरण संख्या ${regd}) में `],
+      [postHi, true],
       [' के पद पर नियुक्त किया गया है। आपकी सदस्यता संख्या '],
       [member.membershipNumber, true],
       [' है।'],

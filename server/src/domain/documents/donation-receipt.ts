@@ -40,6 +40,8 @@ export interface DonationReceiptInput {
     /** The `tr` reference of the UPI link offered; printed when there is one. */
     upiReference?: string;
     purpose: string;
+    /** The purpose's Hindi name, printed beside the English. */
+    purposeHi?: string;
     pan?: string;
     address?: string;
     /** The day the money came (YYYY-MM-DD), printed beside the receipt's date when they differ. */
@@ -81,6 +83,12 @@ const LABEL_WIDTH = 150;
 export const CASH_80G_LIMIT = 2000;
 
 export { isCashPayment };
+
+/** "General Trust Welfare Fund / ट्रस्ट सामान्य कल्याण कोष": the English and, when it differs, the Hindi. */
+function withHindi(english: string, hindi: string | undefined): string {
+  const hi = hindi?.trim() ?? '';
+  return hi && hi !== english.trim() ? `${english} / ${hi}` : english;
+}
 
 /** The donation qualifies for the 80G deduction: paid electronically, or in cash up to ₹2,000. */
 export function qualifiesFor80G(donation: { paymentMethodCode: string; amount: number }): boolean {
@@ -156,6 +164,13 @@ export async function renderDonationReceipt(input: DonationReceiptInput): Promis
       maxLines: 2,
     },
   );
+  y += drawText(
+    doc,
+    `${trust.nameHi?.trim() || trust.name} निम्नलिखित दान की प्राप्ति सधन्यवाद स्वीकार करता है।`,
+    LEFT,
+    y,
+    { width: WIDTH, face: FONT.regular, size: 8.5, colour: COLOURS.slate, maxLines: 2 },
+  );
   y += 6;
 
   // The amount stands out in its own box, in figures and in words in both languages; the rest is a
@@ -225,7 +240,7 @@ export async function renderDonationReceipt(input: DonationReceiptInput): Promis
     rows.push(['Payment reference', donation.paymentReference]);
   }
   if (donation.upiReference?.trim()) rows.push(['Trust reference (tr)', donation.upiReference.trim()]);
-  rows.push(['Purpose', donation.purpose]);
+  rows.push(['Purpose', withHindi(donation.purpose, donation.purposeHi)]);
   if (donation.donationType && donation.donationType !== 'OTHERS') {
     rows.push(['Donation type', TYPE_LABELS[donation.donationType] ?? donation.donationType]);
   }

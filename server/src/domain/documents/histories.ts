@@ -103,7 +103,7 @@ export async function renderFeeHistory(input: FeeHistoryInput): Promise<Buffer> 
     rows: input.entries.map((e) => ({
       cells: [
         formatDate(e.date),
-        capitalise(e.type),
+        bilingualWord(e.type),
         e.financialYear,
         formatRupees(e.amount),
         readableMethod(e.paymentMethod),
@@ -150,6 +150,15 @@ export async function renderDonationHistory(input: DonationHistoryInput): Promis
     emptyText: 'No donations have been recorded yet.',
     hindiEmptyText: 'अभी तक कोई दान दर्ज नहीं है।',
   });
+}
+
+// The status column has its Hindi beneath already.
+const HINDI_WORDS: Record<string, string> = { initial: 'प्रारंभिक', renewal: 'नवीनीकरण' };
+
+/** A fee's type in English with its Hindi below ("Initial" / "प्रारंभिक"). */
+function bilingualWord(text: string): string {
+  const hindi = HINDI_WORDS[text.trim().toLowerCase()];
+  return hindi ? `${capitalise(text)}\n${hindi}` : capitalise(text);
 }
 
 function capitalise(text: string): string {

@@ -28,6 +28,8 @@ export interface IdCardInput {
   member: {
     fullName: string;
     post: string;
+    /** The post's Hindi name, printed beside the English. */
+    postHi?: string;
     membershipNumber: string;
     bloodGroup: string;
     /** ISO date or instant. */
@@ -166,11 +168,13 @@ function drawFront(doc: Pdf, input: IdCardInput, logo: Buffer | null, photo: Buf
   const rowHeight = 13.6;
   const room = HEIGHT - 3 - 11 - 2 - y - 5 - rowHeight * 3;
   const postOpts = { width: detailsWidth, face: FONT.bold, size: 6.5, maxLines: 2 };
-  y += block(doc, member.post, detailsX, y, {
+  const postHi = member.postHi?.trim() ?? '';
+  const postText = postHi && postHi !== member.post.trim() ? `${member.post} / ${postHi}` : member.post;
+  y += block(doc, postText, detailsX, y, {
     ...postOpts,
     font: FONT.bold,
     minSize: 5,
-    maxLines: measureText(doc, member.post, postOpts).height > room ? 1 : 2,
+    maxLines: measureText(doc, postText, postOpts).height > room ? 1 : 2,
     colour: COLOURS.darkGold,
   });
   y += 5;
@@ -179,7 +183,7 @@ function drawFront(doc: Pdf, input: IdCardInput, logo: Buffer | null, photo: Buf
   const rows: [string, string, string, string][] = [
     ['Membership No.', 'सदस्यता संख्या', member.membershipNumber, COLOURS.navy],
     ['Blood Group', 'रक्त समूह', bloodGroup || '—', bloodGroup ? COLOURS.red : COLOURS.slate],
-    ['Valid Until', 'वैध तिथि', formatDate(member.validUntil), COLOURS.navy],
+    ['Valid Until', 'वैध तक', formatDate(member.validUntil), COLOURS.navy],
   ];
   for (const [label, hindi, value, colour] of rows) {
     bilingual(doc, label.toUpperCase(), hindi, detailsX, y, {
@@ -230,7 +234,9 @@ function drawBack(doc: Pdf, input: IdCardInput, logo: Buffer | null): void {
     lineGap: 0.4,
     maxLines: 2,
   };
-  const contactY = HEIGHT - 3 - 11 - 9;
+  // The e-mail has a line of its own below the phone, so neither is ever cut.
+  const emailY = HEIGHT - 3 - 11 - 9;
+  const contactY = trust.email && trust.phone ? emailY - 7 : emailY;
   const addressY = contactY - 1.5 - measureText(doc, trust.address, addressText).height;
   const nameY = addressY - 8.5;
   const labelY = nameY - 7.5;
@@ -248,20 +254,21 @@ function drawBack(doc: Pdf, input: IdCardInput, logo: Buffer | null): void {
     colour: COLOURS.navy,
   });
   drawText(doc, trust.address, PAD, addressY, addressText);
-  const contact = [trust.phone && `Phone: ${trust.phone}`, trust.email].filter(Boolean).join('  •  ');
-  line(doc, contact, PAD, contactY, {
+  const contactText = {
     width: width * 0.62,
     font: FONT.regular,
     size: 5.2,
     minSize: 4,
     colour: COLOURS.ink,
-  });
+  };
+  if (trust.phone) line(doc, `Phone / फ़ोन: ${trust.phone}`, PAD, contactY, contactText);
+  if (trust.email) line(doc, `Email / ईमेल: ${trust.email}`, PAD, emailY, contactText);
 
   // Each term in English with its Hindi beneath, in the largest size that fits above the address.
   const terms: [string, string][] = [
     [
       `This card identifies the holder as a member of ${trust.name}. It is valid only until the date on the front and while the membership is active.`,
-      `यह कार्ड धारक को ${trust.name} का सदस्य प्रमाणित करता है। यह सामने लिखी तिथि तक और सदस्यता सक्रिय रहने तक ही मान्य है।`,
+      `यह कार्ड धारक को ${trust.nameHi || trust.name} का सदस्य प्रमाणित करता है। यह सामने लिखी तिथि तक और सदस्यता सक्रिय रहने तक ही मान्य है।`,
     ],
     [
       'The card is not transferable. Scan the QR code on the front to check the membership online.',

@@ -487,7 +487,9 @@ export function drawSignatory(
   opts: { width: number; seal?: boolean },
 ): void {
   const { width } = opts;
-  line(doc, `For ${trust.name}`, x, top, {
+  // "For <trust>" with the Hindi "कृते <trust>" beside it, shrunk to the width when long.
+  const forTrust = `For ${trust.name} / कृते ${trust.nameHi?.trim() || trust.name}`;
+  line(doc, forTrust, x, top, {
     width,
     font: FONT.bold,
     size: 10,

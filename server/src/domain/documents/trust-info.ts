@@ -1,6 +1,8 @@
 /** The trust's identity as printed on its documents; the service fills it from its settings. */
 export interface TrustInfo {
   name: string;
+  /** The name in Devanagari, for the Hindi lines; the English name there when not set. */
+  nameHi?: string;
   registrationNumber: string;
   deedNumber: string;
   address: string;

@@ -60,7 +60,7 @@ export async function submitApplication(
   if (!post) throw badRequest(msg.choosePost());
   const paymentAmount = paiseOf(f.paymentAmount, 'Payment amount');
   if (paymentAmount !== post.fee_paise)
-    throw badRequest(msg.feeForPost({ post: post.name, fee: rupees(post.fee_paise) }));
+    throw badRequest(msg.feeForPost({ post: post.name, postHi: post.name_hi, fee: rupees(post.fee_paise) }));
 
   const { fullName, guardianName, motherName, category, bloodGroup, address, district, pincode, state } = f;
   const { educationQualification, course, fatherOccupation, annualIncome, healthProblem, paymentMethod } = f;

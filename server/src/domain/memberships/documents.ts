@@ -1,3 +1,4 @@
+import { postNameHi } from './posts.js';
 import { createHash } from 'node:crypto';
 import { statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -62,19 +63,21 @@ export async function idCardPdf(ctx: Ctx, row: Row): Promise<Pdf> {
   if (!isActive(row) || !row.membership_number || !row.expires_at)
     throw new DomainError(409, documentRefusal(row, 'idCard'));
   const trust = await trustInfo(ctx);
-  const pdf = await cachedDocument(documentKey(ctx, 'id-card', row, trust), () =>
-    makeIdCard(ctx, row, trust),
+  const postHi = await postNameHi(ctx.db, row.applied_post);
+  const pdf = await cachedDocument(documentKey(ctx, 'id-card', row, trust, postHi), () =>
+    makeIdCard(ctx, row, trust, postHi),
   );
   return { pdf, fileName: `${fileBase(row)}-id-card.pdf` };
 }
 
-async function makeIdCard(ctx: Ctx, row: Row, trust: TrustInfo): Promise<Buffer> {
+async function makeIdCard(ctx: Ctx, row: Row, trust: TrustInfo, postHi: string): Promise<Buffer> {
   const number = row.membership_number!;
   return renderDocument('idCard', {
     trust,
     member: {
       fullName: row.full_name,
       post: row.applied_post,
+      postHi,
       membershipNumber: number,
       bloodGroup: row.blood_group,
       validUntil: row.expires_at!,
@@ -90,18 +93,21 @@ export async function appointmentLetterPdf(ctx: Ctx, row: Row): Promise<Pdf> {
   // An appointment is for an adult; the ID card a minor member may have.
   if (ageOn(row.date_of_birth, indiaToday()) < 18) throw new DomainError(409, msg.noLetterForMinor());
   const trust = await trustInfo(ctx);
-  const pdf = await cachedDocument(documentKey(ctx, 'appointment-letter', row, trust, indiaToday()), () =>
-    makeAppointmentLetter(row, trust),
+  const postHi = await postNameHi(ctx.db, row.applied_post);
+  const pdf = await cachedDocument(
+    documentKey(ctx, 'appointment-letter', row, trust, indiaToday(), postHi),
+    () => makeAppointmentLetter(row, trust, postHi),
   );
   return { pdf, fileName: `${fileBase(row)}-appointment-letter.pdf` };
 }
 
-function makeAppointmentLetter(row: Row, trust: TrustInfo): Promise<Buffer> {
+function makeAppointmentLetter(row: Row, trust: TrustInfo, postHi: string): Promise<Buffer> {
   return renderDocument('appointmentLetter', {
     trust,
     member: {
       fullName: row.full_name,
       post: row.applied_post,
+      postHi,
       membershipNumber: row.membership_number!,
       issuedAt: row.issued_at!,
       expiresAt: row.expires_at!,

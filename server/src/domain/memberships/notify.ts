@@ -36,7 +36,14 @@ export async function memberPostFee(db: Db, row: Row): Promise<string> {
   return formatRupees(rupees(post?.fee_paise ?? row.payment_amount_paise));
 }
 
-function contentOf(ctx: Ctx, event: MemberEvent, row: Row, trustName: string, upiId: string): MailContent {
+function contentOf(
+  ctx: Ctx,
+  event: MemberEvent,
+  row: Row,
+  trustName: string,
+  upiId: string,
+  postHi: string,
+): MailContent {
   const common = {
     fullName: row.full_name,
     siteUrl: ctx.config.publicSiteUrl,
@@ -49,6 +56,7 @@ function contentOf(ctx: Ctx, event: MemberEvent, row: Row, trustName: string, up
         ...common,
         applicationNumber: row.application_number,
         post: row.applied_post,
+        postHi,
         fee: formatRupees(rupees(row.payment_amount_paise)),
         paymentReference: row.payment_reference === 'CASH-AT-OFFICE' ? '' : row.payment_reference,
         upiId,
@@ -67,6 +75,7 @@ function contentOf(ctx: Ctx, event: MemberEvent, row: Row, trustName: string, up
         ...common,
         membershipNumber: row.membership_number ?? '',
         post: row.applied_post,
+        postHi,
         expiresAt: row.expires_at ?? '',
         loginEmail: row.email,
       });
@@ -96,7 +105,19 @@ function contentOf(ctx: Ctx, event: MemberEvent, row: Row, trustName: string, up
 export async function queueMemberMail(ctx: Ctx, db: Db, event: MemberEvent, row: Row): Promise<boolean> {
   if (!looksLikeEmail(row.email)) return false;
   const trust = await trustInfo(ctx, db);
-  const mail = contentOf(ctx, event, row, trust.name, (await trustSettings(ctx, db)).upiId);
+  const post = await db
+    .selectFrom('membership_posts')
+    .select('name_hi')
+    .where('name', '=', row.applied_post)
+    .executeTakeFirst();
+  const mail = contentOf(
+    ctx,
+    event,
+    row,
+    trust.name,
+    (await trustSettings(ctx, db)).upiId,
+    post?.name_hi.trim() || row.applied_post,
+  );
   await enqueueMail(db, {
     to: row.email,
     ...mail,

@@ -1,5 +1,6 @@
 import { MAX_FEE } from '@tavrin/contract';
-import type { MembershipPostsTable } from '../../db/types.js';
+import type { Kysely } from 'kysely';
+import type { Database, MembershipPostsTable } from '../../db/types.js';
 import { notFound } from '../../errors.js';
 import type { Ctx } from '../../infra/context.js';
 import { audit, type Actor } from '../audit.js';
@@ -15,8 +16,20 @@ export function postJson(row: MembershipPostsTable) {
     serial: row.serial,
     eligibility: row.eligibility,
     fee: rupees(row.fee_paise),
+    nameHi: row.name_hi,
+    eligibilityHi: row.eligibility_hi,
     allowsMinors: row.allows_minors === 1,
   };
+}
+
+/** A post's name in Hindi, for a document or an e-mail; the English when it has none (or is gone). */
+export async function postNameHi(db: Kysely<Database>, name: string): Promise<string> {
+  const row = await db
+    .selectFrom('membership_posts')
+    .select('name_hi')
+    .where('name', '=', name)
+    .executeTakeFirst();
+  return row?.name_hi.trim() || name;
 }
 
 /** Opens a post to applicants under 18 (with a guardian's consent), or closes it to them. */
@@ -46,8 +59,16 @@ export async function listPosts(ctx: Ctx) {
 }
 
 /** A new fee (₹1 to MAX_FEE, as its schema says) for one post; applications from now on are checked against it. */
-export async function setPostFee(ctx: Ctx, actor: Actor, name: string, fee: number) {
+export async function setPostFee(
+  ctx: Ctx,
+  actor: Actor,
+  name: string,
+  fee: number,
+  hindi: { nameHi?: string; eligibilityHi?: string } = {},
+) {
   const paise = paiseOf(fee, 'Fee');
+  const nameHi = hindi.nameHi?.trim();
+  const eligibilityHi = hindi.eligibilityHi?.trim();
   return ctx.db.transaction().execute(async (trx) => {
     const row = await trx
       .selectFrom('membership_posts')
@@ -55,9 +76,20 @@ export async function setPostFee(ctx: Ctx, actor: Actor, name: string, fee: numb
       .where('name', '=', name)
       .executeTakeFirst();
     if (!row) throw notFound(msg.postGone());
-    await trx.updateTable('membership_posts').set({ fee_paise: paise }).where('name', '=', name).execute();
-    const before = { fee: rupees(row.fee_paise) };
-    await audit(trx, actor, 'membership_post.fee', 'membership_post', name, before, { fee: rupees(paise) });
-    return postJson({ ...row, fee_paise: paise });
+    const next = {
+      ...row,
+      fee_paise: paise,
+      name_hi: nameHi ?? row.name_hi,
+      eligibility_hi: eligibilityHi ?? row.eligibility_hi,
+    };
+    await trx
+      .updateTable('membership_posts')
+      .set({ fee_paise: next.fee_paise, name_hi: next.name_hi, eligibility_hi: next.eligibility_hi })
+      .where('name', '=', name)
+      .execute();
+    const before = { fee: rupees(row.fee_paise), nameHi: row.name_hi, eligibilityHi: row.eligibility_hi };
+    const after = { fee: rupees(paise), nameHi: next.name_hi, eligibilityHi: next.eligibility_hi };
+    await audit(trx, actor, 'membership_post.fee', 'membership_post', name, before, after);
+    return postJson(next);
   });
 }

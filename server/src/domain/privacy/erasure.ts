@@ -13,11 +13,11 @@ export interface ErasureResult {
 
 export const DONATION_KEPT = {
   en: 'donation records with a receipt (name, address, PAN, amount, mode, date, receipt number) for 8 years after the financial year, as the income-tax rules require',
-  hi: 'रसीद वाले दान का रिकॉर्ड (नाम, पता, PAN, राशि, तरीका, तारीख, रसीद संख्या) वित्त वर्ष के बाद 8 वर्ष तक, जैसा आयकर नियम कहते हैं',
+  hi: 'रसीद वाले दान का रिकॉर्ड (नाम, पता, PAN, राशि, तरीका, तारीख, रसीद संख्या) वित्तीय वर्ष के बाद 8 वर्ष तक, जैसा आयकर नियम कहते हैं',
 };
 export const FEES_KEPT = {
   en: 'membership fee entries and the name and numbers of the membership they belong to, for the trust’s accounts (8 years after the financial year)',
-  hi: 'सदस्यता शुल्क की प्रविष्टियाँ और उस सदस्यता का नाम और संख्याएँ, ट्रस्ट के हिसाब के लिए (वित्त वर्ष के बाद 8 वर्ष)',
+  hi: 'सदस्यता शुल्क की प्रविष्टियाँ और उस सदस्यता का नाम और संख्याएँ, ट्रस्ट के हिसाब के लिए (वित्तीय वर्ष के बाद 8 वर्ष)',
 };
 export const CONSENT_KEPT = {
   en: 'the record of the consents you gave and withdrew, which the law asks the trust to be able to show',

@@ -15,7 +15,7 @@ const SECTIONS: Record<keyof PersonRecords, [en: string, hi: string]> = {
   data_requests: ['Requests about your data', 'आपके डेटा के बारे में अनुरोध'],
   confirmed_emails: ['Confirmed e-mail addresses', 'पुष्टि किए गए ईमेल पते'],
   activity: ['What was done with your records', 'आपके रिकॉर्ड पर हुए काम'],
-  mails: ['E-mails sent to you', 'आपको भेजे गए ई-मेल'],
+  mails: ['E-mails sent to you', 'आपको भेजे गए ईमेल'],
 };
 
 /** Everything held about the person, as JSON: the tables' rows that name them. */

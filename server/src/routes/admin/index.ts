@@ -5,6 +5,7 @@ import { ADMIN_ROLES, principalOf } from '../../plugins/auth.js';
 import contact from './contact.js';
 import content from './content.js';
 import donations from './donations.js';
+import donationPurposes from './donation-purposes.js';
 import taxYear from './tax-year.js';
 import memberships from './memberships.js';
 import office from './office.js';
@@ -34,6 +35,7 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(content);
   await app.register(contact);
   await app.register(donations);
+  await app.register(donationPurposes);
   await app.register(taxYear);
   await app.register(memberships);
   await app.register(office);

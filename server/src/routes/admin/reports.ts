@@ -63,7 +63,13 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
       schema: { params: PostParams, body: PostFeeBody, response: Answer(PostFee) },
     },
     async (request) => ({
-      data: await setPostFee(app.ctx, principalOf(request), request.params.name, request.body.fee),
+      data: await setPostFee(
+        app.ctx,
+        principalOf(request),
+        request.params.name,
+        request.body.fee,
+        request.body,
+      ),
     }),
   );
 };

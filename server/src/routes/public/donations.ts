@@ -1,12 +1,14 @@
-import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import {
   Answer,
   Donation,
   DonationFields,
+  DonationPurposeItem,
   PdfAnswer,
   PublicForm10beBody,
   ReceiptLookupBody,
 } from '@tavrin/contract';
+import { listPurposes } from '../../domain/donation-purposes.js';
 import { publicCertificate } from '../../domain/tax-year.js';
 import { publicDonationReceipt, submitDonation } from '../../domain/donations.js';
 import { withPublicWrite } from '../../domain/public-writes.js';
@@ -26,6 +28,14 @@ const DONATION_FORM = multipartForm(DonationFields, {
 });
 
 const routes: FastifyPluginAsyncTypebox = async (app) => {
+  // The purposes the forms offer, in both languages.
+  app.get(
+    '/donation-purposes',
+    { schema: { response: Answer(Type.Array(DonationPurposeItem)) } },
+    async () => ({
+      data: await listPurposes(app.ctx.db, true),
+    }),
+  );
   app.post('/donations', { schema: { response: Answer(Donation) } }, async (request, reply) => {
     // The portal's form sends the member's token: the donation is then that member's. A token that does not
     // hold is refused (401), so the app renews the session and sends again rather than lose the owner.

@@ -77,6 +77,12 @@ describe('AdminAboutScreen', () => {
       ['sectionDescription', 'Education and health for all.'],
       ['points', ['Free classes', 'Health camps', 'Skill training']],
       ['imageUrl', '/images/banner1.jpg'],
+      ['eyebrowHi', ''],
+      ['titleHi', ''],
+      ['introductionHi', ''],
+      ['sectionTitleHi', ''],
+      ['sectionDescriptionHi', ''],
+      ['pointsHi', []],
     ]);
   });
 

@@ -12,13 +12,13 @@ import { useSnackLift } from '../../../core/widgets/snack';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import { splitPointLines } from './admin-home-content-bodies';
 import { adminPictureUpload } from './collection-members';
-import { UploadButton, EditorTextFields, type EditorField } from './editor-parts';
+import { UploadButton, EditorTextFields, withHindiEntries, type EditorField } from './editor-parts';
 
 export interface AdminAboutScreenProps {
   repository: NgoRepository;
 }
 
-interface AboutEntries {
+interface EnglishEntries {
   eyebrow: string;
   title: string;
   introduction: string;
@@ -28,6 +28,18 @@ interface AboutEntries {
   imageUrl: string;
 }
 
+/** The texts written in both languages; each has its Hindi entry `<key>Hi`. */
+const bilingual = [
+  'eyebrow',
+  'title',
+  'introduction',
+  'sectionTitle',
+  'sectionDescription',
+  'points',
+] as const;
+type Bilingual = (typeof bilingual)[number];
+type AboutEntries = EnglishEntries & Record<`${Bilingual}Hi`, string>;
+
 const emptyEntries: AboutEntries = {
   eyebrow: '',
   title: '',
@@ -36,9 +48,15 @@ const emptyEntries: AboutEntries = {
   sectionDescription: '',
   points: '',
   imageUrl: '',
+  eyebrowHi: '',
+  titleHi: '',
+  introductionHi: '',
+  sectionTitleHi: '',
+  sectionDescriptionHi: '',
+  pointsHi: '',
 };
 
-const aboutLines: Record<keyof AboutEntries, number> = {
+const aboutLines: Record<keyof EnglishEntries, number> = {
   eyebrow: 1,
   title: 1,
   introduction: 3,
@@ -50,11 +68,12 @@ const aboutLines: Record<keyof AboutEntries, number> = {
 
 /** The form's fields in order, labelled in the current language. */
 function aboutFields(t: TFunction): EditorField<keyof AboutEntries>[] {
-  return (Object.keys(aboutLines) as (keyof AboutEntries)[]).map((key) => ({
+  const english = (Object.keys(aboutLines) as (keyof EnglishEntries)[]).map((key) => ({
     key,
     label: t(`adminContent.about.fields.${key}`),
     lines: aboutLines[key],
   }));
+  return withHindiEntries<keyof EnglishEntries>(english, bilingual, t) as EditorField<keyof AboutEntries>[];
 }
 
 function buildAboutBody(entries: AboutEntries): Record<string, unknown> {
@@ -66,7 +85,18 @@ function buildAboutBody(entries: AboutEntries): Record<string, unknown> {
     sectionDescription: entries.sectionDescription.trim(),
     points: splitPointLines(entries.points),
     imageUrl: entries.imageUrl.trim(),
+    eyebrowHi: entries.eyebrowHi.trim(),
+    titleHi: entries.titleHi.trim(),
+    introductionHi: entries.introductionHi.trim(),
+    sectionTitleHi: entries.sectionTitleHi.trim(),
+    sectionDescriptionHi: entries.sectionDescriptionHi.trim(),
+    pointsHi: splitPointLines(entries.pointsHi),
   };
+}
+
+function hindiText(value: string | readonly string[] | undefined): string {
+  if (value === undefined) return '';
+  return typeof value === 'string' ? value : value.join('\n');
 }
 
 const saveBarHeight = 76;
@@ -94,6 +124,12 @@ export function AdminAboutScreen({ repository }: AdminAboutScreenProps) {
             sectionDescription: about.sectionDescription,
             points: about.points.join('\n'),
             imageUrl: about.imageUrl,
+            eyebrowHi: hindiText(about.hindi.eyebrow),
+            titleHi: hindiText(about.hindi.title),
+            introductionHi: hindiText(about.hindi.introduction),
+            sectionTitleHi: hindiText(about.hindi.sectionTitle),
+            sectionDescriptionHi: hindiText(about.hindi.sectionDescription),
+            pointsHi: hindiText(about.hindi.points),
           });
           setLoaded(true);
         },

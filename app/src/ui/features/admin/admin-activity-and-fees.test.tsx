@@ -73,7 +73,24 @@ describe('Membership Fees', () => {
     await user.type(fee, '1,500');
     await user.click(within(dialog).getByRole('button', { name: 'Save' }));
     expect(await screen.findByText('Membership fees updated!')).toBeInTheDocument();
-    expect(changes).toEqual([{ path: 'Block Co-Ordinator', body: { fee: 1500 } }]);
+    expect(changes).toEqual([
+      { path: 'Block Co-Ordinator', body: { fee: 1500, nameHi: '', eligibilityHi: '' } },
+    ]);
+  });
+
+  it('saves a post whose Hindi name alone changed, with its fee as it was', async () => {
+    const changes = serve();
+    const { user } = renderWithApp(
+      <Push title="Manage Members" page={<AdminMembersScreen repository={repository()} canEditFees />} />,
+    );
+    await user.click(await screen.findByRole('button', { name: 'Membership Fees' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Membership Fees' });
+    await user.type(await within(dialog).findByLabelText('Tola Teacher in Hindi'), ' टोला शिक्षक ');
+    await user.click(within(dialog).getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('Membership fees updated!')).toBeInTheDocument();
+    expect(changes).toEqual([
+      { path: 'Tola Teacher', body: { fee: 200, nameHi: 'टोला शिक्षक', eligibilityHi: '' } },
+    ]);
   });
 
   it('is not offered to an ADMIN', async () => {

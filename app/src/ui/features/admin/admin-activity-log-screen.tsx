@@ -71,8 +71,30 @@ export function actionLabel(action: string): string {
   return words === '' ? t('admin.activity.change') : words.charAt(0).toUpperCase() + words.slice(1);
 }
 
-function shown(value: string): string {
+type AuditField = keyof typeof en.admin.activity.fields;
+const isField = (key: string): key is AuditField => hasText(`admin.activity.fields.${key}`);
+const ISO_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})$/;
+
+/** A changed field by its name in the texts ("expiresAt" → "Valid until"); any other key spelt out. */
+export function fieldLabel(key: string): string {
+  if (isField(key)) return t(`admin.activity.fields.${key}`);
+  // A content text's Hindi value: "titleHi" → "Title (Hindi)".
+  if (/[a-z]Hi$/.test(key))
+    return t('adminContent.bilingual.hindiOf', { field: fieldLabel(key.slice(0, -2)) });
+  const words = key
+    .replace(/([a-z0-9])([A-Z])/g, '$1 $2')
+    .replace(/[_-]+/g, ' ')
+    .trim()
+    .toLowerCase();
+  return words.charAt(0).toUpperCase() + words.slice(1);
+}
+
+/** A value as a person reads it: an instant in India time, yes or no, long texts cut. */
+export function shown(value: string): string {
   if (value === '') return '—';
+  if (ISO_TIME.test(value)) return formatIndiaDateTime(value);
+  if (value === 'true') return t('admin.activity.yes');
+  if (value === 'false') return t('admin.activity.no');
   return value.length > 120 ? `${value.slice(0, 117)}…` : value;
 }
 
@@ -129,7 +151,7 @@ function AuditCard({ entry }: { entry: AuditEntry }) {
               sx={{ overflowWrap: 'anywhere', color: palette.navy }}
             >
               <Box component="span" sx={{ fontWeight: 700 }}>
-                {change.field}:
+                {fieldLabel(change.field)}:
               </Box>{' '}
               {shown(change.before)} → {shown(change.after)}
             </Typography>

@@ -14,6 +14,7 @@ interface ContactEntries {
   phone: string;
   email: string;
   address: string;
+  addressHi: string;
 }
 
 /** The contact page's phone, e-mail and address, edited from the leads page. */
@@ -33,6 +34,7 @@ export function ContactDetailsDialog({
     phone: contact.phone,
     email: contact.email,
     address: contact.address,
+    addressHi: typeof contact.hindi.address === 'string' ? contact.hindi.address : '',
   });
   const saving = useBusyAction();
   const cancel = () => {
@@ -46,6 +48,7 @@ export function ContactDetailsDialog({
       phone: entries.phone.trim(),
       email: entries.email.trim(),
       address: entries.address.trim(),
+      addressHi: entries.addressHi.trim(),
     };
     void saving.run(() => onSubmit(body), {
       successText: t('adminContent.contact.updated'),
@@ -77,6 +80,20 @@ export function ContactDetailsDialog({
             fullWidth
             multiline
             rows={2}
+          />
+          <TextField
+            label={t('adminContent.bilingual.hindiOf', { field: t('adminContent.contact.address') })}
+            value={entries.addressHi}
+            onChange={(event) => setEntries({ ...entries, addressHi: event.target.value })}
+            fullWidth
+            multiline
+            rows={2}
+            helperText={
+              entries.address.trim() !== '' && entries.addressHi.trim() === ''
+                ? t('adminContent.bilingual.missing')
+                : undefined
+            }
+            slotProps={{ htmlInput: { lang: 'hi' } }}
           />
         </Stack>
       </DialogContent>

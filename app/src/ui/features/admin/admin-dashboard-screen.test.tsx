@@ -97,7 +97,7 @@ describe('AdminDashboardScreen', () => {
       .filter((label) => label.includes(': '));
     expect(tiles).toEqual([
       'Members: 42',
-      'Donations: ₹12345',
+      'Donations: ₹12,345',
       'Bank Statements: View',
       'Home Content: Edit',
       'About Us: 1',
@@ -132,7 +132,7 @@ describe('AdminDashboardScreen', () => {
 
   it.each<[string, string]>([
     ['Members: 42', 'Manage Members'],
-    ['Donations: ₹12345', 'Manage Donations'],
+    ['Donations: ₹12,345', 'Manage Donations'],
     ['Projects: 6', 'Manage Projects'],
     ['Home Content: Edit', 'Manage Home Content'],
   ])('the %s tile opens "%s" and the figures reload when it closes', async (tile, title) => {

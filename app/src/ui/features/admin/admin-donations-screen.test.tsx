@@ -73,7 +73,7 @@ describe('AdminDonationsScreen', () => {
   it('lists donations with whole rupees, method and reference', async () => {
     serve();
     setup();
-    expect(await screen.findByText('₹1500 — Meera Das')).toBeInTheDocument();
+    expect(await screen.findByText('₹1,500 — Meera Das')).toBeInTheDocument();
     expect(screen.getByText('UPI / PhonePe / Google Pay • UTR4433221100')).toBeInTheDocument();
     expect(screen.getByText('₹500 — Kabir Rao')).toBeInTheDocument();
   });
@@ -81,7 +81,7 @@ describe('AdminDonationsScreen', () => {
   it('saves the status and trimmed notes, then shows the saved donation in place', async () => {
     const calls = serve();
     const { user } = setup();
-    const dialog = await openReview(user, '₹1500 — Meera Das', 'Donation ₹1500');
+    const dialog = await openReview(user, '₹1,500 — Meera Das', 'Donation ₹1,500');
     expect(within(dialog).getByText('Meera Das (meera@example.in)')).toBeInTheDocument();
     expect(within(dialog).getByText('Ref: UTR4433221100')).toBeInTheDocument();
     expect(within(dialog).getByAltText('Payment screenshot')).toBeInTheDocument();
@@ -93,7 +93,7 @@ describe('AdminDonationsScreen', () => {
     await user.click(within(dialog).getByRole('button', { name: 'Save' }));
     expect(await screen.findByText('Donation updated!')).toBeInTheDocument();
     expect(calls.updates).toEqual([{ id: 'd1', body: { status: 'verified', adminNotes: 'Matched UTR' } }]);
-    const card = screen.getByText('₹1500 — Meera Das').closest('[role="listitem"]') as HTMLElement;
+    const card = screen.getByText('₹1,500 — Meera Das').closest('[role="listitem"]') as HTMLElement;
     await waitFor(() => expect(within(card).getByText('VERIFIED')).toBeInTheDocument());
     expect(calls.lists).toBe(1);
   });
@@ -108,7 +108,7 @@ describe('AdminDonationsScreen', () => {
       ),
     );
     setup();
-    const first = (await screen.findByText('₹1500 — Meera Das')).closest('[role="listitem"]') as HTMLElement;
+    const first = (await screen.findByText('₹1,500 — Meera Das')).closest('[role="listitem"]') as HTMLElement;
     expect(within(first).getByText('19 Dec 2026')).toBeInTheDocument();
     expect(within(first).getByText('REFERENCE REUSED')).toBeInTheDocument();
     const second = screen.getByText('₹500 — Kabir Rao').closest('[role="listitem"]') as HTMLElement;
@@ -118,14 +118,14 @@ describe('AdminDonationsScreen', () => {
   it('enlarges the payment screenshot from the review, which stays open behind it', async () => {
     serve();
     const { user } = setup();
-    const dialog = await openReview(user, '₹1500 — Meera Das', 'Donation ₹1500');
+    const dialog = await openReview(user, '₹1,500 — Meera Das', 'Donation ₹1,500');
     await user.click(within(dialog).getByRole('button', { name: 'Enlarge payment screenshot' }));
     const zoom = await screen.findByRole('dialog', { name: 'Payment screenshot' });
     await user.click(within(zoom).getByRole('button', { name: 'Close' }));
     await waitFor(() =>
       expect(screen.queryByRole('dialog', { name: 'Payment screenshot' })).not.toBeInTheDocument(),
     );
-    expect(screen.getByRole('dialog', { name: 'Donation ₹1500' })).toBeInTheDocument();
+    expect(screen.getByRole('dialog', { name: 'Donation ₹1,500' })).toBeInTheDocument();
   });
 
   it("shows the donor's PAN and address for the 80G receipt, and no empty lines without them", async () => {
@@ -138,7 +138,7 @@ describe('AdminDonationsScreen', () => {
       ),
     );
     const { user } = setup();
-    const dialog = await openReview(user, '₹1500 — Meera Das', 'Donation ₹1500');
+    const dialog = await openReview(user, '₹1,500 — Meera Das', 'Donation ₹1,500');
     expect(within(dialog).getByText('PAN: ABCDE1234F')).toBeInTheDocument();
     expect(within(dialog).getByText(/^Address: Ward 4, Main Road\s+Madhubani 847211$/)).toBeInTheDocument();
     await user.click(within(dialog).getByRole('button', { name: 'Cancel' }));
@@ -155,7 +155,7 @@ describe('AdminDonationsScreen', () => {
       http.get(`${base}/admin/donations`, () => HttpResponse.json([{ ...donations[0], adminNotes: note }])),
     );
     const { user } = setup();
-    const dialog = await openReview(user, '₹1500 — Meera Das', 'Donation ₹1500');
+    const dialog = await openReview(user, '₹1,500 — Meera Das', 'Donation ₹1,500');
     expect(within(dialog).getByRole('textbox', { name: 'Admin Notes' })).toHaveValue(note);
     expect(within(dialog).getByRole('textbox', { name: 'Admin Notes' }).tagName).toBe('TEXTAREA');
   });
@@ -193,7 +193,7 @@ describe('AdminDonationsScreen', () => {
       }),
     );
     const { user } = setup();
-    await screen.findByText('₹1500 — Meera Das');
+    await screen.findByText('₹1,500 — Meera Das');
     await act(user);
     await waitFor(() => expect(queries.at(-1)).toBe(query));
     expect(queries[0]).toBe('');
@@ -214,8 +214,8 @@ describe('AdminDonationsScreen', () => {
   it.each<[string, string, string, Json]>([
     [
       'a pending donation',
-      '₹1500 — Meera Das',
-      'Donation ₹1500',
+      '₹1,500 — Meera Das',
+      'Donation ₹1,500',
       { status: 'pending', adminNotes: 'Check bank statement' },
     ],
     [
@@ -261,7 +261,7 @@ describe('AdminDonationsScreen', () => {
       }),
     );
     const { user } = setup();
-    const pending = await openReview(user, '₹1500 — Meera Das', 'Donation ₹1500');
+    const pending = await openReview(user, '₹1,500 — Meera Das', 'Donation ₹1,500');
     expect(within(pending).queryByRole('button', { name: 'Receipt PDF' })).not.toBeInTheDocument();
     await user.click(within(pending).getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
@@ -277,7 +277,7 @@ describe('AdminDonationsScreen', () => {
   it('sends nothing on Cancel', async () => {
     const calls = serve();
     const { user } = setup();
-    const dialog = await openReview(user, '₹1500 — Meera Das', 'Donation ₹1500');
+    const dialog = await openReview(user, '₹1,500 — Meera Das', 'Donation ₹1,500');
     await user.click(within(dialog).getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(calls.updates).toHaveLength(0);

@@ -159,12 +159,22 @@ describe('AdminHomeContentScreen', () => {
     expect(sent).toHaveLength(1);
     expect(sent[0].path).toBe('/admin/home/slider');
     const slides = (sent[0].body as { heroSlides: JsonObject[] }).heroSlides;
+    // A slide goes back with its Hindi as loaded (none here).
+    const sentAs = (x: JsonObject) => ({
+      title: x.title,
+      subtitle: x.subtitle,
+      titleHi: '',
+      subtitleHi: '',
+      ...x,
+    });
     expect(slides.map((s) => Object.entries(s))).toEqual([
-      Object.entries(slide('Swasthya', 2)),
-      Object.entries(slide('Kaushal', 3)),
+      Object.entries(sentAs(slide('Swasthya', 2))),
+      Object.entries(sentAs(slide('Kaushal', 3))),
       Object.entries({
         title: 'Digital Gram',
         subtitle: 'Laptops for schools',
+        titleHi: '',
+        subtitleHi: '',
         imageUrl: '',
         order: 3,
         active: true,
@@ -280,30 +290,45 @@ describe('AdminHomeContentScreen', () => {
         path: '/admin/home/vmv',
         body: {
           sectionTitle: 'OUR PURPOSE',
+          sectionTitleHi: '',
           vision: {
             title: 'Our Vision',
+            titleHi: '',
             quote: 'Every child in school',
+            quoteHi: '',
             paragraph: 'A literate Prayagraj',
+            paragraphHi: '',
             imageUrl: '/uploads/public/vision.jpg',
-            button1: { label: 'See Work', link: '/projects' },
-            button2: { label: 'Volunteer', link: '/join' },
+            button1: { label: 'See Work', labelHi: '', link: '/projects' },
+            button2: { label: 'Volunteer', labelHi: '', link: '/join' },
           },
-          mission: { title: 'Our Mission', items: ['Teach', 'Heal the sick'] },
-          values: { title: 'Our Values', paragraph: 'Seva', highlightQuote: '' },
+          mission: { title: 'Our Mission', titleHi: '', items: ['Teach', 'Heal the sick'], itemsHi: [] },
+          values: {
+            title: 'Our Values',
+            titleHi: '',
+            paragraph: 'Seva',
+            paragraphHi: '',
+            highlightQuote: '',
+            highlightQuoteHi: '',
+          },
         },
       },
     ]);
   });
 
   it('the vision body of a document without a vision carries the default picture and buttons', () => {
-    const body = buildVmvBody(HomeContent.fromJson({}), vmvStartEntries(HomeContent.fromJson({})));
+    const content = HomeContent.forEditing({});
+    const body = buildVmvBody(content, vmvStartEntries(content));
     expect(body.vision).toEqual({
       title: 'Our Vision',
+      titleHi: '',
       quote: '',
+      quoteHi: '',
       paragraph: '',
+      paragraphHi: '',
       imageUrl: '/images/banner1.jpg',
-      button1: { label: 'View Projects', link: '/projects' },
-      button2: { label: 'Join Us', link: '/join' },
+      button1: { label: 'View Projects', labelHi: '', link: '/projects' },
+      button2: { label: 'Join Us', labelHi: '', link: '/join' },
     });
   });
 

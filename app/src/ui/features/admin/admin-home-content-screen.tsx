@@ -35,10 +35,17 @@ import {
   slideBodiesOf,
   vmvStartEntries,
   type SlideBody,
+  type EnglishVmvEntries,
   type VmvEntries,
 } from './admin-home-content-bodies';
 import { adminPictureUpload } from './collection-members';
-import { SaveDialogActions, UploadButton, EditorTextFields, type EditorField } from './editor-parts';
+import {
+  SaveDialogActions,
+  UploadButton,
+  EditorTextFields,
+  withHindiEntries,
+  type EditorField,
+} from './editor-parts';
 
 export interface AdminHomeContentScreenProps {
   repository: NgoRepository;
@@ -362,7 +369,7 @@ function AddSlideDialog({
   );
 }
 
-const vmvKeys: readonly (keyof VmvEntries)[] = [
+const vmvKeys: readonly (keyof EnglishVmvEntries)[] = [
   'sectionTitle',
   'visionTitle',
   'visionQuote',
@@ -373,7 +380,7 @@ const vmvKeys: readonly (keyof VmvEntries)[] = [
   'valuesParagraph',
   'valuesHighlight',
 ];
-const vmvLines: Record<keyof VmvEntries, number> = {
+const vmvLines: Record<keyof EnglishVmvEntries, number> = {
   sectionTitle: 1,
   visionTitle: 1,
   visionQuote: 2,
@@ -386,11 +393,12 @@ const vmvLines: Record<keyof VmvEntries, number> = {
 };
 
 function vmvFields(t: TFunction): EditorField<keyof VmvEntries>[] {
-  return vmvKeys.map((key) => ({
+  const english = vmvKeys.map((key) => ({
     key,
     label: t(`adminContent.home.vmvFields.${key}`),
     lines: vmvLines[key],
   }));
+  return withHindiEntries(english, vmvKeys, t);
 }
 
 function VmvDialog({

@@ -179,13 +179,20 @@ describe('AdminLeadsScreen', () => {
     expect(within(dialog).getByLabelText('Phone(s)')).toHaveValue('+91 9415012345');
     await user.type(within(dialog).getByLabelText('Phone(s)'), ', 0532 2400000 ');
     await user.clear(within(dialog).getByLabelText('Email'));
+    expect(within(dialog).getByText('No Hindi yet: Hindi readers see the English.')).toBeInTheDocument();
+    await user.type(within(dialog).getByLabelText('Address (Hindi)'), 'सिविल लाइंस');
     await user.click(within(dialog).getByRole('button', { name: 'Save' }));
 
     expect(await screen.findByText('Contact details updated!')).toBeInTheDocument();
     expect(served.contactSaves).toEqual([
-      { phone: '+91 9415012345, 0532 2400000', email: '', address: 'Civil Lines' },
+      { phone: '+91 9415012345, 0532 2400000', email: '', address: 'Civil Lines', addressHi: 'सिविल लाइंस' },
     ]);
-    expect(Object.keys(served.contactSaves[0] as JsonObject)).toEqual(['phone', 'email', 'address']);
+    expect(Object.keys(served.contactSaves[0] as JsonObject)).toEqual([
+      'phone',
+      'email',
+      'address',
+      'addressHi',
+    ]);
   });
 
   it('when the leads fail to load, the error view offers "Retry", and the contact content is not asked for', async () => {

@@ -80,7 +80,7 @@ describe('AdminMemberDetailScreen', () => {
     setup();
     expect(await screen.findByText('Asha Verma')).toBeInTheDocument();
     expect(screen.getByText('APP/2026/000007')).toBeInTheDocument();
-    expect(screen.getByText('Payment: ₹1100 via UPI (Ref: UTR7788990)')).toBeInTheDocument();
+    expect(screen.getByText('Payment: ₹1,100 via UPI (Ref: UTR7788990)')).toBeInTheDocument();
     expect(screen.getByRole('textbox', { name: 'Admin Remarks' })).toHaveValue('Photo unclear');
   });
 

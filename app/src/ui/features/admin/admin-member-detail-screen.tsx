@@ -36,7 +36,7 @@ import { ZoomablePictureDialog } from '../../../core/widgets/zoomable-picture-di
 import { downloadSaveAndOpen } from '../../../core/widgets/save-and-open';
 import { CenteredProgress } from '../../../core/widgets/content-list-page';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
-import type { MembershipRecord } from '../../../data/models/membership';
+import { postName, type MembershipRecord } from '../../../data/models/membership';
 import { CaptionedBadge } from './admin-list-parts';
 import {
   buildRenewalBody,
@@ -168,7 +168,7 @@ export function AdminMemberDetailScreen({ repository, id }: AdminMemberDetailScr
                 {record.fullName}
               </Typography>
               <Typography sx={{ color: palette.darkGoldText, fontWeight: 700 }}>
-                {record.appliedPost}
+                {postName(record.appliedPost)}
               </Typography>
               <Typography variant="body2" sx={{ color: palette.slate }}>
                 {record.membershipNumber || record.applicationNumber}
@@ -474,7 +474,7 @@ function RenewDialog({
               setProblem('');
             }}
             error={problem !== ''}
-            helperText={problem ? t(problem) : record.appliedPost}
+            helperText={problem ? t(problem) : postName(record.appliedPost)}
             slotProps={{ htmlInput: { inputMode: 'decimal' } }}
           />
           <TextField

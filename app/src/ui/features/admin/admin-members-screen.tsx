@@ -17,7 +17,7 @@ import { AppNetworkImage } from '../../../core/widgets/app-network-image';
 import { PagedListView } from '../../../core/widgets/paged-list-view';
 import { formatDisplayDate } from '../../../core/widgets/format';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
-import type { MembershipRecord } from '../../../data/models/membership';
+import { postName, type MembershipRecord } from '../../../data/models/membership';
 import { AdminMemberDetailScreen } from './admin-member-detail-screen';
 import {
   filterChipLabel,
@@ -171,7 +171,7 @@ function MemberCard({ record, onOpen }: { record: MembershipRecord; onOpen: () =
               )}
             </Typography>
             <Typography variant="body2" sx={{ color: palette.darkGoldText, fontWeight: 600 }}>
-              {record.appliedPost}
+              {postName(record.appliedPost)}
             </Typography>
             <Stack direction="row" sx={{ flexWrap: 'wrap', columnGap: 1.5, rowGap: 0.5, mt: 0.75 }}>
               <CaptionedBadge caption={t('admin.members.application')}>

@@ -30,6 +30,8 @@ export function MembershipFeesDialog({
   const [posts, setPosts] = useState<readonly MembershipPostRecord[] | null>(null);
   const [loadError, setLoadError] = useState<string | null>(null);
   const [entries, setEntries] = useState<Record<string, string>>({});
+  // Each post's name and eligibility in Hindi, edited beside its fee.
+  const [hindi, setHindi] = useState<Record<string, { nameHi: string; eligibilityHi: string }>>({});
   const [problems, setProblems] = useState<Record<string, string>>({});
   const [attempt, setAttempt] = useState(0);
   const saving = useBusyAction();
@@ -44,6 +46,11 @@ export function MembershipFeesDialog({
         if (!stillShown()) return;
         setPosts(loaded);
         setEntries(Object.fromEntries(loaded.map((p) => [p.name, String(p.fee)])));
+        setHindi(
+          Object.fromEntries(
+            loaded.map((p) => [p.name, { nameHi: p.nameHi, eligibilityHi: p.eligibilityHi }]),
+          ),
+        );
       },
       (e: unknown) => {
         if (stillShown()) setLoadError(errorText(e));
@@ -54,17 +61,25 @@ export function MembershipFeesDialog({
   const save = () => {
     if (!posts) return;
     const found: Record<string, string> = {};
-    const changed: Array<{ name: string; fee: number }> = [];
+    const changed: Array<{ name: string; fee: number; nameHi: string; eligibilityHi: string }> = [];
     for (const post of posts) {
       const fee = parseRupees(entries[post.name] ?? '');
+      const words = hindi[post.name] ?? { nameHi: post.nameHi, eligibilityHi: post.eligibilityHi };
+      const nameHi = words.nameHi.trim();
+      const eligibilityHi = words.eligibilityHi.trim();
       if (fee === null) found[post.name] = t('admin.fees.feeRefused');
-      else if (fee !== post.fee) changed.push({ name: post.name, fee });
+      else if (fee !== post.fee || nameHi !== post.nameHi || eligibilityHi !== post.eligibilityHi)
+        changed.push({ name: post.name, fee, nameHi, eligibilityHi });
     }
     setProblems(found);
     if (Object.keys(found).length > 0) return;
     void saving.run(
       async () => {
-        for (const change of changed) await repository.adminUpdateMembershipFee(change.name, change.fee);
+        for (const change of changed)
+          await repository.adminUpdateMembershipFee(change.name, change.fee, {
+            nameHi: change.nameHi,
+            eligibilityHi: change.eligibilityHi,
+          });
       },
       { successText: changed.length ? t('admin.fees.updated') : undefined, onSuccess: onClose },
     );
@@ -97,6 +112,30 @@ export function MembershipFeesDialog({
             fullWidth
           />
         ))}
+        {posts.map((post) => {
+          const words = hindi[post.name] ?? { nameHi: '', eligibilityHi: '' };
+          const edit = (key: 'nameHi' | 'eligibilityHi') => (e: { target: { value: string } }) =>
+            setHindi({ ...hindi, [post.name]: { ...words, [key]: e.target.value } });
+          return (
+            <Stack key={`${post.name}-hi`} spacing={1} direction="row">
+              <TextField
+                label={t('admin.fees.postHi', { post: post.name })}
+                value={words.nameHi}
+                onChange={edit('nameHi')}
+                helperText={words.nameHi.trim() === '' ? t('adminContent.bilingual.missing') : undefined}
+                slotProps={{ htmlInput: { lang: 'hi' } }}
+                fullWidth
+              />
+              <TextField
+                label={t('admin.fees.eligibilityHi')}
+                value={words.eligibilityHi}
+                onChange={edit('eligibilityHi')}
+                slotProps={{ htmlInput: { lang: 'hi' } }}
+                fullWidth
+              />
+            </Stack>
+          );
+        })}
       </Stack>
     );
   }

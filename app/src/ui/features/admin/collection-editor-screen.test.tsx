@@ -52,7 +52,10 @@ function serveCollection(key: CollectionKey, lists: JsonObject[][], write: Answe
     http.get(`${base}${path}`, () => {
       const list = lists[Math.min(loads, lists.length - 1)];
       loads += 1;
-      return HttpResponse.json({ data: list });
+      // With its charset, as the service sends it: the items carry Hindi.
+      return new HttpResponse(JSON.stringify({ data: list }), {
+        headers: { 'content-type': 'application/json; charset=utf-8' },
+      });
     }),
     http.post(`${base}${path}`, ({ request }) => record(request)),
     http.put(`${base}${path}/:id`, ({ request }) => record(request)),
@@ -85,10 +88,15 @@ describe('CollectionEditorScreen', () => {
       'Add Project',
       [
         ['title', ''],
+        ['titleHi', ''],
         ['category', 'Education'],
+        ['categoryHi', ''],
         ['location', home],
+        ['locationHi', ''],
         ['summary', ''],
+        ['summaryHi', ''],
         ['longDescription', ''],
+        ['longDescriptionHi', ''],
         ['goalAmountInr', 100000],
         ['raisedAmountInr', 0],
         ['status', 'Active'],
@@ -101,9 +109,12 @@ describe('CollectionEditorScreen', () => {
       'Add Event',
       [
         ['title', ''],
+        ['titleHi', ''],
         ['description', ''],
+        ['descriptionHi', ''],
         ['date', ''],
         ['venue', home],
+        ['venueHi', ''],
         ['imageUrl', ''],
         ['isPublished', true],
       ],
@@ -113,7 +124,9 @@ describe('CollectionEditorScreen', () => {
       'Add Notice',
       [
         ['title', ''],
+        ['titleHi', ''],
         ['content', ''],
+        ['contentHi', ''],
         ['priority', 'medium'],
         ['isPublished', true],
       ],
@@ -123,9 +136,13 @@ describe('CollectionEditorScreen', () => {
       'Add Blog',
       [
         ['title', ''],
+        ['titleHi', ''],
         ['category', 'Education'],
+        ['categoryHi', ''],
         ['summary', ''],
+        ['summaryHi', ''],
         ['content', ''],
+        ['contentHi', ''],
         ['coverImage', '/images/program-education.jpg'],
         ['isPublished', true],
       ],
@@ -135,7 +152,9 @@ describe('CollectionEditorScreen', () => {
       'Add Gallery Photo',
       [
         ['title', ''],
+        ['titleHi', ''],
         ['category', 'Events'],
+        ['categoryHi', ''],
         ['imageUrl', ''],
         ['isPublished', true],
       ],
@@ -145,8 +164,10 @@ describe('CollectionEditorScreen', () => {
       'Add Video',
       [
         ['title', ''],
+        ['titleHi', ''],
         ['youtubeUrl', ''],
         ['category', 'General'],
+        ['categoryHi', ''],
         ['order', 1],
         ['isPublished', true],
       ],
@@ -156,8 +177,11 @@ describe('CollectionEditorScreen', () => {
       'Add Team Member',
       [
         ['name', ''],
+        ['nameHi', ''],
         ['role', ''],
+        ['roleHi', ''],
         ['bio', ''],
+        ['bioHi', ''],
         ['imageUrl', ''],
         ['order', 1],
         ['active', true],
@@ -168,9 +192,12 @@ describe('CollectionEditorScreen', () => {
       'Add Legal Document',
       [
         ['title', ''],
+        ['titleHi', ''],
         ['category', 'Registration'],
+        ['categoryHi', ''],
         ['documentNumber', ''],
         ['description', ''],
+        ['descriptionHi', ''],
         ['documentUrl', ''],
         ['isPublished', true],
       ],
@@ -210,7 +237,7 @@ describe('CollectionEditorScreen', () => {
     ['100,000', 100000],
     ['', 0],
     [' 2500 ', 2500],
-    ['₹2500', 2500],
+    ['₹2,500', 2500],
   ])('a goal entry of "%s" is sent as %d', async (entry, goal) => {
     const { user, sent } = await setup('projects');
     await user.click(screen.getByRole('button', { name: 'Add Project' }));
@@ -243,6 +270,7 @@ describe('CollectionEditorScreen', () => {
     const project = {
       _id: 'p/1',
       title: 'Digital Saksharta',
+      titleHi: 'डिजिटल साक्षरता',
       category: 'Skills',
       location: 'Naini',
       summary: 'Computer classes',
@@ -258,6 +286,9 @@ describe('CollectionEditorScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Edit Digital Saksharta' }));
     const dialog = screen.getByRole('dialog', { name: 'Edit Project' });
     expect(within(dialog).getByLabelText('Goal (₹)')).toHaveValue('2500');
+    // The Hindi sits below its English; an empty one beside a filled English says so.
+    expect(within(dialog).getByLabelText('Title (Hindi)')).toHaveValue('डिजिटल साक्षरता');
+    expect(within(dialog).getAllByText('No Hindi yet: Hindi readers see the English.')).toHaveLength(4);
     expect(within(dialog).getByLabelText('Raised (₹)')).toHaveValue('999');
     await user.click(within(dialog).getByRole('button', { name: 'Save' }));
 
@@ -265,10 +296,15 @@ describe('CollectionEditorScreen', () => {
     expect(sent[0]).toMatchObject({ method: 'PUT', path: '/admin/projects/p%2F1' });
     expect(entriesOf(sent[0].body)).toEqual([
       ['title', 'Digital Saksharta'],
+      ['titleHi', 'डिजिटल साक्षरता'],
       ['category', 'Skills'],
+      ['categoryHi', ''],
       ['location', 'Naini'],
+      ['locationHi', ''],
       ['summary', 'Computer classes'],
+      ['summaryHi', ''],
       ['longDescription', 'Evening batches'],
+      ['longDescriptionHi', ''],
       ['goalAmountInr', 2500],
       ['raisedAmountInr', 999],
       ['status', 'Ongoing'],
@@ -342,8 +378,10 @@ describe('CollectionEditorScreen', () => {
       await waitFor(() => expect(sent).toHaveLength(1));
       expect(sent[0].body).toEqual({
         title: 'Camp',
+        titleHi: '',
         youtubeUrl: expected,
         category: 'General',
+        categoryHi: '',
         order: 0,
         isPublished: true,
       });
@@ -384,7 +422,7 @@ describe('CollectionEditorScreen', () => {
     const { user, sent } = await setup('events', [[event]]);
     await user.click(screen.getByRole('button', { name: 'Edit Camp' }));
     const field = screen.getByRole('textbox', { name: 'Date' });
-    expect(field).toHaveValue('2024-03-05');
+    expect(field).toHaveValue('05-03-2024');
     await user.click(field);
     const calendar = await screen.findByRole('dialog', { name: 'Select date' });
     await user.click(within(calendar).getByRole('gridcell', { name: '20' }));
@@ -392,7 +430,7 @@ describe('CollectionEditorScreen', () => {
     await waitFor(() =>
       expect(screen.queryByRole('dialog', { name: 'Select date' })).not.toBeInTheDocument(),
     );
-    expect(field).toHaveValue('2024-03-20');
+    expect(field).toHaveValue('20-03-2024');
     await user.click(screen.getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(sent).toHaveLength(1));
     expect(sent[0].body).toMatchObject({ date: '2024-03-20' });

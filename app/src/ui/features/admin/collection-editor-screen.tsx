@@ -293,6 +293,11 @@ function CollectionEditorDialog({
               field={field}
               value={entries[field.bodyKey] ?? ''}
               onChange={(value) => setEntry(field.bodyKey, value)}
+              hindiMissing={
+                field.hindiOf !== undefined &&
+                (entries[field.hindiOf] ?? '').trim() !== '' &&
+                (entries[field.bodyKey] ?? '').trim() === ''
+              }
             />
           ))}
           {upload && (
@@ -314,12 +319,15 @@ function CollectionFieldInput({
   field,
   value,
   onChange,
+  hindiMissing,
 }: {
   field: CollectionField<CollectionRecord>;
   value: string;
   onChange: (value: string) => void;
+  /** A Hindi entry left empty beside a filled English one: readers of Hindi see the English. */
+  hindiMissing: boolean;
 }) {
-  useTranslation();
+  const { t } = useTranslation();
   const label = field.label();
   if (field.kind === 'choice') {
     const choices = field.choices ?? [];
@@ -353,7 +361,14 @@ function CollectionFieldInput({
       fullWidth
       multiline={multiline}
       rows={multiline ? field.lines : undefined}
-      slotProps={field.kind === 'amount' ? { htmlInput: { inputMode: 'numeric' } } : undefined}
+      helperText={hindiMissing ? t('adminContent.bilingual.missing') : undefined}
+      slotProps={
+        field.kind === 'amount'
+          ? { htmlInput: { inputMode: 'numeric' } }
+          : field.hindiOf !== undefined
+            ? { htmlInput: { lang: 'hi' } }
+            : undefined
+      }
     />
   );
 }

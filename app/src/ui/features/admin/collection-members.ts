@@ -1,11 +1,18 @@
-import type { CollectionAppKey } from '@tavrin/contract/collections';
+import {
+  COLLECTION_DEFS,
+  HINDI_SUFFIX,
+  hindiFields,
+  type CollectionAppKey,
+  type CollectionName,
+} from '@tavrin/contract/collections';
 import { AppConstants } from '../../../core/constants';
-import { t } from '../../../core/i18n';
+import { currentLanguage, t } from '../../../core/i18n';
 import type { en } from '../../../core/i18n/en';
 import type { PickImageOptions } from '../../../core/platform/image-picker';
 import { formatDisplayDate, parseRupees } from '../../../core/widgets/format';
 import type { CollectionPath, NgoRepository } from '../../../data/repositories/ngo-repository';
 import type {
+  ContentMarks,
   BlogItem,
   EventItem,
   GalleryItem,
@@ -43,6 +50,8 @@ export interface CollectionField<T> {
   /** A new item's start value taken from the items already listed (overrides `startValue`). */
   startFromList?(items: readonly T[]): string;
   existingValue(item: T): string;
+  /** On a Hindi entry, the body key of the English one: the dialog says when the Hindi is missing. */
+  hindiOf?: string;
 }
 
 export interface CollectionUpload {
@@ -374,16 +383,65 @@ const legalDocuments: CollectionMember<LegalDocument> = {
   },
 };
 
+/**
+ * Each text the contract keeps in two languages gets its Hindi entry right below the English one
+ * (`title` → `titleHi`), filled from the item's Hindi values.
+ */
+function withHindi<T extends CollectionRecord & ContentMarks>(
+  member: CollectionMember<T>,
+  name: CollectionName,
+): CollectionMember<T> {
+  const hindi = new Set(hindiFields(COLLECTION_DEFS[name].fields).map((x) => x.hindiOf));
+  const fields = member.fields.flatMap((field): CollectionField<T>[] =>
+    field.kind === 'text' && hindi.has(field.bodyKey)
+      ? [
+          field,
+          {
+            ...field,
+            // The English entry's mark of a required field does not carry over: the Hindi is optional.
+            label: () => t('adminContent.bilingual.hindiOf', { field: field.label().replace(/\s*\*$/, '') }),
+            bodyKey: `${field.bodyKey}${HINDI_SUFFIX}`,
+            startValue: '',
+            startFromList: undefined,
+            existingValue: (item) => textOfHindi(item.hindi[field.bodyKey]),
+            hindiOf: field.bodyKey,
+          },
+        ]
+      : [field],
+  );
+  // The list shows each item in the reader's language where it has it: a Hindi reader sees its Hindi texts.
+  const shownAs = (item: T): T => {
+    if (currentLanguage() !== 'hi') return item;
+    const local = { ...item } as Record<string, unknown>;
+    for (const key of hindi) {
+      const value = item.hindi[key];
+      if (typeof value === 'string' ? value.trim() !== '' : (value?.length ?? 0) > 0) local[key] = value;
+    }
+    return local as T;
+  };
+  const card = {
+    ...member.card,
+    title: (item: T) => member.card.title(shownAs(item)),
+    subtitle: (item: T) => member.card.subtitle(shownAs(item)),
+  };
+  return { ...member, fields, card };
+}
+
+function textOfHindi(value: string | readonly string[] | undefined): string {
+  if (value === undefined) return '';
+  return typeof value === 'string' ? value : value.join('\n');
+}
+
 export const collectionMembers: Record<CollectionKey, CollectionMember> = {
-  projects,
-  events,
-  notices,
-  blogs,
-  gallery,
-  videos,
-  team,
-  legalDocuments,
-};
+  projects: withHindi(projects, 'projects'),
+  events: withHindi(events, 'events'),
+  notices: withHindi(notices, 'notices'),
+  blogs: withHindi(blogs, 'blogs'),
+  gallery: withHindi(gallery, 'gallery'),
+  videos: withHindi(videos, 'videos'),
+  team: withHindi(team, 'team'),
+  legalDocuments: withHindi(legalDocuments, 'legal-documents'),
+} as Record<CollectionKey, CollectionMember>;
 
 /**
  * An amount entry as a whole number of rupees, grouping commas allowed ("2,50,000"); an empty

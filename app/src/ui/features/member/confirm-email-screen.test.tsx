@@ -10,7 +10,10 @@ import { ConfirmEmailScreen } from './confirm-email-screen';
 import { en } from '../../../core/i18n/en';
 
 const base = 'http://tavrin.test/api';
-const server = setupServer();
+// The portal's donation form reads the purposes the trust offers; it keeps its own list without them.
+const server = setupServer(
+  http.get('*/api/public/donation-purposes', () => HttpResponse.json({ message: 'none' }, { status: 404 })),
+);
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => server.resetHandlers());
 afterAll(() => server.close());

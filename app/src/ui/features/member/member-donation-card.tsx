@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
+import { formatRupees } from '../../../core/widgets/format';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -32,6 +33,7 @@ import {
   buildMemberDonationFields,
   checkMemberDonation,
   donationMethodChoices,
+  donationPurposeCodes,
   donationPurposeLabel,
   donationPurposes,
   memberPresetAmounts,
@@ -70,6 +72,16 @@ export function useMemberDonationForm(
   const setYear = (change: Partial<DonorYear>) => setYearState((y) => ({ ...y, ...change }));
   const [confirmed, setConfirmed] = useState(false);
   const [receipt, setReceipt] = useState<PickedFile | null>(null);
+  // The purposes the trust offers now; the built-in ones until the service answers, and when it cannot.
+  const [purposes, setPurposes] = useState<readonly string[]>(donationPurposeCodes);
+  useEffect(() => {
+    repository.getDonationPurposes().then(
+      () => {
+        if (stillShown()) setPurposes(donationPurposeCodes());
+      },
+      () => undefined,
+    );
+  }, [repository, stillShown]);
 
   const amount = resolveDonationAmount(custom, customText, preset);
 
@@ -134,6 +146,7 @@ export function useMemberDonationForm(
   };
 
   return {
+    purposes,
     submitting,
     preset,
     custom,
@@ -188,7 +201,7 @@ export function MemberDonationCard({ form }: { form: MemberDonationForm }) {
               return (
                 <Chip
                   key={value}
-                  label={`₹${value}`}
+                  label={formatRupees(value)}
                   color={selected ? 'primary' : 'default'}
                   variant={selected ? 'filled' : 'outlined'}
                   aria-pressed={selected}
@@ -218,7 +231,7 @@ export function MemberDonationCard({ form }: { form: MemberDonationForm }) {
             value={form.purpose}
             onChange={(e) => form.setPurpose(e.target.value || form.purpose)}
           >
-            {donationPurposes.map((p) => (
+            {form.purposes.map((p) => (
               <MenuItem key={p} value={p}>
                 {donationPurposeLabel(p)}
               </MenuItem>

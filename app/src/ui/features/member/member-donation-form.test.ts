@@ -73,30 +73,9 @@ describe('buildMemberDonationFields', () => {
   const donor = { fullName: 'Asha Verma', email: 'asha@example.in', phone: '9876543210' };
 
   it.each<[string, DonationMethodCode, string, string, string, string]>([
-    [
-      'upi with note',
-      'UPI',
-      ' UTR998877 ',
-      '  books  ',
-      'UTR998877',
-      'Member Portal | Purpose: Free Education & Study Kits | Note: books',
-    ],
-    [
-      'cash without reference',
-      'CASH',
-      '  ',
-      '',
-      'CASH-AT-OFFICE',
-      'Member Portal | Purpose: Free Education & Study Kits',
-    ],
-    [
-      'note of blanks',
-      'BANK_TRANSFER',
-      'NEFT00001',
-      '   ',
-      'NEFT00001',
-      'Member Portal | Purpose: Free Education & Study Kits',
-    ],
+    ['upi with note', 'UPI', ' UTR998877 ', '  books  ', 'UTR998877', 'Member Portal | Note: books'],
+    ['cash without reference', 'CASH', '  ', '', 'CASH-AT-OFFICE', 'Member Portal'],
+    ['note of blanks', 'BANK_TRANSFER', 'NEFT00001', '   ', 'NEFT00001', 'Member Portal'],
   ])('%s', (_name, method, reference, note, sentReference, message) => {
     const fields = buildMemberDonationFields(donor, {
       amount: 2500,
@@ -107,6 +86,8 @@ describe('buildMemberDonationFields', () => {
     });
     expect(fields.paymentReference).toBe(sentReference);
     expect(fields.message).toBe(message);
+    // The purpose goes by its code in a field of its own.
+    expect(fields.purpose).toBe('EDUCATION');
   });
 
   it('sends every field as text in order, with the method label', () => {
@@ -125,7 +106,8 @@ describe('buildMemberDonationFields', () => {
       ['currency', 'INR'],
       ['paymentMethod', 'Bank Transfer / NEFT'],
       ['paymentReference', 'NEFT00001'],
-      ['message', 'Member Portal | Purpose: General Trust Welfare Fund'],
+      ['message', 'Member Portal'],
+      ['purpose', 'GENERAL'],
     ]);
   });
 

@@ -1,11 +1,17 @@
 // The member portal's own donation form: its checks and the fields it sends.
-import { donationAmount, donationMethod, type DonationMethodCode } from '../../../data/models/donation';
+import {
+  donationAmount,
+  donationMethod,
+  donationPurposeCode,
+  type DonationMethodCode,
+} from '../../../data/models/donation';
 import { isValidPan, normalisedPan, panRefusalText } from '../../../core/donor-pan';
 import { t } from '../../../core/i18n';
 
 export {
   donationMethodChoices,
   donationMethods,
+  donationPurposeCodes,
   donationPurposeLabel,
   donationPurposes,
   presetDonationAmounts as memberPresetAmounts,
@@ -43,9 +49,10 @@ export interface DonorRecord {
   phone: string;
 }
 
-export function memberDonationMessage(purpose: string, note: string): string {
+/** The purpose goes in its own field; the message says where the donation came from and the donor's note. */
+export function memberDonationMessage(note: string): string {
   const trimmed = note.trim();
-  return `Member Portal | Purpose: ${purpose}` + (trimmed ? ` | Note: ${trimmed}` : '');
+  return 'Member Portal' + (trimmed ? ` | Note: ${trimmed}` : '');
 }
 
 export function buildMemberDonationFields(
@@ -67,7 +74,8 @@ export function buildMemberDonationFields(
   fields.currency = 'INR';
   fields.paymentMethod = donationMethod(form.method).label;
   fields.paymentReference = reference || 'CASH-AT-OFFICE';
-  fields.message = memberDonationMessage(form.purpose, form.note);
+  fields.message = memberDonationMessage(form.note);
+  fields.purpose = donationPurposeCode(form.purpose);
   const pan = normalisedPan(form.pan ?? '');
   if (pan) fields.pan = pan;
   const address = (form.address ?? '').trim();

@@ -13,7 +13,10 @@ import { MemberPortalScreen } from './member-portal-screen';
 import { checkMemberDonation } from './member-donation-form';
 
 const base = 'http://tavrin.test/api';
-const server = setupServer();
+// The portal's donation form reads the purposes the trust offers; it keeps its own list without them.
+const server = setupServer(
+  http.get('*/api/public/donation-purposes', () => HttpResponse.json({ message: 'none' }, { status: 404 })),
+);
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => server.resetHandlers());
 afterAll(() => server.close());
@@ -50,9 +53,9 @@ describe('the member screens in Hindi', () => {
     const { user } = renderWithApp(
       <LoginScreen auth={auth} onMemberLogin={vi.fn()} onAdminLogin={vi.fn()} onOpenJoin={vi.fn()} />,
     );
-    expect(screen.getByRole('heading', { name: 'सदस्य एवं प्रशासक लॉगिन' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'सदस्य एवं प्रशासक लॉग इन' })).toBeInTheDocument();
     await user.type(screen.getByLabelText('पंजीकृत ईमेल या मोबाइल नंबर'), 'asha@example.in');
-    await user.click(screen.getByRole('button', { name: 'लॉगिन करें' }));
+    await user.click(screen.getByRole('button', { name: 'लॉग इन करें' }));
     expect(screen.getByText('कृपया अपना पंजीकृत ईमेल या मोबाइल नंबर और पासवर्ड डालें।')).toBeInTheDocument();
   });
 

@@ -14,9 +14,10 @@ import { MemberPortalScreen } from './member-portal-screen';
 import { en } from '../../../core/i18n/en';
 
 const base = 'http://tavrin.test/api';
-// Every donation form loads the privacy notice.
+// Every donation form loads the privacy notice and the purposes the trust offers (it keeps its own list without them).
 const server = setupServer(
   http.get(`${base}/public/privacy-notice`, () => HttpResponse.json({ data: privacyNoticeFixture })),
+  http.get('*/api/public/donation-purposes', () => HttpResponse.json({ message: 'none' }, { status: 404 })),
 );
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
@@ -284,7 +285,7 @@ describe('MemberPortalScreen donations', () => {
         paymentReference: 'CASH-AT-OFFICE',
       },
     ]);
-    expect(screen.getByText('₹1500')).toBeInTheDocument();
+    expect(screen.getByText('₹1,500')).toBeInTheDocument();
     expect(screen.getByText('₹200')).toBeInTheDocument();
     // Each entry is dated; one without a date shows a dash.
     expect(screen.getByText('05 Mar 2026')).toBeInTheDocument();
@@ -366,7 +367,7 @@ describe('MemberPortalScreen donations', () => {
   it('sends the member donation, empties the form but keeps the choices, and reloads', async () => {
     const { user, calls } = await openDonateTab();
     const meBefore = calls.me;
-    await user.click(screen.getByRole('button', { name: '₹2500' }));
+    await user.click(screen.getByRole('button', { name: '₹2,500' }));
     await user.click(screen.getByRole('combobox', { name: 'Purpose' }));
     await user.click(screen.getByRole('option', { name: 'Digital Literacy & Skill Training' }));
     await user.click(screen.getByRole('combobox', { name: 'Payment Method' }));
@@ -389,7 +390,8 @@ describe('MemberPortalScreen donations', () => {
         currency: 'INR',
         paymentMethod: 'Cash / Trust Office',
         paymentReference: 'CASH-AT-OFFICE',
-        message: 'Member Portal | Purpose: Digital Literacy & Skill Training | Note: for laptops',
+        message: 'Member Portal | Note: for laptops',
+        purpose: 'DIGITAL',
         paymentDate: indiaToday(),
         indianSource: 'true',
         upiReference: expect.stringMatching(/^TVC[A-Z2-9]{10}$/),
@@ -404,7 +406,7 @@ describe('MemberPortalScreen donations', () => {
 
     // After the reload the portal opens on the same tab with the emptied form.
     await screen.findByRole('button', { name: 'Submit Donation' });
-    expect(screen.getByRole('button', { name: '₹2500' })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByRole('button', { name: '₹2,500' })).toHaveAttribute('aria-pressed', 'true');
     expect(screen.getByRole('combobox', { name: 'Purpose' })).toHaveTextContent(
       'Digital Literacy & Skill Training',
     );

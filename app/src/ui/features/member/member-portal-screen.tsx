@@ -27,7 +27,7 @@ import { downloadSaveAndOpen } from '../../../core/widgets/save-and-open';
 import { CenteredProgress, RefreshableScroll } from '../../../core/widgets/content-list-page';
 import type { AuthController } from '../../../data/repositories/auth-controller';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
-import type { MembershipRecord } from '../../../data/models/membership';
+import { postName, type MembershipRecord } from '../../../data/models/membership';
 import type { DonationItem } from '../../../data/models/donation';
 import type { EmailConfirmation } from '../../../data/models/email-confirmation';
 import {
@@ -294,7 +294,7 @@ function OverviewTab({
           <Stack direction="row" spacing={1} sx={{ flexWrap: 'wrap', rowGap: 1, mb: 1.5 }}>
             {StatusBadge.fromStatus(record.applicationStatus)}
             {StatusBadge.fromStatus(record.paymentStatus)}
-            <StatusBadge label={record.appliedPost} />
+            <StatusBadge label={postName(record.appliedPost)} />
           </Stack>
           <Typography sx={{ color: palette.navy }}>
             {t('member.portal.applicationNo', { number: record.applicationNumber })}

@@ -33,7 +33,12 @@ export function AboutScreen({
   if (content === null) return <ErrorRetryView message={page.error ?? ''} onRetry={() => void page.load()} />;
   return (
     <RefreshableScroll onRefresh={page.load}>
-      <SectionHeader eyebrow={content.eyebrow} title={content.title} subtitle={content.introduction} />
+      <SectionHeader
+        eyebrow={content.eyebrow}
+        title={content.title}
+        subtitle={content.introduction}
+        langs={{ ...content.langs, subtitle: content.langs.introduction }}
+      />
       {content.imageUrl !== '' && (
         <Box sx={{ mt: 2 }}>
           <AppNetworkImage
@@ -51,12 +56,14 @@ export function AboutScreen({
           <Typography
             component="h3"
             sx={{ fontSize: 19, fontWeight: 900, color: palette.navy, lineHeight: 1.25 }}
+            lang={content.langs.sectionTitle}
           >
             {content.sectionTitle}
           </Typography>
           <Typography
             variant="body2"
             sx={{ mt: 1, color: palette.slate, lineHeight: 1.6, whiteSpace: 'pre-line' }}
+            lang={content.langs.sectionDescription}
           >
             {content.sectionDescription}
           </Typography>

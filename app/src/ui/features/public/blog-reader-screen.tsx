@@ -44,6 +44,7 @@ export function BlogReaderScreen({ blog }: { blog: BlogItem }) {
         component="h2"
         variant="h5"
         sx={{ mt: 1.5, fontWeight: 900, color: palette.navy, lineHeight: 1.2 }}
+        lang={blog.langs.title}
       >
         {blog.title}
       </Typography>
@@ -51,7 +52,11 @@ export function BlogReaderScreen({ blog }: { blog: BlogItem }) {
         {t('pages.blogs.by', { author: blog.author })}
       </Typography>
       <Divider sx={{ my: 2 }} />
-      <Typography variant="body1" sx={{ color: palette.slate, whiteSpace: 'pre-line', lineHeight: 1.7 }}>
+      <Typography
+        variant="body1"
+        sx={{ color: palette.slate, whiteSpace: 'pre-line', lineHeight: 1.7 }}
+        lang={blog.langs.content}
+      >
         {blog.content}
       </Typography>
     </Box>

@@ -59,10 +59,15 @@ export function BlogsScreen({ repository }: { repository: NgoRepository }) {
                 component="h3"
                 variant="h6"
                 sx={{ fontWeight: 900, color: palette.navy, lineHeight: 1.25 }}
+                lang={blog.langs.title}
               >
                 {blog.title}
               </Typography>
-              <Typography variant="body2" sx={lineClamp(3, { mt: 0.75, color: palette.slate })}>
+              <Typography
+                variant="body2"
+                sx={lineClamp(3, { mt: 0.75, color: palette.slate })}
+                lang={blog.langs.summary}
+              >
                 {blog.summary}
               </Typography>
               <Typography

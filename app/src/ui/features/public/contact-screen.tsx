@@ -100,6 +100,7 @@ export function ContactScreen({ repository }: { repository: NgoRepository }) {
         eyebrow={content?.eyebrow ?? t('pages.contact.eyebrow')}
         title={content?.title ?? t('pages.contact.title')}
         subtitle={content?.subtitle}
+        langs={content?.langs}
       />
       <Card
         component="section"
@@ -108,7 +109,9 @@ export function ContactScreen({ repository }: { repository: NgoRepository }) {
       >
         <CardContent sx={{ pb: '8px !important' }}>
           <Typography component="h3" sx={{ fontSize: 17, fontWeight: 900, color: palette.navy }}>
-            {content?.detailsTitle ?? t('pages.contact.detailsTitle')}
+            <span lang={content?.langs.detailsTitle}>
+              {content?.detailsTitle ?? t('pages.contact.detailsTitle')}
+            </span>
           </Typography>
           <List disablePadding sx={{ mt: 0.5, mx: -2 }}>
             {/* Each button in its own list item: a list holds items, not buttons. */}
@@ -155,7 +158,7 @@ export function ContactScreen({ repository }: { repository: NgoRepository }) {
       >
         <CardContent>
           <Typography component="h3" sx={{ fontSize: 17, fontWeight: 900, color: palette.navy }}>
-            {content?.formTitle ?? t('pages.contact.formTitle')}
+            <span lang={content?.langs.formTitle}>{content?.formTitle ?? t('pages.contact.formTitle')}</span>
           </Typography>
           <Box
             component="form"

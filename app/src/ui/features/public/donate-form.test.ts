@@ -108,12 +108,12 @@ describe('step 2 checks, first failure wins', () => {
 
 describe('donationMessage', () => {
   it.each<[DonationFrequency, string, string]>([
-    ['ONE_TIME', '', 'Type: One-time | Purpose: General Trust Welfare Fund'],
-    ['MONTHLY', '', 'Type: Monthly | Purpose: General Trust Welfare Fund'],
-    ['ONE_TIME', '    ', 'Type: One-time | Purpose: General Trust Welfare Fund'],
-    ['ONE_TIME', '  For books  ', 'Type: One-time | Purpose: General Trust Welfare Fund | Note: For books'],
+    ['ONE_TIME', '', 'Type: One-time'],
+    ['MONTHLY', '', 'Type: Monthly'],
+    ['ONE_TIME', '    ', 'Type: One-time'],
+    ['ONE_TIME', '  For books  ', 'Type: One-time | Note: For books'],
   ])('%s with note %j', (frequency, note, expected) => {
-    expect(donationMessage(frequency, 'General Trust Welfare Fund', note)).toBe(expected);
+    expect(donationMessage(frequency, note)).toBe(expected);
   });
 });
 
@@ -137,7 +137,8 @@ describe('donationFields', () => {
       ['currency', 'INR'],
       ['paymentMethod', 'UPI / PhonePe / Google Pay'],
       ['paymentReference', 'UTR123456'],
-      ['message', 'Type: One-time | Purpose: General Trust Welfare Fund'],
+      ['message', 'Type: One-time'],
+      ['purpose', 'GENERAL'],
       ['paymentDate', indiaToday()],
       ['indianSource', 'true'],
     ]);

@@ -1,6 +1,8 @@
 import {
   donationAmount,
   donationMethod,
+  donationPurposeCode,
+  donationPurposeName,
   donationPurposes,
   type DonationMethodCode,
 } from '../../../data/models/donation';
@@ -13,6 +15,7 @@ export {
   donationMethod,
   donationMethodChoices,
   donationMethods,
+  donationPurposeCodes,
   donationPurposeLabel,
   donationPurposes,
   presetDonationAmounts as presetAmounts,
@@ -130,9 +133,12 @@ export function refusedDonationField(refusal: string): DonationField | null {
   return null;
 }
 
-/** Sent to the service and kept with the donation: English, whatever the language shown. */
-export function donationMessage(frequency: DonationFrequency, purpose: string, note: string): string {
-  const parts = [`Type: ${frequency === 'ONE_TIME' ? 'One-time' : 'Monthly'}`, `Purpose: ${purpose}`];
+/**
+ * Sent to the service and kept with the donation: English, whatever the language shown. The purpose goes in
+ * its own field.
+ */
+export function donationMessage(frequency: DonationFrequency, note: string): string {
+  const parts = [`Type: ${frequency === 'ONE_TIME' ? 'One-time' : 'Monthly'}`];
   const trimmedNote = note.trim();
   if (trimmedNote !== '') parts.push(`Note: ${trimmedNote}`);
   return parts.join(' | ');
@@ -150,7 +156,8 @@ export function donationFields(details: DonationDetails, payment: DonationPaymen
   fields.currency = 'INR';
   fields.paymentMethod = donationMethod(payment.method).label;
   fields.paymentReference = payment.reference.trim() || 'CASH-AT-OFFICE';
-  fields.message = donationMessage(details.frequency, details.purpose, details.note);
+  fields.message = donationMessage(details.frequency, details.note);
+  fields.purpose = donationPurposeCode(details.purpose);
   const year = donorYearOf(details);
   const pan = year.idType === 'PAN' ? normalisedPan(details.pan) : '';
   if (pan !== '') fields.pan = pan;
@@ -160,7 +167,7 @@ export function donationFields(details: DonationDetails, payment: DonationPaymen
   return { ...fields, ...donorYearFields(year) };
 }
 
-/** The note a donor's UPI app shows: "Donation <purpose>" (the builder keeps it short). */
+/** The note a donor's UPI app shows: "Donation <purpose>" in English (the builder keeps it short). */
 export function donationUpiNote(purpose: string): string {
-  return `Donation ${purpose}`;
+  return `Donation ${donationPurposeName(purpose)}`;
 }

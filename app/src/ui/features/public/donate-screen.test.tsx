@@ -88,15 +88,15 @@ const donation = {
 };
 
 describe('step 1', () => {
-  it('starts with One-Time, ₹1000 and the general fund, and passes with only a name and an e-mail', async () => {
+  it('starts with One-Time, ₹1,000 and the general fund, and passes with only a name and an e-mail', async () => {
     const { user } = renderDonate();
     expect(screen.getByRole('button', { name: 'One-Time' })).toHaveAttribute('aria-pressed', 'true');
-    expect(screen.getByRole('radio', { name: '₹1000' })).toHaveAttribute('aria-checked', 'true');
+    expect(screen.getByRole('radio', { name: '₹1,000' })).toHaveAttribute('aria-checked', 'true');
     expect(screen.getByRole('combobox', { name: 'Donation Purpose' })).toHaveDisplayValue(
       'General Trust Welfare Fund',
     );
     await reachPayment(user);
-    expect(screen.getByText(/Pay ₹1000\/- to/)).toBeInTheDocument();
+    expect(screen.getByText(/Pay ₹1,000\/- to/)).toBeInTheDocument();
     expect(screen.getByLabelText('UPI / Transaction UTR ID *')).toHaveAttribute(
       'placeholder',
       'e.g. 432198765432',
@@ -172,7 +172,7 @@ describe('step 1', () => {
   it('keeps the custom text aside while a preset is chosen, and the entries when coming back from step 2', async () => {
     const { user } = renderDonate();
     await fillDetails(user, { custom: ' 750 ', name: 'Asha Devi', email: 'asha@example.in' });
-    await user.click(screen.getByRole('radio', { name: '₹2500' }));
+    await user.click(screen.getByRole('radio', { name: '₹2,500' }));
     expect(screen.queryByLabelText('Custom Amount (₹) *')).not.toBeInTheDocument();
     await user.click(screen.getByRole('radio', { name: 'Custom' }));
     expect(screen.getByLabelText('Custom Amount (₹) *')).toHaveValue(' 750 ');
@@ -251,7 +251,7 @@ describe('step 2', () => {
   it.each<[string, Details, string | null, string, [string, string][]]>([
     [
       'a one-time UPI donation with a note and a dashed mobile',
-      { preset: '₹2500', mobile: '98765-43210', note: '  For books  ' },
+      { preset: '₹2,500', mobile: '98765-43210', note: '  For books  ' },
       null,
       ' UTR4321987 ',
       [
@@ -262,7 +262,8 @@ describe('step 2', () => {
         ['currency', 'INR'],
         ['paymentMethod', 'UPI / PhonePe / Google Pay'],
         ['paymentReference', 'UTR4321987'],
-        ['message', 'Type: One-time | Purpose: General Trust Welfare Fund | Note: For books'],
+        ['message', 'Type: One-time | Note: For books'],
+        ['purpose', 'GENERAL'],
         ['upiReference', expect.stringMatching(/^TVD[A-Z2-9]{10}$/)],
         ['paymentDate', indiaToday()],
         ['indianSource', 'true'],
@@ -272,7 +273,7 @@ describe('step 2', () => {
     ],
     [
       'a monthly cash donation for a chosen purpose, without mobile, note or reference',
-      { monthly: true, custom: '750', purpose: 'Digital Literacy & Skill Training' },
+      { monthly: true, custom: '750', purpose: 'DIGITAL' },
       'Cash / Trust Office',
       '',
       [
@@ -282,7 +283,8 @@ describe('step 2', () => {
         ['currency', 'INR'],
         ['paymentMethod', 'Cash / Trust Office'],
         ['paymentReference', 'CASH-AT-OFFICE'],
-        ['message', 'Type: Monthly | Purpose: Digital Literacy & Skill Training'],
+        ['message', 'Type: Monthly'],
+        ['purpose', 'DIGITAL'],
         ['upiReference', expect.stringMatching(/^TVD[A-Z2-9]{10}$/)],
         ['paymentDate', indiaToday()],
         ['indianSource', 'true'],
@@ -311,12 +313,12 @@ describe('step 2', () => {
 
     expect(screen.getByText('Thank You for Your Donation!')).toBeInTheDocument();
     expect(screen.getByText('Donor: Asha Devi')).toBeInTheDocument();
-    expect(screen.getByText('Amount: ₹2500')).toBeInTheDocument();
+    expect(screen.getByText('Amount: ₹2,500')).toBeInTheDocument();
     expect(screen.getByText('Reference: UTR4321987')).toBeInTheDocument();
     expect(screen.getByText('PENDING')).toBeInTheDocument();
 
     await user.click(screen.getByRole('button', { name: 'Make Another Donation' }));
-    expect(screen.getByRole('radio', { name: '₹1000' })).toHaveAttribute('aria-checked', 'true');
+    expect(screen.getByRole('radio', { name: '₹1,000' })).toHaveAttribute('aria-checked', 'true');
     expect(screen.getByRole('button', { name: 'One-Time' })).toHaveAttribute('aria-pressed', 'true');
     expect(screen.getByLabelText('Full Name *')).toHaveValue('');
     expect(screen.queryByLabelText('Custom Amount (₹) *')).not.toBeInTheDocument();

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { useTranslation } from '../../../core/i18n';
 import Box from '@mui/material/Box';
@@ -31,8 +31,8 @@ import {
   donorYearOf,
   checkDonationPayment,
   donationFields,
+  donationPurposeCodes,
   donationPurposeLabel,
-  donationPurposes,
   initialDonationDetails,
   initialDonationPayment,
   donationUpiNote,
@@ -177,6 +177,16 @@ export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
   const [progress, setProgress] = useState<number | null>(null);
   const { busy, run } = useBusyAction();
   const stillShown = useStillShown();
+  // The purposes the trust offers now; the built-in ones until the service answers, and when it cannot.
+  const [purposes, setPurposes] = useState<readonly string[]>(donationPurposeCodes);
+  useEffect(() => {
+    repository.getDonationPurposes().then(
+      () => {
+        if (stillShown()) setPurposes(donationPurposeCodes());
+      },
+      () => undefined,
+    );
+  }, [repository, stillShown]);
   const consent = usePrivacyConsent(repository.getPrivacyNotice);
 
   const draft = useDonationDraft(step, details, payment, receipt, (restored) => {
@@ -337,7 +347,7 @@ export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
           <ChoiceInput
             label={t('donate.purpose')}
             value={details.purpose}
-            options={donationPurposes}
+            options={purposes}
             optionLabel={donationPurposeLabel}
             onChange={(purpose) => edit({ purpose })}
           />

@@ -35,13 +35,16 @@ export function EventHeading({ event, level }: { event: EventItem; level: 'h2' |
         component={level}
         variant="h6"
         sx={{ fontWeight: 900, color: palette.navy, lineHeight: 1.25 }}
+        lang={event.langs.title}
       >
         {event.title}
       </Typography>
       {event.venue !== '' && (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5, color: palette.slate }}>
           <PlaceOutlined sx={{ fontSize: 16 }} aria-hidden />
-          <Typography variant="body2">{event.venue}</Typography>
+          <Typography variant="body2" lang={event.langs.venue}>
+            {event.venue}
+          </Typography>
         </Box>
       )}
     </>
@@ -52,7 +55,11 @@ export function EventHeading({ event, level }: { event: EventItem; level: 'h2' |
 export function EventBody({ event }: { event: EventItem }) {
   return (
     <>
-      <Typography variant="body2" sx={{ mt: 1, color: palette.slate, whiteSpace: 'pre-line' }}>
+      <Typography
+        variant="body2"
+        sx={{ mt: 1, color: palette.slate, whiteSpace: 'pre-line' }}
+        lang={event.langs.description}
+      >
         {event.description}
       </Typography>
       {event.metaTags.length > 0 && (
@@ -68,6 +75,7 @@ export function EventBody({ event }: { event: EventItem }) {
           startIcon={<PlayCircleOutlined />}
           sx={{ mt: 1.5 }}
           onClick={() => void openMedia(event.videoUrl)}
+          lang={event.langs.videoLabel}
         >
           {event.videoLabel}
         </Button>

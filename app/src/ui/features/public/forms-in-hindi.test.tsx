@@ -34,7 +34,7 @@ describe('the donation form in Hindi', () => {
     expect(await findSnack('10 अक्षरों का सही PAN लिखें (जैसे ABCDE1234F)।')).toBeInTheDocument();
   });
 
-  it('sends the English purpose, method and type and thanks in Hindi', async () => {
+  it('sends the purpose by its code, the English method and type and thanks in Hindi', async () => {
     service.answer('POST /public/donations', {
       status: 201,
       body: {
@@ -88,7 +88,8 @@ describe('the donation form in Hindi', () => {
       expect.arrayContaining([
         ['name', 'आशा देवी'],
         ['paymentMethod', 'Cash / Trust Office'],
-        ['message', 'Type: Monthly | Purpose: Free Education & Study Kits'],
+        ['message', 'Type: Monthly'],
+        ['purpose', 'EDUCATION'],
       ]),
     );
     expect(screen.getByText('आपके दान के लिए धन्यवाद!')).toBeInTheDocument();
@@ -97,6 +98,21 @@ describe('the donation form in Hindi', () => {
 });
 
 describe('the membership form in Hindi', () => {
+  it('names the posts and their eligibility in Hindi', async () => {
+    renderWithApp(
+      <JoinMembershipScreen
+        repository={service.repository()}
+        onOpenLogin={() => undefined}
+        applicationNumbers={new ApplicationNumbers(memoryPreferences())}
+      />,
+    );
+    const posts = within(screen.getByRole('radiogroup'));
+    expect(posts.getByText('टोला समन्वयक')).toBeInTheDocument();
+    expect(posts.getByText('योग्यता: 10वीं उत्तीर्ण')).toBeInTheDocument();
+    expect(posts.getByText('सामान्य सदस्य')).toBeInTheDocument();
+    expect(posts.queryByText(/Tola|Passed/)).not.toBeInTheDocument();
+  });
+
   it('marks every missing field in Hindi and offers the choices in Hindi', async () => {
     const { user } = renderWithApp(
       <JoinMembershipScreen
@@ -168,7 +184,7 @@ describe('the membership form in Hindi', () => {
     await user.click(within(dialog).getByRole('button', { name: 'ठीक है' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(
-      screen.getByRole('button', { name: /^तारीख़ चुनें, चुनी गई तारीख़ \d{4}-01-15 है$/ }),
+      screen.getByRole('button', { name: /^तारीख़ चुनें, चुनी गई तारीख़ 15-01-\d{4} है$/ }),
     ).toBeInTheDocument();
   });
 });

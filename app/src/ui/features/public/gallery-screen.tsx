@@ -41,10 +41,18 @@ export function GalleryScreen({ repository }: { repository: NgoRepository }) {
                   <AppNetworkImage url={item.imageUrl} width="100%" height="100%" alt={item.title} />
                 </Box>
                 <Box sx={{ px: 1.25, py: 1 }}>
-                  <Typography noWrap sx={{ fontSize: 13.5, fontWeight: 800, color: palette.navy }}>
+                  <Typography
+                    noWrap
+                    sx={{ fontSize: 13.5, fontWeight: 800, color: palette.navy }}
+                    lang={item.langs.title}
+                  >
                     {item.title}
                   </Typography>
-                  <Typography noWrap sx={{ fontSize: 12, color: palette.darkGoldText, fontWeight: 700 }}>
+                  <Typography
+                    noWrap
+                    sx={{ fontSize: 12, color: palette.darkGoldText, fontWeight: 700 }}
+                    lang={item.langs.category}
+                  >
                     {item.category}
                   </Typography>
                 </Box>
@@ -62,7 +70,7 @@ export function GalleryScreen({ repository }: { repository: NgoRepository }) {
         onClose={() => setOpen(false)}
       >
         {opened && opened.description !== '' && (
-          <Typography variant="body2" sx={{ mt: 0.75, color: palette.slate }}>
+          <Typography variant="body2" sx={{ mt: 0.75, color: palette.slate }} lang={opened.langs.description}>
             {opened.description}
           </Typography>
         )}

@@ -119,6 +119,7 @@ export function HeroSlider({ slides, current, onChange, attachedRef }: HeroSlide
                   fontWeight: 900,
                   lineHeight: 1.2,
                 })}
+                lang={slide.langs.title}
               >
                 {slide.title}
               </Typography>
@@ -130,6 +131,7 @@ export function HeroSlider({ slides, current, onChange, attachedRef }: HeroSlide
                     fontSize: 13.5,
                     lineHeight: 1.4,
                   })}
+                  lang={slide.langs.subtitle}
                 >
                   {slide.subtitle}
                 </Typography>

@@ -164,7 +164,11 @@ export function HomeScreen({ repository, auth, onOpenRoute }: HomeScreenProps) {
       )}
       <Stack spacing={2.5} sx={{ px: 2, pt: 2 }}>
         <QuickActionRow auth={auth} onOpenRoute={onOpenRoute} />
-        <SectionHeader eyebrow={t('home.purposeEyebrow')} title={content.sectionTitle} />
+        <SectionHeader
+          eyebrow={t('home.purposeEyebrow')}
+          title={content.sectionTitle}
+          langs={{ title: content.langs.sectionTitle }}
+        />
         <VisionCard content={content} onOpenRoute={onOpenRoute} />
         <MissionValuesCard content={content} />
         {whatWeDo.length > 0 && <WhatWeDoSection items={whatWeDo} onOpenRoute={onOpenRoute} />}
@@ -295,7 +299,11 @@ function VisionCard({
             />
           </Box>
         )}
-        <Typography component="h3" sx={{ fontSize: 18, fontWeight: 900, color: palette.navy }}>
+        <Typography
+          component="h3"
+          sx={{ fontSize: 18, fontWeight: 900, color: palette.navy }}
+          lang={content.langs.visionTitle}
+        >
           {content.visionTitle}
         </Typography>
         {content.visionQuote !== '' && (
@@ -310,25 +318,40 @@ function VisionCard({
               borderRadius: '6px',
             }}
           >
-            <Typography sx={{ fontStyle: 'italic', fontWeight: 700, color: palette.navy, fontSize: 14 }}>
+            <Typography
+              sx={{ fontStyle: 'italic', fontWeight: 700, color: palette.navy, fontSize: 14 }}
+              lang={content.langs.visionQuote}
+            >
               {content.visionQuote}
             </Typography>
           </Box>
         )}
         {content.visionParagraph !== '' && (
-          <Typography variant="body2" sx={{ mt: 1.25, color: palette.slate, lineHeight: 1.6 }}>
+          <Typography
+            variant="body2"
+            sx={{ mt: 1.25, color: palette.slate, lineHeight: 1.6 }}
+            lang={content.langs.visionParagraph}
+          >
             {content.visionParagraph}
           </Typography>
         )}
         {(content.button1Label !== '' || content.button2Label !== '') && (
           <Stack direction="row" spacing={1} useFlexGap sx={{ flexWrap: 'wrap', mt: 1.75 }}>
             {content.button1Label !== '' && (
-              <Button variant="contained" onClick={() => onOpenRoute(content.button1Link)}>
+              <Button
+                variant="contained"
+                onClick={() => onOpenRoute(content.button1Link)}
+                lang={content.langs.button1Label}
+              >
                 {content.button1Label}
               </Button>
             )}
             {content.button2Label !== '' && (
-              <Button variant="outlined" onClick={() => onOpenRoute(content.button2Link)}>
+              <Button
+                variant="outlined"
+                onClick={() => onOpenRoute(content.button2Link)}
+                lang={content.langs.button2Label}
+              >
                 {content.button2Label}
               </Button>
             )}
@@ -343,7 +366,11 @@ function MissionValuesCard({ content }: { content: HomeContent }) {
   return (
     <Card component="section" aria-label={content.missionTitle}>
       <CardContent>
-        <Typography component="h3" sx={{ fontSize: 18, fontWeight: 900, color: palette.navy }}>
+        <Typography
+          component="h3"
+          sx={{ fontSize: 18, fontWeight: 900, color: palette.navy }}
+          lang={content.langs.missionTitle}
+        >
           {content.missionTitle}
         </Typography>
         <Stack component="ul" spacing={1} sx={{ listStyle: 'none', p: 0, m: 0, mt: 1 }}>
@@ -357,16 +384,27 @@ function MissionValuesCard({ content }: { content: HomeContent }) {
           ))}
         </Stack>
         <Divider sx={{ my: 2 }} />
-        <Typography component="h3" sx={{ fontSize: 18, fontWeight: 900, color: palette.navy }}>
+        <Typography
+          component="h3"
+          sx={{ fontSize: 18, fontWeight: 900, color: palette.navy }}
+          lang={content.langs.valuesTitle}
+        >
           {content.valuesTitle}
         </Typography>
-        <Typography variant="body2" sx={{ mt: 1, color: palette.slate, lineHeight: 1.6 }}>
+        <Typography
+          variant="body2"
+          sx={{ mt: 1, color: palette.slate, lineHeight: 1.6 }}
+          lang={content.langs.valuesParagraph}
+        >
           {content.valuesParagraph}
         </Typography>
       </CardContent>
       {content.valuesHighlightQuote !== '' && (
         <Box sx={{ bgcolor: palette.navy, px: 2, py: 1.75 }}>
-          <Typography sx={{ textAlign: 'center', color: palette.gold, fontWeight: 800, fontSize: 14.5 }}>
+          <Typography
+            sx={{ textAlign: 'center', color: palette.gold, fontWeight: 800, fontSize: 14.5 }}
+            lang={content.langs.valuesHighlightQuote}
+          >
             {content.valuesHighlightQuote}
           </Typography>
         </Box>
@@ -402,11 +440,19 @@ function WhatWeDoSection({
             />
           )}
           <CardContent>
-            <Typography component="h3" sx={{ fontSize: 17, fontWeight: 900, color: palette.navy }}>
+            <Typography
+              component="h3"
+              sx={{ fontSize: 17, fontWeight: 900, color: palette.navy }}
+              lang={item.langs.title}
+            >
               {item.title}
             </Typography>
             {item.subtitle !== '' && (
-              <Typography variant="body2" sx={{ mt: 0.25, color: palette.darkGoldText, fontWeight: 700 }}>
+              <Typography
+                variant="body2"
+                sx={{ mt: 0.25, color: palette.darkGoldText, fontWeight: 700 }}
+                lang={item.langs.subtitle}
+              >
                 {item.subtitle}
               </Typography>
             )}
@@ -507,10 +553,18 @@ function ActivitiesSection({
                 <StatusBadge label={item.dateLabel} />
               </Box>
             )}
-            <Typography component="h3" sx={{ fontSize: 17, fontWeight: 900, color: palette.navy }}>
+            <Typography
+              component="h3"
+              sx={{ fontSize: 17, fontWeight: 900, color: palette.navy }}
+              lang={item.langs.title}
+            >
               {item.title}
             </Typography>
-            <Typography variant="body2" sx={{ mt: 0.75, color: palette.slate, lineHeight: 1.6 }}>
+            <Typography
+              variant="body2"
+              sx={{ mt: 0.75, color: palette.slate, lineHeight: 1.6 }}
+              lang={item.langs.description}
+            >
               {item.description}
             </Typography>
             {item.metaTags.length > 0 && (
@@ -526,11 +580,16 @@ function ActivitiesSection({
                   variant="outlined"
                   startIcon={<PlayCircleOutlined />}
                   onClick={() => void openMedia(item.videoUrl)}
+                  lang={item.langs.videoLabel}
                 >
                   {item.videoLabel}
                 </Button>
               )}
-              <Button variant="contained" onClick={() => onOpenRoute(item.readMoreLink)}>
+              <Button
+                variant="contained"
+                onClick={() => onOpenRoute(item.readMoreLink)}
+                lang={item.langs.readMoreLabel}
+              >
                 {item.readMoreLabel}
               </Button>
             </Stack>

@@ -281,19 +281,23 @@ const PostChoices = memo(function PostChoices({
   selected: string;
   onSelect: (post: MembershipPost) => void;
 }) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   return (
     <Stack role="radiogroup" aria-labelledby="join-post-label" spacing={1}>
       {posts.map((p) => {
         const isSelected = p.post === selected;
+        // The post is sent by its English name whatever the reader's language.
+        const hindi = i18n.language === 'hi';
+        const name = hindi ? p.postHi || p.post : p.post;
+        const eligibility = hindi ? p.eligibilityHi || p.eligibility : p.eligibility;
         return (
           <ButtonBase
             key={p.serial}
             role="radio"
             aria-checked={isSelected}
             aria-label={t('join.postLabel', {
-              post: p.post,
-              eligibility: p.eligibility,
+              post: name,
+              eligibility,
               fee: formatRupees(p.fee),
             })}
             onClick={() => onSelect(p)}
@@ -314,9 +318,9 @@ const PostChoices = memo(function PostChoices({
               <RadioButtonUnchecked sx={{ color: palette.slate }} />
             )}
             <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography sx={{ fontWeight: 800, color: palette.navy, fontSize: 14 }}>{p.post}</Typography>
+              <Typography sx={{ fontWeight: 800, color: palette.navy, fontSize: 14 }}>{name}</Typography>
               <Typography sx={{ color: palette.slate, fontSize: 12 }}>
-                {t('join.eligibility', { eligibility: p.eligibility })}
+                {t('join.eligibility', { eligibility })}
               </Typography>
             </Box>
             <Typography sx={{ fontWeight: 900, color: palette.navy }}>
@@ -369,7 +373,17 @@ function useCurrentPosts(repository: NgoRepository): readonly MembershipPost[] {
       (loaded) => {
         const usable = loaded
           .filter((p) => p.name !== '' && p.fee > 0)
-          .map((p) => ({ serial: p.serial, post: p.name, eligibility: p.eligibility, fee: p.fee }));
+          .map((p) => {
+            const builtIn = membershipPosts.find((b) => b.post === p.name);
+            return {
+              serial: p.serial,
+              post: p.name,
+              eligibility: p.eligibility,
+              fee: p.fee,
+              postHi: p.nameHi || builtIn?.postHi || '',
+              eligibilityHi: p.eligibilityHi || builtIn?.eligibilityHi || '',
+            };
+          });
         if (stillShown() && usable.length > 0) setPosts(usable);
       },
       () => undefined,

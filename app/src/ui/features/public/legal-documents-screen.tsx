@@ -55,10 +55,15 @@ export function LegalDocumentsScreen({ repository }: { repository: NgoRepository
               <Typography
                 component="h3"
                 sx={{ fontSize: 16.5, fontWeight: 900, color: palette.navy, lineHeight: 1.25 }}
+                lang={document.langs.title}
               >
                 {document.title}
               </Typography>
-              <Typography variant="body2" sx={{ mt: 0.75, color: palette.slate }}>
+              <Typography
+                variant="body2"
+                sx={{ mt: 0.75, color: palette.slate }}
+                lang={document.langs.description}
+              >
                 {document.description}
               </Typography>
               <Button

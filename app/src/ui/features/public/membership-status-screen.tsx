@@ -12,7 +12,7 @@ import { palette } from '../../../core/theme';
 import { useBusyAction } from '../../../core/hooks/use-busy-action';
 import { SectionHeader } from '../../../core/widgets/section-header';
 import { showAppSnack } from '../../../core/widgets/snack';
-import { StatusBadge } from '../../../core/widgets/status-badge';
+import { StatusBadge, statusBadgeProps } from '../../../core/widgets/status-badge';
 import { asText, type JsonObject } from '../../../data/models/readers';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import { ApplicationNumbers } from '../../../data/repositories/application-numbers';
@@ -115,9 +115,13 @@ export function MembershipStatusScreen({
                 <Typography sx={{ fontSize: 18, fontWeight: 900, color: palette.navy }}>
                   {asText(result.fullName)}
                 </Typography>
-                <Stack direction="row" spacing={1}>
-                  {StatusBadge.fromStatus(asText(result.applicationStatus))}
-                  {StatusBadge.fromStatus(asText(result.paymentStatus))}
+                {/* Each chip names what it is: "Application: Rejected", "Payment: Verified". */}
+                <Stack direction="row" spacing={1} sx={{ flexWrap: 'wrap', rowGap: 1 }}>
+                  <StatusChip
+                    what={t('lookups.status.application')}
+                    status={asText(result.applicationStatus)}
+                  />
+                  <StatusChip what={t('lookups.status.payment')} status={asText(result.paymentStatus)} />
                 </Stack>
                 {asText(result.membershipNumber) !== '' && (
                   <Typography sx={{ color: palette.green, fontWeight: 800 }}>
@@ -136,4 +140,10 @@ export function MembershipStatusScreen({
       </Stack>
     </Box>
   );
+}
+
+function StatusChip({ what, status }: { what: string; status: string }) {
+  const { t } = useTranslation();
+  const props = statusBadgeProps(status);
+  return <StatusBadge {...props} label={t('lookups.status.chip', { what, status: props.label })} />;
 }

@@ -43,10 +43,15 @@ export function NoticesScreen({ repository }: { repository: NgoRepository }) {
               component="h3"
               variant="h6"
               sx={{ mt: 1, fontWeight: 900, color: palette.navy, lineHeight: 1.25 }}
+              lang={notice.langs.title}
             >
               {notice.title}
             </Typography>
-            <Typography variant="body2" sx={{ mt: 0.75, color: palette.slate, whiteSpace: 'pre-line' }}>
+            <Typography
+              variant="body2"
+              sx={{ mt: 0.75, color: palette.slate, whiteSpace: 'pre-line' }}
+              lang={notice.langs.content}
+            >
               {notice.content}
             </Typography>
           </CardContent>

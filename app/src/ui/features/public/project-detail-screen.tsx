@@ -100,6 +100,7 @@ export function ProjectDetailScreen({ project, onDonate, onClose }: ProjectDetai
         component="h2"
         variant="h5"
         sx={{ mt: 1.5, fontWeight: 900, color: palette.navy, lineHeight: 1.2 }}
+        lang={project.langs.title}
       >
         {project.title}
       </Typography>

@@ -75,9 +75,9 @@ describe('ProjectsScreen categories', () => {
 
 describe('ProjectsScreen amounts', () => {
   it.each<[string, number, number, string, string, number]>([
-    ['a fraction is cut', 750.5, 1000, 'Raised: ₹750', 'Goal: ₹1000', 75.05],
-    ['raised above goal fills the bar', 1500, 1000, 'Raised: ₹1500', 'Goal: ₹1000', 100],
-    ['nothing raised yet', 0, 2500.99, 'Raised: ₹0', 'Goal: ₹2500', 0],
+    ['a fraction is cut', 750.5, 1000, 'Raised: ₹750', 'Goal: ₹1,000', 75.05],
+    ['raised above goal fills the bar', 1500, 1000, 'Raised: ₹1,500', 'Goal: ₹1,000', 100],
+    ['nothing raised yet', 0, 2500.99, 'Raised: ₹0', 'Goal: ₹2,500', 0],
   ])('%s', async (_case, raised, goal, raisedText, goalText, percent) => {
     service.answer(
       'GET /public/projects',

@@ -143,18 +143,23 @@ function ProjectCard({
             component="h3"
             variant="h6"
             sx={{ fontWeight: 900, color: palette.navy, lineHeight: 1.25 }}
+            lang={project.langs.title}
           >
             {project.title}
           </Typography>
           {project.location !== '' && (
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5, color: palette.slate }}>
               <LocationOnOutlined sx={{ fontSize: 16 }} aria-hidden />
-              <Typography variant="body2" noWrap>
+              <Typography variant="body2" noWrap lang={project.langs.location}>
                 {project.location}
               </Typography>
             </Box>
           )}
-          <Typography variant="body2" sx={lineClamp(3, { mt: 1, color: palette.slate })}>
+          <Typography
+            variant="body2"
+            sx={lineClamp(3, { mt: 1, color: palette.slate })}
+            lang={project.langs.summary}
+          >
             {project.summary}
           </Typography>
           {project.goalAmountInr > 0 && (

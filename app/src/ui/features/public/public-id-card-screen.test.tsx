@@ -55,8 +55,9 @@ describe('application status', () => {
     const card = await screen.findByRole('region', { name: 'Application status' });
     expect(service.received[0].json).toEqual({ applicationNumber: 'APP-2026-000001', phone: '9876543210' });
     expect(within(card).getByText('Asha Devi')).toBeInTheDocument();
-    expect(within(card).getByText('UNDER REVIEW')).toBeInTheDocument();
-    expect(within(card).getByText('VERIFIED')).toBeInTheDocument();
+    // Each chip says what it is about.
+    expect(within(card).getByText('Application: UNDER REVIEW')).toBeInTheDocument();
+    expect(within(card).getByText('Payment: VERIFIED')).toBeInTheDocument();
     expect(within(card).getByText('Membership No: TVRN/2026/000001')).toBeInTheDocument();
     expect(within(card).queryByText(/Remarks:/)).not.toBeInTheDocument();
 
@@ -307,7 +308,7 @@ describe('ID card download', () => {
     await chooseDay(user, '15', true);
     await chooseDay(user, '20', false);
     const year = new Date().getFullYear() - 22;
-    expect(screen.getByRole('textbox', { name: 'Date of Birth *' })).toHaveValue(`${year}-01-15`);
+    expect(screen.getByRole('textbox', { name: 'Date of Birth *' })).toHaveValue(`15-01-${year}`);
     await fill(user, 'Membership Number *', 'TVRN/2026/000001');
     await user.click(screen.getByRole('button', { name: 'Verify Membership' }));
     expect(await findSnack('Details do not match our records.')).toBeInTheDocument();

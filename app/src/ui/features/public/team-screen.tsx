@@ -34,13 +34,20 @@ export function TeamScreen({ repository }: { repository: NgoRepository }) {
               />
             </Box>
             <Box sx={{ minWidth: 0 }}>
-              <Typography component="h3" sx={{ fontSize: 16.5, fontWeight: 900, color: palette.navy }}>
+              <Typography
+                component="h3"
+                sx={{ fontSize: 16.5, fontWeight: 900, color: palette.navy }}
+                lang={member.langs.name}
+              >
                 {member.name}
               </Typography>
-              <Typography sx={{ fontSize: 13, fontWeight: 700, color: palette.darkGoldText }}>
+              <Typography
+                sx={{ fontSize: 13, fontWeight: 700, color: palette.darkGoldText }}
+                lang={member.langs.role}
+              >
                 {member.role}
               </Typography>
-              <Typography variant="body2" sx={{ mt: 0.75, color: palette.slate }}>
+              <Typography variant="body2" sx={{ mt: 0.75, color: palette.slate }} lang={member.langs.bio}>
                 {member.bio}
               </Typography>
             </Box>

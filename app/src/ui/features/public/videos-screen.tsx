@@ -76,11 +76,12 @@ function VideoCard({ video }: { video: VideoItem }) {
         <Typography
           component="h3"
           sx={{ mt: 1, fontSize: 17, fontWeight: 900, color: palette.navy, lineHeight: 1.25 }}
+          lang={video.langs.title}
         >
           {video.title}
         </Typography>
         {video.description !== '' && (
-          <Typography variant="body2" sx={{ mt: 0.75, color: palette.slate }}>
+          <Typography variant="body2" sx={{ mt: 0.75, color: palette.slate }} lang={video.langs.description}>
             {video.description}
           </Typography>
         )}
