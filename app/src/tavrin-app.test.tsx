@@ -1,7 +1,8 @@
-import { render, screen, within } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { AppConstants } from './core/constants';
+import { changeLanguage, languagePreferenceKey } from './core/i18n';
 import { memoryPreferences, type PreferenceStore } from './core/platform/preferences';
 import { TavrinApp } from './tavrin-app';
 import { preferencesFor, storedSessionKey } from './test/session';
@@ -72,5 +73,30 @@ describe('TavrinApp', () => {
     expect(await within(page).findByDisplayValue('TVRN/2026/000001')).toBeInTheDocument();
     // The check ran at once; the service's answer (here a failure) is shown.
     expect(await screen.findByText('Service unavailable')).toBeInTheDocument();
+  });
+});
+
+describe('the language of the first requests', () => {
+  afterEach(() => changeLanguage('en'));
+
+  it.each<[string, string | undefined, string]>([
+    ['a saved choice of Hindi, read from a slow store', 'hi', 'hi'],
+    ['a saved choice of English', 'en', 'en'],
+  ])('%s: every request asks in it', async (_case, saved, expected) => {
+    const asked: string[] = [];
+    server.use(
+      http.all(`${AppConstants.apiBaseUrl}/*`, ({ request }) => {
+        asked.push(request.headers.get('accept-language') ?? '');
+        return HttpResponse.json({ message: 'Service unavailable' }, { status: 503 });
+      }),
+    );
+    const held = heldPreferences(memoryPreferences(saved ? { [languagePreferenceKey]: saved } : {}));
+    render(<TavrinApp preferences={held.store} />);
+    // Nothing goes out before the choice is known.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(asked).toEqual([]);
+    held.release();
+    await waitFor(() => expect(asked.length).toBeGreaterThan(0));
+    expect(new Set(asked)).toEqual(new Set([expected]));
   });
 });

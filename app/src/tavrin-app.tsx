@@ -75,12 +75,15 @@ export function TavrinApp({ startRoute, preferences }: TavrinAppProps) {
   useEffect(() => {
     if (hydrateStarted.current) return;
     hydrateStarted.current = true;
-    // The home page's content is on its way while the session is restored and the shell is built.
-    if (!startRoute || isHomeRoute(startRoute)) services.repository.prefetchHomeContent();
-    void services.auth.hydrate();
     // Restored beside the session, so a Hindi reader never sees the shell in English first.
     void services.language.hydrate().finally(() => setLanguageReady(true));
-    void trustDetailsStore.load(() => services.repository.getTrustDetails());
+    // The first requests wait for the saved choice only (not its texts), so they ask in its language.
+    void services.language.readChoice().then(() => {
+      // The home page's content is on its way while the session is restored and the shell is built.
+      if (!startRoute || isHomeRoute(startRoute)) services.repository.prefetchHomeContent();
+      void services.auth.hydrate();
+      void trustDetailsStore.load(() => services.repository.getTrustDetails());
+    });
   }, [services, startRoute]);
 
   return (

@@ -21,6 +21,7 @@ import authPlugin from './plugins/auth.js';
 import contextPlugin from './plugins/context.js';
 import { notFound } from './errors.js';
 import errorsPlugin from './plugins/errors.js';
+import openapiPlugin from './plugins/openapi.js';
 import pageHintsPlugin from './plugins/page-hints.js';
 import publicAnswersPlugin from './plugins/public-answers.js';
 import storedFilesPlugin from './plugins/stored-files.js';
@@ -185,6 +186,7 @@ export async function buildApp(config: AppConfig, opts: BuildOptions = {}): Prom
     limits: { fileSize: 20 * 1024 * 1024, files: 4, fields: 60, fieldSize: 64 * 1024, parts: 70 },
   });
 
+  await app.register(openapiPlugin);
   await app.register(publicAnswersPlugin);
   await app.register(healthRoutes, { prefix: '/api' });
   await app.register(authRoutes, { prefix: '/api/auth' });

@@ -466,13 +466,16 @@ export const msg = Object.fromEntries(
 
 // The rows without values (their functions take no argument), by their English text.
 const MESSAGE_BY_ENGLISH = new Map(
-  Object.values(MESSAGE_TABLE)
-    .filter((e) => e.en.length === 0)
-    .map((e) => [(e as Entry<void>).en(), (e as Entry<void>).hi()]),
+  Object.entries(MESSAGE_TABLE)
+    .filter(([, e]) => e.en.length === 0)
+    .map(([key, e]) => [(e as Entry<void>).en(), { key, hi: (e as Entry<void>).hi() }]),
 );
 
-/** A plain English text (the operator's tool, older callers): Hindi when the table holds the same text. */
-export const untranslated = (en: string): Message => ({ key: '', en, hi: MESSAGE_BY_ENGLISH.get(en) ?? en });
+/** A plain English text (the operator's tool, older callers): the table's row when it holds the same text. */
+export const untranslated = (en: string): Message => {
+  const row = MESSAGE_BY_ENGLISH.get(en);
+  return { key: row?.key ?? '', en, hi: row?.hi ?? en };
+};
 
 // ---- the names of fields inside those messages ----
 

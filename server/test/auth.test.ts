@@ -41,7 +41,10 @@ describe('sign-in', () => {
       await t.adminToken();
       const res = await login(email, password, '10.0.2.1');
       expect(res.statusCode).toBe(401);
-      expect(res.json()).toEqual({ message: 'Invalid email/mobile number or password.' });
+      expect(res.json()).toEqual({
+        message: 'Invalid email/mobile number or password.',
+        code: 'invalidLogin',
+      });
     },
   );
 

@@ -57,7 +57,7 @@ describe('health', () => {
     const res = await t.request({ method: method as 'GET' | 'POST', url });
     expect(res.statusCode).toBe(404);
     expect(res.headers['content-type']).toMatch(/^application\/json/);
-    expect(res.json()).toEqual({ message: 'Not found.' });
+    expect(res.json()).toEqual({ message: 'Not found.', code: 'notFound' });
   });
 
   // Last: it takes the database away from this service.

@@ -135,7 +135,10 @@ describe('a full pool', () => {
     const codes = answers.map((r) => r.statusCode).sort();
     expect(codes).toEqual([200, 503, 503]);
     const busy = answers.find((r) => r.statusCode === 503)!;
-    expect(busy.json()).toEqual({ message: 'The service is busy. Please try again in a moment.' });
+    expect(busy.json()).toEqual({
+      message: 'The service is busy. Please try again in a moment.',
+      code: 'serviceBusy',
+    });
     expect(Number(busy.headers['retry-after'])).toBeGreaterThan(0);
     expect((await history()).statusCode).toBe(200);
   });

@@ -225,7 +225,7 @@ describe('malformed requests', () => {
 
   it('answers an unknown API path with a JSON 404', async () => {
     const res = await t.request({ method: 'GET', url: '/api/public/nothing-here' });
-    expect([res.statusCode, res.json()]).toEqual([404, { message: 'Not found.' }]);
+    expect([res.statusCode, res.json()]).toEqual([404, { message: 'Not found.', code: 'notFound' }]);
   });
 });
 

@@ -3,9 +3,16 @@ import { t } from './i18n';
 // Failures as the user sees them: the service's refusals and the one text for any failure.
 /** A failure of a service request; its message is the text shown to the user. */
 export class ApiException extends Error {
-  constructor(message: string) {
+  /** The service's name for the refusal, the same in every language (empty when it gave none). */
+  readonly code: string;
+  /** The input the refusal is about, as the request named it. */
+  readonly field?: string;
+
+  constructor(message: string, details: { code?: string; field?: string } = {}) {
     super(message);
     this.name = 'ApiException';
+    this.code = details.code ?? '';
+    if (details.field) this.field = details.field;
   }
 
   override toString(): string {

@@ -4,8 +4,11 @@ export const appColumnWidth = 480;
 /** Height of the shell's bottom bar; floating things sit above it. */
 export const bottomBarHeight = 64;
 
-/** Room under the last card so the shell's floating contact buttons never cover it. */
-export const floatingButtonsRoom = 96 / 8;
+/** Each of the shell's floating contact buttons, a thumb's target across. */
+export const floatingButtonSize = 48;
+
+/** Room under the last card so the shell's floating contact buttons never cover it (two, a gap, a margin). */
+export const floatingButtonsRoom = (2 * floatingButtonSize + 10 + 16) / 8;
 
 /** How far the shell's floating contact buttons reach in from the column's right edge (inset and width). */
-export const floatingButtonsReach = 16 + 40;
+export const floatingButtonsReach = 16 + floatingButtonSize;

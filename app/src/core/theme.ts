@@ -89,8 +89,18 @@ export function buildAppTheme(): Theme {
       MuiAppBar: {
         defaultProps: { elevation: 0, color: 'primary' },
         styleOverrides: {
-          root: { backgroundColor: palette.navy, color: palette.white, boxShadow: 'none' },
+          root: {
+            backgroundColor: palette.navy,
+            color: palette.white,
+            boxShadow: 'none',
+            // A navy ring would vanish on the navy bar.
+            '& .Mui-focusVisible': { outline: `2px solid ${palette.yellow}`, outlineOffset: 2 },
+          },
         },
+      },
+      // Every control a thumb taps is at least 48 points each way (Android's touch target).
+      MuiIconButton: {
+        styleOverrides: { root: { minWidth: 48, minHeight: 48 }, sizeSmall: { minWidth: 40, minHeight: 40 } },
       },
       MuiCard: {
         defaultProps: { elevation: 0 },
@@ -143,7 +153,8 @@ export function buildAppTheme(): Theme {
       MuiButton: {
         defaultProps: { disableElevation: true },
         styleOverrides: {
-          root: { textTransform: 'none' },
+          root: { textTransform: 'none', minHeight: 48 },
+          sizeSmall: { minHeight: 40 },
           contained: {
             backgroundColor: palette.navy,
             color: palette.yellow,
@@ -172,7 +183,17 @@ export function buildAppTheme(): Theme {
           root: { '&.Mui-focusVisible': { outline: `2px solid ${palette.navy}`, outlineOffset: 2 } },
         },
       },
-      MuiChip: { styleOverrides: { root: { fontWeight: 700 } } },
+      // A chip stays 32 high to the eye; its tappable area reaches 48.
+      MuiChip: {
+        styleOverrides: {
+          root: { fontWeight: 700 },
+          clickable: {
+            position: 'relative',
+            overflow: 'visible',
+            '&::after': { content: '""', position: 'absolute', left: 0, right: 0, top: -8, bottom: -8 },
+          },
+        },
+      },
       MuiSnackbarContent: { styleOverrides: { root: { borderRadius: 12 } } },
     },
   });

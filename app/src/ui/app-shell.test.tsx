@@ -276,3 +276,39 @@ describe('AppShell', () => {
     });
   });
 });
+
+describe('Back', () => {
+  const goBack = () => act(() => window.history.back());
+
+  it.each<[string, string]>([
+    ['a bottom-bar section', 'Projects'],
+    ['a section from the menu', 'About Us'],
+  ])('from %s goes to Home', async (_case, label) => {
+    const { user } = await renderShell(null);
+    if (label === 'Projects') await user.click(bottomBar().getByRole('button', { name: 'Projects' }));
+    else await openFromDrawer(user, label);
+    await waitFor(() => expect(titleBar()).toHaveTextContent(label));
+    await goBack();
+    await waitFor(() => expect(titleBar()).toHaveTextContent('Tavrin Trust'));
+    expect(highlighted()).toHaveAccessibleName('Home');
+  });
+
+  it('from a form with something typed asks first, and keeps the form on "Stay"', async () => {
+    const { user } = await renderShell(null);
+    await user.click(bottomBar().getByRole('button', { name: 'Donate' }));
+    const name = await screen.findByLabelText('Full Name *');
+    await user.type(name, 'Mohan Lal');
+    await goBack();
+    const ask = await screen.findByRole('dialog', { name: 'Leave this form?' });
+    await user.click(within(ask).getByRole('button', { name: 'Stay' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(highlighted()).toHaveAccessibleName('Donate');
+    expect(screen.getByLabelText('Full Name *')).toHaveValue('Mohan Lal');
+
+    // Back again still asks (the section is a history entry again), and "Leave" goes Home.
+    await goBack();
+    const again = await screen.findByRole('dialog', { name: 'Leave this form?' });
+    await user.click(within(again).getByRole('button', { name: 'Leave' }));
+    await waitFor(() => expect(highlighted()).toHaveAccessibleName('Home'));
+  });
+});

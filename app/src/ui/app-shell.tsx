@@ -28,6 +28,7 @@ import { startTransition, Suspense, useCallback, useEffect, useMemo, useRef, use
 import { AppConstants } from '../core/constants';
 import { bottomBarHeight } from '../core/layout';
 import { useBackLayer } from '../core/navigation/back-layer';
+import { hasUnsentInput } from '../core/navigation/leave-guard';
 import { useBrowserAddress } from '../core/navigation/browser-address';
 import { useNavigator, useTopPage } from '../core/navigation/navigator';
 import { onAppLinkOpened } from '../core/platform/app-links';
@@ -37,7 +38,7 @@ import { FloatingContactButtons } from '../core/widgets/floating-contact-buttons
 import { LazyTooltip } from '../core/widgets/lazy-tooltip';
 import { titleBarTitle } from '../core/widgets/line-clamp';
 import { OfflineBar } from '../core/widgets/offline-bar';
-import { showAppSnack } from '../core/widgets/snack';
+import { hideStaleSnack, showAppSnack } from '../core/widgets/snack';
 import { lazyPart, PartErrorBoundary } from '../core/widgets/part-error-boundary';
 import type { AuthController } from '../data/repositories/auth-controller';
 import type { NgoRepository } from '../data/repositories/ngo-repository';
@@ -53,6 +54,7 @@ import { itemNotFoundText, itemPage, routePage, sectionPage, type ShellContext }
 
 // Loaded when the menu is first opened; the first screen does not need it.
 const SectionDrawer = lazyPart(async () => (await import('./app-shell-drawer')).SectionDrawer);
+const LeaveFormDialog = lazyPart(async () => (await import('./leave-form-dialog')).LeaveFormDialog);
 
 export interface AppShellProps {
   repository: NgoRepository;
@@ -103,6 +105,22 @@ export function AppShell({ repository, auth, startRoute }: AppShellProps) {
   useBackLayer(drawerOpen, closeDrawer);
 
   const select = useCallback((next: AppSection) => setSection(next), []);
+
+  // Back from any section but Home goes to Home (Android's rule for bottom navigation); Back on Home
+  // leaves the app. A form holding something typed asks first.
+  const [askLeave, setAskLeave] = useState(false);
+  const backToHome = useCallback(() => {
+    if (hasUnsentInput()) setAskLeave(true);
+    else setSection('home');
+  }, []);
+  useBackLayer(section !== 'home' && !askLeave, backToHome);
+  // A message about the section left behind does not stay over the next one.
+  useEffect(() => hideStaleSnack(), [section]);
+  const stay = useCallback(() => setAskLeave(false), []);
+  const leave = useCallback(() => {
+    setAskLeave(false);
+    setSection('home');
+  }, []);
 
   // When the service ends the session, no page opened under it stays: the login page takes over.
   const sessionEnded = auth.sessionEnded && !auth.isAuthenticated;
@@ -241,6 +259,8 @@ export function AppShell({ repository, auth, startRoute }: AppShellProps) {
       <Box
         component="main"
         aria-label={title}
+        // Scrolled by the keyboard too, on a page with nothing else to focus.
+        tabIndex={0}
         key={section}
         sx={{
           flex: 1,
@@ -308,6 +328,14 @@ export function AppShell({ repository, auth, startRoute }: AppShellProps) {
           })}
         </BottomNavigation>
       </Paper>
+
+      {askLeave && (
+        <PartErrorBoundary variant="overlay" onDismiss={stay}>
+          <Suspense fallback={null}>
+            <LeaveFormDialog open onStay={stay} onLeave={leave} />
+          </Suspense>
+        </PartErrorBoundary>
+      )}
 
       {drawerUsed && (
         <PartErrorBoundary variant="overlay" onDismiss={closeDrawer} hidden={!drawerOpen}>

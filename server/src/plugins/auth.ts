@@ -28,22 +28,27 @@ export function principalOf(request: FastifyRequest): Principal {
   return request.principal;
 }
 
+/** The hooks that ask for a signed-in caller, so the API's description can say which routes need one. */
+export const signInChecks = new WeakSet<object>();
+function signInCheck<T extends object>(hook: T): T {
+  signInChecks.add(hook);
+  return hook;
+}
+
 export default fp(async function auth(app: FastifyInstance) {
   app.decorateRequest('principal', null);
-  app.decorate(
-    'requireRoles',
-    (roles: readonly Role[], opts: { whileMustChangePassword?: boolean } = {}) =>
-      async (request: FastifyRequest) => {
-        const header = request.headers.authorization ?? '';
-        const m = /^Bearer\s+(\S+)$/i.exec(header);
-        if (!m) throw unauthorized();
-        const principal = await verifyAccessToken(app.ctx, m[1]);
-        if (!roles.includes(principal.role)) throw forbidden();
-        // A one-time password from an administrator opens nothing but the password change.
-        if (principal.mustChangePassword && !opts.whileMustChangePassword)
-          throw forbidden(msg.mustChangePassword());
-        request.principal = principal;
-      },
+  app.decorate('requireRoles', (roles: readonly Role[], opts: { whileMustChangePassword?: boolean } = {}) =>
+    signInCheck(async (request: FastifyRequest) => {
+      const header = request.headers.authorization ?? '';
+      const m = /^Bearer\s+(\S+)$/i.exec(header);
+      if (!m) throw unauthorized();
+      const principal = await verifyAccessToken(app.ctx, m[1]);
+      if (!roles.includes(principal.role)) throw forbidden();
+      // A one-time password from an administrator opens nothing but the password change.
+      if (principal.mustChangePassword && !opts.whileMustChangePassword)
+        throw forbidden(msg.mustChangePassword());
+      request.principal = principal;
+    }),
   );
   app.decorate('optionalPrincipal', async (request: FastifyRequest) => {
     const header = request.headers.authorization;

@@ -104,19 +104,35 @@ export function sayTo(request: FastifyRequest, reply: FastifyReply, message: Mes
   return message[lang];
 }
 
-/** What the error handler answers: the status and the message (the plain cases of `answerFor`). */
-function answerFor(err: FastifyError, request: FastifyRequest): { status: number; text: Message } {
+/** The input a schema failure is about: the missing property, or the last step of the failing path. */
+export function validationField(issues: ValidationIssue[]): string | undefined {
+  const issue = issues.find((i) => i.keyword === 'required') ?? issues[0];
+  if (!issue) return undefined;
+  if (issue.keyword === 'required') return String(issue.params?.missingProperty ?? '') || undefined;
+  return (issue.instancePath ?? '').split('/').find(Boolean);
+}
+
+interface Answer {
+  status: number;
+  text: Message;
+  field?: string;
+}
+
+/** What the error handler answers: the status, the message and the field it is about. */
+function answerFor(err: FastifyError, request: FastifyRequest): Answer {
   if (err instanceof DomainError) {
     // A refusal is the client's business; a failure on our side (a mail server down) needs a trace.
     // 503 is an expected refusal under load (documents busy), not a fault to log per request.
     if (err.statusCode >= 500 && err.statusCode !== 503)
       request.log.error({ err, reqId: request.id }, 'request failed');
-    return { status: err.statusCode, text: err.text };
+    return { status: err.statusCode, text: err.text, field: err.field };
   }
   if (err.validation) {
+    const issues = err.validation as ValidationIssue[];
     return {
       status: 400,
-      text: describeValidation(err.validation as ValidationIssue[], err.validationContext ?? 'body'),
+      text: describeValidation(issues, err.validationContext ?? 'body'),
+      field: validationField(issues),
     };
   }
   const status = err.statusCode ?? 500;
@@ -133,9 +149,11 @@ function answerFor(err: FastifyError, request: FastifyRequest): { status: number
 
 export default fp(async function errors(app: FastifyInstance) {
   app.setErrorHandler((err: FastifyError, request, reply) => {
-    const { status, text } = answerFor(err, request);
+    const { status, text, field } = answerFor(err, request);
     if (err instanceof DomainError && err.retryAfterSeconds)
       reply.header('Retry-After', String(err.retryAfterSeconds));
-    return reply.status(status).send({ message: sayTo(request, reply, text) });
+    // `code` names the refusal whatever the language, so a client never reads meaning from the text.
+    const answer = { message: sayTo(request, reply, text), code: text.key, ...(field ? { field } : {}) };
+    return reply.status(status).send(answer);
   });
 });

@@ -49,7 +49,7 @@ export function multipartForm<T extends TObject>(
       const own = issues.filter((i) => i.instancePath === `/${key}`);
       const plain = own.find((i) => i.keyword === 'minLength' || i.keyword === 'maxLength');
       const refusal = key && !plain ? refusals[key] : undefined;
-      throw badRequest(refusal ? refusal() : describeValidation(plain ? [plain] : own, 'body', labels));
+      throw badRequest(refusal ? refusal() : describeValidation(plain ? [plain] : own, 'body', labels), key);
     },
   };
 }

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
+import { useLeaveGuard } from '../navigation/leave-guard';
 import { formDrafts, type FormDraft } from '../platform/form-drafts';
 import type { PickedFile } from '../platform/picked-file';
 import { showAppSnack } from '../widgets/snack';
@@ -90,6 +91,8 @@ export function useFormDraft<F extends object>(
   }, [form, stillShown, clear]);
 
   const { initial, omit } = options;
+  // Back from a form with something typed asks first (the draft keeps it either way).
+  useLeaveGuard(fingerprint(initial, {}) !== fingerprint(fields, {}) || Object.values(files).some(Boolean));
   useEffect(() => {
     if (!ready.current) return;
     if (settled.current === null) {

@@ -100,6 +100,19 @@ export function currentLanguage(): Language {
   return language;
 }
 
+// The language the reader has chosen, known as soon as the choice is read and before its texts arrive:
+// the service is asked in it from the first request on.
+let chosen: Language | null = null;
+
+/** The language the service answers and writes mails in: the reader's choice, else the texts on view. */
+export function requestLanguage(): Language {
+  return chosen ?? language;
+}
+
+export function setChosenLanguage(next: Language): void {
+  chosen = next;
+}
+
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
@@ -151,11 +164,13 @@ export function preloadLanguage(): void {
   } catch {
     // Storage refused: the device's language decides.
   }
+  if (saved === 'hi' || saved === 'en') chosen = saved;
   if (saved === 'hi' || (saved === null && deviceLanguage() === 'hi')) loadLanguage('hi').catch(() => {});
 }
 
 /** Switches every mounted text at once; components re-render, nothing typed is lost. */
 export async function changeLanguage(next: Language): Promise<void> {
+  chosen = next;
   // Again while a screen asked for another part meanwhile, so nothing switches without its texts.
   const missing = () => ['base', ...wanted].some((part) => !loaded.has(`${next}/${part}`));
   while (missing()) await loadLanguage(next);

@@ -4,6 +4,7 @@ import {
   currentLanguage,
   deviceLanguage,
   languagePreferenceKey,
+  setChosenLanguage,
   type Language,
 } from './index';
 
@@ -16,14 +17,26 @@ const PREFERENCE_KEY = languagePreferenceKey;
 export class LanguageStore {
   constructor(private readonly preferences: PreferenceStore) {}
 
+  private choice: Promise<Language> | null = null;
+
+  /** The saved choice (the device's language the first time), read once; requests ask in it from then on. */
+  readChoice(): Promise<Language> {
+    this.choice ??= (async () => {
+      let saved: string | null = null;
+      try {
+        saved = await this.preferences.getString(PREFERENCE_KEY);
+      } catch {
+        // A store that cannot be read leaves the device's language.
+      }
+      const language: Language = saved === 'hi' || saved === 'en' ? saved : deviceLanguage();
+      setChosenLanguage(language);
+      return language;
+    })();
+    return this.choice;
+  }
+
   async hydrate(): Promise<Language> {
-    let saved: string | null = null;
-    try {
-      saved = await this.preferences.getString(PREFERENCE_KEY);
-    } catch {
-      // A store that cannot be read leaves the device's language.
-    }
-    const language: Language = saved === 'hi' || saved === 'en' ? saved : deviceLanguage();
+    const language = await this.readChoice();
     try {
       await changeLanguage(language);
     } catch {

@@ -23,6 +23,7 @@ import { historyStack } from './history-stack';
 import { appColumnWidth } from '../layout';
 import { PartErrorBoundary } from '../widgets/part-error-boundary';
 import { titleBarTitle } from '../widgets/line-clamp';
+import { hideStaleSnack } from '../widgets/snack';
 import { useTranslation } from '../i18n';
 
 export interface PushedPage<T> {
@@ -163,7 +164,8 @@ function PushedPageFrame({
           <PageActions slot={entry.actions} />
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, overflowY: 'auto', pb: 'env(safe-area-inset-bottom)' }}>
+      {/* Scrolled by the keyboard too, on a page with nothing else to focus. */}
+      <Box tabIndex={0} sx={{ flex: 1, overflowY: 'auto', pb: 'env(safe-area-inset-bottom)' }}>
         <PageActionsContext.Provider value={entry.actions}>
           {/* A page whose code loads on demand waits here, under its own title bar. */}
           <PartErrorBoundary>
@@ -196,6 +198,8 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
   const update = useCallback((next: StackEntry[]) => {
     stackRef.current = next;
     setStack(next);
+    // A message about the page on view does not linger over the next one.
+    hideStaleSnack();
   }, []);
 
   const remove = useCallback(

@@ -5,6 +5,7 @@ import Fab from '@mui/material/Fab';
 import { Suspense, useState } from 'react';
 import { useTrustDetails } from '../trust-details';
 import { useBackLayer } from '../navigation/back-layer';
+import { floatingButtonSize } from '../layout';
 import { palette } from '../theme';
 import { launchExternal } from './launch';
 import { LazyTooltip } from './lazy-tooltip';
@@ -13,6 +14,8 @@ import { useTranslation } from '../i18n';
 
 // The sheet loads when first opened; the first screen does not need it.
 const CallSheet = lazyPart(async () => (await import('./floating-contact-sheet')).CallSheet);
+
+const fabSize = { width: floatingButtonSize, height: floatingButtonSize };
 
 /** The shell's pair of floating buttons: the call sheet and WhatsApp. */
 export function FloatingContactButtons() {
@@ -36,12 +39,18 @@ export function FloatingContactButtons() {
           <Fab
             size="small"
             aria-label={t('widgets.callHelpline')}
+            // A thumb's target: 48 points, not the small button's 40.
             data-animation-tag="fab-call"
             onClick={() => {
               setSheetUsed(true);
               setSheetOpen(true);
             }}
-            sx={{ bgcolor: palette.skyBlue, color: palette.white, '&:hover': { bgcolor: palette.skyBlue } }}
+            sx={{
+              ...fabSize,
+              bgcolor: palette.skyBlue,
+              color: palette.white,
+              '&:hover': { bgcolor: palette.skyBlue },
+            }}
           >
             <CallIcon fontSize="small" />
           </Fab>
@@ -53,6 +62,7 @@ export function FloatingContactButtons() {
             data-animation-tag="fab-wa"
             onClick={() => void launchExternal(trust.whatsAppUrl)}
             sx={{
+              ...fabSize,
               bgcolor: palette.whatsAppGreen,
               color: palette.white,
               '&:hover': { bgcolor: palette.whatsAppGreen },

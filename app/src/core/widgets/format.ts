@@ -7,15 +7,26 @@ const monthNames: Record<Language, string[]> = {
 
 // ISO-8601 date, optionally with a time and a zone ("Z", "+05:30", "+0530", "+05").
 const isoDate =
-  /^(\d{4})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,]\d+)?)?)?(?:\s?(?:Z|[+-]\d{2}(?::?\d{2})?))?)?$/i;
+  /^(\d{4})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,]\d+)?)?)?(?:\s?(Z|[+-]\d{2}(?::?\d{2})?))?)?$/i;
+
+const indiaOffsetMinutes = 330;
+
+/** Minutes east of UTC that a zone text names ("Z", "+05:30", "-0800", "+05"). */
+function zoneMinutes(zone: string): number {
+  if (zone.toUpperCase() === 'Z') return 0;
+  const digits = zone.slice(1).replace(':', '');
+  const minutes = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || 0);
+  return zone.startsWith('-') ? -minutes : minutes;
+}
 
 function daysInMonth(year: number, month: number): number {
   return new Date(Date.UTC(year, month, 0)).getUTCDate();
 }
 
 /**
- * "05 Mar 2024" ("05 मार्च 2024" in Hindi) for an ISO-8601 date or date and time, taken in the zone the
- * text states; "—" for an empty text; any other text is returned unchanged.
+ * "05 Mar 2024" ("05 मार्च 2024" in Hindi) for an ISO-8601 date or date and time; a time with a zone is
+ * the day it is in India (as the trust's documents, mails and exports date it), a date or a time without
+ * one is taken as written; "—" for an empty text; any other text is returned unchanged.
  */
 export function formatDisplayDate(text: string, language: Language = currentLanguage()): string {
   const trimmed = text.trim();
@@ -30,6 +41,13 @@ export function formatDisplayDate(text: string, language: Language = currentLang
   const second = match[6] === undefined ? 0 : Number(match[6]);
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return text;
   if (hour > 23 || minute > 59 || second > 59) return text;
+  if (match[7] === undefined) return dayText(year, month, day, language);
+  const shift = indiaOffsetMinutes - zoneMinutes(match[7]);
+  const india = new Date(Date.UTC(year, month - 1, day, hour, minute + shift, second));
+  return dayText(india.getUTCFullYear(), india.getUTCMonth() + 1, india.getUTCDate(), language);
+}
+
+function dayText(year: number, month: number, day: number, language: Language): string {
   return `${String(day).padStart(2, '0')} ${monthNames[language][month - 1]} ${year}`;
 }
 

@@ -1,45 +1,53 @@
-import ToggleButton from '@mui/material/ToggleButton';
-import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import { useTranslation, currentLanguage, type Language } from '../i18n';
 import { useChooseLanguage } from '../i18n/language-choice';
+import { palette } from '../theme';
 
-/** "English / हिन्दी": each language named in itself, so a reader of either finds it. */
+const languages: readonly { value: Language; key: 'common.english' | 'common.hindi' }[] = [
+  { value: 'en', key: 'common.english' },
+  { value: 'hi', key: 'common.hindi' },
+];
+
+/**
+ * "English / हिन्दी": each language named in itself, so a reader of either finds it. Two plain buttons,
+ * each reached with Tab (a toggle group would hide the second behind the arrow keys).
+ */
 export function LanguageSwitch({ tone = 'light' }: { tone?: 'light' | 'dark' }) {
   const { t, i18n } = useTranslation();
   const choose = useChooseLanguage();
   const value: Language = i18n.language === 'hi' ? 'hi' : currentLanguage();
   const onDark = tone === 'dark';
+  const ink = onDark ? palette.white : palette.navy;
   return (
-    <ToggleButtonGroup
-      exclusive
-      size="small"
-      value={value}
-      aria-label={t('common.language')}
-      onChange={(_event, next: Language | null) => {
-        if (next && next !== value) void choose(next);
-      }}
-      sx={{
-        '& .MuiToggleButton-root': {
-          px: 1.5,
-          py: 0.25,
-          minHeight: 32,
-          textTransform: 'none',
-          fontWeight: 600,
-          ...(onDark && {
-            color: 'rgba(255,255,255,0.85)',
-            borderColor: 'rgba(255,255,255,0.5)',
-            '&.Mui-selected': { color: 'primary.main', bgcolor: 'common.white' },
-            '&.Mui-selected:hover': { bgcolor: 'grey.100' },
-          }),
-        },
-      }}
-    >
-      <ToggleButton value="en" lang="en">
-        {t('common.english')}
-      </ToggleButton>
-      <ToggleButton value="hi" lang="hi">
-        {t('common.hindi')}
-      </ToggleButton>
-    </ToggleButtonGroup>
+    <Box role="group" aria-label={t('common.language')} sx={{ display: 'inline-flex' }}>
+      {languages.map((language, index) => {
+        const selected = language.value === value;
+        return (
+          <Button
+            key={language.value}
+            lang={language.value}
+            aria-pressed={selected}
+            onClick={() => {
+              if (!selected) void choose(language.value);
+            }}
+            sx={{
+              minHeight: 48,
+              px: 1.5,
+              fontWeight: selected ? 800 : 600,
+              color: selected ? (onDark ? palette.navy : palette.white) : ink,
+              bgcolor: selected ? (onDark ? palette.white : palette.navy) : 'transparent',
+              border: `1px solid ${onDark ? 'rgba(255,255,255,0.7)' : palette.navy}`,
+              borderRadius: index === 0 ? '24px 0 0 24px' : '0 24px 24px 0',
+              ...(index > 0 && { borderLeft: 'none' }),
+              '&:hover': { bgcolor: selected ? (onDark ? palette.white : palette.navy) : 'transparent' },
+              '&.Mui-focusVisible': { outline: `2px solid ${onDark ? palette.yellow : palette.navy}` },
+            }}
+          >
+            {t(language.key)}
+          </Button>
+        );
+      })}
+    </Box>
   );
 }

@@ -38,6 +38,26 @@ describe('saveAndOpenBytes', () => {
     expect(await screen.findByText('Saved & opened Fee_History_2024_25.pdf')).toBeInTheDocument();
   });
 
+  it('offers the file to the share sheet from its message', async () => {
+    const shared: File[] = [];
+    const nav = navigator as Navigator & { canShare?: unknown; share?: unknown };
+    const before = { canShare: nav.canShare, share: nav.share };
+    Object.assign(navigator, {
+      canShare: () => true,
+      share: async (data: { files: File[] }) => void shared.push(...data.files),
+    });
+    try {
+      const { user } = renderWithApp(createElement('div'));
+      const downloads = captureDownloads();
+      await act(() => saveAndOpenBytes(new Uint8Array([37, 80, 68, 70]), 'receipt_RCPT-2026-000004.pdf'));
+      downloads.restore();
+      await user.click(await screen.findByRole('button', { name: 'Share' }));
+      expect(shared.map((file) => [file.name, file.size])).toEqual([['receipt_RCPT-2026-000004.pdf', 4]]);
+    } finally {
+      Object.assign(navigator, before);
+    }
+  });
+
   it('says nothing once the screen has gone', async () => {
     renderWithApp(createElement('div'));
     const downloads = captureDownloads();

@@ -13,9 +13,8 @@ export function safeFileName(name: string): string {
 }
 
 /**
- * Writes a downloaded file to the temporary-files directory and opens it; when
- * no app opens it, offers it through the share sheet. Failures to write pass
- * to the caller.
+ * Writes a downloaded file to the temporary-files directory and opens it, with "Share" beside the message;
+ * when no app opens it, offers it through the share sheet. Failures to write pass to the caller.
  */
 export async function saveAndOpenBytes(
   bytes: Uint8Array,
@@ -26,7 +25,12 @@ export async function saveAndOpenBytes(
   const file = await saveToCache(bytes, name);
   const opened = await openFile(file);
   if (opened) {
-    if (isStillShown()) showAppSnack(t('widgets.savedAndOpened', { name }));
+    // Documents travel by WhatsApp here: the share sheet is one tap away.
+    if (isStillShown())
+      showAppSnack(t('widgets.savedAndOpened', { name }), false, {
+        label: t('common.share'),
+        onClick: () => void shareFile(file, name).catch(() => undefined),
+      });
     return;
   }
   await shareFile(file, name);

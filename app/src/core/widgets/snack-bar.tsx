@@ -2,7 +2,7 @@ import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import Button from '@mui/material/Button';
 import { palette } from '../theme';
-import type { SnackMessage } from './snack';
+import { snackDuration, type SnackMessage } from './snack';
 
 /** Material's snack bar for one message; loaded on its own (see `loadSnackBar`). */
 export function SnackBarView({
@@ -19,8 +19,8 @@ export function SnackBarView({
     <Snackbar
       key={snack.key}
       open
-      // A snack with a button stays longer, so there is time to reach it.
-      autoHideDuration={snack.action ? 8000 : 4000}
+      // A snack with a button or a refusal stays longer, so there is time to reach it and read it.
+      autoHideDuration={snackDuration(snack)}
       onClose={(_event, reason) => {
         if (reason === 'clickaway') return;
         onHide();

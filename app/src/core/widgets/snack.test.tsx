@@ -1,8 +1,9 @@
 import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
 import { act, render, screen } from '@testing-library/react';
 import { renderWithApp } from '../../test/render';
 import { palette } from '../theme';
-import { showAppSnack } from './snack';
+import { hideStaleSnack, showAppSnack } from './snack';
 
 describe('showAppSnack', () => {
   it('replaces the message on view at once instead of queueing', async () => {
@@ -31,6 +32,40 @@ describe('showAppSnack', () => {
         await vi.advanceTimersByTimeAsync(6000);
       });
       expect(screen.queryByText('Saved')).not.toBeInTheDocument();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('a message where it is read', () => {
+  it('shown from inside a dialog is not hidden from screen readers with the page under the dialog', async () => {
+    const { user } = renderWithApp(
+      <Dialog open aria-label="Edit Project">
+        <Button onClick={() => showAppSnack('Title is required.', true)}>Save</Button>
+      </Dialog>,
+    );
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    // Found without `hidden: true`: it is outside everything the dialog hides.
+    expect(await screen.findByRole('alert')).toHaveTextContent('Title is required.');
+    expect(screen.getByRole('alert').closest('[aria-hidden="true"]')).toBeNull();
+  });
+
+  it('a message left from the page before goes on a move, one that comes with the move stays', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      renderWithApp(<div />);
+      act(() => showAppSnack('Login successful!'));
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(1000);
+      });
+      act(() => hideStaleSnack());
+      expect(screen.queryByText('Login successful!')).not.toBeInTheDocument();
+      act(() => {
+        showAppSnack('Saved');
+        hideStaleSnack();
+      });
+      expect(screen.getByText('Saved')).toBeInTheDocument();
     } finally {
       vi.useRealTimers();
     }
@@ -66,8 +101,13 @@ describe('a message that comes before the snack bar has loaded', () => {
       const alert = await screen.findByRole('alert');
       expect(alert).toHaveTextContent('Upload failed');
       expect(alert).toHaveStyle({ backgroundColor: palette.red });
+      // A refusal stays as long as a message with a button: there is reading to do.
       await act(async () => {
         await vi.advanceTimersByTimeAsync(4500);
+      });
+      expect(screen.getByRole('alert')).toHaveTextContent('Upload failed');
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(4000);
       });
       expect(screen.queryByRole('alert')).not.toBeInTheDocument();
     } finally {

@@ -1,10 +1,14 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import { createPortal } from 'react-dom';
 import { bottomBarHeight } from '../layout';
 import { palette } from '../theme';
 import { afterFirstPaint } from './after-first-paint';
 import type { SnackBarView } from './snack-bar';
+
+/** How long a snack with a button stays (one without stays half as long). */
+export const actionSnackMs = 8000;
 
 /** A button in the snack bar, such as "Discard"; tapping it also hides the snack. */
 export interface SnackAction {
@@ -17,6 +21,13 @@ export interface SnackMessage {
   message: string;
   isError: boolean;
   action?: SnackAction;
+  /** When it was shown (ms since the page loaded). */
+  shownAt: number;
+}
+
+/** How long a message stays: a refusal or a message with a button as long as there is reading to do. */
+export function snackDuration(snack: SnackMessage): number {
+  return snack.action || snack.isError ? actionSnackMs : actionSnackMs / 2;
 }
 
 let current: SnackMessage | null = null;
@@ -56,8 +67,16 @@ export function useSnackLift(height: number): void {
  * one on view at once. Callers check that their screen is still shown first.
  */
 export function showAppSnack(message: string, isError = false, action?: SnackAction): void {
-  current = { key: nextKey++, message, isError, action };
+  current = { key: nextKey++, message, isError, action, shownAt: performance.now() };
   emit();
+}
+
+// A message shown this recently is the result of the move itself ("Saved" as a dialog closes).
+const freshSnackMs = 700;
+
+/** On a move to another page or section: a message left over from the page before goes. */
+export function hideStaleSnack(): void {
+  if (current !== null && performance.now() - current.shownAt >= freshSnackMs) hideAppSnack();
 }
 
 /** Hides the snack bar (also used between tests). */
@@ -106,7 +125,7 @@ const getView = () => View;
 /** The message without Material's snack bar, for when its code could not be fetched. */
 function PlainSnack({ snack, bottom }: { snack: SnackMessage; bottom: number }) {
   useEffect(() => {
-    const timer = setTimeout(() => hideSnack(snack.key), snack.action ? 8000 : 4000);
+    const timer = setTimeout(() => hideSnack(snack.key), snackDuration(snack));
     return () => clearTimeout(timer);
   }, [snack]);
   return (
@@ -159,7 +178,12 @@ export function AppSnackHost() {
   if (!snack) return null;
   // Above the shell's bottom bar, which would otherwise cover it, and above a page's own bottom actions.
   const bottom = Math.max(bottomBarHeight, raised) + 16;
-  if (Loaded)
-    return <Loaded key={snack.key} snack={snack} bottom={bottom} onHide={() => hideSnack(snack.key)} />;
-  return failed ? <PlainSnack key={snack.key} snack={snack} bottom={bottom} /> : null;
+  const view = Loaded ? (
+    <Loaded key={snack.key} snack={snack} bottom={bottom} onHide={() => hideSnack(snack.key)} />
+  ) : failed ? (
+    <PlainSnack key={snack.key} snack={snack} bottom={bottom} />
+  ) : null;
+  // Each message is placed at the end of the page, after any dialog open at the time: a dialog hides
+  // what was there before it from screen readers, and a refusal inside a dialog must be read.
+  return view && createPortal(view, document.body, String(snack.key));
 }

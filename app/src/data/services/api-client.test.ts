@@ -164,6 +164,21 @@ describe('decoding', () => {
     expect(String(error)).toBe(message);
   });
 
+  it.each<[string, string, { code: string; field?: string }]>([
+    [
+      'code and field',
+      '{"message":"Bad PAN.","code":"panInvalid","field":"pan"}',
+      { code: 'panInvalid', field: 'pan' },
+    ],
+    ['a code alone', '{"message":"Wrong password.","code":"invalidLogin"}', { code: 'invalidLogin' }],
+    ['neither (an older service)', '{"message":"Wrong password."}', { code: '' }],
+    ['a field that is not a text', '{"message":"x","code":"required","field":7}', { code: 'required' }],
+  ])('a refusal names itself: %s', async (_case, body, named) => {
+    answerRaw(400, 'application/json; charset=utf-8', body);
+    const error = (await failureOf(client().get('/x'))) as ApiException;
+    expect({ code: error.code, field: error.field }).toEqual({ field: undefined, ...named });
+  });
+
   it.each<[string, string, Buffer]>([
     ['malformed UTF-8', 'application/json; charset=utf-8', Buffer.from([0x22, 0xc3, 0x28, 0x22])],
     ['a byte above 127 in US-ASCII', 'application/json; charset=us-ascii', Buffer.from([0x22, 0xe9, 0x22])],

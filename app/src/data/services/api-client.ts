@@ -1,7 +1,7 @@
 import type { PickedFile } from '../../core/platform/picked-file';
 import { ApiException, apiMessages } from '../../core/errors';
 import { decodeJsonResponse, downloadFailure, isSuccess, type RawResponse } from './response-decoding';
-import { currentLanguage } from '../../core/i18n';
+import { requestLanguage } from '../../core/i18n';
 
 export { ApiException, apiMessages } from '../../core/errors';
 
@@ -177,7 +177,7 @@ export class ApiClient {
 
   private addAuthorization(headers: Record<string, string>, auth: boolean): void {
     // The service answers refusals, and writes its e-mails, in the reader's language.
-    headers['accept-language'] = currentLanguage();
+    headers['accept-language'] = requestLanguage();
     const token = auth ? this.accessToken : '';
     if (token) headers.authorization = `Bearer ${token}`;
   }

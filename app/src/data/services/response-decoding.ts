@@ -80,6 +80,14 @@ export function isSuccess(status: number): boolean {
   return status >= 200 && status <= 299;
 }
 
+/** The refusal's code and field, when the service named them. */
+function refusalDetails(value: Record<string, unknown>): { code?: string; field?: string } {
+  return {
+    code: typeof value.code === 'string' ? value.code : undefined,
+    field: typeof value.field === 'string' && value.field !== '' ? value.field : undefined,
+  };
+}
+
 /**
  * The decoded value of a JSON answer (`undefined` when absent), or the failure it reports. With
  * `envelope`, a success is given whole, so a paged list's "meta" beside its "data" is kept.
@@ -92,7 +100,7 @@ export function decodeJsonResponse(response: RawResponse, envelope = false): unk
     return value;
   }
   if (isPlainObject(value) && typeof value.message === 'string' && value.message.trim() !== '') {
-    throw new ApiException(value.message);
+    throw new ApiException(value.message, refusalDetails(value));
   }
   throw new ApiException(`Request failed with status ${response.status}`);
 }
@@ -105,6 +113,7 @@ export function downloadFailure(response: RawResponse): ApiException {
   } catch {
     value = undefined;
   }
-  if (isPlainObject(value) && typeof value.message === 'string') return new ApiException(value.message);
+  if (isPlainObject(value) && typeof value.message === 'string')
+    return new ApiException(value.message, refusalDetails(value));
   return new ApiException(`Download failed (${response.status})`);
 }

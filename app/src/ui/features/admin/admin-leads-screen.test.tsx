@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
@@ -9,7 +9,7 @@ import { palette } from '../../../core/theme';
 import type { JsonObject } from '../../../data/models/readers';
 import { NgoRepository } from '../../../data/repositories/ngo-repository';
 import { ApiClient } from '../../../data/services/api-client';
-import { AdminLeadsScreen } from './admin-leads-screen';
+import { AdminLeadsScreen, leadMobile } from './admin-leads-screen';
 
 const base = 'http://tavrin.test/api';
 const server = setupServer();
@@ -225,5 +225,40 @@ describe('AdminLeadsScreen', () => {
     );
     expect(served.contactSaves).toHaveLength(0);
     expect(served.leadLoads).toBe(1);
+  });
+});
+
+describe('reaching a lead in one tap', () => {
+  it.each<[string, string | null]>([
+    ['9876500001', '9876500001'],
+    ['+91 98765 00001', '9876500001'],
+    ['098765-00001', '9876500001'],
+    ['919876500001', '9876500001'],
+    ['12345', null],
+    ['1234567890', null],
+    ['', null],
+  ])('the phone %j is the mobile %j', (phone, mobile) => {
+    expect(leadMobile(phone)).toBe(mobile);
+  });
+
+  it('offers call, WhatsApp and mail where the lead left them, and opens WhatsApp with the number', async () => {
+    const opened = vi.spyOn(window, 'open').mockImplementation(() => null);
+    const { user } = await setup({
+      leads: () =>
+        HttpResponse.json({
+          data: [leads[0], { ...leads[1], phone: 'not given', email: '' }],
+          meta: { nextCursor: null, total: 2 },
+        }),
+    });
+    const ravi = within(within(card('Ravi Kumar')).getByRole('group', { name: 'Reach Ravi Kumar' }));
+    expect(ravi.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([
+      'Call Ravi Kumar',
+      'WhatsApp Ravi Kumar',
+      'E-mail Ravi Kumar',
+    ]);
+    await user.click(ravi.getByRole('button', { name: 'WhatsApp Ravi Kumar' }));
+    expect(opened).toHaveBeenCalledWith('https://wa.me/919876500001', '_blank', 'noopener,noreferrer');
+    expect(within(card('Sunita Devi')).queryByRole('group', { name: 'Reach Sunita Devi' })).toBeNull();
+    opened.mockRestore();
   });
 });

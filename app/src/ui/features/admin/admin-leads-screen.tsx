@@ -1,5 +1,8 @@
 import { LEAD_STATUSES } from '@tavrin/contract/vocabulary';
 import EditLocationAltIcon from '@mui/icons-material/EditLocationAlt';
+import MailOutlineIcon from '@mui/icons-material/MailOutlined';
+import PhoneIcon from '@mui/icons-material/Phone';
+import WhatsAppIcon from '@mui/icons-material/WhatsApp';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Chip from '@mui/material/Chip';
@@ -15,6 +18,7 @@ import { usePageActions } from '../../../core/navigation/navigator';
 import { palette } from '../../../core/theme';
 import { PagedListView } from '../../../core/widgets/paged-list-view';
 import { formatDisplayDate } from '../../../core/widgets/format';
+import { launchExternal } from '../../../core/widgets/launch';
 import { StatusBadge } from '../../../core/widgets/status-badge';
 import { ContactLeadItem } from '../../../data/models/admin';
 import type { ContactContent } from '../../../data/models/pages';
@@ -134,6 +138,7 @@ function LeadCard({
           {reach.join(' • ')}
         </Typography>
       )}
+      <LeadActions lead={lead} />
       <Typography variant="body2" sx={{ whiteSpace: 'pre-wrap', wordBreak: 'break-word', mb: 1.5 }}>
         {lead.message}
       </Typography>
@@ -166,5 +171,61 @@ function LeadCard({
         })}
       </Stack>
     </Card>
+  );
+}
+
+/** Ten digits of an Indian mobile as the lead typed it ("+91 94150 12345", "094150-12345"), or null. */
+export function leadMobile(phone: string): string | null {
+  const digits = phone.replace(/\D/g, '');
+  const local = digits.length === 12 && digits.startsWith('91') ? digits.slice(2) : digits.replace(/^0/, '');
+  return /^[6-9]\d{9}$/.test(local) ? local : null;
+}
+
+/** Call, WhatsApp and mail the lead in one tap, where the lead left a number or an address. */
+function LeadActions({ lead }: { lead: ContactLeadItem }) {
+  const { t } = useTranslation();
+  const mobile = leadMobile(lead.phone);
+  const email = lead.email.trim();
+  const actions = [
+    mobile && {
+      key: 'call',
+      label: t('admin.leads.call', { name: lead.name }),
+      url: `tel:+91${mobile}`,
+      icon: <PhoneIcon />,
+    },
+    mobile && {
+      key: 'whatsApp',
+      label: t('admin.leads.whatsApp', { name: lead.name }),
+      url: `https://wa.me/91${mobile}`,
+      icon: <WhatsAppIcon />,
+    },
+    email.includes('@') && {
+      key: 'mail',
+      label: t('admin.leads.mail', { name: lead.name }),
+      url: `mailto:${encodeURIComponent(email).replace('%40', '@')}`,
+      icon: <MailOutlineIcon />,
+    },
+  ].filter((action) => !!action);
+  if (actions.length === 0) return null;
+  return (
+    <Stack
+      direction="row"
+      spacing={1}
+      role="group"
+      aria-label={t('admin.leads.reachOf', { name: lead.name })}
+      sx={{ mb: 1 }}
+    >
+      {actions.map((action) => (
+        <Tooltip key={action.key} title={action.label}>
+          <IconButton
+            aria-label={action.label}
+            onClick={() => void launchExternal(action.url)}
+            sx={{ width: 48, height: 48, color: palette.navy, border: `1px solid ${palette.border}` }}
+          >
+            {action.icon}
+          </IconButton>
+        </Tooltip>
+      ))}
+    </Stack>
   );
 }

@@ -170,7 +170,7 @@ function MemberCard({ record, onOpen }: { record: MembershipRecord; onOpen: () =
                 </>
               )}
             </Typography>
-            <Typography variant="body2" sx={{ color: palette.darkGold, fontWeight: 600 }}>
+            <Typography variant="body2" sx={{ color: palette.darkGoldText, fontWeight: 600 }}>
               {record.appliedPost}
             </Typography>
             <Stack direction="row" sx={{ flexWrap: 'wrap', columnGap: 1.5, rowGap: 0.5, mt: 0.75 }}>

@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { renderWithApp } from '../../../test/render';
@@ -509,26 +509,69 @@ describe('CollectionEditorScreen', () => {
     expect(loads()).toBe(1);
   });
 
-  it('deletes on the first tap and reloads; a failed delete changes nothing and says nothing', async () => {
-    let fail = false;
+  it('asks before deleting, hides the item at once and sends the deletion only once "Undo" is past', async () => {
     const blogs = [
       { id: 'b1', title: 'First' },
       { id: 'b2', title: 'Second' },
     ];
-    const { user, sent, loads } = await setup('blogs', [blogs, [blogs[1]]], () =>
-      fail ? HttpResponse.json({ message: 'Not allowed' }, { status: 403 }) : ok(),
-    );
+    const { user, sent, loads, unmount } = await setup('blogs', [blogs, [blogs[1]], []]);
     await user.click(screen.getByRole('button', { name: 'Delete First' }));
-    await waitFor(() => expect(screen.queryByText('First')).not.toBeInTheDocument());
-    expect(sent).toEqual([{ method: 'DELETE', path: '/admin/blogs/b1', body: null }]);
-    expect(loads()).toBe(2);
+    const ask = await screen.findByRole('dialog', { name: 'Delete “First”?' });
+    await user.click(within(ask).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(screen.getByText('First')).toBeInTheDocument();
 
-    fail = true;
-    await user.click(screen.getByRole('button', { name: 'Delete Second' }));
+    // Deleted, then taken back: nothing reaches the service.
+    await user.click(screen.getByRole('button', { name: 'Delete First' }));
+    await user.click(
+      within(await screen.findByRole('dialog', { name: 'Delete “First”?' })).getByRole('button', {
+        name: 'Delete',
+      }),
+    );
+    await waitFor(() => expect(screen.queryByText('First')).not.toBeInTheDocument());
+    expect(await screen.findByText('“First” deleted.')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Undo' }));
+    expect(await screen.findByText('First')).toBeInTheDocument();
+    expect(sent).toEqual([]);
+
+    // A second deletion sends the first one due; closing the page sends the last.
+    for (const name of ['First', 'Second']) {
+      await user.click(screen.getByRole('button', { name: `Delete ${name}` }));
+      await user.click(
+        within(await screen.findByRole('dialog', { name: `Delete “${name}”?` })).getByRole('button', {
+          name: 'Delete',
+        }),
+      );
+      await waitFor(() => expect(screen.queryByText(name)).not.toBeInTheDocument());
+    }
+    await waitFor(() => expect(sent).toEqual([{ method: 'DELETE', path: '/admin/blogs/b1', body: null }]));
+    unmount();
     await waitFor(() => expect(sent).toHaveLength(2));
-    expect(screen.getByText('Second')).toBeInTheDocument();
-    expect(screen.queryByText('Not allowed')).not.toBeInTheDocument();
-    expect(loads()).toBe(2);
+    expect(sent[1]).toEqual({ method: 'DELETE', path: '/admin/blogs/b2', body: null });
+    expect(loads()).toBeGreaterThanOrEqual(2);
+  });
+
+  it('a refused deletion brings the item back and says why, once the time to undo is past', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const { user, sent } = await setup('blogs', [[{ id: 'b1', title: 'First' }]], () =>
+        HttpResponse.json({ message: 'Not allowed' }, { status: 403 }),
+      );
+      await user.click(screen.getByRole('button', { name: 'Delete First' }));
+      await user.click(
+        within(await screen.findByRole('dialog', { name: 'Delete “First”?' })).getByRole('button', {
+          name: 'Delete',
+        }),
+      );
+      await waitFor(() => expect(screen.queryByText('First')).not.toBeInTheDocument());
+      expect(sent).toEqual([]);
+      await act(() => vi.advanceTimersByTimeAsync(8000));
+      await waitFor(() => expect(sent).toHaveLength(1));
+      expect(await screen.findByText('Not allowed')).toBeInTheDocument();
+      expect(await screen.findByText('First')).toBeInTheDocument();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a failed load shows the reason and leaves only the add button', async () => {

@@ -35,6 +35,7 @@ import {
   type CollectionMember,
   type CollectionRecord,
 } from './collection-members';
+import { DeleteConfirmDialog, useUndoableDelete } from './collection-delete';
 import { SaveDialogActions, UploadButton } from './editor-parts';
 
 export interface CollectionEditorScreenProps {
@@ -57,6 +58,7 @@ export function CollectionEditorScreen({ repository, member }: CollectionEditorS
   const [items, setItems] = useState<readonly CollectionRecord[]>([]);
   const { loading, run: runLoad } = usePageLoad();
   const [editor, setEditor] = useState<OpenEditor | null>(null);
+  const [asking, setAsking] = useState<{ id: string; name: string } | null>(null);
 
   const load = useCallback(
     () => runLoad(() => member.list(repository), setItems),
@@ -66,6 +68,11 @@ export function CollectionEditorScreen({ repository, member }: CollectionEditorS
   useEffect(() => {
     void load();
   }, [load]);
+
+  const deletion = useUndoableDelete({
+    remove: (id) => repository.adminDeleteItem(member.path, id),
+    settled: () => void load(),
+  });
 
   const openEditor = (item?: CollectionRecord) => {
     setEditor((previous) => ({
@@ -89,17 +96,18 @@ export function CollectionEditorScreen({ repository, member }: CollectionEditorS
         <CenteredProgress />
       ) : (
         <Stack component="ul" spacing={1.25} sx={{ listStyle: 'none', m: 0, p: 2, pb: 12 }}>
-          {items.map((item, index) => (
-            <Box component="li" key={item.id || `item-${index}`}>
-              <CollectionCard
-                member={member}
-                item={item}
-                onOpen={member.editTitle ? () => openEditor(item) : undefined}
-                onDelete={() => repository.adminDeleteItem(member.path, item.id)}
-                onDeleted={() => void load()}
-              />
-            </Box>
-          ))}
+          {items.map((item, index) =>
+            item.id !== '' && item.id === deletion.hidden ? null : (
+              <Box component="li" key={item.id || `item-${index}`}>
+                <CollectionCard
+                  member={member}
+                  item={item}
+                  onOpen={member.editTitle ? () => openEditor(item) : undefined}
+                  onDelete={(name) => setAsking({ id: item.id, name })}
+                />
+              </Box>
+            ),
+          )}
         </Stack>
       )}
       <Fab
@@ -110,6 +118,16 @@ export function CollectionEditorScreen({ repository, member }: CollectionEditorS
       >
         <AddIcon />
       </Fab>
+      {asking && (
+        <DeleteConfirmDialog
+          name={asking.name}
+          onCancel={() => setAsking(null)}
+          onConfirm={() => {
+            setAsking(null);
+            deletion.start(asking.id, asking.name);
+          }}
+        />
+      )}
       {editor && (
         <CollectionEditorDialog
           key={editor.session}
@@ -134,16 +152,14 @@ function CollectionCard({
   item,
   onOpen,
   onDelete,
-  onDeleted,
 }: {
   member: CollectionMember;
   item: CollectionRecord;
   onOpen?: () => void;
-  onDelete: () => Promise<void>;
-  onDeleted: () => void;
+  /** Asks first; the card's name is what the question and the snack call it. */
+  onDelete: (name: string) => void;
 }) {
   const { t } = useTranslation();
-  const { busy, run } = useBusyAction();
   const { card } = member;
   const title = card.title(item);
   // Titles may be saved empty; the controls still need a name to be told apart by.
@@ -192,9 +208,8 @@ function CollectionCard({
       )}
       <IconButton
         aria-label={t('adminContent.collections.deleteItem', { name })}
-        disabled={busy}
-        onClick={() => void run(onDelete, { errorSnack: false, onSuccess: onDeleted })}
-        sx={{ color: palette.red, mx: 0.5 }}
+        onClick={() => onDelete(name)}
+        sx={{ color: palette.red, mx: 0.5, width: 48, height: 48 }}
       >
         <DeleteOutlineIcon />
       </IconButton>

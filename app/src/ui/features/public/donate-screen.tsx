@@ -91,7 +91,7 @@ function StepPill({
   const look = active
     ? { bgcolor: palette.navy, color: palette.yellow, borderColor: palette.navy }
     : done
-      ? { bgcolor: alpha(palette.green, 0.1), color: palette.green, borderColor: alpha(palette.green, 0.35) }
+      ? { bgcolor: alpha(palette.green, 0.06), color: palette.green, borderColor: alpha(palette.green, 0.35) }
       : { bgcolor: 'background.paper', color: palette.slate, borderColor: palette.border };
   return (
     <Box

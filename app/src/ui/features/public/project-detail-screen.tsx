@@ -60,6 +60,7 @@ export function ProjectDetailScreen({ project, onDonate, onClose }: ProjectDetai
           role="region"
           aria-roledescription="carousel"
           aria-label={t('pages.projects.pictures')}
+          tabIndex={0}
           sx={{
             display: 'flex',
             overflowX: 'auto',
