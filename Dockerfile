@@ -39,7 +39,8 @@ ENV NODE_ENV=production \
 WORKDIR /opt/tavrin
 COPY --from=runtime-deps --chown=root:root /src/node_modules ./node_modules
 COPY --from=build --chown=root:root /src/package.json /src/package-lock.json ./
-COPY --from=build --chown=root:root /src/contract ./contract
+COPY --from=build --chown=root:root /src/contract/package.json ./contract/package.json
+COPY --from=build --chown=root:root /src/contract/src ./contract/src
 COPY --from=build --chown=root:root /src/server/package.json ./server/package.json
 COPY --from=build --chown=root:root /src/server/dist ./server/dist
 COPY --from=build --chown=root:root /src/app/package.json ./app/package.json
