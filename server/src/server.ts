@@ -38,6 +38,8 @@ if (keys) refuse(keys);
 const app = await buildApp(config).catch((err: Error) =>
   refuse(`The service ${err instanceof ConfigurationError ? 'did' : 'could'} not start: ${err.message}`),
 );
+// Where the service listens, its administrator and its stop are said whatever LOG_LEVEL is (as JSON lines).
+const lifecycle = app.log.child({}, { level: 'info' });
 let stopReminders = () => {};
 // Set up before listening: a supervisor may stop the service as soon as it answers.
 // Ctrl+C reaches this process twice (from the terminal and forwarded by npm): the first signal starts the
@@ -47,14 +49,14 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
     if (stopping) return;
     stopping = true;
-    app.log.info({ signal }, 'Stopping: finishing the requests in flight');
+    lifecycle.info({ signal }, 'Stopping: finishing the requests in flight');
     stopReminders();
     setTimeout(() => {
-      app.log.error('Stopped before the requests in flight had finished (10 s)');
+      lifecycle.error('Stopped before the requests in flight had finished (10 s)');
       process.exit(1);
     }, 10_000).unref();
     void app.close().then(() => {
-      app.log.info('Stopped');
+      lifecycle.info('Stopped');
       process.exit(0);
     });
   });
@@ -82,7 +84,7 @@ try {
 try {
   // No password in it: a generated one is in a file only this user can read.
   for (const line of await startupBanner(app.ctx, address, admin, { seeded: app.demoSeeded })) {
-    app.log.info(line);
+    lifecycle.info(line);
   }
   if (!stopping) {
     if (config.reminders) stopReminders = startReminderSchedule(app.ctx, app.log);

@@ -59,8 +59,8 @@ describe('DATABASE_URL, read once for the service and the tools', () => {
     ],
     ['postgres:///tavrin?host=/run/postgresql', { PGHOST: '/run/postgresql', PGDATABASE: 'tavrin' }],
     [
-      'postgres://db-host/tavrin?port=6543&user=svc&sslmode=require',
-      { PGHOST: 'db-host', PGPORT: '6543', PGUSER: 'svc', PGDATABASE: 'tavrin', PGSSLMODE: 'require' },
+      'postgres://db-host/tavrin?port=6543&user=svc&sslmode=verify-full',
+      { PGHOST: 'db-host', PGPORT: '6543', PGUSER: 'svc', PGDATABASE: 'tavrin', PGSSLMODE: 'verify-full' },
     ],
     [
       'postgresql://svc:p%40ss%3Aword@10.0.0.2:5433/tavrin',
