@@ -57,7 +57,8 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     }, 10_000).unref();
     void app.close().then(() => {
       lifecycle.info('Stopped');
-      process.exit(0);
+      // The log is written asynchronously: out with the last line before the process ends.
+      (app.log as unknown as { flush(cb: () => void): void }).flush(() => process.exit(0));
     });
   });
 }
