@@ -15,7 +15,10 @@ import {
   APPLICATION_STATUSES,
   BLOOD_GROUPS,
   CATEGORIES,
+  DONATION_PAYMENT_METHODS,
   DONATION_STATUSES,
+  DONATION_TYPES,
+  DONOR_ID_TYPES,
   GENDERS,
   LEAD_STATUSES,
   PAYMENT_METHODS,
@@ -128,12 +131,70 @@ export const RenewBody = Type.Object({
   validMonths: Type.Optional(Type.Integer({ minimum: 1, maximum: 60 })),
 });
 export const DonationUpdateBody = Type.Object({
-  status: OneOf(DONATION_STATUSES),
+  /** Absent: the status stays (a correction of the donor's details only). */
+  status: Type.Optional(OneOf(DONATION_STATUSES)),
   adminNotes: Type.Optional(Nullable(Short(5000))),
+  // Corrections the office makes when a donor tells them later (audited).
+  idType: Type.Optional(OneOf<(typeof DONOR_ID_TYPES)[number] | ''>(['', ...DONOR_ID_TYPES])),
+  idNumber: Type.Optional(Short(40)),
+  address: Type.Optional(Short(500)),
+  paymentDate: Type.Optional(Short(10)),
+  donationType: Type.Optional(OneOf(DONATION_TYPES)),
+  projectId: Type.Optional(Nullable(Short(64))),
+});
+
+/** A donation paid at the office (POST /api/admin/donations): verified as it is entered. */
+export const OfficeDonationBody = Type.Object({
+  name: Type.String({ minLength: 1, maxLength: 120 }),
+  email: Type.Optional(Short(254)),
+  phone: Type.Optional(Short(20)),
+  amount: Type.Number({ exclusiveMinimum: 0, maximum: 10_000_000 }),
+  paymentMethod: OneOf(DONATION_PAYMENT_METHODS),
+  paymentReference: Type.Optional(Short(120)),
+  paymentDate: Type.Optional(Short(10)),
+  instrumentNumber: Type.Optional(Short(40)),
+  instrumentBank: Type.Optional(Short(120)),
+  instrumentDate: Type.Optional(Short(10)),
+  kindDescription: Type.Optional(Short(500)),
+  idType: Type.Optional(OneOf<(typeof DONOR_ID_TYPES)[number] | ''>(['', ...DONOR_ID_TYPES])),
+  idNumber: Type.Optional(Short(40)),
+  address: Type.Optional(Short(500)),
+  purpose: Type.Optional(Short(200)),
+  donationType: Type.Optional(OneOf(DONATION_TYPES)),
+  corpusDirection: Type.Optional(Short(2000)),
+  projectId: Type.Optional(Nullable(Short(64))),
+  indianSource: Type.Optional(Type.Boolean()),
+  adminNotes: Type.Optional(Short(5000)),
+});
+export const Form10bdQuery = Type.Object({
+  fy: Type.Optional(Short(20)),
+  per: Type.Optional(OneOf(['donation', 'donor'] as const)),
+  /** The revised statement: only what changed since the statement filed last for the year. */
+  revised: Type.Optional(Type.Boolean()),
+});
+export const FilingBody = Type.Object({
+  form: Type.Literal('10BD'),
+  fy: Short(7),
+  filedOn: Short(10),
+  arn: Type.String({ minLength: 1, maxLength: 21 }),
+  per: Type.Optional(OneOf(['donation', 'donor'] as const)),
+});
+export const StatementSendBody = Type.Object({ fy: Short(7) });
+export const PublicForm10beBody = Type.Object({
+  receiptNumber: Short(60),
+  mobile: Short(40),
+  /** The receipt's download code: the certificate goes through the receipt's own check. */
+  code: Type.Optional(Short(20)),
+  fy: Type.Optional(Short(7)),
 });
 export const ConfirmEmailBody = Type.Object({ token: Type.String({ maxLength: 200 }) });
 export const LeadStatusBody = Type.Object({ status: OneOf(LEAD_STATUSES) });
-export const ReceiptLookupBody = Type.Object({ receiptNumber: Short(60), mobile: Short(40) });
+export const ReceiptLookupBody = Type.Object({
+  receiptNumber: Short(60),
+  mobile: Short(40),
+  /** The download code printed on the receipt and in its e-mail. */
+  code: Type.Optional(Short(20)),
+});
 export const FinancialYearQuery = Type.Object({ fy: Type.Optional(Short(20)) });
 
 // ---- multipart forms ----
@@ -146,6 +207,8 @@ const OptionalChoice = <T extends string>(values: readonly T[]) => OneOf<T | ''>
 /** Ten digits, whatever stands between them (spaces, dashes); a leading country code 91 may stand in front. */
 const MOBILE = '^(?:\\D*9\\D*1)?(?:\\D*\\d){10}\\D*$';
 const PAN = '^(?:[A-Za-z]{5}[0-9]{4}[A-Za-z])?$';
+/** Letters and digits only: it travels in a UPI link and is searched for in bank narrations. */
+const UpiReference = Type.String({ maxLength: 35, pattern: '^[A-Za-z0-9]*$' });
 
 /** The join form (POST /api/public/memberships), in the order its fields are checked. */
 export const ApplicationFields = Type.Object({
@@ -174,6 +237,8 @@ export const ApplicationFields = Type.Object({
   healthProblem: Text(500),
   paymentMethod: OneOf(PAYMENT_METHODS),
   paymentReference: Text(120),
+  /** The `tr` reference the app put in the UPI link for this payment (empty from an older app). */
+  upiReference: UpiReference,
   declarationAccepted: Type.Literal('true'),
 });
 export type ApplicationFields = Static<typeof ApplicationFields>;
@@ -190,6 +255,19 @@ export const DonationFields = Type.Object({
   message: Text(5000),
   pan: Type.String({ maxLength: 20, pattern: PAN }),
   address: Text(500),
+  // The tax year's fields; every one may be left out (an older form), and is then read as not given.
+  idType: Type.Optional(OptionalChoice(DONOR_ID_TYPES)),
+  idNumber: Type.Optional(Text(40)),
+  paymentDate: Type.Optional(Type.String({ maxLength: 10, pattern: '^(?:\\d{4}-\\d{2}-\\d{2})?$' })),
+  instrumentNumber: Type.Optional(Text(40)),
+  instrumentBank: Type.Optional(Text(120)),
+  instrumentDate: Type.Optional(Type.String({ maxLength: 10, pattern: '^(?:\\d{4}-\\d{2}-\\d{2})?$' })),
+  kindDescription: Type.Optional(Text(500)),
+  donationType: Type.Optional(OptionalChoice(['CORPUS', 'OTHERS'] as const)),
+  corpusDirection: Type.Optional(Text(2000)),
+  indianSource: Type.Optional(OptionalChoice(['true', 'false'] as const)),
+  /** The `tr` reference the app put in the UPI link for this payment (empty from an older app). */
+  upiReference: UpiReference,
 });
 export type DonationFields = Static<typeof DonationFields>;
 
@@ -334,6 +412,8 @@ export const Membership = Type.Object({
   paymentAmount: Type.Number(),
   paymentMethod: Type.String(),
   paymentReference: Type.String(),
+  /** The `tr` reference of the UPI link the applicant was offered. */
+  upiReference: Type.Optional(Type.String()),
   paymentStatus: Type.String(),
   applicationStatus: Type.String(),
   adminRemarks: Type.String(),
@@ -398,12 +478,104 @@ export const Donation = Type.Object({
   purpose: Type.String(),
   status: Type.String(),
   receiptNumber: Type.String(),
+  /** The `tr` reference of the UPI link the donor was offered. */
+  upiReference: Type.Optional(Type.String()),
   adminNotes: Type.String(),
   /** Reviewers' answers only: the payment reference was used on an earlier donation or fee. */
   referenceReused: Type.Optional(Type.Boolean()),
   verifiedAt: Type.String(),
   createdAt: Type.String(),
   updatedAt: Type.String(),
+  // The tax year's fields: the ID (an Aadhaar number masked), payment date, instrument, type, source.
+  idType: Type.String(),
+  idNumber: Type.String(),
+  paymentDate: Type.String(),
+  instrumentNumber: Type.String(),
+  instrumentBank: Type.String(),
+  instrumentDate: Type.String(),
+  kindDescription: Type.String(),
+  donationType: Type.String(),
+  corpusDirection: Type.String(),
+  projectId: Type.String(),
+  /** null: asked before the form had the question. */
+  indianSource: Nullable(Type.Boolean()),
+  fcra: Type.Boolean(),
+  /** Reviewers' answers only: what points abroad (address, phone, reference). */
+  foreignFlags: Type.Optional(Type.Array(Type.String())),
+  /** Why the receipt carries no 80G line ('' when it does, or none applies). */
+  no80gReason: Type.String(),
+});
+
+export const Form10bdCheck = Type.Object({
+  rows: Type.Integer(),
+  refused: Type.Array(
+    Type.Object({
+      donationId: Type.String(),
+      receiptNumber: Type.String(),
+      reasons: Type.Array(Type.String()),
+    }),
+  ),
+  notReportable: Type.Integer(),
+  /** The statements filed for the year, latest last. */
+  filed: Type.Integer(),
+  /** Donations changed or added since the last filing (what a revised statement would hold). */
+  changedSinceFiling: Type.Integer(),
+});
+export const Filing = Type.Object({
+  id: Type.String(),
+  form: Type.String(),
+  fy: Type.String(),
+  filedOn: Type.String(),
+  arn: Type.String(),
+  originalArn: Type.String(),
+  revised: Type.Boolean(),
+  rows: Type.Integer(),
+  donationIds: Type.Array(Type.String()),
+  createdAt: Type.String(),
+});
+export const Form10beEntry = Type.Object({
+  id: Type.String(),
+  fy: Type.String(),
+  name: Type.String(),
+  email: Type.String(),
+  idType: Type.String(),
+  idNumber: Type.String(),
+  donations: Type.Integer(),
+  total: Type.Number(),
+  arn: Type.String(),
+  sentAt: Type.String(),
+});
+export const Form10beList = Type.Object({
+  fy: Type.String(),
+  arn: Type.String(),
+  filedOn: Type.String(),
+  dueBy: Type.String(),
+  unsent: Type.Integer(),
+  items: Type.Array(Form10beEntry),
+});
+export const Form10beSent = Type.Object({ sent: Type.Integer(), withoutEmail: Type.Integer() });
+export const AnonymousDonation = Type.Object({
+  id: Type.String(),
+  receiptNumber: Type.String(),
+  paymentDate: Type.String(),
+  name: Type.String(),
+  amount: Type.Number(),
+  paymentMethod: Type.String(),
+});
+export const AnonymousRegister = Type.Object({
+  fy: Type.String(),
+  total: Type.Number(),
+  yearTotal: Type.Number(),
+  threshold: Type.Number(),
+  exceeded: Type.Boolean(),
+  items: Type.Array(AnonymousDonation),
+});
+export const Form10beReminder = Type.Object({
+  fy: Type.String(),
+  due: Type.Boolean(),
+  dueBy: Type.String(),
+  unsent: Type.Integer(),
+  filed: Type.Boolean(),
 });
 
 export const ContactMessage = Type.Object({
@@ -472,6 +644,93 @@ export const TrustDetails = Type.Object({
   email: Type.String(),
   website: Type.String(),
   upiId: Type.String(),
+  /** The UPI ID (name@handle) payment links are made for; null when none is set. */
+  upiVpa: Nullable(Type.String()),
+  /** The largest UPI payment offered (₹); above it the card shows the bank details. */
+  upiLimit: Type.Number(),
+  /** The bank-issued merchant QR picture's address, shown instead of the drawn one; null when unset. */
+  upiMerchantQr: Type.Optional(Nullable(Type.String())),
+  bank: Nullable(
+    Type.Object({
+      accountName: Type.String(),
+      accountNumber: Type.String(),
+      ifsc: Type.String(),
+      bankName: Type.String(),
+      branch: Type.String(),
+    }),
+  ),
+});
+
+// ---- bank statements ----
+/** Which column (from 0) holds what; `drCr` for banks that give one amount column and a Dr/Cr column. */
+export const StatementLayout = Type.Object({
+  date: Type.Integer({ minimum: 0, maximum: 200 }),
+  narration: Type.Integer({ minimum: 0, maximum: 200 }),
+  reference: Nullable(Type.Integer({ minimum: 0, maximum: 200 })),
+  credit: Type.Integer({ minimum: 0, maximum: 200 }),
+  drCr: Type.Optional(Nullable(Type.Integer({ minimum: 0, maximum: 200 }))),
+});
+/** What the file looks like before it is imported: its header, the layout remembered or guessed, a few rows. */
+export const StatementPreview = Type.Object({
+  headers: Type.Array(Type.String()),
+  layout: Nullable(StatementLayout),
+  /** True when this bank's layout was chosen before. */
+  remembered: Type.Boolean(),
+  sample: Type.Array(Type.Array(Type.String())),
+});
+/** A payment a credit may belong to. */
+export const StatementTarget = Type.Object({
+  kind: OneOf(['donation', 'membership'] as const),
+  id: Type.String(),
+  name: Type.String(),
+  amount: Type.Number(),
+  createdAt: Type.String(),
+  paymentReference: Type.String(),
+  upiReference: Type.String(),
+  /** Receipt or application number. */
+  number: Type.String(),
+  status: Type.String(),
+});
+export const StatementRow = Type.Object({
+  id: Type.String(),
+  /** The row's number in the file. */
+  number: Type.Number(),
+  date: Type.String(),
+  narration: Type.String(),
+  reference: Type.String(),
+  amount: Type.Number(),
+  rule: Type.String(),
+  /** The payment it was verified against, once it was. */
+  verifiedId: Nullable(Type.String()),
+});
+export const StatementImport = Type.Object({
+  id: Type.String(),
+  fileName: Type.String(),
+  importedAt: Type.String(),
+  /** Credit rows in the file. */
+  rows: Type.Number(),
+  /** Of them, rows already imported before (matched nothing this time). */
+  alreadyImported: Type.Number(),
+  matched: Type.Array(Type.Object({ row: StatementRow, donationId: Type.String(), target: StatementTarget })),
+  ambiguous: Type.Array(Type.Object({ row: StatementRow, candidates: Type.Array(StatementTarget) })),
+  unmatched: Type.Array(Type.Object({ row: StatementRow })),
+});
+export const StatementSummary = Type.Object({
+  id: Type.String(),
+  fileName: Type.String(),
+  importedAt: Type.String(),
+  importedBy: Type.String(),
+  rows: Type.Number(),
+  newRows: Type.Number(),
+  verified: Type.Number(),
+});
+/** Donations' or membership fees' ids to verify (each must be a match or a candidate of this statement). */
+export const StatementVerifyBody = Type.Object({
+  donationIds: Type.Array(Type.String({ minLength: 1, maxLength: 64 }), { minItems: 1, maxItems: 500 }),
+});
+export const StatementVerifyAnswer = Type.Object({
+  verified: Type.Array(Type.String()),
+  skipped: Type.Array(Type.Object({ id: Type.String(), reason: Type.String() })),
 });
 
 /** The probes answer outside the `{ data }` envelope, as supervisors and load balancers expect. */
@@ -485,6 +744,8 @@ const ProbeCheck = Type.Object({
   /** Mails waiting, and mails given up on. */
   depth: Type.Optional(Type.Number()),
   failed: Type.Optional(Type.Number()),
+  /** Free space of the data folder's disk, in MB. */
+  freeMb: Type.Optional(Type.Number()),
 });
 export const ReadyAnswer = Type.Object({
   status: Type.Union([Type.Literal('ready'), Type.Literal('not ready')]),
@@ -493,6 +754,7 @@ export const ReadyAnswer = Type.Object({
     database: ProbeCheck,
     migrations: ProbeCheck,
     dataDir: ProbeCheck,
+    disk: Type.Optional(ProbeCheck),
     mailQueue: ProbeCheck,
   }),
 });
@@ -564,12 +826,26 @@ export type ApplicationStatusAnswer = Static<typeof ApplicationStatusAnswer>;
 export type VerifiedMember = Static<typeof VerifiedMember>;
 export type IdCardAccess = Static<typeof IdCardAccess>;
 export type Donation = Static<typeof Donation>;
+export type OfficeDonationBody = Static<typeof OfficeDonationBody>;
+export type Form10bdCheck = Static<typeof Form10bdCheck>;
+export type Filing = Static<typeof Filing>;
+export type Form10beEntry = Static<typeof Form10beEntry>;
+export type Form10beList = Static<typeof Form10beList>;
+export type AnonymousRegister = Static<typeof AnonymousRegister>;
+export type Form10beReminder = Static<typeof Form10beReminder>;
 export type ContactMessage = Static<typeof ContactMessage>;
 export type UploadedDocument = Static<typeof UploadedDocument>;
 export type TrustDetails = Static<typeof TrustDetails>;
 export type MetricsSummary = Static<typeof MetricsSummary>;
 export type AuditEntry = Static<typeof AuditEntry>;
 export type PostFee = Static<typeof PostFee>;
+export type StatementLayout = Static<typeof StatementLayout>;
+export type StatementPreview = Static<typeof StatementPreview>;
+export type StatementTarget = Static<typeof StatementTarget>;
+export type StatementRow = Static<typeof StatementRow>;
+export type StatementImport = Static<typeof StatementImport>;
+export type StatementSummary = Static<typeof StatementSummary>;
+export type StatementVerifyAnswer = Static<typeof StatementVerifyAnswer>;
 
 /** A route's answers: `{ data }` of the schema for every success code. */
 export const Answer = <T extends TSchema>(schema: T) => ({ '2xx': Data(schema) });

@@ -34,6 +34,28 @@ export const PAYMENT_METHOD_MENU_TEXTS: Readonly<Record<PaymentMethod, string>> 
   CASH: 'Cash / Trust Office',
 };
 
+/** A donation may also come by cheque or demand draft, or in kind (goods, with their value). */
+export const DONATION_PAYMENT_METHODS = [...PAYMENT_METHODS, 'CHEQUE', 'KIND'] as const;
+export type DonationPaymentMethod = (typeof DONATION_PAYMENT_METHODS)[number];
+export const DONATION_METHOD_MENU_TEXTS: Readonly<Record<'CHEQUE' | 'KIND', string>> = {
+  CHEQUE: 'Cheque / Demand Draft',
+  KIND: 'In kind (goods)',
+};
+
+/** The donor's ID for a tax receipt: PAN or Aadhaar; the others only when the donor has neither. */
+export const DONOR_ID_TYPES = [
+  'PAN',
+  'AADHAAR',
+  'PASSPORT',
+  'ELECTOR_ID',
+  'DRIVING_LICENCE',
+  'RATION_CARD',
+] as const;
+export type DonorIdType = (typeof DONOR_ID_TYPES)[number];
+
+export const DONATION_TYPES = ['CORPUS', 'SPECIFIC_GRANT', 'OTHERS'] as const;
+export type DonationType = (typeof DONATION_TYPES)[number];
+
 export const ROLES = ['MEMBER', 'ADMIN', 'SUPER_ADMIN'] as const;
 export type Role = (typeof ROLES)[number];
 

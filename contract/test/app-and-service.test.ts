@@ -18,6 +18,7 @@ import {
   type VerifiedMember,
 } from '@tavrin/contract';
 import type { PreferenceStore } from '../../app/src/core/platform/preferences';
+import { initialDonorYear } from '../../app/src/core/donor-year';
 import { AuthController } from '../../app/src/data/repositories/auth-controller';
 import { NgoRepository } from '../../app/src/data/repositories/ngo-repository';
 import { ApiClient, ApiException } from '../../app/src/data/services/api-client';
@@ -38,13 +39,26 @@ import {
   initialDonationPayment,
 } from '../../app/src/ui/features/public/donate-form';
 import { initialJoinForm, membershipFields } from '../../app/src/ui/features/public/join-membership-form';
-import { aadhaarFor, pngBytes } from '../../server/test/helper';
+import { aadhaarFor, mailsTo, pngBytes, type TestApp } from '../../server/test/helper';
 
 const ORIGIN = 'http://localhost:3000';
 let service: ChildProcess;
 let api: ApiClient;
 let auth: AuthController;
 let repo: NgoRepository;
+let dataDir: string;
+
+/** The download code the receipt e-mail to `to` carries (the mail goes out through the queue). */
+async function mailedDownloadCode(to: string): Promise<string> {
+  for (let i = 0; i < 100; i++) {
+    for (const mail of mailsTo({ config: { dataDir } } as TestApp, to).reverse()) {
+      const code = /Download code: ([0-9A-Z]{4}-[0-9A-Z]{4})/.exec(mail.text)?.[1];
+      if (code) return code;
+    }
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  throw new Error(`no receipt mail to ${to}`);
+}
 
 function memoryPreferences(): PreferenceStore {
   const values = new Map<string, string>();
@@ -82,7 +96,8 @@ beforeAll(async () => {
     stdio: ['pipe', 'pipe', 'inherit'],
   });
   const [line] = (await once(createInterface({ input: service.stdout! }), 'line')) as [string];
-  const { port } = JSON.parse(line) as { port: number };
+  const { port, dataDir: dir } = JSON.parse(line) as { port: number; dataDir: string };
+  dataDir = dir;
   api = new ApiClient(`http://127.0.0.1:${port}/api`);
   auth = new AuthController(api, memoryPreferences());
   repo = new NgoRepository(api);
@@ -237,6 +252,7 @@ describe('the app and the service agree', () => {
         mobile: applicant.phone,
         pan: 'ABCDE1234F',
         address: 'Ward 4, Main Road, Darbhanga',
+        year: { ...initialDonorYear(), indianSource: true },
       },
       { ...initialDonationPayment, reference: 'UTR987654321', hasReceipt: true, confirmed: true },
     );
@@ -266,7 +282,13 @@ describe('the app and the service agree', () => {
     expect(metrics.projects).toBeGreaterThan(0);
     await auth.logout();
 
-    expect(isPdf(await repo.downloadPublicDonationReceipt(done.receiptNumber, applicant.phone))).toBe(true);
+    const code = await mailedDownloadCode(applicant.email);
+    await expect(repo.downloadPublicDonationReceipt(done.receiptNumber, applicant.phone, '')).rejects.toThrow(
+      /No verified donation matches/,
+    );
+    expect(isPdf(await repo.downloadPublicDonationReceipt(done.receiptNumber, applicant.phone, code))).toBe(
+      true,
+    );
     await auth.login(applicant.email, applicant.password);
     const own = await repo.submitMemberDonation(fields, await picture('receipt-2.png'));
     expect((await repo.getMyDonations()).map((d) => d.id)).toContain(own.id);

@@ -14,7 +14,8 @@ await createAdmin(t.app.ctx, {
 });
 await t.app.listen({ port: 0, host: '127.0.0.1' });
 const { port } = t.app.server.address() as AddressInfo;
-process.stdout.write(`${JSON.stringify({ port })}\n`);
+// The data folder too: the outbox holds what the service mailed (a receipt's download code).
+process.stdout.write(`${JSON.stringify({ port, dataDir: t.config.dataDir })}\n`);
 
 // Ends with the test: when its pipe closes or it asks.
 const stop = () => void t.close().finally(() => process.exit(0));

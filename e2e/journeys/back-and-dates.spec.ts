@@ -70,3 +70,28 @@ test.describe('India dates on a phone set to another zone', () => {
     await expect(result.getByText('Valid Until: 04 Jan 2028')).toBeVisible();
   });
 });
+
+test.describe('the keyboard alone', () => {
+  test.use({ viewport: { width: 360, height: 800 } });
+
+  test('a donor continues to payment with Tab and Enter, and focus never falls to the page', async ({
+    page,
+  }) => {
+    const focusedIsBody = () => page.evaluate(() => document.activeElement === document.body);
+    await page.goto('/donate');
+    await page.getByLabel('Full Name *').focus();
+    await page.keyboard.type('Mohan Lal');
+    await page.keyboard.press('Tab');
+    await page.keyboard.type(`mohan.${Date.now()}@example.in`);
+    await page.getByLabel('I am an Indian citizen and this payment is from my own Indian funds').focus();
+    await page.keyboard.press('Space');
+    await page.getByRole('button', { name: 'Continue to Payment' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByLabel('UPI / Transaction UTR ID *')).toBeVisible();
+    expect(await focusedIsBody()).toBe(false);
+    // What has focus is on the page on view, so Tab goes on from there.
+    await page.keyboard.press('Tab');
+    expect(await focusedIsBody()).toBe(false);
+    await expect(page.locator(':focus')).toBeVisible();
+  });
+});

@@ -6,6 +6,19 @@ import { receiptScreenshot } from '../support/pictures';
 import { admin } from '../support/service';
 
 /** The receipt number of the e-mail the service sent to `email`, once it is in the outbox. */
+/** The receipt's download code, printed in its e-mail beside the number. */
+async function mailedDownloadCode(email: string): Promise<string> {
+  const dir = join(process.env.TAVRIN_DATA_DIR ?? '', 'outbox');
+  const names = await readdir(dir).catch(() => [] as string[]);
+  for (const name of names.filter((n) => n.endsWith('.eml'))) {
+    const raw = await readFile(join(dir, name), 'utf8');
+    if (!raw.includes(email)) continue;
+    const code = /Download code: ([0-9A-Z]{4}-[0-9A-Z]{4})/.exec(raw);
+    if (code) return code[1];
+  }
+  return '';
+}
+
 async function mailedReceiptNumber(email: string): Promise<string> {
   const dir = join(process.env.TAVRIN_DATA_DIR ?? '', 'outbox');
   const names = await readdir(dir).catch(() => [] as string[]);
@@ -33,11 +46,17 @@ test('a visitor donates with a PAN, the administrator verifies it, the visitor d
   await page.getByLabel('Email Address *').fill(donor.email);
   await page.getByLabel('Mobile Number (Optional)').fill(donor.mobile);
   await page.getByLabel('PAN (for 80G tax receipt)').fill('abcde12');
+  await page
+    .getByRole('checkbox', { name: 'I am an Indian citizen and this payment is from my own Indian funds' })
+    .check();
   await page.getByRole('button', { name: 'Continue to Payment' }).click();
   await expect(page.getByText('Enter a valid 10-character PAN (e.g. ABCDE1234F).')).toBeVisible();
   await page.getByLabel('PAN (for 80G tax receipt)').fill('abcde1234f');
   await expect(page.getByLabel('PAN (for 80G tax receipt)')).toHaveValue('ABCDE1234F');
   await page.getByLabel('Address (for 80G tax receipt)').fill('14 Club Road, Muzaffarpur, Bihar 842002');
+  await page
+    .getByRole('checkbox', { name: 'I am an Indian citizen and this payment is from my own Indian funds' })
+    .check();
   await page.getByRole('button', { name: 'Continue to Payment' }).click();
   await page.getByLabel('UPI / Transaction UTR ID *').fill(reference);
   await choosePicture(page, page.getByRole('button', { name: 'Choose from Gallery' }), receiptScreenshot());
@@ -72,11 +91,14 @@ test('a visitor donates with a PAN, the administrator verifies it, the visitor d
   // The visitor fetches the receipt later from the public page, with the number and the mobile number.
   await page.getByRole('button', { name: 'Get receipt later: use your receipt number and mobile' }).click();
   const receiptPage = page.getByRole('dialog', { name: 'Download Donation Receipt' });
+  const code = await mailedDownloadCode(donor.email);
+  expect(code).not.toBe('');
   await receiptPage.getByLabel('Receipt Number *').fill(receiptNumber.toLowerCase());
+  await receiptPage.getByLabel('Download Code *').fill(code.toLowerCase());
   await receiptPage.getByLabel('Registered Mobile Number *').fill('9812300000');
   await receiptPage.getByRole('button', { name: 'Download Receipt PDF' }).click();
   await expect(
-    page.getByText('No verified donation matches this receipt number and mobile number.'),
+    page.getByText('No verified donation matches this receipt number, download code and mobile number.'),
   ).toBeVisible();
   await receiptPage.getByLabel('Registered Mobile Number *').fill(donor.mobile);
   const receipt = await download(page, receiptPage.getByRole('button', { name: 'Download Receipt PDF' }));

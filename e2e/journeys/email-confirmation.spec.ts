@@ -25,6 +25,11 @@ test('a member sees a donation made on the public page only after confirming the
   const link = await linkFromOutbox(member.email, '/member/confirm-email?token=');
   await page.goto(link);
   const confirmPage = page.getByRole('dialog', { name: 'Confirm E-mail' });
+  // Opening it confirms nothing: the signed-in member is asked first.
+  await expect(
+    confirmPage.getByText(`Is ${member.email} your e-mail address?`, { exact: false }),
+  ).toBeVisible();
+  await confirmPage.getByRole('button', { name: 'Confirm E-mail' }).click();
   await expect(confirmPage.getByText('E-mail confirmed')).toBeVisible();
   await expect(confirmPage.getByText(`${member.email} is confirmed.`, { exact: false })).toBeVisible();
   await confirmPage.getByRole('button', { name: 'Open Member Portal' }).click();
@@ -36,6 +41,10 @@ test('a member sees a donation made on the public page only after confirming the
 
   // The link works once.
   await page.goto(link);
+  await page
+    .getByRole('dialog', { name: 'Confirm E-mail' })
+    .getByRole('button', { name: 'Confirm E-mail' })
+    .click();
   await expect(
     page
       .getByRole('dialog', { name: 'Confirm E-mail' })

@@ -50,6 +50,11 @@ test.describe('a Hindi reader', () => {
     await page.getByRole('radio', { name: '₹2,500' }).click();
     await page.getByLabel(h('Full Name *')).fill('प्रिया कुमारी');
     await page.getByLabel(h('Email Address *')).fill(`priya.${Date.now()}@example.in`);
+    await page
+      .getByRole('checkbox', {
+        name: h('I am an Indian citizen and this payment is from my own Indian funds'),
+      })
+      .check();
     await page.getByRole('button', { name: h('Continue to Payment') }).click();
     await page.getByLabel(h('UPI / Transaction UTR ID *')).fill(`UTR${Date.now() % 1_000_000_000}`);
     await choosePicture(

@@ -34,6 +34,9 @@ for (const width of [360, 412]) {
     await page.goto('/donate');
     await page.getByLabel('Full Name *').fill('Asha Devi');
     await page.getByLabel('Email Address *').fill('asha@example.in');
+    await page
+      .getByRole('checkbox', { name: 'I am an Indian citizen and this payment is from my own Indian funds' })
+      .check();
     await page.getByRole('button', { name: 'Continue to Payment' }).click();
     await page.getByLabel('UPI / Transaction UTR ID *').fill('UTR778899001');
     await choosePicture(page, page.getByRole('button', { name: 'Choose from Gallery' }), receiptScreenshot());

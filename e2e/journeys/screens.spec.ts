@@ -112,6 +112,7 @@ const tile = (page: Page, label: string) =>
 
 const tours: ReadonlyArray<readonly [Language, number, Checking]> = [
   ['en', 412, 'pictures'],
+  ['en', 360, 'pictures'],
   ['hi', 360, 'pictures'],
   ['hi', 412, 'pictures'],
   ['en', 360, 'rules'],
@@ -130,7 +131,7 @@ for (const [tourLanguage, width, mode] of tours)
       noted = [];
       if (mode === 'pictures') mkdirSync(folder, { recursive: true });
       language = tourLanguage;
-      prefix = tourLanguage === 'en' ? '' : `${tourLanguage}-${width}-`;
+      prefix = tourLanguage === 'en' && width === 412 ? '' : `${tourLanguage}-${width}-`;
       shotNumber = 0;
       await page.setViewportSize({ width, height: 915 });
       await startIn(page, tourLanguage);
@@ -183,6 +184,11 @@ for (const [tourLanguage, width, mode] of tours)
         if (name === 'donate') {
           await page.getByLabel(L('Full Name *')).fill(member.fullName);
           await page.getByLabel(L('Email Address *')).fill(member.email);
+          await page
+            .getByRole('checkbox', {
+              name: L('I am an Indian citizen and this payment is from my own Indian funds'),
+            })
+            .check();
           await page.getByRole('button', { name: L('Continue to Payment') }).click();
           await shoot(page, 'donate-payment');
         }
@@ -216,6 +222,9 @@ for (const [tourLanguage, width, mode] of tours)
       await back(page);
       await tile(page, 'Donations').click();
       await shoot(page, 'admin-donations');
+      await back(page);
+      await tile(page, 'Bank Statements').click();
+      await shoot(page, 'admin-statements');
       await back(page);
       for (const [label, name] of [
         ['Home Content', 'admin-home-content'],

@@ -31,6 +31,9 @@ test('a visitor reads the home page, opens a project and donates with a receipt 
   await page.getByLabel('Full Name *').fill(donor.name);
   await page.getByLabel('Email Address *').fill(donor.email);
   await page.getByLabel('Mobile Number (Optional)').fill('9812345670');
+  await page
+    .getByRole('checkbox', { name: 'I am an Indian citizen and this payment is from my own Indian funds' })
+    .check();
   await page.getByRole('button', { name: 'Continue to Payment' }).click();
 
   await page.getByLabel('UPI / Transaction UTR ID *').fill('UTR778899001');

@@ -54,6 +54,13 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     TAVRIN_DONATIONS_PER_HOUR: '10000',
     TAVRIN_APPLICATIONS_PER_HOUR: '10000',
     TAVRIN_CONTACT_PER_HOUR: '10000',
+    // The payment card's UPI link and bank details (the payments journey checks them).
+    TRUST_UPI_VPA: 'tavrintrust@sbi',
+    TRUST_BANK_ACCOUNT_NAME: 'TAVRIN TRUST',
+    TRUST_BANK_ACCOUNT_NUMBER: '39876543210',
+    TRUST_BANK_IFSC: 'SBIN0000123',
+    TRUST_BANK_NAME: 'State Bank of India',
+    TRUST_BANK_BRANCH: 'Muzaffarpur Main',
     // Known to the journeys so that one of them can hold an expired access token.
     TAVRIN_JWT_SECRET: randomBytes(32).toString('hex'),
   };

@@ -124,10 +124,24 @@ const body = fc.oneof(
 
 type Part =
   | { kind: 'field'; name: string; value: string }
+  | { kind: 'raw'; head: string; value: string }
   | { kind: 'file'; name: string; bytes: 'picture' | 'cut' | 'random'; random: Uint8Array; filename: string };
+
+// Part heads a client should never send: no name, an empty one, no disposition at all.
+const BROKEN_HEADS = [
+  'Content-Disposition: form-data',
+  'Content-Disposition: form-data; name=""',
+  'Content-Disposition: form-data; name',
+  'Content-Disposition: form-data; filename="a.jpg"',
+  'Content-Disposition: attachment; name="photo"',
+  'Content-Type: text/plain',
+  'Content-Disposition: form-data; name="photo"; filename',
+  "Content-Disposition: form-data; name*=UTF-8''%E0%A4",
+];
 
 const part: fc.Arbitrary<Part> = fc.oneof(
   fc.record({ kind: fc.constant('field' as const), name: fc.constantFrom(...FIELD_NAMES), value: nastyText }),
+  fc.record({ kind: fc.constant('raw' as const), head: fc.constantFrom(...BROKEN_HEADS), value: nastyText }),
   fc.record({
     kind: fc.constant('file' as const),
     name: fc.constantFrom('file', 'photo', 'signature', 'paymentReceipt', 'other'),
@@ -145,7 +159,9 @@ const BOUNDARY = 'fuzzBoundary7MA4YWxkTrZu0gW';
 function multipartBody(parts: Part[], cut: number | null): Buffer {
   const chunks: Buffer[] = [];
   for (const p of parts) {
-    if (p.kind === 'field') {
+    if (p.kind === 'raw') {
+      chunks.push(Buffer.from(`--${BOUNDARY}\r\n${p.head}\r\n\r\n${p.value}\r\n`));
+    } else if (p.kind === 'field') {
       chunks.push(
         Buffer.from(
           `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${p.name}"\r\n\r\n${p.value}\r\n`,

@@ -1,6 +1,8 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes, randomUUID } from 'node:crypto';
-import { mkdirSync, rmSync } from 'node:fs';
+import { chmodSync, chownSync, existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer, type AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import pg from 'pg';
 
@@ -14,6 +16,8 @@ export interface Service {
   /** Stops it as a power cut or an OOM kill would: SIGKILL, no shutdown. */
   kill: () => Promise<void>;
   stop: () => Promise<void>;
+  /** What it has written to stdout and stderr so far. */
+  log: () => string;
 }
 
 /**
@@ -94,6 +98,7 @@ export async function startService(env: Record<string, string>): Promise<Service
   return {
     url,
     child,
+    log: () => output,
     async kill() {
       child.kill('SIGKILL');
       await exited;
@@ -121,4 +126,82 @@ export async function json(
   });
   const text = await res.text();
   return { status: res.status, body: text ? JSON.parse(text) : {} };
+}
+
+const PG_BIN = '/usr/lib/postgresql/15/bin';
+
+/** A PostgreSQL cluster of the test's own (initdb in a temporary folder), so it can be stopped and started. */
+export interface Cluster {
+  url: string;
+  stop: (mode: 'fast' | 'immediate') => void;
+  start: () => void;
+  destroy: () => void;
+}
+
+/** Whether this machine can run a cluster of its own: the PostgreSQL binaries and root (to run as postgres). */
+export function canRunCluster(): boolean {
+  return existsSync(`${PG_BIN}/initdb`) && process.getuid?.() === 0;
+}
+
+export async function newCluster(): Promise<Cluster> {
+  const dir = mkdtempSync(join(tmpdir(), 'tavrin-pg-'));
+  chownSync(
+    dir,
+    Number(execFileSync('id', ['-u', 'postgres']).toString()),
+    Number(execFileSync('id', ['-g', 'postgres']).toString()),
+  );
+  chmodSync(dir, 0o700);
+  const port = await freePort();
+  const asPostgres = (bin: string, args: string[]) =>
+    execFileSync('runuser', ['-u', 'postgres', '--', `${PG_BIN}/${bin}`, ...args], { stdio: 'pipe' });
+  asPostgres('initdb', [
+    '-D',
+    `${dir}/data`,
+    '-U',
+    'postgres',
+    '--auth=trust',
+    '-E',
+    'UTF8',
+    '--locale=C.UTF-8',
+  ]);
+  const start = () =>
+    asPostgres('pg_ctl', [
+      '-D',
+      `${dir}/data`,
+      '-l',
+      `${dir}/log`,
+      '-o',
+      `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1`,
+      '-w',
+      'start',
+    ]);
+  start();
+  const admin = new pg.Client({ connectionString: `postgres://postgres@127.0.0.1:${port}/postgres` });
+  await admin.connect();
+  await admin.query('create database tavrin');
+  await admin.end();
+  return {
+    url: `postgres://postgres@127.0.0.1:${port}/tavrin`,
+    stop: (mode) => asPostgres('pg_ctl', ['-D', `${dir}/data`, '-m', mode, '-w', 'stop']),
+    start,
+    destroy() {
+      try {
+        asPostgres('pg_ctl', ['-D', `${dir}/data`, '-m', 'immediate', '-w', 'stop']);
+      } catch {
+        // already stopped
+      }
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolvePort, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as AddressInfo;
+      server.close(() => resolvePort(port));
+    });
+  });
 }

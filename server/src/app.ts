@@ -168,6 +168,8 @@ export async function buildApp(config: AppConfig, opts: BuildOptions = {}): Prom
       },
     },
     crossOriginEmbedderPolicy: false,
+    // One Strict-Transport-Security header: the service's, or the proxy's when it sends its own.
+    strictTransportSecurity: config.hsts,
     // The Android WebView runs on another origin and shows our pictures.
     crossOriginResourcePolicy: { policy: 'cross-origin' },
   });

@@ -28,6 +28,14 @@ export interface AppConfig {
   adminPassword?: string;
   seedDemo: boolean;
   publicSiteUrl: string;
+  /** PUBLIC_SITE_URL was given (else links in mails point at the listening address). */
+  publicSiteUrlSet: boolean;
+  /** NODE_ENV=development: a developer's machine, where a missing PUBLIC_SITE_URL is expected. */
+  development: boolean;
+  /** Send Strict-Transport-Security (TAVRIN_HSTS=false leaves it to the proxy in front, which must then send it). */
+  hsts: boolean;
+  /** /api/ready fails when the data folder's disk has less free space than this, in MB. */
+  minFreeDiskMb: number;
   smtpUrl?: string;
   mailFrom: string;
   corsOrigins: string[];
@@ -49,10 +57,27 @@ export interface AppConfig {
     g80Number?: string;
     g80ValidFrom?: string;
     g80ValidUntil?: string;
+    /** The date of the 80G approval order (Form 10BD's date of issuance of the URN), YYYY-MM-DD. */
+    g80UrnIssuedOn?: string;
+    g12aNumber?: string;
+    /** Set only when the trust is registered under FCRA; with it the FCRA account's details as text. */
+    fcraNumber?: string;
+    fcraAccount?: string;
     signatoryName?: string;
     signatoryTitle?: string;
     /** Path of a PNG printed above the signatory's name on receipts. */
     signatureImage?: string;
+    /** The trust's UPI ID (a VPA, name@handle); undefined when none is set. */
+    upiVpa?: string;
+    /** Largest UPI payment the card offers (rupees); above it the bank details are shown. */
+    upiLimit: number;
+    /** Address (http(s) or /files/…) of the bank-issued merchant QR; shown instead of the drawn one. */
+    upiMerchantQr?: string;
+    bankAccountName?: string;
+    bankAccountNumber?: string;
+    bankIfsc?: string;
+    bankName?: string;
+    bankBranch?: string;
   };
   /**
    * Proxies in front whose X-Forwarded-For entries are believed: false (none), their number counted from the
@@ -141,6 +166,13 @@ function trustPhones(raw: string | undefined): { phone: string; phones: string[]
   return { phone: phones[0] ?? '', phones };
 }
 
+// A UPI ID is name@handle; a bare phone number is not one, so the older TRUST_UPI_ID counts only in that form.
+const VPA = /^[A-Za-z0-9._-]{2,256}@[A-Za-z][A-Za-z0-9.-]{1,63}$/;
+function upiVpaOf(env: NodeJS.ProcessEnv): string | undefined {
+  const given = opt(env.TRUST_UPI_VPA) ?? opt(env.TRUST_UPI_ID);
+  return given && VPA.test(given) ? given : undefined;
+}
+
 export function loadConfig(
   env: NodeJS.ProcessEnv = process.env,
   overrides: Partial<AppConfig> = {},
@@ -166,6 +198,10 @@ export function loadConfig(
     adminPassword: opt(env.TAVRIN_ADMIN_PASSWORD),
     seedDemo: flag(env.TAVRIN_SEED_DEMO, true),
     publicSiteUrl: (opt(env.PUBLIC_SITE_URL) ?? `http://${host}:${port}`).replace(/\/+$/, ''),
+    publicSiteUrlSet: opt(env.PUBLIC_SITE_URL) !== undefined,
+    development: env.NODE_ENV?.trim() === 'development',
+    hsts: flag(env.TAVRIN_HSTS, true),
+    minFreeDiskMb: count(env.TAVRIN_MIN_FREE_DISK_MB, 200, 0),
     smtpUrl: opt(env.SMTP_URL),
     mailFrom: opt(env.MAIL_FROM) ?? 'Tavrin Trust <no-reply@tavrintrust.org>',
     corsOrigins: (env.TAVRIN_CORS_ORIGINS ?? '')
@@ -190,11 +226,23 @@ export function loadConfig(
       g80Number: opt(env.TRUST_80G_NUMBER),
       g80ValidFrom: opt(env.TRUST_80G_VALID_FROM),
       g80ValidUntil: opt(env.TRUST_80G_VALID_UNTIL),
+      g80UrnIssuedOn: opt(env.TRUST_80G_URN_DATE),
+      g12aNumber: opt(env.TRUST_12A_NUMBER),
+      fcraNumber: opt(env.TRUST_FCRA_NUMBER),
+      fcraAccount: opt(env.TRUST_FCRA_ACCOUNT),
       signatoryName: opt(env.TRUST_SIGNATORY_NAME),
       signatoryTitle: opt(env.TRUST_SIGNATORY_TITLE),
       signatureImage: opt(env.TRUST_SIGNATURE_IMAGE)
         ? resolve(repoRoot, env.TRUST_SIGNATURE_IMAGE!.trim())
         : undefined,
+      upiVpa: upiVpaOf(env),
+      upiLimit: count(env.TRUST_UPI_LIMIT, 100_000),
+      upiMerchantQr: opt(env.TRUST_UPI_MERCHANT_QR),
+      bankAccountName: opt(env.TRUST_BANK_ACCOUNT_NAME),
+      bankAccountNumber: opt(env.TRUST_BANK_ACCOUNT_NUMBER),
+      bankIfsc: opt(env.TRUST_BANK_IFSC)?.toUpperCase(),
+      bankName: opt(env.TRUST_BANK_NAME),
+      bankBranch: opt(env.TRUST_BANK_BRANCH),
     },
     trustProxy: parseTrustProxy(env.TAVRIN_TRUST_PROXY),
     requestsPerMinute: count(env.TAVRIN_REQUESTS_PER_MINUTE, 1200),

@@ -94,6 +94,18 @@ export const MESSAGE_TABLE = {
     'The service is busy. Please try again in a moment.',
     'सेवा अभी व्यस्त है। कृपया थोड़ी देर में फिर कोशिश करें।',
   ),
+  serviceUnavailable: say(
+    'The service is briefly unavailable. Please try again.',
+    'सेवा कुछ देर के लिए उपलब्ध नहीं है। कृपया फिर से कोशिश करें।',
+  ),
+  storageFull: say(
+    'The service has run out of storage space, so nothing was saved. Please try again later; the trust has been told.',
+    'सेवा के पास जगह खत्म हो गई है, इसलिए कुछ भी सहेजा नहीं गया। कृपया कुछ देर बाद फिर कोशिश करें; ट्रस्ट को सूचना दे दी गई है।',
+  ),
+  formPartUnnamed: say(
+    'A part of the form has no field name. Please send the form again from the app.',
+    'फ़ॉर्म के एक हिस्से में फ़ील्ड का नाम नहीं है। कृपया ऐप से फ़ॉर्म दोबारा भेजें।',
+  ),
   invalidRequest: say('The request is not valid.', 'अनुरोध सही नहीं है।'),
   invalidJson: say('The request body is not valid JSON.', 'अनुरोध में भेजा गया JSON सही नहीं है।'),
   emptyJson: say('The request body is empty; JSON was expected.', 'अनुरोध खाली है; JSON भेजना था।'),
@@ -305,6 +317,10 @@ export const MESSAGE_TABLE = {
     'This reset link has expired or was already used. Please ask for a new one.',
     'यह रीसेट लिंक समाप्त हो गया है या पहले ही इस्तेमाल हो चुका है। कृपया नया लिंक मँगवाएँ।',
   ),
+  confirmLinkOtherAccount: say(
+    'This link was sent for another member account. Sign in as the member who asked for it to confirm the address.',
+    'यह लिंक किसी दूसरे सदस्य खाते के लिए भेजा गया था। पते की पुष्टि के लिए उसी सदस्य के रूप में लॉग इन करें जिसने इसे मँगवाया था।',
+  ),
   confirmLinkRefused: say(
     'This link has expired or has already been used. Please ask for a new one in your member portal.',
     'यह लिंक समाप्त हो गया है या पहले ही इस्तेमाल हो चुका है। कृपया अपने सदस्य पोर्टल से नया लिंक मँगवाएँ।',
@@ -353,17 +369,9 @@ export const MESSAGE_TABLE = {
     'Please accept the Declaration checkbox.',
     'कृपया घोषणा वाले बॉक्स पर सही का निशान लगाएँ।',
   ),
-  emailTaken: say(
-    'An account with this email already exists. Please log in.',
-    'इस ईमेल से एक खाता पहले से बना है। कृपया लॉग इन करें।',
-  ),
-  mobileTaken: say(
-    'An account with this mobile number already exists. Please log in.',
-    'इस मोबाइल नंबर से एक खाता पहले से बना है। कृपया लॉग इन करें।',
-  ),
-  emailOrMobileTaken: say(
-    'An account with this email or mobile number already exists. Please log in.',
-    'इस ईमेल या मोबाइल नंबर से एक खाता पहले से बना है। कृपया लॉग इन करें।',
+  accountMayExist: say(
+    'If this e-mail or mobile already has an account, sign in or use Forgot password.',
+    'यदि इस ईमेल या मोबाइल नंबर से पहले से खाता है, तो लॉग इन करें या "पासवर्ड भूल गए" का उपयोग करें।',
   ),
   aadhaarOpen: say(
     'An application with this Aadhaar number is already open.',
@@ -439,15 +447,109 @@ export const MESSAGE_TABLE = {
     'The receipt is available once the donation is verified.',
     'दान सत्यापित होने के बाद रसीद मिलेगी।',
   ),
+  statementFileNeeded: say(
+    'Choose the bank statement file (CSV or XLSX) to import.',
+    'आयात करने के लिए बैंक स्टेटमेंट की फ़ाइल (CSV या XLSX) चुनें।',
+  ),
+  statementUnreadable: say(
+    'This file could not be read as a bank statement. Export it from net banking as CSV or XLSX and try again.',
+    'यह फ़ाइल बैंक स्टेटमेंट के रूप में पढ़ी नहीं जा सकी। नेट बैंकिंग से CSV या XLSX में निकालकर फिर कोशिश करें।',
+  ),
+  statementTooLarge: say<{ mb: number }>(
+    (p) => `The statement file is too large (at most ${p.mb} MB). Export a shorter period.`,
+    (p) => `स्टेटमेंट की फ़ाइल बहुत बड़ी है (अधिकतम ${p.mb} MB)। कम अवधि का स्टेटमेंट निकालें।`,
+  ),
+  statementLayoutNeeded: say(
+    'Choose which columns hold the date, the narration and the credit amount.',
+    'चुनें कि किन कॉलमों में तारीख, विवरण (narration) और जमा राशि है।',
+  ),
+  statementLayoutInvalid: say(
+    'The column choice does not fit this file. Choose the columns again.',
+    'कॉलमों का चुनाव इस फ़ाइल से मेल नहीं खाता। कॉलम फिर से चुनें।',
+  ),
+  statementGone: say('This statement import no longer exists.', 'यह स्टेटमेंट आयात अब मौजूद नहीं है।'),
   donationNoEmail: say(
     'This donation has no e-mail address to send the receipt to.',
     'इस दान के साथ कोई ईमेल पता नहीं है जिस पर रसीद भेजी जा सके।',
   ),
   noReceiptMatch: say(
-    'No verified donation matches this receipt number and mobile number.',
-    'इस रसीद संख्या और मोबाइल नंबर से कोई सत्यापित दान नहीं मिला।',
+    'No verified donation matches this receipt number, download code and mobile number.',
+    'इस रसीद संख्या, डाउनलोड कोड और मोबाइल नंबर से कोई सत्यापित दान नहीं मिला।',
   ),
   chooseFinancialYear: say('Choose a financial year such as 2026-27.', '2026-27 जैसा कोई वित्तीय वर्ष चुनें।'),
+  // ---- the tax year: donor ID, payment date, modes, the rules of the Income-tax Act and FCRA ----
+  donorIdKind: say(
+    'Choose the kind of ID: PAN, Aadhaar, passport, voter ID, driving licence or ration card.',
+    'पहचान का प्रकार चुनें: पैन, आधार, पासपोर्ट, मतदाता पहचान पत्र, ड्राइविंग लाइसेंस या राशन कार्ड।',
+  ),
+  donorIdNumber: say(
+    (p: { kind: Bilingual }) => `Enter the ${p.kind.en}.`,
+    (p) => `${p.kind.hi} दर्ज करें।`,
+  ),
+  donorIdInvalid: say(
+    (p: { kind: Bilingual }) => `This does not look like a valid ${p.kind.en}. Please check it.`,
+    (p) => `यह सही ${p.kind.hi} नहीं लगता। कृपया जाँच लें।`,
+  ),
+  addressForTaxReceipt: say(
+    'Enter your address: a tax receipt needs it.',
+    'अपना पता दर्ज करें: कर रसीद के लिए यह ज़रूरी है।',
+  ),
+  paymentDateForm: say(
+    'Enter the payment date as a date (DD-MM-YYYY).',
+    'भुगतान की तारीख़ सही तारीख़ के रूप में दर्ज करें।',
+  ),
+  paymentDateFuture: say('The payment date cannot be in the future.', 'भुगतान की तारीख़ भविष्य की नहीं हो सकती।'),
+  paymentDateOld: say(
+    'The payment date can be at most one year back.',
+    'भुगतान की तारीख़ अधिकतम एक वर्ष पहले की हो सकती है।',
+  ),
+  chequeDetails: say(
+    'Enter the cheque or draft number, the bank and the date on it.',
+    'चेक या ड्राफ़्ट की संख्या, बैंक और उस पर लिखी तारीख़ दर्ज करें।',
+  ),
+  chequeDate: say(
+    'The cheque date must not be after the payment date, nor more than six months before it.',
+    'चेक की तारीख़ भुगतान की तारीख़ के बाद की या उससे छह महीने से अधिक पहले की नहीं हो सकती।',
+  ),
+  kindDescription: say(
+    'Describe the goods given and enter their value as the amount.',
+    'दी गई वस्तुओं का विवरण लिखें और उनका मूल्य राशि में दर्ज करें।',
+  ),
+  corpusDirection: say(
+    'A corpus donation needs your written direction that it is towards the corpus of the trust.',
+    'कॉर्पस दान के लिए आपका लिखित निर्देश चाहिए कि यह ट्रस्ट के कॉर्पस के लिए है।',
+  ),
+  grantProject: say('Choose the project of the specific grant.', 'विशिष्ट अनुदान की परियोजना चुनें।'),
+  cashLimit269st: say(
+    'Cash of ₹2,00,000 or more from one person in one day cannot be accepted (section 269ST of the Income-tax Act). Please pay by UPI, bank transfer or cheque.',
+    'एक व्यक्ति से एक दिन में ₹2,00,000 या उससे अधिक नकद स्वीकार नहीं किया जा सकता (आयकर अधिनियम की धारा 269ST)। कृपया UPI, बैंक ट्रांसफ़र या चेक से भुगतान करें।',
+  ),
+  foreignNotAccepted: say(
+    'The trust is not registered under the Foreign Contribution (Regulation) Act, so it cannot accept money from a foreign source. Thank you for your kindness.',
+    'ट्रस्ट विदेशी अंशदान (विनियमन) अधिनियम के अंतर्गत पंजीकृत नहीं है, इसलिए विदेशी स्रोत से धन स्वीकार नहीं कर सकता। आपकी सद्भावना के लिए धन्यवाद।',
+  ),
+  officeContact: say(
+    "Enter the donor's mobile number or e-mail address, or both.",
+    'दानदाता का मोबाइल नंबर या ईमेल पता, या दोनों दर्ज करें।',
+  ),
+  filedOnForm: say(
+    "Enter the filing date: a date in the financial year's end or after, not in the future.",
+    'दाखिल करने की तारीख़ दर्ज करें: वित्तीय वर्ष के अंत या उसके बाद की, भविष्य की नहीं।',
+  ),
+  arnTaken: say('This acknowledgement number is already recorded.', 'यह पावती संख्या पहले से दर्ज है।'),
+  arnForm: say(
+    'Enter the acknowledgement number (ARN) as the portal gave it: letters and digits, at most 21.',
+    'पोर्टल से मिली पावती संख्या (ARN) दर्ज करें: अक्षर और अंक, अधिकतम 21।',
+  ),
+  nothingToFile: say(
+    'There is nothing new to file for this year: no donation changed since the last statement.',
+    'इस वर्ष के लिए दाखिल करने को कुछ नया नहीं है: पिछले विवरण के बाद कोई दान नहीं बदला।',
+  ),
+  notFiledYet: say(
+    'Record the filed Form 10BD (its ARN) first: the certificates quote it.',
+    'पहले दाखिल किया गया फ़ॉर्म 10BD (उसका ARN) दर्ज करें: प्रमाणपत्रों में वही लिखा जाता है।',
+  ),
+  certificateNotFound: say('No certificate of donation was found.', 'दान का कोई प्रमाणपत्र नहीं मिला।'),
   messageGone: say('This message no longer exists.', 'यह संदेश अब मौजूद नहीं है।'),
   itemGone: say('This item no longer exists.', 'यह आइटम अब मौजूद नहीं है।'),
 };
@@ -482,6 +584,24 @@ export const untranslated = (en: string): Message => {
 /** The Hindi name of each field, by its English name as the messages say it. */
 export const FIELD_NAMES = {
   'A field': 'कोई फ़ील्ड',
+  // The tax year's fields.
+  'Id type': 'पहचान का प्रकार',
+  'Id number': 'पहचान संख्या',
+  'Payment date': 'भुगतान की तारीख़',
+  'Donation type': 'दान का प्रकार',
+  'Project id': 'परियोजना',
+  'Instrument number': 'चेक/ड्राफ़्ट संख्या',
+  'Instrument bank': 'चेक/ड्राफ़्ट का बैंक',
+  'Instrument date': 'चेक/ड्राफ़्ट की तारीख़',
+  'Kind description': 'वस्तुओं का विवरण',
+  Purpose: 'उद्देश्य',
+  'Corpus direction': 'कॉर्पस का निर्देश',
+  'Indian source': 'भारतीय स्रोत की पुष्टि',
+  Per: 'पंक्ति प्रति',
+  Revised: 'संशोधित',
+  Form: 'फ़ॉर्म',
+  'Filed on': 'दाखिल करने की तारीख़',
+  Arn: 'पावती संख्या (ARN)',
   'Aadhaar number': 'आधार संख्या',
   'Aadhar number': 'आधार संख्या',
   Active: 'सक्रिय',
@@ -501,6 +621,7 @@ export const FIELD_NAMES = {
   Button1: 'बटन 1',
   Button2: 'बटन 2',
   Category: 'श्रेणी',
+  Code: 'कोड',
   Content: 'सामग्री',
   Course: 'कोर्स',
   'Course / stream': 'कोर्स / विषय',
@@ -587,6 +708,8 @@ export const FIELD_NAMES = {
   'Payment receipt': 'भुगतान की रसीद',
   'Payment reference': 'भुगतान का संदर्भ',
   'Payment status': 'भुगतान की स्थिति',
+  'Upi reference': 'UPI भुगतान संदर्भ (tr)',
+  'Donation ids': 'दान या शुल्क की पहचान',
   'Permanent address': 'स्थायी पता',
   Phone: 'फ़ोन',
   'Photo URL': 'फ़ोटो का URL',

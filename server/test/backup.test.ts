@@ -7,7 +7,13 @@ import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
 import type { AppConfig } from '../src/config.js';
-import { createBackup, restoreBackup, verifyBackup } from '../src/ops/backup.js';
+import {
+  createBackup,
+  RESTORE_INTERRUPTED,
+  restoreBackup,
+  restoreMarker,
+  verifyBackup,
+} from '../src/ops/backup.js';
 import { apply, buildTestApp, form, newApplicant, pngBytes, TMP_ROOT, type TestApp } from './helper.js';
 
 const pgUrl = process.env.TEST_DATABASE_URL;
@@ -176,6 +182,18 @@ describe('backup and restore', () => {
     expect(bad.status).toBe(1);
     expect(bad.stderr).toContain(`Checksum differs: ${upload.path}`);
     await expect(restoreBackup(await freshTarget(), tampered)).rejects.toThrow(/does not pass its check/);
+  });
+
+  it('keeps the service from starting after an interrupted switch-over until the restore is run again', async () => {
+    const target = await freshTarget();
+    await restoreBackup(target, archive);
+    // As a restore killed between putting the keys and the database in place leaves it.
+    writeFileSync(restoreMarker(target), '{}\n', { mode: 0o600 });
+    await expect(buildApp(target, { logger: false })).rejects.toThrow(RESTORE_INTERRUPTED);
+    // Run again without --force: the half-done target is its own work, not data to protect.
+    await restoreBackup(target, archive);
+    const restored = await buildApp(target, { logger: false });
+    await restored.close();
   });
 
   it.runIf(pgUrl)('says what to install when pg_dump is not on PATH', async () => {

@@ -55,7 +55,7 @@ describe('donations', () => {
     [
       'cash of ₹2,00,000',
       { paymentMethod: 'Cash / Trust Office', amount: '200000' },
-      'Cash donations of ₹2,00,000 or more cannot be accepted. Please pay by UPI or bank transfer.',
+      'Cash of ₹2,00,000 or more from one person in one day cannot be accepted (section 269ST of the Income-tax Act)',
     ],
     ['a zero amount', { amount: '0' }, 'Amount must be between'],
     ['more than a crore', { amount: '10000001' }, 'Amount must be between'],

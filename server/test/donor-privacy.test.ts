@@ -41,8 +41,8 @@ async function donate(over: Record<string, string>, token?: string) {
   return res.json().data as { id: string; paymentReceiptUrl: string };
 }
 
-async function member(): Promise<Applicant & { token: string }> {
-  const a = newApplicant();
+async function member(over: Partial<Applicant> = {}): Promise<Applicant & { token: string }> {
+  const a = { ...newApplicant(), ...over };
   await apply(t, a);
   return { ...a, token: (await t.signIn(a.email, a.password)).accessToken };
 }
@@ -61,8 +61,8 @@ const verify = (id: string) =>
     payload: { status: 'verified' },
   });
 
-const confirm = (token: string) =>
-  t.request({ method: 'POST', url: '/api/member/email/confirm', payload: { token } });
+const confirm = (token: string, session?: string) =>
+  t.request({ method: 'POST', url: '/api/member/email/confirm', payload: { token }, token: session });
 
 describe("a donor's donations stay the donor's", () => {
   it('shows nothing to someone who applies with the donor’s e-mail or mobile number', async () => {
@@ -126,7 +126,7 @@ describe("a donor's donations stay the donor's", () => {
     expect(mail.subject).toContain('Confirm your e-mail');
     expect(mail.link.startsWith('https://trust.example/member/confirm-email?token=')).toBe(true);
 
-    const ok = await confirm(mail.token);
+    const ok = await confirm(mail.token, m.token);
     expect([ok.statusCode, ok.json().data]).toEqual([200, { email: m.email, confirmed: true }]);
     expect(await myDonationIds(m.token)).toEqual([earlier.id]);
     expect(
@@ -143,7 +143,7 @@ describe("a donor's donations stay the donor's", () => {
     expect(receipt.statusCode).toBe(200);
 
     // The link works once.
-    const again = await confirm(mail.token);
+    const again = await confirm(mail.token, m.token);
     expect(again.statusCode).toBe(400);
     expect(again.json().message).toBe(
       'This link has expired or has already been used. Please ask for a new one in your member portal.',
@@ -167,11 +167,50 @@ describe("a donor's donations stay the donor's", () => {
         ttlMs: 60_000,
       });
     }
-    const res = await confirm(sent);
+    const res = await confirm(sent, m.token);
     expect(res.statusCode).toBe(400);
     expect(
       (await t.request({ method: 'GET', url: '/api/member/email', token: m.token })).json().data.confirmed,
     ).toBe(false);
+  });
+
+  it('confirms nothing for a link opened signed out or as another member, and only the owner confirms', async () => {
+    // The attacker applies with a donor's address and asks for a link; the donor only opens the mail.
+    const donor = newApplicant();
+    const donation = await donate({ email: donor.email, phone: donor.phone });
+    await verify(donation.id);
+    const attacker = await member({ email: donor.email });
+    await t.request({ method: 'POST', url: '/api/member/email/confirmation', token: attacker.token });
+    const { token } = await linkFromMail(t, donor.email, '/member/confirm-email?token=');
+
+    const signedOut = await confirm(token);
+    expect(signedOut.statusCode).toBe(401);
+    const other = await member();
+    const asOther = await confirm(token, other.token);
+    expect([asOther.statusCode, asOther.json().message]).toEqual([
+      403,
+      'This link was sent for another member account. Sign in as the member who asked for it to confirm the address.',
+    ]);
+    for (const session of [attacker.token, other.token]) expect(await myDonationIds(session)).toEqual([]);
+
+    // Neither spent the link: the member who asked for it (and signs in) still can.
+    const owner = await confirm(token, attacker.token);
+    expect(owner.statusCode).toBe(200);
+  });
+
+  it('keeps one pending link per address: a newer one makes the older void', async () => {
+    const m = await member();
+    await t.request({ method: 'POST', url: '/api/member/email/confirmation', token: m.token });
+    const first = await linkFromMail(t, m.email, '/member/confirm-email?token=');
+    await t.request({ method: 'POST', url: '/api/member/email/confirmation', token: m.token });
+    let second = first;
+    for (let i = 0; i < 100 && second.token === first.token; i++) {
+      await new Promise((r) => setTimeout(r, 50));
+      second = await linkFromMail(t, m.email, '/member/confirm-email?token=');
+    }
+    expect(second.token).not.toBe(first.token);
+    expect((await confirm(first.token, m.token)).statusCode).toBe(400);
+    expect((await confirm(second.token, m.token)).statusCode).toBe(200);
   });
 
   it('limits how many links one member can ask for', async () => {

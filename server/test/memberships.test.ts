@@ -131,12 +131,12 @@ describe('application', () => {
     [
       'e-mail',
       (a, b) => ({ ...b, email: a.email.toUpperCase() }),
-      'An account with this email already exists. Please log in.',
+      'If this e-mail or mobile already has an account, sign in or use Forgot password.',
     ],
     [
       'mobile number',
       (a, b) => ({ ...b, phone: a.phone }),
-      'An account with this mobile number already exists. Please log in.',
+      'If this e-mail or mobile already has an account, sign in or use Forgot password.',
     ],
     ['Aadhaar number', (a, b) => ({ ...b, aadhaar: a.aadhaar }), 'Aadhaar number is already open'],
   ])('refuses a second application with the same %s (409)', async (_what, clash, message) => {

@@ -279,12 +279,17 @@ describe('in the language the person used', () => {
       headers: { 'accept-language': 'hi' },
       payload: { identifier: a.email },
     });
-    const reset = (await mails(a.email)).at(-1)!;
-    expect(reset.subject).toBe('Tavrin Trust का पासवर्ड नया बनाएँ | Reset your Tavrin Trust password');
+    // The link is made after the answer (this file's queue sends nothing, so the stored copy keeps it).
+    let reset: { subject: string; text_body: string } | undefined;
+    for (let i = 0; i < 200 && !reset; i++) {
+      reset = (await mails(a.email)).find((m) => m.subject.includes('Reset your Tavrin Trust password'));
+      if (!reset) await new Promise((r) => setTimeout(r, 25));
+    }
+    expect(reset!.subject).toBe('Tavrin Trust का पासवर्ड नया बनाएँ | Reset your Tavrin Trust password');
     expect(
-      reset.text_body.indexOf('नया पासवर्ड चुनें: https://trust.example/member/reset-password?token='),
+      reset!.text_body.indexOf('नया पासवर्ड चुनें: https://trust.example/member/reset-password?token='),
     ).toBeLessThan(
-      reset.text_body.indexOf('Choose a new password: https://trust.example/member/reset-password?token='),
+      reset!.text_body.indexOf('Choose a new password: https://trust.example/member/reset-password?token='),
     );
   });
 });

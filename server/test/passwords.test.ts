@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { recentAudit } from '../src/domain/audit.js';
-import { apply, buildTestApp, newApplicant, type Applicant, type TestApp } from './helper.js';
+import { apply, buildTestApp, mailsTo, newApplicant, type Applicant, type TestApp } from './helper.js';
 
 let t: TestApp;
 let admin: string;
@@ -144,7 +144,7 @@ describe('the forgotten password', () => {
     });
   const resetWith = (token: string, password: string) =>
     t.request({ method: 'POST', url: '/api/auth/reset-password', payload: { token, password } });
-  const resetMails = (email: string) =>
+  const queuedResets = (email: string) =>
     t.app.ctx.db
       .selectFrom('mail_queue')
       .selectAll()
@@ -152,6 +152,18 @@ describe('the forgotten password', () => {
       .where('subject', '=', 'Reset your Tavrin Trust password')
       .orderBy('created_at')
       .execute();
+  /**
+   * The reset mails to `email` as sent (the outbox), once `count` are there: the link is made after the
+   * answer, and the queue's stored copy keeps no link once sent.
+   */
+  const resetMails = async (email: string, count = 1) => {
+    for (let i = 0; i < 200; i++) {
+      const sent = mailsTo(t, email).filter((m) => m.subject === 'Reset your Tavrin Trust password');
+      if (sent.length >= count) return sent.map((m) => ({ ...m, text_body: m.text }));
+      await new Promise((r) => setTimeout(r, 25));
+    }
+    throw new Error(`fewer than ${count} reset mails to ${email}`);
+  };
   const tokenOf = (text: string) => /reset-password\?token=([\w-]+)/.exec(text)?.[1] ?? '';
 
   it('answers the same for a member, an unknown e-mail and an unknown mobile, and mails only the member', async () => {
@@ -165,9 +177,12 @@ describe('the forgotten password', () => {
       [200, SAME],
     ]);
     const [mail] = await resetMails(a.email);
-    expect(mail.reply_to).toBe('contact@tavrintrust.org');
     expect(mail.text_body).toContain('https://trust.example/member/reset-password?token=');
-    expect(mail.html_body).toContain('href="https://trust.example/member/reset-password?token=');
+    await t.app.ctx.mailQueue.drain();
+    const [stored] = await queuedResets(a.email);
+    expect(stored.reply_to).toBe('contact@tavrintrust.org');
+    // Once sent, the stored copy keeps no working link.
+    expect(`${stored.text_body}${stored.html_body}`).not.toContain('token=');
     expect(
       await t.app.ctx.db
         .selectFrom('mail_queue')
@@ -207,8 +222,9 @@ describe('the forgotten password', () => {
   it('refuses a link after 30 minutes, and one mailed before the password was changed', async () => {
     const a = await member();
     await forgot(a.email);
+    const [first] = (await resetMails(a.email)).map((m) => tokenOf(m.text_body));
     await forgot(a.email);
-    const [first, second] = (await resetMails(a.email)).map((m) => tokenOf(m.text_body));
+    const second = tokenOf((await resetMails(a.email, 2))[1].text_body);
     await t.app.ctx.db
       .updateTable('one_time_links')
       .set({ expires_at: new Date(Date.now() - 1000).toISOString() })
@@ -224,7 +240,10 @@ describe('the forgotten password', () => {
   it('sends at most three links an hour per account, with the same answer, and limits each address', async () => {
     const a = await member();
     for (let i = 0; i < 5; i++) expect((await forgot(a.email, `10.9.2.${i}`)).json().data.message).toBe(SAME);
-    expect(await resetMails(a.email)).toHaveLength(3);
+    expect(await resetMails(a.email, 3)).toHaveLength(3);
+    // The last two, made after their answers, are refused by the account's limit.
+    await new Promise((r) => setTimeout(r, 300));
+    expect(await queuedResets(a.email)).toHaveLength(3);
     const codes: number[] = [];
     for (let i = 0; i < 21; i++) codes.push((await forgot(`x${i}@test.example`, '10.9.3.1')).statusCode);
     expect(codes.slice(0, 20).every((c) => c === 200)).toBe(true);

@@ -4,7 +4,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import SQLite from 'better-sqlite3';
-import { parse } from 'csv-parse/sync';
 import { randomUUID } from 'node:crypto';
 import { withSchemaIntrospection } from '../src/db/connect.js';
 import { Kysely, Migrator, PostgresDialect, SqliteDialect, type Migration } from 'kysely';
@@ -14,7 +13,8 @@ import * as initial from '../src/db/migrations/2026-12-20-0001-initial.js';
 import * as referenceIndexes from '../src/db/migrations/2026-12-20-0002-reference-indexes.js';
 import * as receipts from '../src/db/migrations/2026-12-20-0003-receipts.js';
 import { addMonths, financialYear, financialYearBounds, indiaDate, indiaYear } from '../src/domain/clock.js';
-import { FORM_10BD_COLUMNS } from '../src/domain/form-10bd.js';
+import { csvField } from '../src/domain/form-10bd.js';
+import { receiptDownloadCode } from '../src/domain/donations.js';
 import { paiseOf } from '../src/domain/money.js';
 import { nextApplicationNumber, nextMembershipNumber, nextReceiptNumber } from '../src/domain/numbering.js';
 import { createMailer } from '../src/infra/mail.js';
@@ -229,7 +229,7 @@ describe('payment methods', () => {
     [
       'CASH of ₹2,00,000',
       { paymentMethod: 'CASH', amount: '200000' },
-      'Cash donations of ₹2,00,000 or more cannot be accepted. Please pay by UPI or bank transfer.',
+      'Cash of ₹2,00,000 or more from one person in one day cannot be accepted (section 269ST of the Income-tax Act). Please pay by UPI, bank transfer or cheque.',
     ],
   ])('refuses %s', async (_name, over, message) => {
     const res = await donate(over);
@@ -250,7 +250,11 @@ describe('payment methods', () => {
 describe('the receipt e-mail', () => {
   it('queues one mail with the PDF when a donation is verified, once even if verified twice', async () => {
     await emptyOutbox();
-    const d = await donated({ email: 'once@test.example', pan: 'ABCDE1234F' });
+    const d = await donated({
+      email: 'once@test.example',
+      pan: 'ABCDE1234F',
+      address: '4 Station Road, Patna',
+    });
     await setStatus(d.id, 'verified');
     await setStatus(d.id, 'pending');
     const again = await setStatus(d.id, 'verified');
@@ -347,39 +351,51 @@ describe('the receipt e-mail', () => {
 });
 
 describe('receipts to download', () => {
-  const lookup = (receiptNumber: string, mobile: string, ip = '10.0.0.1') =>
+  const lookup = (receiptNumber: string, mobile: string, ip = '10.0.0.1', code = codeOf(receiptNumber)) =>
     t.request({
       method: 'POST',
       url: '/api/public/donations/receipt',
-      payload: { receiptNumber, mobile },
+      payload: { receiptNumber, mobile, code },
       remoteAddress: ip,
     });
+  const codeOf = (receiptNumber: string) => receiptDownloadCode(t.app.ctx, receiptNumber.toUpperCase());
+  const noMatch = 'No verified donation matches this receipt number, download code and mobile number.';
 
-  it('gives the receipt to whoever has its number and the mobile number, and nothing else', async () => {
+  it('gives the receipt to whoever has its number, its download code and the mobile number, and nothing else', async () => {
     const d = await verified({ phone: '98765-11111' });
-    const ok = await lookup(d.receiptNumber.toLowerCase(), '+91 98765 11111', '10.0.1.1');
+    const code = codeOf(d.receiptNumber);
+    expect(code).toMatch(/^[0-9A-HJKMNP-TV-Z]{4}-[0-9A-HJKMNP-TV-Z]{4}$/);
+    const ok = await lookup(
+      d.receiptNumber.toLowerCase(),
+      '+91 98765 11111',
+      '10.0.1.1',
+      ` ${code.toLowerCase()} `,
+    );
     expect(ok.statusCode).toBe(200);
     expect(ok.headers['content-type']).toBe('application/pdf');
     expect(ok.headers['content-disposition']).toContain(`${d.receiptNumber.replace(/\//g, '-')}-receipt.pdf`);
     expect(ok.rawPayload.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+    if (hasPdftotext) expect(await pdfText(ok.rawPayload)).toContain(code);
 
     const pendingDonation = await donated({ phone: '9876522222' });
-    for (const [number, mobile] of [
-      [d.receiptNumber, '9876500000'],
-      ['TVRN/DON/2026/999999', '9876511111'],
-      ['not a number', '9876511111'],
+    for (const [number, mobile, typed] of [
+      [d.receiptNumber, '9876500000', code],
+      [d.receiptNumber, '9876511111', ''],
+      [d.receiptNumber, '9876511111', codeOf('TVRN/DON/2026/999999')],
+      ['TVRN/DON/2026/999999', '9876511111', codeOf('TVRN/DON/2026/999999')],
+      ['not a number', '9876511111', code],
     ]) {
-      const res = await lookup(number, mobile, '10.0.1.1');
+      const res = await lookup(number, mobile, '10.0.1.1', typed);
       expect(res.statusCode).toBe(404);
-      expect(res.json().message).toBe('No verified donation matches this receipt number and mobile number.');
+      expect(res.json().message).toBe(noMatch);
     }
     // A pending donation has no receipt number yet; one set back to pending keeps its number but no receipt.
     expect(pendingDonation).toBeTruthy();
     await setStatus(d.id, 'pending');
-    expect((await lookup(d.receiptNumber, '9876511111', '10.0.1.1')).statusCode).toBe(404);
+    expect((await lookup(d.receiptNumber, '9876511111', '10.0.1.2')).statusCode).toBe(404);
   });
 
-  it('limits attempts per address and per receipt number', async () => {
+  it("limits attempts per address, never per receipt: others' tries do not keep the donor out", async () => {
     const codes: number[] = [];
     for (let i = 0; i < 11; i++)
       codes.push((await lookup(`TVRN/DON/2026/00010${i % 5}`, '9876500000', '10.0.9.9')).statusCode);
@@ -387,11 +403,10 @@ describe('receipts to download', () => {
     expect(codes[10]).toBe(429);
     expect((await lookup('TVRN/DON/2026/000101', '9876500000', '10.0.9.8')).statusCode).toBe(404);
 
-    const one: number[] = [];
-    for (let i = 0; i < 11; i++)
-      one.push((await lookup('TVRN/DON/2026/000200', `98765000${10 + i}`, `10.0.8.${i}`)).statusCode);
-    expect(one.slice(0, 10).every((c) => c === 404)).toBe(true);
-    expect(one[10]).toBe(429);
+    const d = await verified({ phone: '9876533333' });
+    for (let i = 0; i < 12; i++)
+      expect((await lookup(d.receiptNumber, '9876533333', `10.0.8.${i}`, 'AAAA-AAAA')).statusCode).toBe(404);
+    expect((await lookup(d.receiptNumber, '9876533333', '10.0.7.1')).statusCode).toBe(200);
   });
 
   it('gives administrators the receipt, with the contact details they keep on the letterhead', async () => {
@@ -437,109 +452,17 @@ describe('receipts to download', () => {
   });
 });
 
-describe('Form 10BD', () => {
-  it('lists the verified donations of the financial year as the department template, quoted correctly', async () => {
-    const g80 = await buildTestApp({
-      trust: {
-        ...t.config.trust,
-        g80Number: 'AAATT1234KF20241',
-        g80ValidFrom: '2024-04-01',
-      },
-    });
-    try {
-      const token = await g80.adminToken();
-      const add = async (over: Record<string, string>, at: string, status = 'verified') => {
-        const res = await g80.request({
-          method: 'POST',
-          url: '/api/public/donations',
-          payload: form(fields(over), { paymentReceipt: { data: await jpegBytes(), name: 'r.jpg' } }),
-        });
-        const id = res.json().data.id as string;
-        await g80.request({ method: 'PUT', url: `/api/admin/donations/${id}`, token, payload: { status } });
-        await g80.app.ctx.db.updateTable('donations').set({ created_at: at }).where('id', '=', id).execute();
-      };
-      await add(
-        {
-          name: 'Sharma, "Guddu" Ji',
-          pan: 'ABCDE1234F',
-          address: 'House 4, Lane 2\nPatna',
-          amount: '2500.50',
-        },
-        '2026-04-01T02:00:00.000Z',
-      );
-      await add(
-        { name: 'Cash Donor', paymentMethod: 'Cash / Trust Office', amount: '1500' },
-        '2027-03-31T18:00:00.000Z',
-      );
-      await g80.request({
-        method: 'POST',
-        url: '/api/admin/projects',
-        token,
-        payload: { title: 'Village Library', active: true },
-      });
-      await add({ name: 'Project Donor', message: 'Purpose: Village Library' }, '2026-10-01T10:00:00.000Z');
-      await add({ name: 'Too Late' }, '2027-03-31T18:30:00.000Z');
-      await add({ name: 'Not Verified' }, '2026-10-01T10:00:00.000Z', 'pending');
-
-      const res = await g80.request({ method: 'GET', url: '/api/admin/exports/form-10bd?fy=2026-27', token });
-      expect(res.statusCode).toBe(200);
-      expect(res.headers['content-type']).toBe('text/csv; charset=utf-8');
-      expect(res.headers['content-disposition']).toContain('form-10bd-2026-27.csv');
-      const rows = parse(res.body, { bom: true }) as string[][];
-      expect(rows[0]).toEqual([...FORM_10BD_COLUMNS]);
-      expect(rows.slice(1)).toEqual([
-        [
-          '1',
-          '',
-          '1',
-          'ABCDE1234F',
-          'Section 80G',
-          'AAATT1234KF20241',
-          '01-04-2024',
-          'Sharma, "Guddu" Ji',
-          'House 4, Lane 2\nPatna',
-          'Others',
-          'Electronic modes including account payee cheque/draft',
-          '2500.50',
-        ],
-        [
-          '2',
-          '',
-          '',
-          '',
-          'Section 80G',
-          'AAATT1234KF20241',
-          '01-04-2024',
-          'Project Donor',
-          '',
-          'Specific grant',
-          'Electronic modes including account payee cheque/draft',
-          '2500',
-        ],
-        [
-          '3',
-          '',
-          '',
-          '',
-          'Section 80G',
-          'AAATT1234KF20241',
-          '01-04-2024',
-          'Cash Donor',
-          '',
-          'Others',
-          'Cash',
-          '1500',
-        ],
-      ]);
-      const bad = await g80.request({ method: 'GET', url: '/api/admin/exports/form-10bd?fy=2026', token });
-      expect(bad.statusCode).toBe(400);
-      expect(bad.json().message).toBe('Choose a financial year such as 2026-27.');
-      expect(
-        (await g80.request({ method: 'GET', url: '/api/admin/exports/form-10bd?fy=2026-27' })).statusCode,
-      ).toBe(401);
-    } finally {
-      await g80.close();
-    }
+describe('Form 10BD cells', () => {
+  it.each([
+    ['=HYPERLINK("http://x.example","Pay")', `"'=HYPERLINK(""http://x.example"",""Pay"")"`],
+    ['+91 98765 43210', "'+91 98765 43210"],
+    ['-2+3', "'-2+3"],
+    ['@SUM(A1)', "'@SUM(A1)"],
+    ['\t=1', "'\t=1"],
+    ['Sharma, Guddu', '"Sharma, Guddu"'],
+    [2500, '2500'],
+  ])('defuses what a spreadsheet would run: %s', (value, cell) => {
+    expect(csvField(value)).toBe(cell);
   });
 });
 

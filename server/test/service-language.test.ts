@@ -128,8 +128,8 @@ describe('error answers in the language asked for', () => {
         payload: { receiptNumber: 'TVRN/DON/2026/000999', mobile: '9876543210' },
       }),
       404,
-      'No verified donation matches this receipt number and mobile number.',
-      'इस रसीद संख्या और मोबाइल नंबर से कोई सत्यापित दान नहीं मिला।',
+      'No verified donation matches this receipt number, download code and mobile number.',
+      'इस रसीद संख्या, डाउनलोड कोड और मोबाइल नंबर से कोई सत्यापित दान नहीं मिला।',
     ],
     [
       'an unknown API path',

@@ -7,12 +7,15 @@ export class ApiException extends Error {
   readonly code: string;
   /** The input the refusal is about, as the request named it. */
   readonly field?: string;
+  /** The answer's HTTP status; none when no answer came (offline, a time limit). */
+  readonly status?: number;
 
-  constructor(message: string, details: { code?: string; field?: string } = {}) {
+  constructor(message: string, details: { code?: string; field?: string; status?: number } = {}) {
     super(message);
     this.name = 'ApiException';
     this.code = details.code ?? '';
     if (details.field) this.field = details.field;
+    if (details.status !== undefined) this.status = details.status;
   }
 
   override toString(): string {

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { AppConstants, type Helpline } from './constants';
 import { t } from './i18n';
+import { isIfsc, isVpa } from './upi-link';
 
 export interface TrustDetailsFields {
   name: string;
@@ -12,6 +13,37 @@ export interface TrustDetailsFields {
   email: string;
   website: string;
   upiId: string;
+  /** The UPI ID (name@handle) payment links are made for; null when the trust has set none. */
+  upiVpa?: string | null;
+  /** The largest UPI payment offered (₹). */
+  upiLimit?: number;
+  /** The bank-issued merchant QR picture's address, shown instead of a drawn one. */
+  upiMerchantQr?: string | null;
+  bank?: BankAccount | null;
+}
+
+export interface BankAccount {
+  accountName: string;
+  accountNumber: string;
+  ifsc: string;
+  bankName: string;
+  branch: string;
+}
+
+const DEFAULT_UPI_LIMIT = 100_000;
+
+function bankOf(value: unknown): BankAccount | null {
+  if (!value || typeof value !== 'object') return null;
+  const v = value as Record<string, unknown>;
+  const text = (key: string) => (typeof v[key] === 'string' ? (v[key] as string).trim() : '');
+  const bank = {
+    accountName: text('accountName'),
+    accountNumber: text('accountNumber'),
+    ifsc: text('ifsc').toUpperCase(),
+    bankName: text('bankName'),
+    branch: text('branch'),
+  };
+  return bank.accountNumber && isIfsc(bank.ifsc) ? bank : null;
 }
 
 /** Ten digits of an Indian mobile number, or "" when the text holds none. */
@@ -44,6 +76,10 @@ export class TrustDetails implements Readonly<TrustDetailsFields> {
   readonly email!: string;
   readonly website!: string;
   readonly upiId!: string;
+  readonly upiVpa: string | null = null;
+  readonly upiLimit: number = DEFAULT_UPI_LIMIT;
+  readonly upiMerchantQr: string | null = null;
+  readonly bank: BankAccount | null = null;
 
   constructor(fields: TrustDetailsFields) {
     Object.assign(this, fields);
@@ -73,6 +109,15 @@ export class TrustDetails implements Readonly<TrustDetailsFields> {
       email: filled(json.email, base.email),
       website: filled(json.website, base.website),
       upiId: filled(json.upiId, base.upiId),
+      upiVpa: isVpa(typeof json.upiVpa === 'string' ? json.upiVpa : null)
+        ? (json.upiVpa as string).trim()
+        : null,
+      upiLimit: typeof json.upiLimit === 'number' && json.upiLimit > 0 ? json.upiLimit : DEFAULT_UPI_LIMIT,
+      upiMerchantQr:
+        typeof json.upiMerchantQr === 'string' && json.upiMerchantQr.trim()
+          ? json.upiMerchantQr.trim()
+          : null,
+      bank: bankOf(json.bank),
     });
   }
 

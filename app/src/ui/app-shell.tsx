@@ -28,6 +28,7 @@ import { startTransition, Suspense, useCallback, useEffect, useMemo, useRef, use
 import { AppConstants } from '../core/constants';
 import { bottomBarHeight } from '../core/layout';
 import { useBackLayer } from '../core/navigation/back-layer';
+import { installFocusRescue } from '../core/navigation/focus-rescue';
 import { hasUnsentInput } from '../core/navigation/leave-guard';
 import { useBrowserAddress } from '../core/navigation/browser-address';
 import { useNavigator, useTopPage } from '../core/navigation/navigator';
@@ -173,6 +174,7 @@ export function AppShell({ repository, auth, startRoute }: AppShellProps) {
   }, [openRoute, startRoute]);
 
   useEffect(() => onAppLinkOpened(openRoute), [openRoute]);
+  useEffect(() => installFocusRescue(), []);
 
   const roles: SessionRoles = {
     isAuthenticated: auth.isAuthenticated,

@@ -189,6 +189,7 @@ const routePageViews: Record<
     render: (c, params, close) => (
       <ConfirmEmailScreen
         repository={c.repository}
+        auth={c.auth}
         token={params.token ?? ''}
         onOpenPortal={() => {
           close();

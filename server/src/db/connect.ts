@@ -24,6 +24,9 @@ import * as accountsAndLimits from './migrations/2026-12-20-0004-accounts-and-li
 import * as accounts from './migrations/2026-12-20-0010-accounts.js';
 import * as language from './migrations/2026-12-20-0011-language.js';
 import * as mailBulk from './migrations/2026-12-20-0012-mail-bulk.js';
+import * as knownSignIns from './migrations/2027-01-03-29a-known-sign-ins.js';
+import { donorIdentity } from './migrations/2027-01-03-30a-donor-identity.js';
+import * as paymentMatching from './migrations/2027-01-03-31a-payment-matching.js';
 
 export type Dialect = 'sqlite' | 'postgres';
 
@@ -46,6 +49,9 @@ function migrationsFor(dialect: Dialect): Record<string, Migration> {
     '2026-12-20-0010-accounts': accounts,
     '2026-12-20-0011-language': language,
     '2026-12-20-0012-mail-bulk': mailBulk,
+    '2027-01-03-29a-known-sign-ins': knownSignIns,
+    '2027-01-03-30a-donor-identity': donorIdentity(dialect),
+    '2027-01-03-31a-payment-matching': paymentMatching,
   };
 }
 
@@ -62,6 +68,8 @@ export async function openDatabase(opts: {
   dataDir: string;
   databaseUrl?: string;
   schema?: string;
+  /** Told of a pooled connection lost while idle (PostgreSQL). */
+  onPoolError?: (err: Error) => void;
 }): Promise<DbHandle> {
   const url = opts.databaseUrl;
   if (url && isPostgresUrl(url)) {
@@ -82,8 +90,14 @@ export async function openDatabase(opts: {
     const pool = new pg.Pool({
       connectionString: url,
       max: 10,
+      // While the database is away a request waits this long for a connection, then is answered 503.
+      connectionTimeoutMillis: 5000,
       ...(schema ? { options: `-c search_path=${schema}` } : {}),
     });
+    // An idle connection that the server drops (a restart, a failover, pg_terminate_backend) is reported
+    // here; unheard, it would end the process. The pool discards that connection and opens a new one when
+    // next needed.
+    pool.on('error', (err) => opts.onPoolError?.(err));
     const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
     await migrate(db, 'postgres', schema);
     return { db, dialect: 'postgres' };

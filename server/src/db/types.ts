@@ -107,6 +107,59 @@ export interface DonationsTable {
   member_user_id: string | null;
   /** The language the donor used: their e-mails go out in it first. */
   language: Language;
+  /** The `tr` reference of the UPI link the donor was offered ('' when none). */
+  upi_reference?: string;
+  /** PAN, AADHAAR, PASSPORT, ELECTOR_ID, DRIVING_LICENCE, RATION_CARD, or '' (none given). */
+  id_type: string;
+  /** The ID as written, except an Aadhaar number: that is sealed in aadhaar_cipher, never stored plain. */
+  id_number: string;
+  aadhaar_cipher: string | null;
+  aadhaar_lookup: string | null;
+  aadhaar_last4: string;
+  /** India date the money was received, YYYY-MM-DD: the receipt's date and the year it counts in. */
+  payment_date: string;
+  /** Set only on receipts issued before the payment date existed: the date they were printed with. */
+  receipt_date: string;
+  instrument_number: string;
+  instrument_bank: string;
+  instrument_date: string;
+  kind_description: string;
+  /** CORPUS, SPECIFIC_GRANT or OTHERS. */
+  donation_type: string;
+  corpus_direction: string;
+  project_id: string | null;
+  /** JSON array of what points abroad (for the reviewer), '' when nothing does. */
+  source_flags: string;
+  /** 1 the donor confirmed Indian funds, 0 a foreign contribution, null never asked (older rows). */
+  indian_source: number | null;
+  fcra: number;
+}
+
+export interface FilingsTable {
+  id: string;
+  form: string;
+  fy: string;
+  filed_on: string;
+  arn: string;
+  /** The original statement's ARN on a revised one; '' on an original. */
+  original_arn: string;
+  rows: number;
+  created_by: string;
+  created_at: string;
+}
+
+export interface FilingDonationsTable {
+  filing_id: string;
+  donation_id: string;
+  /** Digest of the row as filed: a changed row has another. */
+  digest: string;
+}
+
+export interface Form10beSentTable {
+  id: string;
+  fy: string;
+  email: string;
+  sent_at: string;
 }
 
 export interface MembershipPostsTable {
@@ -161,6 +214,8 @@ export interface MembershipsTable {
   updated_at: string;
   /** The language the applicant used: their e-mails go out in it first. */
   language: Language;
+  /** The `tr` reference of the UPI link the applicant was offered ('' when none). */
+  upi_reference?: string;
 }
 
 export interface MembershipPaymentsTable {
@@ -213,6 +268,12 @@ export interface RateCountersTable {
   last_ms: number;
 }
 
+export interface KnownSignInsTable {
+  user_id: string;
+  place_hash: string;
+  last_at: string;
+}
+
 export interface KeyChecksTable {
   name: string;
   value: string;
@@ -255,6 +316,46 @@ export interface StoredFileChunksTable {
   data: Buffer;
 }
 
+/** A bank layout's columns, remembered by the signature of its header row. */
+export interface StatementLayoutsTable {
+  signature: string;
+  headers: string;
+  mapping: string;
+  updated_at: string;
+}
+
+export interface BankStatementsTable {
+  id: string;
+  file_name: string;
+  file_sha256: string;
+  layout_signature: string;
+  imported_by: string | null;
+  imported_at: string;
+  credit_rows: number;
+  new_rows: number;
+}
+
+export interface BankStatementRowsTable {
+  id: string;
+  statement_id: string;
+  row_number: number;
+  /** India date, YYYY-MM-DD. */
+  txn_date: string;
+  narration: string;
+  reference: string;
+  credit_paise: number;
+  fingerprint: string;
+  /** matched, ambiguous or unmatched, as found at import. */
+  outcome: string;
+  /** How it was matched: utr, amount-date, tr, or none. */
+  rule: string;
+  candidates: string;
+  verified_kind: string | null;
+  verified_id: string | null;
+  verified_by: string | null;
+  verified_at: string | null;
+}
+
 export interface Database {
   users: UsersTable;
   refresh_tokens: RefreshTokensTable;
@@ -266,6 +367,9 @@ export interface Database {
   collection_items: CollectionItemsTable;
   contact_messages: ContactMessagesTable;
   donations: DonationsTable;
+  filings: FilingsTable;
+  filing_donations: FilingDonationsTable;
+  form_10be_sent: Form10beSentTable;
   membership_posts: MembershipPostsTable;
   memberships: MembershipsTable;
   membership_payments: MembershipPaymentsTable;
@@ -274,7 +378,11 @@ export interface Database {
   confirmed_emails: ConfirmedEmailsTable;
   one_time_links: OneTimeLinksTable;
   rate_counters: RateCountersTable;
+  known_sign_ins: KnownSignInsTable;
   key_checks: KeyChecksTable;
   stored_files: StoredFilesTable;
   stored_file_chunks: StoredFileChunksTable;
+  statement_layouts: StatementLayoutsTable;
+  bank_statements: BankStatementsTable;
+  bank_statement_rows: BankStatementRowsTable;
 }

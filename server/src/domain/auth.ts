@@ -1,11 +1,11 @@
-import { randomUUID } from 'node:crypto';
+import { createHmac, randomUUID } from 'node:crypto';
 import type { Session, SessionUser } from '@tavrin/contract';
 import { jwtVerify, SignJWT } from 'jose';
 import type { Selectable } from 'kysely';
 import type { Role, UsersTable } from '../db/types.js';
 import { DomainError, tooMany, unauthorized } from '../errors.js';
 import type { Ctx } from '../infra/context.js';
-import { attempt, clearBuckets, current, hit, minutesOf } from '../infra/rate-limit.js';
+import { addressKey, attempt, clearBuckets, current, hit, minutesOf } from '../infra/rate-limit.js';
 import { hashPassword, randomToken, sha256, verifyPassword } from '../infra/secrets.js';
 import { nowIso } from './clock.js';
 import { normalisePhone } from './validate.js';
@@ -52,10 +52,53 @@ function accountBucket(identifier: string, user: { id: string } | undefined): st
   return `login-id:${key}`;
 }
 
+// An address (an IPv6 client by its /64) that signed in to the account within this time counts as the
+// owner's own place.
+const KNOWN_PLACE_MS = 90 * 24 * 3600 * 1000;
+
+/** The keyed hash that stands for a client address in `known_sign_ins`: the address itself is not kept. */
+function placeHash(ctx: Ctx, ip: string): string {
+  return createHmac('sha256', ctx.keys.lookup)
+    .update(`sign-in-place:${addressKey(ip)}`)
+    .digest('base64url');
+}
+
+async function isKnownPlace(ctx: Ctx, userId: string, ip: string): Promise<boolean> {
+  const row = await ctx.db
+    .selectFrom('known_sign_ins')
+    .select('last_at')
+    .where('user_id', '=', userId)
+    .where('place_hash', '=', placeHash(ctx, ip))
+    .where('last_at', '>', new Date(Date.now() - KNOWN_PLACE_MS).toISOString())
+    .executeTakeFirst();
+  return !!row;
+}
+
+async function rememberPlace(ctx: Ctx, userId: string, ip: string): Promise<void> {
+  const now = new Date();
+  await ctx.db
+    .insertInto('known_sign_ins')
+    .values({ user_id: userId, place_hash: placeHash(ctx, ip), last_at: now.toISOString() })
+    .onConflict((oc) => oc.columns(['user_id', 'place_hash']).doUpdateSet({ last_at: now.toISOString() }))
+    .execute();
+  if (Math.random() < 0.02) {
+    await ctx.db
+      .deleteFrom('known_sign_ins')
+      .where('last_at', '<', new Date(now.getTime() - KNOWN_PLACE_MS).toISOString())
+      .execute();
+  }
+}
+
+/**
+ * Failed sign-ins are counted per account, and apart for the places the account has signed in from before
+ * (as OWASP advises): a stranger's wrong passwords lock out strangers only, while the owner still signs in
+ * from home or their usual network.
+ */
 export async function login(ctx: Ctx, identifier: string, password: string, ip: string): Promise<Session> {
   const user = await findUserByIdentifier(ctx, identifier);
-  const account = accountBucket(identifier, user);
-  const address = `login-ip:${ip}`;
+  const known = user ? await isKnownPlace(ctx, user.id, ip) : false;
+  const account = user && known ? `login-known:${user.id}` : accountBucket(identifier, user);
+  const address = `login-ip:${addressKey(ip)}`;
   // An address past the volume guard may still sign in to an account that has no failures of its own.
   const fromAddress = await current(ctx.db, address, LOGIN_WINDOW_MS);
   if (fromAddress.hits >= ADDRESS_MAX_FAILURES) {
@@ -82,6 +125,7 @@ export async function login(ctx: Ctx, identifier: string, password: string, ip: 
     throw new DomainError(401, msg.invalidLogin());
   }
   await clearBuckets(ctx.db, [account]);
+  await rememberPlace(ctx, user.id, ip);
   return issueSession(ctx, user, randomUUID(), new Date().toISOString());
 }
 
@@ -89,7 +133,7 @@ export async function login(ctx: Ctx, identifier: string, password: string, ip: 
 export async function unlockAccount(ctx: Ctx, identifier: string): Promise<boolean> {
   const user = await findUserByIdentifier(ctx, identifier);
   if (!user) return false;
-  const buckets = [`login:${user.id}`, `login-id:${user.email}`];
+  const buckets = [`login:${user.id}`, `login-known:${user.id}`, `login-id:${user.email}`];
   if (user.phone) buckets.push(`login-id:${user.phone}`);
   await clearBuckets(ctx.db, buckets);
   return true;
@@ -195,26 +239,28 @@ export async function logout(ctx: Ctx, refreshToken: string | null | undefined):
 }
 
 export async function verifyAccessToken(ctx: Ctx, token: string): Promise<Principal> {
+  let payload: Awaited<ReturnType<typeof jwtVerify>>['payload'];
   try {
-    const { payload } = await jwtVerify(token, ctx.keys.jwt, { algorithms: ['HS256'] });
-    if (payload.typ !== 'access' || typeof payload.sub !== 'string' || typeof payload.sid !== 'string')
-      throw new Error('wrong token');
-    // One indexed read: the user, and that this sign-in has not ended (logout, password reset, a reused
-    // refresh token all revoke it).
-    const user = await ctx.db
-      .selectFrom('users')
-      .innerJoin('refresh_tokens', 'refresh_tokens.user_id', 'users.id')
-      .select(['users.id', 'users.role', 'users.must_change_password'])
-      .where('users.id', '=', payload.sub)
-      .where('refresh_tokens.family_id', '=', payload.sid)
-      .where('refresh_tokens.revoked_at', 'is', null)
-      .limit(1)
-      .executeTakeFirst();
-    if (!user) throw new Error('session ended');
-    return { id: user.id, role: user.role, mustChangePassword: user.must_change_password === 1 };
+    payload = (await jwtVerify(token, ctx.keys.jwt, { algorithms: ['HS256'] })).payload;
   } catch {
     throw unauthorized(msg.sessionEnded());
   }
+  if (payload.typ !== 'access' || typeof payload.sub !== 'string' || typeof payload.sid !== 'string')
+    throw unauthorized(msg.sessionEnded());
+  // One indexed read: the user, and that this sign-in has not ended (logout, password reset, a reused
+  // refresh token all revoke it). A database that fails here is no answer about the session: its error
+  // goes on (503), so that the client keeps the session instead of signing out.
+  const user = await ctx.db
+    .selectFrom('users')
+    .innerJoin('refresh_tokens', 'refresh_tokens.user_id', 'users.id')
+    .select(['users.id', 'users.role', 'users.must_change_password'])
+    .where('users.id', '=', payload.sub)
+    .where('refresh_tokens.family_id', '=', payload.sid)
+    .where('refresh_tokens.revoked_at', 'is', null)
+    .limit(1)
+    .executeTakeFirst();
+  if (!user) throw unauthorized(msg.sessionEnded());
+  return { id: user.id, role: user.role, mustChangePassword: user.must_change_password === 1 };
 }
 
 export async function revokeAllSessions(ctx: Ctx, userId: string): Promise<void> {

@@ -1,6 +1,6 @@
 import { DONATION_STATUSES } from '@tavrin/contract';
-import { randomUUID } from 'node:crypto';
-import type { Donation, DonationFields, DonationUpdateBody } from '@tavrin/contract';
+import { createHmac, randomUUID, timingSafeEqual } from 'node:crypto';
+import type { Donation, DonationFields, DonationUpdateBody, OfficeDonationBody } from '@tavrin/contract';
 import type { Expression, ExpressionBuilder, SqlBool } from 'kysely';
 import type { Static } from 'typebox';
 import type { Database, DonationsTable } from '../db/types.js';
@@ -11,17 +11,25 @@ import { lockedRow } from '../infra/locking.js';
 import type { Language } from '../language.js';
 import { audit, type Actor } from './audit.js';
 import { nowIso } from './clock.js';
-import { formatRupees, isCashPayment } from './documents/format.js';
+import { formatRupees } from './documents/format.js';
 import { renderDocument } from './documents/render.js';
 import type { TrustInfo } from './documents/trust-info.js';
 import { enqueueMail } from '../infra/mail-queue.js';
-import { consume } from '../infra/rate-limit.js';
+import { addressKey, consume } from '../infra/rate-limit.js';
 import { donationReceiptEmail } from './mail.js';
 import { paiseOf, rupees } from './money.js';
-import { paymentMethodCode, paymentMethodLabel } from './payment-methods.js';
+import { donationMethodCode, paymentMethodLabel } from './payment-methods.js';
+import { checkDonorId, shownId, type DonorId } from './donor-identity.js';
+import {
+  breaksCashRule,
+  checkInstrument,
+  checkPaymentDate,
+  foreignFlags,
+  no80gReason,
+} from './donation-rules.js';
 import { nextReceiptNumber } from './numbering.js';
 import { earlierUseNote, notesTellEarlierUse } from './payment-reference.js';
-import { trustInfo } from './trust.js';
+import { trustFcra, trustInfo } from './trust.js';
 import {
   afterCursor,
   decodeCursor,
@@ -37,8 +45,7 @@ import { msg } from '../messages.js';
 
 export { DONATION_STATUSES };
 export const MAX_DONATION = 10_000_000;
-// Section 269ST of the Income-tax Act forbids receiving this much in cash (paise).
-export const CASH_LIMIT_PAISE = 200_000 * 100;
+export { CASH_LIMIT_PAISE } from './donation-rules.js';
 const WINDOW_15_MIN = 15 * 60 * 1000;
 const DEFAULT_PURPOSE = 'General Trust Welfare Fund';
 
@@ -60,11 +67,157 @@ export function donationJson(ctx: Ctx, row: DonationsTable): Donation {
     purpose: row.purpose,
     status: row.status,
     receiptNumber: row.receipt_number ?? '',
+    upiReference: row.upi_reference ?? '',
     adminNotes: row.admin_notes,
     verifiedAt: row.verified_at ?? '',
     createdAt: row.created_at,
     updatedAt: row.updated_at,
+    idType: row.id_type,
+    idNumber: shownId(row),
+    paymentDate: row.payment_date,
+    instrumentNumber: row.instrument_number,
+    instrumentBank: row.instrument_bank,
+    instrumentDate: row.instrument_date,
+    kindDescription: row.kind_description,
+    donationType: row.donation_type || 'OTHERS',
+    corpusDirection: row.corpus_direction,
+    projectId: row.project_id ?? '',
+    indianSource: row.indian_source === null ? null : row.indian_source === 1,
+    fcra: row.fcra === 1,
+    no80gReason: '',
   };
+}
+
+/** The facts the 80G line turns on, from a stored row. */
+export function taxFactsOf(row: DonationsTable) {
+  return {
+    paymentMethodCode: row.payment_method_code,
+    amount: rupees(row.amount_paise),
+    paymentDate: row.payment_date,
+    idType: row.id_type,
+    name: row.name,
+    address: row.donor_address,
+    fcra: row.fcra === 1,
+  };
+}
+
+/** What a donation form or an office entry says of the tax year, before it is checked. */
+interface TaxInput {
+  methodCode: string;
+  idType: string;
+  idNumber: string;
+  pan: string;
+  address: string;
+  paymentDate: string;
+  instrumentNumber: string;
+  instrumentBank: string;
+  instrumentDate: string;
+  kindDescription: string;
+  donationType: string;
+  corpusDirection: string;
+  projectId: string | null;
+  /** true confirmed, false not (a foreign source), null not asked. */
+  indianSource: boolean | null;
+  phoneAsWritten: string;
+  reference: string;
+}
+
+type TaxColumns = Pick<
+  DonationsTable,
+  | 'id_type'
+  | 'id_number'
+  | 'aadhaar_cipher'
+  | 'aadhaar_lookup'
+  | 'aadhaar_last4'
+  | 'donor_pan'
+  | 'payment_date'
+  | 'receipt_date'
+  | 'instrument_number'
+  | 'instrument_bank'
+  | 'instrument_date'
+  | 'kind_description'
+  | 'donation_type'
+  | 'corpus_direction'
+  | 'project_id'
+  | 'source_flags'
+  | 'indian_source'
+  | 'fcra'
+>;
+
+function idColumns(id: DonorId) {
+  return {
+    id_type: id.idType,
+    id_number: id.idNumber,
+    aadhaar_cipher: id.aadhaarCipher,
+    aadhaar_lookup: id.aadhaarLookup,
+    aadhaar_last4: id.aadhaarLast4,
+    // The older column keeps the PAN, so whatever read it still finds it.
+    donor_pan: id.idType === 'PAN' ? id.idNumber : '',
+  };
+}
+
+/**
+ * Checks what a donation says of the tax year and gives its columns. An ID asks for the address (a tax
+ * receipt needs both); a cheque its number, bank and date; a gift in kind what was given; a corpus donation
+ * the donor's written direction; a specific grant its project. A donor who cannot confirm Indian funds is
+ * refused unless the trust is registered under FCRA, when the donation is marked as foreign contribution.
+ */
+async function taxColumns(ctx: Ctx, t: TaxInput): Promise<TaxColumns> {
+  const id = checkDonorId(ctx, t.idType, t.idNumber, t.pan);
+  if (id.idType && !t.address.trim()) throw badRequest(msg.addressForTaxReceipt());
+  const paymentDate = checkPaymentDate(t.paymentDate);
+  let instrument = { number: '', bank: '', date: '' };
+  if (t.methodCode === 'CHEQUE') {
+    instrument = checkInstrument(
+      { number: t.instrumentNumber, bank: t.instrumentBank, date: t.instrumentDate },
+      paymentDate,
+    );
+  }
+  const kind = t.methodCode === 'KIND' ? t.kindDescription.trim() : '';
+  if (t.methodCode === 'KIND' && !kind) throw badRequest(msg.kindDescription());
+  const donationType = t.donationType || 'OTHERS';
+  const direction = donationType === 'CORPUS' ? t.corpusDirection.trim() : '';
+  if (donationType === 'CORPUS' && !direction) throw badRequest(msg.corpusDirection());
+  const projectId = donationType === 'SPECIFIC_GRANT' ? (t.projectId?.trim() ?? '') : '';
+  if (donationType === 'SPECIFIC_GRANT') await checkProject(ctx, projectId);
+  let fcra = 0;
+  if (t.indianSource === false) {
+    if (!trustFcra(ctx)) throw badRequest(msg.foreignNotAccepted());
+    fcra = 1;
+  }
+  const flags = foreignFlags({
+    address: t.address,
+    phoneAsWritten: t.phoneAsWritten,
+    reference: t.reference,
+  });
+  return {
+    ...idColumns(id),
+    payment_date: paymentDate,
+    receipt_date: '',
+    instrument_number: instrument.number,
+    instrument_bank: instrument.bank,
+    instrument_date: instrument.date,
+    kind_description: kind,
+    donation_type: donationType,
+    corpus_direction: direction,
+    project_id: projectId || null,
+    source_flags: flags.length ? JSON.stringify(flags) : '',
+    indian_source: t.indianSource === null ? null : t.indianSource ? 1 : 0,
+    fcra,
+  };
+}
+
+/** A specific grant names one of the trust's projects. */
+async function checkProject(ctx: Ctx, projectId: string): Promise<void> {
+  const found = projectId
+    ? await ctx.db
+        .selectFrom('collection_items')
+        .select('id')
+        .where('collection', '=', 'projects')
+        .where('id', '=', projectId)
+        .executeTakeFirst()
+    : undefined;
+  if (!found) throw badRequest(msg.grantProject());
 }
 
 function purposeOf(message: string): string {
@@ -87,16 +240,33 @@ export async function submitDonation(
   const { name, paymentMethod, paymentReference, message } = fields;
   const email = fields.email.toLowerCase();
   if (!looksLikeEmail(email)) throw badRequest(msg.validEmail());
-  const phone = fields.phone.replace(/\D/g, '');
+  const phone = fields.phone.replace(/\D/g, '').slice(-10);
   const amount = paiseOf(fields.amount);
   if (amount < 100 || amount > MAX_DONATION * 100) throw badRequest(msg.donationAmountRange());
   const currency = fields.currency || 'INR';
   // The cash rules read the code, never the free text.
-  const methodCode = paymentMethodCode(paymentMethod);
-  const pan = fields.pan.toUpperCase();
+  const methodCode = donationMethodCode(paymentMethod);
   // Form posts carry line breaks as CR LF; one form is stored.
   const donorAddress = fields.address.replace(/\r\n?/g, '\n');
-  if (isCashPayment(methodCode) && amount >= CASH_LIMIT_PAISE) throw badRequest(msg.cashLimit());
+  const tax = await taxColumns(ctx, {
+    methodCode,
+    idType: fields.idType ?? '',
+    idNumber: fields.idNumber ?? '',
+    pan: fields.pan,
+    address: donorAddress,
+    paymentDate: fields.paymentDate ?? '',
+    instrumentNumber: fields.instrumentNumber ?? '',
+    instrumentBank: fields.instrumentBank ?? '',
+    instrumentDate: fields.instrumentDate ?? '',
+    kindDescription: fields.kindDescription ?? '',
+    // The donor may direct a gift to the corpus; a specific grant is the office's classification.
+    donationType: fields.donationType === 'CORPUS' ? 'CORPUS' : 'OTHERS',
+    corpusDirection: fields.corpusDirection ?? '',
+    projectId: null,
+    indianSource: fields.indianSource === 'true' ? true : fields.indianSource === 'false' ? false : null,
+    phoneAsWritten: fields.phone,
+    reference: paymentReference,
+  });
 
   const now = nowIso();
   const row: DonationsTable = {
@@ -109,7 +279,6 @@ export async function submitDonation(
     payment_method: paymentMethod,
     payment_method_code: methodCode,
     payment_reference: paymentReference,
-    donor_pan: pan,
     donor_address: donorAddress,
     message,
     purpose: purposeOf(message),
@@ -122,8 +291,11 @@ export async function submitDonation(
     updated_at: now,
     member_user_id: memberUserId,
     language,
+    ...tax,
+    upi_reference: fields.upiReference.toUpperCase(),
   };
   await ctx.db.transaction().execute(async (trx) => {
+    if (await breaksCashRule(trx, row)) throw badRequest(msg.cashLimit269st());
     row.admin_notes = await earlierUseNote(trx, paymentReference);
     await trx.insertInto('donations').values(row).execute();
   });
@@ -131,9 +303,21 @@ export async function submitDonation(
   return { ...donationJson(ctx, row), adminNotes: '' };
 }
 
-/** A donation as reviewers see it: with the flag for a payment reference used before. */
-export function donationAdminJson(ctx: Ctx, row: DonationsTable) {
-  return { ...donationJson(ctx, row), referenceReused: notesTellEarlierUse(row.admin_notes) };
+/** A donation as reviewers see it: with the flags for a payment reference used before and for a foreign source. */
+export function donationAdminJson(ctx: Ctx, row: DonationsTable, trust?: TrustInfo) {
+  let flags: string[] = [];
+  try {
+    flags = row.source_flags ? (JSON.parse(row.source_flags) as string[]) : [];
+  } catch {
+    flags = [];
+  }
+  const reason = trust ? no80gReason(trust, taxFactsOf(row)) : null;
+  return {
+    ...donationJson(ctx, row),
+    referenceReused: notesTellEarlierUse(row.admin_notes),
+    foreignFlags: flags,
+    no80gReason: reason?.en ?? '',
+  };
 }
 
 export interface DonationFilter {
@@ -180,6 +364,7 @@ function donationSearch(ctx: Ctx, search: string): Expression<SqlBool>[] {
     startsWith(ctx.dialect, 'lower(donations.email)', search.toLowerCase()),
     startsWith(ctx.dialect, 'upper(donations.payment_reference)', upper),
     startsWith(ctx.dialect, 'upper(donations.receipt_number)', upper),
+    startsWith(ctx.dialect, 'upper(donations.upi_reference)', upper),
   ];
   const digits = search.replace(/[\s-]/g, '');
   if (/^\+?\d+$/.test(digits)) {
@@ -194,6 +379,7 @@ export async function listDonations(ctx: Ctx, query: DonationFilter & PageReques
   const size = pageSize(query.limit);
   const cursor = decodeCursor(query.cursor);
   const conditions = donationConditions(ctx, query);
+  const trust = await trustInfo(ctx);
   let rows = ctx.db.selectFrom('donations').selectAll().where(conditions);
   if (cursor) rows = rows.where((eb) => afterCursor(eb, cursor, 'donations'));
   const [found, count] = await Promise.all([
@@ -208,7 +394,7 @@ export async function listDonations(ctx: Ctx, query: DonationFilter & PageReques
       .where(conditions)
       .executeTakeFirstOrThrow(),
   ]);
-  return toPage(found, size, Number(count.n), (row) => donationAdminJson(ctx, row));
+  return toPage(found, size, Number(count.n), (row) => donationAdminJson(ctx, row, trust));
 }
 
 export async function updateDonation(
@@ -217,8 +403,6 @@ export async function updateDonation(
   id: string,
   body: Static<typeof DonationUpdateBody>,
 ) {
-  // The route's schema has checked the status and the notes' length.
-  const status = body.status;
   const notes = body.adminNotes === undefined ? undefined : (body.adminNotes ?? '').trim();
   // Read before the transaction: on SQLite a second query beside an open transaction would wait for it.
   const trust = await trustInfo(ctx);
@@ -226,33 +410,27 @@ export async function updateDonation(
   const result = await ctx.db.transaction().execute(async (trx) => {
     const row = await lockedRow(ctx, trx.selectFrom('donations').selectAll().where('id', '=', id));
     if (!row) throw notFound(msg.donationGone());
+    const status = body.status ?? row.status;
     const now = nowIso();
-    const next: DonationsTable = { ...row, status, admin_notes: notes ?? row.admin_notes, updated_at: now };
+    const next: DonationsTable = {
+      ...row,
+      ...(await corrections(ctx, row, body)),
+      status,
+      admin_notes: notes ?? row.admin_notes,
+      updated_at: now,
+    };
+    if (status === 'verified' && (row.status !== 'verified' || next.payment_date !== row.payment_date)) {
+      // s.269ST holds at verification too: the cash verified from this person on this day.
+      if (await breaksCashRule(trx, next, true)) throw badRequest(msg.cashLimit269st());
+    }
     if (status === 'verified' && !row.receipt_number) {
       // Given once; a later change of status keeps the number.
       next.receipt_number = await nextReceiptNumber(trx, new Date(now));
       next.verified_at = now;
     }
-    await trx
-      .updateTable('donations')
-      .set({
-        status: next.status,
-        admin_notes: next.admin_notes,
-        receipt_number: next.receipt_number,
-        verified_at: next.verified_at,
-        updated_at: now,
-      })
-      .where('id', '=', id)
-      .execute();
-    await audit(
-      trx,
-      actor,
-      'donation.update',
-      'donation',
-      id,
-      { status: row.status, adminNotes: row.admin_notes, receiptNumber: row.receipt_number },
-      { status: next.status, adminNotes: next.admin_notes, receiptNumber: next.receipt_number },
-    );
+    const { id: _id, ...changes } = next;
+    await trx.updateTable('donations').set(changes).where('id', '=', id).execute();
+    await audit(trx, actor, 'donation.update', 'donation', id, auditView(row), auditView(next));
     // The donor's receipt goes out once, with the number; it waits in the queue if the mail server is down.
     if (next.receipt_number && !row.receipt_number && next.email) {
       queued = await queueReceiptMail(ctx, trx, trust, next, { keepGoing: true });
@@ -260,7 +438,140 @@ export async function updateDonation(
     return next;
   });
   if (queued) ctx.mailQueue.kick();
-  return donationAdminJson(ctx, result);
+  return donationAdminJson(ctx, result, trust);
+}
+
+/** What the audit log keeps of a donation's change: never an Aadhaar number, only its last four digits. */
+function auditView(d: DonationsTable) {
+  return {
+    status: d.status,
+    adminNotes: d.admin_notes,
+    receiptNumber: d.receipt_number,
+    idType: d.id_type,
+    idNumber: shownId(d),
+    address: d.donor_address,
+    paymentDate: d.payment_date,
+    donationType: d.donation_type,
+    projectId: d.project_id,
+  };
+}
+
+/** The office's corrections of the donor's ID, address, payment date and the donation's type. */
+async function corrections(
+  ctx: Ctx,
+  row: DonationsTable,
+  body: Static<typeof DonationUpdateBody>,
+): Promise<Partial<DonationsTable>> {
+  const touched = ['idType', 'idNumber', 'address', 'paymentDate', 'donationType', 'projectId'].some(
+    (k) => body[k as keyof typeof body] !== undefined,
+  );
+  if (!touched) return {};
+  const out: Partial<DonationsTable> = {};
+  const address =
+    body.address === undefined ? row.donor_address : body.address.replace(/\r\n?/g, '\n').trim();
+  out.donor_address = address;
+  if (body.idType !== undefined || body.idNumber !== undefined) {
+    const type = body.idType ?? row.id_type;
+    // An Aadhaar number is never sent back: the kind alone with no number keeps the sealed one.
+    const keep = type === row.id_type && (body.idNumber ?? '').trim() === '';
+    if (!keep) Object.assign(out, idColumns(checkDonorId(ctx, type, body.idNumber ?? '')));
+  }
+  const idType = out.id_type ?? row.id_type;
+  if (idType && !address) throw badRequest(msg.addressForTaxReceipt());
+  if (body.paymentDate !== undefined) out.payment_date = checkPaymentDate(body.paymentDate);
+  if (body.donationType !== undefined) {
+    out.donation_type = body.donationType;
+    if (body.donationType === 'SPECIFIC_GRANT') {
+      const projectId = (body.projectId ?? row.project_id ?? '').trim();
+      await checkProject(ctx, projectId);
+      out.project_id = projectId;
+    } else {
+      out.project_id = null;
+    }
+    if (body.donationType === 'CORPUS' && !row.corpus_direction) throw badRequest(msg.corpusDirection());
+  }
+  out.source_flags = JSON.stringify(
+    foreignFlags({ address, phoneAsWritten: row.phone, reference: row.payment_reference }),
+  ).replace(/^\[\]$/, '');
+  return out;
+}
+
+/**
+ * A donation paid at the office (cash, cheque or draft, UPI shown on the trust's phone, bank transfer, in
+ * kind): no screenshot, verified as it is entered, its receipt number given at once, the receipt mailed when
+ * there is an address. The cash rules apply as to any other donation.
+ */
+export async function createOfficeDonation(ctx: Ctx, actor: Actor, body: OfficeDonationBody) {
+  const email = (body.email ?? '').trim().toLowerCase();
+  if (email && !looksLikeEmail(email)) throw badRequest(msg.validEmail());
+  const phone = normalisePhone(body.phone ?? '');
+  if ((body.phone ?? '').trim() && phone.length !== 10) throw badRequest(msg.phoneDigits());
+  if (!email && !phone) throw badRequest(msg.officeContact());
+  const amount = Math.round(body.amount * 100);
+  if (amount < 100 || amount > MAX_DONATION * 100) throw badRequest(msg.donationAmountRange());
+  const methodCode = body.paymentMethod;
+  const reference = (body.paymentReference ?? '').trim();
+  const address = (body.address ?? '').replace(/\r\n?/g, '\n').trim();
+  const tax = await taxColumns(ctx, {
+    methodCode,
+    idType: body.idType ?? '',
+    idNumber: body.idNumber ?? '',
+    pan: '',
+    address,
+    paymentDate: body.paymentDate ?? '',
+    instrumentNumber: body.instrumentNumber ?? '',
+    instrumentBank: body.instrumentBank ?? '',
+    instrumentDate: body.instrumentDate ?? '',
+    kindDescription: body.kindDescription ?? '',
+    donationType: body.donationType ?? 'OTHERS',
+    corpusDirection: body.corpusDirection ?? '',
+    projectId: body.projectId ?? null,
+    indianSource: body.indianSource ?? true,
+    phoneAsWritten: body.phone ?? '',
+    reference,
+  });
+  const trust = await trustInfo(ctx);
+  const now = nowIso();
+  const row: DonationsTable = {
+    id: randomUUID(),
+    name: body.name.trim(),
+    email,
+    phone,
+    amount_paise: amount,
+    currency: 'INR',
+    payment_method: paymentMethodLabel(methodCode),
+    payment_method_code: methodCode,
+    payment_reference:
+      reference ||
+      (methodCode === 'CHEQUE' ? tax.instrument_number : methodCode === 'KIND' ? 'KIND' : 'OFFICE'),
+    donor_address: address,
+    message: '',
+    purpose: (body.purpose ?? '').trim().slice(0, 200) || DEFAULT_PURPOSE,
+    receipt_file: null,
+    status: 'verified',
+    receipt_number: null,
+    admin_notes: (body.adminNotes ?? '').trim(),
+    verified_at: now,
+    created_at: now,
+    updated_at: now,
+    member_user_id: null,
+    language: 'en',
+    ...tax,
+  };
+  let queued = false;
+  await ctx.db.transaction().execute(async (trx) => {
+    if (await breaksCashRule(trx, row)) throw badRequest(msg.cashLimit269st());
+    if (reference) {
+      const note = await earlierUseNote(trx, reference);
+      if (note) row.admin_notes = row.admin_notes ? `${row.admin_notes}\n${note}` : note;
+    }
+    row.receipt_number = await nextReceiptNumber(trx, new Date(now));
+    await trx.insertInto('donations').values(row).execute();
+    await audit(trx, actor, 'donation.office-entry', 'donation', row.id, null, auditView(row));
+    if (row.email) queued = await queueReceiptMail(ctx, trx, trust, row, { keepGoing: true });
+  });
+  if (queued) ctx.mailQueue.kick();
+  return donationAdminJson(ctx, row, trust);
 }
 
 async function memberContact(ctx: Ctx, userId: string) {
@@ -277,7 +588,7 @@ async function memberContact(ctx: Ctx, userId: string) {
  * confirmed through an e-mailed link. A phone number or an unconfirmed address never links one: anyone can
  * type those, or apply with them.
  */
-async function memberDonationRows(ctx: Ctx, userId: string) {
+export async function memberDonationRows(ctx: Ctx, userId: string) {
   const u = await memberContact(ctx, userId);
   const rows = await ctx.db
     .selectFrom('donations')
@@ -319,12 +630,89 @@ export function receiptFileName(receiptNumber: string): string {
   return `${receiptNumber.replace(/\//g, '-')}-receipt.pdf`;
 }
 
-function renderReceipt(trust: TrustInfo, d: DonationsTable & { receipt_number: string }): Promise<Buffer> {
+// Receipt numbers run in order and a mobile number is easy to learn: a public download also needs this code,
+// printed on the receipt and in its e-mail. Derived from the number with a key of the installation, so every
+// receipt has one (those issued before too) and every process sharing the database agrees on it.
+const CODE_ALPHABET = '0123456789ABCDEFGHJKMNPQRSTVWXYZ';
+const CODE_LENGTH = 8;
+
+/** "7K3M-Q9TX": the code that, with the donor's mobile number, downloads this receipt from the public page. */
+export function receiptDownloadCode(ctx: Ctx, receiptNumber: string): string {
+  const digest = createHmac('sha256', ctx.keys.lookup).update(`receipt-download:${receiptNumber}`).digest();
+  let code = '';
+  for (let i = 0; i < CODE_LENGTH; i++) code += CODE_ALPHABET[digest[i] % 32];
+  return `${code.slice(0, 4)}-${code.slice(4)}`;
+}
+
+/** A code as typed: case, spaces and dashes ignored, and O, I, L read as 0, 1, 1. */
+function normaliseDownloadCode(value: unknown): string {
+  return (typeof value === 'string' ? value : '')
+    .toUpperCase()
+    .replace(/[\s-]+/g, '')
+    .replace(/O/g, '0')
+    .replace(/[IL]/g, '1');
+}
+
+function sameCode(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+const RECEIPT_NUMBER = /^TVRN\/DON\/\d{4}\/\d{6}$/;
+
+/**
+ * The verified donation a public lookup names: its receipt number, the donor's mobile number and the receipt's
+ * download code must all match. Attempts are limited per address (an IPv6 client by its /64) and never per
+ * receipt, so nobody else's tries can keep the donor out; every miss gives the same answer. Any document a
+ * donor downloads without an account (the receipt, a yearly certificate) goes through here.
+ */
+export async function checkReceiptLookup(
+  ctx: Ctx,
+  body: { receiptNumber?: unknown; mobile?: unknown; code?: unknown },
+  ip: string,
+): Promise<DonationsTable & { receipt_number: string }> {
+  await consume(ctx.db, [{ bucket: `receipt-ip:${addressKey(ip)}`, max: 10, windowMs: WINDOW_15_MIN }]);
+  const number = (typeof body.receiptNumber === 'string' ? body.receiptNumber : '')
+    .trim()
+    .toUpperCase()
+    .replace(/[\s-]+/g, '/');
+  const mobile = normalisePhone(typeof body.mobile === 'string' ? body.mobile : '');
+  const code = normaliseDownloadCode(body.code);
+  if (!RECEIPT_NUMBER.test(number) || mobile.length !== 10 || code.length !== CODE_LENGTH)
+    throw notFound(msg.noReceiptMatch());
+  const row = await ctx.db
+    .selectFrom('donations')
+    .selectAll()
+    .where('receipt_number', '=', number)
+    .executeTakeFirst();
+  const expected = normaliseDownloadCode(receiptDownloadCode(ctx, number));
+  const codeMatches = sameCode(code, expected);
+  if (
+    !row ||
+    !row.receipt_number ||
+    row.status !== 'verified' ||
+    normalisePhone(row.phone) !== mobile ||
+    !codeMatches
+  )
+    throw notFound(msg.noReceiptMatch());
+  return { ...row, receipt_number: row.receipt_number };
+}
+
+function renderReceipt(
+  ctx: Ctx,
+  trust: TrustInfo,
+  d: DonationsTable & { receipt_number: string },
+): Promise<Buffer> {
+  const reason = no80gReason(trust, taxFactsOf(d));
   return renderDocument('donationReceipt', {
     trust,
     donation: {
+      downloadCode: receiptDownloadCode(ctx, d.receipt_number),
       receiptNumber: d.receipt_number,
-      date: d.verified_at ?? d.created_at,
+      // Dated by the day the money came; a receipt issued before that was recorded keeps its own date.
+      date: d.receipt_date || d.payment_date || (d.verified_at ?? d.created_at),
+      paymentDate: d.payment_date,
       name: d.name,
       email: d.email,
       phone: d.phone,
@@ -332,9 +720,20 @@ function renderReceipt(trust: TrustInfo, d: DonationsTable & { receipt_number: s
       paymentMethodCode: d.payment_method_code,
       paymentMethod: paymentMethodLabel(d.payment_method_code, d.payment_method),
       paymentReference: d.payment_reference,
+      upiReference: d.upi_reference ?? '',
       purpose: d.purpose,
-      pan: d.donor_pan,
+      pan: d.id_type ? '' : d.donor_pan,
       address: d.donor_address,
+      idType: d.id_type,
+      idNumber: shownId(d),
+      instrument: d.instrument_number
+        ? { number: d.instrument_number, bank: d.instrument_bank, date: d.instrument_date }
+        : null,
+      kindDescription: d.kind_description,
+      donationType: d.donation_type || 'OTHERS',
+      corpusDirection: d.corpus_direction,
+      eligible80g: reason === null,
+      no80gReason: reason,
     },
   });
 }
@@ -342,7 +741,7 @@ function renderReceipt(trust: TrustInfo, d: DonationsTable & { receipt_number: s
 /** The receipt PDF of a verified donation; 409 before it is verified. */
 export async function receiptOf(ctx: Ctx, d: DonationsTable) {
   if (d.status !== 'verified' || !d.receipt_number) throw conflict(msg.receiptNotReady());
-  const pdf = await renderReceipt(await trustInfo(ctx), { ...d, receipt_number: d.receipt_number });
+  const pdf = await renderReceipt(ctx, await trustInfo(ctx), { ...d, receipt_number: d.receipt_number });
   return { pdf, fileName: receiptFileName(d.receipt_number) };
 }
 
@@ -358,7 +757,7 @@ async function queueReceiptMail(
   const receiptNumber = d.receipt_number;
   let pdf: Buffer;
   try {
-    pdf = await renderReceipt(trust, { ...d, receipt_number: receiptNumber });
+    pdf = await renderReceipt(ctx, trust, { ...d, receipt_number: receiptNumber });
   } catch (err) {
     // The verification stands; the administrator can send the receipt again once the fault is mended.
     if (!opts.keepGoing) throw err;
@@ -371,8 +770,9 @@ async function queueReceiptMail(
   const mail = donationReceiptEmail({
     name: d.name,
     receiptNumber,
+    downloadCode: receiptDownloadCode(ctx, receiptNumber),
     amount: formatRupees(rupees(d.amount_paise)),
-    date: d.verified_at ?? d.created_at,
+    date: d.receipt_date || d.payment_date || (d.verified_at ?? d.created_at),
     purpose: d.purpose,
     hasMobile: d.phone !== '',
     siteUrl: ctx.config.publicSiteUrl,
@@ -415,36 +815,25 @@ export async function emailDonationReceipt(ctx: Ctx, actor: Actor, id: string) {
   return { message: `Receipt e-mailed to ${row.email}` };
 }
 
-/**
- * The receipt for anyone holding its number and the donor's mobile number. Every miss (no such receipt,
- * another mobile, not verified) gives the same answer, and attempts are limited per address.
- */
+/** The receipt for whoever holds its number, the donor's mobile number and the receipt's download code. */
 export async function publicDonationReceipt(
   ctx: Ctx,
-  body: { receiptNumber?: unknown; mobile?: unknown },
+  body: { receiptNumber?: unknown; mobile?: unknown; code?: unknown },
   ip: string,
 ) {
-  const number = (typeof body.receiptNumber === 'string' ? body.receiptNumber : '')
-    .trim()
-    .toUpperCase()
-    .replace(/[\s-]+/g, '/');
-  // Per address, and per receipt number so that many addresses cannot try mobile numbers against one receipt.
-  await consume(ctx.db, [
-    { bucket: `receipt-ip:${ip}`, max: 10, windowMs: WINDOW_15_MIN },
-    ...(/^TVRN\/DON\/\d{4}\/\d{6}$/.test(number)
-      ? [{ bucket: `receipt-number:${number}`, max: 10, windowMs: WINDOW_15_MIN }]
-      : []),
-  ]);
-  const mobile = normalisePhone(typeof body.mobile === 'string' ? body.mobile : '');
-  if (!/^TVRN\/DON\/\d{4}\/\d{6}$/.test(number) || mobile.length !== 10) throw notFound(msg.noReceiptMatch());
-  const row = await ctx.db
-    .selectFrom('donations')
-    .selectAll()
-    .where('receipt_number', '=', number)
-    .executeTakeFirst();
-  if (!row || row.status !== 'verified' || normalisePhone(row.phone) !== mobile)
-    throw notFound(msg.noReceiptMatch());
-  return receiptOf(ctx, row);
+  return receiptOf(ctx, await checkReceiptLookup(ctx, body, ip));
+}
+
+/**
+ * The verified donation a receipt number, the donor's mobile and the receipt's download code point to: the one
+ * check every public download of a donor's papers goes through (the receipt, the Form 10BE certificate).
+ */
+export function publicReceiptRow(
+  ctx: Ctx,
+  body: { receiptNumber?: unknown; mobile?: unknown; code?: unknown },
+  ip: string,
+): Promise<DonationsTable> {
+  return checkReceiptLookup(ctx, body, ip);
 }
 
 export async function memberDonationHistory(ctx: Ctx, userId: string) {

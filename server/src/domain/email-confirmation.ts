@@ -1,7 +1,12 @@
 import type { EmailStatus } from '@tavrin/contract';
-import { badRequest, notFound } from '../errors.js';
+import { badRequest, forbidden, notFound } from '../errors.js';
 import type { Ctx } from '../infra/context.js';
-import { issueOneTimeLink, redeemOneTimeLink } from '../infra/one-time-links.js';
+import {
+  isLiveOneTimeLink,
+  issueOneTimeLink,
+  redeemOneTimeLink,
+  voidOneTimeLinksFor,
+} from '../infra/one-time-links.js';
 import { consume } from '../infra/rate-limit.js';
 import type { Language } from '../language.js';
 import { emailConfirmationEmail } from './mail.js';
@@ -53,10 +58,13 @@ export async function sendEmailConfirmation(
     [{ bucket: `email-confirmation:${userId}`, max: LINKS_PER_HOUR, windowMs: 3600_000 }],
     msg.tooManyConfirmationMails(),
   );
+  // One pending link per address: a newer request (from this account or another that names the address)
+  // makes the older links void.
+  await voidOneTimeLinksFor(ctx.db, PURPOSE, user.email.toLowerCase());
   const token = await issueOneTimeLink(ctx.db, {
     purpose: PURPOSE,
     userId,
-    subject: user.email,
+    subject: user.email.toLowerCase(),
     ttlMs: LINK_TTL_MS,
   });
   const link = `${ctx.config.publicSiteUrl}/member/confirm-email?token=${token}`;
@@ -73,20 +81,31 @@ export async function sendEmailConfirmation(
   return { email: user.email, confirmed: false };
 }
 
-/** Opens the link: the token alone proves the address (the link went only to it), so no sign-in is needed. */
-export async function confirmEmail(ctx: Ctx, token: string): Promise<EmailStatus> {
-  const spent = await redeemOneTimeLink(ctx.db, { purpose: PURPOSE, token: token.trim() });
-  if (!spent) throw badRequest(msg.confirmLinkRefused());
+/**
+ * Confirms the address for the signed-in member the link was sent for. The token alone is not enough: a
+ * stranger can apply with someone else's address and ask for a link, and its owner only has to open the
+ * mail. So the link opens a page that asks the signed-in member to confirm; a link opened as another member
+ * confirms nothing and stays unspent.
+ */
+export async function confirmEmail(ctx: Ctx, userId: string, token: string): Promise<EmailStatus> {
+  const trimmed = token.trim();
+  const spent = await redeemOneTimeLink(ctx.db, { purpose: PURPOSE, token: trimmed, userId });
+  if (!spent) {
+    if (await isLiveOneTimeLink(ctx.db, { purpose: PURPOSE, token: trimmed }))
+      throw forbidden(msg.confirmLinkOtherAccount());
+    throw badRequest(msg.confirmLinkRefused());
+  }
   const email = spent.subject.toLowerCase();
   const user = await ctx.db
     .selectFrom('users')
-    .select('id')
-    .where('id', '=', spent.userId)
+    .select(['id', 'email'])
+    .where('id', '=', userId)
     .executeTakeFirst();
-  if (!user) throw badRequest(msg.confirmLinkRefused());
+  // The account's address changed since the link went out: the link vouches for the old one only.
+  if (!user || user.email.toLowerCase() !== email) throw badRequest(msg.confirmLinkRefused());
   await ctx.db
     .insertInto('confirmed_emails')
-    .values({ user_id: spent.userId, email, confirmed_at: new Date().toISOString() })
+    .values({ user_id: userId, email, confirmed_at: new Date().toISOString() })
     .onConflict((oc) => oc.columns(['user_id', 'email']).doNothing())
     .execute();
   return { email, confirmed: true };

@@ -1,5 +1,5 @@
 import type { Language } from '../language.js';
-import { formatDate, formatDateHindi } from './documents/format.js';
+import { formatDate, formatDateHindi, formatRupees } from './documents/format.js';
 
 export interface MailContent {
   subject: string;
@@ -684,6 +684,8 @@ export function donationReceiptEmail(
   input: Addressed & {
     name: string;
     receiptNumber: string;
+    /** Asked for by the public receipt page, beside the receipt number and the mobile number. */
+    downloadCode?: string;
     amount: string;
     date: string;
     purpose: string;
@@ -697,12 +699,12 @@ export function donationReceiptEmail(
       : [
           root
             ? w(
-                `You can download the receipt again at any time at ${root}/donation/receipt with the receipt number and the mobile number you gave.`,
-                `रसीद संख्या और अपने दिए मोबाइल नंबर से आप ${root}/donation/receipt पर कभी भी रसीद दोबारा डाउनलोड कर सकते हैं।`,
+                `You can download the receipt again at any time at ${root}/donation/receipt with the receipt number, the download code and the mobile number you gave.`,
+                `रसीद संख्या, डाउनलोड कोड और अपने दिए मोबाइल नंबर से आप ${root}/donation/receipt पर कभी भी रसीद दोबारा डाउनलोड कर सकते हैं।`,
               )
             : w(
-                'You can download the receipt again from the "Download Donation Receipt" page with the receipt number and the mobile number you gave.',
-                'रसीद संख्या और अपने दिए मोबाइल नंबर से आप "Download Donation Receipt" (दान रसीद डाउनलोड) पेज पर रसीद दोबारा डाउनलोड कर सकते हैं।',
+                'You can download the receipt again from the "Download Donation Receipt" page with the receipt number, the download code and the mobile number you gave.',
+                'रसीद संख्या, डाउनलोड कोड और अपने दिए मोबाइल नंबर से आप "Download Donation Receipt" (दान रसीद डाउनलोड) पेज पर रसीद दोबारा डाउनलोड कर सकते हैं।',
               ),
         ];
     return {
@@ -717,6 +719,9 @@ export function donationReceiptEmail(
       ],
       details: [
         [w('Receipt No.', 'रसीद संख्या'), i.receiptNumber],
+        ...(i.downloadCode && i.hasMobile
+          ? [[w('Download code', 'डाउनलोड कोड'), i.downloadCode] as [string, string]]
+          : []),
         [w('Amount', 'राशि'), i.amount],
         [w('Date', 'दिनांक'), date(i.date)],
         [w('Purpose', 'उद्देश्य'), i.purpose],
@@ -790,6 +795,53 @@ export function emailConfirmationEmail(
       w(
         'The link works once, within 24 hours. If you did not ask for it, ignore this message: nothing changes without it.',
         'यह लिंक एक ही बार, 24 घंटे के भीतर काम करेगा। यदि आपने इसका अनुरोध नहीं किया, तो इस संदेश को अनदेखा करें: इसके बिना कुछ नहीं बदलेगा।',
+      ),
+    ],
+  }));
+}
+
+export function form10beEmail(input: Addressed & { name: string; fy: string; total: number }): MailContent {
+  return bilingualMail(input, (i, { trust, w }) => ({
+    subject: w(`Certificate of donation (Form 10BE), ${i.fy}`, `दान प्रमाणपत्र (फ़ॉर्म 10BE), ${i.fy}`),
+    heading: w('Your certificate of donation', 'आपका दान प्रमाणपत्र'),
+    dear: i.name,
+    paragraphs: [
+      w(
+        `${trust} has filed its statement of donations (Form 10BD) for the financial year ${i.fy}. Your certificate of donation in Form 10BE is attached as a PDF file: keep it with your income-tax return, where the deduction under section 80G is matched with the statement.`,
+        `${trust} ने वित्तीय वर्ष ${i.fy} के दानों का विवरण (फ़ॉर्म 10BD) दाखिल कर दिया है। फ़ॉर्म 10BE में आपका दान प्रमाणपत्र PDF फ़ाइल में संलग्न है: इसे अपने आयकर रिटर्न के साथ रखें, जहाँ धारा 80G की कटौती इसी विवरण से मिलाई जाती है।`,
+      ),
+    ],
+    details: [
+      [w('Financial year', 'वित्तीय वर्ष'), i.fy],
+      [w('Total donated', 'कुल दान'), formatRupees(i.total)],
+    ],
+    after: [
+      w(
+        'If any detail on the certificate is wrong, simply reply to this e-mail.',
+        'यदि प्रमाणपत्र में कोई जानकारी गलत है, तो बस इस ई-मेल का जवाब दें।',
+      ),
+    ],
+  }));
+}
+
+export function yearStatementEmail(
+  input: Addressed & { name: string; fy: string; count: number },
+): MailContent {
+  return bilingualMail(input, (i, { trust, w }) => ({
+    subject: w(`Your donations in ${i.fy}`, `${i.fy} में आपके दान`),
+    heading: w('Your donations of the year', 'वर्ष के आपके दान'),
+    dear: i.name,
+    paragraphs: [
+      w(
+        `Thank you for supporting ${trust} in the financial year ${i.fy}. The statement of your ${i.count} donation(s), with the receipt numbers, is attached as a PDF file.`,
+        `वित्तीय वर्ष ${i.fy} में ${trust} का साथ देने के लिए धन्यवाद। आपके ${i.count} दान का विवरण, रसीद संख्याओं के साथ, PDF फ़ाइल में संलग्न है।`,
+      ),
+    ],
+    details: [[w('Financial year', 'वित्तीय वर्ष'), i.fy]],
+    after: [
+      w(
+        'If any detail is wrong, simply reply to this e-mail.',
+        'यदि कोई जानकारी गलत है, तो बस इस ई-मेल का जवाब दें।',
       ),
     ],
   }));

@@ -5,7 +5,15 @@ import { badRequest, conflict, notFound } from '../errors.js';
 import type { Ctx } from '../infra/context.js';
 import { enqueueMail } from '../infra/mail-queue.js';
 import { issueOneTimeLink, redeemOneTimeLink, voidOneTimeLinks } from '../infra/one-time-links.js';
-import { clearBuckets, consume, ensureNotLimited, hit, recordHit, type Limit } from '../infra/rate-limit.js';
+import {
+  addressKey,
+  clearBuckets,
+  consume,
+  ensureNotLimited,
+  hit,
+  recordHit,
+  type Limit,
+} from '../infra/rate-limit.js';
 import { hashPassword, sha256, verifyPassword } from '../infra/secrets.js';
 import type { Language } from '../language.js';
 import { audit, type Actor } from './audit.js';
@@ -168,18 +176,31 @@ export async function requestPasswordReset(
 ) {
   await consume(
     ctx.db,
-    [{ bucket: `password-reset-ip:${ip}`, max: RESETS_PER_ADDRESS, windowMs: RESET_WINDOW_MS }],
+    [{ bucket: `password-reset-ip:${addressKey(ip)}`, max: RESETS_PER_ADDRESS, windowMs: RESET_WINDOW_MS }],
     msg.tooManyResetRequests(),
   );
   const answer = { message: msg.resetLinkSent() };
   const user = await findUserByIdentifier(ctx, identifier);
   if (!user || !looksLikeEmail(user.email)) return answer;
+  // The link is made and queued after the answer: an answer that waited for it would tell by its time
+  // that the account exists.
+  void sendResetLink(ctx, user, language).catch((err: unknown) =>
+    ctx.mailQueue.logger?.error({ err: String(err) }, 'password reset link not queued'),
+  );
+  return answer;
+}
+
+async function sendResetLink(
+  ctx: Ctx,
+  user: { id: string; name: string; email: string },
+  language: Language,
+): Promise<void> {
   const forAccount = await hit(ctx.db, {
     bucket: `password-reset:${user.id}`,
     max: RESETS_PER_ACCOUNT,
     windowMs: RESET_WINDOW_MS,
   });
-  if (!forAccount.admitted) return answer;
+  if (!forAccount.admitted) return;
   const token = await issueOneTimeLink(ctx.db, {
     purpose: RESET_PURPOSE,
     userId: user.id,
@@ -201,7 +222,6 @@ export async function requestPasswordReset(
     ...(looksLikeEmail(trust.email) ? { replyTo: trust.email } : {}),
   });
   ctx.mailQueue.kick();
-  return answer;
 }
 
 /**

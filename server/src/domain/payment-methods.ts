@@ -1,4 +1,9 @@
-import { PAYMENT_METHOD_MENU_TEXTS as MENU, type PaymentMethod } from '@tavrin/contract';
+import {
+  DONATION_METHOD_MENU_TEXTS,
+  PAYMENT_METHOD_MENU_TEXTS as MENU,
+  type DonationPaymentMethod,
+  type PaymentMethod,
+} from '@tavrin/contract';
 import { badRequest } from '../errors.js';
 import { msg } from '../messages.js';
 
@@ -28,7 +33,24 @@ export function paymentMethodCode(raw: unknown): PaymentMethodCode {
   return found.code;
 }
 
+// A donation may also come by cheque or draft, or in kind; a membership fee may not.
+const DONATION_METHOD_TABLE: readonly { code: DonationPaymentMethod; label: string; menuText: string }[] = [
+  ...PAYMENT_METHOD_TABLE,
+  { code: 'CHEQUE', label: 'Cheque / demand draft', menuText: DONATION_METHOD_MENU_TEXTS.CHEQUE },
+  { code: 'KIND', label: 'In kind', menuText: DONATION_METHOD_MENU_TEXTS.KIND },
+];
+
+/** The code of a donation's method: the three above, or a cheque or draft, or a gift in kind. */
+export function donationMethodCode(raw: unknown): DonationPaymentMethod {
+  const text = typeof raw === 'string' ? squeeze(raw) : '';
+  const found = DONATION_METHOD_TABLE.find(
+    (m) => m.code.toLowerCase() === text || squeeze(m.menuText) === text,
+  );
+  if (!found) throw badRequest(msg.unknownPaymentMethod());
+  return found.code;
+}
+
 /** The printed name of a stored code; an older record's own text when the code is not one of ours. */
 export function paymentMethodLabel(code: string, fallback = ''): string {
-  return PAYMENT_METHOD_TABLE.find((m) => m.code === code)?.label ?? (fallback || code);
+  return DONATION_METHOD_TABLE.find((m) => m.code === code)?.label ?? (fallback || code);
 }

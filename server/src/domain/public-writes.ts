@@ -1,6 +1,6 @@
-import { tooMany } from '../errors.js';
+import { DomainError, tooMany } from '../errors.js';
 import type { Ctx } from '../infra/context.js';
-import { giveBack, hit, minutesOf } from '../infra/rate-limit.js';
+import { addressKey, current, giveBack, hit, minutesOf } from '../infra/rate-limit.js';
 import { msg, type Message } from '../messages.js';
 
 // Per-address limits on the public forms that store something (and, for donations and applications, files):
@@ -24,7 +24,7 @@ export async function withPublicWrite<T>(
   ip: string,
   work: () => Promise<T>,
 ): Promise<T> {
-  const bucket = `${kind}-ip:${ip}`;
+  const bucket = `${kind}-ip:${addressKey(ip)}`;
   const count = await hit(ctx.db, { bucket, max: ctx.config.publicWritesPerHour[kind], windowMs: HOUR_MS });
   if (!count.admitted) {
     await giveBack(ctx.db, bucket);
@@ -34,6 +34,27 @@ export async function withPublicWrite<T>(
     return await work();
   } catch (err) {
     await giveBack(ctx.db, bucket);
+    throw err;
+  }
+}
+
+// The join form refuses an e-mail or mobile number that has an account (409). Each such refusal is counted
+// per address, as many an hour as applications are let in: beyond that the form is closed to that address,
+// so nobody can probe which numbers have accounts.
+export async function withCountedRefusals<T>(ctx: Ctx, ip: string, work: () => Promise<T>): Promise<T> {
+  const bucket = `join-refused-ip:${addressKey(ip)}`;
+  const max = ctx.config.publicWritesPerHour.applications;
+  const seen = await current(ctx.db, bucket, HOUR_MS);
+  if (seen.hits >= max)
+    throw tooMany(
+      seen.retryAfterSeconds,
+      msg.tooManyApplications({ minutes: minutesOf(seen.retryAfterSeconds) }),
+    );
+  try {
+    return await work();
+  } catch (err) {
+    if (err instanceof DomainError && err.statusCode === 409)
+      await hit(ctx.db, { bucket, max, windowMs: HOUR_MS });
     throw err;
   }
 }

@@ -60,6 +60,12 @@ export async function trustInfo(ctx: Ctx, db: Db = ctx.db): Promise<TrustInfo> {
   };
 }
 
+/** The trust's FCRA registration and account, when it has one (the donation forms show the account). */
+export function trustFcra(ctx: Ctx): { number: string; account: string } | null {
+  const { fcraNumber, fcraAccount } = ctx.config.trust;
+  return fcraNumber?.trim() ? { number: fcraNumber.trim(), account: fcraAccount?.trim() ?? '' } : null;
+}
+
 /** What `GET /public/trust` answers: one source of the trust's details for the app. */
 export async function trustDetails(ctx: Ctx): Promise<TrustDetails> {
   const t = ctx.config.trust;
@@ -78,5 +84,46 @@ export async function trustDetails(ctx: Ctx): Promise<TrustDetails> {
     email: contact.email || t.email,
     website: t.website,
     upiId: t.upiId,
+    ...paymentDetails(ctx),
   };
+}
+
+/** IFSC: four letters of the bank, a zero, six letters or digits of the branch. */
+export const IFSC = /^[A-Z]{4}0[A-Z0-9]{6}$/;
+
+export interface BankDetails {
+  accountName: string;
+  accountNumber: string;
+  ifsc: string;
+  bankName: string;
+  branch: string;
+}
+
+/**
+ * Where money can be sent: the UPI ID, its per-payment limit and the bank account. The bank is null until
+ * an account number and a well-formed IFSC are set: half an account would send money nowhere.
+ */
+export function paymentDetails(ctx: Ctx): {
+  upiVpa: string | null;
+  upiLimit: number;
+  upiMerchantQr: string | null;
+  bank: BankDetails | null;
+} {
+  const t = ctx.config.trust;
+  const ifsc = (t.bankIfsc ?? '').toUpperCase();
+  const bank =
+    t.bankAccountNumber && IFSC.test(ifsc)
+      ? {
+          accountName: t.bankAccountName ?? t.name,
+          accountNumber: t.bankAccountNumber,
+          ifsc,
+          bankName: t.bankName ?? '',
+          branch: t.bankBranch ?? '',
+        }
+      : null;
+  // A picture kept by the service is named by its path; the app outside the site needs the whole address.
+  const qr = t.upiMerchantQr?.startsWith('/')
+    ? `${ctx.config.publicSiteUrl}${t.upiMerchantQr}`
+    : t.upiMerchantQr;
+  return { upiVpa: t.upiVpa ?? null, upiLimit: t.upiLimit, upiMerchantQr: qr ?? null, bank };
 }

@@ -1,10 +1,11 @@
 import { createHmac, webcrypto } from 'node:crypto';
-import { chmodSync, mkdirSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Kysely } from 'kysely';
 import type { AppConfig } from '../config.js';
 import { openDatabase, type Dialect } from '../db/connect.js';
 import type { Database } from '../db/types.js';
+import { RESTORE_INTERRUPTED, restoreMarker } from '../ops/backup.js';
 import { FileStore } from './files.js';
 import { createMailer, type Mailer } from './mail.js';
 import { MailQueue } from './mail-queue.js';
@@ -74,14 +75,20 @@ async function checkAadhaarKey(db: Kysely<Database>, key: Buffer): Promise<void>
 }
 
 /** Opens the database, loads or creates the secrets, and builds the mailer and file store. */
-export async function createContext(config: AppConfig): Promise<Ctx> {
+export async function createContext(
+  config: AppConfig,
+  opts: { onPoolError?: (err: Error) => void } = {},
+): Promise<Ctx> {
   // The data folder holds the database, people's files and the keys: the service's own user only.
   mkdirSync(config.dataDir, { recursive: true, mode: 0o700 });
   chmodSync(config.dataDir, 0o700);
+  // Keys made now would not match the restored data: the operator finishes the restore first.
+  if (existsSync(restoreMarker(config))) throw new ConfigurationError(RESTORE_INTERRUPTED);
   const { db, dialect } = await openDatabase({
     dataDir: config.dataDir,
     databaseUrl: config.databaseUrl,
     schema: config.databaseSchema,
+    onPoolError: opts.onPoolError,
   });
   const jwt = loadOrCreateSecret(config.dataDir, 'jwt.key', config.jwtSecret);
   const aadhaar = loadOrCreateSecret(config.dataDir, 'aadhaar.key', config.aadhaarKey);

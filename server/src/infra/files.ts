@@ -1,3 +1,4 @@
+import { isStorageFull } from './faults.js';
 import { randomUUID } from 'node:crypto';
 import { chmodSync, createReadStream, createWriteStream, mkdirSync } from 'node:fs';
 import { chmod, open, rename, rm, stat } from 'node:fs/promises';
@@ -146,7 +147,9 @@ export class FileStore {
               .toFormat(PICTURES[ext])
               .toFile(final!),
           );
-        } catch {
+        } catch (err) {
+          // A full disk is no fault of the picture.
+          if (isStorageFull(err)) throw err;
           throw unsupportedType(msg.pictureUnreadable({ label: opts.label }));
         }
         await chmod(final, 0o600);

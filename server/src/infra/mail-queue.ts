@@ -95,6 +95,37 @@ function toMessage(row: MailQueueTable) {
   };
 }
 
+// A link that carries a one-time token (a confirmation, a password reset). Once the mail has gone out, or has
+// been given up, the stored copy keeps no working link: whoever reads the database must not be able to use it.
+const TOKEN_LINK = /https?:\/\/[^\s"'<>]*[?&;]token=[^\s"'<>]+/g;
+const LINK_REMOVED = '[link removed after sending]';
+
+/** The body with every one-time link replaced by a note. */
+export function withoutLinks(body: string): string {
+  return body.replace(TOKEN_LINK, LINK_REMOVED);
+}
+
+function scrubbed(row: Pick<MailQueueTable, 'text_body' | 'html_body'>) {
+  return {
+    text_body: withoutLinks(row.text_body),
+    html_body: row.html_body === null ? null : withoutLinks(row.html_body),
+  };
+}
+
+/** Rewrites stored mails that are done with (sent or given up) but still hold a one-time link. */
+export async function scrubDoneMail(db: Kysely<Database>): Promise<number> {
+  const rows = await db
+    .selectFrom('mail_queue')
+    .select(['id', 'text_body', 'html_body'])
+    .where('status', 'in', ['sent', 'failed'])
+    .where((eb) => eb.or([eb('text_body', 'like', '%token=%'), eb('html_body', 'like', '%token=%')]))
+    .limit(200)
+    .execute();
+  for (const row of rows)
+    await db.updateTable('mail_queue').set(scrubbed(row)).where('id', '=', row.id).execute();
+  return rows.length;
+}
+
 function errorText(err: unknown): string {
   return (err instanceof Error ? err.message : String(err)).slice(0, 1000);
 }
@@ -144,6 +175,7 @@ export async function deliverDueMail(
         .updateTable('mail_queue')
         .set({
           status: 'sent',
+          ...scrubbed(row),
           attempts,
           sent_at: new Date().toISOString(),
           locked_until: null,
@@ -159,6 +191,7 @@ export async function deliverDueMail(
         .updateTable('mail_queue')
         .set({
           status: next ? 'pending' : 'failed',
+          ...(next ? {} : scrubbed(row)),
           attempts,
           next_attempt_at: next ?? row.next_attempt_at,
           locked_until: null,
@@ -177,6 +210,8 @@ export async function deliverDueMail(
     .where('status', '=', 'sent')
     .where('sent_at', '<', new Date(now.getTime() - KEEP_SENT_MS).toISOString())
     .execute();
+  // Mails stored before links were removed on sending.
+  await scrubDoneMail(db);
   return { sent, failed };
 }
 

@@ -48,20 +48,52 @@ export async function issueOneTimeLink(db: Kysely<Database>, link: OneTimeLink):
  */
 export async function redeemOneTimeLink(
   db: Kysely<Database>,
-  opts: { purpose: string; token: string },
+  opts: { purpose: string; token: string; /** Only a link issued to this user is spent. */ userId?: string },
 ): Promise<{ userId: string; subject: string } | null> {
   if (!opts.token || opts.token.length > 200) return null;
   const now = new Date().toISOString();
-  const row = await db
+  let update = db
     .updateTable('one_time_links')
     .set({ used_at: now })
     .where('token_hash', '=', sha256(opts.token))
     .where('purpose', '=', opts.purpose)
     .where('used_at', 'is', null)
-    .where('expires_at', '>', now)
-    .returning(['user_id', 'subject'])
-    .executeTakeFirst();
+    .where('expires_at', '>', now);
+  if (opts.userId !== undefined) update = update.where('user_id', '=', opts.userId);
+  const row = await update.returning(['user_id', 'subject']).executeTakeFirst();
   return row ? { userId: row.user_id, subject: row.subject } : null;
+}
+
+/** Whether the token is a live link of this purpose (not spent, not expired), without spending it. */
+export async function isLiveOneTimeLink(
+  db: Kysely<Database>,
+  opts: { purpose: string; token: string },
+): Promise<boolean> {
+  if (!opts.token || opts.token.length > 200) return false;
+  const row = await db
+    .selectFrom('one_time_links')
+    .select('id')
+    .where('token_hash', '=', sha256(opts.token))
+    .where('purpose', '=', opts.purpose)
+    .where('used_at', 'is', null)
+    .where('expires_at', '>', new Date().toISOString())
+    .executeTakeFirst();
+  return !!row;
+}
+
+/** Makes every unused link of this purpose that vouches for this subject void, whoever it was sent for. */
+export async function voidOneTimeLinksFor(
+  db: Kysely<Database>,
+  purpose: string,
+  subject: string,
+): Promise<void> {
+  await db
+    .updateTable('one_time_links')
+    .set({ used_at: new Date().toISOString() })
+    .where('purpose', '=', purpose)
+    .where('subject', '=', subject)
+    .where('used_at', 'is', null)
+    .execute();
 }
 
 /** Makes every unused link of this purpose for the user void (for example after a password change). */

@@ -1,6 +1,7 @@
 import { spawn } from 'node:child_process';
 import { createHash, createHmac } from 'node:crypto';
-import { createReadStream, existsSync } from 'node:fs';
+import { createReadStream, createWriteStream, existsSync } from 'node:fs';
+import { pipeline } from 'node:stream/promises';
 import {
   chmod,
   copyFile,
@@ -111,6 +112,7 @@ const PG_CLIENT_HINT =
 const INSTALL_HINT: Record<string, string> = {
   pg_dump: PG_CLIENT_HINT,
   pg_restore: PG_CLIENT_HINT,
+  psql: PG_CLIENT_HINT,
   tar: 'Install tar (Debian: apt-get install tar).',
 };
 
@@ -201,7 +203,10 @@ export async function createBackup(
 ): Promise<BackupManifest> {
   if (!/\.tar\.gz$|\.tgz$/.test(target)) throw new OpsError('Name the backup file something.tar.gz.');
   await mkdir(dirname(target), { recursive: true });
-  const staging = await mkdtemp(join(dirname(target), '.tavrin-backup-'));
+  await removeStaleStaging(dirname(target));
+  await rm(`${target}.part`, { force: true });
+  // Named by this process, so that a later backup can tell a killed one's folder from a running one's.
+  const staging = await mkdtemp(join(dirname(target), `${STAGING_PREFIX}${process.pid}-`));
   await chmod(staging, 0o700);
   try {
     await mkdir(join(staging, 'database'), { recursive: true });
@@ -264,7 +269,10 @@ export async function createBackup(
     await writeFile(join(staging, MANIFEST), `${JSON.stringify(manifest, null, 2)}\n`, { mode: 0o600 });
     log(`Files: ${onDisk} on disk, ${manifest.files.inDatabase} in the database`);
 
-    const partial = `${target}.part`;
+    // Written inside the private staging folder, so a backup killed meanwhile leaves nothing readable beside
+    // the target, and renamed into place only once whole.
+    const partial = join(staging, PARTIAL_ARCHIVE);
+    await writeFile(partial, '', { mode: 0o600 });
     const top = [
       'manifest.json',
       'database',
@@ -277,8 +285,37 @@ export async function createBackup(
     return manifest;
   } finally {
     await rm(staging, { recursive: true, force: true });
-    await rm(`${target}.part`, { force: true });
   }
+}
+
+const STAGING_PREFIX = '.tavrin-backup-';
+const PARTIAL_ARCHIVE = 'archive.tar.gz.part';
+
+function processIsAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (err) {
+    return (err as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/**
+ * Removes the staging folders of backups that were killed (their process is gone): they hold a copy of the
+ * database and the keys. A folder of a backup still running is left alone.
+ */
+export async function removeStaleStaging(dir: string): Promise<string[]> {
+  const removed: string[] = [];
+  for (const e of await readdir(dir, { withFileTypes: true }).catch(() => [])) {
+    if (!e.isDirectory() || !e.name.startsWith(STAGING_PREFIX)) continue;
+    const pid = Number(/^\.tavrin-backup-(\d+)-/.exec(e.name)?.[1]);
+    // Older versions did not name the process: such a folder is a leftover.
+    if (pid && pid !== process.pid && processIsAlive(pid)) continue;
+    if (pid === process.pid) continue;
+    await rm(join(dir, e.name), { recursive: true, force: true });
+    removed.push(join(dir, e.name));
+  }
+  return removed;
 }
 
 /** pg_dump in custom format from one exported snapshot, with the row counts read in that same snapshot. */
@@ -456,7 +493,8 @@ export async function restoreBackup(
       (f) => !f.startsWith(join(uploadsDir, 'tmp')),
     ).length;
     const rows = await targetRows(config);
-    if ((rows > 0 || filesThere > 0) && !opts.force) {
+    const interrupted = existsSync(restoreMarker(config));
+    if ((rows > 0 || filesThere > 0) && !opts.force && !interrupted) {
       throw new OpsError(
         `The ${postgres ? 'database' : 'data folder'} already holds data (${rows} rows, ${filesThere} stored files). ` +
           `Restore into an empty one, or add --force to replace it (${
@@ -474,54 +512,104 @@ export async function restoreBackup(
       movedAside.push(`${path}${suffix}`);
     };
 
-    await mkdir(config.dataDir, { recursive: true });
-    if (postgres) {
-      await restorePostgres(config, join(dir, ...manifest.database.file.split('/')), manifest);
-    } else {
-      const target = sqliteFile(config);
-      for (const p of [target, `${target}-wal`, `${target}-shm`]) await moveAside(p);
-      await mkdir(dirname(target), { recursive: true });
-      await copyFile(join(dir, ...manifest.database.file.split('/')), `${target}.part`);
-      await chmod(`${target}.part`, 0o600);
-      await rename(`${target}.part`, target);
-    }
-    log(`Database restored: ${Object.keys(manifest.tables).length} tables`);
-
-    if (filesThere > 0) await moveAside(uploadsDir);
-    for (const v of VISIBILITIES) {
-      const from = join(dir, 'uploads', v);
-      const to = join(uploadsDir, v);
-      await mkdir(to, { recursive: true, mode: 0o700 });
-      for (const file of await listFiles(from)) {
-        const target = join(to, relative(from, file));
-        await mkdir(dirname(target), { recursive: true });
-        await copyFile(file, target);
-        await chmod(target, 0o600);
-      }
-    }
-    await mkdir(join(uploadsDir, 'tmp'), { recursive: true, mode: 0o700 });
-
-    const secretsFrom = join(dir, 'secrets');
-    const secretsTo = join(config.dataDir, 'secrets');
-    for (const file of await listFiles(secretsFrom)) {
-      const name = relative(secretsFrom, file);
-      const target = join(secretsTo, name);
-      if (existsSync(target)) {
-        if ((await readFile(target)).equals(await readFile(file))) continue;
-        await moveAside(target);
-      }
+    // Everything is first copied whole beside its place, readable by this user only; then the marker says
+    // that the target is being switched over; then each part is put in place by renames, the keys before the
+    // database. A restore killed before the marker leaves the target as it was (and its copies are removed
+    // by the next one); killed after it, the service refuses to start until the restore is run again.
+    await mkdir(config.dataDir, { recursive: true, mode: 0o700 });
+    await removeRestoreStaging(config);
+    const staged = restoreStaging(config);
+    const secretsDir = join(config.dataDir, 'secrets');
+    let secretsDiffer = false;
+    await mkdir(staged.secrets, { recursive: true, mode: 0o700 });
+    for (const file of await listFiles(secretsDir)) {
+      const target = join(staged.secrets, relative(secretsDir, file));
       await mkdir(dirname(target), { recursive: true, mode: 0o700 });
       await copyFile(file, target);
       await chmod(target, 0o600);
     }
+    const secretsFrom = join(dir, 'secrets');
+    for (const file of await listFiles(secretsFrom)) {
+      const target = join(staged.secrets, relative(secretsFrom, file));
+      if (existsSync(target) && !(await readFile(target)).equals(await readFile(file))) secretsDiffer = true;
+      await mkdir(dirname(target), { recursive: true, mode: 0o700 });
+      await copyFile(file, target);
+      await chmod(target, 0o600);
+    }
+    await mkdir(staged.uploads, { recursive: true, mode: 0o700 });
+    for (const v of [...VISIBILITIES, 'tmp']) {
+      const from = join(dir, 'uploads', v);
+      const to = join(staged.uploads, v);
+      await mkdir(to, { recursive: true, mode: 0o700 });
+      if (v === 'tmp') continue;
+      for (const file of await listFiles(from)) {
+        const target = join(to, relative(from, file));
+        await mkdir(dirname(target), { recursive: true, mode: 0o700 });
+        await copyFile(file, target);
+        await chmod(target, 0o600);
+      }
+    }
+    const dumped = join(dir, ...manifest.database.file.split('/'));
+    if (!postgres) {
+      await mkdir(dirname(staged.database), { recursive: true });
+      await copyFile(dumped, staged.database);
+      await chmod(staged.database, 0o600);
+    }
+
+    await writeFile(
+      restoreMarker(config),
+      `${JSON.stringify({ archive, startedAt: new Date().toISOString() })}\n`,
+      { mode: 0o600 },
+    );
+    if (secretsDiffer) await moveAside(secretsDir);
+    else await rm(secretsDir, { recursive: true, force: true });
+    await rename(staged.secrets, secretsDir);
+    if (filesThere > 0) await moveAside(uploadsDir);
+    else await rm(uploadsDir, { recursive: true, force: true });
+    await rename(staged.uploads, uploadsDir);
+    if (postgres) {
+      await restorePostgres(config, dumped, manifest, dir);
+    } else {
+      const target = sqliteFile(config);
+      for (const p of [target, `${target}-wal`, `${target}-shm`]) await moveAside(p);
+      await rename(staged.database, target);
+    }
+    log(`Database restored: ${Object.keys(manifest.tables).length} tables`);
 
     const counts = postgres ? await pgTargetCounts(config) : sqliteCounts(sqliteFile(config));
     const differ = compareCounts(manifest.tables, counts);
     if (differ.length)
       throw new OpsError(`The restored database differs from the manifest:\n  ${differ.join('\n  ')}`);
+    await rm(restoreMarker(config), { force: true });
     log(`Files restored: ${manifest.files.onDisk} on disk, ${manifest.files.inDatabase} in the database`);
     return { manifest, movedAside };
   });
+}
+
+const RESTORE_MARKER = 'restore-interrupted.json';
+
+/** Present while a restore switches the data folder or database over; the service will not start then. */
+export function restoreMarker(config: Pick<AppConfig, 'dataDir'>): string {
+  return join(config.dataDir, RESTORE_MARKER);
+}
+
+export const RESTORE_INTERRUPTED =
+  'A restore into this data folder was interrupted, so its data and keys may not belong together. Run the same restore command again (with --force) to finish it; the service starts once it has.';
+
+function restoreStaging(config: AppConfig) {
+  return {
+    database: `${sqliteFile(config)}.restoring`,
+    uploads: join(config.dataDir, 'uploads.restoring'),
+    secrets: join(config.dataDir, 'secrets.restoring'),
+  };
+}
+
+/** Removes the copies a killed restore made before it touched anything. */
+async function removeRestoreStaging(config: AppConfig): Promise<void> {
+  const staged = restoreStaging(config);
+  await rm(staged.database, { force: true });
+  await rm(staged.uploads, { recursive: true, force: true });
+  await rm(staged.secrets, { recursive: true, force: true });
 }
 
 async function pgTargetCounts(config: AppConfig): Promise<Record<string, number>> {
@@ -534,44 +622,62 @@ async function pgTargetCounts(config: AppConfig): Promise<Record<string, number>
   }
 }
 
-async function restorePostgres(config: AppConfig, file: string, manifest: BackupManifest): Promise<void> {
+/**
+ * Replaces the service's tables with the dump's in one transaction (psql --single-transaction): the drop and
+ * the whole restore either happen together or not at all, so a restore killed or failing midway leaves the
+ * database as it was.
+ */
+async function restorePostgres(
+  config: AppConfig,
+  file: string,
+  manifest: BackupManifest,
+  workDir: string,
+): Promise<void> {
   const schema = schemaOf(config);
   if (manifest.database.schema !== schema) {
     throw new OpsError(
       `This backup holds the schema "${manifest.database.schema}", but the service uses "${schema}".`,
     );
   }
-  // What is there was found empty or the operator forced the restore: the service's tables make way for the dump's.
-  const client = pgClient(config);
-  await client.connect();
-  try {
-    if (schema === 'public') {
-      const { rows } = await client.query<{ table_name: string }>(
-        `select table_name from information_schema.tables where table_schema = 'public' and table_type = 'BASE TABLE'`,
-      );
-      for (const { table_name } of rows) {
-        await client.query(`drop table if exists public.${quoteIdent(table_name)} cascade`);
-      }
-    } else {
-      await client.query(`drop schema if exists ${quoteIdent(schema)} cascade`);
-    }
-  } finally {
-    await client.end();
-  }
   const env = pgEnv(config.databaseUrl!);
-  const args = ['--no-owner', '--no-privileges', '--exit-on-error', '--single-transaction'];
+  const args = ['--no-owner', '--no-privileges'];
   if (schema === 'public') {
     // The public schema is there in every database; its entry in the dump would stop the restore.
     const { stdout } = await run('pg_restore', ['--list', file], env);
-    const list = `${file}.list`;
+    const list = join(workDir, 'restore.list');
     await writeFile(
       list,
       stdout
         .split('\n')
         .filter((l) => !/ (SCHEMA - public|COMMENT - SCHEMA public) /.test(l))
         .join('\n'),
+      { mode: 0o600 },
     );
     args.push(`--use-list=${list}`);
   }
-  await run('pg_restore', [...args, `--dbname=${env.PGDATABASE ?? ''}`, file], env);
+  // What is there was found empty or the operator forced the restore: the service's tables make way for the dump's.
+  let drop = '';
+  if (schema === 'public') {
+    const client = pgClient(config);
+    await client.connect();
+    try {
+      const { rows } = await client.query<{ table_name: string }>(
+        `select table_name from information_schema.tables where table_schema = 'public' and table_type = 'BASE TABLE'`,
+      );
+      drop = rows.map((r) => `drop table if exists public.${quoteIdent(r.table_name)} cascade;\n`).join('');
+    } finally {
+      await client.end();
+    }
+  } else {
+    drop = `drop schema if exists ${quoteIdent(schema)} cascade;\n`;
+  }
+  const script = join(workDir, 'restore.sql');
+  await writeFile(script, drop, { mode: 0o600 });
+  await run('pg_restore', [...args, `--file=${join(workDir, 'dump.sql')}`, file], env);
+  await pipeline(createReadStream(join(workDir, 'dump.sql')), createWriteStream(script, { flags: 'a' }));
+  await run(
+    'psql',
+    ['--no-psqlrc', '--quiet', '--single-transaction', '-v', 'ON_ERROR_STOP=1', '--file', script],
+    env,
+  );
 }

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { rm, writeFile } from 'node:fs/promises';
+import { rm, statfs, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { sql } from 'kysely';
 import { pendingMigrations } from '../db/connect.js';
@@ -17,7 +17,7 @@ export interface Readiness {
   ready: boolean;
   /** The parts that failed, in check order. */
   failing: string[];
-  checks: { database: Check; migrations: Check; dataDir: Check; mailQueue: Check };
+  checks: { database: Check; migrations: Check; dataDir: Check; disk: Check; mailQueue: Check };
   /** What went wrong, for the log only: the answer itself is public. */
   errors: Record<string, unknown>;
 }
@@ -78,6 +78,15 @@ export async function readiness(ctx: Ctx): Promise<Readiness> {
     }
     return { ok: true };
   });
+  // Warned before it is full: a full disk refuses uploads and (on SQLite) every write.
+  const disk = await attempt('disk', 'The free space of the data folder could not be read.', async () => {
+    const fs = await statfs(ctx.config.dataDir);
+    const freeMb = Math.floor((Number(fs.bavail) * Number(fs.bsize)) / (1024 * 1024));
+    const minMb = ctx.config.minFreeDiskMb;
+    return freeMb < minMb
+      ? { ok: false, message: `The data folder has ${freeMb} MB free, less than ${minMb} MB.`, freeMb }
+      : { ok: true, freeMb };
+  });
   const mailQueue = database.ok
     ? await attempt('mailQueue', 'The mail queue could not be read.', async () => ({
         ok: true,
@@ -85,7 +94,7 @@ export async function readiness(ctx: Ctx): Promise<Readiness> {
       }))
     : skipped;
 
-  const checks = { database, migrations, dataDir, mailQueue };
+  const checks = { database, migrations, dataDir, disk, mailQueue };
   const failing = Object.entries(checks)
     .filter(([, c]) => !c.ok && !c.skipped)
     .map(([part]) => part);

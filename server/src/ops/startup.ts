@@ -7,6 +7,9 @@ export const DEMO_LOADED = 'demo content loaded (set TAVRIN_SEED_DEMO=false for 
 export const DEMO_LEFT =
   'This database still holds demo content; remove it with: npm run cli -w server -- remove-demo';
 
+export const publicSiteUrlMissing = (fallback: string) =>
+  `Warning: PUBLIC_SITE_URL is not set, so links in e-mails (password resets, e-mail confirmations, receipts) point to ${fallback}. Set it to the address people open, e.g. https://trust.example.`;
+
 /** The lines printed once the service listens: where, which data, which administrator, and whether it is a demo. */
 export async function startupBanner(
   ctx: Ctx,
@@ -34,6 +37,7 @@ export async function startupBanner(
   } else {
     lines.push(`Administrator sign-in: ${admin.email} (existing account)`);
   }
+  if (!config.publicSiteUrlSet && !config.development) lines.push(publicSiteUrlMissing(config.publicSiteUrl));
   // "Loaded" only when this start seeded an empty database: an older database is never called a demo.
   if (seeded) lines.push(DEMO_LOADED);
   else if (demoCount(await findDemoContent(ctx.db)) > 0) lines.push(DEMO_LEFT);

@@ -14,7 +14,9 @@ declare module 'fastify' {
 const SWEEP_EVERY_MS = 10 * 60 * 1000;
 
 export default fp(async function context(app: FastifyInstance, opts: { config: AppConfig }) {
-  const ctx = await createContext(opts.config);
+  const ctx = await createContext(opts.config, {
+    onPoolError: (err) => app.log.warn({ err }, 'database connection lost; a new one is opened when needed'),
+  });
   app.decorate('ctx', ctx);
   ctx.mailQueue.useLog(app.log);
   // Old rate-limit rows are swept on a timer, not by the requests that count.

@@ -2,6 +2,7 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import fp from 'fastify-plugin';
 import { labelOf } from '../domain/validate.js';
 import { DomainError } from '../errors.js';
+import { isDatabaseUnavailable, isStorageFull } from '../infra/faults.js';
 import { languageFromHeader, type Language } from '../language.js';
 import { msg, nameOf, numbered, type Bilingual, type Message } from '../messages.js';
 
@@ -143,15 +144,28 @@ function answerFor(err: FastifyError, request: FastifyRequest): Answer {
       (status === 413 ? msg.requestTooLarge() : msg.invalidRequest());
     return { status, text };
   }
+  // Nothing was saved; the client may retry (and must keep its session: this is no sign-in failure).
+  if (isStorageFull(err)) {
+    request.log.error({ err, reqId: request.id }, 'storage full');
+    return { status: 507, text: msg.storageFull() };
+  }
+  if (isDatabaseUnavailable(err)) {
+    request.log.warn({ err, reqId: request.id }, 'database unavailable');
+    return { status: 503, text: msg.serviceUnavailable() };
+  }
   request.log.error({ err, reqId: request.id }, 'request failed');
   return { status: 500, text: msg.genericFailure() };
 }
+
+/** Seconds a client should wait before trying a request again after a 503 for an absent database. */
+const UNAVAILABLE_RETRY_S = 5;
 
 export default fp(async function errors(app: FastifyInstance) {
   app.setErrorHandler((err: FastifyError, request, reply) => {
     const { status, text, field } = answerFor(err, request);
     if (err instanceof DomainError && err.retryAfterSeconds)
       reply.header('Retry-After', String(err.retryAfterSeconds));
+    else if (status === 503) reply.header('Retry-After', String(UNAVAILABLE_RETRY_S));
     // `code` names the refusal whatever the language, so a client never reads meaning from the text.
     const answer = { message: sayTo(request, reply, text), code: text.key, ...(field ? { field } : {}) };
     return reply.status(status).send(answer);

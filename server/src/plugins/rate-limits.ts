@@ -2,6 +2,7 @@ import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { DomainError } from '../errors.js';
+import { addressKey } from '../infra/rate-limit.js';
 import { msg } from '../messages.js';
 
 /**
@@ -13,6 +14,8 @@ export default fp(async function rateLimits(app: FastifyInstance, opts: { max: n
     global: true,
     max: opts.max,
     timeWindow: 60_000,
+    // Counted like the limits in the database: an IPv6 client by its /64.
+    keyGenerator: (request) => addressKey(request.ip),
     // Pages, pictures and bundles are cheap and many per visit; only the API is counted. Decided on the
     // route the request was matched to, not on the address as written: "/%61pi/..." and absolute-form
     // targets reach the same routes. Health probes come from the supervisor or load balancer, often from

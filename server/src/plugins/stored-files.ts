@@ -42,7 +42,8 @@ export default async function storedFiles(app: FastifyInstance) {
       if (!app.ctx.files.checkSignature(name, exp, sig)) throw forbidden(msg.fileLinkExpired());
       const file = await app.ctx.files.open('private', name);
       if (!file) throw notFound(msg.fileNotFound());
-      return send(request, reply, name, file, 'private, max-age=3600');
+      // Photos, signatures and payment screenshots: a shared computer must keep none of them after logout.
+      return send(request, reply, name, file, 'no-store');
     },
   );
 }

@@ -92,9 +92,16 @@ export async function readMultipart<T extends TObject>(
     await Promise.all(Object.values(files).map((f) => store.remove(f)));
   };
   let nul = false;
+  let unnamed = false;
   try {
     const parts = request.parts({ limits: { fileSize: maxFileBytes } });
     for await (const part of parts) {
+      // A part without a name belongs to no field: the form is malformed (read on, as for a NUL).
+      if (typeof part.fieldname !== 'string' || part.fieldname === '') {
+        unnamed = true;
+        if (part.type === 'file') part.file.resume();
+        continue;
+      }
       if (part.type === 'field') {
         if (typeof part.value === 'string' && !(part.fieldname in fields)) {
           fields[part.fieldname] = part.value;
@@ -117,6 +124,7 @@ export async function readMultipart<T extends TObject>(
         maxSide: rule.maxSide,
       });
     }
+    if (unnamed) throw badRequest(msg.formPartUnnamed());
     if (nul) throw badRequest(msg.textNotAllowed());
     for (const [name, rule] of Object.entries(rules)) {
       if (rule.required && !files[name]) throw badRequest(msg.required({ label: fieldName(rule.label) }));

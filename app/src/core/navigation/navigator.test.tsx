@@ -80,6 +80,17 @@ describe('navigator', () => {
     expect(await screen.findByText('Result: closed without result')).toBeInTheDocument();
   });
 
+  it('Escape closes the dialog first, then the page', async () => {
+    const { user } = renderWithApp(<Opener />);
+    await user.click(screen.getByRole('button', { name: 'Open dialog page' }));
+    await user.click(screen.getByRole('button', { name: 'Open dialog' }));
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Confirm' })).not.toBeInTheDocument());
+    expect(screen.getByRole('heading', { name: 'Details' })).toBeInTheDocument();
+    await user.keyboard('{Escape}');
+    expect(await screen.findByText('Result: closed without result')).toBeInTheDocument();
+  });
+
   it('closes the dialog first and then the page when the browser goes back', async () => {
     const { user } = renderWithApp(<Opener />);
     await user.click(screen.getByRole('button', { name: 'Open dialog page' }));

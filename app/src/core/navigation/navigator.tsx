@@ -140,6 +140,13 @@ function PushedPageFrame({
       aria-modal={onTop}
       aria-label={entry.page.title}
       aria-hidden={!onTop}
+      // Escape leaves the page, as Back does; a dialog inside it takes its own Escape first.
+      onKeyDown={(event) => {
+        if (event.key === 'Escape' && onTop && !event.defaultPrevented) {
+          event.preventDefault();
+          onBack();
+        }
+      }}
       sx={{
         position: 'fixed',
         inset: 0,

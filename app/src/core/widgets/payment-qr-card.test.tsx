@@ -1,6 +1,7 @@
 import { screen } from '@testing-library/react';
 import { renderWithApp } from '../../test/render';
 import { AppConstants } from '../constants';
+import { TrustDetails, trustDetailsStore } from '../trust-details';
 import { PaymentQrCard } from './payment-qr-card';
 
 const number = AppConstants.helplineNumber;
@@ -60,5 +61,89 @@ describe('PaymentQrCard', () => {
     await user.click(screen.getByRole('button', { name: `Helpline: ${number}` }));
     click.mockRestore();
     expect(clicked).toEqual([`tel:+91${number}`]);
+  });
+});
+
+describe('PaymentQrCard with the trust UPI ID and bank account', () => {
+  const bank = {
+    accountName: 'TAVRIN TRUST',
+    accountNumber: '39876543210',
+    ifsc: 'SBIN0000123',
+    bankName: 'State Bank of India',
+    branch: 'Muzaffarpur Main',
+  };
+  const phone = (coarse: boolean) =>
+    vi.spyOn(window, 'matchMedia').mockImplementation(
+      (query: string) =>
+        ({
+          matches: coarse && query === '(pointer: coarse)',
+          media: query,
+          addEventListener: () => {},
+          removeEventListener: () => {},
+        }) as unknown as MediaQueryList,
+    );
+
+  beforeEach(() => {
+    trustDetailsStore.set(
+      TrustDetails.fromJson({ upiVpa: 'tavrintrust@sbi', upiLimit: 100000, bank, upiId: number }),
+    );
+  });
+  afterEach(() => {
+    trustDetailsStore.reset();
+    vi.restoreAllMocks();
+  });
+
+  it('offers the UPI link on a phone, with the amount, note and reference, and the QR on request', async () => {
+    phone(true);
+    const { user } = renderWithApp(
+      <PaymentQrCard amount={1100} label="Donation" note="Donation Education" reference="TVDABCDEFGH23" />,
+    );
+    const pay = screen.getByRole('link', { name: 'Pay ₹1100 with a UPI app' });
+    expect(pay).toHaveAttribute(
+      'href',
+      'upi://pay?pa=tavrintrust%40sbi&pn=Tavrin%20Trust&am=1100.00&cu=INR&tn=Donation%20Education&tr=TVDABCDEFGH23',
+    );
+    expect(screen.getByText(/Payment reference: TVDABCDEFGH23/)).toBeInTheDocument();
+    expect(screen.queryByRole('img', { name: /QR/ })).not.toBeInTheDocument();
+    await user.click(await screen.findByRole('button', { name: 'Show QR code' }));
+    expect(screen.getByRole('img', { name: 'UPI QR code to pay Tavrin Trust' })).toHaveAttribute(
+      'src',
+      expect.stringMatching(/^data:image\/svg\+xml/),
+    );
+    expect(screen.getByRole('button', { name: 'Save QR' })).toBeInTheDocument();
+  });
+
+  it('shows the QR instead of the button where no UPI app can be (a computer)', async () => {
+    phone(false);
+    renderWithApp(<PaymentQrCard amount={500} label="Donation" reference="TVDABCDEFGH23" />);
+    expect(await screen.findByRole('img', { name: /QR/ })).toBeInTheDocument();
+    expect(screen.queryByRole('link', { name: /UPI app/ })).not.toBeInTheDocument();
+  });
+
+  it('shows the bank account with Copy buttons for a bank transfer', async () => {
+    phone(true);
+    const { user } = renderWithApp(<PaymentQrCard amount={5000} label="Donation" method="BANK_TRANSFER" />);
+    const details = screen.getByRole('region', { name: 'Bank transfer details' });
+    expect(details).toHaveTextContent('SBIN0000123');
+    expect(screen.queryByRole('link', { name: /UPI app/ })).not.toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Copy Account number' }));
+    expect(await navigator.clipboard.readText()).toBe('39876543210');
+    expect(await screen.findByText('Account number copied')).toBeInTheDocument();
+  });
+
+  it('sends an amount over the UPI limit to the bank account', () => {
+    phone(true);
+    renderWithApp(<PaymentQrCard amount={150000} label="Donation" />);
+    expect(screen.getByRole('note')).toHaveTextContent('UPI takes at most ₹1,00,000 in one payment.');
+    expect(screen.getByRole('region', { name: 'Bank transfer details' })).toBeInTheDocument();
+    expect(screen.queryByRole('link', { name: /UPI app/ })).not.toBeInTheDocument();
+  });
+
+  it('hides the button until the trust has a UPI ID (a phone number is none)', () => {
+    phone(true);
+    trustDetailsStore.set(TrustDetails.fromJson({ upiVpa: '9415012345', upiId: number }));
+    renderWithApp(<PaymentQrCard amount={500} label="Donation" />);
+    expect(screen.queryByRole('link', { name: /UPI app/ })).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: `Copy UPI: ${number}` })).toBeInTheDocument();
   });
 });

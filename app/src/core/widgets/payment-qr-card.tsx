@@ -11,7 +11,10 @@ import { useTrustDetails } from '../trust-details';
 import { useStillShown } from '../hooks/use-still-shown';
 import { copyText } from '../platform/clipboard';
 import { palette } from '../theme';
-import { formatRupees } from './format';
+import { buildUpiLink } from '../upi-link';
+import { formatIndianRupees, formatRupees } from './format';
+import { PaymentBankDetails } from './payment-bank-details';
+import { UpiPay } from './payment-upi';
 import { launchExternal } from './launch';
 import { showAppSnack } from './snack';
 
@@ -19,15 +22,34 @@ export interface PaymentQrCardProps {
   /** Whole rupees; 0 when the amount is not known yet. */
   amount: number;
   label: string;
+  /** The note the payer's UPI app shows ("Donation Education Fund"); English, at most 50 characters. */
+  note?: string;
+  /** The `tr` reference of this payment, kept with the record the form sends. */
+  reference?: string;
+  /** The way of paying chosen on the form: a bank transfer shows the bank details. */
+  method?: string;
 }
 
-/** How to pay the trust by UPI, with the number to copy or call. */
-export function PaymentQrCard({ amount, label }: PaymentQrCardProps) {
+/** How to pay the trust: one tap to a UPI app, its QR code, the bank account, the number to copy or call. */
+export function PaymentQrCard({
+  amount,
+  label,
+  note = '',
+  reference = '',
+  method = 'UPI',
+}: PaymentQrCardProps) {
   const { t } = useTranslation();
   const stillShown = useStillShown();
   const trust = useTrustDetails();
   const number = trust.upiId;
   const rupees = Number.isFinite(amount) ? Math.trunc(amount) : 0;
+  // Above the per-payment limit no UPI app would take it: the bank account is the way.
+  const overLimit = rupees > trust.upiLimit;
+  const link = overLimit
+    ? null
+    : buildUpiLink({ vpa: trust.upiVpa, name: trust.name, amount: rupees, note, reference });
+  const showUpi = method !== 'BANK_TRANSFER' && method !== 'CASH' && !overLimit;
+  const showBank = trust.bank !== null && (method === 'BANK_TRANSFER' || overLimit);
 
   const copy = async () => {
     try {
@@ -100,6 +122,24 @@ export function PaymentQrCard({ amount, label }: PaymentQrCardProps) {
       <Typography sx={{ color: palette.slate, fontSize: 13, lineHeight: 1.45 }}>
         {t('donate.qr.instructions', { number, registration: trust.registrationNumber })}
       </Typography>
+      {showUpi && (
+        <UpiPay
+          link={link}
+          amountText={rupees >= 1 ? formatRupees(rupees) : ''}
+          merchantQr={trust.upiMerchantQr}
+        />
+      )}
+      {overLimit && (
+        <Typography role="note" sx={{ color: palette.navy, fontSize: 13, fontWeight: 700, lineHeight: 1.45 }}>
+          {t('donate.upi.overLimit', { limit: formatIndianRupees(trust.upiLimit) })}
+        </Typography>
+      )}
+      {showBank && trust.bank && <PaymentBankDetails bank={trust.bank} />}
+      {reference && (link || showBank) && (
+        <Typography sx={{ color: palette.slate, fontSize: 12.5, lineHeight: 1.45 }}>
+          {t('donate.upi.reference', { reference })}
+        </Typography>
+      )}
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, alignItems: 'center' }}>
         <Button variant="outlined" startIcon={<ContentCopyIcon />} onClick={() => void copy()}>
           {t('donate.qr.copyUpi', { number })}

@@ -104,6 +104,16 @@ export type DonationItemFields = Pick<
   | 'referenceReused'
   /** When the donation was recorded (ISO-8601). */
   | 'createdAt'
+  // The tax year: the donor's ID (Aadhaar masked), the day the money came, the mode's code and type.
+  | 'idType'
+  | 'idNumber'
+  | 'paymentDate'
+  | 'paymentMethodCode'
+  | 'donationType'
+  | 'projectId'
+  | 'fcra'
+  | 'foreignFlags'
+  | 'no80gReason'
 >;
 
 /** A donation, public or a member's. */
@@ -125,6 +135,15 @@ export class DonationItem extends record<DonationItemFields>() {
       donorAddress: asText(json.donorAddress),
       referenceReused: asBool(json.referenceReused),
       createdAt: asText(json.createdAt),
+      idType: asText(json.idType),
+      idNumber: asText(json.idNumber),
+      paymentDate: asText(json.paymentDate),
+      paymentMethodCode: asText(json.paymentMethodCode),
+      donationType: asText(json.donationType, 'OTHERS'),
+      projectId: asText(json.projectId),
+      fcra: asBool(json.fcra),
+      foreignFlags: Array.isArray(json.foreignFlags) ? json.foreignFlags.map((f) => asText(f)) : [],
+      no80gReason: asText(json.no80gReason),
     });
   }
 }

@@ -3,8 +3,14 @@ import { useSyncExternalStore } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { memoryPreferences, type PreferenceStore } from '../../core/platform/preferences';
 import { sendJson, startLocalServer, type LocalServer, type SeenRequest } from '../test-support/local-server';
-import { ApiClient } from '../services/api-client';
-import { AuthController, AuthUser, hydrationReadLimit, sessionStorageKey } from './auth-controller';
+import { ApiClient, apiMessages } from '../services/api-client';
+import {
+  AuthController,
+  AuthUser,
+  hydrationReadLimit,
+  refreshRetryDelays,
+  sessionStorageKey,
+} from './auth-controller';
 
 let server: LocalServer;
 
@@ -326,6 +332,44 @@ describe('expired tokens', () => {
     expect(api.accessToken).toBeNull();
     expect(notifications()).toBeGreaterThan(before);
     await expect.poll(() => preferences.getString(sessionStorageKey)).toBeNull();
+  });
+
+  describe('a refresh that meets a service failure or no connection', () => {
+    const delays = [...refreshRetryDelays];
+    beforeAll(() => refreshRetryDelays.splice(0, delays.length, 5, 5));
+    afterAll(() => refreshRetryDelays.splice(0, delays.length, ...delays));
+    const unavailable = 'The service is briefly unavailable. Please try again.';
+
+    it.each<[string, (response: Parameters<typeof sendJson>[0]) => void, string]>([
+      ['503', (response) => sendJson(response, 503, { message: unavailable }), unavailable],
+      [
+        '500',
+        (response) => sendJson(response, 500, { message: 'Something went wrong.' }),
+        'Something went wrong.',
+      ],
+      ['a dropped connection', (response) => response.socket?.destroy(), 'offline'],
+    ])('%s keeps the session, tries three times and reports the failure', async (_case, answer, said) => {
+      serveExpiry(answer);
+      const { api, auth, preferences } = await signedIn();
+      const failure = await api.get('/member/me').catch((error: unknown) => error);
+      expect(String(failure)).toBe(said === 'offline' ? apiMessages.offline : said);
+      expect(requestsTo('/auth/refresh')).toHaveLength(3);
+      expect(auth.isAuthenticated).toBe(true);
+      expect(auth.sessionEnded).toBe(false);
+      expect(JSON.parse((await preferences.getString(sessionStorageKey))!).refreshToken).toBe('r-old');
+    });
+
+    it('goes on with the new token once the service answers again', async () => {
+      let tries = 0;
+      serveExpiry((response) =>
+        ++tries < 3
+          ? sendJson(response, 503, { message: unavailable })
+          : sendJson(response, 200, { data: fresh }),
+      );
+      const { api, auth } = await signedIn();
+      await expect(api.get('/member/me')).resolves.toEqual({ ok: '/api/member/me' });
+      expect(auth.session?.refreshToken).toBe('r-new');
+    });
   });
 
   it("an upload's 401 without a refresh token clears the session and reports the service message", async () => {

@@ -1,7 +1,7 @@
 import { defaultPreferences, type PreferenceStore } from '../../core/platform/preferences';
 import { AuthSession, AuthUser } from '../models/session';
 import { asText, isJsonObject, requireObject, type JsonObject } from '../models/readers';
-import type { ApiClient } from '../services/api-client';
+import { ApiException, type ApiClient } from '../services/api-client';
 
 export { AuthSession, AuthUser } from '../models/session';
 
@@ -25,6 +25,15 @@ function optionalText(value: unknown): string | null {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   throw new TypeError('Stored session holds a value of the wrong kind.');
+}
+
+/** Waits before the second and third try of a refresh that met a service failure or no connection. */
+export const refreshRetryDelays: number[] = [500, 1500];
+
+/** The service answered and refused the refresh token: the session is over. */
+function isRefusal(error: unknown): boolean {
+  const status = error instanceof ApiException ? error.status : undefined;
+  return status !== undefined && status >= 400 && status < 500 && status !== 408 && status !== 429;
 }
 
 /** The signed-in session of the device's one user; React reads it through `useSyncExternalStore`. */
@@ -162,7 +171,10 @@ export class AuthController {
     return session.user;
   }
 
-  /** The new access token, or null when the session could not be refreshed (it is then cleared). */
+  /**
+   * The new access token, or null when the service refused the refresh (the session is then cleared).
+   * A service failure or no connection keeps the session and rejects with that failure.
+   */
   refreshToken(): Promise<string | null> {
     if (this.refreshing) return this.refreshing;
     const refreshToken = this.storedRefreshToken;
@@ -172,17 +184,28 @@ export class AuthController {
     }
     const refreshing = (async () => {
       try {
-        const answer = await this.api.post('/auth/refresh', {
-          auth: false,
-          skipRefresh: true,
-          body: { refreshToken },
-        });
-        const session = AuthSession.fromJson(requireObject(answer, 'the refresh answer'));
-        await this.adopt(session);
-        return session.accessToken;
-      } catch {
-        this.clearAuth(true);
-        return null;
+        for (let attempt = 0; ; attempt++) {
+          try {
+            const answer = await this.api.post('/auth/refresh', {
+              auth: false,
+              skipRefresh: true,
+              body: { refreshToken },
+            });
+            const session = AuthSession.fromJson(requireObject(answer, 'the refresh answer'));
+            await this.adopt(session);
+            return session.accessToken;
+          } catch (error) {
+            if (isRefusal(error)) {
+              this.clearAuth(true);
+              return null;
+            }
+            // A service that is briefly away or a dropped connection says nothing about the session:
+            // it is kept, tried again shortly, and the caller sees the failure as it was.
+            const wait = refreshRetryDelays[attempt];
+            if (wait === undefined) throw error;
+            await new Promise((resolve) => setTimeout(resolve, wait));
+          }
+        }
       } finally {
         this.refreshing = null;
       }

@@ -1,4 +1,11 @@
 import type { CollectionName } from '@tavrin/contract/collections';
+import type {
+  StatementImport,
+  StatementLayout,
+  StatementPreview,
+  StatementSummary,
+  StatementVerifyAnswer,
+} from '@tavrin/contract';
 import type { PickedFile } from '../../core/platform/picked-file';
 import { t } from '../../core/i18n';
 import type { ContactLeadItem } from '../models/admin';
@@ -274,11 +281,18 @@ export class NgoRepository {
       query: { token },
     });
 
-  /** The receipt PDF of a verified donation, for whoever holds its number and the donor's mobile. */
-  downloadPublicDonationReceipt = async (receiptNumber: string, mobile: string) =>
+  /** The receipt PDF of a verified donation, for whoever holds its number, its download code and the donor's mobile. */
+  downloadPublicDonationReceipt = async (receiptNumber: string, mobile: string, code: string) =>
     this.api.downloadBytes('/public/donations/receipt', {
       auth: false,
-      body: { receiptNumber: receiptNumber.trim().toUpperCase(), mobile: mobile.trim() },
+      body: { receiptNumber: receiptNumber.trim().toUpperCase(), mobile: mobile.trim(), code: code.trim() },
+    });
+
+  /** The donor's Form 10BE certificate, through the receipt's own check (receipt number and mobile). */
+  downloadPublicForm10be = async (receiptNumber: string, mobile: string, code: string) =>
+    this.api.downloadBytes('/public/donations/form-10be', {
+      auth: false,
+      body: { receiptNumber: receiptNumber.trim().toUpperCase(), mobile: mobile.trim(), code },
     });
 
   /** The trust's own details (name, numbers, address, phones, e-mail, website, UPI id). */
@@ -307,15 +321,19 @@ export class NgoRepository {
       this.api.post('/member/email/confirmation'),
       emailConfirmationModels().then((m) => m.EmailConfirmation.fromJson),
     );
-  /** Opens the e-mailed link: the token alone proves the address, so no sign-in is needed. */
+  /** Confirms the address with the e-mailed link's token, as the signed-in member it was sent for. */
   confirmEmail = async (token: string) =>
     this.one(
-      this.api.post('/member/email/confirm', { auth: false, skipRefresh: true, body: { token } }),
+      this.api.post('/member/email/confirm', { body: { token } }),
       emailConfirmationModels().then((m) => m.EmailConfirmation.fromJson),
     );
   downloadMyDonationReceipt = async (donationId: string) =>
     this.api.downloadBytes(`/member/donations/${pathSegment(donationId)}/receipt`);
   downloadMyDonationHistory = async () => this.api.downloadBytes('/member/donations/download');
+  downloadMyYearStatement = async (financialYear: string) =>
+    this.api.downloadBytes('/member/donations/statement', { query: { fy: financialYear } });
+  downloadMyForm10be = async (financialYear: string) =>
+    this.api.downloadBytes('/member/form-10be', { query: { fy: financialYear } });
   downloadMyFeeHistory = async () => this.api.downloadBytes('/member/fee-history/download');
   downloadMyAppointmentLetter = async () => this.api.downloadBytes('/member/appointment-letter');
   downloadMyIdCard = async () => this.api.downloadBytes('/member/id-card');
@@ -442,8 +460,65 @@ export class NgoRepository {
     return asText(answer.message, t('member.fallback.receiptEmailed'));
   };
   /** The Form 10BD statement (CSV) of a financial year such as "2026-27". */
-  adminDownloadForm10bd = async (financialYear: string) =>
-    this.api.downloadBytes('/admin/exports/form-10bd', { query: { fy: financialYear } });
+  adminDownloadForm10bd = async (
+    financialYear: string,
+    opts: { per?: 'donation' | 'donor'; revised?: boolean } = {},
+  ) =>
+    this.api.downloadBytes('/admin/exports/form-10bd', {
+      query: {
+        fy: financialYear,
+        ...(opts.per ? { per: opts.per } : {}),
+        ...(opts.revised ? { revised: 'true' } : {}),
+      },
+    });
+
+  // The tax year: office entries, the Form 10BD check and filings, Form 10BE, the anonymous register.
+  adminCreateOfficeDonation = async (body: RequestBody) =>
+    this.one(
+      this.api.post('/admin/donations', { body }),
+      donationModels().then((m) => m.DonationItem.fromJson),
+    );
+  adminCheckForm10bd = async (financialYear: string) =>
+    this.map(this.api.get('/admin/exports/form-10bd/check', { query: { fy: financialYear } }));
+  adminGetFilings = async () => {
+    const answer = await this.api.get('/admin/filings');
+    const data = Array.isArray(answer) ? answer : (answer as { data?: unknown } | null)?.data;
+    return Array.isArray(data) ? (data as JsonObject[]) : [];
+  };
+  adminRecordFiling = async (body: RequestBody) => this.map(this.api.post('/admin/filings', { body }));
+  adminGetForm10be = async (financialYear: string) =>
+    this.map(this.api.get('/admin/form-10be', { query: { fy: financialYear } }));
+  adminForm10beReminder = async () => this.map(this.api.get('/admin/form-10be/reminder'));
+  adminDownloadForm10be = async (certificateId: string) =>
+    this.api.downloadBytes(`/admin/form-10be/${pathSegment(certificateId)}/pdf`);
+  adminSendForm10be = async (financialYear: string) =>
+    this.map(this.api.post('/admin/form-10be/send', { body: { fy: financialYear } }));
+  adminSendYearStatements = async (financialYear: string) =>
+    this.map(this.api.post('/admin/donations/statements/send', { body: { fy: financialYear } }));
+  adminAnonymousRegister = async (financialYear: string) =>
+    this.map(this.api.get('/admin/anonymous-donations', { query: { fy: financialYear } }));
+
+  // Bank statements: read, match, verify.
+
+  /** The file's header, the columns remembered for this bank (or guessed) and a few rows. */
+  adminPreviewStatement = async (file: PickedFile) =>
+    (await this.map(
+      this.api.postMultipart('/admin/statements/preview', true, {}, { file }),
+    )) as unknown as StatementPreview;
+  adminImportStatement = async (file: PickedFile, layout: StatementLayout | null) =>
+    (await this.map(
+      this.api.postMultipart('/admin/statements', true, layout ? { layout: JSON.stringify(layout) } : {}, {
+        file,
+      }),
+    )) as unknown as StatementImport;
+  adminGetStatement = async (id: string) =>
+    (await this.map(this.api.get(`/admin/statements/${pathSegment(id)}`))) as unknown as StatementImport;
+  adminListStatements = async () =>
+    requireArray(await this.api.get('/admin/statements')) as unknown as StatementSummary[];
+  adminVerifyStatement = async (id: string, donationIds: string[]) =>
+    (await this.map(
+      this.api.post(`/admin/statements/${pathSegment(id)}/verify`, { body: { donationIds } }),
+    )) as unknown as StatementVerifyAnswer;
 
   // Admin page content.
 

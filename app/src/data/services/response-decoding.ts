@@ -100,9 +100,9 @@ export function decodeJsonResponse(response: RawResponse, envelope = false): unk
     return value;
   }
   if (isPlainObject(value) && typeof value.message === 'string' && value.message.trim() !== '') {
-    throw new ApiException(value.message, refusalDetails(value));
+    throw new ApiException(value.message, { ...refusalDetails(value), status: response.status });
   }
-  throw new ApiException(`Request failed with status ${response.status}`);
+  throw new ApiException(`Request failed with status ${response.status}`, { status: response.status });
 }
 
 /** The failure of a download answered with an error status. */
@@ -114,6 +114,6 @@ export function downloadFailure(response: RawResponse): ApiException {
     value = undefined;
   }
   if (isPlainObject(value) && typeof value.message === 'string')
-    return new ApiException(value.message, refusalDetails(value));
-  return new ApiException(`Download failed (${response.status})`);
+    return new ApiException(value.message, { ...refusalDetails(value), status: response.status });
+  return new ApiException(`Download failed (${response.status})`, { status: response.status });
 }

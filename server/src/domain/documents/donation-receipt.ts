@@ -37,11 +37,42 @@ export interface DonationReceiptInput {
     /** The mode as printed. */
     paymentMethod: string;
     paymentReference: string;
+    /** The `tr` reference of the UPI link offered; printed when there is one. */
+    upiReference?: string;
     purpose: string;
     pan?: string;
     address?: string;
+    /** The day the money came (YYYY-MM-DD), printed beside the receipt's date when they differ. */
+    paymentDate?: string;
+    /** The donor's ID kind and number as printable (an Aadhaar number masked). */
+    idType?: string;
+    idNumber?: string;
+    instrument?: { number: string; bank: string; date: string } | null;
+    kindDescription?: string;
+    donationType?: string;
+    corpusDirection?: string;
+    /** Whether the 80G line is printed; without it the older rule (mode and cash limit) decides. */
+    eligible80g?: boolean;
+    /** Why there is no 80G line, in both languages. */
+    no80gReason?: { en: string; hi: string } | null;
+    /** With the mobile number, downloads this receipt again from the public page. */
+    downloadCode?: string;
   };
 }
+
+const ID_LABELS: Record<string, [string, string]> = {
+  PAN: ['PAN of donor', 'दानदाता का पैन'],
+  AADHAAR: ['Aadhaar of donor', 'दानदाता का आधार'],
+  PASSPORT: ['Passport No. of donor', 'दानदाता का पासपोर्ट'],
+  ELECTOR_ID: ["Elector's photo ID", 'मतदाता पहचान पत्र'],
+  DRIVING_LICENCE: ['Driving licence No.', 'ड्राइविंग लाइसेंस'],
+  RATION_CARD: ['Ration card No.', 'राशन कार्ड'],
+};
+const TYPE_LABELS: Record<string, string> = {
+  CORPUS: 'Corpus',
+  SPECIFIC_GRANT: 'Specific grant',
+  OTHERS: 'Others',
+};
 
 const LEFT = 56;
 const WIDTH = A4.width - LEFT * 2;
@@ -176,13 +207,30 @@ export async function renderDonationReceipt(input: DonationReceiptInput): Promis
   const rows: [string, string][] = [['Received with thanks from', donation.name]];
   if (address) rows.push(['Address', address]);
   if (pan) rows.push(['PAN of donor', pan]);
-  rows.push(
-    ['Email', donation.email],
-    ['Phone', donation.phone],
-    ['Mode of payment', donation.paymentMethod],
-    ['Payment reference', donation.paymentReference],
-    ['Purpose', donation.purpose],
-  );
+  const idLabel = donation.idType ? ID_LABELS[donation.idType] : undefined;
+  if (idLabel && donation.idNumber?.trim()) {
+    rows.push([idLabel[0], donation.idNumber.trim()]);
+  }
+  rows.push(['Email', donation.email], ['Phone', donation.phone]);
+  if (donation.paymentDate && formatDate(donation.paymentDate) !== formatDate(donation.date)) {
+    rows.push(['Date of payment', formatDate(donation.paymentDate)]);
+  }
+  rows.push(['Mode of payment', donation.paymentMethod]);
+  if (donation.instrument) {
+    const i = donation.instrument;
+    rows.push(['Cheque / draft', `No. ${i.number}, ${i.bank}, dated ${formatDate(i.date)}`]);
+  } else if (donation.kindDescription?.trim()) {
+    rows.push(['Goods received', donation.kindDescription.trim()]);
+  } else {
+    rows.push(['Payment reference', donation.paymentReference]);
+  }
+  if (donation.upiReference?.trim()) rows.push(['Trust reference (tr)', donation.upiReference.trim()]);
+  rows.push(['Purpose', donation.purpose]);
+  if (donation.donationType && donation.donationType !== 'OTHERS') {
+    rows.push(['Donation type', TYPE_LABELS[donation.donationType] ?? donation.donationType]);
+  }
+  if (donation.corpusDirection?.trim()) rows.push(["Donor's direction", donation.corpusDirection.trim()]);
+  if (donation.downloadCode) rows.push(['Receipt download code', donation.downloadCode]);
   y = drawRows(doc, rows, y);
 
   y += 12;
@@ -208,7 +256,7 @@ export async function renderDonationReceipt(input: DonationReceiptInput): Promis
 
   y += 10;
   const notes: { en: string; hi: string; strong: boolean }[] = [];
-  if (g80 && qualifiesFor80G(donation)) {
+  if (g80 && (donation.eligible80g ?? qualifiesFor80G(donation))) {
     notes.push({
       en: `This donation is eligible for deduction under section 80G of the Income-tax Act, 1961 (URN ${g80}).`,
       hi: `यह दान आयकर अधिनियम, 1961 की धारा 80G के अंतर्गत कटौती के योग्य है (URN ${g80})।`,
@@ -230,6 +278,9 @@ export async function renderDonationReceipt(input: DonationReceiptInput): Promis
       });
     }
   }
+  const reason = donation.no80gReason;
+  const cashNoted = isCashPayment(donation.paymentMethodCode) && donation.amount > CASH_80G_LIMIT;
+  if (g80 && reason && !cashNoted) notes.push({ ...reason, strong: true });
   if (notes.length > 0) {
     // Each note in English with its Hindi beneath.
     const noteText = (note: (typeof notes)[number], hindi: boolean) => ({
@@ -294,11 +345,19 @@ const HINDI: Record<string, string> = {
   Phone: 'फ़ोन',
   'Mode of payment': 'भुगतान का माध्यम',
   'Payment reference': 'भुगतान संदर्भ',
+  'Trust reference (tr)': 'ट्रस्ट का संदर्भ (tr)',
   Purpose: 'उद्देश्य',
+  'Receipt download code': 'रसीद डाउनलोड कोड',
   'Name of the trust': 'ट्रस्ट का नाम',
   'Registration No.': 'पंजीकरण संख्या',
   'PAN of the trust': 'ट्रस्ट का पैन',
   '80G Registration No. (URN)': '80G पंजीकरण संख्या',
+  ...Object.fromEntries(Object.values(ID_LABELS)),
+  'Date of payment': 'भुगतान की तारीख़',
+  'Cheque / draft': 'चेक / ड्राफ़्ट',
+  'Goods received': 'प्राप्त वस्तुएँ',
+  'Donation type': 'दान का प्रकार',
+  "Donor's direction": 'दानदाता का निर्देश',
 };
 
 function drawRows(doc: Pdf, rows: [string, string][], top: number): number {

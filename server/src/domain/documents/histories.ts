@@ -36,6 +36,8 @@ export interface FeeHistoryInput {
 export interface DonationHistoryInput {
   trust: TrustInfo;
   donor: { name: string; email: string };
+  /** A year's statement says so in its title. */
+  title?: { en: string; hi: string };
   entries: {
     date: string;
     receiptNumber: string;
@@ -119,8 +121,8 @@ export async function renderFeeHistory(input: FeeHistoryInput): Promise<Buffer> 
 export async function renderDonationHistory(input: DonationHistoryInput): Promise<Buffer> {
   return renderHistory({
     trust: input.trust,
-    title: 'DONATION HISTORY',
-    hindiTitle: 'दान का विवरण',
+    title: input.title?.en.toUpperCase() ?? 'DONATION HISTORY',
+    hindiTitle: input.title?.hi ?? 'दान का विवरण',
     subject: [
       ['Donor', 'दानदाता', input.donor.name],
       ['Email', 'ईमेल', input.donor.email],

@@ -2,6 +2,7 @@ import { renderAppointmentLetter } from './appointment-letter.js';
 import { renderDonationReceipt } from './donation-receipt.js';
 import { renderDonationHistory, renderFeeHistory } from './histories.js';
 import { renderIdCard } from './id-card.js';
+import { renderForm10be } from './form-10be.js';
 
 /**
  * Every document the service makes. A document is a function of plain data (strings, numbers, byte
@@ -14,6 +15,7 @@ export const documentRenderers = {
   feeHistory: renderFeeHistory,
   donationHistory: renderDonationHistory,
   donationReceipt: renderDonationReceipt,
+  form10be: renderForm10be,
 } satisfies Record<string, (input: never) => Promise<Uint8Array>>;
 
 export type DocumentName = keyof typeof documentRenderers;

@@ -13,6 +13,11 @@ export interface TrustInfo {
   g80Number?: string;
   g80ValidFrom?: string;
   g80ValidUntil?: string;
+  /** The 80G approval order's date (YYYY-MM-DD): Form 10BD's and Form 10BE's date of the URN. */
+  g80UrnIssuedOn?: string;
+  g12aNumber?: string;
+  fcraNumber?: string;
+  fcraAccount?: string;
   /** Name and designation under the signature on receipts; "Authorised Signatory" without them. */
   signatoryName?: string;
   signatoryTitle?: string;

@@ -80,8 +80,8 @@ export async function submitApplication(
     ctx.db.selectFrom('users').select('id').where('phone', '=', phone).executeTakeFirst(),
     ctx.db.selectFrom('memberships').select('id').where('open_aadhaar', '=', lookup).executeTakeFirst(),
   ]);
-  if (byEmail) throw conflict(msg.emailTaken());
-  if (byPhone) throw conflict(msg.mobileTaken());
+  // One answer for either: the form must not tell a stranger which e-mail or mobile number has an account.
+  if (byEmail || byPhone) throw conflict(msg.accountMayExist());
   if (openAadhaar) throw conflict(msg.aadhaarOpen());
 
   const passwordHash = await hashPassword(password);
@@ -141,6 +141,7 @@ export async function submitApplication(
         payment_amount_paise: paymentAmount,
         payment_method: paymentMethod,
         payment_reference: paymentReference,
+        upi_reference: f.upiReference.toUpperCase(),
         payment_status: 'pending',
         application_status: 'pending',
         // The applicant can read the remarks, so the note does not name the other record; the audit row does.
@@ -185,7 +186,7 @@ export async function submitApplication(
   } catch (err) {
     if (isUniqueViolationOn(err, 'open_aadhaar')) throw conflict(msg.aadhaarOpen());
     // Two applications racing for the same e-mail or mobile number.
-    if (isUniqueViolation(err)) throw conflict(msg.emailOrMobileTaken());
+    if (isUniqueViolation(err)) throw conflict(msg.accountMayExist());
     throw err;
   }
 }

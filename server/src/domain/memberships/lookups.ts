@@ -1,7 +1,7 @@
 import { jwtVerify, SignJWT } from 'jose';
 import { forbidden, notFound } from '../../errors.js';
 import type { Ctx } from '../../infra/context.js';
-import { consume } from '../../infra/rate-limit.js';
+import { addressKey, consume } from '../../infra/rate-limit.js';
 import { nowIso } from '../clock.js';
 import { normalisePhone } from '../validate.js';
 import { documentRefusal, isActive, type Row } from './records.js';
@@ -20,7 +20,7 @@ export async function applicationStatus(
   body: { applicationNumber: string; phone: string },
   ip: string,
 ) {
-  await consume(ctx.db, [{ bucket: `status-ip:${ip}`, max: 20, windowMs: WINDOW_15_MIN }]);
+  await consume(ctx.db, [{ bucket: `status-ip:${addressKey(ip)}`, max: 20, windowMs: WINDOW_15_MIN }]);
   const number = body.applicationNumber.trim().toUpperCase();
   const phone = normalisePhone(body.phone);
   const row = await ctx.db
@@ -49,7 +49,7 @@ export function publicStatusOf(row: Row, now = nowIso()): string {
 }
 
 export async function verifyMember(ctx: Ctx, rawNumber: string, ip: string) {
-  await consume(ctx.db, [{ bucket: `verify-ip:${ip}`, max: 60, windowMs: WINDOW_15_MIN }]);
+  await consume(ctx.db, [{ bucket: `verify-ip:${addressKey(ip)}`, max: 60, windowMs: WINDOW_15_MIN }]);
   const number = normaliseMembershipNumber(rawNumber);
   const row = /^TVRN\/\d{4}\/\d{6}$/.test(number)
     ? await ctx.db
@@ -79,7 +79,7 @@ export async function verifyIdCardAccess(
 ) {
   const number = normaliseMembershipNumber(body.membershipNumber);
   await consume(ctx.db, [
-    { bucket: `idcard-ip:${ip}`, max: 10, windowMs: WINDOW_15_MIN },
+    { bucket: `idcard-ip:${addressKey(ip)}`, max: 10, windowMs: WINDOW_15_MIN },
     { bucket: `idcard-number:${number}`, max: 10, windowMs: WINDOW_15_MIN },
   ]);
   const row = await ctx.db

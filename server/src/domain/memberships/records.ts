@@ -87,6 +87,7 @@ export function membershipJson(ctx: Ctx, m: Row, payments: MembershipPaymentsTab
     paymentAmount: rupees(m.payment_amount_paise),
     paymentMethod: m.payment_method,
     paymentReference: m.payment_reference,
+    upiReference: m.upi_reference ?? '',
     paymentStatus: m.payment_status,
     applicationStatus: m.application_status,
     adminRemarks: m.admin_remarks,
@@ -186,6 +187,7 @@ function membershipSearch(ctx: Ctx, search: string): Expression<SqlBool>[] {
     startsWith(ctx.dialect, 'lower(memberships.full_name)', lower),
     startsWith(ctx.dialect, 'lower(memberships.email)', lower),
     startsWith(ctx.dialect, 'upper(memberships.payment_reference)', upper),
+    startsWith(ctx.dialect, 'upper(memberships.upi_reference)', upper),
     ...numbers.flatMap((n) => [
       startsWith(ctx.dialect, 'upper(memberships.application_number)', n),
       startsWith(ctx.dialect, 'upper(memberships.membership_number)', n),

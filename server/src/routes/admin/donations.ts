@@ -1,11 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import {
   Answer,
-  CsvAnswer,
   Donation,
   DonationsQuery,
   DonationUpdateBody,
-  FinancialYearQuery,
   IdParams,
   Message,
   PagedAnswer,
@@ -17,7 +15,6 @@ import {
   listDonations,
   updateDonation,
 } from '../../domain/donations.js';
-import { form10bdCsv } from '../../domain/form-10bd.js';
 import { principalOf } from '../../plugins/auth.js';
 import { sendPdf } from '../pdf.js';
 
@@ -45,18 +42,6 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => ({
       data: await emailDonationReceipt(app.ctx, principalOf(request), request.params.id),
     }),
-  );
-  app.get(
-    '/exports/form-10bd',
-    { schema: { querystring: FinancialYearQuery, response: CsvAnswer } },
-    async (request, reply) => {
-      const { csv, fileName } = await form10bdCsv(app.ctx, request.query.fy);
-      return reply
-        .header('content-type', 'text/csv; charset=utf-8')
-        .header('content-disposition', `attachment; filename="${fileName.replace(/[^A-Za-z0-9._-]/g, '-')}"`)
-        .header('cache-control', 'no-store')
-        .send(csv);
-    },
   );
 };
 

@@ -5,8 +5,10 @@ import { ADMIN_ROLES } from '../../plugins/auth.js';
 import contact from './contact.js';
 import content from './content.js';
 import donations from './donations.js';
+import taxYear from './tax-year.js';
 import memberships from './memberships.js';
 import reports from './reports.js';
+import statements from './statements.js';
 import uploads from './uploads.js';
 
 const routes: FastifyPluginAsyncTypebox = async (app) => {
@@ -17,8 +19,10 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(content);
   await app.register(contact);
   await app.register(donations);
+  await app.register(taxYear);
   await app.register(memberships);
   await app.register(reports);
+  await app.register(statements);
   await app.register(uploads);
 };
 

@@ -4,6 +4,7 @@ import {
   ConfirmEmailBody,
   Donation,
   EmailStatus,
+  FinancialYearQuery,
   IdParams,
   Membership,
   PdfAnswer,
@@ -13,6 +14,7 @@ import { listMemberDonations, memberDonationHistory, memberDonationReceipt } fro
 import { appointmentLetterPdf, feeHistoryPdf, idCardPdf } from '../../domain/memberships/documents.js';
 import { getMyMembership, memberRow } from '../../domain/memberships/records.js';
 import { languageFromHeader } from '../../language.js';
+import { memberCertificate, memberYearStatement } from '../../domain/tax-year.js';
 import { MEMBER_ROLES, principalOf } from '../../plugins/auth.js';
 import { sendPdf } from '../pdf.js';
 
@@ -40,6 +42,18 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
     sendPdf(reply, await memberDonationHistory(app.ctx, principalOf(request).id)),
   );
   app.get(
+    '/donations/statement',
+    { schema: { querystring: FinancialYearQuery, response: PdfAnswer } },
+    async (request, reply) =>
+      sendPdf(reply, await memberYearStatement(app.ctx, principalOf(request).id, request.query.fy)),
+  );
+  app.get(
+    '/form-10be',
+    { schema: { querystring: FinancialYearQuery, response: PdfAnswer } },
+    async (request, reply) =>
+      sendPdf(reply, await memberCertificate(app.ctx, principalOf(request).id, request.query.fy)),
+  );
+  app.get(
     '/donations/:id/receipt',
     { schema: { params: IdParams, response: PdfAnswer } },
     async (request, reply) =>
@@ -59,13 +73,16 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
 export default routes;
 
 /**
- * Opening the e-mailed confirmation link needs no sign-in: the token alone proves the address, and the member
- * may open the mail on another device.
+ * Confirming the e-mailed link needs the signed-in member it was sent for (see `confirmEmail`); kept as its
+ * own plugin so that its path stays where clients know it.
  */
 export const confirmEmailRoute: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/email/confirm',
-    { schema: { body: ConfirmEmailBody, response: Answer(EmailStatus) } },
-    async (request) => ({ data: await confirmEmail(app.ctx, request.body.token) }),
+    {
+      onRequest: app.requireRoles(MEMBER_ROLES),
+      schema: { body: ConfirmEmailBody, response: Answer(EmailStatus) },
+    },
+    async (request) => ({ data: await confirmEmail(app.ctx, principalOf(request).id, request.body.token) }),
   );
 };

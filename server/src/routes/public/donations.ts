@@ -1,5 +1,13 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Answer, Donation, DonationFields, PdfAnswer, ReceiptLookupBody } from '@tavrin/contract';
+import {
+  Answer,
+  Donation,
+  DonationFields,
+  PdfAnswer,
+  PublicForm10beBody,
+  ReceiptLookupBody,
+} from '@tavrin/contract';
+import { publicCertificate } from '../../domain/tax-year.js';
 import { publicDonationReceipt, submitDonation } from '../../domain/donations.js';
 import { withPublicWrite } from '../../domain/public-writes.js';
 import { languageFromHeader } from '../../language.js';
@@ -45,6 +53,12 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
     '/donations/receipt',
     { schema: { body: ReceiptLookupBody, response: PdfAnswer } },
     async (request, reply) => sendPdf(reply, await publicDonationReceipt(app.ctx, request.body, request.ip)),
+  );
+  // The certificate of donation goes through the receipt's own check (receipt number and mobile).
+  app.post(
+    '/donations/form-10be',
+    { schema: { body: PublicForm10beBody, response: PdfAnswer } },
+    async (request, reply) => sendPdf(reply, await publicCertificate(app.ctx, request.body, request.ip)),
   );
 };
 

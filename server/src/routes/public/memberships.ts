@@ -26,7 +26,7 @@ import {
 } from '../../domain/memberships/lookups.js';
 import { submitApplication } from '../../domain/memberships/apply.js';
 import { listPosts } from '../../domain/memberships/posts.js';
-import { withPublicWrite } from '../../domain/public-writes.js';
+import { withCountedRefusals, withPublicWrite } from '../../domain/public-writes.js';
 import { languageFromHeader } from '../../language.js';
 import { fieldName, msg, type FieldName } from '../../messages.js';
 import { MB, multipartForm, readMultipart, withUploads } from '../../plugins/uploads.js';
@@ -69,44 +69,51 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
     data: await listPosts(app.ctx),
   }));
   app.post('/memberships', { schema: { response: Answer(ApplicationReceipt) } }, async (request, reply) => {
-    const answer = await withPublicWrite(app.ctx, 'applications', request.ip, async () => {
-      const upload = await readMultipart(
-        request,
-        app.ctx.files,
-        {
-          // Printed small on the ID card and shown as thumbnails: 600 px is plenty.
-          photo: {
-            kind: 'image',
-            visibility: 'private',
-            label: 'Passport Photo',
-            required: true,
-            maxSide: 600,
-          },
-          signature: {
-            kind: 'image',
-            visibility: 'private',
-            label: 'Applicant Signature image',
-            required: true,
-            maxSide: 600,
-          },
-          paymentReceipt: { kind: 'image', visibility: 'private', label: 'Payment receipt', required: false },
-        },
-        8 * MB,
-        APPLICATION_FORM,
-      );
-      return withUploads(upload, (u) =>
-        submitApplication(
-          app.ctx,
-          u.fields,
+    const answer = await withCountedRefusals(app.ctx, request.ip, () =>
+      withPublicWrite(app.ctx, 'applications', request.ip, async () => {
+        const upload = await readMultipart(
+          request,
+          app.ctx.files,
           {
-            photo: u.files.photo,
-            signature: u.files.signature,
-            paymentReceipt: u.files.paymentReceipt,
+            // Printed small on the ID card and shown as thumbnails: 600 px is plenty.
+            photo: {
+              kind: 'image',
+              visibility: 'private',
+              label: 'Passport Photo',
+              required: true,
+              maxSide: 600,
+            },
+            signature: {
+              kind: 'image',
+              visibility: 'private',
+              label: 'Applicant Signature image',
+              required: true,
+              maxSide: 600,
+            },
+            paymentReceipt: {
+              kind: 'image',
+              visibility: 'private',
+              label: 'Payment receipt',
+              required: false,
+            },
           },
-          languageFromHeader(request.headers['accept-language']),
-        ),
-      );
-    });
+          8 * MB,
+          APPLICATION_FORM,
+        );
+        return withUploads(upload, (u) =>
+          submitApplication(
+            app.ctx,
+            u.fields,
+            {
+              photo: u.files.photo,
+              signature: u.files.signature,
+              paymentReceipt: u.files.paymentReceipt,
+            },
+            languageFromHeader(request.headers['accept-language']),
+          ),
+        );
+      }),
+    );
     return reply.status(201).send({ data: answer });
   });
 

@@ -24,6 +24,9 @@ export const AdminMembersScreen = lazy(async () => ({
 export const AdminDonationsScreen = lazy(async () => ({
   default: (await import('./admin-donations-screen')).AdminDonationsScreen,
 }));
+export const AdminStatementsScreen = lazy(async () => ({
+  default: (await import('./admin-statements-screen')).AdminStatementsScreen,
+}));
 export const AdminActivityLogScreen = lazy(async () => ({
   default: (await import('./admin-activity-log-screen')).AdminActivityLogScreen,
 }));

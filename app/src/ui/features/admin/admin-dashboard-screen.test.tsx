@@ -83,7 +83,7 @@ async function setup() {
 }
 
 describe('AdminDashboardScreen', () => {
-  it('shows the fourteen tiles in order with their figures', async () => {
+  it('shows the fifteen tiles in order with their figures', async () => {
     serveMetrics();
     await setup();
     await screen.findByRole('button', { name: 'Members: 42' });
@@ -96,6 +96,7 @@ describe('AdminDashboardScreen', () => {
     expect(tiles).toEqual([
       'Members: 42',
       'Donations: ₹12345',
+      'Bank Statements: View',
       'Home Content: Edit',
       'About Us: 1',
       'Projects: 6',

@@ -14,6 +14,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
+import AccountBalanceOutlined from '@mui/icons-material/AccountBalanceOutlined';
 import AdminPanelSettingsOutlined from '@mui/icons-material/AdminPanelSettingsOutlined';
 import ArticleOutlined from '@mui/icons-material/ArticleOutlined';
 import AutoAwesomeOutlined from '@mui/icons-material/AutoAwesomeOutlined';
@@ -40,12 +41,14 @@ import { ErrorRetryView } from '../../../core/widgets/error-retry-view';
 import { formatRupees } from '../../../core/widgets/format';
 import { CenteredProgress, RefreshableScroll } from '../../../core/widgets/content-list-page';
 import type { AuthController } from '../../../data/repositories/auth-controller';
+import { Form10beReminderNote } from './form-10be-reminder';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import type { AdminMetrics, AdminSummary } from '../../../data/models/admin';
 import {
   aboutPage,
   AdminActivityLogScreen,
   AdminDonationsScreen,
+  AdminStatementsScreen,
   AdminMembersScreen,
   collectionPage,
   Form10bdExportAction,
@@ -162,6 +165,16 @@ function dashboardTiles(repository: NgoRepository, canEditFees: boolean): Tile[]
         title: t('adminContent.dashboard.pages.manageDonations'),
         render: () => <AdminDonationsScreen repository={repository} />,
         actions: <Form10bdExportAction repository={repository} />,
+      }),
+    },
+    {
+      icon: <AccountBalanceOutlined />,
+      key: 'statements',
+      label: t('adminContent.dashboard.tiles.statements'),
+      value: () => t('adminContent.dashboard.view'),
+      page: () => ({
+        title: t('adminContent.dashboard.pages.statements'),
+        render: () => <AdminStatementsScreen repository={repository} />,
       }),
     },
     {
@@ -300,6 +313,7 @@ export function AdminDashboardScreen({ repository, auth, onLoggedOut }: AdminDas
   else if (metrics) {
     body = (
       <RefreshableScroll onRefresh={load}>
+        <Form10beReminderNote repository={repository} />
         <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '10px' }}>
           {tiles.map((tile) => (
             <Card key={tile.key} sx={{ aspectRatio: '1.25' }}>

@@ -38,6 +38,12 @@ import {
   ListSummaryBar,
   useListSearch,
 } from './admin-list-parts';
+import {
+  DonationCorrectionDialog,
+  ForeignFlagsNote,
+  OfficeDonationAction,
+  TaxYearAction,
+} from './tax-year-console';
 
 export interface AdminDonationsScreenProps {
   repository: NgoRepository;
@@ -141,6 +147,10 @@ export function AdminDonationsScreen({ repository }: AdminDonationsScreenProps) 
           download={() => repository.adminExportDonationsCsv(listFilter)}
         />
       </ListSummaryBar>
+      <Stack direction="row" spacing={1} sx={{ px: 2, pb: 1, flexWrap: 'wrap' }}>
+        <OfficeDonationAction repository={repository} onRecorded={() => void list.reload()} />
+        <TaxYearAction repository={repository} onChanged={() => void list.reload()} />
+      </Stack>
       <PagedListView
         list={list}
         label={t('admin.donations.listLabel')}
@@ -154,6 +164,10 @@ export function AdminDonationsScreen({ repository }: AdminDonationsScreenProps) 
           key={reviewing.id}
           donation={reviewing}
           repository={repository}
+          onCorrected={(saved) => {
+            setReviewing(null);
+            replace((item) => item.id === saved.id, saved);
+          }}
           onClose={(review) => {
             const donation = reviewing;
             setReviewing(null);
@@ -205,11 +219,14 @@ function DonationReviewDialog({
   donation,
   repository,
   onClose,
+  onCorrected,
 }: {
   donation: DonationItem;
   repository: NgoRepository;
   onClose: (review: DonationReview | null) => void;
+  onCorrected?: (saved: DonationItem) => void;
 }) {
+  const [correcting, setCorrecting] = useState(false);
   const { t } = useTranslation();
   const [status, setStatus] = useState(donation.status);
   const [notes, setNotes] = useState(donation.adminNotes);
@@ -257,6 +274,10 @@ function DonationReviewDialog({
                 {t('admin.donations.address', { value: donation.donorAddress })}
               </Typography>
             )}
+            <ForeignFlagsNote donation={donation} />
+            <Button variant="outlined" onClick={() => setCorrecting(true)}>
+              {t('taxYear.correct.open')}
+            </Button>
             {donation.paymentReceiptUrl && (
               <ButtonBase
                 onClick={() => setZoomed(true)}
@@ -303,6 +324,16 @@ function DonationReviewDialog({
           </Button>
         </DialogActions>
       </Dialog>
+      {correcting && (
+        <DonationCorrectionDialog
+          donation={donation}
+          repository={repository}
+          onClose={(saved) => {
+            setCorrecting(false);
+            if (saved) onCorrected?.(saved);
+          }}
+        />
+      )}
       <ZoomablePictureDialog
         open={zoomed}
         url={donation.paymentReceiptUrl}

@@ -26,37 +26,62 @@ function serveConfirm(answer: () => Response) {
   return calls;
 }
 
-function setup(token: string) {
+function setup(token: string, member: { email: string } | null = { email: 'asha@example.in' }) {
   const api = new ApiClient(base);
-  api.accessToken = 'some-session';
+  api.accessToken = member ? 'some-session' : null;
+  const auth = {
+    subscribe: () => () => {},
+    getSnapshot: () => 0,
+    isMember: member !== null,
+    user: member as never,
+  };
   const onOpenPortal = vi.fn();
-  // Strict mode runs the effect twice, as the app does in development: the link must still go out once.
   const view = renderWithApp(
     <StrictMode>
-      <ConfirmEmailScreen repository={new NgoRepository(api)} token={token} onOpenPortal={onOpenPortal} />
+      <ConfirmEmailScreen
+        repository={new NgoRepository(api)}
+        auth={auth}
+        token={token}
+        onOpenPortal={onOpenPortal}
+      />
     </StrictMode>,
   );
   return { ...view, onOpenPortal };
 }
 
 describe('ConfirmEmailScreen', () => {
-  it('sends the token once, without the session, and leads to the portal', async () => {
+  it('asks the signed-in member first, then sends the token once with the session and leads to the portal', async () => {
     const calls = serveConfirm(() =>
       HttpResponse.json({ data: { email: 'asha@example.in', confirmed: true } }),
     );
     const { user, onOpenPortal } = setup(' tok-123 ');
+    expect(screen.getByText(/Is asha@example\.in your e-mail address\?/)).toBeInTheDocument();
+    expect(calls).toEqual([]);
+    await user.click(screen.getByRole('button', { name: 'Confirm E-mail' }));
     expect(await screen.findByText('E-mail confirmed')).toBeInTheDocument();
     expect(screen.getByText(/asha@example\.in is confirmed\./)).toBeInTheDocument();
-    expect(calls).toEqual([{ body: { token: 'tok-123' }, authorization: null }]);
+    expect(calls).toEqual([{ body: { token: 'tok-123' }, authorization: 'Bearer some-session' }]);
     await user.click(screen.getByRole('button', { name: 'Open Member Portal' }));
     expect(onOpenPortal).toHaveBeenCalledTimes(1);
   });
 
-  it('shows a refusal as final', async () => {
-    const refusal =
-      'This link has expired or has already been used. Please ask for a new one in your member portal.';
+  it('confirms nothing while signed out: it asks to sign in first', async () => {
+    const calls = serveConfirm(() => HttpResponse.json({ data: {} }));
+    const { user, onOpenPortal } = setup('tok', null);
+    expect(screen.getByText(en.member.confirm.signInBody)).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Confirm E-mail' })).not.toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Open Member Portal' }));
+    expect(onOpenPortal).toHaveBeenCalledTimes(1);
+    expect(calls).toEqual([]);
+  });
+
+  it.each([
+    'This link has expired or has already been used. Please ask for a new one in your member portal.',
+    'This link was sent for another member account. Sign in as the member who asked for it to confirm the address.',
+  ])('shows a refusal as final: %s', async (refusal) => {
     serveConfirm(() => HttpResponse.json({ message: refusal }, { status: 400 }));
-    setup('old');
+    const { user } = setup('old');
+    await user.click(screen.getByRole('button', { name: 'Confirm E-mail' }));
     expect(await screen.findByText(refusal)).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Try Again' })).not.toBeInTheDocument();
   });
@@ -71,6 +96,7 @@ describe('ConfirmEmailScreen', () => {
       return HttpResponse.json({ data: { email: 'asha@example.in', confirmed: true } });
     });
     const { user } = setup('tok');
+    await user.click(screen.getByRole('button', { name: 'Confirm E-mail' }));
     await user.click(await screen.findByRole('button', { name: 'Try Again' }));
     expect(await screen.findByText('E-mail confirmed')).toBeInTheDocument();
     expect(calls).toHaveLength(2);
@@ -79,5 +105,6 @@ describe('ConfirmEmailScreen', () => {
   it('asks for nothing with an empty token', async () => {
     setup('  ');
     expect(screen.getByText(en.member.confirm.incompleteLink)).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Confirm E-mail' })).not.toBeInTheDocument();
   });
 });

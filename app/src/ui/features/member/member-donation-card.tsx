@@ -17,6 +17,7 @@ import { useBusyAction } from '../../../core/hooks/use-busy-action';
 import { useStillShown } from '../../../core/hooks/use-still-shown';
 import { showAppSnack } from '../../../core/widgets/snack';
 import { PaymentQrCard } from '../../../core/widgets/payment-qr-card';
+import { newPaymentReference } from '../../../core/upi-link';
 import { pickImage } from '../../../core/platform/image-picker';
 import { useObjectUrl } from '../../../core/widgets/upload-field';
 import { PaymentMethodField } from '../../../core/widgets/payment-method-field';
@@ -24,6 +25,7 @@ import type { PickedFile } from '../../../core/platform/picked-file';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import type { MembershipRecord } from '../../../data/models/membership';
 import { DonorTaxFields } from '../../../core/widgets/donor-tax-fields';
+import { checkDonorYear, donorYearFields, initialDonorYear, type DonorYear } from '../../../core/donor-year';
 import {
   buildMemberDonationFields,
   checkMemberDonation,
@@ -56,9 +58,13 @@ export function useMemberDonationForm(
   const [purpose, setPurpose] = useState<string>(donationPurposes[0]);
   const [method, setMethod] = useState<DonationMethodCode>('UPI');
   const [reference, setReference] = useState('');
+  // The `tr` reference of this contribution's UPI link; a new one after each submission.
+  const [upiReference, setUpiReference] = useState(() => newPaymentReference('C'));
   const [note, setNote] = useState('');
   const [pan, setPan] = useState('');
   const [address, setAddress] = useState('');
+  const [year, setYearState] = useState<DonorYear>(initialDonorYear);
+  const setYear = (change: Partial<DonorYear>) => setYearState((y) => ({ ...y, ...change }));
   const [confirmed, setConfirmed] = useState(false);
   const [receipt, setReceipt] = useState<PickedFile | null>(null);
 
@@ -80,31 +86,37 @@ export function useMemberDonationForm(
 
   const submit = async () => {
     if (!record || submitting) return;
-    const problem = checkMemberDonation({
-      amount,
-      method,
-      reference,
-      hasReceipt: receipt !== null,
-      confirmed,
-      pan,
-    });
+    const problem =
+      checkMemberDonation({
+        amount,
+        method,
+        reference,
+        hasReceipt: receipt !== null,
+        confirmed,
+        pan,
+      }) ?? checkDonorYear(year, pan, address);
     if (problem) {
       showAppSnack(problem, true);
       return;
     }
-    const fields = buildMemberDonationFields(record, {
-      amount,
-      method,
-      reference,
-      purpose,
-      note,
-      pan,
-      address,
-    });
+    const fields = {
+      ...buildMemberDonationFields(record, {
+        amount,
+        method,
+        reference,
+        purpose,
+        note,
+        pan: year.idType === 'PAN' ? pan : '',
+        address,
+      }),
+      ...donorYearFields(year),
+      upiReference,
+    };
     const file = receipt as PickedFile;
     await run(() => repository.submitMemberDonation(fields, file), {
       successText: t('member.donation.submitted'),
       onSuccess: () => {
+        setUpiReference(newPaymentReference('C'));
         setReference('');
         setNote('');
         setCustomText('');
@@ -123,6 +135,7 @@ export function useMemberDonationForm(
     setCustomText,
     purpose,
     setPurpose,
+    upiReference,
     method,
     setMethod,
     reference,
@@ -133,6 +146,8 @@ export function useMemberDonationForm(
     setPan,
     address,
     setAddress,
+    year,
+    setYear,
     confirmed,
     setConfirmed,
     receipt,
@@ -202,7 +217,13 @@ export function MemberDonationCard({ form }: { form: MemberDonationForm }) {
               </MenuItem>
             ))}
           </TextField>
-          <PaymentQrCard amount={Math.max(form.amount, 0)} label={t('member.donation.qrLabel')} />
+          <PaymentQrCard
+            amount={Math.max(form.amount, 0)}
+            label={t('member.donation.qrLabel')}
+            note={`Contribution ${form.purpose}`}
+            reference={form.upiReference}
+            method={form.method}
+          />
           <PaymentMethodField
             label={t('member.donation.paymentMethod')}
             value={form.method}
@@ -226,6 +247,8 @@ export function MemberDonationCard({ form }: { form: MemberDonationForm }) {
               if (change.pan !== undefined) form.setPan(change.pan);
               if (change.address !== undefined) form.setAddress(change.address);
             }}
+            year={form.year}
+            onYearChange={form.setYear}
           />
           {preview && (
             <Box

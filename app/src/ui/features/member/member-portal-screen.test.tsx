@@ -1,3 +1,4 @@
+import { indiaToday } from '../../../core/donor-year';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import { delay, http, HttpResponse } from 'msw';
@@ -239,6 +240,10 @@ describe('MemberPortalScreen donations', () => {
     if (!input) throw new Error('no file input');
     await user.upload(input, new File(['jpeg'], 'upi.jpg', { type: 'image/jpeg' }));
     await screen.findByRole('button', { name: 'Change Screenshot' });
+    const source = screen.getByRole('checkbox', {
+      name: 'I am an Indian citizen and this payment is from my own Indian funds',
+    });
+    if (!(source as HTMLInputElement).checked) await user.click(source);
   }
 
   it.each<[string, Json, string]>([
@@ -378,6 +383,9 @@ describe('MemberPortalScreen donations', () => {
         paymentMethod: 'Cash / Trust Office',
         paymentReference: 'CASH-AT-OFFICE',
         message: 'Member Portal | Purpose: Digital Literacy & Skill Training | Note: for laptops',
+        paymentDate: indiaToday(),
+        indianSource: 'true',
+        upiReference: expect.stringMatching(/^TVC[A-Z2-9]{10}$/),
         paymentReceipt: 'a file',
       },
     ]);

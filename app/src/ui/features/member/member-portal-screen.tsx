@@ -14,6 +14,7 @@ import DownloadOutlined from '@mui/icons-material/DownloadOutlined';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import VolunteerActivismOutlined from '@mui/icons-material/VolunteerActivismOutlined';
 import { useTranslation, type TFunction } from '../../../core/i18n';
+import { MemberTaxDocuments } from './member-tax-documents';
 import { palette } from '../../../core/theme';
 import { useBusyAction } from '../../../core/hooks/use-busy-action';
 import { usePageLoad } from '../../../core/hooks/use-page-load';
@@ -322,7 +323,8 @@ function OverviewTab({
       <Card>
         <CardContent>
           <CardTitle>{t('member.portal.downloadsTitle')}</CardTitle>
-          <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1 }}>
+          {/* Two across where a label fits in two lines, else one: at 360 points a label broke into three. */}
+          <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fit, minmax(9.5rem, 1fr))', gap: 1 }}>
             {documents.map((doc) => (
               <Button
                 key={doc.key}
@@ -342,6 +344,7 @@ function OverviewTab({
           )}
         </CardContent>
       </Card>
+      <MemberTaxDocuments repository={repository} />
 
       <Card>
         <CardContent>

@@ -1,3 +1,4 @@
+import { indiaToday, initialDonorYear } from '../../../core/donor-year';
 import {
   checkDonationDetails,
   checkDonationPayment,
@@ -10,7 +11,12 @@ import {
   type DonationPayment,
 } from './donate-form';
 
-const named: DonationDetails = { ...initialDonationDetails, fullName: 'Asha Devi', email: 'asha@example.in' };
+const named: DonationDetails = {
+  ...initialDonationDetails,
+  fullName: 'Asha Devi',
+  email: 'asha@example.in',
+  year: { ...initialDonorYear(), indianSource: true },
+};
 const paid: DonationPayment = { method: 'UPI', reference: '432198765432', hasReceipt: true, confirmed: true };
 
 describe('resolvedAmount', () => {
@@ -55,7 +61,13 @@ describe('step 1 checks, first failure wins', () => {
     ['ten digits with +91', { mobile: '+91 9876543210' }, 'Enter a valid 10-digit mobile number.'],
     ['nine digits', { mobile: '987654321' }, 'Enter a valid 10-digit mobile number.'],
     ['mobile of blanks', { mobile: '   ' }, null],
-    ['a PAN typed in small letters with blanks', { pan: ' abcde1234f ' }, null],
+    ['a PAN typed in small letters with blanks', { pan: ' abcde1234f ', address: 'Patna' }, null],
+    ['a PAN without the address', { pan: 'ABCDE1234F' }, 'Enter your address: a tax receipt needs it.'],
+    [
+      'no word on the source of the money',
+      { year: { ...initialDonorYear(), indianSource: false } },
+      'The trust cannot accept money from a foreign source. Please tick the box if you are an Indian citizen paying from your own Indian funds.',
+    ],
     ['a PAN of nine characters', { pan: 'ABCDE1234' }, 'Enter a valid 10-character PAN (e.g. ABCDE1234F).'],
     [
       'a PAN with digits where letters go',
@@ -126,6 +138,8 @@ describe('donationFields', () => {
       ['paymentMethod', 'UPI / PhonePe / Google Pay'],
       ['paymentReference', 'UTR123456'],
       ['message', 'Type: One-time | Purpose: General Trust Welfare Fund'],
+      ['paymentDate', indiaToday()],
+      ['indianSource', 'true'],
     ]);
     expect(Object.keys(donationFields({ ...named, mobile: '  ' }, paid))).not.toContain('phone');
   });

@@ -6,6 +6,7 @@ import {
 } from '../../../data/models/donation';
 import { isValidPan, normalisedPan, panRefusalText } from '../../../core/donor-pan';
 import { t } from '../../../core/i18n';
+import { checkDonorYear, donorYearFields, initialDonorYear, type DonorYear } from '../../../core/donor-year';
 
 export type DonationFrequency = 'ONE_TIME' | 'MONTHLY';
 export {
@@ -36,11 +37,18 @@ export interface DonationDetails {
   /** For the 80G tax receipt; both optional. */
   pan: string;
   address: string;
+  /** The tax year's questions; a draft kept before they existed has none. */
+  year?: DonorYear;
 }
+
+/** The tax year's answers of the form, the defaults for a draft that has none. */
+export const donorYearOf = (details: DonationDetails): DonorYear => details.year ?? initialDonorYear();
 
 export interface DonationPayment {
   method: DonationMethodCode;
   reference: string;
+  /** The `tr` reference of the UPI link offered; made when the payment step first opens, kept in the draft. */
+  upiReference?: string;
   hasReceipt: boolean;
   confirmed: boolean;
 }
@@ -57,6 +65,7 @@ export const initialDonationDetails: DonationDetails = {
   note: '',
   pan: '',
   address: '',
+  year: initialDonorYear(),
 };
 
 export const initialDonationPayment: DonationPayment = {
@@ -86,7 +95,7 @@ export function checkDonationDetails(details: DonationDetails): string | null {
   const mobile = details.mobile.trim();
   if (mobile !== '' && digitCount(mobile) !== 10) return t('donate.refusals.mobile');
   if (!isValidPan(details.pan)) return panRefusalText();
-  return null;
+  return checkDonorYear(donorYearOf(details), details.pan, details.address);
 }
 
 /** The first failed check of step 2, or null when the donation can be sent. */
@@ -142,9 +151,16 @@ export function donationFields(details: DonationDetails, payment: DonationPaymen
   fields.paymentMethod = donationMethod(payment.method).label;
   fields.paymentReference = payment.reference.trim() || 'CASH-AT-OFFICE';
   fields.message = donationMessage(details.frequency, details.purpose, details.note);
-  const pan = normalisedPan(details.pan);
+  const year = donorYearOf(details);
+  const pan = year.idType === 'PAN' ? normalisedPan(details.pan) : '';
   if (pan !== '') fields.pan = pan;
   const address = details.address.trim();
   if (address !== '') fields.address = address;
-  return fields;
+  if (payment.upiReference) fields.upiReference = payment.upiReference;
+  return { ...fields, ...donorYearFields(year) };
+}
+
+/** The note a donor's UPI app shows: "Donation <purpose>" (the builder keeps it short). */
+export function donationUpiNote(purpose: string): string {
+  return `Donation ${purpose}`;
 }

@@ -1,3 +1,4 @@
+import { indiaToday } from '../../../core/donor-year';
 import { useState, type ReactNode } from 'react';
 import { screen, waitFor, within } from '@testing-library/react';
 import { renderWithApp, type AppRenderResult } from '../../../test/render';
@@ -49,6 +50,11 @@ async function fillDetails(user: User, details: Details) {
   if (details.email) await user.type(screen.getByLabelText('Email Address *'), details.email);
   if (details.mobile) await user.type(screen.getByLabelText('Mobile Number (Optional)'), details.mobile);
   if (details.note) await user.type(screen.getByLabelText('Note (Optional)'), details.note);
+  await user.click(
+    screen.getByRole('checkbox', {
+      name: 'I am an Indian citizen and this payment is from my own Indian funds',
+    }),
+  );
 }
 
 async function reachPayment(user: User, details: Details = {}) {
@@ -254,6 +260,9 @@ describe('step 2', () => {
         ['paymentMethod', 'UPI / PhonePe / Google Pay'],
         ['paymentReference', 'UTR4321987'],
         ['message', 'Type: One-time | Purpose: General Trust Welfare Fund | Note: For books'],
+        ['upiReference', expect.stringMatching(/^TVD[A-Z2-9]{10}$/)],
+        ['paymentDate', indiaToday()],
+        ['indianSource', 'true'],
       ],
     ],
     [
@@ -269,6 +278,9 @@ describe('step 2', () => {
         ['paymentMethod', 'Cash / Trust Office'],
         ['paymentReference', 'CASH-AT-OFFICE'],
         ['message', 'Type: Monthly | Purpose: Digital Literacy & Skill Training'],
+        ['upiReference', expect.stringMatching(/^TVD[A-Z2-9]{10}$/)],
+        ['paymentDate', indiaToday()],
+        ['indianSource', 'true'],
       ],
     ],
   ])('sends %s and thanks the donor', async (_name, details, method, reference, fields) => {

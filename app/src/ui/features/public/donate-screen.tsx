@@ -16,6 +16,7 @@ import type { PickedFile } from '../../../core/platform/picked-file';
 import { useFormDraft } from '../../../core/hooks/use-form-draft';
 import { SectionHeader } from '../../../core/widgets/section-header';
 import { revealField } from '../../../core/widgets/reveal-field';
+import { newPaymentReference } from '../../../core/upi-link';
 import { ChoiceChip } from '../../../core/widgets/choice-chip';
 import { ChoiceInput } from '../../../core/widgets/choice-input';
 import { SegmentedChoice } from '../../../core/widgets/segmented-choice';
@@ -27,12 +28,14 @@ import type { DonationItem } from '../../../data/models/donation';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import {
   checkDonationDetails,
+  donorYearOf,
   checkDonationPayment,
   donationFields,
   donationPurposeLabel,
   donationPurposes,
   initialDonationDetails,
   initialDonationPayment,
+  donationUpiNote,
   presetAmounts,
   refusedDonationField,
   resolvedAmount,
@@ -112,6 +115,11 @@ function StepPill({
   );
 }
 
+const freshPayment = (): Omit<DonationPayment, 'hasReceipt'> => ({
+  ...initialDonationPayment,
+  upiReference: newPaymentReference('D'),
+});
+
 interface DonationDraft {
   step: Step;
   details: DonationDetails;
@@ -139,7 +147,11 @@ function useDonationDraft(
     fields,
     { receipt },
     {
-      initial: initialDonationDraft,
+      // A form that holds only its new payment reference is still untouched.
+      initial: {
+        ...initialDonationDraft,
+        payment: { ...initialDonationPayment, upiReference: payment.upiReference },
+      },
       restore: (draft) =>
         apply({
           step: draft.fields.step === 2 ? 2 : 1,
@@ -156,7 +168,8 @@ export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
   const { t } = useTranslation();
   const [step, setStep] = useState<Step>(1);
   const [details, setDetails] = useState<DonationDetails>(initialDonationDetails);
-  const [payment, setPayment] = useState<Omit<DonationPayment, 'hasReceipt'>>(initialDonationPayment);
+  // One `tr` reference per payment: a restored draft keeps its own, a new form gets a new one.
+  const [payment, setPayment] = useState<Omit<DonationPayment, 'hasReceipt'>>(freshPayment);
   const [receipt, setReceipt] = useState<PickedFile | null>(null);
   const [result, setResult] = useState<DonationItem | null>(null);
   const [progress, setProgress] = useState<number | null>(null);
@@ -166,7 +179,10 @@ export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
   const draft = useDonationDraft(step, details, payment, receipt, (restored) => {
     setStep(restored.step);
     setDetails(restored.details);
-    setPayment(restored.payment);
+    setPayment((p) => ({
+      ...restored.payment,
+      upiReference: restored.payment.upiReference || p.upiReference,
+    }));
     setReceipt(restored.receipt);
   });
 
@@ -231,7 +247,7 @@ export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
   function reset() {
     setStep(1);
     setDetails(initialDonationDetails);
-    setPayment(initialDonationPayment);
+    setPayment(freshPayment());
     setReceipt(null);
     setResult(null);
     setProgress(null);
@@ -345,7 +361,13 @@ export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
             value={details.note}
             onChange={(e) => edit({ note: e.target.value })}
           />
-          <DonorTaxFields pan={details.pan} address={details.address} onChange={(change) => edit(change)} />
+          <DonorTaxFields
+            pan={details.pan}
+            address={details.address}
+            onChange={(change) => edit(change)}
+            year={donorYearOf(details)}
+            onYearChange={(change) => edit({ year: { ...donorYearOf(details), ...change } })}
+          />
           <Button variant="contained" size="large" fullWidth endIcon={<ArrowForward />} onClick={goStepTwo}>
             {t('donate.continue')}
           </Button>
@@ -358,6 +380,7 @@ export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
     <Suspense fallback={<CenteredLoading />}>
       <DonatePaymentStep
         amount={amount}
+        note={donationUpiNote(details.purpose)}
         payment={payment}
         editPayment={editPayment}
         receipt={receipt}

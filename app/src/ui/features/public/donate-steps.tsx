@@ -37,6 +37,8 @@ type Payment = Omit<DonationPayment, 'hasReceipt'>;
 
 export interface DonatePaymentStepProps {
   amount: number;
+  /** The note the donor's UPI app shows. */
+  note: string;
   payment: Payment;
   editPayment: (change: Partial<Payment>) => void;
   receipt: PickedFile | null;
@@ -53,6 +55,7 @@ export interface DonatePaymentStepProps {
 /** Step 2: how to pay, the payment's reference and its screenshot. */
 export function DonatePaymentStep({
   amount,
+  note,
   payment,
   editPayment,
   receipt,
@@ -80,7 +83,13 @@ export function DonatePaymentStep({
 
   return (
     <Stack spacing={2}>
-      <PaymentQrCard amount={amount} label={t('donate.qrLabel')} />
+      <PaymentQrCard
+        amount={amount}
+        label={t('donate.qrLabel')}
+        note={note}
+        reference={payment.upiReference ?? ''}
+        method={payment.method}
+      />
       <Card>
         <CardContent>
           <Stack spacing={2}>

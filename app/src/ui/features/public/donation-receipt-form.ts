@@ -2,6 +2,13 @@ import { t } from '../../../core/i18n';
 
 export const receiptPatternText = () => t('lookups.receipt.pattern');
 export const receiptMobileText = () => t('lookups.receipt.mobile');
+export const receiptCodeText = () => t('lookups.receipt.codeNeeded');
+
+/** The download code as printed ("7K3M-Q9TX"), typed with or without the dash; null unless 8 letters or digits. */
+export function receiptDownloadCode(text: string): string | null {
+  const plain = text.toUpperCase().replace(/[\s-]+/g, '');
+  return /^[0-9A-Z]{8}$/.test(plain) ? `${plain.slice(0, 4)}-${plain.slice(4)}` : null;
+}
 
 const receiptNumber = /^TVRN\/DON\/\d{4}\/\d{6}$/;
 

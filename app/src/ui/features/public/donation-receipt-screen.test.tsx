@@ -17,12 +17,19 @@ const render = () =>
   renderWithApp(<DonationReceiptScreen repository={service.repository()} />, { user: userOptions });
 
 describe('the public donation receipt page', () => {
-  it.each<[string, string, string]>([
-    ['TVRN/2026/000001', '9876543210', 'Enter the receipt number (e.g. TVRN/DON/2026/000001).'],
-    ['TVRN/DON/2026/000001', '98765', 'Enter a valid 10-digit mobile number.'],
-  ])('refuses %s with mobile %s and sends nothing', async (number, mobile, message) => {
+  it.each<[string, string, string, string]>([
+    ['TVRN/2026/000001', '7K3M-Q9TX', '9876543210', 'Enter the receipt number (e.g. TVRN/DON/2026/000001).'],
+    [
+      'TVRN/DON/2026/000001',
+      '7K3M',
+      '9876543210',
+      'Enter the 8-character download code printed on the receipt and in its e-mail.',
+    ],
+    ['TVRN/DON/2026/000001', '7K3M-Q9TX', '98765', 'Enter a valid 10-digit mobile number.'],
+  ])('refuses %s with code %s and mobile %s and sends nothing', async (number, code, mobile, message) => {
     const { user } = render();
     await fill(user, 'Receipt Number *', number);
+    await fill(user, 'Download Code *', code);
     await fill(user, 'Registered Mobile Number *', mobile);
     await user.click(screen.getByRole('button', { name: 'Download Receipt PDF' }));
     expect(await findSnack(message)).toBeInTheDocument();
@@ -36,23 +43,29 @@ describe('the public donation receipt page', () => {
     });
     const { user } = render();
     await fill(user, 'Receipt Number *', ' tvrn-don-2026-000042 ');
+    await fill(user, 'Download Code *', ' 7k3m q9tx ');
     await fill(user, 'Registered Mobile Number *', '+91 98765-43210');
     await user.click(screen.getByRole('button', { name: 'Download Receipt PDF' }));
     expect(await findSnack('Saved & opened TVRN-DON-2026-000042-receipt.pdf')).toBeInTheDocument();
-    expect(service.received[0].json).toEqual({ receiptNumber: 'TVRN/DON/2026/000042', mobile: '9876543210' });
+    expect(service.received[0].json).toEqual({
+      receiptNumber: 'TVRN/DON/2026/000042',
+      mobile: '9876543210',
+      code: '7K3M-Q9TX',
+    });
   });
 
   it("shows the service's refusal and keeps what was typed", async () => {
     service.answer('POST /public/donations/receipt', {
       status: 404,
-      body: { message: 'No verified donation matches this receipt number and mobile number.' },
+      body: { message: 'No verified donation matches this receipt number, download code and mobile number.' },
     });
     const { user } = render();
     await fill(user, 'Receipt Number *', 'TVRN/DON/2026/000042');
+    await fill(user, 'Download Code *', '7K3MQ9TX');
     await fill(user, 'Registered Mobile Number *', '9876543210');
     await user.click(screen.getByRole('button', { name: 'Download Receipt PDF' }));
     expect(
-      await findSnack('No verified donation matches this receipt number and mobile number.'),
+      await findSnack('No verified donation matches this receipt number, download code and mobile number.'),
     ).toBeInTheDocument();
     expect(screen.getByLabelText('Receipt Number *')).toHaveValue('TVRN/DON/2026/000042');
     expect(screen.getByRole('button', { name: 'Download Receipt PDF' })).toBeEnabled();

@@ -14,6 +14,8 @@ import { showAppSnack } from '../../../core/widgets/snack';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import {
   issuedReceiptNumber,
+  receiptCodeText,
+  receiptDownloadCode,
   receiptFileName,
   receiptMobile,
   receiptMobileText,
@@ -26,11 +28,15 @@ export interface DonationReceiptScreenProps {
   initialNumber?: string;
 }
 
-/** A donor's receipt without an account: the receipt number from the e-mail and the mobile number given. */
+/**
+ * A donor's receipt without an account: the receipt number and download code (both on the receipt and in its
+ * e-mail) and the mobile number given.
+ */
 export function DonationReceiptScreen({ repository, initialNumber }: DonationReceiptScreenProps) {
   const { t } = useTranslation();
   const [number, setNumber] = useState(initialNumber ?? '');
   const [mobile, setMobile] = useState('');
+  const [code, setCode] = useState('');
   const { busy, run } = useBusyAction();
   const stillShown = useStillShown();
 
@@ -41,6 +47,11 @@ export function DonationReceiptScreen({ repository, initialNumber }: DonationRec
       showAppSnack(receiptPatternText(), true);
       return;
     }
+    const downloadCode = receiptDownloadCode(code);
+    if (!downloadCode) {
+      showAppSnack(receiptCodeText(), true);
+      return;
+    }
     const phone = receiptMobile(mobile);
     if (!phone) {
       showAppSnack(receiptMobileText(), true);
@@ -48,8 +59,29 @@ export function DonationReceiptScreen({ repository, initialNumber }: DonationRec
     }
     await run(() =>
       downloadSaveAndOpen(
-        () => repository.downloadPublicDonationReceipt(issued, phone),
+        () => repository.downloadPublicDonationReceipt(issued, phone, downloadCode),
         receiptFileName(issued),
+        stillShown,
+      ),
+    );
+  }
+
+  async function downloadCertificate() {
+    if (busy) return;
+    const issued = issuedReceiptNumber(number);
+    const downloadCode = receiptDownloadCode(code);
+    const phone = receiptMobile(mobile);
+    if (!issued || !downloadCode || !phone) {
+      showAppSnack(
+        !issued ? receiptPatternText() : !downloadCode ? receiptCodeText() : receiptMobileText(),
+        true,
+      );
+      return;
+    }
+    await run(() =>
+      downloadSaveAndOpen(
+        () => repository.downloadPublicForm10be(issued, phone, downloadCode),
+        `form-10be-${issued.replaceAll('/', '-')}.pdf`,
         stillShown,
       ),
     );
@@ -73,6 +105,12 @@ export function DonationReceiptScreen({ repository, initialNumber }: DonationRec
                 value={number}
                 onChange={setNumber}
               />
+              <RecordNumberField
+                label={t('lookups.receipt.code')}
+                placeholder="XXXX-XXXX"
+                value={code}
+                onChange={setCode}
+              />
               <RegisteredMobileField value={mobile} onChange={setMobile} />
               <Button
                 variant="contained"
@@ -83,6 +121,9 @@ export function DonationReceiptScreen({ repository, initialNumber }: DonationRec
                 onClick={() => void download()}
               >
                 {busy ? t('lookups.downloading') : t('lookups.receipt.download')}
+              </Button>
+              <Button variant="outlined" fullWidth disabled={busy} onClick={() => void downloadCertificate()}>
+                {t('taxYear.public.certificate')}
               </Button>
             </Stack>
           </CardContent>

@@ -58,6 +58,9 @@ describe('the donation form in Hindi', () => {
     );
     await user.type(screen.getByLabelText('पूरा नाम *'), 'आशा देवी');
     await user.type(screen.getByLabelText('ईमेल पता *'), 'asha@example.in');
+    await user.click(
+      screen.getByRole('checkbox', { name: 'मैं भारतीय नागरिक हूँ और यह भुगतान मेरे अपने भारतीय धन से है' }),
+    );
     await user.click(screen.getByRole('button', { name: 'भुगतान पर आगे बढ़ें' }));
 
     expect(await screen.findByText(/को ₹2,500\/- का भुगतान करें$/)).toBeInTheDocument();
@@ -201,6 +204,7 @@ describe('the look-ups in Hindi', () => {
   ])('refuses receipt %s with mobile %s in Hindi', async (number, mobile, message) => {
     const { user } = renderWithApp(<DonationReceiptScreen repository={service.repository()} />);
     await user.type(screen.getByLabelText('रसीद संख्या *'), number);
+    await user.type(screen.getByLabelText('डाउनलोड कोड *'), '7K3M-Q9TX');
     await user.type(screen.getByLabelText('पंजीकृत मोबाइल नंबर *'), mobile);
     await user.click(screen.getByRole('button', { name: 'रसीद PDF डाउनलोड करें' }));
     expect(await findSnack(message)).toBeInTheDocument();

@@ -176,6 +176,7 @@ describe('submission', () => {
       ['paymentMethod', 'UPI'],
       ['paymentReference', 'UTR998877'],
       ['declarationAccepted', 'true'],
+      ['upiReference', expect.stringMatching(/^TVM[A-Z2-9]{10}$/)],
     ]);
     expect(submitted()[0].files.map((f) => [f.name, f.fileName, f.size])).toEqual([
       ['photo', 'photo.jpg', 2000],

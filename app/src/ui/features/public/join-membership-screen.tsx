@@ -34,6 +34,7 @@ import { copyText } from '../../../core/platform/clipboard';
 import type { PickedFile } from '../../../core/platform/picked-file';
 import { useFormDraft } from '../../../core/hooks/use-form-draft';
 import { PaymentQrCard } from '../../../core/widgets/payment-qr-card';
+import { newPaymentReference } from '../../../core/upi-link';
 import { SectionHeader } from '../../../core/widgets/section-header';
 import { revealFirstInvalid } from '../../../core/widgets/reveal-field';
 import { showAppSnack } from '../../../core/widgets/snack';
@@ -396,6 +397,8 @@ export function JoinMembershipScreen({
 }: JoinMembershipScreenProps) {
   const { t, i18n } = useTranslation();
   const [form, setForm] = useState<JoinForm>(initialJoinForm);
+  // The `tr` reference of this application's UPI link.
+  const [upiReference] = useState(() => newPaymentReference('M'));
   const [errors, setErrors] = useState<JoinFieldErrors>({});
   const [files, setFiles] = useState<Record<Slot, PickedFile | null>>({
     photo: null,
@@ -544,7 +547,7 @@ export function JoinMembershipScreen({
       if (refusal) showAppSnack(refusal, true);
       return;
     }
-    const fields = membershipFields(form);
+    const fields = { ...membershipFields(form), upiReference };
     setProgress(0);
     await run(
       () =>
@@ -712,7 +715,13 @@ export function JoinMembershipScreen({
               {inputs.annualIncome}
               {inputs.healthProblem}
               <Heading>{t('join.sectionPayment')}</Heading>
-              <MemoPaymentQrCard amount={form.paymentAmount} label={t('join.qrLabel')} />
+              <MemoPaymentQrCard
+                amount={form.paymentAmount}
+                label={t('join.qrLabel')}
+                note={`Membership fee ${form.appliedPost}`}
+                reference={upiReference}
+                method={form.paymentMethod}
+              />
               <ChoiceField
                 label={t('join.fields.paymentMethod')}
                 value={form.paymentMethod}

@@ -1,0 +1,732 @@
+import {
+  DONATION_PAYMENT_METHODS,
+  DONATION_TYPES,
+  type DonationPaymentMethod,
+} from '@tavrin/contract/vocabulary';
+import { useEffect, useState } from 'react';
+import Alert from '@mui/material/Alert';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Divider from '@mui/material/Divider';
+import MenuItem from '@mui/material/MenuItem';
+import Stack from '@mui/material/Stack';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import AddCardOutlined from '@mui/icons-material/AddCardOutlined';
+import AccountBalanceOutlined from '@mui/icons-material/AccountBalanceOutlined';
+import { DONOR_ID_TYPES, indiaToday, yearBack } from '../../../core/donor-year';
+import { errorText } from '../../../core/errors';
+import { useBusyAction } from '../../../core/hooks/use-busy-action';
+import { useStillShown } from '../../../core/hooks/use-still-shown';
+import { useTranslation } from '../../../core/i18n';
+import { useBackLayer } from '../../../core/navigation/back-layer';
+import { palette } from '../../../core/theme';
+import { formatDisplayDate, formatRupees } from '../../../core/widgets/format';
+import { downloadSaveAndOpen } from '../../../core/widgets/save-and-open';
+import { showAppSnack } from '../../../core/widgets/snack';
+import type { DonationItem } from '../../../data/models/donation';
+import type { JsonObject } from '../../../data/models/readers';
+import type { NgoRepository } from '../../../data/repositories/ngo-repository';
+import { financialYearOf, recentFinancialYears } from './form-10bd-export';
+
+// The tax year in the console: donations paid at the office, corrections of the donor's ID and address, the
+// Form 10BD check, download and filings, the Form 10BE certificates and the anonymous register.
+
+const receiptFile = (n: string) => `${n.replaceAll('/', '-')}-receipt.pdf`;
+const num = (v: unknown) => (typeof v === 'number' ? v : Number(v ?? 0));
+const str = (v: unknown) => (typeof v === 'string' ? v : '');
+
+/** "Office entry": a donation paid at the office, verified as it is entered, its receipt opened at once. */
+export function OfficeDonationAction({
+  repository,
+  onRecorded,
+}: {
+  repository: NgoRepository;
+  onRecorded: (d: DonationItem) => void;
+}) {
+  const { t } = useTranslation();
+  const [open, setOpen] = useState(false);
+  const [saved, setSaved] = useState<DonationItem | null>(null);
+  const { busy, run } = useBusyAction();
+  const stillShown = useStillShown();
+  const empty = {
+    name: '',
+    phone: '',
+    email: '',
+    amount: '',
+    paymentMethod: 'CASH' as DonationPaymentMethod,
+    paymentReference: '',
+    paymentDate: indiaToday(),
+    instrumentNumber: '',
+    instrumentBank: '',
+    instrumentDate: '',
+    kindDescription: '',
+    idType: 'PAN',
+    idNumber: '',
+    address: '',
+    purpose: '',
+  };
+  const [f, setF] = useState(empty);
+  const set = (change: Partial<typeof empty>) => setF((x) => ({ ...x, ...change }));
+  const close = () => {
+    if (busy) return;
+    setOpen(false);
+    setSaved(null);
+    setF(empty);
+  };
+  useBackLayer(open, close);
+
+  const submit = () =>
+    void run(
+      () =>
+        repository.adminCreateOfficeDonation({
+          name: f.name.trim(),
+          phone: f.phone.trim(),
+          email: f.email.trim(),
+          amount: Number(f.amount),
+          paymentMethod: f.paymentMethod,
+          paymentReference: f.paymentReference.trim(),
+          paymentDate: f.paymentDate,
+          ...(f.paymentMethod === 'CHEQUE'
+            ? {
+                instrumentNumber: f.instrumentNumber,
+                instrumentBank: f.instrumentBank,
+                instrumentDate: f.instrumentDate,
+              }
+            : {}),
+          ...(f.paymentMethod === 'KIND' ? { kindDescription: f.kindDescription } : {}),
+          ...(f.idNumber.trim() ? { idType: f.idType, idNumber: f.idNumber.trim() } : {}),
+          address: f.address.trim(),
+          purpose: f.purpose.trim(),
+        }),
+      {
+        onSuccess: (d) => {
+          setSaved(d);
+          onRecorded(d);
+          showAppSnack(t('taxYear.office.saved', { number: d.receiptNumber }));
+        },
+      },
+    );
+
+  return (
+    <>
+      <Button size="small" startIcon={<AddCardOutlined />} onClick={() => setOpen(true)}>
+        {t('taxYear.office.open')}
+      </Button>
+      <Dialog open={open} onClose={close} fullWidth aria-labelledby="office-donation-title">
+        <DialogTitle id="office-donation-title">{t('taxYear.office.title')}</DialogTitle>
+        <DialogContent>
+          {saved ? (
+            <Stack spacing={1.5} sx={{ pt: 0.5 }}>
+              <Alert severity="success">{t('taxYear.office.saved', { number: saved.receiptNumber })}</Alert>
+              <Button
+                variant="contained"
+                disabled={busy}
+                onClick={() =>
+                  void run(() =>
+                    downloadSaveAndOpen(
+                      () => repository.adminDownloadDonationReceipt(saved.id),
+                      receiptFile(saved.receiptNumber),
+                      stillShown,
+                    ),
+                  )
+                }
+              >
+                {t('taxYear.office.openReceipt')}
+              </Button>
+            </Stack>
+          ) : (
+            <Stack spacing={1.5} sx={{ pt: 0.5 }}>
+              <TextField
+                label={t('taxYear.office.name')}
+                value={f.name}
+                onChange={(e) => set({ name: e.target.value })}
+              />
+              <TextField
+                label={t('taxYear.office.mobile')}
+                type="tel"
+                value={f.phone}
+                onChange={(e) => set({ phone: e.target.value })}
+              />
+              <TextField
+                label={t('taxYear.office.email')}
+                value={f.email}
+                onChange={(e) => set({ email: e.target.value })}
+              />
+              <TextField
+                select
+                label={t('taxYear.office.method')}
+                value={f.paymentMethod}
+                onChange={(e) => set({ paymentMethod: e.target.value as DonationPaymentMethod })}
+              >
+                {DONATION_PAYMENT_METHODS.map((m) => (
+                  <MenuItem key={m} value={m}>
+                    {t(`taxYear.methods.${m}`)}
+                  </MenuItem>
+                ))}
+              </TextField>
+              <TextField
+                label={f.paymentMethod === 'KIND' ? t('taxYear.office.value') : t('taxYear.office.amount')}
+                inputMode="decimal"
+                value={f.amount}
+                onChange={(e) => set({ amount: e.target.value })}
+              />
+              {(f.paymentMethod === 'UPI' || f.paymentMethod === 'BANK_TRANSFER') && (
+                <TextField
+                  label={t('taxYear.office.reference')}
+                  value={f.paymentReference}
+                  onChange={(e) => set({ paymentReference: e.target.value })}
+                />
+              )}
+              {f.paymentMethod === 'CHEQUE' && (
+                <>
+                  <TextField
+                    label={t('taxYear.office.chequeNumber')}
+                    value={f.instrumentNumber}
+                    onChange={(e) => set({ instrumentNumber: e.target.value })}
+                  />
+                  <TextField
+                    label={t('taxYear.office.chequeBank')}
+                    value={f.instrumentBank}
+                    onChange={(e) => set({ instrumentBank: e.target.value })}
+                  />
+                  <TextField
+                    type="date"
+                    label={t('taxYear.office.chequeDate')}
+                    value={f.instrumentDate}
+                    onChange={(e) => set({ instrumentDate: e.target.value })}
+                    slotProps={{ inputLabel: { shrink: true } }}
+                  />
+                </>
+              )}
+              {f.paymentMethod === 'KIND' && (
+                <TextField
+                  label={t('taxYear.office.kind')}
+                  multiline
+                  minRows={2}
+                  value={f.kindDescription}
+                  onChange={(e) => set({ kindDescription: e.target.value })}
+                />
+              )}
+              <TextField
+                type="date"
+                label={t('taxYear.paymentDate')}
+                value={f.paymentDate}
+                onChange={(e) => set({ paymentDate: e.target.value })}
+                slotProps={{
+                  inputLabel: { shrink: true },
+                  htmlInput: { max: indiaToday(), min: yearBack() },
+                }}
+              />
+              <IdFields
+                idType={f.idType}
+                idNumber={f.idNumber}
+                address={f.address}
+                onChange={(change) => set(change)}
+              />
+              <TextField
+                label={t('taxYear.office.purpose')}
+                value={f.purpose}
+                onChange={(e) => set({ purpose: e.target.value })}
+              />
+            </Stack>
+          )}
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={close}>{t('common.close')}</Button>
+          {!saved && (
+            <Button variant="contained" disabled={busy} onClick={submit}>
+              {t('taxYear.office.save')}
+            </Button>
+          )}
+        </DialogActions>
+      </Dialog>
+    </>
+  );
+}
+
+function IdFields({
+  idType,
+  idNumber,
+  address,
+  onChange,
+  keepNote,
+}: {
+  idType: string;
+  idNumber: string;
+  address: string;
+  onChange: (change: { idType?: string; idNumber?: string; address?: string }) => void;
+  keepNote?: string;
+}) {
+  const { t } = useTranslation();
+  return (
+    <>
+      <TextField
+        select
+        label={t('taxYear.id.kind')}
+        value={idType || 'PAN'}
+        onChange={(e) => onChange({ idType: e.target.value })}
+      >
+        {DONOR_ID_TYPES.map((k) => (
+          <MenuItem key={k} value={k}>
+            {t(`taxYear.id.kinds.${k}`)}
+          </MenuItem>
+        ))}
+      </TextField>
+      <TextField
+        label={t(`taxYear.id.number.${(idType || 'PAN') as (typeof DONOR_ID_TYPES)[number]}`)}
+        value={idNumber}
+        helperText={keepNote}
+        onChange={(e) => onChange({ idNumber: e.target.value.toUpperCase() })}
+        slotProps={{ htmlInput: { autoCapitalize: 'characters', spellCheck: false, maxLength: 24 } }}
+      />
+      <TextField
+        label={t('donate.tax.address')}
+        multiline
+        minRows={2}
+        value={address}
+        onChange={(e) => onChange({ address: e.target.value })}
+      />
+    </>
+  );
+}
+
+/** Corrects a donation's donor ID, address, payment date and type (audited by the service). */
+export function DonationCorrectionDialog({
+  donation,
+  repository,
+  onClose,
+}: {
+  donation: DonationItem;
+  repository: NgoRepository;
+  onClose: (saved: DonationItem | null) => void;
+}) {
+  const { t } = useTranslation();
+  const { busy, run } = useBusyAction();
+  const [idType, setIdType] = useState(donation.idType || 'PAN');
+  const [idNumber, setIdNumber] = useState(donation.idType === 'AADHAAR' ? '' : donation.idNumber);
+  const [address, setAddress] = useState(donation.donorAddress);
+  const [paymentDate, setPaymentDate] = useState(donation.paymentDate);
+  const [donationType, setDonationType] = useState(donation.donationType || 'OTHERS');
+  const [projectId, setProjectId] = useState(donation.projectId);
+  const [projects, setProjects] = useState<{ id: string; title: string }[]>([]);
+  useBackLayer(true, () => onClose(null));
+  useEffect(() => {
+    let live = true;
+    repository
+      .getProjects()
+      .then((list) => live && setProjects(list.map((p) => ({ id: p.id, title: p.title }))))
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [repository]);
+  const save = () =>
+    void run(
+      () =>
+        repository.adminUpdateDonation(donation.id, {
+          ...(idNumber.trim() || idType !== donation.idType ? { idType, idNumber: idNumber.trim() } : {}),
+          address,
+          paymentDate,
+          donationType,
+          ...(donationType === 'SPECIFIC_GRANT' ? { projectId } : {}),
+        }),
+      {
+        onSuccess: (saved) => {
+          showAppSnack(t('taxYear.correct.saved'));
+          onClose(saved);
+        },
+      },
+    );
+  return (
+    <Dialog open onClose={() => !busy && onClose(null)} fullWidth aria-labelledby="donation-correct-title">
+      <DialogTitle id="donation-correct-title">
+        {t('taxYear.correct.title')} · {donation.receiptNumber || formatRupees(donation.amount)}
+      </DialogTitle>
+      <DialogContent>
+        <Stack spacing={1.5} sx={{ pt: 0.5 }}>
+          <Typography sx={{ color: palette.navy }}>{donation.name}</Typography>
+          <IdFields
+            idType={idType}
+            idNumber={idNumber}
+            address={address}
+            keepNote={
+              donation.idType === 'AADHAAR' && idType === 'AADHAAR'
+                ? t('taxYear.correct.keepAadhaar')
+                : undefined
+            }
+            onChange={(c) => {
+              if (c.idType !== undefined) setIdType(c.idType);
+              if (c.idNumber !== undefined) setIdNumber(c.idNumber);
+              if (c.address !== undefined) setAddress(c.address);
+            }}
+          />
+          <TextField
+            type="date"
+            label={t('taxYear.paymentDate')}
+            value={paymentDate}
+            onChange={(e) => setPaymentDate(e.target.value)}
+            slotProps={{ inputLabel: { shrink: true } }}
+          />
+          <TextField
+            select
+            label={t('taxYear.correct.type')}
+            value={donationType}
+            onChange={(e) => setDonationType(e.target.value)}
+          >
+            {DONATION_TYPES.map((k) => (
+              <MenuItem key={k} value={k}>
+                {t(`taxYear.types.${k}`)}
+              </MenuItem>
+            ))}
+          </TextField>
+          {donationType === 'SPECIFIC_GRANT' && (
+            <TextField
+              select
+              label={t('taxYear.correct.project')}
+              value={projectId}
+              onChange={(e) => setProjectId(e.target.value)}
+            >
+              {projects.map((p) => (
+                <MenuItem key={p.id} value={p.id}>
+                  {p.title}
+                </MenuItem>
+              ))}
+            </TextField>
+          )}
+        </Stack>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => onClose(null)} disabled={busy}>
+          {t('common.cancel')}
+        </Button>
+        <Button variant="contained" onClick={save} disabled={busy}>
+          {t('common.save')}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/** What points abroad on a donation, for the reviewer before verifying. */
+export function ForeignFlagsNote({ donation }: { donation: DonationItem }) {
+  const { t } = useTranslation();
+  const flags = donation.foreignFlags ?? [];
+  if (!donation.fcra && flags.length === 0) return null;
+  const parts = flags.map((f) =>
+    f === 'address' || f === 'phone' || f === 'reference' ? t(`taxYear.flags.${f}`) : f,
+  );
+  return (
+    <Alert severity="warning">
+      {donation.fcra ? t('taxYear.flags.fcra') : `${t('taxYear.flags.title')}: ${parts.join(', ')}`}
+    </Alert>
+  );
+}
+
+/** "Tax year": the year's Form 10BD check and downloads, filings, Form 10BE and the anonymous register. */
+export function TaxYearAction({
+  repository,
+  onChanged,
+}: {
+  repository: NgoRepository;
+  onChanged: () => void;
+}) {
+  const { t } = useTranslation();
+  const [open, setOpen] = useState(false);
+  const [years] = useState(() => recentFinancialYears(new Date()));
+  // The year just ended is the one to file; before April it is the last full one.
+  const [year, setYear] = useState(() => years[1] ?? financialYearOf(new Date()));
+  const [check, setCheck] = useState<JsonObject | null>(null);
+  const [filings, setFilings] = useState<JsonObject[]>([]);
+  const [certs, setCerts] = useState<JsonObject | null>(null);
+  const [anon, setAnon] = useState<JsonObject | null>(null);
+  const [fixing, setFixing] = useState<DonationItem | null>(null);
+  const [filedOn, setFiledOn] = useState(indiaToday());
+  const [arn, setArn] = useState('');
+  const [sentText, setSentText] = useState('');
+  const { busy, run } = useBusyAction();
+  const stillShown = useStillShown();
+  useBackLayer(open && !fixing, () => setOpen(false));
+
+  const load = async (fy = year) => {
+    try {
+      const [c, f, b, a] = await Promise.all([
+        repository.adminCheckForm10bd(fy),
+        repository.adminGetFilings(),
+        repository.adminGetForm10be(fy),
+        repository.adminAnonymousRegister(fy),
+      ]);
+      if (!stillShown()) return;
+      setCheck(c);
+      setFilings(f.filter((x) => x.fy === fy));
+      setCerts(b);
+      setAnon(a);
+    } catch (e) {
+      if (stillShown()) showAppSnack(errorText(e), true);
+    }
+  };
+  useEffect(() => {
+    if (open) void load(year);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- reloads on opening and on another year
+  }, [open, year]);
+
+  const fix = async (receiptNumber: string) => {
+    const page = await repository.adminGetDonationsPage({
+      search: receiptNumber,
+      status: null,
+      from: '',
+      to: '',
+    });
+    const found = page.items.find((d) => d.receiptNumber === receiptNumber);
+    if (found && stillShown()) setFixing(found);
+  };
+  const download = (per: 'donation' | 'donor', revised = false) =>
+    void run(() =>
+      downloadSaveAndOpen(
+        () => repository.adminDownloadForm10bd(year, { per, revised }),
+        `form-10bd-${year}${revised ? '-revised' : ''}.csv`,
+        stillShown,
+      ),
+    );
+  const refused = (check?.refused as JsonObject[] | undefined) ?? [];
+  const items = (certs?.items as JsonObject[] | undefined) ?? [];
+
+  return (
+    <>
+      <Button size="small" startIcon={<AccountBalanceOutlined />} onClick={() => setOpen(true)}>
+        {t('taxYear.console.open')}
+      </Button>
+      <Dialog open={open} onClose={() => !busy && setOpen(false)} fullWidth aria-labelledby="tax-year-title">
+        <DialogTitle id="tax-year-title">{t('taxYear.console.title')}</DialogTitle>
+        <DialogContent>
+          <Stack spacing={1.5} sx={{ pt: 0.5 }}>
+            <TextField
+              select
+              label={t('taxYear.console.year')}
+              value={year}
+              onChange={(e) => setYear(e.target.value)}
+            >
+              {years.map((y) => (
+                <MenuItem key={y} value={y}>
+                  {t('admin.form10bd.yearOption', { year: y })}
+                </MenuItem>
+              ))}
+            </TextField>
+            {check && (
+              <Box role="region" aria-label={t('taxYear.console.check')}>
+                <Typography sx={{ fontWeight: 700, color: palette.navy }}>
+                  {t('taxYear.console.rows', { count: num(check.rows) })}
+                </Typography>
+                {refused.length === 0 ? (
+                  <Alert severity="success" sx={{ my: 1 }}>
+                    {t('taxYear.console.clean')}
+                  </Alert>
+                ) : (
+                  <Alert severity="error" sx={{ my: 1 }}>
+                    <Typography variant="body2">
+                      {t('taxYear.console.refused', { count: refused.length })}
+                    </Typography>
+                    {refused.map((r) => (
+                      <Box key={str(r.donationId)} sx={{ mt: 0.5 }}>
+                        <Typography variant="body2">
+                          {str(r.receiptNumber)}: {((r.reasons as string[] | undefined) ?? []).join('; ')}
+                        </Typography>
+                        <Button size="small" onClick={() => void fix(str(r.receiptNumber))}>
+                          {t('taxYear.console.fix', { number: str(r.receiptNumber) })}
+                        </Button>
+                      </Box>
+                    ))}
+                  </Alert>
+                )}
+                <Typography variant="body2" sx={{ color: palette.slate }}>
+                  {t('taxYear.console.notReportable', { count: num(check.notReportable) })}
+                </Typography>
+                <Stack spacing={1} sx={{ mt: 1 }}>
+                  <Button variant="outlined" disabled={busy} onClick={() => download('donation')}>
+                    {t('taxYear.console.perDonation')}
+                  </Button>
+                  <Button variant="outlined" disabled={busy} onClick={() => download('donor')}>
+                    {t('taxYear.console.perDonor')}
+                  </Button>
+                  {num(check.filed) > 0 && num(check.changedSinceFiling) > 0 && (
+                    <>
+                      <Typography variant="body2">
+                        {t('taxYear.console.changed', { count: num(check.changedSinceFiling) })}
+                      </Typography>
+                      <Button variant="outlined" disabled={busy} onClick={() => download('donation', true)}>
+                        {t('taxYear.console.revised')}
+                      </Button>
+                    </>
+                  )}
+                </Stack>
+              </Box>
+            )}
+            <Divider />
+            <Typography sx={{ fontWeight: 700, color: palette.navy }}>
+              {t('taxYear.console.filings')}
+            </Typography>
+            {filings.length === 0 ? (
+              <Typography variant="body2" sx={{ color: palette.slate }}>
+                {t('taxYear.console.noFilings')}
+              </Typography>
+            ) : (
+              filings.map((f) => (
+                <Typography key={str(f.id)} variant="body2">
+                  {t('taxYear.console.filingLine', {
+                    kind: f.revised ? t('taxYear.console.revisedKind') : t('taxYear.console.original'),
+                    arn: str(f.arn),
+                    date: formatDisplayDate(str(f.filedOn)),
+                    rows: num(f.rows),
+                  })}
+                </Typography>
+              ))
+            )}
+            <TextField
+              type="date"
+              size="small"
+              label={t('taxYear.console.filedOn')}
+              value={filedOn}
+              onChange={(e) => setFiledOn(e.target.value)}
+              slotProps={{ inputLabel: { shrink: true } }}
+            />
+            <TextField
+              size="small"
+              label={t('taxYear.console.arn')}
+              value={arn}
+              onChange={(e) => setArn(e.target.value.toUpperCase())}
+              slotProps={{ htmlInput: { maxLength: 21, autoCapitalize: 'characters' } }}
+            />
+            <Button
+              variant="contained"
+              disabled={busy || arn.trim() === ''}
+              onClick={() =>
+                void run(
+                  () => repository.adminRecordFiling({ form: '10BD', fy: year, filedOn, arn: arn.trim() }),
+                  {
+                    onSuccess: () => {
+                      showAppSnack(t('taxYear.console.recorded'));
+                      setArn('');
+                      void load();
+                    },
+                  },
+                )
+              }
+            >
+              {t('taxYear.console.record')}
+            </Button>
+            <Divider />
+            <Typography sx={{ fontWeight: 700, color: palette.navy }}>
+              {t('taxYear.console.certificates')}
+            </Typography>
+            {certs && items.length > 0 && (
+              <>
+                <Typography variant="body2">
+                  {t('taxYear.console.certificatesLine', {
+                    count: items.length,
+                    unsent: num(certs.unsent),
+                    date: formatDisplayDate(str(certs.dueBy)),
+                  })}
+                </Typography>
+                <Button
+                  variant="contained"
+                  disabled={busy}
+                  onClick={() =>
+                    void run(() => repository.adminSendForm10be(year), {
+                      onSuccess: (r) => {
+                        setSentText(
+                          t('taxYear.console.sent', { sent: num(r.sent), withoutEmail: num(r.withoutEmail) }),
+                        );
+                        void load();
+                      },
+                    })
+                  }
+                >
+                  {t('taxYear.console.send')}
+                </Button>
+                {sentText !== '' && <Alert severity="success">{sentText}</Alert>}
+                {items.map((c) => (
+                  <Stack key={str(c.id)} direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+                    <Typography variant="body2" sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
+                      {str(c.name)} · {formatRupees(num(c.total))}
+                      {str(c.sentAt) ? t('taxYear.console.sentMark') : ''}
+                    </Typography>
+                    <Button
+                      size="small"
+                      disabled={busy}
+                      aria-label={`${t('taxYear.console.certificate')} ${str(c.name)}`}
+                      onClick={() =>
+                        void run(() =>
+                          downloadSaveAndOpen(
+                            () => repository.adminDownloadForm10be(str(c.id)),
+                            `form-10be-${year}.pdf`,
+                            stillShown,
+                          ),
+                        )
+                      }
+                    >
+                      {t('taxYear.console.certificate')}
+                    </Button>
+                  </Stack>
+                ))}
+              </>
+            )}
+            <Button
+              variant="outlined"
+              disabled={busy}
+              onClick={() =>
+                void run(() => repository.adminSendYearStatements(year), {
+                  onSuccess: (r) =>
+                    setSentText(
+                      t('taxYear.console.statementsSent', {
+                        sent: num(r.sent),
+                        withoutEmail: num(r.withoutEmail),
+                      }),
+                    ),
+                })
+              }
+            >
+              {t('taxYear.console.sendStatements')}
+            </Button>
+            <Divider />
+            {anon && (
+              <Box>
+                <Typography sx={{ fontWeight: 700, color: palette.navy }}>
+                  {t('taxYear.console.anonymous')}
+                </Typography>
+                <Typography variant="body2">
+                  {t('taxYear.console.anonymousLine', {
+                    total: formatRupees(num(anon.total)),
+                    threshold: formatRupees(num(anon.threshold)),
+                  })}
+                </Typography>
+                {anon.exceeded === true && (
+                  <Alert severity="error">{t('taxYear.console.anonymousExceeded')}</Alert>
+                )}
+              </Box>
+            )}
+          </Stack>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => setOpen(false)}>{t('common.close')}</Button>
+        </DialogActions>
+      </Dialog>
+      {fixing && (
+        <DonationCorrectionDialog
+          donation={fixing}
+          repository={repository}
+          onClose={(saved) => {
+            setFixing(null);
+            if (saved) {
+              onChanged();
+              void load();
+            }
+          }}
+        />
+      )}
+    </>
+  );
+}
