@@ -67,7 +67,7 @@ export const MB = 1024 * 1024;
  * A body that is not a whole multipart form: no boundary, cut off in a header, a part or before the closing
  * boundary, or a connection that went away. The client's fault (or its network's), never ours.
  */
-function isBrokenForm(err: unknown): boolean {
+export function isBrokenForm(err: unknown): boolean {
   const e = err as { message?: string; code?: string } | null;
   if (!e || err instanceof DomainError) return false;
   if (e.code === 'ECONNRESET' || e.code === 'ERR_STREAM_PREMATURE_CLOSE') return true;

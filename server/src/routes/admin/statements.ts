@@ -23,6 +23,7 @@ import {
 import { badRequest, tooLarge } from '../../errors.js';
 import { msg } from '../../messages.js';
 import { principalOf } from '../../plugins/auth.js';
+import { isBrokenForm } from '../../plugins/uploads.js';
 
 const layoutCheck = Compile(StatementLayout);
 
@@ -31,21 +32,27 @@ async function statementForm(request: FastifyRequest) {
   if (!request.isMultipart()) throw badRequest(msg.sendMultipart());
   let file: { bytes: Buffer; fileName: string } | null = null;
   let layoutText = '';
-  for await (const part of request.parts({ limits: { fileSize: STATEMENT_MAX_BYTES } })) {
-    if (part.type === 'field') {
-      if (part.fieldname === 'layout' && typeof part.value === 'string') layoutText = part.value;
-      continue;
+  // A form cut short (a dropped connection, a broken client) is the sender's fault: 400, not 500.
+  try {
+    for await (const part of request.parts({ limits: { fileSize: STATEMENT_MAX_BYTES } })) {
+      if (part.type === 'field') {
+        if (part.fieldname === 'layout' && typeof part.value === 'string') layoutText = part.value;
+        continue;
+      }
+      if (part.fieldname !== 'file' || file) {
+        part.file.resume();
+        continue;
+      }
+      const bytes = await part.toBuffer().catch((err: unknown) => {
+        if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE')
+          throw tooLarge(msg.statementTooLarge({ mb: STATEMENT_MAX_BYTES / 1024 / 1024 }));
+        throw err;
+      });
+      file = { bytes, fileName: part.filename || 'statement' };
     }
-    if (part.fieldname !== 'file' || file) {
-      part.file.resume();
-      continue;
-    }
-    const bytes = await part.toBuffer().catch((err: unknown) => {
-      if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE')
-        throw tooLarge(msg.statementTooLarge({ mb: STATEMENT_MAX_BYTES / 1024 / 1024 }));
-      throw err;
-    });
-    file = { bytes, fileName: part.filename || 'statement' };
+  } catch (err) {
+    if (isBrokenForm(err)) throw badRequest(msg.uploadIncomplete());
+    throw err;
   }
   if (!file || file.bytes.length === 0) throw badRequest(msg.statementFileNeeded());
   let layout: StatementLayout | null = null;
