@@ -51,7 +51,8 @@ const SECRETS_LEFT_OUT = new Set(['initial-admin.txt']);
 const isPostgres = (config: AppConfig): boolean => isPostgresUrl(config.databaseUrl);
 
 export function sqliteFile(config: AppConfig): string {
-  return sqliteFileOf(config.databaseUrl, config.dataDir);
+  // On PostgreSQL no SQLite file is used; the data folder's default names where one would be.
+  return sqliteFileOf(isPostgres(config) ? undefined : config.databaseUrl, config.dataDir);
 }
 
 export function aadhaarKeyCheck(config: AppConfig): string | null {
