@@ -1,5 +1,5 @@
-// Builds the service into dist/: one ES module bundle per entry (the server, the operator tool and the
-// document worker) with their shared code in chunks beside them, all in dist/ itself, so that the paths
+// Builds the service into dist/: one ES module bundle per entry (the server, the operator tool, the
+// document worker and the password worker) with their shared code in chunks beside them, all in dist/ itself, so that the paths
 // the code computes from its own location (the repository root, the worker beside the pool) hold as they
 // do in src/. Native and file-reading packages stay outside and are loaded from node_modules.
 import { rmSync } from 'node:fs';
@@ -9,7 +9,12 @@ const outdir = new URL('./dist', import.meta.url).pathname;
 rmSync(outdir, { recursive: true, force: true });
 await build({
   absWorkingDir: new URL('.', import.meta.url).pathname,
-  entryPoints: ['src/server.ts', 'src/cli.ts', 'src/domain/documents/worker.ts'],
+  entryPoints: [
+    'src/server.ts',
+    'src/cli.ts',
+    'src/domain/documents/worker.ts',
+    'src/infra/password-worker.ts',
+  ],
   outdir,
   entryNames: '[name]',
   chunkNames: 'chunk-[hash]',

@@ -20,6 +20,9 @@ import {
   DONATION_TYPES,
   DONOR_ID_TYPES,
   GENDERS,
+  ID_DOCUMENT_KINDS,
+  CONSENT_PURPOSES,
+  DATA_REQUEST_KINDS,
   LEAD_STATUSES,
   PAYMENT_METHODS,
   PAYMENT_STATUSES,
@@ -66,11 +69,17 @@ export const LogoutBody = Type.Optional(
   Type.Object({ refreshToken: Type.Optional(Nullable(Type.String({ maxLength: 200 }))) }),
 );
 
+/** Sent by every form that stores personal data: the privacy notice was accepted, and which version. */
+const ConsentBodyFields = {
+  consent: Type.Optional(Type.Union([Type.Boolean(), Type.Literal('true'), Type.Literal('false')])),
+  noticeVersion: Type.Optional(Type.Union([Type.Integer({ minimum: 1 }), Type.String({ maxLength: 10 })])),
+};
 export const ContactBody = Type.Object({
   name: Short(500),
   email: Short(500),
   phone: Type.Optional(Nullable(Short(100))),
   message: Short(6000),
+  ...ConsentBodyFields,
 });
 export const ApplicationStatusBody = Type.Object({ applicationNumber: Short(40), phone: Short(40) });
 export const IdCardAccessBody = Type.Object({
@@ -108,7 +117,15 @@ export const DonationFilterFields = {
 export const DonationFilterQuery = Type.Object(DonationFilterFields);
 export const DonationsQuery = Type.Object({ ...DonationFilterFields, ...PageQueryFields });
 
-export const AUDIT_KINDS = ['membership', 'donation', 'lead', 'content', 'fee'] as const;
+export const AUDIT_KINDS = [
+  'membership',
+  'donation',
+  'lead',
+  'content',
+  'fee',
+  'export',
+  'file-view',
+] as const;
 export const AuditQuery = Type.Object({ ...PageQueryFields, kind: Type.Optional(OneOf(AUDIT_KINDS)) });
 
 /** The largest fee (₹) a post can be given. */
@@ -165,6 +182,8 @@ export const OfficeDonationBody = Type.Object({
   projectId: Type.Optional(Nullable(Short(64))),
   indianSource: Type.Optional(Type.Boolean()),
   adminNotes: Type.Optional(Short(5000)),
+  /** The bank statement's unmatched credit this entry records (marked in the same transaction). */
+  statementRowId: Type.Optional(Type.String({ minLength: 1, maxLength: 64 })),
 });
 export const Form10bdQuery = Type.Object({
   fy: Type.Optional(Short(20)),
@@ -210,6 +229,12 @@ const PAN = '^(?:[A-Za-z]{5}[0-9]{4}[A-Za-z])?$';
 /** Letters and digits only: it travels in a UPI link and is searched for in bank narrations. */
 const UpiReference = Type.String({ maxLength: 35, pattern: '^[A-Za-z0-9]*$' });
 
+/** The privacy notice's consent on a multipart form ("true"), and the notice version shown. */
+const ConsentFormFields = {
+  consent: Type.Literal('true'),
+  noticeVersion: Type.String({ maxLength: 10, pattern: '^\\d{0,6}$' }),
+};
+
 /** The join form (POST /api/public/memberships), in the order its fields are checked. */
 export const ApplicationFields = Type.Object({
   appliedPost: Needed(80),
@@ -223,7 +248,8 @@ export const ApplicationFields = Type.Object({
   bloodGroup: OptionalChoice(BLOOD_GROUPS),
   phone: Type.String({ maxLength: 40, pattern: MOBILE }),
   email: Needed(254),
-  aadharNumber: Type.String({ maxLength: 40, pattern: '^(?:\\D*\\d){12}\\D*$' }),
+  // Empty when another identity document is given instead.
+  aadharNumber: Type.String({ maxLength: 40, pattern: '^(?:(?:\\D*\\d){12}\\D*)?$' }),
   panNumber: Type.String({ maxLength: 10, pattern: PAN }),
   password: Type.String(),
   address: Needed(500),
@@ -240,6 +266,14 @@ export const ApplicationFields = Type.Object({
   /** The `tr` reference the app put in the UPI link for this payment (empty from an older app). */
   upiReference: UpiReference,
   declarationAccepted: Type.Literal('true'),
+  /** Empty means Aadhaar (the form before the choice); the number of any other kind in `idDocumentNumber`. */
+  idDocumentKind: OptionalChoice(ID_DOCUMENT_KINDS),
+  idDocumentNumber: Text(40),
+  /** For an applicant under 18: the parent's or guardian's contact, relation and consent ("true"). */
+  guardianContact: Text(254),
+  guardianRelation: Text(60),
+  guardianConsent: Text(5),
+  ...ConsentFormFields,
 });
 export type ApplicationFields = Static<typeof ApplicationFields>;
 
@@ -268,6 +302,7 @@ export const DonationFields = Type.Object({
   indianSource: Type.Optional(OptionalChoice(['true', 'false'] as const)),
   /** The `tr` reference the app put in the UPI link for this payment (empty from an older app). */
   upiReference: UpiReference,
+  ...ConsentFormFields,
 });
 export type DonationFields = Static<typeof DonationFields>;
 
@@ -423,6 +458,14 @@ export const Membership = Type.Object({
   createdAt: Type.String(),
   updatedAt: Type.String(),
   paymentHistory: Type.Array(FeePayment),
+  /** The identity document given (AADHAAR for older records) and its masked number. */
+  idDocumentKind: Type.Optional(Type.String()),
+  idDocumentNumber: Type.Optional(Type.String()),
+  /** Under 18 on the application date; then the guardian's contact, relation and consent time. */
+  minor: Type.Optional(Type.Boolean()),
+  guardianContact: Type.Optional(Type.String()),
+  guardianRelation: Type.Optional(Type.String()),
+  guardianConsentAt: Type.Optional(Type.String()),
 });
 
 /** A membership in the admin list: the record without its payment history. */
@@ -633,8 +676,15 @@ export const PostFee = Type.Object({
   serial: Type.Number(),
   eligibility: Type.String(),
   fee: Type.Number(),
+  /** Applicants under 18 may apply, with a parent's or guardian's consent. */
+  allowsMinors: Type.Optional(Type.Boolean()),
 });
 
+const GrievanceOfficerDetails = Type.Object({
+  name: Type.String(),
+  email: Type.String(),
+  phone: Type.String(),
+});
 export const TrustDetails = Type.Object({
   name: Type.String(),
   registrationNumber: Type.String(),
@@ -644,6 +694,9 @@ export const TrustDetails = Type.Object({
   email: Type.String(),
   website: Type.String(),
   upiId: Type.String(),
+  /** Whether the join form asks for Aadhaar (another identity document always serves). */
+  askAadhaar: Type.Optional(Type.Boolean()),
+  grievanceOfficer: Type.Optional(GrievanceOfficerDetails),
   /** The UPI ID (name@handle) payment links are made for; null when none is set. */
   upiVpa: Nullable(Type.String()),
   /** The largest UPI payment offered (₹); above it the card shows the bank details. */
@@ -846,6 +899,122 @@ export type StatementRow = Static<typeof StatementRow>;
 export type StatementImport = Static<typeof StatementImport>;
 export type StatementSummary = Static<typeof StatementSummary>;
 export type StatementVerifyAnswer = Static<typeof StatementVerifyAnswer>;
+
+// ---- personal data ----
+
+export const GrievanceOfficer = Type.Object({
+  name: Type.String(),
+  email: Type.String(),
+  phone: Type.String(),
+});
+export const PrivacyNotice = Type.Object({
+  version: Type.Number(),
+  text: Type.String(),
+  textHi: Type.String(),
+  updatedAt: Type.String(),
+  grievanceOfficer: GrievanceOfficer,
+});
+export const PrivacyNoticeBody = Type.Object({
+  text: Type.String({ maxLength: 50_000 }),
+  textHi: Type.String({ maxLength: 50_000 }),
+});
+export const ConsentEntry = Type.Object({
+  id: Type.String(),
+  purpose: Type.String(),
+  recordKind: Type.String(),
+  recordId: Type.String(),
+  noticeVersion: Type.Number(),
+  language: Type.String(),
+  givenAt: Type.String(),
+  withdrawnAt: Type.String(),
+  /** A law keeps the records this consent made, whatever is withdrawn. */
+  keptByLaw: Type.Boolean(),
+});
+export const WithdrawConsentBody = Type.Object({ purpose: OneOf(CONSENT_PURPOSES) });
+export const DataRequestBody = Type.Object({
+  kind: OneOf(DATA_REQUEST_KINDS),
+  email: Type.Optional(Short(254)),
+  mobile: Type.Optional(Short(40)),
+  details: Type.Optional(Short(5000)),
+});
+export const DataRequestCreated = Type.Object({ id: Type.String() });
+export const DataRequestConfirmBody = Type.Object({ code: Short(12) });
+export const DataRequestStatuses = ['unconfirmed', 'open', 'done', 'refused'] as const;
+export const DataRequest = Type.Object({
+  id: Type.String(),
+  kind: Type.String(),
+  email: Type.String(),
+  phone: Type.String(),
+  details: Type.String(),
+  status: Type.String(),
+  dueOn: Type.String(),
+  createdAt: Type.String(),
+  confirmedAt: Type.String(),
+  answer: Type.String(),
+  answeredAt: Type.String(),
+  /** The records that name the requester: applications, donations, contact messages. */
+  matches: Type.Object({
+    memberships: Type.Number(),
+    donations: Type.Number(),
+    contactMessages: Type.Number(),
+  }),
+});
+export const DataRequestsQuery = Type.Object({
+  ...PageQueryFields,
+  status: Type.Optional(OneOf(DataRequestStatuses)),
+});
+export const DataRequestCompleteBody = Type.Object({
+  outcome: Type.Union([Type.Literal('done'), Type.Literal('refused')]),
+  answer: Short(5000),
+});
+/** Everything held about a person: each table's rows that name them, as stored (the Aadhaar masked). */
+export const MyData = Type.Unsafe<Record<string, unknown>>(Type.Object({}, { additionalProperties: true }));
+export const PostMinorsBody = Type.Object({ allowsMinors: Type.Boolean() });
+export const RetentionParams = Type.Object({ name: Type.String({ minLength: 1, maxLength: 40 }) });
+export const RetentionBody = Type.Object({ months: Type.Integer({ minimum: 1, maximum: 600 }) });
+export const RetentionSchedule = Type.Object({
+  rules: Type.Array(
+    Type.Object({
+      name: Type.String(),
+      months: Type.Number(),
+      default: Type.Number(),
+      min: Type.Number(),
+      max: Type.Number(),
+    }),
+  ),
+  lastRun: Nullable(Type.Object({ at: Type.String(), removed: Type.Record(Type.String(), Type.Number()) })),
+});
+export const RetentionRun = Type.Record(Type.String(), Type.Number());
+export const BreachBody = Type.Object({
+  what: Type.String({ minLength: 1, maxLength: 5000 }),
+  /** When the trust found out (ISO time); the 72 hours for the Board's report run from it. */
+  foundAt: Type.String({ minLength: 1, maxLength: 40 }),
+  /** "everyone", or the affected e-mail addresses separated by commas, spaces or lines. */
+  whose: Type.String({ minLength: 1, maxLength: 50_000 }),
+  measures: Type.Optional(Type.String({ maxLength: 5000 })),
+});
+export const BreachIncident = Type.Object({
+  id: Type.String(),
+  what: Type.String(),
+  foundAt: Type.String(),
+  /** foundAt + 72 hours: the Board's full report is due by then. */
+  reportDueAt: Type.String(),
+  measures: Type.String(),
+  affectedCount: Type.Number(),
+  createdAt: Type.String(),
+  notifiedAt: Type.String(),
+  reportedAt: Type.String(),
+  /** The notice each affected person gets, in both languages. */
+  noticeText: Type.String(),
+  noticeTextHi: Type.String(),
+  /** The report for the Data Protection Board, as text to send. */
+  boardReport: Type.String(),
+});
+export type BreachIncident = Static<typeof BreachIncident>;
+
+export type PrivacyNotice = Static<typeof PrivacyNotice>;
+export type ConsentEntry = Static<typeof ConsentEntry>;
+export type DataRequest = Static<typeof DataRequest>;
 
 /** A route's answers: `{ data }` of the schema for every success code. */
 export const Answer = <T extends TSchema>(schema: T) => ({ '2xx': Data(schema) });

@@ -60,6 +60,12 @@ export const ROLES = ['MEMBER', 'ADMIN', 'SUPER_ADMIN'] as const;
 export type Role = (typeof ROLES)[number];
 
 export const GENDERS = ['female', 'male', 'other'] as const;
+/** The identity documents the join form takes; Aadhaar only when the trust asks for it. */
+export const ID_DOCUMENT_KINDS = ['AADHAAR', 'VOTER_ID', 'PAN', 'DRIVING_LICENCE', 'PASSPORT'] as const;
+export type IdDocumentKind = (typeof ID_DOCUMENT_KINDS)[number];
+/** What a consent may be given for; each form's consent covers some of them. */
+export const CONSENT_PURPOSES = ['membership', 'reminders', 'donation', 'contact'] as const;
+export const DATA_REQUEST_KINDS = ['access', 'correction', 'erasure'] as const;
 export const CATEGORIES = ['GENERAL', 'OBC', 'SC', 'ST', 'EWS'] as const;
 export const BLOOD_GROUPS = ['A+', 'A-', 'B+', 'B-', 'O+', 'O-', 'AB+', 'AB-'] as const;
 

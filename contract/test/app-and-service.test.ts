@@ -19,6 +19,7 @@ import {
 } from '@tavrin/contract';
 import type { PreferenceStore } from '../../app/src/core/platform/preferences';
 import { initialDonorYear } from '../../app/src/core/donor-year';
+import { consentFields } from '../../app/src/data/models/privacy';
 import { AuthController } from '../../app/src/data/repositories/auth-controller';
 import { NgoRepository } from '../../app/src/data/repositories/ngo-repository';
 import { ApiClient, ApiException } from '../../app/src/data/services/api-client';
@@ -159,7 +160,8 @@ describe('the app and the service agree', () => {
       paymentReference: 'UTR123456789',
     });
     const receipt = await repo.submitMembership(
-      fields,
+      // The consent box, ticked, with the notice version the form showed.
+      { ...fields, ...consentFields((await repo.getPrivacyNotice()).version) },
       null,
       await picture('photo.png'),
       await picture('sign.png'),
@@ -256,7 +258,10 @@ describe('the app and the service agree', () => {
       },
       { ...initialDonationPayment, reference: 'UTR987654321', hasReceipt: true, confirmed: true },
     );
-    const sent = await repo.submitDonation(fields, await picture('receipt.png'));
+    const sent = await repo.submitDonation(
+      { ...fields, ...consentFields((await repo.getPrivacyNotice()).version) },
+      await picture('receipt.png'),
+    );
     expect(sent.status).toBe('pending');
     expect(sent.amount).toBe(initialDonationDetails.presetAmount);
     expect(sent.paymentMethod).not.toBe('');
@@ -290,7 +295,10 @@ describe('the app and the service agree', () => {
       true,
     );
     await auth.login(applicant.email, applicant.password);
-    const own = await repo.submitMemberDonation(fields, await picture('receipt-2.png'));
+    const own = await repo.submitMemberDonation(
+      { ...fields, ...consentFields(1) },
+      await picture('receipt-2.png'),
+    );
     expect((await repo.getMyDonations()).map((d) => d.id)).toContain(own.id);
     await auth.logout();
     await auth.login('admin@test.example', 'admin-password-1');
@@ -305,7 +313,19 @@ describe('the app and the service agree', () => {
   });
 
   it('a contact message reaches the inbox and takes every status', async () => {
-    await repo.submitContactLead('Ravi Kumar', 'ravi@example.in', '9123456780', 'When is the next camp?');
+    const notice = await repo.getPrivacyNotice();
+    expect([notice.version, notice.textHi !== '', notice.grievanceOfficer.email !== '']).toEqual([
+      1,
+      true,
+      true,
+    ]);
+    await repo.submitContactLead(
+      'Ravi Kumar',
+      'ravi@example.in',
+      '9123456780',
+      'When is the next camp?',
+      notice.version,
+    );
     await auth.login('admin@test.example', 'admin-password-1');
     const [lead] = await repo.adminGetLeads();
     expect(lead.name).toBe('Ravi Kumar');

@@ -17,14 +17,25 @@ const runs = Math.max(1, Number(option('runs') ?? 1) || 1);
 const onlyPages = option('pages')?.split(',');
 // `--weights` skips Lighthouse and reports only the JavaScript each page downloads.
 const weightsOnly = process.argv.includes('--weights');
+// `--scripts` lists every script a page fetched, not only the four largest.
+const allScripts = process.argv.includes('--scripts');
 const wanted = (name) => !onlyPages || onlyPages.some((p) => name.startsWith(p));
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor((sorted.length - 1) / 2)];
 };
 // Gzip KB of JavaScript a first visit may need, by page.
-const jsBudgets = { home: 200, projects: 200, donate: 170, 'donate (hi)': 170, 'admin dashboard': 200 };
+const jsBudgets = {
+  home: 200,
+  projects: 200,
+  donate: 170,
+  'donate (hi)': 170,
+  join: 170,
+  'join (hi)': 170,
+  'admin dashboard': 200,
+};
 const adminEmail = 'admin@tavrintrust.org';
+const JOIN_SUBMIT_HI = 'सदस्यता फ़ॉर्म जमा करें';
 const adminPassword = 'Bench-Admin-2026';
 
 function chromePath() {
@@ -175,6 +186,17 @@ try {
         '/donate',
         { locale: 'hi-IN', ready: (page) => page.getByRole('button', { name: 'भुगतान पर आगे बढ़ें' }).waitFor() },
       ],
+      // The application form's first view: its date picker and photo tools load on first use.
+      [
+        'join',
+        '/join',
+        { ready: (page) => page.getByRole('button', { name: 'Submit Membership Form' }).waitFor() },
+      ],
+      [
+        'join (hi)',
+        '/join',
+        { locale: 'hi-IN', ready: (page) => page.getByRole('button', { name: JOIN_SUBMIT_HI }).waitFor() },
+      ],
       // Signed in, the dashboard opened afresh: what an administrator's first visit of the day loads.
       [
         'admin dashboard',
@@ -206,7 +228,7 @@ try {
   for (const w of weights) {
     const budget = jsBudgets[w.page];
     const top = w.scripts
-      .slice(0, 4)
+      .slice(0, allScripts ? undefined : 4)
       .map((s) => `${s.name} ${s.kb.toFixed(1)}`)
       .join(', ');
     console.log(

@@ -1,5 +1,6 @@
 import { test, expect } from '../support/fixtures';
 import {
+  acceptPrivacyNotice,
   chooseDay,
   choosePicture,
   expectSnack,
@@ -41,6 +42,7 @@ test('an applicant applies with photo and signature and sees the application num
     await expect(page.getByRole('button', { name: `${tile}: Selected • Tap to change` })).toBeVisible();
   }
   await page.getByLabel(/^I hereby declare that all details submitted are true/).check();
+  await acceptPrivacyNotice(page);
   await page.getByRole('button', { name: 'Submit Membership Form' }).click();
 
   await expectSnack(page, 'Membership application submitted successfully!');

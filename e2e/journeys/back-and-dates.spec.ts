@@ -1,3 +1,4 @@
+import { textAt } from '../support/language';
 import { test, expect } from '../support/fixtures';
 import { openFromBottomBar, openFromMenu } from '../support/app';
 import { approvedMember } from '../support/service';
@@ -83,8 +84,17 @@ test.describe('the keyboard alone', () => {
     await page.keyboard.type('Mohan Lal');
     await page.keyboard.press('Tab');
     await page.keyboard.type(`mohan.${Date.now()}@example.in`);
-    await page.getByLabel('I am an Indian citizen and this payment is from my own Indian funds').focus();
+    const indian = page.getByRole('checkbox', {
+      name: 'I am an Indian citizen and this payment is from my own Indian funds',
+    });
+    await indian.focus();
     await page.keyboard.press('Space');
+    // The privacy consent is ticked from the keyboard too.
+    const consent = page.getByRole('checkbox', { name: textAt('en', 'widgets.privacy.accept') });
+    await expect(consent).toBeEnabled();
+    await consent.focus();
+    await page.keyboard.press('Space');
+    await expect(consent).toBeChecked();
     await page.getByRole('button', { name: 'Continue to Payment' }).focus();
     await page.keyboard.press('Enter');
     await expect(page.getByLabel('UPI / Transaction UTR ID *')).toBeVisible();

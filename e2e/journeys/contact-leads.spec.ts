@@ -1,5 +1,5 @@
 import { test, expect } from '../support/fixtures';
-import { expectSnack, openFromMenu, signInThroughApp } from '../support/app';
+import { acceptPrivacyNotice, expectSnack, openFromMenu, signInThroughApp } from '../support/app';
 import { admin } from '../support/service';
 
 test('a contact message reaches the leads page and changes status', async ({ browser, page }) => {
@@ -17,6 +17,7 @@ test('a contact message reaches the leads page and changes status', async ({ bro
   await form.getByLabel('Email Address *').fill(visitor.email);
   await form.getByLabel('Mobile Number (Optional)').fill('9876501234');
   await form.getByLabel('Your Message *').fill(message);
+  await acceptPrivacyNotice(form);
   await form.getByRole('button', { name: 'Submit Message' }).click();
   // The trust's own thank-you text from its contact page.
   await expectSnack(page, 'Thank you for contacting us.');

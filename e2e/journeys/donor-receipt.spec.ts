@@ -1,7 +1,14 @@
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { test, expect } from '../support/fixtures';
-import { choosePicture, download, expectSnack, openFromBottomBar, signInThroughApp } from '../support/app';
+import {
+  acceptPrivacyNotice,
+  choosePicture,
+  download,
+  expectSnack,
+  openFromBottomBar,
+  signInThroughApp,
+} from '../support/app';
 import { receiptScreenshot } from '../support/pictures';
 import { admin } from '../support/service';
 
@@ -49,6 +56,7 @@ test('a visitor donates with a PAN, the administrator verifies it, the visitor d
   await page
     .getByRole('checkbox', { name: 'I am an Indian citizen and this payment is from my own Indian funds' })
     .check();
+  await acceptPrivacyNotice(page);
   await page.getByRole('button', { name: 'Continue to Payment' }).click();
   await expect(page.getByText('Enter a valid 10-character PAN (e.g. ABCDE1234F).')).toBeVisible();
   await page.getByLabel('PAN (for 80G tax receipt)').fill('abcde1234f');

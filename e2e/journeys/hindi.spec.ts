@@ -1,5 +1,5 @@
 import { test, expect } from '../support/fixtures';
-import { choosePicture } from '../support/app';
+import { acceptPrivacyNotice, choosePicture } from '../support/app';
 import { passportPhoto, receiptScreenshot, signature } from '../support/pictures';
 import { cutTexts, hindiOf as h, startIn, textAt } from '../support/language';
 import { newApplicant, submitApplication } from '../support/service';
@@ -55,6 +55,7 @@ test.describe('a Hindi reader', () => {
         name: h('I am an Indian citizen and this payment is from my own Indian funds'),
       })
       .check();
+    await acceptPrivacyNotice(page, 'hi');
     await page.getByRole('button', { name: h('Continue to Payment') }).click();
     await page.getByLabel(h('UPI / Transaction UTR ID *')).fill(`UTR${Date.now() % 1_000_000_000}`);
     await choosePicture(
@@ -96,7 +97,14 @@ test.describe('a Hindi reader', () => {
       await page.getByRole('button', { name: new RegExp(`^${escape(tile)}: `) }).click();
       await choosePicture(page, page.getByRole('button', { name: h('Choose from Gallery') }), picture);
     }
-    await page.getByRole('checkbox').last().check();
+    await page
+      .getByRole('checkbox', {
+        name: h(
+          'I hereby declare that all details submitted are true and I agree to abide by the rules of Tavrin Trust.',
+        ),
+      })
+      .check();
+    await acceptPrivacyNotice(page, 'hi');
     await page.getByRole('button', { name: h('Submit Membership Form') }).click();
     await expect(page.getByText(h('Application Submitted!'))).toBeVisible();
     const number = (

@@ -3,7 +3,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test, expect } from '../support/fixtures';
-import { choosePicture, download, expectSnack, signInThroughApp } from '../support/app';
+import { acceptPrivacyNotice, choosePicture, download, expectSnack, signInThroughApp } from '../support/app';
 import { receiptScreenshot } from '../support/pictures';
 import { admin, baseUrl, signInAsAdmin, submitDonation } from '../support/service';
 
@@ -45,7 +45,10 @@ for (const width of [360, 412]) {
     await page.getByRole('radio', { name: '₹1000' }).click();
     await page.getByLabel('Full Name *').fill(`Ravi Kumar ${width}`);
     await page.getByLabel('Email Address *').fill(`ravi.${Date.now()}@example.in`);
-    await page.getByLabel('I am an Indian citizen and this payment is from my own Indian funds').check();
+    await page
+      .getByRole('checkbox', { name: 'I am an Indian citizen and this payment is from my own Indian funds' })
+      .check();
+    await acceptPrivacyNotice(page);
     await page.getByRole('button', { name: 'Continue to Payment' }).click();
 
     const card = page.getByRole('region', { name: 'Trust payment details' });
@@ -154,5 +157,63 @@ for (const width of [360, 412]) {
         expect.objectContaining({ status: 'verified', receiptNumber: expect.stringMatching(/^TVRN\/DON\//) }),
       ]);
     }
+  });
+
+  test(`an unmatched credit is recorded as an office entry and its receipt opened (${width} points)`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height: 800 });
+    // One run by UPI, the other by NEFT: the dialog takes the method from the narration.
+    const byUpi = width === 360;
+    const utr = byUpi ? digits(12) : `N00327${digits(10)}`;
+    const amount = 7000 + width + 0.5;
+    const date = indiaToday().split('-').reverse().join('/');
+    const narration = byUpi
+      ? `BY TRANSFER-UPI/CR/${utr}/GITA DEVI/SBIN/gita@oksbi/UPI--`
+      : `BY TRANSFER-NEFT*HDFC0000001*${utr}*GITA DEVI--`;
+    const csv = [
+      'Txn Date,Value Date,Description,Ref No./Cheque No.,Debit,Credit,Balance',
+      `${date},${date},${narration},TRANSFER,,"${amount.toLocaleString('en-IN', { minimumFractionDigits: 2 })}","1,00,000.00"`,
+    ].join('\n');
+
+    await page.goto('/');
+    await signInThroughApp(page, admin().email, admin().password);
+    await page.getByRole('button', { name: /^Bank Statements: / }).click();
+    const screen = page.getByRole('dialog', { name: 'Bank Statements' });
+    const chooser = page.waitForEvent('filechooser');
+    await screen.getByRole('button', { name: 'Choose statement file' }).click();
+    await (await chooser).setFiles({ name: 'office.csv', mimeType: 'text/csv', buffer: Buffer.from(csv) });
+    await screen.getByRole('button', { name: 'Import and match' }).click();
+    const unmatched = screen.getByRole('region', { name: 'Not matched (1)' });
+    await unmatched.getByRole('button', { name: 'Record as office entry' }).click();
+
+    const entry = page.getByRole('dialog', { name: 'Donation paid at the office' });
+    await expect(entry.getByLabel('Amount (₹)')).toHaveValue(String(amount));
+    await expect(entry.getByRole('combobox', { name: 'Paid by' })).toHaveText(
+      byUpi ? 'UPI (shown on the trust phone)' : 'Bank transfer',
+    );
+    await expect(entry.getByLabel('UTR / reference')).toHaveValue(utr);
+    await expect(entry.getByLabel('Payment date')).toHaveValue(indiaToday());
+    await expect(entry.getByLabel('Note for the office (not printed)')).toHaveValue(narration);
+    await entry.getByLabel('Donor name').fill('Gita Devi');
+    await entry.getByLabel('Mobile number').fill(`98${digits(8)}`);
+    await page.screenshot({ path: `test-results/statement-office-entry-${width}.png`, fullPage: true });
+    await entry.getByRole('button', { name: 'Record and verify' }).click();
+    const saved = entry.getByText(/^Recorded: receipt TVRN\/DON\/\d{4}\/\d{6}$/);
+    await expect(saved).toBeVisible();
+    const receipt = await download(page, entry.getByRole('button', { name: 'Open receipt' }));
+    expect(receipt.bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+    writeFileSync(`test-results/statement-office-receipt-${width}.pdf`, receipt.bytes);
+    await entry.getByRole('button', { name: 'Close' }).click();
+    await expect(unmatched.getByText('Recorded as an office entry')).toBeVisible();
+    await expect(unmatched.getByRole('button', { name: 'Record as office entry' })).toHaveCount(0);
+
+    const { accessToken } = await signInAsAdmin();
+    const found = await fetch(`${baseUrl()}/api/admin/donations?search=${utr}`, {
+      headers: { authorization: `Bearer ${accessToken}` },
+    }).then(
+      (r) => r.json() as Promise<{ data: { status: string; amount: number; paymentMethod: string }[] }>,
+    );
+    expect(found.data).toEqual([expect.objectContaining({ status: 'verified', amount })]);
   });
 }

@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { admin, test, expect } from '../support/fixtures';
-import { choosePicture, expectSnack } from '../support/app';
+import { acceptPrivacyNotice, choosePicture, expectSnack } from '../support/app';
 import { receiptScreenshot } from '../support/pictures';
 
 // What a person sees on the narrowest phones the app serves: nothing under the floating
@@ -37,6 +37,7 @@ for (const width of [360, 412]) {
     await page
       .getByRole('checkbox', { name: 'I am an Indian citizen and this payment is from my own Indian funds' })
       .check();
+    await acceptPrivacyNotice(page);
     await page.getByRole('button', { name: 'Continue to Payment' }).click();
     await page.getByLabel('UPI / Transaction UTR ID *').fill('UTR778899001');
     await choosePicture(page, page.getByRole('button', { name: 'Choose from Gallery' }), receiptScreenshot());

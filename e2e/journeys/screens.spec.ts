@@ -1,3 +1,4 @@
+import { acceptPrivacyNotice } from '../support/app';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -189,6 +190,7 @@ for (const [tourLanguage, width, mode] of tours)
               name: L('I am an Indian citizen and this payment is from my own Indian funds'),
             })
             .check();
+          await acceptPrivacyNotice(page, language);
           await page.getByRole('button', { name: L('Continue to Payment') }).click();
           await shoot(page, 'donate-payment');
         }

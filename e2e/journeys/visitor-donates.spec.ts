@@ -1,5 +1,5 @@
 import { test, expect } from '../support/fixtures';
-import { choosePicture, expectSnack, openFromBottomBar } from '../support/app';
+import { acceptPrivacyNotice, choosePicture, expectSnack, openFromBottomBar } from '../support/app';
 import { receiptScreenshot } from '../support/pictures';
 
 test('a visitor reads the home page, opens a project and donates with a receipt picture', async ({
@@ -34,6 +34,7 @@ test('a visitor reads the home page, opens a project and donates with a receipt 
   await page
     .getByRole('checkbox', { name: 'I am an Indian citizen and this payment is from my own Indian funds' })
     .check();
+  await acceptPrivacyNotice(page);
   await page.getByRole('button', { name: 'Continue to Payment' }).click();
 
   await page.getByLabel('UPI / Transaction UTR ID *').fill('UTR778899001');

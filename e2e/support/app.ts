@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { PictureFile } from './pictures';
+import { textAt, type Language } from './language';
 
 // What a person does in the app again and again, in the app's own words.
 
@@ -58,4 +59,11 @@ export async function signInThroughApp(page: Page, identifier: string, password:
   await page.getByLabel('Password', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Sign In' }).click();
   await expectSnack(page, 'Login successful!');
+}
+
+/** Ticks a form's privacy consent (it is never ticked for the person) once the notice has loaded. */
+export async function acceptPrivacyNotice(page: Page | Locator, language: Language = 'en'): Promise<void> {
+  const box = page.getByRole('checkbox', { name: textAt(language, 'widgets.privacy.accept') });
+  await expect(box).toBeEnabled();
+  await box.check();
 }

@@ -127,6 +127,7 @@ export async function submitApplication(applicant: Applicant): Promise<Applicati
     paymentMethod: 'UPI',
     paymentReference: applicant.paymentReference,
     declarationAccepted: 'true',
+    consent: 'true',
   };
   for (const [key, value] of Object.entries(fields)) form.append(key, value);
   const photo = passportPhoto();
@@ -180,6 +181,7 @@ export async function submitDonation(donor: {
     paymentMethod: 'UPI / PhonePe / Google Pay',
     paymentReference: `UTR${digits(9)}`,
     message: 'Type: One-time | Purpose: General Trust Welfare Fund',
+    consent: 'true',
   };
   for (const [key, value] of Object.entries(fields)) form.append(key, value);
   const receipt = receiptScreenshot();

@@ -4,14 +4,15 @@
 // prints requests a second, p50 and p99 and the ratios against the targets. It reports; it is not a test.
 // BENCH_SECONDS sets the length of each run (default 5).
 import { fork, spawn } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import sharp from 'sharp';
 import { buildIfStale, root } from '../../scripts/build-if-stale.mjs';
+import { benchMail } from './mail.mjs';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 5) || 5;
 const here = fileURLToPath(new URL('.', import.meta.url));
@@ -165,6 +166,7 @@ async function approvedMember(base, adminToken) {
     paymentMethod: 'UPI',
     paymentReference: 'UTR123456789',
     declarationAccepted: 'true',
+    consent: 'true',
   };
   for (const [k, v] of Object.entries(fields)) form.append(k, v);
   form.append('photo', new Blob([photo], { type: 'image/jpeg' }), 'photo.jpg');
@@ -184,7 +186,49 @@ async function approvedMember(base, adminToken) {
   return { number: record.membershipNumber, token: session.accessToken };
 }
 
+/**
+ * Fifty sign-ins at once (ten to each of five accounts: the per-account guard admits ten at a time), while
+ * index.html is fetched four at a time: each sign-in's time, and index.html's p99 during the burst.
+ */
+async function signInBurst(base, accounts) {
+  let bursting = true;
+  const pageTimes = [];
+  const pages = Array.from({ length: 4 }, async () => {
+    while (bursting) {
+      const t0 = performance.now();
+      await (await fetch(`${base}/`)).arrayBuffer();
+      pageTimes.push(performance.now() - t0);
+    }
+  });
+  await sleep(100);
+  const t0 = performance.now();
+  const times = await Promise.all(
+    Array.from({ length: 50 }, async (_, i) => {
+      const account = accounts[i % accounts.length];
+      const res = await fetch(`${base}/api/auth/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(account),
+      });
+      await res.arrayBuffer();
+      if (!res.ok) throw new Error(`sign-in in the burst: ${res.status}`);
+      return performance.now() - t0;
+    }),
+  );
+  const total = performance.now() - t0;
+  bursting = false;
+  await Promise.all(pages);
+  const pct = (list, p) => {
+    const sorted = [...list].sort((a, b) => a - b);
+    return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+  };
+  return { total, p50: pct(times, 50), pageP99: pct(pageTimes, 99), pageCount: pageTimes.length };
+}
+
 buildIfStale({ quiet: true });
+const loadAtStart = loadavg()
+  .map((l) => l.toFixed(1))
+  .join(' ');
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
 const mainJs = /<script[^>]+src="([^"]+\.js)"/.exec(html)?.[1];
 if (!mainJs) throw new Error('no entry script in app/dist/index.html');
@@ -230,10 +274,40 @@ try {
     body: { email: 'admin@tavrintrust.org', password: 'Bench-Admin-2026' },
   });
   const member = await approvedMember(base, admin.accessToken);
+  // Three more administrators for the sign-in burst, made with the operator tool as a trust would.
+  const burstAccounts = [
+    { email: 'admin@tavrintrust.org', password: 'Bench-Admin-2026' },
+    { email: 'asha.bench@example.in', password: 'Bench-Member-2026' },
+  ];
+  for (const n of [1, 2, 3]) {
+    const account = { email: `burst${n}@bench.example`, password: `Bench-Burst-${n}-2026` };
+    await new Promise((resolve, reject) =>
+      spawn(
+        process.execPath,
+        [
+          join(root, 'server', 'dist', 'cli.js'),
+          'create-admin',
+          account.email,
+          '--password',
+          account.password,
+        ],
+        { env: { ...process.env, TAVRIN_DATA_DIR: dataDir, DATABASE_URL: '' }, stdio: 'ignore' },
+      ).on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`create-admin exited ${code}`)))),
+    );
+    burstAccounts.push(account);
+  }
+
+  // node:http answering the home answer's own bytes, the yardstick of the home answer.
+  const homeFile = join(dataDir, 'home-answer.json');
+  writeFileSync(homeFile, Buffer.from(await (await fetch(`${base}/api/public/home`)).arrayBuffer()));
+  const httpPort = await freePort();
+  refs.push(fork(join(here, 'reference.mjs'), ['http', String(httpPort), homeFile], { stdio: 'ignore' }));
+  await waitFor(`http://127.0.0.1:${httpPort}/`, 10_000);
 
   const br = { 'accept-encoding': 'br, gzip' };
   const hello = await load('bare Fastify hello', { url: `http://127.0.0.1:${helloPort}/hello` });
   const ref20 = await load('bare Fastify + SQLite, 20 rows', { url: `http://127.0.0.1:${rowsPort}/rows` });
+  const refHttp = await load("node:http, the home answer's bytes", { url: `http://127.0.0.1:${httpPort}/` });
   const refJs = await load('bare Fastify static, main JS (br)', {
     url: `http://127.0.0.1:${helloPort}${mainJs}`,
     headers: br,
@@ -301,14 +375,17 @@ try {
   );
   const uploadSeconds = (Date.now() - uploadStarted) / 1000;
   const afterUploads = treeMemoryMb(service.pid);
+  const burst = await signInBurst(base, burstAccounts);
+  const mail = await benchMail(1000);
 
   rows.push(
     [hello],
     [ref20],
     [refJs],
-    [home, ref20, 0.9, 'rps'],
+    [refHttp],
+    [home, refHttp, 0.45, 'rps'],
     [projects, ref20, null, 'rps'],
-    [verify, ref20, null, 'rps'],
+    [verify, ref20, 0.4, 'rps'],
     [index, refJs, null, 'rps'],
     [js, refJs, 0.95, 'rps'],
     [cards, null, 40, 'abs'],
@@ -319,7 +396,12 @@ try {
 
   const pad = (s, n) => String(s).padEnd(n);
   const num = (n, d = 0) => (Number.isFinite(n) ? n.toFixed(d) : '-');
-  console.log(`\nEach run: ${seconds} s, 10 connections unless said; all on 127.0.0.1.\n`);
+  console.log(`\nEach run: ${seconds} s, 10 connections unless said; all on 127.0.0.1.`);
+  console.log(
+    `Load average at the start ${loadAtStart}, at the end ${loadavg()
+      .map((l) => l.toFixed(1))
+      .join(' ')}.\n`,
+  );
   console.log(
     `${pad('', 50)}${pad('req/s', 10)}${pad('p50 ms', 9)}${pad('p99 ms', 9)}${pad('ratio', 9)}target`,
   );
@@ -341,6 +423,21 @@ try {
       `${pad(r.name, 50)}${pad(num(r.rps), 10)}${pad(r.p50, 9)}${pad(r.p99, 9)}${pad(ratio, 9)}${goal}${bad}`,
     );
   }
+  console.log(
+    `\n50 sign-ins at once                     all in ${num(burst.total)} ms, p50 ${num(burst.p50)} ms: ` +
+      `p50/total ${num(burst.p50 / burst.total, 2)}   target <= 0.6 ${burst.p50 / burst.total <= 0.6 ? 'ok' : 'MISSED'}`,
+  );
+  console.log(
+    `index.html during the burst (${burst.pageCount} fetches) p99 ${num(burst.pageP99, 1)} ms (idle p99 ${index.p99} ms)   ` +
+      `target <= 50 ms ${burst.pageP99 <= 50 ? 'ok' : 'MISSED'}`,
+  );
+  const mailRatio = mail.service.rate / mail.reference.rate;
+  console.log(
+    `mail queue, ${mail.count} reminders to an SMTP sink  ${num(mail.service.rate)}/s in ${num(mail.service.seconds, 1)} s ` +
+      `over ${mail.service.connections} connections, ${mail.service.duplicates} sent twice; ` +
+      `nodemailer with 5 pooled connections ${num(mail.reference.rate)}/s: ratio ${num(mailRatio, 2)}   ` +
+      `target >= 0.8 ${mailRatio >= 0.8 ? 'ok' : 'MISSED'}, under 60 s ${mail.service.seconds < 60 ? 'ok' : 'MISSED'}`,
+  );
   const mem = (m) => `${m.mb.toFixed(0)} MB in ${m.processes} process${m.processes === 1 ? '' : 'es'}`;
   console.log(
     `\nfirst answer after start (built app)  ${firstAnswer} ms   target <= 1500 ms ${firstAnswer <= 1500 ? 'ok' : 'MISSED'}`,

@@ -35,6 +35,7 @@ async function donate(url: string, receipt: Buffer, i: number): Promise<string> 
     amount: String(100 + i),
     paymentMethod: 'UPI',
     paymentReference: `UTRCRASH${i}`,
+    consent: 'true',
   }))
     body.append(k, v);
   body.append('paymentReceipt', new Blob([new Uint8Array(receipt)]), 'r.jpg');
@@ -69,6 +70,7 @@ describe('a crash during a burst of writes', () => {
               name: 'Crash Test',
               email: 'crash@test.example',
               message,
+              consent: true,
             });
             if (res.status === 201) acknowledged.messages.push(message);
           }

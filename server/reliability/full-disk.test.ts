@@ -77,7 +77,12 @@ async function donate(url: string, i: number) {
 }
 
 const contact = (url: string, message: string) =>
-  json(`${url}/api/public/contact`, 'POST', { name: 'Full Disk', email: 'full@disk.example', message });
+  json(`${url}/api/public/contact`, 'POST', {
+    name: 'Full Disk',
+    email: 'full@disk.example',
+    message,
+    consent: true,
+  });
 
 describe.skipIf(!mounted)('a full disk', () => {
   it('is answered 507, warned by /api/ready, and loses nothing', async () => {

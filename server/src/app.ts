@@ -3,7 +3,6 @@ import { join } from 'node:path';
 import AjvCompiler from '@fastify/ajv-compiler';
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
-import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
@@ -17,6 +16,7 @@ import Fastify, {
 import type { AppConfig } from './config.js';
 import { configureDocuments } from './domain/documents/render.js';
 import { seedDemoIfEmpty } from './domain/content/seed-demo.js';
+import appAssetsPlugin from './plugins/app-assets.js';
 import authPlugin from './plugins/auth.js';
 import contextPlugin from './plugins/context.js';
 import { notFound } from './errors.js';
@@ -26,6 +26,7 @@ import pageHintsPlugin from './plugins/page-hints.js';
 import publicAnswersPlugin from './plugins/public-answers.js';
 import storedFilesPlugin from './plugins/stored-files.js';
 import rateLimitsPlugin from './plugins/rate-limits.js';
+import securityHeadersPlugin from './plugins/security-headers.js';
 import requestGuardsPlugin from './plugins/request-guards.js';
 import adminRoutes from './routes/admin/index.js';
 import authRoutes from './routes/auth.js';
@@ -149,7 +150,7 @@ export async function buildApp(config: AppConfig, opts: BuildOptions = {}): Prom
   await app.register(requestGuardsPlugin);
   await app.register(contextPlugin, { config });
   await app.register(authPlugin);
-  await app.register(helmet, {
+  await app.register(securityHeadersPlugin, {
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
@@ -226,6 +227,7 @@ export async function buildApp(config: AppConfig, opts: BuildOptions = {}): Prom
         );
       },
     });
+    await app.register(appAssetsPlugin, { appDistDir: config.appDistDir });
   }
 
   app.setNotFoundHandler(async (request, reply) => {

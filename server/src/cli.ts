@@ -7,11 +7,14 @@ import { createAdmin, resetPassword } from './domain/users.js';
 import { unlockAccount } from './domain/auth.js';
 import { DomainError } from './errors.js';
 import { ConfigurationError, createContext } from './infra/context.js';
+import { logExport } from './domain/privacy/traces.js';
+import { basename } from 'node:path';
 import { generatePassword } from './infra/secrets.js';
 import { createBackup, OpsError, operatorPath, restoreBackup, verifyBackup } from './ops/backup.js';
 import { demoCount, removeDemo } from './ops/demo.js';
 import { moveFiles } from './ops/move-files.js';
 import { parseCommandLine, readEnvFile, type CommandLine } from './ops/command-line.js';
+import { moveDatabase } from './ops/move-database.js';
 
 const USAGE = `Usage: npm run cli -w server -- <command> [options]
        node server/dist/cli.js [--settings FILE] <command> [options]   (on a server, after npm run build)
@@ -21,7 +24,8 @@ const USAGE = `Usage: npm run cli -w server -- <command> [options]
       variables already set win. Options may stand before or after the words they belong with.
 
   create-admin <email> [--name NAME] [--role ADMIN|SUPER_ADMIN] [--password PASSWORD]
-      Creates an administrator; without --password one is generated and printed.
+      Creates an administrator; without --password one is generated and printed, and must be changed at
+      the first sign-in.
   reset-password <email> [--password PASSWORD]
       Sets a new password and ends every session of the account.
   unlock <email|mobile>
@@ -37,6 +41,9 @@ const USAGE = `Usage: npm run cli -w server -- <command> [options]
   restore <file.tar.gz> [--force]
       Restores an archive into an empty data folder or database (stop the service first); --force replaces
       what is there, moving it aside.
+  move-database --to postgres://USER@HOST/DB [--schema NAME]
+      Copies this SQLite installation (every table and stored file) into an empty PostgreSQL database while
+      writes wait, checks row counts and checksums of every table, and prints the settings to use next.
   move-files --to database|disk
       Moves the stored files to the other file store; can be stopped and run again.
   remove-demo
@@ -77,6 +84,13 @@ async function archiveCommand(
   if (command === 'backup') {
     await createBackup(config, file, log);
     log(`Backup written: ${file}`);
+    // A backup carries everyone's personal data: the activity log says when one was taken.
+    const ctx = await createContext(config);
+    try {
+      await logExport(ctx, null, 'backup', { file: basename(file) });
+    } finally {
+      await ctx.db.destroy();
+    }
     return 0;
   }
   const { movedAside } = await restoreBackup(config, file, { force: line.options.force, log });
@@ -105,6 +119,23 @@ async function main(argv: string[]): Promise<number> {
   }
   const { command, options } = line;
   const [first] = line.positionals;
+  if (command === 'move-database') {
+    try {
+      const to = options.to;
+      if (!to) throw new OpsError('Give the PostgreSQL database: move-database --to postgres://…');
+      const result = await moveDatabase(config, { to, schema: options.schema, log });
+      log('Every table checked: rows and checksums match.');
+      for (const t of result.tables) log(`  ${t.table}: ${t.rows} rows, sha256 ${t.checksum.slice(0, 16)}`);
+      log(`Stored files in the database: ${result.files} moved from this disk.`);
+      log('Next, set these for every service process and start the service:');
+      for (const setting of result.nextSettings) log(`  ${setting}`);
+      return 0;
+    } catch (err) {
+      if (!(err instanceof OpsError)) throw err;
+      process.stderr.write(`${err.message}\n`);
+      return 1;
+    }
+  }
   // Backups work on the database as it is: opening the service's context would migrate it first.
   if (command === 'backup' || command === 'restore') {
     try {
@@ -134,7 +165,13 @@ async function main(argv: string[]): Promise<number> {
         const role = (options.role ?? 'SUPER_ADMIN').toUpperCase();
         if (role !== 'ADMIN' && role !== 'SUPER_ADMIN')
           throw new DomainError(400, 'The role must be ADMIN or SUPER_ADMIN.');
-        await createAdmin(ctx, { email, password, name: options.name, role });
+        await createAdmin(ctx, {
+          email,
+          password,
+          name: options.name,
+          role,
+          mustChangePassword: !given,
+        });
         process.stdout.write(
           `Administrator created: ${email.toLowerCase()}${given ? '' : ` / ${password}`}\n`,
         );
@@ -203,13 +240,13 @@ async function main(argv: string[]): Promise<number> {
           if (options.sendNow) await makeWaitingMailDue(db);
           let sent = 0;
           let failed = 0;
-          // A pass takes a batch; a message that fails waits for its next try, so this ends.
-          for (;;) {
+          for (let more = true; more;) {
             const pass = await deliverDueMail(db, ctx.mailer);
+            ({ more } = pass);
             sent += pass.sent;
             failed += pass.failed;
-            if (pass.sent + pass.failed === 0) break;
           }
+          await ctx.mailer.release?.();
           process.stdout.write(`Sent ${sent}, failed ${failed}.\n`);
         }
         for (const entry of await listMailQueue(db, { all: options.all })) {

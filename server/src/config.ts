@@ -78,6 +78,18 @@ export interface AppConfig {
     bankIfsc?: string;
     bankName?: string;
     bankBranch?: string;
+    /** Whom people complain to about their personal data (named in the privacy notice and About). */
+    grievanceOfficerName?: string;
+    grievanceOfficerEmail?: string;
+    grievanceOfficerPhone?: string;
+    /** Days the trust gives itself to answer a request about personal data. */
+    dataRequestDays: number;
+    /** Whether the membership form asks for Aadhaar (another identity document always serves instead). */
+    askAadhaar: boolean;
+    /** Keep the whole Aadhaar number encrypted; otherwise only its keyed hash and last four digits. */
+    keepAadhaarEncrypted: boolean;
+    mailReplyTo?: string;
+    mailSenderName?: string;
   };
   /**
    * Proxies in front whose X-Forwarded-For entries are believed: false (none), their number counted from the
@@ -243,6 +255,14 @@ export function loadConfig(
       bankIfsc: opt(env.TRUST_BANK_IFSC)?.toUpperCase(),
       bankName: opt(env.TRUST_BANK_NAME),
       bankBranch: opt(env.TRUST_BANK_BRANCH),
+      grievanceOfficerName: opt(env.TRUST_GRIEVANCE_OFFICER_NAME),
+      grievanceOfficerEmail: opt(env.TRUST_GRIEVANCE_OFFICER_EMAIL),
+      grievanceOfficerPhone: opt(env.TRUST_GRIEVANCE_OFFICER_PHONE),
+      mailReplyTo: opt(env.TRUST_MAIL_REPLY_TO),
+      mailSenderName: opt(env.TRUST_MAIL_SENDER_NAME),
+      dataRequestDays: count(env.TRUST_DATA_REQUEST_DAYS, 30),
+      askAadhaar: flag(env.TRUST_ASK_AADHAAR, true),
+      keepAadhaarEncrypted: flag(env.TRUST_KEEP_AADHAAR_ENCRYPTED, false),
     },
     trustProxy: parseTrustProxy(env.TAVRIN_TRUST_PROXY),
     requestsPerMinute: count(env.TAVRIN_REQUESTS_PER_MINUTE, 1200),

@@ -9,12 +9,19 @@ export class DomainError extends Error {
   readonly text: Message;
   /** The input the refusal is about, as the request named it; the app marks that field. */
   readonly field?: string;
+  /** A form's refusal by field, each field's own sentence; the answer carries them beside the message. */
+  readonly fields?: Readonly<Record<string, Message>>;
 
   /** The cause is kept for the log only; the answer carries just the message. */
   constructor(
     readonly statusCode: number,
     text: Message | string,
-    opts: { retryAfterSeconds?: number; cause?: unknown; field?: string } = {},
+    opts: {
+      retryAfterSeconds?: number;
+      cause?: unknown;
+      field?: string;
+      fields?: Record<string, Message>;
+    } = {},
   ) {
     const said = typeof text === 'string' ? untranslated(text) : text;
     super(said.en, opts.cause === undefined ? undefined : { cause: opts.cause });
@@ -22,6 +29,7 @@ export class DomainError extends Error {
     this.text = said;
     this.retryAfterSeconds = opts.retryAfterSeconds;
     if (opts.field) this.field = opts.field;
+    if (opts.fields) this.fields = opts.fields;
   }
 }
 

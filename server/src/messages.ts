@@ -3,6 +3,7 @@
 // Code throws by key (`badRequest(msg.pincodeDigits())`); the error handler picks the language of the
 // request from its Accept-Language header.
 import type { Language } from './language.js';
+import { OFFICE_MESSAGES } from './office-messages.js';
 
 /** One text in both languages: a message with its values filled in, or a field's name inside one. */
 export type Bilingual = Readonly<Record<Language, string>>;
@@ -468,6 +469,18 @@ export const MESSAGE_TABLE = {
     'कॉलमों का चुनाव इस फ़ाइल से मेल नहीं खाता। कॉलम फिर से चुनें।',
   ),
   statementGone: say('This statement import no longer exists.', 'यह स्टेटमेंट आयात अब मौजूद नहीं है।'),
+  statementRowGone: say(
+    'This statement row no longer exists. Import the statement again.',
+    'स्टेटमेंट की यह पंक्ति अब मौजूद नहीं है। स्टेटमेंट फिर से आयात करें।',
+  ),
+  statementRowTaken: say(
+    'This credit is already matched to a payment or recorded as an office entry. Nothing was saved.',
+    'यह जमा पहले ही किसी भुगतान से मिलाई जा चुकी है या कार्यालय प्रविष्टि के रूप में दर्ज है। कुछ भी सहेजा नहीं गया।',
+  ),
+  statementRowAmount: say<{ amount: string }>(
+    (p) => `The amount must be the credit's own, ${p.amount}.`,
+    (p) => `राशि इस जमा की राशि, ${p.amount}, ही होनी चाहिए।`,
+  ),
   donationNoEmail: say(
     'This donation has no e-mail address to send the receipt to.',
     'इस दान के साथ कोई ईमेल पता नहीं है जिस पर रसीद भेजी जा सके।',
@@ -552,6 +565,73 @@ export const MESSAGE_TABLE = {
   certificateNotFound: say('No certificate of donation was found.', 'दान का कोई प्रमाणपत्र नहीं मिला।'),
   messageGone: say('This message no longer exists.', 'यह संदेश अब मौजूद नहीं है।'),
   itemGone: say('This item no longer exists.', 'यह आइटम अब मौजूद नहीं है।'),
+
+  ...OFFICE_MESSAGES,
+
+  // ---- personal data: notice, consent, minors, requests ----
+  consentRequired: say('Please read and accept the privacy notice.', 'कृपया निजता सूचना पढ़ें और स्वीकार करें।'),
+  noticeVersionUnknown: say(
+    'The privacy notice has changed. Please read it again.',
+    'निजता सूचना बदल गई है। कृपया इसे फिर से पढ़ें।',
+  ),
+  noticeBothLanguages: say(
+    'The privacy notice needs its English and its Hindi text.',
+    'निजता सूचना का अंग्रेज़ी और हिंदी, दोनों पाठ आवश्यक हैं।',
+  ),
+  purposeUnknown: say('This consent purpose does not exist.', 'सहमति का यह उद्देश्य मौजूद नहीं है।'),
+  adultsOnly: say(
+    'This post is open only to applicants aged 18 or more on the application date.',
+    'यह पद केवल उन आवेदकों के लिए है जिनकी आयु आवेदन की तारीख को 18 वर्ष या अधिक है।',
+  ),
+  guardianRequired: say(
+    "An applicant under 18 needs a parent's or guardian's name, contact and consent.",
+    '18 वर्ष से कम आयु के आवेदक के लिए माता-पिता या अभिभावक का नाम, संपर्क और सहमति आवश्यक है।',
+  ),
+  noLetterForMinor: say(
+    'No appointment letter is issued to a member under 18.',
+    '18 वर्ष से कम आयु के सदस्य को नियुक्ति पत्र नहीं दिया जाता।',
+  ),
+  idDocumentRequired: say(
+    'Give an identity document: Aadhaar, Voter ID, PAN, Driving licence or Passport.',
+    'एक पहचान दस्तावेज़ दें: आधार, मतदाता पहचान पत्र, PAN, ड्राइविंग लाइसेंस या पासपोर्ट।',
+  ),
+  idDocumentInvalid: say(
+    (p: Named) => `This ${p.label.en} number is not in the right form. Please check it.`,
+    (p) => `यह ${p.label.hi} संख्या सही रूप में नहीं है। कृपया इसे जाँच लें।`,
+  ),
+  requestNeedsContact: say(
+    'Give the e-mail address or mobile number you used with the trust.',
+    'वह ईमेल पता या मोबाइल नंबर दें जो आपने ट्रस्ट को दिया था।',
+  ),
+  requestCodeWrong: say(
+    'This code is not right or has expired. Please ask again.',
+    'यह कोड सही नहीं है या उसकी अवधि समाप्त हो गई है। कृपया फिर से अनुरोध करें।',
+  ),
+  requestGone: say('This request does not exist.', 'यह अनुरोध मौजूद नहीं है।'),
+  requestNotOpen: say(
+    'This request is not open (not yet confirmed, or already answered).',
+    'यह अनुरोध खुला नहीं है (अभी पुष्टि नहीं हुई, या उत्तर दिया जा चुका है)।',
+  ),
+  requestAnswerNeeded: say('Write the answer to the person.', 'व्यक्ति के लिए उत्तर लिखें।'),
+  breachFoundAt: say(
+    'Give when the breach was found, as a date and time not in the future.',
+    'उल्लंघन का पता कब चला, वह तारीख और समय दें (भविष्य का नहीं)।',
+  ),
+  breachNobody: say(
+    'Give "everyone" or the e-mail addresses of the people affected.',
+    'प्रभावित लोगों के ई-मेल पते दें, या "everyone" लिखें।',
+  ),
+  backupFirst: say(
+    'Take a backup first (the operator tool’s backup command), then remove the stored numbers.',
+    'पहले बैकअप लें (ऑपरेटर टूल का backup आदेश), फिर रखी गई संख्याएँ हटाएँ।',
+  ),
+  breachGone: say('This incident does not exist.', 'यह घटना मौजूद नहीं है।'),
+  breachNotified: say('The notices were already sent.', 'सूचनाएँ पहले ही भेजी जा चुकी हैं।'),
+  retentionRuleUnknown: say('This retention rule does not exist.', 'रखने की अवधि का यह नियम मौजूद नहीं है।'),
+  retentionMonths: say(
+    (p: { min: number; max: number }) => `Choose between ${p.min} and ${p.max} months.`,
+    (p) => `${p.min} से ${p.max} महीनों के बीच चुनें।`,
+  ),
 };
 
 export type MessageKey = keyof typeof MESSAGE_TABLE;
@@ -597,11 +677,36 @@ export const FIELD_NAMES = {
   Purpose: 'उद्देश्य',
   'Corpus direction': 'कॉर्पस का निर्देश',
   'Indian source': 'भारतीय स्रोत की पुष्टि',
+  // The office entry made from a bank statement's credit.
+  'Statement row id': 'बैंक स्टेटमेंट की पंक्ति',
   Per: 'पंक्ति प्रति',
   Revised: 'संशोधित',
   Form: 'फ़ॉर्म',
   'Filed on': 'दाखिल करने की तारीख़',
   Arn: 'पावती संख्या (ARN)',
+  'Voter ID': 'मतदाता पहचान पत्र',
+  'Privacy notice version': 'निजता सूचना का संस्करण',
+  Consent: 'सहमति',
+  'Notice version': 'सूचना का संस्करण',
+  'Id document kind': 'पहचान दस्तावेज़ का प्रकार',
+  'Id document number': 'पहचान दस्तावेज़ की संख्या',
+  'Guardian contact': 'अभिभावक का संपर्क',
+  'Guardian relation': 'अभिभावक से संबंध',
+  'Guardian consent': 'अभिभावक की सहमति',
+  Text: 'पाठ',
+  'Text hi': 'हिंदी पाठ',
+  Details: 'विवरण',
+  Outcome: 'परिणाम',
+  Answer: 'उत्तर',
+  'Allows minors': 'नाबालिगों के लिए खुला',
+  Months: 'महीने',
+  'Backup taken': 'बैकअप लिया गया',
+  What: 'क्या हुआ',
+  'Found at': 'पता चलने का समय',
+  Whose: 'किसका डेटा',
+  Measures: 'उठाए गए कदम',
+  'Driving licence': 'ड्राइविंग लाइसेंस',
+  Passport: 'पासपोर्ट',
   'Aadhaar number': 'आधार संख्या',
   'Aadhar number': 'आधार संख्या',
   Active: 'सक्रिय',
@@ -640,6 +745,7 @@ export const FIELD_NAMES = {
   'Document number': 'दस्तावेज़ संख्या',
   'Document URL': 'दस्तावेज़ का URL',
   'Document url': 'दस्तावेज़ का URL',
+  'Dry run': 'जाँच (ड्राई रन)',
   'Education qualification': 'शैक्षणिक योग्यता',
   'Educational qualification': 'शैक्षणिक योग्यता',
   Email: 'ईमेल',
@@ -682,6 +788,7 @@ export const FIELD_NAMES = {
   'Map embed url': 'मानचित्र एम्बेड URL',
   'Map placeholder text': 'मानचित्र की जगह दिखने वाला पाठ',
   'Map title': 'मानचित्र का शीर्षक',
+  Mapping: 'कॉलम मिलान',
   'Membership number': 'सदस्यता संख्या',
   'Membership post': 'सदस्यता पद',
   Message: 'संदेश',
@@ -726,6 +833,7 @@ export const FIELD_NAMES = {
   'Renewal due days': 'नवीनीकरण से पहले के दिन',
   Role: 'भूमिका',
   Search: 'खोज',
+  Signature: 'हस्ताक्षर',
   'Section description': 'खंड का विवरण',
   'Section title': 'खंड का शीर्षक',
   'Source type': 'स्रोत का प्रकार',

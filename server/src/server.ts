@@ -5,6 +5,7 @@ import { buildApp } from './app.js';
 import { loadConfig, readDotEnv, repoRoot, sharedKeysProblem } from './config.js';
 import { ensureAdministrator } from './domain/bootstrap.js';
 import { startReminderSchedule } from './domain/reminders.js';
+import { startRetentionSchedule } from './domain/privacy/retention.js';
 import { ConfigurationError } from './infra/context.js';
 import { readEnvFile } from './ops/command-line.js';
 import { startupBanner } from './ops/startup.js';
@@ -41,6 +42,7 @@ const app = await buildApp(config).catch((err: Error) =>
 // Where the service listens, its administrator and its stop are said whatever LOG_LEVEL is (as JSON lines).
 const lifecycle = app.log.child({}, { level: 'info' });
 let stopReminders = () => {};
+let stopRetention = () => {};
 // Set up before listening: a supervisor may stop the service as soon as it answers.
 // Ctrl+C reaches this process twice (from the terminal and forwarded by npm): the first signal starts the
 // shutdown, later ones must not cut it short. A shutdown that hangs still ends.
@@ -51,6 +53,7 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     stopping = true;
     lifecycle.info({ signal }, 'Stopping: finishing the requests in flight');
     stopReminders();
+    stopRetention();
     setTimeout(() => {
       lifecycle.error('Stopped before the requests in flight had finished (10 s)');
       process.exit(1);
@@ -89,6 +92,8 @@ try {
   }
   if (!stopping) {
     if (config.reminders) stopReminders = startReminderSchedule(app.ctx, app.log);
+    // The daily jobs run together: where reminders are off (tests, a second host), so is the retention schedule.
+    if (config.reminders) stopRetention = startRetentionSchedule(app.ctx, app.log);
     // Retries of mail that could not go out at once (the first try follows each message as it is queued).
     app.ctx.mailQueue.start();
   }

@@ -143,7 +143,7 @@ describe('paged admin lists', () => {
       const res = await t.request({
         method: 'POST',
         url: '/api/public/contact',
-        payload: { name: `Lead ${i}`, email: `lead${i}@example.in`, message: 'Hello' },
+        payload: { name: `Lead ${i}`, email: `lead${i}@example.in`, message: 'Hello', consent: true },
       });
       expect(res.statusCode).toBe(201);
     }

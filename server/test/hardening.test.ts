@@ -95,7 +95,7 @@ describe('bad input is answered with 4xx', () => {
         t.request({
           method: 'POST',
           url: '/api/public/contact',
-          payload: { name: 'Asha\u0000', email: 'a@test.example', message: 'Hi' },
+          payload: { name: 'Asha\u0000', email: 'a@test.example', message: 'Hi', consent: true },
         }),
     ],
     [

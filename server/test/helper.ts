@@ -122,12 +122,17 @@ export function pdfBytes(): Buffer {
   return Buffer.from('%PDF-1.4\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF\n', 'latin1');
 }
 
+/**
+ * A multipart form. Like the app's forms, it accepts the privacy notice unless the fields say otherwise
+ * (`consent: ''` leaves it out).
+ */
 export function form(
   fields: Record<string, string>,
   files: Record<string, { data: Buffer; name: string; type?: string }> = {},
 ): FormData {
   const fd = new FormData();
-  for (const [k, v] of Object.entries(fields)) fd.append(k, v);
+  for (const [k, v] of Object.entries({ consent: 'true', ...fields }))
+    if (k !== 'consent' || v) fd.append(k, v);
   for (const [k, f] of Object.entries(files))
     fd.append(k, new Blob([new Uint8Array(f.data)], { type: f.type ?? 'application/octet-stream' }), f.name);
   return fd;

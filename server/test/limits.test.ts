@@ -131,7 +131,7 @@ describe('proxies by hop count', () => {
           url: '/api/public/contact',
           remoteAddress: '127.0.0.1',
           headers: { 'x-forwarded-for': `${forged}, ${client}` },
-          payload: { name: 'Asha', email: 'asha@test.example', message: 'Hello' },
+          payload: { name: 'Asha', email: 'asha@test.example', message: 'Hello', consent: true },
         });
       const codes = [];
       for (let i = 0; i < 6; i++) codes.push((await send(`192.0.2.${i}`)).statusCode);
@@ -200,7 +200,7 @@ describe('per-address limits on public writes', () => {
         method: 'POST',
         url: '/api/public/contact',
         remoteAddress: '10.22.0.1',
-        payload: { name: 'Asha', email: 'asha@test.example', message: 'Hello' },
+        payload: { name: 'Asha', email: 'asha@test.example', message: 'Hello', consent: true },
       });
     const codes = (await Promise.all(Array.from({ length: 8 }, send))).map((r) => r.statusCode);
     expect(codes.filter((c) => c === 201)).toHaveLength(5);

@@ -174,6 +174,8 @@ describe('createMailer with SMTP', () => {
         outboxDir: join(dir, 'outbox'),
       });
       await mailer.send({ to: 'asha@example.com', ...welcomeEmail(welcome) });
+      // The connection is pooled: let go of it, as the queue does once it is empty.
+      await mailer.release?.();
       expect(smtp.received).toHaveLength(1);
       expect(smtp.received[0].rcpt).toEqual(['RCPT TO:<asha@example.com>']);
       expect(bodies(smtp.received[0].data)['text/plain']).toContain('Membership No.: TVRN/2026/000001');

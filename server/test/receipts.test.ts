@@ -153,7 +153,19 @@ describe("India's calendar", () => {
     await expect(apply(t, newApplicant(), { dateOfBirth: '2027-01-01' })).rejects.toThrow(
       'Date of birth must be in the past.',
     );
-    const newYear = await apply(t, newApplicant(), { dateOfBirth: '2026-12-31' });
+    // A day-old applicant: only a post open to minors takes one, with a guardian's consent.
+    await t.app.ctx.db
+      .updateTable('membership_posts')
+      .set({ allows_minors: 1 })
+      .where('name', '=', 'Tola Co-Ordinator')
+      .execute();
+    const newYear = await apply(t, newApplicant(), {
+      dateOfBirth: '2026-12-31',
+      appliedPost: 'Tola Co-Ordinator',
+      paymentAmount: '100',
+      guardianContact: '9876500001',
+      guardianConsent: 'true',
+    });
     expect(newYear.applicationNumber).toMatch(/^APP-2027-\d{6}$/);
 
     vi.setSystemTime(new Date('2027-03-31T20:00:00Z'));

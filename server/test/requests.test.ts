@@ -236,7 +236,7 @@ describe('contact messages', () => {
         method: 'POST',
         url: '/api/public/contact',
         remoteAddress: '10.5.0.1',
-        payload: { name: ' Asha ', email: 'asha@test.example', message },
+        payload: { name: ' Asha ', email: 'asha@test.example', message, consent: true },
       });
     await send('first');
     const second = (await send('second')).json().data;
@@ -277,7 +277,7 @@ describe('contact messages', () => {
       method: 'POST',
       url: '/api/public/contact',
       remoteAddress: `10.7.${stored.length}.${typed.length}`,
-      payload: { name: 'Asha', email: 'asha@test.example', phone: typed, message: 'Call me' },
+      payload: { name: 'Asha', email: 'asha@test.example', phone: typed, message: 'Call me', consent: true },
     });
     expect(res.statusCode).toBe(201);
     expect(res.json().data.phone).toBe(stored);
@@ -294,7 +294,7 @@ describe('contact messages', () => {
       method: 'POST',
       url: '/api/public/contact',
       remoteAddress: `10.8.0.${typed.length}`,
-      payload: { name: 'Asha', email: 'asha@test.example', phone: typed, message: 'Call me' },
+      payload: { name: 'Asha', email: 'asha@test.example', phone: typed, message: 'Call me', consent: true },
     });
     expect([res.statusCode, res.json().message]).toEqual([400, 'Phone must be a 10-digit mobile number.']);
   });

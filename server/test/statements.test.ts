@@ -295,6 +295,104 @@ describe('bank statement import', () => {
     expect(await auditOf('statement.office-entry', imported.id)).toHaveLength(1);
   });
 
+  describe('an office entry made from a credit', () => {
+    const csv = [
+      'Date,Narration,Credit',
+      '02/01/2027,NEFT/N002270987654321/GITA DEVI/HDFC0001234,"7,500.00"',
+      '02/01/2027,UPI/CR/700155555555/RAMESH/SBIN/ramesh@sbi/donation,"2,500.00"',
+    ].join('\n');
+    let imported: Import & { unmatched: { row: { id: string } }[]; matched: { row: { id: string } }[] };
+    const count = async () =>
+      Number(
+        (
+          await t.app.ctx.db
+            .selectFrom('donations')
+            .select((eb) => eb.fn.countAll().as('n'))
+            .executeTakeFirstOrThrow()
+        ).n,
+      );
+    const entry = (over: Record<string, unknown>) =>
+      t.request({
+        method: 'POST',
+        url: '/api/admin/donations',
+        token: admin,
+        payload: {
+          name: 'Gita Devi',
+          phone: '9876501234',
+          amount: 7500,
+          paymentMethod: 'BANK_TRANSFER',
+          paymentReference: 'N002270987654321',
+          paymentDate: '2027-01-02',
+          ...over,
+        },
+      });
+    beforeAll(async () => {
+      await donate({ amount: '2500', paymentReference: '700155555555' });
+      const res = await t.request({
+        method: 'POST',
+        url: '/api/admin/statements',
+        token: admin,
+        payload: form({}, { file: { data: Buffer.from(csv), name: 'office.csv' } }),
+      });
+      imported = res.json().data as typeof imported;
+      expect(imported.unmatched).toHaveLength(1);
+      expect(imported.matched).toHaveLength(1);
+    });
+
+    it('records the donation verified with its receipt, marks the row, and refuses a second one', async () => {
+      const rowId = imported.unmatched[0]!.row.id;
+      const res = await entry({ statementRowId: rowId });
+      expect(res.statusCode, res.body).toBe(201);
+      const donation = res.json().data as { id: string; status: string; receiptNumber: string };
+      expect(donation.status).toBe('verified');
+      expect(donation.receiptNumber).toMatch(/\d{6}$/);
+      const reopened = (
+        await t.request({ method: 'GET', url: `/api/admin/statements/${imported.id}`, token: admin })
+      ).json().data as { unmatched: { row: { id: string; verifiedId: string | null; rule: string } }[] };
+      expect(reopened.unmatched.map((u) => [u.row.id, u.row.verifiedId, u.row.rule])).toEqual([
+        [rowId, donation.id, 'office-entry'],
+      ]);
+      expect(await auditOf('statement.office-entry', imported.id)).toHaveLength(1);
+
+      const before = await count();
+      const again = await entry({ statementRowId: rowId, name: 'Someone Else' });
+      expect(again.statusCode, again.body).toBe(409);
+      expect(await count()).toBe(before);
+      expect(await auditOf('statement.office-entry', imported.id)).toHaveLength(1);
+    });
+
+    it.each([
+      ['a row matched to a pending payment', () => imported.matched[0]!.row.id, { amount: 2500 }, 409],
+      ['a row that does not exist', () => 'no-such-row', {}, 404],
+    ])('refuses %s and creates nothing', async (_, rowId, over, status) => {
+      const before = await count();
+      const res = await entry({ statementRowId: rowId(), ...over });
+      expect(res.statusCode, res.body).toBe(status);
+      expect(await count()).toBe(before);
+    });
+
+    it('refuses an amount other than the credit on a row still open', async () => {
+      const other = [
+        'Date,Narration,Credit',
+        '03/01/2027,IMPS/P2A/700366666666/MOHAN LAL/PUNB0123400,"1,001.00"',
+      ].join('\n');
+      const open = (
+        await t.request({
+          method: 'POST',
+          url: '/api/admin/statements',
+          token: admin,
+          payload: form({}, { file: { data: Buffer.from(other), name: 'imps.csv' } }),
+        })
+      ).json().data as { unmatched: { row: { id: string } }[] };
+      const before = await count();
+      const res = await entry({ statementRowId: open.unmatched[0]!.row.id, amount: 1000 });
+      expect(res.statusCode, res.body).toBe(400);
+      expect(res.json()).toMatchObject({ field: 'amount' });
+      expect(res.json().message).toContain('₹1,001');
+      expect(await count()).toBe(before);
+    });
+  });
+
   it('reads an XLSX with the columns chosen by hand and remembers them for the bank', async () => {
     const priya = await donate({ amount: '2100', paymentReference: '700177777777' });
     const layout = { date: 0, narration: 1, reference: 2, credit: 5, drCr: null };

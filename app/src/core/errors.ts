@@ -9,13 +9,24 @@ export class ApiException extends Error {
   readonly field?: string;
   /** The answer's HTTP status; none when no answer came (offline, a time limit). */
   readonly status?: number;
+  /** A form's refusal by field, when the service names several: each field's own sentence. */
+  readonly fields: Readonly<Record<string, string>>;
 
-  constructor(message: string, details: { code?: string; field?: string; status?: number } = {}) {
+  constructor(
+    message: string,
+    details: {
+      code?: string;
+      field?: string;
+      status?: number;
+      fields?: Readonly<Record<string, string>>;
+    } = {},
+  ) {
     super(message);
     this.name = 'ApiException';
     this.code = details.code ?? '';
     if (details.field) this.field = details.field;
     if (details.status !== undefined) this.status = details.status;
+    this.fields = details.fields ?? {};
   }
 
   override toString(): string {

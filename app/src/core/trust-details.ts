@@ -13,6 +13,10 @@ export interface TrustDetailsFields {
   email: string;
   website: string;
   upiId: string;
+  /** Whether the join form offers Aadhaar among the identity documents. */
+  askAadhaar: boolean;
+  /** Whom to complain to about personal data (the About page names them). */
+  grievanceOfficer: { name: string; email: string; phone: string };
   /** The UPI ID (name@handle) payment links are made for; null when the trust has set none. */
   upiVpa?: string | null;
   /** The largest UPI payment offered (₹). */
@@ -64,6 +68,16 @@ function texts(value: unknown): string[] {
     : [];
 }
 
+function officerOf(value: unknown, fallback: TrustDetailsFields['grievanceOfficer']) {
+  if (!value || typeof value !== 'object') return fallback;
+  const o = value as Record<string, unknown>;
+  return {
+    name: filled(o.name, ''),
+    email: filled(o.email, fallback.email),
+    phone: filled(o.phone, ''),
+  };
+}
+
 const builtInPhones = AppConstants.helplines.map((line) => line.display);
 
 /** The trust's own details as the service gives them; anything missing keeps the built-in value. */
@@ -80,6 +94,8 @@ export class TrustDetails implements Readonly<TrustDetailsFields> {
   readonly upiLimit: number = DEFAULT_UPI_LIMIT;
   readonly upiMerchantQr: string | null = null;
   readonly bank: BankAccount | null = null;
+  readonly askAadhaar!: boolean;
+  readonly grievanceOfficer!: { name: string; email: string; phone: string };
 
   constructor(fields: TrustDetailsFields) {
     Object.assign(this, fields);
@@ -95,6 +111,8 @@ export class TrustDetails implements Readonly<TrustDetailsFields> {
     email: AppConstants.contactEmail,
     website: AppConstants.siteBaseUrl,
     upiId: AppConstants.helplineNumber,
+    askAadhaar: true,
+    grievanceOfficer: { name: '', email: AppConstants.contactEmail, phone: '' },
   });
 
   static fromJson(json: Readonly<Record<string, unknown>>): TrustDetails {
@@ -118,6 +136,8 @@ export class TrustDetails implements Readonly<TrustDetailsFields> {
           ? json.upiMerchantQr.trim()
           : null,
       bank: bankOf(json.bank),
+      askAadhaar: json.askAadhaar !== false,
+      grievanceOfficer: officerOf(json.grievanceOfficer, base.grievanceOfficer),
     });
   }
 

@@ -1,6 +1,7 @@
 import { Blob as NodeBlob, File as NodeFile } from 'node:buffer';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { setupServer } from 'msw/node';
+import { privacyNoticeFixture } from './handlers-public';
 import { screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import type userEvent from '@testing-library/user-event';
@@ -31,6 +32,9 @@ export function formsService() {
     http.all(`${apiBase}/*`, async ({ request }) => {
       const url = new URL(request.url);
       const path = url.pathname.slice('/api'.length);
+      // Every form loads the notice; tests that look at what a form sent do not count it.
+      if (path === '/public/privacy-notice' && !answers.has(`GET ${path}`))
+        return HttpResponse.json({ data: privacyNoticeFixture });
       const entry: ReceivedRequest = {
         method: request.method,
         path: path + url.search,

@@ -1,6 +1,7 @@
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { setupServer } from 'msw/node';
-import { act, fireEvent } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { expect } from 'vitest';
 import { ApiClient } from '../data/services/api-client';
 import { NgoRepository } from '../data/repositories/ngo-repository';
 import { AuthController } from '../data/repositories/auth-controller';
@@ -30,6 +31,8 @@ export function publicService() {
     http.all(`${publicApiBase}/*`, async ({ request }) => {
       const url = new URL(request.url);
       const path = url.pathname.slice('/api'.length);
+      if (path === '/public/privacy-notice' && !queues.has(`GET ${path}`))
+        return HttpResponse.json({ data: privacyNoticeFixture });
       const type = request.headers.get('content-type') ?? '';
       received.push({
         method: request.method,
@@ -57,6 +60,25 @@ export function publicService() {
       queues.clear();
     },
   };
+}
+
+/** The notice every form shows unless a test answers otherwise. */
+export const privacyNoticeFixture = {
+  version: 3,
+  text: 'PRIVACY NOTICE\nWe keep donation records 8 years.',
+  textHi: 'निजता सूचना\nदान का रिकॉर्ड 8 वर्ष रखा जाता है।',
+  updatedAt: '2027-01-01T00:00:00.000Z',
+  grievanceOfficer: { name: 'Meera Singh', email: 'grievance@tavrintrust.org', phone: '9415012345' },
+};
+
+/** Ticks a form's privacy consent once the notice has loaded. */
+export async function acceptPrivacy(user: { click: (e: Element) => Promise<void> }, hindi = false) {
+  const name = hindi
+    ? 'मैंने निजता सूचना पढ़ ली है और इन उद्देश्यों के लिए अपने डेटा के उपयोग से सहमत हूँ।'
+    : 'I have read the privacy notice and agree to the use of my data for these purposes.';
+  const box = await screen.findByRole('checkbox', { name });
+  await waitFor(() => expect(box).toBeEnabled());
+  await user.click(box);
 }
 
 export function publicRepository(): NgoRepository {

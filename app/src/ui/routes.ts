@@ -8,7 +8,8 @@ export type RoutePage =
   | 'memberConfirmEmail'
   | 'memberForgotPassword'
   | 'memberResetPassword'
-  | 'donationReceipt';
+  | 'donationReceipt'
+  | 'yourData';
 
 /** Sections whose records have a page of their own, opened over the section. */
 export type ItemSection = 'projects' | 'blogs' | 'events';
@@ -42,6 +43,7 @@ const pagePrefixes: ReadonlyArray<readonly [string, RoutePage]> = [
   ['/member/forgot-password', 'memberForgotPassword'],
   ['/member/reset-password', 'memberResetPassword'],
   ['/donation/receipt', 'donationReceipt'],
+  ['/privacy', 'yourData'],
 ];
 
 const portalPrefixes = ['/member', '/login', '/admin'];
@@ -153,6 +155,7 @@ export const routePagePaths: Record<RoutePage, string> = {
   // The same for the reset link: its token is a password until it is used.
   memberResetPassword: '/member/reset-password',
   donationReceipt: '/donation/receipt',
+  yourData: '/privacy',
 };
 
 /**

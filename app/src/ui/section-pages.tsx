@@ -37,6 +37,7 @@ function lazyScreen<K extends string, M extends Record<K, ComponentType<any>>>(
 // the shell renders (see start-pages.ts), so that the first page costs no extra wait.
 const HomeScreen = lazyScreen(loadHomeScreen, 'HomeScreen');
 const ProjectsScreen = lazyScreen(loadProjectsScreen, 'ProjectsScreen');
+const YourDataScreen = lazyScreen(() => import('./features/public/your-data-screen'), 'YourDataScreen');
 const AboutScreen = lazyScreen(() => import('./features/public/about-screen'), 'AboutScreen');
 const EventsScreen = lazyScreen(() => import('./features/public/events-screen'), 'EventsScreen');
 const NoticesScreen = lazyScreen(() => import('./features/public/notices-screen'), 'NoticesScreen');
@@ -105,7 +106,7 @@ const AdminDashboardScreen = lazyScreen(
 
 const sectionPages: Record<Exclude<AppSection, 'portal'>, (c: ShellContext) => ReactNode> = {
   home: (c) => <HomeScreen repository={c.repository} auth={c.auth} onOpenRoute={c.openRoute} />,
-  about: (c) => <AboutScreen repository={c.repository} />,
+  about: (c) => <AboutScreen repository={c.repository} onOpenRoute={c.openRoute} />,
   projects: (c) => <ProjectsScreen repository={c.repository} onDonate={() => c.select('donate')} />,
   events: (c) => <EventsScreen repository={c.repository} />,
   notices: (c) => <NoticesScreen repository={c.repository} />,
@@ -200,6 +201,9 @@ const routePageViews: Record<
   },
   donationReceipt: {
     render: (c, params) => <DonationReceiptScreen repository={c.repository} initialNumber={params.number} />,
+  },
+  yourData: {
+    render: (c) => <YourDataScreen repository={c.repository} />,
   },
 };
 

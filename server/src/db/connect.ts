@@ -13,6 +13,7 @@ import {
 } from 'kysely';
 import type { Database } from './types.js';
 import { defaultPostgresUser, isPostgresUrl, postgresConnection, sqliteFile } from '../database-url.js';
+import { withStatementCache } from './statement-cache.js';
 import * as initial from './migrations/2026-12-20-0001-initial.js';
 import * as referenceIndexes from './migrations/2026-12-20-0002-reference-indexes.js';
 import * as receipts from './migrations/2026-12-20-0003-receipts.js';
@@ -27,6 +28,12 @@ import * as mailBulk from './migrations/2026-12-20-0012-mail-bulk.js';
 import * as knownSignIns from './migrations/2027-01-03-29a-known-sign-ins.js';
 import { donorIdentity } from './migrations/2027-01-03-30a-donor-identity.js';
 import * as paymentMatching from './migrations/2027-01-03-31a-payment-matching.js';
+import * as privacy from './migrations/2027-01-03-32a-privacy.js';
+import * as retention from './migrations/2027-01-03-32b-retention.js';
+import * as breaches from './migrations/2027-01-03-32c-breaches.js';
+import { dashboardCounts } from './migrations/2027-01-03-36a-dashboard-counts.js';
+import { upiReferencePrefix } from './migrations/2027-01-03-36b-upi-reference-prefix.js';
+import * as office from './migrations/2027-01-03-33a-office.js';
 
 export type Dialect = 'sqlite' | 'postgres';
 
@@ -52,6 +59,12 @@ function migrationsFor(dialect: Dialect): Record<string, Migration> {
     '2027-01-03-29a-known-sign-ins': knownSignIns,
     '2027-01-03-30a-donor-identity': donorIdentity(dialect),
     '2027-01-03-31a-payment-matching': paymentMatching,
+    '2027-01-03-32a-privacy': privacy,
+    '2027-01-03-32b-retention': retention,
+    '2027-01-03-32c-breaches': breaches,
+    '2027-01-03-36a-dashboard-counts': dashboardCounts(dialect),
+    '2027-01-03-36b-upi-reference-prefix': upiReferencePrefix(dialect),
+    '2027-01-03-33a-office': office,
   };
 }
 
@@ -112,7 +125,7 @@ export async function openDatabase(opts: {
   sqlite.pragma('synchronous = FULL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
   await migrate(db, 'sqlite');
   return { db, dialect: 'sqlite' };
 }

@@ -14,6 +14,8 @@ export interface UsersTable {
   must_change_password: Generated<number>;
   created_at: string;
   updated_at: string;
+  /** When an administrator disabled the account: it cannot sign in, and its sessions ended then. */
+  disabled_at: Generated<string | null>;
 }
 
 export interface RefreshTokensTable {
@@ -167,6 +169,8 @@ export interface MembershipPostsTable {
   serial: number;
   eligibility: string;
   fee_paise: number;
+  /** 1 when applicants under 18 may apply (with a parent's or guardian's consent). */
+  allows_minors?: number;
 }
 
 export interface MembershipsTable {
@@ -216,6 +220,14 @@ export interface MembershipsTable {
   language: Language;
   /** The `tr` reference of the UPI link the applicant was offered ('' when none). */
   upi_reference?: string;
+  /** 1 when the applicant was under 18 on the application date (a post open to minors). */
+  minor?: number;
+  /** A minor's parent or guardian: how to reach them, who they are, when they consented. */
+  guardian_contact?: string;
+  guardian_relation?: string;
+  guardian_consent_at?: string | null;
+  /** The identity document given: AADHAAR (older rows), VOTER_ID, PAN, DRIVING_LICENCE or PASSPORT. */
+  id_document_kind?: string;
 }
 
 export interface MembershipPaymentsTable {
@@ -356,6 +368,105 @@ export interface BankStatementRowsTable {
   verified_at: string | null;
 }
 
+/** The privacy notice, one row per edit; the highest version is in force. */
+export interface PrivacyNoticesTable {
+  version: number;
+  text: string;
+  text_hi: string;
+  created_by: string | null;
+  created_at: string;
+}
+
+/** One purpose agreed to on one submission (membership, donation, contact message). */
+export interface ConsentsTable {
+  id: string;
+  user_id: string | null;
+  email: string;
+  phone: string;
+  record_kind: string;
+  record_id: string;
+  purpose: string;
+  notice_version: number;
+  language: Language;
+  ip: string;
+  given_at: string;
+  withdrawn_at: string | null;
+}
+
+/** A person's request about their data (access, correction, erasure), confirmed by a mailed code. */
+export interface DataRequestsTable {
+  id: string;
+  kind: string;
+  email: string;
+  phone: string;
+  details: string;
+  user_id: string | null;
+  code_hash: string;
+  code_attempts: number;
+  code_expires_at: string;
+  language: Language;
+  /** unconfirmed, open, done or refused. */
+  status: string;
+  due_on: string;
+  confirmed_at: string | null;
+  answer: string;
+  answered_by: string | null;
+  answered_at: string | null;
+  created_at: string;
+}
+
+/** A retention period the administrator changed (months); the others keep their defaults. */
+export interface RetentionRulesTable {
+  name: string;
+  months: number;
+  updated_by: string | null;
+  updated_at: string;
+}
+
+/** A personal data breach: what, when found, whose (JSON list of e-mail addresses), and what was told when. */
+export interface BreachIncidentsTable {
+  id: string;
+  what: string;
+  found_at: string;
+  measures: string;
+  affected: string;
+  created_by: string | null;
+  created_at: string;
+  notified_at: string | null;
+  reported_at: string | null;
+}
+
+/** A trust setting edited in the console; fields without a row take the environment's value. */
+export interface TrustSettingsTable {
+  name: string;
+  /** JSON of the value. */
+  value: string;
+  updated_by: string | null;
+  updated_at: string;
+}
+
+/** One import of a file: how far it got, so that sending the same file again goes on from there. */
+export interface ImportRunsTable {
+  id: string;
+  kind: string;
+  file_sha256: string;
+  rows_total: number;
+  rows_done: number;
+  created: number;
+  refused_json: string;
+  status: string;
+  actor_id: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+/** A spreadsheet heading tied to a field by an earlier import. */
+export interface ImportMappingsTable {
+  kind: string;
+  heading: string;
+  field: string;
+}
+
 export interface Database {
   users: UsersTable;
   refresh_tokens: RefreshTokensTable;
@@ -379,10 +490,27 @@ export interface Database {
   one_time_links: OneTimeLinksTable;
   rate_counters: RateCountersTable;
   known_sign_ins: KnownSignInsTable;
+  dashboard_counts: DashboardCountsTable;
   key_checks: KeyChecksTable;
   stored_files: StoredFilesTable;
   stored_file_chunks: StoredFileChunksTable;
   statement_layouts: StatementLayoutsTable;
   bank_statements: BankStatementsTable;
   bank_statement_rows: BankStatementRowsTable;
+  privacy_notices: PrivacyNoticesTable;
+  consents: ConsentsTable;
+  data_requests: DataRequestsTable;
+  retention_rules: RetentionRulesTable;
+  breach_incidents: BreachIncidentsTable;
+  trust_settings: TrustSettingsTable;
+  import_runs: ImportRunsTable;
+  import_mappings: ImportMappingsTable;
+}
+
+/** The dashboard's figures, kept by triggers (migration 36a): memberships by status, verified donations by India month. */
+export interface DashboardCountsTable {
+  kind: 'membership-status' | 'donation-month';
+  key: string;
+  n: number;
+  paise: number;
 }

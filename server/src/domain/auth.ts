@@ -1,10 +1,10 @@
 import { createHmac, randomUUID } from 'node:crypto';
 import type { Session, SessionUser } from '@tavrin/contract';
-import { jwtVerify, SignJWT } from 'jose';
 import type { Selectable } from 'kysely';
 import type { Role, UsersTable } from '../db/types.js';
 import { DomainError, tooMany, unauthorized } from '../errors.js';
 import type { Ctx } from '../infra/context.js';
+import { signJwt, verifyJwt, type JwtPayload } from '../infra/jwt.js';
 import { addressKey, attempt, clearBuckets, current, hit, minutesOf } from '../infra/rate-limit.js';
 import { hashPassword, randomToken, sha256, verifyPassword } from '../infra/secrets.js';
 import { nowIso } from './clock.js';
@@ -124,6 +124,8 @@ export async function login(ctx: Ctx, identifier: string, password: string, ip: 
     await hit(ctx.db, { bucket: address, max: ADDRESS_MAX_FAILURES, windowMs: LOGIN_WINDOW_MS });
     throw new DomainError(401, msg.invalidLogin());
   }
+  // Said only to whoever knows the password.
+  if (user.disabled_at) throw new DomainError(403, msg.accountDisabled());
   await clearBuckets(ctx.db, [account]);
   await rememberPlace(ctx, user.id, ip);
   return issueSession(ctx, user, randomUUID(), new Date().toISOString());
@@ -179,12 +181,12 @@ export async function issueSession(
     })
     .execute();
   // sid names the sign-in, so that every request can check it has not ended.
-  const accessToken = await new SignJWT({ role: user.role, typ: 'access', sid: familyId })
-    .setProtectedHeader({ alg: 'HS256' })
-    .setSubject(user.id)
-    .setIssuedAt()
-    .setExpirationTime(Math.floor(now / 1000) + ACCESS_TTL_S)
-    .sign(ctx.keys.jwt);
+  const accessToken = signJwt(
+    ctx.keys.jwtSecret,
+    { role: user.role, typ: 'access', sid: familyId },
+    user.id,
+    ACCESS_TTL_S,
+  );
   return { accessToken, refreshToken, user: await sessionUser(ctx, user) };
 }
 
@@ -218,7 +220,7 @@ export async function refresh(ctx: Ctx, refreshToken: string): Promise<Session> 
     .executeTakeFirst();
   if (Number(claimed.numUpdatedRows) !== 1) throw unauthorized(msg.sessionExpired());
   const user = await ctx.db.selectFrom('users').selectAll().where('id', '=', row.user_id).executeTakeFirst();
-  if (!user) throw unauthorized(msg.sessionExpired());
+  if (!user || user.disabled_at) throw unauthorized(msg.sessionExpired());
   return issueSession(ctx, user, row.family_id, startedAt);
 }
 
@@ -239,9 +241,9 @@ export async function logout(ctx: Ctx, refreshToken: string | null | undefined):
 }
 
 export async function verifyAccessToken(ctx: Ctx, token: string): Promise<Principal> {
-  let payload: Awaited<ReturnType<typeof jwtVerify>>['payload'];
+  let payload: JwtPayload;
   try {
-    payload = (await jwtVerify(token, ctx.keys.jwt, { algorithms: ['HS256'] })).payload;
+    payload = verifyJwt(ctx.keys.jwtSecret, token);
   } catch {
     throw unauthorized(msg.sessionEnded());
   }
@@ -257,6 +259,7 @@ export async function verifyAccessToken(ctx: Ctx, token: string): Promise<Princi
     .where('users.id', '=', payload.sub)
     .where('refresh_tokens.family_id', '=', payload.sid)
     .where('refresh_tokens.revoked_at', 'is', null)
+    .where('users.disabled_at', 'is', null)
     .limit(1)
     .executeTakeFirst();
   if (!user) throw unauthorized(msg.sessionEnded());

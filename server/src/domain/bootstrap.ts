@@ -41,7 +41,13 @@ export async function ensureAdministrator(ctx: Ctx): Promise<AdministratorOutcom
   const email = (ctx.config.adminEmail ?? DEFAULT_ADMIN_EMAIL).trim().toLowerCase();
   const password = ctx.config.adminPassword ?? generatePassword();
   try {
-    await createAdmin(ctx, { email, password, name: 'Administrator', role: 'SUPER_ADMIN' });
+    await createAdmin(ctx, {
+      email,
+      password,
+      name: 'Administrator',
+      role: 'SUPER_ADMIN',
+      mustChangePassword: !ctx.config.adminPassword,
+    });
   } catch (err) {
     // Another process sharing the database made the first administrator at the same moment.
     const other = (await hasAdministrator(ctx)) ? await existingAdministrator(ctx) : null;
@@ -59,8 +65,7 @@ export async function ensureAdministrator(ctx: Ctx): Promise<AdministratorOutcom
       `E-mail:   ${email}`,
       `Password: ${password}`,
       '',
-      `Sign in and change the password (or run: npm run cli -w server -- reset-password ${email}),`,
-      'then delete this file.',
+      'Sign in with it: the console asks for a new password at once. Then delete this file.',
       '',
     ].join('\n'),
     { mode: 0o600 },

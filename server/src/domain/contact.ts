@@ -6,6 +6,8 @@ import type { Ctx } from '../infra/context.js';
 import { audit, type Actor } from './audit.js';
 import { nowIso } from './clock.js';
 import { afterCursor, decodeCursor, pageSize, toPage, type PageRequest } from './listing.js';
+import type { Language } from '../language.js';
+import { recordConsent, requireConsent } from './privacy/consent.js';
 import { withPublicWrite } from './public-writes.js';
 import { LIMITS, looksLikeEmail, normalisePhone, text } from './validate.js';
 import { msg } from '../messages.js';
@@ -27,8 +29,16 @@ export function contactMessageJson(row: ContactMessagesTable): ContactMessage {
 
 export async function submitContactMessage(
   ctx: Ctx,
-  body: { name: unknown; email: unknown; phone?: unknown; message: unknown },
+  body: {
+    name: unknown;
+    email: unknown;
+    phone?: unknown;
+    message: unknown;
+    consent?: unknown;
+    noticeVersion?: unknown;
+  },
   ip: string,
+  language: Language = 'en',
 ) {
   const name = text(body.name, 'Name', LIMITS.name, { required: true });
   const email = text(body.email, 'Email', 254, { required: true }).toLowerCase();
@@ -38,6 +48,7 @@ export async function submitContactMessage(
   const phone = normalisePhone(phoneRaw);
   if (phoneRaw && phone.length !== 10) throw badRequest(msg.phoneDigits());
   const message = text(body.message, 'Message', LIMITS.message, { required: true });
+  const noticeVersion = await requireConsent(ctx.db, body);
   return withPublicWrite(ctx, 'contact', ip, async () => {
     const now = nowIso();
     const row: ContactMessagesTable = {
@@ -50,7 +61,19 @@ export async function submitContactMessage(
       created_at: now,
       updated_at: now,
     };
-    await ctx.db.insertInto('contact_messages').values(row).execute();
+    await ctx.db.transaction().execute(async (trx) => {
+      await trx.insertInto('contact_messages').values(row).execute();
+      await recordConsent(trx, {
+        form: 'contact',
+        recordId: row.id,
+        userId: null,
+        email,
+        phone,
+        noticeVersion,
+        language,
+        ip,
+      });
+    });
     return contactMessageJson(row);
   });
 }

@@ -28,6 +28,8 @@ import {
   no80gReason,
 } from './donation-rules.js';
 import { nextReceiptNumber } from './numbering.js';
+import { recordConsent, requireConsent } from './privacy/consent.js';
+import { recordRowAsOfficeEntry } from './statements/index.js';
 import { earlierUseNote, notesTellEarlierUse } from './payment-reference.js';
 import { trustFcra, trustInfo } from './trust.js';
 import {
@@ -35,6 +37,7 @@ import {
   decodeCursor,
   indiaDayEnd,
   indiaDayStart,
+  newestFirst,
   pageSize,
   startsWith,
   toPage,
@@ -182,7 +185,7 @@ async function taxColumns(ctx: Ctx, t: TaxInput): Promise<TaxColumns> {
   if (donationType === 'SPECIFIC_GRANT') await checkProject(ctx, projectId);
   let fcra = 0;
   if (t.indianSource === false) {
-    if (!trustFcra(ctx)) throw badRequest(msg.foreignNotAccepted());
+    if (!(await trustFcra(ctx))) throw badRequest(msg.foreignNotAccepted());
     fcra = 1;
   }
   const flags = foreignFlags({
@@ -236,7 +239,9 @@ export async function submitDonation(
   receipt: SavedFile,
   memberUserId: string | null = null,
   language: Language = 'en',
+  ip = '',
 ) {
+  const noticeVersion = await requireConsent(ctx.db, fields);
   const { name, paymentMethod, paymentReference, message } = fields;
   const email = fields.email.toLowerCase();
   if (!looksLikeEmail(email)) throw badRequest(msg.validEmail());
@@ -298,6 +303,16 @@ export async function submitDonation(
     if (await breaksCashRule(trx, row)) throw badRequest(msg.cashLimit269st());
     row.admin_notes = await earlierUseNote(trx, paymentReference);
     await trx.insertInto('donations').values(row).execute();
+    await recordConsent(trx, {
+      form: 'donation',
+      recordId: row.id,
+      userId: memberUserId,
+      email,
+      phone,
+      noticeVersion,
+      language,
+      ip,
+    });
   });
   // The reuse note is for reviewers, not for whoever submitted the form.
   return { ...donationJson(ctx, row), adminNotes: '' };
@@ -384,7 +399,7 @@ export async function listDonations(ctx: Ctx, query: DonationFilter & PageReques
   if (cursor) rows = rows.where((eb) => afterCursor(eb, cursor, 'donations'));
   const [found, count] = await Promise.all([
     rows
-      .orderBy('donations.created_at', 'desc')
+      .orderBy(newestFirst('donations', !!query.search?.trim()), 'desc')
       .orderBy('donations.id', 'desc')
       .limit(size + 1)
       .execute(),
@@ -558,8 +573,10 @@ export async function createOfficeDonation(ctx: Ctx, actor: Actor, body: OfficeD
     language: 'en',
     ...tax,
   };
+  const statementRowId = body.statementRowId?.trim();
   let queued = false;
   await ctx.db.transaction().execute(async (trx) => {
+    if (statementRowId) await markStatementRow({ ...ctx, db: trx }, actor, statementRowId, row);
     if (await breaksCashRule(trx, row)) throw badRequest(msg.cashLimit269st());
     if (reference) {
       const note = await earlierUseNote(trx, reference);
@@ -572,6 +589,28 @@ export async function createOfficeDonation(ctx: Ctx, actor: Actor, body: OfficeD
   });
   if (queued) ctx.mailQueue.kick();
   return donationAdminJson(ctx, row, trust);
+}
+
+/**
+ * An office entry made from a bank statement's credit marks that row as recorded. A row already matched to a
+ * pending payment or verified against one is refused: the money would otherwise be counted twice. The entry
+ * must carry the credit's own amount.
+ */
+async function markStatementRow(trx: Ctx, actor: Actor, rowId: string, entry: DonationsTable) {
+  const credit = await trx.db
+    .selectFrom('bank_statement_rows')
+    .select(['outcome', 'verified_id', 'credit_paise'])
+    .where('id', '=', rowId)
+    .executeTakeFirst();
+  if (!credit) throw notFound(msg.statementRowGone());
+  if (credit.outcome === 'matched' || credit.verified_id) throw conflict(msg.statementRowTaken());
+  if (Number(credit.credit_paise) !== entry.amount_paise)
+    throw badRequest(
+      msg.statementRowAmount({ amount: formatRupees(rupees(Number(credit.credit_paise))) }),
+      'amount',
+    );
+  // Two administrators recording the same credit at once: the row is claimed by one, the other is refused.
+  if (!(await recordRowAsOfficeEntry(trx, actor, rowId, entry.id))) throw conflict(msg.statementRowTaken());
 }
 
 async function memberContact(ctx: Ctx, userId: string) {

@@ -10,6 +10,7 @@ import {
 import { consume } from '../infra/rate-limit.js';
 import type { Language } from '../language.js';
 import { emailConfirmationEmail } from './mail.js';
+import { trustSettings } from './trust.js';
 import { msg } from '../messages.js';
 
 // Donations made outside the portal are linked to a member by e-mail only once the member has shown that the
@@ -72,7 +73,7 @@ export async function sendEmailConfirmation(
     fullName: user.name,
     email: user.email,
     link,
-    trustName: ctx.config.trust.name,
+    trustName: (await trustSettings(ctx)).name,
     language,
   });
   // Through the mail queue: a mail server that is down for a moment delays the link instead of losing it.

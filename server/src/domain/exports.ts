@@ -5,8 +5,11 @@ import { afterCursor, type Cursor } from './listing.js';
 import { membershipConditions, membershipListJson, type MembershipFilter } from './memberships/records.js';
 
 // Rows are read in batches by the same cursor as the lists, so an export of the whole table
-// holds one batch in memory at a time.
-const BATCH = 500;
+// holds one batch in memory at a time; between batches the event loop answers other requests.
+const BATCH = 200;
+
+/** Lets timers and other requests' I/O run: SQLite's reads and the CSV work never leave the event loop. */
+const yieldToOthers = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /** One cell: quoted when needed; text that a spreadsheet would run as a formula is defused. */
 export function csvCell(value: string | number | boolean | null | undefined): string {
@@ -86,8 +89,15 @@ async function* csvRows<R extends { created_at: string; id: string }, T>(
   for (;;) {
     const rows = await batch(after);
     if (rows.length === 0) return;
-    yield rows.map((row) => csvLine(columns.map(([, cell]) => cell(map(row))))).join('');
+    // Each record is built once (its links, flags and masked Aadhaar), not once per column.
+    yield rows
+      .map((row) => {
+        const record = map(row);
+        return csvLine(columns.map(([, cell]) => cell(record)));
+      })
+      .join('');
     if (rows.length < BATCH) return;
+    await yieldToOthers();
     const last = rows[rows.length - 1];
     after = { createdAt: last.created_at, id: last.id };
   }

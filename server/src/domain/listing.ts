@@ -64,6 +64,16 @@ export function afterCursor<DB, TB extends keyof DB>(
 }
 
 /**
+ * What a list is sorted by, newest first. With a search the page is sorted by an expression no index
+ * gives in order, so the database finds the few matching rows through the prefix indexes and sorts them;
+ * by the bare column, SQLite walks the whole newest-first index instead, testing every row.
+ */
+export function newestFirst(table: string, searching: boolean) {
+  const createdAt = sql.ref(`${table}.created_at`);
+  return searching ? sql<string>`(${createdAt} || '')` : createdAt;
+}
+
+/**
  * "The indexed expression starts with `prefix`". PostgreSQL: LIKE with the wildcards of the
  * prefix escaped (served by a text_pattern_ops index); SQLite: the range of strings that begin
  * with it (served by a plain index, which SQLite's LIKE on an expression would not use).

@@ -800,6 +800,46 @@ export function emailConfirmationEmail(
   }));
 }
 
+/** An invitation to the trust's console or portal: a one-time link to choose the account's first password. */
+export function invitationEmail(
+  input: Omit<Addressed, 'siteUrl'> & {
+    name: string;
+    link: string;
+    days: number;
+    role: 'admin' | 'member';
+    loginId: string;
+  },
+): MailContent {
+  return bilingualMail(input, (i, { trust, w }) => ({
+    subject: w(`Your ${trust} account: choose a password`, `आपका ${trust} खाता: पासवर्ड चुनें`),
+    heading: w('Choose your password', 'अपना पासवर्ड चुनें'),
+    dear: i.name,
+    paragraphs: [
+      i.role === 'admin'
+        ? w(
+            `You have been made an administrator of ${trust}. Open the link below to choose your password; then sign in with ${i.loginId}.`,
+            `आपको ${trust} का प्रशासक बनाया गया है। अपना पासवर्ड चुनने के लिए नीचे दिया लिंक खोलें; फिर ${i.loginId} से लॉग इन करें।`,
+          )
+        : w(
+            `Your membership of ${trust} is now in the member portal. Open the link below to choose your password; then sign in with ${i.loginId}.`,
+            `${trust} की आपकी सदस्यता अब सदस्य पोर्टल में है। अपना पासवर्ड चुनने के लिए नीचे दिया लिंक खोलें; फिर ${i.loginId} से लॉग इन करें।`,
+          ),
+    ],
+    details: [],
+    action: { label: w('Choose a password', 'पासवर्ड चुनें'), href: i.link },
+    after: [
+      w(
+        `If the button does not open, copy this address into your browser: ${i.link}`,
+        `यदि बटन न खुले, तो यह पता अपने ब्राउज़र में कॉपी करें: ${i.link}`,
+      ),
+      w(
+        `The link works once, within ${i.days} days. If you were not expecting it, ignore this e-mail.`,
+        `यह लिंक एक ही बार, ${i.days} दिनों के भीतर काम करेगा। यदि आप इसकी उम्मीद नहीं कर रहे थे, तो इस ई-मेल को अनदेखा करें।`,
+      ),
+    ],
+  }));
+}
+
 export function form10beEmail(input: Addressed & { name: string; fy: string; total: number }): MailContent {
   return bilingualMail(input, (i, { trust, w }) => ({
     subject: w(`Certificate of donation (Form 10BE), ${i.fy}`, `दान प्रमाणपत्र (फ़ॉर्म 10BE), ${i.fy}`),
@@ -844,5 +884,92 @@ export function yearStatementEmail(
         'यदि कोई जानकारी गलत है, तो बस इस ई-मेल का जवाब दें।',
       ),
     ],
+  }));
+}
+
+/** The one-time code that confirms a request about one's personal data. */
+export function dataRequestCodeEmail(
+  input: Omit<Addressed, 'siteUrl'> & { code: string; kind: string; minutes: number },
+): MailContent {
+  return bilingualMail(input, (i, { trust, w }) => {
+    const kind = {
+      access: w('a copy of your personal data', 'आपके व्यक्तिगत डेटा की प्रति'),
+      correction: w('a correction of your personal data', 'आपके व्यक्तिगत डेटा में सुधार'),
+      erasure: w('the erasure of your personal data', 'आपका व्यक्तिगत डेटा मिटाना'),
+    }[i.kind as 'access' | 'correction' | 'erasure'];
+    return {
+      subject: w(`Your ${trust} confirmation code: ${i.code}`, `${trust} का आपका पुष्टि कोड: ${i.code}`),
+      heading: w('Confirm your request', 'अपने अनुरोध की पुष्टि करें'),
+      dear: w('Sir / Madam', 'महोदय / महोदया'),
+      paragraphs: [
+        w(
+          `Someone (we hope you) asked ${trust} for ${kind}. To confirm it, enter this code in the app within ${i.minutes} minutes:`,
+          `किसी ने (हमें आशा है कि आपने ही) ${trust} से ${kind} का अनुरोध किया है। इसकी पुष्टि के लिए ${i.minutes} मिनट के भीतर ऐप में यह कोड दर्ज करें:`,
+        ),
+      ],
+      details: [[w('Code', 'कोड'), i.code]],
+      after: [
+        w(
+          'If you did not ask for this, ignore this e-mail: nothing happens without the code.',
+          'यदि आपने यह अनुरोध नहीं किया, तो इस ई-मेल को अनदेखा करें: कोड के बिना कुछ नहीं होगा।',
+        ),
+      ],
+    };
+  });
+}
+
+/** The trust's answer to a request about personal data (and, for access, the data attached). */
+export function dataRequestAnswerEmail(
+  input: Omit<Addressed, 'siteUrl'> & {
+    answer: string;
+    outcome: 'done' | 'refused';
+    kept: { en: string; hi: string }[];
+    attached: boolean;
+  },
+): MailContent {
+  return bilingualMail(input, (i, { trust, w }) => ({
+    subject: w(`Your request about your data at ${trust}`, `${trust} में आपके डेटा के बारे में आपका अनुरोध`),
+    heading: w(
+      i.outcome === 'done' ? 'Your request is done' : 'Your request was refused',
+      i.outcome === 'done' ? 'आपका अनुरोध पूरा हुआ' : 'आपका अनुरोध अस्वीकार हुआ',
+    ),
+    dear: w('Sir / Madam', 'महोदय / महोदया'),
+    paragraphs: [
+      ...(i.answer ? [i.answer] : []),
+      ...(i.attached
+        ? [
+            w(
+              'Attached is everything the trust holds about you: a file for computers (JSON) and a readable copy (PDF).',
+              'साथ में वह सब कुछ है जो ट्रस्ट के पास आपके बारे में है: कंप्यूटर के लिए एक फ़ाइल (JSON) और पढ़ने योग्य प्रति (PDF)।',
+            ),
+          ]
+        : []),
+      ...(i.kept.length
+        ? [
+            w(
+              `Kept because a law requires it: ${i.kept.map((k) => k.en).join('; ')}.`,
+              `कानून के कारण रखा गया: ${i.kept.map((k) => k.hi).join('; ')}।`,
+            ),
+          ]
+        : []),
+    ],
+    details: [],
+    after: [
+      w(
+        'If you are not satisfied, write to the trust’s grievance officer, or complain to the Data Protection Board of India.',
+        'यदि आप संतुष्ट नहीं हैं, तो ट्रस्ट के शिकायत अधिकारी को लिखें, या भारतीय डेटा संरक्षण बोर्ड में शिकायत करें।',
+      ),
+    ],
+  }));
+}
+
+/** The notice of a personal data breach to one affected person: English first, Hindi below. */
+export function breachNoticeEmail(input: { en: string; hi: string; trustName?: string }): MailContent {
+  return bilingualMail({ ...input, language: 'en' }, (i, { trust, w }) => ({
+    subject: w(`Important: your personal data at ${trust}`, `महत्वपूर्ण: ${trust} में आपका व्यक्तिगत डेटा`),
+    heading: w('A personal data breach', 'व्यक्तिगत डेटा का उल्लंघन'),
+    dear: w('Sir / Madam', 'महोदय / महोदया'),
+    paragraphs: w(i.en, i.hi).split('\n\n'),
+    details: [],
   }));
 }

@@ -1,4 +1,3 @@
-import { sql } from 'kysely';
 import type { Ctx } from '../infra/context.js';
 import { COLLECTION_DEFS, COLLECTIONS, type CollectionAppKey, type Metrics } from '@tavrin/contract';
 import { rupees } from './money.js';
@@ -53,32 +52,23 @@ function indiaMonthStart(now: Date, monthsBack: number): Date {
 /**
  * The dashboard's pictures in one answer: verified donations per India month for the last 12
  * months (empty months included), memberships by application status, and how many approved,
- * paid memberships expire within 30 days. Each figure is one grouped query.
+ * paid memberships expire within 30 days. The first two are read from the counts the database keeps
+ * (migration 36a), so the answer does not grow with the tables; the renewals are one range of the
+ * expiry index.
  */
 export async function summary(ctx: Ctx, now = new Date()) {
-  const since = indiaMonthStart(now, 11).toISOString();
-  const month =
-    ctx.dialect === 'postgres'
-      ? sql<string>`to_char((created_at::timestamptz at time zone 'Asia/Kolkata'), 'YYYY-MM')`
-      : sql<string>`strftime('%Y-%m', created_at, '+330 minutes')`;
+  const months = Array.from({ length: 12 }, (_, i) => indiaMonth(indiaMonthStart(now, 11 - i)));
   const in30Days = new Date(now.getTime() + 30 * 24 * 60 * 60 * 1000).toISOString();
-  const [byMonth, byStatus, due] = await Promise.all([
+  const [counted, due] = await Promise.all([
     ctx.db
-      .selectFrom('donations')
-      .select([
-        month.as('month'),
-        // Whole paise, summed exactly; rupees below.
-        (eb) => eb.fn.sum<number>('amount_paise').as('total'),
-        (eb) => eb.fn.countAll<number>().as('n'),
-      ])
-      .where('status', '=', 'verified')
-      .where('created_at', '>=', since)
-      .groupBy(month)
-      .execute(),
-    ctx.db
-      .selectFrom('memberships')
-      .select(['application_status', (eb) => eb.fn.countAll<number>().as('n')])
-      .groupBy('application_status')
+      .selectFrom('dashboard_counts')
+      .select(['kind', 'key', 'n', 'paise'])
+      .where((eb) =>
+        eb.or([
+          eb.and([eb('kind', '=', 'donation-month'), eb('key', 'in', months)]),
+          eb('kind', '=', 'membership-status'),
+        ]),
+      )
       .execute(),
     ctx.db
       .selectFrom('memberships')
@@ -89,7 +79,12 @@ export async function summary(ctx: Ctx, now = new Date()) {
       .where('expires_at', '<=', in30Days)
       .executeTakeFirstOrThrow(),
   ]);
-  const months = Array.from({ length: 12 }, (_, i) => indiaMonth(indiaMonthStart(now, 11 - i)));
+  const byMonth = counted
+    .filter((row) => row.kind === 'donation-month')
+    .map((row) => ({ month: row.key, total: row.paise, n: row.n }));
+  const byStatus = counted
+    .filter((row) => row.kind === 'membership-status' && Number(row.n) > 0)
+    .map((row) => ({ application_status: row.key, n: row.n }));
   return {
     donationsByMonth: months.map((m) => {
       const found = byMonth.find((row) => row.month === m);

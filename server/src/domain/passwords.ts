@@ -156,7 +156,7 @@ export async function adminResetMemberPassword(ctx: Ctx, actor: Actor, membershi
   };
 }
 
-const RESET_PURPOSE = 'password-reset';
+export const RESET_PURPOSE = 'password-reset';
 export const RESET_MINUTES = 30;
 const RESET_WINDOW_MS = 3600_000;
 // Per account: a few links an hour, beyond which asking again silently sends nothing (the answer stays the
@@ -242,6 +242,7 @@ export async function resetPasswordWithLink(
   const user = await ctx.db.selectFrom('users').selectAll().where('id', '=', spent.userId).executeTakeFirst();
   // The link vouches for the address it went to: a changed address makes it void.
   if (!user || user.email !== spent.subject) throw badRequest(msg.resetLinkRefused());
+  if (user.disabled_at) throw badRequest(msg.accountDisabled());
   const now = nowIso();
   const hash = await hashPassword(password);
   await ctx.db.transaction().execute(async (trx) => {

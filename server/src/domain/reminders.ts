@@ -4,8 +4,9 @@ import type { Ctx } from '../infra/context.js';
 import { indiaDaysBetween } from './clock.js';
 import { enqueueMail } from '../infra/mail-queue.js';
 import { renewalReminderEmail } from './mail.js';
+import { remindersWithdrawn } from './privacy/consent.js';
 import { memberPostFee } from './memberships/notify.js';
-import { trustInfo } from './trust.js';
+import { trustInfo, trustSettings } from './trust.js';
 import { looksLikeEmail } from './validate.js';
 
 const DAY = 86400000;
@@ -47,6 +48,8 @@ export async function sendDueReminders(ctx: Ctx, now = new Date()): Promise<numb
     const daysLeft = calendarDaysBetween(nowIso, m.expires_at);
     const kind = reminderKind(daysLeft);
     if (!kind || !looksLikeEmail(m.email)) continue;
+    // A member who withdrew consent to reminders gets none; the membership itself stands.
+    if (await remindersWithdrawn(ctx.db, m.id)) continue;
     const expiresAt = m.expires_at;
     const membershipNumber = m.membership_number;
     try {
@@ -63,7 +66,7 @@ export async function sendDueReminders(ctx: Ctx, now = new Date()): Promise<numb
           expiresAt,
           daysLeft,
           fee,
-          upiId: ctx.config.trust.upiId,
+          upiId: (await trustSettings(ctx, trx)).upiId,
           siteUrl: ctx.config.publicSiteUrl,
           trustName: trust.name,
           language: m.language,

@@ -4,15 +4,34 @@ import type { Kysely, Transaction } from 'kysely';
 import type { Database } from '../db/types.js';
 import type { Ctx } from '../infra/context.js';
 import type { TrustInfo } from './documents/trust-info.js';
+import { STORED_PICTURE, trustSettings, unsetDemoFields, type TrustSettings } from './trust-settings.js';
+
+export { trustSettings, type TrustSettings };
 
 type Db = Kysely<Database> | Transaction<Database>;
 
 const PNG_MAGIC = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 let signatureCache: { path: string; mtimeMs: number; image: Buffer | null } | null = null;
 
-/** The signature picture named by the settings, when it is a readable PNG; looked up again when it changes. */
-async function signatureImage(path: string | undefined): Promise<Buffer | null> {
+const JPEG_MAGIC = Buffer.from([0xff, 0xd8, 0xff]);
+let storedSignature: { name: string; image: Buffer | null } | null = null;
+
+/**
+ * The signature picture: one uploaded in the console (kept in the file store), else the PNG the environment
+ * names; the same bytes are handed out until it changes, so documents' cache keys stay put.
+ */
+async function signatureImage(ctx: Ctx, path: string | undefined): Promise<Buffer | null> {
   if (!path) return null;
+  if (path.startsWith(STORED_PICTURE)) {
+    const name = path.slice(STORED_PICTURE.length);
+    if (storedSignature?.name !== name) {
+      const bytes = await ctx.files.read('private', name);
+      const usable =
+        bytes && (bytes.subarray(0, 8).equals(PNG_MAGIC) || bytes.subarray(0, 3).equals(JPEG_MAGIC));
+      storedSignature = { name, image: usable ? bytes : null };
+    }
+    return storedSignature.image;
+  }
   let mtimeMs: number;
   try {
     mtimeMs = (await stat(path)).mtimeMs;
@@ -49,26 +68,32 @@ export async function editedContact(db: Db): Promise<{ phone: string; email: str
  * keeps on the contact page taking their place when filled in. Give the open transaction when there is one.
  */
 export async function trustInfo(ctx: Ctx, db: Db = ctx.db): Promise<TrustInfo> {
-  const { phones, upiId: _upi, signatureImage: signaturePath, ...settings } = ctx.config.trust;
-  const [contact, signature] = await Promise.all([editedContact(db), signatureImage(signaturePath)]);
-  return {
+  const { phones, upiId: _upi, signatureImage: signaturePath, ...settings } = await trustSettings(ctx, db);
+  const [contact, signature] = await Promise.all([editedContact(db), signatureImage(ctx, signaturePath)]);
+  const info: TrustInfo = {
     ...settings,
     phone: contact.phone || settings.phone || phones[0] || '',
     email: contact.email || settings.email,
     address: contact.address || settings.address,
     signatureImage: signature,
   };
+  const demo = await unsetDemoFields(ctx, db, { ...info, upiId: _upi });
+  if (demo.length) info.unsetDemoFields = demo;
+  return info;
 }
 
 /** The trust's FCRA registration and account, when it has one (the donation forms show the account). */
-export function trustFcra(ctx: Ctx): { number: string; account: string } | null {
-  const { fcraNumber, fcraAccount } = ctx.config.trust;
+export async function trustFcra(
+  ctx: Ctx,
+  db: Db = ctx.db,
+): Promise<{ number: string; account: string } | null> {
+  const { fcraNumber, fcraAccount } = await trustSettings(ctx, db);
   return fcraNumber?.trim() ? { number: fcraNumber.trim(), account: fcraAccount?.trim() ?? '' } : null;
 }
 
 /** What `GET /public/trust` answers: one source of the trust's details for the app. */
 export async function trustDetails(ctx: Ctx): Promise<TrustDetails> {
-  const t = ctx.config.trust;
+  const t = await trustSettings(ctx);
   const contact = await editedContact(ctx.db);
   const digits = (p: string) => p.replace(/\D/g, '').slice(-10);
   // The stored phone may hold several numbers ("+91 94150 12345, +91 82990 12345").
@@ -84,7 +109,23 @@ export async function trustDetails(ctx: Ctx): Promise<TrustDetails> {
     email: contact.email || t.email,
     website: t.website,
     upiId: t.upiId,
-    ...paymentDetails(ctx),
+    ...(await paymentDetails(ctx)),
+    askAadhaar: t.askAadhaar,
+    grievanceOfficer: await grievanceOfficer(ctx),
+  };
+}
+
+/** Whom people complain to about their personal data; the trust's own contact while no officer is named. */
+export async function grievanceOfficer(
+  ctx: Ctx,
+  db: Db = ctx.db,
+): Promise<{ name: string; email: string; phone: string }> {
+  const t = await trustSettings(ctx, db);
+  const contact = await editedContact(db);
+  return {
+    name: t.grievanceOfficerName ?? '',
+    email: t.grievanceOfficerEmail ?? (contact.email || t.email),
+    phone: t.grievanceOfficerPhone ?? (contact.phone.split(/[,;/]/)[0]?.trim() || t.phone),
   };
 }
 
@@ -103,13 +144,13 @@ export interface BankDetails {
  * Where money can be sent: the UPI ID, its per-payment limit and the bank account. The bank is null until
  * an account number and a well-formed IFSC are set: half an account would send money nowhere.
  */
-export function paymentDetails(ctx: Ctx): {
+export async function paymentDetails(ctx: Ctx): Promise<{
   upiVpa: string | null;
   upiLimit: number;
   upiMerchantQr: string | null;
   bank: BankDetails | null;
-} {
-  const t = ctx.config.trust;
+}> {
+  const t = await trustSettings(ctx);
   const ifsc = (t.bankIfsc ?? '').toUpperCase();
   const bank =
     t.bankAccountNumber && IFSC.test(ifsc)

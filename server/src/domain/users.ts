@@ -17,7 +17,7 @@ const isAdministrator = (role: Role) => role === 'ADMIN' || role === 'SUPER_ADMI
 
 export async function createAdmin(
   ctx: Ctx,
-  input: { email: string; password: string; name?: string; role?: Role },
+  input: { email: string; password: string; name?: string; role?: Role; mustChangePassword?: boolean },
 ): Promise<{ id: string; email: string }> {
   const email = input.email.trim().toLowerCase();
   if (!looksLikeEmail(email)) throw badRequest(msg.emailNotAddress());
@@ -41,6 +41,8 @@ export async function createAdmin(
       phone: null,
       role: input.role ?? 'SUPER_ADMIN',
       password_hash: await hashPassword(input.password),
+      // A generated password was seen by whoever read it out: the account chooses its own at first sign-in.
+      ...(input.mustChangePassword ? { must_change_password: 1 } : {}),
       created_at: now,
       updated_at: now,
     })

@@ -9,6 +9,7 @@ import { RESTORE_INTERRUPTED, restoreMarker } from '../ops/backup.js';
 import { FileStore } from './files.js';
 import { createMailer, type Mailer } from './mail.js';
 import { MailQueue } from './mail-queue.js';
+import { countInProcess } from './rate-memory.js';
 import { decrypt, loadOrCreateSecret } from './secrets.js';
 
 /** Everything a domain rule needs, built once per service instance. */
@@ -19,6 +20,8 @@ export interface Ctx {
   keys: {
     /** Imported once: jose would otherwise import raw bytes again for every token it signs or checks. */
     jwt: webcrypto.CryptoKey;
+    /** The same key's bytes, for node:crypto's HMAC (infra/jwt.ts). */
+    jwtSecret: Buffer;
     aadhaar: Buffer;
     lookup: Buffer;
   };
@@ -52,7 +55,13 @@ async function checkAadhaarKey(db: Kysely<Database>, key: Buffer): Promise<void>
     if (stored.value !== value) throw new ConfigurationError(AADHAAR_KEY_DIFFERS);
     return;
   }
-  const sample = await db.selectFrom('memberships').select('aadhaar_cipher').limit(1).executeTakeFirst();
+  // Numbers kept only as their hash and last four digits leave an empty cipher.
+  const sample = await db
+    .selectFrom('memberships')
+    .select('aadhaar_cipher')
+    .where('aadhaar_cipher', '!=', '')
+    .limit(1)
+    .executeTakeFirst();
   if (sample) {
     try {
       decrypt(key, sample.aadhaar_cipher);
@@ -90,6 +99,8 @@ export async function createContext(
     schema: config.databaseSchema,
     onPoolError: opts.onPoolError,
   });
+  // One process serves a SQLite data folder: its public guards count in memory (see rate-memory.ts).
+  if (dialect === 'sqlite') countInProcess(db);
   const jwt = loadOrCreateSecret(config.dataDir, 'jwt.key', config.jwtSecret);
   const aadhaar = loadOrCreateSecret(config.dataDir, 'aadhaar.key', config.aadhaarKey);
   // Derived keys, so that every process sharing a database agrees on them.
@@ -120,6 +131,7 @@ export async function createContext(
         'sign',
         'verify',
       ]),
+      jwtSecret: jwt,
       aadhaar,
       lookup,
     },

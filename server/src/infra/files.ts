@@ -246,10 +246,20 @@ export class FileStore {
     return `/uploads/private/${name}?exp=${exp}&sig=${hmac(this.signKey, `${name}:${exp}`)}`;
   }
 
-  checkSignature(name: string, exp: string, sig: string, now = Date.now()): boolean {
+  checkSignature(name: string, exp: string, sig: string, now = Date.now(), by = ''): boolean {
     if (!NAME_RE.test(name) || !/^\d{1,12}$/.test(exp)) return false;
     if (Number(exp) * 1000 < now) return false;
-    return safeEqual(hmac(this.signKey, `${name}:${exp}`), sig);
+    if (by && !/^[0-9a-f-]{36}$/.test(by)) return false;
+    return safeEqual(hmac(this.signKey, by ? `${name}:${exp}:${by}` : `${name}:${exp}`), sig);
+  }
+
+  /** Rewrites the private links in an administrator's answer to name the viewer (signed with the name). */
+  viewerLinks(payload: string, viewerId: string): string {
+    return payload.replace(
+      /\/uploads\/private\/([A-Za-z0-9._-]+)\?exp=(\d{1,12})&sig=[A-Za-z0-9_-]+/g,
+      (_m, name: string, exp: string) =>
+        `/uploads/private/${name}?exp=${exp}&by=${viewerId}&sig=${hmac(this.signKey, `${name}:${exp}:${viewerId}`)}`,
+    );
   }
 }
 

@@ -28,7 +28,9 @@ export const LATER_RETRY_MS = 6 * 60 * MINUTE;
 export const GIVE_UP_AFTER_MS = 2 * 24 * 60 * MINUTE;
 // A process that dies while sending leaves its claim; after this another one may try.
 const CLAIM_MS = 5 * MINUTE;
-const BATCH = 20;
+// Small enough that an urgent message queued behind a run of reminders waits for one batch at most.
+const BATCH = 50;
+const MAX_LANES = 10;
 const KEEP_SENT_MS = 30 * 24 * 60 * MINUTE;
 
 type Db = Kysely<Database> | Transaction<Database>;
@@ -131,15 +133,16 @@ function errorText(err: unknown): string {
 }
 
 /**
- * Delivers every message that is due. Each row is claimed with one conditional update first, so two
- * processes sharing the database never send the same message twice.
+ * Delivers a batch of the messages that are due, as many side by side as the mailer takes at once. The
+ * batch is claimed with one conditional update first, so two processes sharing the database never send the
+ * same message twice. `more` says the batch came back full: the caller runs the next pass at once.
  */
 export async function deliverDueMail(
   db: Kysely<Database>,
   mailer: Mailer,
   log?: QueueLog,
   now = new Date(),
-): Promise<{ sent: number; failed: number }> {
+): Promise<{ sent: number; failed: number; more: boolean }> {
   const at = now.toISOString();
   let sent = 0;
   let failed = 0;
@@ -155,19 +158,28 @@ export async function deliverDueMail(
     .orderBy('id')
     .limit(BATCH)
     .execute();
-  for (const row of due) {
-    const claim = await db
-      .updateTable('mail_queue')
-      .set({ locked_until: new Date(now.getTime() + CLAIM_MS).toISOString() })
-      .where('id', '=', row.id)
-      .where('status', '=', 'pending')
-      .where((eb) =>
-        row.locked_until === null
-          ? eb('locked_until', 'is', null)
-          : eb('locked_until', '=', row.locked_until),
+  // The batch is claimed in one statement (one commit, not one a message): a row another process holds, or
+  // that was sent meanwhile, is not among those it returns, so two processes never send the same message.
+  const claimed = due.length
+    ? new Set(
+        (
+          await db
+            .updateTable('mail_queue')
+            .set({ locked_until: new Date(now.getTime() + CLAIM_MS).toISOString() })
+            .where(
+              'id',
+              'in',
+              due.map((row) => row.id),
+            )
+            .where('status', '=', 'pending')
+            .where((eb) => eb.or([eb('locked_until', 'is', null), eb('locked_until', '<', at)]))
+            .returning('id')
+            .execute()
+        ).map((r) => r.id),
       )
-      .executeTakeFirst();
-    if (Number(claim.numUpdatedRows) !== 1) continue;
+    : new Set<string>();
+  const deliver = async (row: MailQueueTable) => {
+    if (!claimed.has(row.id)) return;
     const attempts = row.attempts + 1;
     try {
       await mailer.send(toMessage(row));
@@ -203,7 +215,17 @@ export async function deliverDueMail(
       if (next) log?.warn({ ...entry, nextAttemptAt: next }, 'mail not sent; it will be tried again');
       else log?.error(entry, 'mail given up after two days of retries');
     }
-  }
+  };
+  // Lanes that each take the next row in the batch's order, so the urgent ones still go first; twice as
+  // many as the mailer takes at once, so that a connection has the next message while a lane writes down
+  // the last one.
+  let nextRow = 0;
+  const lanes = Math.max(1, Math.min((mailer.parallel ?? 1) * 2, MAX_LANES, due.length));
+  await Promise.all(
+    Array.from({ length: lanes }, async () => {
+      while (nextRow < due.length) await deliver(due[nextRow++]);
+    }),
+  );
   // Sent messages (with their attachments) are kept a month for the operator tool, then dropped.
   await db
     .deleteFrom('mail_queue')
@@ -212,7 +234,8 @@ export async function deliverDueMail(
     .execute();
   // Mails stored before links were removed on sending.
   await scrubDoneMail(db);
-  return { sent, failed };
+  // A batch with nothing sent (the server is down) waits for the retries instead of trying the next.
+  return { sent, failed, more: due.length === BATCH && sent > 0 };
 }
 
 /** What is waiting (and, with `all`, what was sent or given up), oldest first, without bodies. */
@@ -277,8 +300,8 @@ export async function makeWaitingMailDue(db: Kysely<Database>, now = new Date())
 }
 
 /**
- * The service's queue runner: a pass right after something is enqueued (`kick`) and one every half minute
- * for the retries. `drain` waits until a pass has run over everything due now (tests and the operator tool).
+ * The service's queue runner: a pass right after something is enqueued (`kick`), passes back to back while
+ * there is more, and one every half minute for the retries. `drain` waits until a pass has run over everything due now (tests and the operator tool).
  */
 export class MailQueue {
   private running: Promise<unknown> | null = null;
@@ -341,10 +364,13 @@ export class MailQueue {
     }
     this.running = (async () => {
       try {
+        let more: boolean;
         do {
           this.again = false;
-          await deliverDueMail(this.db, this.mailer, this.log);
-        } while (this.again);
+          // Back to back while a batch comes back full: a long run of reminders drains at the mailer's pace.
+          ({ more } = await deliverDueMail(this.db, this.mailer, this.log));
+        } while (this.again || (more && !this.closed));
+        await this.mailer.release?.();
       } catch (err) {
         this.log?.error({ err: errorText(err) }, 'mail queue pass failed');
       } finally {

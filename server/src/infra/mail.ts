@@ -24,6 +24,25 @@ export interface MailMessage {
 
 export interface Mailer {
   send(m: MailMessage): Promise<void>;
+  /** How many messages it takes at once (the queue sends that many side by side); 1 when not given. */
+  readonly parallel?: number;
+  /** Lets go of open connections once the queue has nothing more; the next message opens them again. */
+  release?(): Promise<void>;
+}
+
+// Connections to the SMTP server the queue keeps open while it drains: one each would leave most of the
+// time in greetings and TLS set-up.
+export const SMTP_CONNECTIONS = 5;
+
+/** The SMTP URL's options with a pool of connections added, unless the URL says otherwise. */
+export function pooledSmtpOptions(smtpUrl: string): string {
+  const url = new URL(smtpUrl);
+  if (!url.searchParams.has('pool')) url.searchParams.set('pool', 'true');
+  if (!url.searchParams.has('maxConnections'))
+    url.searchParams.set('maxConnections', String(SMTP_CONNECTIONS));
+  // A pooled connection is used for many messages; nodemailer's default hangs up after 100.
+  if (!url.searchParams.has('maxMessages')) url.searchParams.set('maxMessages', '1000');
+  return url.toString();
 }
 
 /**
@@ -37,11 +56,19 @@ export function createMailer(opts: { smtpUrl?: string; from: string; outboxDir: 
   const transport = () =>
     (transporter ??= import('nodemailer').then(({ default: nodemailer }) =>
       smtpUrl
-        ? nodemailer.createTransport(smtpUrl)
+        ? nodemailer.createTransport(pooledSmtpOptions(smtpUrl))
         : nodemailer.createTransport({ streamTransport: true, buffer: true, newline: 'windows' }),
     ));
 
   return {
+    parallel: smtpUrl
+      ? Number(new URL(pooledSmtpOptions(smtpUrl)).searchParams.get('maxConnections')) || 1
+      : 4,
+    async release() {
+      const open = transporter;
+      transporter = null;
+      if (open && smtpUrl) (await open).close();
+    },
     async send(m) {
       const to = m.to.trim();
       // One plain address only: no lists, display names or header tricks from user-entered e-mails.

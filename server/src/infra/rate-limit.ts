@@ -3,6 +3,7 @@ import { sql, type Kysely } from 'kysely';
 import type { Database } from '../db/types.js';
 import { tooMany } from '../errors.js';
 import type { Message } from '../messages.js';
+import { processCounters } from './rate-memory.js';
 
 // Counters live in the database so that several service processes share them. Each is one row, counted
 // and read in a single statement: parallel requests cannot all read "under the limit" before any of them
@@ -131,6 +132,15 @@ export async function sweepRateHits(db: Kysely<Database>, now = Date.now()): Pro
 
 /** Counts this attempt against every limit and refuses with 429 once any is passed. */
 export async function consume(db: Kysely<Database>, limits: Limit[], message?: Message): Promise<void> {
+  const local = processCounters(db);
+  if (local) {
+    const now = Date.now();
+    for (const l of limits) {
+      const count = local.hit(l.bucket, l.max, l.windowMs, now);
+      if (!count.admitted) throw tooMany(retryAfter(count.untilMs, now), message);
+    }
+    return;
+  }
   for (const l of limits) {
     const count = await hit(db, l);
     if (!count.admitted) throw tooMany(count.retryAfterSeconds, message);
@@ -138,6 +148,7 @@ export async function consume(db: Kysely<Database>, limits: Limit[], message?: M
 }
 
 export async function clearBuckets(db: Kysely<Database>, buckets: string[]): Promise<void> {
+  processCounters(db)?.clear(buckets);
   if (buckets.length) await db.deleteFrom('rate_counters').where('bucket', 'in', buckets).execute();
 }
 

@@ -4,19 +4,11 @@ import {
   createHash,
   createHmac,
   randomBytes,
-  scrypt as scryptCb,
   timingSafeEqual,
 } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { promisify } from 'node:util';
-
-const scrypt = promisify(scryptCb) as (
-  pw: string,
-  salt: Buffer,
-  len: number,
-  opts: object,
-) => Promise<Buffer>;
+import { inPasswordPool } from './passwords-pool.js';
 
 /**
  * The key a setting stands for: any text is hashed to a key, and "base64:" followed by a generated key file's
@@ -57,26 +49,13 @@ export function loadOrCreateSecret(dataDir: string, fileName: string, fromSettin
   return secret;
 }
 
-const SCRYPT = { N: 2 ** 15, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };
-
+// Hashed on the password pool's threads (see passwords-pool.ts); the stored form is in password-hash.ts.
 export async function hashPassword(password: string): Promise<string> {
-  const salt = randomBytes(16);
-  const hash = await scrypt(password, salt, 32, SCRYPT);
-  return `scrypt$${SCRYPT.N}$${SCRYPT.r}$${SCRYPT.p}$${salt.toString('base64')}$${hash.toString('base64')}`;
+  return inPasswordPool<string>('hash', { password });
 }
 
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
-  const parts = stored.split('$');
-  if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
-  const [, n, r, p, saltB64, hashB64] = parts;
-  const expected = Buffer.from(hashB64, 'base64');
-  const actual = await scrypt(password, Buffer.from(saltB64, 'base64'), expected.length, {
-    N: Number(n),
-    r: Number(r),
-    p: Number(p),
-    maxmem: SCRYPT.maxmem,
-  });
-  return actual.length === expected.length && timingSafeEqual(actual, expected);
+  return inPasswordPool<boolean>('verify', { password, stored });
 }
 
 export const sha256 = (text: string): string => createHash('sha256').update(text).digest('hex');

@@ -21,6 +21,7 @@ import pg from 'pg';
 import type { AppConfig } from '../config.js';
 import { defaultPostgresUser, isPostgresUrl, pgEnv, sqliteFile as sqliteFileOf } from '../database-url.js';
 import { loadSecret } from '../infra/secrets.js';
+import { restorePostgresIntoSqlite, restoreSqliteIntoPostgres } from './cross-restore.js';
 
 /** What an archive holds, written as manifest.json beside the data. */
 export interface BackupManifest {
@@ -470,13 +471,8 @@ export async function restoreBackup(
       throw new OpsError(`The archive does not pass its check:\n  ${problems.join('\n  ')}`);
     }
     const postgres = isPostgres(config);
-    if ((manifest.database.dialect === 'postgres') !== postgres) {
-      throw new OpsError(
-        manifest.database.dialect === 'postgres'
-          ? 'This backup is of a PostgreSQL database: set DATABASE_URL to the (empty) database to restore into.'
-          : 'This backup is of a SQLite database: restore it with DATABASE_URL unset.',
-      );
-    }
+    // A backup of one kind of database restores into the other: the rows are copied table by table.
+    const crossKind = (manifest.database.dialect === 'postgres') !== postgres;
     // The archive's key file is restored with it; a key from the setting has to be the one the data was sealed with.
     const archivedKey = existsSync(join(dir, 'secrets', 'aadhaar.key'));
     if (manifest.aadhaarKeyCheck && !opts.force && (config.aadhaarKey || !archivedKey)) {
@@ -493,7 +489,8 @@ export async function restoreBackup(
     const filesThere = (await listFiles(uploadsDir)).filter(
       (f) => !f.startsWith(join(uploadsDir, 'tmp')),
     ).length;
-    const rows = await targetRows(config);
+    // Across kinds the copy itself refuses a target in use; the rows the migrations seed do not count.
+    const rows = crossKind ? 0 : await targetRows(config);
     const interrupted = existsSync(restoreMarker(config));
     if ((rows > 0 || filesThere > 0) && !opts.force && !interrupted) {
       throw new OpsError(
@@ -553,7 +550,8 @@ export async function restoreBackup(
     const dumped = join(dir, ...manifest.database.file.split('/'));
     if (!postgres) {
       await mkdir(dirname(staged.database), { recursive: true });
-      await copyFile(dumped, staged.database);
+      if (crossKind) await restorePostgresIntoSqlite(dumped, staged.database, log);
+      else await copyFile(dumped, staged.database);
       await chmod(staged.database, 0o600);
     }
 
@@ -568,7 +566,9 @@ export async function restoreBackup(
     if (filesThere > 0) await moveAside(uploadsDir);
     else await rm(uploadsDir, { recursive: true, force: true });
     await rename(staged.uploads, uploadsDir);
-    if (postgres) {
+    if (postgres && crossKind) {
+      await restoreSqliteIntoPostgres(config, dumped, log);
+    } else if (postgres) {
       await restorePostgres(config, dumped, manifest, dir);
     } else {
       const target = sqliteFile(config);
@@ -578,7 +578,11 @@ export async function restoreBackup(
     log(`Database restored: ${Object.keys(manifest.tables).length} tables`);
 
     const counts = postgres ? await pgTargetCounts(config) : sqliteCounts(sqliteFile(config));
-    const differ = compareCounts(manifest.tables, counts);
+    // Each kind keeps its own migration bookkeeping: across kinds only the service's tables are compared.
+    const expected = crossKind
+      ? Object.fromEntries(Object.entries(manifest.tables).filter(([t]) => !t.startsWith('kysely_')))
+      : manifest.tables;
+    const differ = compareCounts(expected, counts);
     if (differ.length)
       throw new OpsError(`The restored database differs from the manifest:\n  ${differ.join('\n  ')}`);
     await rm(restoreMarker(config), { force: true });

@@ -14,6 +14,7 @@ const OPTIONS = {
   limit: { type: 'string' },
   entity: { type: 'string' },
   to: { type: 'string' },
+  schema: { type: 'string' },
   retry: { type: 'string' },
   verify: { type: 'boolean' },
   force: { type: 'boolean' },
@@ -35,6 +36,7 @@ export interface CommandLine {
     limit?: string;
     entity?: string;
     to?: string;
+    schema?: string;
     retry?: string;
     verify: boolean;
     force: boolean;
@@ -65,6 +67,7 @@ export function parseCommandLine(argv: string[]): CommandLine {
       limit: values.limit,
       entity: values.entity,
       to: values.to,
+      schema: values.schema,
       retry: values.retry,
       verify: values.verify ?? false,
       force: values.force ?? false,

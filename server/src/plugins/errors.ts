@@ -167,7 +167,16 @@ export default fp(async function errors(app: FastifyInstance) {
       reply.header('Retry-After', String(err.retryAfterSeconds));
     else if (status === 503) reply.header('Retry-After', String(UNAVAILABLE_RETRY_S));
     // `code` names the refusal whatever the language, so a client never reads meaning from the text.
-    const answer = { message: sayTo(request, reply, text), code: text.key, ...(field ? { field } : {}) };
+    const answer: Record<string, unknown> = {
+      message: sayTo(request, reply, text),
+      code: text.key,
+      ...(field ? { field } : {}),
+    };
+    // A form refused on several fields at once (the trust settings) names each with its own sentence.
+    if (err instanceof DomainError && err.fields) {
+      const lang = languageOf(request);
+      answer.fields = Object.fromEntries(Object.entries(err.fields).map(([k, m]) => [k, m[lang]]));
+    }
     return reply.status(status).send(answer);
   });
 });

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { forbidden, notFound } from '../errors.js';
 import type { OpenedFile } from '../infra/files.js';
 import { msg } from '../messages.js';
+import { logFileView } from '../domain/privacy/traces.js';
 
 const TYPES: Record<string, string> = {
   jpg: 'image/jpeg',
@@ -34,14 +35,17 @@ export default async function storedFiles(app: FastifyInstance) {
     return send(request, reply, name, file, 'public, max-age=604800');
   });
 
-  app.get<{ Params: { name: string }; Querystring: { exp?: string; sig?: string } }>(
+  app.get<{ Params: { name: string }; Querystring: { exp?: string; sig?: string; by?: string } }>(
     '/uploads/private/:name',
     async (request, reply) => {
       const { name } = request.params;
-      const { exp = '', sig = '' } = request.query;
-      if (!app.ctx.files.checkSignature(name, exp, sig)) throw forbidden(msg.fileLinkExpired());
+      const { exp = '', sig = '', by = '' } = request.query;
+      if (!app.ctx.files.checkSignature(name, exp, sig, Date.now(), by))
+        throw forbidden(msg.fileLinkExpired());
       const file = await app.ctx.files.open('private', name);
       if (!file) throw notFound(msg.fileNotFound());
+      // A link given to an administrator: the view goes into the activity log.
+      if (by) await logFileView(app.ctx, by, name);
       // Photos, signatures and payment screenshots: a shared computer must keep none of them after logout.
       return send(request, reply, name, file, 'no-store');
     },

@@ -31,6 +31,8 @@ export interface AppDateFieldProps {
   error?: boolean;
   helperText?: string;
   disabled?: boolean;
+  /** Open the calendar as soon as the field is shown (the tap that loaded the field asked for it). */
+  openAtStart?: boolean;
 }
 
 const dayFormat = 'YYYY-MM-DD';
@@ -110,6 +112,7 @@ export function AppDateField({
   error,
   helperText,
   disabled,
+  openAtStart,
 }: AppDateFieldProps) {
   const { t, i18n } = useTranslation();
   const language = i18n.language === 'hi' ? 'hi' : 'en';
@@ -129,7 +132,7 @@ export function AppDateField({
   );
   // The day being chosen in the open calendar; the field keeps its text until the choice is accepted.
   const [draft, setDraft] = useState<Dayjs | null | undefined>(undefined);
-  const [open, setOpen] = useState(false);
+  const [open, setOpen] = useState(Boolean(openAtStart) && !disabled);
   const close = () => {
     setOpen(false);
     setDraft(undefined);

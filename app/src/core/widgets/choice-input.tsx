@@ -37,7 +37,8 @@ export function ChoiceInput<T extends string>({
   const id = useId();
   return (
     <FormControl fullWidth variant="outlined">
-      <InputLabel htmlFor={id} id={`${id}-label`}>
+      {/* Shrunk always: the browser's select shows an option's text even for an empty value. */}
+      <InputLabel htmlFor={id} id={`${id}-label`} shrink>
         {label}
       </InputLabel>
       <Box sx={{ position: 'relative' }}>
@@ -45,6 +46,7 @@ export function ChoiceInput<T extends string>({
           id={id}
           name={name}
           label={label}
+          notched
           fullWidth
           value={value}
           onChange={(e) => onChange(e.target.value as T)}

@@ -1,4 +1,4 @@
-import { formatDisplayDate, formatRupees } from './format';
+import { formatDisplayDate, formatIndianAmount, formatRupees } from './format';
 
 describe('formatDisplayDate', () => {
   it.each<[string, string]>([
@@ -42,5 +42,17 @@ describe('formatRupees', () => {
     [Number.NaN, '₹0'],
   ])('%d gives %j', (amount, expected) => {
     expect(formatRupees(amount)).toBe(expected);
+  });
+});
+
+describe('formatIndianAmount', () => {
+  it.each<[number, string]>([
+    [7360.5, '₹7,360.50'],
+    [100000, '₹1,00,000'],
+    [0.1 + 0.2, '₹0.30'],
+    [1234567.891, '₹12,34,567.89'],
+    [Number.NaN, '₹0'],
+  ])('%s → %s', (amount, shown) => {
+    expect(formatIndianAmount(amount)).toBe(shown);
   });
 });

@@ -78,3 +78,10 @@ export function formatIndianRupees(amount: number): string {
   const whole = Number.isFinite(amount) ? Math.trunc(amount) : 0;
   return `₹${(whole === 0 ? 0 : whole).toLocaleString('en-IN')}`;
 }
+
+/** "₹7,360.50", "₹1,00,000": paise shown when there are any (bank credits, office entries). */
+export function formatIndianAmount(amount: number): string {
+  const paise = Number.isFinite(amount) ? Math.round(amount * 100) : 0;
+  const digits = paise % 100 === 0 ? 0 : 2;
+  return `₹${(paise / 100).toLocaleString('en-IN', { minimumFractionDigits: digits, maximumFractionDigits: digits })}`;
+}

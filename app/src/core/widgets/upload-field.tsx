@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { useTranslation } from '../i18n';
 import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
@@ -34,23 +33,7 @@ export async function pickImageWithin(
   return file;
 }
 
-/** A temporary address for a picked picture, released when the picture changes or the page goes. */
-export function useObjectUrl(blob: Blob | null | undefined): string | null {
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    let created: string | null = null;
-    try {
-      created = blob ? URL.createObjectURL(blob) : null;
-    } catch {
-      // No preview where the environment cannot make an address for the picture.
-    }
-    setUrl(created);
-    return () => {
-      if (created) URL.revokeObjectURL(created);
-    };
-  }, [blob]);
-  return url;
-}
+export { useObjectUrl } from './object-url';
 
 /** Upload progress of a running multipart request: a bar with its percentage. */
 export function UploadProgress({ fraction }: { fraction: number | null }) {

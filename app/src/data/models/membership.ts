@@ -57,6 +57,13 @@ export interface MembershipRecordFields extends Pick<
   | 'createdAt'
 > {
   paymentHistory: readonly PaymentHistoryEntry[];
+  /** Under 18 when applying; then the guardian who consented and how to reach them. */
+  minor: boolean;
+  guardianContact: string;
+  guardianRelation: string;
+  /** AADHAAR or the other document given, with its masked number. */
+  idDocumentKind: string;
+  idDocumentNumber: string;
 }
 
 /** A membership application and, once approved, the membership. */
@@ -102,6 +109,11 @@ export class MembershipRecord extends record<MembershipRecordFields>() {
       paymentHistory: asArray(json.paymentHistory, 'paymentHistory')
         .filter(isJsonObject)
         .map((entry) => PaymentHistoryEntry.fromJson(entry)),
+      minor: asBool(json.minor),
+      guardianContact: asText(json.guardianContact),
+      guardianRelation: asText(json.guardianRelation),
+      idDocumentKind: asText(json.idDocumentKind, 'AADHAAR'),
+      idDocumentNumber: asText(json.idDocumentNumber),
     });
   }
 }

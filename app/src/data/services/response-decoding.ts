@@ -100,7 +100,12 @@ export function decodeJsonResponse(response: RawResponse, envelope = false): unk
     return value;
   }
   if (isPlainObject(value) && typeof value.message === 'string' && value.message.trim() !== '') {
-    throw new ApiException(value.message, { ...refusalDetails(value), status: response.status });
+    const fields = isPlainObject(value.fields)
+      ? Object.fromEntries(
+          Object.entries(value.fields).filter((e): e is [string, string] => typeof e[1] === 'string'),
+        )
+      : {};
+    throw new ApiException(value.message, { ...refusalDetails(value), status: response.status, fields });
   }
   throw new ApiException(`Request failed with status ${response.status}`, { status: response.status });
 }

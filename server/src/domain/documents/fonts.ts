@@ -36,9 +36,44 @@ const require = createRequire(import.meta.url);
 const dejavuDir = join(dirname(require.resolve('dejavu-fonts-ttf/package.json')), 'ttf');
 const notoDir = dirname(require.resolve('@expo-google-fonts/noto-sans-devanagari/package.json'));
 
+/**
+ * Each glyph's outline decoded once per thread: pdfkit's subset of every document decodes every glyph it
+ * embeds only to learn whether it is made of others, the largest part of embedding the fonts. The fonts are
+ * static (no variation axes), so a glyph decodes to the same data every time.
+ */
+function decodeGlyphsOnce(font: fontkit.Font): fontkit.Font {
+  const proto = Object.getPrototypeOf(font.getGlyph(0)) as { _decode: () => unknown; [ONCE]?: true };
+  if (proto[ONCE]) return font;
+  const decode = proto._decode;
+  proto._decode = function (this: { _font: { _variationProcessor?: unknown }; [DECODED]?: unknown }) {
+    if (this._font._variationProcessor) return decode.call(this);
+    if (!(DECODED in this)) this[DECODED] = decode.call(this);
+    return this[DECODED];
+  };
+  proto[ONCE] = true;
+  return font;
+}
+const ONCE = Symbol('decodeGlyphsOnce');
+const DECODED = Symbol('decoded');
+
+// Laid-out runs of text per font, shared by every document of the thread: the labels, the trust's name
+// and the headings come out the same on every card and page. pdfkit keeps such a cache per document.
+const layouts = new Map<fontkit.Font, Record<string, unknown>>();
+const LAYOUTS_PER_FONT = 5000;
+
+/** pdfkit's layout cache of a font it embeds, replaced by the thread's one for that font. */
+export function sharedLayoutCache(font: fontkit.Font): Record<string, unknown> {
+  let cache = layouts.get(font);
+  if (!cache || Object.keys(cache).length > LAYOUTS_PER_FONT) {
+    cache = Object.create(null) as Record<string, unknown>;
+    layouts.set(font, cache);
+  }
+  return cache;
+}
+
 let parsedFonts: Record<Registered, fontkit.Font> | null = null;
 export function fonts(): Record<Registered, fontkit.Font> {
-  const load = (path: string) => fontkit.create(readFileSync(path)) as fontkit.Font;
+  const load = (path: string) => decodeGlyphsOnce(fontkit.create(readFileSync(path)) as fontkit.Font);
   parsedFonts ??= {
     [FONT.regular]: load(join(dejavuDir, 'DejaVuSans.ttf')),
     [FONT.bold]: load(join(dejavuDir, 'DejaVuSans-Bold.ttf')),

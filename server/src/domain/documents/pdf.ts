@@ -4,7 +4,7 @@ import PDFDocument from 'pdfkit';
 import QRCode from 'qrcode';
 import sharp from 'sharp';
 import { IMAGES_DIR } from '../../config.js';
-import { FONT, fonts, type Face } from './fonts.js';
+import { FONT, fonts, sharedLayoutCache, type Face } from './fonts.js';
 import { baselineOf, drawText, measureText, textWidth, trimShapedWords, type Rich } from './text.js';
 import type { TrustInfo } from './trust-info.js';
 
@@ -36,6 +36,21 @@ export { DEVANAGARI, FONT, type Face } from './fonts.js';
 export const A4 = { width: 595.28, height: 841.89 } as const;
 export const MM = 72 / 25.4;
 
+/** Every font the document opens uses the thread's layout cache for it (see fonts.ts). */
+function shareLayouts(doc: Pdf): void {
+  const open = doc.font.bind(doc) as (...args: unknown[]) => Pdf;
+  const seen = new Set<unknown>();
+  (doc as unknown as { font: (...args: unknown[]) => Pdf }).font = (...args: unknown[]) => {
+    open(...args);
+    const current = (doc as unknown as { _font?: { font?: unknown; layoutCache?: unknown } })._font;
+    if (current?.font && current.layoutCache && !seen.has(current)) {
+      seen.add(current);
+      current.layoutCache = sharedLayoutCache(current.font as never);
+    }
+    return doc;
+  };
+}
+
 export function createPdf(opts: {
   size: 'A4' | [number, number];
   margin: number;
@@ -54,6 +69,7 @@ export function createPdf(opts: {
   // pdfkit takes a parsed fontkit font as well as the file's bytes; a font is embedded (subset) only
   // when the document uses it.
   for (const [name, font] of Object.entries(fonts())) doc.registerFont(name, font as never);
+  shareLayouts(doc);
   trimShapedWords();
   doc.font(FONT.regular);
   return doc;

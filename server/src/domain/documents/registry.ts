@@ -3,6 +3,7 @@ import { renderDonationReceipt } from './donation-receipt.js';
 import { renderDonationHistory, renderFeeHistory } from './histories.js';
 import { renderIdCard } from './id-card.js';
 import { renderForm10be } from './form-10be.js';
+import { renderPersonalData } from './personal-data.js';
 
 /**
  * Every document the service makes. A document is a function of plain data (strings, numbers, byte
@@ -16,6 +17,7 @@ export const documentRenderers = {
   donationHistory: renderDonationHistory,
   donationReceipt: renderDonationReceipt,
   form10be: renderForm10be,
+  personalData: renderPersonalData,
 } satisfies Record<string, (input: never) => Promise<Uint8Array>>;
 
 export type DocumentName = keyof typeof documentRenderers;

@@ -1,4 +1,5 @@
 import { DomainError } from '../../errors.js';
+import { msg } from '../../messages.js';
 import { PoolBusyError, WorkerPool } from '../../infra/worker-pool.js';
 import type { DocumentInput, DocumentName } from './registry.js';
 
@@ -38,6 +39,8 @@ export async function renderDocument<K extends DocumentName>(
   name: K,
   input: DocumentInput<K>,
 ): Promise<Buffer> {
+  const demo = (input as { trust?: { unsetDemoFields?: string[] } }).trust?.unsetDemoFields;
+  if (demo?.length) throw new DomainError(409, msg.settingsDemoRefused({ names: demo.join(', ') }));
   try {
     const bytes = await documentPool().run<Uint8Array>(name, input);
     return Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);

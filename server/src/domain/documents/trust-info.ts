@@ -23,4 +23,9 @@ export interface TrustInfo {
   signatoryTitle?: string;
   /** PNG bytes of the signature, when configured. */
   signatureImage?: Buffer | null;
+  /**
+   * In production, the settings still at the built-in demo values (not set in the environment nor in the
+   * console): a document carrying them is refused rather than sent to a donor.
+   */
+  unsetDemoFields?: string[];
 }

@@ -14,9 +14,12 @@ import { nextApplicationNumber } from '../numbering.js';
 import { earlierUseNote } from '../payment-reference.js';
 import { checkNewPassword } from '../passwords.js';
 import { looksLikeEmail, normalisePhone } from '../validate.js';
+import { recordConsent, requireConsent } from '../privacy/consent.js';
+import { ageOn, checkIdDocument } from '../privacy/identity.js';
 import { queueMemberMail } from './notify.js';
 import type { Row } from './records.js';
 import { msg } from '../../messages.js';
+import { trustSettings } from '../trust.js';
 
 export interface ApplicationFiles {
   photo: SavedFile;
@@ -46,7 +49,9 @@ export async function submitApplication(
   f: ApplicationFields,
   files: ApplicationFiles,
   language: Language = 'en',
+  ip = '',
 ) {
+  const noticeVersion = await requireConsent(ctx.db, f);
   const post = await ctx.db
     .selectFrom('membership_posts')
     .selectAll()
@@ -64,8 +69,17 @@ export async function submitApplication(
   const phone = normalisePhone(f.phone);
   const email = f.email.toLowerCase();
   if (!looksLikeEmail(email)) throw badRequest(msg.emailValid());
-  const aadhaar = f.aadharNumber.replace(/\D/g, '');
-  if (!isValidAadhaar(aadhaar)) throw badRequest(msg.aadhaarInvalid());
+  const today = indiaDate();
+  // Under 18 on the application date: only where the post allows it, and with a guardian's consent.
+  const minor = ageOn(dateOfBirth, today) < 18;
+  if (minor && !post.allows_minors) throw badRequest(msg.adultsOnly());
+  const guardianContact = f.guardianContact.trim();
+  if (minor && (!guardianName || !guardianContact || f.guardianConsent !== 'true'))
+    throw badRequest(msg.guardianRequired());
+  const settings = await trustSettings(ctx);
+  const document = checkIdDocument(settings.askAadhaar, f);
+  const aadhaar = document.kind === 'AADHAAR' ? document.number : '';
+  if (aadhaar && !isValidAadhaar(aadhaar)) throw badRequest(msg.aadhaarInvalid());
   const panNumber = f.panNumber.toUpperCase();
   const password = checkNewPassword(f.password);
   let paymentReference = f.paymentReference;
@@ -74,7 +88,10 @@ export async function submitApplication(
     paymentReference = 'CASH-AT-OFFICE';
   }
 
-  const lookup = aadhaarLookup(ctx, aadhaar);
+  // Other documents hash with their kind in front, so no number of one kind meets another's.
+  const lookup = aadhaar
+    ? aadhaarLookup(ctx, aadhaar)
+    : aadhaarLookup(ctx, `${document.kind}:${document.number}`);
   const [byEmail, byPhone, openAadhaar] = await Promise.all([
     ctx.db.selectFrom('users').select('id').where('email', '=', email).executeTakeFirst(),
     ctx.db.selectFrom('users').select('id').where('phone', '=', phone).executeTakeFirst(),
@@ -120,9 +137,16 @@ export async function submitApplication(
         blood_group: bloodGroup,
         phone,
         email,
-        aadhaar_cipher: encrypt(ctx.keys.aadhaar, aadhaar),
+        // The hash finds a second open application and the last four print masked; the whole number is kept
+        // only where the trust's setting asks for it.
+        aadhaar_cipher: aadhaar && settings.keepAadhaarEncrypted ? encrypt(ctx.keys.aadhaar, aadhaar) : '',
         aadhaar_lookup: lookup,
-        aadhaar_last4: aadhaar.slice(-4),
+        aadhaar_last4: document.number.slice(-4),
+        id_document_kind: document.kind,
+        minor: minor ? 1 : 0,
+        guardian_contact: minor ? guardianContact : '',
+        guardian_relation: minor ? f.guardianRelation.trim() : '',
+        guardian_consent_at: minor ? now : null,
         // Unique: of parallel applications with one number, the database lets exactly one in.
         open_aadhaar: lookup,
         pan_number: panNumber,
@@ -155,6 +179,16 @@ export async function submitApplication(
         language,
       };
       await trx.insertInto('memberships').values(row).execute();
+      await recordConsent(trx, {
+        form: 'membership',
+        recordId: id,
+        userId,
+        email,
+        phone,
+        noticeVersion,
+        language,
+        ip,
+      });
       await trx
         .insertInto('membership_payments')
         .values({

@@ -8,7 +8,9 @@ import { cachedDocument, renderDocument } from '../documents/render.js';
 import type { TrustInfo } from '../documents/trust-info.js';
 import { verifyLink } from '../mail.js';
 import { rupees } from '../money.js';
+import { ageOn } from '../privacy/identity.js';
 import { trustInfo } from '../trust.js';
+import { msg } from '../../messages.js';
 import { documentRefusal, isActive, paymentsOf, type Row } from './records.js';
 
 export interface Pdf {
@@ -85,6 +87,8 @@ async function makeIdCard(ctx: Ctx, row: Row, trust: TrustInfo): Promise<Buffer>
 export async function appointmentLetterPdf(ctx: Ctx, row: Row): Promise<Pdf> {
   if (!isActive(row) || !row.membership_number || !row.issued_at || !row.expires_at)
     throw new DomainError(409, documentRefusal(row, 'appointmentLetter'));
+  // An appointment is for an adult; the ID card a minor member may have.
+  if (ageOn(row.date_of_birth, indiaToday()) < 18) throw new DomainError(409, msg.noLetterForMinor());
   const trust = await trustInfo(ctx);
   const pdf = await cachedDocument(documentKey(ctx, 'appointment-letter', row, trust, indiaToday()), () =>
     makeAppointmentLetter(row, trust),

@@ -1,6 +1,6 @@
-import { jwtVerify, SignJWT } from 'jose';
 import { forbidden, notFound } from '../../errors.js';
 import type { Ctx } from '../../infra/context.js';
+import { signJwt, verifyJwt } from '../../infra/jwt.js';
 import { addressKey, consume } from '../../infra/rate-limit.js';
 import { nowIso } from '../clock.js';
 import { normalisePhone } from '../validate.js';
@@ -91,15 +91,12 @@ export async function verifyIdCardAccess(
   if (!row || !phone || row.phone !== phone || row.date_of_birth !== body.dateOfBirth.trim())
     throw notFound(msg.detailsMismatch());
   if (!isActive(row)) throw forbidden(documentRefusal(row, 'idCard'));
-  const downloadToken = await new SignJWT({
-    typ: 'download',
-    purpose: 'id-documents' satisfies DownloadPurpose,
-  })
-    .setProtectedHeader({ alg: 'HS256' })
-    .setSubject(row.id)
-    .setIssuedAt()
-    .setExpirationTime(Math.floor(Date.now() / 1000) + DOWNLOAD_TTL_S)
-    .sign(ctx.keys.jwt);
+  const downloadToken = signJwt(
+    ctx.keys.jwtSecret,
+    { typ: 'download', purpose: 'id-documents' satisfies DownloadPurpose },
+    row.id,
+    DOWNLOAD_TTL_S,
+  );
   return {
     downloadToken,
     member: {
@@ -113,7 +110,7 @@ export async function verifyIdCardAccess(
 export async function membershipFromDownloadToken(ctx: Ctx, token: string): Promise<Row> {
   let id: string;
   try {
-    const { payload } = await jwtVerify(token, ctx.keys.jwt, { algorithms: ['HS256'] });
+    const payload = verifyJwt(ctx.keys.jwtSecret, token);
     if (payload.typ !== 'download' || payload.purpose !== 'id-documents' || typeof payload.sub !== 'string')
       throw new Error('wrong token');
     id = payload.sub;

@@ -12,7 +12,7 @@ import {
   type MailContent,
 } from '../mail.js';
 import { rupees } from '../money.js';
-import { trustInfo } from '../trust.js';
+import { trustInfo, trustSettings } from '../trust.js';
 import { looksLikeEmail } from '../validate.js';
 import type { Row } from './records.js';
 
@@ -36,14 +36,13 @@ export async function memberPostFee(db: Db, row: Row): Promise<string> {
   return formatRupees(rupees(post?.fee_paise ?? row.payment_amount_paise));
 }
 
-function contentOf(ctx: Ctx, event: MemberEvent, row: Row, trustName: string): MailContent {
+function contentOf(ctx: Ctx, event: MemberEvent, row: Row, trustName: string, upiId: string): MailContent {
   const common = {
     fullName: row.full_name,
     siteUrl: ctx.config.publicSiteUrl,
     trustName,
     language: row.language,
   };
-  const upiId = ctx.config.trust.upiId;
   switch (event.kind) {
     case 'received':
       return applicationReceivedEmail({
@@ -97,7 +96,7 @@ function contentOf(ctx: Ctx, event: MemberEvent, row: Row, trustName: string): M
 export async function queueMemberMail(ctx: Ctx, db: Db, event: MemberEvent, row: Row): Promise<boolean> {
   if (!looksLikeEmail(row.email)) return false;
   const trust = await trustInfo(ctx, db);
-  const mail = contentOf(ctx, event, row, trust.name);
+  const mail = contentOf(ctx, event, row, trust.name, (await trustSettings(ctx, db)).upiId);
   await enqueueMail(db, {
     to: row.email,
     ...mail,

@@ -5,7 +5,15 @@ import { notFound } from '../../errors.js';
 import type { Ctx } from '../../infra/context.js';
 import { maskAadhaar } from '../aadhaar.js';
 import { nowIso } from '../clock.js';
-import { afterCursor, decodeCursor, pageSize, startsWith, toPage, type PageRequest } from '../listing.js';
+import {
+  afterCursor,
+  decodeCursor,
+  newestFirst,
+  pageSize,
+  startsWith,
+  toPage,
+  type PageRequest,
+} from '../listing.js';
 import { rupees } from '../money.js';
 import { oneOf } from '../validate.js';
 import { msg, type Message } from '../../messages.js';
@@ -79,7 +87,7 @@ export function membershipJson(ctx: Ctx, m: Row, payments: MembershipPaymentsTab
     fatherOccupation: m.father_occupation,
     annualIncome: m.annual_income,
     healthProblem: m.health_problem,
-    aadharNumber: maskAadhaar(`00000000${m.aadhaar_last4}`),
+    aadharNumber: kindOf(m) === 'AADHAAR' ? maskAadhaar(`00000000${m.aadhaar_last4}`) : '',
     panNumber: m.pan_number,
     photoUrl: ctx.files.signedUrl(m.photo_file),
     signatureUrl: ctx.files.signedUrl(m.signature_file),
@@ -97,8 +105,16 @@ export function membershipJson(ctx: Ctx, m: Row, payments: MembershipPaymentsTab
     createdAt: m.created_at,
     updatedAt: m.updated_at,
     paymentHistory: payments.map(paymentJson),
+    idDocumentKind: kindOf(m),
+    idDocumentNumber: m.aadhaar_last4 ? `XXXX${m.aadhaar_last4}` : '',
+    minor: m.minor === 1,
+    guardianContact: m.guardian_contact ?? '',
+    guardianRelation: m.guardian_relation ?? '',
+    guardianConsentAt: m.guardian_consent_at ?? '',
   };
 }
+
+const kindOf = (m: { id_document_kind?: string }) => m.id_document_kind || 'AADHAAR';
 
 export async function paymentsOf(ctx: Ctx, membershipIds: string[]) {
   return ctx.db
@@ -210,7 +226,7 @@ export async function listMemberships(ctx: Ctx, query: MembershipFilter & PageRe
   if (cursor) rows = rows.where((eb) => afterCursor(eb, cursor, 'memberships'));
   const [found, count] = await Promise.all([
     rows
-      .orderBy('memberships.created_at', 'desc')
+      .orderBy(newestFirst('memberships', !!query.search?.trim()), 'desc')
       .orderBy('memberships.id', 'desc')
       .limit(size + 1)
       .execute(),

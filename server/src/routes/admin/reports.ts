@@ -18,6 +18,7 @@ import { auditPage } from '../../domain/audit.js';
 import { donationsCsv, membersCsv } from '../../domain/exports.js';
 import { summary } from '../../domain/metrics.js';
 import { setPostFee } from '../../domain/memberships/posts.js';
+import { logExport } from '../../domain/privacy/traces.js';
 import { principalOf } from '../../plugins/auth.js';
 
 function sendCsv(reply: FastifyReply, stem: string, body: Readable) {
@@ -42,12 +43,18 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/exports/members.csv',
     { schema: { querystring: MembershipFilterQuery, response: CsvAnswer } },
-    async (request, reply) => sendCsv(reply, 'members', membersCsv(app.ctx, request.query)),
+    async (request, reply) => {
+      await logExport(app.ctx, principalOf(request), 'members-csv', request.query);
+      return sendCsv(reply, 'members', membersCsv(app.ctx, request.query));
+    },
   );
   app.get(
     '/exports/donations.csv',
     { schema: { querystring: DonationFilterQuery, response: CsvAnswer } },
-    async (request, reply) => sendCsv(reply, 'donations', donationsCsv(app.ctx, request.query)),
+    async (request, reply) => {
+      await logExport(app.ctx, principalOf(request), 'donations-csv', request.query);
+      return sendCsv(reply, 'donations', donationsCsv(app.ctx, request.query));
+    },
   );
   app.put(
     '/membership-posts/:name',

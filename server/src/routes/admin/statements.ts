@@ -32,9 +32,15 @@ async function statementForm(request: FastifyRequest) {
   if (!request.isMultipart()) throw badRequest(msg.sendMultipart());
   let file: { bytes: Buffer; fileName: string } | null = null;
   let layoutText = '';
-  // A form cut short (a dropped connection, a broken client) is the sender's fault: 400, not 500.
+  let unnamed = false;
   try {
     for await (const part of request.parts({ limits: { fileSize: STATEMENT_MAX_BYTES } })) {
+      // A part without a name belongs to no field: the form is malformed.
+      if (typeof part.fieldname !== 'string' || part.fieldname === '') {
+        unnamed = true;
+        if (part.type === 'file') part.file.resume();
+        continue;
+      }
       if (part.type === 'field') {
         if (part.fieldname === 'layout' && typeof part.value === 'string') layoutText = part.value;
         continue;
@@ -54,6 +60,7 @@ async function statementForm(request: FastifyRequest) {
     if (isBrokenForm(err)) throw badRequest(msg.uploadIncomplete());
     throw err;
   }
+  if (unnamed) throw badRequest(msg.formPartUnnamed());
   if (!file || file.bytes.length === 0) throw badRequest(msg.statementFileNeeded());
   let layout: StatementLayout | null = null;
   if (layoutText.trim()) {

@@ -19,6 +19,7 @@ import {
 } from '@tavrin/contract';
 import { createOfficeDonation } from '../../domain/donations.js';
 import { form10bdCheck, form10bdCsv, listFilings, recordFiling } from '../../domain/form-10bd.js';
+import { logExport } from '../../domain/privacy/traces.js';
 import {
   certificatePdf,
   form10beReminder,
@@ -51,6 +52,7 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
     async (request, reply) => {
       const { fy, per, revised } = request.query;
       const { csv, fileName } = await form10bdCsv(app.ctx, fy, { per, revised });
+      await logExport(app.ctx, principalOf(request), 'form-10bd', request.query);
       return reply
         .header('content-type', 'text/csv; charset=utf-8')
         .header('content-disposition', `attachment; filename="${fileName.replace(/[^A-Za-z0-9._-]/g, '-')}"`)

@@ -17,10 +17,12 @@ import { languageFromHeader } from '../../language.js';
 import { memberCertificate, memberYearStatement } from '../../domain/tax-year.js';
 import { MEMBER_ROLES, principalOf } from '../../plugins/auth.js';
 import { sendPdf } from '../pdf.js';
+import privacy from './privacy.js';
 
 // Every route here works on the signed-in member's own records only.
 const routes: FastifyPluginAsyncTypebox = async (app) => {
   app.addHook('onRequest', app.requireRoles(MEMBER_ROLES));
+  await app.register(privacy);
 
   app.get('/me', { schema: { response: Answer(Membership) } }, async (request) => ({
     data: await getMyMembership(app.ctx, principalOf(request).id),

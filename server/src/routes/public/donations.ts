@@ -17,7 +17,12 @@ import { sendPdf } from '../pdf.js';
 
 const DONATION_FORM = multipartForm(DonationFields, {
   labels: { pan: 'PAN' },
-  refusals: { phone: msg.phoneDigits, currency: msg.onlyInr, pan: msg.panInvalid },
+  refusals: {
+    phone: msg.phoneDigits,
+    currency: msg.onlyInr,
+    pan: msg.panInvalid,
+    consent: msg.consentRequired,
+  },
 });
 
 const routes: FastifyPluginAsyncTypebox = async (app) => {
@@ -43,6 +48,7 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
           u.files.paymentReceipt,
           memberUserId,
           languageFromHeader(request.headers['accept-language']),
+          request.ip,
         ),
       );
     });

@@ -3,6 +3,7 @@ import contact from './contact.js';
 import content from './content.js';
 import donations from './donations.js';
 import memberships from './memberships.js';
+import privacy from './privacy.js';
 import trust from './trust.js';
 
 const routes: FastifyPluginAsync = async (app) => {
@@ -10,6 +11,7 @@ const routes: FastifyPluginAsync = async (app) => {
   await app.register(contact);
   await app.register(donations);
   await app.register(memberships);
+  await app.register(privacy);
   await app.register(trust);
 };
 

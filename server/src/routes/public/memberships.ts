@@ -49,6 +49,7 @@ const APPLICATION_FORM = multipartForm(ApplicationFields, {
     fatherOccupation: "Father's occupation",
     healthProblem: 'Health issue',
     paymentReference: 'Transaction / UTR No.',
+    noticeVersion: 'Privacy notice version',
   },
   refusals: {
     gender: choice('Gender', GENDERS),
@@ -61,6 +62,7 @@ const APPLICATION_FORM = multipartForm(ApplicationFields, {
     pincode: msg.pincodeDigits,
     paymentMethod: choice('Payment method', PAYMENT_METHODS),
     declarationAccepted: msg.acceptDeclaration,
+    consent: msg.consentRequired,
   },
 });
 
@@ -110,6 +112,7 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
               paymentReceipt: u.files.paymentReceipt,
             },
             languageFromHeader(request.headers['accept-language']),
+            request.ip,
           ),
         );
       }),

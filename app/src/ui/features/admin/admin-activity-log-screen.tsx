@@ -18,7 +18,7 @@ export interface AdminActivityLogScreenProps {
 }
 
 // Each kind's chip label is `admin.activity.kinds.<kind>`.
-const kinds = ['ALL', 'membership', 'donation', 'lead', 'content', 'fee'] as const;
+const kinds = ['ALL', 'membership', 'donation', 'lead', 'content', 'fee', 'export', 'file-view'] as const;
 type Kind = (typeof kinds)[number];
 
 const indiaTime = new Intl.DateTimeFormat('en-IN', {

@@ -24,8 +24,11 @@ export const AdminMembersScreen = lazy(async () => ({
 export const AdminDonationsScreen = lazy(async () => ({
   default: (await import('./admin-donations-screen')).AdminDonationsScreen,
 }));
-export const AdminStatementsScreen = lazy(async () => ({
-  default: (await import('./admin-statements-screen')).AdminStatementsScreen,
+export const AdminPrivacyScreen = lazy(async () => ({
+  default: (await import('./admin-privacy-screen')).AdminPrivacyScreen,
+}));
+export const AdminStatementsPage = lazy(async () => ({
+  default: (await import('./admin-statements-page')).AdminStatementsPage,
 }));
 export const AdminActivityLogScreen = lazy(async () => ({
   default: (await import('./admin-activity-log-screen')).AdminActivityLogScreen,

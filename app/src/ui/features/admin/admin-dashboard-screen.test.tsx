@@ -83,7 +83,7 @@ async function setup() {
 }
 
 describe('AdminDashboardScreen', () => {
-  it('shows the fifteen tiles in order with their figures', async () => {
+  it('shows the eighteen tiles of a SUPER_ADMIN in order with their figures', async () => {
     serveMetrics();
     await setup();
     await screen.findByRole('button', { name: 'Members: 42' });
@@ -109,6 +109,10 @@ describe('AdminDashboardScreen', () => {
       'Legal Docs: 2',
       'Leads & Contact: 11',
       'Activity Log: View',
+      'Privacy & Data: View',
+      'Trust Settings: Edit',
+      'Administrators: View',
+      'Import Records: View',
       'Renewals due in 30 days: 4',
     ]);
     // Each tile's icon sits on a circle.

@@ -26,6 +26,7 @@ import EventRepeatOutlined from '@mui/icons-material/EventRepeatOutlined';
 import GavelOutlined from '@mui/icons-material/GavelOutlined';
 import GroupsOutlined from '@mui/icons-material/GroupsOutlined';
 import HistoryOutlined from '@mui/icons-material/HistoryOutlined';
+import PrivacyTipOutlined from '@mui/icons-material/PrivacyTipOutlined';
 import HomeOutlined from '@mui/icons-material/HomeOutlined';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import PhotoLibraryOutlined from '@mui/icons-material/PhotoLibraryOutlined';
@@ -47,14 +48,16 @@ import type { AdminMetrics, AdminSummary } from '../../../data/models/admin';
 import {
   aboutPage,
   AdminActivityLogScreen,
+  AdminPrivacyScreen,
   AdminDonationsScreen,
-  AdminStatementsScreen,
+  AdminStatementsPage,
   AdminMembersScreen,
   collectionPage,
   Form10bdExportAction,
   homeContentPage,
   leadsPage,
 } from './admin-dashboard-pages';
+import { officeTiles } from './admin-office-tiles';
 
 // The charts library is large (about 95 KB compressed) and the charts sit under the tiles, below the
 // fold of a phone: it loads as they come into view or once the dashboard has settled.
@@ -174,7 +177,7 @@ function dashboardTiles(repository: NgoRepository, canEditFees: boolean): Tile[]
       value: () => t('adminContent.dashboard.view'),
       page: () => ({
         title: t('adminContent.dashboard.pages.statements'),
-        render: () => <AdminStatementsScreen repository={repository} />,
+        render: () => <AdminStatementsPage repository={repository} />,
       }),
     },
     {
@@ -264,6 +267,16 @@ function dashboardTiles(repository: NgoRepository, canEditFees: boolean): Tile[]
         render: () => <AdminActivityLogScreen repository={repository} />,
       }),
     },
+    {
+      icon: <PrivacyTipOutlined />,
+      key: 'privacy',
+      label: t('adminContent.dashboard.tiles.privacy'),
+      value: () => t('adminContent.dashboard.view'),
+      page: () => ({
+        title: t('adminContent.dashboard.pages.privacy'),
+        render: () => <AdminPrivacyScreen repository={repository} isSuperAdmin={canEditFees} />,
+      }),
+    },
   ];
 }
 
@@ -305,7 +318,7 @@ export function AdminDashboardScreen({ repository, auth, onLoggedOut }: AdminDas
       onLoggedOut();
     });
 
-  const tiles = dashboardTiles(repository, canEditFees);
+  const tiles = [...dashboardTiles(repository, canEditFees), ...officeTiles(repository, auth.user)];
 
   let body: ReactNode;
   if (loading) body = <CenteredProgress />;

@@ -45,6 +45,7 @@ import {
   type RenewalBody,
 } from './admin-member-detail-renewal';
 import { ResetPasswordButton } from './admin-password-reset';
+import { EditMemberButton } from './admin-member-edit-dialog';
 
 export interface AdminMemberDetailScreenProps {
   repository: NgoRepository;
@@ -334,6 +335,7 @@ export function AdminMemberDetailScreen({ repository, id }: AdminMemberDetailScr
                 memberName={record.fullName}
                 disabled={busy}
               />
+              <EditMemberButton repository={repository} record={record} disabled={busy} onSaved={setRecord} />
             </ActionGroup>
           </Stack>
         </CardContent>

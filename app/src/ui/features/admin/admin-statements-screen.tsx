@@ -28,7 +28,7 @@ import { pickDocument } from '../../../core/platform/document-picker';
 import type { PickedFile } from '../../../core/platform/picked-file';
 import { palette } from '../../../core/theme';
 import { useTrustDetails } from '../../../core/trust-details';
-import { formatDisplayDate, formatIndianRupees } from '../../../core/widgets/format';
+import { formatDisplayDate, formatIndianAmount } from '../../../core/widgets/format';
 import { showAppSnack } from '../../../core/widgets/snack';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 
@@ -44,8 +44,11 @@ export interface OfficeEntryPrefill {
 
 export interface AdminStatementsScreenProps {
   repository: NgoRepository;
-  /** Opens the office-entry dialog; without it the unmatched rows offer no button. */
-  onRecordOfficeEntry?: (prefill: OfficeEntryPrefill) => void;
+  /**
+   * Opens the office-entry dialog; without it the unmatched rows offer no button. When it answers with a
+   * promise, the statement is read again once that settles true (the entry was recorded).
+   */
+  onRecordOfficeEntry?: (prefill: OfficeEntryPrefill) => void | Promise<boolean>;
 }
 
 type Column = 'date' | 'narration' | 'reference' | 'credit';
@@ -119,7 +122,7 @@ function RowText({ row }: { row: StatementRow }) {
   return (
     <Box sx={{ minWidth: 0 }}>
       <Typography sx={{ fontWeight: 800, color: palette.navy, fontSize: 14 }}>
-        {formatIndianRupees(row.amount)} · {formatDisplayDate(row.date)}
+        {formatIndianAmount(row.amount)} · {formatDisplayDate(row.date)}
       </Typography>
       <Typography sx={{ fontSize: 12, color: palette.slate, overflowWrap: 'anywhere' }}>
         {row.narration}
@@ -132,7 +135,7 @@ function RowText({ row }: { row: StatementRow }) {
 function targetText(t: ReturnType<typeof useTranslation>['t'], target: StatementTarget): string {
   const kind = target.kind === 'donation' ? t('admin.statements.donation') : t('admin.statements.fee');
   const ref = [target.paymentReference, target.upiReference].filter(Boolean).join(' / ');
-  return `${kind}: ${target.name} · ${formatIndianRupees(target.amount)} · ${formatDisplayDate(target.createdAt)}${ref ? ` · ${ref}` : ''}`;
+  return `${kind}: ${target.name} · ${formatIndianAmount(target.amount)} · ${formatDisplayDate(target.createdAt)}${ref ? ` · ${ref}` : ''}`;
 }
 
 function Group({ title, children }: { title: string; children: ReactNode }) {
@@ -146,6 +149,17 @@ function Group({ title, children }: { title: string; children: ReactNode }) {
       </CardContent>
     </Card>
   );
+}
+
+/**
+ * The payment's own reference for an office entry: the reference column when it holds one, else the UTR or
+ * RRN in the narration (banks often put "TRANSFER" in the column and the UTR in the narration).
+ */
+export function creditReference(row: StatementRow): string {
+  const looksLikeUtr = (word: string) => word.length >= 10 && (word.match(/\d/g) ?? []).length >= 8;
+  if (looksLikeUtr(row.reference.trim())) return row.reference.trim();
+  const found = row.narration.split(/[\s/:|*-]+/).find(looksLikeUtr);
+  return (found ?? (row.reference.trim() || row.narration)).slice(0, 120);
 }
 
 /** The three groups of an import, with the choices to verify in one action. */
@@ -267,7 +281,7 @@ function StatementResult({
                   openEntry({
                     amount: u.row.amount,
                     date: u.row.date,
-                    reference: u.row.reference || u.row.narration.slice(0, 120),
+                    reference: creditReference(u.row),
                     narration: u.row.narration,
                     statementRowId: u.row.id,
                   })
@@ -362,6 +376,18 @@ export function AdminStatementsScreen({ repository, onRecordOfficeEntry }: Admin
     );
   };
 
+  const recordEntry =
+    onRecordOfficeEntry &&
+    ((prefill: OfficeEntryPrefill) => {
+      const id = statement?.id;
+      void onRecordOfficeEntry(prefill)?.then(async (recorded) => {
+        if (!recorded || !id) return;
+        const fresh = await repository.adminGetStatement(id).catch(() => null);
+        if (fresh && stillShown()) setStatement((now) => (now?.id === id ? fresh : now));
+        loadHistory();
+      });
+    });
+
   const reopen = (id: string) =>
     void run(() => repository.adminGetStatement(id), {
       onSuccess: (found) => {
@@ -398,12 +424,7 @@ export function AdminStatementsScreen({ repository, onRecordOfficeEntry }: Admin
         </CardContent>
       </Card>
       {statement && (
-        <StatementResult
-          statement={statement}
-          busy={busy}
-          onVerify={verify}
-          openEntry={onRecordOfficeEntry}
-        />
+        <StatementResult statement={statement} busy={busy} onVerify={verify} openEntry={recordEntry} />
       )}
       {history.length > 0 && (
         <Group title={t('admin.statements.history')}>

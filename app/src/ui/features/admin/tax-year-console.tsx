@@ -25,13 +25,14 @@ import { useStillShown } from '../../../core/hooks/use-still-shown';
 import { useTranslation } from '../../../core/i18n';
 import { useBackLayer } from '../../../core/navigation/back-layer';
 import { palette } from '../../../core/theme';
-import { formatDisplayDate, formatRupees } from '../../../core/widgets/format';
+import { formatDisplayDate, formatIndianAmount, formatRupees } from '../../../core/widgets/format';
 import { downloadSaveAndOpen } from '../../../core/widgets/save-and-open';
 import { showAppSnack } from '../../../core/widgets/snack';
 import type { DonationItem } from '../../../data/models/donation';
 import type { JsonObject } from '../../../data/models/readers';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import { financialYearOf, recentFinancialYears } from './form-10bd-export';
+import type { OfficeEntryPrefill } from './admin-statements-screen';
 
 // The tax year in the console: donations paid at the office, corrections of the donor's ID and address, the
 // Form 10BD check, download and filings, the Form 10BE certificates and the anonymous register.
@@ -39,6 +40,42 @@ import { financialYearOf, recentFinancialYears } from './form-10bd-export';
 const receiptFile = (n: string) => `${n.replaceAll('/', '-')}-receipt.pdf`;
 const num = (v: unknown) => (typeof v === 'number' ? v : Number(v ?? 0));
 const str = (v: unknown) => (typeof v === 'string' ? v : '');
+
+/** "UPI/CR/…" narrations are UPI credits; NEFT, IMPS, RTGS and the rest came by bank transfer. */
+export const methodOfNarration = (narration: string): DonationPaymentMethod =>
+  /(^|[^A-Z])UPI/i.test(narration) ? 'UPI' : 'BANK_TRANSFER';
+
+const emptyEntry = () => ({
+  name: '',
+  phone: '',
+  email: '',
+  amount: '',
+  paymentMethod: 'CASH' as DonationPaymentMethod,
+  paymentReference: '',
+  paymentDate: indiaToday(),
+  instrumentNumber: '',
+  instrumentBank: '',
+  instrumentDate: '',
+  kindDescription: '',
+  idType: 'PAN',
+  idNumber: '',
+  address: '',
+  purpose: '',
+  adminNotes: '',
+});
+
+function entryOf(prefill: OfficeEntryPrefill | undefined) {
+  const empty = emptyEntry();
+  if (!prefill) return empty;
+  return {
+    ...empty,
+    amount: String(prefill.amount),
+    paymentMethod: methodOfNarration(prefill.narration),
+    paymentReference: prefill.reference.slice(0, 120),
+    paymentDate: prefill.date || empty.paymentDate,
+    adminNotes: prefill.narration,
+  };
+}
 
 /** "Office entry": a donation paid at the office, verified as it is entered, its receipt opened at once. */
 export function OfficeDonationAction({
@@ -50,33 +87,53 @@ export function OfficeDonationAction({
 }) {
   const { t } = useTranslation();
   const [open, setOpen] = useState(false);
+  return (
+    <>
+      <Button size="small" startIcon={<AddCardOutlined />} onClick={() => setOpen(true)}>
+        {t('taxYear.office.open')}
+      </Button>
+      <OfficeDonationDialog
+        repository={repository}
+        open={open}
+        onClose={() => setOpen(false)}
+        onRecorded={onRecorded}
+      />
+    </>
+  );
+}
+
+/**
+ * The office-entry form, opened by its button or by a bank statement's unmatched credit (then prefilled
+ * from the credit, and the statement row is marked as recorded with the donation).
+ */
+export function OfficeDonationDialog({
+  repository,
+  open,
+  prefill,
+  onClose,
+  onRecorded,
+}: {
+  repository: NgoRepository;
+  open: boolean;
+  prefill?: OfficeEntryPrefill;
+  onClose: () => void;
+  onRecorded: (d: DonationItem) => void;
+}) {
+  const { t } = useTranslation();
   const [saved, setSaved] = useState<DonationItem | null>(null);
   const { busy, run } = useBusyAction();
   const stillShown = useStillShown();
-  const empty = {
-    name: '',
-    phone: '',
-    email: '',
-    amount: '',
-    paymentMethod: 'CASH' as DonationPaymentMethod,
-    paymentReference: '',
-    paymentDate: indiaToday(),
-    instrumentNumber: '',
-    instrumentBank: '',
-    instrumentDate: '',
-    kindDescription: '',
-    idType: 'PAN',
-    idNumber: '',
-    address: '',
-    purpose: '',
-  };
-  const [f, setF] = useState(empty);
-  const set = (change: Partial<typeof empty>) => setF((x) => ({ ...x, ...change }));
+  const [f, setF] = useState(() => entryOf(prefill));
+  const set = (change: Partial<typeof f>) => setF((x) => ({ ...x, ...change }));
+  // Each opening starts from the empty form or from the credit it was opened for.
+  useEffect(() => {
+    if (!open) return;
+    setF(entryOf(prefill));
+    setSaved(null);
+  }, [open, prefill]);
   const close = () => {
     if (busy) return;
-    setOpen(false);
-    setSaved(null);
-    setF(empty);
+    onClose();
   };
   useBackLayer(open, close);
 
@@ -102,6 +159,8 @@ export function OfficeDonationAction({
           ...(f.idNumber.trim() ? { idType: f.idType, idNumber: f.idNumber.trim() } : {}),
           address: f.address.trim(),
           purpose: f.purpose.trim(),
+          ...(f.adminNotes.trim() ? { adminNotes: f.adminNotes.trim() } : {}),
+          ...(prefill ? { statementRowId: prefill.statementRowId } : {}),
         }),
       {
         onSuccess: (d) => {
@@ -113,139 +172,149 @@ export function OfficeDonationAction({
     );
 
   return (
-    <>
-      <Button size="small" startIcon={<AddCardOutlined />} onClick={() => setOpen(true)}>
-        {t('taxYear.office.open')}
-      </Button>
-      <Dialog open={open} onClose={close} fullWidth aria-labelledby="office-donation-title">
-        <DialogTitle id="office-donation-title">{t('taxYear.office.title')}</DialogTitle>
-        <DialogContent>
-          {saved ? (
-            <Stack spacing={1.5} sx={{ pt: 0.5 }}>
-              <Alert severity="success">{t('taxYear.office.saved', { number: saved.receiptNumber })}</Alert>
-              <Button
-                variant="contained"
-                disabled={busy}
-                onClick={() =>
-                  void run(() =>
-                    downloadSaveAndOpen(
-                      () => repository.adminDownloadDonationReceipt(saved.id),
-                      receiptFile(saved.receiptNumber),
-                      stillShown,
-                    ),
-                  )
-                }
-              >
-                {t('taxYear.office.openReceipt')}
-              </Button>
-            </Stack>
-          ) : (
-            <Stack spacing={1.5} sx={{ pt: 0.5 }}>
-              <TextField
-                label={t('taxYear.office.name')}
-                value={f.name}
-                onChange={(e) => set({ name: e.target.value })}
-              />
-              <TextField
-                label={t('taxYear.office.mobile')}
-                type="tel"
-                value={f.phone}
-                onChange={(e) => set({ phone: e.target.value })}
-              />
-              <TextField
-                label={t('taxYear.office.email')}
-                value={f.email}
-                onChange={(e) => set({ email: e.target.value })}
-              />
-              <TextField
-                select
-                label={t('taxYear.office.method')}
-                value={f.paymentMethod}
-                onChange={(e) => set({ paymentMethod: e.target.value as DonationPaymentMethod })}
-              >
-                {DONATION_PAYMENT_METHODS.map((m) => (
-                  <MenuItem key={m} value={m}>
-                    {t(`taxYear.methods.${m}`)}
-                  </MenuItem>
-                ))}
-              </TextField>
-              <TextField
-                label={f.paymentMethod === 'KIND' ? t('taxYear.office.value') : t('taxYear.office.amount')}
-                inputMode="decimal"
-                value={f.amount}
-                onChange={(e) => set({ amount: e.target.value })}
-              />
-              {(f.paymentMethod === 'UPI' || f.paymentMethod === 'BANK_TRANSFER') && (
-                <TextField
-                  label={t('taxYear.office.reference')}
-                  value={f.paymentReference}
-                  onChange={(e) => set({ paymentReference: e.target.value })}
-                />
-              )}
-              {f.paymentMethod === 'CHEQUE' && (
-                <>
-                  <TextField
-                    label={t('taxYear.office.chequeNumber')}
-                    value={f.instrumentNumber}
-                    onChange={(e) => set({ instrumentNumber: e.target.value })}
-                  />
-                  <TextField
-                    label={t('taxYear.office.chequeBank')}
-                    value={f.instrumentBank}
-                    onChange={(e) => set({ instrumentBank: e.target.value })}
-                  />
-                  <TextField
-                    type="date"
-                    label={t('taxYear.office.chequeDate')}
-                    value={f.instrumentDate}
-                    onChange={(e) => set({ instrumentDate: e.target.value })}
-                    slotProps={{ inputLabel: { shrink: true } }}
-                  />
-                </>
-              )}
-              {f.paymentMethod === 'KIND' && (
-                <TextField
-                  label={t('taxYear.office.kind')}
-                  multiline
-                  minRows={2}
-                  value={f.kindDescription}
-                  onChange={(e) => set({ kindDescription: e.target.value })}
-                />
-              )}
-              <TextField
-                type="date"
-                label={t('taxYear.paymentDate')}
-                value={f.paymentDate}
-                onChange={(e) => set({ paymentDate: e.target.value })}
-                slotProps={{
-                  inputLabel: { shrink: true },
-                  htmlInput: { max: indiaToday(), min: yearBack() },
-                }}
-              />
-              <IdFields
-                idType={f.idType}
-                idNumber={f.idNumber}
-                address={f.address}
-                onChange={(change) => set(change)}
-              />
-              <TextField
-                label={t('taxYear.office.purpose')}
-                value={f.purpose}
-                onChange={(e) => set({ purpose: e.target.value })}
-              />
-            </Stack>
-          )}
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={close}>{t('common.close')}</Button>
-          {!saved && (
-            <Button variant="contained" disabled={busy} onClick={submit}>
-              {t('taxYear.office.save')}
+    <Dialog open={open} onClose={close} fullWidth aria-labelledby="office-donation-title">
+      <DialogTitle id="office-donation-title">{t('taxYear.office.title')}</DialogTitle>
+      <DialogContent>
+        {saved ? (
+          <Stack spacing={1.5} sx={{ pt: 0.5 }}>
+            <Alert severity="success">{t('taxYear.office.saved', { number: saved.receiptNumber })}</Alert>
+            <Button
+              variant="contained"
+              disabled={busy}
+              onClick={() =>
+                void run(() =>
+                  downloadSaveAndOpen(
+                    () => repository.adminDownloadDonationReceipt(saved.id),
+                    receiptFile(saved.receiptNumber),
+                    stillShown,
+                  ),
+                )
+              }
+            >
+              {t('taxYear.office.openReceipt')}
             </Button>
-          )}
-        </DialogActions>
-      </Dialog>
-    </>
+          </Stack>
+        ) : (
+          <Stack spacing={1.5} sx={{ pt: 0.5 }}>
+            {prefill && (
+              <Alert severity="info">
+                {t('taxYear.office.fromStatement', {
+                  date: formatDisplayDate(prefill.date),
+                  amount: formatIndianAmount(prefill.amount),
+                })}
+              </Alert>
+            )}
+            <TextField
+              label={t('taxYear.office.name')}
+              value={f.name}
+              onChange={(e) => set({ name: e.target.value })}
+            />
+            <TextField
+              label={t('taxYear.office.mobile')}
+              type="tel"
+              value={f.phone}
+              onChange={(e) => set({ phone: e.target.value })}
+            />
+            <TextField
+              label={t('taxYear.office.email')}
+              value={f.email}
+              onChange={(e) => set({ email: e.target.value })}
+            />
+            <TextField
+              select
+              label={t('taxYear.office.method')}
+              value={f.paymentMethod}
+              onChange={(e) => set({ paymentMethod: e.target.value as DonationPaymentMethod })}
+            >
+              {DONATION_PAYMENT_METHODS.map((m) => (
+                <MenuItem key={m} value={m}>
+                  {t(`taxYear.methods.${m}`)}
+                </MenuItem>
+              ))}
+            </TextField>
+            <TextField
+              label={f.paymentMethod === 'KIND' ? t('taxYear.office.value') : t('taxYear.office.amount')}
+              inputMode="decimal"
+              value={f.amount}
+              onChange={(e) => set({ amount: e.target.value })}
+            />
+            {(f.paymentMethod === 'UPI' || f.paymentMethod === 'BANK_TRANSFER') && (
+              <TextField
+                label={t('taxYear.office.reference')}
+                value={f.paymentReference}
+                onChange={(e) => set({ paymentReference: e.target.value })}
+              />
+            )}
+            {f.paymentMethod === 'CHEQUE' && (
+              <>
+                <TextField
+                  label={t('taxYear.office.chequeNumber')}
+                  value={f.instrumentNumber}
+                  onChange={(e) => set({ instrumentNumber: e.target.value })}
+                />
+                <TextField
+                  label={t('taxYear.office.chequeBank')}
+                  value={f.instrumentBank}
+                  onChange={(e) => set({ instrumentBank: e.target.value })}
+                />
+                <TextField
+                  type="date"
+                  label={t('taxYear.office.chequeDate')}
+                  value={f.instrumentDate}
+                  onChange={(e) => set({ instrumentDate: e.target.value })}
+                  slotProps={{ inputLabel: { shrink: true } }}
+                />
+              </>
+            )}
+            {f.paymentMethod === 'KIND' && (
+              <TextField
+                label={t('taxYear.office.kind')}
+                multiline
+                minRows={2}
+                value={f.kindDescription}
+                onChange={(e) => set({ kindDescription: e.target.value })}
+              />
+            )}
+            <TextField
+              type="date"
+              label={t('taxYear.paymentDate')}
+              value={f.paymentDate}
+              onChange={(e) => set({ paymentDate: e.target.value })}
+              slotProps={{
+                inputLabel: { shrink: true },
+                htmlInput: { max: indiaToday(), min: yearBack() },
+              }}
+            />
+            <IdFields
+              idType={f.idType}
+              idNumber={f.idNumber}
+              address={f.address}
+              onChange={(change) => set(change)}
+            />
+            <TextField
+              label={t('taxYear.office.purpose')}
+              value={f.purpose}
+              onChange={(e) => set({ purpose: e.target.value })}
+            />
+            <TextField
+              label={t('taxYear.office.note')}
+              multiline
+              minRows={2}
+              value={f.adminNotes}
+              onChange={(e) => set({ adminNotes: e.target.value })}
+            />
+          </Stack>
+        )}
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={close}>{t('common.close')}</Button>
+        {!saved && (
+          <Button variant="contained" disabled={busy} onClick={submit}>
+            {t('taxYear.office.save')}
+          </Button>
+        )}
+      </DialogActions>
+    </Dialog>
   );
 }
 

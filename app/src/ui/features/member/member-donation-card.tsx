@@ -25,6 +25,8 @@ import type { PickedFile } from '../../../core/platform/picked-file';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import type { MembershipRecord } from '../../../data/models/membership';
 import { DonorTaxFields } from '../../../core/widgets/donor-tax-fields';
+import { PrivacyConsent, usePrivacyConsent } from '../../../core/widgets/privacy-consent';
+import { consentFields } from '../../../data/models/privacy';
 import { checkDonorYear, donorYearFields, initialDonorYear, type DonorYear } from '../../../core/donor-year';
 import {
   buildMemberDonationFields,
@@ -52,6 +54,7 @@ export function useMemberDonationForm(
   const { t } = useTranslation();
   const stillShown = useStillShown();
   const { busy: submitting, run } = useBusyAction();
+  const consent = usePrivacyConsent(repository.getPrivacyNotice);
   const [preset, setPreset] = useState<number | null>(500);
   const [custom, setCustom] = useState(false);
   const [customText, setCustomText] = useState('');
@@ -112,8 +115,10 @@ export function useMemberDonationForm(
       ...donorYearFields(year),
       upiReference,
     };
+    const noticeVersion = consent.given();
+    if (noticeVersion === null) return;
     const file = receipt as PickedFile;
-    await run(() => repository.submitMemberDonation(fields, file), {
+    await run(() => repository.submitMemberDonation({ ...fields, ...consentFields(noticeVersion) }, file), {
       successText: t('member.donation.submitted'),
       onSuccess: () => {
         setUpiReference(newPaymentReference('C'));
@@ -122,6 +127,7 @@ export function useMemberDonationForm(
         setCustomText('');
         setReceipt(null);
         setConfirmed(false);
+        consent.reset();
         void reload();
       },
     });
@@ -150,6 +156,7 @@ export function useMemberDonationForm(
     setYear,
     confirmed,
     setConfirmed,
+    consent,
     receipt,
     amount,
     choosePreset,
@@ -277,6 +284,7 @@ export function MemberDonationCard({ form }: { form: MemberDonationForm }) {
             }
             label={t('member.donation.confirm')}
           />
+          <PrivacyConsent consent={form.consent} form="donation" />
           <Button
             variant="contained"
             size="large"

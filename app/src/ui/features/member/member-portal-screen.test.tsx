@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { screen, waitFor, within } from '@testing-library/react';
 import { delay, http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
+import { acceptPrivacy, privacyNoticeFixture } from '../../../test/handlers-public';
 import { renderWithApp } from '../../../test/render';
 import { memoryPreferences } from '../../../core/platform/preferences';
 import { ApiClient } from '../../../data/services/api-client';
@@ -12,7 +13,10 @@ import { MemberPortalScreen } from './member-portal-screen';
 import { en } from '../../../core/i18n/en';
 
 const base = 'http://tavrin.test/api';
-const server = setupServer();
+// Every donation form loads the privacy notice.
+const server = setupServer(
+  http.get(`${base}/public/privacy-notice`, () => HttpResponse.json({ data: privacyNoticeFixture })),
+);
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
   server.resetHandlers();
@@ -370,6 +374,7 @@ describe('MemberPortalScreen donations', () => {
     await user.click(
       screen.getByRole('checkbox', { name: 'I confirm completing this contribution payment.' }),
     );
+    await acceptPrivacy(user);
     await user.click(screen.getByRole('button', { name: 'Submit Donation' }));
 
     expect(await screen.findByText('Donation submitted! Pending Admin verification.')).toBeInTheDocument();
@@ -386,6 +391,8 @@ describe('MemberPortalScreen donations', () => {
         paymentDate: indiaToday(),
         indianSource: 'true',
         upiReference: expect.stringMatching(/^TVC[A-Z2-9]{10}$/),
+        consent: 'true',
+        noticeVersion: '3',
         paymentReceipt: 'a file',
       },
     ]);
@@ -419,6 +426,7 @@ describe('MemberPortalScreen donations', () => {
     await attachScreenshot(user);
     const tick = screen.getByRole('checkbox', { name: 'I confirm completing this contribution payment.' });
     await user.click(tick);
+    await acceptPrivacy(user);
     await user.click(screen.getByRole('button', { name: 'Submit Donation' }));
     expect(await screen.findByText('Receipt unreadable')).toBeInTheDocument();
     expect(screen.getByLabelText('Transaction / UTR ID *')).toHaveValue('UTR123456');

@@ -39,6 +39,7 @@ import {
 } from './member-portal-documents';
 import { MemberDonationCard, useMemberDonationForm } from './member-donation-card';
 import { EmailConfirmationCard } from './email-confirmation-card';
+import { MyDataTab } from './my-data-tab';
 import { RefreshLogoutActions } from '../../../core/widgets/header-actions';
 import { LazyChangePasswordDialog } from '../../../core/widgets/lazy-change-password-dialog';
 import { lineClamp } from '../../../core/widgets/line-clamp';
@@ -173,11 +174,14 @@ export function MemberPortalScreen({ repository, auth, onLoggedOut }: MemberPort
         >
           <Tab label={t('member.portal.overviewTab')} id="portal-tab-0" aria-controls="portal-panel-0" />
           <Tab label={t('member.portal.donateTab')} id="portal-tab-1" aria-controls="portal-panel-1" />
+          <Tab label={t('member.myData.tab')} id="portal-tab-2" aria-controls="portal-panel-2" />
         </Tabs>
       </Box>
       <Box role="tabpanel" id={`portal-panel-${tab}`} aria-labelledby={`portal-tab-${tab}`}>
         <RefreshableScroll onRefresh={load}>
-          {tab === 0 ? (
+          {tab === 2 ? (
+            <MyDataTab repository={repository} />
+          ) : tab === 0 ? (
             <OverviewTab
               record={membership}
               runningDownload={runningDownload}

@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
 import Stack from '@mui/material/Stack';
@@ -11,10 +12,21 @@ import { ErrorRetryView } from '../../../core/widgets/error-retry-view';
 import { SectionHeader } from '../../../core/widgets/section-header';
 import { AppConstants } from '../../../core/constants';
 import { palette } from '../../../core/theme';
+import { useTranslation } from '../../../core/i18n';
+import { useTrustDetails } from '../../../core/trust-details';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import type { AboutContent } from '../../../data/models/pages';
 
-export function AboutScreen({ repository }: { repository: NgoRepository }) {
+export function AboutScreen({
+  repository,
+  onOpenRoute,
+}: {
+  repository: NgoRepository;
+  onOpenRoute?: (route: string) => void;
+}) {
+  const { t } = useTranslation();
+  const trust = useTrustDetails();
+  const officer = trust.grievanceOfficer;
   const page = useContentList<AboutContent | null>(() => repository.getAboutContent(), null);
   const content = page.items;
   if (page.loading) return <CenteredProgress />;
@@ -60,6 +72,31 @@ export function AboutScreen({ repository }: { repository: NgoRepository }) {
               ))}
             </Stack>
           )}
+        </CardContent>
+      </Card>
+      <Card component="section" aria-label={t('pages.yourData.aboutTitle')} sx={{ mt: 2 }}>
+        <CardContent>
+          <Typography component="h3" sx={{ fontSize: 17, fontWeight: 900, color: palette.navy }}>
+            {t('pages.yourData.aboutTitle')}
+          </Typography>
+          <Typography variant="body2" sx={{ mt: 0.5, color: palette.slate }}>
+            {t('pages.yourData.aboutText')}
+          </Typography>
+          <Typography sx={{ mt: 1, fontSize: 14, fontWeight: 800 }}>
+            {t('pages.yourData.officerTitle')}
+          </Typography>
+          {[officer.name, officer.email, officer.phone]
+            .filter((x) => x !== '')
+            .map((x) => (
+              <Typography key={x} variant="body2" sx={{ wordBreak: 'break-word' }}>
+                {x}
+              </Typography>
+            ))}
+          {onOpenRoute ? (
+            <Button variant="outlined" fullWidth sx={{ mt: 1.5 }} onClick={() => onOpenRoute('/privacy')}>
+              {t('pages.yourData.open')}
+            </Button>
+          ) : null}
         </CardContent>
       </Card>
     </RefreshableScroll>

@@ -2,6 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { renderWithApp } from '../../../test/render';
 import {
+  acceptPrivacy,
   failure,
   ok,
   publicRepository,
@@ -30,6 +31,27 @@ const field = (label: string) => screen.getByLabelText(label);
 const leads = () => service.received.filter((r) => r.method === 'POST' && r.path === '/public/contact');
 
 describe('ContactScreen form checks', () => {
+  it('sends nothing until the privacy notice is accepted, and shows the full notice on request', async () => {
+    service.answer('POST /public/contact', ok({}));
+    const { user } = await renderContact(ok({}));
+    await user.type(field('Full Name *'), 'Asha');
+    await user.type(field('Email Address *'), 'asha@example.in');
+    await user.type(field('Your Message *'), 'Call me');
+    const box = await screen.findByRole('checkbox', { name: /I have read the privacy notice/ });
+    expect(box).not.toBeChecked();
+    await user.click(screen.getByRole('button', { name: 'Submit Message' }));
+    expect(screen.getByText('Please read and accept the privacy notice.')).toBeInTheDocument();
+    expect(leads()).toHaveLength(0);
+    await user.click(screen.getByRole('button', { name: 'Read the privacy notice' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText(/We keep donation records 8 years/)).toBeInTheDocument();
+    expect(within(dialog).getByText('Meera Singh')).toBeInTheDocument();
+    await user.click(within(dialog).getByRole('button', { name: 'Close' }));
+    await acceptPrivacy(user);
+    await user.click(screen.getByRole('button', { name: 'Submit Message' }));
+    await waitFor(() => expect(leads()).toHaveLength(1));
+  });
+
   it.each<[string, { name: string; email: string; message: string }, string[]]>([
     [
       'all empty',
@@ -71,6 +93,7 @@ describe('ContactScreen form checks', () => {
     await user.type(field('Email Address *'), 'asha@example.in');
     await user.type(field('Mobile Number (Optional)'), phone);
     await user.type(field('Your Message *'), 'Call me');
+    await acceptPrivacy(user);
     await user.click(screen.getByRole('button', { name: 'Submit Message' }));
     if (message) {
       expect(screen.getByText(message)).toBeInTheDocument();
@@ -87,9 +110,16 @@ describe('ContactScreen form checks', () => {
     await user.type(field('Email Address *'), ' @ ');
     await user.type(field('Mobile Number (Optional)'), '   ');
     await user.type(field('Your Message *'), ' Need help ');
+    await acceptPrivacy(user);
     await user.click(screen.getByRole('button', { name: 'Submit Message' }));
     await waitFor(() => expect(leads()).toHaveLength(1));
-    expect(leads()[0].json).toEqual({ name: 'Asha', email: '@', message: 'Need help' });
+    expect(leads()[0].json).toEqual({
+      name: 'Asha',
+      email: '@',
+      message: 'Need help',
+      consent: true,
+      noticeVersion: 3,
+    });
   });
 });
 
@@ -106,6 +136,7 @@ describe('ContactScreen sending', () => {
     await user.type(field('Email Address *'), 'asha@example.in');
     await user.type(field('Mobile Number (Optional)'), '9876543210');
     await user.type(field('Your Message *'), 'Hello');
+    await acceptPrivacy(user);
     await user.click(screen.getByRole('button', { name: 'Submit Message' }));
     expect(await screen.findByText(text)).toBeInTheDocument();
     for (const label of ['Full Name *', 'Email Address *', 'Mobile Number (Optional)', 'Your Message *']) {
@@ -119,6 +150,7 @@ describe('ContactScreen sending', () => {
     await user.type(field('Full Name *'), 'Asha');
     await user.type(field('Email Address *'), 'asha@example.in');
     await user.type(field('Your Message *'), 'Hello');
+    await acceptPrivacy(user);
     await user.dblClick(screen.getByRole('button', { name: 'Submit Message' }));
     expect(await screen.findByRole('button', { name: 'Sending…' })).toBeDisabled();
     expect(leads()).toHaveLength(1);
@@ -130,6 +162,7 @@ describe('ContactScreen sending', () => {
     await user.type(field('Full Name *'), 'Ravi');
     await user.type(field('Email Address *'), 'ravi@example.in');
     await user.type(field('Your Message *'), 'Hi');
+    await acceptPrivacy(user);
     await user.click(screen.getByRole('button', { name: 'Submit Message' }));
     expect(await screen.findByText('Message is too long')).toBeInTheDocument();
     expect(field('Full Name *')).toHaveValue('Ravi');

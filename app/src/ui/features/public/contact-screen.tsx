@@ -24,6 +24,7 @@ import { palette } from '../../../core/theme';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import type { ContactContent } from '../../../data/models/pages';
 import { useTranslation, t as translate } from '../../../core/i18n';
+import { PrivacyConsent, usePrivacyConsent } from '../../../core/widgets/privacy-consent';
 
 export interface ContactForm {
   name: string;
@@ -64,6 +65,7 @@ export function ContactScreen({ repository }: { repository: NgoRepository }) {
   const [errors, setErrors] = useState<ContactFormErrors>({});
   const sending = useBusyAction();
   const trust = useTrustDetails();
+  const consent = usePrivacyConsent(repository.getPrivacyNotice);
 
   if (page.loading) return <CenteredProgress />;
 
@@ -78,11 +80,18 @@ export function ContactScreen({ repository }: { repository: NgoRepository }) {
   const submit = async () => {
     const found = validateContactForm(form);
     setErrors(found);
-    if (Object.keys(found).length > 0 || sending.busy) return;
-    await sending.run(() => repository.submitContactLead(form.name, form.email, form.phone, form.message), {
-      successText: contactSuccessText(content),
-      onSuccess: () => setForm(emptyForm),
-    });
+    const noticeVersion = consent.given();
+    if (Object.keys(found).length > 0 || noticeVersion === null || sending.busy) return;
+    await sending.run(
+      () => repository.submitContactLead(form.name, form.email, form.phone, form.message, noticeVersion),
+      {
+        successText: contactSuccessText(content),
+        onSuccess: () => {
+          setForm(emptyForm);
+          consent.reset();
+        },
+      },
+    );
   };
 
   return (
@@ -194,6 +203,7 @@ export function ContactScreen({ repository }: { repository: NgoRepository }) {
                 error={errors.message !== undefined}
                 helperText={errors.message}
               />
+              <PrivacyConsent consent={consent} form="contact" />
               <Button type="submit" variant="contained" fullWidth disabled={sending.busy}>
                 {sending.busy ? t('pages.contact.sending') : t('pages.contact.submit')}
               </Button>

@@ -3,6 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { screen, waitFor, within } from '@testing-library/react';
 import { renderWithApp, type AppRenderResult } from '../../../test/render';
 import { choosePicture, findSnack, formsServiceForFile, pictureOf } from '../../../test/handlers-forms';
+import { acceptPrivacy } from '../../../test/handlers-public';
 import { scrolledIntoView } from '../../../test/setup';
 import { DonateScreen } from './donate-screen';
 
@@ -59,6 +60,7 @@ async function fillDetails(user: User, details: Details) {
 
 async function reachPayment(user: User, details: Details = {}) {
   await fillDetails(user, { name: 'Asha Devi', email: 'asha@example.in', ...details });
+  await acceptPrivacy(user);
   await user.click(screen.getByRole('button', { name: 'Continue to Payment' }));
   await screen.findByRole('button', { name: 'Submit Donation' });
   // The QR card's code loads on its own.
@@ -174,6 +176,7 @@ describe('step 1', () => {
     expect(screen.queryByLabelText('Custom Amount (₹) *')).not.toBeInTheDocument();
     await user.click(screen.getByRole('radio', { name: 'Custom' }));
     expect(screen.getByLabelText('Custom Amount (₹) *')).toHaveValue(' 750 ');
+    await acceptPrivacy(user);
     await user.click(screen.getByRole('button', { name: 'Continue to Payment' }));
     expect(await screen.findByText(/Pay ₹750\/- to/)).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Back' }));
@@ -263,6 +266,8 @@ describe('step 2', () => {
         ['upiReference', expect.stringMatching(/^TVD[A-Z2-9]{10}$/)],
         ['paymentDate', indiaToday()],
         ['indianSource', 'true'],
+        ['consent', 'true'],
+        ['noticeVersion', '3'],
       ],
     ],
     [
@@ -281,6 +286,8 @@ describe('step 2', () => {
         ['upiReference', expect.stringMatching(/^TVD[A-Z2-9]{10}$/)],
         ['paymentDate', indiaToday()],
         ['indianSource', 'true'],
+        ['consent', 'true'],
+        ['noticeVersion', '3'],
       ],
     ],
   ])('sends %s and thanks the donor', async (_name, details, method, reference, fields) => {

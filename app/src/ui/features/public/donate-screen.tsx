@@ -60,6 +60,8 @@ function CenteredLoading() {
   );
 }
 import { DonorTaxFields } from '../../../core/widgets/donor-tax-fields';
+import { PrivacyConsent, usePrivacyConsent } from '../../../core/widgets/privacy-consent';
+import { consentFields } from '../../../data/models/privacy';
 
 export interface DonateScreenProps {
   repository: NgoRepository;
@@ -175,6 +177,7 @@ export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
   const [progress, setProgress] = useState<number | null>(null);
   const { busy, run } = useBusyAction();
   const stillShown = useStillShown();
+  const consent = usePrivacyConsent(repository.getPrivacyNotice);
 
   const draft = useDonationDraft(step, details, payment, receipt, (restored) => {
     setStep(restored.step);
@@ -215,6 +218,7 @@ export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
       refuse(refusal);
       return;
     }
+    if (consent.given() === null) return;
     setStep(2);
   }
 
@@ -225,7 +229,15 @@ export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
       refuse(refusal ?? t('donate.refusals.receipt'));
       return;
     }
-    const fields = donationFields(details, { ...payment, hasReceipt: true });
+    const noticeVersion = consent.given();
+    if (noticeVersion === null) {
+      setStep(1);
+      return;
+    }
+    const fields = {
+      ...donationFields(details, { ...payment, hasReceipt: true }),
+      ...consentFields(noticeVersion),
+    };
     setProgress(0);
     await run(
       () =>
@@ -251,6 +263,7 @@ export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
     setReceipt(null);
     setResult(null);
     setProgress(null);
+    consent.reset();
   }
 
   const stepOne = (
@@ -368,6 +381,7 @@ export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
             year={donorYearOf(details)}
             onYearChange={(change) => edit({ year: { ...donorYearOf(details), ...change } })}
           />
+          <PrivacyConsent consent={consent} form="donation" />
           <Button variant="contained" size="large" fullWidth endIcon={<ArrowForward />} onClick={goStepTwo}>
             {t('donate.continue')}
           </Button>

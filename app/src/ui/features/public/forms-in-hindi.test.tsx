@@ -1,6 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { renderWithApp } from '../../../test/render';
 import { choosePicture, findSnack, formsServiceForFile, pictureOf } from '../../../test/handlers-forms';
+import { acceptPrivacy } from '../../../test/handlers-public';
 import { changeLanguage } from '../../../core/i18n';
 import { memoryPreferences } from '../../../core/platform/preferences';
 import { ApplicationNumbers } from '../../../data/repositories/application-numbers';
@@ -62,6 +63,12 @@ describe('the donation form in Hindi', () => {
       screen.getByRole('checkbox', { name: 'मैं भारतीय नागरिक हूँ और यह भुगतान मेरे अपने भारतीय धन से है' }),
     );
     await user.click(screen.getByRole('button', { name: 'भुगतान पर आगे बढ़ें' }));
+    expect(screen.getByText('कृपया निजता सूचना पढ़ें और स्वीकार करें।')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'निजता सूचना पढ़ें' }));
+    expect(await screen.findByText(/दान का रिकॉर्ड 8 वर्ष रखा जाता है/)).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'बंद करें' }));
+    await acceptPrivacy(user, true);
+    await user.click(screen.getByRole('button', { name: 'भुगतान पर आगे बढ़ें' }));
 
     expect(await screen.findByText(/को ₹2,500\/- का भुगतान करें$/)).toBeInTheDocument();
     await user.click(screen.getByRole('combobox', { name: 'भुगतान का तरीका *' }));
@@ -99,8 +106,8 @@ describe('the membership form in Hindi', () => {
       />,
       { user: { delay: null, pointerEventsCheck: 0 } },
     );
-    expect(screen.getByRole('combobox', { name: 'लिंग *' })).toHaveTextContent('महिला');
-    expect(screen.getByRole('combobox', { name: 'वर्ग' })).toHaveTextContent('सामान्य');
+    expect(screen.getByRole('combobox', { name: 'लिंग *' })).toHaveDisplayValue('महिला');
+    expect(screen.getByRole('combobox', { name: 'वर्ग' })).toHaveDisplayValue('सामान्य');
     await user.click(screen.getByLabelText('मोबाइल नंबर (10 अंक) *'));
     await user.paste('98765');
     await user.click(screen.getByRole('button', { name: 'सदस्यता फ़ॉर्म जमा करें' }));
@@ -116,8 +123,10 @@ describe('the membership form in Hindi', () => {
     );
     expect(submittedApplications()).toHaveLength(0);
 
-    await user.click(screen.getByRole('combobox', { name: 'भुगतान का तरीका *' }));
-    await user.click(await screen.findByRole('option', { name: 'कार्यालय में नकद' }));
+    await user.selectOptions(
+      screen.getByRole('combobox', { name: 'भुगतान का तरीका *' }),
+      screen.getByRole('option', { name: 'कार्यालय में नकद' }),
+    );
     expect(screen.getByLabelText('संदर्भ (वैकल्पिक)')).toBeInTheDocument();
   });
 
@@ -152,7 +161,8 @@ describe('the membership form in Hindi', () => {
       { user: { delay: null, pointerEventsCheck: 0 } },
     );
     await user.click(screen.getByRole('button', { name: 'तारीख़ चुनें' }));
-    const dialog = await screen.findByRole('dialog');
+    // The first tap loads the calendar's code, which a busy test machine may take a while to compile.
+    const dialog = await screen.findByRole('dialog', {}, { timeout: 15_000 });
     expect(within(dialog).getByText(/जनवरी/)).toBeInTheDocument();
     await user.click(within(dialog).getByRole('gridcell', { name: '15' }));
     await user.click(within(dialog).getByRole('button', { name: 'ठीक है' }));

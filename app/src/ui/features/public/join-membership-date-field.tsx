@@ -12,6 +12,8 @@ export interface DateOfBirthFieldProps {
   error?: boolean;
   helperText?: string;
   disabled?: boolean;
+  /** Open the calendar as soon as the field is shown (the first tap that loaded it asked for it). */
+  openAtStart?: boolean;
 }
 
 const dayText = (day: Date) => isoDay(day.getFullYear(), day.getMonth() + 1, day.getDate());

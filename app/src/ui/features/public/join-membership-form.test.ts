@@ -1,6 +1,8 @@
 import {
   dateOfBirthLimits,
   initialJoinForm,
+  indiaToday,
+  isMinor,
   joinAttachmentRefusal,
   membershipFields,
   validateJoinForm,
@@ -116,6 +118,10 @@ describe('membershipFields', () => {
 
   it('a full form is normalised and keeps the service order', () => {
     const full: JoinForm = {
+      idDocumentKind: 'AADHAAR',
+      idDocumentNumber: '',
+      guardianContact: '',
+      guardianRelation: '',
       appliedPost: 'Block Co-Ordinator',
       paymentAmount: 300,
       gender: 'male',
@@ -198,5 +204,69 @@ describe('dateOfBirthLimits', () => {
 
   it('crosses a month boundary for the day before the first', () => {
     expect(dateOfBirthLimits(new Date(2026, 2, 1), true).last).toEqual(new Date(2026, 1, 28));
+  });
+});
+
+describe('the identity document and a minor applicant', () => {
+  const today = indiaToday();
+  const yearsAgo = (n: number) => `${Number(today.slice(0, 4)) - n}${today.slice(4)}`;
+  const base: JoinForm = {
+    ...initialJoinForm,
+    fullName: 'Asha Devi',
+    guardianName: 'Ramesh Prasad',
+    dateOfBirth: '1998-03-07',
+    phone: '9876543210',
+    email: 'asha@example.in',
+    aadharNumber: '1234 1234 1234',
+    password: 'secret1',
+    address: 'Ward 4',
+    district: 'Patna',
+    educationQualification: 'Graduation',
+    paymentReference: 'UTR1',
+  };
+
+  it.each<[string, Partial<JoinForm>, string | undefined]>([
+    ['Aadhaar', {}, undefined],
+    [
+      'a Voter ID',
+      { idDocumentKind: 'VOTER_ID', aadharNumber: '', idDocumentNumber: 'abc 1234567' },
+      undefined,
+    ],
+    [
+      'a Voter ID of the wrong shape',
+      { idDocumentKind: 'VOTER_ID', idDocumentNumber: 'AB1234567' },
+      'Enter the document number in its usual form.',
+    ],
+    ['a passport', { idDocumentKind: 'PASSPORT', idDocumentNumber: 'K1234567' }, undefined],
+  ])('%s', (_case, change, message) => {
+    expect(validateJoinForm({ ...base, ...change }).idDocumentNumber).toBe(message);
+  });
+
+  it('sends another document with its kind and no Aadhaar', () => {
+    const fields = membershipFields({ ...base, idDocumentKind: 'PAN', idDocumentNumber: 'abcde 1234 f' });
+    expect([fields.aadharNumber, fields.idDocumentKind, fields.idDocumentNumber]).toEqual([
+      '',
+      'PAN',
+      'ABCDE1234F',
+    ]);
+  });
+
+  it.each<[string, string, boolean]>([
+    ['18 today', yearsAgo(18), false],
+    ['13', yearsAgo(13), true],
+  ])('an applicant of %s asks for a guardian: %s', (_case, dateOfBirth, minor) => {
+    expect(isMinor(dateOfBirth, today)).toBe(minor);
+    const form = { ...base, dateOfBirth };
+    expect(validateJoinForm(form).guardianContact).toBe(minor ? 'Required' : undefined);
+    const fields = membershipFields({ ...form, guardianContact: '9876500000', guardianRelation: 'Father' });
+    expect(fields.guardianConsent).toBe(minor ? 'true' : undefined);
+    expect(
+      joinAttachmentRefusal({
+        hasPhoto: true,
+        hasSignature: true,
+        declarationAccepted: true,
+        guardianConsented: !minor,
+      }),
+    ).toBe(minor ? 'A parent or guardian must consent for an applicant under 18.' : null);
   });
 });

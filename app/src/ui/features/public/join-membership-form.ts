@@ -1,4 +1,11 @@
-import { BLOOD_GROUPS, CATEGORIES, MEMBERSHIP_POSTS, type PaymentMethod } from '@tavrin/contract/vocabulary';
+import {
+  BLOOD_GROUPS,
+  CATEGORIES,
+  ID_DOCUMENT_KINDS,
+  MEMBERSHIP_POSTS,
+  type IdDocumentKind,
+  type PaymentMethod,
+} from '@tavrin/contract/vocabulary';
 export type { MembershipPost } from '@tavrin/contract/vocabulary';
 import { newPasswordError } from '../../../core/password-rules';
 import { t } from '../../../core/i18n';
@@ -65,6 +72,11 @@ export interface JoinTexts {
   annualIncome: string;
   healthProblem: string;
   paymentReference: string;
+  /** Another identity document's number, when Aadhaar is not the one given. */
+  idDocumentNumber: string;
+  /** For an applicant under 18. */
+  guardianContact: string;
+  guardianRelation: string;
 }
 
 export type JoinTextKey = keyof JoinTexts;
@@ -76,6 +88,7 @@ export interface JoinForm extends JoinTexts {
   category: string;
   bloodGroup: string;
   paymentMethod: string;
+  idDocumentKind: IdDocumentKind;
 }
 
 export const initialJoinForm: JoinForm = {
@@ -104,7 +117,37 @@ export const initialJoinForm: JoinForm = {
   annualIncome: '',
   healthProblem: '',
   paymentReference: '',
+  idDocumentKind: 'AADHAAR',
+  idDocumentNumber: '',
+  guardianContact: '',
+  guardianRelation: '',
 };
+
+export const idDocumentChoices = (askAadhaar: boolean): readonly Choice<IdDocumentKind>[] =>
+  ID_DOCUMENT_KINDS.filter((k) => askAadhaar || k !== 'AADHAAR').map((k) =>
+    choice(k, () => t(`join.idKinds.${k}`)),
+  );
+
+// The shapes the service checks, once spaces and dashes are gone.
+const DOCUMENT_SHAPES: Record<Exclude<IdDocumentKind, 'AADHAAR'>, RegExp> = {
+  VOTER_ID: /^[A-Z]{3}[0-9]{7}$/,
+  PAN: /^[A-Z]{5}[0-9]{4}[A-Z]$/,
+  DRIVING_LICENCE: /^[A-Z]{2}[0-9]{13}$/,
+  PASSPORT: /^[A-Z][0-9]{7}$/,
+};
+const bareDocument = (text: string) => text.replace(/[\s-]/g, '').toUpperCase();
+
+/** Under 18 on `today` (YYYY-MM-DD, India's date) for a date of birth of the same form. */
+export function isMinor(dateOfBirth: string, today: string): boolean {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(dateOfBirth);
+  if (!m) return false;
+  const [y, mo, d] = today.split('-').map(Number);
+  const age = y - Number(m[1]) - (mo < Number(m[2]) || (mo === Number(m[2]) && d < Number(m[3])) ? 1 : 0);
+  return age < 18;
+}
+
+export const indiaToday = () =>
+  new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata' }).format(new Date());
 
 export type JoinFieldErrors = Partial<Record<JoinTextKey, string>>;
 
@@ -123,7 +166,16 @@ export function validateJoinForm(form: JoinForm): JoinFieldErrors {
     dateOfBirth: required(form.dateOfBirth),
     phone: digits(form.phone).length === 10 ? undefined : t('join.errors.phone'),
     email: form.email.includes('@') ? undefined : t('join.errors.email'),
-    aadharNumber: digits(form.aadharNumber).length === 12 ? undefined : t('join.errors.aadhaar'),
+    aadharNumber:
+      form.idDocumentKind !== 'AADHAAR' || digits(form.aadharNumber).length === 12
+        ? undefined
+        : t('join.errors.aadhaar'),
+    idDocumentNumber:
+      form.idDocumentKind === 'AADHAAR' ||
+      DOCUMENT_SHAPES[form.idDocumentKind].test(bareDocument(form.idDocumentNumber))
+        ? undefined
+        : t('join.errors.idDocument'),
+    guardianContact: isMinor(form.dateOfBirth, indiaToday()) ? required(form.guardianContact) : undefined,
     panNumber:
       form.panNumber.trim() === '' || /^[A-Z]{5}[0-9]{4}[A-Z]$/.test(form.panNumber.trim().toUpperCase())
         ? undefined
@@ -149,6 +201,8 @@ export interface JoinAttachments {
   hasPhoto: boolean;
   hasSignature: boolean;
   declarationAccepted: boolean;
+  /** False only for an applicant under 18 whose guardian has not ticked their consent. */
+  guardianConsented?: boolean;
 }
 
 /** The refusal shown once the fields pass, in the order the form tests them. */
@@ -156,6 +210,7 @@ export function joinAttachmentRefusal(attachments: JoinAttachments): string | nu
   if (!attachments.hasPhoto) return t('join.errors.photo');
   if (!attachments.hasSignature) return t('join.errors.signature');
   if (!attachments.declarationAccepted) return t('join.errors.declaration');
+  if (attachments.guardianConsented === false) return t('join.errors.guardianConsent');
   return null;
 }
 
@@ -200,6 +255,17 @@ export function membershipFields(form: JoinForm): Record<string, string> {
     reference !== '' ? reference : form.paymentMethod === 'CASH' ? 'CASH-AT-OFFICE' : '',
   );
   put('declarationAccepted', 'true');
+  // Aadhaar goes as it always did; another document names its kind.
+  if (form.idDocumentKind !== 'AADHAAR') {
+    put('aadharNumber', '');
+    put('idDocumentKind', form.idDocumentKind);
+    put('idDocumentNumber', bareDocument(form.idDocumentNumber));
+  }
+  if (isMinor(form.dateOfBirth, indiaToday())) {
+    put('guardianContact', form.guardianContact.trim());
+    put('guardianRelation', form.guardianRelation.trim());
+    put('guardianConsent', 'true');
+  }
   return fields;
 }
 

@@ -1,6 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { renderWithApp, type AppRenderResult } from '../../../test/render';
 import { choosePicture, findSnack, formsServiceForFile, pictureOf } from '../../../test/handlers-forms';
+import { acceptPrivacy } from '../../../test/handlers-public';
 import { scrolledIntoView } from '../../../test/setup';
 import { memoryPreferences } from '../../../core/platform/preferences';
 import { ApplicationNumbers } from '../../../data/repositories/application-numbers';
@@ -38,13 +39,17 @@ async function fill(user: User, label: string, text: string) {
 }
 
 async function chooseOption(user: User, field: string, option: string) {
-  await user.click(screen.getByRole('combobox', { name: field }));
-  await user.click(await screen.findByRole('option', { name: option }));
+  // The device's own picker: a native select.
+  await user.selectOptions(
+    screen.getByRole('combobox', { name: field }),
+    screen.getByRole('option', { name: option }),
+  );
 }
 
 async function chooseDateOfBirth(user: User, day: string) {
   await user.click(screen.getByRole('button', { name: /^Choose date/ }));
-  const dialog = await screen.findByRole('dialog');
+  // The first tap loads the calendar's code, which a busy test machine may take a while to compile.
+  const dialog = await screen.findByRole('dialog', {}, { timeout: 15_000 });
   await user.click(within(dialog).getByRole('gridcell', { name: day }));
   await user.click(within(dialog).getByRole('button', { name: 'OK' }));
   await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
@@ -111,7 +116,8 @@ describe('checks', () => {
     await fillRequired(user);
     await fill(user, 'Transaction / UTR No. *', 'UTR998877');
     for (const slot of slots) await attach(user, slot);
-    if (declare) await user.click(screen.getByRole('checkbox'));
+    if (declare) await user.click(screen.getByRole('checkbox', { name: /I hereby declare/ }));
+    await acceptPrivacy(user);
     await user.click(submitButton());
     expect(await findSnack(message)).toBeInTheDocument();
     expect(submitted()).toEqual([]);
@@ -152,6 +158,7 @@ describe('submission', () => {
     await attach(user, 'Passport Photo *', 2000, 'photo.jpg');
     await attach(user, 'Applicant Signature *', 1000, 'signature.jpg');
     await user.click(screen.getByRole('checkbox', { name: /I hereby declare/ }));
+    await acceptPrivacy(user);
     await user.click(submitButton());
 
     expect(await findSnack('Membership application submitted successfully!')).toBeInTheDocument();
@@ -177,6 +184,8 @@ describe('submission', () => {
       ['paymentReference', 'UTR998877'],
       ['declarationAccepted', 'true'],
       ['upiReference', expect.stringMatching(/^TVM[A-Z2-9]{10}$/)],
+      ['consent', 'true'],
+      ['noticeVersion', '3'],
     ]);
     expect(submitted()[0].files.map((f) => [f.name, f.fileName, f.size])).toEqual([
       ['photo', 'photo.jpg', 2000],
@@ -207,13 +216,15 @@ describe('submission', () => {
     service.answer('POST /public/memberships', { status: 201, body: {} });
     const { user } = renderJoin();
     await user.click(await screen.findByRole('radio', { name: /^Block Co-Ordinator.*350/ }));
-    expect(screen.getByText(/Pay ₹350\/- to/)).toBeInTheDocument();
+    // The payment card loads as it nears the screen or once the page has settled (here: the latter).
+    expect(await screen.findByText(/Pay ₹350\/- to/, {}, { timeout: 8000 })).toBeInTheDocument();
     expect(screen.queryByRole('radio', { name: /^Tola Teacher/ })).not.toBeInTheDocument();
     await fillRequired(user);
     await fill(user, 'Transaction / UTR No. *', 'UTR998877');
     await attach(user, 'Passport Photo *');
     await attach(user, 'Applicant Signature *');
-    await user.click(screen.getByRole('checkbox'));
+    await user.click(screen.getByRole('checkbox', { name: /I hereby declare/ }));
+    await acceptPrivacy(user);
     await user.click(submitButton());
     await screen.findByText('Application Submitted!');
     expect(Object.fromEntries(submitted()[0].fields)).toMatchObject({
@@ -226,7 +237,8 @@ describe('submission', () => {
     service.answer('POST /public/memberships', { status: 201, body: {} });
     const { user } = renderJoin();
     await user.click(screen.getByRole('radio', { name: /^Block Co-Ordinator/ }));
-    expect(screen.getByText(/Pay ₹300\/- to/)).toBeInTheDocument();
+    // The payment card loads as it nears the screen or once the page has settled (here: the latter).
+    expect(await screen.findByText(/Pay ₹300\/- to/, {}, { timeout: 8000 })).toBeInTheDocument();
     await fillRequired(user);
     await chooseOption(user, 'Gender *', 'Male');
     await chooseOption(user, 'Blood Group', 'O+');
@@ -236,7 +248,8 @@ describe('submission', () => {
     await attach(user, 'Passport Photo *');
     await attach(user, 'Applicant Signature *');
     await attach(user, 'Payment Receipt Screenshot (Optional)', 512, 'receipt.jpg');
-    await user.click(screen.getByRole('checkbox'));
+    await user.click(screen.getByRole('checkbox', { name: /I hereby declare/ }));
+    await acceptPrivacy(user);
     await user.click(submitButton());
 
     await screen.findByText('Application Submitted!');
@@ -266,7 +279,8 @@ describe('submission', () => {
     await fill(user, 'Transaction / UTR No. *', 'UTR998877');
     await attach(user, 'Passport Photo *');
     await attach(user, 'Applicant Signature *');
-    await user.click(screen.getByRole('checkbox'));
+    await user.click(screen.getByRole('checkbox', { name: /I hereby declare/ }));
+    await acceptPrivacy(user);
     await user.click(screen.getByRole('button', { name: 'Show password' }));
     expect(screen.getByLabelText('Create Login Password (min 6 chars) *')).toHaveAttribute('type', 'text');
 
@@ -277,7 +291,8 @@ describe('submission', () => {
     expect(screen.getByRole('button', { name: /^Passport Photo \*:/ })).toHaveAccessibleName(
       'Passport Photo *: Selected • Tap to change',
     );
-    expect(screen.getByRole('checkbox')).toBeChecked();
+    expect(screen.getByRole('checkbox', { name: /I hereby declare/ })).toBeChecked();
+    expect(screen.getByRole('checkbox', { name: /I have read the privacy notice/ })).toBeChecked();
 
     service.answer('POST /public/memberships', 'hang');
     await user.dblClick(submitButton());
@@ -333,6 +348,7 @@ describe('the unsent application', () => {
     await attach(first.user, 'Passport Photo *', 2000, 'photo.jpg');
     await attach(first.user, 'Applicant Signature *', 1000, 'signature.jpg');
     await first.user.click(screen.getByRole('checkbox', { name: /I hereby declare/ }));
+    await acceptPrivacy(first.user);
     await first.user.click(submitButton());
     expect(await findSnack('Membership application submitted successfully!')).toBeInTheDocument();
 

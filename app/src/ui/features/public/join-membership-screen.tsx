@@ -1,4 +1,14 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ChangeEvent } from 'react';
+import {
+  lazy,
+  memo,
+  Suspense,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ChangeEvent,
+} from 'react';
 import { flushSync } from 'react-dom';
 import { useTranslation } from '../../../core/i18n';
 import Box from '@mui/material/Box';
@@ -7,45 +17,42 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
 import Checkbox from '@mui/material/Checkbox';
-import Drawer from '@mui/material/Drawer';
 import FormControlLabel from '@mui/material/FormControlLabel';
-import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
-import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
-import TextField, { type TextFieldProps } from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import CloudUpload from '@mui/icons-material/CloudUpload';
-import PhotoCamera from '@mui/icons-material/PhotoCamera';
-import PhotoLibrary from '@mui/icons-material/PhotoLibrary';
 import RadioButtonChecked from '@mui/icons-material/RadioButtonChecked';
 import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import Verified from '@mui/icons-material/Verified';
 import ContentCopy from '@mui/icons-material/ContentCopy';
 import { palette } from '../../../core/theme';
 import { useBusyAction } from '../../../core/hooks/use-busy-action';
+import { PrivacyConsent, usePrivacyConsent } from '../../../core/widgets/privacy-consent';
+import { useTrustDetails } from '../../../core/trust-details';
+import { consentFields } from '../../../data/models/privacy';
 import { useStillShown } from '../../../core/hooks/use-still-shown';
-import { useBackLayer } from '../../../core/navigation/back-layer';
 import { copyText } from '../../../core/platform/clipboard';
 import type { PickedFile } from '../../../core/platform/picked-file';
 import { useFormDraft } from '../../../core/hooks/use-form-draft';
-import { PaymentQrCard } from '../../../core/widgets/payment-qr-card';
+import type { PaymentQrCardProps } from '../../../core/widgets/payment-qr-card';
+import { useWantedSoon } from '../../../core/hooks/use-wanted-soon';
+import { ChoiceInput } from '../../../core/widgets/choice-input';
+import { TextInput, type TextInputProps } from '../../../core/widgets/text-input';
 import { newPaymentReference } from '../../../core/upi-link';
 import { SectionHeader } from '../../../core/widgets/section-header';
 import { revealFirstInvalid } from '../../../core/widgets/reveal-field';
 import { showAppSnack } from '../../../core/widgets/snack';
 import { StatusBadge } from '../../../core/widgets/status-badge';
 import { formatRupees } from '../../../core/widgets/format';
-import { floatingButtonsRoom } from '../../../core/widgets/content-list-page';
+import { floatingButtonsRoom } from '../../../core/layout';
+import { afterFirstPaint } from '../../../core/widgets/after-first-paint';
 import { asText, type JsonObject } from '../../../data/models/readers';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import { ApplicationNumbers } from '../../../data/repositories/application-numbers';
-import { pickImageWithin, UploadProgress, useObjectUrl } from '../../../core/widgets/upload-field';
-import { DateOfBirthField } from './join-membership-date-field';
+import { useObjectUrl } from '../../../core/widgets/object-url';
+import { LazyDateOfBirthField } from './lazy-date-of-birth-field';
 import {
   bloodGroupChoices,
   categoryChoices,
@@ -53,6 +60,9 @@ import {
   imagePickOptions,
   imageTooLargeText,
   initialJoinForm,
+  idDocumentChoices,
+  indiaToday,
+  isMinor,
   joinAttachmentRefusal,
   joinPaymentChoices,
   maxImageBytes,
@@ -154,43 +164,29 @@ function UploadPickerTile({
   );
 }
 
-function ImageSourceSheet({
-  open,
-  onClose,
-  onChoose,
-}: {
-  open: boolean;
-  onClose: () => void;
-  onChoose: (source: 'camera' | 'gallery') => void;
-}) {
-  const { t } = useTranslation();
-  useBackLayer(open, onClose);
-  return (
-    <Drawer
-      anchor="bottom"
-      open={open}
-      onClose={onClose}
-      slotProps={{ paper: { sx: { borderTopLeftRadius: 24, borderTopRightRadius: 24, pb: 1 } } }}
-    >
-      <List aria-label={t('join.imageSource')}>
-        <ListItemButton onClick={() => onChoose('gallery')}>
-          <ListItemIcon>
-            <PhotoLibrary />
-          </ListItemIcon>
-          <ListItemText primary={t('join.chooseGallery')} />
-        </ListItemButton>
-        <ListItemButton onClick={() => onChoose('camera')}>
-          <ListItemIcon>
-            <PhotoCamera />
-          </ListItemIcon>
-          <ListItemText primary={t('join.takePhoto')} />
-        </ListItemButton>
-      </List>
-    </Drawer>
+// The sheet that asks "gallery or camera" (Material's drawer, modal and list) loads once the page has
+// settled, or with the first tap on a picture tile.
+const loadImageSourceSheet = () => import('./join-image-source-sheet');
+const ImageSourceSheet = lazy(() => loadImageSourceSheet().then((m) => ({ default: m.ImageSourceSheet })));
+// The picture picker and the upload bar likewise: nothing of them is drawn before a picture is chosen.
+const loadUploadField = () => import('../../../core/widgets/upload-field');
+const UploadProgress = lazy(() => loadUploadField().then((m) => ({ default: m.UploadProgress })));
+
+/** True from the first time `asked` is true on: the sheet stays mounted to play its closing slide. */
+function useStillAsked(asked: boolean): boolean {
+  const [ever, setEver] = useState(asked);
+  if (asked && !ever) setEver(true);
+  useEffect(
+    () =>
+      afterFirstPaint(
+        () => void Promise.all([loadImageSourceSheet(), loadUploadField()]).catch(() => undefined),
+      ),
+    [],
   );
+  return ever || asked;
 }
 
-type ChoiceKey = 'gender' | 'category' | 'bloodGroup' | 'paymentMethod';
+type ChoiceKey = 'gender' | 'category' | 'bloodGroup' | 'paymentMethod' | 'idDocumentKind';
 
 // The form's fields re-render only when their own value or message changes: each is memoised and
 // its callbacks are stable, so a keystroke in one field leaves the other two dozen alone.
@@ -211,21 +207,22 @@ const ChoiceField = memo(function ChoiceField({
 }) {
   // Subscribed to the language: the choices' labels are read in it.
   useTranslation();
+  const options = useMemo(() => choices.map((c) => c.value), [choices]);
+  const optionLabel = useCallback(
+    (option: string) => choices.find((c) => c.value === option)?.label ?? option,
+    [choices],
+  );
+  // The device's own picker (a native select in the outlined look), as on the donation form: Material's
+  // Select would bring its menu, popover and modal into the form's first view.
   return (
-    <TextField
-      select
-      fullWidth
+    <ChoiceInput
+      name={name}
       label={label}
       value={value}
-      onChange={(e) => onChoice(name, e.target.value || fallback)}
-      slotProps={{ select: { displayEmpty: true }, inputLabel: { shrink: true } }}
-    >
-      {choices.map((c) => (
-        <MenuItem key={c.value} value={c.value}>
-          {c.label}
-        </MenuItem>
-      ))}
-    </TextField>
+      options={options}
+      optionLabel={optionLabel}
+      onChange={(chosen) => onChoice(name, chosen || fallback)}
+    />
   );
 });
 
@@ -235,20 +232,21 @@ const JoinTextField = memo(function JoinTextField({
   error,
   onText,
   ...props
-}: Omit<TextFieldProps, 'name' | 'value' | 'error' | 'onChange'> & {
+}: Omit<TextInputProps, 'name' | 'value' | 'error' | 'onChange'> & {
   name: JoinTextKey;
   value: string;
   error: string | undefined;
   onText: (name: JoinTextKey, value: string) => void;
 }) {
   return (
-    <TextField
+    <TextInput
       fullWidth
       value={value}
-      error={Boolean(error)}
-      helperText={error}
       onChange={(e: ChangeEvent<HTMLInputElement>) => onText(name, e.target.value)}
       {...props}
+      error={Boolean(error)}
+      // A field's purpose stands under it until a message takes its place.
+      helperText={error ?? props.helperText}
     />
   );
 });
@@ -331,8 +329,25 @@ const PostChoices = memo(function PostChoices({
   );
 });
 
-const MemoDateOfBirthField = memo(DateOfBirthField);
-const MemoPaymentQrCard = memo(PaymentQrCard);
+const MemoDateOfBirthField = memo(LazyDateOfBirthField);
+// The payment card sits far down the form: its code (chip, clipboard, the trust's payment details) loads as
+// it comes near the screen or once the page has settled. Without IntersectionObserver it loads at once.
+const loadPaymentQrCard = () => import('../../../core/widgets/payment-qr-card');
+const PaymentQrCard = lazy(() => loadPaymentQrCard().then((m) => ({ default: m.PaymentQrCard })));
+
+function PaymentCardWhenNear(props: PaymentQrCardProps) {
+  const place = useRef<HTMLDivElement | null>(null);
+  const wanted = useWantedSoon(place) || typeof IntersectionObserver === 'undefined';
+  const room = <Box ref={place} sx={{ minHeight: 160 }} />;
+  if (!wanted) return room;
+  return (
+    <Suspense fallback={room}>
+      <PaymentQrCard {...props} />
+    </Suspense>
+  );
+}
+
+const MemoPaymentQrCard = memo(PaymentCardWhenNear);
 
 function Heading({ children }: { children: string }) {
   return (
@@ -373,9 +388,9 @@ function useJoinDraft(
 ) {
   return useFormDraft('join-membership', form, files, {
     initial: initialJoinForm,
-    omit: ['password', 'aadharNumber'],
+    omit: ['password', 'aadharNumber', 'idDocumentNumber'],
     restore: (draft) => {
-      setForm({ ...initialJoinForm, ...draft.fields, password: '', aadharNumber: '' });
+      setForm({ ...initialJoinForm, ...draft.fields, password: '', aadharNumber: '', idDocumentNumber: '' });
       setFiles({
         photo: draft.files.photo ?? null,
         signature: draft.files.signature ?? null,
@@ -406,8 +421,11 @@ export function JoinMembershipScreen({
     receipt: null,
   });
   const [declarationAccepted, setDeclarationAccepted] = useState(false);
+  const [guardianConsented, setGuardianConsented] = useState(false);
+  const trust = useTrustDetails();
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [sheetSlot, setSheetSlot] = useState<Slot | null>(null);
+  const sheetAsked = useStillAsked(sheetSlot !== null);
   const [progress, setProgress] = useState<number | null>(null);
   const [result, setResult] = useState<JsonObject | null>(null);
   const posts = useCurrentPosts(repository);
@@ -421,6 +439,7 @@ export function JoinMembershipScreen({
   }, [posts]);
   const { busy, run } = useBusyAction();
   const stillShown = useStillShown();
+  const consent = usePrivacyConsent(repository.getPrivacyNotice);
   const formRef = useRef<HTMLFormElement>(null);
 
   // Messages on view follow a switch of language: the fields that show one are checked again in the new one.
@@ -477,7 +496,7 @@ export function JoinMembershipScreen({
   function text(
     key: JoinTextKey,
     label: string,
-    props: Omit<TextFieldProps, 'name' | 'value' | 'error' | 'onChange'> = {},
+    props: Omit<TextInputProps, 'name' | 'value' | 'error' | 'onChange'> = {},
   ) {
     return (
       <JoinTextField
@@ -494,13 +513,20 @@ export function JoinMembershipScreen({
   // Built here rather than inside the JSX below: the keys and input types are not texts for a reader.
   const field = (key: Exclude<JoinTextKey, 'paymentReference'>, props: Parameters<typeof text>[2] = {}) =>
     text(key, t(`join.fields.${key}`), props);
+  const minor = isMinor(form.dateOfBirth, indiaToday());
   const inputs = {
     fullName: field('fullName', { autoComplete: 'name' }),
     guardianName: field('guardianName'),
     motherName: field('motherName'),
     phone: field('phone', { type: 'tel', slotProps: telInput }),
     email: field('email', { type: 'email', slotProps: emailInput }),
-    aadharNumber: field('aadharNumber', { slotProps: aadhaarInput }),
+    aadharNumber: field('aadharNumber', { slotProps: aadhaarInput, helperText: t('join.purposes.aadhaar') }),
+    idDocumentNumber: field('idDocumentNumber', {
+      slotProps: panInput,
+      helperText: t('join.purposes.idDocument'),
+    }),
+    guardianContact: field('guardianContact'),
+    guardianRelation: field('guardianRelation'),
     panNumber: field('panNumber', { slotProps: panInput }),
     password: field('password', { type: passwordHidden ? 'password' : 'text', slotProps: passwordInput }),
     address: field('address', addressProps),
@@ -509,14 +535,15 @@ export function JoinMembershipScreen({
     state: field('state'),
     educationQualification: field('educationQualification'),
     course: field('course'),
-    fatherOccupation: field('fatherOccupation'),
-    annualIncome: field('annualIncome'),
-    healthProblem: field('healthProblem'),
+    fatherOccupation: field('fatherOccupation', { helperText: t('join.purposes.fatherOccupation') }),
+    annualIncome: field('annualIncome', { helperText: t('join.purposes.annualIncome') }),
+    healthProblem: field('healthProblem', { helperText: t('join.purposes.healthProblem') }),
     paymentReference: text('paymentReference', paymentReferenceLabel(form.paymentMethod)),
   };
 
   async function pickInto(slot: Slot, source: 'camera' | 'gallery') {
     setSheetSlot(null);
+    const { pickImageWithin } = await loadUploadField();
     const picked = await pickImageWithin(
       { source, ...imagePickOptions },
       maxImageBytes,
@@ -541,13 +568,16 @@ export function JoinMembershipScreen({
       hasPhoto: files.photo !== null,
       hasSignature: files.signature !== null,
       declarationAccepted,
+      guardianConsented: minor ? guardianConsented : undefined,
     });
     const { photo, signature, receipt } = files;
     if (refusal || !photo || !signature) {
       if (refusal) showAppSnack(refusal, true);
       return;
     }
-    const fields = { ...membershipFields(form), upiReference };
+    const noticeVersion = consent.given();
+    if (noticeVersion === null) return;
+    const fields = { ...membershipFields(form), upiReference, ...consentFields(noticeVersion) };
     setProgress(0);
     await run(
       () =>
@@ -679,6 +709,26 @@ export function JoinMembershipScreen({
                 helperText={errors.dateOfBirth}
                 onChange={onDateOfBirth}
               />
+              {minor ? (
+                <Stack spacing={1.5} component="section" aria-label={t('join.minorNote')}>
+                  <Typography sx={{ fontSize: 14, fontWeight: 800, color: palette.navy }}>
+                    {t('join.minorNote')}
+                  </Typography>
+                  {inputs.guardianContact}
+                  {inputs.guardianRelation}
+                  <FormControlLabel
+                    sx={{ alignItems: 'flex-start' }}
+                    control={
+                      <Checkbox
+                        checked={guardianConsented}
+                        onChange={(e) => setGuardianConsented(e.target.checked)}
+                        sx={{ pt: 0.5 }}
+                      />
+                    }
+                    label={t('join.guardianConsent')}
+                  />
+                </Stack>
+              ) : null}
               <Stack direction="row" spacing={1.5}>
                 <ChoiceField
                   label={t('join.fields.category')}
@@ -697,9 +747,20 @@ export function JoinMembershipScreen({
                   onChoice={onChoice}
                 />
               </Stack>
+              <Typography sx={{ fontSize: 12, color: palette.slate, mt: '4px !important' }}>
+                {t('join.purposes.category')} • {t('join.purposes.bloodGroup')}
+              </Typography>
               {inputs.phone}
               {inputs.email}
-              {inputs.aadharNumber}
+              <ChoiceField
+                label={t('join.fields.idDocumentKind')}
+                value={form.idDocumentKind}
+                choices={idDocumentChoices(trust.askAadhaar)}
+                name="idDocumentKind"
+                fallback={trust.askAadhaar ? 'AADHAAR' : 'VOTER_ID'}
+                onChoice={onChoice}
+              />
+              {form.idDocumentKind === 'AADHAAR' ? inputs.aadharNumber : inputs.idDocumentNumber}
               {inputs.panNumber}
               {inputs.password}
               <Heading>{t('join.sectionAddress')}</Heading>
@@ -745,6 +806,7 @@ export function JoinMembershipScreen({
                 }
                 label={t('join.declaration')}
               />
+              <PrivacyConsent consent={consent} form="membership" />
               <Box>
                 <Button
                   variant="contained"
@@ -755,19 +817,27 @@ export function JoinMembershipScreen({
                 >
                   {busy ? t('join.submitting') : t('join.submit')}
                 </Button>
-                <UploadProgress fraction={busy ? progress : null} />
+                {busy && (
+                  <Suspense fallback={null}>
+                    <UploadProgress fraction={progress} />
+                  </Suspense>
+                )}
               </Box>
             </Stack>
           </CardContent>
         </Card>
       </Stack>
-      <ImageSourceSheet
-        open={sheetSlot !== null}
-        onClose={() => setSheetSlot(null)}
-        onChoose={(source) => {
-          if (sheetSlot) void pickInto(sheetSlot, source);
-        }}
-      />
+      {sheetAsked && (
+        <Suspense fallback={null}>
+          <ImageSourceSheet
+            open={sheetSlot !== null}
+            onClose={() => setSheetSlot(null)}
+            onChoose={(source) => {
+              if (sheetSlot) void pickInto(sheetSlot, source);
+            }}
+          />
+        </Suspense>
+      )}
     </Box>
   );
 }
