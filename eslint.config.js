@@ -122,6 +122,7 @@ export default tseslint.config(
                 './server/src/office-messages.ts',
                 './server/src/language.ts',
                 './server/src/config.ts',
+                './server/src/database-url.ts',
               ],
               from: './server/src',
               except: [
@@ -130,6 +131,7 @@ export default tseslint.config(
                 './office-messages.ts',
                 './language.ts',
                 './config.ts',
+                './database-url.ts',
               ],
             },
           ],

@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { textsByArea } from './texts-by-area';
+import { textsByArea } from './texts-by-area.ts';
 
 export default defineConfig({
   plugins: [react(), textsByArea()],

@@ -1,5 +1,5 @@
-// Runs the browser journeys with Debian's Chromium (or CHROME_PATH). Without a browser the journeys are
-// skipped with one line, unless TAVRIN_REQUIRE_BROWSER=1 asks for them.
+// Runs the browser journeys with Debian's Chromium (or CHROME_PATH). Without a browser this fails, so that a
+// local `npm test` cannot pass without its journeys; TAVRIN_SKIP_BROWSER=1 skips them with one line instead.
 import { spawnSync, execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -23,12 +23,15 @@ function findChromium() {
 
 const chrome = findChromium();
 if (!chrome) {
-  if (process.env.TAVRIN_REQUIRE_BROWSER === '1') {
-    console.error('browser journeys failed: no Chromium found; install it or set CHROME_PATH');
-    process.exit(1);
+  if (process.env.TAVRIN_SKIP_BROWSER === '1') {
+    console.log('browser journeys skipped (TAVRIN_SKIP_BROWSER=1): no Chromium found');
+    process.exit(0);
   }
-  console.log('browser journeys skipped: no Chromium found; install it or set CHROME_PATH');
-  process.exit(0);
+  console.error(
+    'browser journeys failed: no Chromium found. Install it (Debian: apt-get install chromium) or set ' +
+      'CHROME_PATH; TAVRIN_SKIP_BROWSER=1 skips the journeys.',
+  );
+  process.exit(1);
 }
 
 const build = spawnSync('npm', ['run', 'build', '-w', 'app'], { cwd: root, stdio: 'inherit' });

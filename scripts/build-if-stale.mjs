@@ -1,7 +1,7 @@
 // Rebuilds the app and the service when their output is missing or older than their sources. Shared by
 // `npm start` and the benchmarks, so both run what a deployment runs: the bundled app and compiled JavaScript.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -38,9 +38,15 @@ const serverSources = ['server/src', 'server/package.json', 'server/tsconfig.jso
 // Written after a whole build, so that a build cut short is redone.
 export const serverStamp = join(root, 'server', 'dist', '.built');
 
+// The app's build names the NODE_ENV React was bundled for; one made under a test run's NODE_ENV is redone.
+function productionApp() {
+  const file = join(root, 'app', 'dist', '.build-mode');
+  return existsSync(file) && readFileSync(file, 'utf8').trim() === 'production';
+}
+
 export function buildIfStale({ quiet = false } = {}) {
   const appIndex = join(root, 'app', 'dist', 'index.html');
-  if (builtAt(appIndex) < Math.max(...appSources.map((p) => newest(join(root, p))))) {
+  if (!productionApp() || builtAt(appIndex) < Math.max(...appSources.map((p) => newest(join(root, p))))) {
     if (!quiet) console.log('Building the app…');
     run(['run', 'build', '-w', 'app']);
   }

@@ -1,4 +1,4 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { AppConstants } from './core/constants';
@@ -92,10 +92,10 @@ describe('the language of the first requests', () => {
     );
     const held = heldPreferences(memoryPreferences(saved ? { [languagePreferenceKey]: saved } : {}));
     render(<TavrinApp preferences={held.store} />);
-    // Nothing goes out before the choice is known.
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // Nothing goes out before the choice is known (the wait and the release render: in act).
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(asked).toEqual([]);
-    held.release();
+    await act(async () => held.release());
     await waitFor(() => expect(asked.length).toBeGreaterThan(0));
     expect(new Set(asked)).toEqual(new Set([expected]));
   });

@@ -81,7 +81,8 @@ export async function startService(env: Record<string, string>): Promise<Service
     const timer = setTimeout(() => reject(new Error(`service did not start:\n${output}`)), 60_000);
     const onData = (chunk: Buffer) => {
       output += chunk.toString('utf8');
-      const m = /listening on (http:\/\/\S+)/.exec(output);
+      // The start-up line is JSON: the address ends at its closing quote.
+      const m = /listening on (http:\/\/[^\s"]+)/.exec(output);
       if (m) {
         clearTimeout(timer);
         resolveUrl(m[1]);

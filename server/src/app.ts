@@ -36,6 +36,13 @@ import publicRoutes from './routes/public/index.js';
 
 const JSON_BODY_LIMIT = 1024 * 1024;
 
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Whether this start filled an empty database with the demo content. */
+    demoSeeded: boolean;
+  }
+}
+
 /** One line per request, when it is answered: API calls at info, the app's and uploaded files at debug. */
 class AccessLog extends LogController {
   override incomingRequest(): void {}
@@ -239,8 +246,9 @@ export async function buildApp(config: AppConfig, opts: BuildOptions = {}): Prom
     throw notFound();
   });
 
-  if (config.seedDemo) {
-    await seedDemoIfEmpty(app.ctx.db, { files: app.ctx.files, trust: app.ctx.config.trust });
-  }
+  const seeded = config.seedDemo
+    ? await seedDemoIfEmpty(app.ctx.db, { files: app.ctx.files, trust: app.ctx.config.trust })
+    : false;
+  app.decorate('demoSeeded', seeded);
   return app;
 }

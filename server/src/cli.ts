@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import { loadConfig, readDotEnv, repoRoot, type AppConfig } from './config.js';
 import { recentAudit } from './domain/audit.js';
-import { deliverDueMail, listMailQueue, retryMail } from './infra/mail-queue.js';
+import { deliverDueMail, listMailQueue, makeWaitingMailDue, retryMail } from './infra/mail-queue.js';
 import { metrics } from './domain/metrics.js';
 import { createAdmin, resetPassword } from './domain/users.js';
 import { unlockAccount } from './domain/auth.js';
@@ -13,9 +13,15 @@ import { generatePassword } from './infra/secrets.js';
 import { createBackup, OpsError, operatorPath, restoreBackup, verifyBackup } from './ops/backup.js';
 import { demoCount, removeDemo } from './ops/demo.js';
 import { moveFiles } from './ops/move-files.js';
+import { parseCommandLine, readEnvFile, type CommandLine } from './ops/command-line.js';
 import { moveDatabase } from './ops/move-database.js';
 
-const USAGE = `Usage: npm run cli -w server -- <command>
+const USAGE = `Usage: npm run cli -w server -- <command> [options]
+       node server/dist/cli.js [--settings FILE] <command> [options]   (on a server, after npm run build)
+
+  --settings FILE
+      Reads the settings from FILE first (the service's EnvironmentFile, e.g. /etc/tavrin/tavrin.env);
+      variables already set win. Options may stand before or after the words they belong with.
 
   create-admin <email> [--name NAME] [--role ADMIN|SUPER_ADMIN] [--password PASSWORD]
       Creates an administrator; without --password one is generated and printed, and must be changed at
@@ -42,21 +48,23 @@ const USAGE = `Usage: npm run cli -w server -- <command>
       Moves the stored files to the other file store; can be stopped and run again.
   remove-demo
       Removes the demo pages and items nobody has changed, and keeps the demo from coming back.
-  mail-queue [--all] [--send] [--retry ID]
+  mail-queue [--all] [--send-now] [--retry ID]
       Lists the mail waiting to be sent and the mail given up, one JSON object a line (--all: sent mail
-      too). --send tries everything that is due now; --retry puts a given-up message back in line.
+      too). --send-now sends every waiting message at once, whether or not its next try is due (after SMTP
+      was fixed, say); --retry ID puts one message, waiting or given up, first in line and sends what is due.
 `;
 
 const log = (line: string) => process.stdout.write(`${line}\n`);
 
 async function archiveCommand(
   command: 'backup' | 'restore',
-  args: string[],
+  line: CommandLine,
   config: AppConfig,
 ): Promise<number> {
-  const verify = command === 'backup' && args[0] === '--verify';
-  const given = verify ? args[1] : args[0];
-  if (!given || given.startsWith('--')) throw new OpsError(`Give the archive: ${command} FILE.tar.gz`);
+  const verify = command === 'backup' && line.options.verify;
+  const [given, extra] = line.positionals;
+  if (!given) throw new OpsError(`Give the archive: ${command} FILE.tar.gz`);
+  if (extra !== undefined) throw new OpsError(`One archive at a time: "${extra}" is one too many.`);
   const file = operatorPath(given);
   if (verify) {
     const { manifest, problems } = await verifyBackup(file);
@@ -85,36 +93,42 @@ async function archiveCommand(
     }
     return 0;
   }
-  const { movedAside } = await restoreBackup(config, file, { force: args.includes('--force'), log });
+  const { movedAside } = await restoreBackup(config, file, { force: line.options.force, log });
   for (const path of movedAside) log(`Moved aside: ${path}`);
   log('Restored. Start the service as usual.');
   return 0;
 }
 
-function option(args: string[], name: string): string | undefined {
-  const i = args.indexOf(`--${name}`);
-  return i >= 0 ? args[i + 1] : undefined;
-}
-
 async function main(argv: string[]): Promise<number> {
-  const [command, ...args] = argv;
-  if (!command || command === 'help' || command === '--help') {
-    process.stdout.write(USAGE);
-    return command ? 0 : 1;
+  let line: CommandLine;
+  let config: AppConfig;
+  try {
+    line = parseCommandLine(argv);
+    if (!line.command || line.command === 'help' || line.options.help) {
+      process.stdout.write(USAGE);
+      return line.command || line.options.help ? 0 : 1;
+    }
+    if (line.options.envFile) readEnvFile(line.options.envFile);
+    readDotEnv(join(repoRoot, '.env'));
+    readDotEnv(join(repoRoot, 'server', '.env'));
+    config = loadConfig();
+  } catch (err) {
+    // A command line or a setting to correct: one line, no stack trace.
+    process.stderr.write(`${(err as Error).message}\n`);
+    return 1;
   }
-  readDotEnv(join(repoRoot, '.env'));
-  readDotEnv(join(repoRoot, 'server', '.env'));
-  const config = loadConfig();
+  const { command, options } = line;
+  const [first] = line.positionals;
   if (command === 'move-database') {
     try {
-      const to = option(args, 'to');
+      const to = options.to;
       if (!to) throw new OpsError('Give the PostgreSQL database: move-database --to postgres://…');
-      const result = await moveDatabase(config, { to, schema: option(args, 'schema'), log });
+      const result = await moveDatabase(config, { to, schema: options.schema, log });
       log('Every table checked: rows and checksums match.');
       for (const t of result.tables) log(`  ${t.table}: ${t.rows} rows, sha256 ${t.checksum.slice(0, 16)}`);
       log(`Stored files in the database: ${result.files} moved from this disk.`);
       log('Next, set these for every service process and start the service:');
-      for (const line of result.nextSettings) log(`  ${line}`);
+      for (const setting of result.nextSettings) log(`  ${setting}`);
       return 0;
     } catch (err) {
       if (!(err instanceof OpsError)) throw err;
@@ -125,7 +139,7 @@ async function main(argv: string[]): Promise<number> {
   // Backups work on the database as it is: opening the service's context would migrate it first.
   if (command === 'backup' || command === 'restore') {
     try {
-      return await archiveCommand(command, args, config);
+      return await archiveCommand(command, line, config);
     } catch (err) {
       if (!(err instanceof OpsError)) throw err;
       process.stderr.write(`${err.message}\n`);
@@ -144,18 +158,17 @@ async function main(argv: string[]): Promise<number> {
   try {
     switch (command) {
       case 'create-admin': {
-        const email = args[0];
-        if (!email || email.startsWith('--'))
-          throw new DomainError(400, 'Give the administrator e-mail address.');
-        const given = option(args, 'password');
+        const email = first;
+        if (!email) throw new DomainError(400, 'Give the administrator e-mail address.');
+        const given = options.password;
         const password = given ?? generatePassword();
-        const role = (option(args, 'role') ?? 'SUPER_ADMIN').toUpperCase();
+        const role = (options.role ?? 'SUPER_ADMIN').toUpperCase();
         if (role !== 'ADMIN' && role !== 'SUPER_ADMIN')
           throw new DomainError(400, 'The role must be ADMIN or SUPER_ADMIN.');
         await createAdmin(ctx, {
           email,
           password,
-          name: option(args, 'name'),
+          name: options.name,
           role,
           mustChangePassword: !given,
         });
@@ -165,18 +178,17 @@ async function main(argv: string[]): Promise<number> {
         return 0;
       }
       case 'reset-password': {
-        const email = args[0];
-        if (!email || email.startsWith('--')) throw new DomainError(400, 'Give the account e-mail address.');
-        const given = option(args, 'password');
+        const email = first;
+        if (!email) throw new DomainError(400, 'Give the account e-mail address.');
+        const given = options.password;
         const password = given ?? generatePassword();
         await resetPassword(ctx, email, password);
         process.stdout.write(`Password changed for ${email.toLowerCase()}${given ? '' : `: ${password}`}\n`);
         return 0;
       }
       case 'unlock': {
-        const identifier = args[0];
-        if (!identifier || identifier.startsWith('--'))
-          throw new DomainError(400, 'Give the account e-mail address or mobile number.');
+        const identifier = first;
+        if (!identifier) throw new DomainError(400, 'Give the account e-mail address or mobile number.');
         if (!(await unlockAccount(ctx, identifier)))
           throw new DomainError(404, 'No account with this e-mail or mobile number.');
         process.stdout.write(`Failed sign-ins forgotten for ${identifier.trim()}\n`);
@@ -186,18 +198,18 @@ async function main(argv: string[]): Promise<number> {
         process.stdout.write(`${JSON.stringify(await metrics(ctx), null, 2)}\n`);
         return 0;
       case 'audit': {
-        const limitText = option(args, 'limit');
+        const limitText = options.limit;
         const limit = limitText === undefined ? undefined : Number(limitText);
         if (limit !== undefined && !(Number.isInteger(limit) && limit > 0)) {
           throw new DomainError(400, 'The limit must be a whole number above 0.');
         }
-        for (const entry of await recentAudit(db, { limit, entity: option(args, 'entity') })) {
+        for (const entry of await recentAudit(db, { limit, entity: options.entity })) {
           process.stdout.write(`${JSON.stringify(entry)}\n`);
         }
         return 0;
       }
       case 'move-files': {
-        const to = option(args, 'to');
+        const to = options.to;
         if (to !== 'database' && to !== 'disk')
           throw new DomainError(400, 'Say where to: --to database or --to disk.');
         const result = await moveFiles(ctx, to, log);
@@ -218,13 +230,14 @@ async function main(argv: string[]): Promise<number> {
         return 0;
       }
       case 'mail-queue': {
-        const retry = option(args, 'retry');
+        const retry = options.retry;
         if (retry !== undefined) {
           if (!(await retryMail(db, retry)))
-            throw new DomainError(404, `No given-up message with the id ${retry}.`);
-          process.stdout.write(`Message ${retry} is back in the queue.\n`);
+            throw new DomainError(404, `No waiting or given-up message with the id ${retry}.`);
+          process.stdout.write(`Message ${retry} is first in line.\n`);
         }
-        if (args.includes('--send') || retry !== undefined) {
+        if (options.sendNow || retry !== undefined) {
+          if (options.sendNow) await makeWaitingMailDue(db);
           let sent = 0;
           let failed = 0;
           for (let more = true; more;) {
@@ -236,7 +249,7 @@ async function main(argv: string[]): Promise<number> {
           await ctx.mailer.release?.();
           process.stdout.write(`Sent ${sent}, failed ${failed}.\n`);
         }
-        for (const entry of await listMailQueue(db, { all: args.includes('--all') })) {
+        for (const entry of await listMailQueue(db, { all: options.all })) {
           process.stdout.write(`${JSON.stringify(entry)}\n`);
         }
         return 0;

@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { dirname, isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { isPostgresUrl, postgresConnection, sqliteFile } from './database-url.js';
 
 const serverDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const repoRoot = resolve(serverDir, '..');
@@ -10,7 +11,7 @@ export const IMAGES_DIR = join(repoRoot, 'app', 'public', 'assets', 'images');
 
 export type FileStoreKind = 'disk' | 'database';
 
-export const isPostgresUrl = (url: string | undefined): boolean => /^postgres(ql)?:\/\//.test(url ?? '');
+export { isPostgresUrl };
 
 export interface AppConfig {
   port: number;
@@ -143,6 +144,14 @@ function opt(v: string | undefined): string | undefined {
   return t ? t : undefined;
 }
 
+/** A malformed DATABASE_URL stops the start (and every operator command) with its reason, before any connection. */
+function checkedDatabaseUrl(url: string | undefined): string | undefined {
+  if (url === undefined) return undefined;
+  if (isPostgresUrl(url)) postgresConnection(url);
+  else sqliteFile(url, '.');
+  return url;
+}
+
 /** "true" keeps its old meaning, one proxy; a number counts hops; anything else lists addresses. */
 export function parseTrustProxy(v: string | undefined): false | number | string[] {
   const t = v?.trim() ?? '';
@@ -195,7 +204,7 @@ export function loadConfig(
     port,
     host,
     dataDir,
-    databaseUrl: opt(env.DATABASE_URL),
+    databaseUrl: checkedDatabaseUrl(opt(env.DATABASE_URL)),
     fileStore: 'disk',
     jwtSecret: opt(env.TAVRIN_JWT_SECRET),
     aadhaarKey: opt(env.TAVRIN_AADHAAR_KEY),

@@ -1,18 +1,30 @@
+import { hostname } from 'node:os';
 import { join } from 'node:path';
+import { parseArgs } from 'node:util';
 import { buildApp } from './app.js';
 import { loadConfig, readDotEnv, repoRoot, sharedKeysProblem } from './config.js';
 import { ensureAdministrator } from './domain/bootstrap.js';
 import { startReminderSchedule } from './domain/reminders.js';
 import { startRetentionSchedule } from './domain/privacy/retention.js';
 import { ConfigurationError } from './infra/context.js';
+import { readEnvFile } from './ops/command-line.js';
 import { startupBanner } from './ops/startup.js';
 
-// Start-up problems are the operator's to fix: one plain line on stderr and exit code 1, no stack trace.
+// Start-up problems are the operator's to fix: one line on stderr and exit code 1, no stack trace. The line is
+// JSON like every other line the service writes (pino's fields), so the log reads as one stream.
 function refuse(message: string): never {
-  process.stderr.write(`${message}\n`);
+  process.stderr.write(
+    `${JSON.stringify({ level: 60, time: Date.now(), pid: process.pid, hostname: hostname(), msg: message })}\n`,
+  );
   process.exit(1);
 }
 
+try {
+  const { values } = parseArgs({ options: { settings: { type: 'string' } }, strict: true });
+  if (values.settings) readEnvFile(values.settings);
+} catch (err) {
+  refuse((err as Error).message);
+}
 readDotEnv(join(repoRoot, '.env'));
 readDotEnv(join(repoRoot, 'server', '.env'));
 let config;
@@ -27,6 +39,8 @@ if (keys) refuse(keys);
 const app = await buildApp(config).catch((err: Error) =>
   refuse(`The service ${err instanceof ConfigurationError ? 'did' : 'could'} not start: ${err.message}`),
 );
+// Where the service listens, its administrator and its stop are said whatever LOG_LEVEL is (as JSON lines).
+const lifecycle = app.log.child({}, { level: 'info' });
 let stopReminders = () => {};
 let stopRetention = () => {};
 // Set up before listening: a supervisor may stop the service as soon as it answers.
@@ -37,10 +51,18 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
     if (stopping) return;
     stopping = true;
+    lifecycle.info({ signal }, 'Stopping: finishing the requests in flight');
     stopReminders();
     stopRetention();
-    setTimeout(() => process.exit(1), 10_000).unref();
-    void app.close().then(() => process.exit(0));
+    setTimeout(() => {
+      lifecycle.error('Stopped before the requests in flight had finished (10 s)');
+      process.exit(1);
+    }, 10_000).unref();
+    void app.close().then(() => {
+      lifecycle.info('Stopped');
+      // The log is written asynchronously: out with the last line before the process ends.
+      (app.log as unknown as { flush(cb: () => void): void }).flush(() => process.exit(0));
+    });
   });
 }
 
@@ -64,8 +86,10 @@ try {
   refuse(`The service could not listen on ${config.host}:${config.port}: ${(err as Error).message}`);
 }
 try {
-  // Printed, not logged; and no password in it: a generated one is in a file only this user can read.
-  process.stdout.write(`\n${(await startupBanner(app.ctx, address, admin)).join('\n')}\n\n`);
+  // No password in it: a generated one is in a file only this user can read.
+  for (const line of await startupBanner(app.ctx, address, admin, { seeded: app.demoSeeded })) {
+    lifecycle.info(line);
+  }
   if (!stopping) {
     if (config.reminders) stopReminders = startReminderSchedule(app.ctx, app.log);
     // The daily jobs run together: where reminders are off (tests, a second host), so is the retention schedule.

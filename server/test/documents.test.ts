@@ -1,4 +1,4 @@
-import { execFile, spawnSync } from 'node:child_process';
+import { execFile } from 'node:child_process';
 import { mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -16,14 +16,11 @@ import { renderIdCard, type IdCardInput } from '../src/domain/documents/id-card.
 import { FONT, createPdf, drawText, pdfToBuffer } from '../src/domain/documents/pdf.js';
 import { scriptRuns } from '../src/domain/documents/text.js';
 import type { TrustInfo } from '../src/domain/documents/trust-info.js';
+import { systemTools } from './system-tools.js';
 
 const run = promisify(execFile);
-const has = (tool: string) => spawnSync('sh', ['-c', `command -v ${tool}`]).status === 0;
-const poppler = has('pdftotext') && has('pdftoppm') && has('pdfinfo');
-const zbar = has('zbarimg');
-if (!poppler)
-  console.warn('poppler-utils (pdftotext, pdftoppm, pdfinfo) not found: PDF content checks are skipped.');
-if (!zbar) console.warn('zbarimg not found: the ID card QR code check is skipped.');
+const poppler = systemTools('pdftotext', 'pdftoppm', 'pdfinfo');
+const zbar = systemTools('zbarimg');
 const withPoppler = it.skipIf(!poppler);
 
 let work: string;

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CHUNK_BYTES } from '../src/infra/stored-files.js';
 import { moveFiles } from '../src/ops/move-files.js';
 import { apply, buildTestApp, form, newApplicant, pdfBytes, pngBytes, type TestApp } from './helper.js';
+import { systemTools } from './system-tools.js';
 
 const onDisk = (t: TestApp) =>
   ['public', 'private'].flatMap((v) => readdirSync(join(t.config.dataDir, 'uploads', v)));
@@ -88,7 +89,10 @@ describe.each(['disk', 'database'] as const)('the %s file store', (store) => {
     expect(card.statusCode).toBe(200);
     const file = join(t.config.dataDir, 'card.pdf');
     writeFileSync(file, card.rawPayload);
-    expect(execFileSync('pdftotext', [file, '-'], { encoding: 'utf8' })).not.toContain('Photo not available');
+    if (systemTools('pdftotext'))
+      expect(execFileSync('pdftotext', [file, '-'], { encoding: 'utf8' })).not.toContain(
+        'Photo not available',
+      );
   });
 
   it('moves every file to the other store and back, resuming after an interruption', async () => {

@@ -1,4 +1,4 @@
-import { execFile, spawnSync } from 'node:child_process';
+import { execFile } from 'node:child_process';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -15,12 +15,13 @@ import {
   applicationFields,
   type TestApp,
 } from './helper.js';
+import { systemTools } from './system-tools.js';
 
 // What keeps the service quick under load must not change what it answers: documents from the worker
 // pool and its cache, the pool's refusal when full, and pictures sized once at upload.
 
 const run = promisify(execFile);
-const poppler = spawnSync('sh', ['-c', 'command -v pdftotext']).status === 0;
+const poppler = systemTools('pdftotext');
 
 let work: string;
 beforeAll(async () => {

@@ -1,4 +1,4 @@
-import { execFile, spawnSync } from 'node:child_process';
+import { execFile } from 'node:child_process';
 import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -26,9 +26,10 @@ import {
   RETRY_DELAYS_MS,
 } from '../src/infra/mail-queue.js';
 import { apply, buildTestApp, form, jpegBytes, newApplicant, type TestApp } from './helper.js';
+import { systemTools } from './system-tools.js';
 
 const run = promisify(execFile);
-const hasPdftotext = spawnSync('sh', ['-c', 'command -v pdftotext']).status === 0;
+const hasPdftotext = systemTools('pdftotext');
 
 let t: TestApp;
 let admin: string;

@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -51,6 +51,9 @@ it.skipIf(!linux)(
   async () => {
     const port = await freePort();
     const dataDir = mkdtempSync(join(tmpdir(), 'tavrin-start-'));
+    // As if `npm test` had built the app under vitest's NODE_ENV=test: npm start must not serve that build.
+    const mode = join(repoRoot, 'app', 'dist', '.build-mode');
+    if (existsSync(mode)) writeFileSync(mode, 'test\n');
     const npm = spawn('npm', ['start', '--silent'], {
       cwd: repoRoot,
       env: {
@@ -75,6 +78,12 @@ it.skipIf(!linux)(
       expect(commandLine(server)).toMatch(/^\S*node (--\S+ )*scripts\/start\.mjs$/);
       expect(childrenOf(server)).toEqual([]);
       expect(commandLine(server)).not.toContain('tsx');
+
+      // The app served is React's production bundle, built so whatever NODE_ENV the caller had.
+      expect(readFileSync(mode, 'utf8').trim()).toBe('production');
+      const index = await (await fetch(`http://127.0.0.1:${port}/`)).text();
+      const entry = /<script type="module"[^>]*src="([^"]+)"/.exec(index)![1];
+      expect(await (await fetch(`http://127.0.0.1:${port}${entry}`)).text()).not.toContain('jsxDEV');
 
       npm.kill('SIGTERM');
       expect(await exited).toBe(0);

@@ -57,7 +57,12 @@ describe('start-up refusals', () => {
 
   it('says in one line that the port is in use, and exits with 1', async () => {
     const run = await runService({ PORT: String(port), HOST: '127.0.0.1' });
-    expect(run.stderr).toBe(`Port ${port} is in use; set PORT to another port.\n`);
+    // One JSON line, as the rest of the log.
+    expect(run.stderr.endsWith('\n')).toBe(true);
+    expect(JSON.parse(run.stderr)).toMatchObject({
+      level: 60,
+      msg: `Port ${port} is in use; set PORT to another port.`,
+    });
     expect(run.code).toBe(1);
   });
 
@@ -72,8 +77,8 @@ describe('start-up refusals', () => {
       ...keys,
     });
     expect(run.code).toBe(1);
-    expect(run.stderr).toContain(`set ${named}`);
     expect(run.stderr.trim().split('\n')).toHaveLength(1);
+    expect((JSON.parse(run.stderr) as { msg: string }).msg).toContain(`set ${named}`);
   });
 });
 
@@ -107,11 +112,14 @@ describe('the start-up banner', () => {
     expect(await ensureAdministrator(t.app.ctx)).toEqual({ created: false, email: 'admin@tavrintrust.org' });
   });
 
-  it('says demo content is loaded, offers its removal when the demo is off, and never seeds it again', async () => {
+  it('says demo content is loaded only by the start that loaded it, offers its removal, and never seeds it again', async () => {
     const admin = { created: false, email: 'admin@tavrintrust.org' };
-    expect(await startupBanner(t.app.ctx, 'x', admin)).toContain(DEMO_LOADED);
-    t.app.ctx.config.seedDemo = false;
-    expect(await startupBanner(t.app.ctx, 'x', admin)).toContain(DEMO_LEFT);
+    expect(t.app.demoSeeded).toBe(true);
+    expect(await startupBanner(t.app.ctx, 'x', admin, { seeded: true })).toContain(DEMO_LOADED);
+    // A later start (or an older database that already had content) did not load anything.
+    const later = await startupBanner(t.app.ctx, 'x', admin);
+    expect(later).not.toContain(DEMO_LOADED);
+    expect(later).toContain(DEMO_LEFT);
 
     // An item the trust edited is theirs and stays.
     const token = await t.adminToken();

@@ -4,7 +4,6 @@ import { setupServer } from 'msw/node';
 import { privacyNoticeFixture } from './handlers-public';
 import { screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll } from 'vitest';
-import { hideAppSnack } from '../core/widgets/snack';
 import type userEvent from '@testing-library/user-event';
 import { ApiClient } from '../data/services/api-client';
 import { NgoRepository } from '../data/repositories/ngo-repository';
@@ -162,10 +161,8 @@ export function formsServiceForFile(): ReturnType<typeof formsService> {
     service.server.listen({ onUnhandledRequest: 'error' });
     restore = await stubBrowserGaps();
   });
-  afterEach(() => {
-    service.reset();
-    hideAppSnack();
-  });
+  // The snack is hidden by the setup file, after the screen is gone (hiding it here would re-render it).
+  afterEach(() => service.reset());
   afterAll(() => {
     service.server.close();
     restore();

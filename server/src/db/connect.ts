@@ -1,5 +1,4 @@
 import { chmodSync, mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import SQLite from 'better-sqlite3';
 import {
   Kysely,
@@ -13,6 +12,7 @@ import {
   type TableMetadata,
 } from 'kysely';
 import type { Database } from './types.js';
+import { defaultPostgresUser, isPostgresUrl, postgresConnection, sqliteFile } from '../database-url.js';
 import { withStatementCache } from './statement-cache.js';
 import * as initial from './migrations/2026-12-20-0001-initial.js';
 import * as referenceIndexes from './migrations/2026-12-20-0002-reference-indexes.js';
@@ -75,6 +75,7 @@ function migrationsFor(dialect: Dialect): Record<string, Migration> {
 // Loaded only for PostgreSQL. bigint counts and sums arrive as text from pg otherwise.
 async function loadPg() {
   const { default: pg } = await import('pg');
+  defaultPostgresUser(pg.defaults);
   pg.types.setTypeParser(20, (v) => Number(v));
   pg.types.setTypeParser(1700, (v) => Number(v));
   return pg;
@@ -88,7 +89,9 @@ export async function openDatabase(opts: {
   onPoolError?: (err: Error) => void;
 }): Promise<DbHandle> {
   const url = opts.databaseUrl;
-  if (url && /^postgres(ql)?:\/\//.test(url)) {
+  if (url && isPostgresUrl(url)) {
+    // node-postgres reads the URL with the same parser; this only stops a malformed one with a clear message.
+    postgresConnection(url);
     const schema = opts.schema;
     if (schema && !/^[a-z_][a-z0-9_]*$/.test(schema)) throw new Error('Invalid database schema name');
     const pg = await loadPg();
@@ -116,11 +119,8 @@ export async function openDatabase(opts: {
     await migrate(db, 'postgres', schema);
     return { db, dialect: 'postgres' };
   }
-  if (url && !url.startsWith('sqlite:') && !url.startsWith('file:')) {
-    throw new Error('DATABASE_URL must start with postgres:// (or be left unset for SQLite)');
-  }
+  const file = sqliteFile(url, opts.dataDir);
   mkdirSync(opts.dataDir, { recursive: true, mode: 0o700 });
-  const file = url ? url.replace(/^(sqlite|file):(\/\/)?/, '') : join(opts.dataDir, 'tavrin.sqlite');
   const sqlite = new SQLite(file);
   // Readable by the service's own user only (WAL and shared-memory files take the database file's mode).
   if (file !== ':memory:') chmodSync(file, 0o600);

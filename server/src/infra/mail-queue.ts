@@ -271,7 +271,7 @@ export async function listMailQueue(db: Kysely<Database>, opts: { all?: boolean;
   }));
 }
 
-/** Puts a given-up message back in line for another try now. */
+/** Puts a waiting or given-up message first in line, with its tries counted afresh. */
 export async function retryMail(db: Kysely<Database>, id: string, now = new Date()): Promise<boolean> {
   const r = await db
     .updateTable('mail_queue')
@@ -282,9 +282,21 @@ export async function retryMail(db: Kysely<Database>, id: string, now = new Date
       next_attempt_at: now.toISOString(),
     })
     .where('id', '=', id)
-    .where('status', '=', 'failed')
+    // Waiting mail too: the operator may want it out before its next try.
+    .where('status', 'in', ['failed', 'pending'])
     .executeTakeFirst();
   return Number(r.numUpdatedRows) === 1;
+}
+
+/** Every waiting message becomes due now (the operator's `--send-now`, e.g. once SMTP works again). */
+export async function makeWaitingMailDue(db: Kysely<Database>, now = new Date()): Promise<number> {
+  const r = await db
+    .updateTable('mail_queue')
+    .set({ next_attempt_at: now.toISOString() })
+    .where('status', '=', 'pending')
+    .where('next_attempt_at', '>', now.toISOString())
+    .executeTakeFirst();
+  return Number(r.numUpdatedRows);
 }
 
 /**

@@ -18,7 +18,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import SQLite from 'better-sqlite3';
 import pg from 'pg';
-import { isPostgresUrl, type AppConfig } from '../config.js';
+import type { AppConfig } from '../config.js';
+import { defaultPostgresUser, isPostgresUrl, pgEnv, sqliteFile as sqliteFileOf } from '../database-url.js';
 import { loadSecret } from '../infra/secrets.js';
 import { restorePostgresIntoSqlite, restoreSqliteIntoPostgres } from './cross-restore.js';
 
@@ -51,8 +52,8 @@ const SECRETS_LEFT_OUT = new Set(['initial-admin.txt']);
 const isPostgres = (config: AppConfig): boolean => isPostgresUrl(config.databaseUrl);
 
 export function sqliteFile(config: AppConfig): string {
-  const url = config.databaseUrl;
-  return url ? url.replace(/^(sqlite|file):(\/\/)?/, '') : join(config.dataDir, 'tavrin.sqlite');
+  // On PostgreSQL no SQLite file is used; the data folder's default names where one would be.
+  return sqliteFileOf(isPostgres(config) ? undefined : config.databaseUrl, config.dataDir);
 }
 
 export function aadhaarKeyCheck(config: AppConfig): string | null {
@@ -117,22 +118,6 @@ const INSTALL_HINT: Record<string, string> = {
   tar: 'Install tar (Debian: apt-get install tar).',
 };
 
-/** libpq's environment for a connection URL, so no password appears on a command line. */
-export function pgEnv(url: string): NodeJS.ProcessEnv {
-  const u = new URL(url);
-  const env: NodeJS.ProcessEnv = { ...process.env };
-  const host = u.searchParams.get('host') ?? decodeURIComponent(u.hostname);
-  if (host) env.PGHOST = host;
-  if (u.port) env.PGPORT = u.port;
-  if (u.username) env.PGUSER = decodeURIComponent(u.username);
-  if (u.password) env.PGPASSWORD = decodeURIComponent(u.password);
-  const database = decodeURIComponent(u.pathname.replace(/^\//, ''));
-  if (database) env.PGDATABASE = database;
-  const sslmode = u.searchParams.get('sslmode');
-  if (sslmode) env.PGSSLMODE = sslmode;
-  return env;
-}
-
 function schemaOf(config: AppConfig): string {
   const schema = config.databaseSchema ?? 'public';
   if (!/^[a-z_][a-z0-9_]*$/.test(schema)) throw new OpsError('Invalid database schema name.');
@@ -176,6 +161,7 @@ async function pgCounts(client: pg.Client, schema: string): Promise<Record<strin
 }
 
 function pgClient(config: AppConfig): pg.Client {
+  defaultPostgresUser(pg.defaults);
   return new pg.Client({ connectionString: config.databaseUrl });
 }
 

@@ -15,6 +15,7 @@ export async function startupBanner(
   ctx: Ctx,
   address: string,
   admin: AdministratorOutcome,
+  { seeded = false }: { seeded?: boolean } = {},
 ): Promise<string[]> {
   const { config } = ctx;
   const lines = [`Tavrin Trust service listening on ${address}`, `Data directory: ${config.dataDir}`];
@@ -37,6 +38,8 @@ export async function startupBanner(
     lines.push(`Administrator sign-in: ${admin.email} (existing account)`);
   }
   if (!config.publicSiteUrlSet && !config.development) lines.push(publicSiteUrlMissing(config.publicSiteUrl));
-  if (demoCount(await findDemoContent(ctx.db)) > 0) lines.push(config.seedDemo ? DEMO_LOADED : DEMO_LEFT);
+  // "Loaded" only when this start seeded an empty database: an older database is never called a demo.
+  if (seeded) lines.push(DEMO_LOADED);
+  else if (demoCount(await findDemoContent(ctx.db)) > 0) lines.push(DEMO_LEFT);
   return lines;
 }

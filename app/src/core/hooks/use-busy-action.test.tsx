@@ -1,5 +1,5 @@
 import Button from '@mui/material/Button';
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { renderWithApp } from '../../test/render';
 import { useBusyAction } from './use-busy-action';
@@ -37,8 +37,10 @@ describe('useBusyAction', () => {
     // A disabled button swallows clicks, so tap twice before React re-renders.
     const { user } = renderWithApp(<SubmitButton action={action} />);
     const button = screen.getByRole('button', { name: 'Submit' });
-    button.click();
-    button.click();
+    act(() => {
+      button.click();
+      button.click();
+    });
     expect(action).toHaveBeenCalledTimes(1);
     expect(await screen.findByRole('button', { name: 'Submitting…' })).toBeDisabled();
 

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { createElement } from 'react';
 import { renderWithApp } from '../../test/render';
 import { hasAllowedExtension, pickDocument } from './document-picker';
@@ -49,7 +49,8 @@ describe('pickDocument', () => {
   it('refuses another kind of file with a message', async () => {
     renderWithApp(createElement('div'));
     answerFileDialog(new File(['x'], 'notes.txt', { type: 'text/plain' }));
-    expect(await pickDocument(['pdf'])).toBeNull();
+    // The refusal shows a snack: the call is an update of the screen.
+    expect(await act(() => pickDocument(['pdf']))).toBeNull();
     expect(await screen.findByRole('alert')).toHaveTextContent('Please choose a file of type .pdf.');
   });
 

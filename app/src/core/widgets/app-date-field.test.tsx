@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { renderWithApp } from '../../test/render';
 import { AppDateField } from './app-date-field';
@@ -56,7 +56,7 @@ describe('AppDateField', () => {
 
   it('opens from the keyboard as well', async () => {
     const { user } = renderWithApp(<Harness start="" />);
-    screen.getByRole('textbox', { name: 'Date' }).focus();
+    act(() => screen.getByRole('textbox', { name: 'Date' }).focus());
     await user.keyboard('{Enter}');
     expect(await screen.findByRole('dialog')).toBeInTheDocument();
   });

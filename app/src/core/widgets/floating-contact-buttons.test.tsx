@@ -39,8 +39,9 @@ describe('FloatingContactButtons', () => {
     const capture = captureLinks();
     const { user } = renderWithApp(<FloatingContactButtons />);
     await user.click(screen.getByRole('button', { name: 'WhatsApp' }));
+    // The chat opens once the platform's opener is loaded, after the click has returned.
+    await waitFor(() => expect(capture.links).toEqual([AppConstants.whatsAppUrl]));
     capture.restore();
-    expect(capture.links).toEqual([AppConstants.whatsAppUrl]);
   });
 
   it('closes the call sheet on back', async () => {

@@ -4,7 +4,6 @@ import { delay, http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { renderWithApp } from '../../../test/render';
 import { changeLanguage } from '../../../core/i18n';
-import { hideAppSnack } from '../../../core/widgets/snack';
 import { pickImage } from '../../../core/platform/image-picker';
 import type { JsonObject } from '../../../data/models/readers';
 import { NgoRepository } from '../../../data/repositories/ngo-repository';
@@ -19,7 +18,6 @@ const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
   server.resetHandlers();
-  hideAppSnack();
   vi.mocked(pickImage).mockReset();
 });
 afterAll(() => server.close());

@@ -5,7 +5,6 @@ import { setupServer } from 'msw/node';
 import { useEffect, type ReactNode } from 'react';
 import { renderWithApp } from '../../../test/render';
 import { useNavigator } from '../../../core/navigation/navigator';
-import { hideAppSnack } from '../../../core/widgets/snack';
 import { ApiClient } from '../../../data/services/api-client';
 import { NgoRepository } from '../../../data/repositories/ngo-repository';
 import { AdminActivityLogScreen } from './admin-activity-log-screen';
@@ -16,7 +15,6 @@ const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
   server.resetHandlers();
-  hideAppSnack();
 });
 afterAll(() => server.close());
 

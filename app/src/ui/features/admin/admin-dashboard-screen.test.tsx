@@ -4,7 +4,6 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { renderWithApp } from '../../../test/render';
 import { changeLanguage } from '../../../core/i18n';
-import { hideAppSnack } from '../../../core/widgets/snack';
 import { memoryPreferences } from '../../../core/platform/preferences';
 import { ApiClient } from '../../../data/services/api-client';
 import { AuthController } from '../../../data/repositories/auth-controller';
@@ -18,7 +17,6 @@ const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
   server.resetHandlers();
-  hideAppSnack();
 });
 afterAll(() => server.close());
 

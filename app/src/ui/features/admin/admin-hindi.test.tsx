@@ -4,7 +4,6 @@ import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { setupServer } from 'msw/node';
 import { renderWithApp } from '../../../test/render';
 import { changeLanguage } from '../../../core/i18n';
-import { hideAppSnack } from '../../../core/widgets/snack';
 import { ApiClient } from '../../../data/services/api-client';
 import { NgoRepository } from '../../../data/repositories/ngo-repository';
 import { actionLabel, AdminActivityLogScreen } from './admin-activity-log-screen';
@@ -21,7 +20,6 @@ beforeEach(async () => {
 });
 afterEach(() => {
   server.resetHandlers();
-  hideAppSnack();
 });
 afterAll(() => server.close());
 

@@ -4,7 +4,6 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { renderWithApp } from '../../../test/render';
 import { changeLanguage } from '../../../core/i18n';
-import { hideAppSnack } from '../../../core/widgets/snack';
 import { pickImage } from '../../../core/platform/image-picker';
 import { HomeContent } from '../../../data/models/home';
 import type { JsonObject } from '../../../data/models/readers';
@@ -21,7 +20,6 @@ const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
   server.resetHandlers();
-  hideAppSnack();
   vi.mocked(pickImage).mockReset();
 });
 afterAll(() => server.close());

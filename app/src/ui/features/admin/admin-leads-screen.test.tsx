@@ -6,7 +6,6 @@ import { useEffect } from 'react';
 import { renderWithApp } from '../../../test/render';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { palette } from '../../../core/theme';
-import { hideAppSnack } from '../../../core/widgets/snack';
 import type { JsonObject } from '../../../data/models/readers';
 import { NgoRepository } from '../../../data/repositories/ngo-repository';
 import { ApiClient } from '../../../data/services/api-client';
@@ -17,7 +16,6 @@ const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
   server.resetHandlers();
-  hideAppSnack();
 });
 afterAll(() => server.close());
 

@@ -3,7 +3,6 @@ import { screen, waitForElementToBeRemoved } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { renderWithApp } from '../../../test/render';
-import { hideAppSnack } from '../../../core/widgets/snack';
 import { ApiClient } from '../../../data/services/api-client';
 import { NgoRepository } from '../../../data/repositories/ngo-repository';
 import { ResetPasswordButton } from './admin-password-reset';
@@ -13,7 +12,6 @@ const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
   server.resetHandlers();
-  hideAppSnack();
 });
 afterAll(() => server.close());
 

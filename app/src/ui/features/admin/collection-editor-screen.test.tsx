@@ -5,7 +5,6 @@ import { setupServer } from 'msw/node';
 import { renderWithApp } from '../../../test/render';
 import { changeLanguage } from '../../../core/i18n';
 import { AppConstants } from '../../../core/constants';
-import { hideAppSnack } from '../../../core/widgets/snack';
 import type { JsonObject } from '../../../data/models/readers';
 import { NgoRepository } from '../../../data/repositories/ngo-repository';
 import { ApiClient } from '../../../data/services/api-client';
@@ -17,7 +16,6 @@ const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
   server.resetHandlers();
-  hideAppSnack();
 });
 afterAll(() => server.close());
 

@@ -3,7 +3,6 @@ import { screen, waitFor } from '@testing-library/react';
 import { delay, http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { renderWithApp } from '../../../test/render';
-import { hideAppSnack } from '../../../core/widgets/snack';
 import { memoryPreferences } from '../../../core/platform/preferences';
 import { ApiClient } from '../../../data/services/api-client';
 import { AuthController } from '../../../data/repositories/auth-controller';
@@ -14,7 +13,6 @@ const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
   server.resetHandlers();
-  hideAppSnack();
 });
 afterAll(() => server.close());
 

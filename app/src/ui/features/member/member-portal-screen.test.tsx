@@ -5,7 +5,6 @@ import { delay, http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { acceptPrivacy, privacyNoticeFixture } from '../../../test/handlers-public';
 import { renderWithApp } from '../../../test/render';
-import { hideAppSnack } from '../../../core/widgets/snack';
 import { memoryPreferences } from '../../../core/platform/preferences';
 import { ApiClient } from '../../../data/services/api-client';
 import { AuthController } from '../../../data/repositories/auth-controller';
@@ -22,7 +21,6 @@ const server = setupServer(
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
   server.resetHandlers();
-  hideAppSnack();
   URL.createObjectURL = nativeObjectUrls.create;
   URL.revokeObjectURL = nativeObjectUrls.revoke;
 });

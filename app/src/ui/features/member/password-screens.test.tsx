@@ -3,7 +3,6 @@ import { screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { renderWithApp } from '../../../test/render';
-import { hideAppSnack } from '../../../core/widgets/snack';
 import { memoryPreferences } from '../../../core/platform/preferences';
 import { ChangePasswordDialog } from '../../../core/widgets/change-password-dialog';
 import { ApiClient } from '../../../data/services/api-client';
@@ -17,7 +16,6 @@ const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
   server.resetHandlers();
-  hideAppSnack();
 });
 afterAll(() => server.close());
 

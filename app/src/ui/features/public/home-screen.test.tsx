@@ -158,7 +158,23 @@ describe('HomeScreen sections', () => {
     await renderHome();
     for (const title of present) expect(screen.getByRole('region', { name: title })).toBeInTheDocument();
     for (const title of absent) expect(screen.queryByRole('region', { name: title })).toBeNull();
-    expect(screen.getByText('VISION, MISSION & VALUES')).toBeInTheDocument();
+  });
+
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['nothing of its own (as after remove-demo)', {}, []],
+    ['a vision only', { vision: { paragraph: 'Every child in school.' } }, ['Our Vision']],
+    [
+      'a mission and values',
+      { mission: { items: ['Schools in every village'] }, values: { paragraph: 'Honesty.' } },
+      ['Our Mission', 'Our Values'],
+    ],
+  ])('shows only the purpose parts with text: %s', async (_case, document, present) => {
+    service.answer('GET /public/home', ok(document));
+    await renderHome();
+    for (const title of ['Our Vision', 'Our Mission', 'Our Values']) {
+      expect(screen.queryAllByRole('heading', { name: title })).toHaveLength(present.includes(title) ? 1 : 0);
+    }
+    expect(screen.queryAllByText('VISION, MISSION & VALUES')).toHaveLength(present.length ? 1 : 0);
   });
 
   it.each<[string, Record<string, unknown>, [string, string][]]>([
@@ -177,16 +193,17 @@ describe('HomeScreen sections', () => {
     ],
     ['both labels empty', { vision: { button1: { label: '' }, button2: { label: '' } } }, []],
   ])('vision buttons: %s', async (_case, document, buttons) => {
-    service.answer('GET /public/home', ok(document));
+    const vision = { paragraph: 'Every child in school.', ...(document.vision as object) };
+    service.answer('GET /public/home', ok({ ...document, vision }));
     const { user, onOpenRoute } = await renderHome();
-    const vision = screen.getByRole('region', { name: 'Our Vision' });
+    const card = screen.getByRole('region', { name: 'Our Vision' });
     expect(
-      within(vision)
+      within(card)
         .queryAllByRole('button')
         .map((b) => b.textContent),
     ).toEqual(buttons.map(([label]) => label));
     for (const [label, route] of buttons) {
-      await user.click(within(vision).getByRole('button', { name: label }));
+      await user.click(within(card).getByRole('button', { name: label }));
       expect(onOpenRoute).toHaveBeenLastCalledWith(route);
     }
   });

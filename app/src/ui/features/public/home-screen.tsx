@@ -164,13 +164,16 @@ export function HomeScreen({ repository, auth, onOpenRoute }: HomeScreenProps) {
       )}
       <Stack spacing={2.5} sx={{ px: 2, pt: 2 }}>
         <QuickActionRow auth={auth} onOpenRoute={onOpenRoute} />
-        <SectionHeader
-          eyebrow={t('home.purposeEyebrow')}
-          title={content.sectionTitle}
-          langs={{ title: content.langs.sectionTitle }}
-        />
-        <VisionCard content={content} onOpenRoute={onOpenRoute} />
-        <MissionValuesCard content={content} />
+        {/* A part with nothing to say is left out (after remove-demo the page has no text of its own). */}
+        {(hasVision(content) || hasMission(content) || hasValues(content)) && (
+          <SectionHeader
+            eyebrow={t('home.purposeEyebrow')}
+            title={content.sectionTitle}
+            langs={{ title: content.langs.sectionTitle }}
+          />
+        )}
+        {hasVision(content) && <VisionCard content={content} onOpenRoute={onOpenRoute} />}
+        {(hasMission(content) || hasValues(content)) && <MissionValuesCard content={content} />}
         {whatWeDo.length > 0 && <WhatWeDoSection items={whatWeDo} onOpenRoute={onOpenRoute} />}
         {news.length > 0 && (
           <NewsSection title={content.latestNewsTitle} items={news} onOpenRoute={onOpenRoute} />
@@ -277,6 +280,11 @@ function QuickActionRow({ auth, onOpenRoute }: Pick<HomeScreenProps, 'auth' | 'o
   );
 }
 
+// The buttons have default labels, so they alone do not make a vision worth a card.
+const hasVision = (c: HomeContent) => c.visionQuote !== '' || c.visionParagraph !== '';
+const hasMission = (c: HomeContent) => c.missionItems.length > 0;
+const hasValues = (c: HomeContent) => c.valuesParagraph !== '' || c.valuesHighlightQuote !== '';
+
 function VisionCard({
   content,
   onOpenRoute,
@@ -364,40 +372,48 @@ function VisionCard({
 
 function MissionValuesCard({ content }: { content: HomeContent }) {
   return (
-    <Card component="section" aria-label={content.missionTitle}>
+    <Card component="section" aria-label={hasMission(content) ? content.missionTitle : content.valuesTitle}>
       <CardContent>
-        <Typography
-          component="h3"
-          sx={{ fontSize: 18, fontWeight: 900, color: palette.navy }}
-          lang={content.langs.missionTitle}
-        >
-          {content.missionTitle}
-        </Typography>
-        <Stack component="ul" spacing={1} sx={{ listStyle: 'none', p: 0, m: 0, mt: 1 }}>
-          {content.missionItems.map((item, index) => (
-            <Box component="li" key={index} sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}>
-              <CheckCircle sx={{ color: palette.green, fontSize: 20, mt: '1px' }} aria-hidden />
-              <Typography variant="body2" sx={{ color: palette.slate }}>
-                {item}
-              </Typography>
-            </Box>
-          ))}
-        </Stack>
-        <Divider sx={{ my: 2 }} />
-        <Typography
-          component="h3"
-          sx={{ fontSize: 18, fontWeight: 900, color: palette.navy }}
-          lang={content.langs.valuesTitle}
-        >
-          {content.valuesTitle}
-        </Typography>
-        <Typography
-          variant="body2"
-          sx={{ mt: 1, color: palette.slate, lineHeight: 1.6 }}
-          lang={content.langs.valuesParagraph}
-        >
-          {content.valuesParagraph}
-        </Typography>
+        {hasMission(content) && (
+          <>
+            <Typography
+              component="h3"
+              sx={{ fontSize: 18, fontWeight: 900, color: palette.navy }}
+              lang={content.langs.missionTitle}
+            >
+              {content.missionTitle}
+            </Typography>
+            <Stack component="ul" spacing={1} sx={{ listStyle: 'none', p: 0, m: 0, mt: 1 }}>
+              {content.missionItems.map((item, index) => (
+                <Box component="li" key={index} sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}>
+                  <CheckCircle sx={{ color: palette.green, fontSize: 20, mt: '1px' }} aria-hidden />
+                  <Typography variant="body2" sx={{ color: palette.slate }}>
+                    {item}
+                  </Typography>
+                </Box>
+              ))}
+            </Stack>
+          </>
+        )}
+        {hasMission(content) && content.valuesParagraph !== '' && <Divider sx={{ my: 2 }} />}
+        {content.valuesParagraph !== '' && (
+          <>
+            <Typography
+              component="h3"
+              sx={{ fontSize: 18, fontWeight: 900, color: palette.navy }}
+              lang={content.langs.valuesTitle}
+            >
+              {content.valuesTitle}
+            </Typography>
+            <Typography
+              variant="body2"
+              sx={{ mt: 1, color: palette.slate, lineHeight: 1.6 }}
+              lang={content.langs.valuesParagraph}
+            >
+              {content.valuesParagraph}
+            </Typography>
+          </>
+        )}
       </CardContent>
       {content.valuesHighlightQuote !== '' && (
         <Box sx={{ bgcolor: palette.navy, px: 2, py: 1.75 }}>
