@@ -45,7 +45,7 @@ describe('the UPI link', () => {
     expect(link.slice('upi://pay?'.length)).not.toMatch(/[ #+]|&(?![a-z]{2}=)/);
   });
 
-  it('gives the parameters in the order of the linking specification', () => {
+  it('gives the parameters in the order NPCI sets for UPI links', () => {
     expect(buildUpiLink(base)).toBe(
       'upi://pay?pa=tavrintrust%40sbi&pn=Tavrin%20Trust&am=1100.00&cu=INR&tn=Donation%20Education&tr=TVDABCDEFGH23',
     );
