@@ -69,6 +69,7 @@ describe.skipIf(!onPostgres)('PostgreSQL stopped and started under load', () => 
           name: 'Restart Test',
           email: 'restart@test.example',
           message,
+          consent: true,
         });
         count(res.status);
         if (res.status === 201) acknowledged.push(message);
@@ -107,6 +108,7 @@ describe.skipIf(!onPostgres)('PostgreSQL stopped and started under load', () => 
         name: 'Restart Test',
         email: 'restart@test.example',
         message: 'while away',
+        consent: true,
       });
       expect(during).toMatchObject({
         status: 503,
