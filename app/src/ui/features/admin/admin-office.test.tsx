@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { screen } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { renderWithApp } from '../../../test/render';
@@ -69,5 +69,39 @@ describe('Trust Settings', () => {
     expect(await screen.findByText('Please correct the fields marked in red.')).toBeInTheDocument();
     // A setting stored in the console can go back to the server's value.
     expect(screen.getAllByRole('button', { name: 'Use the server setting' })).toHaveLength(1);
+  });
+
+  it("uploads the bank's merchant QR and keeps the address the upload gives as the setting", async () => {
+    const sent: unknown[] = [];
+    const withQr = {
+      ...page,
+      fields: [
+        ...page.fields,
+        field('upiMerchantQr', 'text', 'payments', "Bank's merchant QR (its address)"),
+      ],
+      values: { ...page.values, upiMerchantQr: '' },
+    };
+    server.use(
+      http.get(`${base}/admin/settings/trust`, () => HttpResponse.json({ data: withQr })),
+      http.post(`${base}/admin/upload/image`, () =>
+        HttpResponse.json({ data: { url: '/uploads/public/merchant-qr.png' } }),
+      ),
+      http.put(`${base}/admin/settings/trust`, async ({ request }) => {
+        const body = (await request.json()) as Record<string, string>;
+        sent.push(body);
+        return HttpResponse.json({ data: { ...withQr, values: { ...withQr.values, ...body } } });
+      }),
+    );
+    const { user, container } = renderWithApp(
+      <AdminTrustSettingsScreen repository={new NgoRepository(new ApiClient(base))} />,
+    );
+    await user.click(await screen.findByRole('button', { name: "Upload the bank's merchant QR" }));
+    const input = container.ownerDocument.querySelector<HTMLInputElement>('input[type="file"]');
+    await user.upload(
+      input!,
+      new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], 'qr.png', { type: 'image/png' }),
+    );
+    await waitFor(() => expect(sent).toEqual([{ upiMerchantQr: '/uploads/public/merchant-qr.png' }]));
+    expect(await screen.findByText('Merchant QR saved: the payment card shows it now.')).toBeInTheDocument();
   });
 });

@@ -159,6 +159,17 @@ export function AdminTrustSettingsScreen({ repository }: { repository: NgoReposi
       { onSuccess: (saved) => saved && show(saved) },
     );
 
+  // The bank's merchant QR is a picture the office has, not an address it knows: it is uploaded here, and the
+  // setting keeps the public address the upload gives.
+  const uploadMerchantQr = () =>
+    uploading.run(async () => {
+      const file = await pickDocument(['png', 'jpg', 'jpeg']);
+      if (!file) return;
+      if (file.size > SIGNATURE_MAX_BYTES) throw new ApiException(t('admin.office.settings.tooLarge'));
+      const url = await repository.adminUploadImage(file);
+      if (stillShown()) await store({ upiMerchantQr: url }, t('admin.office.settings.merchantQrSaved'));
+    });
+
   if (loading) return <CenteredProgress />;
   if (error && !page) return <ErrorRetryView message={error} onRetry={() => void load()} />;
   if (!page) return null;
@@ -234,6 +245,28 @@ export function AdminTrustSettingsScreen({ repository }: { repository: NgoReposi
             </Typography>
             <Stack spacing={2}>
               {page.fields.filter((f) => f.section === section && f.kind !== 'picture').map(fieldBox)}
+              {section === 'payments' && page.fields.some((f) => f.name === 'upiMerchantQr') && (
+                <Stack spacing={1} sx={{ alignItems: 'flex-start' }}>
+                  {shown(page.values.upiMerchantQr) && (
+                    <AppNetworkImage
+                      url={shown(page.values.upiMerchantQr)}
+                      width={160}
+                      height={160}
+                      fit="contain"
+                      alt={t('admin.office.settings.merchantQr')}
+                    />
+                  )}
+                  <Button
+                    variant="outlined"
+                    disabled={uploading.busy}
+                    onClick={() => void uploadMerchantQr()}
+                  >
+                    {uploading.busy
+                      ? t('admin.office.settings.uploading')
+                      : t('admin.office.settings.uploadMerchantQr')}
+                  </Button>
+                </Stack>
+              )}
               {section === 'signatory' && (
                 <Stack spacing={1.5}>
                   <Typography sx={{ fontWeight: 700 }}>{t('admin.office.settings.signature')}</Typography>
