@@ -23,6 +23,28 @@ export interface NoticeView {
   grievanceOfficer: { name: string; email: string; phone: string };
 }
 
+/** The grievance officer's name, e-mail and phone (those given), then where else to complain. */
+export function GrievanceOfficerLines({
+  officer,
+  board,
+}: {
+  officer: { name: string; email: string; phone: string };
+  board: string;
+}) {
+  return (
+    <>
+      {[officer.name, officer.email, officer.phone]
+        .filter((x) => x !== '')
+        .map((x) => (
+          <Typography key={x} sx={{ fontSize: 14, wordBreak: 'break-word' }}>
+            {x}
+          </Typography>
+        ))}
+      <Typography sx={{ fontSize: 13, color: palette.slate, mt: 1 }}>{board}</Typography>
+    </>
+  );
+}
+
 export type ConsentForm = 'donation' | 'membership' | 'contact';
 
 /**
@@ -135,16 +157,7 @@ export function PrivacyConsent({ consent, form }: { consent: PrivacyConsentState
               <Typography sx={{ fontWeight: 800, fontSize: 14 }}>
                 {t('widgets.privacy.grievanceOfficer')}
               </Typography>
-              {[officer.name, officer.email, officer.phone]
-                .filter((x) => x !== '')
-                .map((x) => (
-                  <Typography key={x} sx={{ fontSize: 14, wordBreak: 'break-word' }}>
-                    {x}
-                  </Typography>
-                ))}
-              <Typography sx={{ fontSize: 13, color: palette.slate, mt: 1 }}>
-                {t('widgets.privacy.board')}
-              </Typography>
+              <GrievanceOfficerLines officer={officer} board={t('widgets.privacy.board')} />
             </Box>
           ) : null}
         </DialogContent>

@@ -13,6 +13,7 @@ import { useBusyAction } from '../../../core/hooks/use-busy-action';
 import { useStillShown } from '../../../core/hooks/use-still-shown';
 import { floatingButtonsRoom } from '../../../core/widgets/content-list-page';
 import { formatDisplayDate } from '../../../core/widgets/format';
+import { GrievanceOfficerLines } from '../../../core/widgets/privacy-consent';
 import { showAppSnack } from '../../../core/widgets/snack';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import type { PrivacyNotice } from '../../../data/models/privacy';
@@ -149,16 +150,7 @@ export function YourDataScreen({ repository }: { repository: NgoRepository }) {
               <Typography component="h3" sx={{ fontSize: 17, fontWeight: 900, color: palette.navy }}>
                 {t('pages.yourData.officerTitle')}
               </Typography>
-              {[officer.name, officer.email, officer.phone]
-                .filter((x) => x !== '')
-                .map((x) => (
-                  <Typography key={x} sx={{ fontSize: 14, wordBreak: 'break-word' }}>
-                    {x}
-                  </Typography>
-                ))}
-              <Typography sx={{ fontSize: 13, color: palette.slate, mt: 1 }}>
-                {t('pages.yourData.board')}
-              </Typography>
+              <GrievanceOfficerLines officer={officer} board={t('pages.yourData.board')} />
             </CardContent>
           </Card>
         ) : null}
