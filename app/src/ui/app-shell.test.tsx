@@ -249,7 +249,7 @@ describe('AppShell', () => {
     it("opens a project's address as its page over the projects section", async () => {
       server.use(
         http.get(`${AppConstants.apiBaseUrl}/public/projects`, () =>
-          HttpResponse.json({ data: [{ _id: 'p-42', title: 'Digital Saksharta', category: 'Skills' }] }),
+          HttpResponse.json({ data: [{ id: 'p-42', title: 'Digital Saksharta', category: 'Skills' }] }),
         ),
       );
       const services = await hydratedServices(preferencesFor(null));

@@ -2,8 +2,7 @@ import { fallbackOf, type CollectionFieldKey, type CollectionName } from '@tavri
 import { currentLanguage } from '../../core/i18n';
 import {
   asBool,
-  asDouble,
-  asId,
+  asNumber,
   asInt,
   asStringList,
   asText,
@@ -80,14 +79,14 @@ export class ProjectItem extends record<ProjectItemFields>() {
     const images = listed.length > 0 ? listed : imageUrl !== '' ? [imageUrl] : [];
     return new ProjectItem({
       ...projects.marks(),
-      id: asId(json, '_id', 'id'),
+      id: asText(json.id),
       title: projects.text('title'),
       category: projects.text('category'),
       location: projects.text('location'),
       summary: projects.text('summary'),
       longDescription: projects.text('longDescription'),
-      goalAmountInr: asDouble(projects.value('goalAmountInr')),
-      raisedAmountInr: asDouble(projects.value('raisedAmountInr')),
+      goalAmountInr: asNumber(projects.value('goalAmountInr')),
+      raisedAmountInr: asNumber(projects.value('raisedAmountInr')),
       beneficiaries: projects.text('beneficiaries'),
       timeline: projects.text('timeline'),
       status: projects.plain('status'),
@@ -125,7 +124,7 @@ export class EventItem extends record<EventItemFields>() {
     const events = itemReader('events', json, as);
     return new EventItem({
       ...events.marks(),
-      id: asId(json, '_id', 'id'),
+      id: asText(json.id),
       title: events.text('title'),
       description: events.text('description'),
       date: events.plain('date'),
@@ -161,7 +160,7 @@ export class NoticeItem extends record<NoticeItemFields>() {
     const notices = itemReader('notices', json, as);
     return new NoticeItem({
       ...notices.marks(),
-      id: asId(json, '_id', 'id'),
+      id: asText(json.id),
       title: notices.text('title'),
       content: notices.text('content'),
       date: notices.plain('date'),
@@ -195,7 +194,7 @@ export class BlogItem extends record<BlogItemFields>() {
     const blogs = itemReader('blogs', json, as);
     return new BlogItem({
       ...blogs.marks(),
-      id: asId(json, '_id', 'id'),
+      id: asText(json.id),
       title: blogs.text('title'),
       summary: blogs.text('summary'),
       content: blogs.text('content'),
@@ -229,7 +228,7 @@ export class GalleryItem extends record<GalleryItemFields>() {
     const gallery = itemReader('gallery', json, as);
     return new GalleryItem({
       ...gallery.marks(),
-      id: asId(json, '_id', 'id'),
+      id: asText(json.id),
       title: gallery.text('title'),
       category: gallery.text('category'),
       description: gallery.text('description'),
@@ -295,7 +294,7 @@ export class VideoItem extends record<VideoItemFields>() {
           : 'url';
     return new VideoItem({
       ...videos.marks(),
-      id: asId(json, '_id', 'id'),
+      id: asText(json.id),
       title: videos.text('title'),
       sourceType,
       youtubeUrl: videos.plain('youtubeUrl'),
@@ -332,7 +331,7 @@ export class TeamMember extends record<TeamMemberFields>() {
     const team = itemReader('team', json, as);
     return new TeamMember({
       ...team.marks(),
-      id: asId(json, '_id', 'id'),
+      id: asText(json.id),
       name: team.text('name'),
       role: team.text('role'),
       bio: team.text('bio'),
@@ -365,7 +364,7 @@ export class LegalDocument extends record<LegalDocumentFields>() {
     const legal = itemReader('legal-documents', json, as);
     return new LegalDocument({
       ...legal.marks(),
-      id: asId(json, '_id', 'id'),
+      id: asText(json.id),
       title: legal.text('title'),
       description: legal.text('description'),
       documentUrl: legal.plain('documentUrl'),

@@ -1,3 +1,4 @@
+import type { SessionUser } from '@tavrin/contract';
 import { act, renderHook } from '@testing-library/react';
 import { useSyncExternalStore } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -214,19 +215,20 @@ describe('roles', () => {
     expect([user.isAdmin, user.isMember]).toEqual([isAdmin, isMember]);
   });
 
-  it('reads "id" before "_id", numbers as text, and writes the seven keys back', () => {
-    const user = AuthUser.fromJson({ _id: 'mongo', id: 42, name: null, phone: 9876543210 });
-    expect(user.toJson()).toEqual({
-      id: '42',
-      name: '',
-      email: '',
+  it('reads the user the service sends and writes its seven keys back, as the session keeps them', () => {
+    const sent: SessionUser = {
+      id: 'u42',
+      name: 'Asha Verma',
+      email: 'asha@example.in',
       phone: '9876543210',
       role: 'MEMBER',
-      membershipId: null,
-      mustChangePassword: false,
-    });
-    expect(AuthUser.fromJson({ _id: 'mongo' }).id).toBe('mongo');
-    expect(AuthUser.fromJson({ id: 'u', mustChangePassword: true }).mustChangePassword).toBe(true);
+      membershipId: 'm1',
+      mustChangePassword: true,
+    };
+    expect(AuthUser.fromJson(sent).toJson()).toEqual(sent);
+    // A stored session from before a key existed still opens, with that key's default.
+    expect(AuthUser.fromJson({ id: 'u', name: null }).toJson()).toMatchObject({ name: '', role: 'MEMBER' });
+    expect(AuthUser.fromJson({ _id: 'mongo' }).id).toBe('');
   });
 });
 

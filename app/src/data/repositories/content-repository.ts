@@ -1,8 +1,17 @@
+import type {
+  AboutBody,
+  ContactBody,
+  ContactContentBody,
+  SlideBody,
+  Static,
+  UploadedDocument,
+  UploadedImage,
+  VmvBody,
+} from '@tavrin/contract';
 import type { CollectionName } from '@tavrin/contract/collections';
 import { TrustDetails } from '../../core/trust-details';
 import type { PickedFile } from '../../core/platform/picked-file';
 import type { HomeContent } from '../models/home';
-import { asText, type JsonObject } from '../models/readers';
 import type { ProgressListener, RequestBody } from '../services/api-client';
 import { RepositoryPart, pathSegment, publicRead } from './repository-part';
 
@@ -115,8 +124,8 @@ export class ContentRepository extends RepositoryPart {
         email: email.trim(),
         ...(trimmedPhone === '' ? {} : { phone: trimmedPhone }),
         message: message.trim(),
-        ...(noticeVersion === undefined ? {} : { consent: true, noticeVersion }),
-      },
+        ...(noticeVersion === undefined ? {} : { consent: true as const, noticeVersion }),
+      } satisfies Static<typeof ContactBody>,
     });
   };
 
@@ -130,12 +139,12 @@ export class ContentRepository extends RepositoryPart {
       this.api.get('/admin/home'),
       homeModels().then((m) => m.HomeContent.forEditing),
     );
-  adminUpdateSlider = async (heroSlides: readonly JsonObject[]) =>
+  adminUpdateSlider = async (heroSlides: readonly SlideBody[]) =>
     this.one(
       this.api.patch('/admin/home/slider', { heroSlides }),
       homeModels().then((m) => m.HomeContent.forEditing),
     );
-  adminUpdateVmv = async (body: RequestBody) =>
+  adminUpdateVmv = async (body: VmvBody) =>
     this.one(
       this.api.patch('/admin/home/vmv', body),
       homeModels().then((m) => m.HomeContent.forEditing),
@@ -145,7 +154,7 @@ export class ContentRepository extends RepositoryPart {
       this.api.get('/admin/about'),
       pageModels().then((m) => m.AboutContent.forEditing),
     );
-  adminUpdateAbout = async (body: RequestBody) =>
+  adminUpdateAbout = async (body: Static<typeof AboutBody>) =>
     this.one(
       this.api.put('/admin/about', body),
       pageModels().then((m) => m.AboutContent.forEditing),
@@ -155,7 +164,7 @@ export class ContentRepository extends RepositoryPart {
       this.api.get('/admin/contact/content'),
       pageModels().then((m) => m.ContactContent.forEditing),
     );
-  adminUpdateContactContent = async (body: RequestBody) =>
+  adminUpdateContactContent = async (body: Static<typeof ContactContentBody>) =>
     this.one(
       this.api.put('/admin/contact/content', body),
       pageModels().then((m) => m.ContactContent.forEditing),
@@ -223,12 +232,14 @@ export class ContentRepository extends RepositoryPart {
   // Uploads.
 
   adminUploadImage = async (image: PickedFile, onProgress?: ProgressListener): Promise<string> => {
-    const answer = await this.map(
+    const answer = await this.typed<UploadedImage>(
       this.api.postMultipart('/admin/upload/image', true, {}, { file: image }, { onProgress }),
     );
-    return asText(answer.url);
+    return answer.url;
   };
 
   adminUploadDocument = async (document: PickedFile, onProgress?: ProgressListener) =>
-    this.map(this.api.postMultipart('/admin/upload/document', true, {}, { file: document }, { onProgress }));
+    this.typed<UploadedDocument>(
+      this.api.postMultipart('/admin/upload/document', true, {}, { file: document }, { onProgress }),
+    );
 }

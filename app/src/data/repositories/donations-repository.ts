@@ -1,8 +1,16 @@
+import type {
+  DonationFields,
+  DonationUpdateBody,
+  FormFields,
+  Message,
+  PublicForm10beBody,
+  ReceiptLookupBody,
+  Static,
+} from '@tavrin/contract';
 import type { PickedFile } from '../../core/platform/picked-file';
 import { t } from '../../core/i18n';
 import type { DonationItem } from '../models/donation';
-import { asText } from '../models/readers';
-import type { ProgressListener, RequestBody } from '../services/api-client';
+import type { ProgressListener } from '../services/api-client';
 import { RepositoryPart, pathSegment, publicRead, searchQuery, withCursor } from './repository-part';
 
 const donationModels = () => import('../models/donation');
@@ -25,7 +33,7 @@ function donationQuery(filter: DonationListFilter): Record<string, string> {
 /** Giving: the public and the portal's donation, its receipt, the purposes, the console's donation list. */
 export class DonationsRepository extends RepositoryPart {
   submitDonation = async (
-    fields: Readonly<Record<string, string>>,
+    fields: FormFields<DonationFields>,
     receipt: PickedFile,
     onProgress?: ProgressListener,
   ): Promise<DonationItem> => {
@@ -47,7 +55,7 @@ export class DonationsRepository extends RepositoryPart {
    * records the donation as this member's.
    */
   submitMemberDonation = async (
-    fields: Readonly<Record<string, string>>,
+    fields: FormFields<DonationFields>,
     receipt: PickedFile,
   ): Promise<DonationItem> =>
     this.one(
@@ -59,14 +67,22 @@ export class DonationsRepository extends RepositoryPart {
   downloadPublicDonationReceipt = async (receiptNumber: string, mobile: string, code: string) =>
     this.api.downloadBytes('/public/donations/receipt', {
       auth: false,
-      body: { receiptNumber: receiptNumber.trim().toUpperCase(), mobile: mobile.trim(), code: code.trim() },
+      body: {
+        receiptNumber: receiptNumber.trim().toUpperCase(),
+        mobile: mobile.trim(),
+        code: code.trim(),
+      } satisfies Static<typeof ReceiptLookupBody>,
     });
 
   /** The donor's Form 10BE certificate, through the receipt's own check (receipt number and mobile). */
   downloadPublicForm10be = async (receiptNumber: string, mobile: string, code: string) =>
     this.api.downloadBytes('/public/donations/form-10be', {
       auth: false,
-      body: { receiptNumber: receiptNumber.trim().toUpperCase(), mobile: mobile.trim(), code },
+      body: {
+        receiptNumber: receiptNumber.trim().toUpperCase(),
+        mobile: mobile.trim(),
+        code,
+      } satisfies Static<typeof PublicForm10beBody>,
     });
 
   /** The donation purposes the forms offer, in both languages; remembered for every form and label. */
@@ -96,7 +112,7 @@ export class DonationsRepository extends RepositoryPart {
   adminExportDonationsCsv = async (filter: DonationListFilter) =>
     this.api.downloadBytes('/admin/exports/donations.csv', { query: donationQuery(filter) });
 
-  adminUpdateDonation = async (donationId: string, body: RequestBody) =>
+  adminUpdateDonation = async (donationId: string, body: Static<typeof DonationUpdateBody>) =>
     this.one(
       this.api.put(`/admin/donations/${pathSegment(donationId)}`, body),
       donationModels().then((m) => m.DonationItem.fromJson),
@@ -104,7 +120,9 @@ export class DonationsRepository extends RepositoryPart {
   adminDownloadDonationReceipt = async (donationId: string) =>
     this.api.downloadBytes(`/admin/donations/${pathSegment(donationId)}/receipt`);
   adminEmailDonationReceipt = async (donationId: string): Promise<string> => {
-    const answer = await this.map(this.api.post(`/admin/donations/${pathSegment(donationId)}/receipt/email`));
-    return asText(answer.message, t('member.fallback.receiptEmailed'));
+    const answer = await this.typed<Message>(
+      this.api.post(`/admin/donations/${pathSegment(donationId)}/receipt/email`),
+    );
+    return answer.message || t('member.fallback.receiptEmailed');
   };
 }

@@ -5,6 +5,7 @@ import type { PickedFile } from '../../core/platform/picked-file';
 import { DataFormatException, type JsonObject } from '../models/readers';
 import { ApiClient, ApiException } from '../services/api-client';
 import { NgoRepository, pathSegment } from './ngo-repository';
+import type { UploadedImage } from '@tavrin/contract';
 
 const base = 'http://tavrin.test/api';
 
@@ -387,7 +388,7 @@ describe('member and admin operations', () => {
       '/api/admin/memberships?status=approved&search=Asha+Devi',
     ],
   ])('memberships list: %s', async (_case, status, search, target) => {
-    answerWith([{ _id: 'm1' }]);
+    answerWith([{ id: 'm1' }]);
     const list = await setup().adminGetMemberships(search, status);
     expect(list.map((record) => record.id)).toEqual(['m1']);
     expect(only().target).toBe(target);
@@ -423,12 +424,9 @@ describe('member and admin operations', () => {
     });
   });
 
-  it.each<[string, unknown, string]>([
-    ['the address', { url: '/uploads/public/a.jpg' }, '/uploads/public/a.jpg'],
-    ['the empty text without one', { name: 'a.jpg' }, ''],
-  ])('an image upload yields %s', async (_case, data, url) => {
-    answerWith(data);
-    expect(await setup('admin-token').adminUploadImage(file('a.jpg'))).toBe(url);
+  it('an image upload yields the address the service gives it', async () => {
+    answerWith({ url: '/uploads/public/a.jpg' } satisfies UploadedImage);
+    expect(await setup('admin-token').adminUploadImage(file('a.jpg'))).toBe('/uploads/public/a.jpg');
     const request = only();
     expect(request).toMatchObject({
       method: 'POST',
@@ -449,7 +447,7 @@ describe('member and admin operations', () => {
 
   it('operations can be handed around unbound', async () => {
     const { getAdminMetrics } = setup();
-    answerWith({ projects: '3' });
+    answerWith({ projects: 3 });
     expect((await getAdminMetrics()).projects).toBe(3);
   });
 });
@@ -458,14 +456,14 @@ describe('paged admin lists', () => {
   it.each<[string, unknown, string[], string | null, number | null]>([
     [
       'a page with its place and total',
-      { data: [{ _id: 'm1' }, { _id: 'm2' }], meta: { nextCursor: 'abc', total: 120 } },
+      { data: [{ id: 'm1' }, { id: 'm2' }], meta: { nextCursor: 'abc', total: 120 } },
       ['m1', 'm2'],
       'abc',
       120,
     ],
-    ['the last page', { data: [{ _id: 'm3' }], meta: { nextCursor: null, total: 3 } }, ['m3'], null, 3],
-    ['a bare list, as one whole page', [{ _id: 'm1' }], ['m1'], null, 1],
-    ['a list under "items"', { data: { items: [{ _id: 'm9' }] } }, ['m9'], null, 1],
+    ['the last page', { data: [{ id: 'm3' }], meta: { nextCursor: null, total: 3 } }, ['m3'], null, 3],
+    ['a bare list, as one whole page', [{ id: 'm1' }], ['m1'], null, 1],
+    ['a list under "items"', { data: { items: [{ id: 'm9' }] } }, ['m9'], null, 1],
   ])('reads %s', async (_case, body, ids, nextCursor, total) => {
     answer = body;
     const page = await setup().adminGetMembershipsPage({ search: '' });

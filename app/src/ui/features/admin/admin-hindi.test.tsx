@@ -30,7 +30,7 @@ const json = (body: JsonBodyType) =>
   HttpResponse.json(body, { headers: { 'content-type': 'application/json; charset=utf-8' } });
 
 const asha = {
-  _id: 'm1',
+  id: 'm1',
   fullName: 'आशा देवी',
   applicationNumber: 'APP/2026/000007',
   membershipNumber: '',

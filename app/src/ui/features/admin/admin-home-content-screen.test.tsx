@@ -242,7 +242,6 @@ describe('AdminHomeContentScreen', () => {
 
   it.each<[string, string | null, string]>([
     ['the uploaded URL', '/uploads/public/new.jpg', '/uploads/public/new.jpg'],
-    ['an empty URL when the service names none', '', ''],
     ['the field as it was when the picker is cancelled', null, '/images/banner.jpg'],
   ])('"Upload Image" puts %s into "Image URL"', async (_name, url, expected) => {
     vi.mocked(pickImage).mockResolvedValue(

@@ -1,4 +1,4 @@
-import { LEAD_STATUSES } from '@tavrin/contract/vocabulary';
+import { LEAD_STATUSES, type LeadStatus } from '@tavrin/contract/vocabulary';
 import EditLocationAltIcon from '@mui/icons-material/EditLocationAlt';
 import MailOutlineIcon from '@mui/icons-material/MailOutlined';
 import PhoneIcon from '@mui/icons-material/Phone';
@@ -110,8 +110,8 @@ function LeadCard({
   onChanged,
 }: {
   lead: ContactLeadItem;
-  onChangeStatus: (status: string) => Promise<unknown>;
-  onChanged: (status: string) => void;
+  onChangeStatus: (status: LeadStatus) => Promise<unknown>;
+  onChanged: (status: LeadStatus) => void;
 }) {
   const { t } = useTranslation();
   const { busy, run } = useBusyAction();

@@ -1,3 +1,4 @@
+import type { UploadedDocument } from '@tavrin/contract';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
@@ -266,7 +267,7 @@ describe('CollectionEditorScreen', () => {
 
   it('opens an existing project with whole amounts, sends them whole and activates it again', async () => {
     const project = {
-      _id: 'p/1',
+      id: 'p/1',
       title: 'Digital Saksharta',
       titleHi: 'डिजिटल साक्षरता',
       category: 'Skills',
@@ -274,7 +275,7 @@ describe('CollectionEditorScreen', () => {
       summary: 'Computer classes',
       longDescription: 'Evening batches',
       goalAmountInr: 2500.75,
-      raisedAmountInr: '999.9',
+      raisedAmountInr: 999.9,
       status: 'Ongoing',
       imageUrl: '/uploads/public/class.jpg',
       active: false,
@@ -625,10 +626,14 @@ describe('CollectionEditorScreen', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: 'Add Event' })).toBeEnabled());
   });
 
-  it.each<[string, JsonObject, string]>([
-    ['the stored URL', { url: '/uploads/public/deed.pdf', fileType: 'pdf' }, '/uploads/public/deed.pdf'],
-    ['an empty field when the answer names none', { fileType: 'pdf' }, ''],
-  ])('a legal document upload puts %s into "Document URL *"', async (_name, answer, expected) => {
+  it('a legal document upload puts the stored URL into "Document URL *"', async () => {
+    const answer: UploadedDocument = {
+      url: '/uploads/public/deed.pdf',
+      fileType: 'pdf',
+      originalName: 'deed.pdf',
+      size: 14,
+    };
+    const expected = answer.url;
     server.use(http.post(`${base}/admin/upload/document`, () => HttpResponse.json({ data: answer })));
     const { user, container } = await setup('legalDocuments');
     await user.click(screen.getByRole('button', { name: 'Add Legal Document' }));

@@ -1,3 +1,4 @@
+import type { DonationFields, FormFields } from '@tavrin/contract';
 // The member portal's own donation form: its checks and the fields it sends.
 import {
   donationAmount,
@@ -66,8 +67,8 @@ export function buildMemberDonationFields(
     pan?: string;
     address?: string;
   },
-): Record<string, string> {
-  const fields: Record<string, string> = { name: donor.fullName, email: donor.email };
+): FormFields<DonationFields> {
+  const fields: FormFields<DonationFields> = { name: donor.fullName, email: donor.email };
   if (donor.phone) fields.phone = donor.phone;
   const reference = form.reference.trim();
   fields.amount = String(form.amount);

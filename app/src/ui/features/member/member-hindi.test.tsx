@@ -22,7 +22,7 @@ afterEach(() => server.resetHandlers());
 afterAll(() => server.close());
 
 const member = {
-  _id: 'm1',
+  id: 'm1',
   applicationNumber: 'APP/2026/000007',
   membershipNumber: 'TVRN/2026/000001',
   fullName: 'आशा देवी',

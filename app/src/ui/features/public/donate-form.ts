@@ -1,3 +1,4 @@
+import type { DonationFields, FormFields } from '@tavrin/contract';
 import {
   donationAmount,
   donationMethod,
@@ -145,8 +146,11 @@ export function donationMessage(frequency: DonationFrequency, note: string): str
 }
 
 /** The text fields of the donation request, in the order they are sent. */
-export function donationFields(details: DonationDetails, payment: DonationPayment): Record<string, string> {
-  const fields: Record<string, string> = {
+export function donationFields(
+  details: DonationDetails,
+  payment: DonationPayment,
+): FormFields<DonationFields> {
+  const fields: FormFields<DonationFields> = {
     name: details.fullName.trim(),
     email: details.email.trim(),
   };

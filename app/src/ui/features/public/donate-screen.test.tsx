@@ -78,7 +78,7 @@ async function attachReceipt(user: User, size = 2048) {
 }
 
 const donation = {
-  _id: 'd1',
+  id: 'd1',
   name: 'Asha Devi',
   email: 'asha@example.in',
   amount: 2500.75,

@@ -57,7 +57,7 @@ describe('EventsScreen', () => {
   });
 
   it('opens the event as its own page with its own address', async () => {
-    const { card, user } = await renderEvent({ _id: 'ev-7', venue: 'Civil Lines' });
+    const { card, user } = await renderEvent({ id: 'ev-7', venue: 'Civil Lines' });
     await user.click(within(card).getByRole('button', { name: 'Open Health camp' }));
     const page = await screen.findByRole('dialog', { name: 'Health camp' });
     expect(within(page).getByRole('heading', { level: 2, name: 'Health camp' })).toBeInTheDocument();

@@ -39,7 +39,7 @@ describe('the donation form in Hindi', () => {
       status: 201,
       body: {
         data: {
-          _id: 'd1',
+          id: 'd1',
           name: 'Asha Devi',
           email: 'asha@example.in',
           amount: 2500,

@@ -1,6 +1,9 @@
+import type { ApplicationFields, FormFields } from '@tavrin/contract';
 import {
   BLOOD_GROUPS,
   CATEGORIES,
+  GENDERS,
+  PAYMENT_METHODS,
   ID_DOCUMENT_KINDS,
   MEMBERSHIP_POSTS,
   type IdDocumentKind,
@@ -9,6 +12,7 @@ import {
 export type { MembershipPost } from '@tavrin/contract/vocabulary';
 import { newPasswordError } from '../../../core/password-rules';
 import { t } from '../../../core/i18n';
+import { asOneOf } from '../../../data/models/readers';
 
 export const membershipPosts = MEMBERSHIP_POSTS;
 
@@ -215,12 +219,12 @@ export function joinAttachmentRefusal(attachments: JoinAttachments): string | nu
 }
 
 /** The text fields of the application, in the order the service expects them. */
-export function membershipFields(form: JoinForm): Record<string, string> {
-  const fields: Record<string, string> = {};
-  const put = (key: string, value: string) => {
+export function membershipFields(form: JoinForm): FormFields<ApplicationFields> {
+  const fields: FormFields<ApplicationFields> = {};
+  const put = <K extends keyof ApplicationFields>(key: K, value: ApplicationFields[K]) => {
     fields[key] = value;
   };
-  const putIfPresent = (key: string, value: string) => {
+  const putIfPresent = <K extends keyof ApplicationFields>(key: K, value: ApplicationFields[K]) => {
     if (value !== '') fields[key] = value;
   };
   const reference = form.paymentReference.trim();
@@ -231,10 +235,10 @@ export function membershipFields(form: JoinForm): Record<string, string> {
   put('fullName', form.fullName.trim());
   put('guardianName', form.guardianName.trim());
   putIfPresent('motherName', form.motherName.trim());
-  put('gender', form.gender || 'female');
+  put('gender', asOneOf(GENDERS, form.gender, 'female'));
   put('dateOfBirth', form.dateOfBirth.trim());
-  putIfPresent('category', form.category || 'GENERAL');
-  putIfPresent('bloodGroup', form.bloodGroup);
+  putIfPresent('category', asOneOf(CATEGORIES, form.category, 'GENERAL'));
+  putIfPresent('bloodGroup', asOneOf<(typeof BLOOD_GROUPS)[number] | ''>(BLOOD_GROUPS, form.bloodGroup, ''));
   put('phone', digits(form.phone));
   put('email', form.email.trim().toLowerCase());
   put('aadharNumber', digits(form.aadharNumber));
@@ -249,7 +253,7 @@ export function membershipFields(form: JoinForm): Record<string, string> {
   put('educationQualification', form.educationQualification.trim());
   putIfPresent('course', form.course.trim());
   putIfPresent('healthProblem', form.healthProblem.trim());
-  put('paymentMethod', form.paymentMethod || 'UPI');
+  put('paymentMethod', asOneOf(PAYMENT_METHODS, form.paymentMethod, 'UPI'));
   put(
     'paymentReference',
     reference !== '' ? reference : form.paymentMethod === 'CASH' ? 'CASH-AT-OFFICE' : '',

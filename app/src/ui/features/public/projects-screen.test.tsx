@@ -10,7 +10,7 @@ afterEach(() => service.reset());
 afterAll(() => service.server.close());
 
 const project = (id: string, title: string, category: string, extra: Record<string, unknown> = {}) => ({
-  _id: id,
+  id: id,
   title,
   category,
   summary: `${title} summary`,

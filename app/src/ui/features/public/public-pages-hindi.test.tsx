@@ -23,7 +23,7 @@ describe('the public pages in Hindi', () => {
       'GET /public/projects',
       ok([
         {
-          _id: '1',
+          id: '1',
           title: 'Tola Shiksha Kendra',
           category: 'Education',
           status: 'active',

@@ -50,7 +50,7 @@ describe('VideosScreen', () => {
     ['nothing to open', { sourceType: 'url' }, fallbackBanner, null],
   ])('%s', async (_case, fields, thumbnail, opened) => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
-    service.answer('GET /public/videos', ok([{ _id: 'v1', title: 'Camp film', ...fields }]));
+    service.answer('GET /public/videos', ok([{ id: 'v1', title: 'Camp film', ...fields }]));
     const { user } = renderWithApp(<VideosScreen repository={publicRepository()} />);
     const card = await screen.findByRole('article', { name: 'Camp film' });
     expect(within(card).getByAltText('Camp film')).toHaveAttribute('src', thumbnail);
