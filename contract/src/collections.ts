@@ -32,9 +32,10 @@ export interface CollectionDef {
   readonly derived: readonly FieldDef[];
 }
 
-function f<K extends string>(key: K, kind: FieldKind, label: string, fallback?: string) {
+function f<K extends string, D extends FieldKind>(key: K, kind: D, label: string, fallback?: string) {
   return (fallback === undefined ? { key, kind, label } : { key, kind, label, fallback }) as FieldDef & {
     readonly key: K;
+    readonly kind: D;
   };
 }
 
@@ -42,9 +43,12 @@ function f<K extends string>(key: K, kind: FieldKind, label: string, fallback?: 
 export const HINDI_SUFFIX = 'Hi';
 
 /** A text the administrator writes in English and, optionally, Hindi: the English key and its `…Hi` beside it. */
-function bi<K extends string>(key: K, kind: FieldKind, label: string, fallback?: string) {
+function bi<K extends string, D extends FieldKind>(key: K, kind: D, label: string, fallback?: string) {
   const hindi = { key: `${key}${HINDI_SUFFIX}` as `${K}Hi`, kind, label: `${label} (Hindi)`, hindiOf: key };
-  return [f(key, kind, label, fallback), hindi as FieldDef & { readonly key: `${K}Hi` }] as const;
+  return [
+    f(key, kind, label, fallback),
+    hindi as FieldDef & { readonly key: `${K}Hi`; readonly kind: D },
+  ] as const;
 }
 
 export const COLLECTION_DEFS = {
@@ -237,3 +241,7 @@ export function fallbackOf<N extends CollectionName>(name: N, key: CollectionFie
   const field = [...def.fields, ...def.derived].find((x) => x.key === key);
   return field?.fallback ?? '';
 }
+
+/** A field of collection `name`, with its key and kind as literal types. */
+export type CollectionFieldOf<N extends CollectionName> =
+  (typeof COLLECTION_DEFS)[N]['fields'][number] | (typeof COLLECTION_DEFS)[N]['derived'][number];

@@ -11,7 +11,9 @@ import type {
 import type { CollectionName } from '@tavrin/contract/collections';
 import { TrustDetails } from '../../core/trust-details';
 import type { PickedFile } from '../../core/platform/picked-file';
+import type { CollectionRecordOf } from '../models/collections';
 import type { HomeContent } from '../models/home';
+import type { JsonObject } from '../models/readers';
 import type { ProgressListener, RequestBody } from '../services/api-client';
 import { RepositoryPart, pathSegment, publicRead } from './repository-part';
 
@@ -66,46 +68,31 @@ export class ContentRepository extends RepositoryPart {
       this.api.get('/public/contact', publicRead),
       pageModels().then((m) => m.ContactContent.fromJson),
     );
-  getProjects = async () =>
+  /** The published items of a collection, read by its record class. */
+  getCollection = async <N extends CollectionName>(name: N) =>
     this.many(
-      this.api.get('/public/projects', publicRead),
-      collectionModels().then((m) => m.ProjectItem.fromJson),
+      this.api.get(`/public/${name}`, publicRead),
+      collectionModels().then(
+        (m) => m.COLLECTION_RECORDS[name].fromJson as (json: JsonObject) => CollectionRecordOf<N>,
+      ),
     );
-  getEvents = async () =>
+  /** Every item of a collection as the editors see it (the English as stored, the Hindi beside it). */
+  adminGetCollection = async <N extends CollectionName>(name: N) =>
     this.many(
-      this.api.get('/public/events', publicRead),
-      collectionModels().then((m) => m.EventItem.fromJson),
+      this.api.get(`/admin/${name}`),
+      collectionModels().then(
+        (m) => m.COLLECTION_RECORDS[name].forEditing as (json: JsonObject) => CollectionRecordOf<N>,
+      ),
     );
-  getNotices = async () =>
-    this.many(
-      this.api.get('/public/notices', publicRead),
-      collectionModels().then((m) => m.NoticeItem.fromJson),
-    );
-  getBlogs = async () =>
-    this.many(
-      this.api.get('/public/blogs', publicRead),
-      collectionModels().then((m) => m.BlogItem.fromJson),
-    );
-  getGallery = async () =>
-    this.many(
-      this.api.get('/public/gallery', publicRead),
-      collectionModels().then((m) => m.GalleryItem.fromJson),
-    );
-  getVideos = async () =>
-    this.many(
-      this.api.get('/public/videos', publicRead),
-      collectionModels().then((m) => m.VideoItem.fromJson),
-    );
-  getTeam = async () =>
-    this.many(
-      this.api.get('/public/team', publicRead),
-      collectionModels().then((m) => m.TeamMember.fromJson),
-    );
-  getLegalDocuments = async () =>
-    this.many(
-      this.api.get('/public/legal-documents', publicRead),
-      collectionModels().then((m) => m.LegalDocument.fromJson),
-    );
+
+  getProjects = async () => this.getCollection('projects');
+  getEvents = async () => this.getCollection('events');
+  getNotices = async () => this.getCollection('notices');
+  getBlogs = async () => this.getCollection('blogs');
+  getGallery = async () => this.getCollection('gallery');
+  getVideos = async () => this.getCollection('videos');
+  getTeam = async () => this.getCollection('team');
+  getLegalDocuments = async () => this.getCollection('legal-documents');
 
   // Public forms and checks.
 
@@ -172,46 +159,14 @@ export class ContentRepository extends RepositoryPart {
 
   // Collections.
 
-  adminGetProjects = async () =>
-    this.many(
-      this.api.get('/admin/projects'),
-      collectionModels().then((m) => m.ProjectItem.forEditing),
-    );
-  adminGetEvents = async () =>
-    this.many(
-      this.api.get('/admin/events'),
-      collectionModels().then((m) => m.EventItem.forEditing),
-    );
-  adminGetNotices = async () =>
-    this.many(
-      this.api.get('/admin/notices'),
-      collectionModels().then((m) => m.NoticeItem.forEditing),
-    );
-  adminGetBlogs = async () =>
-    this.many(
-      this.api.get('/admin/blogs'),
-      collectionModels().then((m) => m.BlogItem.forEditing),
-    );
-  adminGetGallery = async () =>
-    this.many(
-      this.api.get('/admin/gallery'),
-      collectionModels().then((m) => m.GalleryItem.forEditing),
-    );
-  adminGetVideos = async () =>
-    this.many(
-      this.api.get('/admin/videos'),
-      collectionModels().then((m) => m.VideoItem.forEditing),
-    );
-  adminGetTeam = async () =>
-    this.many(
-      this.api.get('/admin/team'),
-      collectionModels().then((m) => m.TeamMember.forEditing),
-    );
-  adminGetLegalDocuments = async () =>
-    this.many(
-      this.api.get('/admin/legal-documents'),
-      collectionModels().then((m) => m.LegalDocument.forEditing),
-    );
+  adminGetProjects = async () => this.adminGetCollection('projects');
+  adminGetEvents = async () => this.adminGetCollection('events');
+  adminGetNotices = async () => this.adminGetCollection('notices');
+  adminGetBlogs = async () => this.adminGetCollection('blogs');
+  adminGetGallery = async () => this.adminGetCollection('gallery');
+  adminGetVideos = async () => this.adminGetCollection('videos');
+  adminGetTeam = async () => this.adminGetCollection('team');
+  adminGetLegalDocuments = async () => this.adminGetCollection('legal-documents');
 
   adminCreateItem = async (collectionPath: CollectionPath, body: RequestBody): Promise<void> => {
     await this.api.post(collectionPath, { body });

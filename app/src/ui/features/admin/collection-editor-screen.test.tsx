@@ -1,4 +1,5 @@
 import type { UploadedDocument } from '@tavrin/contract';
+import { COLLECTION_DEFS, COLLECTIONS, type CollectionDef } from '@tavrin/contract/collections';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
@@ -10,7 +11,7 @@ import type { JsonObject } from '../../../data/models/readers';
 import { NgoRepository } from '../../../data/repositories/ngo-repository';
 import { ApiClient } from '../../../data/services/api-client';
 import { CollectionEditorScreen } from './collection-editor-screen';
-import { collectionMembers, type CollectionKey } from './collection-members';
+import { collectionMembers, type CollectionEditKey, type CollectionKey } from './collection-members';
 
 const base = 'http://tavrin.test/api';
 const server = setupServer();
@@ -79,6 +80,23 @@ function entriesOf(body: unknown): [string, unknown][] {
 }
 
 const home = AppConstants.homeTown;
+
+describe('the editors follow the contract table', () => {
+  it('sends every entry under a field of its collection, a typo failing to compile', () => {
+    const key: CollectionEditKey<'projects'> = 'goalAmountInr';
+    // @ts-expect-error the projects table has no such field, so no editor can send it
+    const typo: CollectionEditKey<'projects'> = 'goalAmount';
+    expect([key, typo]).toHaveLength(2);
+    // At run time too: every entry of every editor (its Hindi ones included) is a field the service stores.
+    for (const name of COLLECTIONS) {
+      const def: CollectionDef = COLLECTION_DEFS[name];
+      const stored = new Set(['order', ...def.fields.map((field) => field.key)]);
+      const member = collectionMembers[def.appKey as CollectionKey];
+      expect(member.fields.filter((field) => !stored.has(field.bodyKey))).toEqual([]);
+      expect([member.path, member.fixedKey]).toEqual([`/admin/${name}`, def.flag]);
+    }
+  });
+});
 
 describe('CollectionEditorScreen', () => {
   it.each<[CollectionKey, string, [string, unknown][]]>([
