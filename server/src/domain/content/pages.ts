@@ -5,7 +5,7 @@ import type { Ctx } from '../../infra/context.js';
 import { audit, type Actor } from '../audit.js';
 import { nowIso } from '../clock.js';
 import { bool, int, isObject, LIMITS, media, text, textList } from '../validate.js';
-import { PAGE_FIELDS, type FieldDef, type SlideBody, type VmvBody } from '@tavrin/contract';
+import { fieldLabel, PAGE_FIELDS, type FieldDef, type SlideBody, type VmvBody } from '@tavrin/contract';
 import { msg, nameOf, numbered, type Bilingual } from '../../messages.js';
 import { readField, type Doc } from './fields.js';
 
@@ -124,8 +124,8 @@ export async function updateVmv(ctx: Ctx, actor: Actor, body: VmvBody): Promise<
 /** Only the keys sent change; every other stored key stays. */
 function mergeFields(before: Doc, body: Doc, fields: readonly FieldDef[]): Doc {
   const next: Doc = { ...before };
-  for (const { key, kind, label } of fields) {
-    if (key in body) next[key] = readField(kind, body[key], nameOf(label));
+  for (const field of fields) {
+    if (field.key in body) next[field.key] = readField(field.kind, body[field.key], fieldLabel(field));
   }
   return next;
 }
@@ -136,10 +136,11 @@ const ABOUT_REQUIRED = ['eyebrow', 'title', 'introduction', 'sectionTitle', 'sec
 export async function updateAbout(ctx: Ctx, actor: Actor, body: Doc): Promise<Doc> {
   const before = await getPage(ctx.db, 'about');
   const next = mergeFields(before, body, PAGE_FIELDS.about);
-  for (const { key, label } of PAGE_FIELDS.about) {
+  for (const field of PAGE_FIELDS.about) {
+    const { key } = field;
     const value = next[key];
     if (ABOUT_REQUIRED.includes(key) && (typeof value !== 'string' || value.trim() === ''))
-      throw badRequest(msg.required({ label: nameOf(label) }));
+      throw badRequest(msg.required({ label: fieldLabel(field) }));
   }
   return savePage(ctx, actor, 'about', 'about.update', next, before);
 }
