@@ -8,6 +8,7 @@ import type { NgoRepository } from '../data/repositories/ngo-repository';
 import { renderWithApp } from '../test/render';
 import { hydratedServices, preferencesFor } from '../test/session';
 import { AppShell } from './app-shell';
+import { present } from '../test/present';
 
 const server = setupServer(
   http.post(`${AppConstants.apiBaseUrl}/auth/logout`, () => HttpResponse.json({ message: 'Logged out' })),
@@ -150,7 +151,9 @@ describe('AppShell', () => {
     const { user } = await renderShell(role);
     const bottom = bottomBar().getAllByRole('button');
     await user.click(
-      destination === 'portal' ? bottom[4] : bottomBar().getByRole('button', { name: destination }),
+      destination === 'portal'
+        ? present(bottom[4], 'the portal button')
+        : bottomBar().getByRole('button', { name: destination }),
     );
     if (shown) expect(callButton()).toBeInTheDocument();
     else expect(callButton()).not.toBeInTheDocument();

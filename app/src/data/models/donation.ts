@@ -42,6 +42,8 @@ export function donationPurposeCodes(): readonly string[] {
 
 /** The built-in codes (the forms' start; the service's list replaces them once loaded). */
 export const donationPurposes: readonly string[] = DONATION_PURPOSES.map((p) => p.code);
+/** What a form offers first: the trust's general fund. */
+export const defaultDonationPurpose = DONATION_PURPOSES[0].code;
 
 function findPurpose(value: string): DonationPurposeChoice | undefined {
   const lower = value.toLowerCase();
@@ -79,7 +81,7 @@ export interface DonationMethod {
   readonly referenceLabel: string;
 }
 
-export const donationMethods: readonly DonationMethod[] = [
+export const donationMethods: readonly [DonationMethod, ...DonationMethod[]] = [
   {
     code: 'UPI',
     label: MENU.UPI,

@@ -6,6 +6,7 @@ import { DataFormatException, type JsonObject } from '../models/readers';
 import { ApiClient, ApiException } from '../services/api-client';
 import { NgoRepository, pathSegment } from './ngo-repository';
 import type { UploadedImage } from '@tavrin/contract';
+import { present } from '../../test/present';
 
 const base = 'http://tavrin.test/api';
 
@@ -62,7 +63,7 @@ function answerWith(data: unknown): void {
 
 function only(): Seen {
   expect(seen).toHaveLength(1);
-  return seen[0];
+  return present(seen[0], 'the request');
 }
 
 const file = (name: string, text = name): PickedFile => ({ name, size: text.length, blob: new Blob([text]) });
@@ -374,7 +375,7 @@ describe('member and admin operations', () => {
   it.each(calls)('%s: request, encoded path and body', async (_case, call, method, target, body) => {
     await call(setup('admin-token'));
     expect(only()).toMatchObject({ method, target, authorization: 'Bearer admin-token' });
-    expect(seen[0].json).toEqual(body);
+    expect(seen[0]?.json).toEqual(body);
   });
 
   it.each<[string, string | null, string, string]>([
@@ -405,7 +406,7 @@ describe('member and admin operations', () => {
     const result = setup().adminGetLeads();
     if (expected === DataFormatException) await expect(result).rejects.toBeInstanceOf(DataFormatException);
     else expect((await result).map((lead) => lead.id)).toEqual(expected);
-    expect(seen[0].target).toBe('/api/admin/contact');
+    expect(seen[0]?.target).toBe('/api/admin/contact');
   });
 
   it.each<[string, unknown, string | typeof DataFormatException]>([
@@ -508,15 +509,15 @@ describe('paged admin lists', () => {
   ])('asks for %s', async (_case, call, target) => {
     answer = { data: [], meta: { nextCursor: null, total: 0 } };
     await call().catch(() => undefined);
-    expect(seen[0].target).toBe(target);
-    expect(seen[0].authorization).toBe('Bearer member-token');
+    expect(seen[0]?.target).toBe(target);
+    expect(seen[0]?.authorization).toBe('Bearer member-token');
   });
 
   it('exports the filtered members as the bytes the service sends', async () => {
     answer = new Uint8Array(new TextEncoder().encode('\uFEFFApplication No\r\n'));
     const bytes = await setup().adminExportMembersCsv({ search: 'asha', status: 'approved' });
     expect(new TextDecoder().decode(bytes)).toContain('Application No');
-    expect(seen[0].target).toBe('/api/admin/exports/members.csv?status=approved&search=asha');
+    expect(seen[0]?.target).toBe('/api/admin/exports/members.csv?status=approved&search=asha');
   });
 });
 

@@ -134,7 +134,7 @@ describe('AdminMemberDetailScreen', () => {
     expect(await screen.findByText(snack)).toBeInTheDocument();
     expect(changes).toEqual([{ path, body }]);
     // Keys in the order the service documents them.
-    expect(Object.keys(changes[0].body as Json)[1]).toBe('adminRemarks');
+    expect(Object.keys(changes[0]?.body as Json)[1]).toBe('adminRemarks');
   });
 
   it('sends one request for a double tap and disables every action meanwhile', async () => {

@@ -229,9 +229,9 @@ describe('CollectionEditorScreen', () => {
 
       await waitFor(() => expect(screen.queryByRole('dialog', { name: addTitle })).not.toBeInTheDocument());
       expect(sent).toHaveLength(1);
-      expect(sent[0].method).toBe('POST');
-      expect(sent[0].path).toBe(collectionMembers[key].path);
-      expect(entriesOf(sent[0].body)).toEqual(expected);
+      expect(sent[0]?.method).toBe('POST');
+      expect(sent[0]?.path).toBe(collectionMembers[key].path);
+      expect(entriesOf(sent[0]?.body)).toEqual(expected);
       // A successful save loads the list again.
       expect(await screen.findByText('Created')).toBeInTheDocument();
       expect(loads()).toBe(2);
@@ -245,7 +245,7 @@ describe('CollectionEditorScreen', () => {
     await user.type(screen.getByLabelText('Bio *'), '\n Teacher \n');
     await user.click(screen.getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(sent).toHaveLength(1));
-    expect(sent[0].body).toMatchObject({ name: 'Meera Joshi', bio: 'Teacher' });
+    expect(sent[0]?.body).toMatchObject({ name: 'Meera Joshi', bio: 'Teacher' });
   });
 
   it.each<[string, number]>([
@@ -263,7 +263,7 @@ describe('CollectionEditorScreen', () => {
     if (entry) await user.type(field, entry);
     await user.click(screen.getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(sent).toHaveLength(1));
-    expect(sent[0].body).toMatchObject({ goalAmountInr: goal, raisedAmountInr: 0 });
+    expect(sent[0]?.body).toMatchObject({ goalAmountInr: goal, raisedAmountInr: 0 });
   });
 
   it.each(['2500.50', '25 00', 'five lakh', '-300', '2,5,00'])(
@@ -311,7 +311,7 @@ describe('CollectionEditorScreen', () => {
 
     await waitFor(() => expect(sent).toHaveLength(1));
     expect(sent[0]).toMatchObject({ method: 'PUT', path: '/admin/projects/p%2F1' });
-    expect(entriesOf(sent[0].body)).toEqual([
+    expect(entriesOf(sent[0]?.body)).toEqual([
       ['title', 'Digital Saksharta'],
       ['titleHi', 'डिजिटल साक्षरता'],
       ['category', 'Skills'],
@@ -362,7 +362,7 @@ describe('CollectionEditorScreen', () => {
       expect(within(dialog).getByRole('combobox', { name: label })).not.toHaveTextContent(/\w/);
       await user.click(within(dialog).getByRole('button', { name: 'Save' }));
       await waitFor(() => expect(sent).toHaveLength(1));
-      expect(sent[0].body).toMatchObject({ [bodyKey]: item[bodyKey] });
+      expect(sent[0]?.body).toMatchObject({ [bodyKey]: item[bodyKey] });
 
       await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
       dialog = await open();
@@ -370,7 +370,7 @@ describe('CollectionEditorScreen', () => {
       await user.click(screen.getByRole('option', { name: pick }));
       await user.click(within(dialog).getByRole('button', { name: 'Save' }));
       await waitFor(() => expect(sent).toHaveLength(2));
-      expect(sent[1].body).toMatchObject({ [bodyKey]: picked });
+      expect(sent[1]?.body).toMatchObject({ [bodyKey]: picked });
     },
   );
 
@@ -393,7 +393,7 @@ describe('CollectionEditorScreen', () => {
       expect(screen.getByLabelText('YouTube or Video URL *')).toHaveValue(expected);
       await user.click(screen.getByRole('button', { name: 'Save' }));
       await waitFor(() => expect(sent).toHaveLength(1));
-      expect(sent[0].body).toEqual({
+      expect(sent[0]?.body).toEqual({
         title: 'Camp',
         titleHi: '',
         youtubeUrl: expected,
@@ -421,7 +421,7 @@ describe('CollectionEditorScreen', () => {
       expect(field).toHaveValue('5');
       await user.click(screen.getByRole('button', { name: 'Save' }));
       await waitFor(() => expect(sent).toHaveLength(1));
-      expect(sent[0].body).toMatchObject({ order: 5 });
+      expect(sent[0]?.body).toMatchObject({ order: 5 });
 
       await user.click(await screen.findByRole('button', { name: 'Edit Secretary' }));
       const edited = within(await screen.findByRole('dialog')).getByLabelText('Order');
@@ -430,7 +430,7 @@ describe('CollectionEditorScreen', () => {
       await user.type(edited, '2');
       await user.click(screen.getByRole('button', { name: 'Save' }));
       await waitFor(() => expect(sent).toHaveLength(2));
-      expect(sent[1].body).toMatchObject({ order: 2 });
+      expect(sent[1]?.body).toMatchObject({ order: 2 });
     },
   );
 
@@ -450,7 +450,7 @@ describe('CollectionEditorScreen', () => {
     expect(field).toHaveValue('20-03-2024');
     await user.click(screen.getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(sent).toHaveLength(1));
-    expect(sent[0].body).toMatchObject({ date: '2024-03-20' });
+    expect(sent[0]?.body).toMatchObject({ date: '2024-03-20' });
 
     await user.click(await screen.findByRole('button', { name: 'Edit Camp' }));
     await user.click(screen.getByRole('textbox', { name: 'Date' }));
@@ -465,7 +465,7 @@ describe('CollectionEditorScreen', () => {
     expect(screen.getByRole('textbox', { name: 'Date' })).toHaveValue('');
     await user.click(screen.getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(sent).toHaveLength(2));
-    expect(sent[1].body).toMatchObject({ date: '' });
+    expect(sent[1]?.body).toMatchObject({ date: '' });
   });
 
   it.each<[CollectionKey, JsonObject, string]>([
@@ -525,7 +525,7 @@ describe('CollectionEditorScreen', () => {
       await user.click(within(dialog).getByRole('button', { name: 'Save' }));
       await waitFor(() => expect(screen.queryByRole('dialog', { name: addTitle })).not.toBeInTheDocument());
       expect(sent).toHaveLength(2);
-      expect(sent[1].body).toEqual(sent[0].body);
+      expect(sent[1]?.body).toEqual(sent[0]?.body);
       await waitFor(() => expect(loads()).toBe(2));
     },
   );
@@ -571,7 +571,7 @@ describe('CollectionEditorScreen', () => {
       { id: 'b1', title: 'First' },
       { id: 'b2', title: 'Second' },
     ];
-    const { user, sent, loads, unmount } = await setup('blogs', [blogs, [blogs[1]], []]);
+    const { user, sent, loads, unmount } = await setup('blogs', [blogs, blogs.slice(1), []]);
     await user.click(screen.getByRole('button', { name: 'Delete First' }));
     const ask = await screen.findByRole('dialog', { name: 'Delete “First”?' });
     await user.click(within(ask).getByRole('button', { name: 'Cancel' }));

@@ -10,6 +10,7 @@ import { isValidPan, normalisedPan, panRefusalText } from '../../../core/donor-p
 import { t } from '../../../core/i18n';
 
 export {
+  defaultDonationPurpose,
   donationMethodChoices,
   donationMethods,
   donationPurposeCodes,

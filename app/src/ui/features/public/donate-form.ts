@@ -4,7 +4,7 @@ import {
   donationMethod,
   donationPurposeCode,
   donationPurposeName,
-  donationPurposes,
+  defaultDonationPurpose,
   type DonationMethodCode,
 } from '../../../data/models/donation';
 import { isValidPan, normalisedPan, panRefusalText } from '../../../core/donor-pan';
@@ -62,7 +62,7 @@ export const initialDonationDetails: DonationDetails = {
   presetAmount: 1000,
   custom: false,
   customAmount: '',
-  purpose: donationPurposes[0],
+  purpose: defaultDonationPurpose,
   fullName: '',
   email: '',
   mobile: '',

@@ -306,8 +306,8 @@ describe('step 2', () => {
 
     expect(await findSnack('Donation recorded! Pending verification by Trust Admin.')).toBeInTheDocument();
     expect(service.received).toHaveLength(1);
-    expect(service.received[0].fields).toEqual(fields);
-    expect(service.received[0].files).toEqual([
+    expect(service.received[0]?.fields).toEqual(fields);
+    expect(service.received[0]?.files).toEqual([
       { name: 'paymentReceipt', fileName: 'receipt.jpg', size: 2048 },
     ]);
 

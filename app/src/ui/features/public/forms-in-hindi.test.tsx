@@ -84,7 +84,7 @@ describe('the donation form in Hindi', () => {
     await user.click(screen.getByRole('button', { name: 'दान जमा करें' }));
 
     expect(await findSnack('दान दर्ज हो गया! ट्रस्ट प्रशासक का सत्यापन लंबित है।')).toBeInTheDocument();
-    expect(service.received[0].fields).toEqual(
+    expect(service.received[0]?.fields).toEqual(
       expect.arrayContaining([
         ['name', 'आशा देवी'],
         ['paymentMethod', 'Cash / Trust Office'],

@@ -145,7 +145,7 @@ const bareDocument = (text: string) => text.replace(/[\s-]/g, '').toUpperCase();
 export function isMinor(dateOfBirth: string, today: string): boolean {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(dateOfBirth);
   if (!m) return false;
-  const [y, mo, d] = today.split('-').map(Number);
+  const [y = 0, mo = 0, d = 0] = today.split('-').map(Number);
   const age = y - Number(m[1]) - (mo < Number(m[2]) || (mo === Number(m[2]) && d < Number(m[3])) ? 1 : 0);
   return age < 18;
 }

@@ -6,6 +6,7 @@ import { scrolledIntoView } from '../../../test/setup';
 import { memoryPreferences } from '../../../core/platform/preferences';
 import { ApplicationNumbers } from '../../../data/repositories/application-numbers';
 import { JoinMembershipScreen } from './join-membership-screen';
+import { present } from '../../../test/present';
 
 const service = formsServiceForFile();
 
@@ -164,7 +165,7 @@ describe('submission', () => {
     expect(await findSnack('Membership application submitted successfully!')).toBeInTheDocument();
     const year = new Date().getFullYear() - 22;
     expect(submitted()).toHaveLength(1);
-    expect(submitted()[0].fields).toEqual([
+    expect(submitted()[0]?.fields).toEqual([
       ['appliedPost', 'Tola Co-Ordinator'],
       ['paymentAmount', '100'],
       ['fullName', 'Asha Devi'],
@@ -187,7 +188,7 @@ describe('submission', () => {
       ['consent', 'true'],
       ['noticeVersion', '3'],
     ]);
-    expect(submitted()[0].files.map((f) => [f.name, f.fileName, f.size])).toEqual([
+    expect(submitted()[0]?.files.map((f) => [f.name, f.fileName, f.size])).toEqual([
       ['photo', 'photo.jpg', 2000],
       ['signature', 'signature.jpg', 1000],
     ]);
@@ -227,7 +228,7 @@ describe('submission', () => {
     await acceptPrivacy(user);
     await user.click(submitButton());
     await screen.findByText('Application Submitted!');
-    expect(Object.fromEntries(submitted()[0].fields)).toMatchObject({
+    expect(Object.fromEntries(present(submitted()[0], 'the application').fields)).toMatchObject({
       appliedPost: 'Block Co-Ordinator',
       paymentAmount: '350',
     });
@@ -253,7 +254,7 @@ describe('submission', () => {
     await user.click(submitButton());
 
     await screen.findByText('Application Submitted!');
-    const fields = Object.fromEntries(submitted()[0].fields);
+    const fields = Object.fromEntries(present(submitted()[0], 'the application').fields);
     expect(fields).toMatchObject({
       appliedPost: 'Block Co-Ordinator',
       paymentAmount: '300',
@@ -263,7 +264,7 @@ describe('submission', () => {
       paymentMethod: 'CASH',
       paymentReference: 'CASH-AT-OFFICE',
     });
-    expect(submitted()[0].files.map((f) => f.name)).toEqual(['photo', 'signature', 'paymentReceipt']);
+    expect(submitted()[0]?.files.map((f) => f.name)).toEqual(['photo', 'signature', 'paymentReceipt']);
     expect(screen.getByText('Application No:')).toBeInTheDocument();
     expect(screen.getByText('PENDING')).toBeInTheDocument();
     expect(screen.getByText('SUBMITTED')).toBeInTheDocument();
