@@ -165,7 +165,7 @@ describe('settings for several hosts', () => {
 
   it('refuses a file store it does not know', () => {
     expect(() => loadConfig({ TAVRIN_FILE_STORE: 's3' })).toThrow(
-      'TAVRIN_FILE_STORE must be disk or database, not "s3".',
+      'TAVRIN_FILE_STORE must be one of disk, database (it is "s3")',
     );
   });
 
