@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { recentAudit } from '../src/domain/audit.js';
+import { isCommonPassword } from '../src/domain/passwords.js';
 import { apply, buildTestApp, mailsTo, newApplicant, type Applicant, type TestApp } from './helper.js';
 
 let t: TestApp;
@@ -258,5 +259,20 @@ describe('the forgotten password', () => {
     expect((await resetWith(token, 'iloveyou')).json().message).toBe(common);
     const { accessToken } = await t.signIn(a.email, a.password);
     expect((await change(accessToken, a.password, 'sunshine')).json().message).toBe(common);
+  });
+});
+
+describe('the list of common passwords', () => {
+  it.each([
+    ['password', true],
+    ['  PassWord ', true], // case and blanks at either end do not count
+    ['iloveyou!', true],
+    ['voltron', true], // the list's last entry
+    ['voltro', false], // a part of an entry is not one
+    ['password-Muzaffarpur', false],
+    ['', false],
+    ['Tavrin-Trust-2026', false],
+  ])('%j is common: %s', (password, common) => {
+    expect(isCommonPassword(password)).toBe(common);
   });
 });
