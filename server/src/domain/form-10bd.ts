@@ -1,3 +1,4 @@
+import type { Selectable } from 'kysely';
 import { randomUUID } from 'node:crypto';
 import type { DonationsTable } from '../db/types.js';
 import { badRequest, conflict } from '../errors.js';
@@ -110,7 +111,7 @@ type Sorted = {
 };
 
 /** The verified donations received in a financial year (by payment date), the order they were paid in. */
-export async function donationsOfYear(ctx: Ctx, fy: string): Promise<DonationsTable[]> {
+export async function donationsOfYear(ctx: Ctx, fy: string): Promise<Selectable<DonationsTable>[]> {
   const days = requireFinancialYear(fy);
   return ctx.db
     .selectFrom('donations')

@@ -643,7 +643,7 @@ async function writeMembers(
   if (!batch.length) return [];
   const now = nowIso();
   const users: Insertable<UsersTable>[] = [];
-  const memberships: MembershipsTable[] = [];
+  const memberships: Insertable<MembershipsTable>[] = [];
   const payments: Insertable<Database['membership_payments']>[] = [];
   const invited: Array<{ id: string; name: string; email: string }> = [];
   for (const { values: v } of batch) {
@@ -764,7 +764,7 @@ async function writeDonations(trx: Transaction<Database>, batch: Prepared[]): Pr
     const text = v.purpose ?? '';
     if (!purposes.has(text)) purposes.set(text, await purposeByText(trx, text));
   }
-  const rows: DonationsTable[] = batch.map(({ values: v }) => {
+  const rows: Insertable<DonationsTable>[] = batch.map(({ values: v }) => {
     const at = indiaStart(importDate(v.date)!);
     const code = methodCode(v.paymentMethod);
     const purpose = purposes.get(v.purpose ?? '')!;
