@@ -95,7 +95,7 @@ describe('the start-up banner', () => {
     const file = join(t.config.dataDir, 'secrets', 'initial-admin.txt');
     expect(first.passwordFile).toBe(file);
     expect(statSync(file).mode & 0o777).toBe(0o600);
-    const password = /^Password: (\S+)$/m.exec(readFileSync(file, 'utf8'))![1];
+    const password = /^Password: (\S+)$/m.exec(readFileSync(file, 'utf8'))![1]!;
     await t.signIn('admin@tavrintrust.org', password);
     const banner = (await startupBanner(t.app.ctx, 'http://127.0.0.1:8080', first)).join('\n');
     expect(banner).toContain(`its password is in ${file}`);

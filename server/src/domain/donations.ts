@@ -691,7 +691,7 @@ const CODE_LENGTH = 8;
 export function receiptDownloadCode(ctx: Ctx, receiptNumber: string): string {
   const digest = createHmac('sha256', ctx.keys.lookup).update(`receipt-download:${receiptNumber}`).digest();
   let code = '';
-  for (let i = 0; i < CODE_LENGTH; i++) code += CODE_ALPHABET[digest[i] % 32];
+  for (let i = 0; i < CODE_LENGTH; i++) code += CODE_ALPHABET[digest.readUInt8(i) % 32];
   return `${code.slice(0, 4)}-${code.slice(4)}`;
 }
 

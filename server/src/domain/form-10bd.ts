@@ -269,9 +269,10 @@ export async function form10bdCsv(
   let preAck = '';
   if (opts.revised) {
     const { filings, latest } = await filedState(ctx.db, days.fy);
-    if (!filings.length) throw conflict(msg.notFiledYet());
+    const [first] = filings;
+    if (!first) throw conflict(msg.notFiledYet());
     rows = changedRows(rows, latest);
-    preAck = filings[0].arn;
+    preAck = first.arn;
   }
   if (opts.per === 'donor') rows = aggregateByDonor(rows);
   const urn = (trust.g80Number ?? '').slice(0, FORM_10BD_LIMITS.urn);

@@ -68,9 +68,12 @@ export async function changePassword(
   principal: Principal,
   body: { currentPassword: string; newPassword: string },
 ): Promise<Session> {
-  const limits: Limit[] = [
-    { bucket: `password-change:${principal.id}`, max: CHANGE_MAX_FAILURES, windowMs: CHANGE_WINDOW_MS },
-  ];
+  const limit: Limit = {
+    bucket: `password-change:${principal.id}`,
+    max: CHANGE_MAX_FAILURES,
+    windowMs: CHANGE_WINDOW_MS,
+  };
+  const limits = [limit];
   await ensureNotLimited(ctx.db, limits, msg.tooManyWrongPasswords());
   const user = await ctx.db.selectFrom('users').selectAll().where('id', '=', principal.id).executeTakeFirst();
   if (!user) throw notFound(msg.accountGone());
@@ -96,7 +99,7 @@ export async function changePassword(
   await revokeAllSessions(ctx, user.id);
   // A reset link mailed before the change must not undo it.
   await voidOneTimeLinks(ctx.db, RESET_PURPOSE, user.id);
-  await clearBuckets(ctx.db, [limits[0].bucket]);
+  await clearBuckets(ctx.db, [limit.bucket]);
   return issueSession(ctx, { ...user, password_hash: hash, must_change_password: 0, updated_at: now });
 }
 

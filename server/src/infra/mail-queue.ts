@@ -223,7 +223,7 @@ export async function deliverDueMail(
   const lanes = Math.max(1, Math.min((mailer.parallel ?? 1) * 2, MAX_LANES, due.length));
   await Promise.all(
     Array.from({ length: lanes }, async () => {
-      while (nextRow < due.length) await deliver(due[nextRow++]);
+      for (let row = due[nextRow++]; row; row = due[nextRow++]) await deliver(row);
     }),
   );
   // Sent messages (with their attachments) are kept a month for the operator tool, then dropped.

@@ -156,7 +156,8 @@ async function pgCounts(client: pg.Client, schema: string): Promise<Record<strin
     const r = await client.query<{ n: number }>(
       `select count(*)::int as n from ${quoteIdent(schema)}.${quoteIdent(table_name)}`,
     );
-    counts[table_name] = Number(r.rows[0].n);
+    // count(*) answers one row.
+    counts[table_name] = Number(r.rows[0]!.n);
   }
   return counts;
 }
@@ -336,7 +337,7 @@ async function dumpPostgres(config: AppConfig, file: string): Promise<Record<str
         '--format=custom',
         '--no-owner',
         '--no-privileges',
-        `--snapshot=${rows[0].id}`,
+        `--snapshot=${rows[0]!.id}`,
         `--schema=${schema}`,
         `--file=${file}`,
       ],

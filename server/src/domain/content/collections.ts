@@ -53,7 +53,7 @@ export function classifyVideo(address: string): {
       if (u.pathname === '/watch') id = u.searchParams.get('v') ?? '';
       else {
         const m = /^\/(shorts|embed|live|v)\/([^/?#]+)/.exec(u.pathname);
-        if (m) id = m[2];
+        if (m?.[2]) id = m[2];
       }
     }
     if (id && YOUTUBE_ID.test(id)) return { sourceType: 'youtube', youtubeId: id, videoUrl: '' };
