@@ -364,6 +364,16 @@ export class SettingsError extends Error {
   }
 }
 
+/**
+ * Variables named like the service's settings that it does not read: most likely a misspelt one, which would
+ * otherwise leave its setting at the default without a word.
+ */
+export function unknownSettings(env: NodeJS.ProcessEnv): string[] {
+  return Object.keys(env)
+    .filter((name) => /^(TAVRIN|TRUST)_/.test(name) && !(name in Settings.properties))
+    .sort();
+}
+
 /** The environment's values as the schema's types; a value of the wrong shape throws `SettingsError`. */
 export function readSettings(env: NodeJS.ProcessEnv): Settings {
   const values: Record<string, unknown> = {};

@@ -66,6 +66,18 @@ describe('start-up refusals', () => {
     expect(run.code).toBe(1);
   });
 
+  it('warns of a setting it does not know, such as a misspelt one', async () => {
+    const run = await runService({ PORT: String(port), HOST: '127.0.0.1', TAVRIN_SEED_DEMOS: 'true' });
+    const warnings = run.stdout
+      .split('\n')
+      .filter(Boolean)
+      .map((l) => JSON.parse(l) as { level: number; unknown?: string[] })
+      .filter((l) => l.level === 40);
+    expect(warnings).toEqual([
+      expect.objectContaining({ unknown: expect.arrayContaining(['TAVRIN_SEED_DEMOS']) }),
+    ]);
+  });
+
   it.each([
     [{}, 'TAVRIN_JWT_SECRET and TAVRIN_AADHAAR_KEY'],
     [{ TAVRIN_JWT_SECRET: 'a-long-shared-secret' }, 'TAVRIN_AADHAAR_KEY'],
