@@ -9,9 +9,9 @@ import type {
 import type { DataRequestStatuses } from '@tavrin/contract';
 import type { Language } from '../language.js';
 
-// Each interface is a table's columns; a row read is `Selectable<XTable>`, a row written `Insertable<XTable>`, a
-// change `Updateable<XTable>` (the aliases at the end name the ones the code passes around). Status columns take
-// the shared vocabulary's words. The one `Role` is the contract's.
+// Each interface is a table's columns. Code reads a row as `Selectable<XTable>`, writes `Insertable<XTable>` and
+// changes `Updateable<XTable>` (Kysely's); a column the database fills in when left out is `Generated<…>`.
+// Status columns take the shared vocabulary's words. The one `Role` is the contract's.
 export type { Role };
 export type DataRequestStatus = (typeof DataRequestStatuses)[number];
 
