@@ -9,7 +9,7 @@ import type {
   MembershipListItem,
   Static,
 } from '@tavrin/contract';
-import type { CollectionFieldKey, CollectionName } from '@tavrin/contract/collections';
+import type { CollectionFieldOf, CollectionName } from '@tavrin/contract/collections';
 
 const stamp = '2026-05-01T10:00:00.000Z';
 
@@ -126,11 +126,27 @@ export function leadAnswer(fields: Partial<ContactMessage> & Pick<ContactMessage
   };
 }
 
-/** An item of collection `name`: only the collection's own keys (and its meta) are accepted. */
+interface SentOfKind {
+  text: string;
+  long: string;
+  content: string;
+  media: string;
+  date: string;
+  number: number;
+  bool: boolean;
+  list: string[];
+  mediaList: string[];
+}
+
+/** What the service sends for the fields of collection `N`, each typed by its kind in the contract's table. */
+export type CollectionSent<N extends CollectionName> = {
+  [F in CollectionFieldOf<N> as F['key']]?: SentOfKind[F['kind']];
+} & { id: string; order?: number; active?: boolean; isPublished?: boolean };
+
+/** An item of collection `name`: only the collection's own keys (and its meta), each of its kind. */
 export function collectionAnswer<N extends CollectionName>(
   _name: N,
-  fields: { id: string } & Partial<Record<CollectionFieldKey<N>, unknown>> &
-    Partial<Pick<CollectionItem, 'order'>> & { active?: boolean; isPublished?: boolean },
+  fields: CollectionSent<N>,
 ): CollectionItem {
   return { order: 1, createdAt: stamp, updatedAt: stamp, ...fields };
 }

@@ -11,6 +11,7 @@ import { AuthController } from '../../../data/repositories/auth-controller';
 import { NgoRepository } from '../../../data/repositories/ngo-repository';
 import { MemberPortalScreen } from './member-portal-screen';
 import { en } from '../../../core/i18n/en';
+import { membershipAnswer } from '../../../test/answers';
 
 const base = 'http://tavrin.test/api';
 // Every donation form loads the privacy notice and the purposes the trust offers (it keeps its own list without them).
@@ -36,7 +37,7 @@ afterAll(() => server.close());
 
 type Json = Record<string, unknown>;
 
-const applicant: Json = {
+const applicant: Json = membershipAnswer({
   id: 'm1',
   applicationNumber: 'APP/2026/000007',
   membershipNumber: '',
@@ -47,7 +48,7 @@ const applicant: Json = {
   applicationStatus: 'approved',
   paymentStatus: 'pending',
   active: false,
-};
+});
 const activeMember: Json = {
   ...applicant,
   membershipNumber: 'TVRN/2026/000001',

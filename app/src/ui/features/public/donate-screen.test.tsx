@@ -6,6 +6,7 @@ import { choosePicture, findSnack, formsServiceForFile, pictureOf } from '../../
 import { acceptPrivacy } from '../../../test/handlers-public';
 import { scrolledIntoView } from '../../../test/setup';
 import { DonateScreen } from './donate-screen';
+import { donationAnswer } from '../../../test/answers';
 
 const service = formsServiceForFile();
 
@@ -77,7 +78,7 @@ async function attachReceipt(user: User, size = 2048) {
   await choosePicture(user, pictureOf(size));
 }
 
-const donation = {
+const donation = donationAnswer({
   id: 'd1',
   name: 'Asha Devi',
   email: 'asha@example.in',
@@ -85,7 +86,7 @@ const donation = {
   paymentMethod: 'UPI / PhonePe / Google Pay',
   paymentReference: 'UTR4321987',
   status: 'pending',
-};
+});
 
 describe('step 1', () => {
   it('starts with One-Time, ₹1,000 and the general fund, and passes with only a name and an e-mail', async () => {
