@@ -9,6 +9,7 @@ import { renderWithApp } from '../test/render';
 import { hydratedServices, preferencesFor } from '../test/session';
 import { AppShell } from './app-shell';
 import { present } from '../test/present';
+import { collectionAnswer } from '../test/answers';
 
 const server = setupServer(
   http.post(`${AppConstants.apiBaseUrl}/auth/logout`, () => HttpResponse.json({ message: 'Logged out' })),
@@ -252,7 +253,11 @@ describe('AppShell', () => {
     it("opens a project's address as its page over the projects section", async () => {
       server.use(
         http.get(`${AppConstants.apiBaseUrl}/public/projects`, () =>
-          HttpResponse.json({ data: [{ id: 'p-42', title: 'Digital Saksharta', category: 'Skills' }] }),
+          HttpResponse.json({
+            data: [
+              collectionAnswer('projects', { id: 'p-42', title: 'Digital Saksharta', category: 'Skills' }),
+            ],
+          }),
         ),
       );
       const services = await hydratedServices(preferencesFor(null));

@@ -10,6 +10,7 @@ import { JoinMembershipScreen } from './join-membership-screen';
 import { MemberVerifyScreen } from './member-verify-screen';
 import { MembershipStatusScreen } from './membership-status-screen';
 import { DonationReceiptScreen } from './donation-receipt-screen';
+import { donationAnswer } from '../../../test/answers';
 
 // The forms read in Hindi; what they send stays the English the service and the stored records know.
 // (The double's JSON answers name no charset, so they keep to Latin letters.)
@@ -38,7 +39,7 @@ describe('the donation form in Hindi', () => {
     service.answer('POST /public/donations', {
       status: 201,
       body: {
-        data: {
+        data: donationAnswer({
           id: 'd1',
           name: 'Asha Devi',
           email: 'asha@example.in',
@@ -46,7 +47,7 @@ describe('the donation form in Hindi', () => {
           paymentMethod: 'Cash / Trust Office',
           paymentReference: 'CASH-AT-OFFICE',
           status: 'pending',
-        },
+        }),
       },
     });
     const { user } = renderWithApp(<DonateScreen repository={service.repository()} />);
