@@ -1,5 +1,6 @@
 import type {
   AboutBody,
+  collectionEditBody,
   ContactBody,
   ContactContentBody,
   SlideBody,
@@ -14,10 +15,12 @@ import type { PickedFile } from '../../core/platform/picked-file';
 import type { CollectionRecordOf } from '../models/collections';
 import type { HomeContent } from '../models/home';
 import type { JsonObject } from '../models/readers';
-import type { ProgressListener, RequestBody } from '../services/api-client';
+import type { ProgressListener } from '../services/api-client';
 import { RepositoryPart, pathSegment, publicRead } from './repository-part';
 
 export type CollectionPath = `/admin/${CollectionName}`;
+/** A collection item's fields and meta, as `collectionEditBody` checks them (its keys typed where it is built). */
+type CollectionEditBody = Static<ReturnType<typeof collectionEditBody>>;
 
 // The records' readers load with the first answer that needs them (fetched alongside the request), so
 // that the app's first download carries the requests but not every area's records.
@@ -168,14 +171,14 @@ export class ContentRepository extends RepositoryPart {
   adminGetTeam = async () => this.adminGetCollection('team');
   adminGetLegalDocuments = async () => this.adminGetCollection('legal-documents');
 
-  adminCreateItem = async (collectionPath: CollectionPath, body: RequestBody): Promise<void> => {
+  adminCreateItem = async (collectionPath: CollectionPath, body: CollectionEditBody): Promise<void> => {
     await this.api.post(collectionPath, { body });
   };
 
   adminUpdateItem = async (
     collectionPath: CollectionPath,
     itemId: string,
-    body: RequestBody,
+    body: CollectionEditBody,
   ): Promise<void> => {
     await this.api.put(`${collectionPath}/${pathSegment(itemId)}`, body);
   };
