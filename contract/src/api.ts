@@ -735,6 +735,9 @@ const GrievanceOfficerDetails = Type.Object({
 });
 export const TrustDetails = Type.Object({
   name: Type.String(),
+  /** The name and address in Devanagari; empty when the trust has given none (readers show the English). */
+  nameHi: Type.Optional(Type.String()),
+  addressHi: Type.Optional(Type.String()),
   registrationNumber: Type.String(),
   deedNumber: Type.String(),
   address: Type.String(),

@@ -30,7 +30,7 @@ export const hi: AppTexts = {
     starting: 'शुरू हो रहा है',
   },
   shell: {
-    brand: 'Tavrin Trust',
+    brand: 'तवरिन ट्रस्ट',
     leaveForm: {
       title: 'यह फ़ॉर्म छोड़ें?',
       body: 'आपने जो भरा है वह इस फ़ोन पर ड्राफ़्ट के रूप में रखा रहेगा और फ़ॉर्म फिर खोलने पर वापस मिलेगा।',
