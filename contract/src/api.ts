@@ -701,6 +701,8 @@ export const DonationPurposeItem = Type.Object({
   projectId: Type.String(),
   order: Type.Number(),
   active: Type.Boolean(),
+  /** How many donations name it (the console's list only): one in use is retired, never deleted. */
+  used: Type.Optional(Type.Number()),
 });
 export type DonationPurposeItem = Static<typeof DonationPurposeItem>;
 

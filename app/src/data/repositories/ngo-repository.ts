@@ -12,6 +12,7 @@ import type { ContactLeadItem } from '../models/admin';
 import type { DonationItem } from '../models/donation';
 import type { HomeContent } from '../models/home';
 import type { MembershipRecord } from '../models/membership';
+import type { PurposeSave } from '../models/purpose-admin';
 import { TrustDetails } from '../../core/trust-details';
 import { OfficeRepository } from './office-repository';
 import {
@@ -46,6 +47,7 @@ const homeModels = () => import('../models/home');
 const membershipModels = () => import('../models/membership');
 const pageModels = () => import('../models/pages');
 const privacyModels = () => import('../models/privacy');
+const purposeModels = () => import('../models/purpose-admin');
 
 /** One page of a long admin list. */
 export interface RecordPage<T> {
@@ -804,4 +806,25 @@ export class NgoRepository {
     const [value, read] = await Promise.all([answer, reader]);
     return asObjectList(requireArray(value), read, 'the answer');
   }
+
+  // Donation purposes in the console (issue 34): the whole list, a save, a removal of an unused one.
+  adminGetDonationPurposes = async () =>
+    this.many(
+      this.api.get('/admin/donation-purposes'),
+      purposeModels().then((m) => m.adminPurposeFromJson),
+    );
+  adminSaveDonationPurpose = async (code: string, body: PurposeSave) =>
+    this.one(
+      this.api.put(`/admin/donation-purposes/${pathSegment(code)}`, { ...body }),
+      purposeModels().then((m) => m.adminPurposeFromJson),
+    );
+  adminDeleteDonationPurpose = async (code: string): Promise<void> => {
+    await this.api.delete(`/admin/donation-purposes/${pathSegment(code)}`);
+  };
+  /** Every project (also hidden ones) a purpose may name. */
+  adminGetPurposeProjects = async () =>
+    this.many(
+      this.api.get('/admin/projects'),
+      purposeModels().then((m) => m.purposeProjectFromJson),
+    );
 }
