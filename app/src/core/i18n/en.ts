@@ -1166,6 +1166,8 @@ export const en = {
         location: 'Location',
         heroSlides: 'Slides',
         sectionTitle: 'Section title',
+        whatWeDo: 'What We Do cards',
+        activitySection: 'News and activity',
       },
       kinds: {
         ALL: 'ALL',
@@ -1211,6 +1213,7 @@ export const en = {
         document: 'document',
         slider: 'slider',
         vmv: 'vmv',
+        sections: 'sections',
         'password-reset': 'password reset',
         'password-change': 'password change',
         'password-reset-link': 'password reset link',

@@ -1154,6 +1154,8 @@ export const hi: AppTexts = {
         location: 'स्थान',
         heroSlides: 'स्लाइड',
         sectionTitle: 'खंड का शीर्षक',
+        whatWeDo: '“हम क्या करते हैं” कार्ड',
+        activitySection: 'समाचार और गतिविधियाँ',
       },
       kinds: {
         ALL: 'सभी',
@@ -1199,6 +1201,7 @@ export const hi: AppTexts = {
         document: 'दस्तावेज़',
         slider: 'स्लाइड बदलीं',
         vmv: 'दृष्टि, लक्ष्य और मूल्य',
+        sections: 'खंड बदले',
         'password-reset': 'पासवर्ड रीसेट',
         'password-change': 'पासवर्ड बदला',
         'password-reset-link': 'पासवर्ड रीसेट लिंक',
