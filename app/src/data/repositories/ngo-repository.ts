@@ -807,7 +807,8 @@ export class NgoRepository {
     return asObjectList(requireArray(value), read, 'the answer');
   }
 
-  // Donation purposes in the console (issue 34): the whole list, a save, a removal of an unused one.
+  // Issue 34: the donation purposes in the console (the whole list, a save, a removal of an unused one),
+  // and the home page's other sections.
   adminGetDonationPurposes = async () =>
     this.many(
       this.api.get('/admin/donation-purposes'),
@@ -821,6 +822,12 @@ export class NgoRepository {
   adminDeleteDonationPurpose = async (code: string): Promise<void> => {
     await this.api.delete(`/admin/donation-purposes/${pathSegment(code)}`);
   };
+  /** The home page's cards, news and activities and their headings (the parts sent change). */
+  adminUpdateHomeSections = async (body: RequestBody) =>
+    this.one(
+      this.api.patch('/admin/home/sections', body),
+      homeModels().then((m) => m.HomeContent.forEditing),
+    );
   /** Every project (also hidden ones) a purpose may name. */
   adminGetPurposeProjects = async () =>
     this.many(
