@@ -1393,6 +1393,8 @@ export const en = {
       used: 'Donations naming it: {{count}}',
       unused: 'No donation names it yet.',
       generalStays: 'Donations that name no purpose go here, so it stays on the forms.',
+      otherKept:
+        'Older donations whose purpose was not on the list keep their own words here; it is never offered.',
       retire: 'Take off the forms',
       restore: 'Put back on the forms',
       retired: '“{{name}}” is off the forms now.',

@@ -42,6 +42,7 @@ const purposes: JsonObject[] = [
     used: 3,
   },
   { code: 'FLOOD', name: 'Flood Relief', nameHi: '', projectId: '', order: 3, active: true, used: 0 },
+  { code: 'OTHER', name: 'Other', nameHi: 'अन्य', projectId: '', order: 999, active: false, used: 2 },
 ];
 
 function serve(saveAnswer?: (code: string, body: JsonObject) => Response) {
@@ -90,6 +91,10 @@ describe('the donation purposes screen', () => {
     const general = card('General Trust Welfare Fund');
     expect(general.queryByRole('button', { name: 'Take off the forms' })).not.toBeInTheDocument();
     expect(general.queryByRole('button', { name: /^Delete/ })).not.toBeInTheDocument();
+    // The code kept for older texts is shown, never edited.
+    const other = card('Other');
+    expect(other.getByText('Donations naming it: 2')).toBeInTheDocument();
+    expect(other.queryAllByRole('button')).toEqual([]);
   });
 
   it('shows the Hindi name first to a Hindi reader, the English one marked below', async () => {

@@ -29,6 +29,8 @@ import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 
 /** The code donations that name no purpose get: it always stays on the forms. */
 const GENERAL = 'GENERAL';
+/** Older donations whose purpose was not on the list: never offered, never edited. */
+const OTHER = 'OTHER';
 const CODE_RE = /^[A-Z0-9][A-Z0-9_-]{0,39}$/;
 
 /** A purpose's name in the reader's language first, the other below (empty when it has none). */
@@ -180,7 +182,7 @@ export function AdminPurposesScreen({ repository }: { repository: NgoRepository 
               )}
               <Stack direction="row" useFlexGap spacing={0.75} sx={{ flexWrap: 'wrap', mt: 1 }}>
                 <Chip size="small" label={purpose.code} lang="en" />
-                {!purpose.active && (
+                {!purpose.active && purpose.code !== OTHER && (
                   <Chip size="small" color="warning" label={t('adminContent.purposes.offForms')} />
                 )}
                 {purpose.nameHi.trim() === '' && (
@@ -204,39 +206,46 @@ export function AdminPurposesScreen({ repository }: { repository: NgoRepository 
                   {t('adminContent.purposes.generalStays')}
                 </Typography>
               )}
-              <Stack direction="row" useFlexGap spacing={1} sx={{ flexWrap: 'wrap', mt: 1.25 }}>
-                <Button
-                  variant="outlined"
-                  size="small"
-                  onClick={() => open(purpose)}
-                  disabled={acting.busy}
-                  aria-label={t('adminContent.purposes.edit', { name: names.main.text })}
-                >
-                  {t('common.edit')}
-                </Button>
-                {purpose.code !== GENERAL && (
+              {purpose.code === OTHER && (
+                <Typography variant="body2" sx={{ color: palette.slate }}>
+                  {t('adminContent.purposes.otherKept')}
+                </Typography>
+              )}
+              {purpose.code !== OTHER && (
+                <Stack direction="row" useFlexGap spacing={1} sx={{ flexWrap: 'wrap', mt: 1.25 }}>
                   <Button
                     variant="outlined"
                     size="small"
-                    onClick={() => toggle(purpose)}
+                    onClick={() => open(purpose)}
                     disabled={acting.busy}
+                    aria-label={t('adminContent.purposes.edit', { name: names.main.text })}
                   >
-                    {t(purpose.active ? 'adminContent.purposes.retire' : 'adminContent.purposes.restore')}
+                    {t('common.edit')}
                   </Button>
-                )}
-                {removable && (
-                  <Button
-                    variant="outlined"
-                    size="small"
-                    color="error"
-                    onClick={() => setDeleting(purpose)}
-                    disabled={acting.busy}
-                    aria-label={t('adminContent.purposes.deleteNamed', { name: names.main.text })}
-                  >
-                    {t('adminContent.purposes.delete')}
-                  </Button>
-                )}
-              </Stack>
+                  {purpose.code !== GENERAL && (
+                    <Button
+                      variant="outlined"
+                      size="small"
+                      onClick={() => toggle(purpose)}
+                      disabled={acting.busy}
+                    >
+                      {t(purpose.active ? 'adminContent.purposes.retire' : 'adminContent.purposes.restore')}
+                    </Button>
+                  )}
+                  {removable && (
+                    <Button
+                      variant="outlined"
+                      size="small"
+                      color="error"
+                      onClick={() => setDeleting(purpose)}
+                      disabled={acting.busy}
+                      aria-label={t('adminContent.purposes.deleteNamed', { name: names.main.text })}
+                    >
+                      {t('adminContent.purposes.delete')}
+                    </Button>
+                  )}
+                </Stack>
+              )}
             </Card>
           );
         })}
@@ -247,7 +256,10 @@ export function AdminPurposesScreen({ repository }: { repository: NgoRepository 
           repository={repository}
           purpose={editing.purpose}
           taken={purposes.map((p) => p.code)}
-          nextOrder={Math.min(1000, Math.max(0, ...purposes.map((p) => p.order)) + 1)}
+          nextOrder={Math.min(
+            1000,
+            Math.max(0, ...purposes.filter((p) => p.code !== OTHER).map((p) => p.order)) + 1,
+          )}
           projects={projects}
           onClose={() => setEditing(null)}
           onSaved={(saved) => {
