@@ -1332,7 +1332,7 @@ export const hi: AppTexts = {
         readMoreLabel: '“और पढ़ें” बटन',
         readMoreLink: '“और पढ़ें” का लिंक',
         latestNewsTitle: 'समाचार का शीर्षक',
-        latestActivityTitle: 'गतिविधियों का शीर्षक',
+        latestActivityTitle: 'ताज़ा गतिविधियों का शीर्षक',
       },
     },
     slides: {

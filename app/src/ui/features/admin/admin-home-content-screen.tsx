@@ -62,7 +62,7 @@ export interface AdminHomeContentScreenProps {
 }
 
 export function AdminHomeContentScreen({ repository }: AdminHomeContentScreenProps) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const [content, setContent] = useState<HomeContent | null>(null);
   const { loading, run: runLoad } = usePageLoad();
   // Each opening gets a fresh number so the sheet and dialog start from the loaded content.
@@ -95,6 +95,17 @@ export function AdminHomeContentScreen({ repository }: AdminHomeContentScreenPro
   if (!content)
     return <ErrorRetryView message={t('adminContent.home.failedToLoad')} onRetry={() => void load()} />;
 
+  // A heading in the reader's language where the content has it; the English one is marked.
+  const own = (english: string, key: string) => {
+    const hindi = content.hindi[key];
+    return i18n.language === 'hi' && typeof hindi === 'string' && hindi.trim() !== ''
+      ? { text: hindi, lang: 'hi' as const }
+      : { text: english, lang: 'en' as const };
+  };
+  const sectionTitle = own(content.sectionTitle, 'sectionTitle');
+  const newsTitle = own(content.latestNewsTitle, 'latestNewsTitle');
+  const activityTitle = own(content.latestActivityTitle, 'latestActivityTitle');
+
   return (
     <Box>
       <Stack component="ul" spacing={1.25} sx={{ listStyle: 'none', m: 0, p: 2 }}>
@@ -110,7 +121,8 @@ export function AdminHomeContentScreen({ repository }: AdminHomeContentScreenPro
           <HomeContentCard
             icon={<FlagIcon />}
             title={t('adminContent.home.vmv')}
-            subtitle={content.sectionTitle}
+            subtitle={sectionTitle.text}
+            subtitleLang={sectionTitle.lang}
             onEdit={editVmv}
           />
         </li>
@@ -126,7 +138,8 @@ export function AdminHomeContentScreen({ repository }: AdminHomeContentScreenPro
           <HomeContentCard
             icon={<TitleIcon />}
             title={t('adminContent.homeSections.headings')}
-            subtitle={`${content.latestNewsTitle} • ${content.latestActivityTitle}`}
+            subtitle={`${newsTitle.text} • ${activityTitle.text}`}
+            subtitleLang={newsTitle.lang === activityTitle.lang ? newsTitle.lang : undefined}
             onEdit={editHeadings}
           />
         </li>
@@ -204,11 +217,13 @@ function HomeContentCard({
   icon,
   title,
   subtitle,
+  subtitleLang,
   onEdit,
 }: {
   icon: ReactNode;
   title: string;
   subtitle: string;
+  subtitleLang?: string;
   onEdit?: () => void;
 }) {
   const { t } = useTranslation();
@@ -231,7 +246,7 @@ function HomeContentCard({
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 800, color: palette.navy }}>{title}</Typography>
-        <Typography variant="body2" noWrap sx={{ color: palette.slate }}>
+        <Typography variant="body2" noWrap lang={subtitleLang} sx={{ color: palette.slate }}>
           {subtitle}
         </Typography>
       </Box>
