@@ -55,7 +55,7 @@ describe("the home page's cards, news and activities", () => {
   });
 
   it('change the section headings and one list, keeping the other list', async () => {
-    const before = (await home()).activitySection;
+    const before = (await home()).activitySection!;
     const res = await patch({
       activitySection: {
         latestNewsTitle: 'Latest News',
@@ -66,7 +66,7 @@ describe("the home page's cards, news and activities", () => {
       },
     });
     expect(res.statusCode, res.body).toBe(200);
-    const section = (await home()).activitySection;
+    const section = (await home()).activitySection!;
     expect(section).toMatchObject({
       active: true,
       latestNewsTitleHi: 'ताज़ा समाचार',

@@ -65,7 +65,7 @@ const VALUE_HINDI: Record<string, string> = {
 
 /** A field's value, with its Hindi on a line of its own below when it has one that differs. */
 function drawField(doc: Pdf, i: number, value: string, y: number, hindi = ''): number {
-  const [en, hi] = FIELDS[i];
+  const [en, hi] = FIELDS[i]!;
   const labelWidth = 190;
   const shown = value.trim() || '—';
   const valueOpts = {
@@ -201,9 +201,10 @@ export async function renderForm10be(input: Form10beInput): Promise<Buffer> {
     ];
     const hindiCell = { face: FONT.regular, size: 7.5, colour: COLOURS.slate };
     const cellHeight = (k: number) => {
-      const w = cols[k].w - 8;
-      const en = measureText(doc, cells[k], { width: w, face: FONT.regular, size: 8.5 }).height;
-      const hi = hindiCells[k] ? measureText(doc, hindiCells[k], { ...hindiCell, width: w }).height + 1 : 0;
+      const w = cols[k]!.w - 8;
+      const en = measureText(doc, cells[k]!, { width: w, face: FONT.regular, size: 8.5 }).height;
+      const below = hindiCells[k]!;
+      const hi = below ? measureText(doc, below, { ...hindiCell, width: w }).height + 1 : 0;
       return en + hi;
     };
     const h = Math.max(...cells.map((_, k) => cellHeight(k))) + 6;
@@ -213,17 +214,19 @@ export async function renderForm10be(input: Form10beInput): Promise<Buffer> {
     }
     if (i % 2 === 1) doc.rect(LEFT, y, WIDTH, h).fill('#F8FAFC');
     let cx = LEFT;
+    // One cell per column.
     cells.forEach((t, k) => {
+      const col = cols[k]!;
       const first = drawText(doc, t, cx + 4, y + 3, {
-        width: cols[k].w - 8,
+        width: col.w - 8,
         face: FONT.regular,
         size: 8.5,
         colour: COLOURS.ink,
         align: k === 5 ? 'right' : 'left',
       });
-      if (hindiCells[k])
-        drawText(doc, hindiCells[k], cx + 4, y + 4 + first, { ...hindiCell, width: cols[k].w - 8 });
-      cx += cols[k].w;
+      const below = hindiCells[k]!;
+      if (below) drawText(doc, below, cx + 4, y + 4 + first, { ...hindiCell, width: col.w - 8 });
+      cx += col.w;
     });
     y += h;
   });
