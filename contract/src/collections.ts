@@ -236,6 +236,35 @@ export const PAGE_FIELDS = {
   ],
 } as const satisfies Record<string, readonly FieldDef[]>;
 
+/**
+ * The home page's lists and headings besides the slides and vision/mission/values
+ * (PATCH /api/admin/home/sections): each list element has these fields, plus `order` and `active`.
+ */
+export const HOME_SECTION_FIELDS = {
+  whatWeDo: [
+    ...bi('title', 'text', ['Title', 'शीर्षक']),
+    ...bi('subtitle', 'long', ['Subtitle', 'उपशीर्षक']),
+    ...bi('points', 'list', ['Points', 'बिंदु']),
+    f('imageUrl', 'media', ['Image URL', 'चित्र का URL']),
+    f('link', 'media', ['Link', 'लिंक']),
+  ],
+  latestNews: [...bi('title', 'text', ['Title', 'शीर्षक']), f('link', 'media', ['Link', 'लिंक'])],
+  latestActivities: [
+    ...bi('title', 'text', ['Title', 'शीर्षक']),
+    ...bi('description', 'long', ['Description', 'विवरण']),
+    ...bi('dateLabel', 'text', ['Date label', 'तारीख़ का लेबल']),
+    ...bi('metaTags', 'list', ['Meta tags', 'टैग']),
+    ...bi('videoLabel', 'text', ['Video label', 'वीडियो का नाम']),
+    f('videoUrl', 'media', ['Video URL', 'वीडियो का URL']),
+    ...bi('readMoreLabel', 'text', ['Read more label', '"और पढ़ें" बटन का लेबल']),
+    f('readMoreLink', 'media', ['Read more link', '"और पढ़ें" का लिंक']),
+  ],
+  activityHeadings: [
+    ...bi('latestNewsTitle', 'text', ['Latest news title', 'ताज़ा समाचार का शीर्षक']),
+    ...bi('latestActivityTitle', 'text', ['Latest activity title', 'ताज़ा गतिविधियों का शीर्षक']),
+  ],
+} as const satisfies Record<string, readonly FieldDef[]>;
+
 export type CollectionName = keyof typeof COLLECTION_DEFS;
 export const COLLECTIONS = Object.keys(COLLECTION_DEFS) as CollectionName[];
 

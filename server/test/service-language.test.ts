@@ -1,4 +1,4 @@
-import { COLLECTION_DEFS, PAGE_FIELDS } from '@tavrin/contract';
+import { COLLECTION_DEFS, HOME_SECTION_FIELDS, PAGE_FIELDS } from '@tavrin/contract';
 import * as contract from '@tavrin/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { labelOf } from '../src/domain/validate.js';
@@ -55,8 +55,9 @@ describe('the table of texts', () => {
       ...Object.values(COLLECTION_DEFS).flatMap((d) => [...d.fields, ...d.derived]),
       ...PAGE_FIELDS.about,
       ...PAGE_FIELDS.contact,
+      ...Object.values(HOME_SECTION_FIELDS).flat(),
     ];
-    // A collection's or page's field carries its own Hindi name in the contract's table.
+    // A collection's, page's or home section's field carries its own Hindi name in the contract's table.
     missing.push(...labels.filter((f) => !DEVANAGARI.test(f.labelHi)).map((f) => f.label));
     expect(missing).toEqual([]);
     for (const hi of Object.values(FIELD_NAMES)) expect(hi).toMatch(DEVANAGARI);

@@ -3,6 +3,7 @@ import type {
   collectionEditBody,
   ContactBody,
   ContactContentBody,
+  HomeSectionsBody,
   SlideBody,
   Static,
   UploadedDocument,
@@ -137,6 +138,12 @@ export class ContentRepository extends RepositoryPart {
   adminUpdateVmv = async (body: VmvBody) =>
     this.one(
       this.api.patch('/admin/home/vmv', body),
+      homeModels().then((m) => m.HomeContent.forEditing),
+    );
+  /** The home page's cards, news and activities and their headings (the parts sent change). */
+  adminUpdateHomeSections = async (body: HomeSectionsBody) =>
+    this.one(
+      this.api.patch('/admin/home/sections', body),
       homeModels().then((m) => m.HomeContent.forEditing),
     );
   adminGetAbout = async () =>
