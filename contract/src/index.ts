@@ -2,3 +2,4 @@ export * from './api.js';
 export * from './collections.js';
 export * from './vocabulary.js';
 export * from './office.js';
+export * from './aadhaar.js';

@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
 import Stack from '@mui/material/Stack';
+import { ApiException } from '../../../core/errors';
 import { useTranslation } from '../../../core/i18n';
 import { useBusyAction } from '../../../core/hooks/use-busy-action';
 import { useStillShown } from '../../../core/hooks/use-still-shown';
@@ -18,11 +19,13 @@ import { asText, type JsonObject } from '../../../data/models/readers';
 import { ApplicationNumbers } from '../../../data/repositories/application-numbers';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import {
+  fieldOfRefusal,
   indiaToday,
   isMinor,
   joinAttachmentRefusal,
   membershipFields,
   validateJoinForm,
+  type JoinFieldErrors,
 } from './join-membership-form';
 import { AddressSection } from './join/address-section';
 import { BackgroundSection } from './join/background-section';
@@ -72,9 +75,25 @@ export function JoinMembershipScreen({
   const minor = isMinor(form.dateOfBirth, indiaToday());
   const section = { form, errors, onText, onChoice };
 
+  // A refusal about one field puts its message under that field and brings it into view (the snack says
+  // it too); the field is found by the refusal's code or field, whatever its wording.
+  function markRefusal(error: unknown) {
+    if (!(error instanceof ApiException)) return;
+    const marks: JoinFieldErrors = {};
+    for (const [field, message] of Object.entries(error.fields)) {
+      const key = fieldOfRefusal({ code: '', field }, form);
+      if (key) marks[key] = message;
+    }
+    const key = fieldOfRefusal(error, form);
+    if (key && !marks[key]) marks[key] = error.message;
+    if (Object.keys(marks).length === 0) return;
+    flushSync(() => state.setErrors((shown) => ({ ...shown, ...marks })));
+    revealFirstInvalid(formRef.current);
+  }
+
   async function submit() {
     if (busy) return;
-    const fieldErrors = validateJoinForm(form);
+    const fieldErrors = validateJoinForm(form, { minorsAllowed: state.minorsAllowed });
     // Committed at once, so the fields already carry their messages when the first one is revealed.
     flushSync(() => state.setErrors(fieldErrors));
     if (Object.keys(fieldErrors).length > 0) {
@@ -98,10 +117,16 @@ export function JoinMembershipScreen({
     const fields = { ...membershipFields(form), upiReference, ...consentFields(noticeVersion) };
     setProgress(0);
     await run(
-      () =>
-        repository.submitMembership(fields, receipt, photo, signature, (fraction) => {
-          if (stillShown()) setProgress(fraction);
-        }),
+      async () => {
+        try {
+          return await repository.submitMembership(fields, receipt, photo, signature, (fraction) => {
+            if (stillShown()) setProgress(fraction);
+          });
+        } catch (error) {
+          if (stillShown()) markRefusal(error);
+          throw error;
+        }
+      },
       {
         successText: t('join.success'),
         onSuccess: (reply) => {
@@ -136,6 +161,7 @@ export function JoinMembershipScreen({
                     {...section}
                     minor={minor}
                     onDateOfBirth={state.onDateOfBirth}
+                    onDateLeft={state.onDateLeft}
                     guardianConsented={guardianConsented}
                     onGuardianConsent={setGuardianConsented}
                   />

@@ -1,26 +1,25 @@
-import { memo } from 'react';
 import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useTranslation } from '../../../../core/i18n';
 import { palette } from '../../../../core/theme';
-import { LazyDateOfBirthField } from '../lazy-date-of-birth-field';
 import { bloodGroupChoices, categoryChoices, genderChoices } from '../join-membership-form';
+import { DateOfBirthField } from './date-of-birth-field';
 import { ChoiceField, Heading, textField, type SectionProps } from './join-fields';
-
-const MemoDateOfBirthField = memo(LazyDateOfBirthField);
 
 /** Name, family, gender, date of birth (with a guardian's part for a minor), category and blood group. */
 export function PersonalSection({
   minor,
   onDateOfBirth,
+  onDateLeft,
   guardianConsented,
   onGuardianConsent,
   ...p
 }: SectionProps & {
   minor: boolean;
   onDateOfBirth: (value: string) => void;
+  onDateLeft: () => void;
   guardianConsented: boolean;
   onGuardianConsent: (consented: boolean) => void;
 }) {
@@ -48,13 +47,13 @@ export function PersonalSection({
         fallback="female"
         onChoice={onChoice}
       />
-      <MemoDateOfBirthField
+      <DateOfBirthField
         label={t('join.fields.dateOfBirth')}
         value={form.dateOfBirth}
-        lastIsYesterday
         error={Boolean(errors.dateOfBirth)}
         helperText={errors.dateOfBirth}
         onChange={onDateOfBirth}
+        onLeave={onDateLeft}
       />
       {minor ? (
         <Stack spacing={1.5} component="section" aria-label={t('join.minorNote')}>

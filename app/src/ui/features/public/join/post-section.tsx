@@ -14,6 +14,7 @@ import { useStillShown } from '../../../../core/hooks/use-still-shown';
 import { formatRupees } from '../../../../core/widgets/format';
 import type { NgoRepository } from '../../../../data/repositories/ngo-repository';
 import { membershipPosts, type MembershipPost } from '../join-membership-form';
+import type { JoinPost } from './use-join-form';
 
 const PostChoices = memo(function PostChoices({
   posts,
@@ -103,8 +104,8 @@ export function PostSection(props: {
  * The posts and fees as the service holds them now (an administrator may have changed a fee);
  * the built-in list until it answers, and when it cannot. The fee of the chosen post follows.
  */
-export function useCurrentPosts(repository: NgoRepository): readonly MembershipPost[] {
-  const [posts, setPosts] = useState<readonly MembershipPost[]>(membershipPosts);
+export function useCurrentPosts(repository: NgoRepository): readonly JoinPost[] {
+  const [posts, setPosts] = useState<readonly JoinPost[]>(membershipPosts);
   const stillShown = useStillShown();
   useEffect(() => {
     repository.getMembershipPosts().then(
@@ -120,6 +121,7 @@ export function useCurrentPosts(repository: NgoRepository): readonly MembershipP
               fee: p.fee,
               postHi: p.nameHi || builtIn?.postHi || '',
               eligibilityHi: p.eligibilityHi || builtIn?.eligibilityHi || '',
+              allowsMinors: p.allowsMinors ?? false,
             };
           });
         if (stillShown() && usable.length > 0) setPosts(usable);
