@@ -3,3 +3,4 @@ export * from './collections.js';
 export * from './vocabulary.js';
 export * from './office.js';
 export * from './aadhaar.js';
+export * from './membership-fields.js';

@@ -323,14 +323,17 @@ export function joinAttachmentRefusal(attachments: JoinAttachments): string | nu
   return null;
 }
 
-/** The text fields of the application, in the order the service expects them. */
-export function membershipFields(form: JoinForm): Record<string, string> {
+/**
+ * The text fields of the application, in the order the service expects them; the optional fields the
+ * trust does not ask for (`notAsked`) are left out whatever a restored draft holds.
+ */
+export function membershipFields(form: JoinForm, notAsked: readonly string[] = []): Record<string, string> {
   const fields: Record<string, string> = {};
   const put = (key: string, value: string) => {
     fields[key] = value;
   };
   const putIfPresent = (key: string, value: string) => {
-    if (value !== '') fields[key] = value;
+    if (value !== '' && !notAsked.includes(key)) fields[key] = value;
   };
   const reference = form.paymentReference.trim();
   const pan = form.panNumber.trim().toUpperCase();

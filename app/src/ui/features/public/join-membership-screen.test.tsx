@@ -5,6 +5,7 @@ import { acceptPrivacy } from '../../../test/handlers-public';
 import { scrolledIntoView } from '../../../test/setup';
 import { memoryPreferences } from '../../../core/platform/preferences';
 import { ApplicationNumbers } from '../../../data/repositories/application-numbers';
+import { TrustDetails, trustDetailsStore } from '../../../core/trust-details';
 import { JoinMembershipScreen } from './join-membership-screen';
 
 const service = formsServiceForFile();
@@ -460,5 +461,38 @@ describe('a refusal from the service', () => {
     // The snack says it too.
     expect(screen.getAllByText(message)).toHaveLength(2);
     expect(field).toHaveFocus();
+  });
+});
+
+describe('the fields the trust does not ask for', () => {
+  afterEach(() => trustDetailsStore.reset());
+
+  it('leaves them off the form and out of the application, and keeps the others with their purpose', async () => {
+    trustDetailsStore.set(
+      TrustDetails.fromJson({ membershipFieldsNotAsked: ['category', 'annualIncome', 'healthProblem'] }),
+    );
+    service.answer('POST /public/memberships', { status: 201, body: {} });
+    const { user } = renderJoin();
+    expect(screen.queryByRole('combobox', { name: 'Category' })).not.toBeInTheDocument();
+    expect(screen.queryByLabelText('Annual Income (Optional)')).not.toBeInTheDocument();
+    expect(screen.queryByLabelText('Health Issue, if any (Optional)')).not.toBeInTheDocument();
+    expect(screen.getByRole('combobox', { name: 'Blood Group' })).toBeInTheDocument();
+    expect(screen.getByText('(optional) printed on your ID card for emergencies')).toBeInTheDocument();
+    expect(screen.queryByText(/welfare schemes •/)).not.toBeInTheDocument();
+    expect(screen.getByLabelText("Father's Occupation (Optional)")).toHaveAccessibleDescription(
+      '(optional) for the trust’s welfare schemes',
+    );
+    await fillRequired(user);
+    await fill(user, "Father's Occupation (Optional)", 'Farmer');
+    await fill(user, 'Transaction / UTR No. *', 'UTR998877');
+    await attach(user, 'Passport Photo *');
+    await attach(user, 'Applicant Signature *');
+    await user.click(screen.getByRole('checkbox', { name: /I hereby declare/ }));
+    await acceptPrivacy(user);
+    await user.click(submitButton());
+    await screen.findByText('Application Submitted!');
+    const sent = Object.fromEntries(submitted()[0].fields);
+    expect(sent.fatherOccupation).toBe('Farmer');
+    expect(Object.keys(sent)).not.toContain('category');
   });
 });

@@ -10,6 +10,7 @@ import { useBusyAction } from '../../../core/hooks/use-busy-action';
 import { useStillShown } from '../../../core/hooks/use-still-shown';
 import { floatingButtonsRoom } from '../../../core/layout';
 import { newPaymentReference } from '../../../core/upi-link';
+import { useTrustDetails } from '../../../core/trust-details';
 import { usePrivacyConsent } from '../../../core/widgets/privacy-consent';
 import { revealFirstInvalid } from '../../../core/widgets/reveal-field';
 import { SectionHeader } from '../../../core/widgets/section-header';
@@ -67,6 +68,7 @@ export function JoinMembershipScreen({
   const { busy, run } = useBusyAction();
   const stillShown = useStillShown();
   const consent = usePrivacyConsent(repository.getPrivacyNotice);
+  const trust = useTrustDetails();
   const formRef = useRef<HTMLFormElement>(null);
   const draft = useJoinDraft(form, files, state.setForm, state.setFiles, () => {
     state.setErrors({});
@@ -114,7 +116,11 @@ export function JoinMembershipScreen({
     }
     const noticeVersion = consent.given();
     if (noticeVersion === null) return;
-    const fields = { ...membershipFields(form), upiReference, ...consentFields(noticeVersion) };
+    const fields = {
+      ...membershipFields(form, trust.membershipFieldsNotAsked),
+      upiReference,
+      ...consentFields(noticeVersion),
+    };
     setProgress(0);
     await run(
       async () => {

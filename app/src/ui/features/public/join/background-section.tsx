@@ -1,9 +1,14 @@
 import { useTranslation } from '../../../../core/i18n';
-import { textField, type SectionProps } from './join-fields';
+import { textField, useAsked, type SectionProps } from './join-fields';
 
 /** Education and the family's circumstances, each optional one with its purpose under it. */
 export function BackgroundSection(p: SectionProps) {
   const { t } = useTranslation();
+  const asked = useAsked();
+  const askCourse = asked('course');
+  const askFatherOccupation = asked('fatherOccupation');
+  const askAnnualIncome = asked('annualIncome');
+  const askHealthProblem = asked('healthProblem');
   // Built here rather than inside the JSX: the keys and input types are not texts for a reader.
   const inputs = {
     educationQualification: textField(p, 'educationQualification', t('join.fields.educationQualification')),
@@ -21,10 +26,10 @@ export function BackgroundSection(p: SectionProps) {
   return (
     <>
       {inputs.educationQualification}
-      {inputs.course}
-      {inputs.fatherOccupation}
-      {inputs.annualIncome}
-      {inputs.healthProblem}
+      {askCourse && inputs.course}
+      {askFatherOccupation && inputs.fatherOccupation}
+      {askAnnualIncome && inputs.annualIncome}
+      {askHealthProblem && inputs.healthProblem}
     </>
   );
 }

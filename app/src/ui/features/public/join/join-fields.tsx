@@ -2,6 +2,7 @@ import { memo, useCallback, useMemo, type ChangeEvent } from 'react';
 import Typography from '@mui/material/Typography';
 import { useTranslation } from '../../../../core/i18n';
 import { palette } from '../../../../core/theme';
+import { useTrustDetails } from '../../../../core/trust-details';
 import { ChoiceInput } from '../../../../core/widgets/choice-input';
 import { TextInput, type TextInputProps } from '../../../../core/widgets/text-input';
 import type { Choice, JoinFieldErrors, JoinForm, JoinTextKey } from '../join-membership-form';
@@ -109,4 +110,10 @@ export function Heading({ children }: { children: string }) {
       {children}
     </Typography>
   );
+}
+
+/** Whether the form asks for an optional field: the trust may have said in its settings it does not need it. */
+export function useAsked(): (field: JoinTextKey | 'category' | 'bloodGroup') => boolean {
+  const notAsked = useTrustDetails().membershipFieldsNotAsked;
+  return (field) => !notAsked.includes(field);
 }

@@ -6,7 +6,7 @@ import { useTranslation } from '../../../../core/i18n';
 import { palette } from '../../../../core/theme';
 import { bloodGroupChoices, categoryChoices, genderChoices } from '../join-membership-form';
 import { DateOfBirthField } from './date-of-birth-field';
-import { ChoiceField, Heading, textField, type SectionProps } from './join-fields';
+import { ChoiceField, Heading, textField, useAsked, type SectionProps } from './join-fields';
 
 /** Name, family, gender, date of birth (with a guardian's part for a minor), category and blood group. */
 export function PersonalSection({
@@ -25,6 +25,14 @@ export function PersonalSection({
 }) {
   const { t } = useTranslation();
   const { form, errors, onChoice } = p;
+  const asked = useAsked();
+  const askCategory = asked('category');
+  const askBloodGroup = asked('bloodGroup');
+  const askMotherName = asked('motherName');
+  const purposes = [
+    askCategory ? t('join.purposes.category') : '',
+    askBloodGroup ? t('join.purposes.bloodGroup') : '',
+  ].filter(Boolean);
   // Built here rather than inside the JSX: the keys and input types are not texts for a reader.
   const inputs = {
     fullName: textField(p, 'fullName', t('join.fields.fullName'), { autoComplete: 'name' }),
@@ -38,7 +46,7 @@ export function PersonalSection({
       <Heading>{t('join.sectionPersonal')}</Heading>
       {inputs.fullName}
       {inputs.guardianName}
-      {inputs.motherName}
+      {askMotherName && inputs.motherName}
       <ChoiceField
         label={t('join.fields.gender')}
         value={form.gender}
@@ -75,27 +83,35 @@ export function PersonalSection({
           />
         </Stack>
       ) : null}
-      <Stack direction="row" spacing={1.5}>
-        <ChoiceField
-          label={t('join.fields.category')}
-          value={form.category}
-          choices={categoryChoices}
-          name="category"
-          fallback="GENERAL"
-          onChoice={onChoice}
-        />
-        <ChoiceField
-          label={t('join.fields.bloodGroup')}
-          value={form.bloodGroup}
-          choices={bloodGroupChoices}
-          name="bloodGroup"
-          fallback=""
-          onChoice={onChoice}
-        />
-      </Stack>
-      <Typography sx={{ fontSize: 12, color: palette.slate, mt: '4px !important' }}>
-        {t('join.purposes.category')} • {t('join.purposes.bloodGroup')}
-      </Typography>
+      {purposes.length > 0 && (
+        <>
+          <Stack direction="row" spacing={1.5}>
+            {askCategory && (
+              <ChoiceField
+                label={t('join.fields.category')}
+                value={form.category}
+                choices={categoryChoices}
+                name="category"
+                fallback="GENERAL"
+                onChoice={onChoice}
+              />
+            )}
+            {askBloodGroup && (
+              <ChoiceField
+                label={t('join.fields.bloodGroup')}
+                value={form.bloodGroup}
+                choices={bloodGroupChoices}
+                name="bloodGroup"
+                fallback=""
+                onChoice={onChoice}
+              />
+            )}
+          </Stack>
+          <Typography sx={{ fontSize: 12, color: palette.slate, mt: '4px !important' }}>
+            {purposes.join(' • ')}
+          </Typography>
+        </>
+      )}
     </>
   );
 }
