@@ -190,7 +190,8 @@ describe('submission', () => {
       ['signature', 'signature.jpg', 1000],
     ]);
 
-    expect(screen.getByText('Application Submitted!')).toBeInTheDocument();
+    // The confirmation's code loads with the sending.
+    expect(await screen.findByText('Application Submitted!')).toBeInTheDocument();
     expect(screen.getByText('Application No: APP-2026-000007')).toBeInTheDocument();
     expect(screen.getByText('Login Email: asha@example.in')).toBeInTheDocument();
     // The number stays with the applicant: kept on this device and copied with one tap.

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { lazy, Suspense, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
@@ -33,7 +33,6 @@ import { BackgroundSection } from './join/background-section';
 import { ConsentSection } from './join/consent-section';
 import { ContactSection } from './join/contact-section';
 import { IdentitySection } from './join/identity-section';
-import { JoinResult } from './join/join-result';
 import { PaymentSection } from './join/payment-section';
 import { PersonalSection } from './join/personal-section';
 import { PicturesSection } from './join/pictures-section';
@@ -48,6 +47,10 @@ export interface JoinMembershipScreenProps {
 }
 
 const deviceApplicationNumbers = new ApplicationNumbers();
+
+// The confirmation (its badges, icon and copy button) is drawn only after sending: no part of the first view.
+const loadJoinResult = () => import('./join/join-result');
+const JoinResult = lazy(() => loadJoinResult().then((m) => ({ default: m.JoinResult })));
 
 /** The membership application: its sections (in `join/`) in one form, checked here and sent. */
 export function JoinMembershipScreen({
@@ -122,6 +125,7 @@ export function JoinMembershipScreen({
       ...consentFields(noticeVersion),
     };
     setProgress(0);
+    void loadJoinResult().catch(() => undefined);
     await run(
       async () => {
         try {
@@ -150,7 +154,9 @@ export function JoinMembershipScreen({
       <Stack spacing={2}>
         <SectionHeader eyebrow={t('join.eyebrow')} title={t('join.title')} subtitle={t('join.subtitle')} />
         {result ? (
-          <JoinResult result={result} onOpenLogin={onOpenLogin} />
+          <Suspense fallback={null}>
+            <JoinResult result={result} onOpenLogin={onOpenLogin} />
+          </Suspense>
         ) : (
           <>
             <PostSection posts={posts} selected={form.appliedPost} onSelect={state.onPost} />
