@@ -208,14 +208,7 @@ export const TRUST_FIELDS: readonly SettingField[] = [
       ['askHealthProblem', 'TRUST_ASK_HEALTH_PROBLEM', 'health issue', 'स्वास्थ्य समस्या'],
     ] as const
   ).map(([name, env, en, hi]) =>
-    f(
-      name,
-      'flag',
-      'privacy',
-      env,
-      `The membership form asks the ${en} (optional)`,
-      `सदस्यता फ़ॉर्म ${hi} पूछे (वैकल्पिक)`,
-    ),
+    f(name, 'flag', 'privacy', env, `Join form asks: ${en}`, `सदस्यता फ़ॉर्म पूछे: ${hi}`),
   ),
   f('mailReplyTo', 'email', 'mail', 'TRUST_MAIL_REPLY_TO', 'Reply-To address', 'जवाब (Reply-To) का पता'),
   f('mailSenderName', 'text', 'mail', 'TRUST_MAIL_SENDER_NAME', "Sender's name", 'भेजने वाले का नाम', {
