@@ -4,7 +4,6 @@
 // request from its Accept-Language header.
 import type { Language } from './language.js';
 import { OFFICE_MESSAGES } from './office-messages.js';
-import { RIGHTS_MESSAGES } from './rights-messages.js';
 
 /** One text in both languages: a message with its values filled in, or a field's name inside one. */
 export type Bilingual = Readonly<Record<Language, string>>;
@@ -578,7 +577,6 @@ export const MESSAGE_TABLE = {
   itemGone: say('This item no longer exists.', 'यह आइटम अब मौजूद नहीं है।'),
 
   ...OFFICE_MESSAGES,
-  ...RIGHTS_MESSAGES,
 
   // ---- personal data: notice, consent, minors, requests ----
   consentRequired: say('Please read and accept the privacy notice.', 'कृपया निजता सूचना पढ़ें और स्वीकार करें।'),
