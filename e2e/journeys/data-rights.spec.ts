@@ -5,7 +5,7 @@ import type { Browser, Page } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
 import { cutTexts, hindiOf, startIn, textAt, type Language } from '../support/language';
 import { mailTo } from '../support/mail';
-import { admin, approvedMember } from '../support/service';
+import { admin, approvedMember, submitDonation } from '../support/service';
 
 const shots = join(dirname(fileURLToPath(import.meta.url)), '..', 'screenshots');
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -118,5 +118,30 @@ for (const language of ['en', 'hi'] as const satisfies readonly Language[]) {
     const answer = await mailTo(member.email, language === 'en' ? /request about your data/ : /अनुरोध/);
     expect(answer.text).toContain(`${member.fullName} → ${member.fullName}a`);
     await office.context().close();
+  });
+
+  test(`a donor in ${language} names a nominee through "Privacy & Your Data" and its mailed code`, async ({
+    page,
+  }) => {
+    const email = `nominee.${Date.now()}.${language}@example.in`;
+    await submitDonation({ name: 'Mohan Lal', email, amount: 501 });
+    await startIn(page, language);
+    await page.goto('/privacy');
+    await page.getByRole('combobox', { name: T('pages.yourData.kind') }).click();
+    await page.getByRole('option', { name: T('pages.yourData.kinds.nomination') }).click();
+    await page.getByLabel(T('pages.yourData.email')).fill(email);
+    await page.getByLabel(T('member.nomination.nameLabel')).fill('Asha Devi');
+    await page.getByLabel(T('member.nomination.relationLabel')).fill(language === 'en' ? 'Daughter' : 'बेटी');
+    await page.getByLabel(T('member.nomination.contactLabel')).fill('asha.devi@example.in');
+    await atBothWidths(page, 'nomination-public', language);
+    await page.getByRole('button', { name: T('pages.yourData.send') }).click();
+    const mail = await mailTo(email, language === 'en' ? /confirmation code/ : /पुष्टि कोड/);
+    const code = /\b(\d{6})\b/.exec(mail.text)![1]!;
+    await page.getByLabel(T('pages.yourData.code')).fill(code);
+    await page.getByRole('button', { name: T('pages.yourData.confirm') }).click();
+    await expect(
+      page.getByRole('status').filter({ hasText: T('pages.yourData.nominationAnswers.nominated') }),
+    ).toBeVisible();
+    await atBothWidths(page, 'nomination-public-done', language);
   });
 }

@@ -788,6 +788,10 @@ export class NgoRepository {
     (await dataRightsModels()).NominationRecord.fromAnswer(
       await this.api.get(this.membershipPath(membershipId, '/nomination')),
     );
+  getDonationNomination = async (donationId: string) =>
+    (await dataRightsModels()).NominationRecord.fromAnswer(
+      await this.api.get(`/admin/donations/${pathSegment(donationId)}/nomination`),
+    );
   getMyNomination = async () =>
     (await dataRightsModels()).NominationRecord.fromAnswer(await this.api.get('/member/nomination'));
   saveMyNomination = async (nominee: { name: string; relation: string; contact: string }) =>
