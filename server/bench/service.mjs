@@ -456,7 +456,9 @@ try {
 
   // One ID card at a time in the service's own document worker, against the same card in process.
   const idCards = spawnSync('npx', ['tsx', join(here, 'documents.ts')], { cwd: root, encoding: 'utf8' });
-  console.log(idCards.status === 0 ? idCards.stdout.trimEnd() : `ID card benchmark failed: ${idCards.stderr}`);
+  console.log(
+    idCards.status === 0 ? idCards.stdout.trimEnd() : `ID card benchmark failed: ${idCards.stderr}`,
+  );
 } finally {
   const stopAt = Date.now();
   if (!exited) service.kill('SIGTERM');
