@@ -55,9 +55,7 @@ for (const language of ['en', 'hi'] as const satisfies readonly Language[]) {
 
     await page.reload();
     await tile.click();
-    const status = page
-      .getByRole('status')
-      .filter({ hasText: pattern('admin.office.imports.progress.running') });
+    const status = page.getByText(pattern('admin.office.imports.progress.running'));
     await expect(status).toBeVisible({ timeout: 30_000 });
     await expect(
       page.getByRole('progressbar', { name: T('admin.office.imports.progress.label') }),

@@ -70,7 +70,8 @@ export function ImportRunProgress({
           aria-label={t('admin.office.imports.progress.label')}
           aria-valuetext={text}
         />
-        <Typography variant="body2" role="status" sx={{ color: palette.navy, fontWeight: 700 }}>
+        {/* A live region, not a second "status": the page's own result keeps that role. */}
+        <Typography variant="body2" aria-live="polite" sx={{ color: palette.navy, fontWeight: 700 }}>
           {text}
         </Typography>
       </Stack>
@@ -78,7 +79,7 @@ export function ImportRunProgress({
   }
   if (progress.status === 'stopped')
     return (
-      <Alert severity="warning" role="status">
+      <Alert severity="warning">
         {t('admin.office.imports.progress.stopped', {
           done: rows(progress.rowsDone),
           total: rows(progress.rowsTotal),
