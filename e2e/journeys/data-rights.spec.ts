@@ -63,9 +63,9 @@ for (const language of ['en', 'hi'] as const satisfies readonly Language[]) {
     const nominee = portal.getByRole('region', { name: T('member.nomination.title') });
     await expect(nominee.getByText(T('member.nomination.none'))).toBeVisible();
     await nominee.getByRole('button', { name: T('member.nomination.add') }).click();
-    await nominee.getByLabel(T('member.nomination.nameLabel')).fill('Ramesh Kumar');
-    await nominee.getByLabel(T('member.nomination.relationLabel')).fill(language === 'en' ? 'Son' : 'बेटा');
-    await nominee.getByLabel(T('member.nomination.contactLabel')).fill('98765 43210');
+    await nominee.getByLabel(T('widgets.nominee.nameLabel')).fill('Ramesh Kumar');
+    await nominee.getByLabel(T('widgets.nominee.relationLabel')).fill(language === 'en' ? 'Son' : 'बेटा');
+    await nominee.getByLabel(T('widgets.nominee.contactLabel')).fill('98765 43210');
     await atBothWidths(portal, 'nomination-form', language);
     await nominee.getByRole('button', { name: T('member.nomination.save') }).click();
     const line = T('member.nomination.current', {
@@ -102,6 +102,8 @@ for (const language of ['en', 'hi'] as const satisfies readonly Language[]) {
     const record = request.getByRole('region', {
       name: T('adminContent.privacy.correction.membership', { number: member.membershipNumber }),
     });
+    await request.evaluate((el) => el.scrollIntoView({ block: 'start' }));
+    await atBothWidths(office, 'correction-request', language);
     await record.getByRole('button', { name: T('adminContent.privacy.correction.apply') }).click();
     const name = record.getByLabel(T('adminContent.privacy.correction.fields.fullName'));
     await expect(name).toHaveValue(member.fullName);
@@ -130,9 +132,9 @@ for (const language of ['en', 'hi'] as const satisfies readonly Language[]) {
     await page.getByRole('combobox', { name: T('pages.yourData.kind') }).click();
     await page.getByRole('option', { name: T('pages.yourData.kinds.nomination') }).click();
     await page.getByLabel(T('pages.yourData.email')).fill(email);
-    await page.getByLabel(T('member.nomination.nameLabel')).fill('Asha Devi');
-    await page.getByLabel(T('member.nomination.relationLabel')).fill(language === 'en' ? 'Daughter' : 'बेटी');
-    await page.getByLabel(T('member.nomination.contactLabel')).fill('asha.devi@example.in');
+    await page.getByLabel(T('widgets.nominee.nameLabel')).fill('Asha Devi');
+    await page.getByLabel(T('widgets.nominee.relationLabel')).fill(language === 'en' ? 'Daughter' : 'बेटी');
+    await page.getByLabel(T('widgets.nominee.contactLabel')).fill('asha.devi@example.in');
     await atBothWidths(page, 'nomination-public', language);
     await page.getByRole('button', { name: T('pages.yourData.send') }).click();
     const mail = await mailTo(email, language === 'en' ? /confirmation code/ : /पुष्टि कोड/);

@@ -192,6 +192,13 @@ export const en = {
       loadFailed: 'The privacy notice could not be loaded. Check your connection and try again.',
       retry: 'Try again',
     },
+    // The nominee's fields: the portal's and the public request's form.
+    nominee: {
+      nameLabel: "Nominee's full name",
+      relationLabel: 'Relation to you (e.g. son, wife)',
+      contactLabel: "Nominee's mobile number or e-mail",
+      needsAll: "Fill in the nominee's name, relation, and mobile number or e-mail.",
+    },
   },
   home: {
     quickActions: 'Quick actions',
@@ -776,10 +783,6 @@ export const en = {
       save: 'Save nominee',
       cancel: 'Cancel',
       saving: 'Saving…',
-      nameLabel: "Nominee's full name",
-      relationLabel: 'Relation to you (e.g. son, wife)',
-      contactLabel: "Nominee's mobile number or e-mail",
-      needsAll: "Fill in the nominee's name, relation, and mobile number or e-mail.",
     },
     portal: {
       loadFailed: 'Unable to load your membership.',

@@ -189,6 +189,13 @@ export const hi: AppTexts = {
       loadFailed: 'निजता सूचना लोड नहीं हो सकी। अपना कनेक्शन जाँचकर फिर कोशिश करें।',
       retry: 'फिर कोशिश करें',
     },
+    // The nominee's fields: the portal's and the public request's form.
+    nominee: {
+      nameLabel: 'नामित व्यक्ति का पूरा नाम',
+      relationLabel: 'आपसे संबंध (जैसे बेटा, पत्नी)',
+      contactLabel: 'नामित व्यक्ति का मोबाइल नंबर या ईमेल',
+      needsAll: 'नामित व्यक्ति का नाम, संबंध, और मोबाइल नंबर या ईमेल भरें।',
+    },
   },
   home: {
     quickActions: 'त्वरित सेवाएँ',
@@ -769,10 +776,6 @@ export const hi: AppTexts = {
       save: 'नामित व्यक्ति सहेजें',
       cancel: 'रद्द करें',
       saving: 'सहेजा जा रहा है…',
-      nameLabel: 'नामित व्यक्ति का पूरा नाम',
-      relationLabel: 'आपसे संबंध (जैसे बेटा, पत्नी)',
-      contactLabel: 'नामित व्यक्ति का मोबाइल नंबर या ईमेल',
-      needsAll: 'नामित व्यक्ति का नाम, संबंध, और मोबाइल नंबर या ईमेल भरें।',
     },
     portal: {
       loadFailed: 'आपकी सदस्यता की जानकारी लोड नहीं हो सकी।',

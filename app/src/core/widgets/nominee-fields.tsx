@@ -27,19 +27,19 @@ export function NomineeFields({ value, onChange }: { value: Nominee; onChange: (
   return (
     <Stack spacing={1.5}>
       <TextField
-        label={t('member.nomination.nameLabel')}
+        label={t('widgets.nominee.nameLabel')}
         value={value.name}
         onChange={(e) => onChange({ ...value, name: e.target.value })}
         slotProps={{ htmlInput: { maxLength: 120, autoComplete: 'off' } }}
       />
       <TextField
-        label={t('member.nomination.relationLabel')}
+        label={t('widgets.nominee.relationLabel')}
         value={value.relation}
         onChange={(e) => onChange({ ...value, relation: e.target.value })}
         slotProps={{ htmlInput: { maxLength: 60 } }}
       />
       <TextField
-        label={t('member.nomination.contactLabel')}
+        label={t('widgets.nominee.contactLabel')}
         value={value.contact}
         onChange={(e) => onChange({ ...value, contact: e.target.value })}
         slotProps={{ htmlInput: { maxLength: 254, autoComplete: 'off' } }}

@@ -43,7 +43,7 @@ export function NominationCard({ repository }: { repository: NgoRepository }) {
   };
   const save = () => {
     if (!nomineeComplete(draft)) {
-      showAppSnack(t('member.nomination.needsAll'), true);
+      showAppSnack(t('widgets.nominee.needsAll'), true);
       return;
     }
     void saving.run(() => repository.saveMyNomination(draft), {

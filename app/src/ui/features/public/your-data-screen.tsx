@@ -62,7 +62,7 @@ export function YourDataScreen({ repository }: { repository: NgoRepository }) {
     }
     const contact = email.includes('@') ? { email: email.trim() } : { mobile: digits };
     if (kind === 'nomination' && !withdrawNomination && !nomineeComplete(nominee)) {
-      showAppSnack(t('member.nomination.needsAll'), true);
+      showAppSnack(t('widgets.nominee.needsAll'), true);
       return;
     }
     const filing =
