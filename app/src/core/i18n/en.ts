@@ -330,7 +330,7 @@ export const en = {
         access: 'A copy of my data',
         correction: 'A correction',
         erasure: 'Erasure of my data',
-        nomination: 'Nominate someone for my data rights',
+        nomination: 'Nominate someone',
       },
       email: 'E-mail address',
       mobile: 'Or mobile number',

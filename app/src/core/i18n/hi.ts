@@ -327,7 +327,7 @@ export const hi: AppTexts = {
         access: 'मेरे डेटा की प्रति',
         correction: 'सुधार',
         erasure: 'मेरा डेटा मिटाना',
-        nomination: 'मेरे डेटा अधिकारों के लिए किसी को नामित करना',
+        nomination: 'किसी को नामित करना',
       },
       email: 'ईमेल पता',
       mobile: 'या मोबाइल नंबर',
