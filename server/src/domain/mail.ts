@@ -947,10 +947,11 @@ export function dataRequestAnswerEmail(
     ),
     dear: w('Sir / Madam', 'महोदय / महोदया'),
     paragraphs: [
+      ...(i.answer ? [i.answer] : []),
+      // Said last, just before the list of fields below it.
       ...(i.corrected?.length
         ? [w('These details were corrected as you asked:', 'आपके अनुरोध पर ये विवरण सुधारे गए:')]
         : []),
-      ...(i.answer ? [i.answer] : []),
       ...(i.attached
         ? [
             w(
