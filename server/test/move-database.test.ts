@@ -349,7 +349,9 @@ describe.skipIf(!pgUrl)('move-database', () => {
         });
         expect(await pdfText(pgCard.rawPayload)).toBe(card);
         // The photo came out of the archive's files into the database.
-        expect((await onPg.request({ method: 'GET', url: list[0].photoUrl as string })).statusCode).toBe(200);
+        expect((await onPg.request({ method: 'GET', url: list[0]!.photoUrl as string })).statusCode).toBe(
+          200,
+        );
       } finally {
         await onPg.close();
       }
