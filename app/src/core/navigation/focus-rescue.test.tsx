@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect, useState } from 'react';
 import { installFocusRescue } from './focus-rescue';
@@ -48,8 +48,7 @@ describe('installFocusRescue', () => {
     const button = screen.getByRole('button', { name: 'Verify Payment' });
     await user.click(button);
     expect(document.activeElement).toBe(document.body);
-    await act(() => new Promise((r) => setTimeout(r, 80)));
-    expect(document.activeElement).toBe(button);
+    await waitFor(() => expect(document.activeElement).toBe(button));
   });
 
   it('moves to the heading when the button stays out of use', async () => {

@@ -20,17 +20,20 @@ export function installFocusRescue(root: HTMLElement = document.body): () => voi
   const rescue = () => {
     pending = false;
     if (!focusLost() || !last) return;
-    if (last.isConnected) {
-      if (canTakeFocus(last)) last.focus({ preventScroll: true });
-      else {
-        clearTimeout(waiting);
-        waiting = setTimeout(() => {
-          if (focusLost() && last && !canTakeFocus(last)) toHeading();
-        }, 1000);
-      }
-      return;
+    if (!last.isConnected) return toHeading();
+    // Focus may only be passing from one control to the next (Tab blurs one before the other takes it):
+    // look again once it has landed.
+    setTimeout(giveBack, 0);
+  };
+  const giveBack = () => {
+    if (!focusLost() || !last?.isConnected) return;
+    if (canTakeFocus(last)) last.focus({ preventScroll: true });
+    else {
+      clearTimeout(waiting);
+      waiting = setTimeout(() => {
+        if (focusLost() && last && !canTakeFocus(last)) toHeading();
+      }, 1000);
     }
-    toHeading();
   };
   const toHeading = () => {
     last = null;
