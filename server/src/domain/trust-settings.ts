@@ -465,6 +465,20 @@ export async function updateTrustSettings(
   for (const [name, message] of crossChecks(after)) refused[name] = message;
   if (Object.keys(refused).length) throw new SettingsRefused(refused);
   await writeSettings(ctx, actor, changes, before);
+  // "Remove signature" (or handing the setting back to the environment) leaves the uploaded picture named by
+  // nothing: it goes from the file store too, after the change is stored and audited.
+  if (changes.has('signatureImage')) await removeStoredPicture(ctx, before.signatureImage);
+}
+
+async function removeStoredPicture(ctx: Ctx, setting: string | undefined): Promise<void> {
+  if (!setting?.startsWith(STORED_PICTURE)) return;
+  await ctx.files.remove({
+    name: setting.slice(STORED_PICTURE.length),
+    visibility: 'private',
+    ext: '',
+    size: 0,
+    originalName: '',
+  });
 }
 
 /** Stores the uploaded signature picture's name as the signature setting. */
@@ -473,15 +487,7 @@ export async function setSignaturePicture(ctx: Ctx, actor: Actor, storedName: st
   const before = await trustSettings(ctx);
   await writeSettings(ctx, actor, new Map([['signatureImage', storedName]]), before);
   // The picture it replaces is no longer named by anything (the audit entry names no file).
-  const old = before.signatureImage;
-  if (old?.startsWith(STORED_PICTURE))
-    await ctx.files.remove({
-      name: old.slice(STORED_PICTURE.length),
-      visibility: 'private',
-      ext: '',
-      size: 0,
-      originalName: '',
-    });
+  await removeStoredPicture(ctx, before.signatureImage);
 }
 
 async function writeSettings(
