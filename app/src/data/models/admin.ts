@@ -2,6 +2,7 @@ import type { ContactMessage, Metrics } from '@tavrin/contract';
 import { LEAD_STATUSES, type LeadStatus } from '@tavrin/contract/vocabulary';
 import {
   asArray,
+  asBool,
   asNumber,
   asInt,
   asOneOf,
@@ -133,6 +134,8 @@ export interface MembershipPostRecordFields {
   /** In Hindi; empty from a service that has none. */
   nameHi: string;
   eligibilityHi: string;
+  /** Applicants under 18 may apply (with a guardian's consent); false from a service that does not say. */
+  allowsMinors?: boolean;
 }
 
 /** A post one may apply for, with its current fee. */
@@ -145,6 +148,7 @@ export class MembershipPostRecord extends record<MembershipPostRecordFields>() {
       fee: asNumber(json.fee),
       nameHi: asText(json.nameHi),
       eligibilityHi: asText(json.eligibilityHi),
+      allowsMinors: asBool(json.allowsMinors),
     });
   }
 }

@@ -3,6 +3,7 @@ import type {
   AdminUserCreate,
   AdminUserPatch,
   ImportAnswer,
+  ImportProgress,
   MembershipDetailsBody,
   Static,
   TrustSettingField,
@@ -90,6 +91,25 @@ function readImport(value: unknown): ImportAnswer {
 /** The office console's calls: trust settings, administrators, member edits and imports. */
 export class OfficeRepository {
   constructor(private readonly api: ApiClient) {}
+
+  /** How far the newest real import of the kind got (null: none yet); read while it runs and after a reload. */
+  importProgress = async (kind: ImportKind): Promise<ImportProgress | null> => {
+    const value = await this.api.get(`/admin/imports/${kind}/progress`);
+    if (!isJsonObject(value)) return null;
+    const status = asText(value.status);
+    return {
+      id: asText(value.id),
+      status: status === 'done' || status === 'stopped' ? status : 'running',
+      rowsDone: asInt(value.rowsDone),
+      rowsTotal: asInt(value.rowsTotal),
+      batchesDone: asInt(value.batchesDone),
+      batchesTotal: asInt(value.batchesTotal),
+      created: asInt(value.created),
+      refused: asInt(value.refused),
+      startedAt: asText(value.startedAt),
+      updatedAt: asText(value.updatedAt),
+    };
+  };
 
   getTrustSettings = async () => readSettings(await this.api.get('/admin/settings/trust'));
 
