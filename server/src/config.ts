@@ -86,6 +86,8 @@ export interface AppConfig {
     grievanceOfficerPhone?: string;
     /** Days the trust gives itself to answer a request about personal data. */
     dataRequestDays: number;
+    /** The most rows one Form 10BD file may hold; a larger statement goes as several files (25,000). */
+    form10bdMaxRows: number;
     /** Whether the membership form asks for Aadhaar (another identity document always serves instead). */
     askAadhaar: boolean;
     /** Keep the whole Aadhaar number encrypted; otherwise only its keyed hash and last four digits. */
@@ -265,6 +267,7 @@ export function loadConfig(
       mailReplyTo: opt(env.TRUST_MAIL_REPLY_TO),
       mailSenderName: opt(env.TRUST_MAIL_SENDER_NAME),
       dataRequestDays: count(env.TRUST_DATA_REQUEST_DAYS, 30),
+      form10bdMaxRows: count(env.TRUST_FORM_10BD_MAX_ROWS, 25_000),
       askAadhaar: flag(env.TRUST_ASK_AADHAAR, true),
       keepAadhaarEncrypted: flag(env.TRUST_KEEP_AADHAAR_ENCRYPTED, false),
     },
