@@ -24,7 +24,8 @@ const TOKEN_MINUTES = 30;
 const WINDOW_15_MIN = 15 * 60_000;
 const HOUR = 3_600_000;
 
-const codeHash = (ctx: Ctx, id: string, code: string) => hmac(ctx.keys.lookup, `donor-statement:${id}:${code}`);
+const codeHash = (ctx: Ctx, id: string, code: string) =>
+  hmac(ctx.keys.lookup, `donor-statement:${id}:${code}`);
 const tokenHash = (ctx: Ctx, token: string) => hmac(ctx.keys.lookup, `donor-statement-token:${token}`);
 
 /** The same per-address limit the receipt lookup counts against: every public look into a donor's papers. */
@@ -69,7 +70,11 @@ export async function requestDonorStatement(
   await consume(ctx.db, [addressLimit(ip)]);
   const contact = contactOf(body);
   await consume(ctx.db, [
-    { bucket: `donor-statement:${hmac(ctx.keys.lookup, contact.email || contact.phone)}`, max: 3, windowMs: HOUR },
+    {
+      bucket: `donor-statement:${hmac(ctx.keys.lookup, contact.email || contact.phone)}`,
+      max: 5,
+      windowMs: HOUR,
+    },
   ]);
   const newest = (await donationsOf(ctx, contact)).find((d) => looksLikeEmail(d.email));
   const address = newest?.email.trim().toLowerCase() ?? '';
@@ -121,8 +126,18 @@ function yearsOf(rows: DonationsTable[]): string[] {
  */
 export async function confirmDonorStatement(ctx: Ctx, id: string, code: string, ip: string) {
   await consume(ctx.db, [addressLimit(ip)]);
-  const row = await ctx.db.selectFrom('statement_requests').selectAll().where('id', '=', id).executeTakeFirst();
-  if (!row || !row.email || row.token_hash || row.code_attempts >= MAX_CODE_TRIES || row.code_expires_at < nowIso())
+  const row = await ctx.db
+    .selectFrom('statement_requests')
+    .selectAll()
+    .where('id', '=', id)
+    .executeTakeFirst();
+  if (
+    !row ||
+    !row.email ||
+    row.token_hash ||
+    row.code_attempts >= MAX_CODE_TRIES ||
+    row.code_expires_at < nowIso()
+  )
     throw badRequest(msg.requestCodeWrong());
   if (!safeEqual(codeHash(ctx, id, code.trim()), row.code_hash)) {
     await ctx.db
@@ -146,7 +161,11 @@ export async function confirmDonorStatement(ctx: Ctx, id: string, code: string, 
   // Two confirmations racing: only one gets a token.
   if (!Number(claimed.numUpdatedRows)) throw badRequest(msg.requestCodeWrong());
   const rows = await donationsOf(ctx, { email: row.contact_email, phone: row.contact_phone });
-  return { token, years: yearsOf(rows), expiresAt: new Date(Date.now() + TOKEN_MINUTES * 60_000).toISOString() };
+  return {
+    token,
+    years: yearsOf(rows),
+    expiresAt: new Date(Date.now() + TOKEN_MINUTES * 60_000).toISOString(),
+  };
 }
 
 /** The statement of one year for a confirmed request: the same PDF the portal gives its member. */
@@ -158,7 +177,8 @@ export async function donorStatementPdf(ctx: Ctx, body: { token: string; fy: str
     .selectAll()
     .where('token_hash', '=', tokenHash(ctx, body.token.trim()))
     .executeTakeFirst();
-  if (!body.token.trim() || !row || row.token_expires_at < nowIso()) throw badRequest(msg.statementLinkExpired());
+  if (!body.token.trim() || !row || row.token_expires_at < nowIso())
+    throw badRequest(msg.statementLinkExpired());
   const rows = await donationsOf(ctx, { email: row.contact_email, phone: row.contact_phone });
   const newest = rows.find((d) => d.status === 'verified') ?? rows[0];
   return yearStatementPdf(ctx, { name: newest?.name ?? '', email: row.email }, rows, days);

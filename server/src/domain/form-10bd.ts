@@ -183,7 +183,8 @@ export async function sortForStatement(ctx: Ctx, fy: string): Promise<Sorted> {
     }
     const idNumber = d.id_type ? fullId(ctx, d) : '';
     const reasons = refusalsOf(d, idNumber);
-    if (reasons.length) out.refused.push({ donationId: d.id, receiptNumber: d.receipt_number ?? '', reasons });
+    if (reasons.length)
+      out.refused.push({ donationId: d.id, receiptNumber: d.receipt_number ?? '', reasons });
     else out.rows.push(rowOf(d, idNumber));
   }
   return out;
@@ -255,7 +256,9 @@ function nextSeries(all: FilingRow[]): { series: number; filedParts: number[] } 
   const ofLast = all.filter((f) => f.series === last);
   const parts = Math.max(...ofLast.map((f) => f.parts));
   const filedParts = ofLast.map((f) => f.part);
-  return new Set(filedParts).size < parts ? { series: last, filedParts } : { series: last + 1, filedParts: [] };
+  return new Set(filedParts).size < parts
+    ? { series: last, filedParts }
+    : { series: last + 1, filedParts: [] };
 }
 
 /**
@@ -309,7 +312,12 @@ export async function statementOf(
   const all = await yearFilings(ctx.db, days.fy);
   const next = nextSeries(all);
   const series = opts.revised ? Math.max(1, next.series) : 0;
-  const filedParts = series === next.series ? next.filedParts : series === 0 ? all.filter((f) => f.series === 0).map((f) => f.part) : [];
+  const filedParts =
+    series === next.series
+      ? next.filedParts
+      : series === 0
+        ? all.filter((f) => f.series === 0).map((f) => f.part)
+        : [];
   const originalArn = all.find((f) => f.series === 0)?.arn ?? '';
   const max = ctx.config.trust.form10bdMaxRows;
   let rows = sorted.rows;
@@ -317,7 +325,10 @@ export async function statementOf(
   let removed = 0;
   if (series > 0) {
     const state = await filedState(ctx.db, days.fy, (f) => f.series < series);
-    const present = new Set([...sorted.rows.map((r) => r.donationId), ...sorted.refused.map((r) => r.donationId)]);
+    const present = new Set([
+      ...sorted.rows.map((r) => r.donationId),
+      ...sorted.refused.map((r) => r.donationId),
+    ]);
     const changedRows = sorted.rows.filter((r) => state.latest.get(r.donationId)?.digest !== rowDigest(r));
     const goneIds = [...state.latest]
       .filter(([id, l]) => l.digest !== REMOVED && !present.has(id))
@@ -335,7 +346,10 @@ export async function statementOf(
     const arnOf = (r: StatementRow) => state.originalOf.get(r.donationId) || originalArn;
     if (opts.per === 'donor') {
       const touched = new Set([...changedRows, ...removals].map(groupKey));
-      rows = [...sorted.rows.filter((r) => touched.has(groupKey(r))), ...removals.filter((r) => touched.has(groupKey(r)))];
+      rows = [
+        ...sorted.rows.filter((r) => touched.has(groupKey(r))),
+        ...removals.filter((r) => touched.has(groupKey(r))),
+      ];
     } else rows = [...changedRows, ...removals];
     rows = rows.map((r) => ({ ...r, preAck: arnOf(r) }));
   }
@@ -373,7 +387,8 @@ export async function form10bdCheck(ctx: Ctx, fy: unknown) {
 /** The part a download or a filing names: required when the statement goes as several files. */
 function choosePart(parts: number, part: number | undefined): number {
   const chosen = part ?? (parts === 1 ? 1 : 0);
-  if (!Number.isInteger(chosen) || chosen < 1 || chosen > parts) throw badRequest(msg.form10bdPart({ parts }));
+  if (!Number.isInteger(chosen) || chosen < 1 || chosen > parts)
+    throw badRequest(msg.form10bdPart({ parts }));
   return chosen;
 }
 

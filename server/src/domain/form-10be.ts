@@ -286,19 +286,42 @@ export async function attachCertificate(ctx: Ctx, actor: Actor, id: string, file
       { fy: c.fy, originalName: row.original_name, size: row.size },
     );
   });
-  if (before) await ctx.files.remove({ name: before.file_name, visibility: 'private', ext: 'pdf', size: 0, originalName: '' });
-  return { id: c.id, originalName: row.original_name, size: row.size, uploadedAt: row.uploaded_at, stale: false };
+  if (before)
+    await ctx.files.remove({
+      name: before.file_name,
+      visibility: 'private',
+      ext: 'pdf',
+      size: 0,
+      originalName: '',
+    });
+  return {
+    id: c.id,
+    originalName: row.original_name,
+    size: row.size,
+    uploadedAt: row.uploaded_at,
+    stale: false,
+  };
 }
 
 /** Removes the attached certificate: the one built from the form's fields goes again. */
 export async function removeCertificateAttachment(ctx: Ctx, actor: Actor, id: string) {
-  const row = await ctx.db.selectFrom('form_10be_attachments').selectAll().where('id', '=', id).executeTakeFirst();
+  const row = await ctx.db
+    .selectFrom('form_10be_attachments')
+    .selectAll()
+    .where('id', '=', id)
+    .executeTakeFirst();
   if (!row) throw notFound(msg.certificateNotFound());
   await ctx.db.transaction().execute(async (trx) => {
     await trx.deleteFrom('form_10be_attachments').where('id', '=', id).execute();
     await audit(trx, actor, 'form-10be.detach', 'donation', id, { originalName: row.original_name }, null);
   });
-  await ctx.files.remove({ name: row.file_name, visibility: 'private', ext: 'pdf', size: 0, originalName: '' });
+  await ctx.files.remove({
+    name: row.file_name,
+    visibility: 'private',
+    ext: 'pdf',
+    size: 0,
+    originalName: '',
+  });
 }
 
 /** The certificate by its id; the year is in the id's making, so every year of the filings is looked at. */

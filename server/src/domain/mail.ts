@@ -851,10 +851,7 @@ export function form10beEmail(
 ): MailContent {
   return bilingualMail(input, (i, { trust, w }) => ({
     subject: i.replaces
-      ? w(
-          `Revised certificate of donation (Form 10BE), ${i.fy}`,
-          `संशोधित दान प्रमाणपत्र (फ़ॉर्म 10BE), ${i.fy}`,
-        )
+      ? w(`Revised certificate of donation (Form 10BE), ${i.fy}`, `संशोधित दान प्रमाणपत्र (फ़ॉर्म 10BE), ${i.fy}`)
       : w(`Certificate of donation (Form 10BE), ${i.fy}`, `दान प्रमाणपत्र (फ़ॉर्म 10BE), ${i.fy}`),
     heading: w('Your certificate of donation', 'आपका दान प्रमाणपत्र'),
     dear: i.name,

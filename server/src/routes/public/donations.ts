@@ -92,16 +92,14 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
     '/donations/statement-requests',
     { schema: { body: DonorStatementRequestBody, response: Answer(DonorStatementRequestCreated) } },
     async (request, reply) =>
-      reply
-        .status(201)
-        .send({
-          data: await requestDonorStatement(
-            app.ctx,
-            request.body,
-            languageFromHeader(request.headers['accept-language']),
-            request.ip,
-          ),
-        }),
+      reply.status(201).send({
+        data: await requestDonorStatement(
+          app.ctx,
+          request.body,
+          languageFromHeader(request.headers['accept-language']),
+          request.ip,
+        ),
+      }),
   );
   app.post(
     '/donations/statement-requests/:id/confirm',
