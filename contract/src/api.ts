@@ -614,6 +614,7 @@ export const Form10bdCheck = Type.Object({
   /** The most rows one file may hold, and how many files the original and a revised statement take. */
   maxRows: Type.Integer(),
   parts: Type.Integer(),
+  partsByDonor: Type.Integer(),
   revisedParts: Type.Integer(),
   /** What the next filing records, and which of its parts are filed already. */
   next: OneOf(['original', 'revised'] as const),

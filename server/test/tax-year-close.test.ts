@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { parse } from 'csv-parse/sync';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FORM_10BD_COLUMNS } from '../src/domain/form-10bd.js';
-import { buildTestApp, jpegBytes, mailsTo, type TestApp } from './helper.js';
+import { buildTestApp, jpegBytes, type TestApp } from './helper.js';
 
 // The tax year's close: the donor's statement by a mailed code, the portal's own Form 10BE attached, revised
 // statements with removals and re-sent certificates, statements in parts, Pre Acknowledgement Numbers.

@@ -367,6 +367,7 @@ export async function form10bdCheck(ctx: Ctx, fy: unknown) {
   const all = await yearFilings(ctx.db, days.fy);
   const next = nextSeries(all);
   const original = await statementOf(ctx, days.fy, { sorted });
+  const byDonor = await statementOf(ctx, days.fy, { sorted, per: 'donor' });
   const revised = all.length ? await statementOf(ctx, days.fy, { sorted, revised: true }) : null;
   return {
     rows: sorted.rows.length,
@@ -377,6 +378,7 @@ export async function form10bdCheck(ctx: Ctx, fy: unknown) {
     removedSinceFiling: revised?.removed ?? 0,
     maxRows: ctx.config.trust.form10bdMaxRows,
     parts: original.parts.length,
+    partsByDonor: byDonor.parts.length,
     revisedParts: revised && revised.rows.length ? revised.parts.length : 0,
     // The statement the next filing records, and which of its parts are filed already.
     next: next.series === 0 ? ('original' as const) : ('revised' as const),

@@ -804,4 +804,42 @@ export class NgoRepository {
     const [value, read] = await Promise.all([answer, reader]);
     return asObjectList(requireArray(value), read, 'the answer');
   }
+
+  // The tax year's close (issue 30): the donor's statement by a mailed code, Form 10BD in parts, the
+  // portal's own Form 10BE attached to a donor.
+  /** Asks for a one-time code by e-mail or mobile; the answer is alike whether or not the donor is known. */
+  requestDonorStatement = async (contact: { email?: string; mobile?: string }) =>
+    this.map(this.api.post('/public/donations/statement-requests', { auth: false, body: contact }));
+  /** The code gives a token and the financial years with a verified donation. */
+  confirmDonorStatement = async (requestId: string, code: string) =>
+    this.map(
+      this.api.post(`/public/donations/statement-requests/${pathSegment(requestId)}/confirm`, {
+        auth: false,
+        body: { code: code.trim() },
+      }),
+    );
+  downloadDonorStatement = async (token: string, financialYear: string) =>
+    this.api.downloadBytes('/public/donations/statement', {
+      auth: false,
+      body: { token, fy: financialYear },
+    });
+  /** One file of the Form 10BD statement (a statement over the portal's row limit goes as several). */
+  adminDownloadForm10bdFile = async (
+    financialYear: string,
+    opts: { per?: 'donation' | 'donor'; revised?: boolean; part?: number },
+  ) =>
+    this.api.downloadBytes('/admin/exports/form-10bd', {
+      query: {
+        fy: financialYear,
+        ...(opts.per ? { per: opts.per } : {}),
+        ...(opts.revised ? { revised: 'true' } : {}),
+        ...(opts.part ? { part: String(opts.part) } : {}),
+      },
+    });
+  adminAttachForm10be = async (certificateId: string, file: PickedFile) =>
+    this.map(
+      this.api.postMultipart(`/admin/form-10be/${pathSegment(certificateId)}/attachment`, true, {}, { file }),
+    );
+  adminRemoveForm10beAttachment = async (certificateId: string) =>
+    this.map(this.api.delete(`/admin/form-10be/${pathSegment(certificateId)}/attachment`));
 }
