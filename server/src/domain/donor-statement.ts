@@ -28,9 +28,12 @@ const codeHash = (ctx: Ctx, id: string, code: string) =>
   hmac(ctx.keys.lookup, `donor-statement:${id}:${code}`);
 const tokenHash = (ctx: Ctx, token: string) => hmac(ctx.keys.lookup, `donor-statement-token:${token}`);
 
-/** The same per-address limit the receipt lookup counts against: every public look into a donor's papers. */
+/**
+ * The receipt lookup's per-address limit (10 in 15 minutes, an IPv6 client by its /64), counted apart so that
+ * asking for a statement does not use up the tries a donor has for a receipt.
+ */
 const addressLimit = (ip: string) => ({
-  bucket: `receipt-ip:${addressKey(ip)}`,
+  bucket: `statement-ip:${addressKey(ip)}`,
   max: 10,
   windowMs: WINDOW_15_MIN,
 });
@@ -169,8 +172,8 @@ export async function confirmDonorStatement(ctx: Ctx, id: string, code: string, 
 }
 
 /** The statement of one year for a confirmed request: the same PDF the portal gives its member. */
-export async function donorStatementPdf(ctx: Ctx, body: { token: string; fy: string }, ip: string) {
-  await consume(ctx.db, [addressLimit(ip)]);
+export async function donorStatementPdf(ctx: Ctx, body: { token: string; fy: string }) {
+  // Not counted against the address: the token is a long random secret, given only for a confirmed code.
   const days = requireFinancialYear(body.fy);
   const row = await ctx.db
     .selectFrom('statement_requests')

@@ -1704,6 +1704,7 @@ export const en = {
       confirm: 'Confirm',
       again: 'Use another e-mail or mobile',
       year: 'Financial year',
+      yearOption: 'FY {{year}} (April–March)',
       download: 'Download statement',
       none: 'No verified donation is recorded with this e-mail or mobile yet.',
       validFor: 'You can download the statement of each year for the next 30 minutes.',

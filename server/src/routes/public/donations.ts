@@ -111,7 +111,7 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/donations/statement',
     { schema: { body: DonorStatementBody, response: PdfAnswer } },
-    async (request, reply) => sendPdf(reply, await donorStatementPdf(app.ctx, request.body, request.ip)),
+    async (request, reply) => sendPdf(reply, await donorStatementPdf(app.ctx, request.body)),
   );
 };
 

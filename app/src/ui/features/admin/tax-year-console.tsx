@@ -862,12 +862,16 @@ export function TaxYearAction({
                   const attached = c.attachment as JsonObject | null | undefined;
                   return (
                     <Box key={str(c.id)}>
-                      <Stack direction="row" spacing={1} sx={{ alignItems: 'center', flexWrap: 'wrap' }}>
-                        <Typography variant="body2" sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
-                          {str(c.name)} · {formatRupees(num(c.total))}
-                          {str(c.sentAt) ? t('taxYear.console.sentMark') : ''}
-                          {c.changed === true ? t('taxYear.console.changedMark') : ''}
-                        </Typography>
+                      <Typography variant="body2" sx={{ overflowWrap: 'anywhere' }}>
+                        {str(c.name)} · {formatRupees(num(c.total))}
+                        {str(c.sentAt) ? t('taxYear.console.sentMark') : ''}
+                        {c.changed === true ? t('taxYear.console.changedMark') : ''}
+                      </Typography>
+                      <Stack
+                        direction="row"
+                        spacing={1}
+                        sx={{ justifyContent: 'flex-end', flexWrap: 'wrap' }}
+                      >
                         <Button
                           size="small"
                           disabled={busy}

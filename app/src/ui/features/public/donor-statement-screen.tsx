@@ -148,7 +148,7 @@ export function DonorStatementScreen({ repository }: { repository: NgoRepository
                   >
                     {step.years.map((y) => (
                       <MenuItem key={y} value={y}>
-                        {t('admin.form10bd.yearOption', { year: y })}
+                        {t('taxYear.statement.yearOption', { year: y })}
                       </MenuItem>
                     ))}
                   </TextField>
