@@ -23,6 +23,7 @@ const MAX_CODE_TRIES = 5;
 const TOKEN_MINUTES = 30;
 const WINDOW_15_MIN = 15 * 60_000;
 const HOUR = 3_600_000;
+const DAY_MS = 24 * HOUR;
 
 const codeHash = (ctx: Ctx, id: string, code: string) =>
   hmac(ctx.keys.lookup, `donor-statement:${id}:${code}`);
@@ -85,6 +86,11 @@ export async function requestDonorStatement(
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   const now = new Date();
   await ctx.db.transaction().execute(async (trx) => {
+    // A request is of use for an hour at most; the contacts asked with are not kept beyond a day.
+    await trx
+      .deleteFrom('statement_requests')
+      .where('created_at', '<', new Date(now.getTime() - DAY_MS).toISOString())
+      .execute();
     await trx
       .insertInto('statement_requests')
       .values({
