@@ -96,7 +96,10 @@ export function DonorStatementScreen({ repository }: { repository: NgoRepository
                   helperText={t('taxYear.statement.contactHint')}
                   value={contact}
                   onChange={(e) => setContact(e.target.value)}
-                  slotProps={{ htmlInput: { autoComplete: 'email', inputMode: 'email' } }}
+                  slotProps={{
+                    htmlInput: { autoComplete: 'email', inputMode: 'email' },
+                    inputLabel: { shrink: true },
+                  }}
                 />
                 <Button variant="contained" size="large" fullWidth disabled={busy} onClick={send}>
                   {busy ? t('taxYear.statement.sending') : t('taxYear.statement.send')}
@@ -114,6 +117,7 @@ export function DonorStatementScreen({ repository }: { repository: NgoRepository
                   onChange={(e) => setCode(e.target.value.replace(/\D/g, '').slice(0, 6))}
                   slotProps={{
                     htmlInput: { inputMode: 'numeric', autoComplete: 'one-time-code', maxLength: 6 },
+                    inputLabel: { shrink: true },
                   }}
                 />
                 <Button
