@@ -513,6 +513,10 @@ export const MESSAGE_TABLE = {
     (p: { parts: number }) => `This statement goes as ${p.parts} files: choose a part from 1 to ${p.parts}.`,
     (p) => `यह विवरण ${p.parts} फ़ाइलों में जाता है: 1 से ${p.parts} तक कोई भाग चुनें।`,
   ),
+  originalPartsOpen: say(
+    'Record the filing of every part of the original statement first: a revised statement revises a whole one.',
+    'पहले मूल विवरण के हर भाग की फ़ाइलिंग दर्ज करें: संशोधित विवरण पूरे विवरण को संशोधित करता है।',
+  ),
   form10bdPartFiled: say(
     (p: { part: number }) => `Part ${p.part} of this statement is already recorded as filed.`,
     (p) => `इस विवरण का भाग ${p.part} पहले ही दाखिल दर्ज है।`,

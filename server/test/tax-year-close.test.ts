@@ -329,6 +329,8 @@ describe('a statement over the row limit goes as several files', () => {
     // A correction between the parts does not move the rows from one part to another.
     expect((await put(ids[3]!, { address: 'Gaya' })).statusCode).toBe(200);
     expect((await file10bd(fy, 'PARTTHREE01', { part: 3 })).json().data.rows).toBe(1);
+    // Part 2 is not filed yet: no revised statement of a part-filed original.
+    expect((await get(`/api/admin/exports/form-10bd?fy=${fy}&revised=true`)).statusCode).toBe(409);
     expect((await get(`/api/admin/exports/form-10bd/check?fy=${fy}`)).json().data).toMatchObject({
       next: 'original',
       filedParts: [1, 3],

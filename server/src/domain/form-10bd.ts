@@ -368,7 +368,7 @@ export async function form10bdCheck(ctx: Ctx, fy: unknown) {
   const next = nextSeries(all);
   const original = await statementOf(ctx, days.fy, { sorted });
   const byDonor = await statementOf(ctx, days.fy, { sorted, per: 'donor' });
-  const revised = all.length ? await statementOf(ctx, days.fy, { sorted, revised: true }) : null;
+  const revised = next.series > 0 ? await statementOf(ctx, days.fy, { sorted, revised: true }) : null;
   return {
     rows: sorted.rows.length,
     refused: sorted.refused,
@@ -407,7 +407,12 @@ export async function form10bdCsv(
 ): Promise<{ csv: string; fileName: string }> {
   const days = requireFinancialYear(fy);
   const trust = await trustInfo(ctx);
-  if (opts.revised && !(await yearFilings(ctx.db, days.fy)).length) throw conflict(msg.notFiledYet());
+  if (opts.revised) {
+    const all = await yearFilings(ctx.db, days.fy);
+    if (!all.length) throw conflict(msg.notFiledYet());
+    // A revised statement revises a whole original: its parts are all filed first.
+    if (nextSeries(all).series === 0) throw conflict(msg.originalPartsOpen());
+  }
   const statement = await statementOf(ctx, days.fy, opts);
   const part = choosePart(statement.parts.length, opts.part);
   const rows = statement.parts[part - 1] ?? [];
