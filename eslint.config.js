@@ -6,6 +6,9 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import i18next from 'eslint-plugin-i18next';
 
+/** The app's feature folders under app/src/ui/features. */
+const appFeatures = ['public', 'member', 'admin', 'donations'];
+
 const nodeNextResolver = fileURLToPath(new URL('./scripts/eslint-resolve-nodenext.cjs', import.meta.url));
 
 export default tseslint.config(
@@ -38,7 +41,7 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
-      // One-way layers: core <- data <- ui; features never import each other.
+      // One-way layers: core <- data <- ui; features never import each other's insides.
       'import/no-restricted-paths': [
         'error',
         {
@@ -46,12 +49,16 @@ export default tseslint.config(
             { target: './app/src/core', from: './app/src/data' },
             { target: './app/src/core', from: './app/src/ui' },
             { target: './app/src/data', from: './app/src/ui' },
-            { target: './app/src/ui/features/public', from: './app/src/ui/features/member' },
-            { target: './app/src/ui/features/public', from: './app/src/ui/features/admin' },
-            { target: './app/src/ui/features/member', from: './app/src/ui/features/public' },
-            { target: './app/src/ui/features/member', from: './app/src/ui/features/admin' },
-            { target: './app/src/ui/features/admin', from: './app/src/ui/features/public' },
-            { target: './app/src/ui/features/admin', from: './app/src/ui/features/member' },
+            // A feature reaches another only through what that one offers in its `shared/` folder.
+            ...appFeatures.flatMap((target) =>
+              appFeatures
+                .filter((from) => from !== target)
+                .map((from) => ({
+                  target: `./app/src/ui/features/${target}`,
+                  from: `./app/src/ui/features/${from}`,
+                  except: ['./shared'],
+                })),
+            ),
             { target: './app/src/ui/features', from: './app/src/ui/app-shell.tsx' },
           ],
         },

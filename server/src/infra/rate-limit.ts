@@ -3,6 +3,7 @@ import { sql, type Kysely } from 'kysely';
 import type { Database } from '../db/types.js';
 import { tooMany } from '../errors.js';
 import type { Message } from '../messages.js';
+import { counterBatcher } from './rate-batch.js';
 import { processCounters } from './rate-memory.js';
 
 // Counters live in the database so that several service processes share them. Each is one row, counted
@@ -138,6 +139,14 @@ export async function consume(db: Kysely<Database>, limits: Limit[], message?: M
     for (const l of limits) {
       const count = local.hit(l.bucket, l.max, l.windowMs, now);
       if (!count.admitted) throw tooMany(retryAfter(count.untilMs, now), message);
+    }
+    return;
+  }
+  const batch = counterBatcher(db);
+  if (batch) {
+    for (const l of limits) {
+      const count = await batch.hit(l.bucket, l.max, l.windowMs);
+      if (!count.admitted) throw tooMany(retryAfter(count.windowStartMs + l.windowMs, Date.now()), message);
     }
     return;
   }
