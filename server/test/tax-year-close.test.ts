@@ -1,10 +1,11 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parse } from 'csv-parse/sync';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FORM_10BD_COLUMNS } from '../src/domain/form-10bd.js';
+import { cleanUpFiles } from '../src/infra/housekeeping.js';
 import { buildTestApp, jpegBytes, type TestApp } from './helper.js';
 
 // The tax year's close: the donor's statement by a mailed code, the portal's own Form 10BE attached, revised
@@ -489,6 +490,19 @@ describe('revised statements: removals, and certificates sent again', () => {
       .where('action', '=', 'form-10be.attach')
       .execute();
     expect(audit).toHaveLength(1);
+    // The nightly sweep of private files no record names leaves it alone, however old.
+    const stored = await t.app.ctx.db
+      .selectFrom('form_10be_attachments')
+      .select('certificate_file')
+      .executeTakeFirstOrThrow();
+    const path = join(t.app.ctx.files.dir('private'), stored.certificate_file);
+    const weekAgo = new Date(Date.now() - 7 * 86_400_000);
+    expect(existsSync(path)).toBe(true);
+    utimesSync(path, weekAgo, weekAgo);
+    await cleanUpFiles(t.app.ctx);
+    expect(
+      Buffer.from((await get(`/api/admin/form-10be/${lata.id}/pdf`)).rawPayload).equals(PORTAL_PDF),
+    ).toBe(true);
 
     // A revised statement changes her figures: mailed again once, with the generated certificate, since
     // the attached one holds the old figures.

@@ -183,7 +183,7 @@ export interface Form10beAttachmentsTable {
   id: string;
   fy: string;
   /** The stored file's name (private). */
-  file_name: string;
+  certificate_file: string;
   original_name: string;
   size: number;
   /** Digest of the certificate's figures when attached: once they change, the file is stale. */

@@ -210,7 +210,7 @@ export async function listCertificates(ctx: Ctx, fy: unknown) {
  */
 async function renderCertificate(ctx: Ctx, c: Certificate): Promise<{ pdf: Buffer; fileName: string }> {
   if (c.attachment && attachmentHolds(c)) {
-    const stored = await ctx.files.read('private', c.attachment.file_name);
+    const stored = await ctx.files.read('private', c.attachment.certificate_file);
     if (stored) return { pdf: stored, fileName: `form-10be-${c.fy}-${fileWho(c.name)}.pdf` };
   }
   const pdf = await renderDocument('form10be', {
@@ -266,7 +266,7 @@ export async function attachCertificate(ctx: Ctx, actor: Actor, id: string, file
   const row = {
     id: c.id,
     fy: c.fy,
-    file_name: file.name,
+    certificate_file: file.name,
     original_name: file.originalName,
     size: file.size,
     figures: c.figures,
@@ -288,7 +288,7 @@ export async function attachCertificate(ctx: Ctx, actor: Actor, id: string, file
   });
   if (before)
     await ctx.files.remove({
-      name: before.file_name,
+      name: before.certificate_file,
       visibility: 'private',
       ext: 'pdf',
       size: 0,
@@ -316,7 +316,7 @@ export async function removeCertificateAttachment(ctx: Ctx, actor: Actor, id: st
     await audit(trx, actor, 'form-10be.detach', 'donation', id, { originalName: row.original_name }, null);
   });
   await ctx.files.remove({
-    name: row.file_name,
+    name: row.certificate_file,
     visibility: 'private',
     ext: 'pdf',
     size: 0,

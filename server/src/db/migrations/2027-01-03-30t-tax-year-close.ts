@@ -29,7 +29,7 @@ export const taxYearClose: Migration = {
       .createTable('form_10be_attachments')
       .addColumn('id', 'varchar(40)', (c) => c.primaryKey())
       .addColumn('fy', 'varchar(7)', (c) => c.notNull())
-      .addColumn('file_name', 'varchar(60)', (c) => c.notNull())
+      .addColumn('certificate_file', 'varchar(60)', (c) => c.notNull())
       .addColumn('original_name', 'varchar(200)', (c) => c.notNull())
       .addColumn('size', 'integer', (c) => c.notNull())
       // The certificate's figures when the file was attached: a revised statement that changes them makes
