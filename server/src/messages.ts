@@ -850,6 +850,8 @@ export const FIELD_NAMES = {
   'Payment method': 'भुगतान का तरीका',
   'Payment receipt': 'भुगतान की रसीद',
   Certificate: 'प्रमाणपत्र',
+  'Pre ack number': 'पूर्व पावती संख्या',
+  Part: 'भाग',
   'Payment reference': 'भुगतान का संदर्भ',
   'Payment status': 'भुगतान की स्थिति',
   'Upi reference': 'UPI भुगतान संदर्भ (tr)',

@@ -9,7 +9,7 @@ import { indiaDate, nowIso } from './clock.js';
 import { g80ValidOn, isCalendarDay } from './donation-rules.js';
 import { DONOR_ID_TABLE, fullId, idHolds, type DonorIdType } from './donor-identity.js';
 import { csvCell } from './exports.js';
-import { trustInfo } from './trust.js';
+import { trustInfo, trustSettings } from './trust.js';
 
 // Part B of Form 10BD (statement of donations), its columns in the department's order.
 export const FORM_10BD_COLUMNS = [
@@ -319,7 +319,7 @@ export async function statementOf(
         ? all.filter((f) => f.series === 0).map((f) => f.part)
         : [];
   const originalArn = all.find((f) => f.series === 0)?.arn ?? '';
-  const max = ctx.config.trust.form10bdMaxRows;
+  const max = (await trustSettings(ctx)).form10bdMaxRows;
   let rows = sorted.rows;
   let changed = 0;
   let removed = 0;
@@ -376,7 +376,7 @@ export async function form10bdCheck(ctx: Ctx, fy: unknown) {
     filed: all.length,
     changedSinceFiling: revised?.changed ?? 0,
     removedSinceFiling: revised?.removed ?? 0,
-    maxRows: ctx.config.trust.form10bdMaxRows,
+    maxRows: (await trustSettings(ctx)).form10bdMaxRows,
     parts: original.parts.length,
     partsByDonor: byDonor.parts.length,
     revisedParts: revised && revised.rows.length ? revised.parts.length : 0,
