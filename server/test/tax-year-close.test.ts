@@ -497,8 +497,11 @@ describe('revised statements: removals, and certificates sent again', () => {
       .executeTakeFirstOrThrow();
     const path = join(t.app.ctx.files.dir('private'), stored.certificate_file);
     const weekAgo = new Date(Date.now() - 7 * 86_400_000);
-    expect(existsSync(path)).toBe(true);
-    utimesSync(path, weekAgo, weekAgo);
+    // (With the database file store, as on PostgreSQL here, the file is not on disk to sweep.)
+    if (t.app.ctx.files.kind !== 'database') {
+      expect(existsSync(path)).toBe(true);
+      utimesSync(path, weekAgo, weekAgo);
+    }
     await cleanUpFiles(t.app.ctx);
     expect(
       Buffer.from((await get(`/api/admin/form-10be/${lata.id}/pdf`)).rawPayload).equals(PORTAL_PDF),
