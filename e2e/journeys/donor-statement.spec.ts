@@ -33,7 +33,7 @@ const cases: [Language, number, 'email' | 'mobile'][] = [
     : []),
 ];
 
-for (const [language, width, by] of cases) {
+for (const [index, [language, width, by]] of cases.entries()) {
   test(`at ${width} points in ${language}: a donor asks by ${by}, confirms the mailed code and downloads the year's statement`, async ({
     page,
   }) => {
@@ -72,12 +72,15 @@ for (const [language, width, by] of cases) {
     const code = /(\d{6})$/.exec(mail.subject)?.[1] ?? '';
     expect(mail.text).toContain(code);
     const codeField = page.getByLabel(say('taxYear.statement.code'));
-    // A wrong code is refused with the service's words, and the right one still works after it.
-    await codeField.fill(code === '000000' ? '111111' : '000000');
-    await page.getByRole('button', { name: say('taxYear.statement.confirm') }).click();
-    await expect(
-      page.getByText(language === 'hi' ? /यह कोड सही नहीं है/ : /This code is not right/),
-    ).toBeVisible();
+    // A wrong code is refused with the service's words, and the right one still works after it (not in the
+    // screenshot-only runs, which would pass the per-address limit).
+    if (index < 2) {
+      await codeField.fill(code === '000000' ? '111111' : '000000');
+      await page.getByRole('button', { name: say('taxYear.statement.confirm') }).click();
+      await expect(
+        page.getByText(language === 'hi' ? /यह कोड सही नहीं है/ : /This code is not right/),
+      ).toBeVisible();
+    }
     await codeField.fill(code);
     if (shots)
       await page.screenshot({ path: `/tmp/x/shots/statement-code-${language}-${width}.png`, fullPage: true });
