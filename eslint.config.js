@@ -103,8 +103,9 @@ export default tseslint.config(
     plugins: { import: importPlugin },
     settings: { 'import/resolver': { [nodeNextResolver]: { extensions: ['.ts', '.js'] } } },
     rules: {
-      // One-way layers: routes and plugins -> domain -> infra and db. errors.ts, messages.ts, language.ts and
-      // config.ts are shared leaves.
+      // One-way layers: routes and plugins -> ops -> domain -> infra and db. errors.ts, messages.ts, language.ts
+      // and config.ts are shared leaves. ops/ (backups, moves, readiness, the start-up banner) serves the
+      // operator tool, server.ts and the health routes.
       'import/no-restricted-paths': [
         'error',
         {
@@ -117,8 +118,19 @@ export default tseslint.config(
                 './server/src/app.ts',
                 './server/src/cli.ts',
                 './server/src/server.ts',
+                './server/src/ops',
               ],
             })),
+            {
+              target: './server/src/ops',
+              from: [
+                './server/src/routes',
+                './server/src/plugins',
+                './server/src/app.ts',
+                './server/src/cli.ts',
+                './server/src/server.ts',
+              ],
+            },
             { target: './server/src/infra', from: './server/src/domain' },
             { target: './server/src/db', from: ['./server/src/domain', './server/src/infra'] },
             { target: './server/src/plugins', from: './server/src/routes' },

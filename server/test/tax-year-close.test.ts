@@ -346,7 +346,7 @@ describe('a statement over the row limit goes as several files', () => {
 describe('revised statements: removals, and certificates sent again', () => {
   // FY 2024-25: Ramesh gives twice, Lata once; both have an address.
   const fy = '2024-25';
-  const ids: Record<string, string> = {};
+  const ids = { r1: '', r2: '', lata: '' };
   beforeAll(async () => {
     ids.r1 = (
       await donation('2024-08-01', {

@@ -113,7 +113,7 @@ describe("the tax year's close migration", () => {
 
   it('numbers the statements filed before: each year’s first the original, each later one a revised series', async () => {
     const db = u.app.ctx.db as unknown as Kysely<any>;
-    await taxYearClose.down(db);
+    await taxYearClose.down!(db);
     const filing = (id: string, fy: string, at: string, originalArn = '') => ({
       id,
       form: '10BD',

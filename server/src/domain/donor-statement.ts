@@ -1,3 +1,4 @@
+import type { Selectable } from 'kysely';
 import { randomBytes, randomInt, randomUUID } from 'node:crypto';
 import type { DonationsTable } from '../db/types.js';
 import { badRequest } from '../errors.js';
@@ -122,7 +123,7 @@ export async function requestDonorStatement(
 }
 
 /** The financial years, newest first, in which the donations have a verified one. */
-function yearsOf(rows: DonationsTable[]): string[] {
+function yearsOf(rows: Selectable<DonationsTable>[]): string[] {
   const years = new Set(
     rows.filter((d) => d.status === 'verified').map((d) => yearOrOf(undefined, d.payment_date)),
   );

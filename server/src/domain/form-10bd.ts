@@ -1,3 +1,4 @@
+import type { Selectable } from 'kysely';
 import { randomUUID } from 'node:crypto';
 import type { DonationsTable } from '../db/types.js';
 import { badRequest, conflict } from '../errors.js';
@@ -113,7 +114,7 @@ type Refusal = { donationId: string; receiptNumber: string; reasons: string[] };
 type Sorted = { rows: StatementRow[]; refused: Refusal[]; notReportable: number };
 
 /** The verified donations received in a financial year (by payment date), the order they were paid in. */
-export async function donationsOfYear(ctx: Ctx, fy: string): Promise<DonationsTable[]> {
+export async function donationsOfYear(ctx: Ctx, fy: string): Promise<Selectable<DonationsTable>[]> {
   const days = requireFinancialYear(fy);
   return ctx.db
     .selectFrom('donations')
@@ -128,7 +129,7 @@ export async function donationsOfYear(ctx: Ctx, fy: string): Promise<DonationsTa
 }
 
 /** Why the portal would refuse a donation's row; empty when it would take it. */
-function refusalsOf(d: DonationsTable, idNumber: string): string[] {
+function refusalsOf(d: Selectable<DonationsTable>, idNumber: string): string[] {
   const reasons: string[] = [];
   if (!d.id_type) reasons.push('No PAN or Aadhaar (or other ID) of the donor');
   else if (!idNumber || !idHolds(d.id_type as DonorIdType, idNumber)) {
@@ -144,7 +145,7 @@ function refusalsOf(d: DonationsTable, idNumber: string): string[] {
   return reasons;
 }
 
-function rowOf(d: DonationsTable, idNumber: string): StatementRow {
+function rowOf(d: Selectable<DonationsTable>, idNumber: string): StatementRow {
   return {
     donationId: d.id,
     receiptNumber: d.receipt_number ?? '',

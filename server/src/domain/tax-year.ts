@@ -1,3 +1,4 @@
+import type { Selectable } from 'kysely';
 import type { DonationsTable } from '../db/types.js';
 import type { Ctx } from '../infra/context.js';
 import { enqueueMail } from '../infra/mail-queue.js';
@@ -76,7 +77,7 @@ export async function memberYearStatement(ctx: Ctx, userId: string, fy: unknown)
 export async function yearStatementPdf(
   ctx: Ctx,
   donor: { name: string; email: string },
-  rows: DonationsTable[],
+  rows: Selectable<DonationsTable>[],
   days: { first: string; last: string; fy: string },
 ) {
   const inYear = rows
@@ -118,7 +119,8 @@ export async function sendYearStatements(ctx: Ctx, actor: Actor, fy: string) {
   const trust = await trustInfo(ctx);
   let sent = 0;
   for (const [email, list] of byEmail) {
-    const latest = list[list.length - 1];
+    const latest = list.at(-1);
+    if (!latest) continue;
     const pdf = await renderDocument('donationHistory', {
       trust,
       donor: { name: latest.name, email },

@@ -5,7 +5,7 @@ import type { Kysely } from 'kysely';
 import type { AppConfig } from '../config.js';
 import { openDatabase, type Dialect } from '../db/connect.js';
 import type { Database } from '../db/types.js';
-import { RESTORE_INTERRUPTED, restoreMarker } from '../ops/backup.js';
+import { RESTORE_INTERRUPTED, restoreMarker } from './restore-marker.js';
 import { FileStore } from './files.js';
 import { createMailer, type Mailer } from './mail.js';
 import { MailQueue } from './mail-queue.js';

@@ -174,7 +174,7 @@ export function minutesOf(seconds: number): number {
 export function addressKey(ip: string): string {
   const plain = ip.trim().replace(/%.*$/, '');
   const mapped = /^::ffff:(\d{1,3}(?:\.\d{1,3}){3})$/i.exec(plain);
-  if (mapped) return mapped[1];
+  if (mapped?.[1]) return mapped[1];
   if (!isIPv6(plain)) return plain;
   return `${expandIPv6(plain).slice(0, 4).join(':')}::/64`;
 }
@@ -184,7 +184,7 @@ function expandIPv6(ip: string): string[] {
   let text = ip.toLowerCase();
   const v4 = /(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(text);
   if (v4) {
-    const [a, b, c, d] = v4.slice(1).map(Number);
+    const [a, b, c, d] = v4.slice(1).map(Number) as [number, number, number, number];
     text = `${text.slice(0, v4.index)}${((a << 8) | b).toString(16)}:${((c << 8) | d).toString(16)}`;
   }
   const [head, tail] = text.includes('::') ? text.split('::') : [text, undefined];
