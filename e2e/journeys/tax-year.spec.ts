@@ -82,7 +82,9 @@ for (const width of [360, 412]) {
     await (
       await chooser
     ).setFiles({ name: '10BE-portal.pdf', mimeType: 'application/pdf', buffer: portalCertificate });
-    await expect(desk.getByText('Portal certificate attached: 10BE-portal.pdf')).toBeVisible();
+    await expect(
+      desk.getByRole('group', { name: donor.name }).getByText('Portal certificate attached: 10BE-portal.pdf'),
+    ).toBeVisible();
     if (shots) await page.screenshot({ path: `/tmp/x/shots/tax-year-attached-en-${width}.png` });
 
     // The donor downloads the certificate from the public receipt page.

@@ -861,7 +861,7 @@ export function TaxYearAction({
                 {items.map((c) => {
                   const attached = c.attachment as JsonObject | null | undefined;
                   return (
-                    <Box key={str(c.id)}>
+                    <Box key={str(c.id)} role="group" aria-label={str(c.name)}>
                       <Typography variant="body2" sx={{ overflowWrap: 'anywhere' }}>
                         {str(c.name)} · {formatRupees(num(c.total))}
                         {str(c.sentAt) ? t('taxYear.console.sentMark') : ''}
