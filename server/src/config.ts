@@ -48,6 +48,8 @@ export interface AppConfig {
     name: string;
     /** The trust's name in Devanagari (TRUST_NAME_HI), for Hindi lines of documents. */
     nameHi: string;
+    /** The trust's address in Devanagari (TRUST_ADDRESS_HI); empty when none is set. */
+    addressHi: string;
     registrationNumber: string;
     deedNumber: string;
     address: string;
@@ -303,6 +305,7 @@ export const Settings = Type.Object({
   TRUST_REGISTRATION_NUMBER: text('registration number'),
   TRUST_DEED_NUMBER: text('trust deed number'),
   TRUST_ADDRESS: text('postal address'),
+  TRUST_ADDRESS_HI: text('postal address in Devanagari'),
   TRUST_PHONE: shaped(
     PHONES,
     'phone numbers separated by commas',
@@ -464,6 +467,9 @@ export function loadConfig(
       registrationNumber: opt(env.TRUST_REGISTRATION_NUMBER) ?? '2019/BR/0457',
       deedNumber: opt(env.TRUST_DEED_NUMBER) ?? '1182/2019',
       address: opt(env.TRUST_ADDRESS) ?? 'Station Road, Muzaffarpur, Bihar 842001',
+      addressHi:
+        opt(env.TRUST_ADDRESS_HI) ??
+        (opt(env.TRUST_ADDRESS) === undefined ? 'स्टेशन रोड, मुज़फ़्फ़रपुर, बिहार 842001' : ''),
       email: opt(env.TRUST_EMAIL) ?? 'contact@tavrintrust.org',
       website: opt(env.TRUST_WEBSITE) ?? 'https://tavrintrust.org',
       pan: opt(env.TRUST_PAN),
