@@ -742,6 +742,13 @@ export const FIELD_NAMES = {
   Details: 'विवरण',
   Outcome: 'परिणाम',
   Answer: 'उत्तर',
+  // A nomination and a correction applied from a request.
+  Relation: 'संबंध',
+  Contact: 'संपर्क',
+  Nominee: 'नामित व्यक्ति',
+  'Withdraw nomination': 'नामांकन वापस लेना',
+  Record: 'रिकॉर्ड',
+  Changes: 'बदलाव',
   'Allows minors': 'नाबालिगों के लिए खुला',
   Months: 'महीने',
   'Backup taken': 'बैकअप लिया गया',
