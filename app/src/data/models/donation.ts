@@ -168,6 +168,8 @@ export type DonationItemFields = DonationWords &
     | 'fcra'
     | 'foreignFlags'
     | 'no80gReason'
+    /** The Pre Acknowledgement Number quoted on the receipt, or ''. */
+    | 'preAckNumber'
   >;
 
 /** A donation, public or a member's. */
@@ -198,6 +200,7 @@ export class DonationItem extends record<DonationItemFields>() {
       fcra: asBool(json.fcra),
       foreignFlags: Array.isArray(json.foreignFlags) ? json.foreignFlags.map((f) => asText(f)) : [],
       no80gReason: asText(json.no80gReason),
+      preAckNumber: asText(json.preAckNumber),
     });
   }
 }

@@ -1,6 +1,11 @@
 import type {
   DonationFields,
   DonationUpdateBody,
+  DonorStatementAccess,
+  DonorStatementBody,
+  DonorStatementConfirmBody,
+  DonorStatementRequestBody,
+  DonorStatementRequestCreated,
   FormFields,
   Message,
   PublicForm10beBody,
@@ -148,4 +153,27 @@ export class DonationsRepository extends RepositoryPart {
     );
     return answer.message || t('member.fallback.receiptEmailed');
   };
+
+  // The donor's statement of a year without an account: asked for by e-mail or mobile, a mailed code.
+  /** Asks for a one-time code by e-mail or mobile; the answer is alike whether or not the donor is known. */
+  requestDonorStatement = async (contact: { email?: string; mobile?: string }) =>
+    this.typed<Static<typeof DonorStatementRequestCreated>>(
+      this.api.post('/public/donations/statement-requests', {
+        auth: false,
+        body: contact satisfies Static<typeof DonorStatementRequestBody>,
+      }),
+    );
+  /** The code gives a token and the financial years with a verified donation. */
+  confirmDonorStatement = async (requestId: string, code: string) =>
+    this.typed<Static<typeof DonorStatementAccess>>(
+      this.api.post(`/public/donations/statement-requests/${pathSegment(requestId)}/confirm`, {
+        auth: false,
+        body: { code: code.trim() } satisfies Static<typeof DonorStatementConfirmBody>,
+      }),
+    );
+  downloadDonorStatement = async (token: string, financialYear: string) =>
+    this.api.downloadBytes('/public/donations/statement', {
+      auth: false,
+      body: { token, fy: financialYear } satisfies Static<typeof DonorStatementBody>,
+    });
 }

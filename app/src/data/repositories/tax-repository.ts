@@ -1,8 +1,10 @@
 import type {
   AnonymousRegister,
+  Deleted,
   Filing,
   FilingBody,
   Form10bdCheck,
+  Form10beAttachment,
   Form10beList,
   Form10beReminder,
   Form10beSent,
@@ -70,6 +72,28 @@ export class TaxRepository extends RepositoryPart {
   adminAnonymousRegister = async (financialYear: string) =>
     this.typed<AnonymousRegister>(
       this.api.get('/admin/anonymous-donations', { query: { fy: financialYear } }),
+    );
+  /** One file of the Form 10BD statement (a statement over the portal's row limit goes as several). */
+  adminDownloadForm10bdFile = async (
+    financialYear: string,
+    opts: { per?: 'donation' | 'donor'; revised?: boolean; part?: number },
+  ) =>
+    this.api.downloadBytes('/admin/exports/form-10bd', {
+      query: {
+        fy: financialYear,
+        ...(opts.per ? { per: opts.per } : {}),
+        ...(opts.revised ? { revised: 'true' } : {}),
+        ...(opts.part ? { part: String(opts.part) } : {}),
+      },
+    });
+  /** The portal's own Form 10BE (PDF) attached to a donor's certificate, and its removal. */
+  adminAttachForm10be = async (certificateId: string, file: PickedFile) =>
+    this.typed<Static<typeof Form10beAttachment>>(
+      this.api.postMultipart(`/admin/form-10be/${pathSegment(certificateId)}/attachment`, true, {}, { file }),
+    );
+  adminRemoveForm10beAttachment = async (certificateId: string) =>
+    this.typed<Static<typeof Deleted>>(
+      this.api.delete(`/admin/form-10be/${pathSegment(certificateId)}/attachment`),
     );
 
   // Bank statements: read, match, verify.
