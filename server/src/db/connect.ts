@@ -36,6 +36,7 @@ import { upiReferencePrefix } from './migrations/2027-01-03-36b-upi-reference-pr
 import * as office from './migrations/2027-01-03-33a-office.js';
 import * as hindiPosts from './migrations/2027-01-03-34a-hindi-posts.js';
 import * as donationPurposes from './migrations/2027-01-03-34b-donation-purposes.js';
+import * as donationFrequency from './migrations/2027-01-03-30p-donation-frequency.js';
 
 export type Dialect = 'sqlite' | 'postgres';
 
@@ -69,6 +70,7 @@ function migrationsFor(dialect: Dialect): Record<string, Migration> {
     '2027-01-03-33a-office': office,
     '2027-01-03-34a-hindi-posts': hindiPosts,
     '2027-01-03-34b-donation-purposes': donationPurposes,
+    '2027-01-03-30p-donation-frequency': donationFrequency,
   };
 }
 

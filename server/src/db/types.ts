@@ -137,6 +137,8 @@ export interface DonationsTable {
   /** 1 the donor confirmed Indian funds, 0 a foreign contribution, null never asked (older rows). */
   indian_source: number | null;
   fcra: number;
+  /** ONE_TIME or MONTHLY: how often the donor means to give (the database's default on an insert without it). */
+  frequency?: string;
 }
 
 export interface FilingsTable {

@@ -112,6 +112,8 @@ export async function trustDetails(ctx: Ctx): Promise<TrustDetails> {
     ...(await paymentDetails(ctx)),
     askAadhaar: t.askAadhaar,
     grievanceOfficer: await grievanceOfficer(ctx),
+    // The forms show the FCRA account to a donor who cannot confirm Indian funds.
+    fcra: await trustFcra(ctx),
   };
 }
 

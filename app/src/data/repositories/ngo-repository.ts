@@ -310,13 +310,14 @@ export class NgoRepository {
     fields: Readonly<Record<string, string>>,
     receipt: PickedFile,
     onProgress?: ProgressListener,
+    signal?: AbortSignal,
   ): Promise<DonationItem> => {
     const answer = this.api.postMultipart(
       '/public/donations',
       false,
       fields,
       { paymentReceipt: receipt },
-      { onProgress },
+      { onProgress, signal },
     );
     return this.one(
       answer,
@@ -331,9 +332,17 @@ export class NgoRepository {
   submitMemberDonation = async (
     fields: Readonly<Record<string, string>>,
     receipt: PickedFile,
+    onProgress?: ProgressListener,
+    signal?: AbortSignal,
   ): Promise<DonationItem> =>
     this.one(
-      this.api.postMultipart('/public/donations', true, fields, { paymentReceipt: receipt }),
+      this.api.postMultipart(
+        '/public/donations',
+        true,
+        fields,
+        { paymentReceipt: receipt },
+        { onProgress, signal },
+      ),
       donationModels().then((m) => m.DonationItem.fromJson),
     );
 
@@ -343,11 +352,15 @@ export class NgoRepository {
     photo: PickedFile,
     signature: PickedFile,
     onProgress?: ProgressListener,
+    /** The upload's Cancel (see `useUpload`). */
+    signal?: AbortSignal,
   ): Promise<JsonObject> => {
     const files: Record<string, PickedFile> = paymentReceipt
       ? { photo, signature, paymentReceipt }
       : { photo, signature };
-    return this.map(this.api.postMultipart('/public/memberships', false, fields, files, { onProgress }));
+    return this.map(
+      this.api.postMultipart('/public/memberships', false, fields, files, { onProgress, signal }),
+    );
   };
 
   getMembershipStatus = async (applicationNumber: string, phone: string): Promise<JsonObject> => {

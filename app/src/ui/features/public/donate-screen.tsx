@@ -37,13 +37,18 @@ import {
   initialDonationPayment,
   donationUpiNote,
   presetAmounts,
-  refusedDonationField,
   resolvedAmount,
+  serviceRefusal,
   type DonationDetails,
   type DonationField,
   type DonationFrequency,
   type DonationPayment,
+  type DonationRefusal,
 } from './donate-form';
+import { errorText, isUploadCancelled } from '../../../core/errors';
+import { useUpload } from '../../../core/hooks/use-upload';
+import { useWantedSoon } from '../../../core/hooks/use-wanted-soon';
+import { useTrustDetails } from '../../../core/trust-details';
 
 // The payment and thank-you steps (QR card, picture picker, upload) are not needed until the details are
 // filled in: their code loads when the visitor first edits them (or reaches the step), not with the page.
@@ -59,9 +64,27 @@ function CenteredLoading() {
     </Box>
   );
 }
-import { DonorTaxFields } from '../../../core/widgets/donor-tax-fields';
-import { PrivacyConsent, usePrivacyConsent } from '../../../core/widgets/privacy-consent';
+import { usePrivacyConsent } from '../../../core/widgets/privacy-consent-state';
 import { consentFields } from '../../../data/models/privacy';
+
+// The tax receipt's questions and the consent: below the fold, loaded as they near the screen or on the
+// first edit (their Material parts would otherwise weigh on the page's first view).
+const DonateLower = lazy(() => import('./donate-lower'));
+
+/** Fields of the first step; a refusal of one of them from the service brings the donor back to step 1. */
+const stepOneFields: ReadonlySet<DonationField> = new Set<DonationField>([
+  'customAmount',
+  'purpose',
+  'fullName',
+  'email',
+  'mobile',
+  'pan',
+  'idNumber',
+  'address',
+  'paymentDate',
+  'corpusDirection',
+  'indianSource',
+]);
 
 export interface DonateScreenProps {
   repository: NgoRepository;
@@ -174,8 +197,12 @@ export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
   const [payment, setPayment] = useState<Omit<DonationPayment, 'hasReceipt'>>(freshPayment);
   const [receipt, setReceipt] = useState<PickedFile | null>(null);
   const [result, setResult] = useState<DonationItem | null>(null);
-  const [progress, setProgress] = useState<number | null>(null);
+  const upload = useUpload();
   const { busy, run } = useBusyAction();
+  const trust = useTrustDetails();
+  const lowerPlace = useRef<HTMLDivElement | null>(null);
+  const [edited, setEdited] = useState(false);
+  const lowerWanted = useWantedSoon(lowerPlace) || edited || typeof IntersectionObserver === 'undefined';
   const stillShown = useStillShown();
   // The purposes the trust offers now; the built-in ones until the service answers, and when it cannot.
   const [purposes, setPurposes] = useState<readonly string[]>(donationPurposeCodes);
@@ -207,6 +234,7 @@ export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
 
   const edit = (change: Partial<DonationDetails>) => {
     void loadSteps();
+    setEdited(true);
     setRefused(null);
     setDetails((d) => ({ ...d, ...change }));
   };
@@ -215,28 +243,48 @@ export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
     setPayment((p) => ({ ...p, ...change }));
   };
 
-  function refuse(refusal: string) {
-    const field = refusedDonationField(refusal);
-    flushSync(() => setRefused(field));
-    showAppSnack(refusal, true);
+  /** Marks the refusal's field (named by the refusal, never read from its text) and brings it into view. */
+  function refuse(refusal: DonationRefusal) {
+    const field = refusal.field;
+    flushSync(() => {
+      setRefused(field);
+      if (field && stepOneFields.has(field)) {
+        setEdited(true);
+        setStep(1);
+      }
+    });
+    showAppSnack(refusal.message, true);
     if (field) revealField(formRef.current?.querySelector<HTMLElement>(`[name="${field}"]`));
   }
 
+  // A donor who cannot confirm Indian funds gives into the FCRA account, when the trust has one.
+  const foreign = trust.fcra !== null && !donorYearOf(details).indianSource ? trust.fcra : null;
+
   function goStepTwo() {
-    const refusal = checkDonationDetails(details);
+    const refusal = checkDonationDetails(details, trust.fcra !== null);
     if (refusal) {
       refuse(refusal);
       return;
     }
     if (consent.given() === null) return;
+    if (foreign) setPayment((p) => ({ ...p, method: 'BANK_TRANSFER' }));
     setStep(2);
   }
 
   async function submit() {
     if (busy) return;
-    const refusal = checkDonationPayment({ ...payment, hasReceipt: receipt !== null });
+    const refusal = checkDonationPayment(
+      { ...payment, hasReceipt: receipt !== null },
+      donorYearOf(details).paymentDate,
+    );
     if (refusal || !receipt) {
-      refuse(refusal ?? t('donate.refusals.receipt'));
+      refuse(
+        refusal ?? {
+          message: t('donate.refusals.receipt'),
+          code: 'donate.refusals.receipt',
+          field: 'receipt',
+        },
+      );
       return;
     }
     const noticeVersion = consent.given();
@@ -248,14 +296,20 @@ export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
       ...donationFields(details, { ...payment, hasReceipt: true }),
       ...consentFields(noticeVersion),
     };
-    setProgress(0);
+    const { onProgress, signal } = upload.start();
+    let failure: unknown = null;
     await run(
-      () =>
-        repository.submitDonation(fields, receipt, (fraction) => {
-          if (stillShown()) setProgress(fraction);
-        }),
+      async () => {
+        try {
+          return await repository.submitDonation(fields, receipt, onProgress, signal);
+        } catch (error) {
+          failure = error;
+          throw error;
+        }
+      },
       {
         successText: t('donate.success'),
+        errorSnack: false,
         onSuccess: (item) => {
           draft.clear();
           setResult(item);
@@ -263,7 +317,11 @@ export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
         },
       },
     );
-    if (stillShown()) setProgress(null);
+    upload.finish();
+    if (failure === null || !stillShown()) return;
+    // A cancelled upload is no failure: the form stays as it was, the picture too.
+    if (isUploadCancelled(failure)) showAppSnack(errorText(failure));
+    else refuse(serviceRefusal(failure));
   }
 
   function reset() {
@@ -272,7 +330,6 @@ export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
     setPayment(freshPayment());
     setReceipt(null);
     setResult(null);
-    setProgress(null);
     consent.reset();
   }
 
@@ -346,6 +403,8 @@ export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
           )}
           <ChoiceInput
             label={t('donate.purpose')}
+            name="purpose"
+            error={refused === 'purpose'}
             value={details.purpose}
             options={purposes}
             optionLabel={donationPurposeLabel}
@@ -384,14 +443,22 @@ export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
             value={details.note}
             onChange={(e) => edit({ note: e.target.value })}
           />
-          <DonorTaxFields
-            pan={details.pan}
-            address={details.address}
-            onChange={(change) => edit(change)}
-            year={donorYearOf(details)}
-            onYearChange={(change) => edit({ year: { ...donorYearOf(details), ...change } })}
-          />
-          <PrivacyConsent consent={consent} form="donation" />
+          <Box ref={lowerPlace} sx={lowerWanted ? columnSx(2) : { minHeight: 480 }}>
+            {lowerWanted && (
+              <Suspense fallback={<Box sx={{ minHeight: 480 }} />}>
+                <DonateLower
+                  pan={details.pan}
+                  address={details.address}
+                  onChange={(change) => edit(change)}
+                  year={donorYearOf(details)}
+                  onYearChange={(change) => edit({ year: { ...donorYearOf(details), ...change } })}
+                  refused={refused}
+                  fcra={trust.fcra}
+                  consent={consent}
+                />
+              </Suspense>
+            )}
+          </Box>
           <Button variant="contained" size="large" fullWidth endIcon={<ArrowForward />} onClick={goStepTwo}>
             {t('donate.continue')}
           </Button>
@@ -411,8 +478,10 @@ export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
         onReceipt={setReceipt}
         stillShown={stillShown}
         busy={busy}
-        progress={progress}
+        progress={upload.fraction}
+        onCancelUpload={upload.cancel}
         refused={refused}
+        foreign={foreign}
         onBack={() => setStep(1)}
         onSubmit={() => void submit()}
       />
