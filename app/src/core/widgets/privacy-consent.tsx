@@ -1,11 +1,7 @@
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import FormHelperText from '@mui/material/FormHelperText';
 import Link from '@mui/material/Link';
@@ -21,6 +17,8 @@ export {
   type PrivacyConsentState,
 } from './privacy-consent-state';
 import type { ConsentForm, PrivacyConsentState } from './privacy-consent-state';
+
+const PrivacyNoticeDialog = lazy(() => import('./privacy-notice-dialog'));
 
 /** The grievance officer's name, e-mail and phone (those given), then where else to complain. */
 export function GrievanceOfficerLines({
@@ -52,12 +50,12 @@ const SUMMARY = {
 
 /** The short notice, the link to the whole, and the consent box (never ticked for the person). */
 export function PrivacyConsent({ consent, form }: { consent: PrivacyConsentState; form: ConsentForm }) {
-  const { t, i18n } = useTranslation();
+  const { t } = useTranslation();
   const [open, setOpen] = useState(false);
+  // The dialog's code (Material's modal and its transitions) loads on the first "Read the notice".
+  const [opened, setOpened] = useState(false);
   useBackLayer(open, () => setOpen(false));
   const { notice } = consent;
-  const text = notice ? (i18n.language === 'hi' ? notice.textHi || notice.text : notice.text) : '';
-  const officer = notice?.grievanceOfficer;
   return (
     <Box
       component="section"
@@ -81,7 +79,10 @@ export function PrivacyConsent({ consent, form }: { consent: PrivacyConsentState
         <Link
           component="button"
           type="button"
-          onClick={() => setOpen(true)}
+          onClick={() => {
+            setOpened(true);
+            setOpen(true);
+          }}
           disabled={!notice}
           sx={{ mt: 1, fontSize: 14, fontWeight: 700, textAlign: 'left' }}
         >
@@ -105,30 +106,11 @@ export function PrivacyConsent({ consent, form }: { consent: PrivacyConsentState
           {t('widgets.privacy.required')}
         </FormHelperText>
       ) : null}
-      <Dialog open={open} onClose={() => setOpen(false)} fullWidth scroll="paper">
-        <DialogTitle sx={{ fontWeight: 900, color: palette.navy }}>
-          {t('widgets.privacy.noticeTitle')}
-          {notice ? (
-            <Typography component="span" sx={{ display: 'block', fontSize: 12, color: palette.slate }}>
-              {t('widgets.privacy.version', { version: notice.version })}
-            </Typography>
-          ) : null}
-        </DialogTitle>
-        <DialogContent dividers>
-          <Typography sx={{ whiteSpace: 'pre-line', fontSize: 14 }}>{text}</Typography>
-          {officer ? (
-            <Box sx={{ mt: 2 }}>
-              <Typography sx={{ fontWeight: 800, fontSize: 14 }}>
-                {t('widgets.privacy.grievanceOfficer')}
-              </Typography>
-              <GrievanceOfficerLines officer={officer} board={t('widgets.privacy.board')} />
-            </Box>
-          ) : null}
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => setOpen(false)}>{t('widgets.privacy.close')}</Button>
-        </DialogActions>
-      </Dialog>
+      {opened && (
+        <Suspense fallback={null}>
+          <PrivacyNoticeDialog open={open} onClose={() => setOpen(false)} notice={notice} />
+        </Suspense>
+      )}
     </Box>
   );
 }

@@ -1,8 +1,7 @@
 import { indiaToday, initialDonorYear } from '../../../core/donor-year';
+import { checkDonationPayment, donationFields } from './donate-payment';
 import {
   checkDonationDetails,
-  checkDonationPayment,
-  donationFields,
   initialDonationDetails,
   resolvedAmount,
   type DonationDetails,

@@ -1,12 +1,10 @@
 import {
   donationAmount,
-  donationMethod,
-  donationPurposeCode,
   donationPurposeName,
   donationPurposes,
   type DonationMethodCode,
 } from '../../../data/models/donation';
-import { isValidPan, normalisedPan, panRefusalText } from '../../../core/donor-pan';
+import { isValidPan, panRefusalText } from '../../../core/donor-pan';
 import { t } from '../../../core/i18n';
 import {
   donorYearFields,
@@ -15,12 +13,9 @@ import {
   type DonorYear,
 } from '../../../core/donor-year';
 import type { DonationField, DonationRefusal } from '../../../core/donation-refusals';
-import { donationModeRefusal, instrumentFields, paymentReferenceOf } from '../../../core/donation-modes';
-export { instrumentFields, paymentReferenceOf };
 import type { DonationFrequency } from '@tavrin/contract/vocabulary';
 
 export type { DonationField, DonationFrequency, DonationRefusal };
-export { serviceRefusal } from '../../../core/donation-refusals';
 export {
   donationMethod,
   donationMethodChoices,
@@ -125,7 +120,7 @@ type RefusalKey =
   | 'kindDescription';
 
 /** One of the form's own refusals: its text in the language shown, named by its key, with its field. */
-function refusal(key: RefusalKey, field: DonationField): DonationRefusal {
+export function refusal(key: RefusalKey, field: DonationField): DonationRefusal {
   return { message: t(`donate.refusals.${key}`), code: `donate.refusals.${key}`, field };
 }
 
@@ -146,44 +141,6 @@ export function checkDonationDetails(
   if (!isValidPan(details.pan))
     return { message: panRefusalText(), code: 'donate.refusals.pan', field: 'pan' };
   return donorYearRefusal(donorYearOf(details), details.pan, details.address, foreignAccepted);
-}
-
-/** The first failed check of step 2, or null when the donation can be sent. */
-export function checkDonationPayment(payment: DonationPayment, paymentDate = ''): DonationRefusal | null {
-  if (payment.method === 'CHEQUE' || payment.method === 'KIND') {
-    const mode = donationModeRefusal(payment, paymentDate);
-    if (mode) return mode;
-  } else if (payment.method !== 'CASH' && payment.reference.trim().length < 6) {
-    return refusal('reference', 'reference');
-  }
-  if (!payment.hasReceipt) return refusal('receipt', 'receipt');
-  if (!payment.confirmed) return refusal('confirmed', 'confirmed');
-  return null;
-}
-
-/** The text fields of the donation request, in the order they are sent. */
-export function donationFields(details: DonationDetails, payment: DonationPayment): Record<string, string> {
-  const fields: Record<string, string> = {
-    name: details.fullName.trim(),
-    email: details.email.trim(),
-  };
-  const phone = details.mobile.trim();
-  if (phone !== '') fields.phone = phone;
-  fields.amount = String(resolvedAmount(details));
-  fields.currency = 'INR';
-  fields.paymentMethod = donationMethod(payment.method).label;
-  fields.paymentReference = paymentReferenceOf(payment);
-  // Only what the donor wrote: how often they give and the purpose travel in fields of their own.
-  fields.message = details.note.trim();
-  fields.frequency = details.frequency;
-  fields.purpose = donationPurposeCode(details.purpose);
-  const year = donorYearOf(details);
-  const pan = year.idType === 'PAN' ? normalisedPan(details.pan) : '';
-  if (pan !== '') fields.pan = pan;
-  const address = details.address.trim();
-  if (address !== '') fields.address = address;
-  if (payment.upiReference) fields.upiReference = payment.upiReference;
-  return { ...fields, ...instrumentFields(payment), ...donorYearFields(year) };
 }
 
 /** The note a donor's UPI app shows: "Donation <purpose>" in English (the builder keeps it short). */

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
 import { useTranslation } from '../../../core/i18n';
 import Box from '@mui/material/Box';
@@ -15,7 +15,6 @@ import { useStillShown } from '../../../core/hooks/use-still-shown';
 import type { PickedFile } from '../../../core/platform/picked-file';
 import { useFormDraft } from '../../../core/hooks/use-form-draft';
 import { SectionHeader } from '../../../core/widgets/section-header';
-import { revealField } from '../../../core/widgets/reveal-field';
 import { newPaymentReference } from '../../../core/upi-link';
 import { ChoiceChip } from '../../../core/widgets/choice-chip';
 import { ChoiceInput } from '../../../core/widgets/choice-input';
@@ -29,8 +28,6 @@ import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import {
   checkDonationDetails,
   donorYearOf,
-  checkDonationPayment,
-  donationFields,
   donationPurposeCodes,
   donationPurposeLabel,
   initialDonationDetails,
@@ -38,7 +35,6 @@ import {
   donationUpiNote,
   presetAmounts,
   resolvedAmount,
-  serviceRefusal,
   type DonationDetails,
   type DonationField,
   type DonationFrequency,
@@ -47,12 +43,20 @@ import {
 } from './donate-form';
 import { errorText, isUploadCancelled } from '../../../core/errors';
 import { useUpload } from '../../../core/hooks/use-upload';
-import { useWantedSoon } from '../../../core/hooks/use-wanted-soon';
+import { afterFirstPaint } from '../../../core/widgets/after-first-paint';
 import { useTrustDetails } from '../../../core/trust-details';
 
 // The payment and thank-you steps (QR card, picture picker, upload) are not needed until the details are
 // filled in: their code loads when the visitor first edits them (or reaches the step), not with the page.
 const loadSteps = () => import('./donate-steps');
+// What only sending needs (the second step's checks, the fields sent, the consent's, bringing a refused
+// field into view): fetched with the steps' code, not with the page.
+const loadSending = () =>
+  Promise.all([
+    import('./donate-payment'),
+    import('../../../data/models/privacy'),
+    import('../../../core/widgets/reveal-field'),
+  ]).then(([payment, privacy, reveal]) => ({ ...payment, ...privacy, ...reveal }));
 const DonatePaymentStep = lazy(async () => ({ default: (await loadSteps()).DonatePaymentStep }));
 const DonateDoneStep = lazy(async () => ({ default: (await loadSteps()).DonateDoneStep }));
 
@@ -65,11 +69,41 @@ function CenteredLoading() {
   );
 }
 import { usePrivacyConsent } from '../../../core/widgets/privacy-consent-state';
-import { consentFields } from '../../../data/models/privacy';
 
 // The tax receipt's questions and the consent: below the fold, loaded as they near the screen or on the
 // first edit (their Material parts would otherwise weigh on the page's first view).
 const DonateLower = lazy(() => import('./donate-lower'));
+
+/**
+ * True once the donor scrolls, or the place comes well into view (its top above the screen's lowest fifth),
+ * or the page has settled after its first paint: the lower part then loads while the donor reads the top.
+ */
+function useLowerWanted(place: RefObject<Element | null>): boolean {
+  const [wanted, setWanted] = useState(false);
+  useEffect(() => {
+    if (wanted) return;
+    let live = true;
+    const want = () => {
+      if (live) setWanted(true);
+    };
+    afterFirstPaint(want);
+    window.addEventListener('scroll', want, { once: true, passive: true, capture: true });
+    const el = place.current;
+    const observer =
+      el && typeof IntersectionObserver !== 'undefined'
+        ? new IntersectionObserver((entries) => entries.some((e) => e.isIntersecting) && want(), {
+            rootMargin: '0px 0px -20% 0px',
+          })
+        : null;
+    if (el) observer?.observe(el);
+    return () => {
+      live = false;
+      window.removeEventListener('scroll', want, { capture: true });
+      observer?.disconnect();
+    };
+  }, [place, wanted]);
+  return wanted;
+}
 
 /** Fields of the first step; a refusal of one of them from the service brings the donor back to step 1. */
 const stepOneFields: ReadonlySet<DonationField> = new Set<DonationField>([
@@ -202,7 +236,7 @@ export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
   const trust = useTrustDetails();
   const lowerPlace = useRef<HTMLDivElement | null>(null);
   const [edited, setEdited] = useState(false);
-  const lowerWanted = useWantedSoon(lowerPlace) || edited || typeof IntersectionObserver === 'undefined';
+  const lowerWanted = useLowerWanted(lowerPlace) || edited || typeof IntersectionObserver === 'undefined';
   const stillShown = useStillShown();
   // The purposes the trust offers now; the built-in ones until the service answers, and when it cannot.
   const [purposes, setPurposes] = useState<readonly string[]>(donationPurposeCodes);
@@ -234,6 +268,7 @@ export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
 
   const edit = (change: Partial<DonationDetails>) => {
     void loadSteps();
+    void loadSending();
     setEdited(true);
     setRefused(null);
     setDetails((d) => ({ ...d, ...change }));
@@ -254,7 +289,10 @@ export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
       }
     });
     showAppSnack(refusal.message, true);
-    if (field) revealField(formRef.current?.querySelector<HTMLElement>(`[name="${field}"]`));
+    if (field) {
+      const target = formRef.current?.querySelector<HTMLElement>(`[name="${field}"]`);
+      void loadSending().then(({ revealField }) => revealField(target));
+    }
   }
 
   // A donor who cannot confirm Indian funds gives into the FCRA account, when the trust has one.
@@ -271,8 +309,21 @@ export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
     setStep(2);
   }
 
+  // One sending at a time, from the first tap (the sending code may still be on its way).
+  const sending = useRef(false);
   async function submit() {
-    if (busy) return;
+    if (busy || sending.current) return;
+    sending.current = true;
+    try {
+      await send();
+    } finally {
+      sending.current = false;
+    }
+  }
+
+  async function send() {
+    const { checkDonationPayment, consentFields, donationFields, serviceRefusal } = await loadSending();
+    if (!stillShown()) return;
     const refusal = checkDonationPayment(
       { ...payment, hasReceipt: receipt !== null },
       donorYearOf(details).paymentDate,

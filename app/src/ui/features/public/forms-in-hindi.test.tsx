@@ -66,7 +66,7 @@ describe('the donation form in Hindi', () => {
     expect(screen.getByText('कृपया निजता सूचना पढ़ें और स्वीकार करें।')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'निजता सूचना पढ़ें' }));
     expect(await screen.findByText(/दान का रिकॉर्ड 8 वर्ष रखा जाता है/)).toBeInTheDocument();
-    await user.click(screen.getByRole('button', { name: 'बंद करें' }));
+    await user.click(await screen.findByRole('button', { name: 'बंद करें' }));
     await acceptPrivacy(user, true);
     await user.click(screen.getByRole('button', { name: 'भुगतान पर आगे बढ़ें' }));
 
