@@ -6,12 +6,7 @@ import {
 } from '../../../data/models/donation';
 import { isValidPan, panRefusalText } from '../../../core/donor-pan';
 import { t } from '../../../core/i18n';
-import {
-  donorYearFields,
-  donorYearRefusal,
-  initialDonorYear,
-  type DonorYear,
-} from '../../../core/donor-year';
+import { donorYearRefusal, initialDonorYear, type DonorYear } from '../../../core/donor-year';
 import type { DonationField, DonationRefusal } from '../../../core/donation-refusals';
 import type { DonationFrequency } from '@tavrin/contract/vocabulary';
 

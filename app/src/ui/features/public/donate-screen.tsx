@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef, useState, type RefObject } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
 import { useTranslation } from '../../../core/i18n';
 import Box from '@mui/material/Box';
@@ -21,7 +21,7 @@ import { ChoiceInput } from '../../../core/widgets/choice-input';
 import { SegmentedChoice } from '../../../core/widgets/segmented-choice';
 import { TextInput } from '../../../core/widgets/text-input';
 import { showAppSnack } from '../../../core/widgets/snack';
-import { formatRupees } from '../../../core/widgets/format';
+import { formatIndianRupees as formatRupees } from '../../../core/widgets/rupees';
 import { floatingButtonsRoom } from '../../../core/layout';
 import type { DonationItem } from '../../../data/models/donation';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
@@ -237,6 +237,9 @@ export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
   const lowerPlace = useRef<HTMLDivElement | null>(null);
   const [edited, setEdited] = useState(false);
   const lowerWanted = useLowerWanted(lowerPlace) || edited || typeof IntersectionObserver === 'undefined';
+  useEffect(() => {
+    if (lowerWanted) lowerReady.current?.resolve();
+  }, [lowerWanted]);
   const stillShown = useStillShown();
   // The purposes the trust offers now; the built-in ones until the service answers, and when it cannot.
   const [purposes, setPurposes] = useState<readonly string[]>(donationPurposeCodes);
@@ -248,7 +251,18 @@ export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
       () => undefined,
     );
   }, [repository, stillShown]);
-  const consent = usePrivacyConsent(repository.getPrivacyNotice);
+  // The notice is asked for with the lower part that shows it, not with the page's first view.
+  const lowerReady = useRef<{ promise: Promise<void>; resolve: () => void } | null>(null);
+  if (lowerReady.current === null) {
+    let resolve = () => {};
+    const promise = new Promise<void>((r) => (resolve = r));
+    lowerReady.current = { promise, resolve };
+  }
+  const loadNotice = useCallback(
+    () => (lowerReady.current?.promise ?? Promise.resolve()).then(() => repository.getPrivacyNotice()),
+    [repository],
+  );
+  const consent = usePrivacyConsent(loadNotice);
 
   const draft = useDonationDraft(step, details, payment, receipt, (restored) => {
     setStep(restored.step);
