@@ -1,5 +1,5 @@
 import type { DonationPurposeItem } from '@tavrin/contract';
-import type { Kysely, Transaction } from 'kysely';
+import type { Kysely, Selectable, Transaction } from 'kysely';
 import type { Database, DonationPurposesTable } from '../db/types.js';
 import { badRequest } from '../errors.js';
 import type { Ctx } from '../infra/context.js';
@@ -13,7 +13,7 @@ export const DEFAULT_PURPOSE_CODE = 'GENERAL';
 /** An older donation whose text named a purpose not on the list: its own text is kept in `purpose`. */
 export const OTHER_PURPOSE_CODE = 'OTHER';
 
-export function purposeJson(row: DonationPurposesTable): DonationPurposeItem {
+export function purposeJson(row: Selectable<DonationPurposesTable>): DonationPurposeItem {
   return {
     code: row.code,
     name: row.name,
@@ -117,7 +117,7 @@ export async function savePurpose(
         .executeTakeFirst();
       if (!project) throw badRequest(msg.purposeProjectGone());
     }
-    const row: DonationPurposesTable = {
+    const row: Selectable<DonationPurposesTable> = {
       code,
       name,
       name_hi: (body.nameHi ?? before?.name_hi ?? '').trim(),

@@ -54,7 +54,7 @@ const FIELDS: [string, string][] = [
 ];
 
 function drawField(doc: Pdf, i: number, value: string, y: number): number {
-  const [en, hi] = FIELDS[i];
+  const [en, hi] = FIELDS[i]!;
   const labelWidth = 190;
   const shown = value.trim() || '—';
   const valueOpts = {
@@ -156,20 +156,22 @@ export async function renderForm10be(input: Form10beInput): Promise<Buffer> {
     const h =
       Math.max(
         ...cells.map(
-          (t, k) => measureText(doc, t, { width: cols[k].w - 8, face: FONT.regular, size: 8.5 }).height,
+          (t, k) => measureText(doc, t, { width: cols[k]!.w - 8, face: FONT.regular, size: 8.5 }).height,
         ),
       ) + 6;
     if (i % 2 === 1) doc.rect(LEFT, y, WIDTH, h).fill('#F8FAFC');
     let cx = LEFT;
+    // One cell per column.
     cells.forEach((t, k) => {
+      const col = cols[k]!;
       drawText(doc, t, cx + 4, y + 3, {
-        width: cols[k].w - 8,
+        width: col.w - 8,
         face: FONT.regular,
         size: 8.5,
         colour: COLOURS.ink,
         align: k === 5 ? 'right' : 'left',
       });
-      cx += cols[k].w;
+      cx += col.w;
     });
     y += h;
   });

@@ -22,16 +22,16 @@ import { PaymentQrCard } from '../../../core/widgets/payment-qr-card';
 import { newPaymentReference } from '../../../core/upi-link';
 import { pickImage } from '../../../core/platform/image-picker';
 import { useObjectUrl } from '../../../core/widgets/upload-field';
-import { PaymentMethodField } from '../../../core/widgets/payment-method-field';
+import { PaymentMethodField } from '../donations/shared/payment-method-field';
 import type { PickedFile } from '../../../core/platform/picked-file';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import type { MembershipRecord } from '../../../data/models/membership';
-import { DonorTaxFields, FcraAccountNote } from '../../../core/widgets/donor-tax-fields';
+import { DonorTaxFields, FcraAccountNote } from '../donations/shared/donor-tax-fields';
 import {
   DonationModeFields,
   uploadHeadingKey,
   type DonationModeValues,
-} from '../../../core/widgets/donation-mode-fields';
+} from '../donations/shared/donation-mode-fields';
 import { UploadProgress } from '../../../core/widgets/upload-field';
 import { revealField } from '../../../core/widgets/reveal-field';
 import { useUpload } from '../../../core/hooks/use-upload';

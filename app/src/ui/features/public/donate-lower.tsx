@@ -1,6 +1,6 @@
 // The donation form's lower part (the tax receipt's questions and the privacy consent), in its own chunk:
 // below the fold on a phone, it loads as it nears the screen or when the donor first edits the form.
-import { DonorTaxFields, type DonorTaxFieldsProps } from '../../../core/widgets/donor-tax-fields';
+import { DonorTaxFields, type DonorTaxFieldsProps } from '../donations/shared/donor-tax-fields';
 import { PrivacyConsent } from '../../../core/widgets/privacy-consent';
 import type { PrivacyConsentState } from '../../../core/widgets/privacy-consent-state';
 

@@ -29,10 +29,10 @@ import {
   type DonationPayment,
 } from './donate-form';
 import { pickImageWithin, UploadProgress, useObjectUrl } from '../../../core/widgets/upload-field';
-import { PaymentMethodField } from '../../../core/widgets/payment-method-field';
+import { PaymentMethodField } from '../donations/shared/payment-method-field';
 import { TextInput } from '../../../core/widgets/text-input';
-import { DonationModeFields, uploadHeadingKey } from '../../../core/widgets/donation-mode-fields';
-import { FcraAccountNote } from '../../../core/widgets/donor-tax-fields';
+import { DonationModeFields, uploadHeadingKey } from '../donations/shared/donation-mode-fields';
+import { FcraAccountNote } from '../donations/shared/donor-tax-fields';
 import type { FcraAccount } from '../../../core/trust-details';
 
 // The donation form's second and third steps, in their own chunk (see donate-screen.tsx).

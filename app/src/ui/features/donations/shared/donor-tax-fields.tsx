@@ -2,13 +2,13 @@ import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Typography from '@mui/material/Typography';
-import type { DonationField } from '../donation-refusals';
-import { DONOR_ID_TYPES, indiaToday, yearBack, type DonorYear } from '../donor-year';
-import { useTranslation } from '../i18n';
-import { palette } from '../theme';
-import type { FcraAccount } from '../trust-details';
-import { ChoiceInput } from './choice-input';
-import { TextInput } from './text-input';
+import type { DonationField } from '../../../../core/donation-refusals';
+import { DONOR_ID_TYPES, indiaToday, yearBack, type DonorYear } from '../../../../core/donor-year';
+import { useTranslation } from '../../../../core/i18n';
+import { palette } from '../../../../core/theme';
+import type { FcraAccount } from '../../../../core/trust-details';
+import { ChoiceInput } from '../../../../core/widgets/choice-input';
+import { TextInput } from '../../../../core/widgets/text-input';
 
 export interface DonorTaxFieldsProps {
   pan: string;

@@ -1,11 +1,11 @@
 import Alert from '@mui/material/Alert';
 import Typography from '@mui/material/Typography';
-import type { DonationField } from '../donation-refusals';
-import { indiaToday } from '../donor-year';
-import { useTranslation } from '../i18n';
-import { palette } from '../theme';
-import { useTrustDetails } from '../trust-details';
-import { TextInput } from './text-input';
+import type { DonationField } from '../../../../core/donation-refusals';
+import { indiaToday } from '../../../../core/donor-year';
+import { useTranslation } from '../../../../core/i18n';
+import { palette } from '../../../../core/theme';
+import { useTrustDetails } from '../../../../core/trust-details';
+import { TextInput } from '../../../../core/widgets/text-input';
 
 export interface DonationModeValues {
   instrumentNumber?: string;
