@@ -124,7 +124,7 @@ describe('the frequency as a field of its own', () => {
     await writeFile(path, pdf.rawPayload);
     const text = (await run('pdftotext', [path, '-'])).stdout.replace(/\s+/g, ' ');
     // pdftotext gives the short-i sign of मासिक in visual order.
-    expect(text).toContain('Frequency Monthly / मा');
+    expect(text).toMatch(/Frequency .{0,12}Monthly \/ मा/);
     expect((await run('pdfinfo', [path])).stdout).toMatch(/Pages:\s+1\b/);
   });
 });

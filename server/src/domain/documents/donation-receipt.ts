@@ -371,6 +371,7 @@ const HINDI: Record<string, string> = {
   'Payment reference': 'भुगतान संदर्भ',
   'Trust reference (tr)': 'ट्रस्ट का संदर्भ (tr)',
   Purpose: 'उद्देश्य',
+  Frequency: 'आवृत्ति',
   'Receipt download code': 'रसीद डाउनलोड कोड',
   'Name of the trust': 'ट्रस्ट का नाम',
   'Registration No.': 'पंजीकरण संख्या',
