@@ -10,6 +10,7 @@ import {
   type FieldDef,
   type FieldKind,
   PAGE_FIELDS,
+  HOME_SECTION_FIELDS,
 } from './collections.js';
 import {
   APPLICATION_STATUSES,
@@ -387,6 +388,35 @@ export const VmvBody = Edit({
   }),
 });
 
+/** One element of a home list: its fields by the table, and where it stands. */
+const HomeListItem = (fields: readonly FieldDef[]) =>
+  Edit({
+    ...editFields(fields),
+    order: Type.Optional(Nullable(Type.Integer({ title: 'Order' }))),
+    active: Type.Optional(editOfKind.bool('Active')),
+  });
+/**
+ * PATCH /api/admin/home/sections: the "What We Do" cards and the news and activity section; a part left
+ * out stays as it is, a list sent replaces the stored one.
+ */
+export const HomeSectionsBody = Edit({
+  whatWeDo: Type.Optional(Type.Array(HomeListItem(HOME_SECTION_FIELDS.whatWeDo), { maxItems: 20 })),
+  activitySection: Type.Optional(
+    Type.Object(
+      {
+        active: Type.Optional(editOfKind.bool('Active')),
+        ...editFields(HOME_SECTION_FIELDS.activityHeadings),
+        latestNews: Type.Optional(Type.Array(HomeListItem(HOME_SECTION_FIELDS.latestNews), { maxItems: 20 })),
+        latestActivities: Type.Optional(
+          Type.Array(HomeListItem(HOME_SECTION_FIELDS.latestActivities), { maxItems: 20 }),
+        ),
+      },
+      { additionalProperties: true },
+    ),
+  ),
+});
+export type HomeSectionsBody = Static<typeof HomeSectionsBody>;
+
 /** PUT /api/admin/about and /api/admin/contact/content: only the keys sent change. */
 export const AboutBody = Edit(editFields(PAGE_FIELDS.about));
 export const ContactContentBody = Edit(editFields(PAGE_FIELDS.contact));
@@ -707,6 +737,8 @@ export const DonationPurposeItem = Type.Object({
   projectId: Type.String(),
   order: Type.Number(),
   active: Type.Boolean(),
+  /** How many donations name it (the console's list only): one in use is retired, never deleted. */
+  used: Type.Optional(Type.Number()),
 });
 export type DonationPurposeItem = Static<typeof DonationPurposeItem>;
 
@@ -741,6 +773,9 @@ const GrievanceOfficerDetails = Type.Object({
 });
 export const TrustDetails = Type.Object({
   name: Type.String(),
+  /** The name and address in Devanagari; empty when the trust has given none (readers show the English). */
+  nameHi: Type.Optional(Type.String()),
+  addressHi: Type.Optional(Type.String()),
   registrationNumber: Type.String(),
   deedNumber: Type.String(),
   address: Type.String(),
@@ -750,6 +785,8 @@ export const TrustDetails = Type.Object({
   upiId: Type.String(),
   /** Whether the join form asks for Aadhaar (another identity document always serves). */
   askAadhaar: Type.Optional(Type.Boolean()),
+  /** The optional membership fields the trust does not ask for (the form leaves them out). */
+  membershipFieldsNotAsked: Type.Optional(Type.Array(Type.String())),
   grievanceOfficer: Type.Optional(GrievanceOfficerDetails),
   /** The UPI ID (name@handle) payment links are made for; null when none is set. */
   upiVpa: Nullable(Type.String()),
@@ -990,11 +1027,30 @@ export const ConsentEntry = Type.Object({
   keptByLaw: Type.Boolean(),
 });
 export const WithdrawConsentBody = Type.Object({ purpose: OneOf(CONSENT_PURPOSES) });
+/** Whom a person names to use their data rights after their death or in their incapacity. */
+export const NomineeBody = Type.Object({
+  name: Type.String({ minLength: 1, maxLength: 120 }),
+  relation: Type.String({ minLength: 1, maxLength: 60 }),
+  /** The nominee's mobile number or e-mail address. */
+  contact: Type.String({ minLength: 1, maxLength: 254 }),
+});
+export const Nomination = Type.Object({
+  id: Type.String(),
+  name: Type.String(),
+  relation: Type.String(),
+  contact: Type.String(),
+  createdAt: Type.String(),
+  updatedAt: Type.String(),
+});
+export type Nomination = Static<typeof Nomination>;
 export const DataRequestBody = Type.Object({
-  kind: OneOf(DATA_REQUEST_KINDS),
+  /** "nomination" names (or, with withdrawNomination, withdraws) a nominee once the mailed code confirms it. */
+  kind: OneOf([...DATA_REQUEST_KINDS, 'nomination']),
   email: Type.Optional(Short(254)),
   mobile: Type.Optional(Short(40)),
   details: Type.Optional(Short(5000)),
+  nominee: Type.Optional(NomineeBody),
+  withdrawNomination: Type.Optional(Type.Boolean()),
 });
 export const DataRequestCreated = Type.Object({ id: Type.String() });
 export const DataRequestConfirmBody = Type.Object({ code: Short(12) });
@@ -1026,6 +1082,33 @@ export const DataRequestCompleteBody = Type.Object({
   outcome: Type.Union([Type.Literal('done'), Type.Literal('refused')]),
   answer: Short(5000),
 });
+/** A record a correction request names, with the fields the administrator may correct from it. */
+export const CorrectableRecord = Type.Object({
+  record: Type.Union([Type.Literal('membership'), Type.Literal('donation')]),
+  id: Type.String(),
+  /** The membership or receipt number, else the application number or ''. */
+  number: Type.String(),
+  createdAt: Type.String(),
+  /** membership: fullName, guardianName, motherName, phone, email, address, district, state, pincode,
+   * appliedPost; donation: name, email, phone, address. */
+  fields: Type.Record(Type.String(), Type.String()),
+});
+export const DataRequestRecords = Type.Object({
+  records: Type.Array(CorrectableRecord),
+  /** The nomination in force for the person, if any. */
+  nomination: Nullable(Nomination),
+});
+export const ApplyCorrectionBody = Type.Object({
+  record: Type.Union([Type.Literal('membership'), Type.Literal('donation')]),
+  id: Type.String({ minLength: 1, maxLength: 36 }),
+  changes: Type.Record(Type.String({ maxLength: 40 }), Type.String({ maxLength: 500 }), {
+    maxProperties: 12,
+  }),
+  /** Added to the answer the person gets, after the list of what was changed. */
+  answer: Type.Optional(Short(5000)),
+});
+export type CorrectableRecord = Static<typeof CorrectableRecord>;
+export type DataRequestRecords = Static<typeof DataRequestRecords>;
 /** Everything held about a person: each table's rows that name them, as stored (the Aadhaar masked). */
 export const MyData = Type.Unsafe<Record<string, unknown>>(Type.Object({}, { additionalProperties: true }));
 export const PostMinorsBody = Type.Object({ allowsMinors: Type.Boolean() });

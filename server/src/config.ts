@@ -48,6 +48,8 @@ export interface AppConfig {
     name: string;
     /** The trust's name in Devanagari (TRUST_NAME_HI), for Hindi lines of documents. */
     nameHi: string;
+    /** The trust's address in Devanagari (TRUST_ADDRESS_HI); empty when none is set. */
+    addressHi: string;
     registrationNumber: string;
     deedNumber: string;
     address: string;
@@ -92,6 +94,14 @@ export interface AppConfig {
     askAadhaar: boolean;
     /** Keep the whole Aadhaar number encrypted; otherwise only its keyed hash and last four digits. */
     keepAadhaarEncrypted: boolean;
+    /** Which optional membership fields the form asks for (`OPTIONAL_MEMBERSHIP_FIELDS`); all by default. */
+    askMotherName: boolean;
+    askCategory: boolean;
+    askBloodGroup: boolean;
+    askCourse: boolean;
+    askFatherOccupation: boolean;
+    askAnnualIncome: boolean;
+    askHealthProblem: boolean;
     mailReplyTo?: string;
     mailSenderName?: string;
   };
@@ -301,6 +311,7 @@ export const Settings = Type.Object({
   TRUST_REGISTRATION_NUMBER: text('registration number'),
   TRUST_DEED_NUMBER: text('trust deed number'),
   TRUST_ADDRESS: text('postal address'),
+  TRUST_ADDRESS_HI: text('postal address in Devanagari'),
   TRUST_PHONE: shaped(
     PHONES,
     'phone numbers separated by commas',
@@ -340,6 +351,13 @@ export const Settings = Type.Object({
   TRUST_KEEP_AADHAAR_ENCRYPTED: onOff(
     'keep whole Aadhaar numbers sealed (false: only a keyed hash and the last four)',
   ),
+  TRUST_ASK_MOTHER_NAME: onOff('the membership form asks the mother’s name (true)'),
+  TRUST_ASK_CATEGORY: onOff('the membership form asks the category (true)'),
+  TRUST_ASK_BLOOD_GROUP: onOff('the membership form asks the blood group (true)'),
+  TRUST_ASK_COURSE: onOff('the membership form asks the course / stream (true)'),
+  TRUST_ASK_FATHER_OCCUPATION: onOff('the membership form asks the father’s occupation (true)'),
+  TRUST_ASK_ANNUAL_INCOME: onOff('the membership form asks the annual income (true)'),
+  TRUST_ASK_HEALTH_PROBLEM: onOff('the membership form asks a health issue (true)'),
   TRUST_MAIL_REPLY_TO: email('Reply-To of the trust’s mails'),
   TRUST_MAIL_SENDER_NAME: text('sender name of the trust’s mails'),
 });
@@ -461,6 +479,9 @@ export function loadConfig(
       registrationNumber: opt(env.TRUST_REGISTRATION_NUMBER) ?? '2019/BR/0457',
       deedNumber: opt(env.TRUST_DEED_NUMBER) ?? '1182/2019',
       address: opt(env.TRUST_ADDRESS) ?? 'Station Road, Muzaffarpur, Bihar 842001',
+      addressHi:
+        opt(env.TRUST_ADDRESS_HI) ??
+        (opt(env.TRUST_ADDRESS) === undefined ? 'स्टेशन रोड, मुज़फ़्फ़रपुर, बिहार 842001' : ''),
       email: opt(env.TRUST_EMAIL) ?? 'contact@tavrintrust.org',
       website: opt(env.TRUST_WEBSITE) ?? 'https://tavrintrust.org',
       pan: opt(env.TRUST_PAN),
@@ -492,6 +513,13 @@ export function loadConfig(
       dataRequestDays: count(env.TRUST_DATA_REQUEST_DAYS, 30),
       askAadhaar: flag(env.TRUST_ASK_AADHAAR, true),
       keepAadhaarEncrypted: flag(env.TRUST_KEEP_AADHAAR_ENCRYPTED, false),
+      askMotherName: flag(env.TRUST_ASK_MOTHER_NAME, true),
+      askCategory: flag(env.TRUST_ASK_CATEGORY, true),
+      askBloodGroup: flag(env.TRUST_ASK_BLOOD_GROUP, true),
+      askCourse: flag(env.TRUST_ASK_COURSE, true),
+      askFatherOccupation: flag(env.TRUST_ASK_FATHER_OCCUPATION, true),
+      askAnnualIncome: flag(env.TRUST_ASK_ANNUAL_INCOME, true),
+      askHealthProblem: flag(env.TRUST_ASK_HEALTH_PROBLEM, true),
     },
     trustProxy: parseTrustProxy(env.TAVRIN_TRUST_PROXY),
     requestsPerMinute: count(env.TAVRIN_REQUESTS_PER_MINUTE, 1200),

@@ -444,6 +444,23 @@ export interface DataRequestsTable {
   created_at: string;
 }
 
+/** Whom a person names to use their data rights after their death or in their incapacity (migration 32m). */
+export interface NominationsTable {
+  id: string;
+  user_id: string | null;
+  email: string;
+  nominee_name: string;
+  nominee_relation: string;
+  nominee_contact: string;
+  /** pending (waiting for the code), active, replaced or withdrawn. */
+  status: string;
+  request_id: string | null;
+  language: Language;
+  created_at: string;
+  updated_at: string;
+  withdrawn_at: string | null;
+}
+
 /** A retention period the administrator changed (months); the others keep their defaults. */
 export interface RetentionRulesTable {
   name: string;
@@ -535,6 +552,7 @@ export interface Database {
   trust_settings: TrustSettingsTable;
   import_runs: ImportRunsTable;
   import_mappings: ImportMappingsTable;
+  nominations: NominationsTable;
 }
 
 /** The dashboard's figures, kept by triggers (migration 36a): memberships by status, verified donations by India month. */

@@ -908,7 +908,11 @@ export function dataRequestCodeEmail(
       access: w('a copy of your personal data', 'आपके व्यक्तिगत डेटा की प्रति'),
       correction: w('a correction of your personal data', 'आपके व्यक्तिगत डेटा में सुधार'),
       erasure: w('the erasure of your personal data', 'आपका व्यक्तिगत डेटा मिटाना'),
-    }[i.kind as 'access' | 'correction' | 'erasure'];
+      nomination: w(
+        'a change of the person you nominate to use your data rights',
+        'आपके डेटा अधिकारों के लिए नामित व्यक्ति में बदलाव',
+      ),
+    }[i.kind as 'access' | 'correction' | 'erasure' | 'nomination'];
     return {
       subject: w(`Your ${trust} confirmation code: ${i.code}`, `${trust} का आपका पुष्टि कोड: ${i.code}`),
       heading: w('Confirm your request', 'अपने अनुरोध की पुष्टि करें'),
@@ -937,6 +941,8 @@ export function dataRequestAnswerEmail(
     outcome: 'done' | 'refused';
     kept: { en: string; hi: string }[];
     attached: boolean;
+    /** A correction: each field changed, as it was and as it is now. */
+    corrected?: { label: { en: string; hi: string }; before: string; after: string }[];
   },
 ): MailContent {
   return bilingualMail(input, (i, { trust, w }) => ({
@@ -948,6 +954,10 @@ export function dataRequestAnswerEmail(
     dear: w('Sir / Madam', 'महोदय / महोदया'),
     paragraphs: [
       ...(i.answer ? [i.answer] : []),
+      // Said last, just before the list of fields below it.
+      ...(i.corrected?.length
+        ? [w('These details were corrected as you asked:', 'आपके अनुरोध पर ये विवरण सुधारे गए:')]
+        : []),
       ...(i.attached
         ? [
             w(
@@ -965,11 +975,52 @@ export function dataRequestAnswerEmail(
           ]
         : []),
     ],
-    details: [],
+    details: (i.corrected ?? []).map((c): [string, string] => [
+      w(c.label.en, c.label.hi),
+      `${c.before || '—'} → ${c.after || '—'}`,
+    ]),
     after: [
       w(
         'If you are not satisfied, write to the trust’s grievance officer, or complain to the Data Protection Board of India.',
         'यदि आप संतुष्ट नहीं हैं, तो ट्रस्ट के शिकायत अधिकारी को लिखें, या भारतीय डेटा संरक्षण बोर्ड में शिकायत करें।',
+      ),
+    ],
+  }));
+}
+
+/** Tells the person that their nomination is recorded, changed or withdrawn (a nominee never gets mail here). */
+export function nominationEmail(
+  input: Omit<Addressed, 'siteUrl'> & { nominee: { name: string; relation: string } | null },
+): MailContent {
+  return bilingualMail(input, (i, { trust, w }) => ({
+    subject: w(`Your nomination at ${trust}`, `${trust} में आपका नामांकन`),
+    heading: i.nominee
+      ? w('Your nomination is recorded', 'आपका नामांकन दर्ज हुआ')
+      : w('Your nomination is withdrawn', 'आपका नामांकन वापस लिया गया'),
+    dear: w('Sir / Madam', 'महोदय / महोदया'),
+    paragraphs: i.nominee
+      ? [
+          w(
+            `In the event of your death or incapacity, the person below may use your rights over the personal data ${trust} holds about you (to see, correct or erase it, or to complain).`,
+            `आपकी मृत्यु या असमर्थता की स्थिति में, नीचे लिखा व्यक्ति ${trust} के पास रखे आपके व्यक्तिगत डेटा पर आपके अधिकारों का उपयोग कर सकता है (देखना, सुधारना या मिटवाना, या शिकायत करना)।`,
+          ),
+        ]
+      : [
+          w(
+            'Nobody is now nominated to use your rights over your personal data on your behalf.',
+            'अब कोई भी व्यक्ति आपकी ओर से आपके व्यक्तिगत डेटा पर आपके अधिकारों का उपयोग करने के लिए नामित नहीं है।',
+          ),
+        ],
+    details: i.nominee
+      ? [
+          [w('Nominee', 'नामित व्यक्ति'), i.nominee.name],
+          [w('Relation', 'संबंध'), i.nominee.relation],
+        ]
+      : [],
+    after: [
+      w(
+        'If you did not make this change, write to the trust’s grievance officer at once.',
+        'यदि यह बदलाव आपने नहीं किया, तो तुरंत ट्रस्ट के शिकायत अधिकारी को लिखें।',
       ),
     ],
   }));

@@ -77,6 +77,9 @@ export const TRUST_FIELDS: readonly SettingField[] = [
     max: 60,
   }),
   f('address', 'longText', 'identity', 'TRUST_ADDRESS', 'Address', 'पता', { required: true, max: 300 }),
+  f('addressHi', 'longText', 'identity', 'TRUST_ADDRESS_HI', 'Address in Hindi', 'पता (हिन्दी में)', {
+    max: 300,
+  }),
   f('phones', 'phones', 'identity', 'TRUST_PHONE', 'Phone numbers', 'फ़ोन नंबर', { required: true }),
   f('email', 'email', 'identity', 'TRUST_EMAIL', 'E-mail address', 'ईमेल पता', { required: true }),
   f('website', 'website', 'identity', 'TRUST_WEBSITE', 'Website', 'वेबसाइट'),
@@ -195,6 +198,20 @@ export const TRUST_FIELDS: readonly SettingField[] = [
     'TRUST_KEEP_AADHAAR_ENCRYPTED',
     'Keep the whole Aadhaar number, encrypted',
     'पूरी आधार संख्या एन्क्रिप्ट करके रखें',
+  ),
+  // What the membership form asks beyond the described required fields (only what the trust needs).
+  ...(
+    [
+      ['askMotherName', 'TRUST_ASK_MOTHER_NAME', "mother's name", 'माता का नाम'],
+      ['askCategory', 'TRUST_ASK_CATEGORY', 'category (caste)', 'श्रेणी (जाति)'],
+      ['askBloodGroup', 'TRUST_ASK_BLOOD_GROUP', 'blood group', 'रक्त समूह'],
+      ['askCourse', 'TRUST_ASK_COURSE', 'course / stream', 'कोर्स / विषय'],
+      ['askFatherOccupation', 'TRUST_ASK_FATHER_OCCUPATION', "father's occupation", 'पिता का व्यवसाय'],
+      ['askAnnualIncome', 'TRUST_ASK_ANNUAL_INCOME', 'annual income', 'वार्षिक आय'],
+      ['askHealthProblem', 'TRUST_ASK_HEALTH_PROBLEM', 'health issue', 'स्वास्थ्य समस्या'],
+    ] as const
+  ).map(([name, env, en, hi]) =>
+    f(name, 'flag', 'privacy', env, `Join form asks: ${en}`, `सदस्यता फ़ॉर्म पूछे: ${hi}`),
   ),
   f('mailReplyTo', 'email', 'mail', 'TRUST_MAIL_REPLY_TO', 'Reply-To address', 'जवाब (Reply-To) का पता'),
   f('mailSenderName', 'text', 'mail', 'TRUST_MAIL_SENDER_NAME', "Sender's name", 'भेजने वाले का नाम', {
@@ -448,6 +465,20 @@ export async function updateTrustSettings(
   for (const [name, message] of crossChecks(after)) refused[name] = message;
   if (Object.keys(refused).length) throw new SettingsRefused(refused);
   await writeSettings(ctx, actor, changes, before);
+  // "Remove signature" (or handing the setting back to the environment) leaves the uploaded picture named by
+  // nothing: it goes from the file store too, after the change is stored and audited.
+  if (changes.has('signatureImage')) await removeStoredPicture(ctx, before.signatureImage);
+}
+
+async function removeStoredPicture(ctx: Ctx, setting: string | undefined): Promise<void> {
+  if (!setting?.startsWith(STORED_PICTURE)) return;
+  await ctx.files.remove({
+    name: setting.slice(STORED_PICTURE.length),
+    visibility: 'private',
+    ext: '',
+    size: 0,
+    originalName: '',
+  });
 }
 
 /** Stores the uploaded signature picture's name as the signature setting. */
@@ -456,15 +487,7 @@ export async function setSignaturePicture(ctx: Ctx, actor: Actor, storedName: st
   const before = await trustSettings(ctx);
   await writeSettings(ctx, actor, new Map([['signatureImage', storedName]]), before);
   // The picture it replaces is no longer named by anything (the audit entry names no file).
-  const old = before.signatureImage;
-  if (old?.startsWith(STORED_PICTURE))
-    await ctx.files.remove({
-      name: old.slice(STORED_PICTURE.length),
-      visibility: 'private',
-      ext: '',
-      size: 0,
-      originalName: '',
-    });
+  await removeStoredPicture(ctx, before.signatureImage);
 }
 
 async function writeSettings(

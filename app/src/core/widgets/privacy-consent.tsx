@@ -1,4 +1,5 @@
-import { lazy, Suspense, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
+import { afterFirstPaint } from './after-first-paint';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
@@ -17,8 +18,6 @@ export {
   type PrivacyConsentState,
 } from './privacy-consent-state';
 import type { ConsentForm, PrivacyConsentState } from './privacy-consent-state';
-
-const PrivacyNoticeDialog = lazy(() => import('./privacy-notice-dialog'));
 
 /** The grievance officer's name, e-mail and phone (those given), then where else to complain. */
 export function GrievanceOfficerLines({
@@ -48,12 +47,19 @@ const SUMMARY = {
   contact: 'widgets.privacy.summaryContact',
 } as const;
 
+// The whole notice's dialog (Material's modal, portal and dialog parts) is no part of a form's first view: it
+// loads once the page has settled, or at the first tap on "Read the privacy notice".
+const loadNoticeDialog = () => import('./privacy-notice-dialog');
+const PrivacyNoticeDialog = lazy(() => loadNoticeDialog().then((m) => ({ default: m.PrivacyNoticeDialog })));
+
 /** The short notice, the link to the whole, and the consent box (never ticked for the person). */
 export function PrivacyConsent({ consent, form }: { consent: PrivacyConsentState; form: ConsentForm }) {
   const { t } = useTranslation();
   const [open, setOpen] = useState(false);
-  // The dialog's code (Material's modal and its transitions) loads on the first "Read the notice".
-  const [opened, setOpened] = useState(false);
+  // Mounted from the first opening on, so the dialog plays its closing fade.
+  const [asked, setAsked] = useState(false);
+  if (open && !asked) setAsked(true);
+  useEffect(() => afterFirstPaint(() => void loadNoticeDialog().catch(() => undefined)), []);
   useBackLayer(open, () => setOpen(false));
   const { notice } = consent;
   return (
@@ -79,10 +85,7 @@ export function PrivacyConsent({ consent, form }: { consent: PrivacyConsentState
         <Link
           component="button"
           type="button"
-          onClick={() => {
-            setOpened(true);
-            setOpen(true);
-          }}
+          onClick={() => setOpen(true)}
           disabled={!notice}
           sx={{ mt: 1, fontSize: 14, fontWeight: 700, textAlign: 'left' }}
         >
@@ -106,9 +109,9 @@ export function PrivacyConsent({ consent, form }: { consent: PrivacyConsentState
           {t('widgets.privacy.required')}
         </FormHelperText>
       ) : null}
-      {opened && (
+      {asked && (
         <Suspense fallback={null}>
-          <PrivacyNoticeDialog open={open} onClose={() => setOpen(false)} notice={notice} />
+          <PrivacyNoticeDialog open={open} notice={notice} onClose={() => setOpen(false)} />
         </Suspense>
       )}
     </Box>

@@ -7,18 +7,17 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { useTranslation } from '../i18n';
 import { palette } from '../theme';
-import { GrievanceOfficerLines } from './privacy-consent';
-import type { NoticeView } from './privacy-consent-state';
+import { GrievanceOfficerLines, type NoticeView } from './privacy-consent';
 
-/** The whole privacy notice, opened from a form's consent (its own chunk: see privacy-consent.tsx). */
-export default function PrivacyNoticeDialog({
+/** The whole privacy notice in the reader's language, with its version and the grievance officer. */
+export function PrivacyNoticeDialog({
   open,
-  onClose,
   notice,
+  onClose,
 }: {
   open: boolean;
-  onClose: () => void;
   notice: NoticeView | null;
+  onClose: () => void;
 }) {
   const { t, i18n } = useTranslation();
   const text = notice ? (i18n.language === 'hi' ? notice.textHi || notice.text : notice.text) : '';

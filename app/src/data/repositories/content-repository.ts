@@ -140,6 +140,12 @@ export class ContentRepository extends RepositoryPart {
       this.api.patch('/admin/home/vmv', body),
       homeModels().then((m) => m.HomeContent.forEditing),
     );
+  /** The home page's cards, news and activities and their headings (the parts sent change). */
+  adminUpdateHomeSections = async (body: RequestBody) =>
+    this.one(
+      this.api.patch('/admin/home/sections', body),
+      homeModels().then((m) => m.HomeContent.forEditing),
+    );
   adminGetAbout = async () =>
     this.one(
       this.api.get('/admin/about'),

@@ -1,11 +1,13 @@
 import type { PickedFile } from '../../core/platform/picked-file';
 import { t } from '../../core/i18n';
 import type { DonationItem } from '../models/donation';
+import type { PurposeSave } from '../models/purpose-admin';
 import { asText } from '../models/readers';
 import type { ProgressListener, RequestBody } from '../services/api-client';
 import { RepositoryPart, pathSegment, publicRead, searchQuery, withCursor } from './repository-part';
 
 const donationModels = () => import('../models/donation');
+const purposeModels = () => import('../models/purpose-admin');
 
 export interface DonationListFilter {
   search: string;
@@ -82,6 +84,27 @@ export class DonationsRepository extends RepositoryPart {
     (await donationModels()).rememberDonationPurposes(list);
     return list;
   };
+
+  // The purposes in the console: the whole list (with each one's use), a save, a removal of an unused one.
+  adminGetDonationPurposes = async () =>
+    this.many(
+      this.api.get('/admin/donation-purposes'),
+      purposeModels().then((m) => m.adminPurposeFromJson),
+    );
+  adminSaveDonationPurpose = async (code: string, body: PurposeSave) =>
+    this.one(
+      this.api.put(`/admin/donation-purposes/${pathSegment(code)}`, { ...body }),
+      purposeModels().then((m) => m.adminPurposeFromJson),
+    );
+  adminDeleteDonationPurpose = async (code: string): Promise<void> => {
+    await this.api.delete(`/admin/donation-purposes/${pathSegment(code)}`);
+  };
+  /** Every project (also hidden ones) a purpose may name. */
+  adminGetPurposeProjects = async () =>
+    this.many(
+      this.api.get('/admin/projects'),
+      purposeModels().then((m) => m.purposeProjectFromJson),
+    );
 
   // Admin donations.
 

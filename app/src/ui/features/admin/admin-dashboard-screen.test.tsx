@@ -96,6 +96,7 @@ describe('AdminDashboardScreen', () => {
     expect(tiles).toEqual([
       'Members: 42',
       'Donations: ₹12,345',
+      'Donation Purposes: Edit',
       'Bank Statements: View',
       'Home Content: Edit',
       'About Us: 1',
