@@ -57,7 +57,13 @@ export class DonationsRepository extends RepositoryPart {
     signal?: AbortSignal,
   ): Promise<DonationItem> =>
     this.one(
-      this.api.postMultipart('/public/donations', true, fields, { paymentReceipt: receipt }, { onProgress, signal }),
+      this.api.postMultipart(
+        '/public/donations',
+        true,
+        fields,
+        { paymentReceipt: receipt },
+        { onProgress, signal },
+      ),
       donationModels().then((m) => m.DonationItem.fromJson),
     );
 

@@ -36,7 +36,9 @@ export class MembershipsRepository extends RepositoryPart {
     const files: Record<string, PickedFile> = paymentReceipt
       ? { photo, signature, paymentReceipt }
       : { photo, signature };
-    return this.map(this.api.postMultipart('/public/memberships', false, fields, files, { onProgress, signal }));
+    return this.map(
+      this.api.postMultipart('/public/memberships', false, fields, files, { onProgress, signal }),
+    );
   };
 
   getMembershipStatus = async (applicationNumber: string, phone: string): Promise<JsonObject> => {
