@@ -165,6 +165,8 @@ export const DonationUpdateBody = Type.Object({
   paymentDate: Type.Optional(Short(10)),
   donationType: Type.Optional(OneOf(DONATION_TYPES)),
   projectId: Type.Optional(Nullable(Short(64))),
+  /** The Pre Acknowledgement Number quoted on the receipt (letters and digits, at most 21; '' clears it). */
+  preAckNumber: Type.Optional(Short(40)),
 });
 
 /** A donation paid at the office (POST /api/admin/donations): verified as it is entered. */
@@ -198,6 +200,8 @@ export const Form10bdQuery = Type.Object({
   per: Type.Optional(OneOf(['donation', 'donor'] as const)),
   /** The revised statement: only what changed since the statement filed last for the year. */
   revised: Type.Optional(Type.Boolean()),
+  /** Over the portal's row limit a statement goes as several files: which one (from 1). */
+  part: Type.Optional(Type.Integer({ minimum: 1, maximum: 10_000 })),
 });
 export const FilingBody = Type.Object({
   form: Type.Literal('10BD'),
@@ -205,6 +209,8 @@ export const FilingBody = Type.Object({
   filedOn: Short(10),
   arn: Type.String({ minLength: 1, maxLength: 21 }),
   per: Type.Optional(OneOf(['donation', 'donor'] as const)),
+  /** The part of a statement that goes as several files (from 1). */
+  part: Type.Optional(Type.Integer({ minimum: 1, maximum: 10_000 })),
 });
 export const StatementSendBody = Type.Object({ fy: Short(7) });
 export const PublicForm10beBody = Type.Object({
@@ -215,6 +221,21 @@ export const PublicForm10beBody = Type.Object({
   fy: Type.Optional(Short(7)),
 });
 export const ConfirmEmailBody = Type.Object({ token: Type.String({ maxLength: 200 }) });
+// The donor's year statement without an account: asked for by e-mail or mobile, confirmed by a mailed code.
+export const DonorStatementRequestBody = Type.Object({
+  email: Type.Optional(Short(254)),
+  mobile: Type.Optional(Short(40)),
+});
+export const DonorStatementRequestCreated = Type.Object({ id: Type.String() });
+export const DonorStatementConfirmBody = Type.Object({ code: Short(12) });
+export const DonorStatementAccess = Type.Object({
+  /** Downloads the statement of any year until `expiresAt`. */
+  token: Type.String(),
+  /** The financial years with a verified donation, newest first. */
+  years: Type.Array(Type.String()),
+  expiresAt: Type.String(),
+});
+export const DonorStatementBody = Type.Object({ token: Short(100), fy: Short(7) });
 export const LeadStatusBody = Type.Object({ status: OneOf(LEAD_STATUSES) });
 export const ReceiptLookupBody = Type.Object({
   receiptNumber: Short(60),
@@ -602,6 +623,8 @@ export const Donation = Type.Object({
   fcra: Type.Boolean(),
   /** Reviewers' answers only: what points abroad (address, phone, reference). */
   foreignFlags: Type.Optional(Type.Array(Type.String())),
+  /** The Pre Acknowledgement Number quoted on the receipt, or ''. */
+  preAckNumber: Type.Optional(Type.String()),
   /** Why the receipt carries no 80G line ('' when it does, or none applies). */
   no80gReason: Type.String(),
   /** ONE_TIME or MONTHLY. */
@@ -622,6 +645,16 @@ export const Form10bdCheck = Type.Object({
   filed: Type.Integer(),
   /** Donations changed or added since the last filing (what a revised statement would hold). */
   changedSinceFiling: Type.Integer(),
+  /** Donations filed before that are no longer reportable (rows of amount 0 in a revised statement). */
+  removedSinceFiling: Type.Integer(),
+  /** The most rows one file may hold, and how many files the original and a revised statement take. */
+  maxRows: Type.Integer(),
+  parts: Type.Integer(),
+  partsByDonor: Type.Integer(),
+  revisedParts: Type.Integer(),
+  /** What the next filing records, and which of its parts are filed already. */
+  next: OneOf(['original', 'revised'] as const),
+  filedParts: Type.Array(Type.Integer()),
 });
 export const Filing = Type.Object({
   id: Type.String(),
@@ -632,8 +665,17 @@ export const Filing = Type.Object({
   originalArn: Type.String(),
   revised: Type.Boolean(),
   rows: Type.Integer(),
+  part: Type.Integer(),
+  parts: Type.Integer(),
   donationIds: Type.Array(Type.String()),
   createdAt: Type.String(),
+});
+export const Form10beAttachment = Type.Object({
+  originalName: Type.String(),
+  size: Type.Integer(),
+  uploadedAt: Type.String(),
+  /** Attached before a revised statement changed the figures: the generated certificate goes instead. */
+  stale: Type.Boolean(),
 });
 export const Form10beEntry = Type.Object({
   id: Type.String(),
@@ -646,6 +688,10 @@ export const Form10beEntry = Type.Object({
   total: Type.Number(),
   arn: Type.String(),
   sentAt: Type.String(),
+  /** Mailed before, and a revised statement changed its figures since: the next send mails it again. */
+  changed: Type.Boolean(),
+  /** The portal's own certificate attached to this donor, or null. */
+  attachment: Nullable(Form10beAttachment),
 });
 export const Form10beList = Type.Object({
   fy: Type.String(),
@@ -653,9 +699,15 @@ export const Form10beList = Type.Object({
   filedOn: Type.String(),
   dueBy: Type.String(),
   unsent: Type.Integer(),
+  toResend: Type.Integer(),
   items: Type.Array(Form10beEntry),
 });
-export const Form10beSent = Type.Object({ sent: Type.Integer(), withoutEmail: Type.Integer() });
+export const Form10beSent = Type.Object({
+  sent: Type.Integer(),
+  /** Certificates mailed again because a revised statement changed them. */
+  resent: Type.Optional(Type.Integer()),
+  withoutEmail: Type.Integer(),
+});
 export const AnonymousDonation = Type.Object({
   id: Type.String(),
   receiptNumber: Type.String(),

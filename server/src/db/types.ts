@@ -151,6 +151,11 @@ export interface DonationsTable {
   fcra: number;
   /** ONE_TIME or MONTHLY: how often the donor means to give (the database's default on an insert without it). */
   frequency: Generated<string>;
+  /**
+   * The Pre Acknowledgement Number quoted on the receipt (Form 10BD's second column), or ''. Left out on
+   * insert: the column defaults to ''.
+   */
+  pre_ack_number: Generated<string>;
 }
 
 export interface FilingsTable {
@@ -164,6 +169,11 @@ export interface FilingsTable {
   rows: number;
   created_by: string;
   created_at: string;
+  /** 0 for the year's original statement, 1 for its first revised statement, and so on. */
+  series: number;
+  /** A statement over the portal's row limit goes as several files: this filing is part `part` of `parts`. */
+  part: number;
+  parts: number;
 }
 
 export interface FilingDonationsTable {
@@ -178,6 +188,37 @@ export interface Form10beSentTable {
   fy: string;
   email: string;
   sent_at: string;
+  /** Digest of the certificate's figures as mailed ('' when mailed before these were kept). */
+  figures: string;
+}
+
+export interface Form10beAttachmentsTable {
+  /** The certificate's id. */
+  id: string;
+  fy: string;
+  /** The stored file's name (private). */
+  certificate_file: string;
+  original_name: string;
+  size: number;
+  /** Digest of the certificate's figures when attached: once they change, the file is stale. */
+  figures: string;
+  uploaded_by: string;
+  uploaded_at: string;
+}
+
+export interface StatementRequestsTable {
+  id: string;
+  /** The address the code went to; '' when no donation has the contact. */
+  email: string;
+  contact_email: string;
+  contact_phone: string;
+  code_hash: string;
+  code_attempts: number;
+  code_expires_at: string;
+  /** Given once the code is confirmed: lets the donor download a statement until it expires. */
+  token_hash: string;
+  token_expires_at: string;
+  created_at: string;
 }
 
 export interface DonationPurposesTable {
@@ -527,6 +568,8 @@ export interface Database {
   filings: FilingsTable;
   filing_donations: FilingDonationsTable;
   form_10be_sent: Form10beSentTable;
+  form_10be_attachments: Form10beAttachmentsTable;
+  statement_requests: StatementRequestsTable;
   membership_posts: MembershipPostsTable;
   donation_purposes: DonationPurposesTable;
   memberships: MembershipsTable;

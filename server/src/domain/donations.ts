@@ -91,6 +91,7 @@ export function donationJson(ctx: Ctx, row: Selectable<DonationsTable>): Donatio
     fcra: row.fcra === 1,
     no80gReason: '',
     frequency: row.frequency ?? 'ONE_TIME',
+    preAckNumber: row.pre_ack_number ?? '',
   };
 }
 
@@ -305,6 +306,7 @@ export async function submitDonation(
     language,
     ...tax,
     upi_reference: fields.upiReference.toUpperCase(),
+    pre_ack_number: '',
   };
   await ctx.db.transaction().execute(async (trx) => {
     if (await breaksCashRule(trx, row)) throw badRequest(msg.cashLimit269st());
@@ -437,6 +439,7 @@ export async function updateDonation(
     const next: Selectable<DonationsTable> = {
       ...row,
       ...(await corrections(ctx, row, body)),
+      ...(body.preAckNumber === undefined ? {} : { pre_ack_number: checkPreAckNumber(body.preAckNumber) }),
       status,
       admin_notes: notes ?? row.admin_notes,
       updated_at: now,
@@ -475,7 +478,18 @@ function auditView(d: Selectable<DonationsTable>) {
     paymentDate: d.payment_date,
     donationType: d.donation_type,
     projectId: d.project_id,
+    preAckNumber: d.pre_ack_number ?? '',
   };
+}
+
+/**
+ * A Pre Acknowledgement Number as Form 10BD's second column takes it: letters and digits, at most 21
+ * (spaces and dashes a person may type between groups are dropped); '' clears it.
+ */
+export function checkPreAckNumber(raw: string): string {
+  const value = raw.replace(/[\s-]+/g, '').toUpperCase();
+  if (value && !/^[A-Z0-9]{1,21}$/.test(value)) throw badRequest(msg.preAckForm());
+  return value;
 }
 
 /** The office's corrections of the donor's ID, address, payment date and the donation's type. */
@@ -583,6 +597,7 @@ export async function createOfficeDonation(ctx: Ctx, actor: Actor, body: OfficeD
     member_user_id: null,
     language: 'en',
     upi_reference: '',
+    pre_ack_number: '',
     ...tax,
   };
   const statementRowId = body.statementRowId?.trim();

@@ -852,9 +852,13 @@ export function invitationEmail(
   }));
 }
 
-export function form10beEmail(input: Addressed & { name: string; fy: string; total: number }): MailContent {
+export function form10beEmail(
+  input: Addressed & { name: string; fy: string; total: number; replaces?: boolean },
+): MailContent {
   return bilingualMail(input, (i, { trust, w }) => ({
-    subject: w(`Certificate of donation (Form 10BE), ${i.fy}`, `दान प्रमाणपत्र (फ़ॉर्म 10BE), ${i.fy}`),
+    subject: i.replaces
+      ? w(`Revised certificate of donation (Form 10BE), ${i.fy}`, `संशोधित दान प्रमाणपत्र (फ़ॉर्म 10BE), ${i.fy}`)
+      : w(`Certificate of donation (Form 10BE), ${i.fy}`, `दान प्रमाणपत्र (फ़ॉर्म 10BE), ${i.fy}`),
     heading: w('Your certificate of donation', 'आपका दान प्रमाणपत्र'),
     dear: i.name,
     paragraphs: [
@@ -862,6 +866,14 @@ export function form10beEmail(input: Addressed & { name: string; fy: string; tot
         `${trust} has filed its statement of donations (Form 10BD) for the financial year ${i.fy}. Your certificate of donation in Form 10BE is attached as a PDF file: keep it with your income-tax return, where the deduction under section 80G is matched with the statement.`,
         `${trust} ने वित्तीय वर्ष ${i.fy} के दानों का विवरण (फ़ॉर्म 10BD) दाखिल कर दिया है। फ़ॉर्म 10BE में आपका दान प्रमाणपत्र PDF फ़ाइल में संलग्न है: इसे अपने आयकर रिटर्न के साथ रखें, जहाँ धारा 80G की कटौती इसी विवरण से मिलाई जाती है।`,
       ),
+      ...(i.replaces
+        ? [
+            w(
+              `This certificate replaces the one we sent you earlier for ${i.fy}: the trust filed a revised statement that changed its figures. Please use this one and set the earlier one aside.`,
+              `यह प्रमाणपत्र ${i.fy} के लिए पहले भेजे गए प्रमाणपत्र का स्थान लेता है: ट्रस्ट ने संशोधित विवरण दाखिल किया है जिससे उसके आँकड़े बदल गए। कृपया इसी का उपयोग करें और पहले वाले को अलग रख दें।`,
+            ),
+          ]
+        : []),
     ],
     details: [
       [w('Financial year', 'वित्तीय वर्ष'), i.fy],
@@ -932,6 +944,30 @@ export function dataRequestCodeEmail(
       ],
     };
   });
+}
+
+/** The one-time code that lets a donor without an account download their year statement. */
+export function donorStatementCodeEmail(
+  input: Omit<Addressed, 'siteUrl'> & { code: string; minutes: number },
+): MailContent {
+  return bilingualMail(input, (i, { trust, w }) => ({
+    subject: w(`Your ${trust} code: ${i.code}`, `${trust} का आपका कोड: ${i.code}`),
+    heading: w('Your statement of donations', 'आपके दानों का विवरण'),
+    dear: w('Sir / Madam', 'महोदय / महोदया'),
+    paragraphs: [
+      w(
+        `Someone (we hope you) asked ${trust} for the statement of your donations. To download it, enter this code in the app within ${i.minutes} minutes:`,
+        `किसी ने (हमें आशा है कि आपने ही) ${trust} से आपके दानों का विवरण माँगा है। इसे डाउनलोड करने के लिए ${i.minutes} मिनट के भीतर ऐप में यह कोड दर्ज करें:`,
+      ),
+    ],
+    details: [[w('Code', 'कोड'), i.code]],
+    after: [
+      w(
+        'If you did not ask for this, ignore this e-mail: nothing is shown without the code.',
+        'यदि आपने यह अनुरोध नहीं किया, तो इस ईमेल को अनदेखा करें: कोड के बिना कुछ नहीं दिखाया जाता।',
+      ),
+    ],
+  }));
 }
 
 /** The trust's answer to a request about personal data (and, for access, the data attached). */

@@ -102,6 +102,7 @@ export const en = {
       memberResetPassword: 'Reset Password',
       memberConfirmEmail: 'Confirm E-mail',
       donationReceipt: 'Download Donation Receipt',
+      donorStatement: 'Statement of Donations',
       yourData: 'Privacy & Your Data',
     },
     itemNotFound: {
@@ -1835,6 +1836,8 @@ export const en = {
       project: 'Project (specific grant)',
       keepAadhaar: 'Leave empty to keep the Aadhaar number on record.',
       saved: 'Donation corrected',
+      preAck: 'Pre Acknowledgement Number (if quoted on the receipt)',
+      preAckHint: 'Letters and digits, at most 21.',
     },
     flags: {
       title: 'Points abroad: check before verifying',
@@ -1877,6 +1880,34 @@ export const en = {
       anonymous: 'Anonymous donations (s.115BBC)',
       anonymousLine: '{{total}} of a limit of {{threshold}}',
       anonymousExceeded: 'The limit is passed: the excess is taxed at 30 %.',
+      removed:
+        '{{count}} donations filed before are no longer reportable: rows of amount 0 in the revised statement',
+      partsNote:
+        'Over {{max}} rows a statement goes as several files: upload each part as a statement of its own and record each with its ARN.',
+      perDonationPart: 'CSV part {{part}} of {{parts}}, one row per donation',
+      perDonorPart: 'CSV part {{part}} of {{parts}}, one row per donor, type and mode',
+      revisedPart: 'Revised statement, part {{part}} of {{parts}}',
+      nextOriginal: 'The next filing is the original statement.',
+      nextRevised: 'The next filing is a revised statement.',
+      filingPart: 'Part filed',
+      filingPartLine: ' (part {{part}} of {{parts}})',
+      filingPer: 'Rows in the uploaded file',
+      perDonationShort: 'One per donation',
+      perDonorShort: 'One per donor, type and mode',
+      toResend:
+        '{{count}} certificates changed by a revised statement: the next e-mail sends them again as replacements',
+      sentResent:
+        '{{sent}} certificates e-mailed, {{resent}} sent again as replacements; {{withoutEmail}} donors have no e-mail',
+      changedMark: ' · changed',
+      attach: 'Attach portal PDF',
+      attachFor: "Attach the portal's certificate of {{name}}",
+      attached: 'Portal certificate attached: {{file}}',
+      attachedStale:
+        'The attached certificate is older than a revised statement: the generated one goes until you attach the new one.',
+      removeAttachment: 'Remove',
+      removeFor: 'Remove the attached certificate of {{name}}',
+      attachedSaved: 'Certificate attached',
+      attachmentRemoved: 'Attached certificate removed',
     },
     reminder: 'Form 10BE due by 31 May: {{count}} certificates for FY {{year}} not sent yet',
     reminderNotFiled:
@@ -1887,6 +1918,26 @@ export const en = {
     },
     public: {
       certificate: 'Download Form 10BE certificate',
+      statement: 'Statement of my donations for a year',
+    },
+    statement: {
+      eyebrow: 'Donors',
+      title: 'Statement of your donations',
+      subtitle: 'For your income-tax return: your donations in a financial year, with the receipt numbers.',
+      contact: 'E-mail or mobile number',
+      contactHint: 'The one you gave with your donations.',
+      contactNeeded: 'Enter the e-mail address or the 10-digit mobile number you gave with your donations.',
+      send: 'Send me a code',
+      sending: 'Sending…',
+      sent: 'If we have donations with this e-mail or mobile, a 6-digit code is on its way to the e-mail address on your latest donation. It is valid for 30 minutes.',
+      code: '6-digit code',
+      confirm: 'Confirm',
+      again: 'Use another e-mail or mobile',
+      year: 'Financial year',
+      yearOption: 'FY {{year}} (April–March)',
+      download: 'Download statement',
+      none: 'No verified donation is recorded with this e-mail or mobile yet.',
+      validFor: 'You can download the statement of each year for the next 30 minutes.',
     },
   },
 };

@@ -182,6 +182,8 @@ export type DonationItemFields = Pick<
   | 'instrumentBank'
   | 'instrumentDate'
   | 'kindDescription'
+  /** The Pre Acknowledgement Number quoted on the receipt, or ''. */
+  | 'preAckNumber'
 >;
 
 /** A donation, public or a member's. */
@@ -220,6 +222,7 @@ export class DonationItem extends record<DonationItemFields>() {
       instrumentBank: asText(json.instrumentBank),
       instrumentDate: asText(json.instrumentDate),
       kindDescription: asText(json.kindDescription),
+      preAckNumber: asText(json.preAckNumber),
     });
   }
 }

@@ -26,13 +26,19 @@ import { RecordNumberField, RegisteredMobileField } from './lookup-fields';
 export interface DonationReceiptScreenProps {
   repository: NgoRepository;
   initialNumber?: string;
+  /** Opens the statement of a year's donations (a one-time code instead of a receipt number). */
+  onOpenStatement?: () => void;
 }
 
 /**
  * A donor's receipt without an account: the receipt number and download code (both on the receipt and in its
  * e-mail) and the mobile number given.
  */
-export function DonationReceiptScreen({ repository, initialNumber }: DonationReceiptScreenProps) {
+export function DonationReceiptScreen({
+  repository,
+  initialNumber,
+  onOpenStatement,
+}: DonationReceiptScreenProps) {
   const { t } = useTranslation();
   const [number, setNumber] = useState(initialNumber ?? '');
   const [mobile, setMobile] = useState('');
@@ -128,6 +134,11 @@ export function DonationReceiptScreen({ repository, initialNumber }: DonationRec
             </Stack>
           </CardContent>
         </Card>
+        {onOpenStatement && (
+          <Button variant="text" fullWidth onClick={onOpenStatement}>
+            {t('taxYear.public.statement')}
+          </Button>
+        )}
       </Stack>
     </Box>
   );
