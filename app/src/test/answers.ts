@@ -29,6 +29,7 @@ export function donationAnswer(fields: Partial<Donation> & Pick<Donation, 'id'>)
     message: '',
     purpose: 'General Donation',
     purposeCode: 'GENERAL',
+    frequency: 'ONE_TIME',
     status: 'pending',
     receiptNumber: '',
     adminNotes: '',

@@ -22,6 +22,8 @@ export interface TextInputProps {
   required?: boolean;
   fullWidth?: boolean;
   helperText?: ReactNode;
+  /** The label kept above the field even when empty (a date field shows its own "dd-mm-yyyy"). */
+  shrink?: boolean;
   placeholder?: string;
   autoComplete?: string;
   multiline?: boolean;
@@ -48,6 +50,7 @@ export function TextInput(inProps: TextInputProps) {
     fullWidth = false,
     sx,
     slotProps,
+    shrink,
     ...input
   } = useDefaultProps({ props: inProps, name: 'MuiTextField' });
   const generated = useId();
@@ -65,7 +68,7 @@ export function TextInput(inProps: TextInputProps) {
       sx={sx}
     >
       {hasLabel && (
-        <InputLabel htmlFor={id} id={`${id}-label`}>
+        <InputLabel htmlFor={id} id={`${id}-label`} {...(shrink ? { shrink: true } : {})}>
           {label}
         </InputLabel>
       )}
@@ -73,6 +76,7 @@ export function TextInput(inProps: TextInputProps) {
         {...input}
         id={id}
         label={label}
+        {...(shrink ? { notched: true } : {})}
         fullWidth={fullWidth}
         aria-describedby={helperTextId}
         inputProps={slotProps?.htmlInput}

@@ -46,12 +46,14 @@ export class MembershipsRepository extends RepositoryPart {
     photo: PickedFile,
     signature: PickedFile,
     onProgress?: ProgressListener,
+    /** The upload's Cancel (see `useUpload`). */
+    signal?: AbortSignal,
   ): Promise<ApplicationReceipt> => {
     const files: Record<string, PickedFile> = paymentReceipt
       ? { photo, signature, paymentReceipt }
       : { photo, signature };
     return this.typed<ApplicationReceipt>(
-      this.api.postMultipart('/public/memberships', false, fields, files, { onProgress }),
+      this.api.postMultipart('/public/memberships', false, fields, files, { onProgress, signal }),
     );
   };
 
