@@ -729,6 +729,8 @@ export const Form10beReminder = Type.Object({
   due: Type.Boolean(),
   dueBy: Type.String(),
   unsent: Type.Integer(),
+  /** Certificates a revised statement changed after they were mailed, still to go again. */
+  toResend: Type.Integer(),
   filed: Type.Boolean(),
 });
 

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { parse } from 'csv-parse/sync';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FORM_10BD_COLUMNS } from '../src/domain/form-10bd.js';
+import { form10beReminder } from '../src/domain/form-10be.js';
 import { cleanUpFiles } from '../src/infra/housekeeping.js';
 import { buildTestApp, jpegBytes, type TestApp } from './helper.js';
 
@@ -424,6 +425,9 @@ describe('revised statements: removals, and certificates sent again', () => {
     expect(revised.json().data).toMatchObject({ revised: true, originalArn: 'ORIG2425000001', rows: 1 });
     const list = (await get(`/api/admin/form-10be?fy=${fy}`)).json().data;
     expect(list.toResend).toBe(1);
+    // The dashboard's May note counts it too, and forgets it once it has gone.
+    const inMay = () => form10beReminder(t.app.ctx, '2025-05-10');
+    expect(await inMay()).toMatchObject({ fy, due: true, unsent: 0, toResend: 1 });
     expect(list.items.find((c: { name: string }) => c.name === 'Ramesh')).toMatchObject({
       total: 1000,
       donations: 1,
@@ -433,6 +437,7 @@ describe('revised statements: removals, and certificates sent again', () => {
       sent: 0,
       resent: 1,
     });
+    expect((await inMay()).toResend).toBe(0);
     expect((await post('/api/admin/form-10be/send', { fy })).json().data).toMatchObject({
       sent: 0,
       resent: 0,

@@ -390,14 +390,24 @@ export async function sendCertificates(ctx: Ctx, actor: Actor, fy: string) {
   return { sent, resent, withoutEmail };
 }
 
-/** The dashboard's note: from 1 May to 31 May, the certificates of the year just ended still unsent. */
+/**
+ * The dashboard's note: from 1 May to 31 May, the certificates of the year just ended still unsent, and those a
+ * revised statement changed that are still to go again.
+ */
 export async function form10beReminder(ctx: Ctx, today = indiaDate()) {
   const year = Number(today.slice(0, 4));
   const fy = `${year - 1}-${String(year % 100).padStart(2, '0')}`;
   const due = today >= `${year}-05-01` && today <= `${year}-05-31`;
   const filed = !!(await ctx.db.selectFrom('filings').select('id').where('fy', '=', fy).executeTakeFirst());
   const all = filed ? await certificatesOfYear(ctx, fy) : [];
-  return { fy, due, dueBy: dueBy(fy), unsent: all.filter((c) => !c.sentAt).length, filed };
+  return {
+    fy,
+    due,
+    dueBy: dueBy(fy),
+    unsent: all.filter((c) => !c.sentAt).length,
+    toResend: all.filter(changedSinceSent).length,
+    filed,
+  };
 }
 
 /** The financial year a day counts in; the query's when given and well formed. */

@@ -1910,6 +1910,7 @@ export const en = {
       attachmentRemoved: 'Attached certificate removed',
     },
     reminder: 'Form 10BE due by 31 May: {{count}} certificates for FY {{year}} not sent yet',
+    reminderResend: 'Revised certificates for FY {{year}} still to send again: {{count}}',
     reminderNotFiled:
       'Form 10BD and Form 10BE due by 31 May for FY {{year}}: the statement is not recorded as filed yet',
     member: {

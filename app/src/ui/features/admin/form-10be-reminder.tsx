@@ -22,12 +22,20 @@ export function Form10beReminderNote({ repository }: { repository: NgoRepository
     };
   }, [repository]);
   if (!note || note.due !== true) return null;
-  if (note.filed === true && num(note.unsent) === 0) return null;
+  const unsent = num(note.unsent);
+  const toResend = num(note.toResend);
+  if (note.filed === true && unsent === 0 && toResend === 0) return null;
+  const year = str(note.fy);
   return (
     <Alert severity="warning" sx={{ mb: '10px' }}>
-      {note.filed === true
-        ? t('taxYear.reminder', { count: num(note.unsent), year: str(note.fy) })
-        : t('taxYear.reminderNotFiled', { year: str(note.fy) })}
+      {note.filed !== true
+        ? t('taxYear.reminderNotFiled', { year })
+        : [
+            unsent > 0 && t('taxYear.reminder', { count: unsent, year }),
+            toResend > 0 && t('taxYear.reminderResend', { count: toResend, year }),
+          ]
+            .filter(Boolean)
+            .join(' • ')}
     </Alert>
   );
 }
