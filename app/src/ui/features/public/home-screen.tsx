@@ -226,8 +226,8 @@ function TopBand() {
             {t('home.registration', { registration: trust.registrationNumber })}
           </Typography>
         </Box>
-        {/* Wraps before it would cut the helpline number; the number itself never breaks. */}
-        <Typography sx={{ flex: 1, textAlign: 'right', fontSize: 11, fontWeight: 600 }}>
+        {/* Takes a line of its own rather than break beside the badge; the number itself never breaks. */}
+        <Typography sx={{ flex: '1 1 auto', textAlign: 'right', fontSize: 11, fontWeight: 600 }}>
           <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
             {AppConstants.homeTown}
           </Box>{' '}
@@ -486,7 +486,8 @@ function WhatWeDoSection({
                 ))}
               </Box>
             )}
-            <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 1 }}>
+            {/* At the card's start: at its end the floating call buttons would cover it. */}
+            <Box sx={{ display: 'flex', justifyContent: 'flex-start', mt: 1 }}>
               <Button
                 variant="text"
                 endIcon={<ArrowForward />}
