@@ -33,6 +33,7 @@ import PhotoLibraryOutlined from '@mui/icons-material/PhotoLibraryOutlined';
 import VideoLibraryOutlined from '@mui/icons-material/VideoLibraryOutlined';
 import VolunteerActivismOutlined from '@mui/icons-material/VolunteerActivismOutlined';
 import { palette } from '../../../core/theme';
+import { SpokenName } from '../../../core/widgets/spoken-name';
 import { useBusyAction } from '../../../core/hooks/use-busy-action';
 import { usePageLoad } from '../../../core/hooks/use-page-load';
 import { useStillShown } from '../../../core/hooks/use-still-shown';
@@ -332,10 +333,6 @@ export function AdminDashboardScreen({ repository, auth, onLoggedOut }: AdminDas
             <Card key={tile.key} sx={{ aspectRatio: '1.25' }}>
               <ButtonBase
                 onClick={() => void open(tile.page())}
-                aria-label={t('adminContent.dashboard.tileLabel', {
-                  label: tile.label,
-                  value: tile.value(metrics),
-                })}
                 sx={{
                   width: '100%',
                   height: '100%',
@@ -362,7 +359,13 @@ export function AdminDashboardScreen({ repository, auth, onLoggedOut }: AdminDas
                 >
                   {tile.icon}
                 </Box>
-                <Box sx={{ minWidth: 0 }}>
+                <SpokenName
+                  name={t('adminContent.dashboard.tileLabel', {
+                    label: tile.label,
+                    value: tile.value(metrics),
+                  })}
+                />
+                <Box aria-hidden sx={{ minWidth: 0 }}>
                   <Typography noWrap sx={{ fontSize: 12.5, color: palette.slate, fontWeight: 600 }}>
                     {tile.label}
                   </Typography>
