@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
 
-// The usual visually-hidden rules: read out, never seen, and out of the layout (positioned).
-const hidden = {
+/** The usual visually-hidden rules: read out, never seen, and out of the layout (positioned). */
+export const visuallyHidden = {
   position: 'absolute',
-  width: 1,
-  height: 1,
+  width: '1px',
+  height: '1px',
   p: 0,
   m: '-1px',
   overflow: 'hidden',
@@ -20,7 +20,7 @@ const hidden = {
  */
 export function SpokenName({ name }: { name: string }) {
   return (
-    <Box component="span" sx={hidden}>
+    <Box component="span" sx={visuallyHidden}>
       {name}
     </Box>
   );

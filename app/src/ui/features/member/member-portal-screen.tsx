@@ -43,6 +43,8 @@ import { MyDataTab } from './my-data-tab';
 import { RefreshLogoutActions } from '../../../core/widgets/header-actions';
 import { LazyChangePasswordDialog } from '../../../core/widgets/lazy-change-password-dialog';
 import { lineClamp } from '../../../core/widgets/line-clamp';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { largeTextQuery } from '../../../core/large-text';
 
 export interface MemberPortalScreenProps {
   repository: NgoRepository;
@@ -58,6 +60,7 @@ export function MemberPortalScreen({ repository, auth, onLoggedOut }: MemberPort
   const [confirmation, setConfirmation] = useState<EmailConfirmation | null>(null);
   const { loading, error, run: runLoad } = usePageLoad('inPlace');
   const [tab, setTab] = useState(0);
+  const largeTextShown = useMediaQuery(largeTextQuery);
   const [runningDownload, setRunningDownload] = useState('');
   const downloadKey = useRef('');
   const downloads = useBusyAction();
@@ -187,7 +190,8 @@ export function MemberPortalScreen({ repository, auth, onLoggedOut }: MemberPort
         <Tabs
           value={tab}
           onChange={(_e, value: number) => setTab(value)}
-          variant="fullWidth"
+          // Three tabs across do not fit in large text: they scroll sideways instead of being cut.
+          variant={largeTextShown ? 'scrollable' : 'fullWidth'}
           textColor="inherit"
           slotProps={{ indicator: { sx: { bgcolor: palette.yellow } } }}
           aria-label={t('member.portal.tabs')}

@@ -250,14 +250,21 @@ function QuickActionRow({ auth, onOpenRoute }: Pick<HomeScreenProps, 'auth' | 'o
     <Box
       component="nav"
       aria-label={t('home.quickActions')}
-      sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 1 }}
+      // Three a row; fewer when large text would not fit three across.
+      sx={{
+        display: 'grid',
+        gridTemplateColumns: 'repeat(auto-fit, minmax(max(5rem, calc((100% - 16px) / 3)), 1fr))',
+        gap: 1,
+      }}
     >
       {actions.map((action) => (
         <ButtonBase
           key={action.route}
           onClick={() => onOpenRoute(action.route)}
           sx={{
-            aspectRatio: '1.32',
+            // The height of a 1.32 tile at 100 %, growing with its text.
+            minHeight: '4.9rem',
+            py: 1,
             bgcolor: action.bg,
             color: action.fg,
             borderRadius: '16px',

@@ -77,6 +77,7 @@ import {
   type MembershipPost,
 } from './join-membership-form';
 import { PasswordToggleAdornment } from '../../../core/widgets/password-toggle';
+import { largeText } from '../../../core/large-text';
 
 export interface JoinMembershipScreenProps {
   repository: NgoRepository;
@@ -310,6 +311,8 @@ const PostChoices = memo(function PostChoices({
               borderRadius: 2.5,
               border: isSelected ? `2px solid ${palette.navy}` : `1px solid ${palette.border}`,
               bgcolor: isSelected ? alpha(palette.lightBlue, 0.9) : 'background.paper',
+              // In large text the fee takes a line of its own under the post, instead of running into it.
+              [largeText]: { flexWrap: 'wrap' },
             }}
           >
             {isSelected ? (
@@ -323,7 +326,7 @@ const PostChoices = memo(function PostChoices({
                 {t('join.eligibility', { eligibility })}
               </Typography>
             </Box>
-            <Typography sx={{ fontWeight: 900, color: palette.navy }}>
+            <Typography sx={{ fontWeight: 900, color: palette.navy, [largeText]: { flexBasis: '100%' } }}>
               {t('join.fee', { fee: formatRupees(p.fee) })}
             </Typography>
           </ButtonBase>
