@@ -52,7 +52,7 @@ for (const language of ['en', 'hi'] as const satisfies readonly Language[]) {
     await startIn(page, language);
     await page.setViewportSize({ width: 360, height: 800 });
     await doubleTextSize(page);
-    const latinOrDevanagari = /[A-Za-z\u0900-\u097F]/;
+    const latinOrDevanagari = /[A-Za-z]|[\u0900-\u097F]/;
     const check = async (name: string) => {
       await page.waitForLoadState('networkidle');
       await expect(page.getByRole('progressbar')).toHaveCount(0);
