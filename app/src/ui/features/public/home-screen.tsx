@@ -146,9 +146,23 @@ export function HomeScreen({ repository, auth, onOpenRoute }: HomeScreenProps) {
     return () => clearInterval(timer);
   }, [content, stillShown]);
 
-  if (page.loading) return <CenteredProgress />;
-  if (content === null) {
-    return <ErrorRetryView message={page.error ?? ''} onRetry={() => void page.load()} />;
+  // The band and the quick actions need nothing from the service: on a slow network they are there to use
+  // while the page's own content is on its way (or has failed to come).
+  if (page.loading || content === null) {
+    return (
+      <RefreshableScroll onRefresh={page.load} flush>
+        <TopBand />
+        {page.loading && <Box aria-hidden sx={{ height: 'max(230px, 14.4rem)', bgcolor: palette.navy }} />}
+        <Stack spacing={2.5} sx={{ px: 2, pt: 2 }}>
+          <QuickActionRow auth={auth} onOpenRoute={onOpenRoute} />
+          {page.loading ? (
+            <CenteredProgress />
+          ) : (
+            <ErrorRetryView message={page.error ?? ''} onRetry={() => void page.load()} />
+          )}
+        </Stack>
+      </RefreshableScroll>
+    );
   }
 
   const slides = activeOnly(content.heroSlides);
