@@ -6,6 +6,9 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import i18next from 'eslint-plugin-i18next';
 
+/** The app's feature folders under app/src/ui/features. */
+const appFeatures = ['public', 'member', 'admin', 'donations'];
+
 const nodeNextResolver = fileURLToPath(new URL('./scripts/eslint-resolve-nodenext.cjs', import.meta.url));
 
 export default tseslint.config(
@@ -38,7 +41,7 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
-      // One-way layers: core <- data <- ui; features never import each other.
+      // One-way layers: core <- data <- ui; features never import each other's insides.
       'import/no-restricted-paths': [
         'error',
         {
@@ -46,12 +49,16 @@ export default tseslint.config(
             { target: './app/src/core', from: './app/src/data' },
             { target: './app/src/core', from: './app/src/ui' },
             { target: './app/src/data', from: './app/src/ui' },
-            { target: './app/src/ui/features/public', from: './app/src/ui/features/member' },
-            { target: './app/src/ui/features/public', from: './app/src/ui/features/admin' },
-            { target: './app/src/ui/features/member', from: './app/src/ui/features/public' },
-            { target: './app/src/ui/features/member', from: './app/src/ui/features/admin' },
-            { target: './app/src/ui/features/admin', from: './app/src/ui/features/public' },
-            { target: './app/src/ui/features/admin', from: './app/src/ui/features/member' },
+            // A feature reaches another only through what that one offers in its `shared/` folder.
+            ...appFeatures.flatMap((target) =>
+              appFeatures
+                .filter((from) => from !== target)
+                .map((from) => ({
+                  target: `./app/src/ui/features/${target}`,
+                  from: `./app/src/ui/features/${from}`,
+                  except: ['./shared'],
+                })),
+            ),
             { target: './app/src/ui/features', from: './app/src/ui/app-shell.tsx' },
           ],
         },
@@ -96,8 +103,9 @@ export default tseslint.config(
     plugins: { import: importPlugin },
     settings: { 'import/resolver': { [nodeNextResolver]: { extensions: ['.ts', '.js'] } } },
     rules: {
-      // One-way layers: routes and plugins -> domain -> infra and db. errors.ts, messages.ts, language.ts and
-      // config.ts are shared leaves.
+      // One-way layers: routes and plugins -> ops -> domain -> infra and db. errors.ts, messages.ts, language.ts
+      // and config.ts are shared leaves. ops/ (backups, moves, readiness, the start-up banner) serves the
+      // operator tool, server.ts and the health routes.
       'import/no-restricted-paths': [
         'error',
         {
@@ -110,8 +118,19 @@ export default tseslint.config(
                 './server/src/app.ts',
                 './server/src/cli.ts',
                 './server/src/server.ts',
+                './server/src/ops',
               ],
             })),
+            {
+              target: './server/src/ops',
+              from: [
+                './server/src/routes',
+                './server/src/plugins',
+                './server/src/app.ts',
+                './server/src/cli.ts',
+                './server/src/server.ts',
+              ],
+            },
             { target: './server/src/infra', from: './server/src/domain' },
             { target: './server/src/db', from: ['./server/src/domain', './server/src/infra'] },
             { target: './server/src/plugins', from: './server/src/routes' },

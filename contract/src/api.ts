@@ -10,6 +10,7 @@ import {
   type FieldDef,
   type FieldKind,
   PAGE_FIELDS,
+  HOME_SECTION_FIELDS,
 } from './collections.js';
 import {
   APPLICATION_STATUSES,
@@ -386,6 +387,35 @@ export const VmvBody = Edit({
   }),
 });
 
+/** One element of a home list: its fields by the table, and where it stands. */
+const HomeListItem = (fields: readonly FieldDef[]) =>
+  Edit({
+    ...editFields(fields),
+    order: Type.Optional(Nullable(Type.Integer({ title: 'Order' }))),
+    active: Type.Optional(editOfKind.bool('Active')),
+  });
+/**
+ * PATCH /api/admin/home/sections: the "What We Do" cards and the news and activity section; a part left
+ * out stays as it is, a list sent replaces the stored one.
+ */
+export const HomeSectionsBody = Edit({
+  whatWeDo: Type.Optional(Type.Array(HomeListItem(HOME_SECTION_FIELDS.whatWeDo), { maxItems: 20 })),
+  activitySection: Type.Optional(
+    Type.Object(
+      {
+        active: Type.Optional(editOfKind.bool('Active')),
+        ...editFields(HOME_SECTION_FIELDS.activityHeadings),
+        latestNews: Type.Optional(Type.Array(HomeListItem(HOME_SECTION_FIELDS.latestNews), { maxItems: 20 })),
+        latestActivities: Type.Optional(
+          Type.Array(HomeListItem(HOME_SECTION_FIELDS.latestActivities), { maxItems: 20 }),
+        ),
+      },
+      { additionalProperties: true },
+    ),
+  ),
+});
+export type HomeSectionsBody = Static<typeof HomeSectionsBody>;
+
 /** PUT /api/admin/about and /api/admin/contact/content: only the keys sent change. */
 export const AboutBody = Edit(editFields(PAGE_FIELDS.about));
 export const ContactContentBody = Edit(editFields(PAGE_FIELDS.contact));
@@ -704,6 +734,8 @@ export const DonationPurposeItem = Type.Object({
   projectId: Type.String(),
   order: Type.Number(),
   active: Type.Boolean(),
+  /** How many donations name it (the console's list only): one in use is retired, never deleted. */
+  used: Type.Optional(Type.Number()),
 });
 export type DonationPurposeItem = Static<typeof DonationPurposeItem>;
 
@@ -738,6 +770,9 @@ const GrievanceOfficerDetails = Type.Object({
 });
 export const TrustDetails = Type.Object({
   name: Type.String(),
+  /** The name and address in Devanagari; empty when the trust has given none (readers show the English). */
+  nameHi: Type.Optional(Type.String()),
+  addressHi: Type.Optional(Type.String()),
   registrationNumber: Type.String(),
   deedNumber: Type.String(),
   address: Type.String(),

@@ -216,6 +216,35 @@ export const PAGE_FIELDS = {
   ],
 } as const satisfies Record<string, readonly FieldDef[]>;
 
+/**
+ * The home page's lists and headings besides the slides and vision/mission/values
+ * (PATCH /api/admin/home/sections): each list element has these fields, plus `order` and `active`.
+ */
+export const HOME_SECTION_FIELDS = {
+  whatWeDo: [
+    ...bi('title', 'text', 'Title'),
+    ...bi('subtitle', 'long', 'Subtitle'),
+    ...bi('points', 'list', 'Points'),
+    f('imageUrl', 'media', 'Image URL'),
+    f('link', 'media', 'Link'),
+  ],
+  latestNews: [...bi('title', 'text', 'Title'), f('link', 'media', 'Link')],
+  latestActivities: [
+    ...bi('title', 'text', 'Title'),
+    ...bi('description', 'long', 'Description'),
+    ...bi('dateLabel', 'text', 'Date label'),
+    ...bi('metaTags', 'list', 'Meta tags'),
+    ...bi('videoLabel', 'text', 'Video label'),
+    f('videoUrl', 'media', 'Video URL'),
+    ...bi('readMoreLabel', 'text', 'Read more label'),
+    f('readMoreLink', 'media', 'Read more link'),
+  ],
+  activityHeadings: [
+    ...bi('latestNewsTitle', 'text', 'Latest news title'),
+    ...bi('latestActivityTitle', 'text', 'Latest activity title'),
+  ],
+} as const satisfies Record<string, readonly FieldDef[]>;
+
 export type CollectionName = keyof typeof COLLECTION_DEFS;
 export const COLLECTIONS = Object.keys(COLLECTION_DEFS) as CollectionName[];
 

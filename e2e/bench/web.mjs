@@ -188,21 +188,29 @@ try {
         cpSync(await signedInProfile(session), copy, { recursive: true });
         profileFlag = ` --user-data-dir=${copy}`;
       }
-      const r = spawnSync(
-        'npx',
-        [
-          '--yes',
-          'lighthouse@12.8.2',
-          `${base}${path}`,
-          '--quiet',
-          '--output=json',
-          `--output-path=${out}`,
-          '--only-categories=performance,accessibility,best-practices',
-          `--chrome-flags=${flags}${hindi ? ' --accept-lang=hi-IN,hi' : ''}${profileFlag}`,
-          ...(session ? ['--disable-storage-reset'] : []),
-        ],
-        { cwd: root, stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, CHROME_PATH: chrome } },
-      );
+      const lighthouse = () =>
+        spawnSync(
+          'npx',
+          [
+            '--yes',
+            'lighthouse@12.8.2',
+            `${base}${path}`,
+            '--quiet',
+            '--output=json',
+            `--output-path=${out}`,
+            '--only-categories=performance,accessibility,best-practices',
+            `--chrome-flags=${flags}${hindi ? ' --accept-lang=hi-IN,hi' : ''}${profileFlag}`,
+            ...(session ? ['--disable-storage-reset'] : []),
+          ],
+          {
+            cwd: root,
+            stdio: ['ignore', 'inherit', 'inherit'],
+            env: { ...process.env, CHROME_PATH: chrome },
+          },
+        );
+      // On a busy machine Chromium now and then loses the page load's trace (NO_NAVSTART): once more.
+      let r = lighthouse();
+      if (r.status !== 0) r = lighthouse();
       if (r.status !== 0) throw new Error(`lighthouse failed for ${path}`);
       reports.push(JSON.parse(readFileSync(out, 'utf8')));
     }

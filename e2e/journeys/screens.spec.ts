@@ -30,6 +30,9 @@ const PEOPLE_SCREENS = new Set([
   'admin-member-review',
   'admin-donations',
   'admin-leads',
+  // The purpose list shows each purpose in both languages, its code and its English name beside the Hindi.
+  'admin-purposes',
+  'admin-purpose-editor',
 ]);
 // The same tour checks every screen against the WCAG 2.2 AA rules axe knows, in `npm test`.
 type Checking = 'pictures' | 'rules';
@@ -135,7 +138,7 @@ async function signInThroughApp(page: Page, identifier: string, password: string
 
 async function back(page: Page): Promise<void> {
   await topPage(page)
-    .getByRole('button', { name: L('Back') })
+    .getByRole('button', { name: L('Back'), exact: true })
     .click();
 }
 
@@ -262,6 +265,18 @@ for (const [tourLanguage, width, mode] of tours)
       await tile(page, 'Bank Statements').click();
       await shoot(page, 'admin-statements');
       await back(page);
+      await tile(page, 'Donation Purposes').click();
+      await shoot(page, 'admin-purposes');
+      await topPage(page)
+        .getByRole('button', { name: startOf('adminContent.purposes.edit') })
+        .first()
+        .click();
+      await shoot(page, 'admin-purpose-editor');
+      await page
+        .getByRole('dialog', { name: L('Edit donation purpose') })
+        .getByRole('button', { name: L('Cancel') })
+        .click();
+      await back(page);
       for (const [label, name] of [
         ['Home Content', 'admin-home-content'],
         ['About Us', 'admin-about'],
@@ -277,6 +292,41 @@ for (const [tourLanguage, width, mode] of tours)
       ] as const) {
         await tile(page, label).click();
         await shoot(page, name);
+        if (name === 'admin-home-content') {
+          await page
+            .getByRole('button', { name: startOf('adminContent.home.editCard') })
+            .first()
+            .click();
+          await shoot(page, 'admin-slides');
+          await page
+            .getByRole('button', { name: startOf('adminContent.slides.editSlide') })
+            .first()
+            .click();
+          await shoot(page, 'admin-slide-editor');
+          await page
+            .getByRole('dialog', { name: L('Edit Hero Slide') })
+            .getByRole('button', { name: L('Cancel') })
+            .click();
+          await page.keyboard.press('Escape');
+          await page
+            .getByRole('button', {
+              name: textAt(language, 'adminContent.home.editCard').replace(
+                '{{title}}',
+                L('What We Do Cards'),
+              ),
+            })
+            .click();
+          await shoot(page, 'admin-what-we-do');
+          await page.keyboard.press('Escape');
+        }
+        if (name === 'admin-leads') {
+          await page.getByRole('button', { name: L('Edit contact page headings') }).click();
+          await shoot(page, 'admin-contact-headings');
+          await page
+            .getByRole('dialog', { name: L('Edit Contact Page Headings') })
+            .getByRole('button', { name: L('Cancel') })
+            .click();
+        }
         if (name === 'admin-projects') {
           await topPage(page)
             .getByRole('button', { name: startOf('adminContent.collections.editItem') })

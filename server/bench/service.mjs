@@ -3,7 +3,7 @@
 // SQLite 20-row server as yardsticks, then loads each with autocannon on 127.0.0.1 for a few seconds and
 // prints requests a second, p50 and p99 and the ratios against the targets. It reports; it is not a test.
 // BENCH_SECONDS sets the length of each run (default 5).
-import { fork, spawn } from 'node:child_process';
+import { fork, spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { loadavg, tmpdir } from 'node:os';
@@ -453,6 +453,12 @@ try {
   // Workers leave after 30 s without work.
   await sleep(35_000);
   console.log(`memory of the npm start tree, 35 s on  ${mem(treeMemoryMb(service.pid))}`);
+
+  // One ID card at a time in the service's own document worker, against the same card in process.
+  const idCards = spawnSync('npx', ['tsx', join(here, 'documents.ts')], { cwd: root, encoding: 'utf8' });
+  console.log(
+    idCards.status === 0 ? idCards.stdout.trimEnd() : `ID card benchmark failed: ${idCards.stderr}`,
+  );
 } finally {
   const stopAt = Date.now();
   if (!exited) service.kill('SIGTERM');

@@ -165,7 +165,7 @@ describe('a restore killed with SIGKILL', () => {
             }
           : {}),
       };
-      const dataDir = env.TAVRIN_DATA_DIR;
+      const dataDir = env.TAVRIN_DATA_DIR!;
       const started = () => readdirSync(dataDir).some((n) => n.endsWith('.restoring'));
       const killed = await killWhen(
         cli(env, ['restore', archive]),

@@ -96,7 +96,7 @@ describe('a crash during a burst of writes', () => {
     await service.stop();
     // … and what it had acknowledged is there. Read from the database itself: answers may be paged.
     const { db } = await openDatabase({
-      dataDir: store.env.TAVRIN_DATA_DIR,
+      dataDir: store.env.TAVRIN_DATA_DIR!,
       databaseUrl: store.env.DATABASE_URL,
     });
     try {

@@ -50,7 +50,7 @@ describe.skipIf(!onPostgres)('PostgreSQL stopped and started under load', () => 
       // One after the other: the first runs the migrations.
       services.push(await startService({ ...keys, TAVRIN_DATA_DIR: dataDir }));
     }
-    const login = await json(`${services[0].url}/api/auth/login`, 'POST', {
+    const login = await json(`${services[0]!.url}/api/auth/login`, 'POST', {
       email: ADMIN_EMAIL,
       password: ADMIN_PASSWORD,
     });
@@ -63,7 +63,7 @@ describe.skipIf(!onPostgres)('PostgreSQL stopped and started under load', () => 
     let stop = false;
     const writer = async (w: number) => {
       for (let i = 0; !stop; i++) {
-        const url = services[i % 2].url;
+        const url = services[i % 2]!.url;
         const message = `restart ${w}-${i}`;
         const res = await json(`${url}/api/public/contact`, 'POST', {
           name: 'Restart Test',
@@ -79,7 +79,7 @@ describe.skipIf(!onPostgres)('PostgreSQL stopped and started under load', () => 
     const reader = async () => {
       for (let i = 0; !stop; i++) {
         const res = await json(
-          `${services[i % 2].url}/api/admin/metrics`,
+          `${services[i % 2]!.url}/api/admin/metrics`,
           'GET',
           undefined,
           session.accessToken,
@@ -104,7 +104,7 @@ describe.skipIf(!onPostgres)('PostgreSQL stopped and started under load', () => 
         const ready = await fetch(`${s.url}/api/ready`);
         expect(ready.status).toBe(503);
       }
-      const during = await json(`${services[0].url}/api/public/contact`, 'POST', {
+      const during = await json(`${services[0]!.url}/api/public/contact`, 'POST', {
         name: 'Restart Test',
         email: 'restart@test.example',
         message: 'while away',
@@ -129,9 +129,9 @@ describe.skipIf(!onPostgres)('PostgreSQL stopped and started under load', () => 
     expect([...statuses.keys()].filter((s) => s !== 200 && s !== 201 && s !== 503)).toEqual([]);
     // The session from before the outage still opens the office and still renews.
     expect(
-      (await json(`${services[1].url}/api/admin/metrics`, 'GET', undefined, session.accessToken)).status,
+      (await json(`${services[1]!.url}/api/admin/metrics`, 'GET', undefined, session.accessToken)).status,
     ).toBe(200);
-    const renewed = await json(`${services[1].url}/api/auth/refresh`, 'POST', {
+    const renewed = await json(`${services[1]!.url}/api/auth/refresh`, 'POST', {
       refreshToken: session.refreshToken,
     });
     expect(renewed.status).toBe(200);

@@ -168,7 +168,7 @@ function multipartBody(parts: Part[], cut: number | null): Buffer {
         ),
       );
     } else {
-      const picture = pictures[p.random.length % pictures.length];
+      const picture = pictures[p.random.length % pictures.length]!;
       const bytes =
         p.bytes === 'picture'
           ? picture

@@ -85,7 +85,7 @@ export async function startService(env: Record<string, string>): Promise<Service
       const m = /listening on (http:\/\/[^\s"]+)/.exec(output);
       if (m) {
         clearTimeout(timer);
-        resolveUrl(m[1]);
+        resolveUrl(m[1]!);
       }
     };
     child.stdout!.on('data', onData);

@@ -231,7 +231,7 @@ export async function buildApp(config: AppConfig, opts: BuildOptions = {}): Prom
   }
 
   app.setNotFoundHandler(async (request, reply) => {
-    const path = request.url.split('?')[0];
+    const [path = ''] = request.url.split('?');
     const isApi =
       path.startsWith('/api/') ||
       path === '/api' ||

@@ -2,6 +2,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { dirname, isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { Type, type Static, type TSchema } from 'typebox';
+import { Compile } from 'typebox/compile';
 import { isPostgresUrl, postgresConnection, sqliteFile } from './database-url.js';
 
 const serverDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -46,6 +48,8 @@ export interface AppConfig {
     name: string;
     /** The trust's name in Devanagari (TRUST_NAME_HI), for Hindi lines of documents. */
     nameHi: string;
+    /** The trust's address in Devanagari (TRUST_ADDRESS_HI); empty when none is set. */
+    addressHi: string;
     registrationNumber: string;
     deedNumber: string;
     address: string;
@@ -116,11 +120,8 @@ export interface AppConfig {
   };
 }
 
-/** A whole number setting of at least `min` (default 1), else the fallback. */
-const count = (value: string | undefined, fallback: number, min = 1) => {
-  const n = Number(value);
-  return value !== undefined && value.trim() !== '' && Number.isInteger(n) && n >= min ? n : fallback;
-};
+/** A number setting, or its default when unset (its range was checked by `Settings`). */
+const count = (value: number | undefined, fallback: number) => value ?? fallback;
 
 /** Reads KEY=VALUE lines; values already in the environment win. */
 export function readDotEnv(file: string, env: NodeJS.ProcessEnv = process.env): void {
@@ -164,10 +165,7 @@ export function parseTrustProxy(v: string | undefined): false | number | string[
     .filter(Boolean);
 }
 
-function flag(v: string | undefined, fallback: boolean): boolean {
-  if (v === undefined || v.trim() === '') return fallback;
-  return !/^(0|false|no|off)$/i.test(v.trim());
-}
+const flag = (v: boolean | undefined, fallback: boolean): boolean => v ?? fallback;
 
 const DEFAULT_PHONES = '+91 9415012345, +91 8299012345, +91 7007012345';
 
@@ -182,29 +180,259 @@ function trustPhones(raw: string | undefined): { phone: string; phones: string[]
 
 // A UPI ID is name@handle; a bare phone number is not one, so the older TRUST_UPI_ID counts only in that form.
 const VPA = /^[A-Za-z0-9._-]{2,256}@[A-Za-z][A-Za-z0-9.-]{1,63}$/;
-function upiVpaOf(env: NodeJS.ProcessEnv): string | undefined {
+function upiVpaOf(env: Settings): string | undefined {
   const given = opt(env.TRUST_UPI_VPA) ?? opt(env.TRUST_UPI_ID);
   return given && VPA.test(given) ? given : undefined;
 }
 
+// ---- The settings: every environment variable the service reads, with its shape ----
+//
+// Environment values are text; `readSettings` trims each one (blank counts as unset), turns whole numbers and
+// yes/no words into their types, and checks the lot against `Settings`. A value of the wrong shape stops the start
+// (and every operator command) naming the setting and what it must be, never quietly taking the default.
+
+type Expect = { description: string; expect: string; secret?: boolean };
+const whole = (min: number, description: string, max?: number) =>
+  Type.Integer({
+    minimum: min,
+    ...(max === undefined ? {} : { maximum: max }),
+    description,
+    expect: max === undefined ? `a whole number of at least ${min}` : `a whole number from ${min} to ${max}`,
+  });
+const onOff = (description: string) =>
+  Type.Boolean({ description, expect: 'true or false (yes/no, on/off and 1/0 also do)' });
+const text = (description: string, more: Partial<Expect> = {}) =>
+  Type.String({ minLength: 1, description, expect: 'some text', ...more });
+const shaped = (pattern: RegExp, expect: string, description: string, more: Partial<Expect> = {}) =>
+  Type.String({ pattern: pattern.source, description, expect, ...more });
+const email = (description: string) =>
+  Type.String({ format: 'email', description, expect: 'an e-mail address such as office@example.org' });
+const day = (description: string) =>
+  Type.String({ format: 'date', description, expect: 'a real date written YYYY-MM-DD' });
+const oneOf = <const T extends string[]>(values: readonly [...T], description: string, more = {}) =>
+  Type.Enum(values, { description, expect: `one of ${values.join(', ')}`, ...more });
+
+const WEB_ADDRESS = /^https?:\/\/[^\s/?#]+(\/\S*)?$/;
+const ORIGINS = /^https?:\/\/[^\s/?#,]+(\s*,\s*https?:\/\/[^\s/?#,]+)*$/;
+const PHONES = /^\+?[0-9][0-9 ()-]{5,19}(\s*,\s*\+?[0-9][0-9 ()-]{5,19})*$/;
+const PHONE = /^\+?[0-9][0-9 ()-]{5,19}$/;
+const MAILBOX = /^([^<>@]+<[^\s<>@]+@[^\s<>@]+\.[^\s<>@]+>|[^\s<>@]+@[^\s<>@]+\.[^\s<>@]+)$/;
+const PAN = /^[A-Z]{5}[0-9]{4}[A-Z]$/;
+const URN = /^[A-Z]{5}[0-9]{4}[A-Z][A-Z0-9]{1,90}$/;
+const IFSC = /^[A-Za-z]{4}0[A-Za-z0-9]{6}$/;
+const PROXIES = /^[\w.:/]+(\s*,\s*[\w.:/]+)*$/;
+export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+
+export const Settings = Type.Object({
+  // Where and how the service runs
+  PORT: whole(0, 'port the service listens on (8080)', 65535),
+  HOST: text('address it listens on (127.0.0.1)'),
+  NODE_ENV: oneOf(
+    ['production', 'development', 'test'],
+    'production on a server; development on a developer’s machine',
+  ),
+  LOG_LEVEL: oneOf(LOG_LEVELS, 'how much the log says (info)'),
+  TAVRIN_DATA_DIR: text('data folder: the SQLite file, uploads, generated keys, backups (./data)'),
+  DATABASE_URL: text(
+    'postgres://… for PostgreSQL, sqlite:FILE or unset for the SQLite file in the data folder',
+    {
+      secret: true,
+      expect: 'a postgres:// or sqlite: address',
+    },
+  ),
+  TAVRIN_FILE_STORE: oneOf(
+    ['disk', 'database'],
+    'where uploaded files live: disk, or database (the default on PostgreSQL)',
+    { lowerCase: true },
+  ),
+  TAVRIN_JWT_SECRET: text(
+    'key that signs sessions (base64:… or text); generated into the data folder when unset',
+    {
+      secret: true,
+    },
+  ),
+  TAVRIN_AADHAAR_KEY: text('key that seals Aadhaar numbers; generated into the data folder when unset', {
+    secret: true,
+  }),
+  TAVRIN_ADMIN_EMAIL: email('the first administrator, created on the first start'),
+  TAVRIN_ADMIN_PASSWORD: text('that administrator’s password (else one is generated into secrets/)', {
+    secret: true,
+  }),
+  TAVRIN_SEED_DEMO: onOff('fill an empty database with the demo content (true)'),
+  PUBLIC_SITE_URL: shaped(
+    WEB_ADDRESS,
+    'an http:// or https:// address',
+    'the address people reach, used in mails and QR codes',
+  ),
+  TAVRIN_HSTS: onOff('send Strict-Transport-Security (true); false when the proxy in front sends it'),
+  TAVRIN_MIN_FREE_DISK_MB: whole(0, '/api/ready fails below this much free disk, in MB (200)'),
+  TAVRIN_CORS_ORIGINS: shaped(
+    ORIGINS,
+    'http(s) origins separated by commas',
+    'other origins allowed to call the API (the Android app: https://localhost)',
+  ),
+  TAVRIN_APP_DIST: text('the built app’s folder (app/dist)'),
+  TAVRIN_TRUST_PROXY: shaped(
+    PROXIES,
+    'false, true, a number of proxies, or their addresses separated by commas',
+    'proxies whose X-Forwarded-For is believed (none)',
+  ),
+  TAVRIN_REQUESTS_PER_MINUTE: whole(1, 'API requests per address and minute (1200)'),
+  TAVRIN_DONATIONS_PER_HOUR: whole(1, 'donation forms per address and hour (10)'),
+  TAVRIN_APPLICATIONS_PER_HOUR: whole(1, 'membership forms per address and hour (5)'),
+  TAVRIN_CONTACT_PER_HOUR: whole(1, 'contact messages per address and hour (5)'),
+  TAVRIN_HEADERS_TIMEOUT_S: whole(1, 'seconds for a request’s head (10)'),
+  TAVRIN_REQUEST_TIMEOUT_S: whole(1, 'seconds for a whole request, uploads included (120)'),
+  TAVRIN_KEEP_ALIVE_TIMEOUT_S: whole(1, 'seconds an idle kept-alive connection stays open (10)'),
+  TAVRIN_DOCUMENT_WORKERS: whole(1, 'threads that lay out PDFs (cores − 1, at most 4)'),
+  TAVRIN_DOCUMENT_QUEUE: whole(0, 'documents that may wait for a thread before 503 (32)'),
+  TAVRIN_DOCUMENT_CACHE_MB: whole(0, 'memory for finished ID cards and letters, in MB (32)'),
+  // Mail
+  SMTP_URL: shaped(
+    /^smtps?:\/\/\S+$/,
+    'an smtp:// or smtps:// address',
+    'mail server; unset writes mails as .eml files into the outbox',
+    {
+      secret: true,
+    },
+  ),
+  MAIL_FROM: shaped(MAILBOX, 'an e-mail address, or a name and <address>', 'sender of every mail'),
+  // The trust: the first values of the console's Trust Settings
+  TRUST_NAME: text('the trust’s name'),
+  TRUST_NAME_HI: text('its name in Devanagari'),
+  TRUST_REGISTRATION_NUMBER: text('registration number'),
+  TRUST_DEED_NUMBER: text('trust deed number'),
+  TRUST_ADDRESS: text('postal address'),
+  TRUST_ADDRESS_HI: text('postal address in Devanagari'),
+  TRUST_PHONE: shaped(
+    PHONES,
+    'phone numbers separated by commas',
+    'helplines, the main (WhatsApp) one first',
+  ),
+  TRUST_EMAIL: email('the trust’s e-mail address'),
+  TRUST_WEBSITE: shaped(WEB_ADDRESS, 'an http:// or https:// address', 'the trust’s website'),
+  TRUST_PAN: shaped(PAN, 'a PAN in capitals, such as AAATT1234C', 'the trust’s PAN'),
+  TRUST_12A_NUMBER: text('12A registration number'),
+  TRUST_80G_NUMBER: shaped(URN, 'an 80G URN in capitals, starting with the trust’s PAN', '80G URN'),
+  TRUST_80G_URN_DATE: day('date of the 80G approval order'),
+  TRUST_80G_VALID_FROM: day('first day the 80G approval covers'),
+  TRUST_80G_VALID_UNTIL: day('last day the 80G approval covers'),
+  TRUST_FCRA_NUMBER: text('FCRA registration number (only when registered)'),
+  TRUST_FCRA_ACCOUNT: text('the FCRA account’s details'),
+  TRUST_SIGNATORY_NAME: text('who signs receipts'),
+  TRUST_SIGNATORY_TITLE: text('their designation'),
+  TRUST_SIGNATURE_IMAGE: text('a PNG of the signature (path)'),
+  TRUST_UPI_VPA: shaped(VPA, 'a UPI ID such as tavrintrust@sbi', 'the trust’s UPI ID'),
+  TRUST_UPI_ID: text('older name of TRUST_UPI_VPA (a bare phone number is no UPI ID)'),
+  TRUST_UPI_LIMIT: whole(1, 'largest UPI payment offered, in rupees (100000)'),
+  TRUST_UPI_MERCHANT_QR: shaped(
+    /^(https?:\/\/|\/files\/)\S+$/,
+    'an http(s):// or /files/ address',
+    'the bank’s merchant QR picture',
+  ),
+  TRUST_BANK_ACCOUNT_NAME: text('bank account’s name'),
+  TRUST_BANK_ACCOUNT_NUMBER: shaped(/^[0-9]{9,18}$/, '9 to 18 digits', 'bank account number'),
+  TRUST_BANK_IFSC: shaped(IFSC, 'an IFSC such as SBIN0000123', 'the branch’s IFSC'),
+  TRUST_BANK_NAME: text('bank'),
+  TRUST_BANK_BRANCH: text('branch'),
+  TRUST_GRIEVANCE_OFFICER_NAME: text('whom people complain to about their personal data'),
+  TRUST_GRIEVANCE_OFFICER_EMAIL: email('their e-mail address'),
+  TRUST_GRIEVANCE_OFFICER_PHONE: shaped(PHONE, 'a phone number', 'their phone'),
+  TRUST_DATA_REQUEST_DAYS: whole(1, 'days to answer a request about personal data (30)'),
+  TRUST_ASK_AADHAAR: onOff('the membership form asks for Aadhaar (true)'),
+  TRUST_KEEP_AADHAAR_ENCRYPTED: onOff(
+    'keep whole Aadhaar numbers sealed (false: only a keyed hash and the last four)',
+  ),
+  TRUST_MAIL_REPLY_TO: email('Reply-To of the trust’s mails'),
+  TRUST_MAIL_SENDER_NAME: text('sender name of the trust’s mails'),
+});
+// Unset settings are simply absent.
+export type Settings = Partial<Static<typeof Settings>>;
+
+const settingsCheck = Compile(Type.Partial(Settings));
+const YES = /^(1|true|yes|on)$/i;
+const NO = /^(0|false|no|off)$/i;
+
+/** One setting that stops the start: its name and what it must be (a secret's value is never repeated). */
+export interface SettingProblem {
+  name: string;
+  problem: string;
+}
+
+export class SettingsError extends Error {
+  constructor(readonly problems: SettingProblem[]) {
+    super(
+      `The service cannot start with these settings: ${problems.map((p) => `${p.name} ${p.problem}`).join('; ')}.`,
+    );
+  }
+}
+
+/**
+ * Variables named like the service's settings that it does not read: most likely a misspelt one, which would
+ * otherwise leave its setting at the default without a word.
+ */
+export function unknownSettings(env: NodeJS.ProcessEnv): string[] {
+  return Object.keys(env)
+    .filter((name) => /^(TAVRIN|TRUST)_/.test(name) && !(name in Settings.properties))
+    .sort();
+}
+
+/** The environment's values as the schema's types; a value of the wrong shape throws `SettingsError`. */
+export function readSettings(env: NodeJS.ProcessEnv): Settings {
+  const values: Record<string, unknown> = {};
+  const problems: SettingProblem[] = [];
+  for (const [name, schema] of Object.entries(Settings.properties) as unknown as [
+    string,
+    TSchema & Expect,
+  ][]) {
+    const raw = env[name]?.trim();
+    if (!raw) continue;
+    const said = schema.secret ? '' : ` (it is "${raw}")`;
+    if (Type.IsInteger(schema)) values[name] = /^[+-]?\d+$/.test(raw) ? Number(raw) : raw;
+    else if (Type.IsBoolean(schema)) values[name] = YES.test(raw) ? true : NO.test(raw) ? false : raw;
+    else values[name] = (schema as { lowerCase?: boolean }).lowerCase ? raw.toLowerCase() : raw;
+    if (name === 'DATABASE_URL') {
+      try {
+        checkedDatabaseUrl(raw);
+      } catch (err) {
+        const reason = (err as Error).message;
+        problems.push({
+          name,
+          problem: reason.startsWith(`${name} `) ? reason.slice(name.length + 1) : `is not usable: ${reason}`,
+        });
+        continue;
+      }
+    }
+    if (!settingsCheck.Check({ [name]: values[name] }))
+      problems.push({ name, problem: `must be ${schema.expect}${said}` });
+  }
+  const from = values.TRUST_80G_VALID_FROM as string | undefined;
+  const until = values.TRUST_80G_VALID_UNTIL as string | undefined;
+  if (from && until && from > until && !problems.some((p) => p.name.startsWith('TRUST_80G_VALID')))
+    problems.push({
+      name: 'TRUST_80G_VALID_UNTIL',
+      problem: `must not be before TRUST_80G_VALID_FROM (${from})`,
+    });
+  if (problems.length) throw new SettingsError(problems);
+  return values as Settings;
+}
+
 export function loadConfig(
-  env: NodeJS.ProcessEnv = process.env,
+  given: NodeJS.ProcessEnv = process.env,
   overrides: Partial<AppConfig> = {},
 ): AppConfig {
-  const port = Number(env.PORT ?? 8080);
-  if (!Number.isInteger(port) || port < 0 || port > 65535)
-    throw new Error(`PORT is not a port number: ${env.PORT}`);
+  // Every value below is read from the checked settings: a bad one has already stopped the start.
+  const env = readSettings(given);
+  const port = env.PORT ?? 8080;
   const host = opt(env.HOST) ?? '127.0.0.1';
   const dataDirRaw = opt(env.TAVRIN_DATA_DIR) ?? './data';
   const dataDir = isAbsolute(dataDirRaw) ? dataDirRaw : resolve(repoRoot, dataDirRaw);
-  const fileStore = opt(env.TAVRIN_FILE_STORE)?.toLowerCase();
-  if (fileStore !== undefined && fileStore !== 'disk' && fileStore !== 'database')
-    throw new Error(`TAVRIN_FILE_STORE must be disk or database, not "${env.TAVRIN_FILE_STORE}".`);
+  const fileStore = env.TAVRIN_FILE_STORE;
   const config: AppConfig = {
     port,
     host,
     dataDir,
-    databaseUrl: checkedDatabaseUrl(opt(env.DATABASE_URL)),
+    databaseUrl: env.DATABASE_URL,
     fileStore: 'disk',
     jwtSecret: opt(env.TAVRIN_JWT_SECRET),
     aadhaarKey: opt(env.TAVRIN_AADHAAR_KEY),
@@ -215,7 +443,7 @@ export function loadConfig(
     publicSiteUrlSet: opt(env.PUBLIC_SITE_URL) !== undefined,
     development: env.NODE_ENV?.trim() === 'development',
     hsts: flag(env.TAVRIN_HSTS, true),
-    minFreeDiskMb: count(env.TAVRIN_MIN_FREE_DISK_MB, 200, 0),
+    minFreeDiskMb: count(env.TAVRIN_MIN_FREE_DISK_MB, 200),
     smtpUrl: opt(env.SMTP_URL),
     mailFrom: opt(env.MAIL_FROM) ?? 'Tavrin Trust <no-reply@tavrintrust.org>',
     corsOrigins: (env.TAVRIN_CORS_ORIGINS ?? '')
@@ -226,7 +454,7 @@ export function loadConfig(
       ? resolve(repoRoot, env.TAVRIN_APP_DIST!.trim())
       : join(repoRoot, 'app', 'dist'),
     imagesDir: IMAGES_DIR,
-    logLevel: opt(env.LOG_LEVEL) ?? 'info',
+    logLevel: env.LOG_LEVEL ?? 'info',
     trust: {
       ...trustPhones(env.TRUST_PHONE),
       upiId: opt(env.TRUST_UPI_ID) ?? '9415012345',
@@ -236,6 +464,9 @@ export function loadConfig(
       registrationNumber: opt(env.TRUST_REGISTRATION_NUMBER) ?? '2019/BR/0457',
       deedNumber: opt(env.TRUST_DEED_NUMBER) ?? '1182/2019',
       address: opt(env.TRUST_ADDRESS) ?? 'Station Road, Muzaffarpur, Bihar 842001',
+      addressHi:
+        opt(env.TRUST_ADDRESS_HI) ??
+        (opt(env.TRUST_ADDRESS) === undefined ? 'स्टेशन रोड, मुज़फ़्फ़रपुर, बिहार 842001' : ''),
       email: opt(env.TRUST_EMAIL) ?? 'contact@tavrintrust.org',
       website: opt(env.TRUST_WEBSITE) ?? 'https://tavrintrust.org',
       pan: opt(env.TRUST_PAN),
@@ -283,9 +514,9 @@ export function loadConfig(
     reminders: true,
     documents: {
       // One core stays with the event loop.
-      workers: count(env.TAVRIN_DOCUMENT_WORKERS, Math.max(1, Math.min(4, availableParallelism() - 1)), 1),
-      queue: count(env.TAVRIN_DOCUMENT_QUEUE, 32, 0),
-      cacheBytes: count(env.TAVRIN_DOCUMENT_CACHE_MB, 32, 0) * 1024 * 1024,
+      workers: count(env.TAVRIN_DOCUMENT_WORKERS, Math.max(1, Math.min(4, availableParallelism() - 1))),
+      queue: count(env.TAVRIN_DOCUMENT_QUEUE, 32),
+      cacheBytes: count(env.TAVRIN_DOCUMENT_CACHE_MB, 32) * 1024 * 1024,
     },
     ...overrides,
   };

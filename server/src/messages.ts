@@ -440,6 +440,15 @@ export const MESSAGE_TABLE = {
     'The project this purpose names does not exist.',
     'इस उद्देश्य से जुड़ी परियोजना मौजूद नहीं है।',
   ),
+  purposeInUse: say(
+    'Donations name this purpose, so it cannot be deleted; take it off the forms instead.',
+    'कुछ दान इस उद्देश्य के नाम से दर्ज हैं, इसलिए इसे हटाया नहीं जा सकता; इसके बजाय इसे फ़ॉर्म से हटा दें।',
+  ),
+  purposeDefaultStays: say(
+    'The general fund is given to donations that name no purpose: it stays on the forms.',
+    'जिस दान में कोई उद्देश्य नहीं चुना गया, वह सामान्य कोष में जाता है: यह फ़ॉर्म पर बना रहता है।',
+  ),
+  purposeNotFound: say('There is no such donation purpose.', 'ऐसा कोई दान उद्देश्य नहीं है।'),
   cashLimit: say(
     'Cash donations of ₹2,00,000 or more cannot be accepted. Please pay by UPI or bank transfer.',
     '₹2,00,000 या उससे अधिक का नकद दान स्वीकार नहीं किया जा सकता। कृपया UPI या बैंक ट्रांसफ़र से भुगतान करें।',
@@ -755,6 +764,17 @@ export const FIELD_NAMES = {
   'Declaration accepted': 'घोषणा',
   Description: 'विवरण',
   'Details title': 'विवरण का शीर्षक',
+  // The home page's lists and headings.
+  'Date label': 'तारीख़ का लेबल',
+  Link: 'लिंक',
+  'Read more label': '"और पढ़ें" बटन का लेबल',
+  'Read more link': '"और पढ़ें" का लिंक',
+  'Latest news title': 'ताज़ा समाचार का शीर्षक',
+  'Latest activity title': 'ताज़ा गतिविधियों का शीर्षक',
+  'What we do': '“हम क्या करते हैं” कार्ड',
+  'Activity section': 'समाचार और गतिविधियाँ',
+  'Latest news': 'ताज़ा समाचार',
+  'Latest activities': 'ताज़ा गतिविधियाँ',
   District: 'ज़िला',
   Document: 'दस्तावेज़',
   'Document number': 'दस्तावेज़ संख्या',

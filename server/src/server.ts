@@ -2,7 +2,7 @@ import { hostname } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { buildApp } from './app.js';
-import { loadConfig, readDotEnv, repoRoot, sharedKeysProblem } from './config.js';
+import { loadConfig, readDotEnv, repoRoot, sharedKeysProblem, unknownSettings } from './config.js';
 import { ensureAdministrator } from './domain/bootstrap.js';
 import { startReminderSchedule } from './domain/reminders.js';
 import { startRetentionSchedule } from './domain/privacy/retention.js';
@@ -41,6 +41,9 @@ const app = await buildApp(config).catch((err: Error) =>
 );
 // Where the service listens, its administrator and its stop are said whatever LOG_LEVEL is (as JSON lines).
 const lifecycle = app.log.child({}, { level: 'info' });
+const unknown = unknownSettings(process.env);
+if (unknown.length)
+  lifecycle.warn({ unknown }, `Settings the service does not know (misspelt?): ${unknown.join(', ')}`);
 let stopReminders = () => {};
 let stopRetention = () => {};
 // Set up before listening: a supervisor may stop the service as soon as it answers.

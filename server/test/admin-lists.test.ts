@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createAdmin } from '../src/domain/users.js';
-import { apply, buildTestApp, newApplicant, type TestApp } from './helper.js';
+import { atLeast, apply, buildTestApp, newApplicant, type TestApp } from './helper.js';
 import { seedVolume, volumeDonation, volumeMember } from './fixtures/volume.js';
 
 let t: TestApp;
@@ -161,7 +161,7 @@ describe('paged admin lists', () => {
     });
     await t.request({
       method: 'PUT',
-      url: `/api/admin/donations/${donations[0].id}`,
+      url: `/api/admin/donations/${donations[0]!.id}`,
       token: admin,
       payload: { status: 'failed', adminNotes: 'No such payment' },
     });
@@ -245,7 +245,7 @@ describe('CSV exports', () => {
       new RegExp(`^attachment; filename="${file}-\\d{4}-\\d{2}-\\d{2}\\.csv"$`),
     );
     expect(res.rawPayload.subarray(0, 3)).toEqual(Buffer.from([0xef, 0xbb, 0xbf]));
-    const [header, ...rows] = parseCsv(res.rawPayload.subarray(3).toString('utf8'));
+    const [header, ...rows] = atLeast(parseCsv(res.rawPayload.subarray(3).toString('utf8')), 1);
     const { ids } = await walk(`/api/admin/${list}`, query);
     const numbers = await Promise.all(
       ids.map(async (id) => {
@@ -264,7 +264,7 @@ describe('CSV exports', () => {
     const a = newApplicant();
     await apply(t, a, { fullName: '=HYPERLINK("http://x")', guardianName: 'रमेश "राम" प्रसाद' });
     const res = await get('/api/admin/exports/members.csv', { search: a.email });
-    const [header, row] = parseCsv(res.rawPayload.subarray(3).toString('utf8'));
+    const [header, row] = atLeast(parseCsv(res.rawPayload.subarray(3).toString('utf8')), 2);
     const cell = (title: string) => row[header.indexOf(title)];
     expect(cell('Name')).toBe(`'=HYPERLINK("http://x")`);
     expect(cell("Father's / Husband's Name")).toBe('रमेश "राम" प्रसाद');

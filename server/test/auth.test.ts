@@ -62,7 +62,7 @@ describe('sign-in', () => {
     await apply(t, a);
     const forms = [a.phone, `+91 ${a.phone.slice(0, 5)} ${a.phone.slice(5)}`, `91${a.phone}`];
     for (let i = 0; i < 10; i++)
-      expect((await login(forms[i % forms.length], 'bad', `10.4.0.${i}`)).statusCode).toBe(401);
+      expect((await login(forms[i % forms.length]!, 'bad', `10.4.0.${i}`)).statusCode).toBe(401);
     for (const id of forms) expect((await login(id, a.password, '10.4.1.1')).statusCode, id).toBe(429);
   });
 

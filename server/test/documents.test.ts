@@ -17,6 +17,7 @@ import { FONT, createPdf, drawText, pdfToBuffer } from '../src/domain/documents/
 import { scriptRuns } from '../src/domain/documents/text.js';
 import type { TrustInfo } from '../src/domain/documents/trust-info.js';
 import { systemTools } from './system-tools.js';
+import { atLeast } from './helper.js';
 
 const run = promisify(execFile);
 const poppler = systemTools('pdftotext', 'pdftoppm', 'pdfinfo');
@@ -157,7 +158,7 @@ describe('renderIdCard', () => {
   it.skipIf(!poppler || !zbar)('carries a QR code that scans to the verification address', async () => {
     const input = await base(null);
     const doc = await inspect(await renderIdCard(input));
-    const [front] = await rasterise(doc.path, 300, true);
+    const [front] = atLeast(await rasterise(doc.path, 300, true), 1);
     const { stdout } = await run('zbarimg', ['-q', '--raw', front]);
     expect(stdout.trim()).toBe(input.verifyUrl);
   });
@@ -377,8 +378,8 @@ describe('renderDonationReceipt', () => {
       trust: { ...signed, signatureImage: signature },
       donation,
     });
-    const [a] = await rasterise(await saved(plain), 60);
-    const [b] = await rasterise(await saved(withSignature), 60);
+    const [a] = atLeast(await rasterise(await saved(plain), 60), 1);
+    const [b] = atLeast(await rasterise(await saved(withSignature), 60), 1);
     // The signature area (right of the page, above the signatory line) gains dark ink.
     const ink = async (png: string) => {
       const { data } = await sharp(png)
@@ -425,7 +426,7 @@ describe('histories', () => {
         amount: 100,
         paymentMethod: 'UPI',
         paymentReference: `UTR${1000 + i}`,
-        status: statuses[i % 3],
+        status: statuses[i % 3]!,
       }));
       const pdf = await renderFeeHistory({
         trust,
@@ -744,13 +745,13 @@ describe('Devanagari', () => {
     expect(words.length).toBeGreaterThan(6);
     // Words of one line share a baseline; their boxes' tops differ a little between the two fonts.
     const tops = words.map((w) => Number(w[2])).sort((a, b) => a - b);
-    const lines = tops.filter((top, i) => i === 0 || top - tops[i - 1] > 6).length;
+    const lines = tops.filter((top, i) => i === 0 || top - tops[i - 1]! > 6).length;
     expect(lines).toBe(3);
     for (const w of words) {
       expect(Number(w[1])).toBeGreaterThanOrEqual(x - 0.5);
       expect(Number(w[3])).toBeLessThanOrEqual(x + width + 0.5);
       expect(Number(w[4])).toBeLessThanOrEqual(100 + height + 0.5);
     }
-    expect(words[words.length - 1][5]).toMatch(/…$/);
+    expect(words[words.length - 1]![5]).toMatch(/…$/);
   });
 });

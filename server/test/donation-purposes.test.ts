@@ -279,3 +279,43 @@ describe('the migration of the purposes written inside messages', () => {
     expect(rows.find((r) => r.id === 'm3')?.purpose).toBe('Gaushala');
   });
 });
+
+describe("the console's list of purposes", () => {
+  const save = (code: string, payload: Record<string, unknown>) =>
+    t.request({ method: 'PUT', url: `/api/admin/donation-purposes/${code}`, token: admin, payload });
+  const remove = (code: string) =>
+    t.request({ method: 'DELETE', url: `/api/admin/donation-purposes/${code}`, token: admin });
+  const listed = async () =>
+    (await t.request({ method: 'GET', url: '/api/admin/donation-purposes', token: admin })).json()
+      .data as Record<string, unknown>[];
+
+  it('counts the donations naming each; one in use is only retired, an unused one is deleted', async () => {
+    expect(
+      (await save('FLOOD-2027', { name: 'Flood Relief 2027', nameHi: 'बाढ़ राहत 2027' })).statusCode,
+    ).toBe(200);
+    expect((await save('TYPO', { name: 'Flod Relief' })).statusCode).toBe(200);
+    expect((await donate({ purpose: 'FLOOD-2027' })).statusCode).toBe(201);
+    const list = await listed();
+    expect(list.find((p) => p.code === 'FLOOD-2027')).toMatchObject({ used: 1, active: true });
+    expect(list.find((p) => p.code === 'TYPO')).toMatchObject({ used: 0 });
+
+    const refused = await remove('FLOOD-2027');
+    expect(refused.statusCode).toBe(409);
+    expect(refused.json().message).toContain('take it off the forms instead');
+    expect((await remove('TYPO')).statusCode).toBe(200);
+    expect((await listed()).map((p) => p.code)).not.toContain('TYPO');
+    expect((await remove('TYPO')).statusCode).toBe(404);
+  });
+
+  it.each([
+    [
+      'retiring the general fund',
+      () => save('GENERAL', { name: 'General Trust Welfare Fund', active: false }),
+    ],
+    ['deleting the general fund', () => remove('GENERAL')],
+    ['deleting the code kept for older texts', () => remove('OTHER')],
+  ])('refuses %s', async (_what, act) => {
+    expect((await act()).statusCode).toBe(400);
+    expect((await listed()).find((p) => p.code === 'GENERAL')).toMatchObject({ active: true });
+  });
+});

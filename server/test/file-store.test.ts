@@ -107,7 +107,7 @@ describe.each(['disk', 'database'] as const)('the %s file store', (store) => {
 
     if (store === 'disk') {
       // Interrupted after copying one file into the database, before removing it from disk.
-      const name = urls[0].split('/').pop()!;
+      const name = urls[0]!.split('/').pop()!;
       const { putStoredFile } = await import('../src/infra/stored-files.js');
       await putStoredFile(t.app.ctx.db, {
         name,
@@ -116,9 +116,9 @@ describe.each(['disk', 'database'] as const)('the %s file store', (store) => {
       });
     } else {
       // Interrupted after writing one file to disk, before removing it from the database.
-      const name = urls[0].split('/').pop()!;
+      const name = urls[0]!.split('/').pop()!;
       const copy = join(t.config.dataDir, 'copy');
-      writeFileSync(copy, originals[0]);
+      writeFileSync(copy, originals[0]!);
       copyFileSync(copy, join(t.app.ctx.files.dir('public'), name));
     }
 
@@ -129,7 +129,7 @@ describe.each(['disk', 'database'] as const)('the %s file store', (store) => {
       for (const [i, url] of urls.entries()) {
         const res = await t.request({ method: 'GET', url });
         expect(res.statusCode).toBe(200);
-        expect(res.rawPayload.equals(originals[i])).toBe(true);
+        expect(res.rawPayload.equals(originals[i]!)).toBe(true);
       }
     }
   });

@@ -38,7 +38,7 @@ function pngClaiming(width: number, height: number): Buffer {
   });
   const crc = (buf: Buffer) => {
     let c = 0xffffffff;
-    for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
+    for (const b of buf) c = crcTable[(c ^ b) & 0xff]! ^ (c >>> 8);
     return (c ^ 0xffffffff) >>> 0;
   };
   const chunk = (type: string, data: Buffer) => {
@@ -198,7 +198,7 @@ describe('at rest', () => {
   it.skipIf(!!process.env.TEST_DATABASE_URL)('runs SQLite with synchronous=FULL', async () => {
     const { sql } = await import('kysely');
     const row = await sql<{ synchronous: number }>`pragma synchronous`.execute(t.app.ctx.db);
-    expect(row.rows[0].synchronous).toBe(2);
+    expect(row.rows[0]!.synchronous).toBe(2);
   });
 
   it('removes crash leftovers from uploads/tmp and day-old private files that no record names', async () => {

@@ -53,7 +53,7 @@ describe('password hashing', () => {
 
 describe('access tokens', () => {
   const claims = (token: string) =>
-    JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8')) as Record<string, unknown>;
+    JSON.parse(Buffer.from(token.split('.')[1]!, 'base64url').toString('utf8')) as Record<string, unknown>;
 
   it('accepts a token jose signed before, with the same claims', async () => {
     const { sub, role, sid } = claims(admin);

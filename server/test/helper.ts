@@ -24,6 +24,14 @@ export interface TestApp {
   close: () => Promise<void>;
 }
 
+type Tuple<T, N extends number, R extends T[] = []> = R['length'] extends N ? R : Tuple<T, N, [T, ...R]>;
+
+/** The list with its first `n` items known to be there (the test fails when fewer came). */
+export function atLeast<T, N extends number>(list: readonly T[], n: N): [...Tuple<T, N>, ...T[]] {
+  if (list.length < n) throw new Error(`expected at least ${n} items, got ${list.length}`);
+  return list as unknown as [...Tuple<T, N>, ...T[]];
+}
+
 /** A fresh service on a temporary data folder; on PostgreSQL (TEST_DATABASE_URL) a schema of its own. */
 export async function buildTestApp(
   overrides: Partial<AppConfig> = {},
@@ -245,7 +253,7 @@ export function mailsTo(t: TestApp, to: string): Array<{ subject: string; text: 
         /Content-Type: text\/plain[^]*?Content-Transfer-Encoding: ([\w-]+)\r?\n\r?\n([^]*?)\r?\n--/i.exec(
           raw,
         );
-      return { subject, text: plain ? decodeBody(plain[2], plain[1]) : raw };
+      return { subject, text: plain ? decodeBody(plain[2]!, plain[1]!) : raw };
     });
 }
 

@@ -44,7 +44,7 @@ describe('sign-in limits under parallel requests', () => {
     const answers = await Promise.all(
       guesses.map((p, i) => login(i % 2 ? a.email : a.phone, p, `10.11.${i}.1`)),
     );
-    expect(answers[45].statusCode).toBe(429);
+    expect(answers[45]!.statusCode).toBe(429);
     expect(answers.filter((r) => r.statusCode === 401).length).toBeLessThanOrEqual(10);
   });
 

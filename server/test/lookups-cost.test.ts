@@ -4,6 +4,7 @@ import SQLite from 'better-sqlite3';
 import { Kysely, SqliteDialect, sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { withStatementCache } from '../src/db/statement-cache.js';
+import { CounterBatcher } from '../src/infra/rate-batch.js';
 import { buildTestApp, type TestApp } from './helper.js';
 
 let t: TestApp;
@@ -35,6 +36,71 @@ describe('the verify guard', () => {
       .execute();
     if (t.app.ctx.dialect === 'sqlite') expect(rows).toEqual([]);
     else expect(rows.map((r) => r.bucket)).toContain('verify-ip:198.51.100.1');
+  });
+});
+
+describe('counters counted in batches (how processes sharing PostgreSQL count the public guards)', () => {
+  it('admits exactly the limit of lookups sent at once, on either database', async () => {
+    const codes = await Promise.all(
+      Array.from({ length: 80 }, async () => (await verify('192.0.2.44')).statusCode),
+    );
+    expect(codes.filter((c) => c === 404)).toHaveLength(60);
+    expect(codes.filter((c) => c === 429)).toHaveLength(20);
+  });
+
+  it('counts a turn of hits in one statement, numbers them in order, and two batchers share the rows', async () => {
+    const db = t.app.ctx.db;
+    let statements = 0;
+    const counted = new Proxy(db, {
+      get: (target, name) => {
+        if (name === 'insertInto') statements++;
+        const value = Reflect.get(target, name, target) as unknown;
+        return typeof value === 'function' ? (value as () => unknown).bind(target) : value;
+      },
+    });
+    const one = new CounterBatcher(counted);
+    const hits = await Promise.all(
+      Array.from({ length: 30 }, (_, i) => one.hit(i % 3 === 0 ? 'batch:b' : 'batch:a', 12, 60_000)),
+    );
+    expect(statements).toBe(1);
+    const admittedA = hits.filter((_, i) => i % 3 !== 0).map((h) => h.admitted);
+    expect(admittedA).toEqual([...Array<boolean>(12).fill(true), ...Array<boolean>(8).fill(false)]);
+    expect(hits.filter((_, i) => i % 3 === 0).every((h) => h.admitted)).toBe(true);
+
+    // Two processes' worth of batchers on one bucket: 25 + 25 hits, 30 admitted between them.
+    const [left, right] = [new CounterBatcher(db), new CounterBatcher(db)];
+    const both = await Promise.all(
+      Array.from({ length: 50 }, (_, i) => (i % 2 ? left : right).hit('batch:shared', 30, 60_000)),
+    );
+    expect(both.filter((h) => h.admitted)).toHaveLength(30);
+    const row = await db
+      .selectFrom('rate_counters')
+      .select('hits')
+      .where('bucket', '=', 'batch:shared')
+      .executeTakeFirstOrThrow();
+    expect(Number(row.hits)).toBe(50);
+  });
+
+  it('starts a new window once the old one has passed, and fails every waiting hit when the write fails', async () => {
+    const db = t.app.ctx.db;
+    await db
+      .insertInto('rate_counters')
+      .values({
+        bucket: 'batch:old',
+        hits: 99,
+        window_start_ms: Date.now() - 120_000,
+        last_ms: Date.now() - 120_000,
+      })
+      .execute();
+    const fresh = await new CounterBatcher(db).hit('batch:old', 1, 60_000);
+    expect(fresh.admitted).toBe(true);
+    const broken = new CounterBatcher({
+      insertInto: () => {
+        throw new Error('connection lost');
+      },
+    } as unknown as typeof db);
+    const outcomes = await Promise.allSettled([broken.hit('x', 1, 1000), broken.hit('y', 1, 1000)]);
+    expect(outcomes.map((o) => o.status)).toEqual(['rejected', 'rejected']);
   });
 });
 

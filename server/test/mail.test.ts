@@ -18,6 +18,7 @@ import {
 } from '../src/domain/mail.js';
 import type { Language } from '../src/language.js';
 import { createMailer } from '../src/infra/mail.js';
+import { atLeast } from './helper.js';
 
 const dirs: string[] = [];
 afterEach(async () => {
@@ -154,7 +155,7 @@ describe('createMailer without SMTP', () => {
   it('keeps a line break in the subject from adding headers', async () => {
     const { mailer, files } = await outbox();
     await mailer.send({ to: 'asha@example.com', subject: 'Hello\r\nBcc: all@example.com', text: 'Hi' });
-    const [file] = await files();
+    const [file] = atLeast(await files(), 1);
     expect(file.raw).toContain('\r\n');
     expect(file.raw.replace(/\r\n/g, '')).not.toMatch(/[\r\n]/);
     expect(file.raw).not.toMatch(/^Bcc:/im);
@@ -177,8 +178,8 @@ describe('createMailer with SMTP', () => {
       // The connection is pooled: let go of it, as the queue does once it is empty.
       await mailer.release?.();
       expect(smtp.received).toHaveLength(1);
-      expect(smtp.received[0].rcpt).toEqual(['RCPT TO:<asha@example.com>']);
-      expect(bodies(smtp.received[0].data)['text/plain']).toContain('Membership No.: TVRN/2026/000001');
+      expect(smtp.received[0]!.rcpt).toEqual(['RCPT TO:<asha@example.com>']);
+      expect(bodies(smtp.received[0]!.data)['text/plain']).toContain('Membership No.: TVRN/2026/000001');
       expect(existsSync(join(dir, 'outbox'))).toBe(false);
     } finally {
       await smtp.close();
@@ -350,8 +351,8 @@ describe('both languages', () => {
     (_name, build) => {
       const hi = build('hi');
       const en = build('en');
-      const [hiFirst, hiSecond] = hi.text.split(rule);
-      const [enFirst, enSecond] = en.text.split(rule);
+      const [hiFirst, hiSecond] = atLeast(hi.text.split(rule), 2);
+      const [enFirst, enSecond] = atLeast(en.text.split(rule), 2);
       const hindi = hiFirst.replace(pointers.hi, '').trim();
       expect(hindi).toMatch(/^प्रिय Asha Devi जी,/);
       expect(hindi).not.toMatch(english);

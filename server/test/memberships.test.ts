@@ -3,6 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
+  atLeast,
   apply,
   buildTestApp,
   form,
@@ -184,7 +185,7 @@ describe('review and numbering', () => {
   ])('issues the number once both are done: %s', async (_order, steps) => {
     const a = newApplicant();
     const { id } = await apply(t, a);
-    await steps[0](id);
+    await steps[0]!(id);
     const half = (
       await t.request({ method: 'GET', url: `/api/admin/memberships/${id}`, token: admin })
     ).json().data;
@@ -192,7 +193,7 @@ describe('review and numbering', () => {
     const token = await member(a);
     expect((await t.request({ method: 'GET', url: '/api/member/id-card', token })).statusCode).toBe(409);
 
-    await steps[1](id);
+    await steps[1]!(id);
     const full = (
       await t.request({ method: 'GET', url: `/api/admin/memberships/${id}`, token: admin })
     ).json().data;
@@ -233,8 +234,8 @@ describe('review and numbering', () => {
     const rows = await t.app.ctx.db.selectFrom('audit_log').selectAll().where('entity_id', '=', id).execute();
     expect(rows).toHaveLength(1);
     expect(rows[0]).toMatchObject({ action: 'membership.status', actor_id: expect.any(String) });
-    expect(JSON.parse(rows[0].before_json ?? '{}')).toMatchObject({ applicationStatus: 'pending' });
-    expect(JSON.parse(rows[0].after_json ?? '{}')).toMatchObject({
+    expect(JSON.parse(rows[0]!.before_json ?? '{}')).toMatchObject({ applicationStatus: 'pending' });
+    expect(JSON.parse(rows[0]!.after_json ?? '{}')).toMatchObject({
       applicationStatus: 'under_review',
       adminRemarks: 'Checking',
     });
@@ -369,7 +370,7 @@ describe('review and numbering', () => {
       ['/api/member/id-card', 'id-card'],
       ['/api/member/appointment-letter', 'appointment-letter'],
       ['/api/member/fee-history/download', 'fee-history'],
-    ]) {
+    ] as const) {
       expect(await fileName(url), url).toBe(`${dash(number)}-${kind}.pdf`);
     }
   });
@@ -415,7 +416,7 @@ describe('welcome e-mail', () => {
     expect(res.statusCode).toBe(200);
     // The service's own pass has run; the test then plays the mail server being down on the next one.
     await t.app.ctx.mailQueue.drain();
-    const [, again] = await queuedWelcome(a.email);
+    const [, again] = atLeast(await queuedWelcome(a.email), 2);
     const now = new Date();
     // Only this message is due in the pass below.
     await db

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { apply, buildTestApp, form, jpegBytes, newApplicant, type TestApp } from './helper.js';
+import { atLeast, apply, buildTestApp, form, jpegBytes, newApplicant, type TestApp } from './helper.js';
 
 let t: TestApp;
 let admin: string;
@@ -35,7 +35,7 @@ describe('the messages of an application', () => {
   it('tells the applicant the application number, the status link and that the payment is being checked', async () => {
     const a = newApplicant();
     const { applicationNumber } = await apply(t, a);
-    const [mail, ...more] = await mails(a.email);
+    const [mail, ...more] = atLeast(await mails(a.email), 1);
     expect(more).toHaveLength(0);
     expect(mail.subject).toBe(`Application received — ${applicationNumber}`);
     expect(mail.reply_to).toBe('contact@tavrintrust.org');
@@ -50,7 +50,7 @@ describe('the messages of an application', () => {
   it('gives the fee payment details to an applicant who has still to pay', async () => {
     const a = newApplicant();
     await apply(t, a, { paymentMethod: 'CASH', paymentReference: '' });
-    const [mail] = await mails(a.email);
+    const [mail] = atLeast(await mails(a.email), 1);
     expect(mail.text_body).toContain('Payment: Not paid yet');
     expect(mail.text_body).toContain(`Pay ₹300 by UPI to ${t.app.ctx.config.trust.upiId}`);
     expect(mail.text_body).toContain('Transaction / UTR number');
@@ -69,7 +69,7 @@ describe('the messages of an application', () => {
       expect.stringMatching(/^Payment verified — APP-/),
       `Welcome to Tavrin Trust — Membership No. ${approved.membershipNumber}`,
     ]);
-    const [, paid, welcome] = await mails(a.email);
+    const [, paid, welcome] = atLeast(await mails(a.email), 3);
     expect(paid.text_body).toContain('Remarks: Seen in the bank statement');
     expect(welcome.text_body).toContain(`Membership No.: ${approved.membershipNumber}`);
     expect(welcome.text_body).toContain('https://trust.example/member/id-card');
@@ -93,7 +93,7 @@ describe('the messages of an application', () => {
     const a = newApplicant();
     const { id } = await apply(t, a);
     await review(id, kind, value, 'The <UTR> does not match');
-    const [, mail] = await mails(a.email);
+    const [, mail] = atLeast(await mails(a.email), 2);
     expect(mail.subject).toMatch(subject);
     expect(mail.text_body).toContain('Remarks: The <UTR> does not match');
     expect(mail.text_body).toContain(hint);
@@ -212,7 +212,7 @@ describe('in the language the person used', () => {
       { 'accept-language': 'hi-IN,hi;q=0.9,en;q=0.8' },
     );
     expect(await stored('memberships', id)).toEqual({ language: 'hi' });
-    const [received] = await mails(a.email);
+    const [received] = atLeast(await mails(a.email), 1);
     expect(received.subject).toBe(
       `आवेदन प्राप्त हुआ — ${applicationNumber} | Application received — ${applicationNumber}`,
     );
@@ -224,7 +224,7 @@ describe('in the language the person used', () => {
       `संदर्भ UTR${a.phone}, सत्यापन हो रहा है`,
     ])
       expect(text).toContain(part);
-    const [hindi, english] = order(text, 'प्रिय आशा देवी जी,', 'Dear आशा देवी,');
+    const [hindi, english] = atLeast(order(text, 'प्रिय आशा देवी जी,', 'Dear आशा देवी,'), 2);
     expect(hindi).toBeGreaterThan(0);
     expect(english).toBeGreaterThan(hindi);
     // The English copy is the English mail of today, word for word.
@@ -253,15 +253,15 @@ describe('in the language the person used', () => {
       { language: 'en' },
       { language: 'hi' },
     ]);
-    const [english] = await mails('english-donor@test.example');
+    const [english] = atLeast(await mails('english-donor@test.example'), 1);
     expect(english.subject).toBe(`Donation receipt ${en.receiptNumber}`);
     expect(english.text_body).toMatch(/^यही संदेश हिन्दी में नीचे है।\n\nDear आशा देवी,\n/);
-    const [dear, priya] = order(english.text_body, 'Dear आशा देवी,', 'प्रिय आशा देवी जी,');
+    const [dear, priya] = atLeast(order(english.text_body, 'Dear आशा देवी,', 'प्रिय आशा देवी जी,'), 2);
     expect(priya).toBeGreaterThan(dear);
     expect(english.text_body.slice(priya)).toContain(`रसीद संख्या: ${en.receiptNumber}`);
     expect(english.text_body.slice(priya)).toContain('राशि: ₹5,000');
     expect(english.html_body).toContain('<html lang="en">');
-    const [hindi] = await mails('hindi-donor@test.example');
+    const [hindi] = atLeast(await mails('hindi-donor@test.example'), 1);
     expect(hindi.subject).toBe(`दान रसीद ${hi.receiptNumber} | Donation receipt ${hi.receiptNumber}`);
     const hindiHtml = hindi.html_body ?? '';
     expect(hindiHtml.indexOf('आपके दान के लिए धन्यवाद')).toBeGreaterThan(0);

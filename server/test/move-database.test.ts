@@ -161,7 +161,7 @@ async function fillEmptyTables(t: TestApp): Promise<void> {
     const { rows: count } = await sql<{ n: number }>`select count(*) as n from ${sql.table(name)}`.execute(
       db,
     );
-    if (Number(count[0].n) > 0) continue;
+    if (Number(count[0]!.n) > 0) continue;
     const { rows: columns } = await sql<{ name: string; type: string; notnull: number }>`
       select name, type, "notnull" from pragma_table_info(${name})`.execute(db);
     const { rows: keys } = await sql<{ from: string; table: string; to: string }>`
@@ -195,7 +195,7 @@ describe.skipIf(!pgUrl)('move-database', () => {
       const { rows } = await sql<{ n: number }>`select count(*) as n from ${sql.table(name)}`.execute(
         t.app.ctx.db,
       );
-      expect([name, Number(rows[0].n) > 0]).toEqual([name, true]);
+      expect([name, Number(rows[0]!.n) > 0]).toEqual([name, true]);
     }
     const before = {
       members: (await t.request({ method: 'GET', url: '/api/admin/memberships', token })).json().data,

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { recentAudit } from '../src/domain/audit.js';
 import { createAdmin } from '../src/domain/users.js';
 import {
+  atLeast,
   aadhaarFor,
   apply,
   buildTestApp,
@@ -52,7 +53,7 @@ describe('member edits', () => {
       address: 'Ward 7, Kanti',
       pincode: '843109',
     });
-    const [entry] = await recentAudit(t.app.ctx.db, { entity: 'membership', limit: 1 });
+    const [entry] = atLeast(await recentAudit(t.app.ctx.db, { entity: 'membership', limit: 1 }), 1);
     expect(entry.action).toBe('membership.edit');
     expect(entry.before).toEqual({ fullName: 'Sita Kumari', address: 'Ward 4, Kanti', pincode: '' });
     expect(entry.after).toEqual({

@@ -6,7 +6,7 @@ import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { recentAudit } from '../src/domain/audit.js';
 import { createAdmin } from '../src/domain/users.js';
-import { buildTestApp, linkFromMail, pngBytes, type TestApp } from './helper.js';
+import { atLeast, buildTestApp, linkFromMail, pngBytes, type TestApp } from './helper.js';
 
 const run = promisify(execFile);
 
@@ -109,7 +109,7 @@ describe('trust settings', () => {
     for (const part of ['Tavrin Seva Trust', 'AAATT1234F', 'AAATT1234FF20214', 'Ramesh Kumar'])
       expect(text).toContain(part);
     // One audit entry with what changed, before and after.
-    const [entry] = await recentAudit(t.app.ctx.db, { entity: 'trust-settings', limit: 1 });
+    const [entry] = atLeast(await recentAudit(t.app.ctx.db, { entity: 'trust-settings', limit: 1 }), 1);
     expect(entry.before).toMatchObject({ name: 'Tavrin Trust' });
     expect(entry.after).toMatchObject({ name: 'Tavrin Seva Trust', pan: 'AAATT1234F' });
     expect(entry.actor).toBe('super@test.example');

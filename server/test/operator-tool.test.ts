@@ -160,7 +160,7 @@ describe('the operator tool as cron and a person run it', () => {
       await ctx.db.destroy();
     }
 
-    const retry = cli('mail-queue', '--retry', ids[0], '--settings', envFile);
+    const retry = cli('mail-queue', '--retry', ids[0]!, '--settings', envFile);
     expect(retry.stderr).toBe('');
     expect(retry.stdout).toContain(`Message ${ids[0]} is first in line.\nSent 1, failed 0.`);
 
@@ -174,7 +174,7 @@ describe('the operator tool as cron and a person run it', () => {
     } finally {
       await after.db.destroy();
     }
-    expect(cli('mail-queue', '--retry', ids[0], '--settings', envFile).stderr).toContain(
+    expect(cli('mail-queue', '--retry', ids[0]!, '--settings', envFile).stderr).toContain(
       `No waiting or given-up message with the id ${ids[0]}.`,
     );
   });

@@ -1,7 +1,16 @@
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { recentAudit } from '../src/domain/audit.js';
-import { apply, buildTestApp, mailsTo, newApplicant, type Applicant, type TestApp } from './helper.js';
+import { isCommonPassword } from '../src/domain/passwords.js';
+import {
+  atLeast,
+  apply,
+  buildTestApp,
+  mailsTo,
+  newApplicant,
+  type Applicant,
+  type TestApp,
+} from './helper.js';
 
 let t: TestApp;
 let admin: string;
@@ -176,10 +185,10 @@ describe('the forgotten password', () => {
       [200, SAME],
       [200, SAME],
     ]);
-    const [mail] = await resetMails(a.email);
+    const [mail] = atLeast(await resetMails(a.email), 1);
     expect(mail.text_body).toContain('https://trust.example/member/reset-password?token=');
     await t.app.ctx.mailQueue.drain();
-    const [stored] = await queuedResets(a.email);
+    const [stored] = atLeast(await queuedResets(a.email), 1);
     expect(stored.reply_to).toBe('contact@tavrintrust.org');
     // Once sent, the stored copy keeps no working link.
     expect(`${stored.text_body}${stored.html_body}`).not.toContain('token=');
@@ -196,7 +205,7 @@ describe('the forgotten password', () => {
     const a = await member();
     const other = await t.signIn(a.email, a.password);
     await forgot(a.email);
-    const token = tokenOf((await resetMails(a.email))[0].text_body);
+    const token = tokenOf((await resetMails(a.email))[0]!.text_body);
     const stored = await t.app.ctx.db.selectFrom('one_time_links').selectAll().execute();
     expect(JSON.stringify(stored)).not.toContain(token);
 
@@ -222,9 +231,12 @@ describe('the forgotten password', () => {
   it('refuses a link after 30 minutes, and one mailed before the password was changed', async () => {
     const a = await member();
     await forgot(a.email);
-    const [first] = (await resetMails(a.email)).map((m) => tokenOf(m.text_body));
+    const [first] = atLeast(
+      (await resetMails(a.email)).map((m) => tokenOf(m.text_body)),
+      1,
+    );
     await forgot(a.email);
-    const second = tokenOf((await resetMails(a.email, 2))[1].text_body);
+    const second = tokenOf((await resetMails(a.email, 2))[1]!.text_body);
     await t.app.ctx.db
       .updateTable('one_time_links')
       .set({ expires_at: new Date(Date.now() - 1000).toISOString() })
@@ -253,10 +265,25 @@ describe('the forgotten password', () => {
   it('refuses a common password at reset and at change', async () => {
     const a = await member();
     await forgot(a.email);
-    const token = tokenOf((await resetMails(a.email))[0].text_body);
+    const token = tokenOf((await resetMails(a.email))[0]!.text_body);
     const common = 'This password is too common. Please choose another.';
     expect((await resetWith(token, 'iloveyou')).json().message).toBe(common);
     const { accessToken } = await t.signIn(a.email, a.password);
     expect((await change(accessToken, a.password, 'sunshine')).json().message).toBe(common);
+  });
+});
+
+describe('the list of common passwords', () => {
+  it.each([
+    ['password', true],
+    ['  PassWord ', true], // case and blanks at either end do not count
+    ['iloveyou!', true],
+    ['voltron', true], // the list's last entry
+    ['voltro', false], // a part of an entry is not one
+    ['password-Muzaffarpur', false],
+    ['', false],
+    ['Tavrin-Trust-2026', false],
+  ])('%j is common: %s', (password, common) => {
+    expect(isCommonPassword(password)).toBe(common);
   });
 });

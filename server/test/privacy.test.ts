@@ -153,7 +153,7 @@ describe('the privacy notice and consent', () => {
       ['reminders', 1, 'hi', 'membership'],
     ]);
     expect(rows[0]).toMatchObject({ ip: '127.0.0.1', withdrawn_at: null, email: a.email });
-    expect(Date.parse(rows[0].given_at)).toBeGreaterThan(Date.now() - 60_000);
+    expect(Date.parse(rows[0]!.given_at)).toBeGreaterThan(Date.now() - 60_000);
 
     const d = (await donate()).json().data;
     expect((await consentsOf(d.id)).map((r) => [r.purpose, r.notice_version])).toEqual([['donation', 2]]);
@@ -309,7 +309,7 @@ describe('data requests with a one-time code', () => {
       .executeTakeFirstOrThrow();
     const files = JSON.parse(raw.attachments) as { filename: string; content: string }[];
     expect(files.map((f) => f.filename)).toEqual(['my-data.json', 'my-data.pdf']);
-    const data = JSON.parse(Buffer.from(files[0].content, 'base64').toString());
+    const data = JSON.parse(Buffer.from(files[0]!.content, 'base64').toString());
     expect(data.records.donations.map((d: { email: string }) => d.email)).toEqual([email]);
     const again = await t.request({
       method: 'POST',
@@ -758,8 +758,8 @@ describe('a personal data breach', () => {
       .where('subject', 'like', 'Important: your personal data%')
       .execute();
     expect(queued.map((q) => q.to_address).sort()).toEqual(['one@test.example', 'two@test.example']);
-    expect(queued[0].text_body).toContain('A phone with the member list was lost.');
-    expect(queued[0].text_body).toContain('क्या हुआ');
+    expect(queued[0]!.text_body).toContain('A phone with the member list was lost.');
+    expect(queued[0]!.text_body).toContain('क्या हुआ');
     const again = await t.request({
       method: 'POST',
       url: `/api/admin/breaches/${incident.id}/notify`,

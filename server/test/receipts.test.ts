@@ -95,7 +95,7 @@ function pdfAttachment(raw: string): { name: string; bytes: Buffer } | null {
       raw,
     );
   if (!m) return null;
-  return { name: m[1].replace(/"/g, '').trim(), bytes: Buffer.from(m[2].replace(/\s+/g, ''), 'base64') };
+  return { name: m[1]!.replace(/"/g, '').trim(), bytes: Buffer.from(m[2]!.replace(/\s+/g, ''), 'base64') };
 }
 
 async function pdfText(pdf: Buffer): Promise<string> {
@@ -276,7 +276,7 @@ describe('the receipt e-mail', () => {
     const number = again.json().data.receiptNumber as string;
     expect(mails[0]).toContain(`Subject: Donation receipt ${number}`);
     expect(mails[0]).toMatch(/Reply-To: contact@tavrintrust\.org/);
-    const pdf = pdfAttachment(mails[0]);
+    const pdf = pdfAttachment(mails[0]!);
     expect(pdf?.name).toBe(`${number.replace(/\//g, '-')}-receipt.pdf`);
     expect(pdf?.bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
     if (hasPdftotext) expect(await pdfText(pdf!.bytes)).toContain('ABCDE1234F');
@@ -305,7 +305,7 @@ describe('the receipt e-mail', () => {
     await emptyOutbox();
     await deliverDueMail(db, t.app.ctx.mailer, undefined, now);
     expect(await outbox()).toHaveLength(0);
-    await deliverDueMail(db, t.app.ctx.mailer, undefined, new Date(now.getTime() + RETRY_DELAYS_MS[0]));
+    await deliverDueMail(db, t.app.ctx.mailer, undefined, new Date(now.getTime() + RETRY_DELAYS_MS[0]!));
     expect((await queued()).status).toBe('sent');
     expect((await outbox()).filter((m) => m.includes('later@test.example'))).toHaveLength(1);
   });
@@ -396,7 +396,7 @@ describe('receipts to download', () => {
       [d.receiptNumber, '9876511111', codeOf('TVRN/DON/2026/999999')],
       ['TVRN/DON/2026/999999', '9876511111', codeOf('TVRN/DON/2026/999999')],
       ['not a number', '9876511111', code],
-    ]) {
+    ] as const) {
       const res = await lookup(number, mobile, '10.0.1.1', typed);
       expect(res.statusCode).toBe(404);
       expect(res.json().message).toBe(noMatch);
@@ -615,7 +615,7 @@ describe('the migration to paise and method codes', () => {
         ['d', 100000, 'BANK_TRANSFER'],
         ['e', 700, 'OTHER'],
       ]);
-      expect(rows[2].payment_method).toBe('Paid at trust office in cash');
+      expect(rows[2]!.payment_method).toBe('Paid at trust office in cash');
       const fees = await db
         .selectFrom('membership_posts')
         .select(['name', 'fee_paise'])

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { calendarDaysBetween, reminderKind, sendDueReminders } from '../src/domain/reminders.js';
 import { deliverDueMail } from '../src/infra/mail-queue.js';
 import type { Mailer, MailMessage } from '../src/infra/mail.js';
-import { apply, buildTestApp, newApplicant, type TestApp } from './helper.js';
+import { atLeast, apply, buildTestApp, newApplicant, type TestApp } from './helper.js';
 
 let t: TestApp;
 beforeAll(async () => {
@@ -93,7 +93,7 @@ describe('renewal reminders', () => {
     const now = new Date();
     const a = await activeMemberExpiringIn(7, now);
     await sendDueReminders(t.app.ctx, now);
-    const [mail] = await queuedFor(a.email);
+    const [mail] = atLeast(await queuedFor(a.email), 1);
     // The applicant's post is Block Co-Ordinator, whose fee is ₹300.
     for (const part of ['Renewal fee: ₹300', `UPI ID: ${t.app.ctx.config.trust.upiId}`, 'How to renew'])
       expect(mail.text_body).toContain(part);
@@ -112,7 +112,7 @@ describe('renewal reminders', () => {
     await sendDueReminders(t.app.ctx, later);
     const refused = await deliverDueMail(db, down, undefined, later);
     expect(refused.failed).toBeGreaterThan(0);
-    const [waiting] = await queuedFor(a.email);
+    const [waiting] = atLeast(await queuedFor(a.email), 1);
     expect(waiting).toMatchObject({ status: 'pending', attempts: 1 });
     expect(Date.parse(waiting.next_attempt_at) - later.getTime()).toBe(60_000);
 
@@ -127,7 +127,7 @@ describe('renewal reminders', () => {
       new Date(later.getTime() + 60_000),
     );
     expect(sent.filter((m) => m.to === a.email)).toHaveLength(1);
-    expect((await queuedFor(a.email))[0].status).toBe('sent');
+    expect((await queuedFor(a.email))[0]!.status).toBe('sent');
   });
 
   it('names the trust as configured', async () => {
@@ -140,7 +140,7 @@ describe('renewal reminders', () => {
     } finally {
       t.app.ctx.config.trust = trust;
     }
-    const [mail] = await queuedFor(a.email);
+    const [mail] = atLeast(await queuedFor(a.email), 1);
     expect(mail.subject).toMatch(/^Your Kanti Seva Trust membership expires in \d days$/);
     expect(`${mail.text_body}${mail.html_body}`).not.toContain('Tavrin');
   });

@@ -1,4 +1,4 @@
-import { COLLECTION_DEFS, PAGE_FIELDS } from '@tavrin/contract';
+import { COLLECTION_DEFS, HOME_SECTION_FIELDS, PAGE_FIELDS } from '@tavrin/contract';
 import * as contract from '@tavrin/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { labelOf } from '../src/domain/validate.js';
@@ -55,6 +55,7 @@ describe('the table of texts', () => {
       ...Object.values(COLLECTION_DEFS).flatMap((d) => [...d.fields, ...d.derived]),
       ...PAGE_FIELDS.about,
       ...PAGE_FIELDS.contact,
+      ...Object.values(HOME_SECTION_FIELDS).flat(),
     ].map((f) => f.label);
     missing.push(...labels.filter((l) => !DEVANAGARI.test(nameOf(l).hi)));
     expect(missing).toEqual([]);

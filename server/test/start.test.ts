@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, it } from 'vitest';
 import { repoRoot } from '../src/config.js';
+import { atLeast } from './helper.js';
 
 // `npm start` as a supervisor runs it: npm's own PID is the one signalled. It must end in one Node process
 // running the compiled service (no tsx), and SIGTERM to npm must stop the service and free its port.
@@ -74,7 +75,7 @@ it.skipIf(!linux)(
 
       const below = childrenOf(npm.pid!);
       expect(below).toHaveLength(1);
-      const server = below[0];
+      const [server] = atLeast(below, 1);
       expect(commandLine(server)).toMatch(/^\S*node (--\S+ )*scripts\/start\.mjs$/);
       expect(childrenOf(server)).toEqual([]);
       expect(commandLine(server)).not.toContain('tsx');

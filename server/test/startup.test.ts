@@ -66,6 +66,18 @@ describe('start-up refusals', () => {
     expect(run.code).toBe(1);
   });
 
+  it('warns of a setting it does not know, such as a misspelt one', async () => {
+    const run = await runService({ PORT: String(port), HOST: '127.0.0.1', TAVRIN_SEED_DEMOS: 'true' });
+    const warnings = run.stdout
+      .split('\n')
+      .filter(Boolean)
+      .map((l) => JSON.parse(l) as { level: number; unknown?: string[] })
+      .filter((l) => l.level === 40);
+    expect(warnings).toEqual([
+      expect.objectContaining({ unknown: expect.arrayContaining(['TAVRIN_SEED_DEMOS']) }),
+    ]);
+  });
+
   it.each([
     [{}, 'TAVRIN_JWT_SECRET and TAVRIN_AADHAAR_KEY'],
     [{ TAVRIN_JWT_SECRET: 'a-long-shared-secret' }, 'TAVRIN_AADHAAR_KEY'],
@@ -95,7 +107,7 @@ describe('the start-up banner', () => {
     const file = join(t.config.dataDir, 'secrets', 'initial-admin.txt');
     expect(first.passwordFile).toBe(file);
     expect(statSync(file).mode & 0o777).toBe(0o600);
-    const password = /^Password: (\S+)$/m.exec(readFileSync(file, 'utf8'))![1];
+    const password = /^Password: (\S+)$/m.exec(readFileSync(file, 'utf8'))![1]!;
     await t.signIn('admin@tavrintrust.org', password);
     const banner = (await startupBanner(t.app.ctx, 'http://127.0.0.1:8080', first)).join('\n');
     expect(banner).toContain(`its password is in ${file}`);
@@ -165,7 +177,7 @@ describe('settings for several hosts', () => {
 
   it('refuses a file store it does not know', () => {
     expect(() => loadConfig({ TAVRIN_FILE_STORE: 's3' })).toThrow(
-      'TAVRIN_FILE_STORE must be disk or database, not "s3".',
+      'TAVRIN_FILE_STORE must be one of disk, database (it is "s3")',
     );
   });
 

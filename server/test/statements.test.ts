@@ -468,45 +468,39 @@ describe('the trust as the payment card reads it', () => {
     [{ TRUST_UPI_ID: '9415012345' }, undefined],
     [{ TRUST_UPI_ID: 'tavrintrust@sbi' }, 'tavrintrust@sbi'],
     [{ TRUST_UPI_VPA: 'tavrin.trust@okaxis', TRUST_UPI_ID: '9415012345' }, 'tavrin.trust@okaxis'],
-    [{ TRUST_UPI_VPA: '+91 94150 12345' }, undefined],
   ])('takes %j as the UPI ID %j (a bare phone number is none)', (env, vpa) => {
     expect(loadConfig(env).trust.upiVpa).toBe(vpa);
   });
 
-  it.each([
-    ['SBIN0000123', true],
-    ['sbin0000123', true],
-    ['SBIN1000123', false],
-    ['SBI0000123', false],
-  ])('shows the bank account only with an IFSC of the right shape (%s)', async (ifsc, shown) => {
-    const env = {
-      TRUST_UPI_VPA: 'tavrintrust@sbi',
-      TRUST_UPI_LIMIT: '50000',
-      TRUST_BANK_ACCOUNT_NAME: 'TAVRIN TRUST',
-      TRUST_BANK_ACCOUNT_NUMBER: '39876543210',
-      TRUST_BANK_IFSC: ifsc,
-      TRUST_BANK_NAME: 'State Bank of India',
-      TRUST_BANK_BRANCH: 'Muzaffarpur Main',
-    };
-    const other = await buildTestApp({ trust: loadConfig(env).trust });
-    try {
-      const data = (await other.request({ method: 'GET', url: '/api/public/trust' })).json().data;
-      expect(data).toMatchObject({ upiVpa: 'tavrintrust@sbi', upiLimit: 50000 });
-      expect(data.bank).toEqual(
-        shown
-          ? {
-              accountName: 'TAVRIN TRUST',
-              accountNumber: '39876543210',
-              ifsc: 'SBIN0000123',
-              bankName: 'State Bank of India',
-              branch: 'Muzaffarpur Main',
-            }
-          : null,
-      );
-    } finally {
-      await other.close();
-    }
-  });
+  // An IFSC of the wrong shape stops the start (settings.test.ts).
+  it.each(['SBIN0000123', 'sbin0000123'])(
+    'shows the bank account with its IFSC in capitals (%s)',
+    async (ifsc) => {
+      const env = {
+        TRUST_UPI_VPA: 'tavrintrust@sbi',
+        TRUST_UPI_LIMIT: '50000',
+        TRUST_BANK_ACCOUNT_NAME: 'TAVRIN TRUST',
+        TRUST_BANK_ACCOUNT_NUMBER: '39876543210',
+        TRUST_BANK_IFSC: ifsc,
+        TRUST_BANK_NAME: 'State Bank of India',
+        TRUST_BANK_BRANCH: 'Muzaffarpur Main',
+      };
+      const other = await buildTestApp({ trust: loadConfig(env).trust });
+      try {
+        const data = (await other.request({ method: 'GET', url: '/api/public/trust' })).json().data;
+        expect(data).toMatchObject({ upiVpa: 'tavrintrust@sbi', upiLimit: 50000 });
+        expect(data.bank).toEqual({
+          accountName: 'TAVRIN TRUST',
+          accountNumber: '39876543210',
+          ifsc: 'SBIN0000123',
+          bankName: 'State Bank of India',
+          branch: 'Muzaffarpur Main',
+        });
+      } finally {
+        await other.close();
+      }
+    },
+  );
 
   it('answers null for what is not set', async () => {
     const data = (await t.request({ method: 'GET', url: '/api/public/trust' })).json().data;

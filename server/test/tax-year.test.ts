@@ -469,7 +469,7 @@ describe('Form 10BD, filings and Form 10BE for a year', () => {
     await t.app.ctx.db
       .updateTable('donations')
       .set({ id_number: 'ABCDE12345' })
-      .where('id', '=', ids.badPan)
+      .where('id', '=', ids.badPan!)
       .execute();
     // Not reportable: anonymous (no ID, no address); another year.
     await add('anonymous', { name: 'Well-wisher', amount: 400, paymentMethod: 'CASH' });
@@ -509,26 +509,26 @@ describe('Form 10BD, filings and Form 10BE for a year', () => {
     for (const r of body) {
       // Mandatory fields, and the template's lengths.
       for (const i of [0, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]) expect(r[i]).not.toBe('');
-      expect(r[1].length).toBeLessThanOrEqual(21);
-      expect(r[3].length).toBeLessThanOrEqual(75);
-      expect(r[5].length).toBeLessThanOrEqual(100);
+      expect(r[1]!.length).toBeLessThanOrEqual(21);
+      expect(r[3]!.length).toBeLessThanOrEqual(75);
+      expect(r[5]!.length).toBeLessThanOrEqual(100);
       expect(r[6]).toBe('15-03-2024');
       expect(r[11]).toMatch(/^\d+(\.\d{2})?$/);
     }
     const byName = (n: string) => body.filter((r) => r[7] === n);
-    expect(byName('Sharma, "Guddu" Ji')[0].slice(2, 4)).toEqual(['1', 'ABCDE1234F']);
-    expect(byName('Sharma, "Guddu" Ji')[0][8]).toBe('House 4, Lane 2, Patna');
-    expect(byName('Asha Devi')[0].slice(2, 4)).toEqual(['2', aadhaar]);
-    expect(byName('Asha Devi')[0].slice(9, 11)).toEqual([
+    expect(byName('Sharma, "Guddu" Ji')[0]!.slice(2, 4)).toEqual(['1', 'ABCDE1234F']);
+    expect(byName('Sharma, "Guddu" Ji')[0]![8]).toBe('House 4, Lane 2, Patna');
+    expect(byName('Asha Devi')[0]!.slice(2, 4)).toEqual(['2', aadhaar]);
+    expect(byName('Asha Devi')[0]!.slice(9, 11)).toEqual([
       'Corpus',
       'Electronic modes including account payee cheque/draft',
     ]);
-    expect(byName('Ravi')[0].slice(2, 4)).toEqual(['4', 'K1234567']);
-    expect(byName('Ravi')[0][10]).toBe('Kind');
-    expect(byName('Sita')[0].slice(2, 4)).toEqual(['5', 'ABC1234567']);
-    expect(byName('Sita')[0][9]).toBe('Specific grant');
-    expect(byName('Mohan')[0][2]).toBe('6');
-    expect(byName('Gita')[0][2]).toBe('7');
+    expect(byName('Ravi')[0]!.slice(2, 4)).toEqual(['4', 'K1234567']);
+    expect(byName('Ravi')[0]![10]).toBe('Kind');
+    expect(byName('Sita')[0]!.slice(2, 4)).toEqual(['5', 'ABC1234567']);
+    expect(byName('Sita')[0]![9]).toBe('Specific grant');
+    expect(byName('Mohan')[0]![2]).toBe('6');
+    expect(byName('Gita')[0]![2]).toBe('7');
     expect(body.map((r) => r[10])).toContain('Cash');
     expect(body.map((r) => r[0])).toEqual(['1', '2', '3', '4', '5', '6', '7', '8']);
   });
@@ -548,8 +548,8 @@ describe('Form 10BD, filings and Form 10BE for a year', () => {
 
   it('records the filing, gives the certificates, then a revised statement with only what changed', async () => {
     // The office fixes the refused rows.
-    expect((await put(ids.noId, { idType: 'PAN', idNumber: 'FGHIJ5678K' })).statusCode).toBe(200);
-    expect((await put(ids.badPan, { idType: 'PAN', idNumber: 'KLMNO1234P' })).statusCode).toBe(200);
+    expect((await put(ids.noId!, { idType: 'PAN', idNumber: 'FGHIJ5678K' })).statusCode).toBe(200);
+    expect((await put(ids.badPan!, { idType: 'PAN', idNumber: 'KLMNO1234P' })).statusCode).toBe(200);
     const check = (await get(`/api/admin/exports/form-10bd/check?fy=${fy}`)).json().data;
     expect(check).toMatchObject({ rows: 10, refused: [] });
 
@@ -616,15 +616,15 @@ describe('Form 10BD, filings and Form 10BE for a year', () => {
     });
     expect(same.statusCode).toBe(409);
     // A correction: only that row goes in the revised statement, with the original ARN.
-    await put(ids.licence, { address: 'Motihari, East Champaran' });
+    await put(ids.licence!, { address: 'Motihari, East Champaran' });
     const revised = (
       parse((await get(`/api/admin/exports/form-10bd?fy=${fy}&revised=true`)).body, {
         bom: true,
       }) as string[][]
     ).slice(1);
     expect(revised).toHaveLength(1);
-    expect(revised[0].slice(0, 2)).toEqual(['1', '123456789012345']);
-    expect(revised[0][8]).toBe('Motihari, East Champaran');
+    expect(revised[0]!.slice(0, 2)).toEqual(['1', '123456789012345']);
+    expect(revised[0]![8]).toBe('Motihari, East Champaran');
     const again = await t.request({
       method: 'POST',
       url: '/api/admin/filings',
@@ -644,7 +644,7 @@ describe('Form 10BD, filings and Form 10BE for a year', () => {
     const row = await t.app.ctx.db
       .selectFrom('donations')
       .select(['receipt_number', 'phone'])
-      .where('id', '=', ids.elector)
+      .where('id', '=', ids.elector!)
       .executeTakeFirstOrThrow();
     const receiptNumber = row.receipt_number!;
     const code = receiptDownloadCode(t.app.ctx, receiptNumber);
@@ -711,7 +711,7 @@ describe("the donor's year", () => {
     for (const [amount, day] of [
       ['1100', '2026-01-20'],
       ['2100', '2026-03-30'],
-    ]) {
+    ] as const) {
       const res = await t.request({
         method: 'POST',
         url: '/api/public/donations',

@@ -175,9 +175,9 @@ describe.runIf(databaseUrl)('two service processes on one database', () => {
     let photoPixels = 0;
     for (let i = 0; i < data.length; i += info.channels) {
       if (
-        Math.abs(data[i] - 20) < 12 &&
-        Math.abs(data[i + 1] - 80) < 12 &&
-        Math.abs(data[i + 2] - 140) < 12
+        Math.abs(data[i]! - 20) < 12 &&
+        Math.abs(data[i + 1]! - 80) < 12 &&
+        Math.abs(data[i + 2]! - 140) < 12
       ) {
         photoPixels++;
       }

@@ -77,6 +77,7 @@ export const AppConstants = {
   apiBaseUrl,
   siteBaseUrl,
   organisationName: 'Tavrin Trust',
+  organisationNameHi: 'तवरिन ट्रस्ट',
   helplineNumber,
   helplines: [
     { label: 'Helpline 1 (WhatsApp / UPI)', display: `+91 ${helplineNumber}`, dial: `+91${helplineNumber}` },
@@ -88,7 +89,9 @@ export const AppConstants = {
   registrationNumber: '2019/BR/0457',
   deedNumber: '1182/2019',
   postalAddress: 'Station Road, Muzaffarpur, Bihar 842001',
+  postalAddressHi: 'स्टेशन रोड, मुज़फ़्फ़रपुर, बिहार 842001',
   settlorName: 'Ramesh Chandra Tiwari',
+  settlorNameHi: 'रमेश चंद्र तिवारी',
   homeTown: 'Muzaffarpur, Bihar',
   logoAsset: 'assets/images/logo.jpeg' as BundledAsset,
   bannerAsset: 'assets/images/banner.jpg' as BundledAsset,

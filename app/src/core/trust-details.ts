@@ -1,10 +1,13 @@
 import { useSyncExternalStore } from 'react';
 import { AppConstants, type Helpline } from './constants';
-import { t } from './i18n';
+import { t, type Language } from './i18n';
 import { isIfsc, isVpa } from './upi-link';
 
 export interface TrustDetailsFields {
   name: string;
+  /** The name and address in Devanagari; empty when the trust has given none. */
+  nameHi?: string;
+  addressHi?: string;
   registrationNumber: string;
   deedNumber: string;
   address: string;
@@ -35,6 +38,37 @@ export interface BankAccount {
 }
 
 const DEFAULT_UPI_LIMIT = 100_000;
+
+/** One of the trust's own texts in the language it is shown in (a fallback to English says so). */
+export interface TrustText {
+  text: string;
+  lang: Language;
+}
+
+function inLanguage(english: string, hindi: string, language: Language): TrustText {
+  return language === 'hi' && hindi.trim() !== ''
+    ? { text: hindi.trim(), lang: 'hi' }
+    : { text: english, lang: 'en' };
+}
+
+/**
+ * The town of an address: its last two parts before the PIN code ("Station Road, Muzaffarpur, Bihar 842001"
+ * gives "Muzaffarpur, Bihar"); empty when the address has none.
+ */
+export function townOf(address: string): string {
+  const parts = address
+    .replace(/[\s,–-]*[0-9०-९]{3}\s?[0-9०-९]{3}\s*$/, '')
+    .split(',')
+    .map((part) => part.trim())
+    .filter((part) => part !== '');
+  return parts.slice(-2).join(', ');
+}
+
+/** A Hindi text from the service; an older service sends none, and then only the built-in trust has one. */
+function hindiOf(value: unknown, english: string, builtInEnglish: string, builtInHindi: string): string {
+  if (typeof value === 'string') return value.trim();
+  return english === builtInEnglish ? builtInHindi : '';
+}
 
 function bankOf(value: unknown): BankAccount | null {
   if (!value || typeof value !== 'object') return null;
@@ -83,6 +117,8 @@ const builtInPhones = AppConstants.helplines.map((line) => line.display);
 /** The trust's own details as the service gives them; anything missing keeps the built-in value. */
 export class TrustDetails implements Readonly<TrustDetailsFields> {
   readonly name!: string;
+  readonly nameHi: string = '';
+  readonly addressHi: string = '';
   readonly registrationNumber!: string;
   readonly deedNumber!: string;
   readonly address!: string;
@@ -104,6 +140,8 @@ export class TrustDetails implements Readonly<TrustDetailsFields> {
 
   static readonly builtIn = new TrustDetails({
     name: AppConstants.organisationName,
+    nameHi: AppConstants.organisationNameHi,
+    addressHi: AppConstants.postalAddressHi,
     registrationNumber: AppConstants.registrationNumber,
     deedNumber: AppConstants.deedNumber,
     address: AppConstants.postalAddress,
@@ -118,11 +156,15 @@ export class TrustDetails implements Readonly<TrustDetailsFields> {
   static fromJson(json: Readonly<Record<string, unknown>>): TrustDetails {
     const base = TrustDetails.builtIn;
     const phones = texts(json.phones).filter((p) => tenDigits(p) !== '');
+    const name = filled(json.name, base.name);
+    const address = filled(json.address, base.address);
     return new TrustDetails({
-      name: filled(json.name, base.name),
+      name,
+      nameHi: hindiOf(json.nameHi, name, base.name, base.nameHi),
+      address,
+      addressHi: hindiOf(json.addressHi, address, base.address, base.addressHi),
       registrationNumber: filled(json.registrationNumber, base.registrationNumber),
       deedNumber: filled(json.deedNumber, base.deedNumber),
-      address: filled(json.address, base.address),
       phones: phones.length > 0 ? phones : base.phones,
       email: filled(json.email, base.email),
       website: filled(json.website, base.website),
@@ -139,6 +181,20 @@ export class TrustDetails implements Readonly<TrustDetailsFields> {
       askAadhaar: json.askAadhaar !== false,
       grievanceOfficer: officerOf(json.grievanceOfficer, base.grievanceOfficer),
     });
+  }
+
+  nameIn(language: Language): TrustText {
+    return inLanguage(this.name, this.nameHi, language);
+  }
+
+  addressIn(language: Language): TrustText {
+    return inLanguage(this.address, this.addressHi, language);
+  }
+
+  /** The town the trust works from, out of its address in that language. */
+  townIn(language: Language): TrustText {
+    const english = townOf(this.address) || AppConstants.homeTown;
+    return inLanguage(english, townOf(this.addressHi), language);
   }
 
   /** The main line's ten digits. */

@@ -132,7 +132,8 @@ export function SectionDrawer({
   onOpenRoute,
 }: SectionDrawerProps) {
   const trust = useTrustDetails();
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
+  const name = trust.nameIn(i18n.language);
   return (
     <Drawer
       open={open}
@@ -161,7 +162,9 @@ export function SectionDrawer({
       >
         {logo}
         <Box sx={{ minWidth: 0 }}>
-          <Typography sx={{ fontSize: 18, fontWeight: 900, lineHeight: 1.2 }}>{t('shell.brand')}</Typography>
+          <Typography sx={{ fontSize: 18, fontWeight: 900, lineHeight: 1.2 }} lang={name.lang}>
+            {name.text}
+          </Typography>
           <Typography sx={{ fontSize: 12, color: palette.yellow, mt: 0.5 }}>
             {t('shell.drawer.registration', {
               registration: trust.registrationNumber,

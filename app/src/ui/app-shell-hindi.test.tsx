@@ -33,6 +33,9 @@ describe('AppShell in Hindi', () => {
       </LanguageChoiceContext.Provider>,
     );
     expect(bottomLabels()).toEqual(['होम', 'परियोजनाएँ', 'सदस्य बनें', 'दान', 'लॉग इन']);
+    // At home the bar names the trust in Devanagari.
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('तवरिन ट्रस्ट');
+    expect(screen.getByRole('heading', { level: 1 })).toHaveAttribute('lang', 'hi');
     // The title bar's login and the bottom bar's.
     expect(screen.getAllByRole('button', { name: 'लॉग इन' })).toHaveLength(2);
 

@@ -40,6 +40,7 @@ import { LazyTooltip } from '../core/widgets/lazy-tooltip';
 import { titleBarTitle } from '../core/widgets/line-clamp';
 import { largeText } from '../core/large-text';
 import { visuallyHidden } from '../core/widgets/spoken-name';
+import { useTrustDetails } from '../core/trust-details';
 import { OfflineBar } from '../core/widgets/offline-bar';
 import { hideStaleSnack, showAppSnack } from '../core/widgets/snack';
 import { lazyPart, PartErrorBoundary } from '../core/widgets/part-error-boundary';
@@ -183,7 +184,10 @@ export function AppShell({ repository, auth, startRoute }: AppShellProps) {
     isAdmin: auth.isAdmin,
     isMember: auth.isMember,
   };
-  const title = sectionTitle(section, roles);
+  const trust = useTrustDetails();
+  // At home the bar carries the trust's own name, in Devanagari for a Hindi reader when the trust gave it.
+  const brand = section === 'home' ? trust.nameIn(i18n.language) : null;
+  const title = brand?.text ?? sectionTitle(section, roles);
   const portalTitle = t(roles.isAdmin ? 'shell.titles.adminConsole' : 'shell.titles.memberPortal');
   const topPage = useTopPage();
   useBrowserAddress(
@@ -237,7 +241,7 @@ export function AppShell({ repository, auth, startRoute }: AppShellProps) {
           <Box sx={{ display: 'flex', [largeText]: { display: 'none' } }}>
             <Logo size={34} />
           </Box>
-          <Typography variant="h6" component="h1" sx={titleBarTitle(title)}>
+          <Typography variant="h6" component="h1" sx={titleBarTitle(title)} lang={brand?.lang}>
             {title}
           </Typography>
           {roles.isAuthenticated ? (

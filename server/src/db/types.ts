@@ -1,7 +1,19 @@
 import type { Generated } from 'kysely';
+import type {
+  ApplicationStatus,
+  DonationStatus,
+  LeadStatus,
+  PaymentStatus,
+  Role,
+} from '@tavrin/contract/vocabulary';
+import type { DataRequestStatuses } from '@tavrin/contract';
 import type { Language } from '../language.js';
 
-export type Role = 'MEMBER' | 'ADMIN' | 'SUPER_ADMIN';
+// Each interface is a table's columns. Code reads a row as `Selectable<XTable>`, writes `Insertable<XTable>` and
+// changes `Updateable<XTable>` (Kysely's); a column the database fills in when left out is `Generated<…>`.
+// Status columns take the shared vocabulary's words. The one `Role` is the contract's.
+export type { Role };
+export type DataRequestStatus = (typeof DataRequestStatuses)[number];
 
 export interface UsersTable {
   id: string;
@@ -76,7 +88,7 @@ export interface ContactMessagesTable {
   email: string;
   phone: string;
   message: string;
-  status: string;
+  status: LeadStatus;
   created_at: string;
   updated_at: string;
 }
@@ -101,7 +113,7 @@ export interface DonationsTable {
   purpose: string;
   purpose_code: string;
   receipt_file: string | null;
-  status: string;
+  status: DonationStatus;
   receipt_number: string | null;
   admin_notes: string;
   verified_at: string | null;
@@ -112,7 +124,7 @@ export interface DonationsTable {
   /** The language the donor used: their e-mails go out in it first. */
   language: Language;
   /** The `tr` reference of the UPI link the donor was offered ('' when none). */
-  upi_reference?: string;
+  upi_reference: Generated<string>;
   /** PAN, AADHAAR, PASSPORT, ELECTOR_ID, DRIVING_LICENCE, RATION_CARD, or '' (none given). */
   id_type: string;
   /** The ID as written, except an Aadhaar number: that is sealed in aadhaar_cipher, never stored plain. */
@@ -185,7 +197,7 @@ export interface MembershipPostsTable {
   name_hi: string;
   eligibility_hi: string;
   /** 1 when applicants under 18 may apply (with a parent's or guardian's consent). */
-  allows_minors?: number;
+  allows_minors: Generated<number>;
 }
 
 export interface MembershipsTable {
@@ -224,8 +236,8 @@ export interface MembershipsTable {
   payment_amount_paise: number;
   payment_method: string;
   payment_reference: string;
-  payment_status: string;
-  application_status: string;
+  payment_status: PaymentStatus;
+  application_status: ApplicationStatus;
   admin_remarks: string;
   issued_at: string | null;
   expires_at: string | null;
@@ -234,15 +246,15 @@ export interface MembershipsTable {
   /** The language the applicant used: their e-mails go out in it first. */
   language: Language;
   /** The `tr` reference of the UPI link the applicant was offered ('' when none). */
-  upi_reference?: string;
+  upi_reference: Generated<string>;
   /** 1 when the applicant was under 18 on the application date (a post open to minors). */
-  minor?: number;
+  minor: Generated<number>;
   /** A minor's parent or guardian: how to reach them, who they are, when they consented. */
-  guardian_contact?: string;
-  guardian_relation?: string;
-  guardian_consent_at?: string | null;
+  guardian_contact: Generated<string>;
+  guardian_relation: Generated<string>;
+  guardian_consent_at: Generated<string | null>;
   /** The identity document given: AADHAAR (older rows), VOTER_ID, PAN, DRIVING_LICENCE or PASSPORT. */
-  id_document_kind?: string;
+  id_document_kind: Generated<string>;
 }
 
 export interface MembershipPaymentsTable {
@@ -253,7 +265,7 @@ export interface MembershipPaymentsTable {
   amount_paise: number;
   payment_method: string;
   payment_reference: string;
-  status: string;
+  status: PaymentStatus;
   payment_date: string;
   created_at: string;
 }
@@ -317,7 +329,7 @@ export interface MailQueueTable {
   /** JSON list of { filename, contentType, content (base64) }. */
   attachments: string;
   /** pending, sent or failed (given up). */
-  status: string;
+  status: 'pending' | 'sent' | 'failed';
   /** 1 for mail sent to many at once (reminders): delivered after the mail somebody is waiting for. */
   bulk: number;
   attempts: number;
@@ -421,7 +433,7 @@ export interface DataRequestsTable {
   code_expires_at: string;
   language: Language;
   /** unconfirmed, open, done or refused. */
-  status: string;
+  status: DataRequestStatus;
   due_on: string;
   confirmed_at: string | null;
   answer: string;
@@ -469,7 +481,7 @@ export interface ImportRunsTable {
   rows_done: number;
   created: number;
   refused_json: string;
-  status: string;
+  status: 'running' | 'done';
   actor_id: string | null;
   created_at: string;
   updated_at: string;

@@ -26,7 +26,8 @@ function verhoeffHolds(digits: string): boolean {
   let check = 0;
   for (let i = 0; i < digits.length; i++) {
     const digit = digits.charCodeAt(digits.length - 1 - i) - 48;
-    check = MULTIPLY[check][PERMUTE[i % 8][digit]];
+    // The caller passes digits only, and both tables are total over 0–9.
+    check = MULTIPLY[check]![PERMUTE[i % 8]![digit]!]!;
   }
   return check === 0;
 }

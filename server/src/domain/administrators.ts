@@ -21,7 +21,7 @@ import { looksLikeEmail } from './validate.js';
 export const NO_PASSWORD = '!invited';
 export const INVITATION_DAYS = 7;
 
-type AdminRole = 'ADMIN' | 'SUPER_ADMIN';
+type AdminRole = Exclude<Role, 'MEMBER'>;
 
 function toAdminUser(row: Selectable<UsersTable>): AdminUser {
   return {

@@ -46,9 +46,11 @@ interface Vocabulary {
 
 const ENGLISH: Vocabulary = {
   belowHundred: (n) => {
-    if (n < 20) return ONES[n];
+    // Called with 0–99 only.
+    if (n < 20) return ONES[n]!;
     const unit = n % 10;
-    return unit === 0 ? TENS[Math.floor(n / 10)] : `${TENS[Math.floor(n / 10)]} ${ONES[unit]}`;
+    const tens = TENS[Math.floor(n / 10)]!;
+    return unit === 0 ? tens : `${tens} ${ONES[unit]!}`;
   },
   hundred: 'Hundred',
   thousand: 'Thousand',
@@ -57,7 +59,7 @@ const ENGLISH: Vocabulary = {
 };
 
 const HINDI: Vocabulary = {
-  belowHundred: (n) => HINDI_BELOW_HUNDRED[n],
+  belowHundred: (n) => HINDI_BELOW_HUNDRED[n]!,
   hundred: 'सौ',
   thousand: 'हज़ार',
   lakh: 'लाख',

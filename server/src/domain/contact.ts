@@ -1,3 +1,4 @@
+import type { Selectable } from 'kysely';
 import { randomUUID } from 'node:crypto';
 import type { ContactMessage, LeadStatus } from '@tavrin/contract';
 import type { ContactMessagesTable } from '../db/types.js';
@@ -14,7 +15,7 @@ import { msg } from '../messages.js';
 
 export { LEAD_STATUSES } from '@tavrin/contract';
 
-export function contactMessageJson(row: ContactMessagesTable): ContactMessage {
+export function contactMessageJson(row: Selectable<ContactMessagesTable>): ContactMessage {
   return {
     id: row.id,
     name: row.name,
@@ -51,7 +52,7 @@ export async function submitContactMessage(
   const noticeVersion = await requireConsent(ctx.db, body);
   return withPublicWrite(ctx, 'contact', ip, async () => {
     const now = nowIso();
-    const row: ContactMessagesTable = {
+    const row: Selectable<ContactMessagesTable> = {
       id: randomUUID(),
       name,
       email,

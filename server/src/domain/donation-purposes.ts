@@ -1,7 +1,7 @@
 import type { DonationPurposeItem } from '@tavrin/contract';
-import type { Kysely, Transaction } from 'kysely';
+import type { Kysely, Selectable, Transaction } from 'kysely';
 import type { Database, DonationPurposesTable } from '../db/types.js';
-import { badRequest } from '../errors.js';
+import { badRequest, conflict, notFound } from '../errors.js';
 import type { Ctx } from '../infra/context.js';
 import { msg } from '../messages.js';
 import { audit, type Actor } from './audit.js';
@@ -13,7 +13,7 @@ export const DEFAULT_PURPOSE_CODE = 'GENERAL';
 /** An older donation whose text named a purpose not on the list: its own text is kept in `purpose`. */
 export const OTHER_PURPOSE_CODE = 'OTHER';
 
-export function purposeJson(row: DonationPurposesTable): DonationPurposeItem {
+export function purposeJson(row: Selectable<DonationPurposesTable>): DonationPurposeItem {
   return {
     code: row.code,
     name: row.name,
@@ -87,6 +87,39 @@ export async function purposeByText(db: Db, text: string): Promise<{ code: strin
   return { code: DEFAULT_PURPOSE_CODE, name: fallback?.name ?? 'General Trust Welfare Fund' };
 }
 
+/** Every purpose with the number of donations naming it (the console's list). */
+export async function listPurposesWithUse(db: Db): Promise<DonationPurposeItem[]> {
+  const [list, counts] = await Promise.all([
+    listPurposes(db, false),
+    db
+      .selectFrom('donations')
+      .select(['purpose_code', (eb) => eb.fn.countAll<number>().as('n')])
+      .groupBy('purpose_code')
+      .execute(),
+  ]);
+  const used = new Map(counts.map((c) => [c.purpose_code, Number(c.n)]));
+  return list.map((p) => ({ ...p, used: used.get(p.code) ?? 0 }));
+}
+
+/** Removes a purpose no donation names (one added by mistake); one in use can only be retired. */
+export async function deletePurpose(ctx: Ctx, actor: Actor, code: string): Promise<void> {
+  if (code === OTHER_PURPOSE_CODE) throw badRequest(msg.purposeReserved());
+  if (code === DEFAULT_PURPOSE_CODE) throw badRequest(msg.purposeDefaultStays());
+  await ctx.db.transaction().execute(async (trx) => {
+    const before = await findPurpose(trx, code);
+    if (!before) throw notFound(msg.purposeNotFound());
+    const use = await trx
+      .selectFrom('donations')
+      .select('id')
+      .where('purpose_code', '=', code)
+      .limit(1)
+      .executeTakeFirst();
+    if (use) throw conflict(msg.purposeInUse());
+    await trx.deleteFrom('donation_purposes').where('code', '=', code).execute();
+    await audit(trx, actor, 'donation_purpose.delete', 'donation_purpose', code, purposeJson(before), null);
+  });
+}
+
 /** The names of every purpose by code, for lists, receipts and exports. */
 export async function purposeNames(
   db: Db,
@@ -105,6 +138,7 @@ export async function savePurpose(
   if (code === OTHER_PURPOSE_CODE) throw badRequest(msg.purposeReserved());
   const name = body.name.trim();
   if (name === '') throw badRequest(msg.purposeNameNeeded());
+  if (code === DEFAULT_PURPOSE_CODE && body.active === false) throw badRequest(msg.purposeDefaultStays());
   return ctx.db.transaction().execute(async (trx) => {
     const before = await findPurpose(trx, code);
     const projectId = (body.projectId ?? before?.project_id ?? '').trim();
@@ -117,7 +151,7 @@ export async function savePurpose(
         .executeTakeFirst();
       if (!project) throw badRequest(msg.purposeProjectGone());
     }
-    const row: DonationPurposesTable = {
+    const row: Selectable<DonationPurposesTable> = {
       code,
       name,
       name_hi: (body.nameHi ?? before?.name_hi ?? '').trim(),

@@ -1,3 +1,4 @@
+import type { Selectable } from 'kysely';
 import type { DonationsTable } from '../db/types.js';
 import { badRequest } from '../errors.js';
 import type { Ctx } from '../infra/context.js';
@@ -62,7 +63,7 @@ export const isCash = (code: string) => code === 'CASH';
 export async function breaksCashRule(
   db: Ctx['db'],
   d: Pick<
-    DonationsTable,
+    Selectable<DonationsTable>,
     | 'id'
     | 'payment_method_code'
     | 'amount_paise'

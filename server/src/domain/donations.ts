@@ -2,7 +2,7 @@ import { findPurpose, OTHER_PURPOSE_CODE, purposeByText, purposeOfDonation } fro
 import { DONATION_STATUSES } from '@tavrin/contract';
 import { createHmac, randomUUID, timingSafeEqual } from 'node:crypto';
 import type { Donation, DonationFields, DonationUpdateBody, OfficeDonationBody } from '@tavrin/contract';
-import type { Expression, ExpressionBuilder, SqlBool } from 'kysely';
+import type { Expression, ExpressionBuilder, Selectable, SqlBool } from 'kysely';
 import type { Static } from 'typebox';
 import type { Database, DonationsTable } from '../db/types.js';
 import { badRequest, conflict, notFound } from '../errors.js';
@@ -52,7 +52,7 @@ export const MAX_DONATION = 10_000_000;
 export { CASH_LIMIT_PAISE } from './donation-rules.js';
 const WINDOW_15_MIN = 15 * 60 * 1000;
 
-export function donationJson(ctx: Ctx, row: DonationsTable): Donation {
+export function donationJson(ctx: Ctx, row: Selectable<DonationsTable>): Donation {
   return {
     id: row.id,
     name: row.name,
@@ -93,7 +93,7 @@ export function donationJson(ctx: Ctx, row: DonationsTable): Donation {
 }
 
 /** The facts the 80G line turns on, from a stored row. */
-export function taxFactsOf(row: DonationsTable) {
+export function taxFactsOf(row: Selectable<DonationsTable>) {
   return {
     paymentMethodCode: row.payment_method_code,
     amount: rupees(row.amount_paise),
@@ -127,7 +127,7 @@ interface TaxInput {
 }
 
 type TaxColumns = Pick<
-  DonationsTable,
+  Selectable<DonationsTable>,
   | 'id_type'
   | 'id_number'
   | 'aadhaar_cipher'
@@ -272,7 +272,7 @@ export async function submitDonation(
   });
 
   const now = nowIso();
-  const row: DonationsTable = {
+  const row: Selectable<DonationsTable> = {
     id: randomUUID(),
     name,
     email,
@@ -318,7 +318,7 @@ export async function submitDonation(
 }
 
 /** A donation as reviewers see it: with the flags for a payment reference used before and for a foreign source. */
-export function donationAdminJson(ctx: Ctx, row: DonationsTable, trust?: TrustInfo) {
+export function donationAdminJson(ctx: Ctx, row: Selectable<DonationsTable>, trust?: TrustInfo) {
   let flags: string[] = [];
   try {
     flags = row.source_flags ? (JSON.parse(row.source_flags) as string[]) : [];
@@ -426,7 +426,7 @@ export async function updateDonation(
     if (!row) throw notFound(msg.donationGone());
     const status = body.status ?? row.status;
     const now = nowIso();
-    const next: DonationsTable = {
+    const next: Selectable<DonationsTable> = {
       ...row,
       ...(await corrections(ctx, row, body)),
       status,
@@ -456,7 +456,7 @@ export async function updateDonation(
 }
 
 /** What the audit log keeps of a donation's change: never an Aadhaar number, only its last four digits. */
-function auditView(d: DonationsTable) {
+function auditView(d: Selectable<DonationsTable>) {
   return {
     status: d.status,
     adminNotes: d.admin_notes,
@@ -473,14 +473,14 @@ function auditView(d: DonationsTable) {
 /** The office's corrections of the donor's ID, address, payment date and the donation's type. */
 async function corrections(
   ctx: Ctx,
-  row: DonationsTable,
+  row: Selectable<DonationsTable>,
   body: Static<typeof DonationUpdateBody>,
-): Promise<Partial<DonationsTable>> {
+): Promise<Partial<Selectable<DonationsTable>>> {
   const touched = ['idType', 'idNumber', 'address', 'paymentDate', 'donationType', 'projectId'].some(
     (k) => body[k as keyof typeof body] !== undefined,
   );
   if (!touched) return {};
-  const out: Partial<DonationsTable> = {};
+  const out: Partial<Selectable<DonationsTable>> = {};
   const address =
     body.address === undefined ? row.donor_address : body.address.replace(/\r\n?/g, '\n').trim();
   out.donor_address = address;
@@ -548,7 +548,7 @@ export async function createOfficeDonation(ctx: Ctx, actor: Actor, body: OfficeD
   // The office names the purpose by its code or its English name; another text is kept as it is (OTHER).
   const officePurpose = await purposeByText(ctx.db, body.purpose ?? '');
   const now = nowIso();
-  const row: DonationsTable = {
+  const row: Selectable<DonationsTable> = {
     id: randomUUID(),
     name: body.name.trim(),
     email,
@@ -573,6 +573,7 @@ export async function createOfficeDonation(ctx: Ctx, actor: Actor, body: OfficeD
     updated_at: now,
     member_user_id: null,
     language: 'en',
+    upi_reference: '',
     ...tax,
   };
   const statementRowId = body.statementRowId?.trim();
@@ -598,7 +599,7 @@ export async function createOfficeDonation(ctx: Ctx, actor: Actor, body: OfficeD
  * pending payment or verified against one is refused: the money would otherwise be counted twice. The entry
  * must carry the credit's own amount.
  */
-async function markStatementRow(trx: Ctx, actor: Actor, rowId: string, entry: DonationsTable) {
+async function markStatementRow(trx: Ctx, actor: Actor, rowId: string, entry: Selectable<DonationsTable>) {
   const credit = await trx.db
     .selectFrom('bank_statement_rows')
     .select(['outcome', 'verified_id', 'credit_paise'])
@@ -672,7 +673,10 @@ export function receiptFileName(receiptNumber: string): string {
 }
 
 /** The Hindi name of a donation's purpose; empty for an older record's own text (OTHER). */
-async function purposeHiOf(db: Parameters<typeof findPurpose>[0], d: DonationsTable): Promise<string> {
+async function purposeHiOf(
+  db: Parameters<typeof findPurpose>[0],
+  d: Selectable<DonationsTable>,
+): Promise<string> {
   if (d.purpose_code === OTHER_PURPOSE_CODE) return '';
   return (await findPurpose(db, d.purpose_code))?.name_hi ?? '';
 }
@@ -687,7 +691,7 @@ const CODE_LENGTH = 8;
 export function receiptDownloadCode(ctx: Ctx, receiptNumber: string): string {
   const digest = createHmac('sha256', ctx.keys.lookup).update(`receipt-download:${receiptNumber}`).digest();
   let code = '';
-  for (let i = 0; i < CODE_LENGTH; i++) code += CODE_ALPHABET[digest[i] % 32];
+  for (let i = 0; i < CODE_LENGTH; i++) code += CODE_ALPHABET[digest.readUInt8(i) % 32];
   return `${code.slice(0, 4)}-${code.slice(4)}`;
 }
 
@@ -722,7 +726,7 @@ export async function checkReceiptLookup(
   ctx: Ctx,
   body: { receiptNumber?: unknown; mobile?: unknown; email?: unknown; code?: unknown },
   ip: string,
-): Promise<DonationsTable & { receipt_number: string }> {
+): Promise<Selectable<DonationsTable> & { receipt_number: string }> {
   await consume(ctx.db, [{ bucket: `receipt-ip:${addressKey(ip)}`, max: 10, windowMs: WINDOW_15_MIN }]);
   const number = (typeof body.receiptNumber === 'string' ? body.receiptNumber : '')
     .trim()
@@ -762,7 +766,7 @@ export async function checkReceiptLookup(
 function renderReceipt(
   ctx: Ctx,
   trust: TrustInfo,
-  d: DonationsTable & { receipt_number: string },
+  d: Selectable<DonationsTable> & { receipt_number: string },
   purposeHi = '',
 ): Promise<Buffer> {
   const reason = no80gReason(trust, taxFactsOf(d));
@@ -801,7 +805,7 @@ function renderReceipt(
 }
 
 /** The receipt PDF of a verified donation; 409 before it is verified. */
-export async function receiptOf(ctx: Ctx, d: DonationsTable) {
+export async function receiptOf(ctx: Ctx, d: Selectable<DonationsTable>) {
   if (d.status !== 'verified' || !d.receipt_number) throw conflict(msg.receiptNotReady());
   const pdf = await renderReceipt(
     ctx,
@@ -817,7 +821,7 @@ async function queueReceiptMail(
   ctx: Ctx,
   db: Parameters<typeof enqueueMail>[0],
   trust: TrustInfo,
-  d: DonationsTable,
+  d: Selectable<DonationsTable>,
   opts: { keepGoing?: boolean } = {},
 ): Promise<boolean> {
   if (!d.receipt_number || !looksLikeEmail(d.email)) return false;
@@ -857,7 +861,7 @@ async function queueReceiptMail(
   return true;
 }
 
-async function donationRow(ctx: Ctx, id: string): Promise<DonationsTable> {
+async function donationRow(ctx: Ctx, id: string): Promise<Selectable<DonationsTable>> {
   const row = await ctx.db.selectFrom('donations').selectAll().where('id', '=', id).executeTakeFirst();
   if (!row) throw notFound(msg.donationGone());
   return row;
@@ -901,7 +905,7 @@ export function publicReceiptRow(
   ctx: Ctx,
   body: { receiptNumber?: unknown; mobile?: unknown; email?: unknown; code?: unknown },
   ip: string,
-): Promise<DonationsTable> {
+): Promise<Selectable<DonationsTable>> {
   return checkReceiptLookup(ctx, body, ip);
 }
 

@@ -98,7 +98,8 @@ async function* csvRows<R extends { created_at: string; id: string }, T>(
       .join('');
     if (rows.length < BATCH) return;
     await yieldToOthers();
-    const last = rows[rows.length - 1];
+    const last = rows.at(-1);
+    if (!last) return;
     after = { createdAt: last.created_at, id: last.id };
   }
 }

@@ -1,3 +1,4 @@
+import type { Selectable } from 'kysely';
 import { randomUUID } from 'node:crypto';
 import type { DonationsTable } from '../db/types.js';
 import { badRequest, conflict } from '../errors.js';
@@ -110,7 +111,7 @@ type Sorted = {
 };
 
 /** The verified donations received in a financial year (by payment date), the order they were paid in. */
-export async function donationsOfYear(ctx: Ctx, fy: string): Promise<DonationsTable[]> {
+export async function donationsOfYear(ctx: Ctx, fy: string): Promise<Selectable<DonationsTable>[]> {
   const days = requireFinancialYear(fy);
   return ctx.db
     .selectFrom('donations')
@@ -268,9 +269,10 @@ export async function form10bdCsv(
   let preAck = '';
   if (opts.revised) {
     const { filings, latest } = await filedState(ctx.db, days.fy);
-    if (!filings.length) throw conflict(msg.notFiledYet());
+    const [first] = filings;
+    if (!first) throw conflict(msg.notFiledYet());
     rows = changedRows(rows, latest);
-    preAck = filings[0].arn;
+    preAck = first.arn;
   }
   if (opts.per === 'donor') rows = aggregateByDonor(rows);
   const urn = (trust.g80Number ?? '').slice(0, FORM_10BD_LIMITS.urn);

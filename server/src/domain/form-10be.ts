@@ -81,8 +81,8 @@ export async function certificatesOfYear(ctx: Ctx, fy: string): Promise<Certific
   const byDonor = new Map<string, Certificate>();
   for (const r of rows) {
     const at = lastFiling.get(r.donationId);
-    if (at === undefined) continue;
-    const f = filings[at];
+    const f = at === undefined ? undefined : filings[at];
+    if (!f) continue;
     let c = byDonor.get(r.donorKey);
     if (!c) {
       const id = certificateId(days.fy, r.donorKey);

@@ -274,6 +274,20 @@ interface Prepared {
   values: Record<string, string>;
 }
 
+// A row `checkRow` passed holds every column marked required (the two lists below name them).
+type Checked<Required extends string> = Record<string, string | undefined> & Record<Required, string>;
+type MemberValues = Checked<
+  | 'membershipNumber'
+  | 'fullName'
+  | 'guardianName'
+  | 'phone'
+  | 'appliedPost'
+  | 'issuedAt'
+  | 'expiresAt'
+  | 'address'
+>;
+type DonationValues = Checked<'receiptNumber' | 'name' | 'amount' | 'date'>;
+
 /** What the database already holds that a row may not repeat. */
 interface Taken {
   numbers: Set<string>;
@@ -614,7 +628,7 @@ async function continueSeries(
   for (const p of batch) {
     const s = seriesOf(
       kind,
-      (kind === 'members' ? p.values.membershipNumber : p.values.receiptNumber).toUpperCase(),
+      ((kind === 'members' ? p.values.membershipNumber : p.values.receiptNumber) ?? '').toUpperCase(),
     );
     if (s && s.serial > (highest.get(s.name) ?? 0)) highest.set(s.name, s.serial);
   }
@@ -643,10 +657,11 @@ async function writeMembers(
   if (!batch.length) return [];
   const now = nowIso();
   const users: Insertable<UsersTable>[] = [];
-  const memberships: MembershipsTable[] = [];
+  const memberships: Insertable<MembershipsTable>[] = [];
   const payments: Insertable<Database['membership_payments']>[] = [];
   const invited: Array<{ id: string; name: string; email: string }> = [];
-  for (const { values: v } of batch) {
+  for (const { values } of batch) {
+    const v = values as MemberValues;
     const post = taken.posts.get(squash(v.appliedPost))!;
     const email = (v.email ?? '').toLowerCase();
     const phone = normalisePhone(v.phone);
@@ -764,7 +779,8 @@ async function writeDonations(trx: Transaction<Database>, batch: Prepared[]): Pr
     const text = v.purpose ?? '';
     if (!purposes.has(text)) purposes.set(text, await purposeByText(trx, text));
   }
-  const rows: DonationsTable[] = batch.map(({ values: v }) => {
+  const rows: Insertable<DonationsTable>[] = batch.map(({ values }) => {
+    const v = values as DonationValues;
     const at = indiaStart(importDate(v.date)!);
     const code = methodCode(v.paymentMethod);
     const purpose = purposes.get(v.purpose ?? '')!;

@@ -44,7 +44,7 @@ function indiaMonth(at: Date): string {
 
 /** The first instant of the India month `months` before the current one. */
 function indiaMonthStart(now: Date, monthsBack: number): Date {
-  const [year, month] = indiaMonth(now).split('-').map(Number);
+  const [year, month] = indiaMonth(now).split('-').map(Number) as [number, number];
   const first = new Date(Date.UTC(year, month - 1 - monthsBack, 1));
   return new Date(first.getTime() - 330 * 60 * 1000);
 }

@@ -104,7 +104,8 @@ export async function sendYearStatements(ctx: Ctx, actor: Actor, fy: string) {
   const trust = await trustInfo(ctx);
   let sent = 0;
   for (const [email, list] of byEmail) {
-    const latest = list[list.length - 1];
+    const latest = list.at(-1);
+    if (!latest) continue;
     const pdf = await renderDocument('donationHistory', {
       trust,
       donor: { name: latest.name, email },

@@ -77,6 +77,9 @@ export const TRUST_FIELDS: readonly SettingField[] = [
     max: 60,
   }),
   f('address', 'longText', 'identity', 'TRUST_ADDRESS', 'Address', 'पता', { required: true, max: 300 }),
+  f('addressHi', 'longText', 'identity', 'TRUST_ADDRESS_HI', 'Address in Hindi', 'पता (हिन्दी में)', {
+    max: 300,
+  }),
   f('phones', 'phones', 'identity', 'TRUST_PHONE', 'Phone numbers', 'फ़ोन नंबर', { required: true }),
   f('email', 'email', 'identity', 'TRUST_EMAIL', 'E-mail address', 'ईमेल पता', { required: true }),
   f('website', 'website', 'identity', 'TRUST_WEBSITE', 'Website', 'वेबसाइट'),

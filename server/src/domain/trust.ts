@@ -51,7 +51,9 @@ async function signatureImage(ctx: Ctx, path: string | undefined): Promise<Buffe
 }
 
 /** The contact details the administrator edits (phone, e-mail, address); empty texts where none are stored. */
-export async function editedContact(db: Db): Promise<{ phone: string; email: string; address: string }> {
+export async function editedContact(
+  db: Db,
+): Promise<{ phone: string; email: string; address: string; addressHi: string }> {
   const row = await db.selectFrom('pages').select('document').where('key', '=', 'contact').executeTakeFirst();
   let doc: Record<string, unknown> = {};
   try {
@@ -60,7 +62,12 @@ export async function editedContact(db: Db): Promise<{ phone: string; email: str
     doc = {};
   }
   const pick = (key: string) => (typeof doc[key] === 'string' ? (doc[key] as string).trim() : '');
-  return { phone: pick('phone'), email: pick('email'), address: pick('address') };
+  return {
+    phone: pick('phone'),
+    email: pick('email'),
+    address: pick('address'),
+    addressHi: pick('addressHi'),
+  };
 }
 
 /**
@@ -75,6 +82,7 @@ export async function trustInfo(ctx: Ctx, db: Db = ctx.db): Promise<TrustInfo> {
     phone: contact.phone || settings.phone || phones[0] || '',
     email: contact.email || settings.email,
     address: contact.address || settings.address,
+    addressHi: contact.address ? contact.addressHi : settings.addressHi,
     signatureImage: signature,
   };
   const demo = await unsetDemoFields(ctx, db, { ...info, upiId: _upi });
@@ -102,9 +110,12 @@ export async function trustDetails(ctx: Ctx): Promise<TrustDetails> {
   const unique = phones.filter((p, i) => phones.findIndex((q) => digits(q) === digits(p)) === i);
   return {
     name: t.name,
+    nameHi: t.nameHi.trim(),
     registrationNumber: t.registrationNumber,
     deedNumber: t.deedNumber,
     address: contact.address || t.address,
+    // The Hindi goes with the English it translates: an edited address without its Hindi gives none.
+    addressHi: contact.address ? contact.addressHi : t.addressHi.trim(),
     phones: unique,
     email: contact.email || t.email,
     website: t.website,

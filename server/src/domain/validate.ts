@@ -21,7 +21,7 @@ export function labelOf(key: string): Bilingual {
     .replace(/[_-]+/g, ' ')
     .trim()
     .toLowerCase();
-  const en = words ? words[0].toUpperCase() + words.slice(1) : 'A field';
+  const en = words ? words.charAt(0).toUpperCase() + words.slice(1) : 'A field';
   return { en, hi: (FIELD_NAMES as Record<string, string>)[en] ?? en };
 }
 

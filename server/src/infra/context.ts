@@ -5,10 +5,11 @@ import type { Kysely } from 'kysely';
 import type { AppConfig } from '../config.js';
 import { openDatabase, type Dialect } from '../db/connect.js';
 import type { Database } from '../db/types.js';
-import { RESTORE_INTERRUPTED, restoreMarker } from '../ops/backup.js';
+import { RESTORE_INTERRUPTED, restoreMarker } from './restore-marker.js';
 import { FileStore } from './files.js';
 import { createMailer, type Mailer } from './mail.js';
 import { MailQueue } from './mail-queue.js';
+import { countInBatches } from './rate-batch.js';
 import { countInProcess } from './rate-memory.js';
 import { decrypt, loadOrCreateSecret } from './secrets.js';
 
@@ -99,8 +100,10 @@ export async function createContext(
     schema: config.databaseSchema,
     onPoolError: opts.onPoolError,
   });
-  // One process serves a SQLite data folder: its public guards count in memory (see rate-memory.ts).
+  // One process serves a SQLite data folder: its public guards count in memory (see rate-memory.ts);
+  // processes sharing PostgreSQL count them in the database, a statement per batch (see rate-batch.ts).
   if (dialect === 'sqlite') countInProcess(db);
+  else countInBatches(db);
   const jwt = loadOrCreateSecret(config.dataDir, 'jwt.key', config.jwtSecret);
   const aadhaar = loadOrCreateSecret(config.dataDir, 'aadhaar.key', config.aadhaarKey);
   // Derived keys, so that every process sharing a database agrees on them.

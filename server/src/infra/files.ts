@@ -129,7 +129,8 @@ export class FileStore {
       const ext = detected?.ext ?? '';
       const name = `${randomUUID()}.${ext}`;
       final = join(this.dir(opts.visibility), name);
-      if (ext in PICTURES) {
+      const picture = Object.hasOwn(PICTURES, ext) ? PICTURES[ext] : undefined;
+      if (picture) {
         const sharp = await loadSharp();
         // The size is read from the header alone: a huge picture is refused before it costs a decode.
         const meta = await sharp(tmp)
@@ -144,7 +145,7 @@ export class FileStore {
             sharp(tmp, { failOn: 'warning', limitInputPixels: MAX_PIXELS })
               .rotate()
               .resize({ width: side, height: side, fit: 'inside', withoutEnlargement: true })
-              .toFormat(PICTURES[ext])
+              .toFormat(picture)
               .toFile(final!),
           );
         } catch (err) {

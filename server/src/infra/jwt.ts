@@ -28,9 +28,9 @@ export function signJwt(
 
 /** The claims of a token signed with the key, HS256 only and not expired; throws otherwise. */
 export function verifyJwt(key: Buffer, token: string): JwtPayload {
-  const parts = token.split('.');
-  if (parts.length !== 3) throw new Error('malformed token');
-  const [head, body, sig] = parts;
+  const [head, body, sig, ...more] = token.split('.');
+  if (head === undefined || body === undefined || sig === undefined || more.length)
+    throw new Error('malformed token');
   const header = JSON.parse(Buffer.from(head, 'base64url').toString('utf8')) as {
     alg?: unknown;
     crit?: unknown;

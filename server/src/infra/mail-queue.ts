@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import type { Kysely, Transaction } from 'kysely';
+import type { Kysely, Selectable, Transaction } from 'kysely';
 import type { Database, MailQueueTable } from '../db/types.js';
 import type { MailAttachment, Mailer } from './mail.js';
 
@@ -79,7 +79,7 @@ export async function enqueueMail(db: Db, mail: OutgoingMail, now = new Date()):
   return id;
 }
 
-function toMessage(row: MailQueueTable) {
+function toMessage(row: Selectable<MailQueueTable>) {
   const attachments = (
     JSON.parse(row.attachments) as { filename: string; contentType: string; content: string }[]
   ).map((a) => ({
@@ -178,7 +178,7 @@ export async function deliverDueMail(
         ).map((r) => r.id),
       )
     : new Set<string>();
-  const deliver = async (row: MailQueueTable) => {
+  const deliver = async (row: Selectable<MailQueueTable>) => {
     if (!claimed.has(row.id)) return;
     const attempts = row.attempts + 1;
     try {
@@ -223,7 +223,7 @@ export async function deliverDueMail(
   const lanes = Math.max(1, Math.min((mailer.parallel ?? 1) * 2, MAX_LANES, due.length));
   await Promise.all(
     Array.from({ length: lanes }, async () => {
-      while (nextRow < due.length) await deliver(due[nextRow++]);
+      for (let row = due[nextRow++]; row; row = due[nextRow++]) await deliver(row);
     }),
   );
   // Sent messages (with their attachments) are kept a month for the operator tool, then dropped.

@@ -12,9 +12,9 @@ export function hashPasswordNow(password: string): string {
 
 /** Blocks its thread for the whole hash: only for the password workers. */
 export function verifyPasswordNow(password: string, stored: string): boolean {
-  const parts = stored.split('$');
-  if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
-  const [, n, r, p, saltB64, hashB64] = parts;
+  const [kind, n, r, p, saltB64, hashB64, ...more] = stored.split('$');
+  if (kind !== 'scrypt' || !n || !r || !p || saltB64 === undefined || hashB64 === undefined || more.length)
+    return false;
   const expected = Buffer.from(hashB64, 'base64');
   const actual = scryptSync(password, Buffer.from(saltB64, 'base64'), expected.length, {
     N: Number(n),

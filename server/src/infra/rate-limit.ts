@@ -3,6 +3,7 @@ import { sql, type Kysely } from 'kysely';
 import type { Database } from '../db/types.js';
 import { tooMany } from '../errors.js';
 import type { Message } from '../messages.js';
+import { counterBatcher } from './rate-batch.js';
 import { processCounters } from './rate-memory.js';
 
 // Counters live in the database so that several service processes share them. Each is one row, counted
@@ -141,6 +142,14 @@ export async function consume(db: Kysely<Database>, limits: Limit[], message?: M
     }
     return;
   }
+  const batch = counterBatcher(db);
+  if (batch) {
+    for (const l of limits) {
+      const count = await batch.hit(l.bucket, l.max, l.windowMs);
+      if (!count.admitted) throw tooMany(retryAfter(count.windowStartMs + l.windowMs, Date.now()), message);
+    }
+    return;
+  }
   for (const l of limits) {
     const count = await hit(db, l);
     if (!count.admitted) throw tooMany(count.retryAfterSeconds, message);
@@ -165,7 +174,7 @@ export function minutesOf(seconds: number): number {
 export function addressKey(ip: string): string {
   const plain = ip.trim().replace(/%.*$/, '');
   const mapped = /^::ffff:(\d{1,3}(?:\.\d{1,3}){3})$/i.exec(plain);
-  if (mapped) return mapped[1];
+  if (mapped?.[1]) return mapped[1];
   if (!isIPv6(plain)) return plain;
   return `${expandIPv6(plain).slice(0, 4).join(':')}::/64`;
 }
@@ -175,7 +184,7 @@ function expandIPv6(ip: string): string[] {
   let text = ip.toLowerCase();
   const v4 = /(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(text);
   if (v4) {
-    const [a, b, c, d] = v4.slice(1).map(Number);
+    const [a, b, c, d] = v4.slice(1).map(Number) as [number, number, number, number];
     text = `${text.slice(0, v4.index)}${((a << 8) | b).toString(16)}:${((c << 8) | d).toString(16)}`;
   }
   const [head, tail] = text.includes('::') ? text.split('::') : [text, undefined];

@@ -79,7 +79,8 @@ export function encrypt(key: Buffer, plain: string): string {
 }
 
 export function decrypt(key: Buffer, sealed: string): string {
-  const [iv, tag, body] = sealed.split('.').map((s) => Buffer.from(s, 'base64url'));
+  const [iv, tag, body, ...more] = sealed.split('.').map((s) => Buffer.from(s, 'base64url'));
+  if (!iv || !tag || !body || more.length) throw new Error('not a sealed value');
   const decipher = createDecipheriv('aes-256-gcm', key, iv);
   decipher.setAuthTag(tag);
   return Buffer.concat([decipher.update(body), decipher.final()]).toString('utf8');

@@ -56,7 +56,9 @@ function tsBootstrap(script: URL): URL {
   const pkg = JSON.parse(readFileSync(pkgPath, 'utf8')) as {
     exports: Record<string, { import: { default: string } }>;
   };
-  const api = pathToFileURL(join(dirname(pkgPath), pkg.exports['./esm/api'].import.default)).href;
+  const entry = pkg.exports['./esm/api']?.import.default;
+  if (!entry) throw new Error(`${pkgPath} names no ./esm/api entry`);
+  const api = pathToFileURL(join(dirname(pkgPath), entry)).href;
   const code = `import { register } from ${JSON.stringify(api)}; register(); await import(${JSON.stringify(script.href)});`;
   return new URL(`data:text/javascript,${encodeURIComponent(code)}`);
 }

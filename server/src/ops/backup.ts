@@ -21,6 +21,7 @@ import pg from 'pg';
 import type { AppConfig } from '../config.js';
 import { defaultPostgresUser, isPostgresUrl, pgEnv, sqliteFile as sqliteFileOf } from '../database-url.js';
 import { loadSecret } from '../infra/secrets.js';
+import { RESTORE_INTERRUPTED, restoreMarker } from '../infra/restore-marker.js';
 import { restorePostgresIntoSqlite, restoreSqliteIntoPostgres } from './cross-restore.js';
 
 /** What an archive holds, written as manifest.json beside the data. */
@@ -155,7 +156,8 @@ async function pgCounts(client: pg.Client, schema: string): Promise<Record<strin
     const r = await client.query<{ n: number }>(
       `select count(*)::int as n from ${quoteIdent(schema)}.${quoteIdent(table_name)}`,
     );
-    counts[table_name] = Number(r.rows[0].n);
+    // count(*) answers one row.
+    counts[table_name] = Number(r.rows[0]!.n);
   }
   return counts;
 }
@@ -335,7 +337,7 @@ async function dumpPostgres(config: AppConfig, file: string): Promise<Record<str
         '--format=custom',
         '--no-owner',
         '--no-privileges',
-        `--snapshot=${rows[0].id}`,
+        `--snapshot=${rows[0]!.id}`,
         `--schema=${schema}`,
         `--file=${file}`,
       ],
@@ -591,15 +593,7 @@ export async function restoreBackup(
   });
 }
 
-const RESTORE_MARKER = 'restore-interrupted.json';
-
-/** Present while a restore switches the data folder or database over; the service will not start then. */
-export function restoreMarker(config: Pick<AppConfig, 'dataDir'>): string {
-  return join(config.dataDir, RESTORE_MARKER);
-}
-
-export const RESTORE_INTERRUPTED =
-  'A restore into this data folder was interrupted, so its data and keys may not belong together. Run the same restore command again (with --force) to finish it; the service starts once it has.';
+export { RESTORE_INTERRUPTED, restoreMarker };
 
 function restoreStaging(config: AppConfig) {
   return {

@@ -82,8 +82,8 @@ export async function restorePostgresIntoSqlite(dump: string, file: string, log:
       if (!insert) {
         const m = /^COPY (?:"?[\w]+"?\.)?"?(\w+)"? \(([^)]*)\) FROM stdin;$/.exec(line);
         if (!m) continue;
-        table = m[1];
-        const columns = m[2].split(',').map((c) => c.trim().replace(/^"|"$/g, ''));
+        table = m[1]!;
+        const columns = m[2]!.split(',').map((c) => c.trim().replace(/^"|"$/g, ''));
         if (table.startsWith('kysely_') || !tables.includes(table)) {
           insert = db.prepare('select 1 where 0');
           bytesColumns = [-1];

@@ -21,7 +21,7 @@ function itemKey(r: { collection: string; data: string; created_at: string }): s
 const uploadName = (data: string): string | null => {
   const url = (JSON.parse(data) as { documentUrl?: unknown }).documentUrl;
   const m = typeof url === 'string' ? /^\/uploads\/public\/([^/?#]+)$/.exec(url) : null;
-  return m ? m[1] : null;
+  return m?.[1] ?? null;
 };
 
 let seedRows: Promise<SeedRows> | null = null;

@@ -40,9 +40,9 @@ export default fp(async function auth(app: FastifyInstance) {
   app.decorate('requireRoles', (roles: readonly Role[], opts: { whileMustChangePassword?: boolean } = {}) =>
     signInCheck(async (request: FastifyRequest) => {
       const header = request.headers.authorization ?? '';
-      const m = /^Bearer\s+(\S+)$/i.exec(header);
-      if (!m) throw unauthorized();
-      const principal = await verifyAccessToken(app.ctx, m[1]);
+      const token = /^Bearer\s+(\S+)$/i.exec(header)?.[1];
+      if (!token) throw unauthorized();
+      const principal = await verifyAccessToken(app.ctx, token);
       if (!roles.includes(principal.role)) throw forbidden();
       // A one-time password from an administrator opens nothing but the password change.
       if (principal.mustChangePassword && !opts.whileMustChangePassword)
@@ -53,9 +53,9 @@ export default fp(async function auth(app: FastifyInstance) {
   app.decorate('optionalPrincipal', async (request: FastifyRequest) => {
     const header = request.headers.authorization;
     if (header === undefined || header.trim() === '') return null;
-    const m = /^Bearer\s+(\S+)$/i.exec(header);
-    if (!m) throw unauthorized();
-    const principal = await verifyAccessToken(app.ctx, m[1]);
+    const token = /^Bearer\s+(\S+)$/i.exec(header)?.[1];
+    if (!token) throw unauthorized();
+    const principal = await verifyAccessToken(app.ctx, token);
     if (principal.mustChangePassword) throw forbidden(msg.mustChangePassword());
     request.principal = principal;
     return principal;

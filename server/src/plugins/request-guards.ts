@@ -21,7 +21,7 @@ export function holdsNul(value: unknown, depth = 0): boolean {
 const PRIVATE_ANSWERS = /^\/api\/(member|admin|auth)(\/|$)/;
 
 function routePath(request: FastifyRequest): string {
-  return request.routeOptions.url ?? request.url.split('?')[0];
+  return request.routeOptions.url ?? request.url.replace(/\?.*$/s, '');
 }
 
 export default fp(async function requestGuards(app: FastifyInstance) {

@@ -27,10 +27,10 @@ export function securityHeaders(options: Readonly<HelmetOptions>): Record<string
 
 export default fp(async function securityHeadersPlugin(app: FastifyInstance, options: HelmetOptions) {
   const headers = securityHeaders(options);
-  const names = Object.keys(headers);
+  const entries = Object.entries(headers);
   app.addHook('onRequest', (_request, reply, done) => {
     const raw = reply.raw;
-    for (const name of names) raw.setHeader(name, headers[name]);
+    for (const [name, value] of entries) raw.setHeader(name, value);
     done();
   });
 });

@@ -54,9 +54,14 @@ export function multipartForm<T extends TObject>(
   };
 }
 
-export interface MultipartResult<F = Record<string, string>> {
+/** The saved files by field: a required one is always there, another only when it was sent. */
+export type SavedFiles<R extends Record<string, FilePartRule>> = {
+  [K in keyof R as R[K]['required'] extends true ? K : never]: SavedFile;
+} & { [K in keyof R as R[K]['required'] extends true ? never : K]?: SavedFile };
+
+export interface MultipartResult<F = Record<string, string>, Files = Record<string, SavedFile | undefined>> {
   fields: F;
-  files: Record<string, SavedFile>;
+  files: Files;
   /** Deletes every file this request saved (call when the request fails after reading). */
   discard: () => Promise<void>;
 }
@@ -78,18 +83,18 @@ export function isBrokenForm(err: unknown): boolean {
  * Reads a multipart form, streaming the expected files to disk one by one.
  * Unknown file parts are drained and ignored; on any failure nothing stays on disk.
  */
-export async function readMultipart<T extends TObject>(
+export async function readMultipart<T extends TObject, const R extends Record<string, FilePartRule>>(
   request: FastifyRequest,
   store: FileStore,
-  rules: Record<string, FilePartRule>,
+  rules: R,
   maxFileBytes: number,
   form: MultipartForm<T>,
-): Promise<MultipartResult<Static<T>>> {
+): Promise<MultipartResult<Static<T>, SavedFiles<R>>> {
   if (!request.isMultipart()) throw badRequest(msg.sendMultipart());
   const fields: Record<string, string> = {};
-  const files: Record<string, SavedFile> = {};
+  const files: Record<string, SavedFile | undefined> = {};
   const discard = async () => {
-    await Promise.all(Object.values(files).map((f) => store.remove(f)));
+    await Promise.all(Object.values(files).map((f) => f && store.remove(f)));
   };
   let nul = false;
   let unnamed = false;
@@ -129,7 +134,8 @@ export async function readMultipart<T extends TObject>(
     for (const [name, rule] of Object.entries(rules)) {
       if (rule.required && !files[name]) throw badRequest(msg.required({ label: fieldName(rule.label) }));
     }
-    return { fields: form.check(fields), files, discard };
+    // Every required file was checked for just above.
+    return { fields: form.check(fields), files: files as SavedFiles<R>, discard };
   } catch (err) {
     await discard();
     if (isBrokenForm(err)) {
@@ -141,9 +147,9 @@ export async function readMultipart<T extends TObject>(
 }
 
 /** Runs the rule with the uploaded files; if the rule fails, the files are deleted. */
-export async function withUploads<F, T>(
-  upload: MultipartResult<F>,
-  rule: (u: MultipartResult<F>) => Promise<T>,
+export async function withUploads<U extends MultipartResult<unknown, unknown>, T>(
+  upload: U,
+  rule: (u: U) => Promise<T>,
 ): Promise<T> {
   try {
     return await rule(upload);

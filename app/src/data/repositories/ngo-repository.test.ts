@@ -537,3 +537,28 @@ describe('path segments', () => {
     expect(seen).toHaveLength(0);
   });
 });
+
+describe('the face over the feature parts', () => {
+  it('offers every operation of every part, each under a name no other part uses', () => {
+    const repository = setup();
+    const owners = new Map<string, number>();
+    repository.parts().forEach((part, index) => {
+      for (const [name, value] of Object.entries(part)) {
+        if (typeof value !== 'function') continue;
+        expect(owners.get(name), `${name} is offered by two parts`).toBeUndefined();
+        owners.set(name, index);
+        expect((repository as unknown as Record<string, unknown>)[name]).toBe(value);
+      }
+    });
+    expect(owners.has('getHomeContent') && owners.has('submitDonation')).toBe(true);
+  });
+
+  it("keeps the home page's early answer in the content part, whichever name takes it", async () => {
+    const repository = setup();
+    answerWith({ heroSlides: [] });
+    repository.prefetchHomeContent();
+    await repository.content.getHomeContent();
+    await repository.getHomeContent();
+    expect(seen.map((s) => s.target)).toEqual(['/api/public/home', '/api/public/home']);
+  });
+});

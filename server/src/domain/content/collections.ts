@@ -5,7 +5,7 @@ import {
   type CollectionItem,
   type CollectionName,
 } from '@tavrin/contract';
-import type { Kysely } from 'kysely';
+import type { Kysely, Selectable } from 'kysely';
 import type { CollectionItemsTable, Database } from '../../db/types.js';
 import { badRequest, notFound } from '../../errors.js';
 import type { Ctx } from '../../infra/context.js';
@@ -53,7 +53,7 @@ export function classifyVideo(address: string): {
       if (u.pathname === '/watch') id = u.searchParams.get('v') ?? '';
       else {
         const m = /^\/(shorts|embed|live|v)\/([^/?#]+)/.exec(u.pathname);
-        if (m) id = m[2];
+        if (m?.[2]) id = m[2];
       }
     }
     if (id && YOUTUBE_ID.test(id)) return { sourceType: 'youtube', youtubeId: id, videoUrl: '' };
@@ -64,7 +64,7 @@ export function classifyVideo(address: string): {
   return { sourceType: 'url', youtubeId: '', videoUrl: a };
 }
 
-export function collectionItemJson(row: CollectionItemsTable): CollectionItem {
+export function collectionItemJson(row: Selectable<CollectionItemsTable>): CollectionItem {
   const def = DEFS[row.collection as CollectionName];
   return {
     id: row.id,
@@ -124,7 +124,7 @@ export async function createItem(
   const meta = readMeta(def, body);
   const now = nowIso();
   if (def.byDate) data.date = data.date || (def.datedOnSave ? now : '');
-  const row: CollectionItemsTable = {
+  const row: Selectable<CollectionItemsTable> = {
     id: randomUUID(),
     collection: name,
     data: JSON.stringify(data),
@@ -165,7 +165,7 @@ export async function updateItem(
   const data = readItem(def, body, before);
   const meta = readMeta(def, body);
   if (def.byDate) data.date = data.date || (def.datedOnSave ? row.created_at : '');
-  const next: CollectionItemsTable = {
+  const next: Selectable<CollectionItemsTable> = {
     ...row,
     data: JSON.stringify(data),
     published: meta.published === undefined ? row.published : meta.published ? 1 : 0,

@@ -5,7 +5,14 @@ import type { Ctx } from '../../infra/context.js';
 import { audit, type Actor } from '../audit.js';
 import { nowIso } from '../clock.js';
 import { bool, int, isObject, LIMITS, media, text, textList } from '../validate.js';
-import { PAGE_FIELDS, type FieldDef, type SlideBody, type VmvBody } from '@tavrin/contract';
+import {
+  HOME_SECTION_FIELDS,
+  PAGE_FIELDS,
+  type FieldDef,
+  type HomeSectionsBody,
+  type SlideBody,
+  type VmvBody,
+} from '@tavrin/contract';
 import { msg, nameOf, numbered, type Bilingual } from '../../messages.js';
 import { readField, type Doc } from './fields.js';
 
@@ -119,6 +126,52 @@ export async function updateVmv(ctx: Ctx, actor: Actor, body: VmvBody): Promise<
     },
   };
   return savePage(ctx, actor, 'home', 'home.vmv', next, before);
+}
+
+const LIST_NAMES = {
+  whatWeDo: { en: 'What We Do card', hi: '“हम क्या करते हैं” कार्ड' },
+  latestNews: { en: 'News item', hi: 'समाचार' },
+  latestActivities: { en: 'Activity', hi: 'गतिविधि' },
+} as const;
+
+/** A list element's fields by the table, named by position in errors ("News item 2: Link"). */
+function readListItem(list: keyof typeof LIST_NAMES, fields: readonly FieldDef[], v: unknown, i: number) {
+  const src = isObject(v) ? v : {};
+  const where = (label: string): Bilingual => ({
+    en: `${LIST_NAMES[list].en} ${i + 1}: ${label}`,
+    hi: `${LIST_NAMES[list].hi} ${i + 1}: ${nameOf(label).hi}`,
+  });
+  const item: Doc = {};
+  for (const { key, kind, label } of fields) item[key] = readField(kind, src[key] ?? null, where(label));
+  const title = `${typeof item.title === 'string' ? item.title : ''}${typeof item.titleHi === 'string' ? item.titleHi : ''}`;
+  if (title.trim() === '') throw badRequest(msg.required({ label: where('Title') }));
+  item.order = src.order === undefined || src.order === null ? i + 1 : int(src.order, where('Order'));
+  item.active = src.active === undefined || src.active === null ? true : bool(src.active, where('Active'));
+  return item;
+}
+
+/** The "What We Do" cards and the news and activity section; a part not sent keeps what is stored. */
+export async function updateHomeSections(ctx: Ctx, actor: Actor, body: HomeSectionsBody): Promise<Doc> {
+  const before = await getPage(ctx.db, 'home');
+  const next: Doc = { ...before };
+  if (body.whatWeDo !== undefined)
+    next.whatWeDo = body.whatWeDo.map((v, i) => readListItem('whatWeDo', HOME_SECTION_FIELDS.whatWeDo, v, i));
+  if (body.activitySection !== undefined) {
+    const sent = body.activitySection as Doc;
+    const old = isObject(before.activitySection) ? before.activitySection : {};
+    const section: Doc = { ...old };
+    if ('active' in sent && sent.active !== undefined)
+      section.active = sent.active === null ? true : bool(sent.active, nameOf('Active'));
+    for (const { key, kind, label } of HOME_SECTION_FIELDS.activityHeadings)
+      if (key in sent) section[key] = readField(kind, sent[key], nameOf(label));
+    for (const list of ['latestNews', 'latestActivities'] as const)
+      if (Array.isArray(sent[list]))
+        section[list] = (sent[list] as unknown[]).map((v, i) =>
+          readListItem(list, HOME_SECTION_FIELDS[list], v, i),
+        );
+    next.activitySection = section;
+  }
+  return savePage(ctx, actor, 'home', 'home.sections', next, before);
 }
 
 /** Only the keys sent change; every other stored key stays. */

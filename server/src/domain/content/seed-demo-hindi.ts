@@ -184,10 +184,11 @@ export const DEMO_HINDI: Readonly<Record<string, string>> = {
   'Organises the monthly health camps.': 'हर महीने के स्वास्थ्य शिविर आयोजित करते हैं।',
   // Legal documents.
   'Trust Registration Certificate': 'ट्रस्ट पंजीकरण प्रमाणपत्र',
-  'Registration of the trust deed.': 'न्यास विलेख का पंजीकरण।',
+  'Registration of the trust deed (a sample picture).': 'न्यास विलेख का पंजीकरण (नमूना चित्र)।',
   Registration: 'पंजीकरण',
   'PAN of the Trust': 'ट्रस्ट का पैन',
-  'Permanent account number issued to the trust.': 'ट्रस्ट को जारी स्थायी खाता संख्या।',
+  'Permanent account number issued to the trust (a sample picture).':
+    'ट्रस्ट को जारी स्थायी खाता संख्या (नमूना चित्र)।',
   Tax: 'कर',
 };
 

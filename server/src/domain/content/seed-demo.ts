@@ -365,17 +365,17 @@ const items: Record<CollectionName, Record<string, unknown>[]> = {
   'legal-documents': [
     {
       title: 'Trust Registration Certificate',
-      description: 'Registration of the trust deed.',
+      description: 'Registration of the trust deed (a sample picture).',
       documentUrl: '/images/logo.jpeg',
       category: 'Registration',
-      documentNumber: 'Reg. No. 2019/BR/0457 (sample)',
+      documentNumber: '2019/BR/0457',
     },
     {
       title: 'PAN of the Trust',
-      description: 'Permanent account number issued to the trust.',
+      description: 'Permanent account number issued to the trust (a sample picture).',
       documentUrl: '/images/banner1.jpg',
       category: 'Tax',
-      documentNumber: 'AAATT0000X (sample)',
+      documentNumber: 'AAATT0000X',
     },
   ],
 };

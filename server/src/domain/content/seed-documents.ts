@@ -124,10 +124,14 @@ export async function drawSampleDocuments(
   files: FileStore,
   trust: { name: string; registrationNumber: string },
 ): Promise<SampleDocuments> {
-  const names = [`${randomUUID()}.jpg`, `${randomUUID()}.jpg`];
-  const svgs = [registrationCertificateSvg(trust), panCardSvg(trust)];
-  await drawInChildProcess(svgs.map((svg, i) => ({ svg, path: join(files.dir('public'), names[i]) })));
+  const certificate = `${randomUUID()}.jpg`;
+  const panCard = `${randomUUID()}.jpg`;
+  const names = [certificate, panCard];
+  await drawInChildProcess([
+    { svg: registrationCertificateSvg(trust), path: join(files.dir('public'), certificate) },
+    { svg: panCardSvg(trust), path: join(files.dir('public'), panCard) },
+  ]);
   // Into the database too when files are kept there, or other hosts would not have them.
   for (const name of names) await files.commit('public', name);
-  return { registrationCertificateUrl: files.publicUrl(names[0]), panCardUrl: files.publicUrl(names[1]) };
+  return { registrationCertificateUrl: files.publicUrl(certificate), panCardUrl: files.publicUrl(panCard) };
 }

@@ -1,4 +1,4 @@
-import { amountInWords } from '../amount-words.js';
+import { amountInWords, amountInWordsHindi } from '../amount-words.js';
 import type { TrustInfo } from './trust-info.js';
 import { formatDate, formatDateHindi, formatRupees } from './format.js';
 import {
@@ -53,8 +53,19 @@ const FIELDS: [string, string][] = [
   ['Financial year of donation', 'दान का वित्तीय वर्ष'],
 ];
 
-function drawField(doc: Pdf, i: number, value: string, y: number): number {
-  const [en, hi] = FIELDS[i];
+// The form's words for a donation's type and mode of receipt, with their Hindi.
+const VALUE_HINDI: Record<string, string> = {
+  Corpus: 'कॉर्पस (स्थायी निधि)',
+  'Specific grant': 'विशिष्ट अनुदान',
+  Others: 'अन्य',
+  Cash: 'नकद',
+  Kind: 'वस्तु के रूप में',
+  'Electronic modes including account payee cheque/draft': 'इलेक्ट्रॉनिक माध्यम, अकाउंट पेयी चेक/ड्राफ़्ट सहित',
+};
+
+/** A field's value, with its Hindi on a line of its own below when it has one that differs. */
+function drawField(doc: Pdf, i: number, value: string, y: number, hindi = ''): number {
+  const [en, hi] = FIELDS[i]!;
   const labelWidth = 190;
   const shown = value.trim() || '—';
   const valueOpts = {
@@ -64,15 +75,16 @@ function drawField(doc: Pdf, i: number, value: string, y: number): number {
     colour: COLOURS.ink,
     maxLines: 3,
   };
+  const hindiOpts = { ...valueOpts, face: FONT.regular, size: 8.5, colour: COLOURS.slate, maxLines: 2 };
+  const second = hindi.trim() !== '' && hindi.trim() !== shown ? hindi.trim() : '';
+  const valueHeight =
+    measureText(doc, shown, valueOpts).height + (second ? measureText(doc, second, hindiOpts).height + 1 : 0);
   const labelOpts = { width: labelWidth - 10, font: FONT.regular, size: 8.5, colour: COLOURS.slate };
-  const h =
-    Math.max(
-      measureText(doc, shown, valueOpts).height,
-      bilingual(doc, en, hi, 0, 0, { ...labelOpts, draw: false }),
-    ) + 6;
+  const h = Math.max(valueHeight, bilingual(doc, en, hi, 0, 0, { ...labelOpts, draw: false })) + 6;
   if (i % 2 === 0) doc.rect(LEFT, y, WIDTH, h).fill('#F8FAFC');
   bilingual(doc, en, hi, LEFT + 8, y + 3, { ...labelOpts, hindiColour: '#64748B' });
-  drawText(doc, shown, LEFT + labelWidth + 8, y + 3, valueOpts);
+  const first = drawText(doc, shown, LEFT + labelWidth + 8, y + 3, valueOpts);
+  if (second) drawText(doc, second, LEFT + labelWidth + 8, y + 4 + first, hindiOpts);
   return y + h;
 }
 
@@ -117,8 +129,23 @@ export async function renderForm10be(input: Form10beInput): Promise<Buffer> {
     c.donor.idNumber ? `${c.donor.idLabel}: ${c.donor.idNumber}` : '',
     `${c.fy} (assessment year ${c.assessmentYear})`,
   ];
+  const hindiDate = (date: string | undefined) => (date ? formatDateHindi(date) : '');
+  // Names, places and dates in Hindi where the trust gave them; numbers and codes read the same.
+  const hindiValues = [
+    '',
+    trust.nameHi ?? '',
+    trust.addressHi ?? '',
+    '',
+    hindiDate(trust.g80UrnIssuedOn),
+    '',
+    hindiDate(c.filedOn),
+    '',
+    '',
+    '',
+    `${c.fy} (निर्धारण वर्ष ${c.assessmentYear})`,
+  ];
   values.forEach((v, i) => {
-    y = drawField(doc, i, v, y);
+    y = drawField(doc, i, v, y, hindiValues[i]);
   });
   y += 10;
 
@@ -131,19 +158,29 @@ export async function renderForm10be(input: Form10beInput): Promise<Buffer> {
     { en: 'Mode of receipt', hi: 'प्राप्ति का माध्यम', w: 110 },
     { en: 'Amount (₹)', hi: 'राशि (₹)', w: WIDTH - 421 },
   ];
-  doc.rect(LEFT, y, WIDTH, 26).fill(COLOURS.navy);
-  let x = LEFT;
-  for (const col of cols) {
-    bilingual(doc, col.en, col.hi, x + 4, y + 3, {
-      width: col.w - 8,
-      font: FONT.bold,
-      size: 8,
-      colour: '#FFFFFF',
-      hindiColour: '#E2E8F0',
-    });
-    x += col.w;
-  }
-  y += 26;
+  const drawHeaderRow = () => {
+    doc.rect(LEFT, y, WIDTH, 26).fill(COLOURS.navy);
+    let x = LEFT;
+    for (const col of cols) {
+      bilingual(doc, col.en, col.hi, x + 4, y + 3, {
+        width: col.w - 8,
+        font: FONT.bold,
+        size: 8,
+        colour: '#FFFFFF',
+        hindiColour: '#E2E8F0',
+      });
+      x += col.w;
+    }
+    y += 26;
+  };
+  // A long year of donations goes on over pages (the table's head again on each) instead of off the page.
+  const bottom = A4.height - 60;
+  const newPage = () => {
+    drawA4Footer(doc, trust);
+    doc.addPage();
+    y = LEFT;
+  };
+  drawHeaderRow();
   c.donations.forEach((d, i) => {
     const cells = [
       String(i + 1),
@@ -153,26 +190,48 @@ export async function renderForm10be(input: Form10beInput): Promise<Buffer> {
       d.mode,
       formatRupees(d.amount),
     ];
-    const h =
-      Math.max(
-        ...cells.map(
-          (t, k) => measureText(doc, t, { width: cols[k].w - 8, face: FONT.regular, size: 8.5 }).height,
-        ),
-      ) + 6;
+    // The date, type and mode have their Hindi beneath.
+    const hindiCells = [
+      '',
+      '',
+      formatDateHindi(d.date),
+      VALUE_HINDI[d.type] ?? '',
+      VALUE_HINDI[d.mode] ?? '',
+      '',
+    ];
+    const hindiCell = { face: FONT.regular, size: 7.5, colour: COLOURS.slate };
+    const cellHeight = (k: number) => {
+      const w = cols[k]!.w - 8;
+      const en = measureText(doc, cells[k]!, { width: w, face: FONT.regular, size: 8.5 }).height;
+      const below = hindiCells[k]!;
+      const hi = below ? measureText(doc, below, { ...hindiCell, width: w }).height + 1 : 0;
+      return en + hi;
+    };
+    const h = Math.max(...cells.map((_, k) => cellHeight(k))) + 6;
+    if (y + h > bottom) {
+      newPage();
+      drawHeaderRow();
+    }
     if (i % 2 === 1) doc.rect(LEFT, y, WIDTH, h).fill('#F8FAFC');
     let cx = LEFT;
+    // One cell per column.
     cells.forEach((t, k) => {
-      drawText(doc, t, cx + 4, y + 3, {
-        width: cols[k].w - 8,
+      const col = cols[k]!;
+      const first = drawText(doc, t, cx + 4, y + 3, {
+        width: col.w - 8,
         face: FONT.regular,
         size: 8.5,
         colour: COLOURS.ink,
         align: k === 5 ? 'right' : 'left',
       });
-      cx += cols[k].w;
+      const below = hindiCells[k]!;
+      if (below) drawText(doc, below, cx + 4, y + 4 + first, { ...hindiCell, width: col.w - 8 });
+      cx += col.w;
     });
     y += h;
   });
+  // The total, the words, the certification and the signature stay together.
+  if (y + 175 > bottom) newPage();
   doc.rect(LEFT, y, WIDTH, 20).fill(COLOURS.goldTint);
   bilingual(doc, 'Total', 'कुल', LEFT + 30, y + 2, {
     width: 200,
@@ -194,6 +253,12 @@ export async function renderForm10be(input: Form10beInput): Promise<Buffer> {
     size: 8.5,
     colour: COLOURS.slate,
   });
+  y += drawText(doc, `(${amountInWordsHindi(c.total)})`, LEFT, y + 1, {
+    width: WIDTH,
+    face: FONT.regular,
+    size: 8,
+    colour: COLOURS.slate,
+  });
   y += 10;
   y += drawText(
     doc,
@@ -204,7 +269,7 @@ export async function renderForm10be(input: Form10beInput): Promise<Buffer> {
   );
   y += drawText(
     doc,
-    `प्रमाणित किया जाता है कि ऊपर लिखे दान ${trust.name} को उपरोक्त दानदाता से वित्तीय वर्ष ${c.fy} में मिले और ${formatDateHindi(c.filedOn)} को दाखिल फ़ॉर्म 10BD (पावती ${c.arn}) में दर्ज किए गए।`,
+    `प्रमाणित किया जाता है कि ऊपर लिखे दान ${trust.nameHi?.trim() || trust.name} को उपरोक्त दानदाता से वित्तीय वर्ष ${c.fy} में मिले और ${formatDateHindi(c.filedOn)} को दाखिल फ़ॉर्म 10BD (पावती ${c.arn}) में दर्ज किए गए।`,
     LEFT,
     y + 2,
     { width: WIDTH, face: FONT.regular, size: 8, colour: COLOURS.slate },

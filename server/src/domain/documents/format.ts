@@ -30,8 +30,9 @@ const HINDI_MONTHS = [
 export function formatDateHindi(text: string): string {
   const shown = formatDate(text);
   const parts = /^(\d{2}) ([A-Z][a-z]{2}) (\d{4})$/.exec(shown);
-  if (!parts) return shown;
-  return `${parts[1]} ${HINDI_MONTHS[MONTHS.indexOf(parts[2])]} ${parts[3]}`;
+  const month = parts && HINDI_MONTHS[MONTHS.indexOf(parts[2]!)];
+  if (!parts || !month) return shown;
+  return `${parts[1]} ${month} ${parts[3]}`;
 }
 
 /**

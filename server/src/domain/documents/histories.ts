@@ -163,7 +163,7 @@ function bilingualWord(text: string): string {
 
 function capitalise(text: string): string {
   const words = text.trim().replace(/_/g, ' ');
-  return words ? words[0].toUpperCase() + words.slice(1) : '—';
+  return words ? words.charAt(0).toUpperCase() + words.slice(1) : '—';
 }
 
 function readableMethod(method: string): string {
@@ -218,13 +218,16 @@ async function renderHistory(history: History): Promise<Buffer> {
     ['Generated on', 'तैयार करने की तिथि', formatDate(new Date().toISOString())] as [string, string, string],
   ];
   const labelOpts = { width: 160, font: FONT.regular, size: 9, colour: COLOURS.slate };
-  const heights = subjectRows.map(([label, hindi]) =>
-    Math.max(15, bilingual(doc, label, hindi, 0, 0, { ...labelOpts, draw: false }) + 3),
-  );
-  const boxHeight = heights.reduce((a, b) => a + b, 0) + 12;
+  const rows = subjectRows.map(([label, hindi, value]) => ({
+    label,
+    hindi,
+    value,
+    height: Math.max(15, bilingual(doc, label, hindi, 0, 0, { ...labelOpts, draw: false }) + 3),
+  }));
+  const boxHeight = rows.reduce((sum, r) => sum + r.height, 0) + 12;
   doc.roundedRect(LEFT, y, WIDTH, boxHeight, 6).fill(COLOURS.tint);
   let rowY = y + 8;
-  subjectRows.forEach(([label, hindi, value], i) => {
+  rows.forEach(({ label, hindi, value, height }) => {
     bilingual(doc, label, hindi, LEFT + 12, rowY, { ...labelOpts, hindiColour: '#64748B' });
     line(doc, value.trim() || '—', LEFT + 176, rowY, {
       width: WIDTH - 188,
@@ -233,7 +236,7 @@ async function renderHistory(history: History): Promise<Buffer> {
       minSize: 7,
       colour: COLOURS.navy,
     });
-    rowY += heights[i];
+    rowY += height;
   });
   y += boxHeight + 14;
 

@@ -1,5 +1,5 @@
 import type { TrustInfo } from './trust-info.js';
-import { formatDate } from './format.js';
+import { formatDate, formatDateHindi } from './format.js';
 import {
   COLOURS,
   FONT,
@@ -37,6 +37,12 @@ export interface IdCardInput {
     photo: Buffer | null;
   };
   verifyUrl: string;
+}
+
+function bothDates(value: string): string {
+  const en = formatDate(value);
+  const hi = formatDateHindi(value);
+  return hi === en ? en : `${en} / ${hi}`;
 }
 
 // ISO/IEC 7810 ID-1, the size of a bank card.
@@ -183,7 +189,8 @@ function drawFront(doc: Pdf, input: IdCardInput, logo: Buffer | null, photo: Buf
   const rows: [string, string, string, string][] = [
     ['Membership No.', 'सदस्यता संख्या', member.membershipNumber, COLOURS.navy],
     ['Blood Group', 'रक्त समूह', bloodGroup || '—', bloodGroup ? COLOURS.red : COLOURS.slate],
-    ['Valid Until', 'वैध तक', formatDate(member.validUntil), COLOURS.navy],
+    // The date in both languages, as the other documents write it ("31 Mar 2028 / 31 मार्च 2028").
+    ['Valid Until', 'वैध तक', bothDates(member.validUntil), COLOURS.navy],
   ];
   for (const [label, hindi, value, colour] of rows) {
     bilingual(doc, label.toUpperCase(), hindi, detailsX, y, {

@@ -161,8 +161,7 @@ function splitGraphemes(pieces: Piece[]): Piece[] {
 
 function trimEnd(pieces: Piece[]): Piece[] {
   const out = merge(pieces);
-  while (out.length > 0) {
-    const last = out[out.length - 1];
+  for (let last = out.at(-1); last; last = out.at(-1)) {
     last.text = last.text.trimEnd();
     if (last.text) break;
     out.pop();
@@ -171,12 +170,19 @@ function trimEnd(pieces: Piece[]): Piece[] {
 }
 
 /** The line shortened with "…" so that it fits the width. */
-function ellipsize(doc: Pdf, pieces: Piece[], size: number, width: number, always = false): Piece[] {
+function ellipsize(
+  doc: Pdf,
+  pieces: Piece[],
+  size: number,
+  width: number,
+  face: Face,
+  always = false,
+): Piece[] {
   if (!always && widthOf(doc, pieces, size) <= width) return pieces;
   const parts = splitGraphemes(trimEnd(pieces));
   const dots = (): Piece => ({
     text: '…',
-    face: parts[parts.length - 1]?.face ?? pieces[0].face,
+    face: parts.at(-1)?.face ?? pieces[0]?.face ?? face,
     devanagari: false,
   });
   while (parts.length > 1 && widthOf(doc, [...trimEnd(parts), dots()], size) > width) parts.pop();
@@ -259,10 +265,11 @@ function lay(doc: Pdf, text: Rich, opts: Omit<TextOptions, 'colour'> & { oneLine
   const maxLines = opts.oneLine ? 1 : (opts.maxLines ?? Number.POSITIVE_INFINITY);
   let lines = opts.oneLine ? [pieces] : wrap(doc, pieces, opts.size, opts.width, maxLines);
   if (lines.length > maxLines) {
-    lines = lines.slice(0, maxLines);
-    lines[maxLines - 1] = ellipsize(doc, lines[maxLines - 1], opts.size, opts.width, true);
+    const kept = lines.slice(0, maxLines);
+    const cut = kept.pop() ?? [];
+    lines = [...kept, ellipsize(doc, cut, opts.size, opts.width, opts.face, true)];
   } else if (opts.oneLine) {
-    lines[0] = ellipsize(doc, lines[0], opts.size, opts.width);
+    lines = [ellipsize(doc, pieces, opts.size, opts.width, opts.face)];
   }
   const { ascent, height } = lineMetrics(pieces, opts.face, opts.size);
   const lineHeight = height + (opts.lineGap ?? 0);

@@ -6,6 +6,8 @@ export interface TrustInfo {
   registrationNumber: string;
   deedNumber: string;
   address: string;
+  /** The address in Devanagari; empty when none is given. */
+  addressHi?: string;
   phone: string;
   email: string;
   website: string;

@@ -1,5 +1,5 @@
 import { MAX_FEE } from '@tavrin/contract';
-import type { Kysely } from 'kysely';
+import type { Kysely, Selectable } from 'kysely';
 import type { Database, MembershipPostsTable } from '../../db/types.js';
 import { notFound } from '../../errors.js';
 import type { Ctx } from '../../infra/context.js';
@@ -10,7 +10,7 @@ import { msg } from '../../messages.js';
 export { MAX_FEE };
 
 /** A post one may apply for, with its current fee, as every answer gives it. */
-export function postJson(row: MembershipPostsTable) {
+export function postJson(row: Selectable<MembershipPostsTable>) {
   return {
     name: row.name,
     serial: row.serial,

@@ -1,5 +1,5 @@
 import { APPLICATION_STATUSES, type FeePayment, type Membership } from '@tavrin/contract';
-import type { Expression, ExpressionBuilder, SqlBool } from 'kysely';
+import type { Expression, ExpressionBuilder, Selectable, SqlBool } from 'kysely';
 import type { Database, MembershipPaymentsTable, MembershipsTable } from '../../db/types.js';
 import { notFound } from '../../errors.js';
 import type { Ctx } from '../../infra/context.js';
@@ -21,7 +21,7 @@ import { msg, type Message } from '../../messages.js';
 export { APPLICATION_STATUSES, PAYMENT_METHODS, PAYMENT_STATUSES } from '@tavrin/contract';
 
 /** A membership as stored; the other membership modules work on it too. */
-export type Row = MembershipsTable;
+export type Row = Selectable<MembershipsTable>;
 
 export function isActive(
   m: Pick<Row, 'application_status' | 'payment_status' | 'membership_number' | 'expires_at'>,
@@ -48,7 +48,7 @@ export function documentRefusal(
   return document === 'idCard' ? msg.idCardNotReady() : msg.letterNotReady();
 }
 
-function paymentJson(p: MembershipPaymentsTable): FeePayment {
+function paymentJson(p: Selectable<MembershipPaymentsTable>): FeePayment {
   return {
     id: p.id,
     type: p.type,
@@ -63,7 +63,11 @@ function paymentJson(p: MembershipPaymentsTable): FeePayment {
 }
 
 /** The one shape every answer uses: private files as signed links, the Aadhaar number masked. */
-export function membershipJson(ctx: Ctx, m: Row, payments: MembershipPaymentsTable[]): Membership {
+export function membershipJson(
+  ctx: Ctx,
+  m: Row,
+  payments: Selectable<MembershipPaymentsTable>[],
+): Membership {
   return {
     id: m.id,
     applicationNumber: m.application_number,

@@ -1,3 +1,4 @@
+import type { Selectable } from 'kysely';
 import { randomUUID } from 'node:crypto';
 import type { BreachIncident } from '@tavrin/contract';
 import type { BreachIncidentsTable } from '../../db/types.js';
@@ -23,7 +24,7 @@ async function everyone(ctx: Ctx): Promise<string[]> {
 }
 
 function noticeTexts(
-  row: BreachIncidentsTable,
+  row: Selectable<BreachIncidentsTable>,
   trust: string,
   officer: { name: string; email: string; phone: string },
 ) {
@@ -53,7 +54,7 @@ function noticeTexts(
   };
 }
 
-async function incidentJson(ctx: Ctx, row: BreachIncidentsTable): Promise<BreachIncident> {
+async function incidentJson(ctx: Ctx, row: Selectable<BreachIncidentsTable>): Promise<BreachIncident> {
   const [trust, officer] = await Promise.all([trustInfo(ctx), grievanceOfficer(ctx)]);
   const notice = noticeTexts(row, trust.name, officer);
   const affected = JSON.parse(row.affected) as string[];
@@ -116,7 +117,7 @@ export async function recordBreach(
           .filter(looksLikeEmail);
   const affected = [...new Set(listed)];
   if (affected.length === 0) throw badRequest(msg.breachNobody());
-  const row: BreachIncidentsTable = {
+  const row: Selectable<BreachIncidentsTable> = {
     id: randomUUID(),
     what: body.what.trim(),
     found_at: new Date(found).toISOString(),

@@ -1,6 +1,7 @@
+import type { Selectable } from 'kysely';
 import { randomInt, randomUUID } from 'node:crypto';
 import type { DataRequest } from '@tavrin/contract';
-import type { DataRequestsTable } from '../../db/types.js';
+import type { DataRequestStatus, DataRequestsTable } from '../../db/types.js';
 import { badRequest, conflict, notFound } from '../../errors.js';
 import type { Ctx } from '../../infra/context.js';
 import { enqueueMail } from '../../infra/mail-queue.js';
@@ -141,7 +142,12 @@ export async function confirmDataRequest(ctx: Ctx, id: string, code: string) {
   return requestJson(ctx, await findRequest(ctx, id));
 }
 
-async function answerAccess(ctx: Ctx, row: DataRequestsTable, actor: Actor | null, person: Person) {
+async function answerAccess(
+  ctx: Ctx,
+  row: Selectable<DataRequestsTable>,
+  actor: Actor | null,
+  person: Person,
+) {
   const attachments = await myDataAttachments(ctx, person);
   const answer = '';
   await ctx.db.transaction().execute(async (trx) => {
@@ -215,13 +221,13 @@ async function findRequest(ctx: Ctx, id: string) {
   return row;
 }
 
-async function personOf(ctx: Ctx, row: DataRequestsTable): Promise<Person> {
+async function personOf(ctx: Ctx, row: Selectable<DataRequestsTable>): Promise<Person> {
   return row.user_id
     ? personOfUser(ctx.db, row.user_id)
     : { userId: null, emails: row.email ? [row.email] : [] };
 }
 
-async function requestJson(ctx: Ctx, row: DataRequestsTable): Promise<DataRequest> {
+async function requestJson(ctx: Ctx, row: Selectable<DataRequestsTable>): Promise<DataRequest> {
   const r = row.status === 'open' ? await personRecords(ctx.db, await personOf(ctx, row)) : null;
   return {
     id: row.id,
@@ -244,7 +250,7 @@ async function requestJson(ctx: Ctx, row: DataRequestsTable): Promise<DataReques
 }
 
 /** One page of the requests, newest first (unconfirmed ones only when asked for by status). */
-export async function listDataRequests(ctx: Ctx, query: PageRequest & { status?: string }) {
+export async function listDataRequests(ctx: Ctx, query: PageRequest & { status?: DataRequestStatus }) {
   const size = pageSize(query.limit);
   const cursor = decodeCursor(query.cursor);
   let rows = ctx.db.selectFrom('data_requests').selectAll();

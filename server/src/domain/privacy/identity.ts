@@ -4,8 +4,8 @@ import { msg, type FieldName, fieldName } from '../../messages.js';
 
 /** Whole years between a date of birth and a day (both YYYY-MM-DD); a 29 February birthday counts on 1 March. */
 export function ageOn(dateOfBirth: string, day: string): number {
-  const [by, bm, bd] = dateOfBirth.split('-').map(Number);
-  const [y, m, d] = day.split('-').map(Number);
+  const [by, bm, bd] = dateOfBirth.split('-').map(Number) as [number, number, number];
+  const [y, m, d] = day.split('-').map(Number) as [number, number, number];
   return y - by - (m < bm || (m === bm && d < bd) ? 1 : 0);
 }
 

@@ -1,3 +1,4 @@
+import type { Selectable } from 'kysely';
 import { createHash, randomUUID } from 'node:crypto';
 import type {
   StatementImport,
@@ -142,7 +143,7 @@ export async function importStatement(
     );
     const id = randomUUID();
     const now = nowIso();
-    const rows: BankStatementRowsTable[] = fresh.map(({ c, print }, i) => ({
+    const rows: Selectable<BankStatementRowsTable>[] = fresh.map(({ c, print }, i) => ({
       id: randomUUID(),
       statement_id: id,
       row_number: c.row,
@@ -247,7 +248,7 @@ async function targetsOf(ctx: Ctx, refs: Ref[]): Promise<Map<string, StatementTa
   return out;
 }
 
-function rowJson(r: BankStatementRowsTable): StatementRow {
+function rowJson(r: Selectable<BankStatementRowsTable>): StatementRow {
   return {
     id: r.id,
     number: r.row_number,
@@ -276,7 +277,7 @@ export async function statementById(ctx: Ctx, id: string): Promise<StatementImpo
     .execute();
   const refs = rows.flatMap((r) => JSON.parse(r.candidates) as Ref[]);
   const targets = await targetsOf(ctx, refs);
-  const known = (r: BankStatementRowsTable) =>
+  const known = (r: Selectable<BankStatementRowsTable>) =>
     (JSON.parse(r.candidates) as Ref[]).map((c) => targets.get(c.id)).filter((t) => t !== undefined);
   const answer: StatementImport = {
     id,

@@ -7,6 +7,7 @@ import {
   COLLECTIONS,
   ContactContentBody,
   Deleted,
+  HomeSectionsBody,
   IdParams,
   PageDocument,
   SliderBody,
@@ -18,6 +19,7 @@ import {
   getPage,
   updateAbout,
   updateContactContent,
+  updateHomeSections,
   updateSlider,
   updateVmv,
 } from '../../domain/content/pages.js';
@@ -39,6 +41,9 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
   }));
   app.patch('/home/vmv', { schema: { body: VmvBody, response: Page } }, async (request) => ({
     data: await updateVmv(app.ctx, principalOf(request), request.body),
+  }));
+  app.patch('/home/sections', { schema: { body: HomeSectionsBody, response: Page } }, async (request) => ({
+    data: await updateHomeSections(app.ctx, principalOf(request), request.body),
   }));
   app.get('/about', { schema: { response: Page } }, async () => ({
     data: await getPage(app.ctx.db, 'about'),

@@ -1,15 +1,15 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Answer, DonationPurposeBody, DonationPurposeItem, PurposeParams } from '@tavrin/contract';
-import { listPurposes, savePurpose } from '../../domain/donation-purposes.js';
+import { Answer, Deleted, DonationPurposeBody, DonationPurposeItem, PurposeParams } from '@tavrin/contract';
+import { deletePurpose, listPurposesWithUse, savePurpose } from '../../domain/donation-purposes.js';
 import { principalOf } from '../../plugins/auth.js';
 
-/** The donation purposes the administrator keeps: every one (also those off the forms), and a save. */
+/** The donation purposes the administrator keeps: every one (also those off the forms), a save, a removal. */
 const routes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/donation-purposes',
     { schema: { response: Answer(Type.Array(DonationPurposeItem)) } },
     async () => ({
-      data: await listPurposes(app.ctx.db, false),
+      data: await listPurposesWithUse(app.ctx.db),
     }),
   );
   app.put(
@@ -18,6 +18,14 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => ({
       data: await savePurpose(app.ctx, principalOf(request), request.params.code, request.body),
     }),
+  );
+  app.delete(
+    '/donation-purposes/:code',
+    { schema: { params: PurposeParams, response: Answer(Deleted) } },
+    async (request) => {
+      await deletePurpose(app.ctx, principalOf(request), request.params.code);
+      return { data: { id: request.params.code, deleted: true as const } };
+    },
   );
 };
 

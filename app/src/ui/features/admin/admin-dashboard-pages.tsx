@@ -33,6 +33,9 @@ export const AdminStatementsPage = lazy(async () => ({
 export const AdminActivityLogScreen = lazy(async () => ({
   default: (await import('./admin-activity-log-screen')).AdminActivityLogScreen,
 }));
+const AdminPurposesScreen = lazy(async () => ({
+  default: (await import('./admin-purposes-screen')).AdminPurposesScreen,
+}));
 const Form10bdExport = lazy(async () => ({
   default: (await import('./form-10bd-export')).Form10bdExportAction,
 }));
@@ -69,4 +72,8 @@ export function leadsPage(repository: NgoRepository): PushedPage<void> {
 export function collectionPage(repository: NgoRepository, key: CollectionKey): PushedPage<void> {
   const member = collectionMembers[key];
   return page(member.title(), <CollectionEditorScreen repository={repository} member={member} />);
+}
+
+export function purposesPage(repository: NgoRepository): PushedPage<void> {
+  return page(t('adminContent.dashboard.pages.purposes'), <AdminPurposesScreen repository={repository} />);
 }

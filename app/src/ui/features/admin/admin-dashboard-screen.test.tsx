@@ -94,6 +94,7 @@ describe('AdminDashboardScreen', () => {
     const names = [
       'Members: 42',
       'Donations: ₹12,345',
+      'Donation Purposes: Edit',
       'Bank Statements: View',
       'Home Content: Edit',
       'About Us: 1',

@@ -32,6 +32,7 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import PhotoLibraryOutlined from '@mui/icons-material/PhotoLibraryOutlined';
 import VideoLibraryOutlined from '@mui/icons-material/VideoLibraryOutlined';
 import VolunteerActivismOutlined from '@mui/icons-material/VolunteerActivismOutlined';
+import ListAltOutlined from '@mui/icons-material/ListAltOutlined';
 import { palette } from '../../../core/theme';
 import { SpokenName } from '../../../core/widgets/spoken-name';
 import { useBusyAction } from '../../../core/hooks/use-busy-action';
@@ -56,6 +57,7 @@ import {
   collectionPage,
   Form10bdExportAction,
   homeContentPage,
+  purposesPage,
   leadsPage,
 } from './admin-dashboard-pages';
 import { officeTiles } from './admin-office-tiles';
@@ -171,6 +173,13 @@ function dashboardTiles(repository: NgoRepository, canEditFees: boolean): Tile[]
         render: () => <AdminDonationsScreen repository={repository} />,
         actions: <Form10bdExportAction repository={repository} />,
       }),
+    },
+    {
+      icon: <ListAltOutlined />,
+      key: 'purposes',
+      label: t('adminContent.dashboard.tiles.purposes'),
+      value: () => t('adminContent.dashboard.edit'),
+      page: () => purposesPage(repository),
     },
     {
       icon: <AccountBalanceOutlined />,

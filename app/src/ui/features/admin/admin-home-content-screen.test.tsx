@@ -93,13 +93,13 @@ async function openSlider(user: Awaited<ReturnType<typeof setup>>['user']) {
 }
 
 describe('AdminHomeContentScreen', () => {
-  it('shows the three cards from the loaded document', async () => {
+  it('shows the cards from the loaded document', async () => {
     await setup();
     expect(screen.getByText('3 slides configured')).toBeInTheDocument();
     expect(screen.getByText('VISION, MISSION & VALUES')).toBeInTheDocument();
     // Every what-we-do card counts, whatever its own active flag.
     expect(screen.getByText('2 active cards')).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: /What We Do/ })).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Edit What We Do Cards' })).toBeInTheDocument();
   });
 
   it('speaks Hindi: the cards, the slide sheet and the vision dialog', async () => {

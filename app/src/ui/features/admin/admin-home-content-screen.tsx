@@ -2,6 +2,10 @@ import AddIcon from '@mui/icons-material/Add';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import EditIcon from '@mui/icons-material/Edit';
 import FlagIcon from '@mui/icons-material/Flag';
+import NewspaperIcon from '@mui/icons-material/Newspaper';
+import EventNoteIcon from '@mui/icons-material/EventNote';
+import TitleIcon from '@mui/icons-material/Title';
+import Chip from '@mui/material/Chip';
 import SlideshowIcon from '@mui/icons-material/Slideshow';
 import WorkIcon from '@mui/icons-material/Work';
 import Box from '@mui/material/Box';
@@ -41,6 +45,12 @@ import {
 } from './admin-home-content-bodies';
 import { adminPictureUpload } from './collection-members';
 import {
+  ActivityHeadingsDialog,
+  HomeListSheet,
+  listEntriesOf,
+  type HomeListName,
+} from './admin-home-sections';
+import {
   SaveDialogActions,
   UploadButton,
   EditorTextFields,
@@ -53,12 +63,14 @@ export interface AdminHomeContentScreenProps {
 }
 
 export function AdminHomeContentScreen({ repository }: AdminHomeContentScreenProps) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const [content, setContent] = useState<HomeContent | null>(null);
   const { loading, run: runLoad } = usePageLoad();
   // Each opening gets a fresh number so the sheet and dialog start from the loaded content.
   const [sliderSession, setSliderSession] = useState<number | null>(null);
   const [vmvSession, setVmvSession] = useState<number | null>(null);
+  const [listSession, setListSession] = useState<{ session: number; list: HomeListName } | null>(null);
+  const [headingsSession, setHeadingsSession] = useState<number | null>(null);
   const [sessions, setSessions] = useState(0);
 
   const load = useCallback(
@@ -77,10 +89,23 @@ export function AdminHomeContentScreen({ repository }: AdminHomeContentScreenPro
   };
   const editSlider = () => setSliderSession(nextSession());
   const editVmv = () => setVmvSession(nextSession());
+  const editList = (list: HomeListName) => setListSession({ session: nextSession(), list });
+  const editHeadings = () => setHeadingsSession(nextSession());
 
   if (loading) return <CenteredProgress />;
   if (!content)
     return <ErrorRetryView message={t('adminContent.home.failedToLoad')} onRetry={() => void load()} />;
+
+  // A heading in the reader's language where the content has it; the English one is marked.
+  const own = (english: string, key: string) => {
+    const hindi = content.hindi[key];
+    return i18n.language === 'hi' && typeof hindi === 'string' && hindi.trim() !== ''
+      ? { text: hindi, lang: 'hi' as const }
+      : { text: english, lang: 'en' as const };
+  };
+  const sectionTitle = own(content.sectionTitle, 'sectionTitle');
+  const newsTitle = own(content.latestNewsTitle, 'latestNewsTitle');
+  const activityTitle = own(content.latestActivityTitle, 'latestActivityTitle');
 
   return (
     <Box>
@@ -97,7 +122,8 @@ export function AdminHomeContentScreen({ repository }: AdminHomeContentScreenPro
           <HomeContentCard
             icon={<FlagIcon />}
             title={t('adminContent.home.vmv')}
-            subtitle={content.sectionTitle}
+            subtitle={sectionTitle.text}
+            subtitleLang={sectionTitle.lang}
             onEdit={editVmv}
           />
         </li>
@@ -106,6 +132,32 @@ export function AdminHomeContentScreen({ repository }: AdminHomeContentScreenPro
             icon={<WorkIcon />}
             title={t('adminContent.home.whatWeDo')}
             subtitle={t('adminContent.home.activeCards', { count: content.whatWeDo.length })}
+            onEdit={() => editList('whatWeDo')}
+          />
+        </li>
+        <li>
+          <HomeContentCard
+            icon={<TitleIcon />}
+            title={t('adminContent.homeSections.headings')}
+            subtitle={`${newsTitle.text} • ${activityTitle.text}`}
+            subtitleLang={newsTitle.lang === activityTitle.lang ? newsTitle.lang : undefined}
+            onEdit={editHeadings}
+          />
+        </li>
+        <li>
+          <HomeContentCard
+            icon={<NewspaperIcon />}
+            title={t('adminContent.homeSections.lists.latestNews')}
+            subtitle={t('adminContent.homeSections.itemsCount', { count: content.latestNews.length })}
+            onEdit={() => editList('latestNews')}
+          />
+        </li>
+        <li>
+          <HomeContentCard
+            icon={<EventNoteIcon />}
+            title={t('adminContent.homeSections.lists.latestActivities')}
+            subtitle={t('adminContent.homeSections.itemsCount', { count: content.latestActivities.length })}
+            onEdit={() => editList('latestActivities')}
           />
         </li>
       </Stack>
@@ -118,6 +170,31 @@ export function AdminHomeContentScreen({ repository }: AdminHomeContentScreenPro
           onSaved={(saved) => {
             setContent(saved);
             setSliderSession(null);
+          }}
+        />
+      )}
+      {listSession !== null && (
+        <HomeListSheet
+          key={listSession.session}
+          repository={repository}
+          list={listSession.list}
+          initial={listEntriesOf(content, listSession.list)}
+          onClose={() => setListSession(null)}
+          onSaved={(saved) => {
+            setContent(saved);
+            setListSession(null);
+          }}
+        />
+      )}
+      {headingsSession !== null && (
+        <ActivityHeadingsDialog
+          key={headingsSession}
+          repository={repository}
+          content={content}
+          onClose={() => setHeadingsSession(null)}
+          onSaved={(saved) => {
+            setContent(saved);
+            setHeadingsSession(null);
           }}
         />
       )}
@@ -141,11 +218,13 @@ function HomeContentCard({
   icon,
   title,
   subtitle,
+  subtitleLang,
   onEdit,
 }: {
   icon: ReactNode;
   title: string;
   subtitle: string;
+  subtitleLang?: string;
   onEdit?: () => void;
 }) {
   const { t } = useTranslation();
@@ -168,7 +247,7 @@ function HomeContentCard({
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 800, color: palette.navy }}>{title}</Typography>
-        <Typography variant="body2" noWrap sx={{ color: palette.slate }}>
+        <Typography variant="body2" noWrap lang={subtitleLang} sx={{ color: palette.slate }}>
           {subtitle}
         </Typography>
       </Box>
@@ -189,6 +268,18 @@ function HomeContentCard({
   );
 }
 
+/** A slide's words in the reader's language, else the other. */
+function slideWords(slide: SlideBody, language: string) {
+  const hindi = language === 'hi' && slide.titleHi.trim() !== '';
+  if (hindi || slide.title.trim() === '')
+    return { title: slide.titleHi, subtitle: slide.subtitleHi || slide.subtitle, lang: 'hi' as const };
+  return { title: slide.title, subtitle: slide.subtitle, lang: 'en' as const };
+}
+
+export const slideHindiMissing = (slide: SlideBody) =>
+  (slide.title.trim() !== '' && slide.titleHi.trim() === '') ||
+  (slide.subtitle.trim() !== '' && slide.subtitleHi.trim() === '');
+
 function SliderSheet({
   repository,
   initialSlides,
@@ -200,10 +291,11 @@ function SliderSheet({
   onClose: () => void;
   onSaved: (content: HomeContent) => void;
 }) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   // The working copy: the loaded content stays untouched until a save succeeds.
   const [slides, setSlides] = useState<SlideBody[]>(initialSlides);
-  const [addSession, setAddSession] = useState<number | null>(null);
+  // The slide being edited (its index), or null for a new one.
+  const [addSession, setAddSession] = useState<{ session: number; index: number | null } | null>(null);
   const [adds, setAdds] = useState(0);
   const saving = useBusyAction();
 
@@ -220,9 +312,9 @@ function SliderSheet({
     });
   };
 
-  const openAdd = () => {
+  const openSlide = (index: number | null) => {
     setAdds(adds + 1);
-    setAddSession(adds + 1);
+    setAddSession({ session: adds + 1, index });
   };
 
   return (
@@ -243,35 +335,55 @@ function SliderSheet({
           {t('adminContent.home.heroSlides')}
         </Typography>
         <Stack component="ul" spacing={1} sx={{ listStyle: 'none', m: 0, p: 0, mb: 2 }}>
-          {slides.map((slide, index) => (
-            <Card component="li" key={`${index}-${slide.order}-${slide.title}`}>
-              <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center', p: 1.25 }}>
-                <AppNetworkImage url={slide.imageUrl} width={52} height={52} borderRadius="10px" alt="" />
-                <Box sx={{ flex: 1, minWidth: 0 }}>
-                  <Typography noWrap sx={{ fontWeight: 800, color: palette.navy }}>
-                    {slide.title}
-                  </Typography>
-                  <Typography variant="body2" noWrap sx={{ color: palette.slate }}>
-                    {slide.subtitle}
-                  </Typography>
-                </Box>
-                <IconButton
-                  aria-label={t('adminContent.home.deleteSlide', { name: slide.title.trim() || index + 1 })}
-                  disabled={saving.busy}
-                  onClick={() => setSlides((current) => current.filter((_, i) => i !== index))}
-                  sx={{ color: palette.red }}
-                >
-                  <DeleteOutlineIcon />
-                </IconButton>
-              </Stack>
-            </Card>
-          ))}
+          {slides.map((slide, index) => {
+            const shown = slideWords(slide, i18n.language);
+            const name = shown.title.trim() || index + 1;
+            return (
+              <Card component="li" key={`${index}-${slide.order}-${slide.title}-${slide.titleHi}`}>
+                <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center', p: 1.25 }}>
+                  <AppNetworkImage url={slide.imageUrl} width={52} height={52} borderRadius="10px" alt="" />
+                  <Box sx={{ flex: 1, minWidth: 0 }}>
+                    <Typography noWrap lang={shown.lang} sx={{ fontWeight: 800, color: palette.navy }}>
+                      {shown.title}
+                    </Typography>
+                    <Typography variant="body2" noWrap lang={shown.lang} sx={{ color: palette.slate }}>
+                      {shown.subtitle}
+                    </Typography>
+                    {slideHindiMissing(slide) && (
+                      <Chip
+                        size="small"
+                        variant="outlined"
+                        sx={{ mt: 0.5 }}
+                        label={t('adminContent.slides.hindiMissing')}
+                      />
+                    )}
+                  </Box>
+                  <IconButton
+                    aria-label={t('adminContent.slides.editSlide', { name })}
+                    disabled={saving.busy}
+                    onClick={() => openSlide(index)}
+                    sx={{ color: palette.navy }}
+                  >
+                    <EditIcon />
+                  </IconButton>
+                  <IconButton
+                    aria-label={t('adminContent.home.deleteSlide', { name })}
+                    disabled={saving.busy}
+                    onClick={() => setSlides((current) => current.filter((_, i) => i !== index))}
+                    sx={{ color: palette.red }}
+                  >
+                    <DeleteOutlineIcon />
+                  </IconButton>
+                </Stack>
+              </Card>
+            );
+          })}
         </Stack>
         <Stack direction="row" spacing={1.5}>
           <Button
             variant="outlined"
             startIcon={<AddIcon />}
-            onClick={openAdd}
+            onClick={() => openSlide(null)}
             disabled={saving.busy}
             sx={{ flex: 1 }}
           >
@@ -284,12 +396,16 @@ function SliderSheet({
       </Box>
       {addSession !== null && (
         <AddSlideDialog
-          key={addSession}
+          key={addSession.session}
           repository={repository}
+          slide={addSession.index === null ? null : (slides[addSession.index] ?? null)}
           onClose={(entry) => {
+            const index = addSession.index;
             setAddSession(null);
-            // A blank title adds nothing.
-            if (entry && entry.title.trim() !== '') setSlides((current) => appendSlide(current, entry));
+            // A title in neither language adds nothing.
+            if (!entry || (entry.title.trim() === '' && entry.titleHi.trim() === '')) return;
+            if (index === null) setSlides((current) => appendSlide(current, entry));
+            else setSlides((current) => current.map((s, i) => (i === index ? editedSlide(s, entry) : s)));
           }}
         />
       )}
@@ -300,18 +416,50 @@ function SliderSheet({
 interface SlideEntry {
   title: string;
   subtitle: string;
+  titleHi: string;
+  subtitleHi: string;
   imageUrl: string;
 }
 
+const slideTextKeys = ['title', 'subtitle'] as const;
+
+function editedSlide(slide: SlideBody, entry: SlideEntry): SlideBody {
+  return {
+    ...slide,
+    title: entry.title.trim(),
+    subtitle: entry.subtitle.trim(),
+    titleHi: entry.titleHi.trim(),
+    subtitleHi: entry.subtitleHi.trim(),
+    imageUrl: entry.imageUrl.trim(),
+  };
+}
+
+/** A new slide, or one of the list edited: its words in English and Hindi, and its picture. */
 function AddSlideDialog({
   repository,
+  slide,
   onClose,
 }: {
   repository: NgoRepository;
+  slide: SlideBody | null;
   onClose: (entry: SlideEntry | null) => void;
 }) {
   const { t } = useTranslation();
-  const [entry, setEntry] = useState<SlideEntry>({ title: '', subtitle: '', imageUrl: '/images/banner.jpg' });
+  const [entry, setEntry] = useState<SlideEntry>(() => ({
+    title: slide?.title ?? '',
+    subtitle: slide?.subtitle ?? '',
+    titleHi: slide?.titleHi ?? '',
+    subtitleHi: slide?.subtitleHi ?? '',
+    imageUrl: slide?.imageUrl ?? '/images/banner.jpg',
+  }));
+  const textFields = withHindiEntries(
+    [
+      { key: 'title' as const, label: t('adminContent.home.slideTitle'), lines: 1 },
+      { key: 'subtitle' as const, label: t('adminContent.home.slideSubtitle'), lines: 1 },
+    ],
+    slideTextKeys,
+    t,
+  );
   const uploading = useBusyAction();
   const cancel = () => onClose(null);
   useBackLayer(true, cancel);
@@ -333,20 +481,15 @@ function AddSlideDialog({
 
   return (
     <Dialog open onClose={cancel} fullWidth maxWidth="sm" aria-labelledby="add-slide-title">
-      <DialogTitle id="add-slide-title">{t('adminContent.home.addHeroSlide')}</DialogTitle>
+      <DialogTitle id="add-slide-title">
+        {t(slide === null ? 'adminContent.home.addHeroSlide' : 'adminContent.slides.editHeroSlide')}
+      </DialogTitle>
       <DialogContent dividers>
         <Stack spacing={2} sx={{ pt: 0.5 }}>
-          <TextField
-            label={t('adminContent.home.slideTitle')}
-            value={entry.title}
-            onChange={(event) => setEntry({ ...entry, title: event.target.value })}
-            fullWidth
-          />
-          <TextField
-            label={t('adminContent.home.slideSubtitle')}
-            value={entry.subtitle}
-            onChange={(event) => setEntry({ ...entry, subtitle: event.target.value })}
-            fullWidth
+          <EditorTextFields
+            fields={textFields}
+            entries={entry}
+            onChange={(texts) => setEntry({ ...entry, ...texts })}
           />
           <TextField
             label={t('adminContent.home.slideImageUrl')}
@@ -364,7 +507,7 @@ function AddSlideDialog({
       <DialogActions>
         <Button onClick={cancel}>{t('common.cancel')}</Button>
         <Button variant="contained" onClick={() => onClose(entry)} disabled={uploading.busy}>
-          {t('adminContent.home.add')}
+          {slide === null ? t('adminContent.home.add') : t('common.save')}
         </Button>
       </DialogActions>
     </Dialog>

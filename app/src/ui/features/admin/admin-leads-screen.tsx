@@ -1,5 +1,6 @@
 import { LEAD_STATUSES } from '@tavrin/contract/vocabulary';
 import EditLocationAltIcon from '@mui/icons-material/EditLocationAlt';
+import TitleIcon from '@mui/icons-material/Title';
 import MailOutlineIcon from '@mui/icons-material/MailOutlined';
 import PhoneIcon from '@mui/icons-material/Phone';
 import WhatsAppIcon from '@mui/icons-material/WhatsApp';
@@ -24,6 +25,7 @@ import { ContactLeadItem } from '../../../data/models/admin';
 import type { ContactContent } from '../../../data/models/pages';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import { ContactDetailsDialog } from './admin-contact-details-dialog';
+import { ContactHeadingsDialog } from './admin-contact-headings-dialog';
 
 export interface AdminLeadsScreenProps {
   repository: NgoRepository;
@@ -35,6 +37,7 @@ export function AdminLeadsScreen({ repository }: AdminLeadsScreenProps) {
   const { t } = useTranslation();
   const [contact, setContact] = useState<ContactContent | null>(null);
   const [contactSession, setContactSession] = useState<number | null>(null);
+  const [headingsSession, setHeadingsSession] = useState<number | null>(null);
   const [sessions, setSessions] = useState(0);
 
   const fetchPage = useCallback(
@@ -55,19 +58,39 @@ export function AdminLeadsScreen({ repository }: AdminLeadsScreenProps) {
     setContactSession(sessions + 1);
   };
 
+  const editHeadings = () => {
+    if (!contact) return;
+    setSessions(sessions + 1);
+    setHeadingsSession(sessions + 1);
+  };
+
   usePageActions(
-    <Tooltip title={t('admin.leads.editContact')}>
-      <span>
-        <IconButton
-          color="inherit"
-          aria-label={t('admin.leads.editContact')}
-          disabled={!contact}
-          onClick={editContactDetails}
-        >
-          <EditLocationAltIcon />
-        </IconButton>
-      </span>
-    </Tooltip>,
+    <>
+      <Tooltip title={t('adminContent.contactHeadings.open')}>
+        <span>
+          <IconButton
+            color="inherit"
+            aria-label={t('adminContent.contactHeadings.open')}
+            disabled={!contact}
+            onClick={editHeadings}
+          >
+            <TitleIcon />
+          </IconButton>
+        </span>
+      </Tooltip>
+      <Tooltip title={t('admin.leads.editContact')}>
+        <span>
+          <IconButton
+            color="inherit"
+            aria-label={t('admin.leads.editContact')}
+            disabled={!contact}
+            onClick={editContactDetails}
+          >
+            <EditLocationAltIcon />
+          </IconButton>
+        </span>
+      </Tooltip>
+    </>,
   );
 
   return (
@@ -88,6 +111,18 @@ export function AdminLeadsScreen({ repository }: AdminLeadsScreenProps) {
           />
         )}
       />
+      {headingsSession !== null && contact && (
+        <ContactHeadingsDialog
+          key={headingsSession}
+          contact={contact}
+          onClose={() => setHeadingsSession(null)}
+          onSubmit={(body) => repository.adminUpdateContactContent(body)}
+          onSaved={(saved) => {
+            setHeadingsSession(null);
+            setContact(saved);
+          }}
+        />
+      )}
       {contactSession !== null && contact && (
         <ContactDetailsDialog
           key={contactSession}

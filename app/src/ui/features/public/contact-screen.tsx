@@ -59,7 +59,7 @@ function contactSuccessText(content: ContactContent | null): string {
 }
 
 export function ContactScreen({ repository }: { repository: NgoRepository }) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const page = useContentList<ContactContent | null>(() => repository.getContactContent(), null);
   const content = page.items;
   const [form, setForm] = useState<ContactForm>(emptyForm);
@@ -73,7 +73,10 @@ export function ContactScreen({ repository }: { repository: NgoRepository }) {
   // The service may store an empty text; show the compiled-in details rather than an empty row.
   const phoneText = content?.phone || `+91 ${trust.mainNumber}`;
   const emailText = content?.email || trust.email;
-  const addressText = content !== null && content.address !== '' ? content.address : trust.address;
+  const address =
+    content !== null && content.address !== ''
+      ? { text: content.address, lang: content.langs.address }
+      : trust.addressIn(i18n.language);
 
   const edit = (key: keyof ContactForm) => (event: { target: { value: string } }) =>
     setForm((current) => ({ ...current, [key]: event.target.value }));
@@ -145,8 +148,8 @@ export function ContactScreen({ repository }: { repository: NgoRepository }) {
                 <LocationOnOutlined aria-hidden />
               </ListItemIcon>
               <ListItemText
-                primary={addressText}
-                slotProps={{ primary: { sx: { color: palette.slate, fontSize: 14 } } }}
+                primary={address.text}
+                slotProps={{ primary: { sx: { color: palette.slate, fontSize: 14 }, lang: address.lang } }}
               />
             </ListItem>
           </List>

@@ -59,7 +59,7 @@ function CenteredLoading() {
     </Box>
   );
 }
-import { DonorTaxFields } from '../../../core/widgets/donor-tax-fields';
+import { DonorTaxFields } from '../donations/shared/donor-tax-fields';
 import { PrivacyConsent, usePrivacyConsent } from '../../../core/widgets/privacy-consent';
 import { consentFields } from '../../../data/models/privacy';
 

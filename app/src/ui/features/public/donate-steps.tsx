@@ -29,7 +29,7 @@ import {
   type DonationPayment,
 } from './donate-form';
 import { pickImageWithin, UploadProgress, useObjectUrl } from '../../../core/widgets/upload-field';
-import { PaymentMethodField } from '../../../core/widgets/payment-method-field';
+import { PaymentMethodField } from '../donations/shared/payment-method-field';
 
 // The donation form's second and third steps, in their own chunk (see donate-screen.tsx).
 

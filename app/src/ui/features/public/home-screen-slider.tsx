@@ -8,6 +8,7 @@ import { lineClamp } from '../../../core/widgets/line-clamp';
 import { largeText } from '../../../core/large-text';
 import { AppConstants } from '../../../core/constants';
 import { palette } from '../../../core/theme';
+import { useTrustDetails } from '../../../core/trust-details';
 import type { HeroSlide } from '../../../data/models/home';
 
 export const slideIntervalMs = 5000;
@@ -24,7 +25,8 @@ export interface HeroSliderProps {
 
 /** One page per slide, moved by the page's timer and by horizontal swipes. */
 export function HeroSlider({ slides, current, onChange, attachedRef }: HeroSliderProps) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
+  const brand = useTrustDetails().nameIn(i18n.language);
   const shown = Math.min(current, slides.length - 1);
   const [drag, setDrag] = useState(0);
   const start = useRef<{ x: number; y: number; id: number } | null>(null);
@@ -113,10 +115,12 @@ export function HeroSlider({ slides, current, onChange, attachedRef }: HeroSlide
                   py: 0.25,
                   fontSize: 10.5,
                   fontWeight: 900,
-                  letterSpacing: 1,
+                  letterSpacing: brand.lang === 'hi' ? 0 : 1,
+                  textTransform: 'uppercase',
                 }}
+                lang={brand.lang}
               >
-                {t('home.slideBrand')}
+                {brand.text}
               </Box>
               <Typography
                 component="h2"

@@ -117,12 +117,12 @@ describe('HomeScreen hero slider', () => {
   it('shows only the pill and the title for a slide without subtitle', async () => {
     service.answer('GET /public/home', ok({ heroSlides: [{ title: 'Plain', subtitle: '' }] }));
     await renderHome();
-    expect(within(shownSlide()).getByText('TAVRIN TRUST')).toBeInTheDocument();
+    expect(within(shownSlide()).getByText('Tavrin Trust')).toBeInTheDocument();
     expect(
       within(shownSlide())
         .getAllByText(/.+/)
         .map((node) => node.textContent),
-    ).toEqual(['TAVRIN TRUST', 'Plain']);
+    ).toEqual(['Tavrin Trust', 'Plain']);
   });
 });
 

@@ -207,7 +207,8 @@ export function HomeScreen({ repository, auth, onOpenRoute }: HomeScreenProps) {
 
 function TopBand() {
   const trust = useTrustDetails();
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
+  const town = trust.townIn(i18n.language);
   return (
     <Box component="header">
       <Box
@@ -242,8 +243,8 @@ function TopBand() {
         </Box>
         {/* Takes a line of its own rather than break beside the badge; the number itself never breaks. */}
         <Typography sx={{ flex: '1 1 auto', textAlign: 'right', fontSize: 11, fontWeight: 600 }}>
-          <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
-            {AppConstants.homeTown}
+          <Box component="span" sx={{ whiteSpace: 'nowrap' }} lang={town.lang}>
+            {town.text}
           </Box>{' '}
           •{' '}
           <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
@@ -640,7 +641,9 @@ function ActivitiesSection({
 
 function FooterCard() {
   const trust = useTrustDetails();
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
+  const name = trust.nameIn(i18n.language);
+  const address = trust.addressIn(i18n.language);
   return (
     <Card
       component="footer"
@@ -655,7 +658,9 @@ function FooterCard() {
             sx={{ width: 48, height: 48, borderRadius: '50%', objectFit: 'cover', flexShrink: 0 }}
           />
           <Box sx={{ minWidth: 0 }}>
-            <Typography sx={{ fontWeight: 900, fontSize: 16 }}>{trust.name}</Typography>
+            <Typography sx={{ fontWeight: 900, fontSize: 16 }} lang={name.lang}>
+              {name.text}
+            </Typography>
             <Typography sx={{ fontSize: 12, color: alpha(palette.white, 0.8) }}>
               {t('home.registrationAndDeed', {
                 registration: trust.registrationNumber,
@@ -665,10 +670,15 @@ function FooterCard() {
           </Box>
         </Box>
         <Typography sx={{ mt: 1.5, fontSize: 13, fontWeight: 700, color: palette.yellow }}>
-          {t('home.settlorLine', { name: AppConstants.settlorName })}
+          {t('home.settlorLine', {
+            name: i18n.language === 'hi' ? AppConstants.settlorNameHi : AppConstants.settlorName,
+          })}
         </Typography>
-        <Typography sx={lineClamp(3, { mt: 0.5, fontSize: 12.5, color: alpha(palette.white, 0.8) })}>
-          {trust.address}
+        <Typography
+          sx={lineClamp(3, { mt: 0.5, fontSize: 12.5, color: alpha(palette.white, 0.8) })}
+          lang={address.lang}
+        >
+          {address.text}
         </Typography>
       </CardContent>
     </Card>

@@ -3,9 +3,9 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { DONOR_ID_TYPES, indiaToday, yearBack, type DonorYear } from '../donor-year';
-import { useTranslation } from '../i18n';
-import { TextInput } from './text-input';
+import { DONOR_ID_TYPES, indiaToday, yearBack, type DonorYear } from '../../../../core/donor-year';
+import { useTranslation } from '../../../../core/i18n';
+import { TextInput } from '../../../../core/widgets/text-input';
 
 export interface DonorTaxFieldsProps {
   pan: string;

@@ -1,0 +1,90 @@
+import { RepositoryPart, pathSegment, publicRead, withCursor } from './repository-part';
+
+const membershipModels = () => import('../models/membership');
+const privacyModels = () => import('../models/privacy');
+
+/** Personal data: the notice, consents, people's requests, retention, breaches. */
+export class PrivacyRepository extends RepositoryPart {
+  getPrivacyNotice = async () =>
+    this.one(
+      this.api.get('/public/privacy-notice', publicRead),
+      privacyModels().then((m) => m.PrivacyNotice.fromJson),
+    );
+  /** Files a request about one's data; the service mails a one-time code that confirms it. */
+  fileDataRequest = async (kind: string, contact: { email?: string; mobile?: string }, details: string) =>
+    this.map(this.api.post('/public/data-requests', { auth: false, body: { kind, ...contact, details } }));
+  confirmDataRequest = async (id: string, code: string) =>
+    this.one(
+      this.api.post(`/public/data-requests/${pathSegment(id)}/confirm`, { auth: false, body: { code } }),
+      privacyModels().then((m) => m.DataRequestRecord.fromJson),
+    );
+  getMyConsents = async () =>
+    this.many(
+      this.api.get('/member/consents'),
+      privacyModels().then((m) => m.ConsentRecord.fromJson),
+    );
+  withdrawMyConsent = async (purpose: string) =>
+    this.many(
+      this.api.post('/member/consents/withdraw', { body: { purpose } }),
+      privacyModels().then((m) => m.ConsentRecord.fromJson),
+    );
+  fileMyDataRequest = async (kind: string, details: string) =>
+    this.one(
+      this.api.post('/member/data-requests', { body: { kind, details } }),
+      privacyModels().then((m) => m.DataRequestRecord.fromJson),
+    );
+  downloadMyData = async () => this.api.downloadBytes('/member/my-data/download');
+  getMyDataJson = async () => this.map(this.api.get('/member/my-data'));
+  getAdminPrivacyNotice = async () =>
+    this.one(
+      this.api.get('/admin/privacy-notice'),
+      privacyModels().then((m) => m.PrivacyNotice.fromJson),
+    );
+  saveAdminPrivacyNotice = async (text: string, textHi: string) =>
+    this.one(
+      this.api.put('/admin/privacy-notice', { text, textHi }),
+      privacyModels().then((m) => m.PrivacyNotice.fromJson),
+    );
+  getDataRequests = async (status: string | null, cursor: string | null = null) =>
+    this.page(
+      this.api.getEnvelope('/admin/data-requests', { query: withCursor(status ? { status } : {}, cursor) }),
+      privacyModels().then((m) => m.DataRequestRecord.fromJson),
+    );
+  /** Members under 18 today (by their date of birth), for the console. */
+  getMinorMembers = async () =>
+    this.many(
+      this.api.get('/admin/minors'),
+      membershipModels().then((m) => m.MembershipRecord.fromJson),
+    );
+  /** The retention schedule: each rule's months, default and limits, and the last run's counts. */
+  getRetention = async () => this.map(this.api.get('/admin/retention'));
+  setRetention = async (name: string, months: number) =>
+    this.map(this.api.put(`/admin/retention/${pathSegment(name)}`, { months }));
+  removeStoredAadhaar = async () =>
+    this.map(this.api.post('/admin/aadhaar/remove-stored', { body: { backupTaken: true } }));
+  getBreaches = async () =>
+    this.many(
+      this.api.get('/admin/breaches'),
+      privacyModels().then((m) => m.BreachRecord.fromJson),
+    );
+  recordBreach = async (body: { what: string; foundAt: string; whose: string; measures: string }) =>
+    this.one(
+      this.api.post('/admin/breaches', { body }),
+      privacyModels().then((m) => m.BreachRecord.fromJson),
+    );
+  notifyBreach = async (id: string) =>
+    this.one(
+      this.api.post(`/admin/breaches/${pathSegment(id)}/notify`),
+      privacyModels().then((m) => m.BreachRecord.fromJson),
+    );
+  markBreachReported = async (id: string) =>
+    this.one(
+      this.api.post(`/admin/breaches/${pathSegment(id)}/reported`),
+      privacyModels().then((m) => m.BreachRecord.fromJson),
+    );
+  completeDataRequest = async (id: string, outcome: 'done' | 'refused', answer: string) =>
+    this.one(
+      this.api.post(`/admin/data-requests/${pathSegment(id)}/complete`, { body: { outcome, answer } }),
+      privacyModels().then((m) => m.DataRequestRecord.fromJson),
+    );
+}
