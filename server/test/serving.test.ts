@@ -49,7 +49,8 @@ describe('the built app', () => {
 
   const hindi =
     '</assets/base-hi1.js>; rel=modulepreload, </assets/face-1.woff2>; rel=preload; as=font; type="font/woff2"; crossorigin';
-  const home = '</assets/home-screen-1.js>; rel=modulepreload, </assets/Card-2.js>; rel=modulepreload';
+  const home =
+    '</assets/home-screen-1.js>; rel=modulepreload; fetchpriority=low, </assets/Card-2.js>; rel=modulepreload; fetchpriority=low, </api/public/home>; rel=preload; as=fetch; crossorigin';
   it.each([
     ['hi-IN,hi;q=0.9,en;q=0.8', '/', `${hindi}, ${home}`],
     ['hi-IN,hi;q=0.9,en;q=0.8', '/donate', hindi],

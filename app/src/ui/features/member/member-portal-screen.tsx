@@ -158,7 +158,11 @@ export function MemberPortalScreen({ repository, auth, onLoggedOut }: MemberPort
             />
             <Box sx={{ flex: 1, minWidth: 0 }}>
               {/* A long name may take two lines; the number breaks only after a slash. */}
-              <Typography sx={lineClamp(2, { fontWeight: 800, color: palette.white, lineHeight: 1.25 })}>
+              {/* The portal's second heading level, under the title bar's: its cards' titles are h3. */}
+              <Typography
+                component="h2"
+                sx={lineClamp(2, { fontWeight: 800, color: palette.white, lineHeight: 1.25, fontSize: 16 })}
+              >
                 {membership.fullName}
               </Typography>
               <Typography
