@@ -230,6 +230,8 @@ function TopBand() {
             alignItems: 'center',
             gap: 0.5,
             flexShrink: 0,
+            // On a very narrow or zoomed screen the number breaks at its slashes rather than run off.
+            maxWidth: '100%',
             bgcolor: alpha(palette.white, 0.12),
             borderRadius: 10,
             px: 1,
@@ -237,7 +239,7 @@ function TopBand() {
           }}
         >
           <Verified sx={{ fontSize: 14, color: palette.yellow }} aria-hidden />
-          <Typography sx={{ fontSize: 11, fontWeight: 800 }}>
+          <Typography sx={{ fontSize: 11, fontWeight: 800, minWidth: 0, overflowWrap: 'anywhere' }}>
             {t('home.registration', { registration: trust.registrationNumber })}
           </Typography>
         </Box>
