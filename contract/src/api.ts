@@ -782,6 +782,8 @@ export const TrustDetails = Type.Object({
   upiId: Type.String(),
   /** Whether the join form asks for Aadhaar (another identity document always serves). */
   askAadhaar: Type.Optional(Type.Boolean()),
+  /** The optional membership fields the trust does not ask for (the form leaves them out). */
+  membershipFieldsNotAsked: Type.Optional(Type.Array(Type.String())),
   grievanceOfficer: Type.Optional(GrievanceOfficerDetails),
   /** The UPI ID (name@handle) payment links are made for; null when none is set. */
   upiVpa: Nullable(Type.String()),

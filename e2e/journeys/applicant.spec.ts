@@ -1,7 +1,6 @@
 import { test, expect } from '../support/fixtures';
 import {
   acceptPrivacyNotice,
-  chooseDay,
   choosePicture,
   expectSnack,
   openFromBottomBar,
@@ -20,11 +19,12 @@ test('an applicant applies with photo and signature and sees the application num
   await page.getByRole('radio', { name: /^General Member,/ }).click();
   await page.getByLabel('Full Name *').fill(applicant.fullName);
   await page.getByLabel("Father's / Husband's Name *").fill(applicant.guardianName);
-  await chooseDay(page, page.getByRole('button', { name: /^Choose date/ }), '15');
-  // The field reads day first; the form keeps and sends "YYYY-MM-DD".
-  await expect(page.getByRole('textbox', { name: 'Date of Birth (DD-MM-YYYY) *' })).toHaveValue(
-    applicant.dateOfBirth.split('-').reverse().join('-'),
-  );
+  // Typed on the number keys, day first; the form keeps and sends "YYYY-MM-DD".
+  const typed = applicant.dateOfBirth.split('-').reverse().join('-');
+  await page
+    .getByRole('textbox', { name: 'Date of Birth (DD-MM-YYYY) *' })
+    .pressSequentially(typed.replace(/-/g, ''));
+  await expect(page.getByRole('textbox', { name: 'Date of Birth (DD-MM-YYYY) *' })).toHaveValue(typed);
   await page.getByLabel('Mobile Number (10 digits) *').fill(applicant.phone);
   await page.getByLabel('Email Address *').fill(applicant.email);
   await page.getByLabel('Aadhaar Number (12 digits) *').fill(applicant.aadharNumber);

@@ -75,13 +75,11 @@ test.describe('a Hindi reader', () => {
     await page.getByRole('radio').first().click();
     await page.getByLabel(h('Full Name *')).fill('आशा देवी');
     await page.getByLabel(h("Father's / Husband's Name *")).fill('रमेश प्रसाद');
+    const typed = applicant.dateOfBirth.split('-').reverse().join('-');
     await page
-      .getByRole('button', { name: new RegExp(`^${escape(textAt('hi', 'join.date.choose'))}`) })
-      .click();
-    const calendar = page.getByRole('dialog').filter({ has: page.getByRole('grid') });
-    await calendar.getByRole('gridcell', { name: '15', exact: true }).click();
-    await calendar.getByRole('button', { name: textAt('hi', 'join.date.ok') }).click();
-    await expect(page.getByRole('textbox', { name: h('Date of Birth (DD-MM-YYYY) *') })).not.toHaveValue('');
+      .getByRole('textbox', { name: h('Date of Birth (DD-MM-YYYY) *') })
+      .pressSequentially(typed.replace(/-/g, ''));
+    await expect(page.getByRole('textbox', { name: h('Date of Birth (DD-MM-YYYY) *') })).toHaveValue(typed);
     await page.getByLabel(h('Mobile Number (10 digits) *')).fill(applicant.phone);
     await page.getByLabel(h('Email Address *')).fill(applicant.email);
     await page.getByLabel(h('Aadhaar Number (12 digits) *')).fill(applicant.aadharNumber);

@@ -33,10 +33,9 @@ for (const language of ['en', 'hi'] as const satisfies readonly Language[]) {
 
     await page.getByLabel(L('Full Name *')).fill(applicant.fullName);
     await page.getByLabel(L("Father's / Husband's Name *")).fill(applicant.guardianName);
-    await page.getByRole('button', { name: new RegExp(`^${escape(T('join.date.choose'))}`) }).click();
-    const calendar = page.getByRole('dialog').filter({ has: page.getByRole('grid') });
-    await calendar.getByRole('gridcell', { name: '15', exact: true }).click();
-    await calendar.getByRole('button', { name: T('join.date.ok') }).click();
+    await page
+      .getByRole('textbox', { name: L('Date of Birth (DD-MM-YYYY) *') })
+      .pressSequentially(applicant.dateOfBirth.split('-').reverse().join(''));
     await page.getByLabel(L('Mobile Number (10 digits) *')).fill(applicant.phone);
     await page.getByLabel(L('Email Address *')).fill(applicant.email);
     await page.getByLabel(L('Aadhaar Number (12 digits) *')).fill(applicant.aadharNumber);

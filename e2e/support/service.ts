@@ -87,7 +87,8 @@ export function newApplicant(firstName: string): Applicant {
     email: `${firstName.toLowerCase()}.${tag}@example.in`,
     aadharNumber: aadhaarNumber(),
     password: `Pass-${tag}`,
-    dateOfBirth: `${new Date().getFullYear() - 22}-01-15`,
+    // The calendar opens on January 30 years back: a journey that picks the 15th there gets this day.
+    dateOfBirth: `${new Date().getFullYear() - 30}-01-15`,
     address: 'Ward 4, Station Road',
     district: 'Muzaffarpur',
     state: 'Bihar',

@@ -94,6 +94,14 @@ export interface AppConfig {
     askAadhaar: boolean;
     /** Keep the whole Aadhaar number encrypted; otherwise only its keyed hash and last four digits. */
     keepAadhaarEncrypted: boolean;
+    /** Which optional membership fields the form asks for (`OPTIONAL_MEMBERSHIP_FIELDS`); all by default. */
+    askMotherName: boolean;
+    askCategory: boolean;
+    askBloodGroup: boolean;
+    askCourse: boolean;
+    askFatherOccupation: boolean;
+    askAnnualIncome: boolean;
+    askHealthProblem: boolean;
     mailReplyTo?: string;
     mailSenderName?: string;
   };
@@ -343,6 +351,13 @@ export const Settings = Type.Object({
   TRUST_KEEP_AADHAAR_ENCRYPTED: onOff(
     'keep whole Aadhaar numbers sealed (false: only a keyed hash and the last four)',
   ),
+  TRUST_ASK_MOTHER_NAME: onOff('the membership form asks the mother’s name (true)'),
+  TRUST_ASK_CATEGORY: onOff('the membership form asks the category (true)'),
+  TRUST_ASK_BLOOD_GROUP: onOff('the membership form asks the blood group (true)'),
+  TRUST_ASK_COURSE: onOff('the membership form asks the course / stream (true)'),
+  TRUST_ASK_FATHER_OCCUPATION: onOff('the membership form asks the father’s occupation (true)'),
+  TRUST_ASK_ANNUAL_INCOME: onOff('the membership form asks the annual income (true)'),
+  TRUST_ASK_HEALTH_PROBLEM: onOff('the membership form asks a health issue (true)'),
   TRUST_MAIL_REPLY_TO: email('Reply-To of the trust’s mails'),
   TRUST_MAIL_SENDER_NAME: text('sender name of the trust’s mails'),
 });
@@ -498,6 +513,13 @@ export function loadConfig(
       dataRequestDays: count(env.TRUST_DATA_REQUEST_DAYS, 30),
       askAadhaar: flag(env.TRUST_ASK_AADHAAR, true),
       keepAadhaarEncrypted: flag(env.TRUST_KEEP_AADHAAR_ENCRYPTED, false),
+      askMotherName: flag(env.TRUST_ASK_MOTHER_NAME, true),
+      askCategory: flag(env.TRUST_ASK_CATEGORY, true),
+      askBloodGroup: flag(env.TRUST_ASK_BLOOD_GROUP, true),
+      askCourse: flag(env.TRUST_ASK_COURSE, true),
+      askFatherOccupation: flag(env.TRUST_ASK_FATHER_OCCUPATION, true),
+      askAnnualIncome: flag(env.TRUST_ASK_ANNUAL_INCOME, true),
+      askHealthProblem: flag(env.TRUST_ASK_HEALTH_PROBLEM, true),
     },
     trustProxy: parseTrustProxy(env.TAVRIN_TRUST_PROXY),
     requestsPerMinute: count(env.TAVRIN_REQUESTS_PER_MINUTE, 1200),

@@ -157,7 +157,7 @@ describe.skipIf(!poppler)('documents in both languages', () => {
     expect(text).toContain('₹30,000');
   });
 
-  it('the ID card gives "Valid until" in both languages', async () => {
+  it('the ID card gives "Valid until" in both languages, and the return address in both scripts', async () => {
     const pdf = await renderIdCard({
       trust,
       member: {
@@ -172,6 +172,12 @@ describe.skipIf(!poppler)('documents in both languages', () => {
       verifyUrl: 'https://tavrintrust.org/verify/x',
     });
     // "मार्च" comes back from pdftotext with its reph moved.
-    expect((await pdfText(pdf)).text).toMatch(/31 Mar 2028 \/ 31 मा\S* 2028/);
+    const { text } = await pdfText(pdf);
+    expect(text).toMatch(/31 Mar 2028 \/ 31 मा\S* 2028/);
+    const back = text.split('\f')[1] ?? '';
+    // Words without the signs pdftotext gives out of order.
+    expect(back).toMatch(/Tavrin Trust \/ \S+ ट्र ?स्ट/);
+    expect(back).toContain('Station Road, Muzaffarpur, Bihar 842001');
+    expect(back).toMatch(/स्टेशन रोड, \S+, \S+ 842001/);
   });
 });

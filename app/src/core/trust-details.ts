@@ -18,6 +18,8 @@ export interface TrustDetailsFields {
   upiId: string;
   /** Whether the join form offers Aadhaar among the identity documents. */
   askAadhaar: boolean;
+  /** The optional membership fields the trust does not ask for (the join form leaves them out). */
+  membershipFieldsNotAsked?: readonly string[];
   /** Whom to complain to about personal data (the About page names them). */
   grievanceOfficer: { name: string; email: string; phone: string };
   /** The UPI ID (name@handle) payment links are made for; null when the trust has set none. */
@@ -131,6 +133,7 @@ export class TrustDetails implements Readonly<TrustDetailsFields> {
   readonly upiMerchantQr: string | null = null;
   readonly bank: BankAccount | null = null;
   readonly askAadhaar!: boolean;
+  readonly membershipFieldsNotAsked: readonly string[] = [];
   readonly grievanceOfficer!: { name: string; email: string; phone: string };
 
   constructor(fields: TrustDetailsFields) {
@@ -179,6 +182,7 @@ export class TrustDetails implements Readonly<TrustDetailsFields> {
           : null,
       bank: bankOf(json.bank),
       askAadhaar: json.askAadhaar !== false,
+      membershipFieldsNotAsked: texts(json.membershipFieldsNotAsked),
       grievanceOfficer: officerOf(json.grievanceOfficer, base.grievanceOfficer),
     });
   }

@@ -199,6 +199,20 @@ export const TRUST_FIELDS: readonly SettingField[] = [
     'Keep the whole Aadhaar number, encrypted',
     'पूरी आधार संख्या एन्क्रिप्ट करके रखें',
   ),
+  // What the membership form asks beyond the described required fields (only what the trust needs).
+  ...(
+    [
+      ['askMotherName', 'TRUST_ASK_MOTHER_NAME', "mother's name", 'माता का नाम'],
+      ['askCategory', 'TRUST_ASK_CATEGORY', 'category (caste)', 'श्रेणी (जाति)'],
+      ['askBloodGroup', 'TRUST_ASK_BLOOD_GROUP', 'blood group', 'रक्त समूह'],
+      ['askCourse', 'TRUST_ASK_COURSE', 'course / stream', 'कोर्स / विषय'],
+      ['askFatherOccupation', 'TRUST_ASK_FATHER_OCCUPATION', "father's occupation", 'पिता का व्यवसाय'],
+      ['askAnnualIncome', 'TRUST_ASK_ANNUAL_INCOME', 'annual income', 'वार्षिक आय'],
+      ['askHealthProblem', 'TRUST_ASK_HEALTH_PROBLEM', 'health issue', 'स्वास्थ्य समस्या'],
+    ] as const
+  ).map(([name, env, en, hi]) =>
+    f(name, 'flag', 'privacy', env, `Join form asks: ${en}`, `सदस्यता फ़ॉर्म पूछे: ${hi}`),
+  ),
   f('mailReplyTo', 'email', 'mail', 'TRUST_MAIL_REPLY_TO', 'Reply-To address', 'जवाब (Reply-To) का पता'),
   f('mailSenderName', 'text', 'mail', 'TRUST_MAIL_SENDER_NAME', "Sender's name", 'भेजने वाले का नाम', {
     max: 120,

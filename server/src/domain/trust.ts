@@ -1,4 +1,4 @@
-import type { TrustDetails } from '@tavrin/contract';
+import { askSettingOf, OPTIONAL_MEMBERSHIP_FIELDS, type TrustDetails } from '@tavrin/contract';
 import { readFile, stat } from 'node:fs/promises';
 import type { Kysely, Transaction } from 'kysely';
 import type { Database } from '../db/types.js';
@@ -122,6 +122,7 @@ export async function trustDetails(ctx: Ctx): Promise<TrustDetails> {
     upiId: t.upiId,
     ...(await paymentDetails(ctx)),
     askAadhaar: t.askAadhaar,
+    membershipFieldsNotAsked: OPTIONAL_MEMBERSHIP_FIELDS.filter((field) => !t[askSettingOf(field)]),
     grievanceOfficer: await grievanceOfficer(ctx),
   };
 }

@@ -552,6 +552,13 @@ export const en = {
       guardianConsent: 'A parent or guardian must consent for an applicant under 18.',
       fillAll: 'Please fill all required fields correctly.',
       tooLarge: 'Image must be under 8 MB.',
+      dateShape: 'Type the date as DD-MM-YYYY, e.g. 15-08-1990.',
+      dateNotReal: 'There is no such date: check the day and the month.',
+      dateFuture: 'The date of birth must be before today.',
+      dateYear: 'Check the year of birth.',
+      adultsOnly: 'This post is open only to applicants aged 18 or more.',
+      aadhaarStart: 'An Aadhaar number never begins with 0 or 1.',
+      aadhaarCheck: 'Check the Aadhaar number: its last digit does not match.',
     },
     qrLabel: 'Membership Fee',
     declaration:
@@ -578,6 +585,8 @@ export const en = {
       clear: 'Clear',
       previousMonth: 'Previous month',
       nextMonth: 'Next month',
+      pickDay: 'Choose a day',
+      placeholder: 'DD-MM-YYYY',
     },
   },
   lookups: {

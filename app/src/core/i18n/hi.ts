@@ -548,6 +548,13 @@ export const hi: AppTexts = {
       guardianConsent: '18 वर्ष से कम आयु के आवेदक के लिए माता-पिता या अभिभावक की सहमति आवश्यक है।',
       fillAll: 'कृपया सभी ज़रूरी जानकारी सही-सही भरें।',
       tooLarge: 'तस्वीर 8 MB से छोटी होनी चाहिए।',
+      dateShape: 'तारीख़ दिन-माह-वर्ष (DD-MM-YYYY) के रूप में लिखें, जैसे 15-08-1990।',
+      dateNotReal: 'ऐसी कोई तारीख़ नहीं है: दिन और महीना जाँचें।',
+      dateFuture: 'जन्म तिथि आज से पहले की होनी चाहिए।',
+      dateYear: 'जन्म का वर्ष जाँचें।',
+      adultsOnly: 'यह पद केवल 18 वर्ष या उससे अधिक आयु के आवेदकों के लिए है।',
+      aadhaarStart: 'आधार संख्या कभी 0 या 1 से शुरू नहीं होती।',
+      aadhaarCheck: 'आधार संख्या जाँचें: उसका अंतिम अंक मेल नहीं खाता।',
     },
     qrLabel: 'सदस्यता शुल्क',
     declaration:
@@ -574,6 +581,8 @@ export const hi: AppTexts = {
       clear: 'मिटाएँ',
       previousMonth: 'पिछला महीना',
       nextMonth: 'अगला महीना',
+      pickDay: 'दिन चुनें',
+      placeholder: 'DD-MM-YYYY',
     },
   },
   lookups: {

@@ -170,6 +170,8 @@ export function AppDateField({
         slotProps={{
           field: { error, helperText, disabled } as DatePickerFieldProps & FieldExtras,
           actionBar: { actions: clearable ? ['clear', 'cancel', 'accept'] : ['cancel', 'accept'] },
+          // The header asks for a day until one is chosen (the calendar's own placeholder is "––").
+          toolbar: { toolbarPlaceholder: t('join.date.pickDay') },
         }}
       />
     </LocalizationProvider>

@@ -1,11 +1,8 @@
-import { useCallback, useEffect, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
+import { afterFirstPaint } from './after-first-paint';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import FormHelperText from '@mui/material/FormHelperText';
 import Link from '@mui/material/Link';
@@ -86,14 +83,21 @@ const SUMMARY = {
   contact: 'widgets.privacy.summaryContact',
 } as const;
 
+// The whole notice's dialog (Material's modal, portal and dialog parts) is no part of a form's first view: it
+// loads once the page has settled, or at the first tap on "Read the privacy notice".
+const loadNoticeDialog = () => import('./privacy-notice-dialog');
+const PrivacyNoticeDialog = lazy(() => loadNoticeDialog().then((m) => ({ default: m.PrivacyNoticeDialog })));
+
 /** The short notice, the link to the whole, and the consent box (never ticked for the person). */
 export function PrivacyConsent({ consent, form }: { consent: PrivacyConsentState; form: ConsentForm }) {
-  const { t, i18n } = useTranslation();
+  const { t } = useTranslation();
   const [open, setOpen] = useState(false);
+  // Mounted from the first opening on, so the dialog plays its closing fade.
+  const [asked, setAsked] = useState(false);
+  if (open && !asked) setAsked(true);
+  useEffect(() => afterFirstPaint(() => void loadNoticeDialog().catch(() => undefined)), []);
   useBackLayer(open, () => setOpen(false));
   const { notice } = consent;
-  const text = notice ? (i18n.language === 'hi' ? notice.textHi || notice.text : notice.text) : '';
-  const officer = notice?.grievanceOfficer;
   return (
     <Box
       component="section"
@@ -141,30 +145,11 @@ export function PrivacyConsent({ consent, form }: { consent: PrivacyConsentState
           {t('widgets.privacy.required')}
         </FormHelperText>
       ) : null}
-      <Dialog open={open} onClose={() => setOpen(false)} fullWidth scroll="paper">
-        <DialogTitle sx={{ fontWeight: 900, color: palette.navy }}>
-          {t('widgets.privacy.noticeTitle')}
-          {notice ? (
-            <Typography component="span" sx={{ display: 'block', fontSize: 12, color: palette.slate }}>
-              {t('widgets.privacy.version', { version: notice.version })}
-            </Typography>
-          ) : null}
-        </DialogTitle>
-        <DialogContent dividers>
-          <Typography sx={{ whiteSpace: 'pre-line', fontSize: 14 }}>{text}</Typography>
-          {officer ? (
-            <Box sx={{ mt: 2 }}>
-              <Typography sx={{ fontWeight: 800, fontSize: 14 }}>
-                {t('widgets.privacy.grievanceOfficer')}
-              </Typography>
-              <GrievanceOfficerLines officer={officer} board={t('widgets.privacy.board')} />
-            </Box>
-          ) : null}
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => setOpen(false)}>{t('widgets.privacy.close')}</Button>
-        </DialogActions>
-      </Dialog>
+      {asked && (
+        <Suspense fallback={null}>
+          <PrivacyNoticeDialog open={open} notice={notice} onClose={() => setOpen(false)} />
+        </Suspense>
+      )}
     </Box>
   );
 }

@@ -1,6 +1,7 @@
 import type { ContactMessage, Metrics } from '@tavrin/contract';
 import {
   asArray,
+  asBool,
   asDouble,
   asId,
   asInt,
@@ -132,6 +133,8 @@ export interface MembershipPostRecordFields {
   /** In Hindi; empty from a service that has none. */
   nameHi: string;
   eligibilityHi: string;
+  /** Applicants under 18 may apply (with a guardian's consent); false from a service that does not say. */
+  allowsMinors?: boolean;
 }
 
 /** A post one may apply for, with its current fee. */
@@ -144,6 +147,7 @@ export class MembershipPostRecord extends record<MembershipPostRecordFields>() {
       fee: asDouble(json.fee),
       nameHi: asText(json.nameHi),
       eligibilityHi: asText(json.eligibilityHi),
+      allowsMinors: asBool(json.allowsMinors),
     });
   }
 }

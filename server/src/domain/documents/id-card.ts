@@ -244,7 +244,11 @@ function drawBack(doc: Pdf, input: IdCardInput, logo: Buffer | null): void {
   // The e-mail has a line of its own below the phone, so neither is ever cut.
   const emailY = HEIGHT - 3 - 11 - 9;
   const contactY = trust.email && trust.phone ? emailY - 7 : emailY;
-  const addressY = contactY - 1.5 - measureText(doc, trust.address, addressText).height;
+  // The address in Devanagari on a line of its own beneath the English, when the trust has given it.
+  const addressHiText = { ...addressText, maxLines: 1, colour: COLOURS.slate };
+  const addressHeight = measureText(doc, trust.address, addressText).height;
+  const addressHiHeight = trust.addressHi ? measureText(doc, trust.addressHi, addressHiText).height : 0;
+  const addressY = contactY - 1.5 - addressHeight - addressHiHeight;
   const nameY = addressY - 8.5;
   const labelY = nameY - 7.5;
   bilingual(doc, 'IF FOUND, PLEASE RETURN TO', 'मिलने पर कृपया यहाँ लौटाएँ', PAD, labelY, {
@@ -253,7 +257,8 @@ function drawBack(doc: Pdf, input: IdCardInput, logo: Buffer | null): void {
     size: 5,
     colour: COLOURS.darkGold,
   });
-  line(doc, trust.name, PAD, nameY, {
+  // The finder may read either script: the trust's name in both, the line shrinking to fit.
+  line(doc, trust.nameHi ? `${trust.name} / ${trust.nameHi}` : trust.name, PAD, nameY, {
     width,
     font: FONT.bold,
     size: 6.4,
@@ -261,6 +266,7 @@ function drawBack(doc: Pdf, input: IdCardInput, logo: Buffer | null): void {
     colour: COLOURS.navy,
   });
   drawText(doc, trust.address, PAD, addressY, addressText);
+  if (trust.addressHi) drawText(doc, trust.addressHi, PAD, addressY + addressHeight, addressHiText);
   const contactText = {
     width: width * 0.62,
     font: FONT.regular,

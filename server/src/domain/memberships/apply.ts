@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import type { ApplicationFields } from '@tavrin/contract';
+import { askSettingOf, type ApplicationFields, type OptionalMembershipField } from '@tavrin/contract';
 import { isUniqueViolation, isUniqueViolationOn } from '../../db/connect.js';
 import { badRequest, conflict } from '../../errors.js';
 import type { Ctx } from '../../infra/context.js';
@@ -77,6 +77,9 @@ export async function submitApplication(
   if (minor && (!guardianName || !guardianContact || f.guardianConsent !== 'true'))
     throw badRequest(msg.guardianRequired());
   const settings = await trustSettings(ctx);
+  // What the trust has said it does not need is not kept, whatever the form sent (an older app may send it).
+  const asked = (field: OptionalMembershipField, value: string) =>
+    settings[askSettingOf(field)] ? value : '';
   const document = checkIdDocument(settings.askAadhaar, f);
   const aadhaar = document.kind === 'AADHAAR' ? document.number : '';
   if (aadhaar && !isValidAadhaar(aadhaar)) throw badRequest(msg.aadhaarInvalid());
@@ -130,11 +133,11 @@ export async function submitApplication(
         applied_post: post.name,
         full_name: fullName,
         guardian_name: guardianName,
-        mother_name: motherName,
+        mother_name: asked('motherName', motherName),
         gender,
         date_of_birth: dateOfBirth,
-        category,
-        blood_group: bloodGroup,
+        category: asked('category', category),
+        blood_group: asked('bloodGroup', bloodGroup),
         phone,
         email,
         // The hash finds a second open application and the last four print masked; the whole number is kept
@@ -155,10 +158,10 @@ export async function submitApplication(
         district,
         state,
         education_qualification: educationQualification,
-        course,
-        father_occupation: fatherOccupation,
-        annual_income: annualIncome,
-        health_problem: healthProblem,
+        course: asked('course', course),
+        father_occupation: asked('fatherOccupation', fatherOccupation),
+        annual_income: asked('annualIncome', annualIncome),
+        health_problem: asked('healthProblem', healthProblem),
         photo_file: files.photo.name,
         signature_file: files.signature.name,
         payment_receipt_file: files.paymentReceipt?.name ?? null,

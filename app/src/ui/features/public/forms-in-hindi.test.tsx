@@ -66,7 +66,7 @@ describe('the donation form in Hindi', () => {
     expect(screen.getByText('कृपया निजता सूचना पढ़ें और स्वीकार करें।')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'निजता सूचना पढ़ें' }));
     expect(await screen.findByText(/दान का रिकॉर्ड 8 वर्ष रखा जाता है/)).toBeInTheDocument();
-    await user.click(screen.getByRole('button', { name: 'बंद करें' }));
+    await user.click(await screen.findByRole('button', { name: 'बंद करें' }));
     await acceptPrivacy(user, true);
     await user.click(screen.getByRole('button', { name: 'भुगतान पर आगे बढ़ें' }));
 
@@ -179,13 +179,15 @@ describe('the membership form in Hindi', () => {
     await user.click(screen.getByRole('button', { name: 'तारीख़ चुनें' }));
     // The first tap loads the calendar's code, which a busy test machine may take a while to compile.
     const dialog = await screen.findByRole('dialog', {}, { timeout: 15_000 });
-    expect(within(dialog).getByText(/जनवरी/)).toBeInTheDocument();
-    await user.click(within(dialog).getByRole('gridcell', { name: '15' }));
+    // The header asks for a day in Hindi until one is chosen.
+    expect(within(dialog).getByText('दिन चुनें')).toBeInTheDocument();
+    await user.click(within(dialog).getByRole('radio', { name: '1990' }));
+    await user.click(await within(dialog).findByRole('radio', { name: /^जून/ }));
+    await user.click(await within(dialog).findByRole('gridcell', { name: '15' }));
     await user.click(within(dialog).getByRole('button', { name: 'ठीक है' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
-    expect(
-      screen.getByRole('button', { name: /^तारीख़ चुनें, चुनी गई तारीख़ 15-01-\d{4} है$/ }),
-    ).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'तारीख़ चुनें, चुनी गई तारीख़ 15-06-1990 है' })).toBeInTheDocument();
+    expect(screen.getByLabelText('जन्म तिथि (दिन-माह-वर्ष) *')).toHaveValue('15-06-1990');
   });
 });
 

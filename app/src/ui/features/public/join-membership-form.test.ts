@@ -1,5 +1,13 @@
 import {
+  aadhaarError,
+  calendarStart,
+  dateOfBirthError,
   dateOfBirthLimits,
+  dateValueOfTyped,
+  fieldOfRefusal,
+  messageWhileTyping,
+  shownDate,
+  typedDate,
   initialJoinForm,
   indiaToday,
   isMinor,
@@ -18,7 +26,7 @@ const valid: JoinForm = {
   dateOfBirth: '1998-03-07',
   phone: '9876543210',
   email: 'asha@example.in',
-  aadharNumber: '123412341234',
+  aadharNumber: '234567890124',
   password: 'secret1',
   address: 'Ward 4, Main Road',
   district: 'Patna',
@@ -47,7 +55,7 @@ describe('validateJoinForm', () => {
     ['a valid form', {}, {}],
     ['mobile in two groups of five', { phone: '98765 43210' }, {}],
     ['mobile of eleven digits', { phone: '98765432101' }, { phone: 'Enter 10-digit mobile number' }],
-    ['Aadhaar in three groups of four', { aadharNumber: '1234 1234 1234' }, {}],
+    ['Aadhaar in three groups of four', { aadharNumber: '2345 6789 0124' }, {}],
     [
       'Aadhaar of eleven digits',
       { aadharNumber: '12341234123' },
@@ -104,7 +112,7 @@ describe('membershipFields', () => {
       ['category', 'GENERAL'],
       ['phone', '9876543210'],
       ['email', 'asha@example.in'],
-      ['aadharNumber', '123412341234'],
+      ['aadharNumber', '234567890124'],
       ['password', 'secret1'],
       ['address', 'Ward 4, Main Road'],
       ['district', 'Patna'],
@@ -197,7 +205,7 @@ describe('dateOfBirthLimits', () => {
       `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
     expect([day(limits.first), day(limits.initial), day(limits.last)]).toEqual([
       '1945-01-01',
-      '2004-01-01',
+      '1996-01-01',
       last,
     ]);
   });
@@ -217,7 +225,7 @@ describe('the identity document and a minor applicant', () => {
     dateOfBirth: '1998-03-07',
     phone: '9876543210',
     email: 'asha@example.in',
-    aadharNumber: '1234 1234 1234',
+    aadharNumber: '2345 6789 0124',
     password: 'secret1',
     address: 'Ward 4',
     district: 'Patna',
@@ -268,5 +276,151 @@ describe('the identity document and a minor applicant', () => {
         guardianConsented: !minor,
       }),
     ).toBe(minor ? 'A parent or guardian must consent for an applicant under 18.' : null);
+  });
+});
+
+describe('the typed date of birth', () => {
+  it.each<[string, string, string, string]>([
+    // typed text, the text before the keystroke, what the field shows, the form's value
+    ['1', '', '1', '1'],
+    ['15', '1', '15-', '15-'],
+    ['15-0', '15-', '15-0', '15-0'],
+    ['15-08', '15-0', '15-08-', '15-08-'],
+    ['15-08-199', '15-08-19', '15-08-199', '15-08-199'],
+    ['15-08-1990', '15-08-199', '15-08-1990', '1990-08-15'],
+    // Backspace over the dash takes it away rather than putting it back.
+    ['15', '15-', '15', '15'],
+    ['15-08', '15-08-', '15-08', '15-08'],
+    // Pasted or typed with other separators; no more than eight digits.
+    ['15/08/1990', '', '15-08-1990', '1990-08-15'],
+    ['150819901', '15-08-1990', '15-08-1990', '1990-08-15'],
+    ['ab', '', '', ''],
+    // Not a day: kept as typed, so its message can say so.
+    ['31-02-1990', '31-02-199', '31-02-1990', '31-02-1990'],
+  ])('%j after %j shows %j, the form holds %j', (raw, before, shown, value) => {
+    const text = typedDate(raw, before);
+    expect(text).toBe(shown);
+    expect(dateValueOfTyped(text)).toBe(value);
+    expect(shownDate(dateValueOfTyped(text))).toBe(shown);
+  });
+
+  const today = '2027-01-04';
+  it.each<[string, string, boolean, string | undefined]>([
+    ['nothing', '', true, 'Required'],
+    ['part of a date', '15-08-19', true, 'Type the date as DD-MM-YYYY, e.g. 15-08-1990.'],
+    ['30 February', '30-02-1990', true, 'There is no such date: check the day and the month.'],
+    [
+      '29 February of a common year',
+      '29-02-2023',
+      true,
+      'There is no such date: check the day and the month.',
+    ],
+    ['29 February of a leap year', '2024-02-29', true, undefined],
+    ['month 13', '01-13-1990', true, 'There is no such date: check the day and the month.'],
+    ['today', '2027-01-04', true, 'The date of birth must be before today.'],
+    ['tomorrow', '2027-01-05', true, 'The date of birth must be before today.'],
+    ['yesterday', '2027-01-03', true, undefined],
+    ['before 1900', '1899-12-31', true, 'Check the year of birth.'],
+    ['17 for a post open to minors', '2009-01-05', true, undefined],
+    [
+      '17 for a post closed to minors',
+      '2009-01-05',
+      false,
+      'This post is open only to applicants aged 18 or more.',
+    ],
+    ['18 today for a post closed to minors', '2009-01-04', false, undefined],
+  ])('%s (%s)', (_case, value, minorsAllowed, message) => {
+    expect(dateOfBirthError(value, today, minorsAllowed)).toBe(message);
+  });
+
+  it.each<[string, string]>([
+    ['', '1997-01-01'],
+    ['15-08', '1997-01-01'],
+    ['15-08-1985', '1985-01-01'],
+    ['31-02-1985', '1985-01-01'],
+    ['1988-06-10', '1988-06-10'],
+    ['15-08-2099', '1997-01-01'],
+    ['15-08-1850', '1997-01-01'],
+  ])('the calendar for %j opens at %s', (value, start) => {
+    expect(calendarStart(value, new Date(2027, 0, 4))).toBe(start);
+  });
+
+  it('says what is wrong while typing only once the date is whole', () => {
+    const at = (dateOfBirth: string, minorsAllowed = true) =>
+      messageWhileTyping({ ...valid, dateOfBirth }, 'dateOfBirth', minorsAllowed);
+    expect(at('31-02')).toBeNull();
+    expect(at('31-02-1990')).toBe('There is no such date: check the day and the month.');
+    expect(at('1990-02-28')).toBeUndefined();
+    const thirteen = `${Number(indiaToday().slice(0, 4)) - 13}-01-01`;
+    expect(at(thirteen, false)).toBe('This post is open only to applicants aged 18 or more.');
+    expect(validateJoinForm({ ...valid, dateOfBirth: thirteen }, { minorsAllowed: false }).dateOfBirth).toBe(
+      'This post is open only to applicants aged 18 or more.',
+    );
+  });
+});
+
+describe('the Aadhaar check digit and the other documents while typing', () => {
+  it.each<[string, string | undefined]>([
+    ['2345 6789 0124', undefined],
+    ['9876-5432-1012', undefined],
+    // One digit wrong, two neighbours swapped: both caught by the check digit.
+    ['2345 6789 0123', 'Check the Aadhaar number: its last digit does not match.'],
+    ['2345 6789 0214', 'Check the Aadhaar number: its last digit does not match.'],
+    ['1345 6789 0124', 'An Aadhaar number never begins with 0 or 1.'],
+    ['2345 6789 012', 'Enter 12-digit Aadhaar number'],
+  ])('%s', (typed, message) => {
+    expect(aadhaarError(typed)).toBe(message);
+    expect(validateJoinForm({ ...valid, aadharNumber: typed }).aadharNumber).toBe(message);
+  });
+
+  it.each<[string, Partial<JoinForm>, string | undefined | null]>([
+    ['eleven Aadhaar digits: nothing yet', { aadharNumber: '2345 6789 012' }, null],
+    [
+      'twelve with a wrong last digit',
+      { aadharNumber: '2345 6789 0123' },
+      'Check the Aadhaar number: its last digit does not match.',
+    ],
+    ['a whole right number', { aadharNumber: '234567890124' }, undefined],
+  ])('Aadhaar: %s', (_case, change, message) => {
+    expect(messageWhileTyping({ ...valid, ...change }, 'aadharNumber')).toBe(message);
+  });
+
+  it.each<[JoinForm['idDocumentKind'], string, string | undefined | null]>([
+    ['VOTER_ID', 'ABC12345', null],
+    ['VOTER_ID', 'ABC1234567', undefined],
+    ['VOTER_ID', 'AB12345678', 'Enter the document number in its usual form.'],
+    ['PAN', 'ABCDE1234', null],
+    ['PAN', 'abcde 1234 f', undefined],
+    ['PAN', 'ABCDE12345', 'Enter the document number in its usual form.'],
+    ['PASSPORT', 'K123456', null],
+    ['PASSPORT', '12345678', 'Enter the document number in its usual form.'],
+    ['DRIVING_LICENCE', 'BR01 2015 0012345', undefined],
+    ['DRIVING_LICENCE', 'BR0120150012', null],
+  ])('%s %j', (idDocumentKind, idDocumentNumber, message) => {
+    expect(messageWhileTyping({ ...valid, idDocumentKind, idDocumentNumber }, 'idDocumentNumber')).toBe(
+      message,
+    );
+  });
+});
+
+describe('fieldOfRefusal', () => {
+  it.each<[string, { code: string; field?: string }, JoinForm['idDocumentKind'], string | null]>([
+    ['a schema failure naming its field', { code: 'required', field: 'district' }, 'AADHAAR', 'district'],
+    ['a field that is a choice, not a text', { code: 'oneOf', field: 'gender' }, 'AADHAAR', null],
+    ['an unknown field', { code: 'required', field: 'nickname' }, 'AADHAAR', null],
+    ['a wrong check digit', { code: 'aadhaarInvalid' }, 'AADHAAR', 'aadharNumber'],
+    [
+      'a number with an open application, another document shown',
+      { code: 'aadhaarOpen' },
+      'PAN',
+      'idDocumentNumber',
+    ],
+    ['a minor for a post closed to minors', { code: 'adultsOnly' }, 'AADHAAR', 'dateOfBirth'],
+    ['a common password', { code: 'passwordTooCommon' }, 'AADHAAR', 'password'],
+    // One answer for a used e-mail or mobile: neither is marked, so the form tells a stranger nothing.
+    ['an account that may exist', { code: 'accountMayExist' }, 'AADHAAR', null],
+    ['no code at all', { code: '' }, 'AADHAAR', null],
+  ])('%s', (_case, refusal, idDocumentKind, field) => {
+    expect(fieldOfRefusal(refusal, { idDocumentKind })).toBe(field);
   });
 });

@@ -7,6 +7,7 @@ import {
   type PaymentMethod,
 } from '@tavrin/contract/vocabulary';
 export type { MembershipPost } from '@tavrin/contract/vocabulary';
+import { aadhaarProblem } from '@tavrin/contract/aadhaar';
 import { newPasswordError } from '../../../core/password-rules';
 import { t } from '../../../core/i18n';
 
@@ -136,6 +137,13 @@ const DOCUMENT_SHAPES: Record<Exclude<IdDocumentKind, 'AADHAAR'>, RegExp> = {
   PASSPORT: /^[A-Z][0-9]{7}$/,
 };
 const bareDocument = (text: string) => text.replace(/[\s-]/g, '').toUpperCase();
+// How long each is, so a number is checked while typed only once it is whole.
+const DOCUMENT_LENGTHS: Record<Exclude<IdDocumentKind, 'AADHAAR'>, number> = {
+  VOTER_ID: 10,
+  PAN: 10,
+  DRIVING_LICENCE: 15,
+  PASSPORT: 8,
+};
 
 /** Under 18 on `today` (YYYY-MM-DD, India's date) for a date of birth of the same form. */
 export function isMinor(dateOfBirth: string, today: string): boolean {
@@ -149,6 +157,106 @@ export function isMinor(dateOfBirth: string, today: string): boolean {
 export const indiaToday = () =>
   new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata' }).format(new Date());
 
+const ISO_DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
+const TYPED_DAY = /^(\d{2})-(\d{2})-(\d{4})$/;
+
+function isRealDay(iso: string): boolean {
+  const d = new Date(`${iso}T00:00:00Z`);
+  return !Number.isNaN(d.getTime()) && d.toISOString().slice(0, 10) === iso;
+}
+
+/**
+ * What the date field shows for a keystroke: digits only, at most eight, as DD-MM-YYYY. A dash follows a
+ * finished day or month while typing forward (`before` is the text before the keystroke), never while
+ * deleting, so Backspace takes the dash away.
+ */
+export function typedDate(raw: string, before: string): string {
+  const digits = raw.replace(/\D/g, '').slice(0, 8);
+  const text = [digits.slice(0, 2), digits.slice(2, 4), digits.slice(4)].filter(Boolean).join('-');
+  const forward = raw.length > before.length;
+  return forward && (digits.length === 2 || digits.length === 4) ? `${text}-` : text;
+}
+
+/**
+ * The form's value for a typed text: the day as YYYY-MM-DD once the text names a real one, else the text
+ * as typed (kept, so the field and the draft show what was typed and its message says what is wrong).
+ */
+export function dateValueOfTyped(text: string): string {
+  const m = TYPED_DAY.exec(text);
+  if (!m) return text;
+  const iso = `${m[3]}-${m[2]}-${m[1]}`;
+  return isRealDay(iso) ? iso : text;
+}
+
+/** The field's text for a value: a day as DD-MM-YYYY, a text still being typed as it is. */
+export function shownDate(value: string): string {
+  const m = ISO_DAY.exec(value);
+  return m ? `${m[3]}-${m[2]}-${m[1]}` : value;
+}
+
+/** True once a typed text is whole (ten characters), when its message may be shown while typing. */
+export const dateTypedWhole = (value: string) => ISO_DAY.test(value) || TYPED_DAY.test(value);
+
+/**
+ * What is wrong with a date of birth (a day as YYYY-MM-DD or a typed text), on `today` (India's date):
+ * missing, not DD-MM-YYYY, no such day, not before today, before 1900, or under 18 for a post closed to minors.
+ */
+export function dateOfBirthError(value: string, today: string, minorsAllowed = true): string | undefined {
+  if (value.trim() === '') return t('join.errors.required');
+  const m = ISO_DAY.exec(value);
+  if (!m) return TYPED_DAY.test(value) ? t('join.errors.dateNotReal') : t('join.errors.dateShape');
+  if (!isRealDay(value)) return t('join.errors.dateNotReal');
+  if (value >= today) return t('join.errors.dateFuture');
+  if (Number(m[1]) < 1900) return t('join.errors.dateYear');
+  if (!minorsAllowed && isMinor(value, today)) return t('join.errors.adultsOnly');
+  return undefined;
+}
+
+/** The month the calendar opens at: the typed day, else the typed year, else 30 years back. */
+export function calendarStart(value: string, now: Date): string {
+  if (ISO_DAY.test(value) && isRealDay(value)) return value;
+  const year = TYPED_DAY.exec(value)?.[3];
+  const y =
+    year && Number(year) >= 1900 && Number(year) <= now.getFullYear() ? Number(year) : now.getFullYear() - 30;
+  return isoDay(y, 1, 1);
+}
+
+/** The message for typed Aadhaar digits once all twelve are there: their count, first digit or check digit. */
+export function aadhaarError(typed: string): string | undefined {
+  const problem = aadhaarProblem(digits(typed));
+  if (problem === null) return undefined;
+  if (problem === 'start') return t('join.errors.aadhaarStart');
+  if (problem === 'check') return t('join.errors.aadhaarCheck');
+  return t('join.errors.aadhaar');
+}
+
+/** The message for another document's number, checked for its shape. */
+export function idDocumentError(kind: Exclude<IdDocumentKind, 'AADHAAR'>, typed: string): string | undefined {
+  return DOCUMENT_SHAPES[kind].test(bareDocument(typed)) ? undefined : t('join.errors.idDocument');
+}
+
+/**
+ * The message a field shows while it is typed, or null when it has none to show yet: the date once ten
+ * characters are typed, Aadhaar at twelve digits, another document once it is as long as its shape.
+ */
+export function messageWhileTyping(
+  form: JoinForm,
+  key: JoinTextKey,
+  minorsAllowed = true,
+): string | undefined | null {
+  if (key === 'dateOfBirth')
+    return dateTypedWhole(form.dateOfBirth)
+      ? dateOfBirthError(form.dateOfBirth, indiaToday(), minorsAllowed)
+      : null;
+  if (key === 'aadharNumber')
+    return digits(form.aadharNumber).length >= 12 ? aadhaarError(form.aadharNumber) : null;
+  if (key === 'idDocumentNumber' && form.idDocumentKind !== 'AADHAAR')
+    return bareDocument(form.idDocumentNumber).length >= DOCUMENT_LENGTHS[form.idDocumentKind]
+      ? idDocumentError(form.idDocumentKind, form.idDocumentNumber)
+      : null;
+  return null;
+}
+
 export type JoinFieldErrors = Partial<Record<JoinTextKey, string>>;
 
 const digits = (text: string) => text.replace(/\D/g, '');
@@ -158,23 +266,24 @@ export function paymentReferenceLabel(method: string): string {
   return method === 'CASH' ? t('join.fields.referenceCash') : t('join.fields.referenceUtr');
 }
 
+export interface JoinCheckOptions {
+  /** The chosen post takes applicants under 18 (with a guardian); true when not known. */
+  minorsAllowed?: boolean;
+}
+
 /** Every failed field with its message; empty when the form passes. */
-export function validateJoinForm(form: JoinForm): JoinFieldErrors {
+export function validateJoinForm(form: JoinForm, options: JoinCheckOptions = {}): JoinFieldErrors {
   const checks: Partial<Record<JoinTextKey, string | undefined>> = {
     fullName: required(form.fullName),
     guardianName: required(form.guardianName),
-    dateOfBirth: required(form.dateOfBirth),
+    dateOfBirth: dateOfBirthError(form.dateOfBirth, indiaToday(), options.minorsAllowed ?? true),
     phone: digits(form.phone).length === 10 ? undefined : t('join.errors.phone'),
     email: form.email.includes('@') ? undefined : t('join.errors.email'),
-    aadharNumber:
-      form.idDocumentKind !== 'AADHAAR' || digits(form.aadharNumber).length === 12
-        ? undefined
-        : t('join.errors.aadhaar'),
+    aadharNumber: form.idDocumentKind === 'AADHAAR' ? aadhaarError(form.aadharNumber) : undefined,
     idDocumentNumber:
-      form.idDocumentKind === 'AADHAAR' ||
-      DOCUMENT_SHAPES[form.idDocumentKind].test(bareDocument(form.idDocumentNumber))
+      form.idDocumentKind === 'AADHAAR'
         ? undefined
-        : t('join.errors.idDocument'),
+        : idDocumentError(form.idDocumentKind, form.idDocumentNumber),
     guardianContact: isMinor(form.dateOfBirth, indiaToday()) ? required(form.guardianContact) : undefined,
     panNumber:
       form.panNumber.trim() === '' || /^[A-Z]{5}[0-9]{4}[A-Z]$/.test(form.panNumber.trim().toUpperCase())
@@ -214,14 +323,17 @@ export function joinAttachmentRefusal(attachments: JoinAttachments): string | nu
   return null;
 }
 
-/** The text fields of the application, in the order the service expects them. */
-export function membershipFields(form: JoinForm): Record<string, string> {
+/**
+ * The text fields of the application, in the order the service expects them; the optional fields the
+ * trust does not ask for (`notAsked`) are left out whatever a restored draft holds.
+ */
+export function membershipFields(form: JoinForm, notAsked: readonly string[] = []): Record<string, string> {
   const fields: Record<string, string> = {};
   const put = (key: string, value: string) => {
     fields[key] = value;
   };
   const putIfPresent = (key: string, value: string) => {
-    if (value !== '') fields[key] = value;
+    if (value !== '' && !notAsked.includes(key)) fields[key] = value;
   };
   const reference = form.paymentReference.trim();
   const pan = form.panNumber.trim().toUpperCase();
@@ -289,7 +401,53 @@ export function dateOfBirthLimits(now: Date, lastIsYesterday: boolean): DateLimi
   const last = new Date(now.getFullYear(), now.getMonth(), now.getDate() - (lastIsYesterday ? 1 : 0));
   return {
     first: new Date(1945, 0, 1),
-    initial: new Date(now.getFullYear() - 22, 0, 1),
+    // A sensible first view for an adult's birthday: January, 30 years back.
+    initial: new Date(now.getFullYear() - 30, 0, 1),
     last,
   };
+}
+
+// The service's refusals of an application that concern one field, by their code (the message's key,
+// the same in every language); a refusal that names its `field` is placed by that.
+const FIELD_OF_REFUSAL: Readonly<Record<string, JoinTextKey>> = {
+  dateOfBirthFormat: 'dateOfBirth',
+  dateOfBirthPast: 'dateOfBirth',
+  dateOfBirthInvalid: 'dateOfBirth',
+  adultsOnly: 'dateOfBirth',
+  guardianRequired: 'guardianContact',
+  emailValid: 'email',
+  aadhaarDigits: 'aadharNumber',
+  aadhaarInvalid: 'aadharNumber',
+  aadhaarOpen: 'aadharNumber',
+  idDocumentInvalid: 'idDocumentNumber',
+  passwordMinimum: 'password',
+  passwordTooLong: 'password',
+  passwordTooCommon: 'password',
+  utrRequired: 'paymentReference',
+};
+
+const CHOICE_KEYS = [
+  'appliedPost',
+  'paymentAmount',
+  'gender',
+  'category',
+  'bloodGroup',
+  'paymentMethod',
+  'idDocumentKind',
+];
+const TEXT_KEYS = new Set<string>(Object.keys(initialJoinForm).filter((key) => !CHOICE_KEYS.includes(key)));
+
+/**
+ * The field of the form a refusal is about, from its `field` or its `code` (never from its text); an
+ * Aadhaar refusal goes to the other document's number when that is the one shown. Null for the rest.
+ */
+export function fieldOfRefusal(
+  refusal: { code: string; field?: string },
+  form: Pick<JoinForm, 'idDocumentKind'>,
+): JoinTextKey | null {
+  const named = refusal.field && TEXT_KEYS.has(refusal.field) ? (refusal.field as JoinTextKey) : null;
+  const key = named ?? FIELD_OF_REFUSAL[refusal.code] ?? null;
+  if (key === null) return null;
+  if (form.idDocumentKind !== 'AADHAAR' && key === 'aadharNumber') return 'idDocumentNumber';
+  return key;
 }

@@ -5,6 +5,7 @@ import { acceptPrivacy } from '../../../test/handlers-public';
 import { scrolledIntoView } from '../../../test/setup';
 import { memoryPreferences } from '../../../core/platform/preferences';
 import { ApplicationNumbers } from '../../../data/repositories/application-numbers';
+import { TrustDetails, trustDetailsStore } from '../../../core/trust-details';
 import { JoinMembershipScreen } from './join-membership-screen';
 
 const service = formsServiceForFile();
@@ -46,13 +47,11 @@ async function chooseOption(user: User, field: string, option: string) {
   );
 }
 
-async function chooseDateOfBirth(user: User, day: string) {
-  await user.click(screen.getByRole('button', { name: /^Choose date/ }));
-  // The first tap loads the calendar's code, which a busy test machine may take a while to compile.
-  const dialog = await screen.findByRole('dialog', {}, { timeout: 15_000 });
-  await user.click(within(dialog).getByRole('gridcell', { name: day }));
-  await user.click(within(dialog).getByRole('button', { name: 'OK' }));
-  await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+async function typeDateOfBirth(user: User, digits: string) {
+  const field = screen.getByLabelText('Date of Birth (DD-MM-YYYY) *');
+  await user.click(field);
+  // Digits only, as on the phone's number keys: the dashes come by themselves.
+  await user.type(field, digits);
 }
 
 async function attach(user: User, slotLabel: string, size = 1024, name = 'picture.jpg') {
@@ -67,10 +66,10 @@ async function attach(user: User, slotLabel: string, size = 1024, name = 'pictur
 async function fillRequired(user: User) {
   await fill(user, 'Full Name *', '  Asha Devi ');
   await fill(user, "Father's / Husband's Name *", 'Ramesh Prasad');
-  await chooseDateOfBirth(user, '15');
+  await typeDateOfBirth(user, '15081990');
   await fill(user, 'Mobile Number (10 digits) *', '98765 43210');
   await fill(user, 'Email Address *', 'Asha@Example.IN ');
-  await fill(user, 'Aadhaar Number (12 digits) *', '1234 5678 9012');
+  await fill(user, 'Aadhaar Number (12 digits) *', '2345 6789 0124');
   await fill(user, 'Create Login Password (min 6 chars) *', ' secret1 ');
   await fill(user, 'Permanent Address *', 'Ward 4, Main Road');
   await fill(user, 'District *', 'Patna');
@@ -162,7 +161,6 @@ describe('submission', () => {
     await user.click(submitButton());
 
     expect(await findSnack('Membership application submitted successfully!')).toBeInTheDocument();
-    const year = new Date().getFullYear() - 22;
     expect(submitted()).toHaveLength(1);
     expect(submitted()[0].fields).toEqual([
       ['appliedPost', 'Tola Co-Ordinator'],
@@ -170,11 +168,11 @@ describe('submission', () => {
       ['fullName', 'Asha Devi'],
       ['guardianName', 'Ramesh Prasad'],
       ['gender', 'female'],
-      ['dateOfBirth', `${year}-01-15`],
+      ['dateOfBirth', '1990-08-15'],
       ['category', 'GENERAL'],
       ['phone', '9876543210'],
       ['email', 'asha@example.in'],
-      ['aadharNumber', '123456789012'],
+      ['aadharNumber', '234567890124'],
       ['password', 'secret1'],
       ['address', 'Ward 4, Main Road'],
       ['district', 'Patna'],
@@ -192,7 +190,8 @@ describe('submission', () => {
       ['signature', 'signature.jpg', 1000],
     ]);
 
-    expect(screen.getByText('Application Submitted!')).toBeInTheDocument();
+    // The confirmation's code loads with the sending.
+    expect(await screen.findByText('Application Submitted!')).toBeInTheDocument();
     expect(screen.getByText('Application No: APP-2026-000007')).toBeInTheDocument();
     expect(screen.getByText('Login Email: asha@example.in')).toBeInTheDocument();
     // The number stays with the applicant: kept on this device and copied with one tap.
@@ -357,5 +356,144 @@ describe('the unsent application', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(screen.getByLabelText('Full Name *')).toHaveValue('');
     expect(screen.queryByText('Restored your unsent form.')).not.toBeInTheDocument();
+  });
+});
+
+describe('checked as typed', () => {
+  it('puts the dashes into a typed date, says at once when it is no day or not before today, and takes it once right', async () => {
+    const { user } = renderJoin();
+    const field = screen.getByLabelText('Date of Birth (DD-MM-YYYY) *');
+    expect(field).toHaveAttribute('inputmode', 'numeric');
+    await typeDateOfBirth(user, '3102');
+    expect(field).toHaveValue('31-02-');
+    expect(screen.queryByText(/no such date/)).not.toBeInTheDocument();
+    await user.type(field, '1990');
+    expect(field).toHaveValue('31-02-1990');
+    expect(field).toHaveAccessibleDescription('There is no such date: check the day and the month.');
+    await user.clear(field);
+    await user.type(field, `0101${new Date().getFullYear() + 1}`);
+    expect(field).toHaveAccessibleDescription('The date of birth must be before today.');
+    await user.clear(field);
+    await user.type(field, '2802199');
+    await user.tab();
+    // Left part-typed: it says how to write it.
+    expect(field).toHaveAccessibleDescription('Type the date as DD-MM-YYYY, e.g. 15-08-1990.');
+    await user.type(field, '0');
+    expect(field).toHaveValue('28-02-1990');
+    expect(field).not.toHaveAccessibleDescription();
+  });
+
+  it('refuses an applicant under 18 under the field for a post closed to minors, and asks for a guardian where it is open', async () => {
+    service.answer('GET /public/membership-posts', {
+      status: 200,
+      body: {
+        data: [
+          { name: 'Tola Co-Ordinator', serial: 1, eligibility: '10th Passed', fee: 100, allowsMinors: false },
+          { name: 'Tola Teacher', serial: 2, eligibility: '12th Passed', fee: 200, allowsMinors: true },
+        ],
+      },
+    });
+    const { user } = renderJoin();
+    await screen.findByRole('radio', { name: /^Tola Teacher.*200/ });
+    const thirteen = String(new Date().getFullYear() - 13);
+    await typeDateOfBirth(user, `0101${thirteen}`);
+    const field = screen.getByLabelText('Date of Birth (DD-MM-YYYY) *');
+    expect(field).toHaveAccessibleDescription('This post is open only to applicants aged 18 or more.');
+    await user.click(screen.getByRole('radio', { name: /^Tola Teacher/ }));
+    await waitFor(() => expect(field).not.toHaveAccessibleDescription());
+    expect(screen.getByLabelText("Parent's / guardian's mobile or e-mail *")).toBeInTheDocument();
+  });
+
+  it('checks the Aadhaar check digit under the field before anything is sent', async () => {
+    const { user } = renderJoin();
+    const field = screen.getByLabelText('Aadhaar Number (12 digits) *');
+    await user.type(field, '2345 6789 012');
+    expect(field).not.toHaveAccessibleDescription(/last digit/);
+    await user.type(field, '3');
+    expect(field).toHaveAccessibleDescription('Check the Aadhaar number: its last digit does not match.');
+    await user.type(field, '{Backspace}4');
+    expect(field).toHaveAccessibleDescription(/^Aadhaar is not required/);
+    expect(submitted()).toEqual([]);
+  });
+
+  it('opens the calendar on the years, 30 back, with a header that asks for a day, and fills the field from it', async () => {
+    const { user } = renderJoin();
+    await user.click(screen.getByRole('button', { name: 'Choose date' }));
+    const dialog = await screen.findByRole('dialog', {}, { timeout: 15_000 });
+    expect(within(dialog).getByText('Choose a day')).toBeInTheDocument();
+    expect(within(dialog).queryByText('––')).not.toBeInTheDocument();
+    const year = String(new Date().getFullYear() - 30);
+    // The years open at the one 30 back, which has the focus (nothing is chosen yet).
+    await waitFor(() => expect(within(dialog).getByRole('radio', { name: year })).toHaveFocus());
+    await user.click(within(dialog).getByRole('radio', { name: '1988' }));
+    await user.click(await within(dialog).findByRole('radio', { name: 'June' }));
+    await user.click(await within(dialog).findByRole('gridcell', { name: '10' }));
+    await user.click(within(dialog).getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(screen.getByLabelText('Date of Birth (DD-MM-YYYY) *')).toHaveValue('10-06-1988');
+    // Opened again, it is at the chosen day.
+    await user.click(screen.getByRole('button', { name: 'Choose date, selected date is 10-06-1988' }));
+    const again = await screen.findByRole('dialog');
+    expect(within(again).getByRole('gridcell', { name: '10' })).toHaveAttribute('aria-selected', 'true');
+  });
+});
+
+describe('a refusal from the service', () => {
+  it.each<[string, Record<string, unknown>, string]>([
+    [
+      'by its code',
+      { message: 'Reworded: this Aadhaar has an open application.', code: 'aadhaarOpen' },
+      'Aadhaar Number (12 digits) *',
+    ],
+    ['by its field', { message: 'Anything at all', code: 'tooLong', field: 'district' }, 'District *'],
+  ])('is placed under its field %s, whatever its wording', async (_case, body, label) => {
+    service.answer('POST /public/memberships', { status: 409, body });
+    const { user } = renderJoin();
+    await fillRequired(user);
+    await fill(user, 'Transaction / UTR No. *', 'UTR998877');
+    await attach(user, 'Passport Photo *');
+    await attach(user, 'Applicant Signature *');
+    await user.click(screen.getByRole('checkbox', { name: /I hereby declare/ }));
+    await acceptPrivacy(user);
+    await user.click(submitButton());
+    const message = String(body.message);
+    const field = screen.getByLabelText(label);
+    await waitFor(() => expect(field).toHaveAccessibleDescription(message));
+    // The snack says it too.
+    expect(screen.getAllByText(message)).toHaveLength(2);
+    expect(field).toHaveFocus();
+  });
+});
+
+describe('the fields the trust does not ask for', () => {
+  afterEach(() => trustDetailsStore.reset());
+
+  it('leaves them off the form and out of the application, and keeps the others with their purpose', async () => {
+    trustDetailsStore.set(
+      TrustDetails.fromJson({ membershipFieldsNotAsked: ['category', 'annualIncome', 'healthProblem'] }),
+    );
+    service.answer('POST /public/memberships', { status: 201, body: {} });
+    const { user } = renderJoin();
+    expect(screen.queryByRole('combobox', { name: 'Category' })).not.toBeInTheDocument();
+    expect(screen.queryByLabelText('Annual Income (Optional)')).not.toBeInTheDocument();
+    expect(screen.queryByLabelText('Health Issue, if any (Optional)')).not.toBeInTheDocument();
+    expect(screen.getByRole('combobox', { name: 'Blood Group' })).toBeInTheDocument();
+    expect(screen.getByText('(optional) printed on your ID card for emergencies')).toBeInTheDocument();
+    expect(screen.queryByText(/welfare schemes •/)).not.toBeInTheDocument();
+    expect(screen.getByLabelText("Father's Occupation (Optional)")).toHaveAccessibleDescription(
+      '(optional) for the trust’s welfare schemes',
+    );
+    await fillRequired(user);
+    await fill(user, "Father's Occupation (Optional)", 'Farmer');
+    await fill(user, 'Transaction / UTR No. *', 'UTR998877');
+    await attach(user, 'Passport Photo *');
+    await attach(user, 'Applicant Signature *');
+    await user.click(screen.getByRole('checkbox', { name: /I hereby declare/ }));
+    await acceptPrivacy(user);
+    await user.click(submitButton());
+    await screen.findByText('Application Submitted!');
+    const sent = Object.fromEntries(submitted()[0].fields);
+    expect(sent.fatherOccupation).toBe('Farmer');
+    expect(Object.keys(sent)).not.toContain('category');
   });
 });

@@ -255,7 +255,7 @@ describe('ID card download', () => {
       await chooseDay(user, '15', true);
       await user.click(screen.getByRole('button', { name: 'Verify Membership' }));
       expect(await findSnack('Membership verified!')).toBeInTheDocument();
-      const year = new Date().getFullYear() - 22;
+      const year = new Date().getFullYear() - 30;
       expect(service.received[0].json).toEqual({
         membershipNumber: sent,
         phone: '9876543210',
@@ -307,7 +307,7 @@ describe('ID card download', () => {
     const { user } = render();
     await chooseDay(user, '15', true);
     await chooseDay(user, '20', false);
-    const year = new Date().getFullYear() - 22;
+    const year = new Date().getFullYear() - 30;
     expect(screen.getByRole('textbox', { name: 'Date of Birth *' })).toHaveValue(`15-01-${year}`);
     await fill(user, 'Membership Number *', 'TVRN/2026/000001');
     await user.click(screen.getByRole('button', { name: 'Verify Membership' }));

@@ -5,8 +5,8 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import PhotoCamera from '@mui/icons-material/PhotoCamera';
 import PhotoLibrary from '@mui/icons-material/PhotoLibrary';
-import { useTranslation } from '../../../core/i18n';
-import { useBackLayer } from '../../../core/navigation/back-layer';
+import { useTranslation } from '../../../../core/i18n';
+import { useBackLayer } from '../../../../core/navigation/back-layer';
 
 /** Where a picture for the application comes from: the gallery or the camera. */
 export function ImageSourceSheet({
