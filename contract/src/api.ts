@@ -164,6 +164,8 @@ export const DonationUpdateBody = Type.Object({
   paymentDate: Type.Optional(Short(10)),
   donationType: Type.Optional(OneOf(DONATION_TYPES)),
   projectId: Type.Optional(Nullable(Short(64))),
+  /** The Pre Acknowledgement Number quoted on the receipt (letters and digits, at most 21; '' clears it). */
+  preAckNumber: Type.Optional(Short(40)),
 });
 
 /** A donation paid at the office (POST /api/admin/donations): verified as it is entered. */
@@ -196,6 +198,8 @@ export const Form10bdQuery = Type.Object({
   per: Type.Optional(OneOf(['donation', 'donor'] as const)),
   /** The revised statement: only what changed since the statement filed last for the year. */
   revised: Type.Optional(Type.Boolean()),
+  /** Over the portal's row limit a statement goes as several files: which one (from 1). */
+  part: Type.Optional(Type.Integer({ minimum: 1, maximum: 10_000 })),
 });
 export const FilingBody = Type.Object({
   form: Type.Literal('10BD'),
@@ -203,6 +207,8 @@ export const FilingBody = Type.Object({
   filedOn: Short(10),
   arn: Type.String({ minLength: 1, maxLength: 21 }),
   per: Type.Optional(OneOf(['donation', 'donor'] as const)),
+  /** The part of a statement that goes as several files (from 1). */
+  part: Type.Optional(Type.Integer({ minimum: 1, maximum: 10_000 })),
 });
 export const StatementSendBody = Type.Object({ fy: Short(7) });
 export const PublicForm10beBody = Type.Object({
@@ -214,6 +220,21 @@ export const PublicForm10beBody = Type.Object({
   fy: Type.Optional(Short(7)),
 });
 export const ConfirmEmailBody = Type.Object({ token: Type.String({ maxLength: 200 }) });
+// The donor's year statement without an account: asked for by e-mail or mobile, confirmed by a mailed code.
+export const DonorStatementRequestBody = Type.Object({
+  email: Type.Optional(Short(254)),
+  mobile: Type.Optional(Short(40)),
+});
+export const DonorStatementRequestCreated = Type.Object({ id: Type.String() });
+export const DonorStatementConfirmBody = Type.Object({ code: Short(12) });
+export const DonorStatementAccess = Type.Object({
+  /** Downloads the statement of any year until `expiresAt`. */
+  token: Type.String(),
+  /** The financial years with a verified donation, newest first. */
+  years: Type.Array(Type.String()),
+  expiresAt: Type.String(),
+});
+export const DonorStatementBody = Type.Object({ token: Short(100), fy: Short(7) });
 export const LeadStatusBody = Type.Object({ status: OneOf(LEAD_STATUSES) });
 export const ReceiptLookupBody = Type.Object({
   receiptNumber: Short(60),
@@ -601,6 +622,8 @@ export const Donation = Type.Object({
   fcra: Type.Boolean(),
   /** Reviewers' answers only: what points abroad (address, phone, reference). */
   foreignFlags: Type.Optional(Type.Array(Type.String())),
+  /** The Pre Acknowledgement Number quoted on the receipt, or ''. */
+  preAckNumber: Type.Optional(Type.String()),
   /** Why the receipt carries no 80G line ('' when it does, or none applies). */
   no80gReason: Type.String(),
 });
@@ -619,6 +642,16 @@ export const Form10bdCheck = Type.Object({
   filed: Type.Integer(),
   /** Donations changed or added since the last filing (what a revised statement would hold). */
   changedSinceFiling: Type.Integer(),
+  /** Donations filed before that are no longer reportable (rows of amount 0 in a revised statement). */
+  removedSinceFiling: Type.Integer(),
+  /** The most rows one file may hold, and how many files the original and a revised statement take. */
+  maxRows: Type.Integer(),
+  parts: Type.Integer(),
+  partsByDonor: Type.Integer(),
+  revisedParts: Type.Integer(),
+  /** What the next filing records, and which of its parts are filed already. */
+  next: OneOf(['original', 'revised'] as const),
+  filedParts: Type.Array(Type.Integer()),
 });
 export const Filing = Type.Object({
   id: Type.String(),
@@ -629,8 +662,17 @@ export const Filing = Type.Object({
   originalArn: Type.String(),
   revised: Type.Boolean(),
   rows: Type.Integer(),
+  part: Type.Integer(),
+  parts: Type.Integer(),
   donationIds: Type.Array(Type.String()),
   createdAt: Type.String(),
+});
+export const Form10beAttachment = Type.Object({
+  originalName: Type.String(),
+  size: Type.Integer(),
+  uploadedAt: Type.String(),
+  /** Attached before a revised statement changed the figures: the generated certificate goes instead. */
+  stale: Type.Boolean(),
 });
 export const Form10beEntry = Type.Object({
   id: Type.String(),
@@ -643,6 +685,10 @@ export const Form10beEntry = Type.Object({
   total: Type.Number(),
   arn: Type.String(),
   sentAt: Type.String(),
+  /** Mailed before, and a revised statement changed its figures since: the next send mails it again. */
+  changed: Type.Boolean(),
+  /** The portal's own certificate attached to this donor, or null. */
+  attachment: Nullable(Form10beAttachment),
 });
 export const Form10beList = Type.Object({
   fy: Type.String(),
@@ -650,9 +696,15 @@ export const Form10beList = Type.Object({
   filedOn: Type.String(),
   dueBy: Type.String(),
   unsent: Type.Integer(),
+  toResend: Type.Integer(),
   items: Type.Array(Form10beEntry),
 });
-export const Form10beSent = Type.Object({ sent: Type.Integer(), withoutEmail: Type.Integer() });
+export const Form10beSent = Type.Object({
+  sent: Type.Integer(),
+  /** Certificates mailed again because a revised statement changed them. */
+  resent: Type.Optional(Type.Integer()),
+  withoutEmail: Type.Integer(),
+});
 export const AnonymousDonation = Type.Object({
   id: Type.String(),
   receiptNumber: Type.String(),
@@ -1019,11 +1071,30 @@ export const ConsentEntry = Type.Object({
   keptByLaw: Type.Boolean(),
 });
 export const WithdrawConsentBody = Type.Object({ purpose: OneOf(CONSENT_PURPOSES) });
+/** Whom a person names to use their data rights after their death or in their incapacity. */
+export const NomineeBody = Type.Object({
+  name: Type.String({ minLength: 1, maxLength: 120 }),
+  relation: Type.String({ minLength: 1, maxLength: 60 }),
+  /** The nominee's mobile number or e-mail address. */
+  contact: Type.String({ minLength: 1, maxLength: 254 }),
+});
+export const Nomination = Type.Object({
+  id: Type.String(),
+  name: Type.String(),
+  relation: Type.String(),
+  contact: Type.String(),
+  createdAt: Type.String(),
+  updatedAt: Type.String(),
+});
+export type Nomination = Static<typeof Nomination>;
 export const DataRequestBody = Type.Object({
-  kind: OneOf(DATA_REQUEST_KINDS),
+  /** "nomination" names (or, with withdrawNomination, withdraws) a nominee once the mailed code confirms it. */
+  kind: OneOf([...DATA_REQUEST_KINDS, 'nomination']),
   email: Type.Optional(Short(254)),
   mobile: Type.Optional(Short(40)),
   details: Type.Optional(Short(5000)),
+  nominee: Type.Optional(NomineeBody),
+  withdrawNomination: Type.Optional(Type.Boolean()),
 });
 export const DataRequestCreated = Type.Object({ id: Type.String() });
 export const DataRequestConfirmBody = Type.Object({ code: Short(12) });
@@ -1055,6 +1126,33 @@ export const DataRequestCompleteBody = Type.Object({
   outcome: Type.Union([Type.Literal('done'), Type.Literal('refused')]),
   answer: Short(5000),
 });
+/** A record a correction request names, with the fields the administrator may correct from it. */
+export const CorrectableRecord = Type.Object({
+  record: Type.Union([Type.Literal('membership'), Type.Literal('donation')]),
+  id: Type.String(),
+  /** The membership or receipt number, else the application number or ''. */
+  number: Type.String(),
+  createdAt: Type.String(),
+  /** membership: fullName, guardianName, motherName, phone, email, address, district, state, pincode,
+   * appliedPost; donation: name, email, phone, address. */
+  fields: Type.Record(Type.String(), Type.String()),
+});
+export const DataRequestRecords = Type.Object({
+  records: Type.Array(CorrectableRecord),
+  /** The nomination in force for the person, if any. */
+  nomination: Nullable(Nomination),
+});
+export const ApplyCorrectionBody = Type.Object({
+  record: Type.Union([Type.Literal('membership'), Type.Literal('donation')]),
+  id: Type.String({ minLength: 1, maxLength: 36 }),
+  changes: Type.Record(Type.String({ maxLength: 40 }), Type.String({ maxLength: 500 }), {
+    maxProperties: 12,
+  }),
+  /** Added to the answer the person gets, after the list of what was changed. */
+  answer: Type.Optional(Short(5000)),
+});
+export type CorrectableRecord = Static<typeof CorrectableRecord>;
+export type DataRequestRecords = Static<typeof DataRequestRecords>;
 /** Everything held about a person: each table's rows that name them, as stored (the Aadhaar masked). */
 export const MyData = Type.Unsafe<Record<string, unknown>>(Type.Object({}, { additionalProperties: true }));
 export const PostMinorsBody = Type.Object({ allowsMinors: Type.Boolean() });

@@ -108,3 +108,19 @@ export type TrustSettingField = Static<typeof TrustSettingField>;
 export type TrustSettingsAnswer = Static<typeof TrustSettingsAnswer>;
 export type AdminUser = Static<typeof AdminUser>;
 export type ImportAnswer = Static<typeof ImportAnswer>;
+
+/** GET /api/admin/imports/:kind/progress: the newest real run of that kind, read while it runs. */
+export const ImportProgress = Type.Object({
+  id: Type.String(),
+  /** running; stopped (no batch finished for a while: the same file sent again goes on); done. */
+  status: Type.Union([Type.Literal('running'), Type.Literal('stopped'), Type.Literal('done')]),
+  rowsDone: Type.Number(),
+  rowsTotal: Type.Number(),
+  batchesDone: Type.Number(),
+  batchesTotal: Type.Number(),
+  created: Type.Number(),
+  refused: Type.Number(),
+  startedAt: Type.String(),
+  updatedAt: Type.String(),
+});
+export type ImportProgress = Static<typeof ImportProgress>;

@@ -75,6 +75,18 @@ for (const width of [360, 412]) {
     const mail = await mailTo(donor.email, /Form 10BE/);
     expect(mail.subject).toBe(`Certificate of donation (Form 10BE), ${FY}`);
 
+    // The portal's own certificate, attached to the donor: from now on it is what the donor downloads.
+    const portalCertificate = receipt.bytes;
+    const chooser = page.waitForEvent('filechooser');
+    await desk.getByRole('button', { name: `Attach the portal's certificate of ${donor.name}` }).click();
+    await (
+      await chooser
+    ).setFiles({ name: '10BE-portal.pdf', mimeType: 'application/pdf', buffer: portalCertificate });
+    await expect(
+      desk.getByRole('group', { name: donor.name }).getByText('Portal certificate attached: 10BE-portal.pdf'),
+    ).toBeVisible();
+    if (shots) await page.screenshot({ path: `/tmp/x/shots/tax-year-attached-en-${width}.png` });
+
     // The donor downloads the certificate from the public receipt page.
     const donorContext = await browser.newContext({ viewport: { width, height: 860 } });
     const donorPage = await donorContext.newPage();
@@ -91,7 +103,7 @@ for (const width of [360, 412]) {
       donorPage,
       donorPage.getByRole('button', { name: 'Download Form 10BE certificate' }),
     );
-    expect(certificate.bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+    expect(certificate.bytes.equals(portalCertificate)).toBe(true);
     if (process.env.TAVRIN_SCREENSHOTS_TAX) {
       await donorPage.screenshot({ path: `/tmp/x/shots/receipt-page-${width}.png` });
     }

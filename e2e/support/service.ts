@@ -252,3 +252,12 @@ export async function linkFromOutbox(to: string, marker: string): Promise<string
   }
   throw new Error(`no mail to ${to} with a link containing ${marker}`);
 }
+
+/** A donation paid at the office (verified at once, its receipt mailed when an e-mail is given). */
+export async function recordOfficeDonation(body: Json): Promise<{ id: string; receiptNumber: string }> {
+  const { accessToken } = await signInAsAdmin();
+  return (await call('POST', '/admin/donations', { token: accessToken, body })) as {
+    id: string;
+    receiptNumber: string;
+  };
+}

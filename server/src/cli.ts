@@ -14,7 +14,7 @@ import { createBackup, OpsError, operatorPath, restoreBackup, verifyBackup } fro
 import { demoCount, removeDemo } from './ops/demo.js';
 import { moveFiles } from './ops/move-files.js';
 import { parseCommandLine, readEnvFile, type CommandLine } from './ops/command-line.js';
-import { moveDatabase } from './ops/move-database.js';
+import { moveBackupIntoPostgres, moveDatabase } from './ops/move-database.js';
 
 const USAGE = `Usage: npm run cli -w server -- <command> [options]
        node server/dist/cli.js [--settings FILE] <command> [options]   (on a server, after npm run build)
@@ -44,6 +44,9 @@ const USAGE = `Usage: npm run cli -w server -- <command> [options]
   move-database --to postgres://USER@HOST/DB [--schema NAME]
       Copies this SQLite installation (every table and stored file) into an empty PostgreSQL database while
       writes wait, checks row counts and checksums of every table, and prints the settings to use next.
+  move-database --from-backup FILE.tar.gz --to postgres://USER@HOST/DB [--schema NAME]
+      The same from a SQLite installation's backup archive (checked against its manifest first), without
+      the installation running; the archive's key files are the keys to set next.
   move-files --to database|disk
       Moves the stored files to the other file store; can be stopped and run again.
   remove-demo
@@ -123,7 +126,15 @@ async function main(argv: string[]): Promise<number> {
     try {
       const to = options.to;
       if (!to) throw new OpsError('Give the PostgreSQL database: move-database --to postgres://…');
-      const result = await moveDatabase(config, { to, schema: options.schema, log });
+      // From an archive the installation need not run, nor be on this machine.
+      const result = options.fromBackup
+        ? await moveBackupIntoPostgres(config, {
+            from: operatorPath(options.fromBackup),
+            to,
+            schema: options.schema,
+            log,
+          })
+        : await moveDatabase(config, { to, schema: options.schema, log });
       log('Every table checked: rows and checksums match.');
       for (const t of result.tables) log(`  ${t.table}: ${t.rows} rows, sha256 ${t.checksum.slice(0, 16)}`);
       log(`Stored files in the database: ${result.files} moved from this disk.`);

@@ -90,6 +90,8 @@ export interface AppConfig {
     grievanceOfficerPhone?: string;
     /** Days the trust gives itself to answer a request about personal data. */
     dataRequestDays: number;
+    /** The most rows one Form 10BD file may hold; a larger statement goes as several files (25,000). */
+    form10bdMaxRows: number;
     /** Whether the membership form asks for Aadhaar (another identity document always serves instead). */
     askAadhaar: boolean;
     /** Keep the whole Aadhaar number encrypted; otherwise only its keyed hash and last four digits. */
@@ -347,6 +349,7 @@ export const Settings = Type.Object({
   TRUST_GRIEVANCE_OFFICER_EMAIL: email('their e-mail address'),
   TRUST_GRIEVANCE_OFFICER_PHONE: shaped(PHONE, 'a phone number', 'their phone'),
   TRUST_DATA_REQUEST_DAYS: whole(1, 'days to answer a request about personal data (30)'),
+  TRUST_FORM_10BD_MAX_ROWS: whole(1, 'the most rows in one Form 10BD file (25000)'),
   TRUST_ASK_AADHAAR: onOff('the membership form asks for Aadhaar (true)'),
   TRUST_KEEP_AADHAAR_ENCRYPTED: onOff(
     'keep whole Aadhaar numbers sealed (false: only a keyed hash and the last four)',
@@ -511,6 +514,7 @@ export function loadConfig(
       mailReplyTo: opt(env.TRUST_MAIL_REPLY_TO),
       mailSenderName: opt(env.TRUST_MAIL_SENDER_NAME),
       dataRequestDays: count(env.TRUST_DATA_REQUEST_DAYS, 30),
+      form10bdMaxRows: count(env.TRUST_FORM_10BD_MAX_ROWS, 25_000),
       askAadhaar: flag(env.TRUST_ASK_AADHAAR, true),
       keepAadhaarEncrypted: flag(env.TRUST_KEEP_AADHAAR_ENCRYPTED, false),
       askMotherName: flag(env.TRUST_ASK_MOTHER_NAME, true),

@@ -513,6 +513,31 @@ export const MESSAGE_TABLE = {
     'इस रसीद संख्या, डाउनलोड कोड और ईमेल पते से कोई सत्यापित दान नहीं मिला।',
   ),
   chooseFinancialYear: say('Choose a financial year such as 2026-27.', '2026-27 जैसा कोई वित्तीय वर्ष चुनें।'),
+  // ---- the tax year's close: the donor's statement by code, parts, the portal's own certificate ----
+  statementLinkExpired: say(
+    'This confirmation has expired. Please ask for a new code.',
+    'यह पुष्टि समाप्त हो गई है। कृपया नया कोड मँगाएँ।',
+  ),
+  preAckForm: say(
+    'A Pre Acknowledgement Number has letters and digits only, at most 21.',
+    'पूर्व पावती संख्या (Pre Acknowledgement Number) में केवल अक्षर और अंक होते हैं, अधिकतम 21।',
+  ),
+  form10bdPart: say(
+    (p: { parts: number }) => `This statement goes as ${p.parts} files: choose a part from 1 to ${p.parts}.`,
+    (p) => `यह विवरण ${p.parts} फ़ाइलों में जाता है: 1 से ${p.parts} तक कोई भाग चुनें।`,
+  ),
+  originalPartsOpen: say(
+    'Record the filing of every part of the original statement first: a revised statement revises a whole one.',
+    'पहले मूल विवरण के हर भाग की फ़ाइलिंग दर्ज करें: संशोधित विवरण पूरे विवरण को संशोधित करता है।',
+  ),
+  form10bdPartFiled: say(
+    (p: { part: number }) => `Part ${p.part} of this statement is already recorded as filed.`,
+    (p) => `इस विवरण का भाग ${p.part} पहले ही दाखिल दर्ज है।`,
+  ),
+  certificatePdfOnly: say(
+    'Attach the certificate as the PDF file the e-filing portal gives.',
+    'प्रमाणपत्र वही PDF फ़ाइल लगाएँ जो ई-फ़ाइलिंग पोर्टल देता है।',
+  ),
   // ---- the tax year: donor ID, payment date, modes, the rules of the Income-tax Act and FCRA ----
   donorIdKind: say(
     'Choose the kind of ID: PAN, Aadhaar, passport, voter ID, driving licence or ration card.',
@@ -721,6 +746,13 @@ export const FIELD_NAMES = {
   Details: 'विवरण',
   Outcome: 'परिणाम',
   Answer: 'उत्तर',
+  // A nomination and a correction applied from a request.
+  Relation: 'संबंध',
+  Contact: 'संपर्क',
+  Nominee: 'नामित व्यक्ति',
+  'Withdraw nomination': 'नामांकन वापस लेना',
+  Record: 'रिकॉर्ड',
+  Changes: 'बदलाव',
   'Allows minors': 'नाबालिगों के लिए खुला',
   Months: 'महीने',
   'Backup taken': 'बैकअप लिया गया',
@@ -848,6 +880,9 @@ export const FIELD_NAMES = {
   'Payment amount': 'भुगतान की राशि',
   'Payment method': 'भुगतान का तरीका',
   'Payment receipt': 'भुगतान की रसीद',
+  Certificate: 'प्रमाणपत्र',
+  'Pre ack number': 'पूर्व पावती संख्या',
+  Part: 'भाग',
   'Payment reference': 'भुगतान का संदर्भ',
   'Payment status': 'भुगतान की स्थिति',
   'Upi reference': 'UPI भुगतान संदर्भ (tr)',

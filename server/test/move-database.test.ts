@@ -1,6 +1,6 @@
-import { execFile } from 'node:child_process';
+import { execFile, spawnSync } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -269,6 +269,106 @@ describe.skipIf(!pgUrl)('move-database', () => {
     } finally {
       await after.close();
       await t.close().catch(() => undefined);
+    }
+  }, 120_000);
+
+  it('moves from a SQLite backup archive with the installation gone, checked as the live move is', async () => {
+    const { t, token, memberId } = await filledSqlite();
+    const work = await mkdtemp(join(tmpdir(), 'from-backup-'));
+    const keys = {
+      jwtSecret: `base64:${readFileSync(join(t.config.dataDir, 'secrets', 'jwt.key'), 'utf8').trim()}`,
+      aadhaarKey: `base64:${readFileSync(join(t.config.dataDir, 'secrets', 'aadhaar.key'), 'utf8').trim()}`,
+    };
+    const members = (
+      (await t.request({ method: 'GET', url: '/api/admin/memberships', token })).json().data as Array<
+        Record<string, unknown>
+      >
+    ).map((m) => [m.id, m.fullName, m.membershipNumber, m.aadharNumber]);
+    const card = await pdfText(
+      (await t.request({ method: 'GET', url: `/api/admin/memberships/${memberId}/id-card`, token }))
+        .rawPayload,
+    );
+    const archive = join(work, 'nightly.tar.gz');
+    await createBackup(t.config, archive);
+    // The installation is gone: only the archive is left.
+    await t.close();
+    const schema = `b_${randomUUID().replace(/-/g, '').slice(0, 16)}`;
+    schemas.push(schema);
+    try {
+      // Through the operator tool as an operator types it, with nothing of the old installation around.
+      const cli = spawnSync(
+        process.execPath,
+        [
+          '--import',
+          'tsx',
+          'src/cli.ts',
+          'move-database',
+          '--from-backup',
+          archive,
+          '--to',
+          pgUrl!,
+          '--schema',
+          schema,
+        ],
+        {
+          cwd: join(__dirname, '..'),
+          encoding: 'utf8',
+          env: {
+            PATH: process.env.PATH,
+            HOME: process.env.HOME,
+            TAVRIN_DATA_DIR: join(work, 'tool'),
+            LOG_LEVEL: 'silent',
+          },
+        },
+      );
+      expect(cli.stderr).toBe('');
+      expect(cli.status).toBe(0);
+      expect(cli.stdout).toContain('Every table checked: rows and checksums match.');
+      expect(cli.stdout).toMatch(/memberships: 1 rows, sha256 [0-9a-f]{16}/);
+      expect(cli.stdout).toContain(
+        'TAVRIN_AADHAAR_KEY=base64:<the content of secrets/aadhaar.key in the archive>',
+      );
+      expect(cli.stdout).not.toContain(keys.aadhaarKey.slice(7));
+
+      const onPg = await buildTestApp({
+        databaseUrl: pgUrl,
+        databaseSchema: schema,
+        fileStore: 'database',
+        ...keys,
+      });
+      try {
+        const token2 = (await onPg.signIn('super@move.example', 'super-password-1')).accessToken;
+        const list = (
+          await onPg.request({ method: 'GET', url: '/api/admin/memberships', token: token2 })
+        ).json().data as Array<Record<string, unknown>>;
+        expect(list.map((m) => [m.id, m.fullName, m.membershipNumber, m.aadharNumber])).toEqual(members);
+        const pgCard = await onPg.request({
+          method: 'GET',
+          url: `/api/admin/memberships/${memberId}/id-card`,
+          token: token2,
+        });
+        expect(await pdfText(pgCard.rawPayload)).toBe(card);
+        // The photo came out of the archive's files into the database.
+        expect((await onPg.request({ method: 'GET', url: list[0]!.photoUrl as string })).statusCode).toBe(
+          200,
+        );
+      } finally {
+        await onPg.close();
+      }
+
+      // Refused: a second move into the same database; an archive that fails its manifest.
+      const { moveBackupIntoPostgres } = await import('../src/ops/move-database.js');
+      const tool = loadConfig({}, { dataDir: join(work, 'tool') });
+      await expect(moveBackupIntoPostgres(tool, { from: archive, to: pgUrl!, schema })).rejects.toThrow(
+        'already holds data',
+      );
+      const broken = join(work, 'broken.tar.gz');
+      writeFileSync(broken, readFileSync(archive).subarray(0, 2000));
+      await expect(
+        moveBackupIntoPostgres(tool, { from: broken, to: pgUrl!, schema: `${schema}x` }),
+      ).rejects.toThrow();
+    } finally {
+      await rm(work, { recursive: true, force: true });
     }
   }, 120_000);
 

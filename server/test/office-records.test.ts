@@ -453,6 +453,67 @@ describe('member import', () => {
     expect(row.issued_at?.slice(0, 10)).toBe('2024-03-31');
     expect(row.user_id).toBeNull();
   });
+
+  it('answers its progress while the real run goes on, after it, and for a run that stopped half-way', async () => {
+    const progress = async () =>
+      (await t.request({ method: 'GET', url: '/api/admin/imports/members/progress', token: admin })).json()
+        .data as {
+        id: string;
+        status: string;
+        rowsDone: number;
+        rowsTotal: number;
+        batchesDone: number;
+        batchesTotal: number;
+        created: number;
+        refused: number;
+      } | null;
+    const earlier = await progress();
+    const rows: string[][] = [];
+    for (let i = 4001; i <= 5100; i++) rows.push(memberRow(i));
+    rows[5] = memberRow(4006, { post: 'Chief Patron' });
+    let finished = false;
+    const sent = upload('members', csv(rows), false).then((res) => {
+      finished = true;
+      return res;
+    });
+    // Read as a browser would while the run goes on: each answer a whole batch further.
+    const seen: number[] = [];
+    while (!finished) {
+      const p = await progress();
+      if (p && p.id !== earlier?.id && p.status === 'running') seen.push(p.rowsDone);
+      await new Promise((r) => setTimeout(r, 5));
+    }
+    expect((await sent).json().data.created).toBe(1099);
+    expect(seen.length).toBeGreaterThan(0);
+    expect(seen.every((n, i) => n % 250 === 0 && n < 1100 && n >= (seen[i - 1] ?? 0))).toBe(true);
+    const done = await progress();
+    expect(done).toMatchObject({
+      status: 'done',
+      rowsDone: 1100,
+      rowsTotal: 1100,
+      batchesDone: 5,
+      batchesTotal: 5,
+      created: 1099,
+      refused: 1,
+    });
+
+    // A run whose process ended after its second batch: running while its last batch is recent, stopped after.
+    for (const [minutesAgo, status] of [
+      [0, 'running'],
+      [3, 'stopped'],
+    ] as const) {
+      await t.app.ctx.db
+        .updateTable('import_runs')
+        .set({
+          status: 'running',
+          rows_done: 500,
+          updated_at: new Date(Date.now() - minutesAgo * 60_000).toISOString(),
+        })
+        .where('id', '=', done!.id)
+        .execute();
+      expect(await progress()).toMatchObject({ status, rowsDone: 500, batchesDone: 2, batchesTotal: 5 });
+    }
+  });
 });
 
 describe('donation import', () => {

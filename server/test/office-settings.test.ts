@@ -6,7 +6,7 @@ import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { recentAudit } from '../src/domain/audit.js';
 import { createAdmin } from '../src/domain/users.js';
-import { atLeast, buildTestApp, linkFromMail, pngBytes, type TestApp } from './helper.js';
+import { atLeast, buildTestApp, linkFromMail, pngBytes, storedFiles, type TestApp } from './helper.js';
 
 const run = promisify(execFile);
 
@@ -203,6 +203,49 @@ describe('trust settings', () => {
     // The picture is embedded: the receipt holds one more image than before.
     const images = (pdf: Buffer) => (pdf.toString('latin1').match(/\/Subtype \/Image/g) ?? []).length;
     expect(images(after.rawPayload)).toBe(images(before.rawPayload) + 1);
+  });
+
+  it('leave no picture behind in the file store when the signature is replaced or removed', async () => {
+    const upload = async () => {
+      const png = await pngBytes(200, 80);
+      const payload = Buffer.concat([
+        Buffer.from(
+          `--b\r\nContent-Disposition: form-data; name="file"; filename="s.png"\r\nContent-Type: image/png\r\n\r\n`,
+        ),
+        png,
+        Buffer.from(`\r\n--b--\r\n`),
+      ]);
+      const res = await t.request({
+        method: 'POST',
+        url: '/api/admin/settings/trust/signature',
+        token: superToken,
+        payload,
+        headers: { 'content-type': 'multipart/form-data; boundary=b' },
+      });
+      expect(res.statusCode).toBe(200);
+      return /\/uploads\/private\/([^?]+)/.exec(res.json().data.values.signatureImage as string)![1]!;
+    };
+    const held = async (name: string) => (await storedFiles(t)).some((f) => f.endsWith(`/${name}`));
+    const first = await upload();
+    const second = await upload();
+    expect(await held(first)).toBe(false);
+    expect(await held(second)).toBe(true);
+
+    // Removed with "" (the console's button) and handed back to the environment with null: both drop the file.
+    for (const value of ['', null]) {
+      const name = await upload();
+      const res = await put({ signatureImage: value });
+      expect(res.statusCode).toBe(200);
+      expect(res.json().data.values.signatureImage ?? '').toBe('');
+      expect(await held(name)).toBe(false);
+      const [entry] = await recentAudit(t.app.ctx.db, { limit: 1, entity: 'trust-settings' });
+      expect(entry).toMatchObject({ before: { signatureImage: '(picture)' } });
+    }
+    // A failed change of other fields keeps the picture.
+    const kept = await upload();
+    const refused = await put({ signatureImage: '', pan: 'not-a-pan' });
+    expect(refused.statusCode).toBe(400);
+    expect(await held(kept)).toBe(true);
   });
 });
 

@@ -2,6 +2,7 @@
 import type { Kysely } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { donorIdentity } from '../src/db/migrations/2027-01-03-30a-donor-identity.js';
+import { taxYearClose } from '../src/db/migrations/2027-01-03-30t-tax-year-close.js';
 import { buildTestApp, type TestApp } from './helper.js';
 
 // Rows written before the tax year's fields: taken back to that schema, filled as the earlier version did,
@@ -99,5 +100,58 @@ describe('the donor identity migration', () => {
       token,
     });
     expect(check.json().data.rows).toBe(1);
+  });
+});
+
+describe("the tax year's close migration", () => {
+  // An app of its own: the case above took the filings back to before this migration's columns.
+  let u: TestApp;
+  beforeAll(async () => {
+    u = await buildTestApp();
+  });
+  afterAll(async () => u.close());
+
+  it('numbers the statements filed before: each year’s first the original, each later one a revised series', async () => {
+    const db = u.app.ctx.db as unknown as Kysely<any>;
+    await taxYearClose.down!(db);
+    const filing = (id: string, fy: string, at: string, originalArn = '') => ({
+      id,
+      form: '10BD',
+      fy,
+      filed_on: '2026-05-20',
+      arn: `ARN${id}`,
+      original_arn: originalArn,
+      rows: 1,
+      created_by: 'admin',
+      created_at: at,
+    });
+    await db
+      .insertInto('filings')
+      .values([
+        filing('f2', '2025-26', '2026-06-01T00:00:00.000Z', 'ARNf1'),
+        filing('f1', '2025-26', '2026-05-20T00:00:00.000Z'),
+        filing('f3', '2024-25', '2025-05-20T00:00:00.000Z'),
+        filing('f4', '2025-26', '2026-07-01T00:00:00.000Z', 'ARNf1'),
+      ])
+      .execute();
+    await taxYearClose.up(db);
+    const rows = await db
+      .selectFrom('filings')
+      .select(['id', 'series', 'part', 'parts'])
+      .where('id', 'in', ['f1', 'f2', 'f3', 'f4'])
+      .orderBy('id')
+      .execute();
+    expect(rows).toEqual([
+      { id: 'f1', series: 0, part: 1, parts: 1 },
+      { id: 'f2', series: 1, part: 1, parts: 1 },
+      { id: 'f3', series: 0, part: 1, parts: 1 },
+      { id: 'f4', series: 2, part: 1, parts: 1 },
+    ]);
+    const check = await u.request({
+      method: 'GET',
+      url: '/api/admin/exports/form-10bd/check?fy=2025-26',
+      token: await u.adminToken(),
+    });
+    expect(check.json().data).toMatchObject({ next: 'revised', filed: 3 });
   });
 });

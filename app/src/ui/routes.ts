@@ -9,6 +9,7 @@ export type RoutePage =
   | 'memberForgotPassword'
   | 'memberResetPassword'
   | 'donationReceipt'
+  | 'donorStatement'
   | 'yourData';
 
 /** Sections whose records have a page of their own, opened over the section. */
@@ -43,6 +44,7 @@ const pagePrefixes: ReadonlyArray<readonly [string, RoutePage]> = [
   ['/member/forgot-password', 'memberForgotPassword'],
   ['/member/reset-password', 'memberResetPassword'],
   ['/donation/receipt', 'donationReceipt'],
+  ['/donation/statement', 'donorStatement'],
   ['/privacy', 'yourData'],
 ];
 
@@ -155,6 +157,7 @@ export const routePagePaths: Record<RoutePage, string> = {
   // The same for the reset link: its token is a password until it is used.
   memberResetPassword: '/member/reset-password',
   donationReceipt: '/donation/receipt',
+  donorStatement: '/donation/statement',
   yourData: '/privacy',
 };
 

@@ -77,6 +77,10 @@ const DonationReceiptScreen = lazyScreen(
   () => import('./features/public/donation-receipt-screen'),
   'DonationReceiptScreen',
 );
+const DonorStatementScreen = lazyScreen(
+  () => import('./features/public/donor-statement-screen'),
+  'DonorStatementScreen',
+);
 const ForgotPasswordScreen = lazyScreen(
   () => import('./features/member/forgot-password-screen'),
   'ForgotPasswordScreen',
@@ -200,7 +204,16 @@ const routePageViews: Record<
     ),
   },
   donationReceipt: {
-    render: (c, params) => <DonationReceiptScreen repository={c.repository} initialNumber={params.number} />,
+    render: (c, params) => (
+      <DonationReceiptScreen
+        repository={c.repository}
+        initialNumber={params.number}
+        onOpenStatement={() => c.openRoute('/donation/statement')}
+      />
+    ),
+  },
+  donorStatement: {
+    render: (c) => <DonorStatementScreen repository={c.repository} />,
   },
   yourData: {
     render: (c) => <YourDataScreen repository={c.repository} />,

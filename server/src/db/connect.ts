@@ -33,9 +33,11 @@ import * as retention from './migrations/2027-01-03-32b-retention.js';
 import * as breaches from './migrations/2027-01-03-32c-breaches.js';
 import { dashboardCounts } from './migrations/2027-01-03-36a-dashboard-counts.js';
 import { upiReferencePrefix } from './migrations/2027-01-03-36b-upi-reference-prefix.js';
+import { taxYearClose } from './migrations/2027-01-03-30t-tax-year-close.js';
 import * as office from './migrations/2027-01-03-33a-office.js';
 import * as hindiPosts from './migrations/2027-01-03-34a-hindi-posts.js';
 import * as donationPurposes from './migrations/2027-01-03-34b-donation-purposes.js';
+import * as nominations from './migrations/2027-01-03-32m-nominations.js';
 
 export type Dialect = 'sqlite' | 'postgres';
 
@@ -69,6 +71,8 @@ function migrationsFor(dialect: Dialect): Record<string, Migration> {
     '2027-01-03-33a-office': office,
     '2027-01-03-34a-hindi-posts': hindiPosts,
     '2027-01-03-34b-donation-purposes': donationPurposes,
+    '2027-01-03-30t-tax-year-close': taxYearClose,
+    '2027-01-03-32m-nominations': nominations,
   };
 }
 

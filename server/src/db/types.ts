@@ -149,6 +149,11 @@ export interface DonationsTable {
   /** 1 the donor confirmed Indian funds, 0 a foreign contribution, null never asked (older rows). */
   indian_source: number | null;
   fcra: number;
+  /**
+   * The Pre Acknowledgement Number quoted on the receipt (Form 10BD's second column), or ''. Left out on
+   * insert: the column defaults to ''.
+   */
+  pre_ack_number: Generated<string>;
 }
 
 export interface FilingsTable {
@@ -162,6 +167,11 @@ export interface FilingsTable {
   rows: number;
   created_by: string;
   created_at: string;
+  /** 0 for the year's original statement, 1 for its first revised statement, and so on. */
+  series: number;
+  /** A statement over the portal's row limit goes as several files: this filing is part `part` of `parts`. */
+  part: number;
+  parts: number;
 }
 
 export interface FilingDonationsTable {
@@ -176,6 +186,37 @@ export interface Form10beSentTable {
   fy: string;
   email: string;
   sent_at: string;
+  /** Digest of the certificate's figures as mailed ('' when mailed before these were kept). */
+  figures: string;
+}
+
+export interface Form10beAttachmentsTable {
+  /** The certificate's id. */
+  id: string;
+  fy: string;
+  /** The stored file's name (private). */
+  certificate_file: string;
+  original_name: string;
+  size: number;
+  /** Digest of the certificate's figures when attached: once they change, the file is stale. */
+  figures: string;
+  uploaded_by: string;
+  uploaded_at: string;
+}
+
+export interface StatementRequestsTable {
+  id: string;
+  /** The address the code went to; '' when no donation has the contact. */
+  email: string;
+  contact_email: string;
+  contact_phone: string;
+  code_hash: string;
+  code_attempts: number;
+  code_expires_at: string;
+  /** Given once the code is confirmed: lets the donor download a statement until it expires. */
+  token_hash: string;
+  token_expires_at: string;
+  created_at: string;
 }
 
 export interface DonationPurposesTable {
@@ -442,6 +483,23 @@ export interface DataRequestsTable {
   created_at: string;
 }
 
+/** Whom a person names to use their data rights after their death or in their incapacity (migration 32m). */
+export interface NominationsTable {
+  id: string;
+  user_id: string | null;
+  email: string;
+  nominee_name: string;
+  nominee_relation: string;
+  nominee_contact: string;
+  /** pending (waiting for the code), active, replaced or withdrawn. */
+  status: string;
+  request_id: string | null;
+  language: Language;
+  created_at: string;
+  updated_at: string;
+  withdrawn_at: string | null;
+}
+
 /** A retention period the administrator changed (months); the others keep their defaults. */
 export interface RetentionRulesTable {
   name: string;
@@ -508,6 +566,8 @@ export interface Database {
   filings: FilingsTable;
   filing_donations: FilingDonationsTable;
   form_10be_sent: Form10beSentTable;
+  form_10be_attachments: Form10beAttachmentsTable;
+  statement_requests: StatementRequestsTable;
   membership_posts: MembershipPostsTable;
   donation_purposes: DonationPurposesTable;
   memberships: MembershipsTable;
@@ -533,6 +593,7 @@ export interface Database {
   trust_settings: TrustSettingsTable;
   import_runs: ImportRunsTable;
   import_mappings: ImportMappingsTable;
+  nominations: NominationsTable;
 }
 
 /** The dashboard's figures, kept by triggers (migration 36a): memberships by status, verified donations by India month. */

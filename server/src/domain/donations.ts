@@ -89,6 +89,7 @@ export function donationJson(ctx: Ctx, row: Selectable<DonationsTable>): Donatio
     indianSource: row.indian_source === null ? null : row.indian_source === 1,
     fcra: row.fcra === 1,
     no80gReason: '',
+    preAckNumber: row.pre_ack_number ?? '',
   };
 }
 
@@ -297,6 +298,7 @@ export async function submitDonation(
     language,
     ...tax,
     upi_reference: fields.upiReference.toUpperCase(),
+    pre_ack_number: '',
   };
   await ctx.db.transaction().execute(async (trx) => {
     if (await breaksCashRule(trx, row)) throw badRequest(msg.cashLimit269st());
@@ -429,6 +431,7 @@ export async function updateDonation(
     const next: Selectable<DonationsTable> = {
       ...row,
       ...(await corrections(ctx, row, body)),
+      ...(body.preAckNumber === undefined ? {} : { pre_ack_number: checkPreAckNumber(body.preAckNumber) }),
       status,
       admin_notes: notes ?? row.admin_notes,
       updated_at: now,
@@ -467,7 +470,18 @@ function auditView(d: Selectable<DonationsTable>) {
     paymentDate: d.payment_date,
     donationType: d.donation_type,
     projectId: d.project_id,
+    preAckNumber: d.pre_ack_number ?? '',
   };
+}
+
+/**
+ * A Pre Acknowledgement Number as Form 10BD's second column takes it: letters and digits, at most 21
+ * (spaces and dashes a person may type between groups are dropped); '' clears it.
+ */
+export function checkPreAckNumber(raw: string): string {
+  const value = raw.replace(/[\s-]+/g, '').toUpperCase();
+  if (value && !/^[A-Z0-9]{1,21}$/.test(value)) throw badRequest(msg.preAckForm());
+  return value;
 }
 
 /** The office's corrections of the donor's ID, address, payment date and the donation's type. */
@@ -574,6 +588,7 @@ export async function createOfficeDonation(ctx: Ctx, actor: Actor, body: OfficeD
     member_user_id: null,
     language: 'en',
     upi_reference: '',
+    pre_ack_number: '',
     ...tax,
   };
   const statementRowId = body.statementRowId?.trim();

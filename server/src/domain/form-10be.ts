@@ -1,4 +1,6 @@
-import { badRequest, notFound } from '../errors.js';
+import type { Form10beAttachmentsTable, Form10beSentTable } from '../db/types.js';
+import { badRequest, notFound, unsupportedType } from '../errors.js';
+import type { SavedFile } from '../infra/files.js';
 import type { Ctx } from '../infra/context.js';
 import { enqueueMail } from '../infra/mail-queue.js';
 import { sha256 } from '../infra/secrets.js';
@@ -30,6 +32,14 @@ interface Certificate {
   arn: string;
   filedOn: string;
   sentAt: string;
+  /** Digest of the figures (donations, amounts, total): what a revised statement may change. */
+  figures: string;
+  /** When the latest filing that reported one of these donations was recorded. */
+  filedAt: string;
+  /** When the year's latest filing (a removal in it included) was recorded. */
+  yearFiledAt: string;
+  sent: Form10beSentTable | null;
+  attachment: Form10beAttachmentsTable | null;
 }
 
 export const certificateId = (fy: string, donorKey: string) => sha256(`10BE|${fy}|${donorKey}`).slice(0, 24);
@@ -71,7 +81,13 @@ export async function certificatesOfYear(ctx: Ctx, fy: string): Promise<Certific
   }
   const { rows } = await sortForStatement(ctx, days.fy);
   const sent = await ctx.db.selectFrom('form_10be_sent').selectAll().where('fy', '=', days.fy).execute();
-  const sentAt = new Map(sent.map((s) => [s.id, s.sent_at]));
+  const sentRows = new Map(sent.map((s) => [s.id, s]));
+  const attached = await ctx.db
+    .selectFrom('form_10be_attachments')
+    .selectAll()
+    .where('fy', '=', days.fy)
+    .execute();
+  const attachments = new Map(attached.map((a) => [a.id, a]));
   const donations = await ctx.db
     .selectFrom('donations')
     .select(['id', 'id_type', 'id_number', 'aadhaar_last4'])
@@ -99,7 +115,12 @@ export async function certificatesOfYear(ctx: Ctx, fy: string): Promise<Certific
         totalPaise: 0,
         arn: f.arn,
         filedOn: f.filed_on,
-        sentAt: sentAt.get(id) ?? '',
+        sentAt: sentRows.get(id)?.sent_at ?? '',
+        figures: '',
+        filedAt: f.created_at,
+        yearFiledAt: filings[filings.length - 1]?.created_at ?? '',
+        sent: sentRows.get(id) ?? null,
+        attachment: attachments.get(id) ?? null,
       };
       byDonor.set(r.donorKey, c);
     }
@@ -112,10 +133,37 @@ export async function certificatesOfYear(ctx: Ctx, fy: string): Promise<Certific
     if (filings.indexOf(f) > filings.findIndex((x) => x.arn === c.arn)) {
       c.arn = f.arn;
       c.filedOn = f.filed_on;
+      c.filedAt = f.created_at;
     }
   }
-  return [...byDonor.values()];
+  const out = [...byDonor.values()];
+  for (const c of out) c.figures = figuresOf(c);
+  return out;
 }
+
+function figuresOf(c: Certificate): string {
+  return sha256(
+    JSON.stringify([
+      c.rows.map((r) => [r.receiptNumber, r.paymentDate, r.donationType, r.mode, r.amountPaise]),
+      c.totalPaise,
+    ]),
+  );
+}
+
+/**
+ * A certificate mailed before whose figures a revised statement changed: they differ from those mailed and a
+ * statement was filed after it went (a correction not filed yet does not count). One mailed before its
+ * figures were kept counts as changed when a filing that reported its donations was recorded after it went.
+ */
+function changedSinceSent(c: Certificate): boolean {
+  if (!c.sent) return false;
+  return c.sent.figures
+    ? c.sent.figures !== c.figures && c.yearFiledAt > c.sent.sent_at
+    : c.filedAt > c.sent.sent_at;
+}
+
+/** The portal's own certificate, while it still holds the figures the certificate has now. */
+const attachmentHolds = (c: Certificate) => !!c.attachment && c.attachment.figures === c.figures;
 
 /** 31 May after the year: when the certificates are due. */
 export const dueBy = (fy: string) => `${Number(fy.slice(0, 4)) + 1}-05-31`;
@@ -130,6 +178,7 @@ export async function listCertificates(ctx: Ctx, fy: unknown) {
     filedOn: latest?.filedOn ?? '',
     dueBy: dueBy(days.fy),
     unsent: all.filter((c) => !c.sentAt).length,
+    toResend: all.filter(changedSinceSent).length,
     items: all.map((c) => ({
       id: c.id,
       fy: c.fy,
@@ -141,11 +190,29 @@ export async function listCertificates(ctx: Ctx, fy: unknown) {
       total: rupees(c.totalPaise),
       arn: c.arn,
       sentAt: c.sentAt,
+      changed: changedSinceSent(c),
+      attachment: c.attachment
+        ? {
+            originalName: c.attachment.original_name,
+            size: c.attachment.size,
+            uploadedAt: c.attachment.uploaded_at,
+            // Attached before a revised statement changed the figures: the generated one goes instead.
+            stale: !attachmentHolds(c),
+          }
+        : null,
     })),
   };
 }
 
+/**
+ * The certificate's file: the portal's own, attached by the administrator, as it is; otherwise the one built
+ * from the form's fields.
+ */
 async function renderCertificate(ctx: Ctx, c: Certificate): Promise<{ pdf: Buffer; fileName: string }> {
+  if (c.attachment && attachmentHolds(c)) {
+    const stored = await ctx.files.read('private', c.attachment.certificate_file);
+    if (stored) return { pdf: stored, fileName: `form-10be-${c.fy}-${fileWho(c.name)}.pdf` };
+  }
   const pdf = await renderDocument('form10be', {
     trust: await trustInfo(ctx),
     certificate: {
@@ -164,22 +231,102 @@ async function renderCertificate(ctx: Ctx, c: Certificate): Promise<{ pdf: Buffe
       total: rupees(c.totalPaise),
     },
   });
-  const who =
-    c.name
-      .replace(/[^A-Za-z0-9]+/g, '-')
-      .replace(/^-|-$/g, '')
-      .slice(0, 40) || 'donor';
-  return { pdf, fileName: `form-10be-${c.fy}-${who}.pdf` };
+  return { pdf, fileName: `form-10be-${c.fy}-${fileWho(c.name)}.pdf` };
+}
+
+const fileWho = (name: string) =>
+  name
+    .replace(/[^A-Za-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '')
+    .slice(0, 40) || 'donor';
+
+async function findCertificate(ctx: Ctx, id: string): Promise<Certificate> {
+  const years = await ctx.db.selectFrom('filings').select('fy').distinct().execute();
+  for (const { fy } of years) {
+    const found = (await certificatesOfYear(ctx, fy)).find((c) => c.id === id);
+    if (found) return found;
+  }
+  throw notFound(msg.certificateNotFound());
+}
+
+/**
+ * Attaches the certificate the e-filing portal gave for this donor (a PDF, kept private): it is then what the
+ * donor downloads and what is mailed. A later one replaces it. The file is refused unless it is a PDF.
+ */
+export async function attachCertificate(ctx: Ctx, actor: Actor, id: string, file: SavedFile) {
+  let c: Certificate;
+  try {
+    c = await findCertificate(ctx, id);
+    if (file.ext !== 'pdf') throw unsupportedType(msg.certificatePdfOnly());
+  } catch (err) {
+    await ctx.files.remove(file);
+    throw err;
+  }
+  const before = c.attachment;
+  const row = {
+    id: c.id,
+    fy: c.fy,
+    certificate_file: file.name,
+    original_name: file.originalName,
+    size: file.size,
+    figures: c.figures,
+    uploaded_by: actor.id,
+    uploaded_at: nowIso(),
+  };
+  await ctx.db.transaction().execute(async (trx) => {
+    await trx.deleteFrom('form_10be_attachments').where('id', '=', c.id).execute();
+    await trx.insertInto('form_10be_attachments').values(row).execute();
+    await audit(
+      trx,
+      actor,
+      'form-10be.attach',
+      'donation',
+      c.id,
+      before ? { originalName: before.original_name, size: before.size } : null,
+      { fy: c.fy, originalName: row.original_name, size: row.size },
+    );
+  });
+  if (before)
+    await ctx.files.remove({
+      name: before.certificate_file,
+      visibility: 'private',
+      ext: 'pdf',
+      size: 0,
+      originalName: '',
+    });
+  return {
+    id: c.id,
+    originalName: row.original_name,
+    size: row.size,
+    uploadedAt: row.uploaded_at,
+    stale: false,
+  };
+}
+
+/** Removes the attached certificate: the one built from the form's fields goes again. */
+export async function removeCertificateAttachment(ctx: Ctx, actor: Actor, id: string) {
+  const row = await ctx.db
+    .selectFrom('form_10be_attachments')
+    .selectAll()
+    .where('id', '=', id)
+    .executeTakeFirst();
+  if (!row) throw notFound(msg.certificateNotFound());
+  await ctx.db.transaction().execute(async (trx) => {
+    await trx.deleteFrom('form_10be_attachments').where('id', '=', id).execute();
+    await audit(trx, actor, 'form-10be.detach', 'donation', id, { originalName: row.original_name }, null);
+  });
+  await ctx.files.remove({
+    name: row.certificate_file,
+    visibility: 'private',
+    ext: 'pdf',
+    size: 0,
+    originalName: '',
+  });
 }
 
 /** The certificate by its id; the year is in the id's making, so every year of the filings is looked at. */
 export async function certificatePdf(ctx: Ctx, id: string) {
-  const years = await ctx.db.selectFrom('filings').select('fy').distinct().execute();
-  for (const { fy } of years) {
-    const found = (await certificatesOfYear(ctx, fy)).find((c) => c.id === id);
-    if (found) return renderCertificate(ctx, found);
-  }
-  throw notFound(msg.certificateNotFound());
+  return renderCertificate(ctx, await findCertificate(ctx, id));
 }
 
 /** The certificate holding one of these donations (the member's, or the one the public page found). */
@@ -191,18 +338,20 @@ export async function certificateForDonations(ctx: Ctx, fy: string, donationIds:
 }
 
 /**
- * Mails every donor of the year with an address their certificate (bulk mail, through the queue), once; a
- * certificate already sent is sent again only when it changed after a revised statement is not tracked, so
- * the administrator resends one from its row.
+ * Mails every donor of the year with an address their certificate (bulk mail, through the queue), once. A
+ * certificate whose figures a revised statement changed after it went is mailed again, once, saying that it
+ * replaces the earlier one.
  */
 export async function sendCertificates(ctx: Ctx, actor: Actor, fy: string) {
   const days = requireFinancialYear(fy);
   const all = await certificatesOfYear(ctx, days.fy);
   const trust = await trustInfo(ctx);
   let sent = 0;
+  let resent = 0;
   let withoutEmail = 0;
   for (const c of all) {
-    if (c.sentAt) continue;
+    const replaces = changedSinceSent(c);
+    if (c.sentAt && !replaces) continue;
     if (!looksLikeEmail(c.email)) {
       withoutEmail++;
       continue;
@@ -214,6 +363,7 @@ export async function sendCertificates(ctx: Ctx, actor: Actor, fy: string) {
       total: rupees(c.totalPaise),
       siteUrl: ctx.config.publicSiteUrl,
       trustName: trust.name,
+      replaces,
     });
     await ctx.db.transaction().execute(async (trx) => {
       await enqueueMail(trx, {
@@ -223,16 +373,21 @@ export async function sendCertificates(ctx: Ctx, actor: Actor, fy: string) {
         ...(looksLikeEmail(trust.email) ? { replyTo: trust.email } : {}),
         attachments: [{ filename: fileName, contentType: 'application/pdf', content: pdf }],
       });
-      await trx
-        .insertInto('form_10be_sent')
-        .values({ id: c.id, fy: c.fy, email: c.email, sent_at: nowIso() })
-        .execute();
+      const row = { id: c.id, fy: c.fy, email: c.email, sent_at: nowIso(), figures: c.figures };
+      if (c.sent) await trx.updateTable('form_10be_sent').set(row).where('id', '=', c.id).execute();
+      else await trx.insertInto('form_10be_sent').values(row).execute();
     });
-    sent++;
+    if (replaces) resent++;
+    else sent++;
   }
-  await audit(ctx.db, actor, 'form-10be.send', 'donation', null, null, { fy: days.fy, sent, withoutEmail });
-  if (sent) ctx.mailQueue.kick();
-  return { sent, withoutEmail };
+  await audit(ctx.db, actor, 'form-10be.send', 'donation', null, null, {
+    fy: days.fy,
+    sent,
+    resent,
+    withoutEmail,
+  });
+  if (sent || resent) ctx.mailQueue.kick();
+  return { sent, resent, withoutEmail };
 }
 
 /** The dashboard's note: from 1 May to 31 May, the certificates of the year just ended still unsent. */

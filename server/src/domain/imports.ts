@@ -582,6 +582,9 @@ export async function runImport(
         .where('id', '=', runId)
         .execute();
     });
+    // SQLite answers without waiting: give the other requests (this run's progress among them) their turn
+    // between batches, or the service would hear nothing else until the whole file is in.
+    await new Promise((resolve) => setImmediate(resolve));
   }
   await audit(ctx.db, actor, `import.${kind}`, 'import', runId, null, {
     rows: dataRows.length,

@@ -846,9 +846,13 @@ export function invitationEmail(
   }));
 }
 
-export function form10beEmail(input: Addressed & { name: string; fy: string; total: number }): MailContent {
+export function form10beEmail(
+  input: Addressed & { name: string; fy: string; total: number; replaces?: boolean },
+): MailContent {
   return bilingualMail(input, (i, { trust, w }) => ({
-    subject: w(`Certificate of donation (Form 10BE), ${i.fy}`, `दान प्रमाणपत्र (फ़ॉर्म 10BE), ${i.fy}`),
+    subject: i.replaces
+      ? w(`Revised certificate of donation (Form 10BE), ${i.fy}`, `संशोधित दान प्रमाणपत्र (फ़ॉर्म 10BE), ${i.fy}`)
+      : w(`Certificate of donation (Form 10BE), ${i.fy}`, `दान प्रमाणपत्र (फ़ॉर्म 10BE), ${i.fy}`),
     heading: w('Your certificate of donation', 'आपका दान प्रमाणपत्र'),
     dear: i.name,
     paragraphs: [
@@ -856,6 +860,14 @@ export function form10beEmail(input: Addressed & { name: string; fy: string; tot
         `${trust} has filed its statement of donations (Form 10BD) for the financial year ${i.fy}. Your certificate of donation in Form 10BE is attached as a PDF file: keep it with your income-tax return, where the deduction under section 80G is matched with the statement.`,
         `${trust} ने वित्तीय वर्ष ${i.fy} के दानों का विवरण (फ़ॉर्म 10BD) दाखिल कर दिया है। फ़ॉर्म 10BE में आपका दान प्रमाणपत्र PDF फ़ाइल में संलग्न है: इसे अपने आयकर रिटर्न के साथ रखें, जहाँ धारा 80G की कटौती इसी विवरण से मिलाई जाती है।`,
       ),
+      ...(i.replaces
+        ? [
+            w(
+              `This certificate replaces the one we sent you earlier for ${i.fy}: the trust filed a revised statement that changed its figures. Please use this one and set the earlier one aside.`,
+              `यह प्रमाणपत्र ${i.fy} के लिए पहले भेजे गए प्रमाणपत्र का स्थान लेता है: ट्रस्ट ने संशोधित विवरण दाखिल किया है जिससे उसके आँकड़े बदल गए। कृपया इसी का उपयोग करें और पहले वाले को अलग रख दें।`,
+            ),
+          ]
+        : []),
     ],
     details: [
       [w('Financial year', 'वित्तीय वर्ष'), i.fy],
@@ -902,7 +914,11 @@ export function dataRequestCodeEmail(
       access: w('a copy of your personal data', 'आपके व्यक्तिगत डेटा की प्रति'),
       correction: w('a correction of your personal data', 'आपके व्यक्तिगत डेटा में सुधार'),
       erasure: w('the erasure of your personal data', 'आपका व्यक्तिगत डेटा मिटाना'),
-    }[i.kind as 'access' | 'correction' | 'erasure'];
+      nomination: w(
+        'a change of the person you nominate to use your data rights',
+        'आपके डेटा अधिकारों के लिए नामित व्यक्ति में बदलाव',
+      ),
+    }[i.kind as 'access' | 'correction' | 'erasure' | 'nomination'];
     return {
       subject: w(`Your ${trust} confirmation code: ${i.code}`, `${trust} का आपका पुष्टि कोड: ${i.code}`),
       heading: w('Confirm your request', 'अपने अनुरोध की पुष्टि करें'),
@@ -924,6 +940,30 @@ export function dataRequestCodeEmail(
   });
 }
 
+/** The one-time code that lets a donor without an account download their year statement. */
+export function donorStatementCodeEmail(
+  input: Omit<Addressed, 'siteUrl'> & { code: string; minutes: number },
+): MailContent {
+  return bilingualMail(input, (i, { trust, w }) => ({
+    subject: w(`Your ${trust} code: ${i.code}`, `${trust} का आपका कोड: ${i.code}`),
+    heading: w('Your statement of donations', 'आपके दानों का विवरण'),
+    dear: w('Sir / Madam', 'महोदय / महोदया'),
+    paragraphs: [
+      w(
+        `Someone (we hope you) asked ${trust} for the statement of your donations. To download it, enter this code in the app within ${i.minutes} minutes:`,
+        `किसी ने (हमें आशा है कि आपने ही) ${trust} से आपके दानों का विवरण माँगा है। इसे डाउनलोड करने के लिए ${i.minutes} मिनट के भीतर ऐप में यह कोड दर्ज करें:`,
+      ),
+    ],
+    details: [[w('Code', 'कोड'), i.code]],
+    after: [
+      w(
+        'If you did not ask for this, ignore this e-mail: nothing is shown without the code.',
+        'यदि आपने यह अनुरोध नहीं किया, तो इस ईमेल को अनदेखा करें: कोड के बिना कुछ नहीं दिखाया जाता।',
+      ),
+    ],
+  }));
+}
+
 /** The trust's answer to a request about personal data (and, for access, the data attached). */
 export function dataRequestAnswerEmail(
   input: Omit<Addressed, 'siteUrl'> & {
@@ -931,6 +971,8 @@ export function dataRequestAnswerEmail(
     outcome: 'done' | 'refused';
     kept: { en: string; hi: string }[];
     attached: boolean;
+    /** A correction: each field changed, as it was and as it is now. */
+    corrected?: { label: { en: string; hi: string }; before: string; after: string }[];
   },
 ): MailContent {
   return bilingualMail(input, (i, { trust, w }) => ({
@@ -942,6 +984,10 @@ export function dataRequestAnswerEmail(
     dear: w('Sir / Madam', 'महोदय / महोदया'),
     paragraphs: [
       ...(i.answer ? [i.answer] : []),
+      // Said last, just before the list of fields below it.
+      ...(i.corrected?.length
+        ? [w('These details were corrected as you asked:', 'आपके अनुरोध पर ये विवरण सुधारे गए:')]
+        : []),
       ...(i.attached
         ? [
             w(
@@ -959,11 +1005,52 @@ export function dataRequestAnswerEmail(
           ]
         : []),
     ],
-    details: [],
+    details: (i.corrected ?? []).map((c): [string, string] => [
+      w(c.label.en, c.label.hi),
+      `${c.before || '—'} → ${c.after || '—'}`,
+    ]),
     after: [
       w(
         'If you are not satisfied, write to the trust’s grievance officer, or complain to the Data Protection Board of India.',
         'यदि आप संतुष्ट नहीं हैं, तो ट्रस्ट के शिकायत अधिकारी को लिखें, या भारतीय डेटा संरक्षण बोर्ड में शिकायत करें।',
+      ),
+    ],
+  }));
+}
+
+/** Tells the person that their nomination is recorded, changed or withdrawn (a nominee never gets mail here). */
+export function nominationEmail(
+  input: Omit<Addressed, 'siteUrl'> & { nominee: { name: string; relation: string } | null },
+): MailContent {
+  return bilingualMail(input, (i, { trust, w }) => ({
+    subject: w(`Your nomination at ${trust}`, `${trust} में आपका नामांकन`),
+    heading: i.nominee
+      ? w('Your nomination is recorded', 'आपका नामांकन दर्ज हुआ')
+      : w('Your nomination is withdrawn', 'आपका नामांकन वापस लिया गया'),
+    dear: w('Sir / Madam', 'महोदय / महोदया'),
+    paragraphs: i.nominee
+      ? [
+          w(
+            `In the event of your death or incapacity, the person below may use your rights over the personal data ${trust} holds about you (to see, correct or erase it, or to complain).`,
+            `आपकी मृत्यु या असमर्थता की स्थिति में, नीचे लिखा व्यक्ति ${trust} के पास रखे आपके व्यक्तिगत डेटा पर आपके अधिकारों का उपयोग कर सकता है (देखना, सुधारना या मिटवाना, या शिकायत करना)।`,
+          ),
+        ]
+      : [
+          w(
+            'Nobody is now nominated to use your rights over your personal data on your behalf.',
+            'अब कोई भी व्यक्ति आपकी ओर से आपके व्यक्तिगत डेटा पर आपके अधिकारों का उपयोग करने के लिए नामित नहीं है।',
+          ),
+        ],
+    details: i.nominee
+      ? [
+          [w('Nominee', 'नामित व्यक्ति'), i.nominee.name],
+          [w('Relation', 'संबंध'), i.nominee.relation],
+        ]
+      : [],
+    after: [
+      w(
+        'If you did not make this change, write to the trust’s grievance officer at once.',
+        'यदि यह बदलाव आपने नहीं किया, तो तुरंत ट्रस्ट के शिकायत अधिकारी को लिखें।',
       ),
     ],
   }));

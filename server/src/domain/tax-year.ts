@@ -1,3 +1,5 @@
+import type { Selectable } from 'kysely';
+import type { DonationsTable } from '../db/types.js';
 import type { Ctx } from '../infra/context.js';
 import { enqueueMail } from '../infra/mail-queue.js';
 import { audit, type Actor } from './audit.js';
@@ -65,12 +67,25 @@ export async function publicCertificate(
 export async function memberYearStatement(ctx: Ctx, userId: string, fy: unknown) {
   const days = requireFinancialYear(fy);
   const { user, rows } = await memberDonationRows(ctx, userId);
+  return yearStatementPdf(ctx, { name: user.name, email: user.email }, rows, days);
+}
+
+/**
+ * A donor's statement of one year: their verified donations with a payment date in it, in the order paid.
+ * The portal's member and the donor who confirmed a one-time code get the same document.
+ */
+export async function yearStatementPdf(
+  ctx: Ctx,
+  donor: { name: string; email: string },
+  rows: Selectable<DonationsTable>[],
+  days: { first: string; last: string; fy: string },
+) {
   const inYear = rows
     .filter((d) => d.status === 'verified' && d.payment_date >= days.first && d.payment_date <= days.last)
     .sort((a, b) => a.payment_date.localeCompare(b.payment_date));
   const pdf = await renderDocument('donationHistory', {
     trust: await trustInfo(ctx),
-    donor: { name: user.name, email: user.email },
+    donor,
     title: { en: `Donations in the financial year ${days.fy}`, hi: `वित्तीय वर्ष ${days.fy} के दान` },
     entries: inYear.map((d) => ({
       date: d.payment_date,

@@ -29,6 +29,7 @@ export type SettingKind =
   | 'accountNumber'
   | 'rupees'
   | 'days'
+  | 'count'
   | 'flag'
   | 'picture';
 
@@ -102,6 +103,15 @@ export const TRUST_FIELDS: readonly SettingField[] = [
     max: 60,
   }),
   f('fcraAccount', 'longText', 'tax', 'TRUST_FCRA_ACCOUNT', 'FCRA account', 'FCRA खाता', { max: 300 }),
+  f(
+    'form10bdMaxRows',
+    'count',
+    'tax',
+    'TRUST_FORM_10BD_MAX_ROWS',
+    'Most rows in one Form 10BD file',
+    'एक फ़ॉर्म 10BD फ़ाइल में अधिकतम पंक्तियाँ',
+    { required: true },
+  ),
   f('signatoryName', 'text', 'signatory', 'TRUST_SIGNATORY_NAME', "Signatory's name", 'हस्ताक्षरकर्ता का नाम', {
     max: 120,
   }),
@@ -263,6 +273,12 @@ export function checkSetting(field: SettingField, raw: unknown): Checked {
     const n = typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : raw;
     if (typeof n !== 'number' || !Number.isInteger(n) || n < 1 || n > 365)
       return bad(msg.between({ label, min: 1, max: 365 }));
+    return { ok: true, value: n };
+  }
+  if (field.kind === 'count') {
+    const n = typeof raw === 'string' && raw.trim() !== '' ? Number(raw.replace(/[,\s]/g, '')) : raw;
+    if (typeof n !== 'number' || !Number.isInteger(n) || n < 1 || n > 1_000_000)
+      return bad(msg.between({ label, min: 1, max: 1_000_000 }));
     return { ok: true, value: n };
   }
   if (field.kind === 'flag') {
@@ -465,6 +481,20 @@ export async function updateTrustSettings(
   for (const [name, message] of crossChecks(after)) refused[name] = message;
   if (Object.keys(refused).length) throw new SettingsRefused(refused);
   await writeSettings(ctx, actor, changes, before);
+  // "Remove signature" (or handing the setting back to the environment) leaves the uploaded picture named by
+  // nothing: it goes from the file store too, after the change is stored and audited.
+  if (changes.has('signatureImage')) await removeStoredPicture(ctx, before.signatureImage);
+}
+
+async function removeStoredPicture(ctx: Ctx, setting: string | undefined): Promise<void> {
+  if (!setting?.startsWith(STORED_PICTURE)) return;
+  await ctx.files.remove({
+    name: setting.slice(STORED_PICTURE.length),
+    visibility: 'private',
+    ext: '',
+    size: 0,
+    originalName: '',
+  });
 }
 
 /** Stores the uploaded signature picture's name as the signature setting. */
@@ -473,15 +503,7 @@ export async function setSignaturePicture(ctx: Ctx, actor: Actor, storedName: st
   const before = await trustSettings(ctx);
   await writeSettings(ctx, actor, new Map([['signatureImage', storedName]]), before);
   // The picture it replaces is no longer named by anything (the audit entry names no file).
-  const old = before.signatureImage;
-  if (old?.startsWith(STORED_PICTURE))
-    await ctx.files.remove({
-      name: old.slice(STORED_PICTURE.length),
-      visibility: 'private',
-      ext: '',
-      size: 0,
-      originalName: '',
-    });
+  await removeStoredPicture(ctx, before.signatureImage);
 }
 
 async function writeSettings(

@@ -432,6 +432,19 @@ export async function verifyBackup(archive: string): Promise<VerifyResult> {
   return withExtracted(archive, check);
 }
 
+/** Unpacks an archive into a private folder, refuses one that fails its manifest, and hands the folder on. */
+export async function withCheckedArchive<T>(
+  archive: string,
+  work: (dir: string, manifest: BackupManifest) => Promise<T>,
+): Promise<T> {
+  return withExtracted(archive, async (dir) => {
+    const { manifest, problems } = await check(dir);
+    if (!manifest || problems.length)
+      throw new OpsError(`The archive does not pass its check:\n  ${problems.join('\n  ')}`);
+    return work(dir, manifest);
+  });
+}
+
 const stamp = () => new Date().toISOString().replace(/[:.]/g, '-');
 
 /** Rows in the service's tables (migration bookkeeping left out), to tell an empty target from one with data. */

@@ -14,6 +14,7 @@ const OPTIONS = {
   limit: { type: 'string' },
   entity: { type: 'string' },
   to: { type: 'string' },
+  'from-backup': { type: 'string' },
   schema: { type: 'string' },
   retry: { type: 'string' },
   verify: { type: 'boolean' },
@@ -36,6 +37,7 @@ export interface CommandLine {
     limit?: string;
     entity?: string;
     to?: string;
+    fromBackup?: string;
     schema?: string;
     retry?: string;
     verify: boolean;
@@ -67,6 +69,7 @@ export function parseCommandLine(argv: string[]): CommandLine {
       limit: values.limit,
       entity: values.entity,
       to: values.to,
+      fromBackup: values['from-backup'],
       schema: values.schema,
       retry: values.retry,
       verify: values.verify ?? false,

@@ -9,7 +9,7 @@ import { isPostgresUrl } from '../config.js';
 import { openDatabase } from '../db/connect.js';
 import type { Database } from '../db/types.js';
 import { putStoredFile, statStoredFile } from '../infra/stored-files.js';
-import { OpsError, sqliteFile } from './backup.js';
+import { OpsError, sqliteFile, withCheckedArchive } from './backup.js';
 
 type Log = (line: string) => void;
 type Row = Record<string, unknown>;
@@ -252,4 +252,62 @@ export async function moveDatabase(
   } finally {
     await target.db.destroy();
   }
+}
+
+/**
+ * `move-database --from-backup FILE --to postgres://…`: a SQLite installation's backup archive (checked
+ * against its manifest first) into an empty PostgreSQL database, without the installation running: the
+ * archive's database copy is copied and checked table by table as the live move does, its counts compared
+ * with the manifest's, and its stored files moved into the database.
+ */
+export async function moveBackupIntoPostgres(
+  config: AppConfig,
+  opts: { from: string; to: string; schema?: string; log?: Log },
+): Promise<MoveResult> {
+  const log = opts.log ?? (() => {});
+  if (!isPostgresUrl(opts.to))
+    throw new OpsError('Give the PostgreSQL database: move-database --from-backup FILE --to postgres://…');
+  return withCheckedArchive(opts.from, async (dir, manifest) => {
+    if (manifest.database.dialect !== 'sqlite')
+      throw new OpsError(
+        'This archive holds a PostgreSQL database: restore it with `restore` and DATABASE_URL set instead.',
+      );
+    log(`Moving the backup of ${manifest.createdAt} into ${opts.to.replace(/\/\/[^@/]*@/, '//…@')}`);
+    const target = await openDatabase({ dataDir: config.dataDir, databaseUrl: opts.to, schema: opts.schema });
+    try {
+      const tables = await copySqliteIntoPostgres(
+        join(dir, ...manifest.database.file.split('/')),
+        target.db,
+        log,
+      );
+      const copied = new Map(tables.map((t) => [t.table, t.rows]));
+      const differ = Object.entries(manifest.tables)
+        .filter(([table, rows]) => !table.startsWith('kysely_') && copied.get(table) !== rows)
+        .map(
+          ([table, rows]) => `${table}: ${copied.get(table) ?? 'missing'} rows, the manifest says ${rows}`,
+        );
+      if (differ.length)
+        throw new OpsError(`The copy differs from the backup's manifest:\n  ${differ.join('\n  ')}`);
+      const files = await moveUploads(join(dir, 'uploads'), target.db, log);
+      return { tables, files, nextSettings: archiveSettings(dir, opts.to) };
+    } finally {
+      await target.db.destroy();
+    }
+  });
+}
+
+/** The settings after a move from an archive: its key files name the keys (never printed). */
+function archiveSettings(dir: string, to: string): string[] {
+  const lines = [`DATABASE_URL=${to}`, 'TAVRIN_FILE_STORE=database'];
+  for (const [name, file] of [
+    ['TAVRIN_JWT_SECRET', 'jwt.key'],
+    ['TAVRIN_AADHAAR_KEY', 'aadhaar.key'],
+  ] as const) {
+    lines.push(
+      existsSync(join(dir, 'secrets', file))
+        ? `${name}=base64:<the content of secrets/${file} in the archive>`
+        : `${name}=<the same value as the installation the backup was made on>`,
+    );
+  }
+  return lines;
 }

@@ -154,6 +154,8 @@ export type DonationItemFields = Pick<
   | 'fcra'
   | 'foreignFlags'
   | 'no80gReason'
+  /** The Pre Acknowledgement Number quoted on the receipt, or ''. */
+  | 'preAckNumber'
 >;
 
 /** A donation, public or a member's. */
@@ -184,6 +186,7 @@ export class DonationItem extends record<DonationItemFields>() {
       fcra: asBool(json.fcra),
       foreignFlags: Array.isArray(json.foreignFlags) ? json.foreignFlags.map((f) => asText(f)) : [],
       no80gReason: asText(json.no80gReason),
+      preAckNumber: asText(json.preAckNumber),
     });
   }
 }

@@ -148,6 +148,24 @@ export class DonationsRepository extends RepositoryPart {
     const answer = await this.map(this.api.post(`/admin/donations/${pathSegment(donationId)}/receipt/email`));
     return asText(answer.message, t('member.fallback.receiptEmailed'));
   };
+
+  // The donor's statement of a year without an account: asked for by e-mail or mobile, a mailed code.
+  /** Asks for a one-time code by e-mail or mobile; the answer is alike whether or not the donor is known. */
+  requestDonorStatement = async (contact: { email?: string; mobile?: string }) =>
+    this.map(this.api.post('/public/donations/statement-requests', { auth: false, body: contact }));
+  /** The code gives a token and the financial years with a verified donation. */
+  confirmDonorStatement = async (requestId: string, code: string) =>
+    this.map(
+      this.api.post(`/public/donations/statement-requests/${pathSegment(requestId)}/confirm`, {
+        auth: false,
+        body: { code: code.trim() },
+      }),
+    );
+  downloadDonorStatement = async (token: string, financialYear: string) =>
+    this.api.downloadBytes('/public/donations/statement', {
+      auth: false,
+      body: { token, fy: financialYear },
+    });
 }
 
 /** Who asks for a receipt without an account: the donor's mobile, or the e-mail on the donation. */

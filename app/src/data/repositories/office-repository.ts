@@ -1,4 +1,4 @@
-import type { AdminUser, ImportAnswer, TrustSettingField } from '@tavrin/contract';
+import type { AdminUser, ImportAnswer, ImportProgress, TrustSettingField } from '@tavrin/contract';
 import type { PickedFile } from '../../core/platform/picked-file';
 import type { MembershipRecord } from '../models/membership';
 import { asArray, asBool, asInt, asText, isJsonObject, requireArray, requireObject } from '../models/readers';
@@ -82,6 +82,25 @@ function readImport(value: unknown): ImportAnswer {
 /** The office console's calls: trust settings, administrators, member edits and imports. */
 export class OfficeRepository {
   constructor(private readonly api: ApiClient) {}
+
+  /** How far the newest real import of the kind got (null: none yet); read while it runs and after a reload. */
+  importProgress = async (kind: ImportKind): Promise<ImportProgress | null> => {
+    const value = await this.api.get(`/admin/imports/${kind}/progress`);
+    if (!isJsonObject(value)) return null;
+    const status = asText(value.status);
+    return {
+      id: asText(value.id),
+      status: status === 'done' || status === 'stopped' ? status : 'running',
+      rowsDone: asInt(value.rowsDone),
+      rowsTotal: asInt(value.rowsTotal),
+      batchesDone: asInt(value.batchesDone),
+      batchesTotal: asInt(value.batchesTotal),
+      created: asInt(value.created),
+      refused: asInt(value.refused),
+      startedAt: asText(value.startedAt),
+      updatedAt: asText(value.updatedAt),
+    };
+  };
 
   getTrustSettings = async () => readSettings(await this.api.get('/admin/settings/trust'));
 

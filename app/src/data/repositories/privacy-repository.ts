@@ -2,6 +2,7 @@ import { RepositoryPart, pathSegment, publicRead, withCursor } from './repositor
 
 const membershipModels = () => import('../models/membership');
 const privacyModels = () => import('../models/privacy');
+const dataRightsModels = () => import('../models/data-rights');
 
 /** Personal data: the notice, consents, people's requests, retention, breaches. */
 export class PrivacyRepository extends RepositoryPart {
@@ -86,5 +87,53 @@ export class PrivacyRepository extends RepositoryPart {
     this.one(
       this.api.post(`/admin/data-requests/${pathSegment(id)}/complete`, { body: { outcome, answer } }),
       privacyModels().then((m) => m.DataRequestRecord.fromJson),
+    );
+
+  // ---- Data rights (office): a correction applied from its request, nominations ----
+  /** The records a request names, with their correctable fields, and the person's nomination. */
+  getDataRequestRecords = async (id: string) => {
+    const [json, m] = await Promise.all([
+      this.map(this.api.get(`/admin/data-requests/${pathSegment(id)}/records`)),
+      dataRightsModels(),
+    ]);
+    return m.readRequestRecords(json);
+  };
+  applyCorrection = async (
+    id: string,
+    body: { record: 'membership' | 'donation'; id: string; changes: Record<string, string>; answer: string },
+  ) =>
+    this.one(
+      this.api.post(`/admin/data-requests/${pathSegment(id)}/apply-correction`, { body }),
+      privacyModels().then((m) => m.DataRequestRecord.fromJson),
+    );
+  /** The nomination in force beside a member's record (null: nobody nominated). */
+  getMembershipNomination = async (membershipId: string) =>
+    (await dataRightsModels()).NominationRecord.fromAnswer(
+      await this.api.get(`/admin/memberships/${pathSegment(membershipId)}/nomination`),
+    );
+  getDonationNomination = async (donationId: string) =>
+    (await dataRightsModels()).NominationRecord.fromAnswer(
+      await this.api.get(`/admin/donations/${pathSegment(donationId)}/nomination`),
+    );
+  getMyNomination = async () =>
+    (await dataRightsModels()).NominationRecord.fromAnswer(await this.api.get('/member/nomination'));
+  saveMyNomination = async (nominee: { name: string; relation: string; contact: string }) =>
+    this.one(
+      this.api.put('/member/nomination', nominee),
+      dataRightsModels().then((m) => m.NominationRecord.fromJson),
+    );
+  withdrawMyNomination = async () => {
+    await this.api.post('/member/nomination/withdraw');
+  };
+  /** A donor's nomination (or its withdrawal, nominee null) through the public request and its mailed code. */
+  fileNominationRequest = async (
+    contact: { email?: string; mobile?: string },
+    nominee: { name: string; relation: string; contact: string } | null,
+  ) =>
+    this.map(
+      this.api.post('/public/data-requests', {
+        auth: false,
+        body: { kind: 'nomination', ...contact, ...(nominee ? { nominee } : { withdrawNomination: true }) },
+      }),
     );
 }

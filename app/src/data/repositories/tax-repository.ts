@@ -52,6 +52,26 @@ export class TaxRepository extends RepositoryPart {
     this.map(this.api.post('/admin/donations/statements/send', { body: { fy: financialYear } }));
   adminAnonymousRegister = async (financialYear: string) =>
     this.map(this.api.get('/admin/anonymous-donations', { query: { fy: financialYear } }));
+  /** One file of the Form 10BD statement (a statement over the portal's row limit goes as several). */
+  adminDownloadForm10bdFile = async (
+    financialYear: string,
+    opts: { per?: 'donation' | 'donor'; revised?: boolean; part?: number },
+  ) =>
+    this.api.downloadBytes('/admin/exports/form-10bd', {
+      query: {
+        fy: financialYear,
+        ...(opts.per ? { per: opts.per } : {}),
+        ...(opts.revised ? { revised: 'true' } : {}),
+        ...(opts.part ? { part: String(opts.part) } : {}),
+      },
+    });
+  /** The portal's own Form 10BE (PDF) attached to a donor's certificate, and its removal. */
+  adminAttachForm10be = async (certificateId: string, file: PickedFile) =>
+    this.map(
+      this.api.postMultipart(`/admin/form-10be/${pathSegment(certificateId)}/attachment`, true, {}, { file }),
+    );
+  adminRemoveForm10beAttachment = async (certificateId: string) =>
+    this.map(this.api.delete(`/admin/form-10be/${pathSegment(certificateId)}/attachment`));
 
   // Bank statements: read, match, verify.
 

@@ -1,7 +1,9 @@
 import type { Membership } from '@tavrin/contract';
+import type { Transaction } from 'kysely';
 import type { Static } from 'typebox';
 import type { MembershipDetailsBody } from '@tavrin/contract';
 import { isUniqueViolation } from '../../db/connect.js';
+import type { Database } from '../../db/types.js';
 import { badRequest, conflict } from '../../errors.js';
 import type { Ctx } from '../../infra/context.js';
 import type { SavedFile } from '../../infra/files.js';
@@ -51,6 +53,9 @@ const LABELS: Record<keyof Details, { en: string; hi: string }> = {
   appliedPost: { en: 'Membership post', hi: 'सदस्यता पद' },
 };
 
+// The correction of a data request shows the same fields under the same names.
+export { COLUMNS as MEMBER_DETAIL_COLUMNS, LABELS as MEMBER_DETAIL_LABELS };
+
 /** The join form's checks on the fields sent; the values as they will be stored. */
 async function checkDetails(
   ctx: Ctx,
@@ -96,6 +101,11 @@ export async function editMemberDetails(
   id: string,
   body: Details,
   files: { photo?: SavedFile; signature?: SavedFile } = {},
+  /** More work in the same transaction (a correction request completed with the change), given the change. */
+  within?: (
+    trx: Transaction<Database>,
+    change: { before: Record<string, unknown>; after: Record<string, unknown> },
+  ) => Promise<void>,
 ): Promise<Membership> {
   const row = await findRow(ctx, id);
   const changes = await checkDetails(ctx, row, body);
@@ -159,6 +169,7 @@ export async function editMemberDetails(
             .execute();
       }
       await audit(trx, actor, 'membership.edit', 'membership', id, before, after);
+      if (within) await within(trx, { before, after });
     });
   } catch (err) {
     if (isUniqueViolation(err)) throw conflict(msg.accountMayExist());

@@ -16,6 +16,13 @@ import { trustInfo } from '../trust.js';
 import { looksLikeEmail, normalisePhone } from '../validate.js';
 import { erasePerson, removeFiles } from './erasure.js';
 import { myDataAttachments } from './my-data.js';
+import {
+  answerNominationRequest,
+  checkNominee,
+  checkPublicNomination,
+  holdPublicNomination,
+  type NomineeInput,
+} from './nomination.js';
 import { personOfUser, personRecords, type Person } from './person.js';
 
 const CODE_MINUTES = 30;
@@ -58,13 +65,24 @@ async function addressFor(ctx: Ctx, email: string, phone: string): Promise<strin
  */
 export async function fileDataRequest(
   ctx: Ctx,
-  body: { kind: 'access' | 'correction' | 'erasure'; email?: string; mobile?: string; details?: string },
+  body: {
+    kind: 'access' | 'correction' | 'erasure' | 'nomination';
+    email?: string;
+    mobile?: string;
+    details?: string;
+    nominee?: NomineeInput;
+    withdrawNomination?: boolean;
+  },
   language: Language,
 ) {
   const email = (body.email ?? '').trim().toLowerCase();
   const phone = normalisePhone((body.mobile ?? '').trim());
   if (email && !looksLikeEmail(email)) throw badRequest(msg.validEmail());
   if (!email && phone.length !== 10) throw badRequest(msg.requestNeedsContact());
+  if (body.kind === 'nomination') {
+    checkPublicNomination(body);
+    if (body.nominee) checkNominee(body.nominee, { emails: email ? [email] : [], phones: [phone] });
+  }
   const address = await addressFor(ctx, email, phone);
   const id = randomUUID();
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
@@ -92,6 +110,7 @@ export async function fileDataRequest(
         created_at: now.toISOString(),
       })
       .execute();
+    if (body.kind === 'nomination' && address) await holdPublicNomination(trx, id, address, body, language);
     if (address) {
       const trust = await trustInfo(ctx, trx);
       const mail = dataRequestCodeEmail({
@@ -139,6 +158,7 @@ export async function confirmDataRequest(ctx: Ctx, id: string, code: string) {
     .execute();
   if (row.kind === 'access')
     await answerAccess(ctx, { ...row, status: 'open' }, null, { userId: null, emails: [row.email] });
+  if (row.kind === 'nomination') await answerNominationRequest(ctx, { ...row, status: 'open' });
   return requestJson(ctx, await findRequest(ctx, id));
 }
 
@@ -344,3 +364,6 @@ export async function completeDataRequest(
   ctx.mailQueue.kick();
   return requestJson(ctx, await findRequest(ctx, id));
 }
+
+// The correction applied from the console works on the same rows.
+export { findRequest as dataRequestById, personOf as personOfRequest, requestJson as dataRequestJson };

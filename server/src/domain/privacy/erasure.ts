@@ -41,6 +41,11 @@ export async function erasePerson(
   const anonymised: Record<string, number> = {};
   const kept: ErasureResult['kept'] = [];
 
+  // The nominee stands in for the person only while the person's data is kept: it goes with them.
+  const nominationIds = r.nominations.map((n) => n.id as string);
+  if (nominationIds.length) await trx.deleteFrom('nominations').where('id', 'in', nominationIds).execute();
+  removed.nominations = nominationIds.length;
+
   const contactIds = r.contact_messages.map((c) => c.id as string);
   if (contactIds.length) await trx.deleteFrom('contact_messages').where('id', 'in', contactIds).execute();
   removed.contact_messages = contactIds.length;

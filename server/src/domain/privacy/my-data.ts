@@ -16,6 +16,7 @@ const SECTIONS: Record<keyof PersonRecords, [en: string, hi: string]> = {
   confirmed_emails: ['Confirmed e-mail addresses', 'पुष्टि किए गए ईमेल पते'],
   activity: ['What was done with your records', 'आपके रिकॉर्ड पर हुए काम'],
   mails: ['E-mails sent to you', 'आपको भेजे गए ईमेल'],
+  nominations: ['Whom you nominated', 'आपके द्वारा नामित व्यक्ति'],
 };
 
 /** Everything held about the person, as JSON: the tables' rows that name them. */

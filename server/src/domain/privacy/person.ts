@@ -78,7 +78,7 @@ export async function personRecords(db: Db, p: Person) {
   const membershipIds = memberships.map((m) => m.id);
   const ids = [...membershipIds, ...donations.map((d) => d.id), ...contactMessages.map((c) => c.id)];
   const none = ['<none>'];
-  const [membershipPayments, remindersSent, activity, mails] = await Promise.all([
+  const [membershipPayments, remindersSent, activity, mails, nominations] = await Promise.all([
     db
       .selectFrom('membership_payments')
       .selectAll()
@@ -103,6 +103,13 @@ export async function personRecords(db: Db, p: Person) {
       .where(({ eb, fn }) => eb(fn('lower', ['to_address']), 'in', emails))
       .orderBy('created_at')
       .execute(),
+    db
+      .selectFrom('nominations')
+      .selectAll()
+      .where((eb) => eb.or([eb('user_id', '=', uid), eb('email', 'in', emails)]))
+      .where('status', '!=', 'pending')
+      .orderBy('created_at')
+      .execute(),
   ]);
   return {
     users: users.map(shown),
@@ -119,6 +126,7 @@ export async function personRecords(db: Db, p: Person) {
     confirmed_emails: confirmedEmails.map(shown),
     activity: activity.map(shown),
     mails: mails.map(shown),
+    nominations: nominations.map(shown),
   };
 }
 

@@ -6,6 +6,7 @@ import {
   Answer,
   IdParams,
   ImportAnswer,
+  ImportProgress,
   ImportQuery,
   Membership,
   MembershipDetailsBody,
@@ -18,6 +19,7 @@ import { Type } from 'typebox';
 import { inviteAdministrator, listAdministrators, updateAdministrator } from '../../domain/administrators.js';
 import { audit } from '../../domain/audit.js';
 import { runImport, type ImportKind } from '../../domain/imports.js';
+import { importProgress } from '../../domain/import-progress.js';
 import { editMemberDetails } from '../../domain/memberships/edit.js';
 import { sampleReceipt } from '../../domain/sample-receipt.js';
 import { setSignaturePicture, trustSettingsView, updateTrustSettings } from '../../domain/trust-settings.js';
@@ -134,6 +136,11 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
 
   // ---- imports ----
   for (const kind of ['members', 'donations'] as ImportKind[]) {
+    app.get(
+      `/imports/${kind}/progress`,
+      { schema: { response: Answer(Type.Union([ImportProgress, Type.Null()])) } },
+      async () => ({ data: await importProgress(app.ctx, kind) }),
+    );
     app.post(
       `/imports/${kind}`,
       { schema: { querystring: ImportQuery, response: Answer(ImportAnswer) } },

@@ -1,7 +1,10 @@
-import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type, type FastifyPluginAsyncTypebox, type TSchema } from '@fastify/type-provider-typebox';
 import {
   Answer,
+  ApplyCorrectionBody,
   DataRequest,
+  DataRequestRecords,
+  Nomination,
   DataRequestCompleteBody,
   DataRequestsQuery,
   IdParams,
@@ -32,8 +35,15 @@ import { completeDataRequest, listDataRequests } from '../../domain/privacy/data
 import { currentNotice, saveNotice } from '../../domain/privacy/notice.js';
 import { minorsNow, removeStoredAadhaar } from '../../domain/privacy/traces.js';
 import { principalOf } from '../../plugins/auth.js';
+import { applyCorrection, correctionRecords } from '../../domain/privacy/correction.js';
+import { nominationForRecord } from '../../domain/privacy/nomination.js';
+import { findRow } from '../../domain/memberships/records.js';
+import { notFound } from '../../errors.js';
+import { msg } from '../../messages.js';
 
 /** The console's privacy work: the notice, people's requests, minors. */
+const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
+
 const routes: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/privacy-notice', { schema: { response: Answer(PrivacyNotice) } }, async () => ({
     data: await currentNotice(app.ctx),
@@ -54,6 +64,43 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => ({
       data: await completeDataRequest(app.ctx, principalOf(request), request.params.id, request.body),
     }),
+  );
+  // A correction request beside the records it names, and the correction applied from it.
+  app.get(
+    '/data-requests/:id/records',
+    { schema: { params: IdParams, response: Answer(DataRequestRecords) } },
+    async (request) => ({ data: await correctionRecords(app.ctx, request.params.id) }),
+  );
+  app.post(
+    '/data-requests/:id/apply-correction',
+    { schema: { params: IdParams, body: ApplyCorrectionBody, response: Answer(DataRequest) } },
+    async (request) => ({
+      data: await applyCorrection(app.ctx, principalOf(request), request.params.id, request.body),
+    }),
+  );
+  // The nomination in force beside a member's or a donation's record.
+  app.get(
+    '/memberships/:id/nomination',
+    { schema: { params: IdParams, response: Answer(Nullable(Nomination)) } },
+    async (request) => {
+      const row = await findRow(app.ctx, request.params.id);
+      return { data: await nominationForRecord(app.ctx, { userId: row.user_id, email: row.email }) };
+    },
+  );
+  app.get(
+    '/donations/:id/nomination',
+    { schema: { params: IdParams, response: Answer(Nullable(Nomination)) } },
+    async (request) => {
+      const row = await app.ctx.db
+        .selectFrom('donations')
+        .select(['member_user_id', 'email'])
+        .where('id', '=', request.params.id)
+        .executeTakeFirst();
+      if (!row) throw notFound(msg.donationNotFound());
+      return {
+        data: await nominationForRecord(app.ctx, { userId: row.member_user_id, email: row.email }),
+      };
+    },
   );
   app.get('/minors', { schema: { response: Answer(Type.Array(MembershipListItem)) } }, async () => ({
     data: (await minorsNow(app.ctx)).map((row) => membershipListJson(app.ctx, row)),

@@ -5,12 +5,19 @@ import {
   DATA_REQUEST_KINDS,
   DataRequest,
   MyData,
+  Nomination,
+  NomineeBody,
   PdfAnswer,
   WithdrawConsentBody,
 } from '@tavrin/contract';
 import { memberConsents, withdrawConsent } from '../../domain/privacy/consent.js';
 import { fileMemberRequest } from '../../domain/privacy/data-requests.js';
 import { memberPersonalData, memberPersonalDataPdf } from '../../domain/privacy/my-data.js';
+import {
+  memberNomination,
+  setMemberNomination,
+  withdrawMemberNomination,
+} from '../../domain/privacy/nomination.js';
 import { languageFromHeader } from '../../language.js';
 import { principalOf } from '../../plugins/auth.js';
 import { sendPdf } from '../pdf.js';
@@ -43,6 +50,34 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
       ),
     }),
   );
+  // The member's nominee for their data rights (death or incapacity): seen, named or renamed, withdrawn.
+  app.get(
+    '/nomination',
+    { schema: { response: Answer(Type.Union([Nomination, Type.Null()])) } },
+    async (request) => ({
+      data: await memberNomination(app.ctx, principalOf(request).id),
+    }),
+  );
+  app.put(
+    '/nomination',
+    { schema: { body: NomineeBody, response: Answer(Nomination) } },
+    async (request) => ({
+      data: await setMemberNomination(
+        app.ctx,
+        principalOf(request).id,
+        request.body,
+        languageFromHeader(request.headers['accept-language']),
+      ),
+    }),
+  );
+  app.post('/nomination/withdraw', { schema: { response: Answer(Type.Null()) } }, async (request) => {
+    await withdrawMemberNomination(
+      app.ctx,
+      principalOf(request).id,
+      languageFromHeader(request.headers['accept-language']),
+    );
+    return { data: null };
+  });
   app.post(
     '/data-requests',
     { schema: { body: MemberRequestBody, response: Answer(DataRequest) } },

@@ -4,6 +4,12 @@ import {
   Donation,
   DonationFields,
   DonationPurposeItem,
+  DonorStatementAccess,
+  DonorStatementBody,
+  DonorStatementConfirmBody,
+  DonorStatementRequestBody,
+  DonorStatementRequestCreated,
+  IdParams,
   PdfAnswer,
   PublicForm10beBody,
   ReceiptLookupBody,
@@ -11,6 +17,11 @@ import {
 import { listPurposes } from '../../domain/donation-purposes.js';
 import { publicCertificate } from '../../domain/tax-year.js';
 import { publicDonationReceipt, submitDonation } from '../../domain/donations.js';
+import {
+  confirmDonorStatement,
+  donorStatementPdf,
+  requestDonorStatement,
+} from '../../domain/donor-statement.js';
 import { withPublicWrite } from '../../domain/public-writes.js';
 import { languageFromHeader } from '../../language.js';
 import { msg } from '../../messages.js';
@@ -75,6 +86,32 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
     '/donations/form-10be',
     { schema: { body: PublicForm10beBody, response: PdfAnswer } },
     async (request, reply) => sendPdf(reply, await publicCertificate(app.ctx, request.body, request.ip)),
+  );
+  // The donor's year statement: a code to the e-mail on their newest donation, then the PDF of a year.
+  app.post(
+    '/donations/statement-requests',
+    { schema: { body: DonorStatementRequestBody, response: Answer(DonorStatementRequestCreated) } },
+    async (request, reply) =>
+      reply.status(201).send({
+        data: await requestDonorStatement(
+          app.ctx,
+          request.body,
+          languageFromHeader(request.headers['accept-language']),
+          request.ip,
+        ),
+      }),
+  );
+  app.post(
+    '/donations/statement-requests/:id/confirm',
+    { schema: { params: IdParams, body: DonorStatementConfirmBody, response: Answer(DonorStatementAccess) } },
+    async (request) => ({
+      data: await confirmDonorStatement(app.ctx, request.params.id, request.body.code, request.ip),
+    }),
+  );
+  app.post(
+    '/donations/statement',
+    { schema: { body: DonorStatementBody, response: PdfAnswer } },
+    async (request, reply) => sendPdf(reply, await donorStatementPdf(app.ctx, request.body)),
   );
 };
 

@@ -44,6 +44,7 @@ import {
   OfficeDonationAction,
   TaxYearAction,
 } from './tax-year-console';
+import { NominationLine } from './admin-nomination-line';
 
 export interface AdminDonationsScreenProps {
   repository: NgoRepository;
@@ -228,6 +229,10 @@ function DonationReviewDialog({
 }) {
   const [correcting, setCorrecting] = useState(false);
   const { t } = useTranslation();
+  const loadNomination = useCallback(
+    () => repository.getDonationNomination(donation.id),
+    [repository, donation.id],
+  );
   const [status, setStatus] = useState(donation.status);
   const [notes, setNotes] = useState(donation.adminNotes);
   const [zoomed, setZoomed] = useState(false);
@@ -258,6 +263,7 @@ function DonationReviewDialog({
             <Typography sx={{ color: palette.navy, overflowWrap: 'anywhere' }}>
               {donation.name} ({donation.email})
             </Typography>
+            <NominationLine load={loadNomination} />
             <Typography variant="body2" sx={{ color: palette.slate, overflowWrap: 'anywhere' }}>
               {t('admin.donations.reference', { value: donation.paymentReference })}
             </Typography>

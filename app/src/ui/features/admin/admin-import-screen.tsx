@@ -16,6 +16,7 @@ import type { PickedFile } from '../../../core/platform/picked-file';
 import { palette } from '../../../core/theme';
 import { SegmentedChoice } from '../../../core/widgets/segmented-choice';
 import { UploadProgress } from '../../../core/widgets/upload-field';
+import { ImportRunProgress } from './admin-import-progress';
 import type { ImportKind } from '../../../data/repositories/office-repository';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 
@@ -111,6 +112,7 @@ export function AdminImportScreen({ repository }: { repository: NgoRepository })
               )}
             </Stack>
             <UploadProgress fraction={progress} />
+            <ImportRunProgress office={repository.office} kind={kind} active={running === 'real'} />
           </Stack>
         </CardContent>
       </Card>

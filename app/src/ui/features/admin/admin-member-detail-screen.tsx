@@ -46,6 +46,7 @@ import {
 } from './admin-member-detail-renewal';
 import { ResetPasswordButton } from './admin-password-reset';
 import { EditMemberButton } from './admin-member-edit-dialog';
+import { NominationLine } from './admin-nomination-line';
 
 export interface AdminMemberDetailScreenProps {
   repository: NgoRepository;
@@ -97,6 +98,7 @@ export function AdminMemberDetailScreen({ repository, id }: AdminMemberDetailScr
   useEffect(() => {
     void load();
   }, [load]);
+  const loadNomination = useCallback(() => repository.getMembershipNomination(id), [repository, id]);
 
   const runningRef = useRef('');
 
@@ -205,6 +207,7 @@ export function AdminMemberDetailScreen({ repository, id }: AdminMemberDetailScr
             <Typography variant="body2">
               {t('admin.review.appliedOn', { value: formatDisplayDate(record.createdAt) })}
             </Typography>
+            <NominationLine load={loadNomination} />
             <Typography variant="body2" sx={{ fontWeight: 700 }}>
               {t('admin.review.paymentLine', {
                 amount: formatRupees(record.paymentAmount),

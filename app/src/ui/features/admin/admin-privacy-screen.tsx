@@ -17,8 +17,11 @@ import type { BreachRecord, DataRequestRecord, PrivacyNotice } from '../../../da
 import { formatIndiaDateTime } from './admin-activity-log-screen';
 import type { MembershipRecord } from '../../../data/models/membership';
 import { FilterChips } from './admin-list-parts';
+import { RequestRecords } from './admin-correction-panel';
 
 const STATUSES = ['open', 'done', 'refused'] as const;
+const NOMINATION_ANSWERS = ['nominated', 'withdrawn', 'none', 'no-records'] as const;
+type NominationAnswer = (typeof NOMINATION_ANSWERS)[number];
 type Status = (typeof STATUSES)[number];
 
 const indiaToday = () => new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata' }).format(new Date());
@@ -209,6 +212,7 @@ function RequestCard({
               messages: request.matches.contactMessages,
             })}
           </Typography>
+          <RequestRecords request={request} repository={repository} onApplied={onAnswered} />
           {request.kind === 'erasure' ? (
             <Typography sx={{ fontSize: 13, color: 'error.main', mt: 0.5 }}>
               {t('adminContent.privacy.eraseWarning')}
@@ -241,7 +245,10 @@ function RequestCard({
         <Typography sx={{ fontSize: 13, color: palette.slate, mt: 0.5 }}>
           {t('adminContent.privacy.answered', {
             date: formatDisplayDate(request.answeredAt),
-            answer: request.answer || '—',
+            answer:
+              request.kind === 'nomination' && NOMINATION_ANSWERS.some((a) => a === request.answer)
+                ? t(`adminContent.privacy.nominationAnswers.${request.answer as NominationAnswer}`)
+                : request.answer || '—',
           })}
         </Typography>
       )}
@@ -451,6 +458,7 @@ function Breaches({ repository }: { repository: NgoRepository }) {
           />
           <TextField
             label={t('adminContent.privacy.breachWhose')}
+            helperText={t('adminContent.privacy.breachWhoseHelp')}
             multiline
             minRows={2}
             value={whose}

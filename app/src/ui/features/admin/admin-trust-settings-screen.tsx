@@ -41,7 +41,7 @@ function sent(field: TrustSettingField, entry: string): SettingValue {
       .map((p) => p.trim())
       .filter(Boolean);
   if (field.kind === 'flag') return entry === 'true';
-  if (field.kind === 'rupees' || field.kind === 'days') {
+  if (field.kind === 'rupees' || field.kind === 'days' || field.kind === 'count') {
     const n = Number(entry.replace(/[,₹\s]/g, ''));
     return entry.trim() !== '' && Number.isFinite(n) ? n : entry;
   }
@@ -204,7 +204,10 @@ export function AdminTrustSettingsScreen({ repository }: { repository: NgoReposi
             inputLabel: field.kind === 'date' ? { shrink: true } : undefined,
             htmlInput: {
               name: field.name,
-              inputMode: field.kind === 'rupees' || field.kind === 'accountNumber' ? 'numeric' : undefined,
+              inputMode:
+                field.kind === 'rupees' || field.kind === 'accountNumber' || field.kind === 'count'
+                  ? 'numeric'
+                  : undefined,
               maxLength: field.max > 0 ? field.max : undefined,
             },
           }}

@@ -26,6 +26,7 @@ import { useTranslation } from '../../../core/i18n';
 import { useBackLayer } from '../../../core/navigation/back-layer';
 import { palette } from '../../../core/theme';
 import { formatDisplayDate, formatIndianAmount, formatRupees } from '../../../core/widgets/format';
+import { pickDocument } from '../../../core/platform/document-picker';
 import { downloadSaveAndOpen } from '../../../core/widgets/save-and-open';
 import { showAppSnack } from '../../../core/widgets/snack';
 import type { DonationItem } from '../../../data/models/donation';
@@ -38,6 +39,9 @@ import type { OfficeEntryPrefill } from './admin-statements-screen';
 // Form 10BD check, download and filings, the Form 10BE certificates and the anonymous register.
 
 const receiptFile = (n: string) => `${n.replaceAll('/', '-')}-receipt.pdf`;
+// The statement's row kinds: one row per donation, or per donor, type and mode (Rule 18AB(3)).
+const BY_DONATION = 'donation' as const;
+const BY_DONOR = 'donor' as const;
 const num = (v: unknown) => (typeof v === 'number' ? v : Number(v ?? 0));
 const str = (v: unknown) => (typeof v === 'string' ? v : '');
 
@@ -382,6 +386,7 @@ export function DonationCorrectionDialog({
   const [paymentDate, setPaymentDate] = useState(donation.paymentDate);
   const [donationType, setDonationType] = useState(donation.donationType || 'OTHERS');
   const [projectId, setProjectId] = useState(donation.projectId);
+  const [preAckNumber, setPreAckNumber] = useState(donation.preAckNumber);
   const [projects, setProjects] = useState<{ id: string; title: string }[]>([]);
   useBackLayer(true, () => onClose(null));
   useEffect(() => {
@@ -403,6 +408,7 @@ export function DonationCorrectionDialog({
           paymentDate,
           donationType,
           ...(donationType === 'SPECIFIC_GRANT' ? { projectId } : {}),
+          ...(preAckNumber !== donation.preAckNumber ? { preAckNumber } : {}),
         }),
       {
         onSuccess: (saved) => {
@@ -467,6 +473,13 @@ export function DonationCorrectionDialog({
               ))}
             </TextField>
           )}
+          <TextField
+            label={t('taxYear.correct.preAck')}
+            helperText={t('taxYear.correct.preAckHint')}
+            value={preAckNumber}
+            onChange={(e) => setPreAckNumber(e.target.value.toUpperCase())}
+            slotProps={{ htmlInput: { maxLength: 21, autoCapitalize: 'characters', autoComplete: 'off' } }}
+          />
         </Stack>
       </DialogContent>
       <DialogActions>
@@ -516,6 +529,8 @@ export function TaxYearAction({
   const [fixing, setFixing] = useState<DonationItem | null>(null);
   const [filedOn, setFiledOn] = useState(indiaToday());
   const [arn, setArn] = useState('');
+  const [filingPart, setFilingPart] = useState(1);
+  const [filingPer, setFilingPer] = useState<'donation' | 'donor'>('donation');
   const [sentText, setSentText] = useState('');
   const { busy, run } = useBusyAction();
   const stillShown = useStillShown();
@@ -553,16 +568,48 @@ export function TaxYearAction({
     const found = page.items.find((d) => d.receiptNumber === receiptNumber);
     if (found && stillShown()) setFixing(found);
   };
-  const download = (per: 'donation' | 'donor', revised = false) =>
+  const download = (per: 'donation' | 'donor', revised = false, part?: number, parts = 1) =>
     void run(() =>
       downloadSaveAndOpen(
-        () => repository.adminDownloadForm10bd(year, { per, revised }),
-        `form-10bd-${year}${revised ? '-revised' : ''}.csv`,
+        () => repository.adminDownloadForm10bdFile(year, { per, revised, part }),
+        `form-10bd-${year}${revised ? '-revised' : ''}${per === 'donor' ? '-by-donor' : ''}${
+          part && parts > 1 ? `-part-${part}-of-${parts}` : ''
+        }.csv`,
         stillShown,
       ),
     );
   const refused = (check?.refused as JsonObject[] | undefined) ?? [];
   const items = (certs?.items as JsonObject[] | undefined) ?? [];
+  const parts = num(check?.parts) || 1;
+  const partsByDonor = num(check?.partsByDonor) || 1;
+  const revisedParts = num(check?.revisedParts);
+  const filedParts = ((check?.filedParts as number[] | undefined) ?? []).map(num);
+  const nextRevised = check?.next === 'revised';
+  // The parts of the statement the next filing records, those not filed yet.
+  const filingParts = nextRevised ? Math.max(revisedParts, 1) : filingPer === 'donor' ? partsByDonor : parts;
+  const openParts = Array.from({ length: filingParts }, (_, i) => i + 1).filter(
+    (p) => !filedParts.includes(p),
+  );
+  const chosenPart = openParts.includes(filingPart) ? filingPart : (openParts[0] ?? 1);
+  const partButtons = (count: number, label: (part: number) => string, onPart: (part: number) => void) =>
+    Array.from({ length: count }, (_, i) => i + 1).map((part) => (
+      <Button key={part} variant="outlined" disabled={busy} onClick={() => onPart(part)}>
+        {label(part)}
+      </Button>
+    ));
+  const attach = async (c: JsonObject) => {
+    const picked = await pickDocument(['pdf']);
+    if (!picked || !stillShown()) return;
+    await run(() => repository.adminAttachForm10be(str(c.id), picked), {
+      successText: t('taxYear.console.attachedSaved'),
+      onSuccess: () => void load(),
+    });
+  };
+  const detach = (c: JsonObject) =>
+    void run(() => repository.adminRemoveForm10beAttachment(str(c.id)), {
+      successText: t('taxYear.console.attachmentRemoved'),
+      onSuccess: () => void load(),
+    });
 
   return (
     <>
@@ -614,23 +661,57 @@ export function TaxYearAction({
                 <Typography variant="body2" sx={{ color: palette.slate }}>
                   {t('taxYear.console.notReportable', { count: num(check.notReportable) })}
                 </Typography>
+                {(parts > 1 || partsByDonor > 1 || revisedParts > 1) && (
+                  <Alert severity="info" sx={{ my: 1 }}>
+                    {t('taxYear.console.partsNote', { max: formatIndianAmount(num(check.maxRows)) })}
+                  </Alert>
+                )}
                 <Stack spacing={1} sx={{ mt: 1 }}>
-                  <Button variant="outlined" disabled={busy} onClick={() => download('donation')}>
-                    {t('taxYear.console.perDonation')}
-                  </Button>
-                  <Button variant="outlined" disabled={busy} onClick={() => download('donor')}>
-                    {t('taxYear.console.perDonor')}
-                  </Button>
+                  {parts > 1 ? (
+                    partButtons(
+                      parts,
+                      (part) => t('taxYear.console.perDonationPart', { part, parts }),
+                      (part) => download(BY_DONATION, false, part, parts),
+                    )
+                  ) : (
+                    <Button variant="outlined" disabled={busy} onClick={() => download('donation')}>
+                      {t('taxYear.console.perDonation')}
+                    </Button>
+                  )}
+                  {partsByDonor > 1 ? (
+                    partButtons(
+                      partsByDonor,
+                      (part) => t('taxYear.console.perDonorPart', { part, parts: partsByDonor }),
+                      (part) => download(BY_DONOR, false, part, partsByDonor),
+                    )
+                  ) : (
+                    <Button variant="outlined" disabled={busy} onClick={() => download('donor')}>
+                      {t('taxYear.console.perDonor')}
+                    </Button>
+                  )}
                   {num(check.filed) > 0 && num(check.changedSinceFiling) > 0 && (
-                    <>
-                      <Typography variant="body2">
-                        {t('taxYear.console.changed', { count: num(check.changedSinceFiling) })}
-                      </Typography>
+                    <Typography variant="body2">
+                      {t('taxYear.console.changed', { count: num(check.changedSinceFiling) })}
+                    </Typography>
+                  )}
+                  {num(check.filed) > 0 && num(check.removedSinceFiling) > 0 && (
+                    <Typography variant="body2">
+                      {t('taxYear.console.removed', { count: num(check.removedSinceFiling) })}
+                    </Typography>
+                  )}
+                  {num(check.filed) > 0 &&
+                    revisedParts > 0 &&
+                    (revisedParts > 1 ? (
+                      partButtons(
+                        revisedParts,
+                        (part) => t('taxYear.console.revisedPart', { part, parts: revisedParts }),
+                        (part) => download(BY_DONATION, true, part, revisedParts),
+                      )
+                    ) : (
                       <Button variant="outlined" disabled={busy} onClick={() => download('donation', true)}>
                         {t('taxYear.console.revised')}
                       </Button>
-                    </>
-                  )}
+                    ))}
                 </Stack>
               </Box>
             )}
@@ -651,8 +732,46 @@ export function TaxYearAction({
                     date: formatDisplayDate(str(f.filedOn)),
                     rows: num(f.rows),
                   })}
+                  {num(f.parts) > 1
+                    ? t('taxYear.console.filingPartLine', { part: num(f.part), parts: num(f.parts) })
+                    : ''}
                 </Typography>
               ))
+            )}
+            {check && (
+              <Typography variant="body2" sx={{ color: palette.slate }}>
+                {nextRevised ? t('taxYear.console.nextRevised') : t('taxYear.console.nextOriginal')}
+              </Typography>
+            )}
+            {!nextRevised && (
+              <TextField
+                select
+                size="small"
+                label={t('taxYear.console.filingPer')}
+                value={filingPer}
+                onChange={(e) => setFilingPer(e.target.value === 'donor' ? 'donor' : 'donation')}
+              >
+                <MenuItem value="donation">{t('taxYear.console.perDonationShort')}</MenuItem>
+                <MenuItem value="donor">{t('taxYear.console.perDonorShort')}</MenuItem>
+              </TextField>
+            )}
+            {filingParts > 1 && (
+              <TextField
+                select
+                size="small"
+                label={t('taxYear.console.filingPart')}
+                value={chosenPart}
+                onChange={(e) => setFilingPart(Number(e.target.value))}
+              >
+                {openParts.map((p) => (
+                  <MenuItem key={p} value={p}>
+                    {t(nextRevised ? 'taxYear.console.revisedPart' : 'taxYear.console.perDonationPart', {
+                      part: p,
+                      parts: filingParts,
+                    })}
+                  </MenuItem>
+                ))}
+              </TextField>
             )}
             <TextField
               type="date"
@@ -674,7 +793,15 @@ export function TaxYearAction({
               disabled={busy || arn.trim() === ''}
               onClick={() =>
                 void run(
-                  () => repository.adminRecordFiling({ form: '10BD', fy: year, filedOn, arn: arn.trim() }),
+                  () =>
+                    repository.adminRecordFiling({
+                      form: '10BD',
+                      fy: year,
+                      filedOn,
+                      arn: arn.trim(),
+                      ...(nextRevised ? {} : { per: filingPer }),
+                      ...(filingParts > 1 ? { part: chosenPart } : {}),
+                    }),
                   {
                     onSuccess: () => {
                       showAppSnack(t('taxYear.console.recorded'));
@@ -700,6 +827,11 @@ export function TaxYearAction({
                     date: formatDisplayDate(str(certs.dueBy)),
                   })}
                 </Typography>
+                {num(certs.toResend) > 0 && (
+                  <Typography variant="body2">
+                    {t('taxYear.console.toResend', { count: num(certs.toResend) })}
+                  </Typography>
+                )}
                 <Button
                   variant="contained"
                   disabled={busy}
@@ -707,7 +839,16 @@ export function TaxYearAction({
                     void run(() => repository.adminSendForm10be(year), {
                       onSuccess: (r) => {
                         setSentText(
-                          t('taxYear.console.sent', { sent: num(r.sent), withoutEmail: num(r.withoutEmail) }),
+                          num(r.resent) > 0
+                            ? t('taxYear.console.sentResent', {
+                                sent: num(r.sent),
+                                resent: num(r.resent),
+                                withoutEmail: num(r.withoutEmail),
+                              })
+                            : t('taxYear.console.sent', {
+                                sent: num(r.sent),
+                                withoutEmail: num(r.withoutEmail),
+                              }),
                         );
                         void load();
                       },
@@ -717,30 +858,73 @@ export function TaxYearAction({
                   {t('taxYear.console.send')}
                 </Button>
                 {sentText !== '' && <Alert severity="success">{sentText}</Alert>}
-                {items.map((c) => (
-                  <Stack key={str(c.id)} direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-                    <Typography variant="body2" sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
-                      {str(c.name)} · {formatRupees(num(c.total))}
-                      {str(c.sentAt) ? t('taxYear.console.sentMark') : ''}
-                    </Typography>
-                    <Button
-                      size="small"
-                      disabled={busy}
-                      aria-label={`${t('taxYear.console.certificate')} ${str(c.name)}`}
-                      onClick={() =>
-                        void run(() =>
-                          downloadSaveAndOpen(
-                            () => repository.adminDownloadForm10be(str(c.id)),
-                            `form-10be-${year}.pdf`,
-                            stillShown,
-                          ),
-                        )
-                      }
-                    >
-                      {t('taxYear.console.certificate')}
-                    </Button>
-                  </Stack>
-                ))}
+                {items.map((c) => {
+                  const attached = c.attachment as JsonObject | null | undefined;
+                  return (
+                    <Box key={str(c.id)} role="group" aria-label={str(c.name)}>
+                      <Typography variant="body2" sx={{ overflowWrap: 'anywhere' }}>
+                        {str(c.name)} · {formatRupees(num(c.total))}
+                        {str(c.sentAt) ? t('taxYear.console.sentMark') : ''}
+                        {c.changed === true ? t('taxYear.console.changedMark') : ''}
+                      </Typography>
+                      <Stack
+                        direction="row"
+                        spacing={1}
+                        sx={{ justifyContent: 'flex-end', flexWrap: 'wrap' }}
+                      >
+                        <Button
+                          size="small"
+                          disabled={busy}
+                          aria-label={t('taxYear.console.attachFor', { name: str(c.name) })}
+                          onClick={() => void attach(c)}
+                        >
+                          {t('taxYear.console.attach')}
+                        </Button>
+                        <Button
+                          size="small"
+                          disabled={busy}
+                          aria-label={`${t('taxYear.console.certificate')} ${str(c.name)}`}
+                          onClick={() =>
+                            void run(() =>
+                              downloadSaveAndOpen(
+                                () => repository.adminDownloadForm10be(str(c.id)),
+                                `form-10be-${year}.pdf`,
+                                stillShown,
+                              ),
+                            )
+                          }
+                        >
+                          {t('taxYear.console.certificate')}
+                        </Button>
+                      </Stack>
+                      {attached && (
+                        <Stack direction="row" spacing={1} sx={{ alignItems: 'center', pl: 1 }}>
+                          <Typography
+                            variant="caption"
+                            sx={{
+                              flex: 1,
+                              minWidth: 0,
+                              overflowWrap: 'anywhere',
+                              color: attached.stale === true ? palette.red : palette.slate,
+                            }}
+                          >
+                            {attached.stale === true
+                              ? t('taxYear.console.attachedStale')
+                              : t('taxYear.console.attached', { file: str(attached.originalName) })}
+                          </Typography>
+                          <Button
+                            size="small"
+                            disabled={busy}
+                            aria-label={t('taxYear.console.removeFor', { name: str(c.name) })}
+                            onClick={() => detach(c)}
+                          >
+                            {t('taxYear.console.removeAttachment')}
+                          </Button>
+                        </Stack>
+                      )}
+                    </Box>
+                  );
+                })}
               </>
             )}
             <Button

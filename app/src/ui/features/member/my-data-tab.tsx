@@ -22,6 +22,7 @@ import { downloadSaveAndOpen } from '../../../core/widgets/save-and-open';
 import { showAppSnack } from '../../../core/widgets/snack';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import type { ConsentRecord } from '../../../data/models/privacy';
+import { NominationCard } from './nomination-card';
 
 const PURPOSES = ['membership', 'reminders', 'donation', 'contact'] as const;
 
@@ -175,6 +176,7 @@ export function MyDataTab({ repository }: { repository: NgoRepository }) {
           </Typography>
         </CardContent>
       </Card>
+      <NominationCard repository={repository} />
       <Card component="section" aria-label={t('member.myData.requestsTitle')}>
         <CardContent>
           <Typography component="h3" sx={{ fontSize: 17, fontWeight: 900, color: palette.navy }}>

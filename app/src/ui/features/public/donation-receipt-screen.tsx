@@ -31,6 +31,8 @@ import { RecordNumberField, RegisteredMobileField } from './lookup-fields';
 export interface DonationReceiptScreenProps {
   repository: NgoRepository;
   initialNumber?: string;
+  /** Opens the statement of a year's donations (a one-time code instead of a receipt number). */
+  onOpenStatement?: () => void;
 }
 
 type HolderKind = 'mobile' | 'email';
@@ -39,7 +41,11 @@ type HolderKind = 'mobile' | 'email';
  * A donor's receipt without an account: the receipt number and download code (both on the receipt and in its
  * e-mail) and the mobile number given, or the e-mail given for a donor who left no mobile.
  */
-export function DonationReceiptScreen({ repository, initialNumber }: DonationReceiptScreenProps) {
+export function DonationReceiptScreen({
+  repository,
+  initialNumber,
+  onOpenStatement,
+}: DonationReceiptScreenProps) {
   const { t } = useTranslation();
   const [number, setNumber] = useState(initialNumber ?? '');
   const [mobile, setMobile] = useState('');
@@ -169,6 +175,11 @@ export function DonationReceiptScreen({ repository, initialNumber }: DonationRec
             </Stack>
           </CardContent>
         </Card>
+        {onOpenStatement && (
+          <Button variant="text" fullWidth onClick={onOpenStatement}>
+            {t('taxYear.public.statement')}
+          </Button>
+        )}
       </Stack>
     </Box>
   );

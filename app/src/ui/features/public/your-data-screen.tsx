@@ -3,6 +3,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
+import Checkbox from '@mui/material/Checkbox';
+import FormControlLabel from '@mui/material/FormControlLabel';
 import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
@@ -14,12 +16,19 @@ import { useStillShown } from '../../../core/hooks/use-still-shown';
 import { floatingButtonsRoom } from '../../../core/widgets/content-list-page';
 import { formatDisplayDate } from '../../../core/widgets/format';
 import { GrievanceOfficerLines } from '../../../core/widgets/privacy-consent';
+import {
+  emptyNominee,
+  NomineeFields,
+  nomineeComplete,
+  type Nominee,
+} from '../../../core/widgets/nominee-fields';
 import { showAppSnack } from '../../../core/widgets/snack';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import type { PrivacyNotice } from '../../../data/models/privacy';
 import { asText } from '../../../data/models/readers';
 
-const KINDS = ['access', 'correction', 'erasure'] as const;
+const KINDS = ['access', 'correction', 'erasure', 'nomination'] as const;
+const NOMINATION_ANSWERS = ['nominated', 'withdrawn', 'none', 'no-records'] as const;
 type Kind = (typeof KINDS)[number];
 
 /** The whole notice, the grievance officer, and a request about one's data confirmed by a mailed code. */
@@ -34,6 +43,8 @@ export function YourDataScreen({ repository }: { repository: NgoRepository }) {
   const [requestId, setRequestId] = useState<string | null>(null);
   const [code, setCode] = useState('');
   const [result, setResult] = useState<string | null>(null);
+  const [nominee, setNominee] = useState<Nominee>(emptyNominee);
+  const [withdrawNomination, setWithdrawNomination] = useState(false);
   const sending = useBusyAction();
 
   useEffect(() => {
@@ -50,7 +61,15 @@ export function YourDataScreen({ repository }: { repository: NgoRepository }) {
       return;
     }
     const contact = email.includes('@') ? { email: email.trim() } : { mobile: digits };
-    void sending.run(() => repository.fileDataRequest(kind, contact, details), {
+    if (kind === 'nomination' && !withdrawNomination && !nomineeComplete(nominee)) {
+      showAppSnack(t('widgets.nominee.needsAll'), true);
+      return;
+    }
+    const filing =
+      kind === 'nomination'
+        ? () => repository.fileNominationRequest(contact, withdrawNomination ? null : nominee)
+        : () => repository.fileDataRequest(kind, contact, details);
+    void sending.run(filing, {
       successText: t('pages.yourData.codeSent'),
       onSuccess: (answer) => setRequestId(asText(answer.id)),
     });
@@ -60,9 +79,15 @@ export function YourDataScreen({ repository }: { repository: NgoRepository }) {
     void sending.run(() => repository.confirmDataRequest(requestId, code), {
       onSuccess: (r) =>
         setResult(
-          r.status === 'done'
-            ? t('pages.yourData.accessSent')
-            : t('pages.yourData.confirmed', { date: formatDisplayDate(r.dueOn) }),
+          r.kind === 'nomination'
+            ? t(
+                `pages.yourData.nominationAnswers.${
+                  NOMINATION_ANSWERS.find((a) => a === r.answer) ?? 'nominated'
+                }`,
+              )
+            : r.status === 'done'
+              ? t('pages.yourData.accessSent')
+              : t('pages.yourData.confirmed', { date: formatDisplayDate(r.dueOn) }),
         ),
     });
   };
@@ -130,13 +155,31 @@ export function YourDataScreen({ repository }: { repository: NgoRepository }) {
                   onChange={(e) => setMobile(e.target.value)}
                   slotProps={{ htmlInput: { inputMode: 'tel', autoComplete: 'tel' } }}
                 />
-                <TextField
-                  label={t('pages.yourData.details')}
-                  multiline
-                  minRows={2}
-                  value={details}
-                  onChange={(e) => setDetails(e.target.value)}
-                />
+                {kind === 'nomination' ? (
+                  <>
+                    <Typography sx={{ fontSize: 13.5, color: palette.slate }}>
+                      {t('pages.yourData.nominationText')}
+                    </Typography>
+                    <FormControlLabel
+                      control={
+                        <Checkbox
+                          checked={withdrawNomination}
+                          onChange={(e) => setWithdrawNomination(e.target.checked)}
+                        />
+                      }
+                      label={t('pages.yourData.nominationWithdraw')}
+                    />
+                    {withdrawNomination ? null : <NomineeFields value={nominee} onChange={setNominee} />}
+                  </>
+                ) : (
+                  <TextField
+                    label={t('pages.yourData.details')}
+                    multiline
+                    minRows={2}
+                    value={details}
+                    onChange={(e) => setDetails(e.target.value)}
+                  />
+                )}
                 <Button variant="contained" disabled={sending.busy} onClick={send}>
                   {sending.busy ? t('pages.yourData.sending') : t('pages.yourData.send')}
                 </Button>
