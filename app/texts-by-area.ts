@@ -6,10 +6,23 @@ import { transformWithOxc, type Plugin } from 'vite';
  * Each language's texts are one file (`src/core/i18n/<language>.ts`), but not every page needs all of them:
  * the sign-in pages, the portal and the console have texts no public page shows. The build serves each file
  * in parts, `virtual:texts/<language>/<part>`, so a public page downloads only the texts it can show.
- * A part is a list of top-level sections; `base` is every section no other part names.
+ * A part is a list of top-level sections, or of one group of a section ("taxYear.office"); `base` is every
+ * section and group no other part names.
  */
 export const TEXT_PARTS = {
-  signedIn: ['member', 'admin', 'adminContent'],
+  signedIn: [
+    'member',
+    'admin',
+    'adminContent',
+    // The tax year's console and office texts: the donation forms show only its donor questions.
+    'taxYear.types',
+    'taxYear.methods',
+    'taxYear.office',
+    'taxYear.correct',
+    'taxYear.flags',
+    'taxYear.console',
+    'taxYear.reminder',
+  ],
 } as const;
 
 const prefix = 'virtual:texts/';
@@ -32,14 +45,26 @@ async function readTexts(file: string, language: string): Promise<Texts> {
 
 export function pickPart(texts: Texts, part: string): Texts {
   const named: readonly string[] = Object.values(TEXT_PARTS).flat();
-  const sections =
-    part === 'base'
-      ? Object.keys(texts).filter((key) => !named.includes(key))
-      : part in TEXT_PARTS
-        ? TEXT_PARTS[part as keyof typeof TEXT_PARTS]
-        : null;
-  if (!sections) throw new Error(`no texts part "${part}"`);
-  return Object.fromEntries(sections.map((key) => [key, texts[key]]));
+  if (part === 'base') {
+    const out: Texts = {};
+    for (const [key, value] of Object.entries(texts)) {
+      if (named.includes(key)) continue;
+      const groups = named.filter((n) => n.startsWith(`${key}.`)).map((n) => n.slice(key.length + 1));
+      out[key] =
+        groups.length > 0 && value && typeof value === 'object'
+          ? Object.fromEntries(Object.entries(value).filter(([group]) => !groups.includes(group)))
+          : value;
+    }
+    return out;
+  }
+  if (!(part in TEXT_PARTS)) throw new Error(`no texts part "${part}"`);
+  const out: Texts = {};
+  for (const name of TEXT_PARTS[part as keyof typeof TEXT_PARTS]) {
+    const [section = '', group] = name.split('.');
+    if (group === undefined) out[section] = texts[section];
+    else out[section] = { ...(out[section] as Texts | undefined), [group]: (texts[section] as Texts)[group] };
+  }
+  return out;
 }
 
 export function textsByArea(): Plugin {

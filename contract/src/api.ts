@@ -28,6 +28,7 @@ import {
   PAYMENT_METHODS,
   PAYMENT_STATUSES,
   ROLES,
+  DONATION_FREQUENCIES,
 } from './vocabulary.js';
 
 const Short = (max: number) => Type.String({ maxLength: max });
@@ -190,6 +191,7 @@ export const OfficeDonationBody = Type.Object({
   projectId: Type.Optional(Nullable(Short(64))),
   indianSource: Type.Optional(Type.Boolean()),
   adminNotes: Type.Optional(Short(5000)),
+  frequency: Type.Optional(OneOf(DONATION_FREQUENCIES)),
   /** The bank statement's unmatched credit this entry records (marked in the same transaction). */
   statementRowId: Type.Optional(Type.String({ minLength: 1, maxLength: 64 })),
 });
@@ -332,6 +334,8 @@ export const DonationFields = Type.Object({
   donationType: Type.Optional(OptionalChoice(['CORPUS', 'OTHERS'] as const)),
   corpusDirection: Type.Optional(Text(2000)),
   indianSource: Type.Optional(OptionalChoice(['true', 'false'] as const)),
+  /** How often the donor means to give; an older app says it in the message instead ("Type: Monthly"). */
+  frequency: Type.Optional(OptionalChoice(DONATION_FREQUENCIES)),
   /** The `tr` reference the app put in the UPI link for this payment (empty from an older app). */
   upiReference: UpiReference,
   ...ConsentFormFields,
@@ -626,6 +630,8 @@ export const Donation = Type.Object({
   preAckNumber: Type.Optional(Type.String()),
   /** Why the receipt carries no 80G line ('' when it does, or none applies). */
   no80gReason: Type.String(),
+  /** ONE_TIME or MONTHLY. */
+  frequency: Type.String(),
 });
 
 export const Form10bdCheck = Type.Object({
@@ -852,6 +858,11 @@ export const TrustDetails = Type.Object({
       branch: Type.String(),
     }),
   ),
+  /**
+   * The trust's FCRA registration and its FCRA account (bank, branch, number, IFSC as the trust wrote them);
+   * null when it is not registered, and the forms then refuse money that is not the donor's Indian funds.
+   */
+  fcra: Type.Optional(Nullable(Type.Object({ number: Type.String(), account: Type.String() }))),
 });
 
 // ---- bank statements ----

@@ -42,6 +42,10 @@ export const DONATION_METHOD_MENU_TEXTS: Readonly<Record<'CHEQUE' | 'KIND', stri
   KIND: 'In kind (goods)',
 };
 
+/** How often a donor means to give: a gift once, or a monthly one. */
+export const DONATION_FREQUENCIES = ['ONE_TIME', 'MONTHLY'] as const;
+export type DonationFrequency = (typeof DONATION_FREQUENCIES)[number];
+
 /** The donor's ID for a tax receipt: PAN or Aadhaar; the others only when the donor has neither. */
 export const DONOR_ID_TYPES = [
   'PAN',

@@ -34,11 +34,8 @@ import {
   collectionMembers,
   collectionStartEntries,
 } from '../../app/src/ui/features/admin/collection-members';
-import {
-  donationFields,
-  initialDonationDetails,
-  initialDonationPayment,
-} from '../../app/src/ui/features/public/donate-form';
+import { initialDonationDetails, initialDonationPayment } from '../../app/src/ui/features/public/donate-form';
+import { donationFields } from '../../app/src/ui/features/public/donate-payment';
 import { initialJoinForm, membershipFields } from '../../app/src/ui/features/public/join-membership-form';
 import { aadhaarFor, mailsTo, pngBytes, type TestApp } from '../../server/test/helper';
 
@@ -255,6 +252,8 @@ describe('the app and the service agree', () => {
         pan: 'ABCDE1234F',
         address: 'Ward 4, Main Road, Darbhanga',
         year: { ...initialDonorYear(), indianSource: true },
+        frequency: 'MONTHLY',
+        note: 'For the night school',
       },
       { ...initialDonationPayment, reference: 'UTR987654321', hasReceipt: true, confirmed: true },
     );
@@ -269,6 +268,8 @@ describe('the app and the service agree', () => {
     await auth.login('admin@test.example', 'admin-password-1');
     const listed = (await repo.adminGetDonations()).find((d) => d.id === sent.id);
     expect(listed?.paymentReceiptUrl).toMatch(/^\/uploads\/private\//);
+    // The frequency arrives as a field of its own; the message is only what the donor wrote.
+    expect([listed?.frequency, listed?.message]).toEqual(['MONTHLY', 'For the night school']);
     const done = await repo.adminUpdateDonation(sent.id, { status: 'verified', adminNotes: 'Seen in bank' });
     expect(done.status).toBe('verified');
     expect(done.receiptNumber).not.toBe('');

@@ -153,10 +153,10 @@ for (const language of ['en', 'hi'] as const) {
         .getByRole('navigation', { name: language === 'hi' ? h('Main') : 'Main' })
         .getByRole('button', { name: textAt(language, 'shell.bottom.donate'), exact: true })
         .click();
-      await page.getByRole('combobox', { name: textAt(language, 'taxYear.id.kind') }).click();
+      // The device's own picker (a native select), as the form's other choices.
       await page
-        .getByRole('option', { name: textAt(language, 'taxYear.id.kinds.AADHAAR'), exact: true })
-        .click();
+        .getByRole('combobox', { name: textAt(language, 'taxYear.id.kind') })
+        .selectOption({ label: textAt(language, 'taxYear.id.kinds.AADHAAR') });
       const aadhaar = page.getByLabel(textAt(language, 'taxYear.id.number.AADHAAR'));
       await aadhaar.fill('2345 6789 0123');
       await expect(page.getByLabel(textAt(language, 'taxYear.paymentDate'))).toBeVisible();

@@ -725,6 +725,7 @@ export const FIELD_NAMES = {
   Purpose: 'उद्देश्य',
   'Corpus direction': 'कॉर्पस का निर्देश',
   'Indian source': 'भारतीय स्रोत की पुष्टि',
+  Frequency: 'आवृत्ति',
   // The office entry made from a bank statement's credit.
   'Statement row id': 'बैंक स्टेटमेंट की पंक्ति',
   Per: 'पंक्ति प्रति',

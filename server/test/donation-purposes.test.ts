@@ -93,7 +93,8 @@ describe('donation purposes as codes', () => {
       { message: 'Type: One-time | Purpose: Free Education & Study Kits | Note: For books' },
       'EDUCATION',
       'Free Education & Study Kits',
-      'Type: One-time | Note: For books',
+      // The frequency and the "Note:" are read out as well: the message keeps the donor's words.
+      'For books',
     ],
     [
       'an older app naming a purpose not on the list',

@@ -3,6 +3,7 @@
 // the money is Indian. Checked before the form moves on; the service checks it all again.
 import { DONOR_ID_TYPES, type DonorIdType } from '@tavrin/contract/vocabulary';
 import { isValidPan, normalisedPan, panRefusalText } from './donor-pan';
+import type { DonationField, DonationRefusal } from './donation-refusals';
 import { t } from './i18n';
 
 export { DONOR_ID_TYPES, type DonorIdType };
@@ -40,20 +41,47 @@ export const initialDonorYear = (): DonorYear => ({
   indianSource: false,
 });
 
-/** The first failed check, or null. `pan` and `address` are the forms' own fields. */
-export function checkDonorYear(year: DonorYear, pan: string, address: string): string | null {
+/**
+ * The first failed check with the field it is about, or null. `pan` and `address` are the forms' own fields.
+ * `foreignAccepted`: the trust is registered under FCRA, so a donor who cannot confirm Indian funds may give
+ * (into its FCRA account); otherwise such money is refused.
+ */
+export function donorYearRefusal(
+  year: DonorYear,
+  pan: string,
+  address: string,
+  foreignAccepted = false,
+): DonationRefusal | null {
+  const refuse = (
+    key: 'address' | 'idNumber' | 'aadhaar' | 'corpus' | 'indianSource',
+    field: DonationField,
+  ) => ({
+    message: t(`taxYear.refusals.${key}`),
+    code: `taxYear.refusals.${key}`,
+    field,
+  });
   if (year.idType === 'PAN') {
-    if (!isValidPan(pan)) return panRefusalText();
-    if (normalisedPan(pan) !== '' && address.trim() === '') return t('taxYear.refusals.address');
+    if (!isValidPan(pan)) return { message: panRefusalText(), code: 'donate.refusals.pan', field: 'pan' };
+    if (normalisedPan(pan) !== '' && address.trim() === '') return refuse('address', 'address');
   } else if (year.idType !== '') {
     const n = year.idNumber.replace(/[\s-]/g, '');
-    if (n === '') return t('taxYear.refusals.idNumber');
-    if (year.idType === 'AADHAAR' && !/^\d{12}$/.test(n)) return t('taxYear.refusals.aadhaar');
-    if (address.trim() === '') return t('taxYear.refusals.address');
+    if (n === '') return refuse('idNumber', 'idNumber');
+    if (year.idType === 'AADHAAR' && !/^\d{12}$/.test(n)) return refuse('aadhaar', 'idNumber');
+    if (address.trim() === '') return refuse('address', 'address');
   }
-  if (year.corpus && year.corpusDirection.trim() === '') return t('taxYear.refusals.corpus');
-  if (!year.indianSource) return t('taxYear.refusals.indianSource');
+  if (year.corpus && year.corpusDirection.trim() === '') return refuse('corpus', 'corpusDirection');
+  if (!year.indianSource && !foreignAccepted) return refuse('indianSource', 'indianSource');
   return null;
+}
+
+/** The first failed check's text, or null. */
+export function checkDonorYear(
+  year: DonorYear,
+  pan: string,
+  address: string,
+  foreignAccepted = false,
+): string | null {
+  return donorYearRefusal(year, pan, address, foreignAccepted)?.message ?? null;
 }
 
 /** The fields sent beside the form's own (the PAN goes as `pan`, as before). */

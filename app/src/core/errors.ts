@@ -50,6 +50,17 @@ export const apiMessages = {
   },
 };
 
+/** The code of an upload the person cancelled: not a failure, and nothing of the form is lost. */
+export const UPLOAD_CANCELLED = 'uploadCancelled';
+
+/** An upload stopped by its Cancel button (`AbortSignal`). */
+export function uploadCancelled(): ApiException {
+  return new ApiException(t('widgets.upload.cancelled'), { code: UPLOAD_CANCELLED });
+}
+
+export const isUploadCancelled = (error: unknown): boolean =>
+  error instanceof ApiException && error.code === UPLOAD_CANCELLED;
+
 /** The text to show for a failure: a service refusal's own message, else a generic one. */
 export function errorText(error: unknown): string {
   if (error instanceof Error) return error.message || String(error);

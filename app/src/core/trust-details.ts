@@ -29,6 +29,22 @@ export interface TrustDetailsFields {
   /** The bank-issued merchant QR picture's address, shown instead of a drawn one. */
   upiMerchantQr?: string | null;
   bank?: BankAccount | null;
+  /** The trust's FCRA registration and account; null when it is not registered under FCRA. */
+  fcra?: FcraAccount | null;
+}
+
+export interface FcraAccount {
+  number: string;
+  /** The account as the trust wrote it (bank, branch, number, IFSC). */
+  account: string;
+}
+
+function fcraOf(value: unknown): FcraAccount | null {
+  if (!value || typeof value !== 'object') return null;
+  const v = value as Record<string, unknown>;
+  const number = typeof v.number === 'string' ? v.number.trim() : '';
+  const account = typeof v.account === 'string' ? v.account.trim() : '';
+  return number ? { number, account } : null;
 }
 
 export interface BankAccount {
@@ -132,6 +148,7 @@ export class TrustDetails implements Readonly<TrustDetailsFields> {
   readonly upiLimit: number = DEFAULT_UPI_LIMIT;
   readonly upiMerchantQr: string | null = null;
   readonly bank: BankAccount | null = null;
+  readonly fcra: FcraAccount | null = null;
   readonly askAadhaar!: boolean;
   readonly membershipFieldsNotAsked: readonly string[] = [];
   readonly grievanceOfficer!: { name: string; email: string; phone: string };
@@ -181,6 +198,7 @@ export class TrustDetails implements Readonly<TrustDetailsFields> {
           ? json.upiMerchantQr.trim()
           : null,
       bank: bankOf(json.bank),
+      fcra: fcraOf(json.fcra),
       askAadhaar: json.askAadhaar !== false,
       membershipFieldsNotAsked: texts(json.membershipFieldsNotAsked),
       grievanceOfficer: officerOf(json.grievanceOfficer, base.grievanceOfficer),

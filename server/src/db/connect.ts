@@ -37,6 +37,7 @@ import { taxYearClose } from './migrations/2027-01-03-30t-tax-year-close.js';
 import * as office from './migrations/2027-01-03-33a-office.js';
 import * as hindiPosts from './migrations/2027-01-03-34a-hindi-posts.js';
 import * as donationPurposes from './migrations/2027-01-03-34b-donation-purposes.js';
+import * as donationFrequency from './migrations/2027-01-03-30p-donation-frequency.js';
 import * as nominations from './migrations/2027-01-03-32m-nominations.js';
 
 export type Dialect = 'sqlite' | 'postgres';
@@ -71,6 +72,7 @@ function migrationsFor(dialect: Dialect): Record<string, Migration> {
     '2027-01-03-33a-office': office,
     '2027-01-03-34a-hindi-posts': hindiPosts,
     '2027-01-03-34b-donation-purposes': donationPurposes,
+    '2027-01-03-30p-donation-frequency': donationFrequency,
     '2027-01-03-30t-tax-year-close': taxYearClose,
     '2027-01-03-32m-nominations': nominations,
   };

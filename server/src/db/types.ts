@@ -149,6 +149,8 @@ export interface DonationsTable {
   /** 1 the donor confirmed Indian funds, 0 a foreign contribution, null never asked (older rows). */
   indian_source: number | null;
   fcra: number;
+  /** ONE_TIME or MONTHLY: how often the donor means to give (the database's default on an insert without it). */
+  frequency: Generated<string>;
   /**
    * The Pre Acknowledgement Number quoted on the receipt (Form 10BD's second column), or ''. Left out on
    * insert: the column defaults to ''.

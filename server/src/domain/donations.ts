@@ -1,4 +1,5 @@
 import { findPurpose, OTHER_PURPOSE_CODE, purposeByText, purposeOfDonation } from './donation-purposes.js';
+import { frequencyOfDonation } from './donation-frequency.js';
 import { DONATION_STATUSES } from '@tavrin/contract';
 import { createHmac, randomUUID, timingSafeEqual } from 'node:crypto';
 import type { Donation, DonationFields, DonationUpdateBody, OfficeDonationBody } from '@tavrin/contract';
@@ -89,6 +90,7 @@ export function donationJson(ctx: Ctx, row: Selectable<DonationsTable>): Donatio
     indianSource: row.indian_source === null ? null : row.indian_source === 1,
     fcra: row.fcra === 1,
     no80gReason: '',
+    frequency: row.frequency ?? 'ONE_TIME',
     preAckNumber: row.pre_ack_number ?? '',
   };
 }
@@ -169,7 +171,7 @@ function idColumns(id: DonorId) {
  */
 async function taxColumns(ctx: Ctx, t: TaxInput): Promise<TaxColumns> {
   const id = checkDonorId(ctx, t.idType, t.idNumber, t.pan);
-  if (id.idType && !t.address.trim()) throw badRequest(msg.addressForTaxReceipt());
+  if (id.idType && !t.address.trim()) throw badRequest(msg.addressForTaxReceipt(), 'address');
   const paymentDate = checkPaymentDate(t.paymentDate);
   let instrument = { number: '', bank: '', date: '' };
   if (t.methodCode === 'CHEQUE') {
@@ -179,15 +181,15 @@ async function taxColumns(ctx: Ctx, t: TaxInput): Promise<TaxColumns> {
     );
   }
   const kind = t.methodCode === 'KIND' ? t.kindDescription.trim() : '';
-  if (t.methodCode === 'KIND' && !kind) throw badRequest(msg.kindDescription());
+  if (t.methodCode === 'KIND' && !kind) throw badRequest(msg.kindDescription(), 'kindDescription');
   const donationType = t.donationType || 'OTHERS';
   const direction = donationType === 'CORPUS' ? t.corpusDirection.trim() : '';
-  if (donationType === 'CORPUS' && !direction) throw badRequest(msg.corpusDirection());
+  if (donationType === 'CORPUS' && !direction) throw badRequest(msg.corpusDirection(), 'corpusDirection');
   const projectId = donationType === 'SPECIFIC_GRANT' ? (t.projectId?.trim() ?? '') : '';
   if (donationType === 'SPECIFIC_GRANT') await checkProject(ctx, projectId);
   let fcra = 0;
   if (t.indianSource === false) {
-    if (!(await trustFcra(ctx))) throw badRequest(msg.foreignNotAccepted());
+    if (!(await trustFcra(ctx))) throw badRequest(msg.foreignNotAccepted(), 'indianSource');
     fcra = 1;
   }
   const flags = foreignFlags({
@@ -241,7 +243,12 @@ export async function submitDonation(
   const noticeVersion = await requireConsent(ctx.db, fields);
   const { name, paymentMethod, paymentReference } = fields;
   const purpose = await purposeOfDonation(ctx.db, fields.purpose, fields.message);
-  const message = purpose.message;
+  // The message keeps only what the donor wrote; how often they give has its own column.
+  const { frequency, message } = frequencyOfDonation(
+    fields.frequency,
+    purpose.message,
+    memberUserId !== null,
+  );
   const email = fields.email.toLowerCase();
   if (!looksLikeEmail(email)) throw badRequest(msg.validEmail());
   const phone = fields.phone.replace(/\D/g, '').slice(-10);
@@ -285,6 +292,7 @@ export async function submitDonation(
     payment_reference: paymentReference,
     donor_address: donorAddress,
     message,
+    frequency,
     purpose: purpose.name,
     purpose_code: purpose.code,
     receipt_file: receipt.name,
@@ -576,6 +584,7 @@ export async function createOfficeDonation(ctx: Ctx, actor: Actor, body: OfficeD
       (methodCode === 'CHEQUE' ? tax.instrument_number : methodCode === 'KIND' ? 'KIND' : 'OFFICE'),
     donor_address: address,
     message: '',
+    frequency: body.frequency ?? 'ONE_TIME',
     purpose: officePurpose.name,
     purpose_code: officePurpose.code,
     receipt_file: null,
@@ -803,6 +812,7 @@ function renderReceipt(
       upiReference: d.upi_reference ?? '',
       purpose: d.purpose,
       purposeHi,
+      frequency: d.frequency ?? 'ONE_TIME',
       pan: d.id_type ? '' : d.donor_pan,
       address: d.donor_address,
       idType: d.id_type,
@@ -862,6 +872,7 @@ async function queueReceiptMail(
     date: d.receipt_date || d.payment_date || (d.verified_at ?? d.created_at),
     purpose: d.purpose,
     purposeHi,
+    frequency: d.frequency ?? 'ONE_TIME',
     hasMobile: d.phone !== '',
     siteUrl: ctx.config.publicSiteUrl,
     trustName: trust.name,

@@ -695,6 +695,8 @@ export function donationReceiptEmail(
     purpose: string;
     /** The purpose's Hindi name; the English when absent. */
     purposeHi?: string;
+    /** ONE_TIME or MONTHLY; one-time when absent. */
+    frequency?: string;
     /** Whether the donor gave a mobile number: the public receipt page takes it or the e-mail. */
     hasMobile: boolean;
   },
@@ -731,6 +733,10 @@ export function donationReceiptEmail(
         [w('Amount', 'राशि'), i.amount],
         [w('Date', 'दिनांक'), date(i.date)],
         [w('Purpose', 'उद्देश्य'), w(i.purpose, i.purposeHi || i.purpose)],
+        [
+          w('Frequency', 'आवृत्ति'),
+          i.frequency === 'MONTHLY' ? w('Monthly', 'मासिक') : w('One-time', 'एकबारगी'),
+        ],
       ],
       after: [
         ...again,

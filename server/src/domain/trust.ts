@@ -124,6 +124,8 @@ export async function trustDetails(ctx: Ctx): Promise<TrustDetails> {
     askAadhaar: t.askAadhaar,
     membershipFieldsNotAsked: OPTIONAL_MEMBERSHIP_FIELDS.filter((field) => !t[askSettingOf(field)]),
     grievanceOfficer: await grievanceOfficer(ctx),
+    // The forms show the FCRA account to a donor who cannot confirm Indian funds.
+    fcra: await trustFcra(ctx),
   };
 }
 

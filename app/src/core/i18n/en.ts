@@ -112,6 +112,12 @@ export const en = {
     },
   },
   widgets: {
+    upload: {
+      progress: 'Uploading… {{percent}} %',
+      label: 'Upload progress',
+      cancel: 'Cancel upload',
+      cancelled: 'Upload cancelled. Everything you typed is kept: send again when you are ready.',
+    },
     loading: 'Loading',
     refreshing: 'Refreshing',
     loadingMore: 'Loading more',
@@ -400,6 +406,8 @@ export const en = {
       UPI: 'UPI / PhonePe / Google Pay',
       BANK_TRANSFER: 'Bank Transfer / NEFT',
       CASH: 'Cash / Trust Office',
+      CHEQUE: 'Cheque / Demand Draft',
+      KIND: 'In kind (goods)',
     },
     referenceUtr: 'UPI / Transaction UTR ID *',
     referenceCash: 'Receipt / Reference (Optional)',
@@ -433,10 +441,34 @@ export const en = {
       receipt: 'Payment screenshot / receipt is mandatory.',
       confirmed: 'Please check the payment confirmation box.',
       tooLarge: 'File must be under 10 MB.',
+      chequeNumber: 'Enter the cheque or draft number (4 to 20 letters or digits).',
+      chequeBank: 'Enter the bank the cheque or draft is drawn on.',
+      chequeDate: 'Enter the date on the cheque: not after the payment date, at most six months before it.',
+      kindDescription: 'Describe the goods you are giving.',
     },
     tax: {
       pan: 'PAN (for 80G tax receipt)',
       address: 'Address (for 80G tax receipt)',
+    },
+    modes: {
+      chequeHelp:
+        'Write the cheque or draft to "{{name}}" and hand it in or post it to the trust office. Enter its number, bank and date, and upload a photo of it.',
+      chequeNumber: 'Cheque / draft number *',
+      chequeBank: 'Bank it is drawn on *',
+      chequeDate: 'Date on the cheque *',
+      kindHelp:
+        'Tell us what you are giving; the amount chosen in step 1 is its value in rupees. Upload a photo of the goods or of the handover note.',
+      kindDescription: 'Goods you are giving *',
+      kindNo80g:
+        'Goods are not a donation the 80G deduction allows (section 80G): the receipt acknowledges them without the 80G line.',
+      uploadCheque: 'Upload a photo of the cheque / draft *',
+      uploadKind: 'Upload a photo of the goods / handover note *',
+    },
+    fcra: {
+      region: 'FCRA account of the trust',
+      title: 'Giving from abroad or from foreign funds',
+      body: 'The trust is registered under the Foreign Contribution (Regulation) Act (registration {{number}}). Such money may be paid only into its FCRA account:',
+      note: 'Pay by bank transfer into this account only. Your gift is recorded as a foreign contribution: it is reported apart and is not a donation under section 80G.',
     },
     qr: {
       region: 'Trust payment details',
@@ -1106,6 +1138,11 @@ export const en = {
       reference: 'Ref: {{value}}',
       pan: 'PAN: {{value}}',
       address: 'Address: {{value}}',
+      purpose: 'Purpose: {{value}}',
+      frequency: 'Frequency: {{value}}',
+      frequencies: { ONE_TIME: 'One-time', MONTHLY: 'Monthly' },
+      message: "Donor's note: {{value}}",
+      fcra: 'Foreign contribution (FCRA account)',
       enlargeScreenshot: 'Enlarge payment screenshot',
       screenshot: 'Payment screenshot',
       status: 'Status',

@@ -124,6 +124,20 @@ export function useTranslation(): { t: TFunction; i18n: { language: Language } }
   return useMemo(() => ({ t: translators[lng], i18n: { language: lng } }), [lng]);
 }
 
+/** A part may bring groups of a section another part brought: they are merged, never replaced. */
+function mergeTexts(into: Record<string, string | Tree>, from: Tree): void {
+  for (const [key, value] of Object.entries(from)) {
+    const have = into[key];
+    if (typeof value === 'object' && typeof have === 'object') {
+      const merged: Record<string, string | Tree> = { ...have };
+      mergeTexts(merged, value);
+      into[key] = merged;
+    } else {
+      into[key] = value;
+    }
+  }
+}
+
 function loadPart(lng: Language, part: Part): Promise<void> {
   const key = `${lng}/${part}`;
   if (loaded.has(key)) return Promise.resolve();
@@ -131,7 +145,7 @@ function loadPart(lng: Language, part: Part): Promise<void> {
   if (!pending) {
     pending = parts[lng][part]()
       .then(({ default: texts }) => {
-        Object.assign(bundles[lng], texts);
+        mergeTexts(bundles[lng], texts);
         loaded.add(key);
       })
       .finally(() => loading.delete(key));

@@ -49,10 +49,25 @@ describe('the two languages', () => {
 });
 
 describe('the parts the build serves', () => {
-  it('puts every section of a language in exactly one part', () => {
-    const parts = ['base', ...Object.keys(TEXT_PARTS)].map((part) => Object.keys(pickPart(en, part)));
-    expect(parts.flat().sort()).toEqual(Object.keys(en).sort());
+  it('puts every text of a language in exactly one part', () => {
+    const parts = ['base', ...Object.keys(TEXT_PARTS)].map((part) => [
+      ...flatten(pickPart(en, part) as Tree).keys(),
+    ]);
+    expect(parts.flat().sort()).toEqual([...flatten(en).keys()].sort());
     for (const sections of Object.values(TEXT_PARTS)) for (const s of sections) expect(en).toHaveProperty(s);
+  });
+
+  it('keeps a section split between parts whole once both have loaded', async () => {
+    await changeLanguage('hi');
+    expect([t('taxYear.paymentDate'), t('taxYear.office.name')]).toEqual([
+      hi.taxYear.paymentDate,
+      hi.taxYear.office.name,
+    ]);
+    await changeLanguage('en');
+    expect([t('taxYear.paymentDate'), t('taxYear.office.name')]).toEqual([
+      en.taxYear.paymentDate,
+      en.taxYear.office.name,
+    ]);
   });
 });
 

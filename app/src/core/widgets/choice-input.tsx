@@ -14,6 +14,8 @@ export interface ChoiceInputProps<T extends string> {
   optionLabel?: (value: T) => string;
   onChange: (value: T) => void;
   name?: string;
+  /** Marked as refused. */
+  error?: boolean;
 }
 
 /** The field's element: the browser's own select, which takes the input's props and ref. */
@@ -33,10 +35,11 @@ export function ChoiceInput<T extends string>({
   optionLabel = (option) => option,
   onChange,
   name,
+  error = false,
 }: ChoiceInputProps<T>) {
   const id = useId();
   return (
-    <FormControl fullWidth variant="outlined">
+    <FormControl fullWidth variant="outlined" error={error}>
       {/* Shrunk always: the browser's select shows an option's text even for an empty value. */}
       <InputLabel htmlFor={id} id={`${id}-label`} shrink>
         {label}

@@ -1,4 +1,7 @@
 import { currentLanguage, type Language } from '../i18n';
+import { formatIndianRupees } from './rupees';
+
+export { formatIndianRupees };
 
 const monthNames: Record<Language, string[]> = {
   en: ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
@@ -72,12 +75,6 @@ export function parseRupees(text: string): number | null {
   const typed = text.trim().replace(/^₹\s*/, '');
   if (!plainAmount.test(typed) && !groupedAmount.test(typed)) return null;
   return Number(typed.replaceAll(',', ''));
-}
-
-/** "₹1,00,000": whole rupees with Indian digit grouping. */
-export function formatIndianRupees(amount: number): string {
-  const whole = Number.isFinite(amount) ? Math.trunc(amount) : 0;
-  return `₹${(whole === 0 ? 0 : whole).toLocaleString('en-IN')}`;
 }
 
 /** "₹7,360.50", "₹1,00,000": paise shown when there are any (bank credits, office entries). */

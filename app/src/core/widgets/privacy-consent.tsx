@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { afterFirstPaint } from './after-first-paint';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -9,16 +9,15 @@ import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
 import { useTranslation } from '../i18n';
 import { useBackLayer } from '../navigation/back-layer';
-import { useStillShown } from '../hooks/use-still-shown';
 import { palette } from '../theme';
 
-/** The notice as the service gives it (the data layer's record has this shape). */
-export interface NoticeView {
-  version: number;
-  text: string;
-  textHi: string;
-  grievanceOfficer: { name: string; email: string; phone: string };
-}
+export {
+  usePrivacyConsent,
+  type ConsentForm,
+  type NoticeView,
+  type PrivacyConsentState,
+} from './privacy-consent-state';
+import type { ConsentForm, PrivacyConsentState } from './privacy-consent-state';
 
 /** The grievance officer's name, e-mail and phone (those given), then where else to complain. */
 export function GrievanceOfficerLines({
@@ -41,41 +40,6 @@ export function GrievanceOfficerLines({
     </>
   );
 }
-
-export type ConsentForm = 'donation' | 'membership' | 'contact';
-
-/**
- * The consent of one form: loads the notice, starts unticked, and gives the version to send with the
- * form once ticked (null while not given, so the form shows the refusal instead of sending).
- */
-export function usePrivacyConsent(loadNotice: () => Promise<NoticeView>) {
-  const [notice, setNotice] = useState<NoticeView | null>(null);
-  const [failed, setFailed] = useState(false);
-  const [accepted, setAccepted] = useState(false);
-  const [showError, setShowError] = useState(false);
-  const stillShown = useStillShown();
-  const load = useCallback(() => {
-    setFailed(false);
-    loadNotice().then(
-      (n) => stillShown() && setNotice(n),
-      () => stillShown() && setFailed(true),
-    );
-  }, [loadNotice, stillShown]);
-  useEffect(load, [load]);
-  /** The version agreed to, or null (and the refusal shown) when the box is not ticked. */
-  const given = (): number | null => {
-    if (accepted && notice) return notice.version;
-    setShowError(true);
-    return null;
-  };
-  const change = (next: boolean) => {
-    setAccepted(next);
-    if (next) setShowError(false);
-  };
-  return { notice, failed, accepted, showError, load, given, change, reset: () => setAccepted(false) };
-}
-
-export type PrivacyConsentState = ReturnType<typeof usePrivacyConsent>;
 
 const SUMMARY = {
   donation: 'widgets.privacy.summaryDonation',

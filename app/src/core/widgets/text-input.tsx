@@ -22,6 +22,8 @@ export interface TextInputProps {
   required?: boolean;
   fullWidth?: boolean;
   helperText?: ReactNode;
+  /** The label kept above the field even when empty (a date field shows its own "dd-mm-yyyy"). */
+  shrink?: boolean;
   placeholder?: string;
   autoComplete?: string;
   multiline?: boolean;
@@ -48,6 +50,7 @@ export function TextInput(inProps: TextInputProps) {
     fullWidth = false,
     sx,
     slotProps,
+    shrink,
     ...input
   } = useDefaultProps({ props: inProps, name: 'MuiTextField' });
   const generated = useId();
@@ -56,7 +59,7 @@ export function TextInput(inProps: TextInputProps) {
   const hasLabel = label != null && label !== '';
   // A label resting in a field with a button at its end runs under the button and is cut on a narrow
   // phone ("Create Login Password (min 6 cha…"): such a label sits above the field from the start.
-  const labelAbove = slotProps?.input?.endAdornment != null ? true : undefined;
+  const labelAbove = shrink || slotProps?.input?.endAdornment != null ? true : undefined;
   return (
     <FormControl
       className="MuiTextField-root"

@@ -1,8 +1,9 @@
 import type { Donation } from '@tavrin/contract';
 import {
+  DONATION_METHOD_MENU_TEXTS,
   DONATION_PURPOSES,
   PAYMENT_METHOD_MENU_TEXTS as MENU,
-  type PaymentMethod,
+  type DonationPaymentMethod,
 } from '@tavrin/contract/vocabulary';
 import { currentLanguage, t } from '../../core/i18n';
 import { asBool, asDouble, asId, asText, record, type JsonObject } from './readers';
@@ -63,7 +64,8 @@ export function donationPurposeLabel(purpose: string): string {
 
 export const presetDonationAmounts = [500, 1000, 2500, 5000] as const;
 
-export type DonationMethodCode = PaymentMethod;
+/** UPI, bank transfer, cash, and (donations only) a cheque or draft, or goods. */
+export type DonationMethodCode = DonationPaymentMethod;
 
 export interface DonationMethod {
   code: DonationMethodCode;
@@ -95,7 +97,25 @@ export const donationMethods: readonly DonationMethod[] = [
       return t('donate.referenceCash');
     },
   },
+  // A cheque names itself by its number, goods by what they are: neither has a reference field of its own.
+  {
+    code: 'CHEQUE',
+    label: DONATION_METHOD_MENU_TEXTS.CHEQUE,
+    get referenceLabel() {
+      return t('donate.modes.chequeNumber');
+    },
+  },
+  {
+    code: 'KIND',
+    label: DONATION_METHOD_MENU_TEXTS.KIND,
+    get referenceLabel() {
+      return t('donate.modes.kindDescription');
+    },
+  },
 ];
+
+/** Whether the method's payment is named by a reference the donor types (UPI's UTR, a transfer's, cash's). */
+export const takesReference = (code: DonationMethodCode): boolean => code !== 'CHEQUE' && code !== 'KIND';
 
 /** A method's menu text in the current language. */
 export function donationMethodLabel(code: DonationMethodCode): string {
@@ -154,6 +174,14 @@ export type DonationItemFields = Pick<
   | 'fcra'
   | 'foreignFlags'
   | 'no80gReason'
+  | 'purpose'
+  | 'purposeCode'
+  | 'message'
+  | 'frequency'
+  | 'instrumentNumber'
+  | 'instrumentBank'
+  | 'instrumentDate'
+  | 'kindDescription'
   /** The Pre Acknowledgement Number quoted on the receipt, or ''. */
   | 'preAckNumber'
 >;
@@ -186,6 +214,14 @@ export class DonationItem extends record<DonationItemFields>() {
       fcra: asBool(json.fcra),
       foreignFlags: Array.isArray(json.foreignFlags) ? json.foreignFlags.map((f) => asText(f)) : [],
       no80gReason: asText(json.no80gReason),
+      purpose: asText(json.purpose),
+      purposeCode: asText(json.purposeCode),
+      message: asText(json.message),
+      frequency: asText(json.frequency, 'ONE_TIME'),
+      instrumentNumber: asText(json.instrumentNumber),
+      instrumentBank: asText(json.instrumentBank),
+      instrumentDate: asText(json.instrumentDate),
+      kindDescription: asText(json.kindDescription),
       preAckNumber: asText(json.preAckNumber),
     });
   }

@@ -30,13 +30,15 @@ export class DonationsRepository extends RepositoryPart {
     fields: Readonly<Record<string, string>>,
     receipt: PickedFile,
     onProgress?: ProgressListener,
+    /** The upload's Cancel (see `useUpload`). */
+    signal?: AbortSignal,
   ): Promise<DonationItem> => {
     const answer = this.api.postMultipart(
       '/public/donations',
       false,
       fields,
       { paymentReceipt: receipt },
-      { onProgress },
+      { onProgress, signal },
     );
     return this.one(
       answer,
@@ -51,9 +53,17 @@ export class DonationsRepository extends RepositoryPart {
   submitMemberDonation = async (
     fields: Readonly<Record<string, string>>,
     receipt: PickedFile,
+    onProgress?: ProgressListener,
+    signal?: AbortSignal,
   ): Promise<DonationItem> =>
     this.one(
-      this.api.postMultipart('/public/donations', true, fields, { paymentReceipt: receipt }),
+      this.api.postMultipart(
+        '/public/donations',
+        true,
+        fields,
+        { paymentReceipt: receipt },
+        { onProgress, signal },
+      ),
       donationModels().then((m) => m.DonationItem.fromJson),
     );
 

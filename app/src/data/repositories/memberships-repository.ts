@@ -30,11 +30,15 @@ export class MembershipsRepository extends RepositoryPart {
     photo: PickedFile,
     signature: PickedFile,
     onProgress?: ProgressListener,
+    /** The upload's Cancel (see `useUpload`). */
+    signal?: AbortSignal,
   ): Promise<JsonObject> => {
     const files: Record<string, PickedFile> = paymentReceipt
       ? { photo, signature, paymentReceipt }
       : { photo, signature };
-    return this.map(this.api.postMultipart('/public/memberships', false, fields, files, { onProgress }));
+    return this.map(
+      this.api.postMultipart('/public/memberships', false, fields, files, { onProgress, signal }),
+    );
   };
 
   getMembershipStatus = async (applicationNumber: string, phone: string): Promise<JsonObject> => {

@@ -1,5 +1,5 @@
 import type { PickedFile } from '../../core/platform/picked-file';
-import { ApiException, apiMessages } from '../../core/errors';
+import { ApiException, apiMessages, uploadCancelled } from '../../core/errors';
 import { decodeJsonResponse, downloadFailure, isSuccess, type RawResponse } from './response-decoding';
 import { requestLanguage } from '../../core/i18n';
 
@@ -117,7 +117,7 @@ export class ApiClient {
     auth: boolean,
     fields: Readonly<Record<string, string>>,
     files: UploadFiles,
-    options: { retried?: boolean; onProgress?: ProgressListener } = {},
+    options: { retried?: boolean; onProgress?: ProgressListener; signal?: AbortSignal } = {},
   ): Promise<unknown> {
     const headers: Record<string, string> = {};
     this.addAuthorization(headers, auth);
@@ -127,6 +127,7 @@ export class ApiClient {
       headers,
       buildForm(fields, files),
       options.onProgress,
+      options.signal,
     );
     if (response.status === 401 && auth && !options.retried) {
       if (await this.refreshed())
@@ -219,16 +220,28 @@ export class ApiClient {
     headers: Record<string, string>,
     form: FormData,
     onProgress?: ProgressListener,
+    signal?: AbortSignal,
   ): Promise<RawResponse> {
     return new Promise<RawResponse>((resolve, reject) => {
+      if (signal?.aborted) {
+        reject(uploadCancelled());
+        return;
+      }
       const xhr = this.createXhr();
       let settled = false;
+      // Cancel stops the sending; the request never reaches the service whole, so nothing is recorded.
+      const cancel = () => {
+        finish(() => reject(uploadCancelled()));
+        xhr.abort();
+      };
       const finish = (outcome: () => void) => {
         if (settled) return;
         settled = true;
         clearTimeout(timer);
+        signal?.removeEventListener('abort', cancel);
         outcome();
       };
+      signal?.addEventListener('abort', cancel);
       const timer = setTimeout(() => {
         finish(() => reject(new ApiException(apiMessages.uploadTimeout)));
         xhr.abort();

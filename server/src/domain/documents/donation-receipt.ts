@@ -42,6 +42,8 @@ export interface DonationReceiptInput {
     purpose: string;
     /** The purpose's Hindi name, printed beside the English. */
     purposeHi?: string;
+    /** ONE_TIME or MONTHLY; absent on a document made before the field existed (printed as one-time). */
+    frequency?: string;
     pan?: string;
     address?: string;
     /** The day the money came (YYYY-MM-DD), printed beside the receipt's date when they differ. */
@@ -83,6 +85,12 @@ const LABEL_WIDTH = 150;
 export const CASH_80G_LIMIT = 2000;
 
 export { isCashPayment };
+
+/** How often the donor gives, as the receipt prints it (English / Hindi). */
+export const FREQUENCY_WORDS: Readonly<Record<string, string>> = {
+  ONE_TIME: 'One-time / एकबारगी',
+  MONTHLY: 'Monthly / मासिक',
+};
 
 /** "General Trust Welfare Fund / ट्रस्ट सामान्य कल्याण कोष": the English and, when it differs, the Hindi. */
 function withHindi(english: string, hindi: string | undefined): string {
@@ -241,6 +249,7 @@ export async function renderDonationReceipt(input: DonationReceiptInput): Promis
   }
   if (donation.upiReference?.trim()) rows.push(['Trust reference (tr)', donation.upiReference.trim()]);
   rows.push(['Purpose', withHindi(donation.purpose, donation.purposeHi)]);
+  rows.push(['Frequency', FREQUENCY_WORDS[donation.frequency ?? ''] ?? 'One-time / एकबारगी']);
   if (donation.donationType && donation.donationType !== 'OTHERS') {
     rows.push(['Donation type', TYPE_LABELS[donation.donationType] ?? donation.donationType]);
   }
@@ -362,6 +371,7 @@ const HINDI: Record<string, string> = {
   'Payment reference': 'भुगतान संदर्भ',
   'Trust reference (tr)': 'ट्रस्ट का संदर्भ (tr)',
   Purpose: 'उद्देश्य',
+  Frequency: 'आवृत्ति',
   'Receipt download code': 'रसीद डाउनलोड कोड',
   'Name of the trust': 'ट्रस्ट का नाम',
   'Registration No.': 'पंजीकरण संख्या',

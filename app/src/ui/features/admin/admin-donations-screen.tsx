@@ -30,7 +30,7 @@ import { PagedListView } from '../../../core/widgets/paged-list-view';
 import { ZoomablePictureDialog } from '../../../core/widgets/zoomable-picture-dialog';
 import { formatDisplayDate, formatRupees } from '../../../core/widgets/format';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
-import type { DonationItem } from '../../../data/models/donation';
+import { donationPurposeLabel, type DonationItem } from '../../../data/models/donation';
 import {
   ExportCsvButton,
   FilterChips,
@@ -216,6 +216,42 @@ function DonationCard({ donation, onOpen }: { donation: DonationItem; onOpen: ()
   );
 }
 
+/** What the donor chose and wrote beside the payment: purpose, frequency, the cheque or goods, the note. */
+function DonationFactsLines({ donation }: { donation: DonationItem }) {
+  const { t } = useTranslation();
+  const line = (text: string) => (
+    <Typography
+      key={text}
+      variant="body2"
+      sx={{ color: palette.slate, overflowWrap: 'anywhere', whiteSpace: 'pre-line' }}
+    >
+      {text}
+    </Typography>
+  );
+  const frequency = donation.frequency === 'MONTHLY' ? 'MONTHLY' : 'ONE_TIME';
+  return (
+    <>
+      {donation.purpose !== '' &&
+        line(
+          t('admin.donations.purpose', {
+            value:
+              donation.purposeCode === 'OTHER'
+                ? donation.purpose
+                : donationPurposeLabel(donation.purposeCode || donation.purpose),
+          }),
+        )}
+      {line(t('admin.donations.frequency', { value: t(`admin.donations.frequencies.${frequency}`) }))}
+      {donation.instrumentNumber !== '' &&
+        line(
+          `${t('taxYear.office.chequeNumber')}: ${donation.instrumentNumber}, ${donation.instrumentBank}, ${formatDisplayDate(donation.instrumentDate)}`,
+        )}
+      {donation.kindDescription !== '' && line(`${t('taxYear.office.kind')}: ${donation.kindDescription}`)}
+      {donation.fcra && line(t('admin.donations.fcra'))}
+      {donation.message !== '' && line(t('admin.donations.message', { value: donation.message }))}
+    </>
+  );
+}
+
 function DonationReviewDialog({
   donation,
   repository,
@@ -280,6 +316,7 @@ function DonationReviewDialog({
                 {t('admin.donations.address', { value: donation.donorAddress })}
               </Typography>
             )}
+            <DonationFactsLines donation={donation} />
             <ForeignFlagsNote donation={donation} />
             <Button variant="outlined" onClick={() => setCorrecting(true)}>
               {t('taxYear.correct.open')}

@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { formatRupees } from '../../../core/widgets/format';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -25,13 +26,30 @@ import { PaymentMethodField } from '../donations/shared/payment-method-field';
 import type { PickedFile } from '../../../core/platform/picked-file';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import type { MembershipRecord } from '../../../data/models/membership';
-import { DonorTaxFields } from '../donations/shared/donor-tax-fields';
+import { DonorTaxFields, FcraAccountNote } from '../donations/shared/donor-tax-fields';
+import {
+  DonationModeFields,
+  uploadHeadingKey,
+  type DonationModeValues,
+} from '../donations/shared/donation-mode-fields';
+import { UploadProgress } from '../../../core/widgets/upload-field';
+import { revealField } from '../../../core/widgets/reveal-field';
+import { useUpload } from '../../../core/hooks/use-upload';
+import { errorText, isUploadCancelled } from '../../../core/errors';
+import { serviceRefusal, type DonationField, type DonationRefusal } from '../../../core/donation-refusals';
+import { useTrustDetails } from '../../../core/trust-details';
+import { takesReference } from '../../../data/models/donation';
 import { PrivacyConsent, usePrivacyConsent } from '../../../core/widgets/privacy-consent';
 import { consentFields } from '../../../data/models/privacy';
-import { checkDonorYear, donorYearFields, initialDonorYear, type DonorYear } from '../../../core/donor-year';
+import {
+  donorYearFields,
+  donorYearRefusal,
+  initialDonorYear,
+  type DonorYear,
+} from '../../../core/donor-year';
 import {
   buildMemberDonationFields,
-  checkMemberDonation,
+  memberDonationRefusal,
   donationMethodChoices,
   donationPurposeCodes,
   donationPurposeLabel,
@@ -72,6 +90,25 @@ export function useMemberDonationForm(
   const setYear = (change: Partial<DonorYear>) => setYearState((y) => ({ ...y, ...change }));
   const [confirmed, setConfirmed] = useState(false);
   const [receipt, setReceipt] = useState<PickedFile | null>(null);
+  const [mode, setModeState] = useState<DonationModeValues>({});
+  const setMode = (change: DonationModeValues) => setModeState((m) => ({ ...m, ...change }));
+  const upload = useUpload();
+  const trust = useTrustDetails();
+  // A donor who cannot confirm Indian funds gives into the FCRA account (by bank transfer), when there is one.
+  const foreign = trust.fcra !== null && !year.indianSource ? trust.fcra : null;
+  // The field the last refusal was about: marked, and brought into view.
+  const [refused, setRefused] = useState<DonationField | null>(null);
+  const cardRef = useRef<HTMLDivElement | null>(null);
+  // A mark stays until what it is about changes.
+  useEffect(
+    () => setRefused(null),
+    [customText, preset, reference, pan, address, year, mode, receipt, confirmed],
+  );
+  const refuse = (refusal: DonationRefusal) => {
+    flushSync(() => setRefused(refusal.field));
+    showAppSnack(refusal.message, true);
+    if (refusal.field) revealField(cardRef.current?.querySelector<HTMLElement>(`[name="${refusal.field}"]`));
+  };
   // The purposes the trust offers now; the built-in ones until the service answers, and when it cannot.
   const [purposes, setPurposes] = useState<readonly string[]>(donationPurposeCodes);
   useEffect(() => {
@@ -101,28 +138,33 @@ export function useMemberDonationForm(
 
   const submit = async () => {
     if (!record || submitting) return;
+    const paidBy = foreign ? 'BANK_TRANSFER' : method;
+    if (paidBy !== method) setMethod(paidBy);
     const problem =
-      checkMemberDonation({
+      memberDonationRefusal({
         amount,
-        method,
+        method: paidBy,
         reference,
         hasReceipt: receipt !== null,
         confirmed,
         pan,
-      }) ?? checkDonorYear(year, pan, address);
+        ...mode,
+        paymentDate: year.paymentDate,
+      }) ?? donorYearRefusal(year, pan, address, trust.fcra !== null);
     if (problem) {
-      showAppSnack(problem, true);
+      refuse(problem);
       return;
     }
     const fields = {
       ...buildMemberDonationFields(record, {
         amount,
-        method,
+        method: paidBy,
         reference,
         purpose,
         note,
         pan: year.idType === 'PAN' ? pan : '',
         address,
+        ...mode,
       }),
       ...donorYearFields(year),
       upiReference,
@@ -130,19 +172,43 @@ export function useMemberDonationForm(
     const noticeVersion = consent.given();
     if (noticeVersion === null) return;
     const file = receipt as PickedFile;
-    await run(() => repository.submitMemberDonation({ ...fields, ...consentFields(noticeVersion) }, file), {
-      successText: t('member.donation.submitted'),
-      onSuccess: () => {
-        setUpiReference(newPaymentReference('C'));
-        setReference('');
-        setNote('');
-        setCustomText('');
-        setReceipt(null);
-        setConfirmed(false);
-        consent.reset();
-        void reload();
+    const { onProgress, signal } = upload.start();
+    let failure: unknown = null;
+    await run(
+      async () => {
+        try {
+          return await repository.submitMemberDonation(
+            { ...fields, ...consentFields(noticeVersion) },
+            file,
+            onProgress,
+            signal,
+          );
+        } catch (error) {
+          failure = error;
+          throw error;
+        }
       },
-    });
+      {
+        successText: t('member.donation.submitted'),
+        errorSnack: false,
+        onSuccess: () => {
+          setUpiReference(newPaymentReference('C'));
+          setReference('');
+          setNote('');
+          setCustomText('');
+          setReceipt(null);
+          setConfirmed(false);
+          setModeState({});
+          consent.reset();
+          void reload();
+        },
+      },
+    );
+    upload.finish();
+    if (failure === null || !stillShown()) return;
+    // A cancelled upload keeps the form as it was, the picture too.
+    if (isUploadCancelled(failure)) showAppSnack(errorText(failure));
+    else refuse(serviceRefusal(failure));
   };
 
   return {
@@ -176,15 +242,23 @@ export function useMemberDonationForm(
     chooseCustom,
     pickReceipt,
     submit,
+    mode,
+    setMode,
+    upload,
+    foreign,
+    refused,
+    setRefused,
+    cardRef,
   };
 }
 
 export function MemberDonationCard({ form }: { form: MemberDonationForm }) {
   const { t } = useTranslation();
   const preview = useObjectUrl(form.receipt?.blob);
+  const marked = (field: DonationField) => form.refused === field;
 
   return (
-    <Card>
+    <Card ref={form.cardRef}>
       <CardContent>
         <Stack spacing={2}>
           <Typography component="h3" sx={{ fontSize: 18, fontWeight: 900, color: palette.navy }}>
@@ -220,6 +294,8 @@ export function MemberDonationCard({ form }: { form: MemberDonationForm }) {
           {form.custom && (
             <TextField
               label={t('member.donation.customAmount')}
+              name="customAmount"
+              error={marked('customAmount')}
               value={form.customText}
               onChange={(e) => form.setCustomText(e.target.value)}
               slotProps={{ htmlInput: { inputMode: 'numeric' } }}
@@ -237,23 +313,40 @@ export function MemberDonationCard({ form }: { form: MemberDonationForm }) {
               </MenuItem>
             ))}
           </TextField>
-          <PaymentQrCard
-            amount={Math.max(form.amount, 0)}
-            label={t('member.donation.qrLabel')}
-            note={`Contribution ${form.purpose}`}
-            reference={form.upiReference}
-            method={form.method}
-          />
+          {form.foreign ? (
+            // Foreign money goes only into the FCRA account.
+            <FcraAccountNote fcra={form.foreign} />
+          ) : (
+            takesReference(form.method) && (
+              <PaymentQrCard
+                amount={Math.max(form.amount, 0)}
+                label={t('member.donation.qrLabel')}
+                note={`Contribution ${form.purpose}`}
+                reference={form.upiReference}
+                method={form.method}
+              />
+            )
+          )}
           <PaymentMethodField
             label={t('member.donation.paymentMethod')}
-            value={form.method}
-            methods={donationMethodChoices()}
+            value={form.foreign ? 'BANK_TRANSFER' : form.method}
+            methods={donationMethodChoices().filter((m) => !form.foreign || m.code === 'BANK_TRANSFER')}
             onChange={(code) => form.setMethod(code || 'UPI')}
           />
-          <TextField
-            label={t('member.donation.reference')}
-            value={form.reference}
-            onChange={(e) => form.setReference(e.target.value)}
+          {takesReference(form.method) && (
+            <TextField
+              label={t('member.donation.reference')}
+              name="reference"
+              error={marked('reference')}
+              value={form.reference}
+              onChange={(e) => form.setReference(e.target.value)}
+            />
+          )}
+          <DonationModeFields
+            method={form.foreign ? 'BANK_TRANSFER' : form.method}
+            values={form.mode}
+            onChange={form.setMode}
+            refused={form.refused}
           />
           <TextField
             label={t('member.donation.note')}
@@ -269,6 +362,7 @@ export function MemberDonationCard({ form }: { form: MemberDonationForm }) {
             }}
             year={form.year}
             onYearChange={form.setYear}
+            refused={form.refused}
           />
           {preview && (
             <Box
@@ -284,16 +378,29 @@ export function MemberDonationCard({ form }: { form: MemberDonationForm }) {
               }}
             />
           )}
+          {(form.method === 'CHEQUE' || form.method === 'KIND') && !form.foreign && (
+            <Typography variant="subtitle2" sx={{ fontWeight: 800 }}>
+              {t(uploadHeadingKey(form.method))}
+            </Typography>
+          )}
           <Button
             variant="outlined"
+            name="receipt"
+            color={marked('receipt') ? 'error' : 'primary'}
             startIcon={<UploadFileOutlined />}
+            disabled={form.submitting}
             onClick={() => void form.pickReceipt()}
           >
             {form.receipt ? t('member.donation.changeScreenshot') : t('member.donation.uploadScreenshot')}
           </Button>
           <FormControlLabel
             control={
-              <Checkbox checked={form.confirmed} onChange={(e) => form.setConfirmed(e.target.checked)} />
+              <Checkbox
+                name="confirmed"
+                slotProps={{ input: { 'aria-invalid': marked('confirmed') } }}
+                checked={form.confirmed}
+                onChange={(e) => form.setConfirmed(e.target.checked)}
+              />
             }
             label={t('member.donation.confirm')}
           />
@@ -307,6 +414,10 @@ export function MemberDonationCard({ form }: { form: MemberDonationForm }) {
           >
             {form.submitting ? t('member.donation.submitting') : t('member.donation.submit')}
           </Button>
+          <UploadProgress
+            fraction={form.submitting ? form.upload.fraction : null}
+            onCancel={form.upload.cancel}
+          />
         </Stack>
       </CardContent>
     </Card>

@@ -73,9 +73,10 @@ describe('buildMemberDonationFields', () => {
   const donor = { fullName: 'Asha Verma', email: 'asha@example.in', phone: '9876543210' };
 
   it.each<[string, DonationMethodCode, string, string, string, string]>([
-    ['upi with note', 'UPI', ' UTR998877 ', '  books  ', 'UTR998877', 'Member Portal | Note: books'],
-    ['cash without reference', 'CASH', '  ', '', 'CASH-AT-OFFICE', 'Member Portal'],
-    ['note of blanks', 'BANK_TRANSFER', 'NEFT00001', '   ', 'NEFT00001', 'Member Portal'],
+    // The message holds only what the donor wrote.
+    ['upi with note', 'UPI', ' UTR998877 ', '  books  ', 'UTR998877', 'books'],
+    ['cash without reference', 'CASH', '  ', '', 'CASH-AT-OFFICE', ''],
+    ['note of blanks', 'BANK_TRANSFER', 'NEFT00001', '   ', 'NEFT00001', ''],
   ])('%s', (_name, method, reference, note, sentReference, message) => {
     const fields = buildMemberDonationFields(donor, {
       amount: 2500,
@@ -106,7 +107,8 @@ describe('buildMemberDonationFields', () => {
       ['currency', 'INR'],
       ['paymentMethod', 'Bank Transfer / NEFT'],
       ['paymentReference', 'NEFT00001'],
-      ['message', 'Member Portal'],
+      ['message', ''],
+      ['frequency', 'ONE_TIME'],
       ['purpose', 'GENERAL'],
     ]);
   });

@@ -7,6 +7,8 @@ import {
 } from '../../../data/models/donation';
 import { isValidPan, normalisedPan, panRefusalText } from '../../../core/donor-pan';
 import { t } from '../../../core/i18n';
+import type { DonationRefusal } from '../../../core/donation-refusals';
+import { donationModeRefusal, instrumentFields, paymentReferenceOf } from '../../../core/donation-modes';
 
 export {
   donationMethodChoices,
@@ -29,18 +31,41 @@ export interface MemberDonationInput {
   confirmed: boolean;
   /** Optional, for the 80G receipt. */
   pan?: string;
+  // A cheque's number, bank and date, or what the goods are; the payment date the cheque's date is held to.
+  instrumentNumber?: string;
+  instrumentBank?: string;
+  instrumentDate?: string;
+  kindDescription?: string;
+  paymentDate?: string;
+}
+
+/** The first failed check with the field it is about, or null when the form may be sent. */
+export function memberDonationRefusal(input: MemberDonationInput): DonationRefusal | null {
+  const own = (
+    key: 'invalidAmount' | 'invalidReference' | 'noScreenshot' | 'notConfirmed',
+    field: DonationRefusal['field'],
+  ) => ({
+    message: t(`member.donation.${key}`),
+    code: `member.donation.${key}`,
+    field,
+  });
+  if (input.amount <= 0) return own('invalidAmount', 'customAmount');
+  if (!isValidPan(input.pan ?? ''))
+    return { message: panRefusalText(), code: 'donate.refusals.pan', field: 'pan' };
+  if (input.method === 'CHEQUE' || input.method === 'KIND') {
+    const mode = donationModeRefusal(input, input.paymentDate ?? '');
+    if (mode) return mode;
+  } else if (input.method !== 'CASH' && input.reference.trim().length <= 5) {
+    return own('invalidReference', 'reference');
+  }
+  if (!input.hasReceipt) return own('noScreenshot', 'receipt');
+  if (!input.confirmed) return own('notConfirmed', 'confirmed');
+  return null;
 }
 
 /** The first failed check's message, or null when the form may be sent. */
 export function checkMemberDonation(input: MemberDonationInput): string | null {
-  if (input.amount <= 0) return t('member.donation.invalidAmount');
-  if (!isValidPan(input.pan ?? '')) return panRefusalText();
-  if (input.method !== 'CASH' && input.reference.trim().length <= 5) {
-    return t('member.donation.invalidReference');
-  }
-  if (!input.hasReceipt) return t('member.donation.noScreenshot');
-  if (!input.confirmed) return t('member.donation.notConfirmed');
-  return null;
+  return memberDonationRefusal(input)?.message ?? null;
 }
 
 export interface DonorRecord {
@@ -49,10 +74,12 @@ export interface DonorRecord {
   phone: string;
 }
 
-/** The purpose goes in its own field; the message says where the donation came from and the donor's note. */
+/**
+ * The message holds only what the donor wrote: the purpose and frequency have fields of their own, and the
+ * service knows a portal donation by the member's token.
+ */
 export function memberDonationMessage(note: string): string {
-  const trimmed = note.trim();
-  return 'Member Portal' + (trimmed ? ` | Note: ${trimmed}` : '');
+  return note.trim();
 }
 
 export function buildMemberDonationFields(
@@ -65,20 +92,24 @@ export function buildMemberDonationFields(
     note: string;
     pan?: string;
     address?: string;
+    instrumentNumber?: string;
+    instrumentBank?: string;
+    instrumentDate?: string;
+    kindDescription?: string;
   },
 ): Record<string, string> {
   const fields: Record<string, string> = { name: donor.fullName, email: donor.email };
   if (donor.phone) fields.phone = donor.phone;
-  const reference = form.reference.trim();
   fields.amount = String(form.amount);
   fields.currency = 'INR';
   fields.paymentMethod = donationMethod(form.method).label;
-  fields.paymentReference = reference || 'CASH-AT-OFFICE';
+  fields.paymentReference = paymentReferenceOf(form);
   fields.message = memberDonationMessage(form.note);
+  fields.frequency = 'ONE_TIME';
   fields.purpose = donationPurposeCode(form.purpose);
   const pan = normalisedPan(form.pan ?? '');
   if (pan) fields.pan = pan;
   const address = (form.address ?? '').trim();
   if (address) fields.address = address;
-  return fields;
+  return { ...fields, ...instrumentFields(form) };
 }

@@ -1,13 +1,10 @@
 import { indiaToday, initialDonorYear } from '../../../core/donor-year';
+import { checkDonationPayment, donationFields } from './donate-payment';
 import {
   checkDonationDetails,
-  checkDonationPayment,
-  donationFields,
-  donationMessage,
   initialDonationDetails,
   resolvedAmount,
   type DonationDetails,
-  type DonationFrequency,
   type DonationPayment,
 } from './donate-form';
 
@@ -76,7 +73,31 @@ describe('step 1 checks, first failure wins', () => {
     ],
     ['a bad mobile before a bad PAN', { mobile: '12', pan: 'X' }, 'Enter a valid 10-digit mobile number.'],
   ])('%s', (_name, change, expected) => {
-    expect(checkDonationDetails({ ...named, ...change })).toBe(expected);
+    expect(checkDonationDetails({ ...named, ...change })?.message ?? null).toBe(expected);
+  });
+
+  // Each refusal names its field itself: the screen marks it without reading the text.
+  it.each<[Partial<DonationDetails>, string]>([
+    [{ custom: true, presetAmount: null }, 'customAmount'],
+    [{ fullName: '' }, 'fullName'],
+    [{ email: 'x' }, 'email'],
+    [{ mobile: '12' }, 'mobile'],
+    [{ pan: 'X' }, 'pan'],
+    [{ pan: 'ABCDE1234F' }, 'address'],
+    [
+      { year: { ...initialDonorYear(), idType: 'AADHAAR', idNumber: '1234', indianSource: true } },
+      'idNumber',
+    ],
+    [{ year: { ...initialDonorYear(), corpus: true, indianSource: true } }, 'corpusDirection'],
+    [{ year: { ...initialDonorYear(), indianSource: false } }, 'indianSource'],
+  ])('%j is refused on the field %s', (change, field) => {
+    expect(checkDonationDetails({ ...named, ...change })?.field).toBe(field);
+  });
+
+  it('lets a donor who cannot confirm Indian funds go on only when the trust takes FCRA money', () => {
+    const abroad = { ...named, year: { ...initialDonorYear(), indianSource: false } };
+    expect(checkDonationDetails(abroad, false)?.field).toBe('indianSource');
+    expect(checkDonationDetails(abroad, true)).toBeNull();
   });
 });
 
@@ -102,18 +123,30 @@ describe('step 2 checks, first failure wins', () => {
     ],
     ['not confirmed', { confirmed: false }, 'Please check the payment confirmation box.'],
   ])('%s', (_name, change, expected) => {
-    expect(checkDonationPayment({ ...paid, ...change })).toBe(expected);
+    expect(checkDonationPayment({ ...paid, ...change })?.message ?? null).toBe(expected);
   });
-});
 
-describe('donationMessage', () => {
-  it.each<[DonationFrequency, string, string]>([
-    ['ONE_TIME', '', 'Type: One-time'],
-    ['MONTHLY', '', 'Type: Monthly'],
-    ['ONE_TIME', '    ', 'Type: One-time'],
-    ['ONE_TIME', '  For books  ', 'Type: One-time | Note: For books'],
-  ])('%s with note %j', (frequency, note, expected) => {
-    expect(donationMessage(frequency, note)).toBe(expected);
+  const cheque: Partial<DonationPayment> = {
+    method: 'CHEQUE',
+    reference: '',
+    instrumentNumber: '004512',
+    instrumentBank: 'SBI Muzaffarpur',
+    instrumentDate: '2027-01-02',
+  };
+  it.each<[string, Partial<DonationPayment>, string | null]>([
+    ['a cheque in order, no reference typed', cheque, null],
+    ['a cheque number of three', { ...cheque, instrumentNumber: '045' }, 'instrumentNumber'],
+    ['a cheque number with a slash', { ...cheque, instrumentNumber: '0045/12' }, 'instrumentNumber'],
+    ['a cheque without its bank', { ...cheque, instrumentBank: ' ' }, 'instrumentBank'],
+    ['a cheque dated after the payment', { ...cheque, instrumentDate: '2027-01-04' }, 'instrumentDate'],
+    ['a cheque dated on the payment day', { ...cheque, instrumentDate: '2027-01-03' }, null],
+    ['a cheque over six months old', { ...cheque, instrumentDate: '2026-07-03' }, 'instrumentDate'],
+    ['a cheque without a date', { ...cheque, instrumentDate: '' }, 'instrumentDate'],
+    ['goods described', { method: 'KIND', reference: '', kindDescription: '20 school bags' }, null],
+    ['goods not described', { method: 'KIND', reference: '', kindDescription: '  ' }, 'kindDescription'],
+    ['a cheque in order still needs its photo', { ...cheque, hasReceipt: false }, 'receipt'],
+  ])('%s', (_name, change, field) => {
+    expect(checkDonationPayment({ ...paid, ...change }, '2027-01-03')?.field ?? null).toBe(field);
   });
 });
 
@@ -137,7 +170,8 @@ describe('donationFields', () => {
       ['currency', 'INR'],
       ['paymentMethod', 'UPI / PhonePe / Google Pay'],
       ['paymentReference', 'UTR123456'],
-      ['message', 'Type: One-time'],
+      ['message', ''],
+      ['frequency', 'ONE_TIME'],
       ['purpose', 'GENERAL'],
       ['paymentDate', indiaToday()],
       ['indianSource', 'true'],
@@ -154,6 +188,40 @@ describe('donationFields', () => {
     const bare = donationFields({ ...named, pan: '  ', address: ' ' }, paid);
     expect(Object.keys(bare)).not.toContain('pan');
     expect(Object.keys(bare)).not.toContain('address');
+  });
+
+  it('sends the frequency in its own field and the message as the donor wrote it', () => {
+    const fields = donationFields(
+      { ...named, frequency: 'MONTHLY', note: '  For books | and slates ' },
+      paid,
+    );
+    expect([fields.frequency, fields.message]).toEqual(['MONTHLY', 'For books | and slates']);
+  });
+
+  it('sends a cheque by its number, bank and date, and goods by what they are', () => {
+    const byCheque = donationFields(named, {
+      ...paid,
+      method: 'CHEQUE',
+      reference: 'typed before',
+      instrumentNumber: ' 004512 ',
+      instrumentBank: ' SBI ',
+      instrumentDate: '2027-01-02',
+    });
+    expect(byCheque).toMatchObject({
+      paymentMethod: 'Cheque / Demand Draft',
+      paymentReference: '004512',
+      instrumentNumber: '004512',
+      instrumentBank: 'SBI',
+      instrumentDate: '2027-01-02',
+    });
+    const goods = donationFields(named, { ...paid, method: 'KIND', kindDescription: ' Bags ' });
+    expect(goods).toMatchObject({
+      paymentMethod: 'In kind (goods)',
+      paymentReference: 'KIND',
+      kindDescription: 'Bags',
+    });
+    expect(goods).not.toHaveProperty('instrumentNumber');
+    expect(donationFields(named, paid)).not.toHaveProperty('kindDescription');
   });
 
   it.each<[DonationPayment['method'], string, string, string]>([

@@ -1,16 +1,16 @@
 import {
   donationAmount,
-  donationMethod,
-  donationPurposeCode,
   donationPurposeName,
   donationPurposes,
   type DonationMethodCode,
 } from '../../../data/models/donation';
-import { isValidPan, normalisedPan, panRefusalText } from '../../../core/donor-pan';
+import { isValidPan, panRefusalText } from '../../../core/donor-pan';
 import { t } from '../../../core/i18n';
-import { checkDonorYear, donorYearFields, initialDonorYear, type DonorYear } from '../../../core/donor-year';
+import { donorYearRefusal, initialDonorYear, type DonorYear } from '../../../core/donor-year';
+import type { DonationField, DonationRefusal } from '../../../core/donation-refusals';
+import type { DonationFrequency } from '@tavrin/contract/vocabulary';
 
-export type DonationFrequency = 'ONE_TIME' | 'MONTHLY';
+export type { DonationField, DonationFrequency, DonationRefusal };
 export {
   donationMethod,
   donationMethodChoices,
@@ -20,6 +20,7 @@ export {
   donationPurposes,
   presetDonationAmounts as presetAmounts,
   type DonationMethod,
+  takesReference,
   type DonationMethodCode,
 } from '../../../data/models/donation';
 
@@ -54,6 +55,12 @@ export interface DonationPayment {
   upiReference?: string;
   hasReceipt: boolean;
   confirmed: boolean;
+  // A cheque or draft: its number, bank and date (YYYY-MM-DD); goods: what they are. A draft kept before
+  // these existed has none.
+  instrumentNumber?: string;
+  instrumentBank?: string;
+  instrumentDate?: string;
+  kindDescription?: string;
 }
 
 export const initialDonationDetails: DonationDetails = {
@@ -76,6 +83,10 @@ export const initialDonationPayment: DonationPayment = {
   reference: '',
   hasReceipt: false,
   confirmed: false,
+  instrumentNumber: '',
+  instrumentBank: '',
+  instrumentDate: '',
+  kindDescription: '',
 };
 
 /** Whole rupees; 0 when the custom text is not a whole number. */
@@ -89,82 +100,42 @@ function digitCount(text: string): number {
   return text.replace(/\D/g, '').length;
 }
 
-/** The first failed check of step 1, or null when the step passes. */
-export function checkDonationDetails(details: DonationDetails): string | null {
-  if (resolvedAmount(details) <= 0) return t('donate.refusals.amount');
-  if (details.fullName.trim() === '') return t('donate.refusals.fullName');
-  const email = details.email.trim();
-  if (email === '' || !email.includes('@')) return t('donate.refusals.email');
-  const mobile = details.mobile.trim();
-  if (mobile !== '' && digitCount(mobile) !== 10) return t('donate.refusals.mobile');
-  if (!isValidPan(details.pan)) return panRefusalText();
-  return checkDonorYear(donorYearOf(details), details.pan, details.address);
-}
+type RefusalKey =
+  | 'amount'
+  | 'fullName'
+  | 'email'
+  | 'mobile'
+  | 'pan'
+  | 'reference'
+  | 'receipt'
+  | 'confirmed'
+  | 'chequeNumber'
+  | 'chequeBank'
+  | 'chequeDate'
+  | 'kindDescription';
 
-/** The first failed check of step 2, or null when the donation can be sent. */
-export function checkDonationPayment(payment: DonationPayment): string | null {
-  if (payment.method !== 'CASH' && payment.reference.trim().length < 6) {
-    return t('donate.refusals.reference');
-  }
-  if (!payment.hasReceipt) return t('donate.refusals.receipt');
-  if (!payment.confirmed) return t('donate.refusals.confirmed');
-  return null;
-}
-
-/** The field a refusal of the two checks above is about; the screen brings it into view. */
-export type DonationField =
-  'customAmount' | 'fullName' | 'email' | 'mobile' | 'reference' | 'receipt' | 'confirmed';
-
-const refusalFields = {
-  amount: 'customAmount',
-  fullName: 'fullName',
-  email: 'email',
-  mobile: 'mobile',
-  reference: 'reference',
-  receipt: 'receipt',
-  confirmed: 'confirmed',
-} as const satisfies Record<string, DonationField>;
-
-/** Read in the language shown, since the refusal is the text the check gave a moment ago. */
-export function refusedDonationField(refusal: string): DonationField | null {
-  for (const [key, field] of Object.entries(refusalFields)) {
-    if (t(`donate.refusals.${key as keyof typeof refusalFields}`) === refusal) return field;
-  }
-  return null;
+/** One of the form's own refusals: its text in the language shown, named by its key, with its field. */
+export function refusal(key: RefusalKey, field: DonationField): DonationRefusal {
+  return { message: t(`donate.refusals.${key}`), code: `donate.refusals.${key}`, field };
 }
 
 /**
- * Sent to the service and kept with the donation: English, whatever the language shown. The purpose goes in
- * its own field.
+ * The first failed check of step 1, or null when the step passes. `foreignAccepted`: the trust is
+ * registered under FCRA, so a donor who cannot confirm Indian funds may give into its FCRA account.
  */
-export function donationMessage(frequency: DonationFrequency, note: string): string {
-  const parts = [`Type: ${frequency === 'ONE_TIME' ? 'One-time' : 'Monthly'}`];
-  const trimmedNote = note.trim();
-  if (trimmedNote !== '') parts.push(`Note: ${trimmedNote}`);
-  return parts.join(' | ');
-}
-
-/** The text fields of the donation request, in the order they are sent. */
-export function donationFields(details: DonationDetails, payment: DonationPayment): Record<string, string> {
-  const fields: Record<string, string> = {
-    name: details.fullName.trim(),
-    email: details.email.trim(),
-  };
-  const phone = details.mobile.trim();
-  if (phone !== '') fields.phone = phone;
-  fields.amount = String(resolvedAmount(details));
-  fields.currency = 'INR';
-  fields.paymentMethod = donationMethod(payment.method).label;
-  fields.paymentReference = payment.reference.trim() || 'CASH-AT-OFFICE';
-  fields.message = donationMessage(details.frequency, details.note);
-  fields.purpose = donationPurposeCode(details.purpose);
-  const year = donorYearOf(details);
-  const pan = year.idType === 'PAN' ? normalisedPan(details.pan) : '';
-  if (pan !== '') fields.pan = pan;
-  const address = details.address.trim();
-  if (address !== '') fields.address = address;
-  if (payment.upiReference) fields.upiReference = payment.upiReference;
-  return { ...fields, ...donorYearFields(year) };
+export function checkDonationDetails(
+  details: DonationDetails,
+  foreignAccepted = false,
+): DonationRefusal | null {
+  if (resolvedAmount(details) <= 0) return refusal('amount', 'customAmount');
+  if (details.fullName.trim() === '') return refusal('fullName', 'fullName');
+  const email = details.email.trim();
+  if (email === '' || !email.includes('@')) return refusal('email', 'email');
+  const mobile = details.mobile.trim();
+  if (mobile !== '' && digitCount(mobile) !== 10) return refusal('mobile', 'mobile');
+  if (!isValidPan(details.pan))
+    return { message: panRefusalText(), code: 'donate.refusals.pan', field: 'pan' };
+  return donorYearRefusal(donorYearOf(details), details.pan, details.address, foreignAccepted);
 }
 
 /** The note a donor's UPI app shows: "Donation <purpose>" in English (the builder keeps it short). */

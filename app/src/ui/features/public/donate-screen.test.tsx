@@ -51,8 +51,9 @@ async function fillDetails(user: User, details: Details) {
   if (details.email) await user.type(screen.getByLabelText('Email Address *'), details.email);
   if (details.mobile) await user.type(screen.getByLabelText('Mobile Number (Optional)'), details.mobile);
   if (details.note) await user.type(screen.getByLabelText('Note (Optional)'), details.note);
+  // The tax questions load with the form's lower part, on the first edit.
   await user.click(
-    screen.getByRole('checkbox', {
+    await screen.findByRole('checkbox', {
       name: 'I am an Indian citizen and this payment is from my own Indian funds',
     }),
   );
@@ -262,7 +263,8 @@ describe('step 2', () => {
         ['currency', 'INR'],
         ['paymentMethod', 'UPI / PhonePe / Google Pay'],
         ['paymentReference', 'UTR4321987'],
-        ['message', 'Type: One-time | Note: For books'],
+        ['message', 'For books'],
+        ['frequency', 'ONE_TIME'],
         ['purpose', 'GENERAL'],
         ['upiReference', expect.stringMatching(/^TVD[A-Z2-9]{10}$/)],
         ['paymentDate', indiaToday()],
@@ -283,7 +285,8 @@ describe('step 2', () => {
         ['currency', 'INR'],
         ['paymentMethod', 'Cash / Trust Office'],
         ['paymentReference', 'CASH-AT-OFFICE'],
-        ['message', 'Type: Monthly'],
+        ['message', ''],
+        ['frequency', 'MONTHLY'],
         ['purpose', 'DIGITAL'],
         ['upiReference', expect.stringMatching(/^TVD[A-Z2-9]{10}$/)],
         ['paymentDate', indiaToday()],

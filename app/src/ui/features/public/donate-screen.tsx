@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
 import { useTranslation } from '../../../core/i18n';
 import Box from '@mui/material/Box';
@@ -15,39 +15,48 @@ import { useStillShown } from '../../../core/hooks/use-still-shown';
 import type { PickedFile } from '../../../core/platform/picked-file';
 import { useFormDraft } from '../../../core/hooks/use-form-draft';
 import { SectionHeader } from '../../../core/widgets/section-header';
-import { revealField } from '../../../core/widgets/reveal-field';
 import { newPaymentReference } from '../../../core/upi-link';
 import { ChoiceChip } from '../../../core/widgets/choice-chip';
 import { ChoiceInput } from '../../../core/widgets/choice-input';
 import { SegmentedChoice } from '../../../core/widgets/segmented-choice';
 import { TextInput } from '../../../core/widgets/text-input';
 import { showAppSnack } from '../../../core/widgets/snack';
-import { formatRupees } from '../../../core/widgets/format';
+import { formatIndianRupees as formatRupees } from '../../../core/widgets/rupees';
 import { floatingButtonsRoom } from '../../../core/layout';
 import type { DonationItem } from '../../../data/models/donation';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import {
   checkDonationDetails,
   donorYearOf,
-  checkDonationPayment,
-  donationFields,
   donationPurposeCodes,
   donationPurposeLabel,
   initialDonationDetails,
   initialDonationPayment,
   donationUpiNote,
   presetAmounts,
-  refusedDonationField,
   resolvedAmount,
   type DonationDetails,
   type DonationField,
   type DonationFrequency,
   type DonationPayment,
+  type DonationRefusal,
 } from './donate-form';
+import { errorText, isUploadCancelled } from '../../../core/errors';
+import { useUpload } from '../../../core/hooks/use-upload';
+import { afterFirstPaint } from '../../../core/widgets/after-first-paint';
+import { useTrustDetails } from '../../../core/trust-details';
 
 // The payment and thank-you steps (QR card, picture picker, upload) are not needed until the details are
 // filled in: their code loads when the visitor first edits them (or reaches the step), not with the page.
 const loadSteps = () => import('./donate-steps');
+// What only sending needs (the second step's checks, the fields sent, the consent's, bringing a refused
+// field into view): fetched with the steps' code, not with the page.
+const loadSending = () =>
+  Promise.all([
+    import('./donate-payment'),
+    import('../../../data/models/privacy'),
+    import('../../../core/widgets/reveal-field'),
+  ]).then(([payment, privacy, reveal]) => ({ ...payment, ...privacy, ...reveal }));
 const DonatePaymentStep = lazy(async () => ({ default: (await loadSteps()).DonatePaymentStep }));
 const DonateDoneStep = lazy(async () => ({ default: (await loadSteps()).DonateDoneStep }));
 
@@ -59,9 +68,57 @@ function CenteredLoading() {
     </Box>
   );
 }
-import { DonorTaxFields } from '../donations/shared/donor-tax-fields';
-import { PrivacyConsent, usePrivacyConsent } from '../../../core/widgets/privacy-consent';
-import { consentFields } from '../../../data/models/privacy';
+import { usePrivacyConsent } from '../../../core/widgets/privacy-consent-state';
+
+// The tax receipt's questions and the consent: below the fold, loaded as they near the screen or on the
+// first edit (their Material parts would otherwise weigh on the page's first view).
+const DonateLower = lazy(() => import('./donate-lower'));
+
+/**
+ * True once the donor scrolls, or the place comes well into view (its top above the screen's lowest fifth),
+ * or the page has settled after its first paint: the lower part then loads while the donor reads the top.
+ */
+function useLowerWanted(place: RefObject<Element | null>): boolean {
+  const [wanted, setWanted] = useState(false);
+  useEffect(() => {
+    if (wanted) return;
+    let live = true;
+    const want = () => {
+      if (live) setWanted(true);
+    };
+    afterFirstPaint(want);
+    window.addEventListener('scroll', want, { once: true, passive: true, capture: true });
+    const el = place.current;
+    const observer =
+      el && typeof IntersectionObserver !== 'undefined'
+        ? new IntersectionObserver((entries) => entries.some((e) => e.isIntersecting) && want(), {
+            rootMargin: '0px 0px -20% 0px',
+          })
+        : null;
+    if (el) observer?.observe(el);
+    return () => {
+      live = false;
+      window.removeEventListener('scroll', want, { capture: true });
+      observer?.disconnect();
+    };
+  }, [place, wanted]);
+  return wanted;
+}
+
+/** Fields of the first step; a refusal of one of them from the service brings the donor back to step 1. */
+const stepOneFields: ReadonlySet<DonationField> = new Set<DonationField>([
+  'customAmount',
+  'purpose',
+  'fullName',
+  'email',
+  'mobile',
+  'pan',
+  'idNumber',
+  'address',
+  'paymentDate',
+  'corpusDirection',
+  'indianSource',
+]);
 
 export interface DonateScreenProps {
   repository: NgoRepository;
@@ -174,8 +231,15 @@ export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
   const [payment, setPayment] = useState<Omit<DonationPayment, 'hasReceipt'>>(freshPayment);
   const [receipt, setReceipt] = useState<PickedFile | null>(null);
   const [result, setResult] = useState<DonationItem | null>(null);
-  const [progress, setProgress] = useState<number | null>(null);
+  const upload = useUpload();
   const { busy, run } = useBusyAction();
+  const trust = useTrustDetails();
+  const lowerPlace = useRef<HTMLDivElement | null>(null);
+  const [edited, setEdited] = useState(false);
+  const lowerWanted = useLowerWanted(lowerPlace) || edited || typeof IntersectionObserver === 'undefined';
+  useEffect(() => {
+    if (lowerWanted) lowerReady.current?.resolve();
+  }, [lowerWanted]);
   const stillShown = useStillShown();
   // The purposes the trust offers now; the built-in ones until the service answers, and when it cannot.
   const [purposes, setPurposes] = useState<readonly string[]>(donationPurposeCodes);
@@ -187,7 +251,18 @@ export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
       () => undefined,
     );
   }, [repository, stillShown]);
-  const consent = usePrivacyConsent(repository.getPrivacyNotice);
+  // The notice is asked for with the lower part that shows it, not with the page's first view.
+  const lowerReady = useRef<{ promise: Promise<void>; resolve: () => void } | null>(null);
+  if (lowerReady.current === null) {
+    let resolve = () => {};
+    const promise = new Promise<void>((r) => (resolve = r));
+    lowerReady.current = { promise, resolve };
+  }
+  const loadNotice = useCallback(
+    () => (lowerReady.current?.promise ?? Promise.resolve()).then(() => repository.getPrivacyNotice()),
+    [repository],
+  );
+  const consent = usePrivacyConsent(loadNotice);
 
   const draft = useDonationDraft(step, details, payment, receipt, (restored) => {
     setStep(restored.step);
@@ -207,6 +282,8 @@ export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
 
   const edit = (change: Partial<DonationDetails>) => {
     void loadSteps();
+    void loadSending();
+    setEdited(true);
     setRefused(null);
     setDetails((d) => ({ ...d, ...change }));
   };
@@ -215,28 +292,64 @@ export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
     setPayment((p) => ({ ...p, ...change }));
   };
 
-  function refuse(refusal: string) {
-    const field = refusedDonationField(refusal);
-    flushSync(() => setRefused(field));
-    showAppSnack(refusal, true);
-    if (field) revealField(formRef.current?.querySelector<HTMLElement>(`[name="${field}"]`));
+  /** Marks the refusal's field (named by the refusal, never read from its text) and brings it into view. */
+  function refuse(refusal: DonationRefusal) {
+    const field = refusal.field;
+    flushSync(() => {
+      setRefused(field);
+      if (field && stepOneFields.has(field)) {
+        setEdited(true);
+        setStep(1);
+      }
+    });
+    showAppSnack(refusal.message, true);
+    if (field) {
+      const target = formRef.current?.querySelector<HTMLElement>(`[name="${field}"]`);
+      void loadSending().then(({ revealField }) => revealField(target));
+    }
   }
 
+  // A donor who cannot confirm Indian funds gives into the FCRA account, when the trust has one.
+  const foreign = trust.fcra !== null && !donorYearOf(details).indianSource ? trust.fcra : null;
+
   function goStepTwo() {
-    const refusal = checkDonationDetails(details);
+    const refusal = checkDonationDetails(details, trust.fcra !== null);
     if (refusal) {
       refuse(refusal);
       return;
     }
     if (consent.given() === null) return;
+    if (foreign) setPayment((p) => ({ ...p, method: 'BANK_TRANSFER' }));
     setStep(2);
   }
 
+  // One sending at a time, from the first tap (the sending code may still be on its way).
+  const sending = useRef(false);
   async function submit() {
-    if (busy) return;
-    const refusal = checkDonationPayment({ ...payment, hasReceipt: receipt !== null });
+    if (busy || sending.current) return;
+    sending.current = true;
+    try {
+      await send();
+    } finally {
+      sending.current = false;
+    }
+  }
+
+  async function send() {
+    const { checkDonationPayment, consentFields, donationFields, serviceRefusal } = await loadSending();
+    if (!stillShown()) return;
+    const refusal = checkDonationPayment(
+      { ...payment, hasReceipt: receipt !== null },
+      donorYearOf(details).paymentDate,
+    );
     if (refusal || !receipt) {
-      refuse(refusal ?? t('donate.refusals.receipt'));
+      refuse(
+        refusal ?? {
+          message: t('donate.refusals.receipt'),
+          code: 'donate.refusals.receipt',
+          field: 'receipt',
+        },
+      );
       return;
     }
     const noticeVersion = consent.given();
@@ -248,14 +361,20 @@ export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
       ...donationFields(details, { ...payment, hasReceipt: true }),
       ...consentFields(noticeVersion),
     };
-    setProgress(0);
+    const { onProgress, signal } = upload.start();
+    let failure: unknown = null;
     await run(
-      () =>
-        repository.submitDonation(fields, receipt, (fraction) => {
-          if (stillShown()) setProgress(fraction);
-        }),
+      async () => {
+        try {
+          return await repository.submitDonation(fields, receipt, onProgress, signal);
+        } catch (error) {
+          failure = error;
+          throw error;
+        }
+      },
       {
         successText: t('donate.success'),
+        errorSnack: false,
         onSuccess: (item) => {
           draft.clear();
           setResult(item);
@@ -263,7 +382,11 @@ export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
         },
       },
     );
-    if (stillShown()) setProgress(null);
+    upload.finish();
+    if (failure === null || !stillShown()) return;
+    // A cancelled upload is no failure: the form stays as it was, the picture too.
+    if (isUploadCancelled(failure)) showAppSnack(errorText(failure));
+    else refuse(serviceRefusal(failure));
   }
 
   function reset() {
@@ -272,7 +395,6 @@ export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
     setPayment(freshPayment());
     setReceipt(null);
     setResult(null);
-    setProgress(null);
     consent.reset();
   }
 
@@ -346,6 +468,8 @@ export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
           )}
           <ChoiceInput
             label={t('donate.purpose')}
+            name="purpose"
+            error={refused === 'purpose'}
             value={details.purpose}
             options={purposes}
             optionLabel={donationPurposeLabel}
@@ -384,14 +508,22 @@ export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
             value={details.note}
             onChange={(e) => edit({ note: e.target.value })}
           />
-          <DonorTaxFields
-            pan={details.pan}
-            address={details.address}
-            onChange={(change) => edit(change)}
-            year={donorYearOf(details)}
-            onYearChange={(change) => edit({ year: { ...donorYearOf(details), ...change } })}
-          />
-          <PrivacyConsent consent={consent} form="donation" />
+          <Box ref={lowerPlace} sx={lowerWanted ? columnSx(2) : { minHeight: 480 }}>
+            {lowerWanted && (
+              <Suspense fallback={<Box sx={{ minHeight: 480 }} />}>
+                <DonateLower
+                  pan={details.pan}
+                  address={details.address}
+                  onChange={(change) => edit(change)}
+                  year={donorYearOf(details)}
+                  onYearChange={(change) => edit({ year: { ...donorYearOf(details), ...change } })}
+                  refused={refused}
+                  fcra={trust.fcra}
+                  consent={consent}
+                />
+              </Suspense>
+            )}
+          </Box>
           <Button variant="contained" size="large" fullWidth endIcon={<ArrowForward />} onClick={goStepTwo}>
             {t('donate.continue')}
           </Button>
@@ -411,8 +543,10 @@ export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
         onReceipt={setReceipt}
         stillShown={stillShown}
         busy={busy}
-        progress={progress}
+        progress={upload.fraction}
+        onCancelUpload={upload.cancel}
         refused={refused}
+        foreign={foreign}
         onBack={() => setStep(1)}
         onSubmit={() => void submit()}
       />

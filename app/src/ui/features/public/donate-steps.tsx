@@ -6,7 +6,6 @@ import CardContent from '@mui/material/CardContent';
 import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Stack from '@mui/material/Stack';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import CheckCircle from '@mui/icons-material/CheckCircle';
@@ -25,11 +24,16 @@ import {
   maxReceiptBytes,
   receiptPickOptions,
   receiptTooLargeText,
+  takesReference,
   type DonationField,
   type DonationPayment,
 } from './donate-form';
 import { pickImageWithin, UploadProgress, useObjectUrl } from '../../../core/widgets/upload-field';
 import { PaymentMethodField } from '../donations/shared/payment-method-field';
+import { TextInput } from '../../../core/widgets/text-input';
+import { DonationModeFields, uploadHeadingKey } from '../donations/shared/donation-mode-fields';
+import { FcraAccountNote } from '../donations/shared/donor-tax-fields';
+import type { FcraAccount } from '../../../core/trust-details';
 
 // The donation form's second and third steps, in their own chunk (see donate-screen.tsx).
 
@@ -46,8 +50,12 @@ export interface DonatePaymentStepProps {
   stillShown: () => boolean;
   busy: boolean;
   progress: number | null;
+  /** Stops the running upload; the form keeps all it holds. */
+  onCancelUpload?: () => void;
   /** The field the last refusal was about, marked in red. */
   refused: DonationField | null;
+  /** A donor who cannot confirm Indian funds pays into this account (the trust is FCRA-registered). */
+  foreign?: FcraAccount | null;
   onBack: () => void;
   onSubmit: () => void;
 }
@@ -63,7 +71,9 @@ export function DonatePaymentStep({
   stillShown,
   busy,
   progress,
+  onCancelUpload,
   refused,
+  foreign = null,
   onBack,
   onSubmit,
 }: DonatePaymentStepProps) {
@@ -83,34 +93,50 @@ export function DonatePaymentStep({
 
   return (
     <Stack spacing={2}>
-      <PaymentQrCard
-        amount={amount}
-        label={t('donate.qrLabel')}
-        note={note}
-        reference={payment.upiReference ?? ''}
-        method={payment.method}
-      />
+      {foreign ? (
+        // Foreign money goes only into the FCRA account, by bank transfer: no UPI or other account is offered.
+        <FcraAccountNote fcra={foreign} />
+      ) : (
+        takesReference(payment.method) && (
+          <PaymentQrCard
+            amount={amount}
+            label={t('donate.qrLabel')}
+            note={note}
+            reference={payment.upiReference ?? ''}
+            method={payment.method}
+          />
+        )
+      )}
       <Card>
         <CardContent>
           <Stack spacing={2}>
             <PaymentMethodField
               label={t('donate.paymentMethod')}
               value={payment.method}
-              methods={donationMethodChoices()}
+              methods={donationMethodChoices().filter((m) => !foreign || m.code === 'BANK_TRANSFER')}
               onChange={(method) => editPayment({ method })}
             />
-            <TextField
-              label={method.referenceLabel}
-              placeholder={t('donate.referencePlaceholder')}
-              name="reference"
-              error={refused === 'reference'}
-              value={payment.reference}
-              onChange={(e) => editPayment({ reference: e.target.value })}
-              slotProps={{ inputLabel: { shrink: true }, htmlInput: { autoComplete: 'off' } }}
+            {takesReference(payment.method) && (
+              <TextInput
+                label={method.referenceLabel}
+                placeholder={t('donate.referencePlaceholder')}
+                name="reference"
+                shrink
+                error={refused === 'reference'}
+                value={payment.reference}
+                onChange={(e) => editPayment({ reference: e.target.value })}
+                slotProps={{ htmlInput: { autoComplete: 'off' } }}
+              />
+            )}
+            <DonationModeFields
+              method={payment.method}
+              values={payment}
+              onChange={editPayment}
+              refused={refused}
             />
             <Box>
               <Typography component="p" variant="subtitle2" sx={{ fontWeight: 800, mb: 1 }}>
-                {t('donate.uploadReceipt')}
+                {t(uploadHeadingKey(payment.method))}
               </Typography>
               {receiptUrl && (
                 <Box
@@ -171,7 +197,7 @@ export function DonatePaymentStep({
                   {busy ? t('donate.submitting') : t('donate.submit')}
                 </Button>
               </Stack>
-              <UploadProgress fraction={busy ? progress : null} />
+              <UploadProgress fraction={busy ? progress : null} onCancel={onCancelUpload} />
             </Box>
           </Stack>
         </CardContent>

@@ -60,7 +60,7 @@ describe('the donation form in Hindi', () => {
     await user.type(screen.getByLabelText('पूरा नाम *'), 'आशा देवी');
     await user.type(screen.getByLabelText('ईमेल पता *'), 'asha@example.in');
     await user.click(
-      screen.getByRole('checkbox', { name: 'मैं भारतीय नागरिक हूँ और यह भुगतान मेरे अपने भारतीय धन से है' }),
+      await screen.findByRole('checkbox', { name: 'मैं भारतीय नागरिक हूँ और यह भुगतान मेरे अपने भारतीय धन से है' }),
     );
     await user.click(screen.getByRole('button', { name: 'भुगतान पर आगे बढ़ें' }));
     expect(screen.getByText('कृपया निजता सूचना पढ़ें और स्वीकार करें।')).toBeInTheDocument();
@@ -88,7 +88,8 @@ describe('the donation form in Hindi', () => {
       expect.arrayContaining([
         ['name', 'आशा देवी'],
         ['paymentMethod', 'Cash / Trust Office'],
-        ['message', 'Type: Monthly'],
+        ['message', ''],
+        ['frequency', 'MONTHLY'],
         ['purpose', 'EDUCATION'],
       ]),
     );
