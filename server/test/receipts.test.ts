@@ -461,7 +461,8 @@ describe('receipts to download', () => {
 
     // The receipt mail of such a donor gives the code and says the e-mail opens the page.
     await t.app.ctx.mailQueue.drain();
-    const mail = (await outbox()).find((m) => m.includes(d.receiptNumber));
+    // Read without the quoted-printable soft line breaks, which fall wherever the line runs long.
+    const mail = (await outbox()).find((m) => m.includes(d.receiptNumber))?.replace(/=\r?\n/g, '');
     expect(mail).toContain(code);
     expect(mail).toContain('the download code and this e-mail address');
   });
