@@ -47,7 +47,8 @@ for (const width of [360, 412]) {
     await page.getByRole('button', { name: 'Submit Donation' }).click();
 
     const bar = page.getByRole('progressbar', { name: 'Upload progress' });
-    const percent = page.getByText(/^\d+%$/);
+    // "Uploading… 42 %", the shared upload progress.
+    const percent = page.getByText(/^Uploading… \d+ %$/);
     await expect(percent).toBeVisible();
     // Scrolled so that the progress stands level with the Call button, wherever a person stops.
     const call = await box(page.getByRole('button', { name: 'Call Helpline' }));

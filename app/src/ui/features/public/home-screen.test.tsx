@@ -255,8 +255,11 @@ describe('HomeScreen sections', () => {
     await user.click(screen.getByRole('button', { name: 'Donate' }));
     expect(onOpenRoute).toHaveBeenCalledWith('/donate');
     await user.click(screen.getByRole('button', { name: /Retry/ }));
-    await waitFor(() => expect(screen.queryByText('Service unavailable')).toBeNull());
-    expect(screen.queryByRole('progressbar')).toBeNull();
+    // The content has come: neither the failure nor the loading circle is left.
+    await waitFor(() => {
+      expect(screen.queryByText('Service unavailable')).toBeNull();
+      expect(screen.queryByRole('progressbar')).toBeNull();
+    });
   });
 
   it('gives the quick actions while the content is still on its way', async () => {
