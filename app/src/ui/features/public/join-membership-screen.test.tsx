@@ -268,7 +268,7 @@ describe('submission', () => {
     expect(screen.getByText('SUBMITTED')).toBeInTheDocument();
   });
 
-  it('keeps every entry, picture and the declaration after a failure, sends one request per tap and shows progress', async () => {
+  it('keeps every entry, picture and the declaration after a failure, sends one request per tap, shows progress and cancels', async () => {
     service.answer('POST /public/memberships', {
       status: 409,
       body: { message: 'This mobile number has already applied.' },
@@ -299,6 +299,16 @@ describe('submission', () => {
     expect(busy).toBeDisabled();
     expect(screen.getByRole('progressbar', { name: 'Upload progress' })).toBeInTheDocument();
     await waitFor(() => expect(submitted()).toHaveLength(2));
+
+    // Cancel stops the upload and keeps the application as it was, pictures and all.
+    await user.click(screen.getByRole('button', { name: 'Cancel upload' }));
+    expect(await findSnack(/Upload cancelled\. Everything you typed is kept/)).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar', { name: 'Upload progress' })).not.toBeInTheDocument();
+    expect(submitButton()).toBeEnabled();
+    expect(screen.getByLabelText('Transaction / UTR No. *')).toHaveValue('UTR998877');
+    expect(screen.getByRole('button', { name: /^Applicant Signature \*:/ })).toHaveAccessibleName(
+      'Applicant Signature *: Selected • Tap to change',
+    );
   });
 });
 

@@ -4,7 +4,8 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
 import Stack from '@mui/material/Stack';
-import { ApiException } from '../../../core/errors';
+import { ApiException, isUploadCancelled } from '../../../core/errors';
+import { useUpload } from '../../../core/hooks/use-upload';
 import { useTranslation } from '../../../core/i18n';
 import { useBusyAction } from '../../../core/hooks/use-busy-action';
 import { useStillShown } from '../../../core/hooks/use-still-shown';
@@ -66,7 +67,7 @@ export function JoinMembershipScreen({
   const [upiReference] = useState(() => newPaymentReference('M'));
   const [declarationAccepted, setDeclarationAccepted] = useState(false);
   const [guardianConsented, setGuardianConsented] = useState(false);
-  const [progress, setProgress] = useState<number | null>(null);
+  const upload = useUpload();
   const [result, setResult] = useState<JsonObject | null>(null);
   const { busy, run } = useBusyAction();
   const stillShown = useStillShown();
@@ -124,21 +125,26 @@ export function JoinMembershipScreen({
       upiReference,
       ...consentFields(noticeVersion),
     };
-    setProgress(0);
+    const { onProgress, signal } = upload.start();
     void loadJoinResult().catch(() => undefined);
+    let cancelled = false;
     await run(
       async () => {
         try {
-          return await repository.submitMembership(fields, receipt, photo, signature, (fraction) => {
-            if (stillShown()) setProgress(fraction);
-          });
+          return await repository.submitMembership(fields, receipt, photo, signature, onProgress, signal);
         } catch (error) {
+          cancelled = isUploadCancelled(error);
           if (stillShown()) markRefusal(error);
           throw error;
         }
       },
       {
         successText: t('join.success'),
+        // A cancelled upload is no failure: said plainly below, the form kept as it was.
+        errorSnack: false,
+        onError: (message) => {
+          if (stillShown()) showAppSnack(message, !cancelled);
+        },
         onSuccess: (reply) => {
           draft.clear();
           setResult(reply);
@@ -146,7 +152,7 @@ export function JoinMembershipScreen({
         },
       },
     );
-    if (stillShown()) setProgress(null);
+    upload.finish();
   }
 
   return (
@@ -188,7 +194,8 @@ export function JoinMembershipScreen({
                     onDeclaration={setDeclarationAccepted}
                     consent={consent}
                     busy={busy}
-                    progress={progress}
+                    progress={upload.fraction}
+                    onCancel={upload.cancel}
                     onSubmit={() => void submit()}
                   />
                 </Stack>

@@ -16,6 +16,7 @@ export function ConsentSection({
   consent,
   busy,
   progress,
+  onCancel,
   onSubmit,
 }: {
   declarationAccepted: boolean;
@@ -23,6 +24,8 @@ export function ConsentSection({
   consent: PrivacyConsentState;
   busy: boolean;
   progress: number | null;
+  /** Stops the running upload; the form keeps what was typed and picked. */
+  onCancel?: () => void;
   onSubmit: () => void;
 }) {
   const { t } = useTranslation();
@@ -46,7 +49,7 @@ export function ConsentSection({
         </Button>
         {busy && (
           <Suspense fallback={null}>
-            <UploadProgress fraction={progress} />
+            <UploadProgress fraction={progress} onCancel={onCancel} />
           </Suspense>
         )}
       </Box>
