@@ -1225,3 +1225,16 @@ export const PagedAnswer = <T extends TSchema>(schema: T) => ({
 });
 /** CSV exports are sent as the text they are. */
 export const CsvAnswer = { '2xx': Type.String({ contentMediaType: 'text/csv' }) };
+
+// ---- for the app: bodies by their schemas ----
+
+/** `Static<typeof SomeBody>` is what the app sends as SomeBody. */
+export type { Static };
+
+/** A multipart form as the app fills it: the service reads a field left out as empty. */
+export type FormFields<T> = { [K in keyof T]?: T[K] };
+export type Form10beSent = Static<typeof Form10beSent>;
+export type RetentionSchedule = Static<typeof RetentionSchedule>;
+export type DataRequestCreated = Static<typeof DataRequestCreated>;
+export type Message = Static<typeof Message>;
+export type UploadedImage = Static<typeof UploadedImage>;

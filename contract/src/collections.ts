@@ -7,8 +7,9 @@ export type FieldKind =
 export interface FieldDef {
   readonly key: string;
   readonly kind: FieldKind;
-  /** The name used in the service's error texts. */
+  /** The name used in the service's error texts, in English and in Hindi. */
   readonly label: string;
+  readonly labelHi: string;
   /** What a reader shows when an item has no value; absent means empty (or 0, false, []). */
   readonly fallback?: string;
   /** On a Hindi field (`titleHi`), the key of the English one it translates. */
@@ -32,9 +33,19 @@ export interface CollectionDef {
   readonly derived: readonly FieldDef[];
 }
 
-function f<K extends string>(key: K, kind: FieldKind, label: string, fallback?: string) {
-  return (fallback === undefined ? { key, kind, label } : { key, kind, label, fallback }) as FieldDef & {
+/** A field's name in English and Hindi, as the service's error texts give it. */
+type Label = readonly [en: string, hi: string];
+
+function f<K extends string, D extends FieldKind>(
+  key: K,
+  kind: D,
+  [label, labelHi]: Label,
+  fallback?: string,
+) {
+  const field = { key, kind, label, labelHi };
+  return (fallback === undefined ? field : { ...field, fallback }) as FieldDef & {
     readonly key: K;
+    readonly kind: D;
   };
 }
 
@@ -42,9 +53,18 @@ function f<K extends string>(key: K, kind: FieldKind, label: string, fallback?: 
 export const HINDI_SUFFIX = 'Hi';
 
 /** A text the administrator writes in English and, optionally, Hindi: the English key and its `…Hi` beside it. */
-function bi<K extends string>(key: K, kind: FieldKind, label: string, fallback?: string) {
-  const hindi = { key: `${key}${HINDI_SUFFIX}` as `${K}Hi`, kind, label: `${label} (Hindi)`, hindiOf: key };
-  return [f(key, kind, label, fallback), hindi as FieldDef & { readonly key: `${K}Hi` }] as const;
+function bi<K extends string, D extends FieldKind>(key: K, kind: D, label: Label, fallback?: string) {
+  const hindi = {
+    key: `${key}${HINDI_SUFFIX}` as `${K}Hi`,
+    kind,
+    label: `${label[0]} (Hindi)`,
+    labelHi: `${label[1]} (हिन्दी)`,
+    hindiOf: key,
+  };
+  return [
+    f(key, kind, label, fallback),
+    hindi as FieldDef & { readonly key: `${K}Hi`; readonly kind: D },
+  ] as const;
 }
 
 export const COLLECTION_DEFS = {
@@ -55,19 +75,19 @@ export const COLLECTION_DEFS = {
     flag: 'active',
     byDate: false,
     fields: [
-      ...bi('title', 'text', 'Title'),
-      ...bi('category', 'text', 'Category', 'General'),
-      ...bi('location', 'text', 'Location'),
-      ...bi('summary', 'long', 'Summary'),
-      ...bi('longDescription', 'content', 'Description'),
-      f('goalAmountInr', 'number', 'Goal amount'),
-      f('raisedAmountInr', 'number', 'Raised amount'),
-      ...bi('beneficiaries', 'text', 'Beneficiaries'),
-      ...bi('timeline', 'text', 'Timeline'),
-      f('status', 'text', 'Status', 'Active'),
-      f('imageUrl', 'media', 'Image URL'),
-      f('images', 'mediaList', 'Images'),
-      ...bi('highlights', 'list', 'Highlights'),
+      ...bi('title', 'text', ['Title', 'शीर्षक']),
+      ...bi('category', 'text', ['Category', 'श्रेणी'], 'General'),
+      ...bi('location', 'text', ['Location', 'स्थान']),
+      ...bi('summary', 'long', ['Summary', 'सारांश']),
+      ...bi('longDescription', 'content', ['Description', 'विवरण']),
+      f('goalAmountInr', 'number', ['Goal amount', 'लक्ष्य राशि']),
+      f('raisedAmountInr', 'number', ['Raised amount', 'जुटाई गई राशि']),
+      ...bi('beneficiaries', 'text', ['Beneficiaries', 'लाभार्थी']),
+      ...bi('timeline', 'text', ['Timeline', 'समय-सीमा']),
+      f('status', 'text', ['Status', 'स्थिति'], 'Active'),
+      f('imageUrl', 'media', ['Image URL', 'चित्र का URL']),
+      f('images', 'mediaList', ['Images', 'चित्र']),
+      ...bi('highlights', 'list', ['Highlights', 'मुख्य बातें']),
     ],
     derived: [],
   },
@@ -78,16 +98,16 @@ export const COLLECTION_DEFS = {
     flag: 'isPublished',
     byDate: true,
     fields: [
-      ...bi('title', 'text', 'Title'),
-      ...bi('description', 'content', 'Description'),
-      f('date', 'date', 'Date'),
-      ...bi('venue', 'text', 'Venue'),
-      f('status', 'text', 'Status', 'upcoming'),
-      f('imageUrl', 'media', 'Image URL'),
-      ...bi('metaTags', 'list', 'Tags'),
-      f('videoUrl', 'media', 'Video URL'),
-      ...bi('videoLabel', 'text', 'Video label', 'Watch Video'),
-      f('highlight', 'bool', 'Highlight'),
+      ...bi('title', 'text', ['Title', 'शीर्षक']),
+      ...bi('description', 'content', ['Description', 'विवरण']),
+      f('date', 'date', ['Date', 'तारीख']),
+      ...bi('venue', 'text', ['Venue', 'कार्यक्रम स्थल']),
+      f('status', 'text', ['Status', 'स्थिति'], 'upcoming'),
+      f('imageUrl', 'media', ['Image URL', 'चित्र का URL']),
+      ...bi('metaTags', 'list', ['Tags', 'टैग']),
+      f('videoUrl', 'media', ['Video URL', 'वीडियो का URL']),
+      ...bi('videoLabel', 'text', ['Video label', 'वीडियो का नाम'], 'Watch Video'),
+      f('highlight', 'bool', ['Highlight', 'मुख्य बात']),
     ],
     derived: [],
   },
@@ -99,10 +119,10 @@ export const COLLECTION_DEFS = {
     byDate: true,
     datedOnSave: true,
     fields: [
-      ...bi('title', 'text', 'Title'),
-      ...bi('content', 'content', 'Content'),
-      f('date', 'date', 'Date'),
-      f('priority', 'text', 'Priority', 'medium'),
+      ...bi('title', 'text', ['Title', 'शीर्षक']),
+      ...bi('content', 'content', ['Content', 'सामग्री']),
+      f('date', 'date', ['Date', 'तारीख']),
+      f('priority', 'text', ['Priority', 'प्राथमिकता'], 'medium'),
     ],
     derived: [],
   },
@@ -113,14 +133,14 @@ export const COLLECTION_DEFS = {
     flag: 'isPublished',
     byDate: false,
     fields: [
-      ...bi('title', 'text', 'Title'),
-      ...bi('summary', 'long', 'Summary'),
-      ...bi('content', 'content', 'Content'),
-      f('coverImage', 'media', 'Cover image URL'),
-      ...bi('category', 'text', 'Category', 'General'),
-      ...bi('author', 'text', 'Author', 'Tavrin Trust'),
-      ...bi('readTime', 'text', 'Read time', '3 min read'),
-      f('featured', 'bool', 'Featured'),
+      ...bi('title', 'text', ['Title', 'शीर्षक']),
+      ...bi('summary', 'long', ['Summary', 'सारांश']),
+      ...bi('content', 'content', ['Content', 'सामग्री']),
+      f('coverImage', 'media', ['Cover image URL', 'कवर चित्र का URL']),
+      ...bi('category', 'text', ['Category', 'श्रेणी'], 'General'),
+      ...bi('author', 'text', ['Author', 'लेखक'], 'Tavrin Trust'),
+      ...bi('readTime', 'text', ['Read time', 'पढ़ने का समय'], '3 min read'),
+      f('featured', 'bool', ['Featured', 'विशेष']),
     ],
     derived: [],
   },
@@ -131,10 +151,10 @@ export const COLLECTION_DEFS = {
     flag: 'isPublished',
     byDate: false,
     fields: [
-      ...bi('title', 'text', 'Title'),
-      ...bi('category', 'text', 'Category', 'General'),
-      ...bi('description', 'long', 'Description'),
-      f('imageUrl', 'media', 'Image URL'),
+      ...bi('title', 'text', ['Title', 'शीर्षक']),
+      ...bi('category', 'text', ['Category', 'श्रेणी'], 'General'),
+      ...bi('description', 'long', ['Description', 'विवरण']),
+      f('imageUrl', 'media', ['Image URL', 'चित्र का URL']),
     ],
     derived: [],
   },
@@ -145,16 +165,16 @@ export const COLLECTION_DEFS = {
     flag: 'isPublished',
     byDate: false,
     fields: [
-      ...bi('title', 'text', 'Title'),
-      f('youtubeUrl', 'media', 'Video URL'),
-      f('thumbnailUrl', 'media', 'Thumbnail URL'),
-      ...bi('description', 'long', 'Description'),
-      ...bi('category', 'text', 'Category', 'General'),
+      ...bi('title', 'text', ['Title', 'शीर्षक']),
+      f('youtubeUrl', 'media', ['Video URL', 'वीडियो का URL']),
+      f('thumbnailUrl', 'media', ['Thumbnail URL', 'थंबनेल का URL']),
+      ...bi('description', 'long', ['Description', 'विवरण']),
+      ...bi('category', 'text', ['Category', 'श्रेणी'], 'General'),
     ],
     derived: [
-      f('sourceType', 'text', 'Source type'),
-      f('youtubeId', 'text', 'YouTube id'),
-      f('videoUrl', 'media', 'Video address'),
+      f('sourceType', 'text', ['Source type', 'स्रोत का प्रकार']),
+      f('youtubeId', 'text', ['YouTube id', 'YouTube आईडी']),
+      f('videoUrl', 'media', ['Video address', 'वीडियो का पता']),
     ],
   },
   team: {
@@ -164,10 +184,10 @@ export const COLLECTION_DEFS = {
     flag: 'active',
     byDate: false,
     fields: [
-      ...bi('name', 'text', 'Name'),
-      ...bi('role', 'text', 'Role'),
-      ...bi('bio', 'long', 'Bio'),
-      f('imageUrl', 'media', 'Photo URL'),
+      ...bi('name', 'text', ['Name', 'नाम']),
+      ...bi('role', 'text', ['Role', 'भूमिका']),
+      ...bi('bio', 'long', ['Bio', 'परिचय']),
+      f('imageUrl', 'media', ['Photo URL', 'फ़ोटो का URL']),
     ],
     derived: [],
   },
@@ -178,41 +198,41 @@ export const COLLECTION_DEFS = {
     flag: 'isPublished',
     byDate: false,
     fields: [
-      ...bi('title', 'text', 'Title'),
-      ...bi('description', 'long', 'Description'),
-      f('documentUrl', 'media', 'Document URL'),
-      ...bi('category', 'text', 'Category', 'Registration'),
-      f('documentNumber', 'text', 'Document number'),
+      ...bi('title', 'text', ['Title', 'शीर्षक']),
+      ...bi('description', 'long', ['Description', 'विवरण']),
+      f('documentUrl', 'media', ['Document URL', 'दस्तावेज़ का URL']),
+      ...bi('category', 'text', ['Category', 'श्रेणी'], 'Registration'),
+      f('documentNumber', 'text', ['Document number', 'दस्तावेज़ संख्या']),
     ],
-    derived: [f('fileType', 'text', 'File type', 'pdf')],
+    derived: [f('fileType', 'text', ['File type', 'फ़ाइल का प्रकार'], 'pdf')],
   },
 } as const satisfies Record<string, CollectionDef>;
 
 /** The fields of the About and Contact pages, edited as a collection item is. */
 export const PAGE_FIELDS = {
   about: [
-    ...bi('eyebrow', 'text', 'Eyebrow'),
-    ...bi('title', 'text', 'Title'),
-    ...bi('introduction', 'content', 'Introduction'),
-    ...bi('sectionTitle', 'text', 'Section title'),
-    ...bi('sectionDescription', 'content', 'Section description'),
-    ...bi('points', 'list', 'Key points'),
-    f('imageUrl', 'media', 'Image URL'),
+    ...bi('eyebrow', 'text', ['Eyebrow', 'ऊपर की छोटी पंक्ति']),
+    ...bi('title', 'text', ['Title', 'शीर्षक']),
+    ...bi('introduction', 'content', ['Introduction', 'परिचय']),
+    ...bi('sectionTitle', 'text', ['Section title', 'खंड का शीर्षक']),
+    ...bi('sectionDescription', 'content', ['Section description', 'खंड का विवरण']),
+    ...bi('points', 'list', ['Key points', 'मुख्य बिंदु']),
+    f('imageUrl', 'media', ['Image URL', 'चित्र का URL']),
   ],
   contact: [
-    ...bi('eyebrow', 'text', 'Eyebrow'),
-    ...bi('title', 'text', 'Title'),
-    ...bi('subtitle', 'long', 'Subtitle'),
-    ...bi('formTitle', 'text', 'Form title'),
-    ...bi('formSubtitle', 'long', 'Form subtitle'),
-    ...bi('successMessage', 'long', 'Success message'),
-    ...bi('detailsTitle', 'text', 'Details title'),
-    f('phone', 'text', 'Phone'),
-    f('email', 'text', 'Email'),
-    ...bi('address', 'long', 'Address'),
-    ...bi('mapTitle', 'text', 'Map title'),
-    f('mapEmbedUrl', 'media', 'Map embed URL'),
-    ...bi('mapPlaceholderText', 'long', 'Map placeholder text'),
+    ...bi('eyebrow', 'text', ['Eyebrow', 'ऊपर की छोटी पंक्ति']),
+    ...bi('title', 'text', ['Title', 'शीर्षक']),
+    ...bi('subtitle', 'long', ['Subtitle', 'उपशीर्षक']),
+    ...bi('formTitle', 'text', ['Form title', 'फ़ॉर्म का शीर्षक']),
+    ...bi('formSubtitle', 'long', ['Form subtitle', 'फ़ॉर्म का उपशीर्षक']),
+    ...bi('successMessage', 'long', ['Success message', 'सफलता का संदेश']),
+    ...bi('detailsTitle', 'text', ['Details title', 'विवरण का शीर्षक']),
+    f('phone', 'text', ['Phone', 'फ़ोन']),
+    f('email', 'text', ['Email', 'ईमेल']),
+    ...bi('address', 'long', ['Address', 'पता']),
+    ...bi('mapTitle', 'text', ['Map title', 'मानचित्र का शीर्षक']),
+    f('mapEmbedUrl', 'media', ['Map embed URL', 'मानचित्र एम्बेड URL']),
+    ...bi('mapPlaceholderText', 'long', ['Map placeholder text', 'मानचित्र की जगह दिखने वाला पाठ']),
   ],
 } as const satisfies Record<string, readonly FieldDef[]>;
 
@@ -222,26 +242,26 @@ export const PAGE_FIELDS = {
  */
 export const HOME_SECTION_FIELDS = {
   whatWeDo: [
-    ...bi('title', 'text', 'Title'),
-    ...bi('subtitle', 'long', 'Subtitle'),
-    ...bi('points', 'list', 'Points'),
-    f('imageUrl', 'media', 'Image URL'),
-    f('link', 'media', 'Link'),
+    ...bi('title', 'text', ['Title', 'शीर्षक']),
+    ...bi('subtitle', 'long', ['Subtitle', 'उपशीर्षक']),
+    ...bi('points', 'list', ['Points', 'बिंदु']),
+    f('imageUrl', 'media', ['Image URL', 'चित्र का URL']),
+    f('link', 'media', ['Link', 'लिंक']),
   ],
-  latestNews: [...bi('title', 'text', 'Title'), f('link', 'media', 'Link')],
+  latestNews: [...bi('title', 'text', ['Title', 'शीर्षक']), f('link', 'media', ['Link', 'लिंक'])],
   latestActivities: [
-    ...bi('title', 'text', 'Title'),
-    ...bi('description', 'long', 'Description'),
-    ...bi('dateLabel', 'text', 'Date label'),
-    ...bi('metaTags', 'list', 'Meta tags'),
-    ...bi('videoLabel', 'text', 'Video label'),
-    f('videoUrl', 'media', 'Video URL'),
-    ...bi('readMoreLabel', 'text', 'Read more label'),
-    f('readMoreLink', 'media', 'Read more link'),
+    ...bi('title', 'text', ['Title', 'शीर्षक']),
+    ...bi('description', 'long', ['Description', 'विवरण']),
+    ...bi('dateLabel', 'text', ['Date label', 'तारीख़ का लेबल']),
+    ...bi('metaTags', 'list', ['Meta tags', 'टैग']),
+    ...bi('videoLabel', 'text', ['Video label', 'वीडियो का नाम']),
+    f('videoUrl', 'media', ['Video URL', 'वीडियो का URL']),
+    ...bi('readMoreLabel', 'text', ['Read more label', '"और पढ़ें" बटन का लेबल']),
+    f('readMoreLink', 'media', ['Read more link', '"और पढ़ें" का लिंक']),
   ],
   activityHeadings: [
-    ...bi('latestNewsTitle', 'text', 'Latest news title'),
-    ...bi('latestActivityTitle', 'text', 'Latest activity title'),
+    ...bi('latestNewsTitle', 'text', ['Latest news title', 'ताज़ा समाचार का शीर्षक']),
+    ...bi('latestActivityTitle', 'text', ['Latest activity title', 'ताज़ा गतिविधियों का शीर्षक']),
   ],
 } as const satisfies Record<string, readonly FieldDef[]>;
 
@@ -255,6 +275,11 @@ export type CollectionFieldKey<N extends CollectionName> =
   | (typeof COLLECTION_DEFS)[N]['fields'][number]['key']
   | (typeof COLLECTION_DEFS)[N]['derived'][number]['key'];
 
+/** A field's name in both languages, as the service's error texts give it. */
+export function fieldLabel(field: FieldDef): { en: string; hi: string } {
+  return { en: field.label, hi: field.labelHi };
+}
+
 /** The Hindi fields of a table and the English key each translates. */
 export function hindiFields(fields: readonly FieldDef[]): { key: string; hindiOf: string }[] {
   return fields.flatMap((x) => (x.hindiOf === undefined ? [] : [{ key: x.key, hindiOf: x.hindiOf }]));
@@ -266,3 +291,7 @@ export function fallbackOf<N extends CollectionName>(name: N, key: CollectionFie
   const field = [...def.fields, ...def.derived].find((x) => x.key === key);
   return field?.fallback ?? '';
 }
+
+/** A field of collection `name`, with its key and kind as literal types. */
+export type CollectionFieldOf<N extends CollectionName> =
+  (typeof COLLECTION_DEFS)[N]['fields'][number] | (typeof COLLECTION_DEFS)[N]['derived'][number];

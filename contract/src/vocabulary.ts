@@ -85,7 +85,7 @@ export interface MembershipPost {
 }
 
 /** The posts one can apply for; the service's first migration stored the same four. */
-export const MEMBERSHIP_POSTS: readonly MembershipPost[] = [
+export const MEMBERSHIP_POSTS: readonly [MembershipPost, ...MembershipPost[]] = [
   {
     serial: 1,
     post: 'Tola Co-Ordinator',
@@ -128,7 +128,7 @@ export interface DonationPurpose {
 }
 
 /** The purposes the service's migration stored first, and what an app offers before the service answers. */
-export const DONATION_PURPOSES: readonly DonationPurpose[] = [
+export const DONATION_PURPOSES: readonly [DonationPurpose, ...DonationPurpose[]] = [
   { code: 'GENERAL', name: 'General Trust Welfare Fund', nameHi: 'ट्रस्ट सामान्य कल्याण कोष' },
   { code: 'EDUCATION', name: 'Free Education & Study Kits', nameHi: 'निःशुल्क शिक्षा और पढ़ाई किट' },
   { code: 'DIGITAL', name: 'Digital Literacy & Skill Training', nameHi: 'डिजिटल साक्षरता और कौशल प्रशिक्षण' },

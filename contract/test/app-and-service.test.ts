@@ -419,6 +419,7 @@ describe('the app and the service agree', () => {
       expect((await repo.adminUpdateDonation(d.id, { status: s })).status).toBe(s);
     const [lead] = await repo.adminGetLeads();
     for (const s of LEAD_STATUSES) await repo.adminUpdateLeadStatus(lead.id, s);
+    // @ts-expect-error the contract has no such status, and the service refuses it as well
     await expect(repo.adminUpdateDonation(d.id, { status: 'approved' })).rejects.toBeInstanceOf(ApiException);
     await auth.logout();
   });

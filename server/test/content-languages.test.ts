@@ -65,6 +65,27 @@ describe('content written in English, Hindi or both', () => {
     expect(res.statusCode).toBe(400);
   });
 
+  it.each<[CollectionName | 'about', Record<string, unknown>, string, string]>([
+    ['projects', { title: 'Well', goalAmountInr: 'many' }, 'Goal amount', 'लक्ष्य राशि'],
+    ['events', { title: 'Camp', metaTagsHi: 'टैग' }, 'Tags (Hindi)', 'टैग (हिन्दी)'],
+    ['about', { title: '' }, 'Title', 'शीर्षक'],
+  ])(
+    '%s: a refused field is named as the contract table names it, in either language',
+    async (name, payload, en, hi) => {
+      const token = await t.adminToken();
+      const [method, url] =
+        name === 'about' ? (['PUT', '/api/admin/about'] as const) : (['POST', `/api/admin/${name}`] as const);
+      for (const [lang, label] of [
+        ['en', en],
+        ['hi', hi],
+      ] as const) {
+        const res = await t.request({ method, url, token, payload, headers: { 'accept-language': lang } });
+        expect(res.statusCode, res.body).toBe(400);
+        expect(res.json().message).toContain(label);
+      }
+    },
+  );
+
   it('keeps the Hindi of the other fields when only the English of one is edited', async () => {
     const token = await t.adminToken();
     const id = (

@@ -2,7 +2,7 @@ import { COLLECTION_DEFS, HOME_SECTION_FIELDS, PAGE_FIELDS } from '@tavrin/contr
 import * as contract from '@tavrin/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { labelOf } from '../src/domain/validate.js';
-import { FIELD_NAMES, MESSAGE_TABLE, nameOf } from '../src/messages.js';
+import { FIELD_NAMES, MESSAGE_TABLE } from '../src/messages.js';
 import {
   applicationFields,
   apply,
@@ -56,8 +56,9 @@ describe('the table of texts', () => {
       ...PAGE_FIELDS.about,
       ...PAGE_FIELDS.contact,
       ...Object.values(HOME_SECTION_FIELDS).flat(),
-    ].map((f) => f.label);
-    missing.push(...labels.filter((l) => !DEVANAGARI.test(nameOf(l).hi)));
+    ];
+    // A collection's, page's or home section's field carries its own Hindi name in the contract's table.
+    missing.push(...labels.filter((f) => !DEVANAGARI.test(f.labelHi)).map((f) => f.label));
     expect(missing).toEqual([]);
     for (const hi of Object.values(FIELD_NAMES)) expect(hi).toMatch(DEVANAGARI);
   });

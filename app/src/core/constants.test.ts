@@ -67,7 +67,7 @@ describe('compiled-in contact settings', () => {
       'Helpline 2',
       'Helpline 3',
     ]);
-    expect(AppConstants.helplines[0].dial).toBe(`+91${AppConstants.helplineNumber}`);
+    expect(AppConstants.helplines[0]?.dial).toBe(`+91${AppConstants.helplineNumber}`);
     for (const line of AppConstants.helplines) {
       expect(line.display).toMatch(/^\+91 \d{10}$/);
       expect(line.dial).toBe(line.display.replace(' ', ''));

@@ -1,3 +1,4 @@
+import type { DonationFields, FormFields } from '@tavrin/contract';
 // What both donation forms ask for the tax year beside the PAN and address: the kind of ID (PAN, Aadhaar or,
 // only without either, another), the day the money was paid, a corpus direction, and the donor's word that
 // the money is Indian. Checked before the form moves on; the service checks it all again.
@@ -85,8 +86,13 @@ export function checkDonorYear(
 }
 
 /** The fields sent beside the form's own (the PAN goes as `pan`, as before). */
-export function donorYearFields(year: DonorYear): Record<string, string> {
-  const fields: Record<string, string> = {};
+export type DonorYearFields = Pick<
+  FormFields<DonationFields>,
+  'idType' | 'idNumber' | 'paymentDate' | 'donationType' | 'corpusDirection' | 'indianSource'
+>;
+
+export function donorYearFields(year: DonorYear): DonorYearFields {
+  const fields: DonorYearFields = {};
   if (year.idType !== '' && year.idType !== 'PAN' && year.idNumber.trim() !== '') {
     fields.idType = year.idType;
     fields.idNumber = year.idNumber.trim();

@@ -43,7 +43,8 @@ export function publicService() {
       if (!queue || queue.length === 0) {
         return HttpResponse.json({ message: `No answer for ${request.method} ${path}` }, { status: 404 });
       }
-      const answer = queue.length > 1 ? queue.shift()! : queue[0];
+      // The last answer stays for every later request.
+      const answer = (queue.length > 1 ? queue.shift() : queue[0]) ?? 'hang';
       if (answer === 'hang') return new Promise<never>(() => {});
       // With its charset, as the service sends it, so Hindi answers read as they are.
       return HttpResponse.json(answer.body, {

@@ -8,6 +8,8 @@ import type { NgoRepository } from '../data/repositories/ngo-repository';
 import { renderWithApp } from '../test/render';
 import { hydratedServices, preferencesFor } from '../test/session';
 import { AppShell } from './app-shell';
+import { present } from '../test/present';
+import { collectionAnswer } from '../test/answers';
 
 const server = setupServer(
   http.post(`${AppConstants.apiBaseUrl}/auth/logout`, () => HttpResponse.json({ message: 'Logged out' })),
@@ -150,7 +152,9 @@ describe('AppShell', () => {
     const { user } = await renderShell(role);
     const bottom = bottomBar().getAllByRole('button');
     await user.click(
-      destination === 'portal' ? bottom[4] : bottomBar().getByRole('button', { name: destination }),
+      destination === 'portal'
+        ? present(bottom[4], 'the portal button')
+        : bottomBar().getByRole('button', { name: destination }),
     );
     if (shown) expect(callButton()).toBeInTheDocument();
     else expect(callButton()).not.toBeInTheDocument();
@@ -249,7 +253,11 @@ describe('AppShell', () => {
     it("opens a project's address as its page over the projects section", async () => {
       server.use(
         http.get(`${AppConstants.apiBaseUrl}/public/projects`, () =>
-          HttpResponse.json({ data: [{ _id: 'p-42', title: 'Digital Saksharta', category: 'Skills' }] }),
+          HttpResponse.json({
+            data: [
+              collectionAnswer('projects', { id: 'p-42', title: 'Digital Saksharta', category: 'Skills' }),
+            ],
+          }),
         ),
       );
       const services = await hydratedServices(preferencesFor(null));

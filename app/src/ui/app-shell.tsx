@@ -203,13 +203,13 @@ export function AppShell({ repository, auth, startRoute }: AppShellProps) {
 
   const PortalIcon = roles.isAdmin ? AdminPanelSettingsOutlinedIcon : AccountCircleOutlinedIcon;
   const PortalSelectedIcon = roles.isAdmin ? AdminPanelSettingsIcon : AccountCircleIcon;
-  const bottomIcons: ReadonlyArray<readonly [SvgIconComponent, SvgIconComponent]> = [
+  const bottomIcons = [
     [HomeOutlinedIcon, HomeIcon],
     [AutoAwesomeOutlinedIcon, AutoAwesomeIcon],
     [PersonAddAltOutlinedIcon, PersonAddAlt1Icon],
     [VolunteerActivismOutlinedIcon, VolunteerActivismIcon],
     [PortalIcon, PortalSelectedIcon],
-  ];
+  ] as const satisfies ReadonlyArray<readonly [SvgIconComponent, SvgIconComponent]>;
   const bottomLabels = [...bottomLabelKeys, bottomPortalLabel(roles)].map((key) => t(key));
   const bottomIndex = bottomIndexFor(section);
 
@@ -323,7 +323,10 @@ export function AppShell({ repository, auth, startRoute }: AppShellProps) {
         <BottomNavigation
           showLabels
           value={bottomIndex}
-          onChange={(_event, index: number) => select(bottomSections[index])}
+          onChange={(_event, index: number) => {
+            const next = bottomSections[index];
+            if (next !== undefined) select(next);
+          }}
           sx={{
             height: bottomBarHeight,
             // Five labels do not fit in large text: the icons stay, each still named by its label.
@@ -337,13 +340,12 @@ export function AppShell({ repository, auth, startRoute }: AppShellProps) {
             '& .MuiBottomNavigationAction-label.Mui-selected': { fontWeight: 800, fontSize: 12 },
           }}
         >
-          {bottomLabels.map((label, index) => {
-            const [Outlined, Filled] = bottomIcons[index];
+          {bottomIcons.map(([Outlined, Filled], index) => {
             const selected = index === bottomIndex;
             return (
               <BottomNavigationAction
                 key={index}
-                label={label}
+                label={bottomLabels[index]}
                 aria-current={selected ? 'page' : undefined}
                 icon={selected ? <Filled /> : <Outlined />}
               />

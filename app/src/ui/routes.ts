@@ -70,10 +70,10 @@ const itemPaths: Record<ItemSection, string> = { projects: '/projects', blogs: '
 // "/projects/<id>", "/blog/<id>", "/events/<id>": the record's identifier as written (it keeps its case).
 function itemOf(section: AppSection, route: string): string | undefined {
   if (section !== 'projects' && section !== 'blogs' && section !== 'events') return undefined;
-  const match = /^\/[a-z-]+\/([^/?#]+)\/?(?:[?#].*)?$/i.exec(route);
-  if (!match) return undefined;
+  const id = /^\/[a-z-]+\/([^/?#]+)\/?(?:[?#].*)?$/i.exec(route)?.[1];
+  if (id === undefined) return undefined;
   try {
-    return decodeURIComponent(match[1]);
+    return decodeURIComponent(id);
   } catch {
     return undefined;
   }
@@ -82,10 +82,10 @@ function itemOf(section: AppSection, route: string): string | undefined {
 // "/member/verify/TVRN-2026-000001": the number in the path, as given by the ID card's link.
 function verifyParams(route: string): Record<string, string> {
   const params = queryParams(route);
-  const match = /^\/member\/verify\/([^/?#]+)/i.exec(route);
-  if (match && params.number === undefined) {
+  const number = /^\/member\/verify\/([^/?#]+)/i.exec(route)?.[1];
+  if (number !== undefined && params.number === undefined) {
     try {
-      params.number = decodeURIComponent(match[1]);
+      params.number = decodeURIComponent(number);
     } catch {
       // An undecodable number is left for the person to type.
     }

@@ -3,6 +3,7 @@ import { act, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { renderWithApp } from '../../test/render';
 import { usePageLoad } from './use-page-load';
+import { present } from '../../test/present';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -20,7 +21,7 @@ function FilteredList({ answers }: { answers: Record<string, Promise<string>> })
   return (
     <>
       {['A', 'B'].map((chip) => (
-        <Button key={chip} onClick={() => void run(() => answers[chip], setShown)}>
+        <Button key={chip} onClick={() => void run(() => present(answers[chip], chip), setShown)}>
           {chip}
         </Button>
       ))}

@@ -33,7 +33,7 @@ describe('DraftStore', () => {
     const draft = await store.load<Record<string, string>>('join');
     expect(draft?.fields).toEqual({ fullName: 'Asha Devi', panNumber: 'ABCDE1234F' });
     expect(Object.keys(draft?.files ?? {})).toEqual(['photo']);
-    expect(await draft?.files.photo.blob.text()).toBe('abc');
+    expect(await draft?.files.photo?.blob.text()).toBe('abc');
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { screen, waitFor } from '@testing-library/react';
 import { renderWithApp } from '../../test/render';
 import { AppConstants } from '../constants';
 import { FloatingContactButtons } from './floating-contact-buttons';
+import { present } from '../../test/present';
 
 function captureLinks() {
   const links: string[] = [];
@@ -26,7 +27,7 @@ describe('FloatingContactButtons', () => {
     for (const line of AppConstants.helplines) {
       expect(screen.getByRole('button', { name: `${line.display} ${line.label}` })).toBeInTheDocument();
     }
-    const second = AppConstants.helplines[1];
+    const second = present(AppConstants.helplines[1], 'a second helpline');
     await user.click(screen.getByRole('button', { name: `${second.display} ${second.label}` }));
     await waitFor(() =>
       expect(screen.queryByRole('heading', { name: 'Call Trust Helpline' })).not.toBeInTheDocument(),

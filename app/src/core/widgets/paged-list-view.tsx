@@ -99,7 +99,10 @@ function VirtualRows<T>({
     count: items.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => estimateSize,
-    getItemKey: (index) => getKey(items[index]),
+    getItemKey: (index) => {
+      const item = items[index];
+      return item === undefined ? index : getKey(item);
+    },
     observeElementRect: observeRectOrScreen,
     overscan: 4,
     gap: 10,
@@ -120,20 +123,26 @@ function VirtualRows<T>({
         aria-label={label}
         sx={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}
       >
-        {rows.map((row) => (
-          <Box
-            key={row.key}
-            role="listitem"
-            data-index={row.index}
-            ref={virtualizer.measureElement}
-            aria-setsize={list.total ?? -1}
-            aria-posinset={row.index + 1}
-            sx={{ position: 'absolute', top: 0, left: 0, width: '100%', px: 2 }}
-            style={{ transform: `translateY(${row.start}px)` }}
-          >
-            {renderItem(items[row.index])}
-          </Box>
-        ))}
+        {rows
+          .flatMap((row) => {
+            // The virtualizer counts the items it was given, so every row has one; the check keeps types honest.
+            const item = items[row.index];
+            return item === undefined ? [] : [{ row, item }];
+          })
+          .map(({ row, item }) => (
+            <Box
+              key={row.key}
+              role="listitem"
+              data-index={row.index}
+              ref={virtualizer.measureElement}
+              aria-setsize={list.total ?? -1}
+              aria-posinset={row.index + 1}
+              sx={{ position: 'absolute', top: 0, left: 0, width: '100%', px: 2 }}
+              style={{ transform: `translateY(${row.start}px)` }}
+            >
+              {renderItem(item)}
+            </Box>
+          ))}
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'center', minHeight: 56, pb: 2 }}>
         {loadingMore && <CircularProgress size={28} aria-label={t('widgets.loadingMore')} />}

@@ -28,7 +28,7 @@ export function SegmentedChoice<T extends string>({
   const buttons = useRef<Array<HTMLButtonElement | null>>([]);
   const onKeyDown = (event: KeyboardEvent, index: number) => {
     const last = options.length - 1;
-    const next: Record<string, number> = {
+    const next: Partial<Record<string, number>> = {
       ArrowRight: index === last ? 0 : index + 1,
       ArrowDown: index === last ? 0 : index + 1,
       ArrowLeft: index === 0 ? last : index - 1,
@@ -36,9 +36,10 @@ export function SegmentedChoice<T extends string>({
       Home: 0,
       End: last,
     };
-    if (!(event.key in next)) return;
+    const target = next[event.key];
+    if (target === undefined) return;
     event.preventDefault();
-    buttons.current[next[event.key]]?.focus();
+    buttons.current[target]?.focus();
   };
   return (
     <Box

@@ -1,10 +1,11 @@
 import type { ContactMessage, Metrics } from '@tavrin/contract';
+import { LEAD_STATUSES, type LeadStatus } from '@tavrin/contract/vocabulary';
 import {
   asArray,
   asBool,
-  asDouble,
-  asId,
+  asNumber,
   asInt,
+  asOneOf,
   asText,
   isJsonObject,
   record,
@@ -14,19 +15,19 @@ import {
 
 export type ContactLeadItemFields = Pick<
   ContactMessage,
-  'id' | 'name' | 'email' | 'phone' | 'message' | 'status' | 'createdAt'
->;
+  'id' | 'name' | 'email' | 'phone' | 'message' | 'createdAt'
+> & { status: LeadStatus };
 
 /** A message sent through the contact form. */
 export class ContactLeadItem extends record<ContactLeadItemFields>() {
   static fromJson(json: JsonObject): ContactLeadItem {
     return new ContactLeadItem({
-      id: asId(json, '_id', 'id'),
+      id: asText(json.id),
       name: asText(json.name),
       email: asText(json.email),
       phone: asText(json.phone),
       message: asText(json.message),
-      status: asText(json.status, 'new'),
+      status: asOneOf(LEAD_STATUSES, json.status, 'new'),
       createdAt: asText(json.createdAt),
     });
   }
@@ -48,7 +49,7 @@ export class AdminMetrics extends record<AdminMetricsFields>() {
       events: asInt(json.events),
       notices: asInt(json.notices),
       blogs: asInt(json.blogs),
-      donationsTotal: asDouble(json.donationsTotal),
+      donationsTotal: asNumber(json.donationsTotal),
       leads: asInt(json.leads),
       members: asInt(json.members),
     });
@@ -81,7 +82,7 @@ export class AdminSummary extends record<AdminSummaryFields>() {
         .filter(isJsonObject)
         .map((entry) => ({
           month: asText(entry.month),
-          total: asDouble(entry.total),
+          total: asNumber(entry.total),
           count: asInt(entry.count),
         })),
       membershipsByStatus: byStatus,
@@ -144,7 +145,7 @@ export class MembershipPostRecord extends record<MembershipPostRecordFields>() {
       name: asText(json.name),
       serial: asInt(json.serial),
       eligibility: asText(json.eligibility),
-      fee: asDouble(json.fee),
+      fee: asNumber(json.fee),
       nameHi: asText(json.nameHi),
       eligibilityHi: asText(json.eligibilityHi),
       allowsMinors: asBool(json.allowsMinors),

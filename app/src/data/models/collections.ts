@@ -1,10 +1,15 @@
-import { fallbackOf, type CollectionFieldKey, type CollectionName } from '@tavrin/contract/collections';
+import {
+  COLLECTION_DEFS,
+  type CollectionDef,
+  type CollectionFieldOf,
+  type CollectionName,
+  type FieldDef,
+} from '@tavrin/contract/collections';
 import { currentLanguage } from '../../core/i18n';
 import {
   asBool,
-  asDouble,
-  asId,
   asInt,
+  asNumber,
   asStringList,
   asText,
   contentReader,
@@ -23,239 +28,138 @@ export interface ContentMarks {
   hindi: HindiValues;
 }
 
-/** Reads an item by the contract's keys; a missing text falls back to the contract's value. */
-function itemReader<N extends CollectionName>(name: N, json: JsonObject, as: ReadAs) {
-  type Hindi = CollectionFieldKey<N> extends infer K ? (K extends `${infer B}Hi` ? B : never) : never;
+/** What a record holds for a field of each kind. */
+interface ValueOfKind {
+  text: string;
+  long: string;
+  content: string;
+  media: string;
+  date: string;
+  number: number;
+  bool: boolean;
+  list: readonly string[];
+  mediaList: readonly string[];
+}
+
+type KeyOf<N extends CollectionName> = CollectionFieldOf<N>['key'];
+/** The fields a reader shows: every one but the Hindi twins (`titleHi`), which go to `hindi`. */
+type ShownField<N extends CollectionName> =
+  CollectionFieldOf<N> extends infer F extends FieldDef
+    ? F extends { key: `${infer B}Hi` }
+      ? B extends KeyOf<N>
+        ? never
+        : F
+      : F
+    : never;
+
+/** An item's values by the contract's keys and kinds: a field added to `COLLECTION_DEFS` appears here. */
+export type CollectionValues<N extends CollectionName> = {
+  [F in ShownField<N> as F['key']]: ValueOfKind[F['kind']];
+};
+
+export type CollectionRecordFields<N extends CollectionName> = CollectionValues<N> &
+  ContentMarks & {
+    id: string;
+    /** Place in the list; the service lists lower numbers first. */
+    order: number;
+  };
+
+/**
+ * Reads an item by the contract's table: a text written in both languages in the reader's language (falling
+ * back as `contentReader` says), a missing value as the table's fallback, numbers and flags as sent.
+ */
+export function readCollectionItem<N extends CollectionName>(
+  name: N,
+  json: JsonObject,
+  as: ReadAs,
+): CollectionRecordFields<N> {
+  const def: CollectionDef = COLLECTION_DEFS[name];
+  const fields = [...def.fields, ...def.derived];
+  const bilingual = new Set(fields.flatMap((x) => (x.hindiOf === undefined ? [] : [x.hindiOf])));
   const content = contentReader(json, as);
+  const values: Record<string, unknown> = {};
+  for (const { key, kind, fallback = '', hindiOf } of fields) {
+    if (hindiOf !== undefined) continue;
+    const value = json[key];
+    if (kind === 'number') values[key] = asNumber(value);
+    else if (kind === 'bool') values[key] = asBool(value);
+    else if (kind === 'mediaList') values[key] = asStringList(value);
+    else if (kind === 'list') values[key] = bilingual.has(key) ? content.list(key) : asStringList(value);
+    else values[key] = bilingual.has(key) ? content.text(key, undefined, fallback) : asText(value, fallback);
+  }
   return {
-    /** A text written in both languages. */
-    text: (key: Hindi & CollectionFieldKey<N>) => content.text(key, undefined, fallbackOf(name, key)),
-    list: (key: Hindi & CollectionFieldKey<N>) => content.list(key),
-    /** A value in no language (an address, a date, a code). */
-    plain: (key: CollectionFieldKey<N>) => asText(json[key], fallbackOf(name, key)),
-    value: (key: CollectionFieldKey<N>) => json[key],
-    marks: (): ContentMarks => ({ langs: content.langs, hindi: content.hindi }),
+    ...values,
+    id: asText(json.id),
+    order: asInt(json.order),
+    langs: content.langs,
+    hindi: content.hindi,
+  } as CollectionRecordFields<N>;
+}
+
+/** A collection's readers for a reader (`fromJson`) and an editor (`forEditing`), giving frozen records. */
+function collectionReaders<N extends CollectionName>(name: N) {
+  type Item = Readonly<CollectionRecordFields<N>>;
+  return {
+    fromJson: (json: JsonObject): Item => Object.freeze(readCollectionItem(name, json, currentLanguage())),
+    forEditing: (json: JsonObject): Item => Object.freeze(readCollectionItem(name, json, 'edit')),
   };
 }
 
 const youtubeImageHost = 'https://img.youtube.com';
 const youtubeWatchHost = 'https://www.youtube.com';
 
-export interface ProjectItemFields extends ContentMarks {
-  id: string;
-  title: string;
-  category: string;
-  location: string;
-  summary: string;
-  longDescription: string;
-  goalAmountInr: number;
-  raisedAmountInr: number;
-  beneficiaries: string;
-  timeline: string;
-  status: string;
-  imageUrl: string;
-  images: readonly string[];
-  highlights: readonly string[];
+/** A project's pictures: the main one falls back to the first of the list, the list to the main one. */
+function projectFields(json: JsonObject, as: ReadAs): CollectionRecordFields<'projects'> {
+  const fields = readCollectionItem('projects', json, as);
+  const imageUrl = asText(json.imageUrl, fields.images[0] ?? '');
+  const images = fields.images.length > 0 ? fields.images : imageUrl !== '' ? [imageUrl] : [];
+  return { ...fields, imageUrl, images };
 }
 
-export class ProjectItem extends record<ProjectItemFields>() {
+export class ProjectItem extends record<CollectionRecordFields<'projects'>>() {
   /** Share of the goal raised, 0 to 1; 0 without a goal. */
   get progress(): number {
     if (this.goalAmountInr <= 0) return 0;
     return Math.min(1, Math.max(0, this.raisedAmountInr / this.goalAmountInr));
   }
 
-  static fromJson(json: JsonObject): ProjectItem {
-    return ProjectItem.read(json, currentLanguage());
-  }
-
-  static forEditing(json: JsonObject): ProjectItem {
-    return ProjectItem.read(json, 'edit');
-  }
-
-  private static read(json: JsonObject, as: ReadAs): ProjectItem {
-    const projects = itemReader('projects', json, as);
-    const listed = asStringList(projects.value('images'));
-    const imageUrl = asText(projects.value('imageUrl'), listed[0] ?? '');
-    const images = listed.length > 0 ? listed : imageUrl !== '' ? [imageUrl] : [];
-    return new ProjectItem({
-      ...projects.marks(),
-      id: asId(json, '_id', 'id'),
-      title: projects.text('title'),
-      category: projects.text('category'),
-      location: projects.text('location'),
-      summary: projects.text('summary'),
-      longDescription: projects.text('longDescription'),
-      goalAmountInr: asDouble(projects.value('goalAmountInr')),
-      raisedAmountInr: asDouble(projects.value('raisedAmountInr')),
-      beneficiaries: projects.text('beneficiaries'),
-      timeline: projects.text('timeline'),
-      status: projects.plain('status'),
-      imageUrl,
-      images,
-      highlights: projects.list('highlights'),
-    });
-  }
+  static fromJson = (json: JsonObject) => new ProjectItem(projectFields(json, currentLanguage()));
+  static forEditing = (json: JsonObject) => new ProjectItem(projectFields(json, 'edit'));
 }
 
-export interface EventItemFields extends ContentMarks {
-  id: string;
-  title: string;
-  description: string;
-  date: string;
-  venue: string;
-  status: string;
-  imageUrl: string;
-  metaTags: readonly string[];
-  videoUrl: string;
-  videoLabel: string;
-  highlight: boolean;
-}
-
-export class EventItem extends record<EventItemFields>() {
-  static fromJson(json: JsonObject): EventItem {
-    return EventItem.read(json, currentLanguage());
-  }
-
-  static forEditing(json: JsonObject): EventItem {
-    return EventItem.read(json, 'edit');
-  }
-
-  private static read(json: JsonObject, as: ReadAs): EventItem {
-    const events = itemReader('events', json, as);
-    return new EventItem({
-      ...events.marks(),
-      id: asId(json, '_id', 'id'),
-      title: events.text('title'),
-      description: events.text('description'),
-      date: events.plain('date'),
-      venue: events.text('venue'),
-      status: events.plain('status'),
-      imageUrl: events.plain('imageUrl'),
-      metaTags: events.list('metaTags'),
-      videoUrl: events.plain('videoUrl'),
-      videoLabel: events.text('videoLabel'),
-      highlight: asBool(events.value('highlight')),
-    });
-  }
-}
-
-export interface NoticeItemFields extends ContentMarks {
-  id: string;
-  title: string;
-  content: string;
-  date: string;
-  priority: string;
-}
-
-export class NoticeItem extends record<NoticeItemFields>() {
-  static fromJson(json: JsonObject): NoticeItem {
-    return NoticeItem.read(json, currentLanguage());
-  }
-
-  static forEditing(json: JsonObject): NoticeItem {
-    return NoticeItem.read(json, 'edit');
-  }
-
-  private static read(json: JsonObject, as: ReadAs): NoticeItem {
-    const notices = itemReader('notices', json, as);
-    return new NoticeItem({
-      ...notices.marks(),
-      id: asId(json, '_id', 'id'),
-      title: notices.text('title'),
-      content: notices.text('content'),
-      date: notices.plain('date'),
-      priority: notices.plain('priority'),
-    });
-  }
-}
-
-export interface BlogItemFields extends ContentMarks {
-  id: string;
-  title: string;
-  summary: string;
-  content: string;
-  coverImage: string;
-  category: string;
-  author: string;
-  readTime: string;
-  featured: boolean;
-}
-
-export class BlogItem extends record<BlogItemFields>() {
-  static fromJson(json: JsonObject): BlogItem {
-    return BlogItem.read(json, currentLanguage());
-  }
-
-  static forEditing(json: JsonObject): BlogItem {
-    return BlogItem.read(json, 'edit');
-  }
-
-  private static read(json: JsonObject, as: ReadAs): BlogItem {
-    const blogs = itemReader('blogs', json, as);
-    return new BlogItem({
-      ...blogs.marks(),
-      id: asId(json, '_id', 'id'),
-      title: blogs.text('title'),
-      summary: blogs.text('summary'),
-      content: blogs.text('content'),
-      coverImage: blogs.plain('coverImage'),
-      category: blogs.text('category'),
-      author: blogs.text('author'),
-      readTime: blogs.text('readTime'),
-      featured: asBool(blogs.value('featured')),
-    });
-  }
-}
-
-export interface GalleryItemFields extends ContentMarks {
-  id: string;
-  title: string;
-  category: string;
-  description: string;
-  imageUrl: string;
-}
-
-export class GalleryItem extends record<GalleryItemFields>() {
-  static fromJson(json: JsonObject): GalleryItem {
-    return GalleryItem.read(json, currentLanguage());
-  }
-
-  static forEditing(json: JsonObject): GalleryItem {
-    return GalleryItem.read(json, 'edit');
-  }
-
-  private static read(json: JsonObject, as: ReadAs): GalleryItem {
-    const gallery = itemReader('gallery', json, as);
-    return new GalleryItem({
-      ...gallery.marks(),
-      id: asId(json, '_id', 'id'),
-      title: gallery.text('title'),
-      category: gallery.text('category'),
-      description: gallery.text('description'),
-      imageUrl: gallery.plain('imageUrl'),
-    });
-  }
-}
+export const EventItem = collectionReaders('events');
+export type EventItem = Readonly<CollectionRecordFields<'events'>>;
+export const NoticeItem = collectionReaders('notices');
+export type NoticeItem = Readonly<CollectionRecordFields<'notices'>>;
+export const BlogItem = collectionReaders('blogs');
+export type BlogItem = Readonly<CollectionRecordFields<'blogs'>>;
+export const GalleryItem = collectionReaders('gallery');
+export type GalleryItem = Readonly<CollectionRecordFields<'gallery'>>;
+export const TeamMember = collectionReaders('team');
+export type TeamMember = Readonly<CollectionRecordFields<'team'>>;
+export const LegalDocument = collectionReaders('legal-documents');
+export type LegalDocument = Readonly<CollectionRecordFields<'legal-documents'>>;
 
 export type VideoSourceType = 'youtube' | 'url' | 'upload';
 
-export interface VideoItemFields extends ContentMarks {
-  id: string;
-  title: string;
-  sourceType: VideoSourceType;
-  youtubeUrl: string;
-  youtubeId: string;
-  videoUrl: string;
-  thumbnailUrl: string;
-  description: string;
-  category: string;
-  /** Place in the list; the service lists lower numbers first. */
-  order: number;
-}
-
 function isSourceType(text: string): text is VideoSourceType {
   return text === 'youtube' || text === 'url' || text === 'upload';
+}
+
+type VideoItemFields = Omit<CollectionRecordFields<'videos'>, 'sourceType'> & { sourceType: VideoSourceType };
+
+/** An item saved before the service classified videos has no source type: it is worked out here. */
+function videoFields(json: JsonObject, as: ReadAs): VideoItemFields {
+  const fields = readCollectionItem('videos', json, as);
+  const sent = fields.sourceType;
+  const sourceType: VideoSourceType = isSourceType(sent)
+    ? sent
+    : fields.youtubeId !== ''
+      ? 'youtube'
+      : fields.videoUrl.includes('/uploads/')
+        ? 'upload'
+        : 'url';
+  return { ...fields, sourceType };
 }
 
 export class VideoItem extends record<VideoItemFields>() {
@@ -273,105 +177,23 @@ export class VideoItem extends record<VideoItemFields>() {
     return this.videoUrl;
   }
 
-  static fromJson(json: JsonObject): VideoItem {
-    return VideoItem.read(json, currentLanguage());
-  }
-
-  static forEditing(json: JsonObject): VideoItem {
-    return VideoItem.read(json, 'edit');
-  }
-
-  private static read(json: JsonObject, as: ReadAs): VideoItem {
-    const videos = itemReader('videos', json, as);
-    const youtubeId = videos.plain('youtubeId');
-    const videoUrl = videos.plain('videoUrl');
-    const sent = videos.plain('sourceType');
-    const sourceType: VideoSourceType = isSourceType(sent)
-      ? sent
-      : youtubeId !== ''
-        ? 'youtube'
-        : videoUrl.includes('/uploads/')
-          ? 'upload'
-          : 'url';
-    return new VideoItem({
-      ...videos.marks(),
-      id: asId(json, '_id', 'id'),
-      title: videos.text('title'),
-      sourceType,
-      youtubeUrl: videos.plain('youtubeUrl'),
-      youtubeId,
-      videoUrl,
-      thumbnailUrl: videos.plain('thumbnailUrl'),
-      description: videos.text('description'),
-      category: videos.text('category'),
-      order: asInt(json.order),
-    });
-  }
+  static fromJson = (json: JsonObject) => new VideoItem(videoFields(json, currentLanguage()));
+  static forEditing = (json: JsonObject) => new VideoItem(videoFields(json, 'edit'));
 }
 
-export interface TeamMemberFields extends ContentMarks {
-  id: string;
-  name: string;
-  role: string;
-  bio: string;
-  imageUrl: string;
-  /** Place in the list; the service lists lower numbers first. */
-  order: number;
-}
+/** Each collection's record class, by the contract's name. */
+export const COLLECTION_RECORDS = {
+  projects: ProjectItem,
+  events: EventItem,
+  notices: NoticeItem,
+  blogs: BlogItem,
+  gallery: GalleryItem,
+  videos: VideoItem,
+  team: TeamMember,
+  'legal-documents': LegalDocument,
+} as const satisfies Record<CollectionName, unknown>;
 
-export class TeamMember extends record<TeamMemberFields>() {
-  static fromJson(json: JsonObject): TeamMember {
-    return TeamMember.read(json, currentLanguage());
-  }
-
-  static forEditing(json: JsonObject): TeamMember {
-    return TeamMember.read(json, 'edit');
-  }
-
-  private static read(json: JsonObject, as: ReadAs): TeamMember {
-    const team = itemReader('team', json, as);
-    return new TeamMember({
-      ...team.marks(),
-      id: asId(json, '_id', 'id'),
-      name: team.text('name'),
-      role: team.text('role'),
-      bio: team.text('bio'),
-      imageUrl: team.plain('imageUrl'),
-      order: asInt(json.order),
-    });
-  }
-}
-
-export interface LegalDocumentFields extends ContentMarks {
-  id: string;
-  title: string;
-  description: string;
-  documentUrl: string;
-  fileType: string;
-  category: string;
-  documentNumber: string;
-}
-
-export class LegalDocument extends record<LegalDocumentFields>() {
-  static fromJson(json: JsonObject): LegalDocument {
-    return LegalDocument.read(json, currentLanguage());
-  }
-
-  static forEditing(json: JsonObject): LegalDocument {
-    return LegalDocument.read(json, 'edit');
-  }
-
-  private static read(json: JsonObject, as: ReadAs): LegalDocument {
-    const legal = itemReader('legal-documents', json, as);
-    return new LegalDocument({
-      ...legal.marks(),
-      id: asId(json, '_id', 'id'),
-      title: legal.text('title'),
-      description: legal.text('description'),
-      documentUrl: legal.plain('documentUrl'),
-      fileType: legal.plain('fileType'),
-      category: legal.text('category'),
-      documentNumber: legal.plain('documentNumber'),
-    });
-  }
-}
+/** The record an item of `N` is read into. */
+export type CollectionRecordOf<N extends CollectionName> = ReturnType<
+  (typeof COLLECTION_RECORDS)[N]['fromJson']
+>;

@@ -2,11 +2,17 @@ import type { Donation } from '@tavrin/contract';
 import {
   DONATION_METHOD_MENU_TEXTS,
   DONATION_PURPOSES,
+  DONATION_STATUSES,
+  DONATION_TYPES,
+  DONOR_ID_TYPES,
   PAYMENT_METHOD_MENU_TEXTS as MENU,
   type DonationPaymentMethod,
+  type DonationStatus,
+  type DonationType,
+  type DonorIdType,
 } from '@tavrin/contract/vocabulary';
 import { currentLanguage, t } from '../../core/i18n';
-import { asBool, asDouble, asId, asText, record, type JsonObject } from './readers';
+import { asBool, asNumber, asOneOf, asText, record, type JsonObject } from './readers';
 
 // The one donation vocabulary of both donation forms (public and the member portal).
 
@@ -37,6 +43,8 @@ export function donationPurposeCodes(): readonly string[] {
 
 /** The built-in codes (the forms' start; the service's list replaces them once loaded). */
 export const donationPurposes: readonly string[] = DONATION_PURPOSES.map((p) => p.code);
+/** What a form offers first: the trust's general fund. */
+export const defaultDonationPurpose = DONATION_PURPOSES[0].code;
 
 function findPurpose(value: string): DonationPurposeChoice | undefined {
   const lower = value.toLowerCase();
@@ -75,7 +83,7 @@ export interface DonationMethod {
   readonly referenceLabel: string;
 }
 
-export const donationMethods: readonly DonationMethod[] = [
+export const donationMethods: readonly [DonationMethod, ...DonationMethod[]] = [
   {
     code: 'UPI',
     label: MENU.UPI,
@@ -144,72 +152,78 @@ export function donationAmount(custom: boolean, customText: string, preset: numb
   return custom ? wholeRupees(customText) : (preset ?? 0);
 }
 
-export type DonationItemFields = Pick<
-  Donation,
-  | 'id'
-  | 'name'
-  | 'email'
-  | 'phone'
-  | 'amount'
-  | 'paymentMethod'
-  | 'paymentReference'
-  | 'paymentReceiptUrl'
-  | 'status'
-  | 'receiptNumber'
-  | 'adminNotes'
-  /** For the 80G receipt; empty when the donor gave none. */
-  | 'donorPan'
-  | 'donorAddress'
-  /** The service found the payment reference on an earlier donation or fee. */
-  | 'referenceReused'
-  /** When the donation was recorded (ISO-8601). */
-  | 'createdAt'
-  // The tax year: the donor's ID (Aadhaar masked), the day the money came, the mode's code and type.
-  | 'idType'
-  | 'idNumber'
-  | 'paymentDate'
-  | 'paymentMethodCode'
-  | 'donationType'
-  | 'projectId'
-  | 'fcra'
-  | 'foreignFlags'
-  | 'no80gReason'
-  | 'purpose'
-  | 'purposeCode'
-  | 'message'
-  | 'frequency'
-  | 'instrumentNumber'
-  | 'instrumentBank'
-  | 'instrumentDate'
-  | 'kindDescription'
-  /** The Pre Acknowledgement Number quoted on the receipt, or ''. */
-  | 'preAckNumber'
->;
+/** The donation's words of the shared vocabulary, typed by it. */
+interface DonationWords {
+  status: DonationStatus;
+  /** The donor's ID kind for the tax year; empty when none was given. */
+  idType: DonorIdType | '';
+  donationType: DonationType;
+}
+
+export type DonationItemFields = DonationWords &
+  Pick<
+    Donation,
+    | 'id'
+    | 'name'
+    | 'email'
+    | 'phone'
+    | 'amount'
+    | 'paymentMethod'
+    | 'paymentReference'
+    | 'paymentReceiptUrl'
+    | 'receiptNumber'
+    | 'adminNotes'
+    /** For the 80G receipt; empty when the donor gave none. */
+    | 'donorPan'
+    | 'donorAddress'
+    /** The service found the payment reference on an earlier donation or fee. */
+    | 'referenceReused'
+    /** When the donation was recorded (ISO-8601). */
+    | 'createdAt'
+    // The tax year: the donor's ID (Aadhaar masked), the day the money came, the mode's code and type.
+    | 'idNumber'
+    | 'paymentDate'
+    | 'paymentMethodCode'
+    | 'projectId'
+    | 'fcra'
+    | 'foreignFlags'
+    | 'no80gReason'
+    | 'purpose'
+    | 'purposeCode'
+    | 'message'
+    | 'frequency'
+    | 'instrumentNumber'
+    | 'instrumentBank'
+    | 'instrumentDate'
+    | 'kindDescription'
+    /** The Pre Acknowledgement Number quoted on the receipt, or ''. */
+    | 'preAckNumber'
+  >;
 
 /** A donation, public or a member's. */
 export class DonationItem extends record<DonationItemFields>() {
   static fromJson(json: JsonObject): DonationItem {
     return new DonationItem({
-      id: asId(json, '_id', 'id'),
+      id: asText(json.id),
       name: asText(json.name),
       email: asText(json.email),
       phone: asText(json.phone),
-      amount: asDouble(json.amount),
+      amount: asNumber(json.amount),
       paymentMethod: asText(json.paymentMethod),
       paymentReference: asText(json.paymentReference),
       paymentReceiptUrl: asText(json.paymentReceiptUrl),
-      status: asText(json.status, 'pending'),
+      status: asOneOf(DONATION_STATUSES, json.status, 'pending'),
       receiptNumber: asText(json.receiptNumber),
       adminNotes: asText(json.adminNotes),
       donorPan: asText(json.donorPan),
       donorAddress: asText(json.donorAddress),
       referenceReused: asBool(json.referenceReused),
       createdAt: asText(json.createdAt),
-      idType: asText(json.idType),
+      idType: asOneOf<DonorIdType | ''>(DONOR_ID_TYPES, json.idType, ''),
       idNumber: asText(json.idNumber),
       paymentDate: asText(json.paymentDate),
       paymentMethodCode: asText(json.paymentMethodCode),
-      donationType: asText(json.donationType, 'OTHERS'),
+      donationType: asOneOf(DONATION_TYPES, json.donationType, 'OTHERS'),
       projectId: asText(json.projectId),
       fcra: asBool(json.fcra),
       foreignFlags: Array.isArray(json.foreignFlags) ? json.foreignFlags.map((f) => asText(f)) : [],

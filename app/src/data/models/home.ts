@@ -232,9 +232,16 @@ export class HomeContent extends record<HomeContentFields>() {
     const mission = asObject(json.mission, 'mission');
     const values = asObject(json.values, 'values');
     const activity = asObject(json.activitySection, 'activitySection');
-    const [top, v, b1, b2, m, vl, a] = [json, vision, button1, button2, mission, values, activity].map((o) =>
-      contentReader(o, as),
-    );
+    const read = (o: JsonObject) => contentReader(o, as);
+    const [top, v, b1, b2, m, vl, a] = [
+      read(json),
+      read(vision),
+      read(button1),
+      read(button2),
+      read(mission),
+      read(values),
+      read(activity),
+    ] as const;
     return new HomeContent({
       sectionTitle: top.text('sectionTitle', t('models.home.sectionTitle')),
       heroSlides: orderedList(json.heroSlides, HeroSlide.reader(as), 'heroSlides'),

@@ -1,7 +1,7 @@
 import type { FeePayment, Membership } from '@tavrin/contract';
 import { MEMBERSHIP_POSTS } from '@tavrin/contract/vocabulary';
 import { currentLanguage } from '../../core/i18n';
-import { asArray, asBool, asDouble, asId, asText, isJsonObject, record, type JsonObject } from './readers';
+import { asArray, asBool, asNumber, asText, isJsonObject, record, type JsonObject } from './readers';
 
 export type PaymentHistoryEntryFields = Pick<
   FeePayment,
@@ -14,8 +14,8 @@ export class PaymentHistoryEntry extends record<PaymentHistoryEntryFields>() {
     return new PaymentHistoryEntry({
       type: asText(json.type, 'initial'),
       financialYear: asText(json.financialYear),
-      amount: asDouble(json.amount),
-      paymentDate: asId(json, 'paymentDate', 'createdAt'),
+      amount: asNumber(json.amount),
+      paymentDate: asText(json.paymentDate ?? json.createdAt),
       paymentMethod: asText(json.paymentMethod),
       paymentReference: asText(json.paymentReference),
       paymentStatus: asText(json.paymentStatus),
@@ -76,7 +76,7 @@ export class MembershipRecord extends record<MembershipRecordFields>() {
 
   static fromJson(json: JsonObject): MembershipRecord {
     return new MembershipRecord({
-      id: asId(json, '_id', 'id'),
+      id: asText(json.id),
       applicationNumber: asText(json.applicationNumber),
       membershipNumber: asText(json.membershipNumber),
       appliedPost: asText(json.appliedPost, 'General Member'),
@@ -97,7 +97,7 @@ export class MembershipRecord extends record<MembershipRecordFields>() {
       photoUrl: asText(json.photoUrl),
       signatureUrl: asText(json.signatureUrl),
       paymentReceiptUrl: asText(json.paymentReceiptUrl),
-      paymentAmount: asDouble(json.paymentAmount),
+      paymentAmount: asNumber(json.paymentAmount),
       paymentMethod: asText(json.paymentMethod),
       paymentReference: asText(json.paymentReference),
       paymentStatus: asText(json.paymentStatus, 'pending'),

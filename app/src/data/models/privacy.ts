@@ -1,3 +1,4 @@
+import type { DonationFields } from '@tavrin/contract';
 import { asBool, asInt, asText, isJsonObject, record, type JsonObject } from './readers';
 
 export interface PrivacyNoticeFields {
@@ -123,6 +124,6 @@ export class BreachRecord extends record<BreachFields>() {
 }
 
 /** The form fields that carry a consent: the affirmative "true" and the notice version it was given to. */
-export function consentFields(noticeVersion: number): Record<string, string> {
+export function consentFields(noticeVersion: number): Pick<DonationFields, 'consent' | 'noticeVersion'> {
   return { consent: 'true', noticeVersion: String(noticeVersion) };
 }

@@ -1,47 +1,49 @@
 import { describe, expect, it } from 'vitest';
 import {
   asBool,
-  asDouble,
-  asId,
   asInt,
+  asNumber,
   asObject,
   asObjectList,
+  asOneOf,
   asStringList,
   asText,
   DataFormatException,
 } from './readers';
 
-describe('lenient readers', () => {
+describe('readers of values', () => {
+  // Numbers travel as JSON numbers; a text, even of digits, is no amount the service sends.
   it.each<[unknown, number]>([
     [12.5, 12.5],
-    ['500', 500],
-    [' 12.5 ', 12.5],
-    ['-3', -3],
-    ['1e3', 1000],
-    ['.5', 0.5],
-    ['abc', 0],
-    ['12abc', 0],
-    ['0x10', 0],
-    ['', 0],
+    [-3, -3],
+    [0, 0],
+    ['500', 0],
+    [Number.NaN, 0],
     [null, 0],
     [undefined, 0],
     [true, 0],
-  ])('asDouble(%j) is %d', (input, expected) => {
-    expect(asDouble(input)).toBe(expected);
+  ])('asNumber(%j) is %d', (input, expected) => {
+    expect(asNumber(input)).toBe(expected);
   });
 
   it.each<[unknown, number | undefined, number]>([
     [7, undefined, 7],
     [7.9, undefined, 7],
     [-7.9, undefined, -7],
-    ['42', undefined, 42],
-    [' +42 ', undefined, 42],
-    ['4.2', 9, 9],
-    ['x', 9, 9],
+    ['42', 9, 9],
     [null, 9, 9],
     [false, undefined, 0],
   ])('asInt(%j, fallback %s) is %d', (input, fallback, expected) => {
     expect(asInt(input, fallback)).toBe(expected);
+  });
+
+  it.each<[unknown, string]>([
+    ['verified', 'verified'],
+    ['Verified', 'pending'],
+    [null, 'pending'],
+    [3, 'pending'],
+  ])('asOneOf(statuses, %j) is %j', (input, expected) => {
+    expect(asOneOf(['pending', 'verified', 'failed'] as const, input, 'pending')).toBe(expected);
   });
 
   it.each<[unknown, boolean, boolean]>([
@@ -82,15 +84,6 @@ describe('lenient readers', () => {
     ['  spaced  ', '', '  spaced  '],
   ])('asText(%j, default %j) is %j', (input, fallback, expected) => {
     expect(asText(input, fallback)).toBe(expected);
-  });
-
-  it.each<[Record<string, null | string | number>, string]>([
-    [{ _id: 'a', id: 'b' }, 'a'],
-    [{ _id: null, id: 'b' }, 'b'],
-    [{ id: 7 }, '7'],
-    [{}, ''],
-  ])('asId(%j) is %j', (json, expected) => {
-    expect(asId(json, '_id', 'id')).toBe(expected);
   });
 });
 

@@ -33,26 +33,19 @@ export function asText(value: unknown, fallback = ''): string {
   return value === null || value === undefined ? fallback : textOf(value);
 }
 
-/** The first of two keys that is present and not null wins. */
-export function asId(json: JsonObject, firstKey: string, secondKey: string): string {
-  const first = json[firstKey];
-  if (first !== null && first !== undefined) return textOf(first);
-  return asText(json[secondKey]);
+/** One word of a vocabulary (a status, a kind); anything else, or nothing, reads as `fallback`. */
+export function asOneOf<T extends string>(values: readonly T[], value: unknown, fallback: T): T {
+  return values.find((word) => word === value) ?? fallback;
 }
 
-const decimalPattern = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
-const integerPattern = /^\s*[+-]?\d+\s*$/;
-
-export function asDouble(value: unknown): number {
-  if (typeof value === 'number') return value;
-  const text = asText(value);
-  return decimalPattern.test(text) ? Number(text) : 0;
+/** A number as the service sends it; anything else (absent, null) reads as 0. */
+export function asNumber(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
+/** A whole number as the service sends it (a fraction is cut off); anything else reads as `fallback`. */
 export function asInt(value: unknown, fallback = 0): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : fallback;
-  const text = asText(value);
-  return integerPattern.test(text) ? Number.parseInt(text.trim(), 10) : fallback;
+  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : fallback;
 }
 
 export function asBool(value: unknown, fallback = false): boolean {

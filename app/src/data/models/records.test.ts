@@ -16,6 +16,7 @@ import { HeroSlide, HomeActivityItem, HomeContent, HomeNewsItem, WhatWeDoItem } 
 import { MembershipRecord } from './membership';
 import { AboutContent, ContactContent } from './pages';
 import { DataFormatException, type JsonObject } from './readers';
+import { donationAnswer, feePaymentAnswer, leadAnswer, membershipAnswer } from '../../test/answers';
 
 describe('membership records', () => {
   it.each<[string, JsonObject, Partial<Record<keyof MembershipRecord, unknown>>]>([
@@ -31,15 +32,28 @@ describe('membership records', () => {
         active: false,
       },
     ],
-    ['an amount as text', { paymentAmount: '500' }, { paymentAmount: 500 }],
-    ['an amount that is no number', { paymentAmount: 'abc' }, { paymentAmount: 0 }],
-    ['"active" as TRUE', { active: 'TRUE' }, { active: true }],
-    ['"active" as 1', { active: 1 }, { active: false }],
-    ['"_id" before "id"', { _id: 'a', id: 'b' }, { id: 'a' }],
-    ['a numeric id', { id: 42 }, { id: '42' }],
-    ['a numeric phone', { phone: 9876543210 }, { phone: '9876543210' }],
     ['null texts', { fullName: null, appliedPost: null }, { fullName: '', appliedPost: 'General Member' }],
   ])('%s', (_case, json, expected) => {
+    expect(MembershipRecord.fromJson(json)).toMatchObject(expected);
+  });
+
+  it('reads an application as the service sends it, the optional keys of older records defaulted', () => {
+    const sent = membershipAnswer({ id: 'm1', paymentAmount: 750.5, active: true });
+    expect(MembershipRecord.fromJson(sent as unknown as JsonObject)).toMatchObject({
+      id: 'm1',
+      fullName: sent.fullName,
+      paymentAmount: 750.5,
+      active: true,
+      idDocumentKind: 'AADHAAR',
+      minor: false,
+    });
+  });
+
+  it.each<[string, JsonObject, Partial<Record<keyof MembershipRecord, unknown>>]>([
+    ['"_id" is not an id', { _id: 'a' }, { id: 'm1' }],
+    ['an amount as text is no amount', { paymentAmount: '500' }, { paymentAmount: 0 }],
+  ])('keeps to the contract: %s', (_case, fields, expected) => {
+    const json = { ...membershipAnswer({ id: 'm1' }), ...fields } as unknown as JsonObject;
     expect(MembershipRecord.fromJson(json)).toMatchObject(expected);
   });
 
@@ -63,42 +77,58 @@ describe('membership records', () => {
   it('reads the payment history, skipping entries that are not objects', () => {
     const record = MembershipRecord.fromJson({
       paymentHistory: [
-        { amount: '250.5', createdAt: '2026-04-01' },
+        feePaymentAnswer({ amount: 250.5, paymentDate: '2026-04-01' }),
         'junk',
         null,
-        { type: 'renewal', paymentDate: '2027-04-01', createdAt: 'x' },
+        feePaymentAnswer({ type: 'renewal', amount: 300, paymentDate: '2027-04-01' }),
       ],
-    });
+    } as unknown as JsonObject);
     expect(record.paymentHistory.map((entry) => [entry.type, entry.amount, entry.paymentDate])).toEqual([
       ['initial', 250.5, '2026-04-01'],
-      ['renewal', 0, '2027-04-01'],
+      ['renewal', 300, '2027-04-01'],
     ]);
     expect(() => MembershipRecord.fromJson({ paymentHistory: { amount: 1 } })).toThrow(DataFormatException);
   });
 });
 
 describe('donations, leads and figures', () => {
-  it('reads loose donation and lead values with their defaults', () => {
-    expect(DonationItem.fromJson({ id: 7, amount: ' 1000 ', receiptNumber: null })).toMatchObject({
-      id: '7',
-      amount: 1000,
-      status: 'pending',
-      receiptNumber: '',
+  it('reads a donation and a lead as the service sends them', () => {
+    const donation = donationAnswer({
+      id: 'd7',
+      amount: 1000.5,
+      status: 'verified',
+      receiptNumber: 'TVRN/DON/2026/000007',
+      idType: 'AADHAAR',
+      donationType: 'CORPUS',
     });
-    expect(ContactLeadItem.fromJson({ _id: 'l1', phone: 9876543210 })).toMatchObject({
+    expect(DonationItem.fromJson(donation as unknown as JsonObject)).toMatchObject({
+      id: 'd7',
+      amount: 1000.5,
+      status: 'verified',
+      receiptNumber: 'TVRN/DON/2026/000007',
+      idType: 'AADHAAR',
+      donationType: 'CORPUS',
+      referenceReused: false,
+      foreignFlags: [],
+    });
+    expect(ContactLeadItem.fromJson(leadAnswer({ id: 'l1', status: 'contacted' }))).toMatchObject({
       id: 'l1',
-      phone: '9876543210',
-      status: 'new',
+      status: 'contacted',
     });
   });
 
+  it.each<[string, JsonObject, Partial<Record<keyof DonationItem, unknown>>]>([
+    ['"_id" is not an id', { _id: 'x' }, { id: 'd1' }],
+    ['an amount as text is no amount', { amount: '1000' }, { amount: 0 }],
+    ['a status outside the vocabulary reads as pending', { status: 'Verified' }, { status: 'pending' }],
+    ['an unknown ID kind reads as none', { idType: 'VOTER' }, { idType: '' }],
+  ])('a donation keeps to the contract: %s', (_case, fields, expected) => {
+    const json = { ...donationAnswer({ id: 'd1', status: 'verified' }), ...fields } as unknown as JsonObject;
+    expect(DonationItem.fromJson(json)).toMatchObject(expected);
+  });
+
   it('reads whole counts and a fractional donation total', () => {
-    const metrics = AdminMetrics.fromJson({
-      projects: '4',
-      members: 12.9,
-      leads: 'many',
-      donationsTotal: '2500.75',
-    });
+    const metrics = AdminMetrics.fromJson({ projects: 4, members: 12, donationsTotal: 2500.75 });
     expect(metrics).toMatchObject({
       projects: 4,
       members: 12,
@@ -153,14 +183,6 @@ describe('home content', () => {
       ],
       ['y', 'x', 'z'],
     ],
-    [
-      'a loose order',
-      [
-        { title: 'b', order: '3' },
-        { title: 'a', order: 'first' },
-      ],
-      ['a', 'b'],
-    ],
   ])('hero slides %s', (_case, heroSlides, titles) => {
     expect(HomeContent.fromJson({ heroSlides }).heroSlides.map((slide) => slide.title)).toEqual(titles);
   });
@@ -207,7 +229,7 @@ describe('home content', () => {
   });
 
   it('writes each element back with its keys in order', () => {
-    expect(Object.keys(HeroSlide.fromJson({ _id: 'x', extra: 1 }, 0).toJson())).toEqual([
+    expect(Object.keys(HeroSlide.fromJson({ id: 'x', extra: 1 }, 0).toJson())).toEqual([
       'title',
       'subtitle',
       'imageUrl',
@@ -293,7 +315,6 @@ describe('collection items', () => {
     [-10, 50, 0],
     [100, 150, 1],
     [200, 50, 0.25],
-    ['400', '100', 0.25],
     [100, -5, 0],
   ])('project goal %j raised %j has progress %d', (goalAmountInr, raisedAmountInr, progress) => {
     expect(ProjectItem.fromJson({ goalAmountInr, raisedAmountInr } as JsonObject).progress).toBe(progress);
@@ -358,7 +379,7 @@ describe('collection items', () => {
       { category: 'General', author: 'Tavrin Trust', readTime: '3 min read', featured: false },
     ],
     ['gallery item', () => GalleryItem.fromJson({ title: 5 }), { title: '5', category: 'General' }],
-    ['team member', () => TeamMember.fromJson({ _id: 't', name: null }), { id: 't', name: '' }],
+    ['team member', () => TeamMember.fromJson({ id: 't', name: null }), { id: 't', name: '' }],
     [
       'legal document',
       () => LegalDocument.fromJson({}),

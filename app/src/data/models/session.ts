@@ -1,6 +1,6 @@
 import type { SessionUser } from '@tavrin/contract';
 import type { Role } from '@tavrin/contract/vocabulary';
-import { asBool, asId, asObject, asText, record, type JsonObject } from './readers';
+import { asBool, asObject, asText, record, type JsonObject } from './readers';
 
 export type UserRole = Role;
 
@@ -26,7 +26,7 @@ export class AuthUser extends record<AuthUserFields>() {
   static fromJson(json: JsonObject): AuthUser {
     const membershipId = json.membershipId;
     return new AuthUser({
-      id: asId(json, 'id', '_id'),
+      id: asText(json.id),
       name: asText(json.name),
       email: asText(json.email),
       phone: asText(json.phone),

@@ -1,3 +1,4 @@
+import type { LeadStatusBody, Static } from '@tavrin/contract';
 import type { ContactLeadItem } from '../models/admin';
 import { asArray, asObjectList, isJsonObject, requireArray } from '../models/readers';
 import { RepositoryPart, pathSegment, withCursor } from './repository-part';
@@ -44,7 +45,12 @@ export class AdminRepository extends RepositoryPart {
       adminModels().then((m) => m.ContactLeadItem.fromJson),
     );
 
-  adminUpdateLeadStatus = async (leadId: string, status: string): Promise<void> => {
-    await this.api.patch(`/admin/contacts/${pathSegment(leadId)}/status`, { status });
+  adminUpdateLeadStatus = async (
+    leadId: string,
+    status: Static<typeof LeadStatusBody>['status'],
+  ): Promise<void> => {
+    await this.api.patch(`/admin/contacts/${pathSegment(leadId)}/status`, { status } satisfies Static<
+      typeof LeadStatusBody
+    >);
   };
 }

@@ -1,3 +1,4 @@
+import type { SessionUser } from '@tavrin/contract';
 import { act, renderHook } from '@testing-library/react';
 import { useSyncExternalStore } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -11,6 +12,7 @@ import {
   refreshRetryDelays,
   sessionStorageKey,
 } from './auth-controller';
+import { present } from '../../test/present';
 
 let server: LocalServer;
 
@@ -101,7 +103,7 @@ describe('hydration', () => {
     expect(auth.user?.name).toBe('Asha');
     expect(auth.isMember).toBe(true);
     await api.get('/member/me');
-    expect(server.requests[0].headers.authorization).toBe('Bearer a1');
+    expect(server.requests[0]?.headers.authorization).toBe('Bearer a1');
   });
 
   it('finishes even when the store cannot be read', async () => {
@@ -150,8 +152,11 @@ describe('sign-in', () => {
     const { api, auth, preferences, notifications } = setup();
     const user = await auth.login('  asha@example.org ', ' secret pass  ');
     expect(user.name).toBe('Asha');
-    expect(bodyOf(server.requests[0])).toEqual({ email: 'asha@example.org', password: 'secret pass' });
-    expect(server.requests[0].headers.authorization).toBeUndefined();
+    expect(bodyOf(present(server.requests[0], 'the sign-in'))).toEqual({
+      email: 'asha@example.org',
+      password: 'secret pass',
+    });
+    expect(server.requests[0]?.headers.authorization).toBeUndefined();
     expect(auth.isAuthenticated).toBe(true);
     expect(api.accessToken).toBe('a1');
     expect(notifications()).toBe(1);
@@ -192,7 +197,7 @@ describe('sign-in', () => {
     expect(user.role).toBe('MEMBER');
     expect(first.auth.isAuthenticated).toBe(true);
     await first.api.get('/member/me');
-    expect(server.requests[1].headers.authorization).toBeUndefined();
+    expect(server.requests[1]?.headers.authorization).toBeUndefined();
 
     const stored = await first.preferences.getString(sessionStorageKey);
     const next = setup({ [sessionStorageKey]: stored! });
@@ -214,19 +219,20 @@ describe('roles', () => {
     expect([user.isAdmin, user.isMember]).toEqual([isAdmin, isMember]);
   });
 
-  it('reads "id" before "_id", numbers as text, and writes the seven keys back', () => {
-    const user = AuthUser.fromJson({ _id: 'mongo', id: 42, name: null, phone: 9876543210 });
-    expect(user.toJson()).toEqual({
-      id: '42',
-      name: '',
-      email: '',
+  it('reads the user the service sends and writes its seven keys back, as the session keeps them', () => {
+    const sent: SessionUser = {
+      id: 'u42',
+      name: 'Asha Verma',
+      email: 'asha@example.in',
       phone: '9876543210',
       role: 'MEMBER',
-      membershipId: null,
-      mustChangePassword: false,
-    });
-    expect(AuthUser.fromJson({ _id: 'mongo' }).id).toBe('mongo');
-    expect(AuthUser.fromJson({ id: 'u', mustChangePassword: true }).mustChangePassword).toBe(true);
+      membershipId: 'm1',
+      mustChangePassword: true,
+    };
+    expect(AuthUser.fromJson(sent).toJson()).toEqual(sent);
+    // A stored session from before a key existed still opens, with that key's default.
+    expect(AuthUser.fromJson({ id: 'u', name: null }).toJson()).toMatchObject({ name: '', role: 'MEMBER' });
+    expect(AuthUser.fromJson({ _id: 'mongo' }).id).toBe('');
   });
 });
 
@@ -238,7 +244,7 @@ describe('sign-out', () => {
     const { api, auth, preferences } = setup({ [sessionStorageKey]: storedSession('a1', refreshToken) });
     await auth.hydrate();
     await auth.logout();
-    expect(bodyOf(requestsTo('/auth/logout')[0])).toEqual({ refreshToken: sent });
+    expect(bodyOf(present(requestsTo('/auth/logout')[0], 'the sign-out'))).toEqual({ refreshToken: sent });
     expect(auth.isAuthenticated).toBe(false);
     expect(api.accessToken).toBeNull();
     await expect.poll(() => preferences.getString(sessionStorageKey)).toBeNull();
@@ -285,7 +291,7 @@ describe('expired tokens', () => {
     ]);
     expect(answers.slice(0, 2)).toEqual([{ ok: '/api/member/me' }, { ok: '/api/member/donations' }]);
     expect(requestsTo('/auth/refresh')).toHaveLength(1);
-    expect(bodyOf(requestsTo('/auth/refresh')[0])).toEqual({ refreshToken: 'r-old' });
+    expect(bodyOf(present(requestsTo('/auth/refresh')[0], 'the refresh'))).toEqual({ refreshToken: 'r-old' });
     expect(
       server.requests.filter((request) => request.headers.authorization === 'Bearer a-new'),
     ).toHaveLength(3);

@@ -1,12 +1,27 @@
+import type {
+  AboutBody,
+  collectionEditBody,
+  ContactBody,
+  ContactContentBody,
+  HomeSectionsBody,
+  SlideBody,
+  Static,
+  UploadedDocument,
+  UploadedImage,
+  VmvBody,
+} from '@tavrin/contract';
 import type { CollectionName } from '@tavrin/contract/collections';
 import { TrustDetails } from '../../core/trust-details';
 import type { PickedFile } from '../../core/platform/picked-file';
+import type { CollectionRecordOf } from '../models/collections';
 import type { HomeContent } from '../models/home';
-import { asText, type JsonObject } from '../models/readers';
-import type { ProgressListener, RequestBody } from '../services/api-client';
+import type { JsonObject } from '../models/readers';
+import type { ProgressListener } from '../services/api-client';
 import { RepositoryPart, pathSegment, publicRead } from './repository-part';
 
 export type CollectionPath = `/admin/${CollectionName}`;
+/** A collection item's fields and meta, as `collectionEditBody` checks them (its keys typed where it is built). */
+type CollectionEditBody = Static<ReturnType<typeof collectionEditBody>>;
 
 // The records' readers load with the first answer that needs them (fetched alongside the request), so
 // that the app's first download carries the requests but not every area's records.
@@ -57,46 +72,31 @@ export class ContentRepository extends RepositoryPart {
       this.api.get('/public/contact', publicRead),
       pageModels().then((m) => m.ContactContent.fromJson),
     );
-  getProjects = async () =>
+  /** The published items of a collection, read by its record class. */
+  getCollection = async <N extends CollectionName>(name: N) =>
     this.many(
-      this.api.get('/public/projects', publicRead),
-      collectionModels().then((m) => m.ProjectItem.fromJson),
+      this.api.get(`/public/${name}`, publicRead),
+      collectionModels().then(
+        (m) => m.COLLECTION_RECORDS[name].fromJson as (json: JsonObject) => CollectionRecordOf<N>,
+      ),
     );
-  getEvents = async () =>
+  /** Every item of a collection as the editors see it (the English as stored, the Hindi beside it). */
+  adminGetCollection = async <N extends CollectionName>(name: N) =>
     this.many(
-      this.api.get('/public/events', publicRead),
-      collectionModels().then((m) => m.EventItem.fromJson),
+      this.api.get(`/admin/${name}`),
+      collectionModels().then(
+        (m) => m.COLLECTION_RECORDS[name].forEditing as (json: JsonObject) => CollectionRecordOf<N>,
+      ),
     );
-  getNotices = async () =>
-    this.many(
-      this.api.get('/public/notices', publicRead),
-      collectionModels().then((m) => m.NoticeItem.fromJson),
-    );
-  getBlogs = async () =>
-    this.many(
-      this.api.get('/public/blogs', publicRead),
-      collectionModels().then((m) => m.BlogItem.fromJson),
-    );
-  getGallery = async () =>
-    this.many(
-      this.api.get('/public/gallery', publicRead),
-      collectionModels().then((m) => m.GalleryItem.fromJson),
-    );
-  getVideos = async () =>
-    this.many(
-      this.api.get('/public/videos', publicRead),
-      collectionModels().then((m) => m.VideoItem.fromJson),
-    );
-  getTeam = async () =>
-    this.many(
-      this.api.get('/public/team', publicRead),
-      collectionModels().then((m) => m.TeamMember.fromJson),
-    );
-  getLegalDocuments = async () =>
-    this.many(
-      this.api.get('/public/legal-documents', publicRead),
-      collectionModels().then((m) => m.LegalDocument.fromJson),
-    );
+
+  getProjects = async () => this.getCollection('projects');
+  getEvents = async () => this.getCollection('events');
+  getNotices = async () => this.getCollection('notices');
+  getBlogs = async () => this.getCollection('blogs');
+  getGallery = async () => this.getCollection('gallery');
+  getVideos = async () => this.getCollection('videos');
+  getTeam = async () => this.getCollection('team');
+  getLegalDocuments = async () => this.getCollection('legal-documents');
 
   // Public forms and checks.
 
@@ -115,8 +115,8 @@ export class ContentRepository extends RepositoryPart {
         email: email.trim(),
         ...(trimmedPhone === '' ? {} : { phone: trimmedPhone }),
         message: message.trim(),
-        ...(noticeVersion === undefined ? {} : { consent: true, noticeVersion }),
-      },
+        ...(noticeVersion === undefined ? {} : { consent: true as const, noticeVersion }),
+      } satisfies Static<typeof ContactBody>,
     });
   };
 
@@ -130,18 +130,18 @@ export class ContentRepository extends RepositoryPart {
       this.api.get('/admin/home'),
       homeModels().then((m) => m.HomeContent.forEditing),
     );
-  adminUpdateSlider = async (heroSlides: readonly JsonObject[]) =>
+  adminUpdateSlider = async (heroSlides: readonly SlideBody[]) =>
     this.one(
       this.api.patch('/admin/home/slider', { heroSlides }),
       homeModels().then((m) => m.HomeContent.forEditing),
     );
-  adminUpdateVmv = async (body: RequestBody) =>
+  adminUpdateVmv = async (body: VmvBody) =>
     this.one(
       this.api.patch('/admin/home/vmv', body),
       homeModels().then((m) => m.HomeContent.forEditing),
     );
   /** The home page's cards, news and activities and their headings (the parts sent change). */
-  adminUpdateHomeSections = async (body: RequestBody) =>
+  adminUpdateHomeSections = async (body: HomeSectionsBody) =>
     this.one(
       this.api.patch('/admin/home/sections', body),
       homeModels().then((m) => m.HomeContent.forEditing),
@@ -151,7 +151,7 @@ export class ContentRepository extends RepositoryPart {
       this.api.get('/admin/about'),
       pageModels().then((m) => m.AboutContent.forEditing),
     );
-  adminUpdateAbout = async (body: RequestBody) =>
+  adminUpdateAbout = async (body: Static<typeof AboutBody>) =>
     this.one(
       this.api.put('/admin/about', body),
       pageModels().then((m) => m.AboutContent.forEditing),
@@ -161,7 +161,7 @@ export class ContentRepository extends RepositoryPart {
       this.api.get('/admin/contact/content'),
       pageModels().then((m) => m.ContactContent.forEditing),
     );
-  adminUpdateContactContent = async (body: RequestBody) =>
+  adminUpdateContactContent = async (body: Static<typeof ContactContentBody>) =>
     this.one(
       this.api.put('/admin/contact/content', body),
       pageModels().then((m) => m.ContactContent.forEditing),
@@ -169,55 +169,23 @@ export class ContentRepository extends RepositoryPart {
 
   // Collections.
 
-  adminGetProjects = async () =>
-    this.many(
-      this.api.get('/admin/projects'),
-      collectionModels().then((m) => m.ProjectItem.forEditing),
-    );
-  adminGetEvents = async () =>
-    this.many(
-      this.api.get('/admin/events'),
-      collectionModels().then((m) => m.EventItem.forEditing),
-    );
-  adminGetNotices = async () =>
-    this.many(
-      this.api.get('/admin/notices'),
-      collectionModels().then((m) => m.NoticeItem.forEditing),
-    );
-  adminGetBlogs = async () =>
-    this.many(
-      this.api.get('/admin/blogs'),
-      collectionModels().then((m) => m.BlogItem.forEditing),
-    );
-  adminGetGallery = async () =>
-    this.many(
-      this.api.get('/admin/gallery'),
-      collectionModels().then((m) => m.GalleryItem.forEditing),
-    );
-  adminGetVideos = async () =>
-    this.many(
-      this.api.get('/admin/videos'),
-      collectionModels().then((m) => m.VideoItem.forEditing),
-    );
-  adminGetTeam = async () =>
-    this.many(
-      this.api.get('/admin/team'),
-      collectionModels().then((m) => m.TeamMember.forEditing),
-    );
-  adminGetLegalDocuments = async () =>
-    this.many(
-      this.api.get('/admin/legal-documents'),
-      collectionModels().then((m) => m.LegalDocument.forEditing),
-    );
+  adminGetProjects = async () => this.adminGetCollection('projects');
+  adminGetEvents = async () => this.adminGetCollection('events');
+  adminGetNotices = async () => this.adminGetCollection('notices');
+  adminGetBlogs = async () => this.adminGetCollection('blogs');
+  adminGetGallery = async () => this.adminGetCollection('gallery');
+  adminGetVideos = async () => this.adminGetCollection('videos');
+  adminGetTeam = async () => this.adminGetCollection('team');
+  adminGetLegalDocuments = async () => this.adminGetCollection('legal-documents');
 
-  adminCreateItem = async (collectionPath: CollectionPath, body: RequestBody): Promise<void> => {
+  adminCreateItem = async (collectionPath: CollectionPath, body: CollectionEditBody): Promise<void> => {
     await this.api.post(collectionPath, { body });
   };
 
   adminUpdateItem = async (
     collectionPath: CollectionPath,
     itemId: string,
-    body: RequestBody,
+    body: CollectionEditBody,
   ): Promise<void> => {
     await this.api.put(`${collectionPath}/${pathSegment(itemId)}`, body);
   };
@@ -229,12 +197,14 @@ export class ContentRepository extends RepositoryPart {
   // Uploads.
 
   adminUploadImage = async (image: PickedFile, onProgress?: ProgressListener): Promise<string> => {
-    const answer = await this.map(
+    const answer = await this.typed<UploadedImage>(
       this.api.postMultipart('/admin/upload/image', true, {}, { file: image }, { onProgress }),
     );
-    return asText(answer.url);
+    return answer.url;
   };
 
   adminUploadDocument = async (document: PickedFile, onProgress?: ProgressListener) =>
-    this.map(this.api.postMultipart('/admin/upload/document', true, {}, { file: document }, { onProgress }));
+    this.typed<UploadedDocument>(
+      this.api.postMultipart('/admin/upload/document', true, {}, { file: document }, { onProgress }),
+    );
 }

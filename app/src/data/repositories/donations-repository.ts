@@ -1,9 +1,22 @@
+import type {
+  DonationFields,
+  DonationUpdateBody,
+  DonorStatementAccess,
+  DonorStatementBody,
+  DonorStatementConfirmBody,
+  DonorStatementRequestBody,
+  DonorStatementRequestCreated,
+  FormFields,
+  Message,
+  PublicForm10beBody,
+  ReceiptLookupBody,
+  Static,
+} from '@tavrin/contract';
 import type { PickedFile } from '../../core/platform/picked-file';
 import { t } from '../../core/i18n';
 import type { DonationItem } from '../models/donation';
 import type { PurposeSave } from '../models/purpose-admin';
-import { asText } from '../models/readers';
-import type { ProgressListener, RequestBody } from '../services/api-client';
+import type { ProgressListener } from '../services/api-client';
 import { RepositoryPart, pathSegment, publicRead, searchQuery, withCursor } from './repository-part';
 
 const donationModels = () => import('../models/donation');
@@ -27,7 +40,7 @@ function donationQuery(filter: DonationListFilter): Record<string, string> {
 /** Giving: the public and the portal's donation, its receipt, the purposes, the console's donation list. */
 export class DonationsRepository extends RepositoryPart {
   submitDonation = async (
-    fields: Readonly<Record<string, string>>,
+    fields: FormFields<DonationFields>,
     receipt: PickedFile,
     onProgress?: ProgressListener,
     /** The upload's Cancel (see `useUpload`). */
@@ -51,7 +64,7 @@ export class DonationsRepository extends RepositoryPart {
    * records the donation as this member's.
    */
   submitMemberDonation = async (
-    fields: Readonly<Record<string, string>>,
+    fields: FormFields<DonationFields>,
     receipt: PickedFile,
     onProgress?: ProgressListener,
     signal?: AbortSignal,
@@ -71,14 +84,22 @@ export class DonationsRepository extends RepositoryPart {
   downloadPublicDonationReceipt = async (receiptNumber: string, mobile: string, code: string) =>
     this.api.downloadBytes('/public/donations/receipt', {
       auth: false,
-      body: { receiptNumber: receiptNumber.trim().toUpperCase(), mobile: mobile.trim(), code: code.trim() },
+      body: {
+        receiptNumber: receiptNumber.trim().toUpperCase(),
+        mobile: mobile.trim(),
+        code: code.trim(),
+      } satisfies Static<typeof ReceiptLookupBody>,
     });
 
   /** The donor's Form 10BE certificate, through the receipt's own check (receipt number and mobile). */
   downloadPublicForm10be = async (receiptNumber: string, mobile: string, code: string) =>
     this.api.downloadBytes('/public/donations/form-10be', {
       auth: false,
-      body: { receiptNumber: receiptNumber.trim().toUpperCase(), mobile: mobile.trim(), code },
+      body: {
+        receiptNumber: receiptNumber.trim().toUpperCase(),
+        mobile: mobile.trim(),
+        code,
+      } satisfies Static<typeof PublicForm10beBody>,
     });
 
   /** The receipt PDF for its number, its download code and the donor's mobile or, failing one, the donation's e-mail. */
@@ -147,7 +168,7 @@ export class DonationsRepository extends RepositoryPart {
   adminExportDonationsCsv = async (filter: DonationListFilter) =>
     this.api.downloadBytes('/admin/exports/donations.csv', { query: donationQuery(filter) });
 
-  adminUpdateDonation = async (donationId: string, body: RequestBody) =>
+  adminUpdateDonation = async (donationId: string, body: Static<typeof DonationUpdateBody>) =>
     this.one(
       this.api.put(`/admin/donations/${pathSegment(donationId)}`, body),
       donationModels().then((m) => m.DonationItem.fromJson),
@@ -155,26 +176,33 @@ export class DonationsRepository extends RepositoryPart {
   adminDownloadDonationReceipt = async (donationId: string) =>
     this.api.downloadBytes(`/admin/donations/${pathSegment(donationId)}/receipt`);
   adminEmailDonationReceipt = async (donationId: string): Promise<string> => {
-    const answer = await this.map(this.api.post(`/admin/donations/${pathSegment(donationId)}/receipt/email`));
-    return asText(answer.message, t('member.fallback.receiptEmailed'));
+    const answer = await this.typed<Message>(
+      this.api.post(`/admin/donations/${pathSegment(donationId)}/receipt/email`),
+    );
+    return answer.message || t('member.fallback.receiptEmailed');
   };
 
   // The donor's statement of a year without an account: asked for by e-mail or mobile, a mailed code.
   /** Asks for a one-time code by e-mail or mobile; the answer is alike whether or not the donor is known. */
   requestDonorStatement = async (contact: { email?: string; mobile?: string }) =>
-    this.map(this.api.post('/public/donations/statement-requests', { auth: false, body: contact }));
+    this.typed<Static<typeof DonorStatementRequestCreated>>(
+      this.api.post('/public/donations/statement-requests', {
+        auth: false,
+        body: contact satisfies Static<typeof DonorStatementRequestBody>,
+      }),
+    );
   /** The code gives a token and the financial years with a verified donation. */
   confirmDonorStatement = async (requestId: string, code: string) =>
-    this.map(
+    this.typed<Static<typeof DonorStatementAccess>>(
       this.api.post(`/public/donations/statement-requests/${pathSegment(requestId)}/confirm`, {
         auth: false,
-        body: { code: code.trim() },
+        body: { code: code.trim() } satisfies Static<typeof DonorStatementConfirmBody>,
       }),
     );
   downloadDonorStatement = async (token: string, financialYear: string) =>
     this.api.downloadBytes('/public/donations/statement', {
       auth: false,
-      body: { token, fy: financialYear },
+      body: { token, fy: financialYear } satisfies Static<typeof DonorStatementBody>,
     });
 }
 

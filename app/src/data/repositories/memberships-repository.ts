@@ -1,8 +1,24 @@
+import type {
+  ApplicationFields,
+  ApplicationReceipt,
+  ApplicationStatusAnswer,
+  IdCardAccess,
+  Message,
+  PasswordResetByAdmin,
+  VerifiedMember,
+  ApplicationStatusBody,
+  ApplicationStatusChangeBody,
+  FormFields,
+  IdCardAccessBody,
+  PaymentStatusBody,
+  PostFeeBody,
+  RenewBody,
+  Static,
+} from '@tavrin/contract';
 import type { PickedFile } from '../../core/platform/picked-file';
 import { t } from '../../core/i18n';
 import type { MembershipRecord } from '../models/membership';
-import { asText, type JsonObject } from '../models/readers';
-import type { ProgressListener, RequestBody } from '../services/api-client';
+import type { ProgressListener } from '../services/api-client';
 import { RepositoryPart, pathSegment, publicRead, searchQuery, withCursor } from './repository-part';
 
 const adminModels = () => import('../models/admin');
@@ -25,43 +41,46 @@ function membershipQuery(filter: MembershipListFilter): Record<string, string> {
 /** Joining and membership: the application, its status, the public checks and cards, the console's members. */
 export class MembershipsRepository extends RepositoryPart {
   submitMembership = async (
-    fields: Readonly<Record<string, string>>,
+    fields: FormFields<ApplicationFields>,
     paymentReceipt: PickedFile | null | undefined,
     photo: PickedFile,
     signature: PickedFile,
     onProgress?: ProgressListener,
     /** The upload's Cancel (see `useUpload`). */
     signal?: AbortSignal,
-  ): Promise<JsonObject> => {
+  ): Promise<ApplicationReceipt> => {
     const files: Record<string, PickedFile> = paymentReceipt
       ? { photo, signature, paymentReceipt }
       : { photo, signature };
-    return this.map(
+    return this.typed<ApplicationReceipt>(
       this.api.postMultipart('/public/memberships', false, fields, files, { onProgress, signal }),
     );
   };
 
-  getMembershipStatus = async (applicationNumber: string, phone: string): Promise<JsonObject> => {
-    const body = { applicationNumber: applicationNumber.trim().toUpperCase(), phone: phone.trim() };
-    return this.map(this.api.post('/public/memberships/status', { auth: false, body }));
+  getMembershipStatus = async (applicationNumber: string, phone: string) => {
+    const body: Static<typeof ApplicationStatusBody> = {
+      applicationNumber: applicationNumber.trim().toUpperCase(),
+      phone: phone.trim(),
+    };
+    return this.typed<ApplicationStatusAnswer>(
+      this.api.post('/public/memberships/status', { auth: false, body }),
+    );
   };
 
-  verifyPublicMember = async (membershipNumber: string): Promise<JsonObject> => {
+  verifyPublicMember = async (membershipNumber: string) => {
     const number = pathSegment(membershipNumber.trim().toUpperCase());
-    return this.map(this.api.get(`/public/memberships/verify/${number}`, publicRead));
+    return this.typed<VerifiedMember>(this.api.get(`/public/memberships/verify/${number}`, publicRead));
   };
 
-  verifyIdCardAccess = async (
-    dateOfBirth: string,
-    membershipNumber: string,
-    phone: string,
-  ): Promise<JsonObject> => {
-    const body = {
+  verifyIdCardAccess = async (dateOfBirth: string, membershipNumber: string, phone: string) => {
+    const body: Static<typeof IdCardAccessBody> = {
       membershipNumber: membershipNumber.trim().toUpperCase(),
       phone: phone.trim(),
       dateOfBirth: dateOfBirth.trim(),
     };
-    return this.map(this.api.post('/public/memberships/id-card/verify', { auth: false, body }));
+    return this.typed<IdCardAccess>(
+      this.api.post('/public/memberships/id-card/verify', { auth: false, body }),
+    );
   };
 
   downloadPublicIdCard = async (token: string) =>
@@ -85,7 +104,9 @@ export class MembershipsRepository extends RepositoryPart {
     hindi?: { nameHi: string; eligibilityHi: string },
   ) =>
     this.one(
-      this.api.put(`/admin/membership-posts/${pathSegment(postName)}`, { fee, ...hindi }),
+      this.api.put(`/admin/membership-posts/${pathSegment(postName)}`, { fee, ...hindi } satisfies Static<
+        typeof PostFeeBody
+      >),
       adminModels().then((m) => m.MembershipPostRecord.fromJson),
     );
 
@@ -117,33 +138,43 @@ export class MembershipsRepository extends RepositoryPart {
   adminUpdateMembershipStatus = async (
     membershipId: string,
     adminRemarks: string,
-    applicationStatus: string,
+    applicationStatus: Static<typeof ApplicationStatusChangeBody>['applicationStatus'],
   ) =>
     this.one(
-      this.api.patch(this.membershipPath(membershipId, '/status'), { applicationStatus, adminRemarks }),
+      this.api.patch(this.membershipPath(membershipId, '/status'), {
+        applicationStatus,
+        adminRemarks,
+      } satisfies Static<typeof ApplicationStatusChangeBody>),
       membershipModels().then((m) => m.MembershipRecord.fromJson),
     );
-  adminUpdateMembershipPayment = async (membershipId: string, adminRemarks: string, paymentStatus: string) =>
+  adminUpdateMembershipPayment = async (
+    membershipId: string,
+    adminRemarks: string,
+    paymentStatus: Static<typeof PaymentStatusBody>['paymentStatus'],
+  ) =>
     this.one(
-      this.api.patch(this.membershipPath(membershipId, '/payment'), { paymentStatus, adminRemarks }),
+      this.api.patch(this.membershipPath(membershipId, '/payment'), {
+        paymentStatus,
+        adminRemarks,
+      } satisfies Static<typeof PaymentStatusBody>),
       membershipModels().then((m) => m.MembershipRecord.fromJson),
     );
-  adminRenewMembership = async (membershipId: string, body: RequestBody) =>
+  adminRenewMembership = async (membershipId: string, body: Static<typeof RenewBody>) =>
     this.one(
       this.api.post(this.membershipPath(membershipId, '/renew'), { body }),
       membershipModels().then((m) => m.MembershipRecord.fromJson),
     );
 
   adminSendMemberEmail = async (membershipId: string): Promise<string> => {
-    const answer = await this.map(this.api.post(this.membershipPath(membershipId, '/email')));
-    return asText(answer.message, t('member.fallback.emailSent'));
+    const answer = await this.typed<Message>(this.api.post(this.membershipPath(membershipId, '/email')));
+    return answer.message || t('member.fallback.emailSent');
   };
 
   /** A one-time password for the member, shown once to the administrator; the member must change it. */
-  adminResetMemberPassword = async (membershipId: string): Promise<{ password: string; message: string }> => {
-    const answer = await this.map(this.api.post(this.membershipPath(membershipId, '/reset-password')));
-    return { password: asText(answer.password), message: asText(answer.message) };
-  };
+  adminResetMemberPassword = async (membershipId: string) =>
+    this.typed<Static<typeof PasswordResetByAdmin>>(
+      this.api.post(this.membershipPath(membershipId, '/reset-password')),
+    );
   adminDownloadMemberIdCard = async (membershipId: string) =>
     this.api.downloadBytes(this.membershipPath(membershipId, '/id-card'));
   adminDownloadMemberAppointmentLetter = async (membershipId: string) =>

@@ -5,6 +5,8 @@ import type { PickedFile } from '../../core/platform/picked-file';
 import { DataFormatException, type JsonObject } from '../models/readers';
 import { ApiClient, ApiException } from '../services/api-client';
 import { NgoRepository, pathSegment } from './ngo-repository';
+import type { UploadedImage } from '@tavrin/contract';
+import { present } from '../../test/present';
 
 const base = 'http://tavrin.test/api';
 
@@ -61,7 +63,7 @@ function answerWith(data: unknown): void {
 
 function only(): Seen {
   expect(seen).toHaveLength(1);
-  return seen[0];
+  return present(seen[0], 'the request');
 }
 
 const file = (name: string, text = name): PickedFile => ({ name, size: text.length, blob: new Blob([text]) });
@@ -373,7 +375,7 @@ describe('member and admin operations', () => {
   it.each(calls)('%s: request, encoded path and body', async (_case, call, method, target, body) => {
     await call(setup('admin-token'));
     expect(only()).toMatchObject({ method, target, authorization: 'Bearer admin-token' });
-    expect(seen[0].json).toEqual(body);
+    expect(seen[0]?.json).toEqual(body);
   });
 
   it.each<[string, string | null, string, string]>([
@@ -387,7 +389,7 @@ describe('member and admin operations', () => {
       '/api/admin/memberships?status=approved&search=Asha+Devi',
     ],
   ])('memberships list: %s', async (_case, status, search, target) => {
-    answerWith([{ _id: 'm1' }]);
+    answerWith([{ id: 'm1' }]);
     const list = await setup().adminGetMemberships(search, status);
     expect(list.map((record) => record.id)).toEqual(['m1']);
     expect(only().target).toBe(target);
@@ -404,7 +406,7 @@ describe('member and admin operations', () => {
     const result = setup().adminGetLeads();
     if (expected === DataFormatException) await expect(result).rejects.toBeInstanceOf(DataFormatException);
     else expect((await result).map((lead) => lead.id)).toEqual(expected);
-    expect(seen[0].target).toBe('/api/admin/contact');
+    expect(seen[0]?.target).toBe('/api/admin/contact');
   });
 
   it.each<[string, unknown, string | typeof DataFormatException]>([
@@ -423,12 +425,9 @@ describe('member and admin operations', () => {
     });
   });
 
-  it.each<[string, unknown, string]>([
-    ['the address', { url: '/uploads/public/a.jpg' }, '/uploads/public/a.jpg'],
-    ['the empty text without one', { name: 'a.jpg' }, ''],
-  ])('an image upload yields %s', async (_case, data, url) => {
-    answerWith(data);
-    expect(await setup('admin-token').adminUploadImage(file('a.jpg'))).toBe(url);
+  it('an image upload yields the address the service gives it', async () => {
+    answerWith({ url: '/uploads/public/a.jpg' } satisfies UploadedImage);
+    expect(await setup('admin-token').adminUploadImage(file('a.jpg'))).toBe('/uploads/public/a.jpg');
     const request = only();
     expect(request).toMatchObject({
       method: 'POST',
@@ -449,7 +448,7 @@ describe('member and admin operations', () => {
 
   it('operations can be handed around unbound', async () => {
     const { getAdminMetrics } = setup();
-    answerWith({ projects: '3' });
+    answerWith({ projects: 3 });
     expect((await getAdminMetrics()).projects).toBe(3);
   });
 });
@@ -458,14 +457,14 @@ describe('paged admin lists', () => {
   it.each<[string, unknown, string[], string | null, number | null]>([
     [
       'a page with its place and total',
-      { data: [{ _id: 'm1' }, { _id: 'm2' }], meta: { nextCursor: 'abc', total: 120 } },
+      { data: [{ id: 'm1' }, { id: 'm2' }], meta: { nextCursor: 'abc', total: 120 } },
       ['m1', 'm2'],
       'abc',
       120,
     ],
-    ['the last page', { data: [{ _id: 'm3' }], meta: { nextCursor: null, total: 3 } }, ['m3'], null, 3],
-    ['a bare list, as one whole page', [{ _id: 'm1' }], ['m1'], null, 1],
-    ['a list under "items"', { data: { items: [{ _id: 'm9' }] } }, ['m9'], null, 1],
+    ['the last page', { data: [{ id: 'm3' }], meta: { nextCursor: null, total: 3 } }, ['m3'], null, 3],
+    ['a bare list, as one whole page', [{ id: 'm1' }], ['m1'], null, 1],
+    ['a list under "items"', { data: { items: [{ id: 'm9' }] } }, ['m9'], null, 1],
   ])('reads %s', async (_case, body, ids, nextCursor, total) => {
     answer = body;
     const page = await setup().adminGetMembershipsPage({ search: '' });
@@ -510,15 +509,15 @@ describe('paged admin lists', () => {
   ])('asks for %s', async (_case, call, target) => {
     answer = { data: [], meta: { nextCursor: null, total: 0 } };
     await call().catch(() => undefined);
-    expect(seen[0].target).toBe(target);
-    expect(seen[0].authorization).toBe('Bearer member-token');
+    expect(seen[0]?.target).toBe(target);
+    expect(seen[0]?.authorization).toBe('Bearer member-token');
   });
 
   it('exports the filtered members as the bytes the service sends', async () => {
     answer = new Uint8Array(new TextEncoder().encode('\uFEFFApplication No\r\n'));
     const bytes = await setup().adminExportMembersCsv({ search: 'asha', status: 'approved' });
     expect(new TextDecoder().decode(bytes)).toContain('Application No');
-    expect(seen[0].target).toBe('/api/admin/exports/members.csv?status=approved&search=asha');
+    expect(seen[0]?.target).toBe('/api/admin/exports/members.csv?status=approved&search=asha');
   });
 });
 

@@ -1,4 +1,13 @@
-import type { AdminUser, ImportAnswer, ImportProgress, TrustSettingField } from '@tavrin/contract';
+import type {
+  AdminUser,
+  AdminUserCreate,
+  AdminUserPatch,
+  ImportAnswer,
+  ImportProgress,
+  MembershipDetailsBody,
+  Static,
+  TrustSettingField,
+} from '@tavrin/contract';
 import type { PickedFile } from '../../core/platform/picked-file';
 import type { MembershipRecord } from '../models/membership';
 import { asArray, asBool, asInt, asText, isJsonObject, requireArray, requireObject } from '../models/readers';
@@ -117,10 +126,10 @@ export class OfficeRepository {
 
   listAdministrators = async () => requireArray(await this.api.get('/admin/users')).map(readAdmin);
 
-  inviteAdministrator = async (body: { name: string; email: string; role: string }) =>
+  inviteAdministrator = async (body: Static<typeof AdminUserCreate>) =>
     readAdmin(await this.api.post('/admin/users', { body }));
 
-  updateAdministrator = async (id: string, body: { role?: string; disabled?: boolean }) =>
+  updateAdministrator = async (id: string, body: Static<typeof AdminUserPatch>) =>
     readAdmin(await this.api.patch(`/admin/users/${segment(id)}`, body));
 
   /** The details the edit dialog starts from that the app's member record does not carry. */
@@ -129,7 +138,7 @@ export class OfficeRepository {
     return { motherName: asText(json.motherName) };
   };
 
-  editMember = async (id: string, body: Readonly<Record<string, string>>): Promise<MembershipRecord> => {
+  editMember = async (id: string, body: Static<typeof MembershipDetailsBody>): Promise<MembershipRecord> => {
     const [answer, models] = await Promise.all([
       this.api.patch(`/admin/memberships/${segment(id)}`, body),
       import('../models/membership'),

@@ -1,3 +1,4 @@
+import type { ConfirmEmailBody, Static } from '@tavrin/contract';
 import { RepositoryPart, pathSegment } from './repository-part';
 
 const donationModels = () => import('../models/donation');
@@ -30,7 +31,7 @@ export class PortalRepository extends RepositoryPart {
   /** Confirms the address with the e-mailed link's token, as the signed-in member it was sent for. */
   confirmEmail = async (token: string) =>
     this.one(
-      this.api.post('/member/email/confirm', { body: { token } }),
+      this.api.post('/member/email/confirm', { body: { token } satisfies Static<typeof ConfirmEmailBody> }),
       emailConfirmationModels().then((m) => m.EmailConfirmation.fromJson),
     );
   downloadMyDonationReceipt = async (donationId: string) =>

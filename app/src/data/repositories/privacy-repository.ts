@@ -1,8 +1,24 @@
+import type {
+  BreachBody,
+  DataRequestBody,
+  DataRequestCompleteBody,
+  DataRequestConfirmBody,
+  DataRequestCreated,
+  MyData,
+  PrivacyNoticeBody,
+  RetentionBody,
+  RetentionSchedule,
+  Static,
+  WithdrawConsentBody,
+} from '@tavrin/contract';
+import type { JsonObject } from '../models/readers';
 import { RepositoryPart, pathSegment, publicRead, withCursor } from './repository-part';
 
 const membershipModels = () => import('../models/membership');
 const privacyModels = () => import('../models/privacy');
 const dataRightsModels = () => import('../models/data-rights');
+
+type DataRequestKind = Static<typeof DataRequestBody>['kind'];
 
 /** Personal data: the notice, consents, people's requests, retention, breaches. */
 export class PrivacyRepository extends RepositoryPart {
@@ -12,11 +28,23 @@ export class PrivacyRepository extends RepositoryPart {
       privacyModels().then((m) => m.PrivacyNotice.fromJson),
     );
   /** Files a request about one's data; the service mails a one-time code that confirms it. */
-  fileDataRequest = async (kind: string, contact: { email?: string; mobile?: string }, details: string) =>
-    this.map(this.api.post('/public/data-requests', { auth: false, body: { kind, ...contact, details } }));
+  fileDataRequest = async (
+    kind: DataRequestKind,
+    contact: { email?: string; mobile?: string },
+    details: string,
+  ) =>
+    this.typed<DataRequestCreated>(
+      this.api.post('/public/data-requests', {
+        auth: false,
+        body: { kind, ...contact, details } satisfies Static<typeof DataRequestBody>,
+      }),
+    );
   confirmDataRequest = async (id: string, code: string) =>
     this.one(
-      this.api.post(`/public/data-requests/${pathSegment(id)}/confirm`, { auth: false, body: { code } }),
+      this.api.post(`/public/data-requests/${pathSegment(id)}/confirm`, {
+        auth: false,
+        body: { code } satisfies Static<typeof DataRequestConfirmBody>,
+      }),
       privacyModels().then((m) => m.DataRequestRecord.fromJson),
     );
   getMyConsents = async () =>
@@ -24,18 +52,22 @@ export class PrivacyRepository extends RepositoryPart {
       this.api.get('/member/consents'),
       privacyModels().then((m) => m.ConsentRecord.fromJson),
     );
-  withdrawMyConsent = async (purpose: string) =>
+  withdrawMyConsent = async (purpose: Static<typeof WithdrawConsentBody>['purpose']) =>
     this.many(
-      this.api.post('/member/consents/withdraw', { body: { purpose } }),
+      this.api.post('/member/consents/withdraw', {
+        body: { purpose } satisfies Static<typeof WithdrawConsentBody>,
+      }),
       privacyModels().then((m) => m.ConsentRecord.fromJson),
     );
-  fileMyDataRequest = async (kind: string, details: string) =>
+  fileMyDataRequest = async (kind: DataRequestKind, details: string) =>
     this.one(
-      this.api.post('/member/data-requests', { body: { kind, details } }),
+      this.api.post('/member/data-requests', {
+        body: { kind, details } satisfies Static<typeof DataRequestBody>,
+      }),
       privacyModels().then((m) => m.DataRequestRecord.fromJson),
     );
   downloadMyData = async () => this.api.downloadBytes('/member/my-data/download');
-  getMyDataJson = async () => this.map(this.api.get('/member/my-data'));
+  getMyDataJson = async () => this.typed<Static<typeof MyData>>(this.api.get('/member/my-data'));
   getAdminPrivacyNotice = async () =>
     this.one(
       this.api.get('/admin/privacy-notice'),
@@ -43,7 +75,7 @@ export class PrivacyRepository extends RepositoryPart {
     );
   saveAdminPrivacyNotice = async (text: string, textHi: string) =>
     this.one(
-      this.api.put('/admin/privacy-notice', { text, textHi }),
+      this.api.put('/admin/privacy-notice', { text, textHi } satisfies Static<typeof PrivacyNoticeBody>),
       privacyModels().then((m) => m.PrivacyNotice.fromJson),
     );
   getDataRequests = async (status: string | null, cursor: string | null = null) =>
@@ -58,17 +90,23 @@ export class PrivacyRepository extends RepositoryPart {
       membershipModels().then((m) => m.MembershipRecord.fromJson),
     );
   /** The retention schedule: each rule's months, default and limits, and the last run's counts. */
-  getRetention = async () => this.map(this.api.get('/admin/retention'));
+  getRetention = async () => this.typed<RetentionSchedule>(this.api.get('/admin/retention'));
   setRetention = async (name: string, months: number) =>
-    this.map(this.api.put(`/admin/retention/${pathSegment(name)}`, { months }));
+    this.typed<RetentionSchedule>(
+      this.api.put(`/admin/retention/${pathSegment(name)}`, { months } satisfies Static<
+        typeof RetentionBody
+      >),
+    );
   removeStoredAadhaar = async () =>
-    this.map(this.api.post('/admin/aadhaar/remove-stored', { body: { backupTaken: true } }));
+    this.typed<{ removed: number }>(
+      this.api.post('/admin/aadhaar/remove-stored', { body: { backupTaken: true } }),
+    );
   getBreaches = async () =>
     this.many(
       this.api.get('/admin/breaches'),
       privacyModels().then((m) => m.BreachRecord.fromJson),
     );
-  recordBreach = async (body: { what: string; foundAt: string; whose: string; measures: string }) =>
+  recordBreach = async (body: Static<typeof BreachBody>) =>
     this.one(
       this.api.post('/admin/breaches', { body }),
       privacyModels().then((m) => m.BreachRecord.fromJson),
@@ -85,7 +123,9 @@ export class PrivacyRepository extends RepositoryPart {
     );
   completeDataRequest = async (id: string, outcome: 'done' | 'refused', answer: string) =>
     this.one(
-      this.api.post(`/admin/data-requests/${pathSegment(id)}/complete`, { body: { outcome, answer } }),
+      this.api.post(`/admin/data-requests/${pathSegment(id)}/complete`, {
+        body: { outcome, answer } satisfies Static<typeof DataRequestCompleteBody>,
+      }),
       privacyModels().then((m) => m.DataRequestRecord.fromJson),
     );
 
@@ -93,7 +133,8 @@ export class PrivacyRepository extends RepositoryPart {
   /** The records a request names, with their correctable fields, and the person's nomination. */
   getDataRequestRecords = async (id: string) => {
     const [json, m] = await Promise.all([
-      this.map(this.api.get(`/admin/data-requests/${pathSegment(id)}/records`)),
+      // Read by its own reader, as an object.
+      this.typed<JsonObject>(this.api.get(`/admin/data-requests/${pathSegment(id)}/records`)),
       dataRightsModels(),
     ]);
     return m.readRequestRecords(json);
@@ -130,10 +171,14 @@ export class PrivacyRepository extends RepositoryPart {
     contact: { email?: string; mobile?: string },
     nominee: { name: string; relation: string; contact: string } | null,
   ) =>
-    this.map(
+    this.typed<DataRequestCreated>(
       this.api.post('/public/data-requests', {
         auth: false,
-        body: { kind: 'nomination', ...contact, ...(nominee ? { nominee } : { withdrawNomination: true }) },
+        body: {
+          kind: 'nomination',
+          ...contact,
+          ...(nominee ? { nominee } : { withdrawNomination: true }),
+        } satisfies Static<typeof DataRequestBody>,
       }),
     );
 }

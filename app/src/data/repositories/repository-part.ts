@@ -51,8 +51,12 @@ export const publicRead = { auth: false } as const;
 export abstract class RepositoryPart {
   constructor(protected readonly api: ApiClient) {}
 
-  protected async map(answer: Promise<unknown>): Promise<JsonObject> {
-    return requireObject(await answer);
+  /**
+   * An object answer as the contract types it: the service serializes each answer by its route's schema
+   * from the same contract, and contract/test/app-and-service.test.ts drives these calls against it.
+   */
+  protected async typed<T>(answer: Promise<unknown>): Promise<T> {
+    return requireObject(await answer) as unknown as T;
   }
 
   protected async one<T>(answer: Promise<unknown>, reader: ReaderSource<T>): Promise<T> {

@@ -1,13 +1,25 @@
 import type {
+  AnonymousRegister,
+  Deleted,
+  Filing,
+  FilingBody,
+  Form10bdCheck,
+  Form10beAttachment,
+  Form10beList,
+  Form10beReminder,
+  Form10beSent,
+  OfficeDonationBody,
+  Static,
   StatementImport,
   StatementLayout,
   StatementPreview,
+  StatementSendBody,
   StatementSummary,
   StatementVerifyAnswer,
+  StatementVerifyBody,
 } from '@tavrin/contract';
 import type { PickedFile } from '../../core/platform/picked-file';
-import { requireArray, type JsonObject } from '../models/readers';
-import type { RequestBody } from '../services/api-client';
+import { requireArray } from '../models/readers';
 import { RepositoryPart, pathSegment } from './repository-part';
 
 const donationModels = () => import('../models/donation');
@@ -28,30 +40,39 @@ export class TaxRepository extends RepositoryPart {
     });
 
   // The tax year: office entries, the Form 10BD check and filings, Form 10BE, the anonymous register.
-  adminCreateOfficeDonation = async (body: RequestBody) =>
+  adminCreateOfficeDonation = async (body: OfficeDonationBody) =>
     this.one(
       this.api.post('/admin/donations', { body }),
       donationModels().then((m) => m.DonationItem.fromJson),
     );
   adminCheckForm10bd = async (financialYear: string) =>
-    this.map(this.api.get('/admin/exports/form-10bd/check', { query: { fy: financialYear } }));
-  adminGetFilings = async () => {
-    const answer = await this.api.get('/admin/filings');
-    const data = Array.isArray(answer) ? answer : (answer as { data?: unknown } | null)?.data;
-    return Array.isArray(data) ? (data as JsonObject[]) : [];
-  };
-  adminRecordFiling = async (body: RequestBody) => this.map(this.api.post('/admin/filings', { body }));
+    this.typed<Form10bdCheck>(
+      this.api.get('/admin/exports/form-10bd/check', { query: { fy: financialYear } }),
+    );
+  adminGetFilings = async () => requireArray(await this.api.get('/admin/filings')) as Filing[];
+  adminRecordFiling = async (body: Static<typeof FilingBody>) =>
+    this.typed<Filing>(this.api.post('/admin/filings', { body }));
   adminGetForm10be = async (financialYear: string) =>
-    this.map(this.api.get('/admin/form-10be', { query: { fy: financialYear } }));
-  adminForm10beReminder = async () => this.map(this.api.get('/admin/form-10be/reminder'));
+    this.typed<Form10beList>(this.api.get('/admin/form-10be', { query: { fy: financialYear } }));
+  adminForm10beReminder = async () => this.typed<Form10beReminder>(this.api.get('/admin/form-10be/reminder'));
   adminDownloadForm10be = async (certificateId: string) =>
     this.api.downloadBytes(`/admin/form-10be/${pathSegment(certificateId)}/pdf`);
   adminSendForm10be = async (financialYear: string) =>
-    this.map(this.api.post('/admin/form-10be/send', { body: { fy: financialYear } }));
+    this.typed<Form10beSent>(
+      this.api.post('/admin/form-10be/send', {
+        body: { fy: financialYear } satisfies Static<typeof StatementSendBody>,
+      }),
+    );
   adminSendYearStatements = async (financialYear: string) =>
-    this.map(this.api.post('/admin/donations/statements/send', { body: { fy: financialYear } }));
+    this.typed<Form10beSent>(
+      this.api.post('/admin/donations/statements/send', {
+        body: { fy: financialYear } satisfies Static<typeof StatementSendBody>,
+      }),
+    );
   adminAnonymousRegister = async (financialYear: string) =>
-    this.map(this.api.get('/admin/anonymous-donations', { query: { fy: financialYear } }));
+    this.typed<AnonymousRegister>(
+      this.api.get('/admin/anonymous-donations', { query: { fy: financialYear } }),
+    );
   /** One file of the Form 10BD statement (a statement over the portal's row limit goes as several). */
   adminDownloadForm10bdFile = async (
     financialYear: string,
@@ -67,31 +88,33 @@ export class TaxRepository extends RepositoryPart {
     });
   /** The portal's own Form 10BE (PDF) attached to a donor's certificate, and its removal. */
   adminAttachForm10be = async (certificateId: string, file: PickedFile) =>
-    this.map(
+    this.typed<Static<typeof Form10beAttachment>>(
       this.api.postMultipart(`/admin/form-10be/${pathSegment(certificateId)}/attachment`, true, {}, { file }),
     );
   adminRemoveForm10beAttachment = async (certificateId: string) =>
-    this.map(this.api.delete(`/admin/form-10be/${pathSegment(certificateId)}/attachment`));
+    this.typed<Static<typeof Deleted>>(
+      this.api.delete(`/admin/form-10be/${pathSegment(certificateId)}/attachment`),
+    );
 
   // Bank statements: read, match, verify.
 
   /** The file's header, the columns remembered for this bank (or guessed) and a few rows. */
   adminPreviewStatement = async (file: PickedFile) =>
-    (await this.map(
-      this.api.postMultipart('/admin/statements/preview', true, {}, { file }),
-    )) as unknown as StatementPreview;
+    this.typed<StatementPreview>(this.api.postMultipart('/admin/statements/preview', true, {}, { file }));
   adminImportStatement = async (file: PickedFile, layout: StatementLayout | null) =>
-    (await this.map(
+    this.typed<StatementImport>(
       this.api.postMultipart('/admin/statements', true, layout ? { layout: JSON.stringify(layout) } : {}, {
         file,
       }),
-    )) as unknown as StatementImport;
+    );
   adminGetStatement = async (id: string) =>
-    (await this.map(this.api.get(`/admin/statements/${pathSegment(id)}`))) as unknown as StatementImport;
+    this.typed<StatementImport>(this.api.get(`/admin/statements/${pathSegment(id)}`));
   adminListStatements = async () =>
     requireArray(await this.api.get('/admin/statements')) as unknown as StatementSummary[];
   adminVerifyStatement = async (id: string, donationIds: string[]) =>
-    (await this.map(
-      this.api.post(`/admin/statements/${pathSegment(id)}/verify`, { body: { donationIds } }),
-    )) as unknown as StatementVerifyAnswer;
+    this.typed<StatementVerifyAnswer>(
+      this.api.post(`/admin/statements/${pathSegment(id)}/verify`, {
+        body: { donationIds } satisfies Static<typeof StatementVerifyBody>,
+      }),
+    );
 }

@@ -3,6 +3,7 @@ import type { ServerResponse } from 'node:http';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { readMultipart, sendJson, startLocalServer, type LocalServer } from '../test-support/local-server';
 import { ApiClient, ApiException } from './api-client';
+import { present } from '../../test/present';
 
 let server: LocalServer;
 
@@ -22,7 +23,7 @@ function client(token: string | null = null): ApiClient {
 }
 
 function lastRequest() {
-  return server.requests[server.requests.length - 1];
+  return present(server.requests.at(-1), 'a request');
 }
 
 function answerRaw(status: number, contentType: string | null, body: Buffer | string): void {
@@ -341,7 +342,7 @@ describe('time limits', () => {
     // Let the head reach the client before the clock jumps.
     for (let turn = 0; turn < 20; turn += 1) await new Promise((resolve) => setImmediate(resolve));
     await vi.advanceTimersByTimeAsync(120_000);
-    held[0].end('"late"}');
+    held[0]?.end('"late"}');
     held = [];
     expect(await answer).toBe('late');
   });

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import {
   COLLECTION_DEFS,
+  fieldLabel,
   type CollectionDef as ContractDef,
   type CollectionItem,
   type CollectionName,
@@ -14,7 +15,7 @@ import { audit, type Actor } from '../audit.js';
 import { nowIso } from '../clock.js';
 import { bool, int } from '../validate.js';
 import { readField, type Doc } from './fields.js';
-import { fieldName, msg, nameOf } from '../../messages.js';
+import { fieldName, msg } from '../../messages.js';
 
 export { COLLECTIONS, type CollectionName } from '@tavrin/contract';
 
@@ -92,8 +93,9 @@ export async function listCollection(
 
 function readItem(def: CollectionDef, body: Doc, before: Doc | null) {
   const data: Doc = before ? { ...before } : {};
-  for (const { key, kind, label } of def.fields) {
-    if (key in body) data[key] = readField(kind, body[key], nameOf(label));
+  for (const field of def.fields) {
+    const { key, kind } = field;
+    if (key in body) data[key] = readField(kind, body[key], fieldLabel(field));
   }
   // An item may be written in one language only, English or Hindi; it needs its title in one of them.
   const title = data[def.titleKey] || data[`${def.titleKey}Hi`];

@@ -6,6 +6,7 @@ import { audit, type Actor } from '../audit.js';
 import { nowIso } from '../clock.js';
 import { bool, int, isObject, LIMITS, media, text, textList } from '../validate.js';
 import {
+  fieldLabel,
   HOME_SECTION_FIELDS,
   PAGE_FIELDS,
   type FieldDef,
@@ -137,12 +138,16 @@ const LIST_NAMES = {
 /** A list element's fields by the table, named by position in errors ("News item 2: Link"). */
 function readListItem(list: keyof typeof LIST_NAMES, fields: readonly FieldDef[], v: unknown, i: number) {
   const src = isObject(v) ? v : {};
-  const where = (label: string): Bilingual => ({
-    en: `${LIST_NAMES[list].en} ${i + 1}: ${label}`,
-    hi: `${LIST_NAMES[list].hi} ${i + 1}: ${nameOf(label).hi}`,
-  });
+  const where = (label: string | Bilingual): Bilingual => {
+    const name = typeof label === 'string' ? nameOf(label) : label;
+    return {
+      en: `${LIST_NAMES[list].en} ${i + 1}: ${name.en}`,
+      hi: `${LIST_NAMES[list].hi} ${i + 1}: ${name.hi}`,
+    };
+  };
   const item: Doc = {};
-  for (const { key, kind, label } of fields) item[key] = readField(kind, src[key] ?? null, where(label));
+  for (const field of fields)
+    item[field.key] = readField(field.kind, src[field.key] ?? null, where(fieldLabel(field)));
   const title = `${typeof item.title === 'string' ? item.title : ''}${typeof item.titleHi === 'string' ? item.titleHi : ''}`;
   if (title.trim() === '') throw badRequest(msg.required({ label: where('Title') }));
   item.order = src.order === undefined || src.order === null ? i + 1 : int(src.order, where('Order'));
@@ -162,8 +167,8 @@ export async function updateHomeSections(ctx: Ctx, actor: Actor, body: HomeSecti
     const section: Doc = { ...old };
     if ('active' in sent && sent.active !== undefined)
       section.active = sent.active === null ? true : bool(sent.active, nameOf('Active'));
-    for (const { key, kind, label } of HOME_SECTION_FIELDS.activityHeadings)
-      if (key in sent) section[key] = readField(kind, sent[key], nameOf(label));
+    for (const field of HOME_SECTION_FIELDS.activityHeadings)
+      if (field.key in sent) section[field.key] = readField(field.kind, sent[field.key], fieldLabel(field));
     for (const list of ['latestNews', 'latestActivities'] as const)
       if (Array.isArray(sent[list]))
         section[list] = (sent[list] as unknown[]).map((v, i) =>
@@ -177,8 +182,8 @@ export async function updateHomeSections(ctx: Ctx, actor: Actor, body: HomeSecti
 /** Only the keys sent change; every other stored key stays. */
 function mergeFields(before: Doc, body: Doc, fields: readonly FieldDef[]): Doc {
   const next: Doc = { ...before };
-  for (const { key, kind, label } of fields) {
-    if (key in body) next[key] = readField(kind, body[key], nameOf(label));
+  for (const field of fields) {
+    if (field.key in body) next[field.key] = readField(field.kind, body[field.key], fieldLabel(field));
   }
   return next;
 }
@@ -189,10 +194,11 @@ const ABOUT_REQUIRED = ['eyebrow', 'title', 'introduction', 'sectionTitle', 'sec
 export async function updateAbout(ctx: Ctx, actor: Actor, body: Doc): Promise<Doc> {
   const before = await getPage(ctx.db, 'about');
   const next = mergeFields(before, body, PAGE_FIELDS.about);
-  for (const { key, label } of PAGE_FIELDS.about) {
+  for (const field of PAGE_FIELDS.about) {
+    const { key } = field;
     const value = next[key];
     if (ABOUT_REQUIRED.includes(key) && (typeof value !== 'string' || value.trim() === ''))
-      throw badRequest(msg.required({ label: nameOf(label) }));
+      throw badRequest(msg.required({ label: fieldLabel(field) }));
   }
   return savePage(ctx, actor, 'about', 'about.update', next, before);
 }

@@ -7,6 +7,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import config from '../../../../capacitor.config';
+import { present } from '../../../test/present';
 
 const appDir = resolve(__dirname, '../../../..');
 const androidApp = join(appDir, 'android', 'app');
@@ -70,8 +71,8 @@ function definedResources(root: string): Set<string> {
 
 const manifestPath = join(androidApp, 'src', 'main', 'AndroidManifest.xml');
 const manifest = parseXml(manifestPath);
-const application = manifest.getElementsByTagName('application')[0];
-const activity = manifest.getElementsByTagName('activity')[0];
+const application = present(manifest.getElementsByTagName('application')[0], '<application>');
+const activity = present(manifest.getElementsByTagName('activity')[0], '<activity>');
 
 describe('Android project', () => {
   it('has well-formed XML whose resource references all resolve', () => {
@@ -182,7 +183,10 @@ describe('Android project', () => {
       attr(p, 'authorities')?.endsWith('.fileprovider'),
     );
     expect(provider).toBeDefined();
-    const pathsRef = attr(provider!.getElementsByTagName('meta-data')[0], 'resource')!;
+    const pathsRef = attr(
+      present(provider?.getElementsByTagName('meta-data')[0], 'the provider'),
+      'resource',
+    )!;
     const paths = parseXml(join(res, 'xml', `${pathsRef.split('/')[1]}.xml`));
     expect(paths.getElementsByTagName('cache-path').length).toBeGreaterThan(0);
   });

@@ -97,7 +97,7 @@ describe('saving and opening a download on Android', () => {
 
     const [write] = bridge.callsTo('Filesystem.writeFile');
     expect(write).toMatchObject({ path: 'Fee_History_2024_25.pdf', directory: 'CACHE' });
-    expect(decodeBase64(String(write.data))).toEqual(bytes);
+    expect(decodeBase64(String(write?.data))).toEqual(bytes);
     expect(bridge.callsTo('FileOpener.open')).toEqual([
       {
         filePath: cacheUri('Fee_History_2024_25.pdf'),

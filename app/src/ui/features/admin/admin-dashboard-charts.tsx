@@ -26,7 +26,7 @@ const monthKeys = [
 
 /** "2026-04" → "Apr 26" ("अप्रै॰ 26" in Hindi). */
 function monthLabel(month: string): string {
-  const [year, number] = month.split('-');
+  const [year = '', number] = month.split('-');
   const key = monthKeys[Number(number) - 1];
   return key
     ? t('adminContent.charts.monthYear', {

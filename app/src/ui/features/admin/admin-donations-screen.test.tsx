@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
+import { donationAnswer } from '../../../test/answers';
 import { renderWithApp } from '../../../test/render';
 import { ApiClient } from '../../../data/services/api-client';
 import { NgoRepository } from '../../../data/repositories/ngo-repository';
@@ -17,9 +18,9 @@ afterAll(() => server.close());
 
 type Json = Record<string, unknown>;
 
-const donations: Json[] = [
-  {
-    _id: 'd1',
+const donations = [
+  donationAnswer({
+    id: 'd1',
     name: 'Meera Das',
     email: 'meera@example.in',
     amount: 1500.5,
@@ -28,9 +29,9 @@ const donations: Json[] = [
     paymentReceiptUrl: '/uploads/receipts/d1.jpg',
     status: 'pending',
     adminNotes: 'Check bank statement',
-  },
-  {
-    _id: 'd2',
+  }),
+  donationAnswer({
+    id: 'd2',
     name: 'Kabir Rao',
     email: 'kabir@example.in',
     amount: 500,
@@ -38,7 +39,7 @@ const donations: Json[] = [
     paymentReference: 'CASH-AT-OFFICE',
     status: 'verified',
     receiptNumber: 'TVRN/DON/2026/000007',
-  },
+  }),
 ];
 
 /** Serves the list and records each update; counts list loads. */
@@ -52,7 +53,7 @@ function serve() {
     http.put(`${base}/admin/donations/:id`, async ({ params, request }) => {
       const body = (await request.json()) as Json;
       calls.updates.push({ id: String(params.id), body });
-      return HttpResponse.json({ ...donations.find((d) => d._id === params.id), ...body });
+      return HttpResponse.json({ ...donations.find((d) => d.id === params.id), ...body });
     }),
   );
   return calls;

@@ -1,4 +1,5 @@
 import type { DonationStatus } from '@tavrin/contract/vocabulary';
+import { asOneOf } from '../../../data/models/readers';
 import { useCallback, useMemo, useState } from 'react';
 import { useTranslation } from '../../../core/i18n';
 import Box from '@mui/material/Box';
@@ -54,7 +55,7 @@ export interface AdminDonationsScreenProps {
 const statusChoices: readonly DonationStatus[] = ['pending', 'verified', 'failed'];
 
 export interface DonationReview {
-  status: string;
+  status: DonationStatus;
   adminNotes: string;
 }
 
@@ -280,13 +281,7 @@ function DonationReviewDialog({
   };
   useBackLayer(open, () => close(null));
 
-  // A status outside the three choices stays selectable, so saving unchanged sends it back as it was.
-  const choices: ReadonlyArray<{ label: string; value: string }> = [
-    ...statusChoices.map((value) => ({ label: t(`admin.donations.choices.${value}`), value })),
-    ...(statusChoices.some((value) => value === donation.status)
-      ? []
-      : [{ label: donation.status, value: donation.status }]),
-  ];
+  const choices = statusChoices.map((value) => ({ label: t(`admin.donations.choices.${value}`), value }));
 
   return (
     <>
@@ -339,7 +334,7 @@ function DonationReviewDialog({
               select
               label={t('admin.donations.status')}
               value={status}
-              onChange={(e) => setStatus(e.target.value || status)}
+              onChange={(e) => setStatus(asOneOf(statusChoices, e.target.value, status))}
             >
               {choices.map((c) => (
                 <MenuItem key={c.value} value={c.value}>

@@ -9,6 +9,7 @@ import { NgoRepository } from '../../../data/repositories/ngo-repository';
 import { actionLabel, AdminActivityLogScreen } from './admin-activity-log-screen';
 import { AdminMemberDetailScreen } from './admin-member-detail-screen';
 import { AdminMembersScreen } from './admin-members-screen';
+import { membershipAnswer } from '../../../test/answers';
 
 // The admin pages in Hindi: labels change language, the codes sent to the service do not.
 
@@ -29,8 +30,8 @@ const repository = () => new NgoRepository(new ApiClient(base));
 const json = (body: JsonBodyType) =>
   HttpResponse.json(body, { headers: { 'content-type': 'application/json; charset=utf-8' } });
 
-const asha = {
-  _id: 'm1',
+const asha = membershipAnswer({
+  id: 'm1',
   fullName: 'आशा देवी',
   applicationNumber: 'APP/2026/000007',
   membershipNumber: '',
@@ -43,7 +44,7 @@ const asha = {
   applicationStatus: 'pending',
   paymentStatus: 'pending',
   createdAt: '2026-10-05T04:30:00.000Z',
-};
+});
 
 describe('admin pages in Hindi', () => {
   it('lists members with Hindi chips and captions, and a chip still asks for the status code', async () => {

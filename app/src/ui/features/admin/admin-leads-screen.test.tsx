@@ -3,6 +3,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { useEffect } from 'react';
+import { leadAnswer } from '../../../test/answers';
 import { renderWithApp } from '../../../test/render';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { palette } from '../../../core/theme';
@@ -19,23 +20,23 @@ afterEach(() => {
 });
 afterAll(() => server.close());
 
-const leads: JsonObject[] = [
-  {
+const leads = [
+  leadAnswer({
     id: 'l1',
     name: 'Ravi Kumar',
     email: 'ravi@example.in',
     phone: '9876500001',
     message: 'I want to volunteer.',
     status: 'new',
-  },
-  {
+  }),
+  leadAnswer({
     id: 'l2',
     name: 'Sunita Devi',
     email: 'sunita@example.in',
     phone: '9876500002',
     message: 'Donation receipt?',
-    status: 'Closed',
-  },
+    status: 'closed',
+  }),
 ];
 
 const contact: JsonObject = {
@@ -114,11 +115,10 @@ describe('AdminLeadsScreen', () => {
     expect(ravi.getByRole('button', { name: 'NEW', pressed: true })).toBeInTheDocument();
     expect(ravi.getByRole('button', { name: 'CONTACTED', pressed: false })).toBeInTheDocument();
 
-    // "Closed" is green as a badge but is none of the three exact values.
     const sunita = within(card('Sunita Devi'));
     const badge = sunita.getAllByText('CLOSED').find((element) => !element.closest('[role="button"]'));
     expect(badge).toHaveStyle({ color: palette.green });
-    expect(sunita.queryByRole('button', { pressed: true })).not.toBeInTheDocument();
+    expect(sunita.getByRole('button', { name: 'CLOSED', pressed: true })).toBeInTheDocument();
   });
 
   it.each<[string, string, string]>([

@@ -1,4 +1,4 @@
-import { LEAD_STATUSES } from '@tavrin/contract/vocabulary';
+import { LEAD_STATUSES, type LeadStatus } from '@tavrin/contract/vocabulary';
 import EditLocationAltIcon from '@mui/icons-material/EditLocationAlt';
 import TitleIcon from '@mui/icons-material/Title';
 import MailOutlineIcon from '@mui/icons-material/MailOutlined';
@@ -145,8 +145,8 @@ function LeadCard({
   onChanged,
 }: {
   lead: ContactLeadItem;
-  onChangeStatus: (status: string) => Promise<unknown>;
-  onChanged: (status: string) => void;
+  onChangeStatus: (status: LeadStatus) => Promise<unknown>;
+  onChanged: (status: LeadStatus) => void;
 }) {
   const { t } = useTranslation();
   const { busy, run } = useBusyAction();

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import { delay, http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
+import { membershipAnswer } from '../../../test/answers';
 import { renderWithApp } from '../../../test/render';
 import { ApiClient } from '../../../data/services/api-client';
 import { NgoRepository } from '../../../data/repositories/ngo-repository';
@@ -17,8 +18,8 @@ afterAll(() => server.close());
 
 type Json = Record<string, unknown>;
 
-const pending: Json = {
-  _id: 'APP/7',
+const pending: Json = membershipAnswer({
+  id: 'APP/7',
   fullName: 'Asha Verma',
   applicationNumber: 'APP/2026/000007',
   membershipNumber: '',
@@ -31,7 +32,7 @@ const pending: Json = {
   applicationStatus: 'pending',
   paymentStatus: 'pending',
   adminRemarks: 'Photo unclear',
-};
+});
 
 /**
  * Serves one record; every change answers with the record updated as the body asks
@@ -48,7 +49,7 @@ function serveRecord(start: Json = pending, answerDelay = 0) {
     if (body.applicationStatus === 'approved') record.membershipNumber = 'TVRN/2026/000001';
     return HttpResponse.json(record);
   };
-  const id = encodeURIComponent(String(start._id));
+  const id = encodeURIComponent(String(start.id));
   server.use(
     http.get(`${base}/admin/memberships/${id}`, () => HttpResponse.json(record)),
     http.patch(`${base}/admin/memberships/${id}/status`, ({ request }) => change('status', request)),
@@ -66,7 +67,7 @@ function serveRecord(start: Json = pending, answerDelay = 0) {
   return changes;
 }
 
-function setup(id = String(pending._id)) {
+function setup(id = String(pending.id)) {
   return renderWithApp(
     <AdminMemberDetailScreen repository={new NgoRepository(new ApiClient(base))} id={id} />,
   );
@@ -133,7 +134,7 @@ describe('AdminMemberDetailScreen', () => {
     expect(await screen.findByText(snack)).toBeInTheDocument();
     expect(changes).toEqual([{ path, body }]);
     // Keys in the order the service documents them.
-    expect(Object.keys(changes[0].body as Json)[1]).toBe('adminRemarks');
+    expect(Object.keys(changes[0]?.body as Json)[1]).toBe('adminRemarks');
   });
 
   it('sends one request for a double tap and disables every action meanwhile', async () => {

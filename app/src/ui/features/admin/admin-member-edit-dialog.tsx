@@ -16,6 +16,7 @@ import { useBackLayer } from '../../../core/navigation/back-layer';
 import { pickDocument } from '../../../core/platform/document-picker';
 import { palette } from '../../../core/theme';
 import { showAppSnack } from '../../../core/widgets/snack';
+import type { MembershipDetailsBody, Static } from '@tavrin/contract';
 import type { MembershipRecord } from '../../../data/models/membership';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 
@@ -29,8 +30,9 @@ const FIELDS = [
   'district',
   'state',
   'pincode',
-] as const;
+] as const satisfies readonly (keyof MembershipDetails)[];
 type Field = (typeof FIELDS)[number] | 'appliedPost';
+type MembershipDetails = Static<typeof MembershipDetailsBody>;
 
 function startingValues(record: MembershipRecord, motherName = ''): Record<Field, string> {
   return {
@@ -90,7 +92,7 @@ function EditDialog({
 
   const save = () => {
     const start = startingValues(record, motherName);
-    const changes: Record<string, string> = {};
+    const changes: MembershipDetails = {};
     for (const key of [...FIELDS, 'appliedPost'] as Field[]) {
       if (values[key].trim() !== start[key].trim()) changes[key] = values[key].trim();
     }

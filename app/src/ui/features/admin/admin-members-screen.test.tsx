@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
+import { membershipAnswer } from '../../../test/answers';
 import { renderWithApp } from '../../../test/render';
 import { ApiClient } from '../../../data/services/api-client';
 import { NgoRepository } from '../../../data/repositories/ngo-repository';
@@ -16,24 +17,24 @@ afterEach(() => {
 afterAll(() => server.close());
 
 const records = [
-  {
-    _id: 'm1',
+  membershipAnswer({
+    id: 'm1',
     fullName: 'Asha Verma',
     applicationNumber: 'APP/2026/000007',
     membershipNumber: '',
     phone: '9876543210',
     appliedPost: 'District Coordinator',
     applicationStatus: 'pending',
-  },
-  {
-    _id: 'm2',
+  }),
+  membershipAnswer({
+    id: 'm2',
     fullName: 'Ravi Kumar',
     applicationNumber: 'APP/2026/000002',
     membershipNumber: 'TVRN/2026/000001',
     phone: '9123456780',
     appliedPost: 'General Member',
     applicationStatus: 'approved',
-  },
+  }),
 ];
 
 /** Serves the list and records each query string it is asked with. */
@@ -45,7 +46,7 @@ function serveList() {
       return HttpResponse.json(records);
     }),
     http.get(`${base}/admin/memberships/:id`, ({ params }) =>
-      HttpResponse.json(records.find((r) => r._id === params.id)),
+      HttpResponse.json(records.find((r) => r.id === params.id)),
     ),
   );
   return queries;
@@ -127,7 +128,7 @@ describe('AdminMembersScreen', () => {
 
   it('reads the list page by page as it nears the end, each record once', async () => {
     const people = Array.from({ length: 12 }, (_, i) => ({
-      _id: `p${i}`,
+      id: `p${i}`,
       fullName: `Member ${i}`,
       applicationNumber: `APP/2026/${String(i).padStart(6, '0')}`,
       phone: `98765000${String(i).padStart(2, '0')}`,

@@ -51,7 +51,7 @@ function sent(field: TrustSettingField, entry: string): SettingValue {
 /** A receipt's look with the settings as entered: the trust's lines, the 80G line and the signature. */
 function SampleReceipt({ entries, signatureUrl }: { entries: Record<string, string>; signatureUrl: string }) {
   const { t } = useTranslation();
-  const line = (text: string) =>
+  const line = (text: string | undefined) =>
     text ? (
       <Typography sx={{ fontSize: 12, color: palette.slate, overflowWrap: 'anywhere' }}>{text}</Typography>
     ) : null;

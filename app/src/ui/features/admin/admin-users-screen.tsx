@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import type { AdminUser } from '@tavrin/contract';
+import type { AdminUser, AdminUserPatch, Static } from '@tavrin/contract';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
@@ -126,7 +126,7 @@ export function AdminUsersScreen({ repository, myId }: { repository: NgoReposito
     void load();
   }, [load]);
 
-  const change = (user: AdminUser, body: { role?: string; disabled?: boolean }) =>
+  const change = (user: AdminUser, body: Static<typeof AdminUserPatch>) =>
     changing.run(() => repository.office.updateAdministrator(user.id, body), {
       successText: t('admin.office.users.changed'),
       onSuccess: (saved) => setUsers((list) => list?.map((u) => (u.id === saved.id ? saved : u)) ?? null),

@@ -1,3 +1,5 @@
+import type { UploadedDocument } from '@tavrin/contract';
+import { COLLECTION_DEFS, COLLECTIONS, type CollectionDef } from '@tavrin/contract/collections';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
@@ -9,7 +11,7 @@ import type { JsonObject } from '../../../data/models/readers';
 import { NgoRepository } from '../../../data/repositories/ngo-repository';
 import { ApiClient } from '../../../data/services/api-client';
 import { CollectionEditorScreen } from './collection-editor-screen';
-import { collectionMembers, type CollectionKey } from './collection-members';
+import { collectionMembers, type CollectionEditKey, type CollectionKey } from './collection-members';
 
 const base = 'http://tavrin.test/api';
 const server = setupServer();
@@ -78,6 +80,23 @@ function entriesOf(body: unknown): [string, unknown][] {
 }
 
 const home = AppConstants.homeTown;
+
+describe('the editors follow the contract table', () => {
+  it('sends every entry under a field of its collection, a typo failing to compile', () => {
+    const key: CollectionEditKey<'projects'> = 'goalAmountInr';
+    // @ts-expect-error the projects table has no such field, so no editor can send it
+    const typo: CollectionEditKey<'projects'> = 'goalAmount';
+    expect([key, typo]).toHaveLength(2);
+    // At run time too: every entry of every editor (its Hindi ones included) is a field the service stores.
+    for (const name of COLLECTIONS) {
+      const def: CollectionDef = COLLECTION_DEFS[name];
+      const stored = new Set(['order', ...def.fields.map((field) => field.key)]);
+      const member = collectionMembers[def.appKey as CollectionKey];
+      expect(member.fields.filter((field) => !stored.has(field.bodyKey))).toEqual([]);
+      expect([member.path, member.fixedKey]).toEqual([`/admin/${name}`, def.flag]);
+    }
+  });
+});
 
 describe('CollectionEditorScreen', () => {
   it.each<[CollectionKey, string, [string, unknown][]]>([
@@ -210,9 +229,9 @@ describe('CollectionEditorScreen', () => {
 
       await waitFor(() => expect(screen.queryByRole('dialog', { name: addTitle })).not.toBeInTheDocument());
       expect(sent).toHaveLength(1);
-      expect(sent[0].method).toBe('POST');
-      expect(sent[0].path).toBe(collectionMembers[key].path);
-      expect(entriesOf(sent[0].body)).toEqual(expected);
+      expect(sent[0]?.method).toBe('POST');
+      expect(sent[0]?.path).toBe(collectionMembers[key].path);
+      expect(entriesOf(sent[0]?.body)).toEqual(expected);
       // A successful save loads the list again.
       expect(await screen.findByText('Created')).toBeInTheDocument();
       expect(loads()).toBe(2);
@@ -226,7 +245,7 @@ describe('CollectionEditorScreen', () => {
     await user.type(screen.getByLabelText('Bio *'), '\n Teacher \n');
     await user.click(screen.getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(sent).toHaveLength(1));
-    expect(sent[0].body).toMatchObject({ name: 'Meera Joshi', bio: 'Teacher' });
+    expect(sent[0]?.body).toMatchObject({ name: 'Meera Joshi', bio: 'Teacher' });
   });
 
   it.each<[string, number]>([
@@ -244,7 +263,7 @@ describe('CollectionEditorScreen', () => {
     if (entry) await user.type(field, entry);
     await user.click(screen.getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(sent).toHaveLength(1));
-    expect(sent[0].body).toMatchObject({ goalAmountInr: goal, raisedAmountInr: 0 });
+    expect(sent[0]?.body).toMatchObject({ goalAmountInr: goal, raisedAmountInr: 0 });
   });
 
   it.each(['2500.50', '25 00', 'five lakh', '-300', '2,5,00'])(
@@ -266,7 +285,7 @@ describe('CollectionEditorScreen', () => {
 
   it('opens an existing project with whole amounts, sends them whole and activates it again', async () => {
     const project = {
-      _id: 'p/1',
+      id: 'p/1',
       title: 'Digital Saksharta',
       titleHi: 'डिजिटल साक्षरता',
       category: 'Skills',
@@ -274,7 +293,7 @@ describe('CollectionEditorScreen', () => {
       summary: 'Computer classes',
       longDescription: 'Evening batches',
       goalAmountInr: 2500.75,
-      raisedAmountInr: '999.9',
+      raisedAmountInr: 999.9,
       status: 'Ongoing',
       imageUrl: '/uploads/public/class.jpg',
       active: false,
@@ -292,7 +311,7 @@ describe('CollectionEditorScreen', () => {
 
     await waitFor(() => expect(sent).toHaveLength(1));
     expect(sent[0]).toMatchObject({ method: 'PUT', path: '/admin/projects/p%2F1' });
-    expect(entriesOf(sent[0].body)).toEqual([
+    expect(entriesOf(sent[0]?.body)).toEqual([
       ['title', 'Digital Saksharta'],
       ['titleHi', 'डिजिटल साक्षरता'],
       ['category', 'Skills'],
@@ -343,7 +362,7 @@ describe('CollectionEditorScreen', () => {
       expect(within(dialog).getByRole('combobox', { name: label })).not.toHaveTextContent(/\w/);
       await user.click(within(dialog).getByRole('button', { name: 'Save' }));
       await waitFor(() => expect(sent).toHaveLength(1));
-      expect(sent[0].body).toMatchObject({ [bodyKey]: item[bodyKey] });
+      expect(sent[0]?.body).toMatchObject({ [bodyKey]: item[bodyKey] });
 
       await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
       dialog = await open();
@@ -351,7 +370,7 @@ describe('CollectionEditorScreen', () => {
       await user.click(screen.getByRole('option', { name: pick }));
       await user.click(within(dialog).getByRole('button', { name: 'Save' }));
       await waitFor(() => expect(sent).toHaveLength(2));
-      expect(sent[1].body).toMatchObject({ [bodyKey]: picked });
+      expect(sent[1]?.body).toMatchObject({ [bodyKey]: picked });
     },
   );
 
@@ -374,7 +393,7 @@ describe('CollectionEditorScreen', () => {
       expect(screen.getByLabelText('YouTube or Video URL *')).toHaveValue(expected);
       await user.click(screen.getByRole('button', { name: 'Save' }));
       await waitFor(() => expect(sent).toHaveLength(1));
-      expect(sent[0].body).toEqual({
+      expect(sent[0]?.body).toEqual({
         title: 'Camp',
         titleHi: '',
         youtubeUrl: expected,
@@ -402,7 +421,7 @@ describe('CollectionEditorScreen', () => {
       expect(field).toHaveValue('5');
       await user.click(screen.getByRole('button', { name: 'Save' }));
       await waitFor(() => expect(sent).toHaveLength(1));
-      expect(sent[0].body).toMatchObject({ order: 5 });
+      expect(sent[0]?.body).toMatchObject({ order: 5 });
 
       await user.click(await screen.findByRole('button', { name: 'Edit Secretary' }));
       const edited = within(await screen.findByRole('dialog')).getByLabelText('Order');
@@ -411,7 +430,7 @@ describe('CollectionEditorScreen', () => {
       await user.type(edited, '2');
       await user.click(screen.getByRole('button', { name: 'Save' }));
       await waitFor(() => expect(sent).toHaveLength(2));
-      expect(sent[1].body).toMatchObject({ order: 2 });
+      expect(sent[1]?.body).toMatchObject({ order: 2 });
     },
   );
 
@@ -431,7 +450,7 @@ describe('CollectionEditorScreen', () => {
     expect(field).toHaveValue('20-03-2024');
     await user.click(screen.getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(sent).toHaveLength(1));
-    expect(sent[0].body).toMatchObject({ date: '2024-03-20' });
+    expect(sent[0]?.body).toMatchObject({ date: '2024-03-20' });
 
     await user.click(await screen.findByRole('button', { name: 'Edit Camp' }));
     await user.click(screen.getByRole('textbox', { name: 'Date' }));
@@ -446,7 +465,7 @@ describe('CollectionEditorScreen', () => {
     expect(screen.getByRole('textbox', { name: 'Date' })).toHaveValue('');
     await user.click(screen.getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(sent).toHaveLength(2));
-    expect(sent[1].body).toMatchObject({ date: '' });
+    expect(sent[1]?.body).toMatchObject({ date: '' });
   });
 
   it.each<[CollectionKey, JsonObject, string]>([
@@ -506,7 +525,7 @@ describe('CollectionEditorScreen', () => {
       await user.click(within(dialog).getByRole('button', { name: 'Save' }));
       await waitFor(() => expect(screen.queryByRole('dialog', { name: addTitle })).not.toBeInTheDocument());
       expect(sent).toHaveLength(2);
-      expect(sent[1].body).toEqual(sent[0].body);
+      expect(sent[1]?.body).toEqual(sent[0]?.body);
       await waitFor(() => expect(loads()).toBe(2));
     },
   );
@@ -552,7 +571,7 @@ describe('CollectionEditorScreen', () => {
       { id: 'b1', title: 'First' },
       { id: 'b2', title: 'Second' },
     ];
-    const { user, sent, loads, unmount } = await setup('blogs', [blogs, [blogs[1]], []]);
+    const { user, sent, loads, unmount } = await setup('blogs', [blogs, blogs.slice(1), []]);
     await user.click(screen.getByRole('button', { name: 'Delete First' }));
     const ask = await screen.findByRole('dialog', { name: 'Delete “First”?' });
     await user.click(within(ask).getByRole('button', { name: 'Cancel' }));
@@ -625,10 +644,14 @@ describe('CollectionEditorScreen', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: 'Add Event' })).toBeEnabled());
   });
 
-  it.each<[string, JsonObject, string]>([
-    ['the stored URL', { url: '/uploads/public/deed.pdf', fileType: 'pdf' }, '/uploads/public/deed.pdf'],
-    ['an empty field when the answer names none', { fileType: 'pdf' }, ''],
-  ])('a legal document upload puts %s into "Document URL *"', async (_name, answer, expected) => {
+  it('a legal document upload puts the stored URL into "Document URL *"', async () => {
+    const answer: UploadedDocument = {
+      url: '/uploads/public/deed.pdf',
+      fileType: 'pdf',
+      originalName: 'deed.pdf',
+      size: 14,
+    };
+    const expected = answer.url;
     server.use(http.post(`${base}/admin/upload/document`, () => HttpResponse.json({ data: answer })));
     const { user, container } = await setup('legalDocuments');
     await user.click(screen.getByRole('button', { name: 'Add Legal Document' }));

@@ -3,6 +3,7 @@ import {
   HINDI_SUFFIX,
   hindiFields,
   type CollectionAppKey,
+  type CollectionDef,
   type CollectionName,
 } from '@tavrin/contract/collections';
 import { AppConstants } from '../../../core/constants';
@@ -11,17 +12,7 @@ import type { en } from '../../../core/i18n/en';
 import type { PickImageOptions } from '../../../core/platform/image-picker';
 import { formatDisplayDate, parseRupees } from '../../../core/widgets/format';
 import type { CollectionPath, NgoRepository } from '../../../data/repositories/ngo-repository';
-import type {
-  ContentMarks,
-  BlogItem,
-  EventItem,
-  GalleryItem,
-  LegalDocument,
-  NoticeItem,
-  ProjectItem,
-  TeamMember,
-  VideoItem,
-} from '../../../data/models/collections';
+import type { CollectionRecordOf, ContentMarks } from '../../../data/models/collections';
 
 export type CollectionKey = CollectionAppKey;
 
@@ -104,64 +95,79 @@ const noticePriorities: readonly CollectionChoice[] = [
 
 type FieldName = keyof typeof en.adminContent.collections.fields;
 
+/** A field of `N` the editor may send: one of the contract's own fields (not the derived ones), or the order. */
+export type CollectionEditKey<N extends CollectionName> =
+  (typeof COLLECTION_DEFS)[N]['fields'][number]['key'] | 'order';
+
 /** A field's label, looked up when the dialog shows it. */
 function named(field: FieldName): () => string {
   return () => t(`adminContent.collections.fields.${field}`);
 }
 
-function text<T>(
-  label: FieldName,
-  bodyKey: string,
-  lines: number,
-  startValue: string,
-  existingValue: (item: T) => string,
-): CollectionField<T> {
-  return { label: named(label), bodyKey, lines, kind: 'text', startValue, existingValue };
-}
-
-function amount<T>(
-  label: FieldName,
-  bodyKey: string,
-  startValue: string,
-  value: (item: T) => number,
-): CollectionField<T> {
+/**
+ * The entry builders of collection `N`: a body key outside the contract's table fails to compile, and an
+ * entry shows the item's own value of its key unless told otherwise.
+ */
+function entriesOf<N extends CollectionName>() {
+  type T = CollectionRecordOf<N>;
+  type Key = CollectionEditKey<N> & keyof T & string;
+  const own = (key: Key) => (item: T) => String(item[key] ?? '');
   return {
-    label: named(label),
-    bodyKey,
-    lines: 1,
-    kind: 'amount',
-    startValue,
-    existingValue: (item) => wholeAmountText(value(item)),
-  };
-}
-
-function choice<T>(
-  label: FieldName,
-  bodyKey: string,
-  choices: readonly CollectionChoice[],
-  startValue: string,
-  existingValue: (item: T) => string,
-): CollectionField<T> {
-  return { label: named(label), bodyKey, lines: 1, kind: 'choice', choices, startValue, existingValue };
-}
-
-/** A date picker entry; an existing item's stored date shows as its day, in the zone the text states. */
-function date<T>(label: FieldName, bodyKey: string, existingValue: (item: T) => string): CollectionField<T> {
-  return {
-    label: named(label),
-    bodyKey,
-    lines: 1,
-    kind: 'date',
-    startValue: '',
-    existingValue: (item) => /^\d{4}-\d{2}-\d{2}/.exec(existingValue(item).trim())?.[0] ?? '',
-  };
-}
-
-/** The list position; a new item goes after the last one, so it never jumps above the founder. */
-function order<T extends { order: number }>(): CollectionField<T> {
-  return {
-    ...amount<T>('order', 'order', '1', (item) => item.order),
-    startFromList: (items) => String(items.reduce((last, item) => Math.max(last, item.order), 0) + 1),
+    text: (
+      label: FieldName,
+      bodyKey: Key,
+      lines: number,
+      startValue: string,
+      existingValue: (item: T) => string = own(bodyKey),
+    ): CollectionField<T> => ({
+      label: named(label),
+      bodyKey,
+      lines,
+      kind: 'text',
+      startValue,
+      existingValue,
+    }),
+    amount: (label: FieldName, bodyKey: Key, startValue: string): CollectionField<T> => ({
+      label: named(label),
+      bodyKey,
+      lines: 1,
+      kind: 'amount',
+      startValue,
+      existingValue: (item) => wholeAmountText(Number(item[bodyKey])),
+    }),
+    choice: (
+      label: FieldName,
+      bodyKey: Key,
+      choices: readonly CollectionChoice[],
+      startValue: string,
+    ): CollectionField<T> => ({
+      label: named(label),
+      bodyKey,
+      lines: 1,
+      kind: 'choice',
+      choices,
+      startValue,
+      existingValue: own(bodyKey),
+    }),
+    /** A date picker entry; an existing item's stored date shows as its day, in the zone the text states. */
+    date: (label: FieldName, bodyKey: Key): CollectionField<T> => ({
+      label: named(label),
+      bodyKey,
+      lines: 1,
+      kind: 'date',
+      startValue: '',
+      existingValue: (item) => /^\d{4}-\d{2}-\d{2}/.exec(own(bodyKey)(item).trim())?.[0] ?? '',
+    }),
+    /** The list position; a new item goes after the last one, so it never jumps above the founder. */
+    order: (): CollectionField<T> => ({
+      label: named('order'),
+      bodyKey: 'order',
+      lines: 1,
+      kind: 'amount',
+      startValue: '1',
+      existingValue: (item) => wholeAmountText(item.order),
+      startFromList: (items) => String(items.reduce((last, item) => Math.max(last, item.order), 0) + 1),
+    }),
   };
 }
 
@@ -174,214 +180,185 @@ function joined(...parts: string[]): string {
   return parts.join(' • ');
 }
 
-const projects: CollectionMember<ProjectItem> = {
-  key: 'projects',
-  title: () => t('adminContent.collections.projects.title'),
-  addTitle: () => t('adminContent.collections.projects.add'),
+interface MemberParts<N extends CollectionName> {
+  /** Absent for a collection whose items are only added and deleted. */
+  editTitle?: () => string;
+  fields: (entries: ReturnType<typeof entriesOf<N>>) => readonly CollectionField<CollectionRecordOf<N>>[];
+  upload?: Omit<CollectionUpload, 'targetKey'> & { targetKey: CollectionEditKey<N> };
+  card: CollectionCard<CollectionRecordOf<N>>;
+}
+
+/** A collection's editor: its key, path, flag and titles come from the contract's table and the texts. */
+function member<N extends CollectionName>(
+  name: N,
+  parts: MemberParts<N>,
+): CollectionMember<CollectionRecordOf<N>> {
+  const def: CollectionDef = COLLECTION_DEFS[name];
+  const key = def.appKey as CollectionAppKey;
+  return {
+    key,
+    title: () => t(`adminContent.collections.${key}.title`),
+    addTitle: () => t(`adminContent.collections.${key}.add`),
+    editTitle: parts.editTitle,
+    path: `/admin/${name}`,
+    list: (repository) => repository.adminGetCollection(name),
+    fields: parts.fields(entriesOf<N>()),
+    upload: parts.upload,
+    fixedKey: def.flag,
+    card: parts.card,
+  };
+}
+
+const photoUpload = (targetKey: 'imageUrl') => ({
+  label: () => t('adminContent.collections.uploads.photo'),
+  source: 'image' as const,
+  targetKey,
+});
+
+const projects = member('projects', {
   editTitle: () => t('adminContent.collections.projects.edit'),
-  path: '/admin/projects',
-  list: (repository) => repository.adminGetProjects(),
-  fields: [
-    text('title', 'title', 1, '', (item) => item.title),
-    text('categoryRequired', 'category', 1, 'Education', (item) => item.category),
-    text('location', 'location', 1, AppConstants.homeTown, (item) => item.location),
-    text('summary', 'summary', 2, '', (item) => item.summary),
-    text('description', 'longDescription', 3, '', (item) => item.longDescription),
-    amount('goal', 'goalAmountInr', '100000', (item) => item.goalAmountInr),
-    amount('raised', 'raisedAmountInr', '0', (item) => item.raisedAmountInr),
-    choice('status', 'status', projectStatuses, 'Active', (item) => item.status),
-    text('imageUrl', 'imageUrl', 1, '/images/program-education.jpg', (item) => item.imageUrl),
+  fields: (f) => [
+    f.text('title', 'title', 1, ''),
+    f.text('categoryRequired', 'category', 1, 'Education'),
+    f.text('location', 'location', 1, AppConstants.homeTown),
+    f.text('summary', 'summary', 2, ''),
+    f.text('description', 'longDescription', 3, ''),
+    f.amount('goal', 'goalAmountInr', '100000'),
+    f.amount('raised', 'raisedAmountInr', '0'),
+    f.choice('status', 'status', projectStatuses, 'Active'),
+    f.text('imageUrl', 'imageUrl', 1, '/images/program-education.jpg'),
   ],
-  upload: {
-    label: () => t('adminContent.collections.uploads.photo'),
-    source: 'image',
-    targetKey: 'imageUrl',
-  },
-  fixedKey: 'active',
+  upload: photoUpload('imageUrl'),
   card: {
     thumbnail: (item) => item.imageUrl,
     title: (item) => item.title,
     subtitle: (item) => joined(item.category, choiceLabel(projectStatuses, item.status)),
     subtitleLines: 1,
   },
-};
+});
 
-const events: CollectionMember<EventItem> = {
-  key: 'events',
-  title: () => t('adminContent.collections.events.title'),
-  addTitle: () => t('adminContent.collections.events.add'),
+const events = member('events', {
   editTitle: () => t('adminContent.collections.events.edit'),
-  path: '/admin/events',
-  list: (repository) => repository.adminGetEvents(),
-  fields: [
-    text('title', 'title', 1, '', (item) => item.title),
-    text('descriptionRequired', 'description', 3, '', (item) => item.description),
-    date('date', 'date', (item) => item.date),
-    text('venue', 'venue', 1, AppConstants.homeTown, (item) => item.venue),
-    text('imageUrl', 'imageUrl', 1, '', (item) => item.imageUrl),
+  fields: (f) => [
+    f.text('title', 'title', 1, ''),
+    f.text('descriptionRequired', 'description', 3, ''),
+    f.date('date', 'date'),
+    f.text('venue', 'venue', 1, AppConstants.homeTown),
+    f.text('imageUrl', 'imageUrl', 1, ''),
   ],
-  upload: {
-    label: () => t('adminContent.collections.uploads.photo'),
-    source: 'image',
-    targetKey: 'imageUrl',
-  },
-  fixedKey: 'isPublished',
+  upload: photoUpload('imageUrl'),
   card: {
     title: (item) => item.title,
     subtitle: (item) => joined(item.venue, formatDisplayDate(item.date)),
     subtitleLines: 1,
   },
-};
+});
 
-const notices: CollectionMember<NoticeItem> = {
-  key: 'notices',
-  title: () => t('adminContent.collections.notices.title'),
-  addTitle: () => t('adminContent.collections.notices.add'),
+const notices = member('notices', {
   editTitle: () => t('adminContent.collections.notices.edit'),
-  path: '/admin/notices',
-  list: (repository) => repository.adminGetNotices(),
-  fields: [
-    text('title', 'title', 1, '', (item) => item.title),
-    text('content', 'content', 4, '', (item) => item.content),
-    choice('priority', 'priority', noticePriorities, 'medium', (item) => item.priority),
+  fields: (f) => [
+    f.text('title', 'title', 1, ''),
+    f.text('content', 'content', 4, ''),
+    f.choice('priority', 'priority', noticePriorities, 'medium'),
   ],
-  fixedKey: 'isPublished',
   card: {
     title: (item) => item.title,
     subtitle: (item) => item.content,
     subtitleLines: 2,
   },
-};
+});
 
-const blogs: CollectionMember<BlogItem> = {
-  key: 'blogs',
-  title: () => t('adminContent.collections.blogs.title'),
-  addTitle: () => t('adminContent.collections.blogs.add'),
+const blogs = member('blogs', {
   editTitle: () => t('adminContent.collections.blogs.edit'),
-  path: '/admin/blogs',
-  list: (repository) => repository.adminGetBlogs(),
-  fields: [
-    text('title', 'title', 1, '', (item) => item.title),
-    text('category', 'category', 1, 'Education', (item) => item.category),
-    text('summary', 'summary', 2, '', (item) => item.summary),
-    text('content', 'content', 5, '', (item) => item.content),
-    text('coverImageUrl', 'coverImage', 1, '/images/program-education.jpg', (item) => item.coverImage),
+  fields: (f) => [
+    f.text('title', 'title', 1, ''),
+    f.text('category', 'category', 1, 'Education'),
+    f.text('summary', 'summary', 2, ''),
+    f.text('content', 'content', 5, ''),
+    f.text('coverImageUrl', 'coverImage', 1, '/images/program-education.jpg'),
   ],
   upload: {
     label: () => t('adminContent.collections.uploads.cover'),
     source: 'image',
     targetKey: 'coverImage',
   },
-  fixedKey: 'isPublished',
   card: {
     thumbnail: (item) => item.coverImage,
     title: (item) => item.title,
     subtitle: (item) => item.category,
     subtitleLines: 1,
   },
-};
+});
 
-const gallery: CollectionMember<GalleryItem> = {
-  key: 'gallery',
-  title: () => t('adminContent.collections.gallery.title'),
-  addTitle: () => t('adminContent.collections.gallery.add'),
-  path: '/admin/gallery',
-  list: (repository) => repository.adminGetGallery(),
-  fields: [
-    text('title', 'title', 1, '', (item) => item.title),
-    text('category', 'category', 1, 'Events', (item) => item.category),
-    text('imageUrlRequired', 'imageUrl', 1, '', (item) => item.imageUrl),
+const gallery = member('gallery', {
+  fields: (f) => [
+    f.text('title', 'title', 1, ''),
+    f.text('category', 'category', 1, 'Events'),
+    f.text('imageUrlRequired', 'imageUrl', 1, ''),
   ],
-  upload: {
-    label: () => t('adminContent.collections.uploads.photo'),
-    source: 'image',
-    targetKey: 'imageUrl',
-  },
-  fixedKey: 'isPublished',
+  upload: photoUpload('imageUrl'),
   card: {
     thumbnail: (item) => item.imageUrl,
     title: (item) => item.title,
     subtitle: (item) => item.category,
     subtitleLines: 1,
   },
-};
+});
 
-const videos: CollectionMember<VideoItem> = {
-  key: 'videos',
-  title: () => t('adminContent.collections.videos.title'),
-  addTitle: () => t('adminContent.collections.videos.add'),
+const videos = member('videos', {
   editTitle: () => t('adminContent.collections.videos.edit'),
-  path: '/admin/videos',
-  list: (repository) => repository.adminGetVideos(),
-  fields: [
-    text('title', 'title', 1, '', (item) => item.title),
+  fields: (f) => [
+    f.text('title', 'title', 1, ''),
     // Uploaded and plain-URL videos have no YouTube address; their own URL is what the field edits.
-    text('videoUrl', 'youtubeUrl', 1, '', (item) => item.youtubeUrl || item.videoUrl),
-    text('category', 'category', 1, 'General', (item) => item.category),
-    order(),
+    f.text('videoUrl', 'youtubeUrl', 1, '', (item) => item.youtubeUrl || item.videoUrl),
+    f.text('category', 'category', 1, 'General'),
+    f.order(),
   ],
-  fixedKey: 'isPublished',
   card: {
     title: (item) => item.title,
     subtitle: (item) => item.category,
     subtitleLines: 1,
   },
-};
+});
 
-const team: CollectionMember<TeamMember> = {
-  key: 'team',
-  title: () => t('adminContent.collections.team.title'),
-  addTitle: () => t('adminContent.collections.team.add'),
+const team = member('team', {
   editTitle: () => t('adminContent.collections.team.edit'),
-  path: '/admin/team',
-  list: (repository) => repository.adminGetTeam(),
-  fields: [
-    text('name', 'name', 1, '', (item) => item.name),
-    text('role', 'role', 1, '', (item) => item.role),
-    text('bio', 'bio', 3, '', (item) => item.bio),
-    text('photoUrl', 'imageUrl', 1, '', (item) => item.imageUrl),
-    order(),
+  fields: (f) => [
+    f.text('name', 'name', 1, ''),
+    f.text('role', 'role', 1, ''),
+    f.text('bio', 'bio', 3, ''),
+    f.text('photoUrl', 'imageUrl', 1, ''),
+    f.order(),
   ],
-  upload: {
-    label: () => t('adminContent.collections.uploads.photo'),
-    source: 'image',
-    targetKey: 'imageUrl',
-  },
-  fixedKey: 'active',
+  upload: photoUpload('imageUrl'),
   card: {
     thumbnail: (item) => item.imageUrl,
     title: (item) => item.name,
     subtitle: (item) => item.role,
     subtitleLines: 1,
   },
-};
+});
 
-const legalDocuments: CollectionMember<LegalDocument> = {
-  key: 'legalDocuments',
-  title: () => t('adminContent.collections.legalDocuments.title'),
-  addTitle: () => t('adminContent.collections.legalDocuments.add'),
+const legalDocuments = member('legal-documents', {
   editTitle: () => t('adminContent.collections.legalDocuments.edit'),
-  path: '/admin/legal-documents',
-  list: (repository) => repository.adminGetLegalDocuments(),
-  fields: [
-    text('title', 'title', 1, '', (item) => item.title),
-    text('category', 'category', 1, 'Registration', (item) => item.category),
-    text('documentNumber', 'documentNumber', 1, '', (item) => item.documentNumber),
-    text('descriptionRequired', 'description', 3, '', (item) => item.description),
-    text('documentUrl', 'documentUrl', 1, '', (item) => item.documentUrl),
+  fields: (f) => [
+    f.text('title', 'title', 1, ''),
+    f.text('category', 'category', 1, 'Registration'),
+    f.text('documentNumber', 'documentNumber', 1, ''),
+    f.text('descriptionRequired', 'description', 3, ''),
+    f.text('documentUrl', 'documentUrl', 1, ''),
   ],
   upload: {
     label: () => t('adminContent.collections.uploads.document'),
     source: 'document',
     targetKey: 'documentUrl',
   },
-  fixedKey: 'isPublished',
   card: {
     title: (item) => item.title,
     subtitle: (item) => joined(item.category, item.documentNumber),
     subtitleLines: 1,
   },
-};
+});
 
 /**
  * Each text the contract keeps in two languages gets its Hindi entry right below the English one
@@ -390,7 +367,7 @@ const legalDocuments: CollectionMember<LegalDocument> = {
 function withHindi<T extends CollectionRecord & ContentMarks>(
   member: CollectionMember<T>,
   name: CollectionName,
-): CollectionMember<T> {
+): CollectionMember {
   const hindi = new Set(hindiFields(COLLECTION_DEFS[name].fields).map((x) => x.hindiOf));
   const fields = member.fields.flatMap((field): CollectionField<T>[] =>
     field.kind === 'text' && hindi.has(field.bodyKey)
@@ -424,7 +401,8 @@ function withHindi<T extends CollectionRecord & ContentMarks>(
     title: (item: T) => member.card.title(shownAs(item)),
     subtitle: (item: T) => member.card.subtitle(shownAs(item)),
   };
-  return { ...member, fields, card };
+  // The editor hands a member only the items that member's own list gave, so its item type may widen.
+  return { ...member, fields, card } as unknown as CollectionMember;
 }
 
 function textOfHindi(value: string | readonly string[] | undefined): string {
@@ -441,7 +419,7 @@ export const collectionMembers: Record<CollectionKey, CollectionMember> = {
   videos: withHindi(videos, 'videos'),
   team: withHindi(team, 'team'),
   legalDocuments: withHindi(legalDocuments, 'legal-documents'),
-} as Record<CollectionKey, CollectionMember>;
+};
 
 /**
  * An amount entry as a whole number of rupees, grouping commas allowed ("2,50,000"); an empty

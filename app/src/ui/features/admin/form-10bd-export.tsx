@@ -44,7 +44,7 @@ export function Form10bdExportAction({ repository }: { repository: NgoRepository
   const { t } = useTranslation();
   const [open, setOpen] = useState(false);
   const [years] = useState(() => recentFinancialYears(new Date()));
-  const [year, setYear] = useState(years[0]);
+  const [year, setYear] = useState(() => years[0] ?? financialYearOf(new Date()));
   const { busy, run } = useBusyAction();
   const stillShown = useStillShown();
   useBackLayer(open, () => setOpen(false));

@@ -2,6 +2,7 @@ import {
   DONATION_PAYMENT_METHODS,
   DONATION_TYPES,
   type DonationPaymentMethod,
+  type DonorIdType,
 } from '@tavrin/contract/vocabulary';
 import { useEffect, useState } from 'react';
 import Alert from '@mui/material/Alert';
@@ -30,7 +31,7 @@ import { pickDocument } from '../../../core/platform/document-picker';
 import { downloadSaveAndOpen } from '../../../core/widgets/save-and-open';
 import { showAppSnack } from '../../../core/widgets/snack';
 import type { DonationItem } from '../../../data/models/donation';
-import type { JsonObject } from '../../../data/models/readers';
+import { asOneOf, type JsonObject } from '../../../data/models/readers';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import { financialYearOf, recentFinancialYears } from './form-10bd-export';
 import type { OfficeEntryPrefill } from './admin-statements-screen';
@@ -61,7 +62,7 @@ const emptyEntry = () => ({
   instrumentBank: '',
   instrumentDate: '',
   kindDescription: '',
-  idType: 'PAN',
+  idType: 'PAN' as DonorIdType | '',
   idNumber: '',
   address: '',
   purpose: '',
@@ -329,10 +330,10 @@ function IdFields({
   onChange,
   keepNote,
 }: {
-  idType: string;
+  idType: DonorIdType | '';
   idNumber: string;
   address: string;
-  onChange: (change: { idType?: string; idNumber?: string; address?: string }) => void;
+  onChange: (change: { idType?: DonorIdType; idNumber?: string; address?: string }) => void;
   keepNote?: string;
 }) {
   const { t } = useTranslation();
@@ -342,7 +343,7 @@ function IdFields({
         select
         label={t('taxYear.id.kind')}
         value={idType || 'PAN'}
-        onChange={(e) => onChange({ idType: e.target.value })}
+        onChange={(e) => onChange({ idType: asOneOf(DONOR_ID_TYPES, e.target.value, 'PAN') })}
       >
         {DONOR_ID_TYPES.map((k) => (
           <MenuItem key={k} value={k}>
@@ -451,7 +452,7 @@ export function DonationCorrectionDialog({
             select
             label={t('taxYear.correct.type')}
             value={donationType}
-            onChange={(e) => setDonationType(e.target.value)}
+            onChange={(e) => setDonationType(asOneOf(DONATION_TYPES, e.target.value, donationType))}
           >
             {DONATION_TYPES.map((k) => (
               <MenuItem key={k} value={k}>

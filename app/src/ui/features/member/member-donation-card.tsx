@@ -53,7 +53,7 @@ import {
   donationMethodChoices,
   donationPurposeCodes,
   donationPurposeLabel,
-  donationPurposes,
+  defaultDonationPurpose,
   memberPresetAmounts,
   resolveDonationAmount,
   type DonationMethodCode,
@@ -78,7 +78,7 @@ export function useMemberDonationForm(
   const [preset, setPreset] = useState<number | null>(500);
   const [custom, setCustom] = useState(false);
   const [customText, setCustomText] = useState('');
-  const [purpose, setPurpose] = useState<string>(donationPurposes[0]);
+  const [purpose, setPurpose] = useState<string>(defaultDonationPurpose);
   const [method, setMethod] = useState<DonationMethodCode>('UPI');
   const [reference, setReference] = useState('');
   // The `tr` reference of this contribution's UPI link; a new one after each submission.

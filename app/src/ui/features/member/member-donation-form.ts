@@ -1,3 +1,4 @@
+import type { DonationFields, FormFields } from '@tavrin/contract';
 // The member portal's own donation form: its checks and the fields it sends.
 import {
   donationAmount,
@@ -11,6 +12,7 @@ import type { DonationRefusal } from '../../../core/donation-refusals';
 import { donationModeRefusal, instrumentFields, paymentReferenceOf } from '../../../core/donation-modes';
 
 export {
+  defaultDonationPurpose,
   donationMethodChoices,
   donationMethods,
   donationPurposeCodes,
@@ -97,8 +99,8 @@ export function buildMemberDonationFields(
     instrumentDate?: string;
     kindDescription?: string;
   },
-): Record<string, string> {
-  const fields: Record<string, string> = { name: donor.fullName, email: donor.email };
+): FormFields<DonationFields> {
+  const fields: FormFields<DonationFields> = { name: donor.fullName, email: donor.email };
   if (donor.phone) fields.phone = donor.phone;
   fields.amount = String(form.amount);
   fields.currency = 'INR';

@@ -11,6 +11,7 @@ import { NgoRepository } from '../../../data/repositories/ngo-repository';
 import { LoginScreen } from './login-screen';
 import { MemberPortalScreen } from './member-portal-screen';
 import { checkMemberDonation } from './member-donation-form';
+import { feePaymentAnswer, membershipAnswer } from '../../../test/answers';
 
 const base = 'http://tavrin.test/api';
 // The portal's donation form reads the purposes the trust offers; it keeps its own list without them.
@@ -21,8 +22,8 @@ beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => server.resetHandlers());
 afterAll(() => server.close());
 
-const member = {
-  _id: 'm1',
+const member = membershipAnswer({
+  id: 'm1',
   applicationNumber: 'APP/2026/000007',
   membershipNumber: 'TVRN/2026/000001',
   fullName: 'आशा देवी',
@@ -34,7 +35,7 @@ const member = {
   issuedAt: '2026-01-05T00:00:00.000Z',
   expiresAt: '2027-01-04T00:00:00.000Z',
   paymentHistory: [
-    {
+    feePaymentAnswer({
       type: 'renewal',
       financialYear: '2026-27',
       amount: 215000,
@@ -42,9 +43,9 @@ const member = {
       paymentMethod: 'UPI',
       paymentReference: 'UTR123456',
       paymentStatus: 'verified',
-    },
+    }),
   ],
-};
+});
 
 describe('the member screens in Hindi', () => {
   it('asks for the sign-in details in Hindi and refuses empty fields in Hindi', async () => {

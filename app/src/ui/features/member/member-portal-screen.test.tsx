@@ -11,6 +11,7 @@ import { AuthController } from '../../../data/repositories/auth-controller';
 import { NgoRepository } from '../../../data/repositories/ngo-repository';
 import { MemberPortalScreen } from './member-portal-screen';
 import { en } from '../../../core/i18n/en';
+import { membershipAnswer } from '../../../test/answers';
 
 const base = 'http://tavrin.test/api';
 // Every donation form loads the privacy notice and the purposes the trust offers (it keeps its own list without them).
@@ -36,8 +37,8 @@ afterAll(() => server.close());
 
 type Json = Record<string, unknown>;
 
-const applicant: Json = {
-  _id: 'm1',
+const applicant: Json = membershipAnswer({
+  id: 'm1',
   applicationNumber: 'APP/2026/000007',
   membershipNumber: '',
   fullName: 'Asha Verma',
@@ -47,7 +48,7 @@ const applicant: Json = {
   applicationStatus: 'approved',
   paymentStatus: 'pending',
   active: false,
-};
+});
 const activeMember: Json = {
   ...applicant,
   membershipNumber: 'TVRN/2026/000001',
@@ -96,7 +97,7 @@ function serve(
         body[key] = typeof value === 'string' ? value : 'a file';
       });
       calls.donationBodies.push(body);
-      return HttpResponse.json({ _id: 'd9', ...body, status: 'pending' });
+      return HttpResponse.json({ id: 'd9', ...body, status: 'pending' });
     }),
   );
   return calls;
@@ -254,10 +255,10 @@ describe('MemberPortalScreen donations', () => {
   it.each<[string, Json, string]>([
     [
       'the receipt number',
-      { _id: 'd1', amount: 1500.75, status: 'verified', receiptNumber: 'RCPT/2026/000004' },
+      { id: 'd1', amount: 1500.75, status: 'verified', receiptNumber: 'RCPT/2026/000004' },
       'RCPT-2026-000004-receipt.pdf',
     ],
-    ['the id without a receipt number', { _id: 'd2', amount: 500, status: 'verified' }, 'd2-receipt.pdf'],
+    ['the id without a receipt number', { id: 'd2', amount: 500, status: 'verified' }, 'd2-receipt.pdf'],
   ])('downloads a verified donation receipt named after %s', async (_name, donation, fileName) => {
     allowDownloads();
     const { user } = await openDonateTab(activeMember, [donation]);
@@ -268,7 +269,7 @@ describe('MemberPortalScreen donations', () => {
   it('lists donations with whole rupees and offers receipts only for verified ones', async () => {
     await openDonateTab(activeMember, [
       {
-        _id: 'd1',
+        id: 'd1',
         amount: 1500.75,
         status: 'verified',
         paymentMethod: 'UPI / PhonePe / Google Pay',
@@ -276,7 +277,7 @@ describe('MemberPortalScreen donations', () => {
         createdAt: '2026-03-05T10:20:00.000Z',
       },
       {
-        _id: 'd2',
+        id: 'd2',
         amount: 200,
         status: 'pending',
         paymentMethod: 'Cash / Trust Office',

@@ -10,13 +10,14 @@ import { useStillShown } from '../../../core/hooks/use-still-shown';
 import { useTranslation } from '../../../core/i18n';
 import { downloadSaveAndOpen } from '../../../core/widgets/save-and-open';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
-import { financialYearsBack } from '../../../core/financial-years';
+import { financialYearsBack, indiaFinancialYear } from '../../../core/financial-years';
 
 /** The donor's year: the statement of a financial year's donations and its Form 10BE certificate. */
 export function MemberTaxDocuments({ repository }: { repository: NgoRepository }) {
   const { t } = useTranslation();
   const [years] = useState(() => financialYearsBack(new Date(), 4));
-  const [year, setYear] = useState(years[1] ?? years[0]);
+  // Last year's by default: its statement and certificate are the ones a donor files with.
+  const [year, setYear] = useState(() => years[1] ?? indiaFinancialYear());
   const { busy, run } = useBusyAction();
   const stillShown = useStillShown();
   const get = (fetch: () => Promise<Uint8Array>, name: string) =>

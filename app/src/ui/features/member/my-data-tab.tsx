@@ -30,9 +30,10 @@ const PURPOSES = ['membership', 'reminders', 'donation', 'contact'] as const;
 function byPurpose(consents: readonly ConsentRecord[]) {
   return PURPOSES.flatMap((purpose) => {
     const rows = consents.filter((c) => c.purpose === purpose);
-    if (rows.length === 0) return [];
+    const [first] = rows;
+    if (first === undefined) return [];
     const open = rows.find((c) => c.withdrawnAt === '');
-    return [{ purpose, latest: open ?? rows[0], withdrawn: !open, keptByLaw: rows[0].keptByLaw }];
+    return [{ purpose, latest: open ?? first, withdrawn: !open, keptByLaw: first.keptByLaw }];
   });
 }
 

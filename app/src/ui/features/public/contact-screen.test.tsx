@@ -113,7 +113,7 @@ describe('ContactScreen form checks', () => {
     await acceptPrivacy(user);
     await user.click(screen.getByRole('button', { name: 'Submit Message' }));
     await waitFor(() => expect(leads()).toHaveLength(1));
-    expect(leads()[0].json).toEqual({
+    expect(leads()[0]?.json).toEqual({
       name: 'Asha',
       email: '@',
       message: 'Need help',

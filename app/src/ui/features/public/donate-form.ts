@@ -1,7 +1,7 @@
 import {
+  defaultDonationPurpose,
   donationAmount,
   donationPurposeName,
-  donationPurposes,
   type DonationMethodCode,
 } from '../../../data/models/donation';
 import { isValidPan, panRefusalText } from '../../../core/donor-pan';
@@ -68,7 +68,7 @@ export const initialDonationDetails: DonationDetails = {
   presetAmount: 1000,
   custom: false,
   customAmount: '',
-  purpose: donationPurposes[0],
+  purpose: defaultDonationPurpose,
   fullName: '',
   email: '',
   mobile: '',

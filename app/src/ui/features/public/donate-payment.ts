@@ -1,5 +1,6 @@
 // The donation form's second step: its checks and the fields it sends. Loaded with the payment step, not
 // with the page (see donate-screen.tsx).
+import type { DonationFields, FormFields } from '@tavrin/contract';
 import { donationMethod, donationPurposeCode } from '../../../data/models/donation';
 import { normalisedPan } from '../../../core/donor-pan';
 import { donorYearFields } from '../../../core/donor-year';
@@ -30,8 +31,11 @@ export function checkDonationPayment(payment: DonationPayment, paymentDate = '')
 }
 
 /** The text fields of the donation request, in the order they are sent. */
-export function donationFields(details: DonationDetails, payment: DonationPayment): Record<string, string> {
-  const fields: Record<string, string> = {
+export function donationFields(
+  details: DonationDetails,
+  payment: DonationPayment,
+): FormFields<DonationFields> {
+  const fields: FormFields<DonationFields> = {
     name: details.fullName.trim(),
     email: details.email.trim(),
   };

@@ -6,6 +6,7 @@ import { choosePicture, findSnack, formsServiceForFile, pictureOf } from '../../
 import { acceptPrivacy } from '../../../test/handlers-public';
 import { scrolledIntoView } from '../../../test/setup';
 import { DonateScreen } from './donate-screen';
+import { donationAnswer } from '../../../test/answers';
 
 const service = formsServiceForFile();
 
@@ -78,15 +79,15 @@ async function attachReceipt(user: User, size = 2048) {
   await choosePicture(user, pictureOf(size));
 }
 
-const donation = {
-  _id: 'd1',
+const donation = donationAnswer({
+  id: 'd1',
   name: 'Asha Devi',
   email: 'asha@example.in',
   amount: 2500.75,
   paymentMethod: 'UPI / PhonePe / Google Pay',
   paymentReference: 'UTR4321987',
   status: 'pending',
-};
+});
 
 describe('step 1', () => {
   it('starts with One-Time, ₹1,000 and the general fund, and passes with only a name and an e-mail', async () => {
@@ -309,8 +310,8 @@ describe('step 2', () => {
 
     expect(await findSnack('Donation recorded! Pending verification by Trust Admin.')).toBeInTheDocument();
     expect(service.received).toHaveLength(1);
-    expect(service.received[0].fields).toEqual(fields);
-    expect(service.received[0].files).toEqual([
+    expect(service.received[0]?.fields).toEqual(fields);
+    expect(service.received[0]?.files).toEqual([
       { name: 'paymentReceipt', fileName: 'receipt.jpg', size: 2048 },
     ]);
 

@@ -47,7 +47,7 @@ describe('the public donation receipt page', () => {
     await fill(user, 'Registered Mobile Number *', '+91 98765-43210');
     await user.click(screen.getByRole('button', { name: 'Download Receipt PDF' }));
     expect(await findSnack('Saved & opened TVRN-DON-2026-000042-receipt.pdf')).toBeInTheDocument();
-    expect(service.received[0].json).toEqual({
+    expect(service.received[0]?.json).toEqual({
       receiptNumber: 'TVRN/DON/2026/000042',
       mobile: '9876543210',
       code: '7K3M-Q9TX',

@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { renderWithApp } from '../../../test/render';
 import { ok, publicRepository, publicService } from '../../../test/handlers-public';
 import { EventsScreen } from './events-screen';
+import { collectionAnswer, type CollectionSent } from '../../../test/answers';
 
 const service = publicService();
 beforeAll(() => service.server.listen({ onUnhandledRequest: 'error' }));
@@ -12,8 +13,11 @@ afterEach(() => {
 });
 afterAll(() => service.server.close());
 
-async function renderEvent(fields: Record<string, unknown>) {
-  service.answer('GET /public/events', ok([{ title: 'Health camp', ...fields }]));
+async function renderEvent(fields: Partial<CollectionSent<'events'>>) {
+  service.answer(
+    'GET /public/events',
+    ok([collectionAnswer('events', { id: 'ev-1', title: 'Health camp', isPublished: true, ...fields })]),
+  );
   const view = renderWithApp(<EventsScreen repository={publicRepository()} />);
   return { ...view, card: await screen.findByRole('article', { name: 'Health camp' }) };
 }
@@ -56,7 +60,7 @@ describe('EventsScreen', () => {
   });
 
   it('opens the event as its own page with its own address', async () => {
-    const { card, user } = await renderEvent({ _id: 'ev-7', venue: 'Civil Lines' });
+    const { card, user } = await renderEvent({ id: 'ev-7', venue: 'Civil Lines' });
     await user.click(within(card).getByRole('button', { name: /Health camp/ }));
     const page = await screen.findByRole('dialog', { name: 'Health camp' });
     expect(within(page).getByRole('heading', { level: 2, name: 'Health camp' })).toBeInTheDocument();

@@ -10,6 +10,7 @@ import { JoinMembershipScreen } from './join-membership-screen';
 import { MemberVerifyScreen } from './member-verify-screen';
 import { MembershipStatusScreen } from './membership-status-screen';
 import { DonationReceiptScreen } from './donation-receipt-screen';
+import { donationAnswer } from '../../../test/answers';
 
 // The forms read in Hindi; what they send stays the English the service and the stored records know.
 // (The double's JSON answers name no charset, so they keep to Latin letters.)
@@ -38,15 +39,15 @@ describe('the donation form in Hindi', () => {
     service.answer('POST /public/donations', {
       status: 201,
       body: {
-        data: {
-          _id: 'd1',
+        data: donationAnswer({
+          id: 'd1',
           name: 'Asha Devi',
           email: 'asha@example.in',
           amount: 2500,
           paymentMethod: 'Cash / Trust Office',
           paymentReference: 'CASH-AT-OFFICE',
           status: 'pending',
-        },
+        }),
       },
     });
     const { user } = renderWithApp(<DonateScreen repository={service.repository()} />);
@@ -84,7 +85,7 @@ describe('the donation form in Hindi', () => {
     await user.click(screen.getByRole('button', { name: 'दान जमा करें' }));
 
     expect(await findSnack('दान दर्ज हो गया! ट्रस्ट प्रशासक का सत्यापन लंबित है।')).toBeInTheDocument();
-    expect(service.received[0].fields).toEqual(
+    expect(service.received[0]?.fields).toEqual(
       expect.arrayContaining([
         ['name', 'आशा देवी'],
         ['paymentMethod', 'Cash / Trust Office'],

@@ -11,6 +11,7 @@ import {
 } from '../../../test/handlers-public';
 import type { AuthController } from '../../../data/repositories/auth-controller';
 import { HomeScreen } from './home-screen';
+import { present } from '../../../test/present';
 
 const service = publicService();
 beforeAll(() => service.server.listen({ onUnhandledRequest: 'error' }));
@@ -305,7 +306,7 @@ describe('HomeScreen quick actions', () => {
       'Check Status',
       'Verify ID',
     ]);
-    await user.click(tiles[2]);
+    await user.click(present(tiles[2], 'the third tile'));
     expect(onOpenRoute).toHaveBeenCalledWith(route);
     expect(tiles[5]).toHaveStyle({ backgroundColor: '#F1F5F9' });
   });

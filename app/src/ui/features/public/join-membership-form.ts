@@ -1,6 +1,9 @@
+import type { ApplicationFields, FormFields } from '@tavrin/contract';
 import {
   BLOOD_GROUPS,
   CATEGORIES,
+  GENDERS,
+  PAYMENT_METHODS,
   ID_DOCUMENT_KINDS,
   MEMBERSHIP_POSTS,
   type IdDocumentKind,
@@ -10,6 +13,7 @@ export type { MembershipPost } from '@tavrin/contract/vocabulary';
 import { aadhaarProblem } from '@tavrin/contract/aadhaar';
 import { newPasswordError } from '../../../core/password-rules';
 import { t } from '../../../core/i18n';
+import { asOneOf } from '../../../data/models/readers';
 
 export const membershipPosts = MEMBERSHIP_POSTS;
 
@@ -149,7 +153,7 @@ const DOCUMENT_LENGTHS: Record<Exclude<IdDocumentKind, 'AADHAAR'>, number> = {
 export function isMinor(dateOfBirth: string, today: string): boolean {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(dateOfBirth);
   if (!m) return false;
-  const [y, mo, d] = today.split('-').map(Number);
+  const [y = 0, mo = 0, d = 0] = today.split('-').map(Number);
   const age = y - Number(m[1]) - (mo < Number(m[2]) || (mo === Number(m[2]) && d < Number(m[3])) ? 1 : 0);
   return age < 18;
 }
@@ -327,12 +331,15 @@ export function joinAttachmentRefusal(attachments: JoinAttachments): string | nu
  * The text fields of the application, in the order the service expects them; the optional fields the
  * trust does not ask for (`notAsked`) are left out whatever a restored draft holds.
  */
-export function membershipFields(form: JoinForm, notAsked: readonly string[] = []): Record<string, string> {
-  const fields: Record<string, string> = {};
-  const put = (key: string, value: string) => {
+export function membershipFields(
+  form: JoinForm,
+  notAsked: readonly string[] = [],
+): FormFields<ApplicationFields> {
+  const fields: FormFields<ApplicationFields> = {};
+  const put = <K extends keyof ApplicationFields>(key: K, value: ApplicationFields[K]) => {
     fields[key] = value;
   };
-  const putIfPresent = (key: string, value: string) => {
+  const putIfPresent = <K extends keyof ApplicationFields>(key: K, value: ApplicationFields[K]) => {
     if (value !== '' && !notAsked.includes(key)) fields[key] = value;
   };
   const reference = form.paymentReference.trim();
@@ -343,10 +350,10 @@ export function membershipFields(form: JoinForm, notAsked: readonly string[] = [
   put('fullName', form.fullName.trim());
   put('guardianName', form.guardianName.trim());
   putIfPresent('motherName', form.motherName.trim());
-  put('gender', form.gender || 'female');
+  put('gender', asOneOf(GENDERS, form.gender, 'female'));
   put('dateOfBirth', form.dateOfBirth.trim());
-  putIfPresent('category', form.category || 'GENERAL');
-  putIfPresent('bloodGroup', form.bloodGroup);
+  putIfPresent('category', asOneOf(CATEGORIES, form.category, 'GENERAL'));
+  putIfPresent('bloodGroup', asOneOf<(typeof BLOOD_GROUPS)[number] | ''>(BLOOD_GROUPS, form.bloodGroup, ''));
   put('phone', digits(form.phone));
   put('email', form.email.trim().toLowerCase());
   put('aadharNumber', digits(form.aadharNumber));
@@ -361,7 +368,7 @@ export function membershipFields(form: JoinForm, notAsked: readonly string[] = [
   put('educationQualification', form.educationQualification.trim());
   putIfPresent('course', form.course.trim());
   putIfPresent('healthProblem', form.healthProblem.trim());
-  put('paymentMethod', form.paymentMethod || 'UPI');
+  put('paymentMethod', asOneOf(PAYMENT_METHODS, form.paymentMethod, 'UPI'));
   put(
     'paymentReference',
     reference !== '' ? reference : form.paymentMethod === 'CASH' ? 'CASH-AT-OFFICE' : '',

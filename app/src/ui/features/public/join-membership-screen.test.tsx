@@ -7,6 +7,7 @@ import { memoryPreferences } from '../../../core/platform/preferences';
 import { ApplicationNumbers } from '../../../data/repositories/application-numbers';
 import { TrustDetails, trustDetailsStore } from '../../../core/trust-details';
 import { JoinMembershipScreen } from './join-membership-screen';
+import { present } from '../../../test/present';
 
 const service = formsServiceForFile();
 
@@ -162,7 +163,7 @@ describe('submission', () => {
 
     expect(await findSnack('Membership application submitted successfully!')).toBeInTheDocument();
     expect(submitted()).toHaveLength(1);
-    expect(submitted()[0].fields).toEqual([
+    expect(submitted()[0]?.fields).toEqual([
       ['appliedPost', 'Tola Co-Ordinator'],
       ['paymentAmount', '100'],
       ['fullName', 'Asha Devi'],
@@ -185,7 +186,7 @@ describe('submission', () => {
       ['consent', 'true'],
       ['noticeVersion', '3'],
     ]);
-    expect(submitted()[0].files.map((f) => [f.name, f.fileName, f.size])).toEqual([
+    expect(submitted()[0]?.files.map((f) => [f.name, f.fileName, f.size])).toEqual([
       ['photo', 'photo.jpg', 2000],
       ['signature', 'signature.jpg', 1000],
     ]);
@@ -226,7 +227,7 @@ describe('submission', () => {
     await acceptPrivacy(user);
     await user.click(submitButton());
     await screen.findByText('Application Submitted!');
-    expect(Object.fromEntries(submitted()[0].fields)).toMatchObject({
+    expect(Object.fromEntries(present(submitted()[0], 'the application').fields)).toMatchObject({
       appliedPost: 'Block Co-Ordinator',
       paymentAmount: '350',
     });
@@ -252,7 +253,7 @@ describe('submission', () => {
     await user.click(submitButton());
 
     await screen.findByText('Application Submitted!');
-    const fields = Object.fromEntries(submitted()[0].fields);
+    const fields = Object.fromEntries(present(submitted()[0], 'the application').fields);
     expect(fields).toMatchObject({
       appliedPost: 'Block Co-Ordinator',
       paymentAmount: '300',
@@ -262,7 +263,7 @@ describe('submission', () => {
       paymentMethod: 'CASH',
       paymentReference: 'CASH-AT-OFFICE',
     });
-    expect(submitted()[0].files.map((f) => f.name)).toEqual(['photo', 'signature', 'paymentReceipt']);
+    expect(submitted()[0]?.files.map((f) => f.name)).toEqual(['photo', 'signature', 'paymentReceipt']);
     expect(screen.getByText('Application No:')).toBeInTheDocument();
     expect(screen.getByText('PENDING')).toBeInTheDocument();
     expect(screen.getByText('SUBMITTED')).toBeInTheDocument();
@@ -502,7 +503,7 @@ describe('the fields the trust does not ask for', () => {
     await acceptPrivacy(user);
     await user.click(submitButton());
     await screen.findByText('Application Submitted!');
-    const sent = Object.fromEntries(submitted()[0].fields);
+    const sent = Object.fromEntries(present(submitted()[0], 'the application').fields);
     expect(sent.fatherOccupation).toBe('Farmer');
     expect(Object.keys(sent)).not.toContain('category');
   });

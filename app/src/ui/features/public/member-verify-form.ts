@@ -10,6 +10,6 @@ export function normaliseMembershipNumberForVerify(text: string): string {
 /** A number from a link's path ("TVRN-2026-000001") shown as printed on the card ("TVRN/2026/000001"). */
 export function membershipNumberAsPrinted(text: string): string {
   const trimmed = text.trim();
-  const match = /^([a-z]+)-(\d{4})-(\d+)$/i.exec(trimmed);
-  return match ? `${match[1].toUpperCase()}/${match[2]}/${match[3]}` : trimmed;
+  const [, prefix, year, serial] = /^([a-z]+)-(\d{4})-(\d+)$/i.exec(trimmed) ?? [];
+  return prefix && year && serial ? `${prefix.toUpperCase()}/${year}/${serial}` : trimmed;
 }

@@ -3,19 +3,20 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { renderWithApp } from '../../../test/render';
 import { failure, ok, publicRepository, publicService, pullToRefresh } from '../../../test/handlers-public';
 import { ProjectsScreen } from './projects-screen';
+import { collectionAnswer, type CollectionSent } from '../../../test/answers';
 
 const service = publicService();
 beforeAll(() => service.server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => service.reset());
 afterAll(() => service.server.close());
 
-const project = (id: string, title: string, category: string, extra: Record<string, unknown> = {}) => ({
-  _id: id,
-  title,
-  category,
-  summary: `${title} summary`,
-  ...extra,
-});
+const project = (
+  id: string,
+  title: string,
+  category: string,
+  extra: Partial<CollectionSent<'projects'>> = {},
+) =>
+  collectionAnswer('projects', { id, title, category, summary: `${title} summary`, active: true, ...extra });
 
 function renderProjects(onDonate = vi.fn()) {
   return {

@@ -53,7 +53,7 @@ describe('application status', () => {
     await user.click(screen.getByRole('button', { name: 'Check Status' }));
 
     const card = await screen.findByRole('region', { name: 'Application status' });
-    expect(service.received[0].json).toEqual({ applicationNumber: 'APP-2026-000001', phone: '9876543210' });
+    expect(service.received[0]?.json).toEqual({ applicationNumber: 'APP-2026-000001', phone: '9876543210' });
     expect(within(card).getByText('Asha Devi')).toBeInTheDocument();
     // Each chip says what it is about.
     expect(within(card).getByText('Application: UNDER REVIEW')).toBeInTheDocument();
@@ -256,7 +256,7 @@ describe('ID card download', () => {
       await user.click(screen.getByRole('button', { name: 'Verify Membership' }));
       expect(await findSnack('Membership verified!')).toBeInTheDocument();
       const year = new Date().getFullYear() - 30;
-      expect(service.received[0].json).toEqual({
+      expect(service.received[0]?.json).toEqual({
         membershipNumber: sent,
         phone: '9876543210',
         dateOfBirth: `${year}-01-15`,
@@ -266,7 +266,7 @@ describe('ID card download', () => {
       expect(within(card).getByText('Asha Devi')).toBeInTheDocument();
       await user.click(within(card).getByRole('button', { name: button }));
       expect(await findSnack(`Saved & opened ${fileName}`)).toBeInTheDocument();
-      expect(service.received[1].path).toBe(`${downloadPath}?token=tok%2Fen%2B1`);
+      expect(service.received[1]?.path).toBe(`${downloadPath}?token=tok%2Fen%2B1`);
     },
   );
 

@@ -7,6 +7,7 @@ import { ok, publicApiBase, publicRepository, publicService } from '../../../tes
 import { renderWithApp } from '../../../test/render';
 import { ContactScreen } from './contact-screen';
 import { ProjectsScreen } from './projects-screen';
+import { collectionAnswer } from '../../../test/answers';
 
 const service = publicService();
 beforeAll(() => service.server.listen({ onUnhandledRequest: 'error' }));
@@ -22,14 +23,14 @@ describe('the public pages in Hindi', () => {
     service.answer(
       'GET /public/projects',
       ok([
-        {
-          _id: '1',
+        collectionAnswer('projects', {
+          id: '1',
           title: 'Tola Shiksha Kendra',
           category: 'Education',
           status: 'active',
           goalAmountInr: 500000,
           raisedAmountInr: 215000,
-        },
+        }),
       ]),
     );
     renderWithApp(<ProjectsScreen repository={publicRepository()} onDonate={() => {}} />);

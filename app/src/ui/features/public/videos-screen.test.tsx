@@ -4,6 +4,7 @@ import { renderWithApp } from '../../../test/render';
 import { failure, ok, publicRepository, publicService } from '../../../test/handlers-public';
 import { AppConstants } from '../../../core/constants';
 import { VideosScreen } from './videos-screen';
+import { collectionAnswer, type CollectionSent } from '../../../test/answers';
 
 const service = publicService();
 beforeAll(() => service.server.listen({ onUnhandledRequest: 'error' }));
@@ -17,7 +18,7 @@ const site = AppConstants.siteBaseUrl;
 const fallbackBanner = AppConstants.assetUrl('assets/images/banner.jpg');
 
 describe('VideosScreen', () => {
-  it.each<[string, Record<string, unknown>, string, string | null]>([
+  it.each<[string, Partial<CollectionSent<'videos'>>, string, string | null]>([
     [
       'a YouTube id alone',
       { sourceType: 'youtube', youtubeId: 'abc123' },
@@ -50,7 +51,10 @@ describe('VideosScreen', () => {
     ['nothing to open', { sourceType: 'url' }, fallbackBanner, null],
   ])('%s', async (_case, fields, thumbnail, opened) => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
-    service.answer('GET /public/videos', ok([{ _id: 'v1', title: 'Camp film', ...fields }]));
+    service.answer(
+      'GET /public/videos',
+      ok([collectionAnswer('videos', { id: 'v1', title: 'Camp film', isPublished: true, ...fields })]),
+    );
     const { user } = renderWithApp(<VideosScreen repository={publicRepository()} />);
     const card = await screen.findByRole('article', { name: 'Camp film' });
     expect(within(card).getByAltText('Camp film')).toHaveAttribute('src', thumbnail);
