@@ -84,7 +84,28 @@ export function textsByArea(): Plugin {
             : /devanagari.*\.woff2$/.test(file.fileName),
         )
         .map((file) => `/${file.fileName}`);
-      this.emitFile({ type: 'asset', fileName: 'page-hints.json', source: JSON.stringify({ hi: early }) });
+      // What the home page's first view needs beyond the entry: the home screen's chunk and the chunks it
+      // imports. Named in the `Link` header of the page at "/", they load
+      // beside the entry on a slow network instead of after it has run.
+      const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
+      const entry = chunks.find((file) => file.isEntry);
+      const loadedWithEntry = new Set([entry?.fileName, ...(entry?.imports ?? [])]);
+      const home = new Set<string>();
+      const visit = (fileName: string) => {
+        if (home.has(fileName) || loadedWithEntry.has(fileName)) return;
+        home.add(fileName);
+        const chunk = chunks.find((file) => file.fileName === fileName);
+        for (const imported of chunk?.imports ?? []) visit(imported);
+      };
+      const homeScreen = chunks.find((file) =>
+        file.facadeModuleId?.endsWith('/ui/features/public/home-screen.tsx'),
+      );
+      if (homeScreen) visit(homeScreen.fileName);
+      this.emitFile({
+        type: 'asset',
+        fileName: 'page-hints.json',
+        source: JSON.stringify({ hi: early, home: [...home].map((name) => `/${name}`) }),
+      });
     },
     async load(id) {
       if (!id.startsWith(`\0${prefix}`)) return undefined;

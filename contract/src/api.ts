@@ -215,7 +215,8 @@ export const FilingBody = Type.Object({
 export const StatementSendBody = Type.Object({ fy: Short(7) });
 export const PublicForm10beBody = Type.Object({
   receiptNumber: Short(60),
-  mobile: Short(40),
+  mobile: Type.Optional(Short(40)),
+  email: Type.Optional(Short(254)),
   /** The receipt's download code: the certificate goes through the receipt's own check. */
   code: Type.Optional(Short(20)),
   fy: Type.Optional(Short(7)),
@@ -239,7 +240,9 @@ export const DonorStatementBody = Type.Object({ token: Short(100), fy: Short(7) 
 export const LeadStatusBody = Type.Object({ status: OneOf(LEAD_STATUSES) });
 export const ReceiptLookupBody = Type.Object({
   receiptNumber: Short(60),
-  mobile: Short(40),
+  /** The donor's mobile; a donor who gave none sends the donation's e-mail instead. */
+  mobile: Type.Optional(Short(40)),
+  email: Type.Optional(Short(254)),
   /** The download code printed on the receipt and in its e-mail. */
   code: Type.Optional(Short(20)),
 });

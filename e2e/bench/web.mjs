@@ -1,15 +1,18 @@
 // Web benchmark: Lighthouse (mobile) on the production build served by the compiled service, for the home,
-// projects, donation and application pages in English and in Hindi, and the JavaScript a first visit of each
-// (and of the admin dashboard, signed in) downloads, beside the budgets. It reports; it is not a test.
+// projects, donation, application and sign-in pages and, signed in, the member portal and the admin dashboard,
+// in English and in Hindi, and the JavaScript a first visit of each (and of the admin dashboard, signed in)
+// downloads, beside the budgets. It reports; it is not a test.
 import { spawn, spawnSync, execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, existsSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, existsSync, cpSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildIfStale, root } from '../../scripts/build-if-stale.mjs';
+import { chromium } from 'playwright-core';
 import { launchBrowser, pageJavaScript } from './page-weight.mjs';
+import { firstViewOnSlowNetwork } from './slow-first-view.mjs';
 
-const budgets = { performance: 95, accessibility: 98, 'best-practices': 95 };
+const budgets = { performance: 95, accessibility: 100, 'best-practices': 95 };
 // `--runs=N` runs Lighthouse N times a page and reports the median of each score (a busy machine scatters
 // single runs); `--pages=donate,home` limits the pages.
 const option = (name) => process.argv.find((a) => a.startsWith(`--${name}=`))?.split('=')[1];
@@ -72,6 +75,7 @@ function weakAudits(report) {
   return lines;
 }
 
+const asRoot = process.getuid?.() === 0;
 const chrome = chromePath();
 if (!chrome || !existsSync(chrome)) {
   console.error('bench:web needs Chromium: install it or set CHROME_PATH');
@@ -103,7 +107,6 @@ try {
     }
     await new Promise((r) => setTimeout(r, 250));
   }
-  const asRoot = process.getuid?.() === 0;
   const flags = [
     '--headless=new',
     '--disable-gpu',
@@ -119,31 +122,95 @@ try {
     ['projects', '/projects'],
     ['donate', '/donate'],
     ['join', '/join'],
+    ['sign-in', '/login'],
+    ['portal', '/member', 'member'],
+    ['dashboard', '/admin', 'admin'],
   ]
     // Each page again for a reader whose browser asks for Hindi: the app starts in Hindi.
-    .flatMap(([name, path]) => [
-      [name, path, false],
-      [`${name} (hi)`, path, true],
+    .flatMap(([name, path, session]) => [
+      [name, path, false, session],
+      [`${name} (hi)`, path, true, session],
     ])
     .filter(([name]) => !weightsOnly && wanted(name.replace(' (hi)', '')));
-  for (const [name, path, hindi] of lighthousePages) {
+  // A signed-in page is audited in a browser profile that signed in first; Lighthouse keeps its storage.
+  const profiles = {};
+  const signedInProfile = async (session) => {
+    if (profiles[session]) return profiles[session];
+    const who = session === 'admin' ? { email: adminEmail, password: adminPassword } : benchMember();
+    const dir = mkdtempSync(join(dataDir, `profile-${session}-`));
+    const context = await chromium.launchPersistentContext(dir, {
+      executablePath: chrome,
+      args: ['--disable-gpu', '--no-first-run', ...(asRoot ? ['--no-sandbox'] : [])],
+      viewport: { width: 412, height: 915 },
+    });
+    try {
+      const page = await context.newPage();
+      await page.goto(`${base}/login`);
+      await page.getByLabel('Registered Email or Mobile Number').fill(who.email);
+      await page.getByLabel('Password', { exact: true }).fill(who.password);
+      await page.getByRole('button', { name: 'Sign In' }).click();
+      await page.getByText('Login successful!').waitFor();
+    } finally {
+      await context.close();
+    }
+    profiles[session] = dir;
+    return dir;
+  };
+  let member = null;
+  const benchMember = () => {
+    if (member) return member;
+    const made = spawnSync(
+      join(root, 'node_modules', '.bin', 'tsx'),
+      [join(root, 'e2e', 'bench', 'bench-member.ts')],
+      {
+        cwd: root,
+        encoding: 'utf8',
+        env: {
+          ...process.env,
+          TAVRIN_BASE_URL: base,
+          TAVRIN_ADMIN_EMAIL: adminEmail,
+          TAVRIN_ADMIN_PASSWORD: adminPassword,
+        },
+      },
+    );
+    if (made.status !== 0) throw new Error(`no member for the portal: ${made.stderr}`);
+    member = JSON.parse(made.stdout.trim().split('\n').pop());
+    return member;
+  };
+  for (const [name, path, hindi, session] of lighthousePages) {
     const reports = [];
     for (let run = 0; run < runs; run++) {
       const out = join(dataDir, `${name.replace(/\W+/g, '-')}-${run}.json`);
-      const r = spawnSync(
-        'npx',
-        [
-          '--yes',
-          'lighthouse@12.8.2',
-          `${base}${path}`,
-          '--quiet',
-          '--output=json',
-          `--output-path=${out}`,
-          '--only-categories=performance,accessibility,best-practices',
-          `--chrome-flags=${flags}${hindi ? ' --accept-lang=hi-IN,hi' : ''}`,
-        ],
-        { cwd: root, stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, CHROME_PATH: chrome } },
-      );
+      // Each run on a copy, so that one run's storage never reaches the next.
+      let profileFlag = '';
+      if (session) {
+        const copy = mkdtempSync(join(dataDir, 'run-profile-'));
+        cpSync(await signedInProfile(session), copy, { recursive: true });
+        profileFlag = ` --user-data-dir=${copy}`;
+      }
+      const lighthouse = () =>
+        spawnSync(
+          'npx',
+          [
+            '--yes',
+            'lighthouse@12.8.2',
+            `${base}${path}`,
+            '--quiet',
+            '--output=json',
+            `--output-path=${out}`,
+            '--only-categories=performance,accessibility,best-practices',
+            `--chrome-flags=${flags}${hindi ? ' --accept-lang=hi-IN,hi' : ''}${profileFlag}`,
+            ...(session ? ['--disable-storage-reset'] : []),
+          ],
+          {
+            cwd: root,
+            stdio: ['ignore', 'inherit', 'inherit'],
+            env: { ...process.env, CHROME_PATH: chrome },
+          },
+        );
+      // On a busy machine Chromium now and then loses the page load's trace (NO_NAVSTART): once more.
+      let r = lighthouse();
+      if (r.status !== 0) r = lighthouse();
       if (r.status !== 0) throw new Error(`lighthouse failed for ${path}`);
       reports.push(JSON.parse(readFileSync(out, 'utf8')));
     }
@@ -165,7 +232,14 @@ try {
   }
   const browser = await launchBrowser(chrome);
   const weights = [];
+  const slowFirstViews = [];
   try {
+    if (wanted('home'))
+      for (const locale of [undefined, 'hi-IN'])
+        slowFirstViews.push({
+          language: locale ? 'hi' : 'en',
+          ...(await firstViewOnSlowNetwork(browser, base, { locale })),
+        });
     const signIn = async (page) => {
       await page.goto(`${base}/login`);
       await page.getByLabel('Registered Email or Mobile Number').fill(adminEmail);
@@ -221,6 +295,13 @@ try {
       console.log(`  ${'runs'.padEnd(15)} ${r.performanceRuns.join(', ')} (performance; median above)`);
     console.log(`  ${'LCP'.padEnd(15)} ${String(r.lcpMs).padStart(4)} ms`);
     if (r.weak.length > 0) console.log(`  audits below 90:\n${r.weak.map((w) => `    - ${w}`).join('\n')}`);
+  }
+  if (slowFirstViews.length > 0) {
+    console.log(
+      '\nHome on a slow network (400 kbps down, 400 ms): ms until the quick actions, the content, the load',
+    );
+    for (const v of slowFirstViews)
+      console.log(`  ${v.language}   ${v.quickActions} ms   ${v.content} ms   ${v.loaded} ms`);
   }
   const load = loadavg().map((l) => l.toFixed(2));
   console.log(`\nload average ${load.join(' ')} (${cpus().length} cores)`);

@@ -10,7 +10,8 @@ import {
   signInThroughApp,
 } from '../support/app';
 import { receiptScreenshot } from '../support/pictures';
-import { admin } from '../support/service';
+import { admin, baseUrl, signInAsAdmin, submitDonation } from '../support/service';
+import { hindiOf, startIn } from '../support/language';
 
 /** The receipt number of the e-mail the service sent to `email`, once it is in the outbox. */
 /** The receipt's download code, printed in its e-mail beside the number. */
@@ -128,3 +129,53 @@ test('a visitor donates with a PAN, the administrator verifies it, the visitor d
   expect(text).toContain(`${donor.name},"14 Club Road, Muzaffarpur, Bihar 842002",Others`);
   await adminContext.close();
 });
+
+for (const [language, width] of [
+  ['en', 360],
+  ['hi', 412],
+] as const) {
+  test(`in ${language} at ${width} points a donor who left no mobile downloads the receipt with the e-mail`, async ({
+    page,
+  }) => {
+    const L = (english: string) => (language === 'en' ? english : hindiOf(english));
+    const stamp = Date.now() % 1_000_000;
+    const email = `no.mobile.${stamp}@example.in`;
+    const { id } = await submitDonation({ name: `Meena ${stamp}`, email, amount: 500 });
+    const { accessToken } = await signInAsAdmin();
+    const verified = await fetch(`${baseUrl()}/api/admin/donations/${id}`, {
+      method: 'PUT',
+      headers: { authorization: `Bearer ${accessToken}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ status: 'verified' }),
+    });
+    expect(verified.status).toBe(200);
+    let receiptNumber = '';
+    await expect
+      .poll(async () => (receiptNumber = await mailedReceiptNumber(email)), { timeout: 20_000 })
+      .not.toBe('');
+    const code = await mailedDownloadCode(email);
+
+    await startIn(page, language);
+    await page.setViewportSize({ width, height: 800 });
+    await page.goto('/donation/receipt');
+    const receiptPage = page.getByRole('dialog', { name: L('Download Donation Receipt') });
+    await receiptPage.getByLabel(L('Receipt Number *')).fill(receiptNumber);
+    await receiptPage.getByLabel(L('Download Code *')).fill(code);
+    await receiptPage.getByRole('button', { name: L('E-mail'), exact: true }).click();
+    await receiptPage.getByLabel(L('E-mail given with the donation *')).fill(`x${email}`);
+    await receiptPage.getByRole('button', { name: L('Download Receipt PDF') }).click();
+    await expect(
+      page.getByText(
+        language === 'en'
+          ? 'No verified donation matches this receipt number, download code and e-mail address.'
+          : 'इस रसीद संख्या, डाउनलोड कोड और ईमेल पते से कोई सत्यापित दान नहीं मिला।',
+      ),
+    ).toBeVisible();
+    await receiptPage.getByLabel(L('E-mail given with the donation *')).fill(email.toUpperCase());
+    const receipt = await download(
+      page,
+      receiptPage.getByRole('button', { name: L('Download Receipt PDF') }),
+    );
+    expect(receipt.name).toBe(`${receiptNumber.replaceAll('/', '-')}-receipt.pdf`);
+    expect(receipt.bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+  });
+}

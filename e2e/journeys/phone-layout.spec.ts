@@ -2,6 +2,8 @@ import type { Locator } from '@playwright/test';
 import { admin, test, expect } from '../support/fixtures';
 import { acceptPrivacyNotice, choosePicture, expectSnack } from '../support/app';
 import { receiptScreenshot } from '../support/pictures';
+import { hindiOf, startIn } from '../support/language';
+import { approvedMember } from '../support/service';
 
 // What a person sees on the narrowest phones the app serves: nothing under the floating
 // buttons, no number cut off.
@@ -45,7 +47,8 @@ for (const width of [360, 412]) {
     await page.getByRole('button', { name: 'Submit Donation' }).click();
 
     const bar = page.getByRole('progressbar', { name: 'Upload progress' });
-    const percent = page.getByText(/^\d+%$/);
+    // "Uploading… 42 %", the shared upload progress.
+    const percent = page.getByText(/^Uploading… \d+ %$/);
     await expect(percent).toBeVisible();
     // Scrolled so that the progress stands level with the Call button, wherever a person stops.
     const call = await box(page.getByRole('button', { name: 'Call Helpline' }));
@@ -188,3 +191,89 @@ test('an enlarged gallery picture is the full-size one, not the smaller copy', a
     .poll(() => picture.evaluate((img: HTMLImageElement) => img.currentSrc))
     .toMatch(/program-education\.jpg$/);
 });
+
+/** True when the element's text stands on one line (its box no taller than one line of its own). */
+async function oneLine(locator: Locator): Promise<boolean> {
+  return locator.evaluate((el) => {
+    const style = getComputedStyle(el);
+    const line =
+      style.lineHeight === 'normal' ? parseFloat(style.fontSize) * 1.5 : parseFloat(style.lineHeight);
+    return el.getBoundingClientRect().height < line * 1.5;
+  });
+}
+
+/** Scrolls the page that holds `target` until its middle stands level with the Call button's. */
+async function levelWithCall(target: Locator, call: { y: number; height: number }): Promise<void> {
+  await target.evaluate(
+    (el, level) => {
+      let page = el.parentElement;
+      while (page && getComputedStyle(page).overflowY !== 'auto') page = page.parentElement;
+      const rect = el.getBoundingClientRect();
+      if (page) page.scrollTop += rect.top + rect.height / 2 - level;
+    },
+    call.y + call.height / 2,
+  );
+}
+
+for (const [language, width] of [
+  ['en', 360],
+  ['hi', 360],
+  ['en', 412],
+  ['hi', 412],
+] as const) {
+  test(`at ${width} points in ${language} the floating buttons cover no button and no label is cut or broken`, async ({
+    page,
+  }) => {
+    const L = (english: string) => (language === 'en' ? english : hindiOf(english));
+    await startIn(page, language);
+    await page.setViewportSize({ width, height: 800 });
+    const call = page.getByRole('button', { name: L('Call Helpline') });
+    const whatsApp = page.getByRole('button', { name: L('WhatsApp') });
+    const clearOfFloatingButtons = async (target: Locator) => {
+      await levelWithCall(target, await box(call));
+      expect(
+        Math.abs((await box(target)).y + (await box(target)).height / 2 - ((await box(call)).y + 24)),
+      ).toBeLessThan(12);
+      for (const button of [call, whatsApp])
+        expect(overlap(await box(target), await box(button))).toBe(false);
+    };
+
+    await page.goto('/');
+    // The badge and "town • helpline" each on a line of their own, never broken inside.
+    const band = page.getByText(/\+91 \d{10}$/).first();
+    await expect(band).toBeVisible();
+    expect(await oneLine(band), await band.innerText()).toBe(true);
+    for (const explore of await page.getByRole('button', { name: new RegExp(`^${L('Explore')} `) }).all())
+      await clearOfFloatingButtons(explore);
+
+    await page.goto('/contact');
+    await clearOfFloatingButtons(page.getByRole('button', { name: L('Submit Message') }));
+
+    await page.goto('/join');
+    // The label, not its hidden copy in the outline's notch.
+    const password = page.locator('label').filter({ hasText: L('Create Login Password (min 6 chars) *') });
+    await expect(password).toBeVisible();
+    expect(await shownWhole(password)).toBe(true);
+  });
+}
+
+for (const width of [360, 412]) {
+  test(`at ${width} points the portal header shows the member's name and number on a line each`, async ({
+    page,
+  }) => {
+    const member = await approvedMember('Sita');
+    await page.setViewportSize({ width, height: 800 });
+    await page.goto('/login');
+    await page.getByLabel('Registered Email or Mobile Number').fill(member.email);
+    await page.getByLabel('Password', { exact: true }).fill(member.password);
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    const number = page.getByText(/^TVRN\/\d{4}\/\d{6}$/).first();
+    await expect(number).toBeVisible();
+    expect(await oneLine(number)).toBe(true);
+    // A name of two words and a number is what most members have.
+    const name = page.getByText(member.fullName, { exact: true }).first();
+    if (width === 360) expect(await oneLine(name)).toBe(true);
+    expect(await shownWhole(name)).toBe(true);
+    await expect(page.getByRole('button', { name: 'Logout' })).toBeInViewport();
+  });
+}

@@ -40,9 +40,8 @@ let checking = 'pictures' as Checking;
 let broken: string[] = [];
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 const wcag = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
-// Rules still broken somewhere, listed in the run's notes instead of failing it: label in name (2.5.3) on
-// cards and tiles whose accessible name is shorter than or punctuated unlike their visible text.
-const stillOpen = new Set(['label-content-name-mismatch']);
+// Rules still broken somewhere, listed in the run's notes instead of failing it (none at present).
+const stillOpen = new Set<string>([]);
 let noted: string[] = [];
 
 interface Axe {

@@ -30,7 +30,8 @@ export async function cutTexts(page: Page, onlyScript = /[\u0900-\u097F]/): Prom
         .trim();
       if (!text) continue;
       const rect = el.getBoundingClientRect();
-      if (rect.width === 0 || rect.height === 0) continue;
+      // A point-sized box is text read out only (visually hidden), not text on view.
+      if (rect.width <= 1 || rect.height <= 1) continue;
       const style = getComputedStyle(el);
       if (style.visibility === 'hidden') continue;
       const clips = style.overflow !== 'visible' || style.textOverflow === 'ellipsis';

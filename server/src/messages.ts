@@ -508,6 +508,10 @@ export const MESSAGE_TABLE = {
     'No verified donation matches this receipt number, download code and mobile number.',
     'इस रसीद संख्या, डाउनलोड कोड और मोबाइल नंबर से कोई सत्यापित दान नहीं मिला।',
   ),
+  noReceiptMatchByEmail: say(
+    'No verified donation matches this receipt number, download code and e-mail address.',
+    'इस रसीद संख्या, डाउनलोड कोड और ईमेल पते से कोई सत्यापित दान नहीं मिला।',
+  ),
   chooseFinancialYear: say('Choose a financial year such as 2026-27.', '2026-27 जैसा कोई वित्तीय वर्ष चुनें।'),
   // ---- the tax year's close: the donor's statement by code, parts, the portal's own certificate ----
   statementLinkExpired: say(

@@ -421,6 +421,52 @@ describe('receipts to download', () => {
     expect((await lookup(d.receiptNumber, '9876533333', '10.0.7.1')).statusCode).toBe(200);
   });
 
+  it('gives a donor who left no mobile the receipt by the e-mail on the donation, through the same check and limit', async () => {
+    await emptyOutbox();
+    const d = await verified({ phone: '', email: 'No.Mobile@Test.example' });
+    const code = codeOf(d.receiptNumber);
+    const byEmail = (email: string, ip: string, typed = code, mobile?: string) =>
+      t.request({
+        method: 'POST',
+        url: '/api/public/donations/receipt',
+        payload: {
+          receiptNumber: d.receiptNumber,
+          email,
+          code: typed,
+          ...(mobile === undefined ? {} : { mobile }),
+        },
+        remoteAddress: ip,
+      });
+    const ok = await byEmail(' no.mobile@test.example ', '10.0.2.1');
+    expect(ok.statusCode).toBe(200);
+    expect(ok.rawPayload.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+
+    const noEmailMatch =
+      'No verified donation matches this receipt number, download code and e-mail address.';
+    for (const [email, typed, mobile, message] of [
+      ['other@test.example', code, undefined, noEmailMatch],
+      ['no.mobile@test.example', 'AAAA-AAAA', undefined, noEmailMatch],
+      ['not an address', code, undefined, noEmailMatch],
+      ['', code, undefined, noMatch],
+      // A mobile given is the one checked: the right e-mail beside a wrong mobile opens nothing.
+      ['no.mobile@test.example', code, '9876500000', noMatch],
+    ] as const) {
+      const res = await byEmail(email, '10.0.2.2', typed, mobile);
+      expect(res.statusCode, `${email} ${typed} ${mobile}`).toBe(404);
+      expect(res.json().message).toBe(message);
+    }
+    // The e-mail's misses count with the mobile's, per address.
+    for (let i = 0; i < 10; i++) await byEmail('other@test.example', '10.0.2.3');
+    expect((await byEmail(' no.mobile@test.example ', '10.0.2.3')).statusCode).toBe(429);
+
+    // The receipt mail of such a donor gives the code and says the e-mail opens the page.
+    await t.app.ctx.mailQueue.drain();
+    // Read without the quoted-printable soft line breaks, which fall wherever the line runs long.
+    const mail = (await outbox()).find((m) => m.includes(d.receiptNumber))?.replace(/=\r?\n/g, '');
+    expect(mail).toContain(code);
+    expect(mail).toContain('the download code and this e-mail address');
+  });
+
   it('gives administrators the receipt, with the contact details they keep on the letterhead', async () => {
     const d = await verified();
     const put = await t.request({

@@ -14,7 +14,10 @@ beforeAll(async () => {
   // The build's list of what a Hindi reader's first page needs; a path outside assets/ is not named.
   writeFileSync(
     join(dist, 'page-hints.json'),
-    JSON.stringify({ hi: ['/assets/base-hi1.js', '/assets/face-1.woff2', '/x>; rel=evil'] }),
+    JSON.stringify({
+      hi: ['/assets/base-hi1.js', '/assets/face-1.woff2', '/x>; rel=evil'],
+      home: ['/assets/home-screen-1.js', '/assets/Card-2.js', '/assets/x.js>; rel=evil'],
+    }),
   );
   // What the app's build writes beside its text files.
   const main = Buffer.from(`console.log(${JSON.stringify('y'.repeat(4000))});`);
@@ -44,15 +47,20 @@ describe('the built app', () => {
     },
   );
 
+  const hindi =
+    '</assets/base-hi1.js>; rel=modulepreload, </assets/face-1.woff2>; rel=preload; as=font; type="font/woff2"; crossorigin';
+  const home =
+    '</assets/home-screen-1.js>; rel=modulepreload; fetchpriority=low, </assets/Card-2.js>; rel=modulepreload; fetchpriority=low, </api/public/home>; rel=preload; as=fetch; crossorigin';
   it.each([
-    [
-      'hi-IN,hi;q=0.9,en;q=0.8',
-      '</assets/base-hi1.js>; rel=modulepreload, </assets/face-1.woff2>; rel=preload; as=font; type="font/woff2"; crossorigin',
-    ],
-    ['en-GB,en;q=0.9,hi;q=0.5', undefined],
-    [undefined, undefined],
-  ])('for Accept-Language %s names the Hindi texts: %s', async (language, link) => {
-    for (const url of ['/', '/donate']) {
+    ['hi-IN,hi;q=0.9,en;q=0.8', '/', `${hindi}, ${home}`],
+    ['hi-IN,hi;q=0.9,en;q=0.8', '/donate', hindi],
+    ['en-GB,en;q=0.9,hi;q=0.5', '/', home],
+    ['en-GB,en;q=0.9,hi;q=0.5', '/donate', undefined],
+    [undefined, '/?from=qr', home],
+    [undefined, '/donate', undefined],
+  ])(
+    'for Accept-Language %s the page %s names the Hindi texts and the home chunks it needs: %s',
+    async (language, url, link) => {
       const res = await t.request({
         method: 'GET',
         url,
@@ -61,14 +69,14 @@ describe('the built app', () => {
       expect([res.statusCode, res.headers.link]).toEqual([200, link]);
       // The service worker's saved page must still match an offline start.
       expect(String(res.headers.vary ?? '')).not.toMatch(/accept-language/i);
-    }
-    const asset = await t.request({
-      method: 'GET',
-      url: '/assets/index-abc123.js',
-      headers: { 'accept-language': 'hi' },
-    });
-    expect(asset.headers.link).toBeUndefined();
-  });
+      const asset = await t.request({
+        method: 'GET',
+        url: '/assets/index-abc123.js',
+        headers: { 'accept-language': 'hi' },
+      });
+      expect(asset.headers.link).toBeUndefined();
+    },
+  );
 
   it('gives hashed assets a long cache life and compresses them', async () => {
     const res = await t.request({

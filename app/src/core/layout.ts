@@ -12,3 +12,6 @@ export const floatingButtonsRoom = (2 * floatingButtonSize + 10 + 16) / 8;
 
 /** How far the shell's floating contact buttons reach in from the column's right edge (inset and width). */
 export const floatingButtonsReach = 16 + floatingButtonSize;
+
+/** Room to leave at the end of a control in a card so the floating buttons never cover it (the page's and the card's 16-point paddings already count). */
+export const floatingButtonsLane = floatingButtonsReach - 32 + 8;

@@ -1,5 +1,6 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import devanagariFont from '../assets/fonts/noto-sans-devanagari-400-900.woff2?url';
+import { largeText } from './large-text';
 
 /** The trust's named colours; every screen takes its colours from here. */
 export const palette = {
@@ -133,8 +134,12 @@ export function buildAppTheme(): Theme {
           },
           // A text area takes its padding from the field around it; padding both would indent it twice.
           multiline: { padding: '13px 14px', '& .MuiInputBase-input': { padding: 0 } },
+          // The label stands above the field in large text: no gap in the border for it.
+          notchedOutline: { [largeText]: { '& > legend': { maxWidth: '0.01px' } } },
         },
       },
+      // A chosen value wraps in large text rather than end in an ellipsis.
+      MuiSelect: { styleOverrides: { select: { [largeText]: { whiteSpace: 'normal' } } } },
       MuiInputLabel: {
         styleOverrides: {
           root: {
@@ -147,6 +152,19 @@ export function buildAppTheme(): Theme {
           outlined: {
             transform: 'translate(14px, 14px) scale(1)',
             '&.MuiInputLabel-shrink': { transform: 'translate(14px, -8px) scale(0.9)' },
+            // In large text a label on the border would be cut: it stands above the field, whole, on as many
+            // lines as it needs.
+            [largeText]: {
+              position: 'relative',
+              transform: 'none',
+              '&.MuiInputLabel-shrink': { transform: 'none' },
+              whiteSpace: 'normal',
+              maxWidth: 'none',
+              overflow: 'visible',
+              textOverflow: 'clip',
+              marginBottom: 4,
+              transition: 'none',
+            },
           },
         },
       },

@@ -38,6 +38,8 @@ import { errorText } from '../core/errors';
 import { FloatingContactButtons } from '../core/widgets/floating-contact-buttons';
 import { LazyTooltip } from '../core/widgets/lazy-tooltip';
 import { titleBarTitle } from '../core/widgets/line-clamp';
+import { largeText } from '../core/large-text';
+import { visuallyHidden } from '../core/widgets/spoken-name';
 import { useTrustDetails } from '../core/trust-details';
 import { OfflineBar } from '../core/widgets/offline-bar';
 import { hideStaleSnack, showAppSnack } from '../core/widgets/snack';
@@ -235,7 +237,10 @@ export function AppShell({ repository, auth, startRoute }: AppShellProps) {
           >
             <MenuIcon />
           </IconButton>
-          <Logo size={34} />
+          {/* In large text the title takes the logo's room. */}
+          <Box sx={{ display: 'flex', [largeText]: { display: 'none' } }}>
+            <Logo size={34} />
+          </Box>
           <Typography variant="h6" component="h1" sx={titleBarTitle(title)} lang={brand?.lang}>
             {title}
           </Typography>
@@ -253,7 +258,13 @@ export function AppShell({ repository, auth, startRoute }: AppShellProps) {
             <Button
               variant="text"
               onClick={() => select('portal')}
-              sx={{ color: palette.yellow, fontWeight: 800, letterSpacing: i18n.language === 'hi' ? 0 : 0.6 }}
+              // In large text the title needs the room; the bottom bar's Login stays on every screen.
+              sx={{
+                color: palette.yellow,
+                fontWeight: 800,
+                letterSpacing: i18n.language === 'hi' ? 0 : 0.6,
+                [largeText]: { display: 'none' },
+              }}
             >
               {t('shell.login')}
             </Button>
@@ -318,6 +329,12 @@ export function AppShell({ repository, auth, startRoute }: AppShellProps) {
           }}
           sx={{
             height: bottomBarHeight,
+            // Five labels do not fit in large text: the icons stay, each still named by its label.
+            [largeText]: {
+              height: 'auto',
+              minHeight: bottomBarHeight,
+              '& .MuiBottomNavigationAction-label': visuallyHidden,
+            },
             '& .MuiBottomNavigationAction-root': { minWidth: 0, px: 0.5, color: palette.slate },
             '& .Mui-selected': { color: palette.navy },
             '& .MuiBottomNavigationAction-label.Mui-selected': { fontWeight: 800, fontSize: 12 },

@@ -736,15 +736,19 @@ function sameCode(a: string, b: string): boolean {
 
 const RECEIPT_NUMBER = /^TVRN\/DON\/\d{4}\/\d{6}$/;
 
+/** An e-mail address as the lookup compares it: blanks around it and case ignored. */
+const lookupEmail = (value: unknown): string => (typeof value === 'string' ? value.trim().toLowerCase() : '');
+
 /**
- * The verified donation a public lookup names: its receipt number, the donor's mobile number and the receipt's
- * download code must all match. Attempts are limited per address (an IPv6 client by its /64) and never per
- * receipt, so nobody else's tries can keep the donor out; every miss gives the same answer. Any document a
- * donor downloads without an account (the receipt, a yearly certificate) goes through here.
+ * The verified donation a public lookup names: its receipt number, the receipt's download code and the
+ * donor's mobile number (or, for a donor who gave none, the e-mail on the donation) must all match. Attempts
+ * are limited per address (an IPv6 client by its /64) and never per receipt, so nobody else's tries can keep
+ * the donor out; every miss gives the same answer. Any document a donor downloads without an account (the
+ * receipt, a yearly certificate) goes through here.
  */
 export async function checkReceiptLookup(
   ctx: Ctx,
-  body: { receiptNumber?: unknown; mobile?: unknown; code?: unknown },
+  body: { receiptNumber?: unknown; mobile?: unknown; email?: unknown; code?: unknown },
   ip: string,
 ): Promise<Selectable<DonationsTable> & { receipt_number: string }> {
   await consume(ctx.db, [{ bucket: `receipt-ip:${addressKey(ip)}`, max: 10, windowMs: WINDOW_15_MIN }]);
@@ -752,10 +756,19 @@ export async function checkReceiptLookup(
     .trim()
     .toUpperCase()
     .replace(/[\s-]+/g, '/');
-  const mobile = normalisePhone(typeof body.mobile === 'string' ? body.mobile : '');
+  const mobileText = typeof body.mobile === 'string' ? body.mobile.trim() : '';
+  const mobile = normalisePhone(mobileText);
+  // The mobile when one is given, else the e-mail: never both, so one try is one guess.
+  const email = mobileText === '' ? lookupEmail(body.email) : '';
+  const byEmail = email !== '';
+  const miss = () => notFound(byEmail ? msg.noReceiptMatchByEmail() : msg.noReceiptMatch());
+  if (
+    !RECEIPT_NUMBER.test(number) ||
+    normaliseDownloadCode(body.code).length !== CODE_LENGTH ||
+    (byEmail ? !looksLikeEmail(email) : mobile.length !== 10)
+  )
+    throw miss();
   const code = normaliseDownloadCode(body.code);
-  if (!RECEIPT_NUMBER.test(number) || mobile.length !== 10 || code.length !== CODE_LENGTH)
-    throw notFound(msg.noReceiptMatch());
   const row = await ctx.db
     .selectFrom('donations')
     .selectAll()
@@ -767,10 +780,10 @@ export async function checkReceiptLookup(
     !row ||
     !row.receipt_number ||
     row.status !== 'verified' ||
-    normalisePhone(row.phone) !== mobile ||
+    (byEmail ? lookupEmail(row.email) !== email : normalisePhone(row.phone) !== mobile) ||
     !codeMatches
   )
-    throw notFound(msg.noReceiptMatch());
+    throw miss();
   return { ...row, receipt_number: row.receipt_number };
 }
 
@@ -904,7 +917,7 @@ export async function emailDonationReceipt(ctx: Ctx, actor: Actor, id: string) {
 /** The receipt for whoever holds its number, the donor's mobile number and the receipt's download code. */
 export async function publicDonationReceipt(
   ctx: Ctx,
-  body: { receiptNumber?: unknown; mobile?: unknown; code?: unknown },
+  body: { receiptNumber?: unknown; mobile?: unknown; email?: unknown; code?: unknown },
   ip: string,
 ) {
   return receiptOf(ctx, await checkReceiptLookup(ctx, body, ip));
@@ -916,7 +929,7 @@ export async function publicDonationReceipt(
  */
 export function publicReceiptRow(
   ctx: Ctx,
-  body: { receiptNumber?: unknown; mobile?: unknown; code?: unknown },
+  body: { receiptNumber?: unknown; mobile?: unknown; email?: unknown; code?: unknown },
   ip: string,
 ): Promise<Selectable<DonationsTable>> {
   return checkReceiptLookup(ctx, body, ip);

@@ -688,7 +688,7 @@ export function donationReceiptEmail(
   input: Addressed & {
     name: string;
     receiptNumber: string;
-    /** Asked for by the public receipt page, beside the receipt number and the mobile number. */
+    /** Asked for by the public receipt page, beside the receipt number and the mobile number or e-mail. */
     downloadCode?: string;
     amount: string;
     date: string;
@@ -697,24 +697,26 @@ export function donationReceiptEmail(
     purposeHi?: string;
     /** ONE_TIME or MONTHLY; one-time when absent. */
     frequency?: string;
-    /** Whether the donor gave a mobile number: the public receipt page asks for it. */
+    /** Whether the donor gave a mobile number: the public receipt page takes it or the e-mail. */
     hasMobile: boolean;
   },
 ): MailContent {
   return bilingualMail(input, (i, { trust, root, w, date }) => {
-    const again = !i.hasMobile
-      ? []
-      : [
-          root
-            ? w(
-                `You can download the receipt again at any time at ${root}/donation/receipt with the receipt number, the download code and the mobile number you gave.`,
-                `रसीद संख्या, डाउनलोड कोड और अपने दिए मोबाइल नंबर से आप ${root}/donation/receipt पर कभी भी रसीद दोबारा डाउनलोड कर सकते हैं।`,
-              )
-            : w(
-                'You can download the receipt again from the "Download Donation Receipt" page with the receipt number, the download code and the mobile number you gave.',
-                'रसीद संख्या, डाउनलोड कोड और अपने दिए मोबाइल नंबर से आप "Download Donation Receipt" (दान रसीद डाउनलोड) पेज पर रसीद दोबारा डाउनलोड कर सकते हैं।',
-              ),
-        ];
+    // The mail goes to the donation's e-mail, so that address always opens the receipt page too.
+    const [who, whoHi] = i.hasMobile
+      ? ['the mobile number you gave or this e-mail address', 'अपने दिए मोबाइल नंबर या इस ईमेल पते']
+      : ['this e-mail address', 'इस ईमेल पते'];
+    const again = [
+      root
+        ? w(
+            `You can download the receipt again at any time at ${root}/donation/receipt with the receipt number, the download code and ${who}.`,
+            `रसीद संख्या, डाउनलोड कोड और ${whoHi} से आप ${root}/donation/receipt पर कभी भी रसीद दोबारा डाउनलोड कर सकते हैं।`,
+          )
+        : w(
+            `You can download the receipt again from the "Download Donation Receipt" page with the receipt number, the download code and ${who}.`,
+            `रसीद संख्या, डाउनलोड कोड और ${whoHi} से आप "Download Donation Receipt" (दान रसीद डाउनलोड) पेज पर रसीद दोबारा डाउनलोड कर सकते हैं।`,
+          ),
+    ];
     return {
       subject: w(`Donation receipt ${i.receiptNumber}`, `दान रसीद ${i.receiptNumber}`),
       heading: w('Thank you for your donation', 'आपके दान के लिए धन्यवाद'),
@@ -727,9 +729,7 @@ export function donationReceiptEmail(
       ],
       details: [
         [w('Receipt No.', 'रसीद संख्या'), i.receiptNumber],
-        ...(i.downloadCode && i.hasMobile
-          ? [[w('Download code', 'डाउनलोड कोड'), i.downloadCode] as [string, string]]
-          : []),
+        ...(i.downloadCode ? [[w('Download code', 'डाउनलोड कोड'), i.downloadCode] as [string, string]] : []),
         [w('Amount', 'राशि'), i.amount],
         [w('Date', 'दिनांक'), date(i.date)],
         [w('Purpose', 'उद्देश्य'), w(i.purpose, i.purposeHi || i.purpose)],

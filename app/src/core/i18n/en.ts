@@ -699,6 +699,11 @@ export const en = {
       mobile: 'Enter a valid 10-digit mobile number.',
       code: 'Download Code *',
       codeNeeded: 'Enter the 8-character download code printed on the receipt and in its e-mail.',
+      holder: 'Find the receipt by',
+      byMobile: 'Mobile number',
+      byEmail: 'E-mail',
+      email: 'E-mail given with the donation *',
+      emailNeeded: 'Enter the e-mail address given with the donation.',
     },
   },
   member: {

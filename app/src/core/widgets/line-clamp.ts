@@ -1,3 +1,5 @@
+import { largeText } from '../large-text';
+
 /** Styles that cut a text block after `lines` lines with an ellipsis, merged over `rest`. */
 export function lineClamp(lines: number, rest: Record<string, unknown> = {}) {
   return {
@@ -19,5 +21,7 @@ export function titleBarTitle(title: string) {
     minWidth: 0,
     lineHeight: 1.2,
     ...(title.length > 20 && { fontSize: 16.5 }),
+    // In large text the bar grows with its title rather than cut it; a long word may break.
+    [largeText]: { WebkitLineClamp: 'unset', overflowWrap: 'break-word', minWidth: 'min-content', py: 0.5 },
   });
 }

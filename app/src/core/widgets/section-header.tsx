@@ -3,6 +3,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useTranslation } from '../i18n';
 import { palette } from '../theme';
+import { largeText } from '../large-text';
 
 export interface SectionHeaderProps {
   eyebrow: string;
@@ -17,8 +18,18 @@ export function SectionHeader({ eyebrow, title, subtitle, action, langs = {} }: 
   const { i18n } = useTranslation();
   return (
     <Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+      {/* In large text the action goes under the title, and the eyebrow wraps rather than being cut. */}
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, [largeText]: { flexWrap: 'wrap' } }}>
+        <Box
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 0.5,
+            [largeText]: { flexBasis: '100%' },
+          }}
+        >
           <Typography
             noWrap
             sx={{
@@ -28,6 +39,7 @@ export function SectionHeader({ eyebrow, title, subtitle, action, langs = {} }: 
               // Spaced-out letters break up Devanagari's joined strokes.
               letterSpacing: i18n.language === 'hi' ? 0.2 : 1.4,
               textTransform: 'uppercase',
+              [largeText]: { whiteSpace: 'normal' },
             }}
             lang={langs.eyebrow}
           >

@@ -57,6 +57,9 @@ export function TextInput(inProps: TextInputProps) {
   const id = idOverride ?? generated;
   const helperTextId = helperText ? `${id}-helper-text` : undefined;
   const hasLabel = label != null && label !== '';
+  // A label resting in a field with a button at its end runs under the button and is cut on a narrow
+  // phone ("Create Login Password (min 6 cha…"): such a label sits above the field from the start.
+  const labelAbove = shrink || slotProps?.input?.endAdornment != null ? true : undefined;
   return (
     <FormControl
       className="MuiTextField-root"
@@ -68,7 +71,7 @@ export function TextInput(inProps: TextInputProps) {
       sx={sx}
     >
       {hasLabel && (
-        <InputLabel htmlFor={id} id={`${id}-label`} {...(shrink ? { shrink: true } : {})}>
+        <InputLabel htmlFor={id} id={`${id}-label`} shrink={labelAbove}>
           {label}
         </InputLabel>
       )}
@@ -76,9 +79,9 @@ export function TextInput(inProps: TextInputProps) {
         {...input}
         id={id}
         label={label}
-        {...(shrink ? { notched: true } : {})}
         fullWidth={fullWidth}
         aria-describedby={helperTextId}
+        notched={labelAbove}
         inputProps={slotProps?.htmlInput}
         {...slotProps?.input}
       />

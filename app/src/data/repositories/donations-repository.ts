@@ -102,6 +102,24 @@ export class DonationsRepository extends RepositoryPart {
       } satisfies Static<typeof PublicForm10beBody>,
     });
 
+  /** The receipt PDF for its number, its download code and the donor's mobile or, failing one, the donation's e-mail. */
+  downloadPublicDonationReceiptBy = async (receiptNumber: string, holder: ReceiptHolder, code: string) =>
+    this.api.downloadBytes('/public/donations/receipt', {
+      auth: false,
+      body: {
+        receiptNumber: receiptNumber.trim().toUpperCase(),
+        ...receiptHolderBody(holder),
+        code: code.trim(),
+      },
+    });
+
+  /** The donor's Form 10BE certificate, through the receipt's own check (by mobile or by e-mail). */
+  downloadPublicForm10beBy = async (receiptNumber: string, holder: ReceiptHolder, code: string) =>
+    this.api.downloadBytes('/public/donations/form-10be', {
+      auth: false,
+      body: { receiptNumber: receiptNumber.trim().toUpperCase(), ...receiptHolderBody(holder), code },
+    });
+
   /** The donation purposes the forms offer, in both languages; remembered for every form and label. */
   getDonationPurposes = async () => {
     const list = await this.many(
@@ -187,3 +205,9 @@ export class DonationsRepository extends RepositoryPart {
       body: { token, fy: financialYear } satisfies Static<typeof DonorStatementBody>,
     });
 }
+
+/** Who asks for a receipt without an account: the donor's mobile, or the e-mail on the donation. */
+export type ReceiptHolder = { mobile: string } | { email: string };
+
+const receiptHolderBody = (holder: ReceiptHolder) =>
+  'mobile' in holder ? { mobile: holder.mobile.trim() } : { email: holder.email.trim() };

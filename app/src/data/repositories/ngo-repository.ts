@@ -9,7 +9,7 @@ import { PrivacyRepository } from './privacy-repository';
 import { TaxRepository } from './tax-repository';
 
 export type { CollectionPath } from './content-repository';
-export type { DonationListFilter } from './donations-repository';
+export type { DonationListFilter, ReceiptHolder } from './donations-repository';
 export type { MembershipListFilter } from './memberships-repository';
 export { pathSegment, type RecordPage } from './repository-part';
 

@@ -89,11 +89,9 @@ describe('AdminDashboardScreen', () => {
     await screen.findByRole('button', { name: 'Members: 42' });
     await screen.findByRole('button', { name: 'Renewals due in 30 days: 4' });
     expect(screen.getByText('office@tavrin.test')).toBeInTheDocument();
-    const tiles = screen
-      .getAllByRole('button')
-      .map((b) => b.getAttribute('aria-label') ?? '')
-      .filter((label) => label.includes(': '));
-    expect(tiles).toEqual([
+    // Named "<label>: <figure>", what each tile shows (label in name), in this order.
+    const tiles = screen.getAllByRole('button', { name: /: / });
+    const names = [
       'Members: 42',
       'Donations: ₹12,345',
       'Donation Purposes: Edit',
@@ -115,7 +113,9 @@ describe('AdminDashboardScreen', () => {
       'Administrators: View',
       'Import Records: View',
       'Renewals due in 30 days: 4',
-    ]);
+    ];
+    expect(tiles).toHaveLength(names.length);
+    tiles.forEach((tile, index) => expect(tile).toHaveAccessibleName(names[index]));
     // Each tile's icon sits on a circle.
     const icon = screen.getByRole('button', { name: 'Members: 42' }).querySelector('[aria-hidden="true"]');
     expect(icon).toHaveStyle({ borderRadius: '50%' });

@@ -34,6 +34,7 @@ import VideoLibraryOutlined from '@mui/icons-material/VideoLibraryOutlined';
 import VolunteerActivismOutlined from '@mui/icons-material/VolunteerActivismOutlined';
 import ListAltOutlined from '@mui/icons-material/ListAltOutlined';
 import { palette } from '../../../core/theme';
+import { SpokenName } from '../../../core/widgets/spoken-name';
 import { useBusyAction } from '../../../core/hooks/use-busy-action';
 import { usePageLoad } from '../../../core/hooks/use-page-load';
 import { useStillShown } from '../../../core/hooks/use-still-shown';
@@ -119,6 +120,7 @@ function RenewalsCard({ summary, onOpen }: { summary: AdminSummary; onOpen: () =
 }
 import { RefreshLogoutActions } from '../../../core/widgets/header-actions';
 import { LazyChangePasswordDialog } from '../../../core/widgets/lazy-change-password-dialog';
+import { largeText } from '../../../core/large-text';
 
 export interface AdminDashboardScreenProps {
   repository: NgoRepository;
@@ -336,15 +338,18 @@ export function AdminDashboardScreen({ repository, auth, onLoggedOut }: AdminDas
     body = (
       <RefreshableScroll onRefresh={load}>
         <Form10beReminderNote repository={repository} />
-        <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '10px' }}>
+        <Box
+          sx={{
+            display: 'grid',
+            gridTemplateColumns: '1fr 1fr',
+            gap: '10px',
+            [largeText]: { gridTemplateColumns: '1fr' },
+          }}
+        >
           {tiles.map((tile) => (
-            <Card key={tile.key} sx={{ aspectRatio: '1.25' }}>
+            <Card key={tile.key} sx={{ aspectRatio: '1.25', [largeText]: { aspectRatio: 'auto' } }}>
               <ButtonBase
                 onClick={() => void open(tile.page())}
-                aria-label={t('adminContent.dashboard.tileLabel', {
-                  label: tile.label,
-                  value: tile.value(metrics),
-                })}
                 sx={{
                   width: '100%',
                   height: '100%',
@@ -371,11 +376,33 @@ export function AdminDashboardScreen({ repository, auth, onLoggedOut }: AdminDas
                 >
                   {tile.icon}
                 </Box>
-                <Box sx={{ minWidth: 0 }}>
-                  <Typography noWrap sx={{ fontSize: 12.5, color: palette.slate, fontWeight: 600 }}>
+                <SpokenName
+                  name={t('adminContent.dashboard.tileLabel', {
+                    label: tile.label,
+                    value: tile.value(metrics),
+                  })}
+                />
+                <Box aria-hidden sx={{ minWidth: 0 }}>
+                  <Typography
+                    noWrap
+                    sx={{
+                      fontSize: 12.5,
+                      color: palette.slate,
+                      fontWeight: 600,
+                      [largeText]: { whiteSpace: 'normal' },
+                    }}
+                  >
                     {tile.label}
                   </Typography>
-                  <Typography noWrap sx={{ fontSize: 22, fontWeight: 900, color: palette.navy }}>
+                  <Typography
+                    noWrap
+                    sx={{
+                      fontSize: 22,
+                      fontWeight: 900,
+                      color: palette.navy,
+                      [largeText]: { whiteSpace: 'normal' },
+                    }}
+                  >
                     {tile.value(metrics)}
                   </Typography>
                 </Box>
@@ -398,42 +425,55 @@ export function AdminDashboardScreen({ repository, auth, onLoggedOut }: AdminDas
 
   return (
     <Box>
-      <Stack
-        direction="row"
-        spacing={1.5}
-        sx={{ bgcolor: palette.navy, color: palette.white, alignItems: 'center', px: 2, py: 1.5 }}
+      {/* The buttons move under the title where the title and the address would not fit beside them. */}
+      <Box
+        sx={{
+          bgcolor: palette.navy,
+          color: palette.white,
+          display: 'flex',
+          flexWrap: 'wrap',
+          alignItems: 'center',
+          justifyContent: 'flex-end',
+          columnGap: 1.5,
+          px: 2,
+          py: 1.5,
+        }}
       >
-        <Box
-          aria-hidden
-          sx={{
-            width: 42,
-            height: 42,
-            borderRadius: '50%',
-            bgcolor: palette.yellow,
-            color: palette.navy,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            flexShrink: 0,
-          }}
-        >
-          <AdminPanelSettingsOutlined />
+        <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center', flex: '1 1 13.5rem', minWidth: 0 }}>
+          <Box
+            aria-hidden
+            sx={{
+              width: 42,
+              height: 42,
+              borderRadius: '50%',
+              bgcolor: palette.yellow,
+              color: palette.navy,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              flexShrink: 0,
+            }}
+          >
+            <AdminPanelSettingsOutlined />
+          </Box>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography component="h2" sx={{ fontWeight: 900, fontSize: 17, color: palette.white }}>
+              {t('adminContent.dashboard.title')}
+            </Typography>
+            <Typography sx={{ fontSize: 13, color: palette.yellow, overflowWrap: 'anywhere' }}>
+              {auth.user?.email ?? ''}
+            </Typography>
+          </Box>
+        </Stack>
+        <Box sx={{ display: 'flex', flex: 'none' }}>
+          <RefreshLogoutActions
+            onRefresh={() => void load()}
+            onLogout={() => void logout()}
+            loggingOut={loggingOut.busy}
+            onChangePassword={() => setChangingPassword(true)}
+          />
         </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography component="h2" sx={{ fontWeight: 900, fontSize: 17, color: palette.white }}>
-            {t('adminContent.dashboard.title')}
-          </Typography>
-          <Typography noWrap sx={{ fontSize: 13, color: palette.yellow }}>
-            {auth.user?.email ?? ''}
-          </Typography>
-        </Box>
-        <RefreshLogoutActions
-          onRefresh={() => void load()}
-          onLogout={() => void logout()}
-          loggingOut={loggingOut.busy}
-          onChangePassword={() => setChangingPassword(true)}
-        />
-      </Stack>
+      </Box>
       {body}
       {changingPassword && (
         <LazyChangePasswordDialog

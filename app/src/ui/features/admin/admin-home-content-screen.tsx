@@ -28,6 +28,7 @@ import { usePageLoad } from '../../../core/hooks/use-page-load';
 import { useBackLayer } from '../../../core/navigation/back-layer';
 import { pickImage } from '../../../core/platform/image-picker';
 import { palette } from '../../../core/theme';
+import { SpokenName } from '../../../core/widgets/spoken-name';
 import { AppNetworkImage } from '../../../core/widgets/app-network-image';
 import { ErrorRetryView } from '../../../core/widgets/error-retry-view';
 import { CenteredProgress } from '../../../core/widgets/content-list-page';
@@ -256,8 +257,9 @@ function HomeContentCard({
   return (
     <Card>
       {onEdit ? (
-        <CardActionArea onClick={onEdit} aria-label={t('adminContent.home.editCard', { title })}>
-          {body}
+        <CardActionArea onClick={onEdit}>
+          <SpokenName name={t('adminContent.home.editCard', { title })} />
+          <Box aria-hidden>{body}</Box>
         </CardActionArea>
       ) : (
         body

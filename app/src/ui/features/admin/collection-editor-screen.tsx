@@ -36,6 +36,7 @@ import {
   type CollectionRecord,
 } from './collection-members';
 import { DeleteConfirmDialog, useUndoableDelete } from './collection-delete';
+import { SpokenName } from '../../../core/widgets/spoken-name';
 import { SaveDialogActions, UploadButton } from './editor-parts';
 
 export interface CollectionEditorScreenProps {
@@ -167,7 +168,13 @@ function CollectionCard({
   const thumbnail = card.thumbnail?.(item);
 
   const content: ReactNode = (
-    <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center', p: 1.5, pr: 0, minWidth: 0, flex: 1 }}>
+    <Stack
+      direction="row"
+      spacing={1.5}
+      // Read out by the card's name when the card opens the editor.
+      aria-hidden={onOpen ? true : undefined}
+      sx={{ alignItems: 'center', p: 1.5, pr: 0, minWidth: 0, flex: 1 }}
+    >
       {thumbnail !== undefined && (
         <AppNetworkImage url={thumbnail} width={56} height={56} borderRadius="10px" alt="" />
       )}
@@ -196,11 +203,8 @@ function CollectionCard({
   return (
     <Card sx={{ display: 'flex', alignItems: 'center' }}>
       {onOpen ? (
-        <CardActionArea
-          onClick={onOpen}
-          aria-label={t('adminContent.collections.editItem', { name })}
-          sx={{ display: 'flex', minWidth: 0, flex: 1 }}
-        >
+        <CardActionArea onClick={onOpen} sx={{ display: 'flex', minWidth: 0, flex: 1 }}>
+          <SpokenName name={t('adminContent.collections.editItem', { name })} />
           {content}
         </CardActionArea>
       ) : (

@@ -43,6 +43,8 @@ import { MyDataTab } from './my-data-tab';
 import { RefreshLogoutActions } from '../../../core/widgets/header-actions';
 import { LazyChangePasswordDialog } from '../../../core/widgets/lazy-change-password-dialog';
 import { lineClamp } from '../../../core/widgets/line-clamp';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { largeTextQuery } from '../../../core/large-text';
 
 export interface MemberPortalScreenProps {
   repository: NgoRepository;
@@ -58,6 +60,7 @@ export function MemberPortalScreen({ repository, auth, onLoggedOut }: MemberPort
   const [confirmation, setConfirmation] = useState<EmailConfirmation | null>(null);
   const { loading, error, run: runLoad } = usePageLoad('inPlace');
   const [tab, setTab] = useState(0);
+  const largeTextShown = useMediaQuery(largeTextQuery);
   const [runningDownload, setRunningDownload] = useState('');
   const downloadKey = useRef('');
   const downloads = useBusyAction();
@@ -128,46 +131,71 @@ export function MemberPortalScreen({ repository, auth, onLoggedOut }: MemberPort
   return (
     <Box>
       <Box sx={{ bgcolor: palette.navy, color: palette.white }}>
-        <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center', px: 2, pt: 1.5, pb: 1 }}>
-          <AppNetworkImage
-            url={membership.photoUrl}
-            width={46}
-            height={46}
-            borderRadius="50%"
-            alt={t('member.portal.photoOf', { name: membership.fullName })}
-          />
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            {/* Beside three buttons on a narrow phone: the name may take two lines, the number is never cut. */}
-            <Typography sx={lineClamp(2, { fontWeight: 800, color: palette.white, lineHeight: 1.25 })}>
-              {membership.fullName}
-            </Typography>
-            <Typography
-              sx={{ fontSize: 13, fontWeight: 700, color: palette.yellow, overflowWrap: 'anywhere' }}
-            >
-              {/* A line may break after a slash, not inside the digits. */}
-              {number.split('/').map((part, index, parts) => (
-                <Fragment key={index}>
-                  {part}
-                  {index < parts.length - 1 && (
-                    <>
-                      /<wbr />
-                    </>
-                  )}
-                </Fragment>
-              ))}
-            </Typography>
+        {/* The buttons move under the name where the name and the number would not fit beside them. */}
+        <Box
+          sx={{
+            display: 'flex',
+            flexWrap: 'wrap',
+            alignItems: 'center',
+            justifyContent: 'flex-end',
+            columnGap: 1.5,
+            px: 2,
+            pt: 1.5,
+            pb: 1,
+          }}
+        >
+          <Stack
+            direction="row"
+            spacing={1.5}
+            sx={{ alignItems: 'center', flex: '1 1 13.5rem', minWidth: 0 }}
+          >
+            <AppNetworkImage
+              url={membership.photoUrl}
+              width={46}
+              height={46}
+              borderRadius="50%"
+              alt={t('member.portal.photoOf', { name: membership.fullName })}
+            />
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              {/* A long name may take two lines; the number breaks only after a slash. */}
+              {/* The portal's second heading level, under the title bar's: its cards' titles are h3. */}
+              <Typography
+                component="h2"
+                sx={lineClamp(2, { fontWeight: 800, color: palette.white, lineHeight: 1.25, fontSize: 16 })}
+              >
+                {membership.fullName}
+              </Typography>
+              <Typography
+                sx={{ fontSize: 13, fontWeight: 700, color: palette.yellow, overflowWrap: 'anywhere' }}
+              >
+                {/* A line may break after a slash, not inside the digits. */}
+                {number.split('/').map((part, index, parts) => (
+                  <Fragment key={index}>
+                    {part}
+                    {index < parts.length - 1 && (
+                      <>
+                        /<wbr />
+                      </>
+                    )}
+                  </Fragment>
+                ))}
+              </Typography>
+            </Box>
+          </Stack>
+          <Box sx={{ display: 'flex', flex: 'none' }}>
+            <RefreshLogoutActions
+              onRefresh={() => void load()}
+              onLogout={() => void logout()}
+              loggingOut={loggingOut.busy}
+              onChangePassword={() => setChangingPassword(true)}
+            />
           </Box>
-          <RefreshLogoutActions
-            onRefresh={() => void load()}
-            onLogout={() => void logout()}
-            loggingOut={loggingOut.busy}
-            onChangePassword={() => setChangingPassword(true)}
-          />
-        </Stack>
+        </Box>
         <Tabs
           value={tab}
           onChange={(_e, value: number) => setTab(value)}
-          variant="fullWidth"
+          // Three tabs across do not fit in large text: they scroll sideways instead of being cut.
+          variant={largeTextShown ? 'scrollable' : 'fullWidth'}
           textColor="inherit"
           slotProps={{ indicator: { sx: { bgcolor: palette.yellow } } }}
           aria-label={t('member.portal.tabs')}

@@ -21,6 +21,7 @@ import { launchExternal } from '../../../core/widgets/launch';
 import { useBusyAction } from '../../../core/hooks/use-busy-action';
 import { useTrustDetails } from '../../../core/trust-details';
 import { palette } from '../../../core/theme';
+import { floatingButtonsLane } from '../../../core/layout';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import type { ContactContent } from '../../../data/models/pages';
 import { useTranslation, t as translate } from '../../../core/i18n';
@@ -210,7 +211,13 @@ export function ContactScreen({ repository }: { repository: NgoRepository }) {
                 helperText={errors.message}
               />
               <PrivacyConsent consent={consent} form="contact" />
-              <Button type="submit" variant="contained" fullWidth disabled={sending.busy}>
+              {/* Short of the floating call buttons, which would cover its end. */}
+              <Button
+                type="submit"
+                variant="contained"
+                disabled={sending.busy}
+                sx={{ width: `calc(100% - ${floatingButtonsLane}px)` }}
+              >
                 {sending.busy ? t('pages.contact.sending') : t('pages.contact.submit')}
               </Button>
             </Stack>

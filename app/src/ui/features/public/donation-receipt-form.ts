@@ -3,6 +3,13 @@ import { t } from '../../../core/i18n';
 export const receiptPatternText = () => t('lookups.receipt.pattern');
 export const receiptMobileText = () => t('lookups.receipt.mobile');
 export const receiptCodeText = () => t('lookups.receipt.codeNeeded');
+export const receiptEmailText = () => t('lookups.receipt.emailNeeded');
+
+/** An e-mail address as typed, trimmed; null unless it looks like one (the service compares it case-blind). */
+export function receiptEmail(text: string): string | null {
+  const trimmed = text.trim();
+  return /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(trimmed) ? trimmed : null;
+}
 
 /** The download code as printed ("7K3M-Q9TX"), typed with or without the dash; null unless 8 letters or digits. */
 export function receiptDownloadCode(text: string): string | null {

@@ -54,6 +54,34 @@ describe('the public donation receipt page', () => {
     });
   });
 
+  it('asks by the e-mail instead of the mobile for a donor who left none, for the receipt and the certificate', async () => {
+    for (const path of ['POST /public/donations/receipt', 'POST /public/donations/form-10be'])
+      service.answer(path, { status: 200, bytes: new TextEncoder().encode('%PDF-1.4\n%%EOF') });
+    const { user } = render();
+    await fill(user, 'Receipt Number *', 'TVRN/DON/2026/000042');
+    await fill(user, 'Download Code *', '7K3MQ9TX');
+    await fill(user, 'Registered Mobile Number *', '98765');
+    await user.click(screen.getByRole('button', { name: 'E-mail' }));
+    expect(screen.getByRole('button', { name: 'E-mail' })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.queryByLabelText('Registered Mobile Number *')).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Download Receipt PDF' }));
+    expect(await findSnack('Enter the e-mail address given with the donation.')).toBeInTheDocument();
+    expect(service.received).toEqual([]);
+
+    await fill(user, 'E-mail given with the donation *', ' Asha@Example.in ');
+    await user.click(screen.getByRole('button', { name: 'Download Receipt PDF' }));
+    expect(await findSnack('Saved & opened TVRN-DON-2026-000042-receipt.pdf')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Download Form 10BE certificate' }));
+    await vi.waitFor(() => expect(service.received).toHaveLength(2));
+    // The mobile typed before the switch is not sent beside the e-mail.
+    for (const request of service.received)
+      expect(request.json).toEqual({
+        receiptNumber: 'TVRN/DON/2026/000042',
+        email: 'Asha@Example.in',
+        code: '7K3M-Q9TX',
+      });
+  });
+
   it("shows the service's refusal and keeps what was typed", async () => {
     service.answer('POST /public/donations/receipt', {
       status: 404,

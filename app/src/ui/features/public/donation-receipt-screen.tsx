@@ -1,21 +1,26 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { useTranslation } from '../../../core/i18n';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
 import Stack from '@mui/material/Stack';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import { useBusyAction } from '../../../core/hooks/use-busy-action';
 import { useStillShown } from '../../../core/hooks/use-still-shown';
 import { downloadSaveAndOpen } from '../../../core/widgets/save-and-open';
 import { SectionHeader } from '../../../core/widgets/section-header';
 import { showAppSnack } from '../../../core/widgets/snack';
-import type { NgoRepository } from '../../../data/repositories/ngo-repository';
+import type { NgoRepository, ReceiptHolder } from '../../../data/repositories/ngo-repository';
+import { SegmentedChoice } from '../../../core/widgets/segmented-choice';
 import {
   issuedReceiptNumber,
   receiptCodeText,
   receiptDownloadCode,
+  receiptEmail,
+  receiptEmailText,
   receiptFileName,
   receiptMobile,
   receiptMobileText,
@@ -30,9 +35,11 @@ export interface DonationReceiptScreenProps {
   onOpenStatement?: () => void;
 }
 
+type HolderKind = 'mobile' | 'email';
+
 /**
  * A donor's receipt without an account: the receipt number and download code (both on the receipt and in its
- * e-mail) and the mobile number given.
+ * e-mail) and the mobile number given, or the e-mail given for a donor who left no mobile.
  */
 export function DonationReceiptScreen({
   repository,
@@ -42,30 +49,49 @@ export function DonationReceiptScreen({
   const { t } = useTranslation();
   const [number, setNumber] = useState(initialNumber ?? '');
   const [mobile, setMobile] = useState('');
+  const [email, setEmail] = useState('');
+  const [holderKind, setHolderKind] = useState<HolderKind>('mobile');
   const [code, setCode] = useState('');
+  const holderLabelId = useId();
   const { busy, run } = useBusyAction();
   const stillShown = useStillShown();
 
-  async function download() {
-    if (busy) return;
+  /** The receipt number, code and holder as typed, or the first one wrong (told in a snack). */
+  function typedLookup(): { issued: string; downloadCode: string; holder: ReceiptHolder } | null {
     const issued = issuedReceiptNumber(number);
     if (!issued) {
       showAppSnack(receiptPatternText(), true);
-      return;
+      return null;
     }
     const downloadCode = receiptDownloadCode(code);
     if (!downloadCode) {
       showAppSnack(receiptCodeText(), true);
-      return;
+      return null;
+    }
+    if (holderKind === 'email') {
+      const address = receiptEmail(email);
+      if (!address) {
+        showAppSnack(receiptEmailText(), true);
+        return null;
+      }
+      return { issued, downloadCode, holder: { email: address } };
     }
     const phone = receiptMobile(mobile);
     if (!phone) {
       showAppSnack(receiptMobileText(), true);
-      return;
+      return null;
     }
+    return { issued, downloadCode, holder: { mobile: phone } };
+  }
+
+  async function download() {
+    if (busy) return;
+    const lookup = typedLookup();
+    if (!lookup) return;
+    const { issued, downloadCode, holder } = lookup;
     await run(() =>
       downloadSaveAndOpen(
-        () => repository.downloadPublicDonationReceipt(issued, phone, downloadCode),
+        () => repository.downloadPublicDonationReceiptBy(issued, holder, downloadCode),
         receiptFileName(issued),
         stillShown,
       ),
@@ -74,19 +100,12 @@ export function DonationReceiptScreen({
 
   async function downloadCertificate() {
     if (busy) return;
-    const issued = issuedReceiptNumber(number);
-    const downloadCode = receiptDownloadCode(code);
-    const phone = receiptMobile(mobile);
-    if (!issued || !downloadCode || !phone) {
-      showAppSnack(
-        !issued ? receiptPatternText() : !downloadCode ? receiptCodeText() : receiptMobileText(),
-        true,
-      );
-      return;
-    }
+    const lookup = typedLookup();
+    if (!lookup) return;
+    const { issued, downloadCode, holder } = lookup;
     await run(() =>
       downloadSaveAndOpen(
-        () => repository.downloadPublicForm10be(issued, phone, downloadCode),
+        () => repository.downloadPublicForm10beBy(issued, holder, downloadCode),
         `form-10be-${issued.replaceAll('/', '-')}.pdf`,
         stillShown,
       ),
@@ -117,7 +136,29 @@ export function DonationReceiptScreen({
                 value={code}
                 onChange={setCode}
               />
-              <RegisteredMobileField value={mobile} onChange={setMobile} />
+              <Typography id={holderLabelId} sx={{ fontWeight: 700, fontSize: '0.8125rem' }}>
+                {t('lookups.receipt.holder')}
+              </Typography>
+              <SegmentedChoice<HolderKind>
+                labelledBy={holderLabelId}
+                value={holderKind}
+                options={[
+                  { value: 'mobile', label: t('lookups.receipt.byMobile') },
+                  { value: 'email', label: t('lookups.receipt.byEmail') },
+                ]}
+                onChange={setHolderKind}
+              />
+              {holderKind === 'mobile' ? (
+                <RegisteredMobileField value={mobile} onChange={setMobile} />
+              ) : (
+                <TextField
+                  label={t('lookups.receipt.email')}
+                  type="email"
+                  value={email}
+                  onChange={(e) => setEmail(e.target.value)}
+                  slotProps={{ htmlInput: { inputMode: 'email', autoComplete: 'email' } }}
+                />
+              )}
               <Button
                 variant="contained"
                 size="large"

@@ -51,18 +51,17 @@ describe('EventsScreen', () => {
   it('leaves out the optional parts of a plain event', async () => {
     const { card } = await renderEvent({ status: 'completed' });
     expect(within(card).queryByText('HIGHLIGHT')).toBeNull();
-    // Only the card's own opener.
-    expect(
-      within(card)
-        .getAllByRole('button')
-        .map((b) => b.getAttribute('aria-label')),
-    ).toEqual(['Open Health camp']);
+    // Only the card's own opener, named by what it shows (label in name), without an aria-label of its own.
+    const openers = within(card).getAllByRole('button');
+    expect(openers).toHaveLength(1);
+    expect(openers[0]).not.toHaveAttribute('aria-label');
+    expect(openers[0]).toHaveAccessibleName(/Health camp/);
     expect(within(card).queryByRole('img')).toBeNull();
   });
 
   it('opens the event as its own page with its own address', async () => {
     const { card, user } = await renderEvent({ id: 'ev-7', venue: 'Civil Lines' });
-    await user.click(within(card).getByRole('button', { name: 'Open Health camp' }));
+    await user.click(within(card).getByRole('button', { name: /Health camp/ }));
     const page = await screen.findByRole('dialog', { name: 'Health camp' });
     expect(within(page).getByRole('heading', { level: 2, name: 'Health camp' })).toBeInTheDocument();
     expect(within(page).getByText('Civil Lines')).toBeInTheDocument();

@@ -35,17 +35,17 @@ export function EventsScreen({ repository }: { repository: NgoRepository }) {
 }
 
 function EventCard({ event, onOpen }: { event: EventItem; onOpen: () => void }) {
-  const { t } = useTranslation();
   return (
     <Card component="article" aria-label={event.title}>
-      <CardActionArea onClick={onOpen} aria-label={t('pages.events.open', { title: event.title })}>
+      {/* Named by what it shows (label in name): its state, date, title and place. */}
+      <CardActionArea onClick={onOpen}>
         {event.imageUrl !== '' && (
           <AppNetworkImage
             url={event.imageUrl}
             height={165}
             width="100%"
             fallbackAsset={AppConstants.bannerAsset}
-            alt={event.title}
+            alt=""
           />
         )}
         <CardContent sx={{ pb: 0 }}>

@@ -7,6 +7,7 @@ import { ContentListPage } from '../../../core/widgets/content-list-page';
 import { useContentList } from '../../../core/hooks/use-page-load';
 import { AppNetworkImage } from '../../../core/widgets/app-network-image';
 import { palette } from '../../../core/theme';
+import { SpokenName } from '../../../core/widgets/spoken-name';
 import type { NgoRepository } from '../../../data/repositories/ngo-repository';
 import type { GalleryItem } from '../../../data/models/collections';
 import { ZoomablePictureDialog } from '../../../core/widgets/zoomable-picture-dialog';
@@ -34,13 +35,13 @@ export function GalleryScreen({ repository }: { repository: NgoRepository }) {
                   setOpened(item);
                   setOpen(true);
                 }}
-                aria-label={t('pages.gallery.openPicture', { title: item.title })}
                 sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
               >
-                <Box sx={{ flex: 1, minHeight: 0 }}>
+                <SpokenName name={t('pages.gallery.openPicture', { title: item.title })} />
+                <Box aria-hidden sx={{ flex: 1, minHeight: 0 }}>
                   <AppNetworkImage url={item.imageUrl} width="100%" height="100%" alt={item.title} />
                 </Box>
-                <Box sx={{ px: 1.25, py: 1 }}>
+                <Box aria-hidden sx={{ px: 1.25, py: 1 }}>
                   <Typography
                     noWrap
                     sx={{ fontSize: 13.5, fontWeight: 800, color: palette.navy }}

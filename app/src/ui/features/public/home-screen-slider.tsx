@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { AppNetworkImage } from '../../../core/widgets/app-network-image';
 import { lineClamp } from '../../../core/widgets/line-clamp';
+import { largeText } from '../../../core/large-text';
 import { AppConstants } from '../../../core/constants';
 import { palette } from '../../../core/theme';
 import { useTrustDetails } from '../../../core/trust-details';
@@ -61,7 +62,14 @@ export function HeroSlider({ slides, current, onChange, attachedRef }: HeroSlide
       onPointerMove={onPointerMove}
       onPointerUp={finish}
       onPointerCancel={finish}
-      sx={{ position: 'relative', height: 230, overflow: 'hidden', touchAction: 'pan-y', userSelect: 'none' }}
+      // 230 points, growing with large text so that the slide's words keep their room.
+      sx={{
+        position: 'relative',
+        height: 'max(230px, 14.4rem)',
+        overflow: 'hidden',
+        touchAction: 'pan-y',
+        userSelect: 'none',
+      }}
     >
       <Box
         sx={{
@@ -83,7 +91,7 @@ export function HeroSlider({ slides, current, onChange, attachedRef }: HeroSlide
             <AppNetworkImage
               url={slide.imageUrl}
               width="100%"
-              height={230}
+              height="100%"
               fallbackAsset={AppConstants.bannerAsset}
               alt=""
               priority={index === 0}
@@ -122,6 +130,7 @@ export function HeroSlider({ slides, current, onChange, attachedRef }: HeroSlide
                   fontSize: 22,
                   fontWeight: 900,
                   lineHeight: 1.2,
+                  [largeText]: { WebkitLineClamp: 4 },
                 })}
                 lang={slide.langs.title}
               >
@@ -134,6 +143,7 @@ export function HeroSlider({ slides, current, onChange, attachedRef }: HeroSlide
                     color: alpha(palette.white, 0.9),
                     fontSize: 13.5,
                     lineHeight: 1.4,
+                    [largeText]: { WebkitLineClamp: 4 },
                   })}
                   lang={slide.langs.subtitle}
                 >

@@ -34,6 +34,8 @@ async function renderHome(auth?: AuthController) {
     />,
   );
   await screen.findByRole('navigation', { name: 'Quick actions' });
+  // The quick actions come before the content: wait for the content too.
+  await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
   // Let the effects of that render (the slide timer) run before the test moves the clock.
   await act(async () => {});
   return { onOpenRoute, ...view };
@@ -250,8 +252,30 @@ describe('HomeScreen sections', () => {
       <HomeScreen repository={publicRepository()} auth={await authAs(null)} onOpenRoute={onOpenRoute} />,
     );
     expect(await screen.findByText('Service unavailable')).toBeInTheDocument();
+    // The quick actions stay usable beside the failure.
+    await user.click(screen.getByRole('button', { name: 'Donate' }));
+    expect(onOpenRoute).toHaveBeenCalledWith('/donate');
     await user.click(screen.getByRole('button', { name: /Retry/ }));
-    expect(await screen.findByRole('navigation', { name: 'Quick actions' })).toBeInTheDocument();
+    // The content has come: neither the failure nor the loading circle is left.
+    await waitFor(() => {
+      expect(screen.queryByText('Service unavailable')).toBeNull();
+      expect(screen.queryByRole('progressbar')).toBeNull();
+    });
+  });
+
+  it('gives the quick actions while the content is still on its way', async () => {
+    service.answer('GET /public/home', 'hang');
+    const onOpenRoute = vi.fn();
+    const { user } = renderWithApp(
+      <HomeScreen repository={publicRepository()} auth={await authAs(null)} onOpenRoute={onOpenRoute} />,
+    );
+    const tiles = within(await screen.findByRole('navigation', { name: 'Quick actions' })).getAllByRole(
+      'button',
+    );
+    expect(tiles).toHaveLength(6);
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Join NGO' }));
+    expect(onOpenRoute).toHaveBeenCalledWith('/join');
   });
 
   it('keeps the content when a reload fails', async () => {

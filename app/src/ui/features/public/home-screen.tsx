@@ -146,9 +146,23 @@ export function HomeScreen({ repository, auth, onOpenRoute }: HomeScreenProps) {
     return () => clearInterval(timer);
   }, [content, stillShown]);
 
-  if (page.loading) return <CenteredProgress />;
-  if (content === null) {
-    return <ErrorRetryView message={page.error ?? ''} onRetry={() => void page.load()} />;
+  // The band and the quick actions need nothing from the service: on a slow network they are there to use
+  // while the page's own content is on its way (or has failed to come).
+  if (page.loading || content === null) {
+    return (
+      <RefreshableScroll onRefresh={page.load} flush>
+        <TopBand />
+        {page.loading && <Box aria-hidden sx={{ height: 'max(230px, 14.4rem)', bgcolor: palette.navy }} />}
+        <Stack spacing={2.5} sx={{ px: 2, pt: 2 }}>
+          <QuickActionRow auth={auth} onOpenRoute={onOpenRoute} />
+          {page.loading ? (
+            <CenteredProgress />
+          ) : (
+            <ErrorRetryView message={page.error ?? ''} onRetry={() => void page.load()} />
+          )}
+        </Stack>
+      </RefreshableScroll>
+    );
   }
 
   const slides = activeOnly(content.heroSlides);
@@ -216,6 +230,8 @@ function TopBand() {
             alignItems: 'center',
             gap: 0.5,
             flexShrink: 0,
+            // On a very narrow or zoomed screen the number breaks at its slashes rather than run off.
+            maxWidth: '100%',
             bgcolor: alpha(palette.white, 0.12),
             borderRadius: 10,
             px: 1,
@@ -223,12 +239,12 @@ function TopBand() {
           }}
         >
           <Verified sx={{ fontSize: 14, color: palette.yellow }} aria-hidden />
-          <Typography sx={{ fontSize: 11, fontWeight: 800 }}>
+          <Typography sx={{ fontSize: 11, fontWeight: 800, minWidth: 0, overflowWrap: 'anywhere' }}>
             {t('home.registration', { registration: trust.registrationNumber })}
           </Typography>
         </Box>
-        {/* Wraps before it would cut the helpline number; the number itself never breaks. */}
-        <Typography sx={{ flex: 1, textAlign: 'right', fontSize: 11, fontWeight: 600 }}>
+        {/* Takes a line of its own rather than break beside the badge; the number itself never breaks. */}
+        <Typography sx={{ flex: '1 1 auto', textAlign: 'right', fontSize: 11, fontWeight: 600 }}>
           <Box component="span" sx={{ whiteSpace: 'nowrap' }} lang={town.lang}>
             {town.text}
           </Box>{' '}
@@ -251,14 +267,21 @@ function QuickActionRow({ auth, onOpenRoute }: Pick<HomeScreenProps, 'auth' | 'o
     <Box
       component="nav"
       aria-label={t('home.quickActions')}
-      sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 1 }}
+      // Three a row; fewer when large text would not fit three across.
+      sx={{
+        display: 'grid',
+        gridTemplateColumns: 'repeat(auto-fit, minmax(max(5rem, calc((100% - 16px) / 3)), 1fr))',
+        gap: 1,
+      }}
     >
       {actions.map((action) => (
         <ButtonBase
           key={action.route}
           onClick={() => onOpenRoute(action.route)}
           sx={{
-            aspectRatio: '1.32',
+            // The height of a 1.32 tile at 100 %, growing with its text.
+            minHeight: '4.9rem',
+            py: 1,
             bgcolor: action.bg,
             color: action.fg,
             borderRadius: '16px',
@@ -487,7 +510,8 @@ function WhatWeDoSection({
                 ))}
               </Box>
             )}
-            <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 1 }}>
+            {/* At the card's start: at its end the floating call buttons would cover it. */}
+            <Box sx={{ display: 'flex', justifyContent: 'flex-start', mt: 1 }}>
               <Button
                 variant="text"
                 endIcon={<ArrowForward />}

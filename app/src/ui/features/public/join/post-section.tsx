@@ -10,6 +10,7 @@ import RadioButtonChecked from '@mui/icons-material/RadioButtonChecked';
 import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import { useTranslation } from '../../../../core/i18n';
 import { palette } from '../../../../core/theme';
+import { largeText } from '../../../../core/large-text';
 import { useStillShown } from '../../../../core/hooks/use-still-shown';
 import { formatRupees } from '../../../../core/widgets/format';
 import type { NgoRepository } from '../../../../data/repositories/ngo-repository';
@@ -54,6 +55,8 @@ const PostChoices = memo(function PostChoices({
               borderRadius: 2.5,
               border: isSelected ? `2px solid ${palette.navy}` : `1px solid ${palette.border}`,
               bgcolor: isSelected ? alpha(palette.lightBlue, 0.9) : 'background.paper',
+              // In large text the fee takes a line of its own under the post, instead of running into it.
+              [largeText]: { flexWrap: 'wrap' },
             }}
           >
             {isSelected ? (
@@ -67,7 +70,7 @@ const PostChoices = memo(function PostChoices({
                 {t('join.eligibility', { eligibility })}
               </Typography>
             </Box>
-            <Typography sx={{ fontWeight: 900, color: palette.navy }}>
+            <Typography sx={{ fontWeight: 900, color: palette.navy, [largeText]: { flexBasis: '100%' } }}>
               {t('join.fee', { fee: formatRupees(p.fee) })}
             </Typography>
           </ButtonBase>
