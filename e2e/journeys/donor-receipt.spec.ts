@@ -98,7 +98,9 @@ test('a visitor donates with a PAN, the administrator verifies it, the visitor d
     .not.toBe('');
 
   // The visitor fetches the receipt later from the public page, with the number and the mobile number.
-  await page.getByRole('button', { name: 'Get receipt later: use your receipt number and mobile' }).click();
+  await page
+    .getByRole('button', { name: 'Get receipt later: use your receipt number and mobile or e-mail' })
+    .click();
   const receiptPage = page.getByRole('dialog', { name: 'Download Donation Receipt' });
   const code = await mailedDownloadCode(donor.email);
   expect(code).not.toBe('');

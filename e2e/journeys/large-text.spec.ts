@@ -69,6 +69,16 @@ for (const language of ['en', 'hi'] as const satisfies readonly Language[]) {
     ]) {
       await page.goto(path);
       await check(path);
+      if (path === '/donate') {
+        // The step pills keep their text inside their shape (a second row rather than spilling out).
+        const spilling = await page.evaluate(() =>
+          Array.from(document.querySelector('[aria-current="step"]')?.parentElement?.children ?? [])
+            .filter((pill) => pill.scrollWidth > pill.clientWidth + 1)
+            .map((pill) => pill.textContent),
+        );
+        expect.soft(spilling, `step pills in ${language}`).toEqual([]);
+        await page.screenshot({ path: test.info().outputPath(`donate-200-${language}.png`) });
+      }
     }
     const member = await approvedMember('Rani');
     for (const [who, password] of [

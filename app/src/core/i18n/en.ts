@@ -429,7 +429,7 @@ export const en = {
     donor: 'Donor: {{name}}',
     amount: 'Amount: {{amount}}',
     reference: 'Reference: {{reference}}',
-    receiptLater: 'Get receipt later: use your receipt number and mobile',
+    receiptLater: 'Get receipt later: use your receipt number and mobile or e-mail',
     another: 'Make Another Donation',
     refusals: {
       amount: 'Please select or enter a valid donation amount.',

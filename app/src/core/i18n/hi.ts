@@ -426,7 +426,7 @@ export const hi: AppTexts = {
     donor: 'दाता: {{name}}',
     amount: 'राशि: {{amount}}',
     reference: 'संदर्भ: {{reference}}',
-    receiptLater: 'रसीद बाद में लें: अपनी रसीद संख्या और मोबाइल नंबर से',
+    receiptLater: 'रसीद बाद में लें: अपनी रसीद संख्या और मोबाइल नंबर या ईमेल से',
     another: 'एक और दान करें',
     refusals: {
       amount: 'कृपया दान की सही राशि चुनें या लिखें।',

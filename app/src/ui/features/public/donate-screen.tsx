@@ -159,9 +159,12 @@ function StepPill({
     <Box
       aria-current={active ? 'step' : undefined}
       sx={{
-        flex: 1,
+        // One line each; with large text they go onto a second row rather than out of their shape.
+        flex: '1 1 auto',
+        whiteSpace: 'nowrap',
         textAlign: 'center',
         py: 0.9,
+        px: 1.25,
         borderRadius: 999,
         border: '1px solid',
         fontSize: 12.5,
@@ -567,7 +570,7 @@ export function DonateScreen({ repository, onOpenRoute }: DonateScreenProps) {
           title={t('donate.title')}
           subtitle={t('donate.subtitle')}
         />
-        <Box sx={{ display: 'flex', gap: 1 }}>
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
           {stepKeys.map((key, index) => {
             const number = index + 1;
             return (
