@@ -54,4 +54,18 @@ describe('FloatingContactButtons', () => {
       expect(screen.queryByRole('heading', { name: 'Call Trust Helpline' })).not.toBeInTheDocument(),
     );
   });
+
+  it('gives way with large text, where the pair would cover what the reader enlarged', () => {
+    const original = window.matchMedia;
+    window.matchMedia = ((query: string) => ({
+      ...original(query),
+      matches: query.includes('18em'),
+    })) as typeof window.matchMedia;
+    try {
+      renderWithApp(<FloatingContactButtons />);
+      expect(screen.queryByRole('button', { name: 'Call Helpline' })).not.toBeInTheDocument();
+    } finally {
+      window.matchMedia = original;
+    }
+  });
 });

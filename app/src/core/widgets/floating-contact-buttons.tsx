@@ -2,9 +2,11 @@ import CallIcon from '@mui/icons-material/Call';
 import ChatIcon from '@mui/icons-material/Chat';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
+import useMediaQuery from '@mui/material/useMediaQuery';
 import { Suspense, useState } from 'react';
 import { useTrustDetails } from '../trust-details';
 import { useBackLayer } from '../navigation/back-layer';
+import { largeTextQuery } from '../large-text';
 import { floatingButtonSize } from '../layout';
 import { palette } from '../theme';
 import { launchExternal } from './launch';
@@ -17,7 +19,10 @@ const CallSheet = lazyPart(async () => (await import('./floating-contact-sheet')
 
 const fabSize = { width: floatingButtonSize, height: floatingButtonSize };
 
-/** The shell's pair of floating buttons: the call sheet and WhatsApp. */
+/**
+ * The shell's pair of floating buttons: the call sheet and WhatsApp. With large text they would sit over the
+ * very words the reader enlarged, so they give way; the contact page and the menu offer the same calls.
+ */
 export function FloatingContactButtons() {
   const { t } = useTranslation();
   const trust = useTrustDetails();
@@ -31,6 +36,9 @@ export function FloatingContactButtons() {
     closeSheet();
     void launchExternal(`tel:${dialForm}`);
   };
+
+  const largeTextShown = useMediaQuery(largeTextQuery);
+  if (largeTextShown && !sheetOpen) return null;
 
   return (
     <>
