@@ -709,6 +709,8 @@ export const Form10beSent = Type.Object({
   sent: Type.Integer(),
   /** Certificates mailed again because a revised statement changed them. */
   resent: Type.Optional(Type.Integer()),
+  /** Donors told that the certificate mailed to them no longer stands (a revised statement removed all of it). */
+  withdrawn: Type.Optional(Type.Integer()),
   withoutEmail: Type.Integer(),
 });
 export const AnonymousDonation = Type.Object({

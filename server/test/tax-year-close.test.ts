@@ -543,4 +543,29 @@ describe('revised statements: removals, and certificates sent again', () => {
       Buffer.from((await get(`/api/admin/form-10be/${lata.id}/pdf`)).rawPayload).equals(PORTAL_PDF),
     ).toBe(false);
   });
+
+  it('tells a donor once that the certificate no longer stands when every donation of it was removed', async () => {
+    expect((await put(ids.lata, { status: 'failed' })).statusCode).toBe(200);
+    // Not filed yet: nothing is withdrawn.
+    expect((await post('/api/admin/form-10be/send', { fy })).json().data).toMatchObject({ withdrawn: 0 });
+    expect((await file10bd(fy, 'REV24250000003')).statusCode).toBe(201);
+    expect((await post('/api/admin/form-10be/send', { fy })).json().data).toMatchObject({
+      sent: 0,
+      resent: 0,
+      withdrawn: 1,
+    });
+    expect((await post('/api/admin/form-10be/send', { fy })).json().data).toMatchObject({ withdrawn: 0 });
+    const mails = await queuedTo('lata@donor.example', '10BE');
+    const last = mails[mails.length - 1];
+    expect(last?.subject).toBe('Certificate of donation withdrawn (Form 10BE), 2024-25');
+    expect(mails.filter((m) => m.subject.includes('withdrawn'))).toHaveLength(1);
+    expect(last?.text_body).toContain('Dear Lata,');
+    expect(last?.text_body).toContain('no longer stands');
+    // Ramesh's certificate still stands: he is told nothing more.
+    expect(await queuedTo('ramesh@donor.example', 'withdrawn')).toHaveLength(0);
+    const names = (await get(`/api/admin/form-10be?fy=${fy}`))
+      .json()
+      .data.items.map((c: { name: string }) => c.name);
+    expect(names).toEqual(['Ramesh']);
+  });
 });

@@ -10,7 +10,7 @@ import { indiaDate, nowIso } from './clock.js';
 import { renderDocument } from './documents/render.js';
 import { idLabel, shownId } from './donor-identity.js';
 import { financialYearDays, requireFinancialYear, sortForStatement, type StatementRow } from './form-10bd.js';
-import { form10beEmail } from './mail.js';
+import { form10beEmail, form10beWithdrawnEmail } from './mail.js';
 import { rupees } from './money.js';
 import { trustInfo } from './trust.js';
 import { looksLikeEmail } from './validate.js';
@@ -380,14 +380,89 @@ export async function sendCertificates(ctx: Ctx, actor: Actor, fy: string) {
     if (replaces) resent++;
     else sent++;
   }
+  const withdrawn = await tellWithdrawn(ctx, days.fy, all, trust);
   await audit(ctx.db, actor, 'form-10be.send', 'donation', null, null, {
     fy: days.fy,
     sent,
     resent,
+    withdrawn,
     withoutEmail,
   });
-  if (sent || resent) ctx.mailQueue.kick();
-  return { sent, resent, withoutEmail };
+  if (sent || resent || withdrawn) ctx.mailQueue.kick();
+  return { sent, resent, withdrawn, withoutEmail };
+}
+
+/** Marks a mailed certificate whose donor has been told it no longer stands. */
+const WITHDRAWN = 'withdrawn';
+
+/**
+ * A donor mailed a certificate before, all of whose donations a revised statement filed since then removed: the
+ * certificate no longer stands, and they are told once. Not when the same address has a certificate that stands
+ * (a corrected ID gives the donor a new one, mailed as such), nor before the revised statement is filed.
+ */
+async function tellWithdrawn(
+  ctx: Ctx,
+  fy: string,
+  standing: Certificate[],
+  trust: { name: string; email: string },
+): Promise<number> {
+  const latest = await ctx.db
+    .selectFrom('filings')
+    .select('created_at')
+    .where('form', '=', '10BD')
+    .where('fy', '=', fy)
+    .orderBy('created_at', 'desc')
+    .executeTakeFirst();
+  if (!latest) return 0;
+  const days = requireFinancialYear(fy);
+  const ids = new Set(standing.map((c) => c.id));
+  const addresses = new Set(standing.map((c) => c.email.toLowerCase()));
+  const mailed = await ctx.db.selectFrom('form_10be_sent').selectAll().where('fy', '=', fy).execute();
+  let told = 0;
+  for (const s of mailed) {
+    if (ids.has(s.id) || s.figures === WITHDRAWN || latest.created_at <= s.sent_at) continue;
+    if (!looksLikeEmail(s.email) || addresses.has(s.email.toLowerCase())) continue;
+    // The statement that reported the removal of one of this donor's donations came after the certificate.
+    const removal = await ctx.db
+      .selectFrom('filing_donations')
+      .innerJoin('filings', 'filings.id', 'filing_donations.filing_id')
+      .innerJoin('donations', 'donations.id', 'filing_donations.donation_id')
+      .select('filings.id')
+      .where('filings.fy', '=', fy)
+      .where('filings.created_at', '>', s.sent_at)
+      .where('donations.email', '=', s.email)
+      .where('donations.payment_date', '>=', days.first)
+      .where('donations.payment_date', '<=', days.last)
+      .executeTakeFirst();
+    if (!removal) continue;
+    const donor = await ctx.db
+      .selectFrom('donations')
+      .select('name')
+      .where('email', '=', s.email)
+      .orderBy('created_at', 'desc')
+      .executeTakeFirst();
+    const mail = form10beWithdrawnEmail({
+      name: donor?.name ?? '',
+      fy,
+      siteUrl: ctx.config.publicSiteUrl,
+      trustName: trust.name,
+    });
+    await ctx.db.transaction().execute(async (trx) => {
+      await enqueueMail(trx, {
+        to: s.email,
+        ...mail,
+        bulk: true,
+        ...(looksLikeEmail(trust.email) ? { replyTo: trust.email } : {}),
+      });
+      await trx
+        .updateTable('form_10be_sent')
+        .set({ figures: WITHDRAWN, sent_at: nowIso() })
+        .where('id', '=', s.id)
+        .execute();
+    });
+    told++;
+  }
+  return told;
 }
 
 /**

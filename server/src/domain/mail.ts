@@ -888,6 +888,31 @@ export function form10beEmail(
   }));
 }
 
+/** A certificate mailed before that no longer stands: a revised statement removed every donation it held. */
+export function form10beWithdrawnEmail(input: Addressed & { name: string; fy: string }): MailContent {
+  return bilingualMail(input, (i, { trust, w }) => ({
+    subject: w(
+      `Certificate of donation withdrawn (Form 10BE), ${i.fy}`,
+      `दान प्रमाणपत्र वापस लिया गया (फ़ॉर्म 10BE), ${i.fy}`,
+    ),
+    heading: w('Your certificate of donation no longer stands', 'आपका दान प्रमाणपत्र अब मान्य नहीं है'),
+    dear: i.name,
+    paragraphs: [
+      w(
+        `${trust} has filed a revised statement of donations (Form 10BD) for the financial year ${i.fy}: the donation on the certificate of donation (Form 10BE) we sent you earlier was cancelled, so that certificate no longer stands. Please do not claim a deduction under section 80G with it, and set it aside.`,
+        `${trust} ने वित्तीय वर्ष ${i.fy} के दानों का संशोधित विवरण (फ़ॉर्म 10BD) दाखिल किया है: पहले भेजे गए दान प्रमाणपत्र (फ़ॉर्म 10BE) का दान रद्द हो गया है, इसलिए वह प्रमाणपत्र अब मान्य नहीं है। कृपया उससे धारा 80G की कटौती न लें और उसे अलग रख दें।`,
+      ),
+    ],
+    details: [[w('Financial year', 'वित्तीय वर्ष'), i.fy]],
+    after: [
+      w(
+        'If you think this is a mistake, simply reply to this e-mail.',
+        'यदि आपको लगता है कि यह गलती है, तो बस इस ईमेल का जवाब दें।',
+      ),
+    ],
+  }));
+}
+
 export function yearStatementEmail(
   input: Addressed & { name: string; fy: string; count: number },
 ): MailContent {

@@ -1903,6 +1903,8 @@ export const en = {
         '{{count}} certificates changed by a revised statement: the next e-mail sends them again as replacements',
       sentResent:
         '{{sent}} certificates e-mailed, {{resent}} sent again as replacements; {{withoutEmail}} donors have no e-mail',
+      withdrawnTold:
+        '{{count}} donors told that their certificate no longer stands (every donation on it was removed)',
       changedMark: ' · changed',
       attach: 'Attach portal PDF',
       attachFor: "Attach the portal's certificate of {{name}}",

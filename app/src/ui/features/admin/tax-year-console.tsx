@@ -839,7 +839,7 @@ export function TaxYearAction({
                   onClick={() =>
                     void run(() => repository.adminSendForm10be(year), {
                       onSuccess: (r) => {
-                        setSentText(
+                        const summary =
                           num(r.resent) > 0
                             ? t('taxYear.console.sentResent', {
                                 sent: num(r.sent),
@@ -849,7 +849,11 @@ export function TaxYearAction({
                             : t('taxYear.console.sent', {
                                 sent: num(r.sent),
                                 withoutEmail: num(r.withoutEmail),
-                              }),
+                              });
+                        setSentText(
+                          num(r.withdrawn) > 0
+                            ? `${summary}. ${t('taxYear.console.withdrawnTold', { count: num(r.withdrawn) })}`
+                            : summary,
                         );
                         void load();
                       },
