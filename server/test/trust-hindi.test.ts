@@ -119,7 +119,13 @@ const certificate = (donations: ReturnType<typeof donation>[]) => ({
   assessmentYear: '2027-28',
   arn: 'ARN1234567890',
   filedOn: '2027-05-20',
-  donor: { name: 'Asha Devi', address: 'Ward 4, Kanti', idLabel: 'PAN', idNumber: 'ABCPD1234K' },
+  donor: {
+    name: 'Asha Devi',
+    address: 'Ward 4, Kanti',
+    idLabel: 'PAN',
+    idLabelHi: 'पैन',
+    idNumber: 'ABCPD1234K',
+  },
   donations,
   total: donations.reduce((sum, d) => sum + d.amount, 0),
 });
@@ -142,6 +148,7 @@ describe.skipIf(!poppler)('documents in both languages', () => {
       'वस्तु के रूप में',
       'अन्य',
       'चार हज़ार',
+      'पैन: ABCPD1234K',
     ])
       expect(text).toContain(words);
     expect(text).not.toContain('दान Tavrin Trust को');

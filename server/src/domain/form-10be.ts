@@ -220,7 +220,13 @@ async function renderCertificate(ctx: Ctx, c: Certificate): Promise<{ pdf: Buffe
       assessmentYear: assessmentYear(c.fy),
       arn: c.arn,
       filedOn: c.filedOn,
-      donor: { name: c.name, address: c.address, idLabel: idLabel(c.idType).en, idNumber: c.idNumber },
+      donor: {
+        name: c.name,
+        address: c.address,
+        idLabel: idLabel(c.idType).en,
+        idLabelHi: idLabel(c.idType).hi,
+        idNumber: c.idNumber,
+      },
       donations: c.rows.map((r) => ({
         receiptNumber: r.receiptNumber,
         date: r.paymentDate,

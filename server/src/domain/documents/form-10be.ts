@@ -29,7 +29,7 @@ export interface Form10beInput {
     assessmentYear: string;
     arn: string;
     filedOn: string;
-    donor: { name: string; address: string; idLabel: string; idNumber: string };
+    donor: { name: string; address: string; idLabel: string; idNumber: string; idLabelHi?: string };
     donations: { receiptNumber: string; date: string; type: string; mode: string; amount: number }[];
     total: number;
   };
@@ -141,7 +141,7 @@ export async function renderForm10be(input: Form10beInput): Promise<Buffer> {
     hindiDate(c.filedOn),
     '',
     '',
-    '',
+    c.donor.idNumber && c.donor.idLabelHi ? `${c.donor.idLabelHi}: ${c.donor.idNumber}` : '',
     `${c.fy} (निर्धारण वर्ष ${c.assessmentYear})`,
   ];
   values.forEach((v, i) => {
