@@ -77,7 +77,6 @@ for (const language of ['en', 'hi'] as const satisfies readonly Language[]) {
             .map((pill) => pill.textContent),
         );
         expect.soft(spilling, `step pills in ${language}`).toEqual([]);
-        await page.screenshot({ path: test.info().outputPath(`donate-200-${language}.png`) });
       }
     }
     const member = await approvedMember('Rani');
